@@ -1,0 +1,194 @@
+import { Domain, RirarerError } from './rirarer-error'
+
+export { Domain, RirarerError, RirarerAssertionError } from './rirarer-error'
+
+export enum ProtocolErrorType {
+  NETWORK = 'NETWORK',
+  CONDITION_VIOLATION = 'CONDITION_VIOLATION',
+  UNSUPPORTED = 'UNSUPPORTED',
+  NOT_FOUND = 'NOT_FOUND',
+  BALANCE = 'BALANCE',
+  PROPERTY_UNDEFINED = 'PROPERTY_UNDEFINED',
+  OPERATION_FAILED = 'OPERATION_FAILED',
+  NOT_IMPLEMENTED = 'NOT_IMPLEMENTED',
+  INVALID_VALUE = 'INVALID_VALUE',
+  TRANSACTION_FAILED = 'TRANSACTION_FAILED'
+}
+
+export enum SerializerErrorType {
+  SERIALIZER_VERSION_MISMATCH = 'SERIALIZER_VERSION_MISMATCH',
+  PROTOCOL_NOT_SUPPORTED = 'PROTOCOL_NOT_SUPPORTED',
+  PROTOCOL_VERSION_MISMATCH = 'PROTOCOL_VERSION_MISMATCH',
+  TYPE_NOT_SUPPORTED = 'TYPE_NOT_SUPPORTED',
+  INVALID_SCHEMA = 'INVALID_SCHEMA',
+  INVALID_SCHEMA_TYPE = 'INVALID_SCHEMA_TYPE',
+  INVALID_PAYLOAD = 'INVALID_PAYLOAD',
+  INVALID_HEX_STRING = 'INVALID_HEX_STRING',
+  INVALID_STRING = 'INVALID_STRING',
+  SCHEMA_ALREADY_EXISTS = 'SCHEMA_ALREADY_EXISTS',
+  SCHEMA_DOES_NOT_EXISTS = 'SCHEMA_DOES_NOT_EXISTS',
+  UNEXPECTED_PAYLOAD = 'UNEXPECTED_PAYLOAD',
+  PAYLOAD_TYPE_UNKNOWN = 'PAYLOAD_TYPE_UNKNOWN',
+  PAYLOAD_TYPE_MISMATCH = 'PAYLOAD_TYPE_MISMATCH',
+  PAYLOAD_TYPE_NOT_SUPPORTED = 'PAYLOAD_TYPE_NOT_SUPPORTED',
+  PROPERTY_IS_EMPTY = 'PROPERTY_IS_EMPTY',
+  PROPERTY_INVALID = 'PROPERTY_INVALID'
+}
+
+/**
+ * The failure record of the HTTP client as far as errors read it: the answer, when the server gave one,
+ * and the request as it was sent.
+ */
+export interface HttpFailureRecord {
+  response?: { status?: number; data?: unknown } | null
+  config?: { url?: string; method?: string; data?: unknown } | null
+  [key: string]: unknown
+}
+
+/** A request to a node, indexer or other service failed, or answered with a failure. */
+export class NetworkError extends RirarerError {
+  public readonly data?: unknown
+  public readonly status?: number
+  public readonly url?: string
+  public readonly method?: string
+  public readonly requestBody?: unknown
+
+  constructor(domain: Domain, error: HttpFailureRecord, data?: unknown) {
+    super(domain, ProtocolErrorType.NETWORK)
+    const response = error?.response ?? undefined
+    const config = error?.config ?? undefined
+    const chosen = data !== undefined && data !== null ? data : response?.data
+    if (chosen !== undefined) this.data = chosen
+    if (response?.status !== undefined) this.status = response.status
+    if (config?.url !== undefined) this.url = config.url
+    if (config?.method !== undefined) this.method = config.method
+    if (config?.data !== undefined) this.requestBody = config.data
+  }
+}
+
+/** A value breaks a required condition (missing, too long, wrong length or format). */
+export class ConditionViolationError extends RirarerError {
+  constructor(domain: Domain, description: string) {
+    super(domain, ProtocolErrorType.CONDITION_VIOLATION, description)
+  }
+}
+
+/** The operation is not available for this value, network or protocol. */
+export class UnsupportedError extends RirarerError {
+  constructor(domain: Domain, description: string) {
+    super(domain, ProtocolErrorType.UNSUPPORTED, description)
+  }
+}
+
+/** Something that must exist was not found. */
+export class NotFoundError extends RirarerError {
+  constructor(domain: Domain, description: string) {
+    super(domain, ProtocolErrorType.NOT_FOUND, description)
+  }
+}
+
+/** The balance does not cover the operation. */
+export class BalanceError extends RirarerError {
+  constructor(domain: Domain, description: string) {
+    super(domain, ProtocolErrorType.BALANCE, description)
+  }
+}
+
+/** A required property is absent. */
+export class PropertyUndefinedError extends RirarerError {
+  constructor(domain: Domain, description: string) {
+    super(domain, ProtocolErrorType.PROPERTY_UNDEFINED, description)
+  }
+}
+
+/** An internal step failed. */
+export class OperationFailedError extends RirarerError {
+  constructor(domain: Domain, description: string) {
+    super(domain, ProtocolErrorType.OPERATION_FAILED, description)
+  }
+}
+
+/** The interface has the operation but this implementation does not provide it. */
+export class NotImplementedError extends RirarerError {
+  constructor(domain: Domain, description: string) {
+    super(domain, ProtocolErrorType.NOT_IMPLEMENTED, description)
+  }
+}
+
+/** A value cannot be handled. */
+export class InvalidValueError extends RirarerError {
+  constructor(domain: Domain, description: string) {
+    super(domain, ProtocolErrorType.INVALID_VALUE, description)
+  }
+}
+
+/** A transaction or operation was rejected or produced errors; `data` holds what the protocol chose to keep. */
+export class TransactionError extends RirarerError {
+  public readonly data?: unknown
+
+  constructor(domain: Domain, description: string, data?: unknown) {
+    super(domain, ProtocolErrorType.TRANSACTION_FAILED, description)
+    if (data !== undefined) this.data = data
+  }
+}
+
+/** Errors of the inter-app message serializer; always in the domain SERIALIZER. */
+export class SerializerError extends RirarerError {
+  constructor(code: SerializerErrorType, description?: string) {
+    super(Domain.SERIALIZER, code, description)
+  }
+}
+
+export class SerializerVersionMismatch extends SerializerError {
+  constructor(description?: string) {
+    super(SerializerErrorType.SERIALIZER_VERSION_MISMATCH, description)
+  }
+}
+
+export class ProtocolNotSupported extends SerializerError {
+  constructor(description?: string) {
+    super(SerializerErrorType.PROTOCOL_NOT_SUPPORTED, description)
+  }
+}
+
+export class ProtocolVersionMismatch extends SerializerError {
+  constructor(description?: string) {
+    super(SerializerErrorType.PROTOCOL_VERSION_MISMATCH, description)
+  }
+}
+
+export class TypeNotSupported extends SerializerError {
+  constructor(description?: string) {
+    super(SerializerErrorType.TYPE_NOT_SUPPORTED, description)
+  }
+}
+
+export class InvalidSchema extends SerializerError {
+  constructor(description?: string) {
+    super(SerializerErrorType.INVALID_SCHEMA, description)
+  }
+}
+
+export class InvalidSchemaType extends SerializerError {
+  constructor(description?: string) {
+    super(SerializerErrorType.INVALID_SCHEMA_TYPE, description)
+  }
+}
+
+export class InvalidPayloadError extends SerializerError {
+  constructor(description?: string) {
+    super(SerializerErrorType.INVALID_PAYLOAD, description)
+  }
+}
+
+export class InvalidHexString extends SerializerError {
+  constructor(description?: string) {
+    super(SerializerErrorType.INVALID_HEX_STRING, description)
+  }
+}
+
+export class InvalidString extends SerializerError {
+  constructor(description?: string) {
+    super(SerializerErrorType.INVALID_STRING, description)
+  }
+}
