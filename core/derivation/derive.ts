@@ -1,0 +1,27 @@
+import type { CryptoConfiguration } from './CryptoConfiguration'
+import type { CryptoDerivative, DerivationNode } from './CryptoDerivative'
+import { newCryptoDerivativeFromNode } from './derivativeNode'
+import { deriveEd25519 } from './deriveEd25519'
+import { deriveSapling } from './deriveSapling'
+import { deriveSecp256K1 } from './deriveSecp256K1'
+import { deriveSr25519 } from './deriveSr25519'
+
+async function deriveNode(configuration: CryptoConfiguration, seed: Uint8Array, derivationPath?: string): Promise<DerivationNode> {
+  switch (configuration.algorithm) {
+    case 'ed25519':
+      return deriveEd25519(seed, derivationPath, configuration.key)
+    case 'sr25519':
+      return deriveSr25519(configuration.compatibility, seed, derivationPath)
+    case 'secp256k1':
+      return deriveSecp256K1(seed, derivationPath, configuration.key)
+    case 'sapling':
+      return deriveSapling(seed, derivationPath)
+    default:
+      throw new Error('Crypto algorithm not supported')
+  }
+}
+
+/** Walks from a seed (made by mnemonicToSeed with the same configuration) along a path to one key node. */
+export async function derive(configuration: CryptoConfiguration, seed: Uint8Array, derivationPath?: string): Promise<CryptoDerivative> {
+  return newCryptoDerivativeFromNode(await deriveNode(configuration, seed, derivationPath))
+}
