@@ -1,0 +1,5 @@
+/** The outcome of a transaction in a history page. */
+export enum KelvraTransactionStatus {
+  APPLIED = 'applied',
+  FAILED = 'failed'
+}
