@@ -1,0 +1,21 @@
+import type { UIAlert, UIAlertFields, UIText } from './types/ui'
+
+export function newSuccessUIAlert(fields: UIAlertFields): UIAlert {
+  return { ...fields, type: 'success' }
+}
+
+export function newInfoUIAlert(fields: UIAlertFields): UIAlert {
+  return { ...fields, type: 'info' }
+}
+
+export function newWarningUIAlert(fields: UIAlertFields): UIAlert {
+  return { ...fields, type: 'warning' }
+}
+
+export function newErrorUIAlert(fields: UIAlertFields): UIAlert {
+  return { ...fields, type: 'error' }
+}
+
+export function newPlainUIText(value: string): UIText {
+  return { type: 'plain', value }
+}

@@ -1,0 +1,6 @@
+export type SignatureFormat = 'encoded' | 'hex'
+
+export interface Signature {
+  value: string
+  format: SignatureFormat
+}
