@@ -1,0 +1,19 @@
+// Entry point of the serializer package. The version-2 serializer is loaded before the version-3 one,
+// so the validation rules that version 3 installs are the ones in force.
+export { IACMessageType } from './interfaces'
+export type {
+  IACMessageDefinitionObject,
+  IACMessageDefinitionObjectV3,
+  IACMessagePayload,
+  TransactionSignRequestPayload,
+  TransactionSignResponsePayload
+} from './interfaces'
+export type { SchemaInfo, SchemaTransformer } from './schema'
+export { Message } from './v2/Message'
+export { Serializer, validateSyncSchemeV2 } from './v2/Serializer'
+export { generateIdV2 } from './v2/utils/generateId'
+export type { IncompleteChunkedPayload } from './v2/payloads/IncompleteChunkedPayload'
+export type { TransactionValidator, TransactionValidatorFactory } from './v2/validators/TransactionValidator'
+export { SerializerV3, validateSyncScheme } from './v3/SerializerV3'
+export type { V3SchemaConfiguration } from './v3/SerializerV3'
+export { generateId } from './v3/utils/generateId'

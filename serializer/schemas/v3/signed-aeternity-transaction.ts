@@ -1,0 +1,17 @@
+import type { SchemaRoot } from '../../schema'
+
+/** Version-3 copy: legacy sign response of Aeternity: the encoded signed transaction. */
+export const SignedAeternityTransaction: SchemaRoot = {
+  $ref: '#/definitions/SignedAeternityTransaction',
+  $schema: 'http://json-schema.org/draft-07/schema#',
+  definitions: {
+    SignedAeternityTransaction: {
+      additionalProperties: false,
+      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
+      required: ['accountIdentifier', 'transaction'],
+      type: 'object'
+    }
+  }
+}
+
+export default SignedAeternityTransaction

@@ -1,0 +1,47 @@
+import { decode as decodeCBOR, encode as encodeCBOR } from 'cborg'
+import { gzip, inflate } from 'pako'
+import type { IACMessageDefinitionObjectV3 } from '../interfaces'
+import { base58check } from '../utils/base58check'
+import { isMessageDefinitionArray, type MessageDefinitionArray } from './Message'
+import { Payload } from './Payload'
+import { SerializerV3 } from './SerializerV3'
+
+const ENVELOPE_VERSION = 3
+// 16 + 15: a gzip member only (a bare zlib stream is not a version-3 text)
+const GZIP_WINDOW_BITS = 31
+
+/**
+ * The version-3 text: Base58Check over gzip over the CBOR array [3, [message arrays]].
+ * CBOR floats are always written as 64-bit so the bytes do not depend on how small a float could be packed;
+ * pako writes the gzip header with mtime 0, so equal messages give equal texts.
+ */
+export class IACMessageWrapper {
+  public readonly version: number = ENVELOPE_VERSION
+
+  constructor(public readonly payload: Payload) {}
+
+  public static fromDecoded(messages: IACMessageDefinitionObjectV3[]): IACMessageWrapper {
+    return new IACMessageWrapper(Payload.fromDecoded(messages))
+  }
+
+  public encoded(serializer: SerializerV3 = SerializerV3.getInstance()): string {
+    const envelope = [this.version, this.payload.asArray(serializer)]
+    const cbor = encodeCBOR(envelope, { float64: true })
+    return base58check.encode(gzip(cbor))
+  }
+
+  public static fromEncoded(data: string, serializer: SerializerV3 = SerializerV3.getInstance()): IACMessageWrapper {
+    const compressed = base58check.decode(data)
+    const cbor = inflate(compressed, { windowBits: GZIP_WINDOW_BITS })
+    const decoded: unknown = decodeCBOR(cbor)
+
+    const items = Array.isArray(decoded) ? decoded : []
+    if (parseInt(String(items[0]), 10) !== ENVELOPE_VERSION) throw new Error('Unsupported version')
+
+    const messages: unknown = items[1]
+    if (!Array.isArray(messages) || !messages.every((message) => isMessageDefinitionArray(message))) {
+      throw new Error('Decoded message has wrong format')
+    }
+    return new IACMessageWrapper(Payload.fromEncoded(messages as MessageDefinitionArray[], serializer))
+  }
+}
