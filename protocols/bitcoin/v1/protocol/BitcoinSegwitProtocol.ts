@@ -1,0 +1,769 @@
+import type {
+  AesEncryption,
+  Amount,
+  AsymmetricEncryptionOffline,
+  Balance,
+  ExtendedKeyPair,
+  ExtendedPublicKey,
+  ExtendedSecretKey,
+  FeeDefaults,
+  FetchDataForAddressProtocol,
+  FetchDataForMultipleAddressesProtocol,
+  KelvraBip32OfflineProtocol,
+  KelvraBip32OnlineProtocol,
+  KelvraTransaction,
+  KelvraTransactionsWithCursor,
+  KeyPair,
+  ProtocolMetadata,
+  PublicKey,
+  SecretKey,
+  Signature,
+  SignMessageOffline,
+  TransactionRecipient,
+  UIAlert
+} from '@kelvra/module-kit'
+import {
+  newAmount,
+  newExtendedPublicKey,
+  newExtendedSecretKey,
+  newPlainUIText,
+  newPublicKey,
+  newSecretKey,
+  newSuccessUIAlert,
+  newUnsignedTransaction,
+  newSignedTransaction,
+  newWarningUIAlert
+} from '@kelvra/module-kit'
+import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
+import { encodeDerivative } from '@kelvra/crypto'
+import { BalanceError, ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
+import { SigHash, type Transaction } from '@scure/btc-signer'
+import { RawPSBTV0 } from '@scure/btc-signer/psbt.js'
+import { BitcoinSegwitAddress } from '../data/BitcoinSegwitAddress'
+import type { Bip32Node } from '../lib/Bip32Node'
+import type { BitcoinNetworkParameters } from '../lib/types'
+import { createBitcoinProtocolOptions } from '../network/BitcoinProtocolNetwork'
+import { bitcoinPsbtLibrary, type BitcoinPsbtLibrary } from '../psbt/BitcoinPsbtLibrary'
+import { formatDerivationPath, parseDerivationPath, parseRelativePath, pathBelowAccount } from '../psbt/derivationPath'
+import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, findExtraPair, hasExtraPairs, newExtraPair } from '../psbt/extraPairs'
+import { psbtRawData, readPsbtMaps } from '../psbt/psbtRawData'
+import type {
+  BitcoinSegwitChangeAddressInfo,
+  BitcoinSegwitSignedTransaction,
+  BitcoinSegwitTransactionConfiguration,
+  BitcoinSegwitUnsignedTransaction
+} from '../psbt/types'
+import type { IndexerExtendedKeyUtxo } from '../types/indexer'
+import type { BitcoinProtocolNetworkV1, BitcoinProtocolOptionsV1, BitcoinTransactionCursor, BitcoinUnits } from '../types/protocol'
+import { convertExtendedPublicKey, convertExtendedSecretKey, convertPublicKey } from '../utils/key'
+import { getBitriraRerNetwork } from '../utils/network'
+import { BitcoinProtocolImpl } from './BitcoinProtocol'
+
+export type BitcoinSegwitProtocolTypes = {
+  Units: BitcoinUnits
+  FeeEstimation: FeeDefaults<BitcoinUnits>
+  UnsignedTransaction: BitcoinSegwitUnsignedTransaction
+  SignedTransaction: BitcoinSegwitSignedTransaction
+  TransactionCursor: BitcoinTransactionCursor
+  ProtocolNetwork: BitcoinProtocolNetworkV1
+}
+
+/** The SegWit protocol's capabilities: those of the P2PKH protocol over PSBTs. */
+export interface BitcoinSegwitProtocol
+  extends
+    KelvraBip32OfflineProtocol<BitcoinSegwitProtocolTypes>,
+    KelvraBip32OnlineProtocol<BitcoinSegwitProtocolTypes>,
+    AesEncryption,
+    AsymmetricEncryptionOffline,
+    SignMessageOffline,
+    FetchDataForAddressProtocol<BitcoinSegwitProtocolTypes>,
+    FetchDataForMultipleAddressesProtocol<BitcoinSegwitProtocolTypes> {
+  readonly _isBitcoinProtocol: true
+  readonly _isBitcoinSegwitProtocol: true
+}
+
+export interface BitcoinSegwitProtocolConstructorOptions {
+  network?: Partial<BitcoinProtocolNetworkV1>
+}
+
+/** Change paths are shown under the standard account, whatever the account's own path or network. */
+const CHANGE_PATH_PREFIX = "m/84'/0'/0'/1/"
+/** How far the change branch is searched for an output's address. */
+const CHANGE_SCAN_LIMIT = 1000
+/** A remainder up to this many satoshi is left to the miners rather than given a change output. */
+const DUST_LIMIT = 50
+const SEQUENCE_REPLACEABLE = 0xfffffffd
+const SEQUENCE_FINAL = 0xffffffff
+/** Broadcasting refuses fee rates from this many satoshi per virtual byte. */
+const MAXIMUM_FEE_RATE = 5000
+const HARDENED_OFFSET = 0x80000000
+
+const CHANGE_VERIFIED = 'Note: your change address has been verified'
+const CHANGE_NOT_VERIFIED = 'Note: your change address has not been verified'
+
+interface OutputExamination {
+  isChangeAddress: boolean
+  isOwned: boolean
+  index: number
+}
+
+type AccountKey = PublicKey | ExtendedPublicKey
+
+/** An output map as far as its examination reads it. */
+type PsbtOutput = ExtraPairsMap & { bip32Derivation?: [Uint8Array, { path: number[] }][] }
+
+/** Finds addresses on the change branch of an account key; the branch's addresses are derived once and shared. */
+interface ChangeBranch {
+  indexOf(address: string): number | undefined
+}
+
+function sum(values: bigint[]): bigint {
+  return values.reduce((total, value) => total + value, BigInt(0))
+}
+
+function toSatoshi(amount: BigNumber): bigint {
+  if (!amount.isFinite() || !amount.isInteger()) {
+    throw new ConditionViolationError(Domain.BITCOIN, 'Amounts must be whole numbers of satoshi.')
+  }
+
+  return BigInt(amount.toFixed())
+}
+
+/** The last two steps of an indexer path, each read from its leading digits; anything but two numbers is refused. */
+function getPathIndexes(path: string): [number, number] {
+  const indexes = path
+    .split('/')
+    .slice(-2)
+    .map((step) => parseInt(step, 10))
+    .filter((index) => !Number.isNaN(index))
+  if (indexes.length !== 2) {
+    throw new Error('Unexpected path format')
+  }
+
+  return [indexes[0], indexes[1]]
+}
+
+/**
+ * The protocol of native SegWit accounts (BIP-84, P2WPKH addresses) whose transactions travel as PSBTs. History,
+ * balances, fees, message signing and encryption are those of a P2PKH protocol held in `legacy`, whose extended keys
+ * are written as zpub so that the indexer derives SegWit addresses.
+ */
+export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
+  public readonly _isBitcoinProtocol = true as const
+  public readonly _isBitcoinSegwitProtocol = true as const
+
+  public readonly options: BitcoinProtocolOptionsV1
+  public readonly bitriraRers: { lib: BitcoinPsbtLibrary; config: { network: BitcoinNetworkParameters | undefined } }
+  public readonly legacy: BitcoinProtocolImpl
+  private readonly metadata: ProtocolMetadata<BitcoinUnits>
+
+  constructor(options: BitcoinSegwitProtocolConstructorOptions = {}) {
+    this.options = createBitcoinProtocolOptions(options.network)
+    this.bitriraRers = {
+      lib: bitcoinPsbtLibrary,
+      config: { network: getBitriraRerNetwork(this.options.network, bitcoinPsbtLibrary) }
+    }
+    this.legacy = new BitcoinProtocolImpl(options, { xpriv: { type: 'zprv' }, xpub: { type: 'zpub' } })
+
+    const base = this.legacy.metadata
+    this.metadata = {
+      ...base,
+      identifier: 'btc_segwit',
+      name: 'Bitcoin (Segwit)',
+      account: {
+        ...base.account,
+        standardDerivationPath: "m/84'/0'/0'",
+        address: {
+          ...base.account?.address,
+          regex: '^(?:[13]{1}[a-km-zA-HJ-NP-Z1-9]{25,34}|bc1[a-z0-9]{39,59})$'
+        }
+      }
+    }
+  }
+
+  // Offline
+
+  public async getMetadata(): Promise<ProtocolMetadata<BitcoinUnits>> {
+    return this.metadata
+  }
+
+  public async getAddressFromPublicKey(publicKey: AccountKey): Promise<string> {
+    switch (publicKey.type) {
+      case 'pub':
+        return this.getAddressFromNonExtendedPublicKey(publicKey)
+      case 'xpub':
+        return this.getAddressFromExtendedPublicKey(publicKey)
+      default:
+        throw new UnsupportedError(Domain.BITCOIN, 'Public key type is not supported.')
+    }
+  }
+
+  public async getAddressFromNonExtendedPublicKey(publicKey: PublicKey): Promise<string> {
+    return this.p2wpkhAddress(hexToBytes(convertPublicKey(publicKey, 'hex').value))
+  }
+
+  /** The "address" of a whole account: its extended public key in xpub form. */
+  public async getAddressFromExtendedPublicKey(publicKey: ExtendedPublicKey): Promise<string> {
+    return BitcoinSegwitAddress.fromBip32(this.extendedPublicKeyNode(publicKey, this.networkParameters())).asString()
+  }
+
+  public async deriveFromExtendedPublicKey(
+    publicKey: ExtendedPublicKey,
+    visibilityIndex: number,
+    addressIndex: number
+  ): Promise<PublicKey> {
+    const node = this.extendedPublicKeyNode(publicKey, this.networkParameters()).derive(visibilityIndex).derive(addressIndex)
+
+    return newPublicKey(bytesToHex(node.publicKey), 'hex')
+  }
+
+  public async getDetailsFromTransaction(
+    transaction: BitcoinSegwitUnsignedTransaction | BitcoinSegwitSignedTransaction,
+    publicKey: AccountKey
+  ): Promise<KelvraTransaction<BitcoinUnits>[]> {
+    return this.getDetailsFromPSBT(transaction.psbt, publicKey)
+  }
+
+  public async getDetailsFromPSBT(psbtHex: string, publicKey: AccountKey): Promise<KelvraTransaction<BitcoinUnits>[]> {
+    const { lib } = this.bitriraRers
+    const mainnet = lib.networks.bitcoin
+    const transaction = lib.Psbt.fromHex(psbtHex)
+    const maps = readPsbtMaps(hexToBytes(psbtHex))
+    const inputs = Array.from({ length: transaction.inputsLength }, (_, index) => transaction.getInput(index))
+    const outputs = Array.from({ length: transaction.outputsLength }, (_, index) => transaction.getOutput(index))
+    const outputValues = outputs.map((output) => output.amount ?? BigInt(0))
+    const addresses = outputs.map((output) =>
+      output.script === undefined ? undefined : lib.addressFromOutputScript(output.script, mainnet)
+    )
+
+    // Not compared with anything: a PSBT that spends less than it pays shows a negative fee.
+    const fee = sum(inputs.map((input) => input.witnessUtxo?.amount ?? BigInt(0))) - sum(outputValues)
+
+    const statedAmount = findExtraPair(maps.global, AMOUNT_KEY)
+    const amount = this.amountOf(outputValues, outputs, statedAmount)
+
+    const changeBranch = this.changeBranch(publicKey)
+    const alerts: UIAlert[] = []
+    const examinations = await Promise.all(
+      outputs.map(async (output, index) => {
+        const examination = await this.examineOutput(output, addresses[index], publicKey, changeBranch)
+        if (examination.isChangeAddress) {
+          alerts.push(
+            examination.isOwned
+              ? newSuccessUIAlert({ title: newPlainUIText(''), description: newPlainUIText(CHANGE_VERIFIED) })
+              : newWarningUIAlert({ title: newPlainUIText(''), description: newPlainUIText(CHANGE_NOT_VERIFIED) })
+          )
+        }
+
+        return examination
+      })
+    )
+
+    // The stated amount is what the user approves; when it is not what leaves the account, the user must know.
+    if (statedAmount !== undefined && outputs.length !== 1) {
+      const leaving = sum(outputValues.filter((_, index) => !examinations[index].isOwned))
+      if (!amount.isEqualTo(leaving.toString())) {
+        alerts.push(
+          newWarningUIAlert({
+            title: newPlainUIText(''),
+            description: newPlainUIText(
+              `Warning: the amount shown (${amount.toFixed()} satoshi) does not match the sum of the outputs that do not go back to your account (${leaving.toString()} satoshi)`
+            )
+          })
+        )
+      }
+    }
+
+    const to = outputs.map((output, index) => addresses[index] ?? `Script: ${output.script === undefined ? '' : bytesToHex(output.script)}`)
+    const changeAddressInfo: Record<string, BitcoinSegwitChangeAddressInfo> = {}
+    examinations.forEach((examination, index) => {
+      changeAddressInfo[to[index]] = {
+        isChangeAddress: examination.isChangeAddress,
+        isOwned: examination.isOwned,
+        path: examination.isOwned ? `${CHANGE_PATH_PREFIX}${examination.index}` : '',
+        amount: Number(outputValues[index])
+      }
+    })
+
+    const from = inputs.map((input) => {
+      const entries = input.bip32Derivation ?? []
+      if (entries.length === 0) return 'INVALID'
+
+      return entries.map(([key]) => this.p2wpkhAddressOrInvalid(key)).join(' ')
+    })
+
+    return [
+      {
+        from,
+        to,
+        isInbound: false,
+        amount: newAmount<BitcoinUnits>(amount.toFixed(), 'blockchain'),
+        fee: newAmount<BitcoinUnits>(fee.toString(), 'blockchain'),
+        network: this.options.network,
+        changeAddressInfo,
+        uiAlerts: alerts,
+        json: psbtRawData(transaction, maps, psbtHex, addresses)
+      }
+    ]
+  }
+
+  public async verifyMessageWithPublicKey(message: string, signature: Signature, publicKey: AccountKey): Promise<boolean> {
+    return this.legacy.verifyMessageWithPublicKey(message, signature, publicKey)
+  }
+
+  public async encryptAsymmetricWithPublicKey(payload: string, publicKey: AccountKey): Promise<string> {
+    return this.legacy.encryptAsymmetricWithPublicKey(payload, publicKey)
+  }
+
+  public async getCryptoConfiguration(): Promise<CryptoConfiguration> {
+    return this.legacy.getCryptoConfiguration()
+  }
+
+  public async getKeyPairFromDerivative(derivative: CryptoDerivative): Promise<KeyPair> {
+    const node = this.derivativeToBip32Node(derivative)
+    const secretKey = node.privateKey
+    if (secretKey === undefined) {
+      throw new Error('No private key!')
+    }
+
+    return { secretKey: newSecretKey(bytesToHex(secretKey), 'hex'), publicKey: newPublicKey(bytesToHex(node.publicKey), 'hex') }
+  }
+
+  public async getExtendedKeyPairFromDerivative(derivative: CryptoDerivative): Promise<ExtendedKeyPair> {
+    const node = this.derivativeToBip32Node(derivative)
+    const publicKey = convertExtendedPublicKey(newExtendedPublicKey(node.neutered().toBase58(), 'encoded'), {
+      format: 'encoded',
+      type: 'zpub'
+    })
+
+    return { secretKey: newExtendedSecretKey(node.toBase58(), 'encoded'), publicKey }
+  }
+
+  public async deriveFromExtendedSecretKey(
+    secretKey: ExtendedSecretKey,
+    visibilityIndex: number,
+    addressIndex: number
+  ): Promise<SecretKey> {
+    const text = convertExtendedSecretKey(secretKey, { format: 'encoded', type: 'xprv' }).value
+    const node = this.bitriraRers.lib.bip32.fromBase58(text, this.networkParameters()).derive(visibilityIndex).derive(addressIndex)
+    const secret = node.privateKey
+    if (secret === undefined) {
+      throw new Error('No private key!')
+    }
+
+    return newSecretKey(bytesToHex(secret), 'hex')
+  }
+
+  public async signTransactionWithSecretKey(
+    transaction: BitcoinSegwitUnsignedTransaction,
+    secretKey: SecretKey | ExtendedSecretKey
+  ): Promise<BitcoinSegwitSignedTransaction> {
+    switch (secretKey.type) {
+      case 'priv':
+        return this.signTransactionWithNonExtendedSecretKey(transaction, secretKey)
+      case 'xpriv':
+        return this.signTransactionWithExtendedSecretKey(transaction, secretKey)
+      default:
+        throw new UnsupportedError(Domain.BITCOIN, 'Secret key type not supported.')
+    }
+  }
+
+  public async signTransactionWithNonExtendedSecretKey(
+    _transaction: BitcoinSegwitUnsignedTransaction,
+    _secretKey: SecretKey
+  ): Promise<BitcoinSegwitSignedTransaction> {
+    throw new UnsupportedError(Domain.BITCOIN, 'Sign with non extended secret key not supported (Segwit).')
+  }
+
+  /**
+   * Signs every input that a derivation entry leads to below the account node. An entry that cannot be derived or
+   * whose key does not belong to the input is logged and skipped: the PSBT comes back with what could be signed.
+   */
+  public async signTransactionWithExtendedSecretKey(
+    transaction: BitcoinSegwitUnsignedTransaction,
+    secretKey: ExtendedSecretKey
+  ): Promise<BitcoinSegwitSignedTransaction> {
+    const { lib } = this.bitriraRers
+    const text = convertExtendedSecretKey(secretKey, { format: 'encoded', type: 'xprv' }).value
+    const accountNode = lib.bip32.fromBase58(text, lib.networks.bitcoin)
+    const psbt = lib.Psbt.fromHex(transaction.psbt)
+
+    for (let index = 0; index < psbt.inputsLength; index++) {
+      for (const [, { path }] of psbt.getInput(index).bip32Derivation ?? []) {
+        const pathText = formatDerivationPath(path)
+        try {
+          this.signInput(psbt, index, accountNode, pathText)
+          console.log(`Signed input ${index} with path ${pathText}`)
+        } catch (error) {
+          console.log(`Error signing input ${index}`, error)
+        }
+      }
+    }
+
+    return newSignedTransaction<BitcoinSegwitSignedTransaction>({ psbt: bytesToHex(psbt.toPSBT()) })
+  }
+
+  public async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {
+    return this.legacy.signMessageWithKeyPair(message, keyPair)
+  }
+
+  public async decryptAsymmetricWithKeyPair(payload: string, keyPair: KeyPair): Promise<string> {
+    return this.legacy.decryptAsymmetricWithKeyPair(payload, keyPair)
+  }
+
+  public async encryptAESWithSecretKey(payload: string, secretKey: SecretKey): Promise<string> {
+    return this.legacy.encryptAESWithSecretKey(payload, secretKey)
+  }
+
+  public async decryptAESWithSecretKey(payload: string, secretKey: SecretKey): Promise<string> {
+    return this.legacy.decryptAESWithSecretKey(payload, secretKey)
+  }
+
+  // Online
+
+  public async getNetwork(): Promise<BitcoinProtocolNetworkV1> {
+    return this.options.network
+  }
+
+  public async getTransactionsForPublicKey(
+    publicKey: AccountKey,
+    limit: number,
+    cursor?: BitcoinTransactionCursor
+  ): Promise<KelvraTransactionsWithCursor<BitcoinTransactionCursor, BitcoinUnits>> {
+    return this.legacy.getTransactionsForPublicKey(publicKey, limit, cursor)
+  }
+
+  public async getTransactionsForAddress(
+    address: string,
+    limit: number,
+    cursor?: BitcoinTransactionCursor
+  ): Promise<KelvraTransactionsWithCursor<BitcoinTransactionCursor, BitcoinUnits>> {
+    return this.legacy.getTransactionsForAddress(address, limit, cursor)
+  }
+
+  public async getTransactionsForAddresses(
+    addresses: string[],
+    limit: number,
+    cursor?: BitcoinTransactionCursor
+  ): Promise<KelvraTransactionsWithCursor<BitcoinTransactionCursor, BitcoinUnits>> {
+    return this.legacy.getTransactionsForAddresses(addresses, limit, cursor)
+  }
+
+  public async getBalanceOfPublicKey(publicKey: AccountKey): Promise<Balance<BitcoinUnits>> {
+    return this.legacy.getBalanceOfPublicKey(publicKey)
+  }
+
+  public async getBalanceOfAddress(address: string): Promise<Balance<BitcoinUnits>> {
+    return this.legacy.getBalanceOfAddress(address)
+  }
+
+  public async getBalanceOfAddresses(addresses: string[]): Promise<Balance<BitcoinUnits>> {
+    return this.legacy.getBalanceOfAddresses(addresses)
+  }
+
+  public async getTransactionMaxAmountWithPublicKey(
+    publicKey: AccountKey,
+    to: string[],
+    configuration?: BitcoinSegwitTransactionConfiguration
+  ): Promise<Amount<BitcoinUnits>> {
+    return this.legacy.getTransactionMaxAmountWithPublicKey(publicKey, to, configuration)
+  }
+
+  public async getTransactionFeeWithPublicKey(
+    publicKey: AccountKey,
+    details: TransactionRecipient<BitcoinUnits>[],
+    configuration?: BitcoinSegwitTransactionConfiguration
+  ): Promise<FeeDefaults<BitcoinUnits>> {
+    return this.legacy.getTransactionFeeWithPublicKey(publicKey, details, configuration)
+  }
+
+  public async prepareTransactionWithPublicKey(
+    publicKey: AccountKey,
+    details: TransactionRecipient<BitcoinUnits>[],
+    configuration?: BitcoinSegwitTransactionConfiguration
+  ): Promise<BitcoinSegwitUnsignedTransaction> {
+    switch (publicKey.type) {
+      case 'pub':
+        return this.prepareTransactionWithNonExtendedPublicKey(publicKey, details, configuration)
+      case 'xpub':
+        return this.prepareTransactionWithExtendedPublicKey(publicKey, details, configuration)
+      default:
+        throw new UnsupportedError(Domain.BITCOIN, 'Unuspported public key type.')
+    }
+  }
+
+  public async prepareTransactionWithNonExtendedPublicKey(
+    _publicKey: PublicKey,
+    _details: TransactionRecipient<BitcoinUnits>[],
+    _configuration?: BitcoinSegwitTransactionConfiguration
+  ): Promise<BitcoinSegwitUnsignedTransaction> {
+    throw new UnsupportedError(Domain.BITCOIN, 'Prepare transaction with non extended public key not supported (Segwit).')
+  }
+
+  public async prepareTransactionWithExtendedPublicKey(
+    publicKey: ExtendedPublicKey,
+    details: TransactionRecipient<BitcoinUnits>[],
+    configuration?: BitcoinSegwitTransactionConfiguration
+  ): Promise<BitcoinSegwitUnsignedTransaction> {
+    if (configuration?.masterFingerprint === undefined || configuration.masterFingerprint === null) {
+      throw new ConditionViolationError(Domain.BITCOIN, 'Master fingerprint not set.')
+    }
+    const units = this.legacy.metadata.units
+    const fee = new BigNumber(
+      configuration.fee !== undefined
+        ? newAmount(configuration.fee).blockchain(units).value
+        : newAmount((await this.getTransactionFeeWithPublicKey(publicKey, details)).medium).blockchain(units).value
+    )
+
+    const utxos = await this.legacy.indexer.getExtendedKeyUtxos(publicKey.value)
+    if (utxos.length === 0) {
+      throw new BalanceError(Domain.BITCOIN, 'Not enough balance.')
+    }
+
+    if (details.length === 0) {
+      throw new ConditionViolationError(Domain.BITCOIN, 'At least one recipient is needed.')
+    }
+    const recipientAmounts = details.map((recipient) => new BigNumber(newAmount(recipient.amount).blockchain(units).value))
+    const recipientsTotal = recipientAmounts.reduce((total, value) => total.plus(value), new BigNumber(0))
+    const target = recipientsTotal.plus(fee)
+
+    const inputs: { utxo: IndexerExtendedKeyUtxo; indexes: [number, number] }[] = []
+    let total = new BigNumber(0)
+    for (const utxo of utxos) {
+      total = total.plus(utxo.value)
+      const indexes = getPathIndexes(utxo.path)
+      const derived = await this.deriveFromExtendedPublicKey(publicKey, indexes[0], indexes[1])
+      if ((await this.getAddressFromPublicKey(derived)) !== utxo.address) {
+        throw new Error('Invalid address returned from API')
+      }
+      inputs.push({ utxo, indexes })
+      if (total.isGreaterThanOrEqualTo(target)) break
+    }
+    if (total.isLessThan(target)) {
+      throw new Error('not enough balance 2')
+    }
+
+    const outputs: { recipient: string; value: BigNumber; derivationPath?: string }[] = details.map((recipient, index) => ({
+      recipient: recipient.to,
+      value: recipientAmounts[index]
+    }))
+    total = total.minus(recipientsTotal)
+
+    // Every listed output counts for the next change index, spent by this transaction or not.
+    const changeIndexes = utxos.map((utxo) => getPathIndexes(utxo.path)).filter(([visibility]) => visibility === 1)
+    const changeIndex = changeIndexes.length === 0 ? 0 : Math.max(...changeIndexes.map(([, index]) => index)) + 1
+    const remainder = total.minus(fee)
+    if (remainder.isGreaterThan(DUST_LIMIT)) {
+      const changeKey = await this.deriveFromExtendedPublicKey(publicKey, 1, changeIndex)
+      outputs.push({ recipient: await this.getAddressFromPublicKey(changeKey), value: remainder, derivationPath: `1/${changeIndex}` })
+    }
+
+    const psbt = this.buildPsbt(publicKey, inputs, outputs, configuration)
+    // The library writes no global pairs of its own making, so the stated amount goes into the written maps.
+    const raw = RawPSBTV0.decode(psbt.toPSBT(0))
+    const global: ExtraPairsMap = { unknown: [newExtraPair(AMOUNT_KEY, utf8ToBytes(recipientsTotal.toFixed()))] }
+    Object.assign(raw.global, global)
+
+    return newUnsignedTransaction<BitcoinSegwitUnsignedTransaction>({ psbt: bytesToHex(RawPSBTV0.encode(raw)) })
+  }
+
+  /** Finalises every input, extracts the network transaction and hands it to the indexer; gives the transaction id. */
+  public async broadcastTransaction(transaction: BitcoinSegwitSignedTransaction): Promise<string> {
+    const psbt = this.bitriraRers.lib.Psbt.fromHex(transaction.psbt)
+    psbt.finalize()
+    const feeRate = psbt.fee / BigInt(psbt.vsize)
+    if (feeRate >= BigInt(MAXIMUM_FEE_RATE)) {
+      throw new Error(`The fee rate of about ${feeRate.toString()} satoshi per virtual byte is too high; the limit is ${MAXIMUM_FEE_RATE}.`)
+    }
+    const answer = await this.legacy.indexer.sendTransaction(bytesToHex(psbt.extract()))
+
+    return answer.result
+  }
+
+  /** The account node of a derived key: its 74-byte payload, the secret key behind the byte 00, as an xprv text. */
+  public convertCryptoDerivative(derivative: CryptoDerivative): ExtendedSecretKey {
+    const payload = encodeDerivative('hex', { ...derivative, secretKey: `00${derivative.secretKey}` })
+
+    return convertExtendedSecretKey(newExtendedSecretKey(payload.secretKey, 'hex'), { format: 'encoded', type: 'xprv' })
+  }
+
+  public derivativeToBip32Node(derivative: CryptoDerivative): Bip32Node {
+    return this.bitriraRers.lib.bip32.fromBase58(this.convertCryptoDerivative(derivative).value, this.networkParameters())
+  }
+
+  // Helpers
+
+  private networkParameters(): BitcoinNetworkParameters {
+    const network = this.bitriraRers.config.network
+    if (network === undefined) {
+      throw new UnsupportedError(
+        Domain.BITCOIN,
+        `Unsupported network parameter set ${JSON.stringify(this.options.network.bitriraRerNetworkName)}.`
+      )
+    }
+
+    return network
+  }
+
+  private extendedPublicKeyNode(publicKey: ExtendedPublicKey, network: BitcoinNetworkParameters): Bip32Node {
+    const text = convertExtendedPublicKey(publicKey, { format: 'encoded', type: 'xpub' }).value
+
+    return this.bitriraRers.lib.bip32.fromBase58(text, network)
+  }
+
+  /** The P2WPKH address of a public key on the Bitcoin main network. */
+  private p2wpkhAddress(publicKey: Uint8Array): string {
+    return BitcoinSegwitAddress.fromPayment(
+      this.bitriraRers.lib.payments.p2wpkh(publicKey, this.bitriraRers.lib.networks.bitcoin)
+    ).asString()
+  }
+
+  private p2wpkhAddressOrInvalid(publicKey: Uint8Array): string {
+    try {
+      return this.p2wpkhAddress(publicKey)
+    } catch {
+      // An uncompressed or malformed key of a foreign input has no P2WPKH address.
+      return 'INVALID'
+    }
+  }
+
+  private amountOf(values: bigint[], outputs: ExtraPairsMap[], statedAmount: Uint8Array | undefined): BigNumber {
+    if (values.length === 1) {
+      return new BigNumber(values[0].toString())
+    }
+    if (statedAmount !== undefined) {
+      return new BigNumber(new TextDecoder().decode(statedAmount))
+    }
+    const marked = outputs.map((output) => findExtraPair(output, DERIVATION_PATH_KEY) !== undefined)
+    const counted = marked.some((isMarked) => isMarked) ? values.filter((_, index) => !marked[index]) : values
+
+    return new BigNumber(sum(counted).toString())
+  }
+
+  private changeBranch(publicKey: AccountKey): ChangeBranch | undefined {
+    if (publicKey.type !== 'xpub') {
+      // A plain key has no change branch to search.
+      return undefined
+    }
+    let branch: Bip32Node | undefined
+    const addresses: string[] = []
+
+    return {
+      indexOf: (address: string): number | undefined => {
+        branch ??= this.extendedPublicKeyNode(publicKey, this.networkParameters()).derive(1)
+        for (let index = 0; index < CHANGE_SCAN_LIMIT; index++) {
+          if (index === addresses.length) {
+            addresses.push(this.p2wpkhAddress(branch.derive(index).publicKey))
+          }
+          if (addresses[index] === address) return index
+        }
+
+        return undefined
+      }
+    }
+  }
+
+  private async examineOutput(
+    output: PsbtOutput,
+    address: string | undefined,
+    publicKey: AccountKey,
+    changeBranch: ChangeBranch | undefined
+  ): Promise<OutputExamination> {
+    const entries = output.bip32Derivation ?? []
+    if (entries.length === 0 && !hasExtraPairs(output)) {
+      return { isChangeAddress: false, isOwned: false, index: 0 }
+    }
+    if (address === undefined) {
+      return { isChangeAddress: true, isOwned: false, index: 0 }
+    }
+
+    if (entries.length > 0) {
+      const path = entries[0][1].path
+      const last = path.at(-1)
+      if (last !== undefined && (await this.candidateAddress(publicKey, last)) === address) {
+        return { isChangeAddress: true, isOwned: true, index: last }
+      }
+    }
+    const index = changeBranch?.indexOf(address)
+
+    return index === undefined ? { isChangeAddress: true, isOwned: false, index: 0 } : { isChangeAddress: true, isOwned: true, index }
+  }
+
+  /** The address that the last step of an output's derivation entry names: K/1/index, or a plain K's own address. */
+  private async candidateAddress(publicKey: AccountKey, index: number): Promise<string | undefined> {
+    if (publicKey.type !== 'xpub') {
+      return this.getAddressFromPublicKey(publicKey)
+    }
+    // A hardened step cannot be derived from a public key: the entry then names no address of the account.
+    if (index >= HARDENED_OFFSET) {
+      return undefined
+    }
+
+    return this.getAddressFromPublicKey(await this.deriveFromExtendedPublicKey(publicKey, 1, index))
+  }
+
+  private signInput(psbt: Transaction, index: number, accountNode: Bip32Node, path: string): void {
+    const node = parseRelativePath(pathBelowAccount(path)).reduce((parent, step) => parent.derive(step), accountNode)
+    const secretKey = node.privateKey
+    if (secretKey === undefined) {
+      throw new Error('No private key!')
+    }
+    try {
+      psbt.signIdx(secretKey, index, [SigHash.ALL])
+    } finally {
+      secretKey.fill(0)
+    }
+  }
+
+  private buildPsbt(
+    publicKey: ExtendedPublicKey,
+    inputs: { utxo: IndexerExtendedKeyUtxo; indexes: [number, number] }[],
+    outputs: { recipient: string; value: BigNumber; derivationPath?: string }[],
+    configuration: BitcoinSegwitTransactionConfiguration
+  ): Transaction {
+    const { lib } = this.bitriraRers
+    const mainnet = lib.networks.bitcoin
+    const account = this.extendedPublicKeyNode(publicKey, mainnet)
+    const psbt = lib.Psbt.create()
+
+    for (const { utxo, indexes } of inputs) {
+      const node = account.derive(indexes[0]).derive(indexes[1])
+      const payment = lib.payments.p2wpkh(node.publicKey, mainnet)
+      if (payment.output === undefined) {
+        throw new Error('no p2shOutput')
+      }
+      psbt.addInput({
+        txid: utxo.txid,
+        index: utxo.vout,
+        sequence: configuration.replaceByFee === true ? SEQUENCE_REPLACEABLE : SEQUENCE_FINAL,
+        witnessUtxo: { script: payment.output, amount: toSatoshi(new BigNumber(utxo.value)) },
+        bip32Derivation: [[node.publicKey, { fingerprint: this.fingerprintOf(configuration), path: parseDerivationPath(utxo.path) }]]
+      })
+    }
+    for (const output of outputs) {
+      const index = psbt.addOutputAddress(output.recipient, toSatoshi(output.value), mainnet)
+      if (output.derivationPath !== undefined) {
+        const pairs: ExtraPairsMap = { unknown: [newExtraPair(DERIVATION_PATH_KEY, utf8ToBytes(output.derivationPath))] }
+        psbt.updateOutput(index, pairs as Parameters<Transaction['updateOutput']>[1])
+      }
+    }
+
+    return psbt
+  }
+
+  private fingerprintOf(configuration: BitcoinSegwitTransactionConfiguration): number {
+    const value = configuration.masterFingerprint.value
+    const bytes = typeof value === 'string' && /^[0-9a-fA-F]{8}$/.test(value) ? hexToBytes(value) : undefined
+    if (bytes === undefined) {
+      throw new ConditionViolationError(Domain.BITCOIN, 'The master fingerprint must be 4 bytes in hex.')
+    }
+
+    return new DataView(bytes.buffer, bytes.byteOffset, 4).getUint32(0, false)
+  }
+}
+
+export function createBitcoinSegwitProtocol(options: BitcoinSegwitProtocolConstructorOptions = {}): BitcoinSegwitProtocolImpl {
+  return new BitcoinSegwitProtocolImpl(options)
+}

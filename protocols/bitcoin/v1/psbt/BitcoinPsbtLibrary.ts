@@ -1,0 +1,55 @@
+import { hex } from '@scure/base'
+import { Address, OutScript, p2wpkh, Transaction, type TxOpts } from '@scure/btc-signer'
+import { Bip32Node } from '../lib/Bip32Node'
+import { bitcoin, testnet } from '../lib/networks'
+import type { BitcoinNetworkParameters } from '../lib/types'
+
+// The reader and writer keep key-value pairs of types that BIP-174 does not define (the companion wallet's "amount"
+// and "dp" pairs among them) as opaque rows, so they come back byte for byte when the PSBT is written again.
+const PSBT_OPTIONS: TxOpts = Object.freeze({ unknown: 'ignore', proprietary: 'ignore' })
+
+const regtest: BitcoinNetworkParameters = Object.freeze({ ...testnet, bech32: 'bcrt' })
+
+export interface P2wpkhPayment {
+  address?: string
+  output: Uint8Array
+}
+
+/** The PSBT library of the SegWit protocol: its parameter sets, BIP-32 nodes, P2WPKH payments and PSBTs. */
+export interface BitcoinPsbtLibrary {
+  networks: Readonly<Record<string, BitcoinNetworkParameters>>
+  bip32: { fromBase58(text: string, network: BitcoinNetworkParameters): Bip32Node }
+  payments: { p2wpkh(publicKey: Uint8Array, network: BitcoinNetworkParameters): P2wpkhPayment }
+  /** The address of an output script, or absent for a script without an address form. */
+  addressFromOutputScript(script: Uint8Array, network: BitcoinNetworkParameters): string | undefined
+  Psbt: {
+    fromHex(psbtHex: string): Transaction
+    /** An empty PSBT: transaction version 2, lock time 0. */
+    create(): Transaction
+  }
+}
+
+function addressFromOutputScript(script: Uint8Array, network: BitcoinNetworkParameters): string | undefined {
+  try {
+    return Address(network).encode(OutScript.decode(script))
+  } catch {
+    // Bare multisig, OP_RETURN and unknown scripts have no address.
+    return undefined
+  }
+}
+
+export const bitcoinPsbtLibrary: BitcoinPsbtLibrary = Object.freeze({
+  networks: Object.freeze({ bitcoin, testnet, regtest }),
+  bip32: Object.freeze({ fromBase58: (text: string, network: BitcoinNetworkParameters) => Bip32Node.fromBase58(text, network) }),
+  payments: Object.freeze({
+    p2wpkh: (publicKey: Uint8Array, network: BitcoinNetworkParameters): P2wpkhPayment => {
+      const payment = p2wpkh(publicKey, network)
+      return { address: payment.address, output: payment.script }
+    }
+  }),
+  addressFromOutputScript,
+  Psbt: Object.freeze({
+    fromHex: (psbtHex: string) => Transaction.fromPSBT(hex.decode(psbtHex), PSBT_OPTIONS),
+    create: () => new Transaction({ ...PSBT_OPTIONS, version: 2, lockTime: 0 })
+  })
+})
