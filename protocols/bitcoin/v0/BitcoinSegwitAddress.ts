@@ -1,0 +1,22 @@
+import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
+import { bitcoinPsbtLibrary } from '@kelvra/bitcoin/psbt/BitcoinPsbtLibrary'
+import { BitcoinAddress } from './BitcoinAddress'
+
+/** A native SegWit (P2WPKH) address on Bitcoin mainnet. */
+export class BitcoinSegwitAddress extends BitcoinAddress {
+  /** The address of child visibilityIndex/addressIndex when both are given, else of the node's own key. */
+  public static override from(node: Bip32Node, visibilityIndex?: number, addressIndex?: number): BitcoinSegwitAddress {
+    const both = visibilityIndex !== undefined && addressIndex !== undefined
+    const key = both ? node.derive(visibilityIndex).derive(addressIndex) : node
+    const { address } = bitcoinPsbtLibrary.payments.p2wpkh(key.publicKey, bitcoinPsbtLibrary.networks.bitcoin)
+    if (address === undefined) {
+      throw new Error('could not generate address')
+    }
+
+    return both ? new BitcoinSegwitAddress(address, visibilityIndex, addressIndex) : new BitcoinSegwitAddress(address)
+  }
+
+  public static fromAddress(address: string): BitcoinSegwitAddress {
+    return new BitcoinSegwitAddress(address, 0, 0)
+  }
+}

@@ -1,0 +1,264 @@
+import { bitcoinMessageSigner } from '@kelvra/bitcoin/crypto/BitcoinMessageSigner'
+import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
+import { bitcoinPsbtLibrary } from '@kelvra/bitcoin/psbt/BitcoinPsbtLibrary'
+import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, findExtraPair } from '@kelvra/bitcoin/psbt/extraPairs'
+import { psbtRawData, readPsbtMaps } from '@kelvra/bitcoin/psbt/psbtRawData'
+import { BitcoinSegwitProtocolImpl } from '@kelvra/bitcoin/protocol/BitcoinSegwitProtocol'
+import type { BitcoinProtocolNetworkV1, BitcoinUnits } from '@kelvra/bitcoin/types/protocol'
+import { newAmount, newExtendedPublicKey, newExtendedSecretKey, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
+import { BalanceError } from '@kelvra/rirarer-core/errors'
+import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { BitcoinAddress } from './BitcoinAddress'
+import { BitcoinCryptoClient } from './BitcoinCryptoClient'
+import { BitcoinProtocol, type BitcoinLegacyProtocolOptions } from './BitcoinProtocol'
+import { BitcoinProtocolOptions } from './BitcoinProtocolOptions'
+import { BitcoinSegwitAddress } from './BitcoinSegwitAddress'
+import { ExtendedPublicKey } from './ExtendedPublicKey'
+
+/** A SegWit transaction of the legacy interface: the PSBT (BIP-174) as hex. */
+export interface BitcoinSegwitLegacyTransaction {
+  psbt: string
+}
+
+export interface BitcoinSegwitLegacySignRequest {
+  publicKey: string
+  transaction: BitcoinSegwitLegacyTransaction
+  callbackURL?: string
+}
+
+export interface BitcoinSegwitLegacySignResponse {
+  accountIdentifier: string
+  transaction: string
+}
+
+/** What preparation needs beside the recipients: the secret's master fingerprint (8 hex digits). */
+export interface BitcoinSegwitPreparationData {
+  masterFingerprint?: string
+  replaceByFee?: boolean
+}
+
+// Public-key versions that name the same account node in another address type; the libraries read the xpub form.
+const SEGWIT_PUBLIC_PREFIXES = ['ypub', 'zpub']
+
+function sum(values: bigint[]): bigint {
+  return values.reduce((total, value) => total + value, BigInt(0))
+}
+
+/**
+ * Native SegWit Bitcoin accounts (P2WPKH below m/84'/0'/0', zpub keys) in the legacy interface; transactions are
+ * PSBTs. Preparing, signing and broadcasting are the module generation's SegWit protocol.
+ */
+export class BitcoinSegwitProtocol extends BitcoinProtocol {
+  constructor(options: BitcoinLegacyProtocolOptions = new BitcoinProtocolOptions()) {
+    super(options)
+    this.name = 'Bitcoin (Segwit)'
+    this.identifier = MainProtocolSymbols.BTC_SEGWIT
+    this.standardDerivationPath = "m/84'/0'/0'"
+    this.addressPlaceholder = 'bc1...'
+    // Messages are signed with the account key in the P2PKH form, so they are verified against that key's P2PKH
+    // address (the account's "address" here is its xpub text, which no signature could match).
+    this.cryptoClient = new BitcoinCryptoClient(
+      {
+        getAddressFromPublicKey: async (publicKey) => ({
+          address: BitcoinAddress.from(this.nodeOf(publicKey)).asString(),
+          cursor: { hasNext: false }
+        })
+      },
+      bitcoinMessageSigner
+    )
+  }
+
+  // Keys
+
+  public override async getPublicKeyFromHexSecret(secret: string, derivationPath: string): Promise<string> {
+    return new ExtendedPublicKey((await this.nodeFromSeed(secret, derivationPath)).neutered().toBase58()).toZPub()
+  }
+
+  public override async getPrivateKeyFromHexSecret(secret: string, derivationPath: string): Promise<string> {
+    const secretKey = (await this.nodeFromSeed(secret, derivationPath)).privateKey
+    if (secretKey === undefined) {
+      throw new Error('No privatekey!')
+    }
+
+    return bytesToHex(secretKey)
+  }
+
+  // Addresses
+
+  /** The "address" of a whole account is its extended public key in the xpub form. */
+  public override async getAddressFromPublicKey(publicKey: string, _cursor?: KelvraAddressCursor): Promise<KelvraAddressResult> {
+    return { address: this.nodeOf(publicKey).toBase58(), cursor: { hasNext: false } }
+  }
+
+  public override async getAddressFromExtendedPublicKey(
+    extendedPublicKey: string,
+    visibilityIndex: number,
+    addressIndex: number
+  ): Promise<KelvraAddressResult> {
+    return {
+      address: BitcoinSegwitAddress.from(this.nodeOf(extendedPublicKey), visibilityIndex, addressIndex).asString(),
+      cursor: { hasNext: false }
+    }
+  }
+
+  public override async getAddressesFromExtendedPublicKey(
+    extendedPublicKey: string,
+    visibilityIndex: number,
+    addressCount: number,
+    offset: number
+  ): Promise<KelvraAddressResult[]> {
+    const node = this.nodeOf(extendedPublicKey)
+
+    return Array.from({ length: addressCount }, (_, i) => ({
+      address: BitcoinSegwitAddress.from(node, visibilityIndex, offset + i).asString(),
+      cursor: { hasNext: false }
+    }))
+  }
+
+  // Transaction details
+
+  /** The PSBT as it stands; change is not verified here. */
+  public override async getTransactionDetails(request: BitcoinSegwitLegacySignRequest): Promise<IKelvraTransaction[]> {
+    const lib = bitcoinPsbtLibrary
+    const mainnet = lib.networks.bitcoin
+    const psbtHex = request.transaction.psbt
+    const psbt = lib.Psbt.fromHex(psbtHex)
+    const maps = readPsbtMaps(hexToBytes(psbtHex))
+    const inputs = Array.from({ length: psbt.inputsLength }, (_, index) => psbt.getInput(index))
+    const outputs = Array.from({ length: psbt.outputsLength }, (_, index) => psbt.getOutput(index))
+    const values = outputs.map((output) => output.amount ?? BigInt(0))
+    const addresses = outputs.map((output) =>
+      output.script === undefined ? undefined : lib.addressFromOutputScript(output.script, mainnet)
+    )
+
+    const fee = sum(inputs.map((input) => input.witnessUtxo?.amount ?? BigInt(0))) - sum(values)
+    const from = inputs.map((input) => {
+      const entries = input.bip32Derivation ?? []
+
+      return entries.length === 0 ? 'INVALID' : entries.map(([publicKey]) => this.p2wpkhAddress(publicKey)).join(' ')
+    })
+    const to = outputs.map((output, index) => addresses[index] ?? `Script: ${output.script === undefined ? '' : bytesToHex(output.script)}`)
+
+    return [
+      {
+        from,
+        to,
+        amount: this.amountOf(values, outputs as ExtraPairsMap[], findExtraPair(maps.global, AMOUNT_KEY)),
+        fee: fee.toString(),
+        protocolIdentifier: this.identifier,
+        network: this.options.network,
+        isInbound: false,
+        transactionDetails: { ...psbtRawData(psbt, maps, psbtHex, addresses), rawPSBT: request.transaction },
+        warnings: []
+      }
+    ]
+  }
+
+  public override async getTransactionDetailsFromSigned(response: BitcoinSegwitLegacySignResponse): Promise<IKelvraTransaction[]> {
+    return this.getTransactionDetails({ publicKey: '', transaction: { psbt: response.transaction } })
+  }
+
+  // Preparation, signing, broadcasting
+
+  public override async prepareTransactionFromExtendedPublicKey(
+    extendedPublicKey: string,
+    _offset: number,
+    recipients: string[],
+    values: (string | number)[],
+    fee: string | number,
+    data?: BitcoinSegwitPreparationData
+  ): Promise<BitcoinSegwitLegacyTransaction> {
+    if (!data?.masterFingerprint) {
+      throw new Error('MasterFingerprint not set!')
+    }
+    if (recipients.length !== values.length) {
+      throw new Error('recipients do not match values')
+    }
+    try {
+      const { psbt } = await this.moduleSegwitProtocol().prepareTransactionWithExtendedPublicKey(
+        newExtendedPublicKey(extendedPublicKey, 'encoded'),
+        recipients.map((to, i) => ({ to, amount: newAmount<BitcoinUnits>(values[i], 'blockchain') })),
+        {
+          fee: newAmount<BitcoinUnits>(fee, 'blockchain'),
+          masterFingerprint: { format: 'hex', value: data.masterFingerprint },
+          replaceByFee: data.replaceByFee === true
+        }
+      )
+
+      return { psbt }
+    } catch (error) {
+      // The legacy interface has always reported an empty account with this text.
+      if (error instanceof BalanceError) {
+        throw new Error('not enough balance')
+      }
+      throw error
+    }
+  }
+
+  /** Signs every input that a derivation entry leads to below the account node; inputs are not finalized. */
+  public override async signWithExtendedPrivateKey(
+    extendedPrivateKey: string,
+    transaction: BitcoinSegwitLegacyTransaction
+  ): Promise<string> {
+    const signed = await this.moduleSegwitProtocol().signTransactionWithExtendedSecretKey(
+      newUnsignedTransaction({ psbt: transaction.psbt }),
+      newExtendedSecretKey(extendedPrivateKey, 'encoded')
+    )
+
+    return signed.psbt
+  }
+
+  /** Finalizes the signed PSBT and hands the network transaction to the indexer. */
+  public override async broadcastTransaction(signedPsbt: string): Promise<string> {
+    return this.moduleSegwitProtocol().broadcastTransaction(newSignedTransaction({ psbt: signedPsbt }))
+  }
+
+  // Helpers
+
+  /** A ypub or zpub names the same node as its xpub form, which is the form the parameter set reads. */
+  protected override nodeOf(extendedKey: string): Bip32Node {
+    const isSegwitForm = SEGWIT_PUBLIC_PREFIXES.some((prefix) => extendedKey.startsWith(prefix))
+
+    return super.nodeOf(isSegwitForm ? new ExtendedPublicKey(extendedKey).toXpub() : extendedKey)
+  }
+
+  private p2wpkhAddress(publicKey: Uint8Array): string {
+    const { address } = bitcoinPsbtLibrary.payments.p2wpkh(publicKey, bitcoinPsbtLibrary.networks.bitcoin)
+    if (address === undefined) {
+      throw new Error('could not generate address')
+    }
+
+    return address
+  }
+
+  private amountOf(values: bigint[], outputs: ExtraPairsMap[], statedAmount: Uint8Array | undefined): string {
+    if (values.length === 1) {
+      return values[0].toString()
+    }
+    if (statedAmount !== undefined) {
+      return new BigNumber(new TextDecoder().decode(statedAmount)).toFixed()
+    }
+    const marked = outputs.map((output) => findExtraPair(output, DERIVATION_PATH_KEY) !== undefined)
+    const counted = marked.some((isMarked) => isMarked) ? values.filter((_, index) => !marked[index]) : values
+
+    return sum(counted).toString()
+  }
+
+  private moduleSegwitProtocol(): BitcoinSegwitProtocolImpl {
+    const { name, rpcUrl, blockExplorer, extras } = this.options.network
+    const type = extras.network === bitcoinPsbtLibrary.networks.testnet ? 'testnet' : 'mainnet'
+    const network: BitcoinProtocolNetworkV1 = {
+      name,
+      type,
+      rpcUrl,
+      blockExplorerUrl: blockExplorer.blockExplorer,
+      indexerApi: extras.indexerApi
+    }
+
+    return new BitcoinSegwitProtocolImpl({ network })
+  }
+}
