@@ -1,0 +1,75 @@
+import type { BitcoinProtocolNetworkV1 } from '@kelvra/bitcoin/types/protocol'
+import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
+import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
+import { CryptoIDBlockExplorer } from '../block-explorer/CryptoIDBlockExplorer'
+import { GROESTLCOIN_MAINNET_PROTOCOL_NETWORK, GROESTLCOIN_TESTNET_PROTOCOL_NETWORK } from '../network/GroestlcoinProtocolNetwork'
+import { createGroestlcoinProtocol, type GroestlcoinProtocolImpl } from '../protocol/GroestlcoinProtocol'
+import { GroestlcoinV3SerializerCompanion } from '../serializer/GroestlcoinV3SerializerCompanion'
+
+export type GroestlcoinProtocolIdentifier = 'grs'
+
+/** The module of the Groestlcoin package: "grs" accounts on the main and the test network. */
+export class GroestlcoinModule implements KelvraModule<GroestlcoinProtocolIdentifier, BitcoinProtocolNetworkV1> {
+  private readonly networkRegistries: Record<GroestlcoinProtocolIdentifier, ModuleNetworkRegistry<BitcoinProtocolNetworkV1>> = {
+    grs: new ModuleNetworkRegistry<BitcoinProtocolNetworkV1>({
+      supportedNetworks: [GROESTLCOIN_MAINNET_PROTOCOL_NETWORK, GROESTLCOIN_TESTNET_PROTOCOL_NETWORK],
+      defaultNetwork: GROESTLCOIN_MAINNET_PROTOCOL_NETWORK
+    })
+  }
+
+  public readonly supportedProtocols: Record<GroestlcoinProtocolIdentifier, ProtocolConfiguration<BitcoinProtocolNetworkV1> | undefined> =
+    createSupportedProtocols<GroestlcoinProtocolIdentifier, BitcoinProtocolNetworkV1>(this.networkRegistries)
+
+  public async createOfflineProtocol(identifier: GroestlcoinProtocolIdentifier): Promise<GroestlcoinProtocolImpl> {
+    return this.createProtocol(identifier)
+  }
+
+  public async createOnlineProtocol(
+    identifier: GroestlcoinProtocolIdentifier,
+    networkOrId?: BitcoinProtocolNetworkV1 | string
+  ): Promise<GroestlcoinProtocolImpl> {
+    const network = this.findNetwork(identifier, networkOrId)
+    if (network === undefined) {
+      throw new ConditionViolationError(Domain.GROESTLCOIN, 'Protocol network type not supported.')
+    }
+
+    return this.createProtocol(identifier, network)
+  }
+
+  public async createBlockExplorer(
+    identifier: GroestlcoinProtocolIdentifier,
+    networkOrId?: BitcoinProtocolNetworkV1 | string
+  ): Promise<KelvraBlockExplorer> {
+    const network = this.findNetwork(identifier, networkOrId)
+    if (network === undefined) {
+      throw new ConditionViolationError(Domain.GROESTLCOIN, 'Block Explorer network type not supported.')
+    }
+
+    return new CryptoIDBlockExplorer(network.blockExplorerUrl)
+  }
+
+  public async createV3SerializerCompanion(): Promise<KelvraV3SerializerCompanion> {
+    return new GroestlcoinV3SerializerCompanion()
+  }
+
+  public createProtocol(identifier: GroestlcoinProtocolIdentifier, network?: BitcoinProtocolNetworkV1): GroestlcoinProtocolImpl {
+    if (identifier !== 'grs') {
+      throw new ConditionViolationError(Domain.GROESTLCOIN, `Protocol ${identifier} not supported.`)
+    }
+
+    return createGroestlcoinProtocol({ network })
+  }
+
+  /** A network record is taken as given; an identifier (or none, for the default) is looked up in the registry. */
+  private findNetwork(identifier: string, networkOrId?: BitcoinProtocolNetworkV1 | string): BitcoinProtocolNetworkV1 | undefined {
+    if (typeof networkOrId === 'object' && networkOrId !== null) {
+      return networkOrId
+    }
+    const registry = Object.prototype.hasOwnProperty.call(this.networkRegistries, identifier)
+      ? this.networkRegistries[identifier as GroestlcoinProtocolIdentifier]
+      : undefined
+
+    return registry?.findNetwork(networkOrId)
+  }
+}

@@ -1,0 +1,37 @@
+import {
+  bitcoinSignedTransactionToResponse,
+  bitcoinTransactionSignRequestToUnsigned,
+  bitcoinTransactionSignResponseToSigned,
+  bitcoinUnsignedTransactionToRequest,
+  type BitcoinTransactionSignRequest,
+  type BitcoinTransactionSignResponse
+} from '@kelvra/bitcoin/serializer/converters'
+import type { BitcoinSignedTransaction, BitcoinUnsignedTransaction } from '@kelvra/bitcoin/types/transaction'
+
+// Groestlcoin's sign requests and responses carry the Bitcoin family's records unchanged.
+
+export type GroestlcoinTransactionSignRequest = BitcoinTransactionSignRequest
+export type GroestlcoinTransactionSignResponse = BitcoinTransactionSignResponse
+
+export function groestlcoinUnsignedTransactionToRequest(
+  unsigned: BitcoinUnsignedTransaction,
+  publicKey: string,
+  callbackUrl?: string
+): GroestlcoinTransactionSignRequest {
+  return bitcoinUnsignedTransactionToRequest(unsigned, publicKey, callbackUrl)
+}
+
+export function groestlcoinSignedTransactionToResponse(
+  signed: BitcoinSignedTransaction,
+  accountIdentifier: string
+): GroestlcoinTransactionSignResponse {
+  return bitcoinSignedTransactionToResponse(signed, accountIdentifier)
+}
+
+export function groestlcoinTransactionSignRequestToUnsigned(request: GroestlcoinTransactionSignRequest): BitcoinUnsignedTransaction {
+  return bitcoinTransactionSignRequestToUnsigned(request)
+}
+
+export function groestlcoinTransactionSignResponseToSigned(response: GroestlcoinTransactionSignResponse): BitcoinSignedTransaction {
+  return bitcoinTransactionSignResponseToSigned(response)
+}
