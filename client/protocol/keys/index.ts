@@ -1,0 +1,6 @@
+export { BaseEnvironmentService } from './BaseEnvironmentService'
+export { createNotInitialized } from './createNotInitialized'
+export { EnvironmentMode } from './EnvironmentMode'
+export { getMainIdentifier } from './getMainIdentifier'
+export { getProtocolAndNetworkIdentifier, splitProtocolNetworkIdentifier } from './getProtocolAndNetworkIdentifier'
+export type { NetworkOrIdentifier, ProtocolNetworkKey, ProtocolWithNetwork } from './getProtocolAndNetworkIdentifier'

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest'
+import { NotFoundError } from '@kelvra/rirarer-core/errors'
+import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
+import type { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolBlockExplorer'
+import { BitcoinProtocolConfig, BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0'
+import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
+import { getProtocolOptionsByIdentifierLegacy } from './getProtocolOptionsByIdentifierLegacy'
+import { legacyOptionsRow } from './legacyProtocolOptionsTable'
+
+const customNetwork = new ProtocolNetwork('Custom', NetworkType.CUSTOM, 'https://node.example', {} as ProtocolBlockExplorer, {})
+
+describe('getProtocolOptionsByIdentifierLegacy', () => {
+  it.each([
+    ['btc', BitcoinProtocolOptions, BitcoinProtocolNetwork],
+    ['btc_segwit', BitcoinProtocolOptions, BitcoinProtocolNetwork],
+    ['grs', GroestlcoinProtocolOptions, GroestlcoinProtocolNetwork]
+  ])('builds the options of %s over the default mainnet network', (identifier, Options, Network) => {
+    const options = getProtocolOptionsByIdentifierLegacy(identifier)
+
+    expect(options).toBeInstanceOf(Options)
+    expect(options.network).toBeInstanceOf(Network)
+    expect(options.network.type).toBe(NetworkType.MAINNET)
+    expect(options.network.identifier).toBe('MAINNET-gPgfyNlTdN')
+  })
+
+  it('builds new options, network and config on every call', () => {
+    const first = getProtocolOptionsByIdentifierLegacy('btc_segwit')
+    const second = getProtocolOptionsByIdentifierLegacy('btc_segwit')
+
+    expect(second).not.toBe(first)
+    expect(second.network).not.toBe(first.network)
+    expect(second.config).not.toBe(first.config)
+  })
+
+  it.each(['btc', 'btc_segwit', 'grs'])(
+    'puts a given network in place of the default for %s and keeps the default config',
+    (identifier) => {
+      const options = getProtocolOptionsByIdentifierLegacy(identifier, customNetwork)
+
+      expect(options.network).toBe(customNetwork)
+      expect(options.config).toEqual(getProtocolOptionsByIdentifierLegacy(identifier).config)
+    }
+  )
+
+  it('gives Bitcoin its own config class', () => {
+    expect(getProtocolOptionsByIdentifierLegacy('btc').config).toBeInstanceOf(BitcoinProtocolConfig)
+  })
+
+  it.each([
+    ['grs-token', GroestlcoinProtocolOptions],
+    ['btc_segwit-anything-else', BitcoinProtocolOptions]
+  ])('falls back to the main protocol for the sub identifier %s, with the given network', (identifier, Options) => {
+    const options = getProtocolOptionsByIdentifierLegacy(identifier, customNetwork)
+
+    expect(options).toBeInstanceOf(Options)
+    expect(options.network).toBe(customNetwork)
+  })
+
+  it.each([
+    ['acurast', 'acurast'],
+    ['icp', 'icp'],
+    ['icp_ckbtc', 'icp_ckbtc'],
+    ['coreum', 'coreum'],
+    ['optimism', 'optimism'],
+    ['mina', 'mina'],
+    // A sub identifier fails under its main identifier.
+    ['optimism-erc20', 'optimism'],
+    // Only exact identifiers count, not members of the table object.
+    ['constructor', 'constructor'],
+    ['BTC', 'BTC'],
+    ['', '']
+  ])('fails for %j with NotFoundError naming %j', (identifier, named) => {
+    let thrown: unknown
+    try {
+      getProtocolOptionsByIdentifierLegacy(identifier)
+    } catch (error) {
+      thrown = error
+    }
+
+    expect(thrown).toBeInstanceOf(NotFoundError)
+    expect((thrown as NotFoundError).message).toBe(`UTILS(NOT_FOUND): No protocol options found for ${named}`)
+  })
+})
+
+describe('legacyOptionsRow', () => {
+  class TokenConfig {
+    public readonly symbol = 'TKN'
+  }
+  class DefaultConfig {}
+  class Network extends ProtocolNetwork {
+    constructor() {
+      super('Mainnet', NetworkType.MAINNET, 'https://default', {} as ProtocolBlockExplorer, {})
+    }
+  }
+  class Options {
+    constructor(
+      public readonly network: ProtocolNetwork = new Network(),
+      public readonly config: object = new DefaultConfig()
+    ) {}
+  }
+
+  it('uses the named config, a new one per call, over the given or a new default network', () => {
+    const row = legacyOptionsRow(Options, Network, () => new TokenConfig())
+    const first = row()
+    const second = row(customNetwork)
+
+    expect(first.config).toBeInstanceOf(TokenConfig)
+    expect(second.config).not.toBe(first.config)
+    expect(first.network).toBeInstanceOf(Network)
+    expect(second.network).toBe(customNetwork)
+  })
+
+  it("leaves the class's own default config when the row names none", () => {
+    expect(legacyOptionsRow(Options, Network)().config).toBeInstanceOf(DefaultConfig)
+  })
+})

@@ -1,0 +1,3 @@
+export { getProtocolOptionsByIdentifierLegacy } from './getProtocolOptionsByIdentifierLegacy'
+export { legacyOptionsRow, legacyProtocolOptionsTable } from './legacyProtocolOptionsTable'
+export type { LegacyOptionsFactory } from './legacyProtocolOptionsTable'

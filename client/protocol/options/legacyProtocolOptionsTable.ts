@@ -1,0 +1,37 @@
+import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
+import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0'
+import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
+
+/** Builds fresh legacy options of one protocol, over the given network or the protocol's default one. */
+export type LegacyOptionsFactory = (network?: ProtocolNetwork) => ProtocolOptions
+
+// The families' options classes type their network more narrowly; the caller's network is taken as it is.
+type LegacyOptionsClass = new (network: any, config?: any) => ProtocolOptions
+type LegacyNetworkClass = new () => ProtocolNetwork
+
+/**
+ * A table row: the options class over the given network or a new default network, with the named config, or
+ * the class's own default config when none is named. Nothing is shared between calls.
+ */
+export function legacyOptionsRow(Options: LegacyOptionsClass, Network: LegacyNetworkClass, config?: () => unknown): LegacyOptionsFactory {
+  return (network?: ProtocolNetwork) => {
+    const chosenNetwork = network ?? new Network()
+
+    return config === undefined ? new Options(chosenNetwork) : new Options(chosenNetwork, config())
+  }
+}
+
+/**
+ * Legacy options by exact protocol identifier. Each protocol family adds its rows here, in its own group;
+ * identifiers that are not listed fall back to their main protocol's row.
+ */
+export const legacyProtocolOptionsTable: Readonly<Record<string, LegacyOptionsFactory>> = Object.freeze({
+  // Bitcoin: legacy and SegWit accounts share the options and the network.
+  [MainProtocolSymbols.BTC]: legacyOptionsRow(BitcoinProtocolOptions, BitcoinProtocolNetwork),
+  [MainProtocolSymbols.BTC_SEGWIT]: legacyOptionsRow(BitcoinProtocolOptions, BitcoinProtocolNetwork),
+
+  // Groestlcoin
+  [MainProtocolSymbols.GRS]: legacyOptionsRow(GroestlcoinProtocolOptions, GroestlcoinProtocolNetwork)
+})

@@ -1,0 +1,2 @@
+export { ExposedPromise, ExposedPromiseStatus } from './ExposedPromise'
+export { ExposedPromiseRegistry } from './ExposedPromiseRegistry'
