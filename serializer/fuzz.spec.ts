@@ -7,6 +7,7 @@ import { Domain, RirarerError } from '@kelvra/rirarer-core/errors/rirarer-error'
 import { IACMessageType } from './interfaces'
 import type { SchemaRoot } from './schema'
 import { base58check } from './utils/base58check'
+import { inflateBounded, MAX_INFLATED_BYTES } from './v3/IACMessageWrapper'
 import { Serializer } from './v2/Serializer'
 import { SerializerV3 } from './v3/SerializerV3'
 
@@ -380,5 +381,12 @@ describe('huge lengths and deep nesting', () => {
     const bomb = gzipSync(new Uint8Array(8 * 1024 * 1024), { level: 9 })
     expect(bomb.length).toBeLessThan(16 * 1024)
     await expectOnlyDocumentedFailures([base58check.encode(bomb)], LARGE_INPUT_TIME_LIMIT_MS)
+  })
+
+  it('stops inflating at its bound instead of allocating the whole output', () => {
+    const justBelow = gzipSync(new Uint8Array(MAX_INFLATED_BYTES), { level: 9 })
+    const justAbove = gzipSync(new Uint8Array(MAX_INFLATED_BYTES + 1), { level: 9 })
+    expect(inflateBounded(justBelow).length).toBe(MAX_INFLATED_BYTES)
+    expect(() => inflateBounded(justAbove)).toThrow('Decompressed data is too large')
   })
 })

@@ -1,5 +1,5 @@
 import { decode as decodeCBOR, encode as encodeCBOR } from 'cborg'
-import { gzip, inflate } from 'pako'
+import { gzip, Inflate } from 'pako'
 import type { IACMessageDefinitionObjectV3 } from '../interfaces'
 import { base58check } from '../utils/base58check'
 import { isMessageDefinitionArray, type MessageDefinitionArray } from './Message'
@@ -9,6 +9,29 @@ import { SerializerV3 } from './SerializerV3'
 const ENVELOPE_VERSION = 3
 // 16 + 15: a gzip member only (a bare zlib stream is not a version-3 text)
 const GZIP_WINDOW_BITS = 31
+// A text that inflates beyond this is refused before it can exhaust memory: gzip reaches ratios of
+// about 1000 to 1, and no real message list comes near this size.
+export const MAX_INFLATED_BYTES = 16 * 1024 * 1024
+
+export function inflateBounded(compressed: Uint8Array): Uint8Array {
+  const inflator = new Inflate({ windowBits: GZIP_WINDOW_BITS })
+  const chunks: Uint8Array[] = []
+  let total = 0
+  inflator.onData = (chunk: Uint8Array) => {
+    total += chunk.length
+    if (total > MAX_INFLATED_BYTES) throw new Error('Decompressed data is too large')
+    chunks.push(chunk)
+  }
+  inflator.push(compressed, true)
+  if (inflator.err) throw new Error(inflator.msg || 'Invalid compressed data')
+  const result = new Uint8Array(total)
+  let offset = 0
+  for (const chunk of chunks) {
+    result.set(chunk, offset)
+    offset += chunk.length
+  }
+  return result
+}
 
 /**
  * The version-3 text: Base58Check over gzip over the CBOR array [3, [message arrays]].
@@ -32,7 +55,7 @@ export class IACMessageWrapper {
 
   public static fromEncoded(data: string, serializer: SerializerV3 = SerializerV3.getInstance()): IACMessageWrapper {
     const compressed = base58check.decode(data)
-    const cbor = inflate(compressed, { windowBits: GZIP_WINDOW_BITS })
+    const cbor = inflateBounded(compressed)
     const decoded: unknown = decodeCBOR(cbor)
 
     const items = Array.isArray(decoded) ? decoded : []
