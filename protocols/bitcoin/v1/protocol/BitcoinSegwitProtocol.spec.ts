@@ -338,6 +338,20 @@ describe('change outputs', () => {
     expect(record.uiAlerts).toEqual(alert === undefined ? [] : [alert])
   })
 
+  it('reads a PSBT of another wallet, which carries no key, without calling its change verified', async () => {
+    const psbt = oraclePsbt(
+      [{ path: `${ACCOUNT}/0/0`, value: 20000 }],
+      [
+        { address: RECIPIENT, value: 10000 },
+        { address: addressAt(change(3)), value: 900, entry: change(3) }
+      ]
+    )
+    const record = await details(psbt, newPublicKey('', 'hex'))
+
+    expect(record.changeAddressInfo?.[addressAt(change(3))]).toMatchObject({ isChangeAddress: true, isOwned: false, path: '' })
+    expect(record.uiAlerts).toContainEqual(notVerified)
+  })
+
   it('reads change against a plain public key without failing: only the key’s own address is its change', async () => {
     const own = node(`${ACCOUNT}/1/4`)
     const record = await details(

@@ -694,7 +694,8 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
   /** The address that the last step of an output's derivation entry names: K/1/index, or a plain K's own address. */
   private async candidateAddress(publicKey: AccountKey, index: number): Promise<string | undefined> {
     if (publicKey.type !== 'xpub') {
-      return this.getAddressFromPublicKey(publicKey)
+      // PSBTs read from other wallets' formats carry no key: there is then no address to compare with.
+      return publicKey.value === '' ? undefined : this.getAddressFromPublicKey(publicKey)
     }
     // A hardened step cannot be derived from a public key: the entry then names no address of the account.
     if (index >= HARDENED_OFFSET) {
