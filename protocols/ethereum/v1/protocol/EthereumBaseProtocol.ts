@@ -1,0 +1,671 @@
+import { createLegacyTx } from '@ethereumjs/tx'
+import type { TypedTransaction } from '@ethereumjs/tx'
+import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
+import { encodeDerivative } from '@kelvra/crypto'
+import type {
+  AesEncryption,
+  Amount,
+  AsymmetricEncryptionOffline,
+  Balance,
+  ExtendedKeyPair,
+  ExtendedPublicKey,
+  ExtendedSecretKey,
+  FeeDefaults,
+  FetchDataForAddressProtocol,
+  FetchDataForMultipleAddressesProtocol,
+  GetTokenBalances,
+  KelvraBip32OfflineProtocol,
+  KelvraBip32OnlineProtocol,
+  KelvraTransaction,
+  KelvraTransactionsWithCursor,
+  KeyPair,
+  ProtocolMetadata,
+  ProtocolUnitsMetadata,
+  PublicKey,
+  SecretKey,
+  Signature,
+  SignMessageOffline,
+  TokenDescription,
+  TransactionConfiguration,
+  TransactionRecipient,
+  TransactionStatus,
+  TransactionStatusChecker,
+  UIAlert,
+  WalletConnectProtocol
+} from '@kelvra/module-kit'
+import {
+  newAmount,
+  newExtendedPublicKey,
+  newExtendedSecretKey,
+  newPlainUIText,
+  newPublicKey,
+  newSecretKey,
+  newSignature,
+  newSignedTransaction,
+  newWarningUIAlert
+} from '@kelvra/module-kit'
+import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { HDKey } from '@scure/bip32'
+import { EthereumCryptoClient } from '../crypto/EthereumCryptoClient'
+import { EthereumAddress } from '../data/EthereumAddress'
+import type { EthereumInfoClient } from '../history/EthereumInfoClient'
+import type { HttpEthereumNodeClient } from '../node/HttpEthereumNodeClient'
+import type { EthereumProtocolNetworkV1 } from '../types/network'
+import type { EthereumBaseProtocolOptions, EthereumUnits } from '../types/protocol'
+import type {
+  EthereumRawUnsignedTransaction,
+  EthereumSignedTransaction,
+  EthereumTransactionCursor,
+  EthereumTypedUnsignedTransaction,
+  EthereumUnsignedTransaction
+} from '../types/transaction'
+import { EthereumUtils } from '../utils/EthereumUtils'
+import { convertExtendedPublicKey, convertExtendedSecretKey, convertPublicKey, convertSecretKey } from '../utils/key'
+import { childIndexesOfDerivationPath } from '../utils/signingPath'
+import { commonForChainId, decodeTransaction } from '../utils/transaction'
+import { ETHEREUM_CHAIN_IDS } from './chainIds'
+import * as online from './EthereumBaseProtocolOnline'
+import type { EthereumWalletConnectRequest } from './EthereumBaseProtocolOnline'
+
+export const DEFAULT_ETHEREUM_UNITS_METADATA: ProtocolUnitsMetadata<EthereumUnits> = Object.freeze({
+  ETH: Object.freeze({ symbol: Object.freeze({ value: 'ETH', market: 'eth' }), decimals: 18 }),
+  GWEI: Object.freeze({ symbol: Object.freeze({ value: 'GWEI' }), decimals: 9 }),
+  WEI: Object.freeze({ symbol: Object.freeze({ value: 'WEI' }), decimals: 0 })
+})
+
+/** 21000 gas at 10, 15 and 40 gwei. */
+export const DEFAULT_ETHEREUM_FEE_DEFAULTS: FeeDefaults<EthereumUnits> = Object.freeze({
+  low: newAmount<EthereumUnits>('210000000000000', 'blockchain').toJSON(),
+  medium: newAmount<EthereumUnits>('315000000000000', 'blockchain').toJSON(),
+  high: newAmount<EthereumUnits>('840000000000000', 'blockchain').toJSON()
+})
+
+const DEFAULT_ETHEREUM_DERIVATION_PATH = "m/44'/60'/0'"
+const MAINNET_CHAIN_ID = 1n
+const FIRST_HARDENED_INDEX = 0x80000000
+// The largest chain id whose EIP-155 `v` (at most 2 × id + 36) is still exact as a JavaScript number (2^53).
+const MAX_LEGACY_CHAIN_ID = 2 ** 52 - 18
+
+export type EthereumProtocolTypes<
+  _Units extends string = EthereumUnits,
+  _Network extends EthereumProtocolNetworkV1 = EthereumProtocolNetworkV1
+> = {
+  Units: _Units
+  FeeUnits: EthereumUnits
+  ProtocolNetwork: _Network
+  CryptoConfiguration: CryptoConfiguration
+  UnsignedTransaction: EthereumUnsignedTransaction
+  SignedTransaction: EthereumSignedTransaction
+  TransactionCursor: EthereumTransactionCursor
+  FeeEstimation: FeeDefaults<EthereumUnits>
+  AddressResult: string
+}
+
+/** Every capability of an Ethereum-family protocol. */
+export type EthereumBaseProtocol<
+  _Units extends string = EthereumUnits,
+  _Network extends EthereumProtocolNetworkV1 = EthereumProtocolNetworkV1,
+  _Types extends EthereumProtocolTypes<_Units, _Network> = EthereumProtocolTypes<_Units, _Network>
+> = KelvraBip32OfflineProtocol<_Types> &
+  KelvraBip32OnlineProtocol<_Types> &
+  AesEncryption &
+  AsymmetricEncryptionOffline &
+  SignMessageOffline &
+  FetchDataForAddressProtocol<_Types> &
+  FetchDataForMultipleAddressesProtocol<_Types> &
+  GetTokenBalances<_Types> &
+  TransactionStatusChecker &
+  WalletConnectProtocol<_Types>
+
+export type EthereumProtocol = EthereumBaseProtocol<EthereumUnits>
+
+type EthereumTransactionDetails<_Units extends string> = KelvraTransaction<_Units, EthereumUnits>
+
+function blockchainAmount<Units extends string>(value: bigint): Amount<Units> {
+  return { value: value.toString(), unit: 'blockchain' }
+}
+
+/** A quantity of a raw transaction: "0x" hexadecimal or a decimal integer text, read exactly. */
+function readQuantity(text: string, field: string): bigint {
+  if (/^0x[0-9a-f]*$/i.test(text)) {
+    return text.length === 2 ? 0n : BigInt(text)
+  }
+  if (/^\d+$/.test(text)) {
+    return BigInt(text)
+  }
+
+  throw new InvalidValueError(Domain.ETHEREUM, `The ${field} of the transaction is no integer.`)
+}
+
+/** The chain id as a number where that is exact; a chain id beyond 2^53 stays exact as decimal text. */
+function chainIdValue(chainId: bigint): number | string {
+  const number = Number(chainId)
+
+  return Number.isSafeInteger(number) ? number : chainId.toString()
+}
+
+function chainAlerts(chainId: bigint): UIAlert[] | undefined {
+  if (chainId === MAINNET_CHAIN_ID) {
+    return undefined
+  }
+  const number = Number(chainId)
+  const name = Number.isSafeInteger(number) ? ETHEREUM_CHAIN_IDS.get(number) : undefined
+
+  return [
+    newWarningUIAlert({
+      title: newPlainUIText('Chain ID'),
+      description: newPlainUIText(
+        `Please note that this is not an Ethereum Mainnet transaction, it is from ${name ?? `Chain ID ${chainId.toString()}`}`
+      )
+    })
+  ]
+}
+
+/** The highest fee a fee-market transaction can cost; other typed transactions have no such field and are refused. */
+function maxFeePerGasOf(transaction: TypedTransaction): bigint {
+  const maxFeePerGas = (transaction as { maxFeePerGas?: unknown }).maxFeePerGas
+  if (typeof maxFeePerGas !== 'bigint') {
+    throw new Error(`Transaction type "${transaction.type}" not supported`)
+  }
+
+  return maxFeePerGas
+}
+
+function childIndex(value: number): number {
+  if (!Number.isSafeInteger(value) || value < 0 || value >= FIRST_HARDENED_INDEX) {
+    throw new InvalidValueError(Domain.ETHEREUM, 'A child index must be a non-hardened index.')
+  }
+
+  return value
+}
+
+/**
+ * The Ethereum protocol of the module interface, for Ether and for any chain the options describe: keys, addresses,
+ * transaction details, signing of raw and typed transactions, messages and encryption offline, and (through the
+ * node and history clients) balances, history, fees, preparation and broadcasting online.
+ */
+export class EthereumBaseProtocolImpl<
+  _Units extends string = EthereumUnits,
+  _Network extends EthereumProtocolNetworkV1 = EthereumProtocolNetworkV1,
+  _Options extends EthereumBaseProtocolOptions<_Units, _Network> = EthereumBaseProtocolOptions<_Units, _Network>
+> implements EthereumBaseProtocol<_Units, _Network> {
+  public readonly cryptoClient: EthereumCryptoClient
+  public readonly units: ProtocolUnitsMetadata<_Units>
+  public readonly feeUnits: ProtocolUnitsMetadata<EthereumUnits> = DEFAULT_ETHEREUM_UNITS_METADATA
+  public readonly feeDefaults: FeeDefaults<EthereumUnits>
+
+  protected readonly cryptoConfiguration: CryptoConfiguration = { algorithm: 'secp256k1' }
+  protected readonly metadata: ProtocolMetadata<_Units, EthereumUnits>
+
+  constructor(
+    public readonly nodeClient: HttpEthereumNodeClient,
+    public readonly infoClient: EthereumInfoClient,
+    public readonly options: _Options
+  ) {
+    this.cryptoClient = new EthereumCryptoClient()
+    this.units = options.units
+    this.feeDefaults = options.feeDefaults ?? DEFAULT_ETHEREUM_FEE_DEFAULTS
+    this.metadata = {
+      identifier: options.identifier,
+      name: options.name,
+      units: options.units,
+      mainUnit: options.mainUnit,
+      fee: { defaults: this.feeDefaults, units: this.feeUnits, mainUnit: 'ETH' },
+      account: {
+        standardDerivationPath: options.standardDerivationPath ?? DEFAULT_ETHEREUM_DERIVATION_PATH,
+        address: { isCaseSensitive: false, placeholder: '0xabc...', regex: '^0x[a-fA-F0-9]{40}$' }
+      },
+      transaction: { arbitraryData: { inner: { name: 'data' } } }
+    }
+  }
+
+  // Offline
+
+  public async getMetadata(): Promise<ProtocolMetadata<_Units, EthereumUnits>> {
+    return this.metadata
+  }
+
+  /** An extended public key has the address of its child 0/0. */
+  public async getAddressFromPublicKey(publicKey: PublicKey | ExtendedPublicKey): Promise<string> {
+    return EthereumAddress.from(this.nonExtendedPublicKey(publicKey)).asString()
+  }
+
+  public async deriveFromExtendedPublicKey(
+    extendedPublicKey: ExtendedPublicKey,
+    visibilityIndex: number,
+    addressIndex: number
+  ): Promise<PublicKey> {
+    return this.getPublicKeyFromExtendedPublicKey(extendedPublicKey, visibilityIndex, addressIndex)
+  }
+
+  public async getDetailsFromTransaction(
+    transaction: EthereumUnsignedTransaction | EthereumSignedTransaction,
+    publicKey: PublicKey | ExtendedPublicKey
+  ): Promise<EthereumTransactionDetails<_Units>[]> {
+    return publicKey.type === 'pub'
+      ? this.getDetailsFromTransactionWithPublicKey(transaction, publicKey)
+      : this.getDetailsFromTransactionWithExtendedPublicKey(transaction, publicKey)
+  }
+
+  public async getDetailsFromTransactionWithPublicKey(
+    transaction: EthereumUnsignedTransaction | EthereumSignedTransaction,
+    publicKey: PublicKey
+  ): Promise<EthereumTransactionDetails<_Units>[]> {
+    switch (transaction.type) {
+      case 'signed':
+        return this.getDetailsFromSignedTransaction(transaction)
+      case 'unsigned': {
+        const address = await this.getAddressFromPublicKey(publicKey)
+
+        return transaction.ethereumType === 'typed'
+          ? this.getDetailsFromTypedUnsignedTransaction(transaction, address)
+          : this.getDetailsFromRawUnsignedTransaction(transaction, address)
+      }
+      default:
+        throw new UnsupportedError(Domain.ETHEREUM, 'Unsupported transaction type.')
+    }
+  }
+
+  /**
+   * A typed transaction is shown from the child that its derivation path names (the same child signs it); a raw
+   * one from child 0/0.
+   */
+  public async getDetailsFromTransactionWithExtendedPublicKey(
+    transaction: EthereumUnsignedTransaction | EthereumSignedTransaction,
+    extendedPublicKey: ExtendedPublicKey
+  ): Promise<EthereumTransactionDetails<_Units>[]> {
+    switch (transaction.type) {
+      case 'signed':
+        return this.getDetailsFromSignedTransaction(transaction)
+      case 'unsigned': {
+        if (transaction.ethereumType === 'typed') {
+          const { visibilityIndex, addressIndex } = childIndexesOfDerivationPath(transaction.derivationPath)
+          const child = this.getPublicKeyFromExtendedPublicKey(extendedPublicKey, visibilityIndex, addressIndex)
+
+          return this.getDetailsFromTypedUnsignedTransaction(transaction, await this.getAddressFromPublicKey(child))
+        }
+
+        return this.getDetailsFromRawUnsignedTransaction(transaction, await this.getAddressFromPublicKey(extendedPublicKey))
+      }
+      default:
+        throw new UnsupportedError(Domain.ETHEREUM, 'Unsupported transaction type.')
+    }
+  }
+
+  public async getDetailsFromSignedTransaction(transaction: EthereumSignedTransaction): Promise<EthereumTransactionDetails<_Units>[]> {
+    const decoded = decodeTransaction(transaction.serialized)
+    const from = decoded.getSenderAddress().toString()
+
+    if (decoded.type === 0) {
+      if (decoded.to === undefined) {
+        throw new Error('No "TO" address')
+      }
+      const legacy = decoded as TypedTransaction & { gasPrice: bigint }
+
+      return [
+        {
+          from: [from],
+          to: [decoded.to.toString()],
+          isInbound: false,
+          amount: blockchainAmount(decoded.value),
+          fee: blockchainAmount(decoded.gasLimit * legacy.gasPrice),
+          network: this.options.network,
+          status: { type: 'unknown', hash: `0x${bytesToHex(decoded.hash())}` },
+          arbitraryData: `0x${bytesToHex(decoded.data)}`,
+          extra: { chainId: decoded.common.chainId().toString(), nonce: Number(decoded.nonce) }
+        }
+      ]
+    }
+
+    return [
+      {
+        from: [from],
+        to: [decoded.to?.toString() ?? ''],
+        isInbound: false,
+        amount: blockchainAmount(decoded.value),
+        fee: blockchainAmount(decoded.gasLimit * maxFeePerGasOf(decoded)),
+        network: this.options.network,
+        arbitraryData: bytesToHex(decoded.data),
+        extra: { chainId: chainIdValue(decoded.common.chainId()), nonce: Number(decoded.nonce) }
+      }
+    ]
+  }
+
+  public async getDetailsFromTypedUnsignedTransaction(
+    transaction: EthereumTypedUnsignedTransaction,
+    ownAddress: string
+  ): Promise<EthereumTransactionDetails<_Units>[]> {
+    const decoded = decodeTransaction(transaction.serialized)
+    const uiAlerts = chainAlerts(decoded.common.chainId())
+
+    return [
+      {
+        from: [ownAddress],
+        to: [decoded.to?.toString() ?? ''],
+        isInbound: false,
+        amount: blockchainAmount(decoded.value),
+        fee: blockchainAmount(decoded.gasLimit * maxFeePerGasOf(decoded)),
+        network: this.options.network,
+        arbitraryData: bytesToHex(decoded.data),
+        ...(uiAlerts !== undefined ? { uiAlerts } : {})
+      }
+    ]
+  }
+
+  public async getDetailsFromRawUnsignedTransaction(
+    transaction: EthereumRawUnsignedTransaction,
+    ownAddress: string
+  ): Promise<EthereumTransactionDetails<_Units>[]> {
+    return [
+      {
+        from: [ownAddress],
+        to: [transaction.to],
+        isInbound: false,
+        amount: blockchainAmount(readQuantity(transaction.value, 'value')),
+        fee: blockchainAmount(readQuantity(transaction.gasLimit, 'gas limit') * readQuantity(transaction.gasPrice, 'gas price')),
+        network: this.options.network,
+        arbitraryData: transaction.data
+      }
+    ]
+  }
+
+  public async verifyMessageWithPublicKey(
+    message: string,
+    signature: Signature,
+    publicKey: PublicKey | ExtendedPublicKey
+  ): Promise<boolean> {
+    const hexPublicKey = convertPublicKey(this.nonExtendedPublicKey(publicKey), 'hex')
+
+    return this.cryptoClient.verifyMessage(message, signature.value, hexPublicKey.value)
+  }
+
+  public async encryptAsymmetricWithPublicKey(payload: string, publicKey: PublicKey | ExtendedPublicKey): Promise<string> {
+    const hexPublicKey = convertPublicKey(this.nonExtendedPublicKey(publicKey), 'hex')
+
+    return this.cryptoClient.encryptAsymmetric(payload, hexPublicKey.value)
+  }
+
+  public async getCryptoConfiguration(): Promise<CryptoConfiguration> {
+    return this.cryptoConfiguration
+  }
+
+  /** The keys of the derived node itself: the 32-byte secret key and the 33-byte compressed public key. */
+  public async getKeyPairFromDerivative(derivative: CryptoDerivative): Promise<KeyPair> {
+    const node = this.derivativeToBip32Node(derivative)
+    if (node.privateKey === null || node.publicKey === null) {
+      throw new InvalidValueError(Domain.ETHEREUM, 'The derived node has no secret key.')
+    }
+
+    return { secretKey: newSecretKey(bytesToHex(node.privateKey), 'hex'), publicKey: newPublicKey(bytesToHex(node.publicKey), 'hex') }
+  }
+
+  public async getExtendedKeyPairFromDerivative(derivative: CryptoDerivative): Promise<ExtendedKeyPair> {
+    const node = this.derivativeToBip32Node(derivative)
+
+    return {
+      secretKey: newExtendedSecretKey(node.privateExtendedKey, 'encoded'),
+      publicKey: newExtendedPublicKey(node.publicExtendedKey, 'encoded')
+    }
+  }
+
+  public async deriveFromExtendedSecretKey(
+    extendedSecretKey: ExtendedSecretKey,
+    visibilityIndex: number,
+    addressIndex: number
+  ): Promise<SecretKey> {
+    return this.getSecretKeyFromExtendedSecretKey(extendedSecretKey, visibilityIndex, addressIndex)
+  }
+
+  /**
+   * An extended secret key signs with the child whose address the review showed: for a typed transaction the child
+   * its derivation path names, for a raw one child 0/0.
+   */
+  public async signTransactionWithSecretKey(
+    transaction: EthereumUnsignedTransaction,
+    secretKey: SecretKey | ExtendedSecretKey
+  ): Promise<EthereumSignedTransaction> {
+    if (transaction.ethereumType === 'typed') {
+      const plainKey =
+        secretKey.type === 'priv'
+          ? secretKey
+          : (() => {
+              const { visibilityIndex, addressIndex } = childIndexesOfDerivationPath(transaction.derivationPath)
+
+              return this.getSecretKeyFromExtendedSecretKey(secretKey, visibilityIndex, addressIndex)
+            })()
+
+      return this.signTypedUnsignedTransactionWithSecretKey(transaction, plainKey)
+    }
+
+    return this.signRawUnsignedTransactionWithSecretKey(transaction, this.nonExtendedSecretKey(secretKey))
+  }
+
+  /** The transaction carries its own type and chain id. */
+  public async signTypedUnsignedTransactionWithSecretKey(
+    transaction: EthereumTypedUnsignedTransaction,
+    secretKey: SecretKey
+  ): Promise<EthereumSignedTransaction> {
+    return this.signTypedTransactionWithSecretKey(decodeTransaction(transaction.serialized), secretKey)
+  }
+
+  /** A legacy transaction, signed with EIP-155 replay protection for its chain id. */
+  public async signRawUnsignedTransactionWithSecretKey(
+    transaction: EthereumRawUnsignedTransaction,
+    secretKey: SecretKey
+  ): Promise<EthereumSignedTransaction> {
+    // The transaction library reads an EIP-155 `v` (2 × chain id + 35 or 36) as a JavaScript number.
+    if (!Number.isSafeInteger(transaction.chainId) || transaction.chainId < 1 || transaction.chainId > MAX_LEGACY_CHAIN_ID) {
+      throw new UnsupportedError(Domain.ETHEREUM, `Chain ID ${transaction.chainId} is not supported for a legacy transaction.`)
+    }
+    const value = transaction.value.startsWith('0x') ? transaction.value : EthereumUtils.toHex(transaction.value)
+    const legacy = createLegacyTx(
+      {
+        nonce: transaction.nonce as `0x${string}`,
+        gasPrice: transaction.gasPrice as `0x${string}`,
+        gasLimit: transaction.gasLimit as `0x${string}`,
+        to: transaction.to as `0x${string}`,
+        value: value as `0x${string}`,
+        data: transaction.data as `0x${string}`
+      },
+      { common: commonForChainId(BigInt(transaction.chainId)) }
+    )
+
+    return this.signTypedTransactionWithSecretKey(legacy, secretKey)
+  }
+
+  public async signTypedTransactionWithSecretKey(transaction: TypedTransaction, secretKey: SecretKey): Promise<EthereumSignedTransaction> {
+    const keyBytes = hexToBytes(convertSecretKey(secretKey, 'hex').value)
+    try {
+      const signed = transaction.sign(keyBytes)
+
+      return newSignedTransaction<EthereumSignedTransaction>({ serialized: bytesToHex(signed.serialize()) })
+    } finally {
+      keyBytes.fill(0)
+    }
+  }
+
+  public async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {
+    const secretKey = convertSecretKey(this.nonExtendedSecretKey(keyPair.secretKey), 'hex')
+
+    return newSignature(await this.cryptoClient.signMessage(message, { privateKey: secretKey.value }), 'hex')
+  }
+
+  public async decryptAsymmetricWithKeyPair(payload: string, keyPair: KeyPair): Promise<string> {
+    const secretKey = convertSecretKey(this.nonExtendedSecretKey(keyPair.secretKey), 'hex')
+    const publicKey = convertPublicKey(this.nonExtendedPublicKey(keyPair.publicKey), 'hex')
+
+    return this.cryptoClient.decryptAsymmetric(payload, { privateKey: secretKey.value, publicKey: publicKey.value })
+  }
+
+  public async encryptAESWithSecretKey(payload: string, secretKey: SecretKey | ExtendedSecretKey): Promise<string> {
+    return this.cryptoClient.encryptAES(payload, convertSecretKey(this.nonExtendedSecretKey(secretKey), 'hex').value)
+  }
+
+  public async decryptAESWithSecretKey(payload: string, secretKey: SecretKey | ExtendedSecretKey): Promise<string> {
+    return this.cryptoClient.decryptAES(payload, convertSecretKey(this.nonExtendedSecretKey(secretKey), 'hex').value)
+  }
+
+  // Online
+
+  public async getNetwork(): Promise<_Network> {
+    return this.options.network
+  }
+
+  public async getTransactionsForPublicKey(
+    publicKey: PublicKey | ExtendedPublicKey,
+    limit: number,
+    cursor?: EthereumTransactionCursor
+  ): Promise<KelvraTransactionsWithCursor<EthereumTransactionCursor, _Units, EthereumUnits>> {
+    return this.getTransactionsForAddress(await this.getAddressFromPublicKey(publicKey), limit, cursor)
+  }
+
+  public async getTransactionsForAddress(
+    address: string,
+    limit: number,
+    cursor?: EthereumTransactionCursor
+  ): Promise<KelvraTransactionsWithCursor<EthereumTransactionCursor, _Units, EthereumUnits>> {
+    return this.getTransactionsForAddresses([address], limit, cursor)
+  }
+
+  public async getTransactionsForAddresses(
+    addresses: string[],
+    limit: number,
+    cursor?: EthereumTransactionCursor
+  ): Promise<KelvraTransactionsWithCursor<EthereumTransactionCursor, _Units, EthereumUnits>> {
+    return online.getTransactionsForAddresses(this, addresses, limit, cursor)
+  }
+
+  public async getTransactionStatus(hashes: string[]): Promise<Record<string, TransactionStatus>> {
+    return online.getTransactionStatus(this, hashes)
+  }
+
+  public async getBalanceOfPublicKey(publicKey: PublicKey | ExtendedPublicKey): Promise<Balance<_Units>> {
+    return this.getBalanceOfAddress(await this.getAddressFromPublicKey(publicKey))
+  }
+
+  public async getBalanceOfAddress(address: string): Promise<Balance<_Units>> {
+    return this.getBalanceOfAddresses([address])
+  }
+
+  public async getBalanceOfAddresses(addresses: string[]): Promise<Balance<_Units>> {
+    return online.getBalanceOfAddresses(this, addresses)
+  }
+
+  public async getTokenBalancesOfPublicKey(
+    publicKey: PublicKey | ExtendedPublicKey,
+    tokens: TokenDescription[]
+  ): Promise<Record<string, Amount<_Units>>> {
+    return online.getTokenBalancesOfPublicKey(this, publicKey, tokens)
+  }
+
+  public async getTransactionMaxAmountWithPublicKey(
+    publicKey: PublicKey | ExtendedPublicKey,
+    recipients: string[],
+    configuration?: TransactionConfiguration<EthereumUnits>
+  ): Promise<Amount<_Units>> {
+    return online.getTransactionMaxAmountWithPublicKey(this, publicKey, recipients, configuration)
+  }
+
+  public async getTransactionFeeWithPublicKey(
+    publicKey: PublicKey | ExtendedPublicKey,
+    details: TransactionRecipient<_Units>[],
+    configuration?: TransactionConfiguration<EthereumUnits>
+  ): Promise<FeeDefaults<EthereumUnits>> {
+    return online.getTransactionFeeWithPublicKey(this, publicKey, details, configuration)
+  }
+
+  public async prepareTransactionWithPublicKey(
+    publicKey: PublicKey | ExtendedPublicKey,
+    details: TransactionRecipient<_Units>[],
+    configuration?: TransactionConfiguration<EthereumUnits>
+  ): Promise<EthereumUnsignedTransaction> {
+    return online.prepareTransactionWithPublicKey(this, publicKey, details, configuration)
+  }
+
+  public async getWalletConnectChain(): Promise<string> {
+    return online.getWalletConnectChain(this)
+  }
+
+  public async prepareWalletConnectTransactionWithPublicKey(
+    publicKey: PublicKey | ExtendedPublicKey,
+    request: EthereumWalletConnectRequest
+  ): Promise<EthereumUnsignedTransaction> {
+    return online.prepareWalletConnectTransactionWithPublicKey(this, publicKey, request)
+  }
+
+  public async broadcastTransaction(transaction: EthereumSignedTransaction): Promise<string> {
+    return online.broadcastTransaction(this, transaction)
+  }
+
+  // Helpers
+
+  /** A plain key as it is; an extended key stands for its child 0/0. */
+  public nonExtendedPublicKey(publicKey: PublicKey | ExtendedPublicKey): PublicKey {
+    return publicKey.type === 'pub' ? publicKey : this.getPublicKeyFromExtendedPublicKey(publicKey)
+  }
+
+  public nonExtendedSecretKey(secretKey: SecretKey | ExtendedSecretKey): SecretKey {
+    return secretKey.type === 'priv' ? secretKey : this.getSecretKeyFromExtendedSecretKey(secretKey)
+  }
+
+  public getPublicKeyFromExtendedPublicKey(extendedPublicKey: ExtendedPublicKey, visibilityIndex = 0, addressIndex = 0): PublicKey {
+    const encoded = convertExtendedPublicKey(extendedPublicKey, 'encoded')
+    const child = this.deriveNode(encoded.value, visibilityIndex, addressIndex)
+    if (child.publicKey === null) {
+      throw new InvalidValueError(Domain.ETHEREUM, 'The derived node has no public key.')
+    }
+
+    return newPublicKey(bytesToHex(child.publicKey), 'hex')
+  }
+
+  public getSecretKeyFromExtendedSecretKey(extendedSecretKey: ExtendedSecretKey, visibilityIndex = 0, addressIndex = 0): SecretKey {
+    const encoded = convertExtendedSecretKey(extendedSecretKey, 'encoded')
+    const child = this.deriveNode(encoded.value, visibilityIndex, addressIndex)
+    if (child.privateKey === null) {
+      throw new InvalidValueError(Domain.ETHEREUM, 'The extended key has no secret key.')
+    }
+
+    return newSecretKey(bytesToHex(child.privateKey), 'hex')
+  }
+
+  /** Reads an xprv or xpub (Bitcoin main-network version bytes) and derives the normal child visibilityIndex/addressIndex. */
+  public deriveNode(base58: string, visibilityIndex: number, addressIndex: number): HDKey {
+    return HDKey.fromExtendedKey(base58).deriveChild(childIndex(visibilityIndex)).deriveChild(childIndex(addressIndex))
+  }
+
+  public async estimateGas(
+    fromAddress: string,
+    toAddress: string,
+    amount?: string | number | BigNumber | Amount<_Units>,
+    data?: string
+  ): Promise<BigNumber> {
+    return online.estimateGas(this, fromAddress, toAddress, amount, data)
+  }
+
+  public derivativeToBip32Node(derivative: CryptoDerivative): HDKey {
+    return HDKey.fromExtendedKey(encodeDerivative('bip32', derivative).secretKey)
+  }
+}
+
+/** The base protocol fixed to Ether: identifier "eth", name "Ethereum", the ether units. */
+export class DefaultEthereumBaseProtocolImpl<
+  _Network extends EthereumProtocolNetworkV1 = EthereumProtocolNetworkV1
+> extends EthereumBaseProtocolImpl<EthereumUnits, _Network> {
+  constructor(
+    nodeClient: HttpEthereumNodeClient,
+    infoClient: EthereumInfoClient,
+    options: Omit<EthereumBaseProtocolOptions<EthereumUnits, _Network>, 'identifier' | 'name' | 'units' | 'mainUnit'> &
+      Partial<EthereumBaseProtocolOptions<EthereumUnits, _Network>>
+  ) {
+    super(nodeClient, infoClient, {
+      ...options,
+      identifier: MainProtocolSymbols.ETH,
+      name: 'Ethereum',
+      units: DEFAULT_ETHEREUM_UNITS_METADATA,
+      mainUnit: 'ETH'
+    })
+  }
+}

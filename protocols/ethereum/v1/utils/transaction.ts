@@ -1,0 +1,65 @@
+import { Common, createCustomCommon, Holesky, Hoodi, Mainnet, Sepolia } from '@ethereumjs/common'
+import type { ChainConfig } from '@ethereumjs/common'
+import { RLP } from '@ethereumjs/rlp'
+import { createTxFromRLP } from '@ethereumjs/tx'
+import type { TypedTransaction } from '@ethereumjs/tx'
+import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+
+// The chains whose parameter sets the transaction library carries; every other chain id runs on the main-network rules.
+const KNOWN_CHAINS: readonly ChainConfig[] = [Mainnet, Sepolia, Holesky, Hoodi]
+
+function bytesToBigInt(bytes: Uint8Array): bigint {
+  return bytes.length === 0 ? 0n : BigInt(`0x${bytesToHex(bytes)}`)
+}
+
+// Shared: every transaction works on its own copy of the parameter set it is given.
+const knownCommons = new Map<bigint, Common>()
+
+/** The library's parameters for the chain id: its own set for a chain it knows, else a custom set over the mainnet rules. */
+export function commonForChainId(chainId: bigint): Common {
+  const cached = knownCommons.get(chainId)
+  if (cached !== undefined) {
+    return cached
+  }
+  const known = KNOWN_CHAINS.find((chain) => BigInt(chain.chainId) === chainId)
+  if (known === undefined) {
+    return createCustomCommon({ chainId: chainId.toString() }, Mainnet)
+  }
+  const common = new Common({ chain: known })
+  knownCommons.set(chainId, common)
+
+  return common
+}
+
+/**
+ * The chain id a serialized transaction names, read from its RLP before the transaction is decoded (the library
+ * refuses a transaction whose chain id differs from its parameter set). A typed transaction carries it as its first
+ * field; a signed legacy one only in an EIP-155 `v` (35 + 2 × chain id + recovery id). Nothing for a legacy
+ * transaction without replay protection.
+ */
+export function chainIdOfSerialized(bytes: Uint8Array): bigint | undefined {
+  if (bytes.length > 0 && bytes[0] <= 0x7f) {
+    const fields = RLP.decode(bytes.subarray(1))
+    if (!Array.isArray(fields) || !(fields[0] instanceof Uint8Array)) {
+      throw new Error('Invalid typed transaction: no chain id')
+    }
+
+    return bytesToBigInt(fields[0])
+  }
+  const fields = RLP.decode(bytes)
+  if (!Array.isArray(fields) || !(fields[6] instanceof Uint8Array)) {
+    return undefined
+  }
+  const v = bytesToBigInt(fields[6])
+
+  return v >= 35n ? (v - 35n) / 2n : undefined
+}
+
+/** A legacy or EIP-2718 transaction from its hex serialization (with or without "0x"), decoded for the chain it names. */
+export function decodeTransaction(serialized: string): TypedTransaction {
+  const bytes = hexToBytes(stripHexPrefix(serialized))
+  const common = commonForChainId(chainIdOfSerialized(bytes) ?? 1n)
+
+  return createTxFromRLP(bytes, { common })
+}
