@@ -37,3 +37,31 @@ describe('groestlHash', () => {
     expect(Array.from(data)).toEqual([1, 2, 3])
   })
 })
+
+describe('our copy of the Groestl library', () => {
+  it('agrees with the published package on inputs of many lengths', async () => {
+    const { default: published } = await import('groestl-hash-js')
+    for (let length = 0; length < 300; length += 7) {
+      const data = Uint8Array.from({ length }, (_, index) => (index * 151 + length) & 0xff)
+      expect(bytesToHex(groestl512(data))).toBe(bytesToHex(Uint8Array.from(published.groestl512(data, 1, 1))))
+    }
+  })
+
+  it('runs in the strict mode of an ES-module bundle, as the app build makes it', async () => {
+    const { build } = await import('esbuild')
+    const bundle = await build({
+      stdin: {
+        contents: `import { groestl512 } from './groestl'; export const digest = Array.from(groestl512(new Uint8Array(0)))`,
+        resolveDir: __dirname,
+        loader: 'ts'
+      },
+      bundle: true,
+      format: 'esm',
+      write: false,
+      platform: 'neutral'
+    })
+    const source = bundle.outputFiles[0].text
+    const module = await import(`data:text/javascript;base64,${Buffer.from(source).toString('base64')}`)
+    expect(bytesToHex(Uint8Array.from(module.digest))).toBe(GROESTL_512[0].digest)
+  })
+})

@@ -1,8 +1,9 @@
-import groestlHashJs from 'groestl-hash-js'
+import groestl from './groestl-hash/groestl'
 
 /** Groestl-512 of the bytes (64-byte digest). */
 export function groestl512(data: Uint8Array): Uint8Array {
-  return Uint8Array.from(groestlHashJs.groestl512(data, 1, 1))
+  // Input format 1 and output format 1: byte arrays in and out.
+  return Uint8Array.from(groestl(data, 1, 1) as number[])
 }
 
 /**

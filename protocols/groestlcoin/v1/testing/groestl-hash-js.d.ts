@@ -1,4 +1,4 @@
-// The library ships no types. Only the byte-array form is used: input format 1, output format 1.
+// The published library ships no types; tests use it as an oracle. Only the byte-array form is used: input format 1, output format 1.
 declare module 'groestl-hash-js' {
   type ByteInput = ArrayLike<number>
   interface GroestlHashJs {
