@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest'
+import type { ICoinProtocolAdapter, ICoinSubProtocolAdapter } from '../adapter'
+import { createV0BitcoinSegwitProtocol, createV0GroestlcoinProtocol } from '../adapter'
+import {
+  getDefaultActiveProtocols,
+  getDefaultActiveSubProtocols,
+  getDefaultPassiveProtocols,
+  getDefaultPassiveSubProtocols,
+  pairWithMainProtocol
+} from './defaultProtocols'
+
+// The factories stay real; the tests slow one down or make one fail.
+vi.mock('../adapter', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../adapter')>()
+  return {
+    ...original,
+    createV0BitcoinSegwitProtocol: vi.fn(original.createV0BitcoinSegwitProtocol),
+    createV0GroestlcoinProtocol: vi.fn(original.createV0GroestlcoinProtocol)
+  }
+})
+
+describe('default protocol sets', () => {
+  it('gives the default main protocols in their order, even when an earlier factory finishes last', async () => {
+    const real = vi.mocked(createV0BitcoinSegwitProtocol).getMockImplementation()!
+    vi.mocked(createV0BitcoinSegwitProtocol).mockImplementationOnce(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      return real()
+    })
+
+    const protocols = await getDefaultActiveProtocols()
+
+    expect(protocols.map((adapter) => adapter.identifier)).toStrictEqual(['btc_segwit', 'grs', 'btc'])
+    expect(protocols.map((adapter) => adapter.network?.type)).toStrictEqual(['mainnet', 'mainnet', 'mainnet'])
+  })
+
+  it('makes new adapters on every call', async () => {
+    const [first, second] = await Promise.all([getDefaultActiveProtocols(), getDefaultActiveProtocols()])
+
+    first.forEach((adapter, index) => {
+      expect(adapter).not.toBe(second[index])
+      expect(adapter.protocolV1).not.toBe(second[index].protocolV1)
+    })
+  })
+
+  it('gives no list at all when one factory fails', async () => {
+    vi.mocked(createV0GroestlcoinProtocol).mockRejectedValueOnce(new Error('no Groestlcoin network'))
+
+    await expect(getDefaultActiveProtocols()).rejects.toThrow('no Groestlcoin network')
+  })
+
+  it('has empty passive lists and, with no token family compiled in, no sub protocols', async () => {
+    expect([await getDefaultPassiveProtocols(), await getDefaultActiveSubProtocols(), await getDefaultPassiveSubProtocols()]).toStrictEqual(
+      [[], [], []]
+    )
+  })
+
+  it('pairs a sub protocol with the main protocol it was made for', () => {
+    const main = { identifier: 'xtz' } as ICoinProtocolAdapter
+    const sub = { identifier: 'xtz-btc' } as ICoinSubProtocolAdapter
+
+    expect(pairWithMainProtocol(main)(sub)).toStrictEqual([main, sub])
+  })
+})

@@ -1,0 +1,61 @@
+import {
+  createV0BitcoinProtocol,
+  createV0BitcoinSegwitProtocol,
+  createV0GroestlcoinProtocol,
+  type ICoinProtocolAdapter,
+  type ICoinSubProtocolAdapter
+} from '../adapter'
+
+export type SubProtocolPair = [ICoinProtocolAdapter, ICoinSubProtocolAdapter]
+
+// The protocols that the registry starts with when its configuration gives no list of its own. Each family adds
+// its rows at its place; the full order of the main list is btc_segwit, eth, xtz, polkadot, kusama, cosmos, ae, grs,
+// moonriver, moonbeam, btc, astar, shiden.
+
+/** The default active main protocols, each on its package's default network, in this order. */
+const DEFAULT_ACTIVE_PROTOCOLS: (() => Promise<ICoinProtocolAdapter>)[] = [
+  () => createV0BitcoinSegwitProtocol(),
+  () => createV0GroestlcoinProtocol(),
+  () => createV0BitcoinProtocol()
+]
+
+/**
+ * The default active sub protocols, grouped by their main protocol: the group's main adapter is made once (apart
+ * from the main list's) and every sub protocol of the group is paired with it. Tezos with its tokens, then Ethereum
+ * with its ERC-20 table, take their places here when those families arrive.
+ */
+interface SubProtocolGroup {
+  createMainProtocol(): Promise<ICoinProtocolAdapter>
+  subProtocols: (() => Promise<ICoinSubProtocolAdapter>)[]
+}
+
+const DEFAULT_ACTIVE_SUB_PROTOCOL_GROUPS: SubProtocolGroup[] = []
+
+export function pairWithMainProtocol(mainProtocol: ICoinProtocolAdapter): (subProtocol: ICoinSubProtocolAdapter) => SubProtocolPair {
+  return (subProtocol) => [mainProtocol, subProtocol]
+}
+
+/** New adapters on every call; the order is the list's, whatever order the factories finish in. */
+export async function getDefaultActiveProtocols(): Promise<ICoinProtocolAdapter[]> {
+  return Promise.all(DEFAULT_ACTIVE_PROTOCOLS.map((create) => create()))
+}
+
+export async function getDefaultPassiveProtocols(): Promise<ICoinProtocolAdapter[]> {
+  return []
+}
+
+/** The main adapters first, all at the same time; then every sub protocol, paired with its group's main adapter. */
+export async function getDefaultActiveSubProtocols(): Promise<SubProtocolPair[]> {
+  const mainProtocols = await Promise.all(DEFAULT_ACTIVE_SUB_PROTOCOL_GROUPS.map((group) => group.createMainProtocol()))
+  const pairs = await Promise.all(
+    DEFAULT_ACTIVE_SUB_PROTOCOL_GROUPS.map((group, index) =>
+      Promise.all(group.subProtocols.map(async (create) => pairWithMainProtocol(mainProtocols[index])(await create())))
+    )
+  )
+
+  return pairs.flat()
+}
+
+export async function getDefaultPassiveSubProtocols(): Promise<SubProtocolPair[]> {
+  return []
+}

@@ -1,0 +1,7 @@
+export {
+  getDefaultActiveProtocols,
+  getDefaultActiveSubProtocols,
+  getDefaultPassiveProtocols,
+  getDefaultPassiveSubProtocols,
+  pairWithMainProtocol
+} from './defaultProtocols'

@@ -1,0 +1,12 @@
+// Entry point of the protocol services: the plain classes, and their thin Angular wrappers with provider lists.
+export * from './promise'
+export * from './keys'
+export * from './utils'
+export * from './options'
+export * from './adapter'
+export * from './worker'
+export * from './modules'
+export * from './defaults'
+export * from './stores'
+export * from './service'
+export * from './signing'

@@ -1,0 +1,297 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { HDKey } from '@scure/bip32'
+import { mnemonicToSeedSync } from '@scure/bip39'
+import * as oracle from 'bitcoinjs-lib'
+import * as ecc from 'tiny-secp256k1'
+import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
+import type { ICoinSubProtocol } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
+import { generateId, IACMessageType, SerializerV3 } from '@kelvra/serializer'
+import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { BitcoinModule } from '@kelvra/bitcoin'
+import bip84 from '../../fixtures/protocol-services/bip84.json'
+import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
+import { EnvironmentMode } from './keys/EnvironmentMode'
+import { BaseModulesService } from './modules/BaseModulesService'
+import { IntegralModulesController } from './modules/IntegralModulesController'
+import { ModulesController } from './modules/ModulesController'
+import type { IsolatedModulesControllerApi } from './modules/types'
+import { ProtocolService } from './service/ProtocolService'
+import { INVALID_PASSPHRASE, KeyPairService } from './signing/KeyPairService'
+import { TokenService } from './signing/TokenService'
+import { TransactionService } from './signing/TransactionService'
+import { MainProtocolStoreService } from './stores/MainProtocolStoreService'
+import { SubProtocolStoreService } from './stores/SubProtocolStoreService'
+
+// The road of a sign request without screens: the Bitcoin module is loaded through the modules service into the
+// registry, a PSBT built with bitcoinjs-lib travels as a serialized sign request, is shown through the transaction
+// service, signed by the key-pair service from the mnemonic, and the signatures are checked by bitcoinjs-lib.
+
+const MNEMONIC = bip84.mnemonic
+const PATH = bip84.account.path
+const PASSPHRASE = 'correct horse battery staple'
+const RECIPIENT = 'bc1qnjg0jd8228aq7egyzacy8cys3knf9xvrerkf9g'
+const ZPUB_VERSIONS = { private: Number.parseInt(bip84.version_bytes.zprv, 16), public: Number.parseInt(bip84.version_bytes.zpub, 16) }
+
+const noIsolatedModules: IsolatedModulesControllerApi = {
+  loadModules: async () => [],
+  isProtocolSupported: () => false,
+  getProtocolNetwork: async () => undefined,
+  getProtocolBlockExplorer: async () => undefined,
+  deriveAddresses: async () => ({}),
+  getModulesMetadata: async () => [],
+  readModuleMetadata: async () => {
+    throw new Error('no isolated modules here')
+  },
+  installModule: async () => undefined,
+  removeInstalledModules: async () => [],
+  removeAllInstalledModules: async () => []
+}
+
+function hex(bytes: Uint8Array): string {
+  return Buffer.from(bytes).toString('hex')
+}
+
+/** The secret's side as an independent library sees it: root, account node (zpub) and master fingerprint. */
+function secretOf(passphrase: string) {
+  const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC, passphrase), ZPUB_VERSIONS)
+  const fingerprint = new Uint8Array(4)
+  new DataView(fingerprint.buffer).setUint32(0, root.fingerprint)
+
+  return { root, fingerprint, zpub: root.derive(PATH).publicExtendedKey }
+}
+
+/**
+ * What a companion wallet sends: two inputs of the account (receiving 0/0 and change 1/0), a payment and a change
+ * output to 1/1 that carries its derivation entry and the companion's "dp" pair.
+ */
+function unsignedPsbt(passphrase: string): oracle.Psbt {
+  const { root, fingerprint } = secretOf(passphrase)
+  const psbt = new oracle.Psbt()
+  ;['0/0', '1/0'].forEach((tail, index) => {
+    const path = `${PATH}/${tail}`
+    const key = root.derive(path)
+    psbt.addInput({
+      hash: hex(Uint8Array.from({ length: 32 }, (_, j) => (j * 7 + index + 1) % 256)),
+      index,
+      witnessUtxo: { script: oracle.payments.p2wpkh({ pubkey: key.publicKey! }).output!, value: 50_000n },
+      bip32Derivation: [{ masterFingerprint: fingerprint, pubkey: key.publicKey!, path }]
+    })
+  })
+  const change = root.derive(`${PATH}/1/1`)
+  psbt.addOutput({ address: RECIPIENT, value: 60_000n })
+  psbt.addOutput({
+    address: oracle.payments.p2wpkh({ pubkey: change.publicKey! }).address!,
+    value: 39_000n,
+    bip32Derivation: [{ masterFingerprint: fingerprint, pubkey: change.publicKey!, path: `${PATH}/1/1` }]
+  })
+  psbt.addUnknownKeyValToOutput(1, { key: new TextEncoder().encode('dp'), value: new TextEncoder().encode('1/1') })
+
+  return psbt
+}
+
+/** The request as it reaches the vault: a sign-request message, serialized and read back. */
+async function receivedRequest(psbt: oracle.Psbt, publicKey: string): Promise<IACMessageDefinitionObjectV3> {
+  const message: IACMessageDefinitionObjectV3 = {
+    id: generateId(),
+    type: IACMessageType.TransactionSignRequest,
+    protocol: 'btc_segwit',
+    payload: { transaction: { psbt: psbt.toHex() }, publicKey, callbackURL: 'kelvra-wallet://?d=' }
+  }
+  const text = await SerializerV3.getInstance().serialize([message])
+  const received = await SerializerV3.getInstance().deserialize(text)
+  expect(received).toEqual([message])
+
+  return received[0]
+}
+
+/** Every input signed by the key of its derivation entry, the signatures valid, the transaction otherwise unchanged. */
+function expectSignedByAccount(signedHex: string, unsigned: oracle.Psbt, passphrase: string): void {
+  const { root } = secretOf(passphrase)
+  const signed = oracle.Psbt.fromHex(signedHex)
+
+  expect(signed.data.inputs.map((input) => input.partialSig?.map((sig) => hex(sig.pubkey)))).toEqual(
+    ['0/0', '1/0'].map((tail) => [hex(root.derive(`${PATH}/${tail}`).publicKey!)])
+  )
+  expect(signed.validateSignaturesOfAllInputs((pubkey, hash, signature) => ecc.verify(hash, pubkey, signature))).toBe(true)
+  signed.finalizeAllInputs()
+  const transaction = signed.extractTransaction()
+  // The witness-free id covers inputs and outputs: the vault added signatures and changed nothing else.
+  expect(transaction.getId()).toBe(oracle.Transaction.fromBuffer(unsigned.data.getTransaction()).getId())
+  expect(transaction.ins.every((input) => input.witness.length === 2)).toBe(true)
+}
+
+function newRegistry(): ProtocolService {
+  const environment = new BaseEnvironmentService(EnvironmentMode.OFFLINE)
+  const controller = new ModulesController(new IntegralModulesController(), noIsolatedModules)
+
+  return new ProtocolService(new MainProtocolStoreService(environment, controller), new SubProtocolStoreService(environment, controller))
+}
+
+describe('the road of a Bitcoin SegWit sign request', () => {
+  let protocolService: ProtocolService
+  let transactionService: TransactionService
+  let keyPairService: KeyPairService
+  let segwit: ICoinProtocol
+  let logged: ReturnType<typeof vi.spyOn>
+
+  beforeAll(async () => {
+    // The SegWit protocol writes one diagnostic line per input it signs or refuses.
+    logged = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const environment = new BaseEnvironmentService(EnvironmentMode.OFFLINE)
+    const modulesController = new ModulesController(new IntegralModulesController(), noIsolatedModules)
+    protocolService = new ProtocolService(
+      new MainProtocolStoreService(environment, modulesController),
+      new SubProtocolStoreService(environment, modulesController)
+    )
+    const modulesService = new BaseModulesService(modulesController, protocolService)
+    transactionService = new TransactionService(protocolService, new TokenService())
+    keyPairService = new KeyPairService()
+
+    modulesService.init([new BitcoinModule()])
+    const loaded = await modulesService.loadProtocols('offline')
+    // As at start-up: the registry is initialised without waiting, and the first lookup waits for it.
+    const lookup = protocolService.getProtocol('btc_segwit')
+    void protocolService.init(loaded)
+    segwit = await lookup
+  })
+
+  afterAll(() => {
+    logged.mockRestore()
+  })
+
+  it('registers the loaded Bitcoin protocols', async () => {
+    const active = await protocolService.getActiveProtocols()
+
+    expect(await Promise.all(active.map((protocol) => protocol.getIdentifier()))).toEqual(['btc', 'btc_segwit'])
+    expect(await segwit.getIdentifier()).toBe('btc_segwit')
+  })
+
+  function account(): KelvraWallet {
+    return new KelvraWallet(segwit, bip84.account.zpub, true, PATH, hex(secretOf('').fingerprint), KelvraWalletStatus.ACTIVE)
+  }
+
+  it('derives the BIP-84 account of the test mnemonic', async () => {
+    await expect(segwit.getExtendedPublicKeyFromMnemonic(MNEMONIC, PATH, '')).resolves.toBe(bip84.account.zpub)
+    await expect(account().deriveAddresses(1)).resolves.toEqual([bip84.addresses[0].address, bip84.addresses[2].address])
+  })
+
+  it('details and signs a PSBT request of the account', async () => {
+    const psbt = unsignedPsbt('')
+    const request = await receivedRequest(psbt, bip84.account.zpub)
+
+    const [details, ...more] = await transactionService.getDetailsFromIACMessages([request])
+    expect(more).toEqual([])
+    expect(details.to).toEqual([RECIPIENT, oracle.payments.p2wpkh({ pubkey: secretOf('').root.derive(`${PATH}/1/1`).publicKey! }).address])
+    expect(details.from).toEqual([bip84.addresses[0].address, bip84.addresses[2].address])
+    expect(details.amount).toBe('60000')
+    expect(details.fee).toBe('1000')
+    expect(details.warnings).toEqual([
+      expect.objectContaining({ type: 'success', description: 'Note: your change address has been verified' })
+    ])
+
+    const signedHex = await keyPairService.signWithWallet(account(), request.payload, MNEMONIC, '')
+
+    expectSignedByAccount(signedHex, psbt, '')
+  })
+
+  it('signs a PSBT request without a key, as read from another wallet, for the matched account', async () => {
+    const psbt = unsignedPsbt('')
+    const request = await receivedRequest(psbt, '')
+
+    expectSignedByAccount(await keyPairService.signWithWallet(account(), request.payload, MNEMONIC, ''), psbt, '')
+  })
+})
+
+describe('the road with a BIP-39 passphrase account', () => {
+  let segwit: ICoinProtocol
+  const keyPairService = new KeyPairService()
+  const secret = secretOf(PASSPHRASE)
+
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const protocolService = newRegistry()
+    const modulesService = new BaseModulesService(
+      new ModulesController(new IntegralModulesController(), noIsolatedModules),
+      protocolService
+    )
+    modulesService.init([new BitcoinModule()])
+    // The companions' documents are registered already; this load only needs the protocols.
+    vi.spyOn(modulesService, 'loadSerializerCompanion').mockImplementation(() => undefined)
+    await protocolService.init(await modulesService.loadProtocols('offline'))
+    segwit = await protocolService.getProtocol('btc_segwit')
+  })
+
+  afterAll(() => {
+    vi.restoreAllMocks()
+  })
+
+  function account(): KelvraWallet {
+    return new KelvraWallet(segwit, secret.zpub, true, PATH, hex(secret.fingerprint), KelvraWalletStatus.ACTIVE)
+  }
+
+  it('stores the account key that the passphrase gives', async () => {
+    await expect(segwit.getExtendedPublicKeyFromMnemonic(MNEMONIC, PATH, PASSPHRASE)).resolves.toBe(secret.zpub)
+    expect(secret.zpub).not.toBe(bip84.account.zpub)
+  })
+
+  it.each([
+    ['with the account key', secret.zpub],
+    ['without a key', '']
+  ])('signs a request %s with the right passphrase', async (_, requestKey) => {
+    const psbt = unsignedPsbt(PASSPHRASE)
+    const request = await receivedRequest(psbt, requestKey)
+
+    expectSignedByAccount(await keyPairService.signWithWallet(account(), request.payload, MNEMONIC, PASSPHRASE), psbt, PASSPHRASE)
+  })
+
+  it.each([
+    ['with the account key', 'the empty passphrase', secret.zpub, ''],
+    ['with the account key', 'a wrong passphrase', secret.zpub, 'correct horse'],
+    ['without a key', 'the empty passphrase', '', ''],
+    ['without a key', 'a wrong passphrase', '', 'correct horse']
+  ])('refuses a request %s signed with %s', async (_, __, requestKey, passphrase) => {
+    const request = await receivedRequest(unsignedPsbt(PASSPHRASE), requestKey)
+
+    await expect(keyPairService.signWithWallet(account(), request.payload, MNEMONIC, passphrase)).rejects.toThrow(INVALID_PASSPHRASE)
+  })
+
+  it('would otherwise answer with a PSBT that carries no signature at all', async () => {
+    const psbt = unsignedPsbt(PASSPHRASE)
+    const wrongKey = await segwit.getExtendedPrivateKeyFromMnemonic(MNEMONIC, PATH, '')
+
+    const signed = oracle.Psbt.fromHex(await segwit.signWithExtendedPrivateKey(wrongKey, { psbt: psbt.toHex() }))
+
+    expect(signed.data.inputs.map((input) => input.partialSig)).toEqual([undefined, undefined])
+  })
+})
+
+describe('the registry when its initialisation fails', () => {
+  afterEach(() => {
+    vi.restoreAllMocks()
+  })
+
+  it('fails the lookups that wait for it instead of leaving them pending', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const protocolService = newRegistry()
+    const modulesService = new BaseModulesService(
+      new ModulesController(new IntegralModulesController(), noIsolatedModules),
+      protocolService
+    )
+    modulesService.init([new BitcoinModule()])
+    vi.spyOn(modulesService, 'loadSerializerCompanion').mockImplementation(() => undefined)
+    const { activeProtocols } = await modulesService.loadProtocols('offline')
+    const [btc, segwitAdapter] = activeProtocols
+    const timeout = new Promise<string>((resolve) => setTimeout(() => resolve('timed out'), 1000))
+    const lookup = protocolService.getProtocol('btc_segwit').then(
+      () => 'resolved',
+      (error: Error) => error.message
+    )
+
+    // "btc" does not begin with "btc_segwit": no sub protocol of it.
+    const init = protocolService.init({ activeProtocols, activeSubProtocols: [[segwitAdapter, btc as unknown as ICoinSubProtocol]] })
+
+    await expect(init).rejects.toThrow('Sub protocol Bitcoin (Legacy) is not supported for protocol btc_segwit.')
+    await expect(Promise.race([lookup, timeout])).resolves.toBe('Sub protocol Bitcoin (Legacy) is not supported for protocol btc_segwit.')
+  })
+})

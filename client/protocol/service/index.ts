@@ -1,0 +1,6 @@
+export { erc20TokenTable } from './erc20TokenTable'
+export type { ERC20TokenMetadata } from './erc20TokenTable'
+export { ProtocolService } from './ProtocolService'
+export type { ProtocolOrIdentifier } from './ProtocolService'
+export { ProtocolServiceInjectable, PROTOCOL_SERVICE_PROVIDERS } from './ProtocolService.injectable'
+export type { ProtocolServiceConfig } from './ProtocolServiceConfig'

@@ -1,0 +1,13 @@
+import { BitcoinModule } from '@kelvra/bitcoin'
+import { GroestlcoinModule } from '@kelvra/groestlcoin'
+import type { KelvraModule } from '@kelvra/module-kit'
+
+/**
+ * The modules the address worker serves, one instance each for the worker's life. The order is the lookup order:
+ * the first module that offers an identifier online answers for it. Each family takes its place in this order as
+ * its package arrives: aeternity, bitcoin, ethereum, groestlcoin, tezos, cosmos, coreum, polkadot, moonbeam, astar,
+ * icp, optimism, acurast.
+ */
+export function createCoinLibModules(): KelvraModule[] {
+  return [new BitcoinModule(), new GroestlcoinModule()]
+}

@@ -1,0 +1,111 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
+import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import { buildCoinLibWorker } from './build/buildCoinLibWorker'
+import { deriveAddressesOfRequest } from './coinLib'
+import { createCoinLibModules } from './coinLibModules'
+import { deriveAddressesAsync } from './deriveAddressesAsync'
+import { bip84, groestlcoinAccount, segwitAddresses } from './testing/addressOracle'
+import { createNodeScriptWorker } from './testing/nodeWorker'
+import type { DeriveAddressesWallet } from './types'
+
+// The worker script as it ships, built afresh from its sources and run in a worker thread.
+let folder: string
+let script: string
+const createWorker = () => createNodeScriptWorker(script)
+
+beforeAll(async () => {
+  folder = await mkdtemp(join(tmpdir(), 'kelvra-coin-lib-'))
+  script = await buildCoinLibWorker(join(folder, 'kelvra-coin-lib.js'))
+}, 60_000)
+
+afterAll(async () => {
+  await rm(folder, { recursive: true, force: true })
+})
+
+function segwitWallet(): KelvraWallet {
+  const protocol = { getIdentifier: async () => 'btc_segwit' } as unknown as ICoinProtocol
+  return new KelvraWallet(protocol, bip84.account.zpub, true, bip84.account.path, '73c5da0a', KelvraWalletStatus.ACTIVE)
+}
+
+describe('the bundled address worker', () => {
+  it('derives the same 100 SegWit addresses as the main thread, and a Groestlcoin account beside them', async () => {
+    const groestlcoin = groestlcoinAccount()
+    const grs: DeriveAddressesWallet = {
+      protocolIdentifier: 'grs',
+      publicKey: groestlcoin.xpub,
+      isExtendedPublicKey: true,
+      derivationPath: "m/44'/17'/0'"
+    }
+
+    const fromWorker = await deriveAddressesAsync([segwitWallet(), grs], 50, { createWorker })
+    const onMainThread = await deriveAddressesOfRequest(createCoinLibModules(), {
+      wallets: [
+        { protocolIdentifier: 'btc_segwit', publicKey: bip84.account.zpub, isExtendedPublicKey: true, derivationPath: bip84.account.path },
+        grs
+      ],
+      amount: 50
+    })
+
+    expect(fromWorker).toStrictEqual(onMainThread)
+    expect(fromWorker).toStrictEqual({
+      [`btc_segwit_${bip84.account.zpub}`]: segwitAddresses(0, 50),
+      [`grs_${groestlcoin.xpub}`]: groestlcoin.addresses(0, 50)
+    })
+  })
+
+  it('serves calls side by side, each in its own worker', async () => {
+    const [first, second] = await Promise.all([
+      deriveAddressesAsync(segwitWallet(), 2, { createWorker }),
+      deriveAddressesAsync({ ...(await segwitRecord()), derivationPath: "m/84'/0'/0'/10" }, 1, { createWorker })
+    ])
+
+    expect(first[`btc_segwit_${bip84.account.zpub}`]).toStrictEqual(segwitAddresses(0, 2))
+    expect(second[`btc_segwit_${bip84.account.zpub}`]).toStrictEqual(segwitAddresses(10, 1))
+  })
+
+  it.each([
+    [
+      'a protocol no module offers',
+      { protocolIdentifier: 'eth', publicKey: 'xpub', isExtendedPublicKey: true, derivationPath: 'm' },
+      /No module offers the protocol eth online/
+    ],
+    [
+      'a key that is no extended key',
+      { protocolIdentifier: 'btc_segwit', publicKey: 'zpub-broken', isExtendedPublicKey: true, derivationPath: 'm' },
+      /Address derivation failed/
+    ]
+  ])('fails the call for %s instead of leaving it waiting', async (_case, wallet, message) => {
+    await expect(deriveAddressesAsync(wallet, 50, { createWorker })).rejects.toThrow(message)
+  })
+})
+
+async function segwitRecord(): Promise<DeriveAddressesWallet> {
+  return { protocolIdentifier: 'btc_segwit', publicKey: bip84.account.zpub, isExtendedPublicKey: true, derivationPath: bip84.account.path }
+}
+
+describe('a worker script that cannot serve', () => {
+  it.each([
+    ['fails while loading', "throw new Error('the coin library could not be loaded')", /the coin library could not be loaded/],
+    ['stops on the request without answering', 'self.onmessage = () => globalThis.process.exit(3)', /the worker exited with code 3/]
+  ])('fails the call when the script %s', async (_case, source, message) => {
+    const broken = join(folder, `broken-${source.length}.js`)
+    await writeFile(broken, source)
+
+    await expect(
+      deriveAddressesAsync(await segwitRecord(), 50, { createWorker: () => createNodeScriptWorker(broken), timeoutMs: 10_000 })
+    ).rejects.toThrow(message)
+  })
+
+  it('fails the call after the timeout when the script never answers', async () => {
+    const silent = join(folder, 'silent.js')
+    await writeFile(silent, 'self.onmessage = () => undefined')
+
+    await expect(
+      deriveAddressesAsync(await segwitRecord(), 50, { createWorker: () => createNodeScriptWorker(silent), timeoutMs: 300 })
+    ).rejects.toThrow(/no answer within 300 ms/)
+  })
+})
