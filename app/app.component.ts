@@ -1,0 +1,100 @@
+import { Component, Inject } from '@angular/core'
+import { BaseModulesService } from '@kelvra/client/protocol/modules'
+import { ProtocolService } from '@kelvra/client/protocol/service'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { Platform } from '@ionic/angular'
+import { TranslateService } from '@ngx-translate/core'
+import { lastValueFrom } from 'rxjs'
+import { ErrorContext, handleErrorLocal } from './services/error-log'
+import type { SecurityUtils } from './services/device-security'
+import { StoredSettingKey, VaultStorageService } from './services/storage'
+import { SecurityUtilsPlugin, SplashScreenPlugin, StatusBarPlugin } from './shell/plugins/plugin-tokens'
+import type { SplashScreenBridgePlugin, StatusBarBridgePlugin } from './shell/plugins/bridge-plugins'
+import { createCompiledInModules } from './shell/startup/compiled-modules'
+import { exposedPromise } from './shell/utils/exposed-promise'
+
+/** The language whose texts stand in for any text another language lacks. */
+const DEFAULT_LANGUAGE = 'en'
+
+const recordStartFailure = handleErrorLocal(ErrorContext.OTHER)
+
+/**
+ * The root view, and the start-up sequence: translations, protocols, the phone's system bars, then the start-up
+ * checks, after which `isInitialized` opens for deep links. Pages show from the bootstrap on and do not wait.
+ *
+ * Every start task that fails is recorded in the error history and the sequence goes on: one missing file must not
+ * keep the start-up checks from running or keep deep links waiting until the app is restarted.
+ */
+@Component({
+  selector: 'kelvra-root',
+  templateUrl: './app.component.html',
+  standalone: false
+})
+export class AppComponent {
+  /** Opens once the start-up checks are done; never rejected. */
+  public readonly isInitialized = exposedPromise<void>()
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly translateService: TranslateService,
+    private readonly storage: VaultStorageService,
+    private readonly modulesService: BaseModulesService,
+    private readonly protocolService: ProtocolService,
+    @Inject(SecurityUtilsPlugin) private readonly securityUtils: SecurityUtils,
+    @Inject(SplashScreenPlugin) private readonly splashScreen: SplashScreenBridgePlugin,
+    @Inject(StatusBarPlugin) private readonly statusBar: StatusBarBridgePlugin
+  ) {
+    ;(window as unknown as { kelvraHasStarted?: boolean }).kelvraHasStarted = true
+    this.initializeApp().catch(recordStartFailure)
+  }
+
+  private async initializeApp(): Promise<void> {
+    await runAll([this.platform.ready(), this.initializeTranslations(), this.initializeProtocols()])
+
+    if (this.platform.is('hybrid')) {
+      this.statusBar.setStyle({ style: 'DARK' }).catch(recordStartFailure)
+      this.statusBar.setBackgroundColor({ color: '#311B58' }).catch(recordStartFailure)
+      this.splashScreen.hide().catch(recordStartFailure)
+      await this.securityUtils.toggleAutomaticAuthentication({ automatic: true }).catch(recordStartFailure)
+    }
+
+    void this.initChecks()
+  }
+
+  private async initChecks(): Promise<void> {
+    try {
+      // The start-up checks run here, one after the other.
+    } catch (error) {
+      handleErrorLocal(ErrorContext.INIT_CHECK)(error)
+    } finally {
+      this.isInitialized.resolve()
+    }
+  }
+
+  private async initializeTranslations(): Promise<void> {
+    this.translateService.setFallbackLang(DEFAULT_LANGUAGE)
+    const storedLanguage = await this.storage.get(StoredSettingKey.LANGUAGE_TYPE)
+    const deviceLanguage = this.translateService.getBrowserLang()
+    await lastValueFrom(this.translateService.use(storedLanguage ?? deviceLanguage ?? DEFAULT_LANGUAGE))
+  }
+
+  private async initializeProtocols(): Promise<void> {
+    this.modulesService.init(createCompiledInModules())
+    const { activeProtocols, passiveProtocols, activeSubProtocols, passiveSubProtocols } = await this.modulesService.loadProtocols(
+      'offline',
+      [MainProtocolSymbols.XTZ_SHIELDED]
+    )
+    // Not awaited: every lookup waits for the registry itself, and a failure here reaches the global error handler.
+    void this.protocolService.init({ activeProtocols, passiveProtocols, activeSubProtocols, passiveSubProtocols })
+  }
+}
+
+/** Waits for every task; each failure is recorded, none stops the others or what follows. */
+async function runAll(tasks: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(tasks)
+  for (const result of results) {
+    if (result.status === 'rejected') {
+      recordStartFailure(result.reason)
+    }
+  }
+}

@@ -1,0 +1,100 @@
+import { HttpClient, provideHttpClient } from '@angular/common/http'
+import { ErrorHandler, NgModule, inject, provideZoneChangeDetection } from '@angular/core'
+import { BrowserModule } from '@angular/platform-browser'
+import { RouteReuseStrategy } from '@angular/router'
+import { BaseEnvironmentService } from '@kelvra/client/protocol/keys/BaseEnvironmentService'
+import { EnvironmentMode } from '@kelvra/client/protocol/keys/EnvironmentMode'
+import {
+  BaseModulesService,
+  INTEGRAL_MODULES_CONTROLLER_PROVIDERS,
+  ISOLATED_MODULES_CONTROLLER,
+  MODULES_CONTROLLER_PROVIDERS,
+  ModulesControllerInjectable
+} from '@kelvra/client/protocol/modules'
+import { PROTOCOL_SERVICE_PROVIDERS, ProtocolServiceInjectable } from '@kelvra/client/protocol/service'
+import { AppConfig, AppLauncherPlugin, DEEPLINK_SERVICE_PROVIDERS } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
+import { SERIALIZER_SERVICE_PROVIDERS } from '@kelvra/client/transport/serializer/SerializerService.injectable'
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular'
+import { IonicStorageModule } from '@ionic/storage-angular'
+import { EffectsModule } from '@ngrx/effects'
+import { StoreModule } from '@ngrx/store'
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core'
+import { AppRoutingModule } from './app-routing.module'
+import { AppComponent } from './app.component'
+import { createAppConfig } from './config/app-config'
+import { LOCAL_STORAGE_DRIVER_NAME, SETTINGS_DATABASE_NAME, SQLITE_DRIVER_NAME } from './config/storage-config'
+import { ErrorHandlerService } from './services/error-log'
+import {
+  App,
+  AppLauncher,
+  CameraPreview,
+  Environment,
+  SaplingNative,
+  SecurityUtils,
+  SplashScreen,
+  StatusBar
+} from './shell/plugins/native-plugins'
+import {
+  AppPlugin,
+  CameraPreviewPlugin,
+  EnvironmentPlugin,
+  SaplingPlugin,
+  SecurityUtilsPlugin,
+  SplashScreenPlugin,
+  StatusBarPlugin
+} from './shell/plugins/plugin-tokens'
+import { SECURE_STORAGE_PROVIDER } from './shell/factories/secure-storage.factory'
+import { createTranslateLoader } from './shell/translation/create-translate-loader'
+import { noIsolatedModules } from './shell/startup/no-isolated-modules'
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [
+    BrowserModule,
+    StoreModule.forRoot({}, { runtimeChecks: { strictStateImmutability: false, strictActionImmutability: false } }),
+    EffectsModule.forRoot([]),
+    AppRoutingModule,
+    IonicStorageModule.forRoot({ name: SETTINGS_DATABASE_NAME, driverOrder: [SQLITE_DRIVER_NAME, LOCAL_STORAGE_DRIVER_NAME] }),
+    IonApp,
+    IonRouterOutlet
+  ],
+  providers: [
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    // Alerts, toasts and loaders render markup in their messages; outside text is escaped before it gets there.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    provideHttpClient(),
+    provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
+    { provide: ErrorHandler, useClass: ErrorHandlerService },
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: AppConfig, useValue: createAppConfig() },
+
+    { provide: CameraPreviewPlugin, useValue: CameraPreview },
+    { provide: SaplingPlugin, useValue: SaplingNative },
+    { provide: SecurityUtilsPlugin, useValue: SecurityUtils },
+    { provide: EnvironmentPlugin, useValue: Environment },
+    { provide: AppPlugin, useValue: App },
+    { provide: AppLauncherPlugin, useValue: AppLauncher },
+    { provide: StatusBarPlugin, useValue: StatusBar },
+    { provide: SplashScreenPlugin, useValue: SplashScreen },
+
+    SECURE_STORAGE_PROVIDER,
+
+    // The library's classes serve these roles as they are: the vault runs offline, and this build has no
+    // isolated-modules host, so every protocol comes from the compiled-in modules.
+    { provide: BaseEnvironmentService, useValue: new BaseEnvironmentService(EnvironmentMode.OFFLINE) },
+    { provide: ISOLATED_MODULES_CONTROLLER, useValue: noIsolatedModules },
+    {
+      provide: BaseModulesService,
+      useFactory: (controller: ModulesControllerInjectable, protocolService: ProtocolServiceInjectable) =>
+        new BaseModulesService(controller, protocolService),
+      deps: [ModulesControllerInjectable, ProtocolServiceInjectable]
+    },
+    ...INTEGRAL_MODULES_CONTROLLER_PROVIDERS,
+    ...MODULES_CONTROLLER_PROVIDERS,
+    ...PROTOCOL_SERVICE_PROVIDERS,
+    ...SERIALIZER_SERVICE_PROVIDERS,
+    ...DEEPLINK_SERVICE_PROVIDERS
+  ],
+  bootstrap: [AppComponent]
+})
+export class AppModule {}

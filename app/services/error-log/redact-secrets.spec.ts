@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest'
+import { HDKey } from '@scure/bip32'
+import { entropyToMnemonic, mnemonicToSeedSync } from '@scure/bip39'
+import { wordlist } from '@scure/bip39/wordlists/english.js'
+import { base58check } from '@scure/base'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { REDACTED, redactSecrets } from './redact-secrets'
+
+// Fixed test material: never a real wallet.
+const ENTROPY_16 = new Uint8Array(16).map((_, i) => (i * 37 + 11) & 0xff)
+const ENTROPY_32 = new Uint8Array(32).map((_, i) => (i * 91 + 5) & 0xff)
+const MNEMONIC_12 = entropyToMnemonic(ENTROPY_16, wordlist)
+const MNEMONIC_24 = entropyToMnemonic(ENTROPY_32, wordlist)
+const ROOT = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC_12))
+const XPRV = ROOT.privateExtendedKey
+const TPRV = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC_12), { private: 0x04358394, public: 0x043587cf }).privateExtendedKey
+const PRIVATE_KEY = ROOT.privateKey!
+const wif = (version: number, compressed: boolean): string =>
+  base58check(sha256).encode(Uint8Array.from([version, ...PRIVATE_KEY, ...(compressed ? [1] : [])]))
+
+describe('redactSecrets', () => {
+  const words12 = MNEMONIC_12.split(' ')
+  const typo = [...words12.slice(0, 5), 'qqqq', ...words12.slice(6)].join(' ')
+
+  // [case, text, a fragment of the secret that must be gone]
+  it.each([
+    ['a 12-word mnemonic', `Invalid mnemonic: ${MNEMONIC_12}`, words12.slice(3, 6).join(' ')],
+    ['a 24-word mnemonic', `Checksum error for "${MNEMONIC_24}"`, MNEMONIC_24.split(' ').slice(17, 20).join(' ')],
+    ['an upper-case mnemonic', MNEMONIC_12.toUpperCase(), words12.slice(3, 6).join(' ').toUpperCase()],
+    ['words as a JSON list', JSON.stringify(words12), JSON.stringify(words12.slice(3, 6)).slice(1, -1)],
+    ['numbered lines', words12.map((word, index) => `${index + 1}. ${word}`).join('\n'), `${words12[4]}\n6. ${words12[5]}`],
+    ['words mistyped after their fourth letter', words12.map((word) => `${word}x`).join(' '), `${words12[4]}x ${words12[5]}x`],
+    ['one unknown word among list words', typo, `qqqq ${words12[6]}`],
+    ['entropy hex', `cannot store ${bytesToHex(ENTROPY_16)}`, bytesToHex(ENTROPY_16).slice(8, 24)],
+    ['0x-prefixed private key', `bad key 0x${bytesToHex(PRIVATE_KEY)}`, bytesToHex(PRIVATE_KEY).slice(8, 24)],
+    [
+      'upper-case seed hex',
+      bytesToHex(mnemonicToSeedSync(MNEMONIC_12)).toUpperCase(),
+      bytesToHex(mnemonicToSeedSync(MNEMONIC_12)).toUpperCase().slice(8, 24)
+    ],
+    [
+      'hex in colon-separated pairs',
+      Array.from(ENTROPY_16, (byte) => byte.toString(16).padStart(2, '0')).join(':'),
+      bytesToHex(ENTROPY_16.slice(4, 6)).replace(/(..)(..)/, '$1:$2')
+    ],
+    ['a byte array turned into text', `secret ${String(ENTROPY_16)}`, String(ENTROPY_16.slice(4, 9))],
+    ['an xprv', `cannot derive from ${XPRV}/0'`, XPRV.slice(20, 40)],
+    ['a tprv', `(${TPRV})`, TPRV.slice(20, 40)],
+    ['a compressed WIF', `key=${wif(0x80, true)}`, wif(0x80, true).slice(10, 30)],
+    ['an uncompressed WIF', `key=${wif(0x80, false)}`, wif(0x80, false).slice(10, 30)],
+    ['a testnet WIF', `key ${wif(0xef, true)}.`, wif(0xef, true).slice(10, 30)],
+    ['a Tezos secret key', 'sk: edsk3QoqBuvdamxouPhin7swCvkQNgq4jP5KZPbwWNnwdZpSpJiEbq', 'QoqBuvdamxouPhin7sw']
+  ])('removes %s', (_, text, fragment) => {
+    expect(text).toContain(fragment)
+    const redacted = redactSecrets(text)
+    expect(redacted).toContain(REDACTED)
+    expect(redacted).not.toContain(fragment)
+  })
+
+  it('keeps the words before and after a phrase and the whole phrase goes', () => {
+    const redacted = redactSecrets(`Invalid mnemonic: ${MNEMONIC_24} (got 24)`)
+    expect(redacted).toBe(`Invalid mnemonic: ${REDACTED} (got 24)`)
+  })
+
+  it.each([
+    ['a short run of list words', words12.slice(0, 11).join(' ')],
+    ['list words split by two unknown words', [...words12.slice(0, 6), 'qqqq', 'zzzz', ...words12.slice(6)].join(' ')],
+    ['list words far apart', words12.join(' '.repeat(20))],
+    ['paths and names made of list words', 'at Object.handle (/home/user/wallet/secret/account/balance/token/price/error/index.js:1:2)'],
+    ['an English failure', 'Could not read from the secure storage. Please, re-import your secret.'],
+    ['a derivation failure', "Expected BIP32 derivation path, got m/44'/0'/0'/0/x"],
+    ['an address', 'Address bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq is not valid; 1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2 neither'],
+    ['an xpub', `public key ${ROOT.publicExtendedKey}`],
+    ['a short hex value', 'fingerprint f23a9fd2, chain id 0x1a4, tx 0xdeadbeefdeadbeefdeadbeefdeadbe'],
+    ['a Tezos address and operation hash', 'tz1VSUr8wwNhLAzempoch5d6hLRiTh8Cjcjb in ooG169iWhv7vQccPGcB2EWeAjpWSxhbLN4L2Ayv7xMRsaKsSA8U'],
+    [
+      'a stack trace',
+      [
+        'TypeError: Cannot read properties of undefined (reading "publicKey")',
+        '    at SecretsService.addOrUpdateSecret (http://127.0.0.1:8100/chunk-ABCD1234.js:1:20451)',
+        '    at async Object.handle (http://127.0.0.1:8100/main-5XQ7ZK3L.js:3:110)',
+        '    at ZoneDelegate.invoke (http://127.0.0.1:8100/polyfills-FFFF0000.js:1:7000)'
+      ].join('\n')
+    ]
+  ])('leaves %s alone', (_, text) => {
+    expect(redactSecrets(text)).toBe(text)
+  })
+})

@@ -1,0 +1,41 @@
+import { registerPlugin, type PluginImplementations } from '@capacitor/core'
+import type { AppLauncher as AppLauncherApi } from '@kelvra/client/transport/deeplink/AppLauncher'
+import {
+  SECURITY_UTILS_PLUGIN_NAME,
+  securityUtilsImplementations,
+  type SecurityUtils as SecurityUtilsApi
+} from '../../services/device-security'
+import type { AppEventsPlugin, SplashScreenBridgePlugin, StatusBarBridgePlugin } from './bridge-plugins'
+import type { NativePlugin } from './plugin-tokens'
+
+/** Names that a bridge plugin object must not answer, because promise code and the injector probe for them. */
+const PROBED_NAMES = new Set<PropertyKey>(['then', 'ngOnDestroy'])
+
+/**
+ * The bridge answers every property of a plugin object with a plugin call. Awaiting such an object would call a
+ * plugin method "then", and the injector would take it for a service with a destroy hook; both names are hidden.
+ */
+function register<T extends object>(name: string, implementations?: PluginImplementations): T {
+  const plugin = registerPlugin<T>(name, implementations)
+  return new Proxy(plugin, {
+    get: (target, property, receiver) => (PROBED_NAMES.has(property) ? undefined : Reflect.get(target, property, receiver))
+  })
+}
+
+/**
+ * The bridge plugins, registered once when the entry script loads. The app's own plugins do nothing in the browser
+ * build: a call fails there, and every caller checks the platform first.
+ */
+export const CameraPreview = register<NativePlugin>('CameraPreview')
+export const SaplingNative = register<NativePlugin>('SaplingNative')
+export const SecurityUtils = register<SecurityUtilsApi>(SECURITY_UTILS_PLUGIN_NAME, securityUtilsImplementations)
+export const Environment = register<NativePlugin>('Environment')
+
+export const App = register<AppEventsPlugin>('App')
+export const StatusBar = register<StatusBarBridgePlugin>('StatusBar')
+export const SplashScreen = register<SplashScreenBridgePlugin>('SplashScreen')
+
+/** Opens links into other apps; the browser implementation loads on first use. */
+export const AppLauncher = register<AppLauncherApi>('AppLauncher', {
+  web: () => import('./app-launcher.web').then((m) => new m.AppLauncherWeb())
+})

@@ -1,0 +1,12 @@
+import { BitcoinModule } from '@kelvra/bitcoin'
+import { GroestlcoinModule } from '@kelvra/groestlcoin'
+import type { KelvraModule } from '@kelvra/module-kit'
+
+/**
+ * The protocol modules built into the app, in the order in which they are handed to the module service:
+ * Bitcoin, Ethereum, Tezos, Polkadot, Cosmos, Aeternity, Groestlcoin, Moonbeam, Astar, Internet Computer, Coreum,
+ * Optimism, Acurast. Each family joins this list at its place when its package exists.
+ */
+export function createCompiledInModules(): KelvraModule[] {
+  return [new BitcoinModule(), new GroestlcoinModule()]
+}

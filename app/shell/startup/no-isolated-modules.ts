@@ -1,0 +1,24 @@
+import type { IsolatedModulesControllerApi } from '@kelvra/client/protocol/modules'
+
+const NOT_AVAILABLE = 'Protocol modules cannot be installed in this build'
+
+/**
+ * The isolated-modules side of the module controller while this build has no isolated-modules host: no module is
+ * shipped or installed, so loading finds none and every protocol is a compiled-in one.
+ */
+export const noIsolatedModules: IsolatedModulesControllerApi = {
+  loadModules: async () => [],
+  isProtocolSupported: () => false,
+  getProtocolNetwork: async () => undefined,
+  getProtocolBlockExplorer: async () => undefined,
+  deriveAddresses: async () => ({}),
+  getModulesMetadata: async () => [],
+  readModuleMetadata: async () => {
+    throw new Error(NOT_AVAILABLE)
+  },
+  installModule: async () => {
+    throw new Error(NOT_AVAILABLE)
+  },
+  removeInstalledModules: async () => [],
+  removeAllInstalledModules: async () => []
+}

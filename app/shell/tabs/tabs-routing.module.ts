@@ -1,0 +1,35 @@
+import { NgModule } from '@angular/core'
+import { RouterModule, type Routes } from '@angular/router'
+import { TabsPage } from './tabs.page'
+
+const routes: Routes = [
+  {
+    path: 'tabs',
+    component: TabsPage,
+    children: [
+      {
+        path: 'tab-scan',
+        children: [{ path: '', loadChildren: () => import('../../signing/tab-scan/tab-scan.module').then((m) => m.TabScanPageModule) }]
+      },
+      {
+        path: 'tab-secrets',
+        children: [
+          { path: '', loadChildren: () => import('../../secrets/tab-secrets/tab-secrets.module').then((m) => m.TabSecretsPageModule) }
+        ]
+      },
+      {
+        path: 'tab-settings',
+        children: [
+          { path: '', loadChildren: () => import('../../settings/tab-settings/tab-settings.module').then((m) => m.TabSettingsPageModule) }
+        ]
+      }
+    ]
+  },
+  { path: '', redirectTo: '/tabs/tab-secrets', pathMatch: 'full' }
+]
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule]
+})
+export class TabsPageRoutingModule {}
