@@ -1,5 +1,6 @@
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { IACMessageType } from '../../interfaces'
+import type { SchemaRoot } from '../../schema'
 import { SignedEthereumTransaction as SignedEthereumTransactionV2 } from '../v2/signed-ethereum-transaction'
 import { UnsignedEthereumTransaction as UnsignedEthereumTransactionV2 } from '../v2/unsigned-ethereum-transaction'
 import { EthereumTransactionSignRequest } from '../v3/ethereum-transaction-sign-request'
@@ -11,7 +12,7 @@ import { OptimismTypedTransactionSignRequest } from '../v3/optimism-typed-transa
 import { SignedEthereumTransaction as SignedEthereumTransactionV3 } from '../v3/signed-ethereum-transaction'
 import { UnsignedEthereumTransaction as UnsignedEthereumTransactionV3 } from '../v3/unsigned-ethereum-transaction'
 import { UnsignedTypedEthereumTransaction } from '../v3/unsigned-typed-ethereum-transaction'
-import { companionSchema, legacySchema, type LegacySchemaRegistration } from './SchemaRegistration'
+import { companionSchema, companionSignSchemas, legacySchema, type LegacySchemaRegistration } from './SchemaRegistration'
 import type { V3SchemaConfiguration } from '../../v3/SerializerV3'
 
 const { TransactionSignRequest, TransactionSignResponse } = IACMessageType
@@ -33,20 +34,35 @@ export const ETHEREUM_LEGACY_SCHEMAS: LegacySchemaRegistration[] = [
   legacySchema('v3', TransactionSignResponse, SignedEthereumTransactionV3, SubProtocolSymbols.ETH_ERC20)
 ]
 
+// The table of an EVM module's companion: for the main protocol the raw request, the typed request and the response; for
+// its tokens the raw request and the response.
+function evmCompanionSchemas(
+  protocol: string,
+  tokens: string,
+  documents: { raw: SchemaRoot; typed: SchemaRoot; response: SchemaRoot }
+): V3SchemaConfiguration[] {
+  return [
+    companionSchema(TransactionSignRequest, documents.raw, protocol),
+    companionSchema(TransactionSignRequest, documents.typed, protocol),
+    companionSchema(TransactionSignResponse, documents.response, protocol),
+    ...companionSignSchemas([tokens], documents.raw, documents.response)
+  ]
+}
+
 /** The `schemas` of `EthereumV3SerializerCompanion`. */
-export const ETHEREUM_COMPANION_SCHEMAS: V3SchemaConfiguration[] = [
-  companionSchema(TransactionSignRequest, EthereumTransactionSignRequest, MainProtocolSymbols.ETH),
-  companionSchema(TransactionSignRequest, EthereumTypedTransactionSignRequest, MainProtocolSymbols.ETH),
-  companionSchema(TransactionSignResponse, EthereumTransactionSignResponse, MainProtocolSymbols.ETH),
-  companionSchema(TransactionSignRequest, EthereumTransactionSignRequest, SubProtocolSymbols.ETH_ERC20),
-  companionSchema(TransactionSignResponse, EthereumTransactionSignResponse, SubProtocolSymbols.ETH_ERC20)
-]
+export const ETHEREUM_COMPANION_SCHEMAS: V3SchemaConfiguration[] = evmCompanionSchemas(
+  MainProtocolSymbols.ETH,
+  SubProtocolSymbols.ETH_ERC20,
+  {
+    raw: EthereumTransactionSignRequest,
+    typed: EthereumTypedTransactionSignRequest,
+    response: EthereumTransactionSignResponse
+  }
+)
 
 /** The `schemas` of `OptimismV3SerializerCompanion`. */
-export const OPTIMISM_COMPANION_SCHEMAS: V3SchemaConfiguration[] = [
-  companionSchema(TransactionSignRequest, OptimismTransactionSignRequest, MainProtocolSymbols.OPTIMISM),
-  companionSchema(TransactionSignRequest, OptimismTypedTransactionSignRequest, MainProtocolSymbols.OPTIMISM),
-  companionSchema(TransactionSignResponse, OptimismTransactionSignResponse, MainProtocolSymbols.OPTIMISM),
-  companionSchema(TransactionSignRequest, OptimismTransactionSignRequest, SubProtocolSymbols.OPTIMISM_ERC20),
-  companionSchema(TransactionSignResponse, OptimismTransactionSignResponse, SubProtocolSymbols.OPTIMISM_ERC20)
-]
+export const OPTIMISM_COMPANION_SCHEMAS: V3SchemaConfiguration[] = evmCompanionSchemas(
+  MainProtocolSymbols.OPTIMISM,
+  SubProtocolSymbols.OPTIMISM_ERC20,
+  { raw: OptimismTransactionSignRequest, typed: OptimismTypedTransactionSignRequest, response: OptimismTransactionSignResponse }
+)

@@ -1,17 +1,14 @@
 import type { SchemaRoot } from '../../schema'
+import { record, schemaDocument } from '../parts/document'
 
 /** Account share, version-2 form: the three members that the version-2 companion reads. */
-export const AccountShareResponse: SchemaRoot = {
-  $ref: '#/definitions/AccountShareResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    AccountShareResponse: {
-      additionalProperties: false,
-      properties: { derivationPath: { type: 'string' }, isExtendedPublicKey: { type: 'boolean' }, publicKey: { type: 'string' } },
-      required: ['publicKey', 'derivationPath', 'isExtendedPublicKey'],
-      type: 'object'
-    }
-  }
-}
+export const AccountShareResponse: SchemaRoot = schemaDocument(
+  'AccountShareResponse',
+  record({ derivationPath: { type: 'string' }, isExtendedPublicKey: { type: 'boolean' }, publicKey: { type: 'string' } }, [
+    'publicKey',
+    'derivationPath',
+    'isExtendedPublicKey'
+  ])
+)
 
 export default AccountShareResponse

@@ -1,17 +1,10 @@
 import type { SchemaRoot } from '../../schema'
+import { record, schemaDocument } from '../parts/document'
 
 /** A companion asks for a signature over a text. */
-export const MessageSignRequest: SchemaRoot = {
-  $ref: '#/definitions/MessageSignRequest',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    MessageSignRequest: {
-      additionalProperties: false,
-      properties: { callbackURL: { type: 'string' }, message: { type: 'string' }, publicKey: { type: 'string' } },
-      required: ['message', 'publicKey'],
-      type: 'object'
-    }
-  }
-}
+export const MessageSignRequest: SchemaRoot = schemaDocument(
+  'MessageSignRequest',
+  record({ callbackURL: { type: 'string' }, message: { type: 'string' }, publicKey: { type: 'string' } }, ['message', 'publicKey'])
+)
 
 export default MessageSignRequest

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Legacy sign response of Aeternity: the encoded signed transaction. */
-export const SignedAeternityTransaction: SchemaRoot = {
-  $ref: '#/definitions/SignedAeternityTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    SignedAeternityTransaction: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const SignedAeternityTransaction: SchemaRoot = schemaDocument('SignedAeternityTransaction', signResponse())
 
 export default SignedAeternityTransaction

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Legacy sign response of Ethereum and its ERC-20 tokens: the serialized signed transaction. */
-export const SignedEthereumTransaction: SchemaRoot = {
-  $ref: '#/definitions/SignedEthereumTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    SignedEthereumTransaction: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const SignedEthereumTransaction: SchemaRoot = schemaDocument('SignedEthereumTransaction', signResponse())
 
 export default SignedEthereumTransaction

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Legacy sign response of shielded Tezos: the signed shielded transaction. */
-export const SignedTezosSaplingTransaction: SchemaRoot = {
-  $ref: '#/definitions/SignedTezosSaplingTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    SignedTezosSaplingTransaction: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const SignedTezosSaplingTransaction: SchemaRoot = schemaDocument('SignedTezosSaplingTransaction', signResponse())
 
 export default SignedTezosSaplingTransaction

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Legacy sign response of Tezos and its tokens: the signed operation. */
-export const SignedTezosTransaction: SchemaRoot = {
-  $ref: '#/definitions/SignedTezosTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    SignedTezosTransaction: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const SignedTezosTransaction: SchemaRoot = schemaDocument('SignedTezosTransaction', signResponse())
 
 export default SignedTezosTransaction

@@ -1,56 +1,11 @@
 import type { SchemaRoot } from '../../schema'
+import { listOf, record, schemaDocument, signRequest } from '../parts/document'
+import { bitcoinInput, bitcoinOutput } from '../parts/bitcoin'
 
 /** Legacy sign request of Bitcoin and Groestlcoin: the inputs to spend and the outputs to create. */
-export const UnsignedBitcoinTransaction: SchemaRoot = {
-  $ref: '#/definitions/UnsignedBitcoinTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    UnsignedBitcoinTransaction: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: {
-          additionalProperties: false,
-          properties: {
-            ins: {
-              items: {
-                additionalProperties: false,
-                properties: {
-                  address: { type: 'string' },
-                  derivationPath: { type: 'string' },
-                  txId: { type: 'string' },
-                  value: { type: 'string' },
-                  vout: { type: 'number' }
-                },
-                required: ['address', 'txId', 'value', 'vout'],
-                type: 'object'
-              },
-              type: 'array'
-            },
-            outs: {
-              items: {
-                additionalProperties: false,
-                properties: {
-                  derivationPath: { type: 'string' },
-                  isChange: { type: 'boolean' },
-                  recipient: { type: 'string' },
-                  value: { type: 'string' }
-                },
-                required: ['isChange', 'recipient', 'value'],
-                type: 'object'
-              },
-              type: 'array'
-            }
-          },
-          required: ['ins', 'outs'],
-          type: 'object'
-        }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const UnsignedBitcoinTransaction: SchemaRoot = schemaDocument(
+  'UnsignedBitcoinTransaction',
+  signRequest(record({ ins: listOf(bitcoinInput()), outs: listOf(bitcoinOutput()) }, ['ins', 'outs']))
+)
 
 export default UnsignedBitcoinTransaction

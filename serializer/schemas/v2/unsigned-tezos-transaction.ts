@@ -1,26 +1,10 @@
 import type { SchemaRoot } from '../../schema'
+import { record, schemaDocument, signRequest } from '../parts/document'
 
 /** Legacy sign request of Tezos and its tokens: the unsigned operation. */
-export const UnsignedTezosTransaction: SchemaRoot = {
-  $ref: '#/definitions/UnsignedTezosTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    UnsignedTezosTransaction: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: {
-          additionalProperties: false,
-          properties: { binaryTransaction: { type: 'string' } },
-          required: ['binaryTransaction'],
-          type: 'object'
-        }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const UnsignedTezosTransaction: SchemaRoot = schemaDocument(
+  'UnsignedTezosTransaction',
+  signRequest(record({ binaryTransaction: { type: 'string' } }, ['binaryTransaction']))
+)
 
 export default UnsignedTezosTransaction

@@ -1,21 +1,10 @@
 import type { SchemaRoot } from '../../schema'
+import { record, schemaDocument, signRequest } from '../parts/document'
 
 /** Module sign request of Acurast. */
-export const AcurastTransactionSignRequest: SchemaRoot = {
-  $ref: '#/definitions/AcurastTransactionSignRequest',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    AcurastTransactionSignRequest: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: { additionalProperties: false, properties: { encoded: { type: 'string' } }, required: ['encoded'], type: 'object' }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const AcurastTransactionSignRequest: SchemaRoot = schemaDocument(
+  'AcurastTransactionSignRequest',
+  signRequest(record({ encoded: { type: 'string' } }, ['encoded']))
+)
 
 export default AcurastTransactionSignRequest

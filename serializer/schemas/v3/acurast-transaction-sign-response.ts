@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Module sign response of Acurast. */
-export const AcurastTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/AcurastTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    AcurastTransactionSignResponse: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const AcurastTransactionSignResponse: SchemaRoot = schemaDocument('AcurastTransactionSignResponse', signResponse())
 
 export default AcurastTransactionSignResponse

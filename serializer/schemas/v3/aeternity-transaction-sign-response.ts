@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Module sign response of Aeternity. */
-export const AeternityTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/AeternityTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    AeternityTransactionSignResponse: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const AeternityTransactionSignResponse: SchemaRoot = schemaDocument('AeternityTransactionSignResponse', signResponse())
 
 export default AeternityTransactionSignResponse

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Module sign response of Astar. */
-export const AstarTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/AstarTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    AstarTransactionSignResponse: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const AstarTransactionSignResponse: SchemaRoot = schemaDocument('AstarTransactionSignResponse', signResponse())
 
 export default AstarTransactionSignResponse

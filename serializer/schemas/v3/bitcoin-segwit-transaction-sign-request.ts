@@ -1,21 +1,10 @@
 import type { SchemaRoot } from '../../schema'
+import { record, schemaDocument, signRequest } from '../parts/document'
 
 /** Module sign request of Bitcoin SegWit. */
-export const BitcoinSegwitTransactionSignRequest: SchemaRoot = {
-  $ref: '#/definitions/BitcoinSegwitTransactionSignRequest',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    BitcoinSegwitTransactionSignRequest: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: { additionalProperties: false, properties: { psbt: { type: 'string' } }, required: ['psbt'], type: 'object' }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const BitcoinSegwitTransactionSignRequest: SchemaRoot = schemaDocument(
+  'BitcoinSegwitTransactionSignRequest',
+  signRequest(record({ psbt: { type: 'string' } }, ['psbt']))
+)
 
 export default BitcoinSegwitTransactionSignRequest

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Module sign response of Bitcoin SegWit. */
-export const BitcoinSegwitTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/BitcoinSegwitTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    BitcoinSegwitTransactionSignResponse: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const BitcoinSegwitTransactionSignResponse: SchemaRoot = schemaDocument('BitcoinSegwitTransactionSignResponse', signResponse())
 
 export default BitcoinSegwitTransactionSignResponse

@@ -1,24 +1,8 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument } from '../parts/document'
+import { bitcoinSignResponse } from '../parts/bitcoin'
 
 /** Module sign response of Bitcoin. */
-export const BitcoinTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/BitcoinTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    BitcoinTransactionSignResponse: {
-      additionalProperties: false,
-      properties: {
-        accountIdentifier: { type: 'string' },
-        amount: { type: 'string' },
-        fee: { type: 'string' },
-        from: { items: { type: 'string' }, type: 'array' },
-        to: { items: { type: 'string' }, type: 'array' },
-        transaction: { type: 'string' }
-      },
-      required: ['accountIdentifier', 'amount', 'fee', 'from', 'to', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const BitcoinTransactionSignResponse: SchemaRoot = schemaDocument('BitcoinTransactionSignResponse', bitcoinSignResponse())
 
 export default BitcoinTransactionSignResponse

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Module sign response of Cosmos and Coreum. */
-export const CosmosTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/CosmosTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    CosmosTransactionSignResponse: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const CosmosTransactionSignResponse: SchemaRoot = schemaDocument('CosmosTransactionSignResponse', signResponse())
 
 export default CosmosTransactionSignResponse

@@ -1,35 +1,12 @@
 import type { SchemaRoot } from '../../schema'
+import { reference, signRequest, unrootedDocument } from '../parts/document'
+import { ethereumRawTransaction, hexText } from '../parts/ethereum'
 
 /** Module raw sign request of Ethereum. It has no root reference, so it converts no payload. */
-export const EthereumTransactionSignRequest: SchemaRoot = {
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    EthereumTransactionSignRequest: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: { $ref: '#/definitions/SerializableEthereumRawUnsignedTransaction' }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    },
-    HexString: { type: 'string' },
-    SerializableEthereumRawUnsignedTransaction: {
-      additionalProperties: false,
-      properties: {
-        chainId: { type: 'number' },
-        data: { $ref: '#/definitions/HexString', type: 'string' },
-        gasLimit: { $ref: '#/definitions/HexString', type: 'string' },
-        gasPrice: { $ref: '#/definitions/HexString', type: 'string' },
-        nonce: { $ref: '#/definitions/HexString', type: 'string' },
-        to: { $ref: '#/definitions/HexString', type: 'string' },
-        value: { $ref: '#/definitions/HexString', type: 'string' }
-      },
-      required: ['chainId', 'data', 'gasLimit', 'gasPrice', 'nonce', 'to', 'value'],
-      type: 'object'
-    }
-  }
-}
+export const EthereumTransactionSignRequest: SchemaRoot = unrootedDocument({
+  EthereumTransactionSignRequest: signRequest(reference('SerializableEthereumRawUnsignedTransaction')),
+  HexString: { type: 'string' },
+  SerializableEthereumRawUnsignedTransaction: ethereumRawTransaction(hexText)
+})
 
 export default EthereumTransactionSignRequest

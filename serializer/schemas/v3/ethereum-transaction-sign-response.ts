@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Module sign response of Ethereum and its ERC-20 tokens. */
-export const EthereumTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/EthereumTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    EthereumTransactionSignResponse: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const EthereumTransactionSignResponse: SchemaRoot = schemaDocument('EthereumTransactionSignResponse', signResponse())
 
 export default EthereumTransactionSignResponse

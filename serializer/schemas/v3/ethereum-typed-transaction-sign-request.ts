@@ -1,31 +1,12 @@
 import type { SchemaRoot } from '../../schema'
+import { reference, signRequest, unrootedDocument } from '../parts/document'
+import { ethereumTypedTransaction, hexText } from '../parts/ethereum'
 
 /** Module typed sign request of Ethereum. It has no root reference, so it converts no payload. */
-export const EthereumTypedTransactionSignRequest: SchemaRoot = {
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    EthereumTypedTransactionSignRequest: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: { $ref: '#/definitions/SerializableEthereumTypedUnsignedTransaction' }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    },
-    HexString: { type: 'string' },
-    SerializableEthereumTypedUnsignedTransaction: {
-      additionalProperties: false,
-      properties: {
-        derivationPath: { type: 'string' },
-        masterFingerprint: { type: 'string' },
-        serialized: { $ref: '#/definitions/HexString', type: 'string' }
-      },
-      required: ['derivationPath', 'masterFingerprint', 'serialized'],
-      type: 'object'
-    }
-  }
-}
+export const EthereumTypedTransactionSignRequest: SchemaRoot = unrootedDocument({
+  EthereumTypedTransactionSignRequest: signRequest(reference('SerializableEthereumTypedUnsignedTransaction')),
+  HexString: { type: 'string' },
+  SerializableEthereumTypedUnsignedTransaction: ethereumTypedTransaction(hexText)
+})
 
 export default EthereumTypedTransactionSignRequest

@@ -1,10 +1,17 @@
 import type { SchemaRoot } from '../../schema'
+import { listOf, record, reference, schemaDocument, signRequest } from '../parts/document'
 
 /** Sign request of the Internet Computer: one encoded transfer, or a list of actions. */
-export const ICPTransactionSignRequest: SchemaRoot = {
-  $ref: '#/definitions/ICPTransactionSignRequest',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
+export const ICPTransactionSignRequest: SchemaRoot = schemaDocument(
+  'ICPTransactionSignRequest',
+  signRequest(
+    record({
+      networkId: { type: 'string' },
+      transaction: { type: 'string' },
+      transactions: listOf(record({ actionType: reference('ICPActionType'), encoded: { type: 'string' } }, ['actionType', 'encoded']))
+    })
+  ),
+  {
     ICPActionType: {
       enum: [
         'TRANSFER',
@@ -19,34 +26,8 @@ export const ICPTransactionSignRequest: SchemaRoot = {
         'AUTO_STAKE_MATURITY'
       ],
       type: 'string'
-    },
-    ICPTransactionSignRequest: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: {
-          additionalProperties: false,
-          properties: {
-            networkId: { type: 'string' },
-            transaction: { type: 'string' },
-            transactions: {
-              items: {
-                additionalProperties: false,
-                properties: { actionType: { $ref: '#/definitions/ICPActionType' }, encoded: { type: 'string' } },
-                required: ['actionType', 'encoded'],
-                type: 'object'
-              },
-              type: 'array'
-            }
-          },
-          type: 'object'
-        }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
     }
   }
-}
+)
 
 export default ICPTransactionSignRequest

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Sign response of the Internet Computer: the signed transaction as a text. */
-export const ICPTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/ICPTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    ICPTransactionSignResponse: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const ICPTransactionSignResponse: SchemaRoot = schemaDocument('ICPTransactionSignResponse', signResponse())
 
 export default ICPTransactionSignResponse

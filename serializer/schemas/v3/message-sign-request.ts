@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { MessageSignRequest as MessageSignRequestV2 } from '../v2/message-sign-request'
 
 /** A companion asks for a signature over a text. */
-export const MessageSignRequest: SchemaRoot = {
-  $ref: '#/definitions/MessageSignRequest',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    MessageSignRequest: {
-      additionalProperties: false,
-      properties: { callbackURL: { type: 'string' }, message: { type: 'string' }, publicKey: { type: 'string' } },
-      required: ['message', 'publicKey'],
-      type: 'object'
-    }
-  }
-}
+export const MessageSignRequest: SchemaRoot = structuredClone(MessageSignRequestV2)
 
 export default MessageSignRequest

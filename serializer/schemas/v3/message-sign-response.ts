@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { MessageSignResponse as MessageSignResponseV2 } from '../v2/message-sign-response'
 
 /** The signature over a requested text, with the text and the key of the request. */
-export const MessageSignResponse: SchemaRoot = {
-  $ref: '#/definitions/MessageSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    MessageSignResponse: {
-      additionalProperties: false,
-      properties: { message: { type: 'string' }, publicKey: { type: 'string' }, signature: { type: 'string' } },
-      required: ['message', 'publicKey', 'signature'],
-      type: 'object'
-    }
-  }
-}
+export const MessageSignResponse: SchemaRoot = structuredClone(MessageSignResponseV2)
 
 export default MessageSignResponse

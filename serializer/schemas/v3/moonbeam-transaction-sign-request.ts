@@ -1,27 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { substrateSignRequest } from '../parts/substrate'
 
 /** Module sign request of Moonbeam; its transaction is a reference to a record. */
-export const MoonbeamTransactionSignRequest: SchemaRoot = {
-  $ref: '#/definitions/MoonbeamTransactionSignRequest',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    MoonbeamTransactionSignRequest: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: { $ref: '#/definitions/SubstrateUnsignedTransaction' }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    },
-    SubstrateUnsignedTransaction: {
-      additionalProperties: false,
-      properties: { encoded: { type: 'string' }, type: { enum: ['unsigned'], type: 'string' } },
-      required: ['encoded', 'type'],
-      type: 'object'
-    }
-  }
-}
+export const MoonbeamTransactionSignRequest: SchemaRoot = substrateSignRequest('MoonbeamTransactionSignRequest')
 
 export default MoonbeamTransactionSignRequest

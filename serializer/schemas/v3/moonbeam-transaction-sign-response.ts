@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Module sign response of Moonbeam. */
-export const MoonbeamTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/MoonbeamTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    MoonbeamTransactionSignResponse: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const MoonbeamTransactionSignResponse: SchemaRoot = schemaDocument('MoonbeamTransactionSignResponse', signResponse())
 
 export default MoonbeamTransactionSignResponse

@@ -1,31 +1,14 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signRequest } from '../parts/document'
+import { ethereumTypedTransaction, hexText } from '../parts/ethereum'
 
 /** Module typed sign request of Optimism. */
-export const OptimismTypedTransactionSignRequest: SchemaRoot = {
-  $ref: '#/definitions/OptimismTypedTransactionSignRequest',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    HexString: { type: 'string' },
-    OptimismTypedTransactionSignRequest: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: {
-          additionalProperties: false,
-          properties: {
-            derivationPath: { type: 'string' },
-            masterFingerprint: { type: 'string' },
-            serialized: { $ref: '#/definitions/HexString', type: 'string' }
-          },
-          required: ['derivationPath', 'masterFingerprint', 'serialized'],
-          type: 'object'
-        }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
+export const OptimismTypedTransactionSignRequest: SchemaRoot = schemaDocument(
+  'OptimismTypedTransactionSignRequest',
+  signRequest(ethereumTypedTransaction(hexText)),
+  {
+    HexString: { type: 'string' }
   }
-}
+)
 
 export default OptimismTypedTransactionSignRequest

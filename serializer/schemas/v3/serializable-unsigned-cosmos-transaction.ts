@@ -1,70 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { SerializableUnsignedCosmosTransaction as SerializableUnsignedCosmosTransactionV2 } from '../v2/serializable-unsigned-cosmos-transaction'
 
 /** Version-3 copy: legacy sign request of Cosmos: messages, fee, memo, chain and account sequence. */
-export const SerializableUnsignedCosmosTransaction: SchemaRoot = {
-  $ref: '#/definitions/SerializableUnsignedCosmosTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    SerializableUnsignedCosmosTransaction: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: {
-          additionalProperties: false,
-          properties: {
-            accountNumber: { type: 'string' },
-            chainID: { type: 'string' },
-            fee: {
-              additionalProperties: false,
-              properties: {
-                amount: {
-                  items: {
-                    additionalProperties: false,
-                    properties: { amount: { type: 'string' }, denom: { type: 'string' } },
-                    required: ['amount', 'denom'],
-                    type: 'object'
-                  },
-                  type: 'array'
-                },
-                gas: { type: 'string' }
-              },
-              required: ['amount', 'gas'],
-              type: 'object'
-            },
-            memo: { type: 'string' },
-            messages: {
-              items: {
-                additionalProperties: false,
-                properties: {
-                  amount: {
-                    items: {
-                      additionalProperties: false,
-                      properties: { amount: { type: 'string' }, denom: { type: 'string' } },
-                      required: ['amount', 'denom'],
-                      type: 'object'
-                    },
-                    type: 'array'
-                  },
-                  fromAddress: { type: 'string' },
-                  toAddress: { type: 'string' },
-                  type: { enum: [0, 1, 2, 3], type: 'number' }
-                },
-                required: ['amount', 'fromAddress', 'toAddress', 'type'],
-                type: 'object'
-              },
-              type: 'array'
-            },
-            sequence: { type: 'string' }
-          },
-          required: ['accountNumber', 'chainID', 'fee', 'memo', 'messages', 'sequence'],
-          type: 'object'
-        }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const SerializableUnsignedCosmosTransaction: SchemaRoot = structuredClone(SerializableUnsignedCosmosTransactionV2)
 
 export default SerializableUnsignedCosmosTransaction

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { SignedAeternityTransaction as SignedAeternityTransactionV2 } from '../v2/signed-aeternity-transaction'
 
 /** Version-3 copy: legacy sign response of Aeternity: the encoded signed transaction. */
-export const SignedAeternityTransaction: SchemaRoot = {
-  $ref: '#/definitions/SignedAeternityTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    SignedAeternityTransaction: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const SignedAeternityTransaction: SchemaRoot = structuredClone(SignedAeternityTransactionV2)
 
 export default SignedAeternityTransaction

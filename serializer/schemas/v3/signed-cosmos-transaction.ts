@@ -1,21 +1,10 @@
 import type { SchemaRoot } from '../../schema'
+import { withRootMembers } from '../parts/document'
+import { SignedCosmosTransaction as SignedCosmosTransactionV2 } from '../v2/signed-cosmos-transaction'
 
 /** Legacy sign response of Cosmos, version-3 form: the transaction reference also says "string". */
-export const SignedCosmosTransaction: SchemaRoot = {
-  $ref: '#/definitions/SignedCosmosTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    IKelvraSignedTransaction: { type: 'string' },
-    SignedCosmosTransaction: {
-      additionalProperties: false,
-      properties: {
-        accountIdentifier: { type: 'string' },
-        transaction: { $ref: '#/definitions/IKelvraSignedTransaction', type: 'string' }
-      },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const SignedCosmosTransaction: SchemaRoot = withRootMembers(SignedCosmosTransactionV2, {
+  transaction: { $ref: '#/definitions/IKelvraSignedTransaction', type: 'string' }
+})
 
 export default SignedCosmosTransaction

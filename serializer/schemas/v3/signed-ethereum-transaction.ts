@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { SignedEthereumTransaction as SignedEthereumTransactionV2 } from '../v2/signed-ethereum-transaction'
 
 /** Version-3 copy: legacy sign response of Ethereum and its ERC-20 tokens: the serialized signed transaction. */
-export const SignedEthereumTransaction: SchemaRoot = {
-  $ref: '#/definitions/SignedEthereumTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    SignedEthereumTransaction: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const SignedEthereumTransaction: SchemaRoot = structuredClone(SignedEthereumTransactionV2)
 
 export default SignedEthereumTransaction

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { SignedSubstrateTransaction as SignedSubstrateTransactionV2 } from '../v2/signed-substrate-transaction'
 
 /** Version-3 copy: legacy sign response of the Substrate chains: the encoded signed transaction. */
-export const SignedSubstrateTransaction: SchemaRoot = {
-  $ref: '#/definitions/SignedSubstrateTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    SignedSubstrateTransaction: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const SignedSubstrateTransaction: SchemaRoot = structuredClone(SignedSubstrateTransactionV2)
 
 export default SignedSubstrateTransaction

@@ -1,17 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signResponse } from '../parts/document'
 
 /** Module sign response of Tezos and its tokens. */
-export const TezosTransactionSignResponse: SchemaRoot = {
-  $ref: '#/definitions/TezosTransactionSignResponse',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    TezosTransactionSignResponse: {
-      additionalProperties: false,
-      properties: { accountIdentifier: { type: 'string' }, transaction: { type: 'string' } },
-      required: ['accountIdentifier', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const TezosTransactionSignResponse: SchemaRoot = schemaDocument('TezosTransactionSignResponse', signResponse())
 
 export default TezosTransactionSignResponse

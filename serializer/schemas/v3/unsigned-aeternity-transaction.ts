@@ -1,26 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { UnsignedAeternityTransaction as UnsignedAeternityTransactionV2 } from '../v2/unsigned-aeternity-transaction'
 
 /** Version-3 copy: legacy sign request of Aeternity: the encoded unsigned transaction and its network id. */
-export const UnsignedAeternityTransaction: SchemaRoot = {
-  $ref: '#/definitions/UnsignedAeternityTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    UnsignedAeternityTransaction: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: {
-          additionalProperties: false,
-          properties: { networkId: { type: 'string' }, transaction: { type: 'string' } },
-          required: ['networkId', 'transaction'],
-          type: 'object'
-        }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const UnsignedAeternityTransaction: SchemaRoot = structuredClone(UnsignedAeternityTransactionV2)
 
 export default UnsignedAeternityTransaction

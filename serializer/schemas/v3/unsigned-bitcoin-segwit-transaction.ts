@@ -1,21 +1,10 @@
 import type { SchemaRoot } from '../../schema'
+import { record, schemaDocument, signRequest } from '../parts/document'
 
 /** Legacy sign request of Bitcoin SegWit: a partially signed transaction (BIP-174) in hex. */
-export const UnsignedBitcoinSegwitTransaction: SchemaRoot = {
-  $ref: '#/definitions/UnsignedBitcoinSegwitTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    UnsignedBitcoinSegwitTransaction: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: { additionalProperties: false, properties: { psbt: { type: 'string' } }, required: ['psbt'], type: 'object' }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const UnsignedBitcoinSegwitTransaction: SchemaRoot = schemaDocument(
+  'UnsignedBitcoinSegwitTransaction',
+  signRequest(record({ psbt: { type: 'string' } }, ['psbt']))
+)
 
 export default UnsignedBitcoinSegwitTransaction

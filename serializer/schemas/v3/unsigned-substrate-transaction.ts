@@ -1,21 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { UnsignedSubstrateTransaction as UnsignedSubstrateTransactionV2 } from '../v2/unsigned-substrate-transaction'
 
 /** Version-3 copy: legacy sign request of the Substrate chains: the encoded unsigned transaction. */
-export const UnsignedSubstrateTransaction: SchemaRoot = {
-  $ref: '#/definitions/UnsignedSubstrateTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    UnsignedSubstrateTransaction: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: { additionalProperties: false, properties: { encoded: { type: 'string' } }, required: ['encoded'], type: 'object' }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const UnsignedSubstrateTransaction: SchemaRoot = structuredClone(UnsignedSubstrateTransactionV2)
 
 export default UnsignedSubstrateTransaction

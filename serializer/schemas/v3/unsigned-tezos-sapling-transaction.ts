@@ -1,86 +1,11 @@
 import type { SchemaRoot } from '../../schema'
+import { schemaDocument, signRequest } from '../parts/document'
+import { browsableSaplingOutput, saplingCiphertext, saplingInput, saplingStateDiff, saplingTransaction } from '../parts/tezos-sapling'
 
 /** Legacy sign request of shielded Tezos, version-3 form: with the pool contract and the unshield target. */
-export const UnsignedTezosSaplingTransaction: SchemaRoot = {
-  $ref: '#/definitions/UnsignedTezosSaplingTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    UnsignedTezosSaplingTransaction: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: {
-          additionalProperties: false,
-          properties: {
-            chainId: { type: 'string' },
-            contractAddress: { type: 'string' },
-            ins: {
-              items: {
-                additionalProperties: false,
-                properties: { address: { type: 'string' }, pos: { type: 'string' }, rcm: { type: 'string' }, value: { type: 'string' } },
-                required: ['rcm', 'pos', 'value', 'address'],
-                type: 'object'
-              },
-              type: 'array'
-            },
-            outs: {
-              items: {
-                additionalProperties: false,
-                properties: {
-                  address: { type: 'string' },
-                  browsable: { type: 'boolean' },
-                  memo: { type: 'string' },
-                  value: { type: 'string' }
-                },
-                required: ['address', 'value', 'memo', 'browsable'],
-                type: 'object'
-              },
-              type: 'array'
-            },
-            stateDiff: {
-              additionalProperties: false,
-              properties: {
-                commitments_and_ciphertexts: {
-                  items: {
-                    items: [
-                      { type: 'string' },
-                      {
-                        additionalProperties: false,
-                        properties: {
-                          cv: { type: 'string' },
-                          epk: { type: 'string' },
-                          nonce_enc: { type: 'string' },
-                          nonce_out: { type: 'string' },
-                          payload_enc: { type: 'string' },
-                          payload_out: { type: 'string' }
-                        },
-                        required: ['cv', 'epk', 'payload_enc', 'nonce_enc', 'payload_out', 'nonce_out'],
-                        type: 'object'
-                      }
-                    ],
-                    maxItems: 2,
-                    minItems: 2,
-                    type: 'array'
-                  },
-                  type: 'array'
-                },
-                nullifiers: { items: { type: 'string' }, type: 'array' },
-                root: { type: 'string' }
-              },
-              required: ['root', 'commitments_and_ciphertexts', 'nullifiers'],
-              type: 'object'
-            },
-            unshieldTarget: { type: 'string' }
-          },
-          required: ['chainId', 'contractAddress', 'ins', 'outs', 'stateDiff', 'unshieldTarget'],
-          type: 'object'
-        }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const UnsignedTezosSaplingTransaction: SchemaRoot = schemaDocument(
+  'UnsignedTezosSaplingTransaction',
+  signRequest(saplingTransaction(saplingInput(), browsableSaplingOutput(), saplingStateDiff(saplingCiphertext())))
+)
 
 export default UnsignedTezosSaplingTransaction

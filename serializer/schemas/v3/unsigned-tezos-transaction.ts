@@ -1,26 +1,7 @@
 import type { SchemaRoot } from '../../schema'
+import { UnsignedTezosTransaction as UnsignedTezosTransactionV2 } from '../v2/unsigned-tezos-transaction'
 
 /** Version-3 copy: legacy sign request of Tezos and its tokens: the unsigned operation. */
-export const UnsignedTezosTransaction: SchemaRoot = {
-  $ref: '#/definitions/UnsignedTezosTransaction',
-  $schema: 'http://json-schema.org/draft-07/schema#',
-  definitions: {
-    UnsignedTezosTransaction: {
-      additionalProperties: false,
-      properties: {
-        callbackURL: { type: 'string' },
-        publicKey: { type: 'string' },
-        transaction: {
-          additionalProperties: false,
-          properties: { binaryTransaction: { type: 'string' } },
-          required: ['binaryTransaction'],
-          type: 'object'
-        }
-      },
-      required: ['publicKey', 'transaction'],
-      type: 'object'
-    }
-  }
-}
+export const UnsignedTezosTransaction: SchemaRoot = structuredClone(UnsignedTezosTransactionV2)
 
 export default UnsignedTezosTransaction

@@ -1,6 +1,7 @@
 import { Domain } from '@kelvra/rirarer-core/errors/rirarer-error'
 import { InvalidHexString, InvalidPayloadError, InvalidSchemaType, InvalidString, NotFoundError } from '@kelvra/rirarer-core/errors'
 import type { SchemaItem, SchemaRoot } from '../../schema'
+import { getDefinitionByRefPath } from '../../utils/getDefinitionByRefPath'
 import { bytesToText, isBytes, isList, readInteger, type RlpItem } from './rlp'
 
 /** The field kinds the conversion knows; "hexString" is the kind of a field that refers to the HexString definition. */
@@ -22,13 +23,7 @@ const HEX_STRING_REF = '#/definitions/HexString'
 
 type PropertiesMap = { [name: string]: SchemaItem }
 
-/** The definition named by the last segment of `refPath`, or undefined. */
-export function getDefinitionByRefPath(schema: SchemaRoot, refPath: string): SchemaItem | undefined {
-  const name = refPath.split('/').pop()
-  const definitions = schema.definitions
-  if (name === undefined || definitions === undefined || !Object.prototype.hasOwnProperty.call(definitions, name)) return undefined
-  return definitions[name]
-}
+export { getDefinitionByRefPath }
 
 /** The root definition of a document: the schema of the whole payload. */
 export function unwrapSchema(schema: SchemaRoot): SchemaItem | undefined {

@@ -2,6 +2,7 @@ import { Domain } from '@kelvra/rirarer-core/errors/rirarer-error'
 import { InvalidPayloadError, InvalidSchema, InvalidSchemaType, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import type { SchemaItem, SchemaRoot } from '../../schema'
+import { getDefinitionByRefPath } from '../../utils/getDefinitionByRefPath'
 
 /**
  * Version-3 payload conversion: a payload object becomes a nested list whose positions stand for the member
@@ -44,13 +45,7 @@ export function isHexString(text: string): boolean {
   return HEX_RUN.test(text)
 }
 
-/** The member of the document's definitions named by the text after the last "/" of the path. */
-export function getDefinitionByRefPath(schema: SchemaRoot, refPath: string): SchemaItem | undefined {
-  const name = refPath.split('/').pop()
-  const definitions = schema.definitions
-  if (name === undefined || definitions === undefined || !Object.prototype.hasOwnProperty.call(definitions, name)) return undefined
-  return definitions[name]
-}
+export { getDefinitionByRefPath }
 
 /**
  * The root definition of a document. A document without a root "$ref" or without definitions converts nothing,
