@@ -1,0 +1,2 @@
+// The legacy generation converts, hashes and checks addresses exactly as the module generation does.
+export { EthereumUtils } from '@kelvra/ethereum/utils/EthereumUtils'
