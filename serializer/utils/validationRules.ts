@@ -12,19 +12,21 @@ const typeChecks: { [name: string]: (value: unknown) => boolean } = {
   BigNumber: (value) => BigNumber.isBigNumber(value)
 }
 
-const HEX_DIGIT = /[0-9a-fA-F]/
+// Every character must be a hex digit: a check that let '0x1z' or a key of 63 letters and one digit pass would
+// vouch for values that are not hex at all.
+const HEX_DIGITS = /^[0-9a-fA-F]*$/
 
 function isHexStringWithPrefixRule(value: unknown): string | undefined {
   if (typeof value !== 'string' || !value.startsWith('0x')) return 'is not hex string'
   const rest = value.slice(2)
   if (rest.length === 0) return undefined
-  return HEX_DIGIT.test(rest) ? undefined : 'is not hex string'
+  return HEX_DIGITS.test(rest) ? undefined : 'is not hex string'
 }
 
 function isPublicKeyRule(value: unknown): string | undefined {
   if (typeof value !== 'string') return 'is not a valid public key: should be of type string'
   if (value.length !== 64) return 'is not a valid public key: wrong length'
-  return HEX_DIGIT.test(value) ? undefined : 'is not a valid public key: invalid characters'
+  return HEX_DIGITS.test(value) ? undefined : 'is not a valid public key: invalid characters'
 }
 
 /**

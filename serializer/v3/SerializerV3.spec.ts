@@ -304,7 +304,7 @@ describe('SerializerV3 validators', () => {
     ['type', 'BigNumber', new BigNumber(1), undefined],
     ['type', 'Boolean', 0, 'is not of type "Boolean"'],
     ['isHexStringWithPrefix', true, '0x', undefined],
-    ['isHexStringWithPrefix', true, '0x1z', undefined],
+    ['isHexStringWithPrefix', true, '0x1z', 'is not hex string'],
     ['isHexStringWithPrefix', true, '0xzz', 'is not hex string'],
     ['isHexStringWithPrefix', true, 'ab', 'is not hex string'],
     ['isPublicKey', true, 'a'.repeat(64), undefined],

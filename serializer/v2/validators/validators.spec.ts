@@ -67,7 +67,8 @@ describe('validation rules', () => {
 
   it.each<[unknown, boolean]>([
     ['0x', true],
-    ['0x1z', true],
+    ['0x1z', false],
+    ['0xzz1', false],
     ['0xAbC1', true],
     ['0xzz', false],
     ['12', false],
@@ -79,7 +80,7 @@ describe('validation rules', () => {
 
   it.each<[unknown, string | undefined]>([
     ['a'.repeat(64), undefined],
-    ['z'.repeat(63) + '1', undefined],
+    ['z'.repeat(63) + '1', 'is not a valid public key: invalid characters'],
     ['a'.repeat(63), 'is not a valid public key: wrong length'],
     ['z'.repeat(64), 'is not a valid public key: invalid characters'],
     [64, 'is not a valid public key: should be of type string']
