@@ -1,0 +1,364 @@
+import { CryptoPSBT } from '@keystonehq/bc-ur-registry'
+import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
+import { UR, UREncoder } from '@ngraveio/bc-ur'
+import { Buffer } from 'buffer'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AppConfig } from '../deeplink/AppConfig'
+import type { DeeplinkService } from '../deeplink/DeeplinkService'
+import { SerializerV2Generator } from '../generators/SerializerV2Generator'
+import { SerializerV3Generator } from '../generators/SerializerV3Generator'
+import { IACHandlerStatus, type IACHandler, type IACHandlerResult } from '../handlers/IACHandler'
+import { MemoryTextStorage } from '../handlers/requestIds'
+import { SerializerV3Handler } from '../handlers/SerializerV3Handler'
+import { segwitAccountShare } from '../testing/answers'
+import { registerLegacySchemasOnce } from '../testing/schemas'
+import {
+  BaseIACService,
+  IACMessageTransport,
+  type IACAlerts,
+  type IACClipboard,
+  type IACRelayData,
+  type SerializerMessageHandler
+} from './BaseIACService'
+
+const appConfig: AppConfig = {
+  app: { name: 'Kelvra Zivid', urlScheme: 'kelvra-vault', universalLink: 'vault.kelvra.example' },
+  otherApp: { name: 'Kelvra Wallet', urlScheme: 'kelvra-wallet', universalLink: 'wallet.kelvra.example' }
+}
+
+type AlertActions = [relay: () => void, copy: () => void, cancel: () => void]
+
+/** The vault's side of the dispatcher as far as these tests need it: recorded handlers of its two request types. */
+class TestIACService extends BaseIACService {
+  public readonly relayed: IACRelayData[] = []
+
+  constructor(alerts: IACAlerts, clipboard: IACClipboard, isReady: PromiseLike<unknown>, customHandlers: IACHandler[] = []) {
+    super(alerts, clipboard, isReady, customHandlers, {} as DeeplinkService, appConfig)
+  }
+
+  public setHandler(type: IACMessageType, handler: SerializerMessageHandler): void {
+    this.serializerMessageHandlers[type] = handler
+  }
+
+  public async relay(data: IACRelayData): Promise<void> {
+    this.relayed.push(data)
+  }
+}
+
+function setUp(options: { isReady?: PromiseLike<unknown>; customHandlers?: IACHandler[] } = {}) {
+  const unknownAlerts: AlertActions[] = []
+  const notSupportedAlerts: AlertActions[] = []
+  const alerts: IACAlerts = {
+    showIACMessageUnknownAlert: vi.fn(async (...actions: AlertActions) => void unknownAlerts.push(actions)),
+    showIACMessageNotSupportedAlert: vi.fn(async (...actions: AlertActions) => void notSupportedAlerts.push(actions))
+  }
+  const clipboard = { copyAndShowToast: vi.fn(async (_text: string) => undefined) }
+  const service = new TestIACService(alerts, clipboard, options.isReady ?? Promise.resolve(), options.customHandlers)
+  const started: { type: IACMessageType; result: IACHandlerResult; transport: IACMessageTransport }[] = []
+  for (const type of [IACMessageType.TransactionSignRequest, IACMessageType.MessageSignRequest]) {
+    service.setHandler(type, async (result, transport) => {
+      started.push({ type, result, transport })
+      return true
+    })
+  }
+  return { service, alerts, clipboard, unknownAlerts, notSupportedAlerts, started }
+}
+
+/** The handlers run detached from the request; let them and the alerts they start settle. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+const messageSignRequest = (id: number, message: string): IACMessageDefinitionObjectV3 => ({
+  id,
+  type: IACMessageType.MessageSignRequest,
+  protocol: 'btc_segwit',
+  payload: { message, publicKey: '', callbackURL: 'kelvra-wallet://?d=' }
+})
+
+const segwitSignRequest = (id: number): IACMessageDefinitionObjectV3 => ({
+  id,
+  type: IACMessageType.TransactionSignRequest,
+  protocol: 'btc_segwit',
+  payload: { transaction: { psbt: '70736274ff01000a0200000000000000000000' }, publicKey: '', callbackURL: 'kelvra-wallet://?d=' }
+})
+
+async function v3Parts(messages: IACMessageDefinitionObjectV3[], multiChunkSize: number, singleChunkSize: number, count: number) {
+  const generator = new SerializerV3Generator()
+  await generator.create(messages, multiChunkSize, singleChunkSize)
+  const parts: string[] = []
+  for (let i = 0; i < count; i++) parts.push(await generator.nextPart())
+  return { parts, numberOfParts: await generator.getNumberOfParts() }
+}
+
+async function singleV3Code(messages: IACMessageDefinitionObjectV3[]): Promise<string> {
+  return (await v3Parts(messages, 250, 100_000, 1)).parts[0]
+}
+
+/** An animated code of exactly three pure fragments. */
+async function threePartCode(): Promise<string[]> {
+  const messages = [messageSignRequest(10000001, 'x'.repeat(600))]
+  for (let size = 400; size > 10; size -= 5) {
+    const { parts, numberOfParts } = await v3Parts(messages, size, 10, 3)
+    if (numberOfParts === 3) return parts
+  }
+  throw new Error('no size gives three parts')
+}
+
+beforeAll(() => registerLegacySchemasOnce(BITCOIN_LEGACY_SCHEMAS))
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('BaseIACService.handleRequest', () => {
+  it('hands a single-part version-3 sign request to the handler of its type once, and resets the readers', async () => {
+    const { service, started, unknownAlerts } = setUp()
+    const reset = vi.spyOn(SerializerV3Handler.prototype, 'reset')
+    const request = [segwitSignRequest(12345678)]
+
+    const status = await service.handleRequest(await singleV3Code(request), IACMessageTransport.QR_SCANNER)
+    await settle()
+
+    expect(status).toBe(IACHandlerStatus.SUCCESS)
+    expect(started).toHaveLength(1)
+    expect(started[0]).toMatchObject({ type: IACMessageType.TransactionSignRequest, transport: IACMessageTransport.QR_SCANNER })
+    expect(started[0].result.result).toEqual(request)
+    expect(started[0].result.data).toMatch(/^UR:BYTES\//)
+    expect(reset).toHaveBeenCalled()
+    expect(unknownAlerts).toHaveLength(0)
+  })
+
+  it('reads a version-2 frame after the version-3 reader declined it', async () => {
+    const { service, started } = setUp()
+    const generator = new SerializerV2Generator()
+    await generator.create([messageSignRequest(1, 'hello')], 250, 1000)
+
+    const status = await service.handleRequest(await generator.nextPart(), IACMessageTransport.DEEPLINK)
+    await settle()
+
+    expect(status).toBe(IACHandlerStatus.SUCCESS)
+    expect(started.map(({ type, result }) => [type, result.result?.[0].payload.message])).toEqual([
+      [IACMessageType.MessageSignRequest, 'hello']
+    ])
+    expect(started[0].transport).toBe(IACMessageTransport.DEEPLINK)
+  })
+
+  it('reports the progress of an animated code, keeps its parts across requests and completes it', async () => {
+    const { service, started } = setUp()
+    const parts = await threePartCode()
+    const progress: (number | undefined)[] = []
+    const scanAgain = (share?: number) => void progress.push(share)
+
+    expect(await service.handleRequest(parts[0], IACMessageTransport.QR_SCANNER, scanAgain)).toBe(IACHandlerStatus.PARTIAL)
+    expect(progress).toHaveLength(1)
+    expect(progress[0]).toBeGreaterThan(0)
+    expect(progress[0]).toBeLessThan(1)
+    expect(started).toHaveLength(0)
+
+    expect(await service.handleRequest(parts[1], IACMessageTransport.QR_SCANNER, scanAgain)).toBe(IACHandlerStatus.PARTIAL)
+    expect(await service.handleRequest(parts[2], IACMessageTransport.QR_SCANNER, scanAgain)).toBe(IACHandlerStatus.SUCCESS)
+    await settle()
+    expect(started.map(({ result }) => result.result?.[0].payload.message)).toEqual(['x'.repeat(600)])
+  })
+
+  it('drops the parts collected so far when a text nobody reads arrives in the middle of an animated code', async () => {
+    const { service, started, unknownAlerts } = setUp()
+    const parts = await threePartCode()
+
+    expect(await service.handleRequest(parts[0], IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.PARTIAL)
+    expect(await service.handleRequest('hello world', IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.UNSUPPORTED)
+    expect(unknownAlerts).toHaveLength(1)
+
+    expect(await service.handleRequest(parts[1], IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.PARTIAL)
+    expect(await service.handleRequest(parts[2], IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.PARTIAL)
+    expect(started).toHaveLength(0)
+  })
+
+  it('shows the unknown-code alert for plain text, whose actions relay, copy and go back to scanning', async () => {
+    const { service, unknownAlerts, notSupportedAlerts, clipboard } = setUp()
+    const scanAgain = vi.fn()
+
+    expect(await service.handleRequest('just some text', IACMessageTransport.PASTE, scanAgain)).toBe(IACHandlerStatus.UNSUPPORTED)
+    await settle()
+    expect(unknownAlerts).toHaveLength(1)
+    expect(notSupportedAlerts).toHaveLength(0)
+
+    const [relay, copy, cancel] = unknownAlerts[0]
+    relay()
+    copy()
+    cancel()
+    await settle()
+    expect(service.relayed).toEqual([{ rawString: 'just some text' }])
+    expect(clipboard.copyAndShowToast).toHaveBeenCalledWith('just some text')
+    expect(scanAgain).toHaveBeenCalledTimes(1)
+    expect(scanAgain).toHaveBeenCalledWith()
+  })
+
+  it('shows the not-supported alert for an account share, relaying the single text of the reading', async () => {
+    const { service, started, unknownAlerts, notSupportedAlerts } = setUp()
+    const code = await singleV3Code([segwitAccountShare])
+
+    expect(await service.handleRequest(code, IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.SUCCESS)
+    await settle()
+    expect(started).toHaveLength(0)
+    expect(unknownAlerts).toHaveLength(0)
+    expect(notSupportedAlerts).toHaveLength(1)
+
+    notSupportedAlerts[0][0]()
+    await settle()
+    expect(service.relayed).toEqual([{ rawString: code }])
+  })
+
+  it('lets "Cancel" in either alert call the scan-again callback of the request that raised it, without argument', async () => {
+    const { service, notSupportedAlerts, unknownAlerts } = setUp()
+    const first = vi.fn()
+    const latest = vi.fn()
+
+    await service.handleRequest(await singleV3Code([segwitAccountShare]), IACMessageTransport.QR_SCANNER, first)
+    await service.handleRequest('unreadable', IACMessageTransport.QR_SCANNER, latest)
+    await settle()
+
+    notSupportedAlerts[0][2]()
+    unknownAlerts[0][2]()
+    expect(first.mock.calls).toEqual([[]])
+    expect(latest.mock.calls).toEqual([[]])
+  })
+
+  it('ends in the unknown-code alert with the reading as one text when a complete reading cannot be decoded', async () => {
+    const { service, started, unknownAlerts } = setUp()
+    // a UR of type bytes whose bytes are no serializer message
+    const code = UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from('not a message'))).toUpperCase()
+
+    expect(await service.handleRequest(code, IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.UNSUPPORTED)
+    await settle()
+    expect(started).toHaveLength(0)
+    expect(console.error).toHaveBeenCalledWith('Error while handling result', expect.anything())
+    expect(unknownAlerts).toHaveLength(1)
+
+    unknownAlerts[0][0]()
+    await settle()
+    expect(service.relayed).toEqual([{ rawString: code }])
+  })
+
+  it('turns a PSBT of another wallet into a SegWit sign request for its handler', async () => {
+    const { service, started } = setUp()
+    const psbt = Buffer.from('70736274ff01000a0200000000000000000000', 'hex')
+    const code = UREncoder.encodeSinglePart(new CryptoPSBT(psbt).toUR())
+
+    expect(await service.handleRequest(code, IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.SUCCESS)
+    await settle()
+    expect(started).toHaveLength(1)
+    expect(started[0].result.result?.[0]).toMatchObject({
+      type: IACMessageType.TransactionSignRequest,
+      protocol: 'btc_segwit',
+      payload: { transaction: { psbt: psbt.toString('hex') }, publicKey: '' }
+    })
+  })
+
+  it('skips a reader that fails and offers the text to the next one', async () => {
+    const failing: IACHandler = {
+      name: 'FailingReader',
+      canHandle: async () => {
+        throw new Error('broken reader')
+      },
+      receive: async () => IACHandlerStatus.UNSUPPORTED,
+      handleComplete: async () => ({}),
+      getProgress: async () => 0,
+      getResult: async () => undefined,
+      getDataSingle: async () => undefined,
+      reset: async () => undefined
+    }
+    const accepting: IACHandler = {
+      ...failing,
+      name: 'AcceptingReader',
+      canHandle: async () => true,
+      receive: async () => IACHandlerStatus.PARTIAL
+    }
+    const { service } = setUp({ customHandlers: [failing, accepting] })
+
+    expect(await service.handleRequest('custom text', IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.PARTIAL)
+    expect(console.error).toHaveBeenCalledWith('Error while handling message in FailingReader', expect.any(Error))
+  })
+
+  it('waits for the readiness gate before reading', async () => {
+    let open: () => void = () => undefined
+    const gate = new Promise<void>((resolve) => (open = resolve))
+    const { service, started } = setUp({ isReady: gate })
+
+    const pending = service.handleRequest(await singleV3Code([messageSignRequest(2, 'after start')]), IACMessageTransport.DEEPLINK)
+    await settle()
+    expect(started).toHaveLength(0)
+
+    open()
+    expect(await pending).toBe(IACHandlerStatus.SUCCESS)
+    await settle()
+    expect(started).toHaveLength(1)
+  })
+
+  it('keeps a failing message handler away from the caller', async () => {
+    const { service } = setUp()
+    service.setHandler(IACMessageType.MessageSignRequest, async () => {
+      throw new Error('review screen failed')
+    })
+
+    expect(await service.handleRequest(await singleV3Code([messageSignRequest(3, 'm')]), IACMessageTransport.QR_SCANNER)).toBe(
+      IACHandlerStatus.SUCCESS
+    )
+    await settle()
+    expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'review screen failed' }))
+  })
+})
+
+describe('BaseIACService.deserialize', () => {
+  async function dispatched(messages: IACMessageDefinitionObjectV3[]) {
+    const context = setUp()
+    // a request stores the transport that the handlers receive
+    await context.service.handleRequest('unreadable', IACMessageTransport.DEEPLINK)
+    context.unknownAlerts.length = 0
+    const status = await context.service.deserialize({ result: messages, data: 'the raw text' })
+    await settle()
+    return { ...context, status }
+  }
+
+  it('starts the handler of each type with its own messages, in ascending order of type', async () => {
+    const { status, started } = await dispatched([messageSignRequest(1, 'a'), segwitSignRequest(2), messageSignRequest(3, 'b')])
+
+    expect(status).toBe(IACHandlerStatus.SUCCESS)
+    expect(started.map(({ type, result }) => [type, result.result?.map((message) => message.id), result.data])).toEqual([
+      [IACMessageType.TransactionSignRequest, [2], 'the raw text'],
+      [IACMessageType.MessageSignRequest, [1, 3], 'the raw text']
+    ])
+    expect(started.every(({ transport }) => transport === IACMessageTransport.DEEPLINK)).toBe(true)
+  })
+
+  it.each([
+    ['after the known types', [segwitSignRequest(1), { ...segwitSignRequest(2), type: 42 }], [IACMessageType.TransactionSignRequest]],
+    ['before the known types, which are then dropped', [{ ...segwitSignRequest(2), type: 2 }, segwitSignRequest(1)], []]
+  ])('answers a type outside the enumeration (%s) with the not-supported alert', async (_case, messages, startedTypes) => {
+    const { status, started, notSupportedAlerts } = await dispatched(messages as IACMessageDefinitionObjectV3[])
+
+    expect(status).toBe(IACHandlerStatus.UNSUPPORTED)
+    expect(started.map(({ type }) => type)).toEqual(startedTypes)
+    expect(notSupportedAlerts).toHaveLength(1)
+  })
+
+  it.each([[undefined], [[]]])('fails on a reading without messages (%j)', async (messages) => {
+    const { service } = setUp()
+    await expect(service.deserialize({ result: messages, data: 'x' })).rejects.toThrow('Empty message received!')
+  })
+})
+
+describe('BaseIACService.serialize', () => {
+  it('gives one version-3 link of the scheme that the readers take back', async () => {
+    const { service } = setUp()
+    const messages = [messageSignRequest(77777777, 'y'.repeat(400))]
+
+    const link = await service.serialize(messages, 'kelvra-wallet')
+    expect(link).toMatch(/^kelvra-wallet:\/\/\?ur=[A-Z]+$/)
+
+    const reader = new SerializerV3Handler(undefined, new MemoryTextStorage())
+    expect(await reader.receive(link)).toBe(IACHandlerStatus.SUCCESS)
+    expect((await reader.getResult())?.result).toEqual(messages)
+  })
+})

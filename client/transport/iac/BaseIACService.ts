@@ -1,0 +1,229 @@
+import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import type { AppConfig } from '../deeplink/AppConfig'
+import type { DeeplinkService } from '../deeplink/DeeplinkService'
+import { SerializerV3Generator } from '../generators/SerializerV3Generator'
+import { IACHandlerStatus, type IACHandler, type IACHandlerResult } from '../handlers/IACHandler'
+import { SerializerV2Handler } from '../handlers/SerializerV2Handler'
+import { SerializerV3Handler } from '../handlers/SerializerV3Handler'
+
+/** How an incoming text reached the app; the values are the stored texts. */
+export enum IACMessageTransport {
+  QR_SCANNER = 'QR_SCANNER',
+  DEEPLINK = 'DEEPLINK',
+  PASTE = 'CLIPBOARD'
+}
+
+/** Called with the share read so far (0 to 1) when more parts are needed, and without one when the user cancels. */
+export type ScanAgainCallback = (progress?: number) => void
+
+/** Handles the messages of one type; gives true when it took them on (for example, opened the review screen). */
+export type SerializerMessageHandler = (
+  result: IACHandlerResult,
+  transport: IACMessageTransport,
+  scanAgain: ScanAgainCallback
+) => Promise<boolean>
+
+/** The two alerts of the dispatcher; the UI kit's `UiEventElementsService` provides them. */
+export interface IACAlerts {
+  showIACMessageUnknownAlert(relayHandler: () => void, copyHandler: () => void, cancelHandler: () => void): Promise<void>
+  showIACMessageNotSupportedAlert(relayHandler: () => void, copyHandler: () => void, cancelHandler: () => void): Promise<void>
+}
+
+/** The UI kit's `ClipboardService`, as far as the dispatcher uses it. */
+export interface IACClipboard {
+  copyAndShowToast(text: string, message?: string): Promise<void>
+}
+
+/** What the user hands on to the companion app: the decoded messages, or the text as it was read. */
+export interface IACRelayData {
+  messages?: IACMessageDefinitionObjectV3[]
+  rawString?: string
+}
+
+const MESSAGE_TYPES: ReadonlySet<number> = new Set(Object.values(IACMessageType).filter((value) => typeof value === 'number'))
+
+/** Single links that this service builds for relaying are short enough for one part in either size. */
+const SINGLE_LINK_CHUNK_SIZE = 100
+
+/**
+ * The one entry point for text from outside (a scanned code, a deep link, pasted text): offers it to the readers in
+ * order, reports the progress of animated codes, and hands each complete reading, grouped by message type, to the
+ * handler of that type. Text nobody can read and types the app does not handle end in an alert that lets the user
+ * relay the text to the companion app, copy it, or go back to scanning.
+ */
+export abstract class BaseIACService {
+  /** the transport of the latest request; the handlers and alerts started later read it */
+  protected transport: IACMessageTransport | undefined
+  protected scanAgainCallback: ScanAgainCallback | undefined
+
+  /** Every type starts as "not supported"; a subclass replaces the entries it handles in its constructor. */
+  protected readonly serializerMessageHandlers: Record<IACMessageType, SerializerMessageHandler>
+  /** the readers, in the order they are offered a text */
+  protected readonly handlers: IACHandler[]
+
+  constructor(
+    protected readonly uiEventElementService: IACAlerts,
+    protected readonly clipboard: IACClipboard,
+    protected readonly isReady: PromiseLike<unknown>,
+    protected readonly customHandlers: IACHandler[],
+    protected readonly deeplinkService: DeeplinkService,
+    protected readonly appConfig: AppConfig
+  ) {
+    const notSupported: SerializerMessageHandler = (result, transport, scanAgain) =>
+      this.syncTypeNotSupportedAlert(result, transport, scanAgain)
+    this.serializerMessageHandlers = {
+      [IACMessageType.AccountShareRequest]: notSupported,
+      [IACMessageType.AccountShareResponse]: notSupported,
+      [IACMessageType.TransactionSignRequest]: notSupported,
+      [IACMessageType.TransactionSignResponse]: notSupported,
+      [IACMessageType.MessageSignRequest]: notSupported,
+      [IACMessageType.MessageSignResponse]: notSupported
+    }
+    const deserialize = (result: IACHandlerResult): Promise<IACHandlerStatus> => this.deserialize(result)
+    this.handlers = [new SerializerV3Handler(deserialize), new SerializerV2Handler(deserialize), ...customHandlers]
+  }
+
+  /** Hands the user's choice on to the companion app. */
+  public abstract relay(data: IACRelayData): Promise<void>
+
+  /** The hook at the end of every request; gives the status back. */
+  public async storeResult(
+    result: IACHandlerResult<unknown>,
+    status: IACHandlerStatus,
+    transport: IACMessageTransport
+  ): Promise<IACHandlerStatus> {
+    console.debug('STORE_RESULT', result, status, transport)
+    return status
+  }
+
+  public async handleRequest(
+    data: string,
+    transport: IACMessageTransport,
+    scanAgain: ScanAgainCallback = () => undefined
+  ): Promise<IACHandlerStatus> {
+    this.transport = transport
+    this.scanAgainCallback = scanAgain
+    await this.isReady
+
+    for (const handler of this.handlers) {
+      try {
+        if (!(await handler.canHandle(data))) continue
+        const status = await handler.receive(data)
+        if (status === IACHandlerStatus.SUCCESS) {
+          return await this.completeReading(handler, data, transport)
+        }
+        if (status === IACHandlerStatus.PARTIAL) {
+          scanAgain(await handler.getProgress())
+          return this.storeResult({ result: data, data: await handler.getDataSingle() }, IACHandlerStatus.PARTIAL, transport)
+        }
+      } catch (error) {
+        console.error(`Error while handling message in ${handler.name}`, error)
+      }
+    }
+
+    // Parts of an animated code collected so far cannot belong to a text nobody reads: start afresh.
+    await this.resetHandlers()
+    this.messageUnknownAlert(data, this.scanAgainCallback)
+    return this.storeResult({ data }, IACHandlerStatus.UNSUPPORTED, transport)
+  }
+
+  public async resetHandlers(): Promise<void> {
+    await Promise.all(this.handlers.map((handler) => handler.reset()))
+  }
+
+  /** The readers' callback: groups a complete reading by message type and starts the handler of each type. */
+  public async deserialize(result: IACHandlerResult): Promise<IACHandlerStatus> {
+    const messages = result.result
+    if (messages === undefined || messages.length === 0) {
+      throw new Error('Empty message received!')
+    }
+
+    const groups = new Map<number, IACMessageDefinitionObjectV3[]>()
+    for (const message of messages) {
+      const group = groups.get(message.type) ?? []
+      group.push(message)
+      groups.set(message.type, group)
+    }
+
+    // Only a reading started by `handleRequest` gets here, after it stored the transport.
+    const transport = this.transport as IACMessageTransport
+    const scanAgain = this.scanAgainCallback ?? (() => undefined)
+    for (const type of [...groups.keys()].sort((a, b) => a - b)) {
+      if (!MESSAGE_TYPES.has(type)) {
+        this.syncTypeNotSupportedAlert(result, transport, scanAgain).catch((error: unknown) => console.error(error))
+        return IACHandlerStatus.UNSUPPORTED
+      }
+      const handler = this.serializerMessageHandlers[type as IACMessageType]
+      const groupResult: IACHandlerResult = { result: groups.get(type), data: result.data, context: result.context }
+      startHandler(() => handler(groupResult, transport, scanAgain))
+    }
+
+    return IACHandlerStatus.SUCCESS
+  }
+
+  /** Shows, without waiting for it, the alert for a text that no reader could read. */
+  public messageUnknownAlert(data: string, scanAgain: ScanAgainCallback | undefined): void {
+    const actions = this.alertActions(data, scanAgain)
+    this.uiEventElementService
+      .showIACMessageUnknownAlert(actions.relay, actions.copy, actions.cancel)
+      .catch((error: unknown) => console.error(error))
+  }
+
+  public async syncTypeNotSupportedAlert(
+    result: IACHandlerResult,
+    _transport: IACMessageTransport,
+    scanAgain: ScanAgainCallback | undefined
+  ): Promise<boolean> {
+    const actions = this.alertActions(result.data ?? '', scanAgain)
+    await this.uiEventElementService.showIACMessageNotSupportedAlert(actions.relay, actions.copy, actions.cancel)
+    return false
+  }
+
+  /** The messages as one version-3 link of the given URL scheme. */
+  public async serialize(messages: IACMessageDefinitionObjectV3[], scheme: string): Promise<string> {
+    const generator = new SerializerV3Generator()
+    await generator.create(messages, SINGLE_LINK_CHUNK_SIZE, SINGLE_LINK_CHUNK_SIZE)
+    return generator.getSingle(scheme)
+  }
+
+  private async completeReading(handler: IACHandler, data: string, transport: IACMessageTransport): Promise<IACHandlerStatus> {
+    try {
+      const result = await handler.getResult()
+      await handler.handleComplete()
+      await this.resetHandlers()
+      return await this.storeResult(result ?? {}, IACHandlerStatus.SUCCESS, transport)
+    } catch (error) {
+      console.error('Error while handling result', error)
+      const text = (await handler.getDataSingle()) ?? data
+      this.messageUnknownAlert(text, this.scanAgainCallback)
+      await this.resetHandlers()
+      return this.storeResult({ data: text }, IACHandlerStatus.UNSUPPORTED, transport)
+    }
+  }
+
+  private alertActions(
+    data: string,
+    scanAgain: ScanAgainCallback | undefined
+  ): { relay: () => void; copy: () => void; cancel: () => void } {
+    return {
+      relay: () => {
+        startHandler(() => this.relay({ rawString: data }))
+      },
+      copy: () => {
+        startHandler(() => this.clipboard.copyAndShowToast(data))
+      },
+      cancel: () => {
+        scanAgain?.()
+      }
+    }
+  }
+}
+
+/** Starts an operation without waiting for it; its failure, also a synchronous one, goes to the console. */
+function startHandler(operation: () => PromiseLike<unknown>): void {
+  try {
+    Promise.resolve(operation()).catch((error: unknown) => console.error(error))
+  } catch (error) {
+    console.error(error)
+  }
+}

@@ -1,0 +1,44 @@
+import { CommonModule } from '@angular/common'
+import { NgModule } from '@angular/core'
+import { FormsModule } from '@angular/forms'
+import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList, IonRange, IonSelect, IonSelectOption, IonToggle } from '@ionic/angular'
+import { TranslatePipe } from '@ngx-translate/core'
+import { IACQrComponent } from '../iac-qr/iac-qr.component'
+import { QrSettingsComponent } from '../qr-settings/qr-settings.component'
+import { IdenticonComponent } from './identicon/identicon.component'
+import { NetworkBadgeComponent } from './network-badge/network-badge.component'
+import { QrComponent } from './qr/qr.component'
+import { TitledAddressComponent } from './titled-address/titled-address.component'
+import { TitledTextComponent } from './titled-text/titled-text.component'
+
+const VIEWS = [
+  TitledTextComponent,
+  IdenticonComponent,
+  TitledAddressComponent,
+  NetworkBadgeComponent,
+  QrComponent,
+  IACQrComponent,
+  QrSettingsComponent
+]
+
+/** The shared views of the client library. */
+@NgModule({
+  declarations: VIEWS,
+  imports: [
+    CommonModule,
+    FormsModule,
+    TranslatePipe,
+    IonBadge,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonRange,
+    IonSelect,
+    IonSelectOption,
+    IonToggle
+  ],
+  exports: VIEWS
+})
+export class ComponentsModule {}

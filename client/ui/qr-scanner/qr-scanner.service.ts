@@ -1,0 +1,40 @@
+import { Injectable, inject } from '@angular/core'
+import { Platform } from '@ionic/angular'
+import { QrScannerPlugin } from './qr-scanner-plugin'
+
+/** Drives the phone's native QR scanner; the scan screens call it on a phone only. */
+@Injectable({ providedIn: 'root' })
+export class QrScannerService {
+  private readonly scanner = inject(QrScannerPlugin)
+
+  /** the app runs on a phone with the native bridge */
+  public readonly isMobile: boolean = inject(Platform).is('hybrid')
+  /** the scanner is shown */
+  public isActive: boolean = false
+
+  /** Shows the scanner and starts one scan; returns at once, the callbacks come later from the native side. */
+  public scan(textCallback: (text: string) => void, errorCallback?: (error: unknown) => void): void {
+    this.show()
+    this.scanner.scan((error, text) => {
+      if (error) {
+        console.error('Scanner scan error', error)
+        errorCallback?.(error)
+      } else {
+        console.log('Scanner scan success', text)
+        textCallback(text ?? '')
+      }
+    })
+  }
+
+  public show(): void {
+    if (!this.isMobile || this.isActive) return
+    this.isActive = true
+    this.scanner.show().catch((error: unknown) => console.error('Scanner show error', error))
+  }
+
+  public destroy(): void {
+    if (!this.isMobile) return
+    this.isActive = false
+    this.scanner.destroy().catch((error: unknown) => console.error('Scanner destroy error', error))
+  }
+}
