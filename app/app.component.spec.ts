@@ -83,7 +83,12 @@ describe('AppComponent start-up', () => {
     await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
 
     const [compiledIn] = modules.init.mock.calls[0]
-    expect(compiledIn.map((module: object) => module.constructor.name)).toEqual(['BitcoinModule', 'GroestlcoinModule'])
+    expect(compiledIn.map((module: object) => module.constructor.name)).toEqual([
+      'BitcoinModule',
+      'EthereumModule',
+      'GroestlcoinModule',
+      'OptimismModule'
+    ])
     expect(modules.loadProtocols).toHaveBeenCalledWith('offline', ['xtz_shielded'])
     expect(protocols.init).toHaveBeenCalledWith(loadedProtocols)
     expect(errorHistory()).toEqual([])

@@ -1,6 +1,8 @@
 import { BitcoinModule } from '@kelvra/bitcoin'
+import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
 import type { KelvraModule } from '@kelvra/module-kit'
+import { OptimismModule } from '@kelvra/optimism'
 
 /**
  * The protocol modules built into the app, in the order in which they are handed to the module service:
@@ -8,5 +10,5 @@ import type { KelvraModule } from '@kelvra/module-kit'
  * Optimism, Acurast. Each family joins this list at its place when its package exists.
  */
 export function createCompiledInModules(): KelvraModule[] {
-  return [new BitcoinModule(), new GroestlcoinModule()]
+  return [new BitcoinModule(), new EthereumModule(), new GroestlcoinModule(), new OptimismModule()]
 }

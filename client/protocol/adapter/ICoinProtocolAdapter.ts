@@ -55,6 +55,10 @@ import type {
   UnsignedTransaction
 } from '@kelvra/module-kit'
 import { isBitcoinSegwitProtocol } from '@kelvra/bitcoin'
+import { assertSigningPathMatchesReview } from '@kelvra/ethereum'
+import type { EthereumUnsignedTransaction } from '@kelvra/ethereum'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { getMainIdentifier } from '../keys/getMainIdentifier'
 import { getProtocolOptionsByIdentifierLegacy } from '../options'
 import {
   convertFeeDefaultsV1ToV0,
@@ -118,6 +122,13 @@ function isOnlineBip32Protocol(protocol: AdaptedProtocol): protocol is AdaptedPr
 /** The legacy amount texts travel in the smallest unit. */
 function amountIn(value: string): Amount {
   return newAmount(value, 'blockchain')
+}
+
+// Ether, its ERC-20 tokens and Optimism (with its tokens) review and sign Ethereum transactions.
+const ETHEREUM_FAMILY: readonly string[] = [MainProtocolSymbols.ETH, MainProtocolSymbols.OPTIMISM]
+
+function signsEthereumTransactions(identifier: string): boolean {
+  return ETHEREUM_FAMILY.includes(getMainIdentifier(identifier))
 }
 
 function isNonEmptyText(value: unknown): value is string {
@@ -623,9 +634,16 @@ export class ICoinProtocolAdapter implements ICoinProtocol {
     }
     const unsigned = await this.convertUnsignedTransactionV0ToV1({ transaction, publicKey: '' })
     const extendedSecretKey = extendedSecretKeyOf(extendedPrivateKey)
-    const secretKey = isNonEmptyText(childDerivationPath)
-      ? await this.deriveSecretKey(extendedSecretKey, childDerivationPath)
-      : extendedSecretKey
+    let secretKey: SecretKey | ExtendedSecretKey = extendedSecretKey
+    if (isNonEmptyText(childDerivationPath)) {
+      // The review of an Ethereum transaction shows the address of the child that the transaction names (a typed
+      // one its own path, a raw one 0/0); a child path from the request that leads elsewhere is refused.
+      if (signsEthereumTransactions(this.identifier)) {
+        parseChildDerivationPath(childDerivationPath)
+        assertSigningPathMatchesReview(unsigned as EthereumUnsignedTransaction, childDerivationPath)
+      }
+      secretKey = await this.deriveSecretKey(extendedSecretKey, childDerivationPath)
+    }
     const signed = await protocol.signTransactionWithSecretKey(unsigned, secretKey)
 
     return (await this.convertSignedTransactionV1ToV0(signed, '')).transaction

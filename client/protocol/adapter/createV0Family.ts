@@ -1,6 +1,8 @@
 import { BitcoinModule, createBitcoinProtocol, createBitcoinSegwitProtocol } from '@kelvra/bitcoin'
+import { createERC20Token as createEthereumERC20Token, createEthereumProtocol, EthereumModule } from '@kelvra/ethereum'
 import { createGroestlcoinProtocol, GroestlcoinModule } from '@kelvra/groestlcoin'
-import { mainProtocolRow } from './v0FactoryRows'
+import { createERC20Token as createOptimismERC20Token, createOptimismProtocol, OptimismModule } from '@kelvra/optimism'
+import { mainProtocolRow, tokenRow } from './v0FactoryRows'
 
 // One adapter factory per protocol of the compiled-in packages, named after the package's protocol factory.
 // Each family adds its rows here, in its own group.
@@ -9,5 +11,13 @@ import { mainProtocolRow } from './v0FactoryRows'
 export const createV0BitcoinProtocol = mainProtocolRow(createBitcoinProtocol, BitcoinModule)
 export const createV0BitcoinSegwitProtocol = mainProtocolRow(createBitcoinSegwitProtocol, BitcoinModule)
 
+// Ethereum: "eth" and its ERC-20 tokens ("eth-erc20-..."), each token made from one row of the token table
+export const createV0EthereumProtocol = mainProtocolRow(createEthereumProtocol, EthereumModule)
+export const createV0EthereumERC20Token = tokenRow(createEthereumERC20Token, createEthereumProtocol, EthereumModule)
+
 // Groestlcoin: "grs"
 export const createV0GroestlcoinProtocol = mainProtocolRow(createGroestlcoinProtocol, GroestlcoinModule)
+
+// Optimism: "optimism" and its ERC-20 tokens ("optimism-erc20-...")
+export const createV0OptimismProtocol = mainProtocolRow(createOptimismProtocol, OptimismModule)
+export const createV0OptimismERC20Token = tokenRow(createOptimismERC20Token, createOptimismProtocol, OptimismModule)

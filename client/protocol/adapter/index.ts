@@ -11,5 +11,13 @@ export { createAdapterSupplementsFromIdentifierAndNetwork, createAdapterSuppleme
 export type { AdapterSupplements } from './adapterSupplements'
 export { createV0ERC20Token, createV0Protocol, createV0SubProtocol } from './createV0'
 export { mainProtocolRow, subProtocolRow, tokenRow } from './v0FactoryRows'
-export { createV0BitcoinProtocol, createV0BitcoinSegwitProtocol, createV0GroestlcoinProtocol } from './createV0Family'
+export {
+  createV0BitcoinProtocol,
+  createV0BitcoinSegwitProtocol,
+  createV0EthereumERC20Token,
+  createV0EthereumProtocol,
+  createV0GroestlcoinProtocol,
+  createV0OptimismERC20Token,
+  createV0OptimismProtocol
+} from './createV0Family'
 export type { LegacyUnit } from './describeProtocol'

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { erc20TokensIdentifiers } from '@kelvra/ethereum'
 import type { ICoinProtocolAdapter, ICoinSubProtocolAdapter } from '../adapter'
 import { createV0BitcoinSegwitProtocol, createV0GroestlcoinProtocol } from '../adapter'
 import {
@@ -29,8 +30,8 @@ describe('default protocol sets', () => {
 
     const protocols = await getDefaultActiveProtocols()
 
-    expect(protocols.map((adapter) => adapter.identifier)).toStrictEqual(['btc_segwit', 'grs', 'btc'])
-    expect(protocols.map((adapter) => adapter.network?.type)).toStrictEqual(['mainnet', 'mainnet', 'mainnet'])
+    expect(protocols.map((adapter) => adapter.identifier)).toStrictEqual(['btc_segwit', 'eth', 'grs', 'btc'])
+    expect(protocols.map((adapter) => adapter.network?.type)).toStrictEqual(['mainnet', 'mainnet', 'mainnet', 'mainnet'])
   })
 
   it('makes new adapters on every call', async () => {
@@ -48,9 +49,25 @@ describe('default protocol sets', () => {
     await expect(getDefaultActiveProtocols()).rejects.toThrow('no Groestlcoin network')
   })
 
-  it('has empty passive lists and, with no token family compiled in, no sub protocols', async () => {
-    expect([await getDefaultPassiveProtocols(), await getDefaultActiveSubProtocols(), await getDefaultPassiveSubProtocols()]).toStrictEqual(
-      [[], [], []]
+  it('has empty passive lists', async () => {
+    expect([await getDefaultPassiveProtocols(), await getDefaultPassiveSubProtocols()]).toStrictEqual([[], []])
+  })
+
+  it('pairs every ERC-20 token of the table, in table order, with one Ethereum adapter of its own', async () => {
+    const [mainProtocols, pairs] = await Promise.all([getDefaultActiveProtocols(), getDefaultActiveSubProtocols()])
+
+    expect(pairs.map(([, token]) => token.identifier)).toStrictEqual(erc20TokensIdentifiers)
+    const [ethereum] = pairs[0]
+    expect(ethereum.identifier).toBe('eth')
+    expect(pairs.every(([main, token]) => main === ethereum && token.identifier.startsWith(`${main.identifier}-erc20-`))).toBe(true)
+    // apart from the Ethereum adapter of the main list
+    expect(mainProtocols).not.toContain(ethereum)
+    // each token on the Ethereum mainnet, with the Ethereum explorer
+    const [, usdt] = pairs.find(([, token]) => token.identifier === ('eth-erc20-usdt' as string))!
+    expect(usdt.network).toMatchObject({ chainId: 1 })
+    expect(usdt.contractAddress).toBeUndefined()
+    expect(await usdt.getBlockExplorerLinkForAddress('0xdAC17F958D2ee523a2206206994597C13D831ec7')).toMatch(
+      /^https:\/\/etherscan\.io\/address\/0xdAC17F958D2ee523a2206206994597C13D831ec7$/
     )
   })
 

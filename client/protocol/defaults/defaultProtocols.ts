@@ -1,6 +1,9 @@
+import { erc20Tokens } from '@kelvra/ethereum'
 import {
   createV0BitcoinProtocol,
   createV0BitcoinSegwitProtocol,
+  createV0EthereumERC20Token,
+  createV0EthereumProtocol,
   createV0GroestlcoinProtocol,
   type ICoinProtocolAdapter,
   type ICoinSubProtocolAdapter
@@ -15,21 +18,28 @@ export type SubProtocolPair = [ICoinProtocolAdapter, ICoinSubProtocolAdapter]
 /** The default active main protocols, each on its package's default network, in this order. */
 const DEFAULT_ACTIVE_PROTOCOLS: (() => Promise<ICoinProtocolAdapter>)[] = [
   () => createV0BitcoinSegwitProtocol(),
+  () => createV0EthereumProtocol(),
   () => createV0GroestlcoinProtocol(),
   () => createV0BitcoinProtocol()
 ]
 
 /**
  * The default active sub protocols, grouped by their main protocol: the group's main adapter is made once (apart
- * from the main list's) and every sub protocol of the group is paired with it. Tezos with its tokens, then Ethereum
- * with its ERC-20 table, take their places here when those families arrive.
+ * from the main list's) and every sub protocol of the group is paired with it. Tezos with its tokens takes its
+ * place before Ethereum when that family arrives. Optimism tokens are not among the defaults.
  */
 interface SubProtocolGroup {
   createMainProtocol(): Promise<ICoinProtocolAdapter>
   subProtocols: (() => Promise<ICoinSubProtocolAdapter>)[]
 }
 
-const DEFAULT_ACTIVE_SUB_PROTOCOL_GROUPS: SubProtocolGroup[] = []
+const DEFAULT_ACTIVE_SUB_PROTOCOL_GROUPS: SubProtocolGroup[] = [
+  // Ethereum: every token of the ERC-20 table, in table order, on the Ethereum default network.
+  {
+    createMainProtocol: () => createV0EthereumProtocol(),
+    subProtocols: Object.values(erc20Tokens).map((token) => () => createV0EthereumERC20Token(token))
+  }
+]
 
 export function pairWithMainProtocol(mainProtocol: ICoinProtocolAdapter): (subProtocol: ICoinSubProtocolAdapter) => SubProtocolPair {
   return (subProtocol) => [mainProtocol, subProtocol]

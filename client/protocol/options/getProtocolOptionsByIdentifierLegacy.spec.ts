@@ -4,6 +4,7 @@ import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/Protoco
 import type { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolBlockExplorer'
 import { BitcoinProtocolConfig, BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0'
 import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
+import { EthereumERC20ProtocolOptions, EthereumProtocolConfig, EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0'
 import { getProtocolOptionsByIdentifierLegacy } from './getProtocolOptionsByIdentifierLegacy'
 import { legacyOptionsRow } from './legacyProtocolOptionsTable'
 
@@ -23,6 +24,19 @@ describe('getProtocolOptionsByIdentifierLegacy', () => {
     expect(options.network.identifier).toBe('MAINNET-gPgfyNlTdN')
   })
 
+  // The token identifiers, listed or not, get the plain Ether options over the Ether mainnet.
+  it.each(['eth', 'eth-erc20', 'eth-erc20-xchf', 'eth-erc20-usdt'])('builds the Ethereum options for %s', (identifier) => {
+    const options = getProtocolOptionsByIdentifierLegacy(identifier)
+
+    expect(options).toBeInstanceOf(EthereumProtocolOptions)
+    expect(options).not.toBeInstanceOf(EthereumERC20ProtocolOptions)
+    expect(options.config).toBeInstanceOf(EthereumProtocolConfig)
+    expect(options.network).toBeInstanceOf(EthereumProtocolNetwork)
+    expect(options.network.type).toBe(NetworkType.MAINNET)
+    expect((options.network as EthereumProtocolNetwork).extras.chainID).toBe(1)
+    expect(getProtocolOptionsByIdentifierLegacy(identifier, customNetwork).network).toBe(customNetwork)
+  })
+
   it('builds new options, network and config on every call', () => {
     const first = getProtocolOptionsByIdentifierLegacy('btc_segwit')
     const second = getProtocolOptionsByIdentifierLegacy('btc_segwit')
@@ -32,7 +46,7 @@ describe('getProtocolOptionsByIdentifierLegacy', () => {
     expect(second.config).not.toBe(first.config)
   })
 
-  it.each(['btc', 'btc_segwit', 'grs'])(
+  it.each(['btc', 'btc_segwit', 'grs', 'eth'])(
     'puts a given network in place of the default for %s and keeps the default config',
     (identifier) => {
       const options = getProtocolOptionsByIdentifierLegacy(identifier, customNetwork)

@@ -1,7 +1,8 @@
 import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
-import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0'
+import { EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0'
 import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
 
 /** Builds fresh legacy options of one protocol, over the given network or the protocol's default one. */
@@ -31,6 +32,11 @@ export const legacyProtocolOptionsTable: Readonly<Record<string, LegacyOptionsFa
   // Bitcoin: legacy and SegWit accounts share the options and the network.
   [MainProtocolSymbols.BTC]: legacyOptionsRow(BitcoinProtocolOptions, BitcoinProtocolNetwork),
   [MainProtocolSymbols.BTC_SEGWIT]: legacyOptionsRow(BitcoinProtocolOptions, BitcoinProtocolNetwork),
+
+  // Ethereum: the tokens get the plain Ether options, not token options. Optimism has no legacy options.
+  [MainProtocolSymbols.ETH]: legacyOptionsRow(EthereumProtocolOptions, EthereumProtocolNetwork),
+  [SubProtocolSymbols.ETH_ERC20_XCHF]: legacyOptionsRow(EthereumProtocolOptions, EthereumProtocolNetwork),
+  [SubProtocolSymbols.ETH_ERC20]: legacyOptionsRow(EthereumProtocolOptions, EthereumProtocolNetwork),
 
   // Groestlcoin
   [MainProtocolSymbols.GRS]: legacyOptionsRow(GroestlcoinProtocolOptions, GroestlcoinProtocolNetwork)

@@ -1,23 +1,21 @@
-import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { TransactionSignRequestPayload, TransactionSignResponsePayload } from '@kelvra/serializer'
+import { createV0EthereumERC20Token } from '../adapter/createV0Family'
 import { erc20TokenTable } from '../service/erc20TokenTable'
 import type { ERC20TokenMetadata } from '../service/erc20TokenTable'
 
 /** Makes the legacy protocol of one ERC-20 token, a new one on every call. */
 export type ERC20TokenProtocolFactory = (token: ERC20TokenMetadata) => Promise<ICoinProtocol>
 
-// Stands in until the Ethereum family is compiled in; with an empty token table nothing asks for it.
-const noTokenProtocols: ERC20TokenProtocolFactory = async (token) => {
-  throw new UnsupportedError(Domain.ERC20, `No protocol for the token ${token.identifier}.`)
-}
+// The token's own adapter on the Ethereum default network, with the Ethereum explorer and serializer companion.
+const ethereumTokenProtocol: ERC20TokenProtocolFactory = (token) => createV0EthereumERC20Token(token)
 
 /** Recognises ERC-20 transfers among transaction details and lets the token protocol read them. */
 export class TokenService {
   constructor(
     private readonly tokens: readonly ERC20TokenMetadata[] = erc20TokenTable,
-    private readonly createTokenProtocol: ERC20TokenProtocolFactory = noTokenProtocols
+    private readonly createTokenProtocol: ERC20TokenProtocolFactory = ethereumTokenProtocol
   ) {}
 
   /** The first token of the table whose contract is the first recipient, compared without regard to case. */

@@ -120,8 +120,11 @@ describe('TokenService.getTokenTransferDetails', () => {
     await expect(service.getTokenTransferDetails(detail([XCHF.contractAddress]), payload)).rejects.toThrow('no ERC-20 support')
   })
 
-  it('knows no token until a token table is compiled in', () => {
-    expect(new TokenService().getRecipientToken(detail([XCHF.contractAddress]))).toBeUndefined()
+  it('knows the compiled-in Ethereum token table by default', () => {
+    const service = new TokenService()
+
+    expect(service.getRecipientToken(detail([XCHF.contractAddress.toLowerCase()]))).toEqual(XCHF)
+    expect(service.getRecipientToken(detail(['0x1111111111111111111111111111111111111111']))).toBeUndefined()
   })
 })
 

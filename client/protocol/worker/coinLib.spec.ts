@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { HDKey } from '@scure/bip32'
+import { mnemonicToSeedSync } from '@scure/bip39'
 import { newPublicKey, protocolNetworkIdentifier } from '@kelvra/module-kit'
 import type { AnyKey, KelvraModule, ProtocolConfiguration } from '@kelvra/module-kit'
 import { deriveAddressesOfRequest, getProtocolByIdentifier, isHexString, normalizeAddress } from './coinLib'
@@ -67,6 +69,19 @@ describe('the worker derivation with the compiled-in modules', () => {
       [`grs_${account.xpub}`]: account.addresses(0, 4)
     })
   })
+
+  // The first account of the example mnemonic at m/44'/60'/0'/0/0, the same on Ethereum and on Optimism.
+  it.each(['eth', 'optimism'])(
+    'derives the %s account through its own module, one address at the path offset',
+    async (protocolIdentifier) => {
+      const xpub = HDKey.fromMasterSeed(mnemonicToSeedSync(bip84.mnemonic)).derive("m/44'/60'/0'").publicExtendedKey
+      const wallet = { protocolIdentifier, publicKey: xpub, isExtendedPublicKey: true, derivationPath: "m/44'/60'/0'/0/0" }
+
+      expect(await deriveAddressesOfRequest(modules, { wallets: [wallet] })).toStrictEqual({
+        [`${protocolIdentifier}_${xpub}`]: ['0x9858EfFD232B4033E47d90003D41EC34EcaEda94']
+      })
+    }
+  )
 
   it('gives a plain SegWit key its one address', async () => {
     const [{ public_key: publicKey, address }] = bip84.addresses

@@ -1,5 +1,7 @@
 import { BitcoinModule } from '@kelvra/bitcoin'
+import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
+import { OptimismModule } from '@kelvra/optimism'
 import type { KelvraModule } from '@kelvra/module-kit'
 
 /**
@@ -9,5 +11,5 @@ import type { KelvraModule } from '@kelvra/module-kit'
  * icp, optimism, acurast.
  */
 export function createCoinLibModules(): KelvraModule[] {
-  return [new BitcoinModule(), new GroestlcoinModule()]
+  return [new BitcoinModule(), new EthereumModule(), new GroestlcoinModule(), new OptimismModule()]
 }

@@ -2,6 +2,8 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { HDKey } from '@scure/bip32'
+import { mnemonicToSeedSync } from '@scure/bip39'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { buildCoinLibWorker } from './build/buildCoinLibWorker'
@@ -57,6 +59,21 @@ describe('the bundled address worker', () => {
     })
   })
 
+  it('derives Ethereum and Optimism accounts in the bundle', async () => {
+    const xpub = HDKey.fromMasterSeed(mnemonicToSeedSync(bip84.mnemonic)).derive("m/44'/60'/0'").publicExtendedKey
+    const wallets: DeriveAddressesWallet[] = ['eth', 'optimism'].map((protocolIdentifier) => ({
+      protocolIdentifier,
+      publicKey: xpub,
+      isExtendedPublicKey: true,
+      derivationPath: "m/44'/60'/0'/0/0"
+    }))
+
+    expect(await deriveAddressesAsync(wallets, 50, { createWorker })).toStrictEqual({
+      [`eth_${xpub}`]: ['0x9858EfFD232B4033E47d90003D41EC34EcaEda94'],
+      [`optimism_${xpub}`]: ['0x9858EfFD232B4033E47d90003D41EC34EcaEda94']
+    })
+  })
+
   it('serves calls side by side, each in its own worker', async () => {
     const [first, second] = await Promise.all([
       deriveAddressesAsync(segwitWallet(), 2, { createWorker }),
@@ -70,8 +87,8 @@ describe('the bundled address worker', () => {
   it.each([
     [
       'a protocol no module offers',
-      { protocolIdentifier: 'eth', publicKey: 'xpub', isExtendedPublicKey: true, derivationPath: 'm' },
-      /No module offers the protocol eth online/
+      { protocolIdentifier: 'xtz', publicKey: 'xpub', isExtendedPublicKey: true, derivationPath: 'm' },
+      /No module offers the protocol xtz online/
     ],
     [
       'a key that is no extended key',

@@ -12,20 +12,24 @@ const root = join(here, '..', '..', '..', '..')
 export const COIN_LIB_WORKER_ENTRY = join(here, '..', 'kelvra-coin-lib.worker.ts')
 export const COIN_LIB_WORKER_OUTFILE = join(root, 'assets', 'workers', 'kelvra-coin-lib.js')
 
-/**
- * The project's compiler options, with two changes: the package paths resolve from the project folder wherever the
- * build runs, and the bundle is not put in strict mode. The Groestl hash library relies on sloppy-mode `this` in a
- * plain function call (it reads `this.hi` there); in a strict bundle every Groestlcoin hash fails.
- */
+/** The project's compiler options, with the package paths resolved from the project folder wherever the build runs. */
 function compilerOptions(): Record<string, unknown> {
   const tsconfig = JSON.parse(readFileSync(join(root, 'tsconfig.json'), 'utf8'))
 
-  return { ...tsconfig.compilerOptions, baseUrl: root, alwaysStrict: false }
+  return { ...tsconfig.compilerOptions, baseUrl: root }
 }
+
+/**
+ * Node built-ins that the Ethereum typed-data library's dependencies name. They are required only inside a Node fetch
+ * function that nothing here calls, so they stay unresolved ("events", needed when the module loads, comes from the
+ * `events` package).
+ */
+const NODE_ONLY_EXTERNALS = ['http', 'https', 'zlib', 'url']
 
 export function coinLibWorkerBuildOptions(outfile: string, minify = true): BuildOptions {
   return {
     entryPoints: [COIN_LIB_WORKER_ENTRY],
+    external: NODE_ONLY_EXTERNALS,
     outfile,
     bundle: true,
     format: 'iife',

@@ -126,6 +126,18 @@ describe('signing a token transaction', () => {
     await expect(token.signWithExtendedPrivateKey(xprv, transaction)).rejects.toThrow('unexpected method ID')
   })
 
+  // The review of a token transaction shows the token amount in place of the ether value, under this token's name.
+  it.each<[string, Partial<RawEthereumTransaction>, string]>([
+    ['sends ether along', { value: '0xde0b6b3a7640000' }, 'A token transaction must not send ether'],
+    ['is addressed to another contract', { to: '0x6B175474E89094C44Da98b954EedeAC495271d0F' }, 'addressed to the token contract']
+  ])('refuses a transfer that %s, with the private and with the extended key', async (_case, change, message) => {
+    const transaction = { ...TRANSFER, ...change } as RawEthereumTransaction
+    const xprv = await token.getExtendedPrivateKeyFromMnemonic(MNEMONIC, "m/44'/60'/0'")
+
+    await expect(token.signWithPrivateKey(PRIVATE_KEY, transaction)).rejects.toThrow(message)
+    await expect(token.signWithExtendedPrivateKey(xprv, transaction)).rejects.toThrow(message)
+  })
+
   it('signs with the extended key’s child 0/0', async () => {
     const xprv = await token.getExtendedPrivateKeyFromMnemonic(MNEMONIC, "m/44'/60'/0'")
     const signed = await token.signWithExtendedPrivateKey(xprv, TRANSFER)

@@ -1,4 +1,5 @@
 import { toChecksumAddress } from '@kelvra/ethereum/data/EthereumAddress'
+import { assertAddressedToContract, assertNoEtherInTokenTransaction } from '@kelvra/ethereum/erc20/tokenValue'
 import { EthereumRPCDataTransfer } from '@kelvra/ethereum/node/EthereumRPCDataTransfer'
 import { BalanceError, ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
@@ -81,10 +82,13 @@ export class GenericERC20 extends BaseEthereumProtocol implements ICoinSubProtoc
   /**
    * Only call data that is a token transfer is signed: exactly what the details of a token request can show.
    * Empty call data is refused rather than filled in, since the transaction would then be signed with call data
-   * that the review never showed, and with its ether value.
+   * that the review never showed, and with its ether value. A transaction that also sends ether, or that is addressed
+   * to another contract, is refused too: the review shows neither.
    */
   public override async signWithPrivateKey(privateKey: string, transaction: RawEthereumTransaction): Promise<string> {
     new EthereumRPCDataTransfer(transaction.data ?? '')
+    assertNoEtherInTokenTransaction(transaction.value)
+    assertAddressedToContract(transaction.to, this.contractAddress)
 
     return super.signWithPrivateKey(privateKey, transaction)
   }
@@ -175,6 +179,8 @@ export class GenericERC20 extends BaseEthereumProtocol implements ICoinSubProtoc
   /** The Ethereum detail with the token recipient (EIP-55) and amount that the call data names. */
   private withTransfer(detail: IKelvraTransaction, callData: string): IKelvraTransaction {
     const transfer = new EthereumRPCDataTransfer(callData)
+    assertNoEtherInTokenTransaction(detail.amount)
+    assertAddressedToContract(detail.to[0], this.contractAddress)
 
     return {
       ...detail,

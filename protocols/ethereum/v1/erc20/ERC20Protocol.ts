@@ -32,6 +32,7 @@ import type {
 } from '../types/transaction'
 import { EthereumUtils } from '../utils/EthereumUtils'
 import { decodeTransaction } from '../utils/transaction'
+import { assertAddressedToContract, assertNoEtherInTokenTransaction } from './tokenValue'
 
 /** What a token protocol is built from; fee defaults and derivation path are always Ethereum's. */
 export interface ERC20ProtocolOptions<
@@ -129,9 +130,9 @@ export class ERC20ProtocolImpl<
   }
 
   /**
-   * Only raw transactions, and only those whose call data is a transfer: exactly the transactions whose details the
-   * review can show. Empty call data is refused rather than filled in, since the transaction would then be signed
-   * with call data that the review never showed.
+   * Only raw transactions, and only those whose call data is a transfer and that send no ether: exactly the
+   * transactions whose details the review can show. Empty call data is refused rather than filled in, since the
+   * transaction would then be signed with call data that the review never showed.
    */
   public override async signTransactionWithSecretKey(
     transaction: EthereumUnsignedTransaction,
@@ -141,6 +142,8 @@ export class ERC20ProtocolImpl<
       throw new ConditionViolationError(Domain.ERC20, 'Unsupported unsigned transaction type.')
     }
     new EthereumRPCDataTransfer(transaction.data ?? '')
+    assertNoEtherInTokenTransaction(transaction.value)
+    assertAddressedToContract(transaction.to, this.contractAddress)
 
     return super.signTransactionWithSecretKey(transaction, secretKey)
   }
@@ -278,9 +281,15 @@ export class ERC20ProtocolImpl<
     return [details[0]]
   }
 
-  /** The Ethereum detail with the token recipient and amount that the call data names; everything else stays. */
+  /**
+   * The Ethereum detail with the token recipient and amount that the call data names; everything else stays. The
+   * token amount takes the place of the ether amount, so a transaction that also sends ether is not read as a token
+   * transfer.
+   */
   private withTransfer(detail: ERC20TransactionDetails<_Units>, callData: string): ERC20TransactionDetails<_Units> {
     const transfer = new EthereumRPCDataTransfer(callData)
+    assertNoEtherInTokenTransaction(detail.amount.value)
+    assertAddressedToContract(detail.to[0], this.contractAddress)
 
     return {
       ...detail,
