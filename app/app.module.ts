@@ -12,8 +12,14 @@ import {
   ModulesControllerInjectable
 } from '@kelvra/client/protocol/modules'
 import { PROTOCOL_SERVICE_PROVIDERS, ProtocolServiceInjectable } from '@kelvra/client/protocol/service'
-import { AppConfig, AppLauncherPlugin, DEEPLINK_SERVICE_PROVIDERS } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
+import {
+  AppConfig,
+  AppLauncherPlugin,
+  DEEPLINK_SERVICE_PROVIDERS,
+  DeeplinkAlerts
+} from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
 import { SERIALIZER_SERVICE_PROVIDERS } from '@kelvra/client/transport/serializer/SerializerService.injectable'
+import { KelvraClientCoreModule, KelvraClientStoreModule, UiEventElementsService } from '@kelvra/client/ui'
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular'
 import { IonicStorageModule } from '@ionic/storage-angular'
 import { EffectsModule } from '@ngrx/effects'
@@ -56,7 +62,10 @@ import { noIsolatedModules } from './shell/startup/no-isolated-modules'
     AppRoutingModule,
     IonicStorageModule.forRoot({ name: SETTINGS_DATABASE_NAME, driverOrder: [SQLITE_DRIVER_NAME, LOCAL_STORAGE_DRIVER_NAME] }),
     IonApp,
-    IonRouterOutlet
+    IonRouterOutlet,
+    // No view of this build is bound to a facade yet; a view that asks for one fails with the message naming it.
+    KelvraClientCoreModule.forRoot({ factories: {} }),
+    KelvraClientStoreModule
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
@@ -93,7 +102,9 @@ import { noIsolatedModules } from './shell/startup/no-isolated-modules'
     ...MODULES_CONTROLLER_PROVIDERS,
     ...PROTOCOL_SERVICE_PROVIDERS,
     ...SERIALIZER_SERVICE_PROVIDERS,
-    ...DEEPLINK_SERVICE_PROVIDERS
+    ...DEEPLINK_SERVICE_PROVIDERS,
+    // The transport's deep links tell the user about a missing companion app or a bad link through the UI kit.
+    { provide: DeeplinkAlerts, useExisting: UiEventElementsService }
   ],
   bootstrap: [AppComponent]
 })

@@ -96,6 +96,7 @@ import {
   IonToggle,
   IonToolbar
 } from '@ionic/angular'
+import { KelvraClientCoreModule, KelvraClientStoreModule } from '@kelvra/client/ui'
 import { TranslateDirective, TranslatePipe } from '@ngx-translate/core'
 import { PipesModule } from '../pipes/pipes.module'
 
@@ -196,12 +197,25 @@ const UI_KIT = [
   IonToolbar
 ]
 
+const SHARED = [
+  CommonModule,
+  FormsModule,
+  ReactiveFormsModule,
+  TranslatePipe,
+  TranslateDirective,
+  PipesModule,
+  KelvraClientCoreModule,
+  KelvraClientStoreModule,
+  ...UI_KIT
+]
+
 /**
  * The shared screen facilities that nearly every page module of the app imports: the UI kit, the common
- * directives, both kinds of forms, translations and the app's pipes. It declares nothing of its own.
+ * directives, both kinds of forms, translations, the app's pipes and the shared client library with its views
+ * (the QR code view among them). It declares nothing of its own.
  */
 @NgModule({
-  imports: [CommonModule, FormsModule, ReactiveFormsModule, TranslatePipe, TranslateDirective, PipesModule, ...UI_KIT],
-  exports: [CommonModule, FormsModule, ReactiveFormsModule, TranslatePipe, TranslateDirective, PipesModule, ...UI_KIT]
+  imports: SHARED,
+  exports: SHARED
 })
 export class ComponentsModule {}
