@@ -3,8 +3,9 @@ import { hex } from '@scure/base'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { p2wpkh, SigHash, Transaction } from '@scure/btc-signer'
-import { newExtendedSecretKey } from '@kelvra/module-kit'
-import { createBitcoinSegwitProtocol } from '@kelvra/bitcoin'
+import { equalBytes } from '@noble/curves/utils.js'
+import { newExtendedPublicKey, newExtendedSecretKey } from '@kelvra/module-kit'
+import { type BitcoinSegwitChangeAddressInfo, createBitcoinSegwitProtocol } from '@kelvra/bitcoin'
 import { type Benchmark, measure, report } from './harness'
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
@@ -42,6 +43,55 @@ function plainSign(psbtHex: string, account: HDKey): string {
   return hex.encode(psbt.toPSBT())
 }
 
+/** How far a review searches the change branch for an output that no entry places there (as the protocol does). */
+const CHANGE_SCAN_LIMIT = 1000
+
+/**
+ * A PSBT whose second output claims to be change (it has a derivation entry) but pays a key of another wallet: the
+ * review finds it on no branch index and so scans the whole change branch.
+ */
+function unverifiedChangePsbt(root: HDKey, account: HDKey): string {
+  const psbt = new Transaction({ unknown: 'ignore' })
+  const key = account.deriveChild(0).deriveChild(0)
+  psbt.addInput({
+    txid: hex.encode(new Uint8Array(32).fill(1)),
+    index: 0,
+    witnessUtxo: { script: p2wpkh(key.publicKey!).script, amount: BigInt(100_000) },
+    bip32Derivation: [[key.publicKey!, { fingerprint: root.fingerprint, path: [84 + HARDENED, HARDENED, HARDENED, 0, 0] }]]
+  })
+  psbt.addOutputAddress('bc1qm34lsc65zpw79lxes69zkqmk6ee3ewf0j77s3h', BigInt(50_000))
+  const foreign = HDKey.fromMasterSeed(new Uint8Array(32).fill(7)).derive("m/84'/0'/0'/1/3")
+  psbt.addOutput({
+    script: p2wpkh(foreign.publicKey!).script,
+    amount: BigInt(40_000),
+    bip32Derivation: [[foreign.publicKey!, { fingerprint: root.fingerprint, path: [84 + HARDENED, HARDENED, HARDENED, 1, 3] }]]
+  })
+
+  return hex.encode(psbt.toPSBT())
+}
+
+// The plain libraries doing the same derivations: read the PSBT, then for each output with an entry compare its script
+// with the change key the entry names and, failing that, with the first 1000 change keys.
+function plainChangeIndexes(psbtHex: string, account: HDKey): (number | undefined)[] {
+  const psbt = Transaction.fromPSBT(hexToBytes(psbtHex), { unknown: 'ignore' })
+  const change = account.deriveChild(1)
+  const indexes: (number | undefined)[] = []
+  for (let index = 0; index < psbt.outputsLength; index++) {
+    const output = psbt.getOutput(index)
+    const entries = output.bip32Derivation ?? []
+    if (entries.length === 0 || output.script === undefined) continue
+    const pays = (i: number) => equalBytes(p2wpkh(change.deriveChild(i).publicKey!).script, output.script!)
+    const named = entries[0][1].path.at(-1)!
+    let found = pays(named) ? named : undefined
+    for (let i = 0; found === undefined && i < CHANGE_SCAN_LIMIT; i++) {
+      if (pays(i)) found = i
+    }
+    indexes.push(found)
+  }
+
+  return indexes
+}
+
 const benchmark: Benchmark = {
   name: 'Bitcoin PSBT signing',
   async run() {
@@ -67,6 +117,20 @@ const benchmark: Benchmark = {
       console.log = log
     }
     report(`sign a ${INPUTS}-input PSBT`, ours, await measure('@scure/btc-signer signIdx per input', () => plainSign(psbt, account)))
+
+    const review = unverifiedChangePsbt(root, account)
+    const publicKey = newExtendedPublicKey(account.publicExtendedKey)
+    const [record] = await protocol.getDetailsFromPSBT(review, publicKey)
+    const infos = Object.values((record.changeAddressInfo ?? {}) as Record<string, BitcoinSegwitChangeAddressInfo>)
+    const claimed = infos.filter((info) => info.isChangeAddress)
+    if (claimed.length !== 1 || claimed[0].isOwned || plainChangeIndexes(review, account).some((index) => index !== undefined)) {
+      throw new Error('The reviews disagree')
+    }
+    report(
+      `review a PSBT with an unverified change output (${CHANGE_SCAN_LIMIT} change keys searched)`,
+      await measure('BitcoinSegwitProtocolImpl.getDetailsFromPSBT', () => protocol.getDetailsFromPSBT(review, publicKey)),
+      await measure('@scure/btc-signer + @scure/bip32 deriveChild per index', () => plainChangeIndexes(review, account))
+    )
   }
 }
 

@@ -280,8 +280,15 @@ export class BitcoinProtocol implements ICoinProtocol {
     offset: number
   ): Promise<KelvraAddressResult[]> {
     const node = this.nodeOf(extendedPublicKey)
+    if (!(addressCount >= 1)) {
+      return []
+    }
 
-    return Array.from({ length: addressCount }, (_, i) => noCursor(BitcoinAddress.from(node, visibilityIndex, offset + i).asString()))
+    // The branch node is derived once, and its children together.
+    return node
+      .derive(visibilityIndex)
+      .deriveRange(offset, addressCount)
+      .map((child) => noCursor(BitcoinAddress.from(child).asString()))
   }
 
   // Signing

@@ -1,5 +1,6 @@
 import { bitcoinMessageSigner } from '@kelvra/bitcoin/crypto/BitcoinMessageSigner'
 import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
+import { hash160 } from '@kelvra/bitcoin/lib/hashes'
 import { bitcoinPsbtLibrary } from '@kelvra/bitcoin/psbt/BitcoinPsbtLibrary'
 import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, findExtraPair } from '@kelvra/bitcoin/psbt/extraPairs'
 import { psbtRawData, readPsbtMaps } from '@kelvra/bitcoin/psbt/psbtRawData'
@@ -112,11 +113,16 @@ export class BitcoinSegwitProtocol extends BitcoinProtocol {
     offset: number
   ): Promise<KelvraAddressResult[]> {
     const node = this.nodeOf(extendedPublicKey)
+    if (!(addressCount >= 1)) {
+      return []
+    }
+    const { payments, networks } = bitcoinPsbtLibrary
 
-    return Array.from({ length: addressCount }, (_, i) => ({
-      address: BitcoinSegwitAddress.from(node, visibilityIndex, offset + i).asString(),
-      cursor: { hasNext: false }
-    }))
+    // The branch node is derived once, and its children together; a derived key is a point, checked already.
+    return node
+      .derive(visibilityIndex)
+      .deriveRange(offset, addressCount)
+      .map((child) => ({ address: payments.p2wpkhAddressFromHash(hash160(child.publicKey), networks.bitcoin), cursor: { hasNext: false } }))
   }
 
   // Transaction details

@@ -1,12 +1,16 @@
+import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { concatBytes } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
 import { p2pkhAddress } from './address'
 import { base58checkWith } from './base58check'
 import { ECPair } from './ECPair'
+import { hash160 } from './hashes'
+import { type CurvePoint, derivePublicChildren, type PublicChild } from './publicDerivation'
 import type { BitcoinNetworkParameters } from './types'
 
 const EXTENDED_KEY_LENGTH = 78
 const HARDENED_OFFSET = 0x80000000
+const MAX_DEPTH = 255
 
 function uint32BE(value: number): Uint8Array {
   const bytes = new Uint8Array(4)
@@ -29,15 +33,55 @@ function parseStep(step: string): number {
   return match[2] === '' ? index : index + HARDENED_OFFSET
 }
 
+/** What every node has; a node with a secret key has it in its @scure/bip32 key as well. */
+interface NodeFields {
+  depth: number
+  index: number
+  parentFingerprint: number
+  chainCode: Uint8Array
+  /** Compressed, 33 bytes. */
+  publicKey: Uint8Array
+}
+
+function fieldsOf(key: HDKey): NodeFields {
+  return {
+    depth: key.depth,
+    index: key.index,
+    parentFingerprint: key.parentFingerprint,
+    chainCode: key.chainCode as Uint8Array,
+    publicKey: key.publicKey as Uint8Array
+  }
+}
+
 /**
  * A BIP-32 node on a parameter set. The derivation is the standard one (HMAC-SHA512 on secp256k1); what belongs to
- * the parameter set is the version bytes and the checksum hash of its Base58 text.
+ * the parameter set is the version bytes and the checksum hash of its Base58 text. Secret nodes derive through
+ * @scure/bip32; public nodes derive their non-hardened children from the parsed point, which they keep.
  */
 export class Bip32Node {
+  /** This node's point: parsed at its first public derivation, or given by the derivation that made the node. */
+  private point: CurvePoint | undefined
+  /** HASH160 of the public key, whose first four bytes are the fingerprint. */
+  private identifier: Uint8Array | undefined
+
   private constructor(
-    private readonly key: HDKey,
-    public readonly network: BitcoinNetworkParameters
-  ) {}
+    private readonly fields: NodeFields,
+    /** Present on a node with a secret key, and on a parsed public node; made on demand for derived public nodes. */
+    private key: HDKey | undefined,
+    private readonly hasSecret: boolean,
+    public readonly network: BitcoinNetworkParameters,
+    point?: CurvePoint
+  ) {
+    this.point = point
+  }
+
+  private static fromKey(key: HDKey, network: BitcoinNetworkParameters): Bip32Node {
+    // The library hands out copies of the secret key only: this one just tells whether there is one.
+    const secret = key.privateKey
+    secret?.fill(0)
+
+    return new Bip32Node(fieldsOf(key), key, secret !== null, network)
+  }
 
   /** Reads an extended key whose version bytes are the parameter set's and whose checksum is the set's address hash. */
   public static fromBase58(text: string, network: BitcoinNetworkParameters): Bip32Node {
@@ -63,60 +107,72 @@ export class Bip32Node {
       ...(isPrivate ? { privateKey: keyBytes.slice(1) } : { publicKey: keyBytes })
     })
 
-    return new Bip32Node(key, network)
+    return Bip32Node.fromKey(key, network)
   }
 
   public get depth(): number {
-    return this.key.depth
+    return this.fields.depth
   }
 
   public get index(): number {
-    return this.key.index
+    return this.fields.index
   }
 
   public get parentFingerprint(): number {
-    return this.key.parentFingerprint
+    return this.fields.parentFingerprint
   }
 
   public get fingerprint(): number {
-    return this.key.fingerprint
+    this.identifier ??= hash160(this.fields.publicKey)
+    return readUint32BE(this.identifier, 0)
   }
 
   public get chainCode(): Uint8Array {
-    return Uint8Array.from(this.key.chainCode as Uint8Array)
+    return Uint8Array.from(this.fields.chainCode)
   }
 
   /** The 33-byte compressed public key. */
   public get publicKey(): Uint8Array {
-    return Uint8Array.from(this.key.publicKey as Uint8Array)
+    return Uint8Array.from(this.fields.publicKey)
   }
 
   /** The 32-byte secret key; absent on a neutered node. */
   public get privateKey(): Uint8Array | undefined {
-    const secret = this.key.privateKey
-    return secret === null ? undefined : Uint8Array.from(secret)
+    return this.hasSecret ? (this.key?.privateKey ?? undefined) : undefined
   }
 
   public isNeutered(): boolean {
-    return this.key.privateKey === null
+    return !this.hasSecret
   }
 
   public neutered(): Bip32Node {
-    const neutered = new HDKey({
-      versions: this.network.bip32,
-      depth: this.key.depth,
-      parentFingerprint: this.key.parentFingerprint,
-      index: this.key.index,
-      chainCode: this.key.chainCode as Uint8Array,
-      publicKey: this.key.publicKey as Uint8Array
-    })
-
-    return new Bip32Node(neutered, this.network)
+    return this.hasSecret ? new Bip32Node(this.fields, undefined, false, this.network, this.point) : this
   }
 
   /** The child at a raw index (hardened from 2^31, which needs the secret key). */
   public derive(index: number): Bip32Node {
-    return new Bip32Node(this.key.deriveChild(index), this.network)
+    if (!this.derivesPublicly(index)) {
+      return this.scureChild(index)
+    }
+    const [child] = derivePublicChildren(this.parentPoint(), this.fields.publicKey, this.fields.chainCode, index, 1)
+
+    return child === undefined ? this.scureChild(index) : this.publicChild(child)
+  }
+
+  /**
+   * The children `start` to `start + count - 1`, each the same node as `derive` gives. A public node derives them
+   * together, for the cost of scanning a branch.
+   */
+  public deriveRange(start: number, count: number): Bip32Node[] {
+    if (count <= 0) {
+      return []
+    }
+    if (!this.derivesPublicly(start) || !this.derivesPublicly(start + count - 1)) {
+      return Array.from({ length: count }, (_, offset) => this.derive(start + offset))
+    }
+    const children = derivePublicChildren(this.parentPoint(), this.fields.publicKey, this.fields.chainCode, start, count)
+
+    return children.map((child, offset) => (child === undefined ? this.scureChild(start + offset) : this.publicChild(child)))
   }
 
   public deriveHardened(index: number): Bip32Node {
@@ -140,28 +196,83 @@ export class Bip32Node {
   }
 
   public toKeyPair(): ECPair {
-    const secret = this.key.privateKey
-    return secret === null ? ECPair.fromPublicKey(this.publicKey, this.network) : ECPair.fromPrivateKey(secret, this.network)
+    const secret = this.privateKey
+    if (secret === undefined) {
+      return ECPair.fromPublicKey(this.publicKey, this.network)
+    }
+    try {
+      return ECPair.fromPrivateKey(secret, this.network)
+    } finally {
+      secret.fill(0)
+    }
   }
 
   public get address(): string {
-    return p2pkhAddress(this.publicKey, this.network)
+    return p2pkhAddress(this.fields.publicKey, this.network)
   }
 
   /** The 78-byte serialization under the parameter set's version bytes, with its checksum hash. */
   public toBase58(): string {
-    const secret = this.key.privateKey
-    const version = secret === null ? this.network.bip32.public : this.network.bip32.private
-    const keyBytes = secret === null ? (this.key.publicKey as Uint8Array) : concatBytes(new Uint8Array([0]), secret)
+    const secret = this.privateKey
+    const version = secret === undefined ? this.network.bip32.public : this.network.bip32.private
+    const keyBytes = secret === undefined ? this.fields.publicKey : concatBytes(new Uint8Array([0]), secret)
     const payload = concatBytes(
       uint32BE(version),
-      new Uint8Array([this.key.depth]),
-      uint32BE(this.key.parentFingerprint),
-      uint32BE(this.key.index),
-      this.key.chainCode as Uint8Array,
+      new Uint8Array([this.fields.depth]),
+      uint32BE(this.fields.parentFingerprint),
+      uint32BE(this.fields.index),
+      this.fields.chainCode,
       keyBytes
     )
+    secret?.fill(0)
 
-    return base58checkWith(this.network.hashFunctions.address).encode(payload)
+    try {
+      return base58checkWith(this.network.hashFunctions.address).encode(payload)
+    } finally {
+      payload.fill(0)
+    }
+  }
+
+  /** A non-hardened step below a public node within the serializable depth: the fast path's cases. */
+  private derivesPublicly(index: number): boolean {
+    return this.isNeutered() && Number.isSafeInteger(index) && index >= 0 && index < HARDENED_OFFSET && this.fields.depth < MAX_DEPTH
+  }
+
+  private parentPoint(): CurvePoint {
+    this.point ??= secp256k1.Point.fromBytes(this.fields.publicKey)
+    return this.point
+  }
+
+  private publicChild(child: PublicChild): Bip32Node {
+    const fields: NodeFields = {
+      depth: this.fields.depth + 1,
+      index: child.index,
+      parentFingerprint: this.fingerprint,
+      chainCode: child.chainCode,
+      publicKey: child.publicKey
+    }
+
+    return new Bip32Node(fields, undefined, false, this.network, child.point)
+  }
+
+  private scureChild(index: number): Bip32Node {
+    return Bip32Node.fromKey(this.scureKey().deriveChild(index), this.network)
+  }
+
+  /**
+   * The @scure/bip32 key of this node, for what the fast path leaves to it: secret derivation, hardened steps and
+   * their errors, and an index that BIP-32 skips.
+   */
+  private scureKey(): HDKey {
+    this.key ??= new HDKey({
+      versions: this.network.bip32,
+      depth: this.fields.depth,
+      parentFingerprint: this.fields.parentFingerprint,
+      index: this.fields.index,
+      chainCode: this.fields.chainCode,
+      publicKey: this.fields.publicKey
+    })
+
+    return this.key
   }
 }

@@ -120,6 +120,20 @@ function fromBech32Address(address: string, network: BitcoinNetworkParameters): 
   return witnessV0Script(program)
 }
 
+/** The public key hash that a P2PKH output script pays; undefined for any other script. */
+export function p2pkhHashOfScript(script: Uint8Array): Uint8Array | undefined {
+  return matches(script, [OP_DUP, OP_HASH160, HASH_LENGTH], HASH_LENGTH, [OP_EQUALVERIFY, OP_CHECKSIG])
+    ? script.subarray(3, 3 + HASH_LENGTH)
+    : undefined
+}
+
+/** The public key hash of a P2PKH address of the parameter set; undefined for any other text. */
+export function p2pkhHashOfAddress(address: string, network: BitcoinNetworkParameters): Uint8Array | undefined {
+  const script = fromBase58Address(address, network)
+
+  return script === undefined ? undefined : p2pkhHashOfScript(script)
+}
+
 /** The output script that pays an address of the parameter set. */
 export function toOutputScript(address: string, network: BitcoinNetworkParameters): Uint8Array {
   const script = fromBase58Address(address, network) ?? fromBech32Address(address, network)

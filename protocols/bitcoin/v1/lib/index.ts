@@ -57,8 +57,11 @@ export {
   toOutputScript,
   p2pkhScript,
   p2shScript,
-  witnessV0Script
+  witnessV0Script,
+  p2pkhHashOfScript,
+  p2pkhHashOfAddress
 } from './address'
+export { BranchScan } from './BranchScan'
 export { bitcoin, testnet } from './networks'
 export type { BitcoinNetworkParameters, HashFunction } from './types'
 export type { TransactionInput, TransactionOutput } from './Transaction'

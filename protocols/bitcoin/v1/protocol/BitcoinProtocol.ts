@@ -54,7 +54,9 @@ import { type BitcoinMessageSigner, bitcoinMessageSigner } from '../crypto/Bitco
 import { BitcoinAddress } from '../data/BitcoinAddress'
 import { BitcoinIndexer } from '../indexer/BitcoinIndexer'
 import { addressHistoryRecord, blockchainAmount, extendedKeyHistoryRecord, historyCursor } from '../indexer/history'
+import { p2pkhAddress, p2pkhHashOfAddress } from '../lib/address'
 import type { Bip32Node } from '../lib/Bip32Node'
+import { BranchScan } from '../lib/BranchScan'
 import { type BitcoinLegacyLibrary, bitcoinLegacyLibrary } from '../lib'
 import type { TransactionBuilder } from '../lib/TransactionBuilder'
 import type { BitcoinNetworkParameters } from '../lib/types'
@@ -74,9 +76,11 @@ import type {
   BitcoinSignedTransaction,
   BitcoinUnsignedTransaction
 } from '../types/transaction'
+import { BoundedMap } from '../utils/BoundedMap'
 import { convertExtendedPublicKey, convertExtendedSecretKey, convertPublicKey, convertSecretKey } from '../utils/key'
 import { getBitriraRerNetwork } from '../utils/network'
 import { convertSignature } from '../utils/signature'
+import { AccountNodeCache, accountNodeKey } from './AccountNodeCache'
 
 export type BitcoinProtocolTypes = {
   Units: BitcoinUnits
@@ -120,8 +124,10 @@ export const DEFAULT_BITCOIN_KEY_CONFIGURATION: BitcoinKeyConfiguration = Object
 /** A remainder up to this many satoshi is left to the fee rather than paid as change. */
 const DUST_THRESHOLD = 50
 const CHANGE_SEARCH_LIMIT = 1000
-const SIGNING_WINDOW = 10
-const SIGNING_WINDOWS = 50
+/** Change without a path must be among the first this many addresses of the change chain to be signed for. */
+const SIGNING_SEARCH_LIMIT = 500
+/** Derived keys remembered as valid points: more than one request for addresses asks for at once. */
+const DERIVED_KEY_CAPACITY = 512
 const MAX_CHILD_INDEX = 0x80000000
 const VISIBILITY_CHANGE = 1
 
@@ -194,6 +200,9 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
   public readonly cryptoClient: BitcoinCryptoClient
   public readonly keyConfiguration: BitcoinKeyConfiguration
   public readonly indexer: BitcoinIndexer
+  private readonly accountNodes = new AccountNodeCache()
+  /** The latest child keys derived from account keys (hex); their addresses are asked for next, as a rule. */
+  private readonly derivedPublicKeys = new BoundedMap<string, true>(DERIVED_KEY_CAPACITY)
 
   constructor(
     options: BitcoinProtocolConstructorOptions = {},
@@ -242,6 +251,10 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
 
   public async getAddressFromNonExtendedPublicKey(publicKey: PublicKey): Promise<string> {
     const hex = convertPublicKey(publicKey, 'hex').value
+    if (this.derivedPublicKeys.has(hex)) {
+      // A key this protocol derived is a compressed point by construction: its address needs no second decompression.
+      return p2pkhAddress(hexToBytes(hex), this.parameters)
+    }
     const keyPair = this.bitriraRers.lib.ECPair.fromPublicKey(hexToBytes(stripHexPrefix(hex)), this.parameters)
 
     return BitcoinAddress.fromECPair(keyPair).asString()
@@ -257,9 +270,11 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     visibilityIndex: number,
     addressIndex: number
   ): Promise<PublicKey> {
-    const child = this.extendedPublicKeyNode(extendedPublicKey).derive(visibilityIndex).derive(addressIndex)
+    const child = this.branchNode(extendedPublicKey, visibilityIndex).derive(addressIndex)
+    const hex = bytesToHex(child.publicKey)
+    this.derivedPublicKeys.set(hex, true)
 
-    return newPublicKey(bytesToHex(child.publicKey), 'hex')
+    return newPublicKey(hex, 'hex')
   }
 
   public async getDetailsFromTransaction(
@@ -300,11 +315,14 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     const changeAddressInfo: Record<string, BitcoinChangeAddressInfo> = {}
     const uiAlerts: UIAlert[] = []
 
-    // The change chain of an extended key, derived once for all outputs.
+    // The change chain of an extended key, derived once for all outputs and scanned once for all of them.
     let changeChain: Bip32Node | undefined
-    const changeAddress = (index: number): string => {
-      changeChain ??= this.extendedPublicKeyNode(publicKey as ExtendedPublicKey).derive(VISIBILITY_CHANGE)
-      return changeChain.derive(index).address
+    let changeScan: BranchScan | undefined
+    const chain = (): Bip32Node => (changeChain ??= this.branchNode(publicKey as ExtendedPublicKey, VISIBILITY_CHANGE))
+    const changeAddress = (index: number): string => chain().derive(index).address
+    const searchChange = (recipient: string): number | undefined => {
+      changeScan ??= new BranchScan(chain(), CHANGE_SEARCH_LIMIT)
+      return this.indexOnChain(changeScan, chain(), recipient)
     }
 
     await Promise.all(
@@ -328,12 +346,10 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
 
           // Without the account's extended key there is no change chain to search: such change stays unverified.
           if (!owned && publicKey.type === 'xpub') {
-            for (let i = 0; i < CHANGE_SEARCH_LIMIT; i++) {
-              if (changeAddress(i) === output.recipient) {
-                owned = true
-                index = i
-                break
-              }
+            const found = searchChange(output.recipient)
+            if (found !== undefined) {
+              owned = true
+              index = found
             }
           }
 
@@ -463,10 +479,12 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     }
 
     let changeChain: Bip32Node | undefined
+    let changeScan: BranchScan | undefined
     for (const output of transaction.outs) {
       if (output.isChange) {
         changeChain ??= node.neutered().derive(VISIBILITY_CHANGE)
-        if (!this.isChangeOnChain(changeChain, output)) {
+        changeScan ??= new BranchScan(changeChain, SIGNING_SEARCH_LIMIT)
+        if (!this.isChangeOnChain(changeChain, changeScan, output)) {
           throw new InvalidValueError(Domain.BITCOIN, CHANGE_NOT_VERIFIABLE)
         }
       }
@@ -477,22 +495,26 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     return this.createSignedTransaction(transaction, builder)
   }
 
-  /** With a path, its leading number is the change index; without one, indices 0 to 499 are searched ten at a time. */
-  private isChangeOnChain(changeChain: Bip32Node, output: BitcoinOutTransaction): boolean {
+  /** With a path, its leading number is the change index; without one, indices 0 to 499 are searched. */
+  private isChangeOnChain(changeChain: Bip32Node, changeScan: BranchScan, output: BitcoinOutTransaction): boolean {
     if (output.derivationPath !== undefined && output.derivationPath !== '') {
       const index = parseInt(output.derivationPath, 10)
 
       return isChildIndex(index) && changeChain.derive(index).address === output.recipient
     }
 
-    for (let window = 0; window < SIGNING_WINDOWS; window++) {
-      const addresses = Array.from({ length: SIGNING_WINDOW }, (_, i) => changeChain.derive(window * SIGNING_WINDOW + i).address)
-      if (addresses.includes(output.recipient)) {
-        return true
-      }
-    }
+    return this.indexOnChain(changeScan, changeChain, output.recipient) !== undefined
+  }
 
-    return false
+  /**
+   * The first index of the chain whose address is `recipient`. Only a P2PKH address of the parameter set can be one:
+   * the key hash it holds is looked up, and the address of the child found is compared as text as well.
+   */
+  private indexOnChain(scan: BranchScan, chain: Bip32Node, recipient: string): number | undefined {
+    const hash = p2pkhHashOfAddress(recipient, this.parameters)
+    const index = hash === undefined ? undefined : scan.indexOf(hash)
+
+    return index !== undefined && chain.derive(index).address === recipient ? index : undefined
   }
 
   public createSignedTransaction(transaction: BitcoinUnsignedTransaction, builder: TransactionBuilder): BitcoinSignedTransaction {
@@ -876,6 +898,21 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
   }
 
   private extendedPublicKeyNode(extendedPublicKey: ExtendedPublicKey): Bip32Node {
+    const parameters = this.parameters
+    return this.accountNodes.account(accountNodeKey(extendedPublicKey), parameters, () => this.parseExtendedPublicKey(extendedPublicKey))
+  }
+
+  private branchNode(extendedPublicKey: ExtendedPublicKey, visibilityIndex: number): Bip32Node {
+    const parameters = this.parameters
+    return this.accountNodes.branch(
+      accountNodeKey(extendedPublicKey),
+      parameters,
+      () => this.parseExtendedPublicKey(extendedPublicKey),
+      visibilityIndex
+    )
+  }
+
+  private parseExtendedPublicKey(extendedPublicKey: ExtendedPublicKey): Bip32Node {
     return this.bitriraRers.lib.bip32.fromBase58(this.convertExtendedPublicKey(extendedPublicKey, 'encoded').value, this.parameters)
   }
 

@@ -43,6 +43,8 @@ import { SigHash, type Transaction } from '@scure/btc-signer'
 import { RawPSBTV0 } from '@scure/btc-signer/psbt.js'
 import { BitcoinSegwitAddress } from '../data/BitcoinSegwitAddress'
 import type { Bip32Node } from '../lib/Bip32Node'
+import { BranchScan } from '../lib/BranchScan'
+import { hash160 } from '../lib/hashes'
 import type { BitcoinNetworkParameters } from '../lib/types'
 import { createBitcoinProtocolOptions } from '../network/BitcoinProtocolNetwork'
 import { bitcoinPsbtLibrary, type BitcoinPsbtLibrary } from '../psbt/BitcoinPsbtLibrary'
@@ -57,8 +59,10 @@ import type {
 } from '../psbt/types'
 import type { IndexerExtendedKeyUtxo } from '../types/indexer'
 import type { BitcoinProtocolNetworkV1, BitcoinProtocolOptionsV1, BitcoinTransactionCursor, BitcoinUnits } from '../types/protocol'
+import { BoundedMap } from '../utils/BoundedMap'
 import { convertExtendedPublicKey, convertExtendedSecretKey, convertPublicKey } from '../utils/key'
 import { getBitriraRerNetwork } from '../utils/network'
+import { AccountNodeCache, accountNodeKey } from './AccountNodeCache'
 import { BitcoinProtocolImpl } from './BitcoinProtocol'
 
 export type BitcoinSegwitProtocolTypes = {
@@ -99,6 +103,8 @@ const SEQUENCE_FINAL = 0xffffffff
 /** Broadcasting refuses fee rates from this many satoshi per virtual byte. */
 const MAXIMUM_FEE_RATE = 5000
 const HARDENED_OFFSET = 0x80000000
+/** Derived keys remembered as valid points: more than one request for addresses asks for at once. */
+const DERIVED_KEY_CAPACITY = 512
 
 const CHANGE_VERIFIED = 'Note: your change address has been verified'
 const CHANGE_NOT_VERIFIED = 'Note: your change address has not been verified'
@@ -112,11 +118,11 @@ interface OutputExamination {
 type AccountKey = PublicKey | ExtendedPublicKey
 
 /** An output map as far as its examination reads it. */
-type PsbtOutput = ExtraPairsMap & { bip32Derivation?: [Uint8Array, { path: number[] }][] }
+type PsbtOutput = ExtraPairsMap & { script?: Uint8Array; bip32Derivation?: [Uint8Array, { path: number[] }][] }
 
-/** Finds addresses on the change branch of an account key; the branch's addresses are derived once and shared. */
+/** Finds the output scripts that pay the change branch of an account key; the branch is derived once and shared. */
 interface ChangeBranch {
-  indexOf(address: string): number | undefined
+  indexOf(script: Uint8Array): number | undefined
 }
 
 function sum(values: bigint[]): bigint {
@@ -158,6 +164,9 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
   public readonly bitriraRers: { lib: BitcoinPsbtLibrary; config: { network: BitcoinNetworkParameters | undefined } }
   public readonly legacy: BitcoinProtocolImpl
   private readonly metadata: ProtocolMetadata<BitcoinUnits>
+  private readonly accountNodes = new AccountNodeCache()
+  /** The latest child keys derived from account keys (hex); their addresses are asked for next, as a rule. */
+  private readonly derivedPublicKeys = new BoundedMap<string, true>(DERIVED_KEY_CAPACITY)
 
   constructor(options: BitcoinSegwitProtocolConstructorOptions = {}) {
     this.options = createBitcoinProtocolOptions(options.network)
@@ -201,7 +210,15 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
   }
 
   public async getAddressFromNonExtendedPublicKey(publicKey: PublicKey): Promise<string> {
-    return this.p2wpkhAddress(hexToBytes(convertPublicKey(publicKey, 'hex').value))
+    const hex = convertPublicKey(publicKey, 'hex').value
+    const bytes = hexToBytes(hex)
+    if (this.derivedPublicKeys.has(hex)) {
+      // A key this protocol derived is a point by construction: its address needs no second decompression.
+      const { lib } = this.bitriraRers
+      return lib.payments.p2wpkhAddressFromHash(hash160(bytes), lib.networks.bitcoin)
+    }
+
+    return this.p2wpkhAddress(bytes)
   }
 
   /** The "address" of a whole account: its extended public key in xpub form. */
@@ -214,9 +231,11 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     visibilityIndex: number,
     addressIndex: number
   ): Promise<PublicKey> {
-    const node = this.extendedPublicKeyNode(publicKey, this.networkParameters()).derive(visibilityIndex).derive(addressIndex)
+    const node = this.branchNode(publicKey, this.networkParameters(), visibilityIndex).derive(addressIndex)
+    const hex = bytesToHex(node.publicKey)
+    this.derivedPublicKeys.set(hex, true)
 
-    return newPublicKey(bytesToHex(node.publicKey), 'hex')
+    return newPublicKey(hex, 'hex')
   }
 
   public async getDetailsFromTransaction(
@@ -608,6 +627,19 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
   }
 
   private extendedPublicKeyNode(publicKey: ExtendedPublicKey, network: BitcoinNetworkParameters): Bip32Node {
+    return this.accountNodes.account(accountNodeKey(publicKey), network, () => this.parseExtendedPublicKey(publicKey, network))
+  }
+
+  private branchNode(publicKey: ExtendedPublicKey, network: BitcoinNetworkParameters, visibilityIndex: number): Bip32Node {
+    return this.accountNodes.branch(
+      accountNodeKey(publicKey),
+      network,
+      () => this.parseExtendedPublicKey(publicKey, network),
+      visibilityIndex
+    )
+  }
+
+  private parseExtendedPublicKey(publicKey: ExtendedPublicKey, network: BitcoinNetworkParameters): Bip32Node {
     const text = convertExtendedPublicKey(publicKey, { format: 'encoded', type: 'xpub' }).value
 
     return this.bitriraRers.lib.bip32.fromBase58(text, network)
@@ -647,20 +679,16 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
       // A plain key has no change branch to search.
       return undefined
     }
-    let branch: Bip32Node | undefined
-    const addresses: string[] = []
+    let scan: BranchScan | undefined
 
     return {
-      indexOf: (address: string): number | undefined => {
-        branch ??= this.extendedPublicKeyNode(publicKey, this.networkParameters()).derive(1)
-        for (let index = 0; index < CHANGE_SCAN_LIMIT; index++) {
-          if (index === addresses.length) {
-            addresses.push(this.p2wpkhAddress(branch.derive(index).publicKey))
-          }
-          if (addresses[index] === address) return index
-        }
+      indexOf: (script: Uint8Array): number | undefined => {
+        // Only a P2WPKH output pays a branch address; the key hash it holds is compared, not its address text.
+        const hash = this.bitriraRers.lib.p2wpkhHashFromOutputScript(script)
+        if (hash === undefined) return undefined
+        scan ??= new BranchScan(this.branchNode(publicKey, this.networkParameters(), 1), CHANGE_SCAN_LIMIT)
 
-        return undefined
+        return scan.indexOf(hash)
       }
     }
   }
@@ -686,7 +714,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
         return { isChangeAddress: true, isOwned: true, index: last }
       }
     }
-    const index = changeBranch?.indexOf(address)
+    const index = output.script === undefined ? undefined : changeBranch?.indexOf(output.script)
 
     return index === undefined ? { isChangeAddress: true, isOwned: false, index: 0 } : { isChangeAddress: true, isOwned: true, index }
   }

@@ -19,9 +19,15 @@ export interface P2wpkhPayment {
 export interface BitcoinPsbtLibrary {
   networks: Readonly<Record<string, BitcoinNetworkParameters>>
   bip32: { fromBase58(text: string, network: BitcoinNetworkParameters): Bip32Node }
-  payments: { p2wpkh(publicKey: Uint8Array, network: BitcoinNetworkParameters): P2wpkhPayment }
+  payments: {
+    p2wpkh(publicKey: Uint8Array, network: BitcoinNetworkParameters): P2wpkhPayment
+    /** The P2WPKH address of a public key hash, for a key already known to be a compressed point. */
+    p2wpkhAddressFromHash(hash: Uint8Array, network: BitcoinNetworkParameters): string
+  }
   /** The address of an output script, or absent for a script without an address form. */
   addressFromOutputScript(script: Uint8Array, network: BitcoinNetworkParameters): string | undefined
+  /** The public key hash of an output script read as P2WPKH (as `addressFromOutputScript` reads it), or absent. */
+  p2wpkhHashFromOutputScript(script: Uint8Array): Uint8Array | undefined
   Psbt: {
     fromHex(psbtHex: string): Transaction
     /** An empty PSBT: transaction version 2, lock time 0. */
@@ -38,6 +44,16 @@ function addressFromOutputScript(script: Uint8Array, network: BitcoinNetworkPara
   }
 }
 
+// The script is read as for its address, so that comparing key hashes and comparing addresses agree.
+function p2wpkhHashFromOutputScript(script: Uint8Array): Uint8Array | undefined {
+  try {
+    const decoded = OutScript.decode(script)
+    return decoded.type === 'wpkh' ? decoded.hash : undefined
+  } catch {
+    return undefined
+  }
+}
+
 export const bitcoinPsbtLibrary: BitcoinPsbtLibrary = Object.freeze({
   networks: Object.freeze({ bitcoin, testnet, regtest }),
   bip32: Object.freeze({ fromBase58: (text: string, network: BitcoinNetworkParameters) => Bip32Node.fromBase58(text, network) }),
@@ -45,9 +61,11 @@ export const bitcoinPsbtLibrary: BitcoinPsbtLibrary = Object.freeze({
     p2wpkh: (publicKey: Uint8Array, network: BitcoinNetworkParameters): P2wpkhPayment => {
       const payment = p2wpkh(publicKey, network)
       return { address: payment.address, output: payment.script }
-    }
+    },
+    p2wpkhAddressFromHash: (hash: Uint8Array, network: BitcoinNetworkParameters): string => Address(network).encode({ type: 'wpkh', hash })
   }),
   addressFromOutputScript,
+  p2wpkhHashFromOutputScript,
   Psbt: Object.freeze({
     fromHex: (psbtHex: string) => Transaction.fromPSBT(hex.decode(psbtHex), PSBT_OPTIONS),
     create: () => new Transaction({ ...PSBT_OPTIONS, version: 2, lockTime: 0 })
