@@ -338,6 +338,29 @@ describe('change outputs', () => {
     expect(record.uiAlerts).toEqual(alert === undefined ? [] : [alert])
   })
 
+  it('does not call an output verified change when its script only resembles P2WPKH', async () => {
+    // OP_0 OP_PUSHDATA1 20 <hash>: no witness program under BIP-141, so anyone could spend it.
+    const standard = oracle.payments.p2wpkh({ pubkey: node(change(3)).publicKey as Uint8Array }).output as Uint8Array
+    const lookalike = Uint8Array.from([0x00, 0x4c, 0x14, ...standard.subarray(2)])
+    const record = await details(
+      oraclePsbt(
+        [{ path: `${ACCOUNT}/0/0`, value: 20000 }],
+        [
+          { address: RECIPIENT, value: 10000 },
+          { script: lookalike, value: 900, entry: change(3) }
+        ]
+      )
+    )
+
+    expect(record.changeAddressInfo?.[`Script: ${bytesToHex(lookalike)}`]).toMatchObject({
+      isChangeAddress: true,
+      isOwned: false,
+      path: ''
+    })
+    expect(record.uiAlerts).toContainEqual(notVerified)
+    expect(record.uiAlerts).not.toContainEqual(expect.objectContaining({ type: 'success' }))
+  })
+
   it('reads a PSBT of another wallet, which carries no key, without calling its change verified', async () => {
     const psbt = oraclePsbt(
       [{ path: `${ACCOUNT}/0/0`, value: 20000 }],

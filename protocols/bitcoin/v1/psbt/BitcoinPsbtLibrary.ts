@@ -35,9 +35,23 @@ export interface BitcoinPsbtLibrary {
   }
 }
 
+/**
+ * The script's standard form, or absent. btc-signer also reads some scripts that are not in their standard encoding
+ * (a witness program pushed with OP_PUSHDATA1, for one), which are no witness program at all: anyone could spend such
+ * an output. A script counts only when encoding what was read gives back its very bytes.
+ */
+function decodeCanonical(script: Uint8Array): ReturnType<typeof OutScript.decode> | undefined {
+  const decoded = OutScript.decode(script)
+  const encoded = OutScript.encode(decoded)
+  if (encoded.length !== script.length || encoded.some((byte, index) => byte !== script[index])) return undefined
+
+  return decoded
+}
+
 function addressFromOutputScript(script: Uint8Array, network: BitcoinNetworkParameters): string | undefined {
   try {
-    return Address(network).encode(OutScript.decode(script))
+    const decoded = decodeCanonical(script)
+    return decoded === undefined ? undefined : Address(network).encode(decoded)
   } catch {
     // Bare multisig, OP_RETURN and unknown scripts have no address.
     return undefined
@@ -47,8 +61,8 @@ function addressFromOutputScript(script: Uint8Array, network: BitcoinNetworkPara
 // The script is read as for its address, so that comparing key hashes and comparing addresses agree.
 function p2wpkhHashFromOutputScript(script: Uint8Array): Uint8Array | undefined {
   try {
-    const decoded = OutScript.decode(script)
-    return decoded.type === 'wpkh' ? decoded.hash : undefined
+    const decoded = decodeCanonical(script)
+    return decoded?.type === 'wpkh' ? decoded.hash : undefined
   } catch {
     return undefined
   }
