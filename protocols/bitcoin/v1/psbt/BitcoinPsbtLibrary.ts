@@ -40,7 +40,7 @@ export interface BitcoinPsbtLibrary {
  * (a witness program pushed with OP_PUSHDATA1, for one), which are no witness program at all: anyone could spend such
  * an output. A script counts only when encoding what was read gives back its very bytes.
  */
-function decodeCanonical(script: Uint8Array): ReturnType<typeof OutScript.decode> | undefined {
+function decodeCanonical(script: Uint8Array) {
   const decoded = OutScript.decode(script)
   const encoded = OutScript.encode(decoded)
   if (encoded.length !== script.length || encoded.some((byte, index) => byte !== script[index])) return undefined
