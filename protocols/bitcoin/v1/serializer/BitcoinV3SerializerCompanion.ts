@@ -6,6 +6,7 @@ import type {
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
+import { companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BITCOIN_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
 import type { BitcoinSegwitSignedTransaction, BitcoinSegwitUnsignedTransaction } from '../psbt/types'
@@ -39,11 +40,7 @@ function unsupported(identifier: string): UnsupportedError {
  * register, and the conversion and validation of sign requests and responses.
  */
 export class BitcoinV3SerializerCompanion implements KelvraV3SerializerCompanion {
-  public readonly schemas: V3SchemaConfiguration[] = BITCOIN_COMPANION_SCHEMAS.map(({ type, schema, protocolIdentifier }) => ({
-    type,
-    schema: { schema: schema.schema },
-    protocolIdentifier
-  }))
+  public readonly schemas: V3SchemaConfiguration[] = companionSchemas(BITCOIN_COMPANION_SCHEMAS)
 
   public readonly bitcoinTransactionValidator: BitcoinTransactionValidator = new BitcoinTransactionValidator()
 

@@ -1,11 +1,11 @@
 import type {
-  KelvraV3SerializerCompanion,
   SignedTransaction,
   TransactionSignRequest,
   TransactionSignResponse,
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
+import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { ETHEREUM_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/ethereum'
@@ -20,76 +20,45 @@ import {
 } from './converters'
 import { EthereumTransactionValidator } from './EthereumTransactionValidator'
 
-/** "eth", and "eth-erc20" with every token identifier that begins with it. */
-function assertSupported(identifier: string): void {
-  if (identifier !== MainProtocolSymbols.ETH && !identifier.startsWith(SubProtocolSymbols.ETH_ERC20)) {
-    throw new UnsupportedError(Domain.ETHEREUM, `Protocol ${identifier} not supported`)
-  }
-}
-
 /**
  * The Ethereum package's bridge to the version-3 serializer for Ether and its ERC-20 tokens: the payload documents
  * to register, and the conversion and validation of sign requests and responses.
  */
-export class EthereumV3SerializerCompanion implements KelvraV3SerializerCompanion {
-  public readonly schemas: V3SchemaConfiguration[] = ETHEREUM_COMPANION_SCHEMAS.map(({ type, schema, protocolIdentifier }) => ({
-    type,
-    schema: { schema: schema.schema },
-    protocolIdentifier
-  }))
+export class EthereumV3SerializerCompanion extends BaseV3SerializerCompanion {
+  public readonly schemas: V3SchemaConfiguration[] = companionSchemas(ETHEREUM_COMPANION_SCHEMAS)
 
   public readonly ethereumTransactionValidator: EthereumTransactionValidator = new EthereumTransactionValidator()
 
-  public async toTransactionSignRequest(
-    identifier: string,
-    unsignedTransaction: UnsignedTransaction,
-    publicKey: string,
-    callbackUrl?: string
-  ): Promise<TransactionSignRequest> {
-    assertSupported(identifier)
+  /** "eth", and "eth-erc20" with every token identifier that begins with it. */
+  protected assertSupported(identifier: string): void {
+    if (identifier !== MainProtocolSymbols.ETH && !identifier.startsWith(SubProtocolSymbols.ETH_ERC20)) {
+      throw new UnsupportedError(Domain.ETHEREUM, `Protocol ${identifier} not supported`)
+    }
+  }
 
+  protected unsignedToRequest(unsignedTransaction: UnsignedTransaction, publicKey: string, callbackUrl?: string): TransactionSignRequest {
     return ethereumUnsignedTransactionToRequest(unsignedTransaction as EthereumUnsignedTransaction, publicKey, callbackUrl)
   }
 
-  public async fromTransactionSignRequest(identifier: string, request: TransactionSignRequest): Promise<UnsignedTransaction> {
-    assertSupported(identifier)
-
+  protected requestToUnsigned(request: TransactionSignRequest): UnsignedTransaction {
     return ethereumTransactionSignRequestToUnsigned(request as EthereumTransactionSignRequest)
   }
 
   /** True only when the request passes every check (a raw or a typed one, by its shape). */
-  public async validateTransactionSignRequest(identifier: string, request: TransactionSignRequest): Promise<boolean> {
-    assertSupported(identifier)
-    try {
-      return (await this.ethereumTransactionValidator.validateUnsignedTransaction(request)) === undefined
-    } catch {
-      return false
-    }
+  protected async checkRequest(request: TransactionSignRequest): Promise<boolean> {
+    return (await this.ethereumTransactionValidator.validateUnsignedTransaction(request)) === undefined
   }
 
-  public async toTransactionSignResponse(
-    identifier: string,
-    signedTransaction: SignedTransaction,
-    accountIdentifier: string
-  ): Promise<TransactionSignResponse> {
-    assertSupported(identifier)
-
+  protected signedToResponse(signedTransaction: SignedTransaction, accountIdentifier: string): TransactionSignResponse {
     return ethereumSignedTransactionToResponse(signedTransaction as EthereumSignedTransaction, accountIdentifier)
   }
 
-  public async fromTransactionSignResponse(identifier: string, response: TransactionSignResponse): Promise<SignedTransaction> {
-    assertSupported(identifier)
-
+  protected responseToSigned(response: TransactionSignResponse): SignedTransaction {
     return ethereumTransactionSignResponseToSigned(response as EthereumTransactionSignResponse)
   }
 
   /** True only when the response carries a signed Ethereum transaction. */
-  public async validateTransactionSignResponse(identifier: string, response: TransactionSignResponse): Promise<boolean> {
-    assertSupported(identifier)
-    try {
-      return (await this.ethereumTransactionValidator.validateSignedTransaction(response)) === undefined
-    } catch {
-      return false
-    }
+  protected async checkResponse(response: TransactionSignResponse): Promise<boolean> {
+    return (await this.ethereumTransactionValidator.validateSignedTransaction(response)) === undefined
   }
 }

@@ -1,12 +1,12 @@
 import type { BitcoinSignedTransaction, BitcoinUnsignedTransaction } from '@kelvra/bitcoin/types/transaction'
 import type {
-  KelvraV3SerializerCompanion,
   SignedTransaction,
   TransactionSignRequest,
   TransactionSignResponse,
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
+import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { GROESTLCOIN_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
 import {
@@ -22,80 +22,50 @@ import { installGroestlcoinValidators } from './validators'
 
 const GRS = 'grs'
 
-function assertGroestlcoin(identifier: string): void {
-  if (identifier !== GRS) {
-    throw new UnsupportedError(Domain.GROESTLCOIN, `Protocol ${identifier} not supported`)
-  }
-}
-
 /** The Groestlcoin package's bridge to the version-3 serializer for "grs". */
-export class GroestlcoinV3SerializerCompanion implements KelvraV3SerializerCompanion {
-  public readonly schemas: V3SchemaConfiguration[] = GROESTLCOIN_COMPANION_SCHEMAS.map(({ type, schema, protocolIdentifier }) => ({
-    type,
-    schema: { schema: schema.schema },
-    protocolIdentifier
-  }))
+export class GroestlcoinV3SerializerCompanion extends BaseV3SerializerCompanion {
+  public readonly schemas: V3SchemaConfiguration[] = companionSchemas(GROESTLCOIN_COMPANION_SCHEMAS)
 
   public readonly groestlcoinTransactionValidator: GroestlcoinTransactionValidator = new GroestlcoinTransactionValidator()
 
   constructor() {
+    super()
     installGroestlcoinValidators()
   }
 
-  public async toTransactionSignRequest(
-    identifier: string,
-    unsignedTransaction: UnsignedTransaction,
-    publicKey: string,
-    callbackUrl?: string
-  ): Promise<TransactionSignRequest> {
-    assertGroestlcoin(identifier)
+  protected assertSupported(identifier: string): void {
+    if (identifier !== GRS) {
+      throw new UnsupportedError(Domain.GROESTLCOIN, `Protocol ${identifier} not supported`)
+    }
+  }
 
+  protected unsignedToRequest(unsignedTransaction: UnsignedTransaction, publicKey: string, callbackUrl?: string): TransactionSignRequest {
     return groestlcoinUnsignedTransactionToRequest(unsignedTransaction as BitcoinUnsignedTransaction, publicKey, callbackUrl)
   }
 
-  public async fromTransactionSignRequest(identifier: string, request: TransactionSignRequest): Promise<UnsignedTransaction> {
-    assertGroestlcoin(identifier)
-
+  protected requestToUnsigned(request: TransactionSignRequest): UnsignedTransaction {
     return groestlcoinTransactionSignRequestToUnsigned(request as GroestlcoinTransactionSignRequest)
   }
 
   /** True once the check has run, whatever it found; false only when there is no request to check. */
-  public async validateTransactionSignRequest(identifier: string, request: TransactionSignRequest): Promise<boolean> {
-    assertGroestlcoin(identifier)
-    try {
-      await this.groestlcoinTransactionValidator.validateUnsignedTransaction(request)
+  protected async checkRequest(request: TransactionSignRequest): Promise<boolean> {
+    await this.groestlcoinTransactionValidator.validateUnsignedTransaction(request)
 
-      return true
-    } catch {
-      return false
-    }
+    return true
   }
 
-  public async toTransactionSignResponse(
-    identifier: string,
-    signedTransaction: SignedTransaction,
-    accountIdentifier: string
-  ): Promise<TransactionSignResponse> {
-    assertGroestlcoin(identifier)
-
+  protected signedToResponse(signedTransaction: SignedTransaction, accountIdentifier: string): TransactionSignResponse {
     return groestlcoinSignedTransactionToResponse(signedTransaction as BitcoinSignedTransaction, accountIdentifier)
   }
 
-  public async fromTransactionSignResponse(identifier: string, response: TransactionSignResponse): Promise<SignedTransaction> {
-    assertGroestlcoin(identifier)
-
+  protected responseToSigned(response: TransactionSignResponse): SignedTransaction {
     return groestlcoinTransactionSignResponseToSigned(response as GroestlcoinTransactionSignResponse)
   }
 
   /** True once the check has run, whatever it found. */
-  public async validateTransactionSignResponse(identifier: string, response: TransactionSignResponse): Promise<boolean> {
-    assertGroestlcoin(identifier)
-    try {
-      await this.groestlcoinTransactionValidator.validateSignedTransaction(response)
+  protected async checkResponse(response: TransactionSignResponse): Promise<boolean> {
+    await this.groestlcoinTransactionValidator.validateSignedTransaction(response)
 
-      return true
-    } catch {
-      return false
-    }
+    return true
   }
 }

@@ -1,36 +1,9 @@
+import { ethereumBaseProtocolSchema } from '@kelvra/ethereum/utils/protocol'
 import type { Schema } from '@kelvra/module-kit'
-import {
-  aesEncryptionSchema,
-  asymmetricEncryptionOfflineSchema,
-  bip32OfflineProtocolSchema,
-  bip32OnlineProtocolSchema,
-  fetchDataForAddressProtocolSchema,
-  fetchDataForMultipleAddressesProtocolSchema,
-  getTokenBalancesSchema,
-  implementsInterface,
-  offlineProtocolSchema,
-  onlineProtocolSchema,
-  signMessageOfflineSchema,
-  singleTokenSubProtocolSchema,
-  transactionStatusCheckerSchema,
-  walletConnectProtocolSchema
-} from '@kelvra/module-kit'
+import { implementsInterface, singleTokenSubProtocolSchema } from '@kelvra/module-kit'
 
 /** Every capability of an Optimism protocol: those of an Ethereum protocol. */
-export const optimismBaseProtocolSchema: Schema = Object.freeze({
-  ...offlineProtocolSchema,
-  ...onlineProtocolSchema,
-  ...bip32OfflineProtocolSchema,
-  ...bip32OnlineProtocolSchema,
-  ...aesEncryptionSchema,
-  ...asymmetricEncryptionOfflineSchema,
-  ...signMessageOfflineSchema,
-  ...fetchDataForAddressProtocolSchema,
-  ...fetchDataForMultipleAddressesProtocolSchema,
-  ...getTokenBalancesSchema,
-  ...transactionStatusCheckerSchema,
-  ...walletConnectProtocolSchema
-})
+export const optimismBaseProtocolSchema: Schema = ethereumBaseProtocolSchema
 
 export const optimismProtocolSchema: Schema = Object.freeze({ ...optimismBaseProtocolSchema })
 
