@@ -20,7 +20,8 @@ export class QrScannerService {
         console.error('Scanner scan error', error)
         errorCallback?.(error)
       } else {
-        console.log('Scanner scan success', text)
+        // The scanned text is not logged: a code can hold a mnemonic or another secret.
+        console.log('Scanner scan success')
         textCallback(text ?? '')
       }
     })
