@@ -21,7 +21,7 @@ import * as btc from '@scure/btc-signer'
 import { Buffer } from 'buffer'
 import { decode as decodeCBOR, encode as encodeCBOR, Tagged } from 'cborg'
 import fc from 'fast-check'
-import { serializeTransaction } from 'viem'
+import { parseTransaction, serializeTransaction } from 'viem'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import transactionVectors from '../../../fixtures/transport/eip155-eip712.json'
 import urVectors from '../../../fixtures/transport/ur.json'
@@ -411,18 +411,79 @@ describe('an eth-sign-request from another wallet', () => {
       expect(result!.data).toMatch(/^UR:BYTES\//)
     })
 
-    it.each<[number | undefined, string]>([
-      [10, 'optimism'],
-      [420, 'optimism'],
-      [1, 'eth'],
-      [137, 'eth'],
-      [undefined, 'eth']
-    ])('makes chain id %s an "%s" message', async (chainId, protocol) => {
+    // The request's chain id and the one inside what it asks to sign must agree: a request used to be routed by
+    // its own chain id alone, so one saying 10 with a chain-1 transaction was shown as an Optimism payment (and a
+    // chain-137 request carrying a chain-1 transaction was taken as it came).
+    const legacyFor = (chainId?: number) =>
+      hexToBytes(serializeTransaction({ type: 'legacy', chainId, nonce: 9, gasPrice: 1n, gas: 21_000n, to: recipient, value: 1n }).slice(2))
+    const typedFor = (chainId: number) =>
+      hexToBytes(serializeTransaction({ ...(parseTransaction(typed) as object), chainId } as never).slice(2))
+    const typedDataFor = (chainId: number) =>
+      new TextEncoder().encode(
+        JSON.stringify({ ...transactionVectors.eip712.typed_data, domain: { ...transactionVectors.eip712.typed_data.domain, chainId } })
+      )
+
+    it.each<[string, number | undefined, number, string]>([
+      ['a legacy transaction', 10, 10, 'optimism'],
+      ['a legacy transaction', 420, 420, 'optimism'],
+      ['a legacy transaction', 1, 1, 'eth'],
+      ['a legacy transaction', 137, 137, 'eth'],
+      ['a legacy transaction', undefined, 10, 'optimism'],
+      ['a legacy transaction', undefined, 1, 'eth']
+    ])('routes %s of request chain %s and transaction chain %s to "%s"', async (_kind, requestChain, transactionChain, protocol) => {
       const { handler } = reader()
-      await handler.receive(make(hexToBytes(eip155.signing_data), DataType.transaction, chainId))
+      await handler.receive(make(legacyFor(transactionChain), DataType.transaction, requestChain))
       const [message] = (await handler.getResult())!.result!
       expect(message.protocol).toBe(protocol)
-      expect(message.payload.transaction.chainId).toBe(chainId)
+      expect(message.payload.transaction.chainId).toBe(transactionChain)
+    })
+
+    it.each<[string, number | undefined, string, Uint8Array, number]>([
+      ['an EIP-1559 transaction for chain 10', 10, 'optimism', typedFor(10), DataType.typedTransaction],
+      ['an EIP-1559 transaction for chain 10', undefined, 'optimism', typedFor(10), DataType.typedTransaction],
+      ['an EIP-1559 transaction for chain 137', 137, 'eth', typedFor(137), DataType.typedTransaction],
+      ['EIP-712 data for chain 10', 10, 'optimism', typedDataFor(10), DataType.typedData],
+      ['EIP-712 data for chain 10', undefined, 'optimism', typedDataFor(10), DataType.typedData],
+      ['EIP-712 data for chain 1', 1, 'eth', typedDataFor(1), DataType.typedData],
+      ['a legacy transaction without EIP-155 items', 10, 'optimism', legacyFor(undefined), DataType.transaction]
+    ])('routes %s in a request of chain %s to "%s"', async (_kind, requestChain, protocol, signData, dataType) => {
+      const { handler } = reader()
+      await handler.receive(make(signData, dataType, requestChain))
+      expect((await handler.getResult())!.result![0].protocol).toBe(protocol)
+    })
+
+    it.each<[string, Uint8Array, number, number | undefined, string]>([
+      ['a legacy transaction for chain 1 in a chain-10 request', legacyFor(1), DataType.transaction, 10, 'names chain 10'],
+      ['a legacy transaction for chain 1 in a chain-137 request', legacyFor(1), DataType.transaction, 137, 'names chain 137'],
+      ['an EIP-1559 transaction for chain 1 in a chain-10 request', typedFor(1), DataType.typedTransaction, 10, 'names chain 10'],
+      ['EIP-712 data for chain 10 in a chain-1 request', typedDataFor(10), DataType.typedData, 1, 'names chain 1'],
+      ['a legacy transaction that names no chain at all', legacyFor(undefined), DataType.transaction, undefined, 'no chain id'],
+      [
+        'a signed legacy transaction in place of its signing payload',
+        hexToBytes(
+          serializeTransaction(
+            { type: 'legacy', chainId: 1, nonce: 9, gasPrice: 1n, gas: 21_000n, to: recipient, value: 1n },
+            { r: `0x${'11'.repeat(32)}`, s: `0x${'22'.repeat(32)}`, v: 37n }
+          ).slice(2)
+        ),
+        DataType.transaction,
+        1,
+        'no signing payload'
+      ],
+      ['typed data that is no EIP-712 data', new TextEncoder().encode('{"a":1}'), DataType.typedData, 1, 'no EIP-712 data'],
+      ['typed data that is plain text', new TextEncoder().encode('Hello, Bob!'), DataType.typedData, 1, 'no EIP-712 data'],
+      [
+        'typed data that does not encode',
+        new TextEncoder().encode(JSON.stringify({ ...transactionVectors.eip712.typed_data, primaryType: 'Nothing' })),
+        DataType.typedData,
+        1,
+        'cannot be encoded'
+      ]
+    ])('refuses %s', async (_case, signData, dataType, requestChain, message) => {
+      const { handler, storage } = reader()
+      expect(await handler.receive(make(signData, dataType, requestChain))).toBe(IACHandlerStatus.SUCCESS)
+      await expect(handler.getResult()).rejects.toThrow(message)
+      expect(storage.getItem(TEMP_MM_REQUEST_IDS)).toBeNull()
     })
 
     it('refuses a data type outside the four', async () => {

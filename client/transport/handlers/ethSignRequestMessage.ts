@@ -1,6 +1,7 @@
 import { createLegacyTxFromBytesArray } from '@ethereumjs/tx'
 import { RLP } from '@ethereumjs/rlp'
 import type { EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
+import { readEthereumMessage } from '@kelvra/ethereum/crypto/ethereumMessage'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { bytesToHex } from '@noble/hashes/utils.js'
@@ -16,8 +17,11 @@ export enum EthSignDataType {
 
 // Optimism mainnet and its former Goerli test network
 const OPTIMISM_CHAIN_IDS: readonly number[] = [10, 420]
-// nonce, gas price, gas limit, recipient, value, data
+// nonce, gas price, gas limit, recipient, value, data; an EIP-155 signing payload adds chain id, 0, 0
 const LEGACY_FIELD_COUNT = 6
+const EIP155_ITEM_COUNT = 9
+// EIP-2718 type bytes run from 0x00 to 0x7f; an RLP list starts at 0xc0
+const MAX_TRANSACTION_TYPE = 0x7f
 const REQUEST_ID_LENGTH = 16
 const FINGERPRINT_LENGTH = 4
 const KEY_PATH = /^\d+'?(\/\d+'?)*$/
@@ -78,27 +82,87 @@ function quantity(value: bigint): string {
   return `0x${value.toString(16)}`
 }
 
+function bytesToBigInt(bytes: Uint8Array): bigint {
+  return bytes.length === 0 ? 0n : BigInt(`0x${bytesToHex(bytes)}`)
+}
+
+/**
+ * The items of a legacy signing payload: the six fields of the transaction, and the chain id when the payload is
+ * the EIP-155 one (nine items ending with chain id, 0, 0). Anything else, a signed transaction among them, is refused.
+ */
+function legacyPayload(signData: Uint8Array): { fields: Uint8Array[]; chainId?: bigint } {
+  const decoded = RLP.decode(signData)
+  if (!Array.isArray(decoded) || !decoded.every(isBytes)) throw new Error('The legacy Ethereum transaction cannot be read')
+  if (decoded.length === LEGACY_FIELD_COUNT) return { fields: decoded }
+  if (decoded.length !== EIP155_ITEM_COUNT || decoded[7].length !== 0 || decoded[8].length !== 0) {
+    throw new Error('The legacy Ethereum transaction is no signing payload')
+  }
+  const chainId = bytesToBigInt(decoded[6])
+  if (chainId === 0n) throw new Error('The legacy Ethereum transaction names chain id 0')
+  return { fields: decoded.slice(0, LEGACY_FIELD_COUNT), chainId }
+}
+
+/** The chain id inside a typed (EIP-2718) transaction: the first item of the list that follows its type byte. */
+function typedChainId(signData: Uint8Array): bigint {
+  if (signData.length === 0 || signData[0] > MAX_TRANSACTION_TYPE) throw new Error('The typed Ethereum transaction cannot be read')
+  const decoded = RLP.decode(signData.subarray(1))
+  if (!Array.isArray(decoded) || !isBytes(decoded[0])) throw new Error('The typed Ethereum transaction cannot be read')
+  return bytesToBigInt(decoded[0])
+}
+
+/**
+ * The one chain of a request: the chain id of the request record and the one inside what is to be signed must agree
+ * (a request saying Optimism must not carry a transaction for Ethereum Mainnet), and either stands for both when the
+ * other is absent.
+ */
+function chainOf(declared: number | undefined, inner: bigint | undefined): number | undefined {
+  if (declared !== undefined && inner !== undefined && BigInt(declared) !== inner) {
+    throw new Error(`The Ethereum sign request names chain ${declared}, but what it asks to sign is for chain ${inner}`)
+  }
+  if (inner !== undefined && !Number.isSafeInteger(Number(inner))) throw new Error('The chain id of the Ethereum transaction is invalid')
+  return declared ?? (inner === undefined ? undefined : Number(inner))
+}
+
 /**
  * The fields of a legacy transaction from its RLP. An EIP-155 signing payload ends with chain id, 0, 0 in place of
- * v, r and s: only the first six items are the transaction, read as an unsigned one.
+ * v, r and s: only the first six items are the transaction, read as an unsigned one, for the request's chain.
  */
-function legacyTransaction(signData: Uint8Array, chainId: number | undefined) {
-  const decoded = RLP.decode(signData)
-  if (!Array.isArray(decoded) || decoded.length < LEGACY_FIELD_COUNT) throw new Error('The legacy Ethereum transaction cannot be read')
-  const fields = decoded.slice(0, LEGACY_FIELD_COUNT)
-  if (!fields.every(isBytes)) throw new Error('The legacy Ethereum transaction cannot be read')
+function legacyTransaction(signData: Uint8Array, declaredChainId: number | undefined) {
+  const payload = legacyPayload(signData)
+  const chainId = chainOf(declaredChainId, payload.chainId)
+  if (chainId === undefined) throw new Error('The legacy Ethereum transaction names no chain id')
   const empty = new Uint8Array(0)
-  const transaction = createLegacyTxFromBytesArray([...fields, empty, empty, empty])
+  const transaction = createLegacyTxFromBytesArray([...payload.fields, empty, empty, empty])
   if (transaction.to === undefined) throw new Error('The legacy Ethereum transaction has no recipient')
   return {
-    nonce: quantity(transaction.nonce),
-    gasPrice: quantity(transaction.gasPrice),
-    gasLimit: quantity(transaction.gasLimit),
-    to: transaction.to.toString().toLowerCase(),
-    value: quantity(transaction.value),
     chainId,
-    data: `0x${bytesToHex(transaction.data)}`
+    transaction: {
+      nonce: quantity(transaction.nonce),
+      gasPrice: quantity(transaction.gasPrice),
+      gasLimit: quantity(transaction.gasLimit),
+      to: transaction.to.toString().toLowerCase(),
+      value: quantity(transaction.value),
+      chainId,
+      data: `0x${bytesToHex(transaction.data)}`
+    }
   }
+}
+
+/**
+ * EIP-712 data as the UTF-8 text that the message request carries. The text must be typed data by the rule that
+ * review and signing apply to message texts, so that the vault cannot take it for a personal message; a domain chain
+ * id must agree with the request's.
+ */
+function typedDataText(signData: Uint8Array, declaredChainId: number | undefined): { text: string; chainId?: number } {
+  // Bytes that are no UTF-8 would be signed as something else than was asked.
+  const text = new TextDecoder('utf-8', { fatal: true }).decode(signData)
+  const read = readEthereumMessage(text)
+  if (read.kind !== 'typed') throw new Error('The typed data of the Ethereum sign request is no EIP-712 data')
+  return { text, chainId: chainOf(declaredChainId, read.chainId) }
+}
+
+function protocolOf(chainId: number | undefined): MainProtocolSymbols {
+  return chainId !== undefined && OPTIMISM_CHAIN_IDS.includes(chainId) ? MainProtocolSymbols.OPTIMISM : MainProtocolSymbols.ETH
 }
 
 /** The sign-request message of an eth-sign-request; the account to sign with is found later from the context. */
@@ -111,37 +175,32 @@ export function ethSignRequestMessage(
     derivationPath: fields.derivationPath,
     sourceFingerprint: fields.sourceFingerprint
   }
-  const protocol =
-    fields.chainId !== undefined && OPTIMISM_CHAIN_IDS.includes(fields.chainId) ? MainProtocolSymbols.OPTIMISM : MainProtocolSymbols.ETH
-
-  const message = (type: IACMessageType, payload: unknown): IACMessageDefinitionObjectV3 => ({ id, type, protocol, payload })
+  const message = (type: IACMessageType, chainId: number | undefined, payload: unknown): IACMessageDefinitionObjectV3 => ({
+    id,
+    type,
+    protocol: protocolOf(chainId),
+    payload
+  })
 
   switch (fields.dataType) {
-    case EthSignDataType.transaction:
-      return {
-        message: message(IACMessageType.TransactionSignRequest, {
-          transaction: legacyTransaction(fields.signData, fields.chainId),
-          publicKey: ''
-        }),
-        context
-      }
-    case EthSignDataType.typedData:
-      // EIP-712 data is JSON text; bytes that are no UTF-8 would be signed as something else than was asked.
-      return {
-        message: message(IACMessageType.MessageSignRequest, {
-          message: new TextDecoder('utf-8', { fatal: true }).decode(fields.signData),
-          publicKey: ''
-        }),
-        context
-      }
+    case EthSignDataType.transaction: {
+      const { chainId, transaction } = legacyTransaction(fields.signData, fields.chainId)
+      return { message: message(IACMessageType.TransactionSignRequest, chainId, { transaction, publicKey: '' }), context }
+    }
+    case EthSignDataType.typedData: {
+      const { text, chainId } = typedDataText(fields.signData, fields.chainId)
+      return { message: message(IACMessageType.MessageSignRequest, chainId, { message: text, publicKey: '' }), context }
+    }
     case EthSignDataType.personalMessage:
+      // "0x" and hex digits: the form that is always signed as a personal message of those bytes
       return {
-        message: message(IACMessageType.MessageSignRequest, { message: `0x${bytesToHex(fields.signData)}`, publicKey: '' }),
+        message: message(IACMessageType.MessageSignRequest, fields.chainId, { message: `0x${bytesToHex(fields.signData)}`, publicKey: '' }),
         context
       }
-    case EthSignDataType.typedTransaction:
+    case EthSignDataType.typedTransaction: {
+      const chainId = chainOf(fields.chainId, typedChainId(fields.signData))
       return {
-        message: message(IACMessageType.TransactionSignRequest, {
+        message: message(IACMessageType.TransactionSignRequest, chainId, {
           transaction: {
             serialized: bytesToHex(fields.signData),
             derivationPath: fields.derivationPath,
@@ -151,6 +210,7 @@ export function ethSignRequestMessage(
         }),
         context
       }
+    }
     default:
       throw new Error(`Unable to handle data type "${fields.dataType}"`)
   }

@@ -40,6 +40,7 @@ export { EthereumV3SerializerCompanion } from './serializer/EthereumV3Serializer
 // utilities, keys and capability tests
 export { EthereumUtils } from './utils/EthereumUtils'
 export { EthereumCryptoClient } from './crypto/EthereumCryptoClient'
+export { readEthereumMessage } from './crypto/ethereumMessage'
 export { EthereumAddress } from './data/EthereumAddress'
 export { convertSecretKey, convertPublicKey, convertExtendedSecretKey, convertExtendedPublicKey } from './utils/key'
 export { assertSigningPathMatchesReview } from './utils/signingPath'
@@ -58,6 +59,7 @@ export {
 export { erc20Tokens, erc20TokensIdentifiers } from './tokens/ERC20Tokens'
 
 export type { EthereumBaseProtocol, EthereumProtocol, EthereumProtocolTypes } from './protocol/EthereumBaseProtocol'
+export type { EthereumMessage, EthereumPersonalMessage, EthereumTypedDataMessage } from './crypto/ethereumMessage'
 export type { EthereumProtocolCreateOptions } from './protocol/EthereumProtocol'
 export type { EthereumWalletConnectRequest } from './protocol/EthereumBaseProtocolOnline'
 export type { ERC20TokenMetadata } from './tokens/ERC20TokenMetadata'

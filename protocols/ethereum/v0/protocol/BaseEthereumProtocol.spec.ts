@@ -204,8 +204,7 @@ describe('signing', () => {
 
   it.each<[string, TransactionSerializable]>([
     ['EIP-1559', EIP1559(1)],
-    ['EIP-1559 on chain 137', EIP1559(137)],
-    ['EIP-2930', { type: 'eip2930', chainId: 10, nonce: 1, gas: 60000n, gasPrice: 20_000_000_000n, to: TO, value: 5n, accessList: [] }]
+    ['EIP-1559 on chain 137', EIP1559(137)]
   ])(
     'signs a typed %s transaction with the child its derivation path names, as viem and the module generation do',
     async (_case, transaction) => {
@@ -220,6 +219,16 @@ describe('signing', () => {
       expect(ours).toBe(module.serialized)
     }
   )
+
+  // The review cannot show an EIP-2930 transaction (it has no highest fee), so it is not signed either.
+  it('refuses a typed EIP-2930 transaction for review and for signing alike', async () => {
+    const typed = typedTransaction(
+      { type: 'eip2930', chainId: 10, nonce: 1, gas: 60000n, gasPrice: 20_000_000_000n, to: TO, value: 5n, accessList: [] },
+      2
+    )
+    await expect(ether.getTransactionDetails({ publicKey: xpub, transaction: typed })).rejects.toThrow('Transaction type "1" not supported')
+    await expect(ether.signWithExtendedPrivateKey(xprv, typed)).rejects.toThrow('Transaction type "1" not supported')
+  })
 
   // The review shows the child that a typed transaction's path names; signing used child 0/0 or whatever child path
   // came with the request, so another key than the shown one could sign.
@@ -278,7 +287,8 @@ describe('details of a sign request', () => {
     expect(details.warnings).toEqual([{ type: KelvraTransactionWarningType.WARNING, title: 'Chain ID', description }])
   })
 
-  it('of a raw transaction name child 0/0 as sender, read the amount exactly and carry no warning on any chain', async () => {
+  // A raw transaction is signed for its own chain id; the review used to show none and warned of nothing.
+  it('of a raw transaction name child 0/0 as sender, read the amount exactly and name a chain other than the network’s', async () => {
     const transaction = { ...EIP155_TRANSACTION, chainId: 137, value: '0x10000000000000001' }
     const request = { publicKey: xpub, transaction }
 
@@ -292,9 +302,20 @@ describe('details of a sign request', () => {
         protocolIdentifier: 'eth',
         network: ether.options.network,
         data: '0x',
-        transactionDetails: request
+        transactionDetails: request,
+        extra: { chainId: 137 },
+        warnings: [
+          {
+            type: KelvraTransactionWarningType.WARNING,
+            title: 'Chain ID',
+            description: 'Please note that this is not an Ethereum Mainnet transaction, it is from Polygon Mainnet'
+          }
+        ]
       }
     ])
+    const [mainnet] = await ether.getTransactionDetails({ publicKey: xpub, transaction: EIP155_TRANSACTION })
+    expect(mainnet.warnings).toBeUndefined()
+    expect(mainnet.extra).toEqual({ chainId: 1 })
   })
 })
 

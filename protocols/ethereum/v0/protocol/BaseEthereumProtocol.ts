@@ -1,3 +1,4 @@
+import { readEthereumMessage } from '@kelvra/ethereum/crypto/ethereumMessage'
 import { DefaultEthereumBaseProtocolImpl } from '@kelvra/ethereum/protocol/EthereumBaseProtocol'
 import type { EthereumProtocolNetworkV1 } from '@kelvra/ethereum/types/network'
 import type {
@@ -10,7 +11,7 @@ import { reviewedChildIndexes } from '@kelvra/ethereum/utils/signingPath'
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
 import type { ExtendedPublicKey, KelvraTransaction, ProtocolNetworkType, PublicKey, UIAlert } from '@kelvra/module-kit'
 import { newExtendedPublicKey, newPublicKey, newSecretKey, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
-import { BalanceError, ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { BalanceError, ConditionViolationError, Domain, NotFoundError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
@@ -402,6 +403,8 @@ export class BaseEthereumProtocol implements ICoinProtocol {
         ...this.legacyDetail(detail),
         data: detail.arbitraryData,
         transactionDetails: request,
+        // a raw transaction's chain id, which its signature commits to
+        ...(detail.extra !== undefined ? { extra: detail.extra } : {}),
         ...(warnings.length > 0 ? { warnings } : {})
       }
     })
@@ -637,8 +640,13 @@ export class BaseEthereumProtocol implements ICoinProtocol {
 
   // Messages and encryption
 
+  /** In the scheme that the text's form declares; typed data for another chain than the network's is refused. */
   public async signMessage(message: string, keyPair: ICoinProtocolKeyPair): Promise<string> {
-    return this.cryptoClient.signMessage(message, { privateKey: keyPair.privateKey })
+    if (!keyPair.privateKey) {
+      throw new NotFoundError(Domain.ETHEREUM, 'Private key not provided')
+    }
+
+    return this.cryptoClient.signReadMessage(readEthereumMessage(message, this.options.network.extras.chainID), keyPair.privateKey)
   }
 
   public async verifyMessage(message: string, signature: string, publicKey: string): Promise<boolean> {

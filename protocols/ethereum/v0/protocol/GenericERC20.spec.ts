@@ -160,7 +160,8 @@ describe('details of a token transaction', () => {
         protocolIdentifier: 'eth-erc20-xchf',
         network: token.options.network,
         data: request.transaction.data,
-        transactionDetails: request
+        transactionDetails: request,
+        extra: { chainId: 1 }
       }
     ])
   })

@@ -51,6 +51,30 @@ describe('EthereumCryptoClient', () => {
     })
   })
 
+  // Data that declares itself typed used to be signed, when it encoded in no form, as a personal message of its text.
+  it.each([
+    ['EIP-712 data whose primary type has no definition', JSON.stringify({ ...mail.typed_data, primaryType: 'Letter' })],
+    [
+      'EIP-712 data with an array and a missing member (V4 refuses the missing member, V3 any array)',
+      JSON.stringify({
+        types: {
+          EIP712Domain: [],
+          Note: [
+            { name: 'tags', type: 'string[]' },
+            { name: 'count', type: 'uint256' }
+          ]
+        },
+        primaryType: 'Note',
+        domain: {},
+        message: { tags: ['a'] }
+      })
+    ],
+    ['a V1 list with a type that does not exist', JSON.stringify([{ type: 'uint7', name: 'n', value: 1 }])],
+    ['a V1 entry without a name', JSON.stringify([{ type: 'string', value: 'x' }])]
+  ])('refuses %s', async (_, message) => {
+    await expect(sign(message)).rejects.toThrow('cannot be encoded')
+  })
+
   describe('personal messages', () => {
     it.each([
       ['a text', 'hello', 'hello'],

@@ -2,33 +2,15 @@ import { newExtendedPublicKey, newPublicKey } from '@kelvra/module-kit'
 import { Domain, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { Secp256k1CryptoClient } from '@kelvra/rirarer-core/protocols/Secp256k1CryptoClient'
 import { isHex, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
-import { signTypedData, SignTypedDataVersion } from '@metamask/eth-sig-util'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
-import { keccak_256 } from '@noble/hashes/sha3.js'
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
-import { Buffer } from 'buffer'
 import { addressBytesOfPublicKey, EthereumAddress } from '../data/EthereumAddress'
+import { personalMessageHash, readEthereumMessage } from './ethereumMessage'
+import type { EthereumMessage } from './ethereumMessage'
 
 const SIGNATURE_LENGTH = 65
-const TYPED_DATA_VERSIONS = [SignTypedDataVersion.V4, SignTypedDataVersion.V3, SignTypedDataVersion.V1] as const
-
-/** The bytes of a personal message: the bytes a "0x" hex text spells (an odd digit count gets a leading 0), else its UTF-8. */
-function personalMessageBytes(message: string): Uint8Array {
-  if (/^0x[0-9a-fA-F]*$/.test(message)) {
-    const digits = message.slice(2)
-
-    return hexToBytes(digits.length % 2 === 0 ? digits : `0${digits}`)
-  }
-
-  return utf8ToBytes(message)
-}
-
-/** EIP-191 version 0x45: Keccak-256 of "\x19Ethereum Signed Message:\n", the decimal byte count and the bytes. */
-export function personalMessageHash(message: string): Uint8Array {
-  const bytes = personalMessageBytes(message)
-
-  return keccak_256(concatBytes(utf8ToBytes(`\x19Ethereum Signed Message:\n${bytes.length}`), bytes))
-}
+// Typed-data signatures carry the recovery id as 27 or 28, personal ones as 0 or 1.
+const TYPED_DATA_RECOVERY_OFFSET = 27
 
 function signatureBytes(signature: string): Uint8Array {
   const bytes = /^0x[0-9a-fA-F]*$/.test(signature) ? hexToBytes(signature.slice(2)) : utf8ToBytes(signature)
@@ -39,40 +21,30 @@ function signatureBytes(signature: string): Uint8Array {
   return bytes
 }
 
-function tryTypedData(message: string, secretKey: Uint8Array, version: SignTypedDataVersion): string | undefined {
-  const privateKey = Buffer.from(secretKey)
-  try {
-    return signTypedData({ privateKey, data: JSON.parse(message), version })
-  } catch {
-    return undefined
-  } finally {
-    privateKey.fill(0)
-  }
-}
-
 /**
- * Signs the text of a message request: as EIP-712 typed data (V4, then V3, then the V1 list form) when the text is
- * such data, otherwise as an EIP-191 personal message. Typed-data signatures end in 27 or 28, personal ones in 0 or 1.
+ * Signs the text of a message request in the scheme that `readEthereumMessage` decides from the text: EIP-712 typed
+ * data (V4, V3 or the V1 list form) or an EIP-191 personal message. Typed data that encodes in no form is refused,
+ * never signed as a personal message of its text. Typed-data signatures end in 27 or 28, personal ones in 0 or 1.
  */
 export class EthereumCryptoClient extends Secp256k1CryptoClient {
   public override async signMessage(message: string, keyPair: { privateKey?: string | Uint8Array }): Promise<string> {
     if (keyPair.privateKey === undefined || keyPair.privateKey === '') {
       throw new NotFoundError(Domain.ETHEREUM, 'Private key not provided')
     }
-    const ownCopy = typeof keyPair.privateKey === 'string'
-    const secretKey = ownCopy ? hexToBytes(stripHexPrefix(keyPair.privateKey as string)) : (keyPair.privateKey as Uint8Array)
+
+    return this.signReadMessage(readEthereumMessage(message), keyPair.privateKey)
+  }
+
+  /** Signs the hash of a message whose scheme was decided already (the protocol checks a typed domain's chain first). */
+  public async signReadMessage(message: EthereumMessage, privateKey: string | Uint8Array): Promise<string> {
+    const ownCopy = typeof privateKey === 'string'
+    const secretKey = ownCopy ? hexToBytes(stripHexPrefix(privateKey as string)) : (privateKey as Uint8Array)
     try {
-      for (const version of TYPED_DATA_VERSIONS) {
-        const signature = tryTypedData(message, secretKey, version)
-        if (signature !== undefined) {
-          return signature
-        }
-      }
-
       // Recovered format: the recovery id first, then r and s; the answer puts it last.
-      const recovered = secp256k1.sign(personalMessageHash(message), secretKey, { prehash: false, format: 'recovered' })
+      const recovered = secp256k1.sign(message.hash, secretKey, { prehash: false, format: 'recovered' })
+      const recovery = message.kind === 'typed' ? recovered[0] + TYPED_DATA_RECOVERY_OFFSET : recovered[0]
 
-      return `0x${bytesToHex(recovered.subarray(1))}${bytesToHex(recovered.subarray(0, 1))}`
+      return `0x${bytesToHex(recovered.subarray(1))}${bytesToHex(Uint8Array.of(recovery))}`
     } finally {
       if (ownCopy) {
         secretKey.fill(0)

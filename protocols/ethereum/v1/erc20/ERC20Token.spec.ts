@@ -181,7 +181,8 @@ describe('details of a token transfer', () => {
         amount: { value: '1000000', unit: 'blockchain' },
         fee: { value: (60000n * 20000000000n).toString(), unit: 'blockchain' },
         network: ETHEREUM_ERC20_MAINNET_PROTOCOL_NETWORK,
-        arbitraryData: transaction.data
+        arbitraryData: transaction.data,
+        extra: { chainId: 1 }
       }
     ])
   })

@@ -141,17 +141,27 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
       }
     })
 
-    it('shows amount and fee exactly, from hex and from decimal quantities', async () => {
-      const [details] = await protocol.getDetailsFromTransaction(raw({ gasPrice: '20000000000', data: '0xabcd' }), firstChild.publicKey)
-      expect(details).toEqual({
-        from: [FIRST_ADDRESS],
-        to: [eip155.transaction.to],
-        isInbound: false,
-        amount: { value: '1000000000000000000', unit: 'blockchain' },
-        fee: { value: '420000000000000', unit: 'blockchain' },
-        network: ETHEREUM_MAINNET_PROTOCOL_NETWORK,
-        arbitraryData: '0xabcd'
-      })
+    it('shows amount, fee and chain exactly, the value from hex or from decimal digits', async () => {
+      for (const value of ['0xde0b6b3a7640000', '1000000000000000000']) {
+        const [details] = await protocol.getDetailsFromTransaction(raw({ value, data: '0xabcd' }), firstChild.publicKey)
+        expect(details).toEqual({
+          from: [FIRST_ADDRESS],
+          to: [eip155.transaction.to],
+          isInbound: false,
+          amount: { value: '1000000000000000000', unit: 'blockchain' },
+          fee: { value: '420000000000000', unit: 'blockchain' },
+          network: ETHEREUM_MAINNET_PROTOCOL_NETWORK,
+          arbitraryData: '0xabcd',
+          extra: { chainId: 1 }
+        })
+      }
+    })
+
+    // Only the value may be decimal; the review used to read a decimal gas price that signing could not.
+    it('refuses a decimal gas price for review and signing alike', async () => {
+      const transaction = raw({ gasPrice: '20000000000' })
+      await expect(protocol.getDetailsFromTransaction(transaction, firstChild.publicKey)).rejects.toThrow('gas price')
+      await expect(protocol.signTransactionWithSecretKey(transaction, firstChild.secretKey)).rejects.toThrow('gas price')
     })
 
     it('refuses a quantity that is no integer instead of showing NaN', async () => {

@@ -1,4 +1,3 @@
-import { createLegacyTx } from '@ethereumjs/tx'
 import type { TypedTransaction } from '@ethereumjs/tx'
 import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
 import { encodeDerivative } from '@kelvra/crypto'
@@ -30,19 +29,16 @@ import type {
   TransactionRecipient,
   TransactionStatus,
   TransactionStatusChecker,
-  UIAlert,
   WalletConnectProtocol
 } from '@kelvra/module-kit'
 import {
   newAmount,
   newExtendedPublicKey,
   newExtendedSecretKey,
-  newPlainUIText,
   newPublicKey,
   newSecretKey,
   newSignature,
-  newSignedTransaction,
-  newWarningUIAlert
+  newSignedTransaction
 } from '@kelvra/module-kit'
 import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
@@ -50,6 +46,7 @@ import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
 import { EthereumCryptoClient } from '../crypto/EthereumCryptoClient'
+import { readEthereumMessage } from '../crypto/ethereumMessage'
 import { EthereumAddress } from '../data/EthereumAddress'
 import type { EthereumInfoClient } from '../history/EthereumInfoClient'
 import type { HttpEthereumNodeClient } from '../node/HttpEthereumNodeClient'
@@ -62,11 +59,11 @@ import type {
   EthereumTypedUnsignedTransaction,
   EthereumUnsignedTransaction
 } from '../types/transaction'
-import { EthereumUtils } from '../utils/EthereumUtils'
 import { convertExtendedPublicKey, convertExtendedSecretKey, convertPublicKey, convertSecretKey } from '../utils/key'
 import { childIndexesOfDerivationPath } from '../utils/signingPath'
-import { commonForChainId, decodeTransaction } from '../utils/transaction'
-import { ETHEREUM_CHAIN_IDS } from './chainIds'
+import { legacyTransactionOf } from '../utils/rawTransaction'
+import { decodeFeeMarketTransaction, decodeTransaction } from '../utils/transaction'
+import { chainMismatchAlerts } from './chainWarning'
 import * as online from './EthereumBaseProtocolOnline'
 import type { EthereumWalletConnectRequest } from './EthereumBaseProtocolOnline'
 
@@ -84,10 +81,9 @@ export const DEFAULT_ETHEREUM_FEE_DEFAULTS: FeeDefaults<EthereumUnits> = Object.
 })
 
 const DEFAULT_ETHEREUM_DERIVATION_PATH = "m/44'/60'/0'"
-const MAINNET_CHAIN_ID = 1n
 const FIRST_HARDENED_INDEX = 0x80000000
-// The largest chain id whose EIP-155 `v` (at most 2 × id + 36) is still exact as a JavaScript number (2^53).
-const MAX_LEGACY_CHAIN_ID = 2 ** 52 - 18
+// Of the typed transactions only EIP-1559 can be reviewed and signed; the others have no place in the details.
+const FEE_MARKET_TYPE = 2
 
 export type EthereumProtocolTypes<
   _Units extends string = EthereumUnits,
@@ -128,18 +124,6 @@ function blockchainAmount<Units extends string>(value: bigint): Amount<Units> {
   return { value: value.toString(), unit: 'blockchain' }
 }
 
-/** A quantity of a raw transaction: "0x" hexadecimal or a decimal integer text, read exactly. */
-function readQuantity(text: string, field: string): bigint {
-  if (/^0x[0-9a-f]*$/i.test(text)) {
-    return text.length === 2 ? 0n : BigInt(text)
-  }
-  if (/^\d+$/.test(text)) {
-    return BigInt(text)
-  }
-
-  throw new InvalidValueError(Domain.ETHEREUM, `The ${field} of the transaction is no integer.`)
-}
-
 /** The chain id as a number where that is exact; a chain id beyond 2^53 stays exact as decimal text. */
 function chainIdValue(chainId: bigint): number | string {
   const number = Number(chainId)
@@ -147,27 +131,13 @@ function chainIdValue(chainId: bigint): number | string {
   return Number.isSafeInteger(number) ? number : chainId.toString()
 }
 
-function chainAlerts(chainId: bigint): UIAlert[] | undefined {
-  if (chainId === MAINNET_CHAIN_ID) {
-    return undefined
-  }
-  const number = Number(chainId)
-  const name = Number.isSafeInteger(number) ? ETHEREUM_CHAIN_IDS.get(number) : undefined
-
-  return [
-    newWarningUIAlert({
-      title: newPlainUIText('Chain ID'),
-      description: newPlainUIText(
-        `Please note that this is not an Ethereum Mainnet transaction, it is from ${name ?? `Chain ID ${chainId.toString()}`}`
-      )
-    })
-  ]
-}
-
-/** The highest fee a fee-market transaction can cost; other typed transactions have no such field and are refused. */
+/**
+ * The highest fee of a signed fee-market transaction. The other typed transactions have no such field (EIP-2930) or
+ * carry fields that the details have no place for (blobs, authorizations), and are refused.
+ */
 function maxFeePerGasOf(transaction: TypedTransaction): bigint {
   const maxFeePerGas = (transaction as { maxFeePerGas?: unknown }).maxFeePerGas
-  if (typeof maxFeePerGas !== 'bigint') {
+  if (transaction.type !== FEE_MARKET_TYPE || typeof maxFeePerGas !== 'bigint') {
     throw new Error(`Transaction type "${transaction.type}" not supported`)
   }
 
@@ -334,12 +304,16 @@ export class EthereumBaseProtocolImpl<
     ]
   }
 
+  /**
+   * An EIP-1559 transaction (the only typed kind that is signed), with a warning when its chain is not the chain of
+   * the protocol's network.
+   */
   public async getDetailsFromTypedUnsignedTransaction(
     transaction: EthereumTypedUnsignedTransaction,
     ownAddress: string
   ): Promise<EthereumTransactionDetails<_Units>[]> {
-    const decoded = decodeTransaction(transaction.serialized)
-    const uiAlerts = chainAlerts(decoded.common.chainId())
+    const decoded = decodeFeeMarketTransaction(transaction.serialized)
+    const uiAlerts = chainMismatchAlerts(decoded.common.chainId(), this.options.network.chainId)
 
     return [
       {
@@ -347,7 +321,7 @@ export class EthereumBaseProtocolImpl<
         to: [decoded.to?.toString() ?? ''],
         isInbound: false,
         amount: blockchainAmount(decoded.value),
-        fee: blockchainAmount(decoded.gasLimit * maxFeePerGasOf(decoded)),
+        fee: blockchainAmount(decoded.gasLimit * decoded.maxFeePerGas),
         network: this.options.network,
         arbitraryData: bytesToHex(decoded.data),
         ...(uiAlerts !== undefined ? { uiAlerts } : {})
@@ -355,19 +329,30 @@ export class EthereumBaseProtocolImpl<
     ]
   }
 
+  /**
+   * The legacy transaction that the raw record describes, read exactly as it is signed: the amount is its value,
+   * the fee gas limit × gas price, the chain id comes along (with a warning when it is not the chain of the
+   * protocol's network). A record that signing would refuse is refused here too.
+   */
   public async getDetailsFromRawUnsignedTransaction(
     transaction: EthereumRawUnsignedTransaction,
     ownAddress: string
   ): Promise<EthereumTransactionDetails<_Units>[]> {
+    const legacy = legacyTransactionOf(transaction)
+    const chainId = legacy.common.chainId()
+    const uiAlerts = chainMismatchAlerts(chainId, this.options.network.chainId)
+
     return [
       {
         from: [ownAddress],
         to: [transaction.to],
         isInbound: false,
-        amount: blockchainAmount(readQuantity(transaction.value, 'value')),
-        fee: blockchainAmount(readQuantity(transaction.gasLimit, 'gas limit') * readQuantity(transaction.gasPrice, 'gas price')),
+        amount: blockchainAmount(legacy.value),
+        fee: blockchainAmount(legacy.gasLimit * legacy.gasPrice),
         network: this.options.network,
-        arbitraryData: transaction.data
+        arbitraryData: transaction.data,
+        extra: { chainId: chainIdValue(chainId) },
+        ...(uiAlerts !== undefined ? { uiAlerts } : {})
       }
     ]
   }
@@ -443,37 +428,20 @@ export class EthereumBaseProtocolImpl<
     return this.signRawUnsignedTransactionWithSecretKey(transaction, this.nonExtendedSecretKey(secretKey))
   }
 
-  /** The transaction carries its own type and chain id. */
+  /** The transaction carries its own type and chain id; only an EIP-1559 one is signed, as only it is reviewed. */
   public async signTypedUnsignedTransactionWithSecretKey(
     transaction: EthereumTypedUnsignedTransaction,
     secretKey: SecretKey
   ): Promise<EthereumSignedTransaction> {
-    return this.signTypedTransactionWithSecretKey(decodeTransaction(transaction.serialized), secretKey)
+    return this.signTypedTransactionWithSecretKey(decodeFeeMarketTransaction(transaction.serialized), secretKey)
   }
 
-  /** A legacy transaction, signed with EIP-155 replay protection for its chain id. */
+  /** The legacy transaction of the record, the very one whose details the review shows, signed with EIP-155. */
   public async signRawUnsignedTransactionWithSecretKey(
     transaction: EthereumRawUnsignedTransaction,
     secretKey: SecretKey
   ): Promise<EthereumSignedTransaction> {
-    // The transaction library reads an EIP-155 `v` (2 × chain id + 35 or 36) as a JavaScript number.
-    if (!Number.isSafeInteger(transaction.chainId) || transaction.chainId < 1 || transaction.chainId > MAX_LEGACY_CHAIN_ID) {
-      throw new UnsupportedError(Domain.ETHEREUM, `Chain ID ${transaction.chainId} is not supported for a legacy transaction.`)
-    }
-    const value = transaction.value.startsWith('0x') ? transaction.value : EthereumUtils.toHex(transaction.value)
-    const legacy = createLegacyTx(
-      {
-        nonce: transaction.nonce as `0x${string}`,
-        gasPrice: transaction.gasPrice as `0x${string}`,
-        gasLimit: transaction.gasLimit as `0x${string}`,
-        to: transaction.to as `0x${string}`,
-        value: value as `0x${string}`,
-        data: transaction.data as `0x${string}`
-      },
-      { common: commonForChainId(BigInt(transaction.chainId)) }
-    )
-
-    return this.signTypedTransactionWithSecretKey(legacy, secretKey)
+    return this.signTypedTransactionWithSecretKey(legacyTransactionOf(transaction), secretKey)
   }
 
   public async signTypedTransactionWithSecretKey(transaction: TypedTransaction, secretKey: SecretKey): Promise<EthereumSignedTransaction> {
@@ -487,10 +455,15 @@ export class EthereumBaseProtocolImpl<
     }
   }
 
+  /**
+   * Signs in the scheme that `readEthereumMessage` decides from the text, as the review shows it; typed data whose
+   * domain names another chain than the protocol's network is refused.
+   */
   public async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {
+    const read = readEthereumMessage(message, this.options.network.chainId)
     const secretKey = convertSecretKey(this.nonExtendedSecretKey(keyPair.secretKey), 'hex')
 
-    return newSignature(await this.cryptoClient.signMessage(message, { privateKey: secretKey.value }), 'hex')
+    return newSignature(await this.cryptoClient.signReadMessage(read, secretKey.value), 'hex')
   }
 
   public async decryptAsymmetricWithKeyPair(payload: string, keyPair: KeyPair): Promise<string> {

@@ -49,6 +49,21 @@ function viemTransaction(kind: Kind, chainId: number): TransactionSerializable {
   }
 }
 
+/**
+ * The typed request of an unsigned serialization. Only an EIP-1559 one is reviewed and so signed from a request; an
+ * EIP-2930 transaction is signed through the member that takes a decoded library transaction.
+ */
+async function signTypedSerialization(serialized: string): Promise<EthereumSignedTransaction> {
+  if (serialized.startsWith('01')) {
+    return protocol.signTypedTransactionWithSecretKey(decodeTransaction(serialized), secretKey)
+  }
+
+  return protocol.signTransactionWithSecretKey(
+    { type: 'unsigned', ethereumType: 'typed', serialized, derivationPath: "m/44'/60'/0'/0/0", masterFingerprint: '00000000' },
+    secretKey
+  )
+}
+
 /** Legacy goes through the raw request (EIP-155), the typed kinds through their unsigned serialization. */
 async function signWithProtocol(kind: Kind, chainId: number): Promise<EthereumSignedTransaction> {
   if (kind === 'legacy') {
@@ -68,16 +83,7 @@ async function signWithProtocol(kind: Kind, chainId: number): Promise<EthereumSi
     )
   }
 
-  return protocol.signTransactionWithSecretKey(
-    {
-      type: 'unsigned',
-      ethereumType: 'typed',
-      serialized: serializeTransaction(viemTransaction(kind, chainId)).slice(2),
-      derivationPath: "m/44'/60'/0'/0/0",
-      masterFingerprint: '00000000'
-    },
-    secretKey
-  )
+  return signTypedSerialization(serializeTransaction(viemTransaction(kind, chainId)).slice(2))
 }
 
 describe('signing against viem', () => {
@@ -144,16 +150,7 @@ describe.each<[string, bigint]>([
     ]
   ])('type %i keeps every field and signs its signing hash', async (type, fields) => {
     const unsigned = concatBytes(Uint8Array.of(type), RLP.encode(fields as Uint8Array[]))
-    const signed = await protocol.signTransactionWithSecretKey(
-      {
-        type: 'unsigned',
-        ethereumType: 'typed',
-        serialized: bytesToHex(unsigned),
-        derivationPath: "m/44'/60'/0'/0/0",
-        masterFingerprint: '00000000'
-      },
-      secretKey
-    )
+    const signed = await signTypedSerialization(bytesToHex(unsigned))
     const bytes = hexToBytes(signed.serialized)
     expect(bytes[0]).toBe(type)
     const signedFields = RLP.decode(bytes.subarray(1)) as Uint8Array[]

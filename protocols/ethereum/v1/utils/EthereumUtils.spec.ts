@@ -24,7 +24,10 @@ describe('EthereumUtils', () => {
       ['an object, as its JSON text', {}, '0x7b7d'],
       ['a big number', new BigNumber('1000000000000000000'), '0xde0b6b3a7640000'],
       ['a checksummed address, lower-cased', '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed', '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beaed'],
-      ['forty decimal digits, taken as an address', '1'.repeat(40), `0x${'1'.repeat(40)}`]
+      // Forty decimal digits are a number: read as an address they would be signed as another amount than shown.
+      ['forty decimal digits, as the number they are', '1'.repeat(40), `0x${BigInt('1'.repeat(40)).toString(16)}`],
+      ['one ether written with forty decimal digits', '0000000000000000000001000000000000000000', '0xde0b6b3a7640000'],
+      ['forty hex digits with a letter, as an address', `${'1'.repeat(39)}a`, `0x${'1'.repeat(39)}a`]
     ])('%s', (_, value, expected) => {
       expect(EthereumUtils.toHex(value)).toBe(expected)
     })

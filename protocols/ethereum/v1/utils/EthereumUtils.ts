@@ -7,6 +7,7 @@ const HEX_STRICT = /^(-)?0x[0-9a-f]*$/i
 const ADDRESS = /^(0x)?[0-9a-f]{40}$/i
 const LOWER_CASE_ADDRESS = /^(0x|0X)?[0-9a-f]{40}$/
 const UPPER_CASE_ADDRESS = /^(0x|0X)?[0-9A-F]{40}$/
+const DECIMAL_DIGITS = /^[0-9]+$/
 
 /** A text or number that stands for a finite number; the empty (or blank) text does not. */
 function isFiniteNumeric(value: unknown): boolean {
@@ -37,8 +38,13 @@ export class EthereumUtils {
   /** Keccak-256 of empty input. */
   public static readonly SHA3_NULL_S = '0xc5d2460186f7233c927e7db2dcc703c0e500b653ca82273b7bfad8045d85a470'
 
+  /**
+   * An address text (not one of decimal digits only: forty of those are a number, written in hex like any other),
+   * a boolean, an object as the hex of its JSON, a "0x" text as it is, any other non-numeric text as the hex of its
+   * UTF-8, and a number in hex.
+   */
   public static toHex(value: unknown): string {
-    if (typeof value === 'string' && EthereumUtils.isAddress(value)) {
+    if (typeof value === 'string' && !DECIMAL_DIGITS.test(value) && EthereumUtils.isAddress(value)) {
       return `0x${value.replace(/^0x/i, '').toLowerCase()}`
     }
     if (typeof value === 'boolean') {

@@ -2,7 +2,8 @@ import { Common, createCustomCommon, Holesky, Hoodi, Mainnet, Sepolia } from '@e
 import type { ChainConfig } from '@ethereumjs/common'
 import { RLP } from '@ethereumjs/rlp'
 import { createTxFromRLP } from '@ethereumjs/tx'
-import type { TypedTransaction } from '@ethereumjs/tx'
+import type { FeeMarket1559Tx, TypedTransaction } from '@ethereumjs/tx'
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 
@@ -62,4 +63,29 @@ export function decodeTransaction(serialized: string): TypedTransaction {
   const common = commonForChainId(chainIdOfSerialized(bytes) ?? 1n)
 
   return createTxFromRLP(bytes, { common })
+}
+
+// The only typed transaction that the review can show: EIP-2930 has no highest fee to show, and blob (EIP-4844) and
+// authorization (EIP-7702) transactions carry what the details have no place for.
+const FEE_MARKET_TYPE = 2
+const LEGACY_TYPE = 0
+
+/** The EIP-2718 type of a serialized transaction: its first byte, or 0 for a legacy one (an RLP list). */
+export function transactionTypeOfSerialized(serialized: string): number {
+  const bytes = hexToBytes(stripHexPrefix(serialized))
+
+  return bytes.length > 0 && bytes[0] <= 0x7f ? bytes[0] : LEGACY_TYPE
+}
+
+/**
+ * An unsigned typed transaction as both the review and the signature read it: an EIP-1559 transaction, decoded
+ * for the chain it names. Every other type is refused before it is decoded.
+ */
+export function decodeFeeMarketTransaction(serialized: string): FeeMarket1559Tx {
+  const type = transactionTypeOfSerialized(serialized)
+  if (type !== FEE_MARKET_TYPE) {
+    throw new UnsupportedError(Domain.ETHEREUM, `Transaction type "${type}" not supported`)
+  }
+
+  return decodeTransaction(serialized) as FeeMarket1559Tx
 }

@@ -167,13 +167,17 @@ export class OptimismBaseProtocolImpl<
     return this.ethereumProtocol.deriveFromExtendedSecretKey(extendedSecretKey, visibilityIndex, addressIndex)
   }
 
-  /** The inner protocol signs; a raw transaction's L1 data fee rides along to the signed one. */
+  /**
+   * The inner protocol signs; a raw transaction's L1 data fee rides along to the signed one, and is refused, as the
+   * review refuses it, when it is no decimal integer.
+   */
   public async signTransactionWithSecretKey(
     transaction: OptimismUnsignedTransaction,
     secretKey: SecretKey | ExtendedSecretKey
   ): Promise<OptimismSignedTransaction> {
+    const l1DataFee = transaction.ethereumType === 'raw' ? l1DataFeeOf(transaction) : undefined
     const signed: OptimismSignedTransaction = await this.ethereumProtocol.signTransactionWithSecretKey(transaction, secretKey)
-    if (transaction.ethereumType !== 'raw' || transaction.l1DataFee === undefined) {
+    if (transaction.ethereumType !== 'raw' || l1DataFee === undefined) {
       return signed
     }
 

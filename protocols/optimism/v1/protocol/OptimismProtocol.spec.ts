@@ -158,12 +158,28 @@ describe('L1 data fee worked values', () => {
 })
 
 describe('details', () => {
-  it('of a typed transaction are the inner ones, with the chain warning naming Optimism, even with an l1DataFee member', async () => {
+  // A chain-10 transaction is what an Optimism account signs: no warning. The chain id used to be compared with 1,
+  // so every genuine Optimism transaction was warned about and an Ethereum Mainnet one passed silently.
+  it('of a typed transaction are the inner ones, without a warning on chain 10, even with an l1DataFee member', async () => {
     const transaction = typedTransaction({ l1DataFee: '1000' })
     const details = await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
     expect(details).toEqual(await protocol.ethereumProtocol.getDetailsFromTransaction(transaction, PUBLIC_KEY))
     expect(details[0].fee).toEqual(wei(21000n * 30n * GWEI))
-    expect(details[0].uiAlerts?.[0].description).toMatchObject({ value: expect.stringContaining('Optimism') })
+    expect(details[0].uiAlerts).toBeUndefined()
+  })
+
+  it.each<[string, EthereumTypedUnsignedTransaction | OptimismRawUnsignedTransaction]>([
+    ['a typed', { ...typedTransaction(), serialized: serializeTransaction({ ...eip1559, chainId: 1 }).slice(2) }],
+    ['a raw', rawTransaction({ chainId: 1 })]
+  ])('of %s transaction for Ethereum Mainnet warn that it is not an Optimism transaction', async (_kind, transaction) => {
+    const [detail] = await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
+    expect(detail.uiAlerts).toEqual([
+      {
+        type: 'warning',
+        title: { type: 'plain', value: 'Chain ID' },
+        description: { type: 'plain', value: 'Please note that this is not an Optimism transaction, it is from Ethereum Mainnet' }
+      }
+    ])
   })
 
   it('of a raw transaction without l1DataFee are the inner ones', async () => {

@@ -1,0 +1,337 @@
+import type { KelvraTransaction } from '@kelvra/module-kit'
+import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
+import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import {
+  decodeFunctionData,
+  encodeFunctionData,
+  erc20Abi,
+  hashTypedData,
+  parseTransaction,
+  recoverTransactionAddress,
+  serializeTransaction,
+  verifyMessage,
+  verifyTypedData
+} from 'viem'
+import type { Hex, TransactionSerializable } from 'viem'
+import { privateKeyToAccount } from 'viem/accounts'
+import { describe, expect, it } from 'vitest'
+import vectors from '../../../../fixtures/ethereum/eip155-eip712.json'
+import { readEthereumMessage } from '../crypto/ethereumMessage'
+import { createERC20Token } from '../erc20/ERC20Token'
+import { erc20Tokens } from '../tokens/ERC20Tokens'
+import type { EthereumRawUnsignedTransaction, EthereumTypedUnsignedTransaction, EthereumUnsignedTransaction } from '../types/transaction'
+import { createEthereumProtocol } from './EthereumProtocol'
+
+// One request at a time is given to the review (the transaction details) and to the signer; viem, an independent
+// implementation, reads the signed transaction back. The signature must commit to exactly what the review showed,
+// or both must refuse the request.
+
+const SECRET_KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318'
+const account = privateKeyToAccount(`0x${SECRET_KEY}`)
+const secretKey = newSecretKey(SECRET_KEY, 'hex')
+const publicKey = newPublicKey(bytesToHex(secp256k1.getPublicKey(hexToBytes(SECRET_KEY), true)), 'hex')
+const RECIPIENT = '0x3535353535353535353535353535353535353535'
+const ETHER = 10n ** 18n
+const USDT = erc20Tokens['eth-erc20-usdt']
+
+const ether = createEthereumProtocol()
+const usdt = createERC20Token(USDT)
+
+function raw(fields: Partial<Record<keyof EthereumRawUnsignedTransaction, unknown>> = {}): EthereumRawUnsignedTransaction {
+  return {
+    type: 'unsigned',
+    ethereumType: 'raw',
+    nonce: '0x9',
+    gasPrice: '0x4a817c800',
+    gasLimit: '0x5208',
+    to: RECIPIENT,
+    value: '0xde0b6b3a7640000',
+    chainId: 1,
+    data: '0x',
+    ...fields
+  } as EthereumRawUnsignedTransaction
+}
+
+function typed(serialized: Hex): EthereumTypedUnsignedTransaction {
+  return {
+    type: 'unsigned',
+    ethereumType: 'typed',
+    serialized: serialized.slice(2),
+    derivationPath: "m/44'/60'/0'/0/0",
+    masterFingerprint: '00000000'
+  }
+}
+
+const eip1559 = (changes: Partial<TransactionSerializable> = {}): Hex =>
+  serializeTransaction({
+    type: 'eip1559',
+    chainId: 1,
+    nonce: 3,
+    maxFeePerGas: 30_000_000_000n,
+    maxPriorityFeePerGas: 1_000_000_000n,
+    gas: 21_000n,
+    to: RECIPIENT,
+    value: 1234n,
+    ...changes
+  } as TransactionSerializable)
+
+const transfer = (to: Hex, amount: bigint) => encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [to, amount] })
+
+/** What the review shows and the signature must commit to; `chainId` is the chain the review names or implies. */
+interface Shown {
+  amount: bigint
+  fee: bigint
+  to: string
+  chainId: number
+  kind: 'legacy' | 'eip1559'
+  warning?: string
+}
+
+type Row = [name: string, protocol: 'ether' | 'usdt', request: EthereumUnsignedTransaction, expected: Shown | { refused: string }]
+
+const mainnetWarning = (name: string) => `Please note that this is not an Ethereum Mainnet transaction, it is from ${name}`
+
+const rows: Row[] = [
+  [
+    'a raw transaction with a hex value',
+    'ether',
+    raw(),
+    { amount: ETHER, fee: 21_000n * 20_000_000_000n, to: RECIPIENT, chainId: 1, kind: 'legacy' }
+  ],
+  [
+    'a raw transaction with a decimal value',
+    'ether',
+    raw({ value: '1000000000000000000' }),
+    { amount: ETHER, fee: 21_000n * 20_000_000_000n, to: RECIPIENT, chainId: 1, kind: 'legacy' }
+  ],
+  // Forty decimal digits were reviewed as 1 ether and signed as the hex number they spell, 4722.37 ether.
+  [
+    'a raw transaction whose decimal value has forty digits',
+    'ether',
+    raw({ value: '0000000000000000000001000000000000000000' }),
+    { amount: ETHER, fee: 21_000n * 20_000_000_000n, to: RECIPIENT, chainId: 1, kind: 'legacy' }
+  ],
+  [
+    'a raw transaction whose value is forty hex digits without "0x"',
+    'ether',
+    raw({ value: '00000000000000000000000000000000000000ff' }),
+    { refused: 'value' }
+  ],
+  ['a raw transaction whose value is a decimal fraction', 'ether', raw({ value: '1.5' }), { refused: 'value' }],
+  ['a raw transaction with a decimal gas price', 'ether', raw({ gasPrice: '20000000000' }), { refused: 'gas price' }],
+  ['a raw transaction with a decimal nonce', 'ether', raw({ nonce: '9' }), { refused: 'nonce' }],
+  // The recipient "0x" was reviewed as a transfer to "0x" and signed as a contract creation.
+  ['a raw transaction to "0x"', 'ether', raw({ to: '0x' }), { refused: 'no recipient' }],
+  ['a raw transaction to the empty text', 'ether', raw({ to: '' }), { refused: 'no recipient' }],
+  ['a raw transaction without recipient', 'ether', raw({ to: undefined }), { refused: 'no recipient' }],
+  ['a raw transaction to a short address', 'ether', raw({ to: RECIPIENT.slice(0, -2) }), { refused: 'no address' }],
+  ['a raw transaction with call data of an odd digit count', 'ether', raw({ data: '0x123' }), { refused: 'call data' }],
+  ['a raw transaction with a value beyond 256 bits', 'ether', raw({ value: `0x1${'0'.repeat(64)}` }), { refused: 'MAX_INTEGER' }],
+  // The chain id of a raw transaction was signed but never shown.
+  [
+    'a raw transaction for chain 56',
+    'ether',
+    raw({ chainId: 56 }),
+    {
+      amount: ETHER,
+      fee: 21_000n * 20_000_000_000n,
+      to: RECIPIENT,
+      chainId: 56,
+      kind: 'legacy',
+      warning: mainnetWarning('Binance Smart Chain Mainnet')
+    }
+  ],
+  ['a raw transaction for chain 0', 'ether', raw({ chainId: 0 }), { refused: 'Chain ID 0' }],
+  [
+    'an EIP-1559 transaction',
+    'ether',
+    typed(eip1559()),
+    { amount: 1234n, fee: 21_000n * 30_000_000_000n, to: RECIPIENT, chainId: 1, kind: 'eip1559' }
+  ],
+  [
+    'an EIP-1559 transaction for Optimism',
+    'ether',
+    typed(eip1559({ chainId: 10 })),
+    { amount: 1234n, fee: 21_000n * 30_000_000_000n, to: RECIPIENT, chainId: 10, kind: 'eip1559', warning: mainnetWarning('Optimism') }
+  ],
+  [
+    'an EIP-2930 transaction',
+    'ether',
+    typed(
+      serializeTransaction({ type: 'eip2930', chainId: 1, nonce: 1, gas: 21_000n, gasPrice: 1n, to: RECIPIENT, value: 5n, accessList: [] })
+    ),
+    { refused: 'Transaction type "1" not supported' }
+  ],
+  // An EIP-7702 transaction was shown without the authorizations it carries, and signed.
+  [
+    'an EIP-7702 transaction',
+    'ether',
+    typed(
+      eip1559({
+        type: 'eip7702',
+        authorizationList: [{ address: RECIPIENT, chainId: 1, nonce: 0, r: `0x${'11'.repeat(32)}`, s: `0x${'22'.repeat(32)}`, yParity: 0 }]
+      } as Partial<TransactionSerializable>)
+    ),
+    { refused: 'Transaction type "4" not supported' }
+  ],
+  [
+    'a legacy serialization in a typed request',
+    'ether',
+    typed(serializeTransaction({ type: 'legacy', chainId: 1, nonce: 1, gas: 21_000n, gasPrice: 1n, to: RECIPIENT, value: 5n })),
+    { refused: 'Transaction type "0" not supported' }
+  ],
+  [
+    'a token transfer',
+    'usdt',
+    raw({ to: USDT.contractAddress, value: '0x0', gasLimit: '0xea60', data: transfer(RECIPIENT, 2_500_000n) }),
+    { amount: 2_500_000n, fee: 60_000n * 20_000_000_000n, to: RECIPIENT, chainId: 1, kind: 'legacy' }
+  ],
+  [
+    'a token transfer with a decimal zero value',
+    'usdt',
+    raw({ to: USDT.contractAddress, value: '0', gasLimit: '0xea60', data: transfer(RECIPIENT, 7n) }),
+    { amount: 7n, fee: 60_000n * 20_000_000_000n, to: RECIPIENT, chainId: 1, kind: 'legacy' }
+  ],
+  [
+    'a token transfer for chain 137',
+    'usdt',
+    raw({ to: USDT.contractAddress, value: '0x0', gasLimit: '0xea60', data: transfer(RECIPIENT, 7n), chainId: 137 }),
+    { amount: 7n, fee: 60_000n * 20_000_000_000n, to: RECIPIENT, chainId: 137, kind: 'legacy', warning: mainnetWarning('Polygon Mainnet') }
+  ],
+  [
+    'a token transfer that also sends ether as forty decimal digits',
+    'usdt',
+    raw({ to: USDT.contractAddress, value: '0000000000000000000001000000000000000000', data: transfer(RECIPIENT, 7n) }),
+    { refused: 'must not send ether' }
+  ],
+  [
+    'a token transfer with empty call data',
+    'usdt',
+    raw({ to: USDT.contractAddress, value: '0x0', data: '0x' }),
+    { refused: 'unexpected method ID' }
+  ]
+]
+
+async function outcome<T>(promise: Promise<T>): Promise<{ value: T } | { error: unknown }> {
+  return promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error })
+  )
+}
+
+/** What the signed transaction commits to, as viem reads it; for a token transfer the recipient and amount of its call. */
+async function committed(serialized: string, token: boolean): Promise<Shown & { from: string }> {
+  const signed = `0x${serialized}` as Hex
+  const parsed = parseTransaction(signed)
+  const from = await recoverTransactionAddress({ serializedTransaction: signed as `0x02${string}` })
+  const perGas = parsed.type === 'legacy' ? parsed.gasPrice! : parsed.maxFeePerGas!
+  const call = token ? decodeFunctionData({ abi: erc20Abi, data: parsed.data! }) : undefined
+  if (token) {
+    expect(parsed.to?.toLowerCase()).toBe(USDT.contractAddress.toLowerCase())
+    expect(parsed.value ?? 0n).toBe(0n)
+    expect(call?.functionName).toBe('transfer')
+  }
+
+  return {
+    from,
+    amount: token ? (call!.args![1] as bigint) : (parsed.value ?? 0n),
+    fee: parsed.gas! * perGas,
+    to: token ? (call!.args![0] as string) : parsed.to!,
+    chainId: parsed.chainId!,
+    kind: parsed.type as Shown['kind']
+  }
+}
+
+function warningsOf(detail: KelvraTransaction): string[] {
+  return (detail.uiAlerts ?? []).map((alert) => (alert.description as { value: string }).value)
+}
+
+describe('what the Ethereum review shows is what is signed', () => {
+  it.each(rows)('%s', async (_name, protocolName, request, expected) => {
+    const protocol = protocolName === 'usdt' ? usdt : ether
+    const review = await outcome(protocol.getDetailsFromTransaction(request, publicKey))
+    const signature = await outcome(protocol.signTransactionWithSecretKey(request, secretKey))
+
+    if ('refused' in expected) {
+      expect(review).toMatchObject({ error: expect.objectContaining({ message: expect.stringContaining(expected.refused) }) })
+      expect(signature).toMatchObject({ error: expect.objectContaining({ message: expect.stringContaining(expected.refused) }) })
+
+      return
+    }
+    if (!('value' in review) || !('value' in signature)) {
+      throw new Error(`review or signing failed: ${String('error' in review ? review.error : (signature as { error: unknown }).error)}`)
+    }
+    const [detail, ...more] = review.value
+    expect(more).toEqual([])
+    const shown: Shown = {
+      amount: BigInt(detail.amount.value),
+      fee: BigInt(detail.fee.value),
+      to: detail.to[0],
+      chainId: expected.chainId,
+      kind: request.ethereumType === 'raw' ? 'legacy' : 'eip1559'
+    }
+    expect(shown).toEqual({ ...expected, warning: undefined, to: shown.to })
+    expect(shown.to.toLowerCase()).toBe(expected.to.toLowerCase())
+    expect(warningsOf(detail)).toEqual(expected.warning === undefined ? [] : [expected.warning])
+    if (request.ethereumType === 'raw') {
+      expect(detail.extra).toEqual({ chainId: expected.chainId })
+    }
+
+    const signed = await committed(signature.value.serialized, protocolName === 'usdt')
+    expect(signed.from).toBe(account.address)
+    expect(detail.from).toEqual([account.address])
+    expect({ ...signed, to: signed.to.toLowerCase() }).toEqual({ ...shown, to: shown.to.toLowerCase(), from: account.address })
+  })
+})
+
+describe('what the Ethereum review shows of a message is how it is signed', () => {
+  const mail = vectors.eip712.typed_data
+  const withChain = (chainId: unknown) => JSON.stringify({ ...mail, domain: { ...mail.domain, chainId } })
+  const keyPair = { secretKey, publicKey }
+
+  it.each<[string, string, { kind: 'personal'; message: string | { raw: Hex } } | { kind: 'typed' } | { refused: string }]>([
+    ['a text', 'Hello Kelvra', { kind: 'personal', message: 'Hello Kelvra' }],
+    ['"0x" hex, the bytes it spells', '0x48656c6c6f', { kind: 'personal', message: { raw: '0x48656c6c6f' } }],
+    [
+      'the "0x" hex of EIP-712 JSON, still a personal message',
+      `0x${bytesToHex(new TextEncoder().encode(JSON.stringify(mail)))}`,
+      { kind: 'personal', message: { raw: `0x${bytesToHex(new TextEncoder().encode(JSON.stringify(mail)))}` } }
+    ],
+    ['JSON without an EIP-712 member', '{"a":1}', { kind: 'personal', message: '{"a":1}' }],
+    ['the EIP-712 "Mail" example on chain 1', JSON.stringify(mail), { kind: 'typed' }],
+    ['EIP-712 data whose chain id is hex text', withChain('0x1'), { kind: 'typed' }],
+    // Typed data used to be signed whatever chain its domain named.
+    ['EIP-712 data for chain 10', withChain(10), { refused: 'for chain 10, not for chain 1' }],
+    ['EIP-712 data whose chain id is no integer', withChain('one'), { refused: 'no integer' }],
+    // Typed data that failed to encode used to be signed silently as a personal message of its JSON.
+    [
+      'EIP-712 data whose primary type is not defined',
+      JSON.stringify({ ...mail, primaryType: 'Letter' }),
+      { refused: 'cannot be encoded' }
+    ],
+    ['EIP-712 data without a primary type', JSON.stringify({ ...mail, primaryType: undefined }), { refused: 'cannot be encoded' }]
+  ])('%s', async (_name, message, expected) => {
+    const review = await outcome(Promise.resolve().then(() => readEthereumMessage(message, ether.options.network.chainId)))
+    const signature = await outcome(ether.signMessageWithKeyPair(message, keyPair))
+
+    if ('refused' in expected) {
+      expect(review).toMatchObject({ error: expect.objectContaining({ message: expect.stringContaining(expected.refused) }) })
+      expect(signature).toMatchObject({ error: expect.objectContaining({ message: expect.stringContaining(expected.refused) }) })
+
+      return
+    }
+    if (!('value' in review) || !('value' in signature)) {
+      throw new Error('review or signing failed')
+    }
+    expect(review.value.kind).toBe(expected.kind)
+    const value = signature.value.value as Hex
+    if (expected.kind === 'personal') {
+      expect(await verifyMessage({ address: account.address, message: expected.message, signature: value })).toBe(true)
+    } else {
+      const data = JSON.parse(message)
+      expect(bytesToHex(review.value.hash)).toBe(hashTypedData(data).slice(2))
+      expect(await verifyTypedData({ address: account.address, ...data, signature: value })).toBe(true)
+    }
+  })
+})

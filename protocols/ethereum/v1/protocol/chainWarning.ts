@@ -1,0 +1,42 @@
+import type { UIAlert } from '@kelvra/module-kit'
+import { newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
+import { ETHEREUM_CHAIN_IDS } from './chainIds'
+
+const ETHEREUM_MAINNET_CHAIN_ID = 1n
+
+/** The display name of a chain: the table's name, "Ethereum Mainnet" for chain 1, else "Chain ID" and the number. */
+function chainName(chainId: bigint): string {
+  if (chainId === ETHEREUM_MAINNET_CHAIN_ID) {
+    return 'Ethereum Mainnet'
+  }
+  const number = Number(chainId)
+  const name = Number.isSafeInteger(number) ? ETHEREUM_CHAIN_IDS.get(number) : undefined
+
+  return name ?? `Chain ID ${chainId.toString()}`
+}
+
+function article(name: string): string {
+  return /^[aeiou]/i.test(name) ? 'an' : 'a'
+}
+
+/**
+ * The review's warning for a transaction whose chain id is not the chain of the account's network, which the
+ * signature will nevertheless commit to; nothing when the two agree. On Ethereum Mainnet the warning reads "Please
+ * note that this is not an Ethereum Mainnet transaction, it is from " and the name of the transaction's chain.
+ */
+export function chainMismatchAlerts(transactionChainId: bigint, networkChainId: number | bigint): UIAlert[] | undefined {
+  const expected = BigInt(networkChainId)
+  if (transactionChainId === expected) {
+    return undefined
+  }
+  const networkName = chainName(expected)
+
+  return [
+    newWarningUIAlert({
+      title: newPlainUIText('Chain ID'),
+      description: newPlainUIText(
+        `Please note that this is not ${article(networkName)} ${networkName} transaction, it is from ${chainName(transactionChainId)}`
+      )
+    })
+  ]
+}
