@@ -245,7 +245,13 @@ describe('transaction details', () => {
       network: protocol.options.network,
       isInbound: false,
       transactionDetails: transaction,
-      warnings: []
+      warnings: [
+        {
+          type: 'warning',
+          title: '',
+          description: 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline'
+        }
+      ]
     })
   })
 

@@ -5,6 +5,8 @@ import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
 import { type BitcoinLegacyLibrary, withNetworks } from '@kelvra/bitcoin/lib/index'
 import type { BitcoinNetworkParameters } from '@kelvra/bitcoin/lib/types'
 import { BitcoinProtocolImpl } from '@kelvra/bitcoin/protocol/BitcoinProtocol'
+import { accountInputNode } from '@kelvra/bitcoin/protocol/legacyInputs'
+import { STATED_INPUT_VALUES_WARNING } from '@kelvra/bitcoin/protocol/statedInputValues'
 import type { IndexerHistoryPage } from '@kelvra/bitcoin/types/indexer'
 import type { BitcoinKeyConfiguration, BitcoinProtocolNetworkV1, BitcoinUnits } from '@kelvra/bitcoin/types/protocol'
 import type { BitcoinInTransaction, BitcoinOutTransaction } from '@kelvra/bitcoin/types/transaction'
@@ -35,6 +37,7 @@ import type { ICoinProtocol, ICoinProtocolKeyPair } from '@kelvra/rirarer-core/p
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { MainProtocolSymbols, type ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
+import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { BitcoinAddress } from './BitcoinAddress'
 import { BitcoinCryptoClient } from './BitcoinCryptoClient'
@@ -316,13 +319,25 @@ export class BitcoinProtocol implements ICoinProtocol {
 
   // Transaction details
 
-  /** What leaves the account: the outputs that are not change. Change is not verified here. */
+  /**
+   * What leaves the account: the outputs that are not change. Change is not verified here. An input with a path
+   * below the account is checked as the extended key's signer checks it, so that its address shown is the one that
+   * signs; one without a path is signed by a plain key, which checks it then. The input values, and so the fee,
+   * are as the request states them.
+   */
   // The transaction shapes are the legacy interface's loose ones, so subclasses can carry their own (PSBTs).
   public async getTransactionDetails(request: BitcoinLegacySignRequest | any): Promise<IKelvraTransaction[]> {
-    const { ins, outs } = (request as BitcoinLegacySignRequest).transaction
+    const { publicKey, transaction } = request as BitcoinLegacySignRequest
+    const { ins, outs } = transaction
     const payments = outs.filter((output) => !output.isChange)
     if (payments.length === 0) {
       throw new ConditionViolationError(Domain.BITCOIN, 'The transaction pays no recipient.')
+    }
+    if (typeof publicKey === 'string' && publicKey !== '') {
+      const account = this.nodeOf(publicKey)
+      ins.forEach((input, position) => {
+        if (input.derivationPath !== undefined) accountInputNode(account, input, position)
+      })
     }
 
     return [
@@ -335,7 +350,7 @@ export class BitcoinProtocol implements ICoinProtocol {
         network: this.options.network,
         isInbound: false,
         transactionDetails: request.transaction,
-        warnings: []
+        warnings: [{ type: KelvraTransactionWarningType.WARNING, title: '', description: STATED_INPUT_VALUES_WARNING }]
       }
     ]
   }

@@ -165,8 +165,17 @@ describe('signing', () => {
     const signed = oracle.Psbt.fromHex(await protocol.signWithExtendedPrivateKey(xprv, { psbt: psbt.toHex() }))
 
     expect(signed.data.inputs.map((input) => input.partialSig?.length ?? 0)).toEqual([1, 0])
-    expect(log.mock.calls.map((call) => call[0])).toEqual(["Signed input 0 with path m/84'/0'/0'/0/1", 'Error signing input 1'])
+    expect(signed.validateSignaturesOfInput(0, validSignature)).toBe(true)
+    // What was signed is the answer itself; nothing is written to the console about it.
+    expect(log).not.toHaveBeenCalled()
     log.mockRestore()
+  })
+
+  it('refuses a PSBT of which it can sign no input', async () => {
+    const foreign = HDKey.fromMasterSeed(new Uint8Array(32).fill(7)).derive("m/84'/0'/0'/0/0")
+    const psbt = oraclePsbt([{ key: foreign, path: "m/84'/0'/0'/0/0", value: 50000 }], [{ address: RECIPIENT, value: 49000 }])
+
+    await expect(protocol.signWithExtendedPrivateKey(xprv, { psbt: psbt.toHex() })).rejects.toThrow('nothing was signed')
   })
 
   it('finalizes and broadcasts what it signed', async () => {

@@ -2,17 +2,24 @@ import { bitcoinMessageSigner } from '@kelvra/bitcoin/crypto/BitcoinMessageSigne
 import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
 import { hash160 } from '@kelvra/bitcoin/lib/hashes'
 import { bitcoinPsbtLibrary } from '@kelvra/bitcoin/psbt/BitcoinPsbtLibrary'
-import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, findExtraPair } from '@kelvra/bitcoin/psbt/extraPairs'
-import { psbtRawData, readPsbtMaps } from '@kelvra/bitcoin/psbt/psbtRawData'
+import type { PsbtRawData } from '@kelvra/bitcoin/psbt/psbtRawData'
 import { BitcoinSegwitProtocolImpl } from '@kelvra/bitcoin/protocol/BitcoinSegwitProtocol'
 import type { BitcoinProtocolNetworkV1, BitcoinUnits } from '@kelvra/bitcoin/types/protocol'
-import { newAmount, newExtendedPublicKey, newExtendedSecretKey, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
+import type { UIAlert } from '@kelvra/module-kit'
+import {
+  newAmount,
+  newExtendedPublicKey,
+  newExtendedSecretKey,
+  newPublicKey,
+  newSignedTransaction,
+  newUnsignedTransaction
+} from '@kelvra/module-kit'
 import { BalanceError } from '@kelvra/rirarer-core/errors'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
-import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { BitcoinAddress } from './BitcoinAddress'
 import { BitcoinCryptoClient } from './BitcoinCryptoClient'
 import { BitcoinProtocol, type BitcoinLegacyProtocolOptions } from './BitcoinProtocol'
@@ -45,8 +52,11 @@ export interface BitcoinSegwitPreparationData {
 // Public-key versions that name the same account node in another address type; the libraries read the xpub form.
 const SEGWIT_PUBLIC_PREFIXES = ['ypub', 'zpub']
 
-function sum(values: bigint[]): bigint {
-  return values.reduce((total, value) => total + value, BigInt(0))
+const WARNING_TYPES: Record<UIAlert['type'], KelvraTransactionWarningType> = {
+  success: KelvraTransactionWarningType.SUCCESS,
+  info: KelvraTransactionWarningType.NOTE,
+  warning: KelvraTransactionWarningType.WARNING,
+  error: KelvraTransactionWarningType.ERROR
 }
 
 /**
@@ -127,39 +137,32 @@ export class BitcoinSegwitProtocol extends BitcoinProtocol {
 
   // Transaction details
 
-  /** The PSBT as it stands; change is not verified here. */
+  /**
+   * The review of a PSBT, the module generation's: the fee from the outputs that the inputs spend, the senders that
+   * sign for the account key of the request, and the amount beside what leaves the account, with its warnings.
+   */
   public override async getTransactionDetails(request: BitcoinSegwitLegacySignRequest): Promise<IKelvraTransaction[]> {
-    const lib = bitcoinPsbtLibrary
-    const mainnet = lib.networks.bitcoin
-    const psbtHex = request.transaction.psbt
-    const psbt = lib.Psbt.fromHex(psbtHex)
-    const maps = readPsbtMaps(hexToBytes(psbtHex))
-    const inputs = Array.from({ length: psbt.inputsLength }, (_, index) => psbt.getInput(index))
-    const outputs = Array.from({ length: psbt.outputsLength }, (_, index) => psbt.getOutput(index))
-    const values = outputs.map((output) => output.amount ?? BigInt(0))
-    const addresses = outputs.map((output) =>
-      output.script === undefined ? undefined : lib.addressFromOutputScript(output.script, mainnet)
-    )
-
-    const fee = sum(inputs.map((input) => input.witnessUtxo?.amount ?? BigInt(0))) - sum(values)
-    const from = inputs.map((input) => {
-      const entries = input.bip32Derivation ?? []
-
-      return entries.length === 0 ? 'INVALID' : entries.map(([publicKey]) => this.p2wpkhAddress(publicKey)).join(' ')
-    })
-    const to = outputs.map((output, index) => addresses[index] ?? `Script: ${output.script === undefined ? '' : bytesToHex(output.script)}`)
+    const accountKey =
+      typeof request.publicKey === 'string' && request.publicKey !== ''
+        ? newExtendedPublicKey(request.publicKey, 'encoded')
+        : newPublicKey('', 'hex')
+    const [details] = await this.moduleSegwitProtocol().getDetailsFromPSBT(request.transaction.psbt, accountKey)
 
     return [
       {
-        from,
-        to,
-        amount: this.amountOf(values, outputs as ExtraPairsMap[], findExtraPair(maps.global, AMOUNT_KEY)),
-        fee: fee.toString(),
+        from: details.from,
+        to: details.to,
+        amount: details.amount.value,
+        fee: details.fee.value,
         protocolIdentifier: this.identifier,
         network: this.options.network,
         isInbound: false,
-        transactionDetails: { ...psbtRawData(psbt, maps, psbtHex, addresses), rawPSBT: request.transaction },
-        warnings: []
+        transactionDetails: { ...(details.json as PsbtRawData), rawPSBT: request.transaction },
+        warnings: (details.uiAlerts ?? []).map((alert) => ({
+          type: WARNING_TYPES[alert.type],
+          title: alert.title.value,
+          description: alert.description.value
+        }))
       }
     ]
   }
@@ -230,28 +233,6 @@ export class BitcoinSegwitProtocol extends BitcoinProtocol {
     const isSegwitForm = SEGWIT_PUBLIC_PREFIXES.some((prefix) => extendedKey.startsWith(prefix))
 
     return super.nodeOf(isSegwitForm ? new ExtendedPublicKey(extendedKey).toXpub() : extendedKey)
-  }
-
-  private p2wpkhAddress(publicKey: Uint8Array): string {
-    const { address } = bitcoinPsbtLibrary.payments.p2wpkh(publicKey, bitcoinPsbtLibrary.networks.bitcoin)
-    if (address === undefined) {
-      throw new Error('could not generate address')
-    }
-
-    return address
-  }
-
-  private amountOf(values: bigint[], outputs: ExtraPairsMap[], statedAmount: Uint8Array | undefined): string {
-    if (values.length === 1) {
-      return values[0].toString()
-    }
-    if (statedAmount !== undefined) {
-      return new BigNumber(new TextDecoder().decode(statedAmount)).toFixed()
-    }
-    const marked = outputs.map((output) => findExtraPair(output, DERIVATION_PATH_KEY) !== undefined)
-    const counted = marked.some((isMarked) => isMarked) ? values.filter((_, index) => !marked[index]) : values
-
-    return sum(counted).toString()
   }
 
   private moduleSegwitProtocol(): BitcoinSegwitProtocolImpl {

@@ -279,9 +279,11 @@ describe('preparation from a plain key', () => {
     })
   })
 
+  // P2PKH change below 546 satoshi is dust that nodes do not relay: it goes to the fee instead.
   it.each([
-    ['50', 1],
-    ['51', 2]
+    ['51', 1],
+    ['545', 1],
+    ['546', 2]
   ])('leaves a remainder of %s satoshi as %i outputs', async (remainder, outputs) => {
     indexer.reply('GET', `/api/v2/utxo/${address}`, utxos(`${29000 + Number(remainder)}`))
     const prepared = await protocol.prepareTransactionWithPublicKey(
@@ -354,6 +356,15 @@ describe('preparation from an extended key', () => {
         { recipient: childAddress(1, 4), isChange: true, value: '1000', derivationPath: '4' }
       ]
     })
+  })
+
+  it.each([
+    ['545', [OTHER]],
+    ['546', [OTHER, 'change']]
+  ])('pays a remainder of %s satoshi of an extended key as change only from the P2PKH dust limit on', async (remainder, recipients) => {
+    indexer.reply('GET', url(), [utxo(`${29000 + Number(remainder)}`, 0, 2)])
+    const prepared = await prepare()
+    expect(prepared.outs.map((output) => (output.isChange ? 'change' : output.recipient))).toEqual(recipients)
   })
 
   it('starts the change chain at 0 when no change output is listed', async () => {

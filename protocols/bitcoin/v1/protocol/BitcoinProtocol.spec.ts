@@ -150,9 +150,19 @@ describe('keys from a derived node', () => {
 
 function unsigned(
   outs: BitcoinOutTransaction[],
-  ins = [{ txId: 'ab'.repeat(32), value: '100000', vout: 0, address: '', derivationPath: '0/0' }]
+  ins = [{ txId: 'ab'.repeat(32), value: '100000', vout: 0, address: child(0, 0), derivationPath: '0/0' }]
 ): BitcoinUnsignedTransaction {
   return { type: 'unsigned', ins, outs }
+}
+
+// Every review of a request says that its input values, and so its fee, are the companion's word.
+const statedFee = {
+  type: 'warning',
+  title: { type: 'plain', value: '' },
+  description: {
+    type: 'plain',
+    value: 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline'
+  }
 }
 
 describe('details of an unsigned transaction', () => {
@@ -180,7 +190,8 @@ describe('details of an unsigned transaction', () => {
         type: 'success',
         title: { type: 'plain', value: '' },
         description: { type: 'plain', value: 'Note: your change address has been verified' }
-      }
+      },
+      statedFee
     ])
   })
 
@@ -196,7 +207,8 @@ describe('details of an unsigned transaction', () => {
         type: 'warning',
         title: { type: 'plain', value: '' },
         description: { type: 'plain', value: 'Note: your change address has not been verified' }
-      }
+      },
+      statedFee
     ])
   })
 
@@ -222,7 +234,7 @@ describe('details of an unsigned transaction', () => {
       network: await protocol.getNetwork()
     })
     expect(record.changeAddressInfo[recipient]).toEqual({ isChangeAddress: false, isOwned: false, path: '', amount: '60000' })
-    expect(record.uiAlerts).toHaveLength(1)
+    expect(record.uiAlerts).toEqual([expect.objectContaining({ type: 'success' }), statedFee])
   })
 
   it('checks change against a plain key’s own address and searches no chain without an extended key', async () => {

@@ -54,9 +54,10 @@ import { type BitcoinMessageSigner, bitcoinMessageSigner } from '../crypto/Bitco
 import { BitcoinAddress } from '../data/BitcoinAddress'
 import { BitcoinIndexer } from '../indexer/BitcoinIndexer'
 import { addressHistoryRecord, blockchainAmount, extendedKeyHistoryRecord, historyCursor } from '../indexer/history'
-import { p2pkhAddress, p2pkhHashOfAddress } from '../lib/address'
+import { p2pkhAddress, p2pkhHashOfAddress, toOutputScript } from '../lib/address'
 import type { Bip32Node } from '../lib/Bip32Node'
 import { BranchScan } from '../lib/BranchScan'
+import { dustLimit } from '../lib/dust'
 import { type BitcoinLegacyLibrary, bitcoinLegacyLibrary } from '../lib'
 import type { TransactionBuilder } from '../lib/TransactionBuilder'
 import type { BitcoinNetworkParameters } from '../lib/types'
@@ -81,6 +82,8 @@ import { convertExtendedPublicKey, convertExtendedSecretKey, convertPublicKey, c
 import { getBitriraRerNetwork } from '../utils/network'
 import { convertSignature } from '../utils/signature'
 import { AccountNodeCache, accountNodeKey } from './AccountNodeCache'
+import { accountInputNode, assertInputsOfAddress } from './legacyInputs'
+import { STATED_INPUT_VALUES_WARNING } from './statedInputValues'
 
 export type BitcoinProtocolTypes = {
   Units: BitcoinUnits
@@ -121,8 +124,6 @@ export const DEFAULT_BITCOIN_KEY_CONFIGURATION: BitcoinKeyConfiguration = Object
   xpub: Object.freeze({ type: 'xpub' })
 })
 
-/** A remainder up to this many satoshi is left to the fee rather than paid as change. */
-const DUST_THRESHOLD = 50
 const CHANGE_SEARCH_LIMIT = 1000
 /** Change without a path must be among the first this many addresses of the change chain to be signed for. */
 const SIGNING_SEARCH_LIMIT = 500
@@ -307,10 +308,15 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     ]
   }
 
+  /**
+   * The review of an unsigned transaction. Its inputs are checked as signing checks them, so that the senders shown
+   * are the addresses that sign; the fee rests on input values that the request states and no signature covers.
+   */
   public async getDetailsFromUnsignedTransaction(
     transaction: BitcoinUnsignedTransaction,
     publicKey: PublicKey | ExtendedPublicKey
   ): Promise<KelvraTransaction<BitcoinUnits>[]> {
+    await this.verifyInputs(transaction.ins, publicKey)
     const fee = sumOfValues(transaction.ins).minus(sumOfValues(transaction.outs))
     const changeAddressInfo: Record<string, BitcoinChangeAddressInfo> = {}
     const uiAlerts: UIAlert[] = []
@@ -375,9 +381,23 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
         fee: blockchainAmount(fee),
         network: this.options.network,
         changeAddressInfo,
-        uiAlerts
+        uiAlerts: [...uiAlerts, newWarningUIAlert({ title: newPlainUIText(''), description: newPlainUIText(STATED_INPUT_VALUES_WARNING) })]
       }
     ]
+  }
+
+  /**
+   * The inputs of a request as its signer takes them: below an extended key, each at its path "0/<index>" or
+   * "1/<index>" with the address of that path; with a plain key, each at that key's own address. A request read
+   * without any key (an empty one) leaves the check to the signer.
+   */
+  public async verifyInputs(ins: readonly BitcoinInTransaction[], publicKey: PublicKey | ExtendedPublicKey): Promise<void> {
+    if (publicKey.type === 'xpub') {
+      const account = this.extendedPublicKeyNode(publicKey as ExtendedPublicKey)
+      ins.forEach((input, position) => accountInputNode(account, input, position))
+    } else if (publicKey.value !== '') {
+      assertInputsOfAddress(ins, await this.getAddressFromPublicKey(publicKey))
+    }
   }
 
   public async verifyMessageWithPublicKey(
@@ -452,6 +472,7 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     const keyPair = this.bitriraRers.lib.ECPair.fromPrivateKey(secret, parameters)
     secret.fill(0)
 
+    assertInputsOfAddress(transaction.ins, keyPair.address)
     const builder = this.bitriraRers.lib.createTransactionBuilder(parameters)
     for (const input of transaction.ins) {
       builder.addInput(input.txId, input.vout)
@@ -467,12 +488,16 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     return this.createSignedTransaction(transaction, builder)
   }
 
-  /** Each input is signed with the key at its path below the account; change must be found on the change chain. */
+  /**
+   * Each input is signed with the key at its path "0/<index>" or "1/<index>" below the account, whose address it
+   * must be; change must be found on the change chain.
+   */
   public async signTransactionWithExtendedSecretKey(
     transaction: BitcoinUnsignedTransaction,
     extendedSecretKey: ExtendedSecretKey
   ): Promise<BitcoinSignedTransaction> {
     const node = this.extendedSecretKeyNode(extendedSecretKey)
+    const inputNodes = transaction.ins.map((input, position) => accountInputNode(node, input, position))
     const builder = this.bitriraRers.lib.createTransactionBuilder(this.parameters)
     for (const input of transaction.ins) {
       builder.addInput(input.txId, input.vout)
@@ -490,7 +515,7 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
       }
       builder.addOutput(output.recipient, output.value)
     }
-    transaction.ins.forEach((input, i) => builder.sign(i, node.derivePath(input.derivationPath as string).toKeyPair()))
+    inputNodes.forEach((inputNode, i) => builder.sign(i, inputNode.toKeyPair()))
 
     return this.createSignedTransaction(transaction, builder)
   }
@@ -751,7 +776,7 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
       value: recipient.value
     }))
     const change = total.minus(target)
-    if (change.isGreaterThan(DUST_THRESHOLD)) {
+    if (this.isAboveDust(change, address)) {
       outs.push({ recipient: address, isChange: true, value: change.toFixed() })
     }
 
@@ -818,14 +843,19 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
       .filter(([visibilityIndex]) => visibilityIndex === VISIBILITY_CHANGE)
       .reduce((next, [, addressIndex]) => Math.max(next, addressIndex + 1), 0)
     const change = total.minus(target)
-    if (change.isGreaterThan(DUST_THRESHOLD)) {
-      const changeAddress = await this.getAddressFromPublicKey(
-        await this.deriveFromExtendedPublicKey(extendedPublicKey, VISIBILITY_CHANGE, changeIndex)
-      )
+    const changeAddress = await this.getAddressFromPublicKey(
+      await this.deriveFromExtendedPublicKey(extendedPublicKey, VISIBILITY_CHANGE, changeIndex)
+    )
+    if (this.isAboveDust(change, changeAddress)) {
       outs.push({ recipient: changeAddress, isChange: true, value: change.toFixed(), derivationPath: `${changeIndex}` })
     }
 
     return newUnsignedTransaction<BitcoinUnsignedTransaction>({ ins, outs })
+  }
+
+  /** Whether change is worth its own output: change that nodes would not relay (dust) is left to the fee. */
+  private isAboveDust(change: BigNumber, changeAddress: string): boolean {
+    return change.isGreaterThanOrEqualTo(dustLimit(toOutputScript(changeAddress, this.parameters)).toString())
   }
 
   public async broadcastTransaction(transaction: BitcoinSignedTransaction): Promise<string> {

@@ -141,11 +141,29 @@ const notVerified: UIAlert = {
   description: { type: 'plain', value: 'Note: your change address has not been verified' }
 }
 
+// Valid PSBTs whose fee cannot be known: an input without the output it spends, or outputs worth more than nothing.
+const UNKNOWN_FEE: Record<string, string> = {
+  'PSBT with one P2PKH input and one P2SH-P2WPKH input. First input is signed and finalized. Outputs are empty':
+    'Input 0 carries neither its previous transaction nor the output it spends',
+  'PSBT with unknown types in the inputs.': 'Input 0 carries neither its previous transaction nor the output it spends',
+  'PSBT with 0 inputs': 'The outputs are worth more than the inputs.'
+}
+
 describe('BIP-174 test vectors', () => {
-  it.each(bip174.valid.map((vector) => [vector.description, vector.hex]))('reads the valid PSBT: %s', async (_description, psbtHex) => {
+  const readable = bip174.valid.filter((vector) => UNKNOWN_FEE[vector.description] === undefined)
+  const unknownFee = bip174.valid.filter((vector) => UNKNOWN_FEE[vector.description] !== undefined)
+
+  it.each(readable.map((vector) => [vector.description, vector.hex]))('reads the valid PSBT: %s', async (_description, psbtHex) => {
     const record = await details(psbtHex)
     expect(record.json).toMatchObject({ rawPSBT: psbtHex })
   })
+
+  it.each(unknownFee.map((vector) => [vector.description, vector.hex]))(
+    'refuses to show a fee for the valid PSBT: %s',
+    async (description, psbtHex) => {
+      await expect(details(psbtHex)).rejects.toThrow(UNKNOWN_FEE[description])
+    }
+  )
 
   it.each(bip174.invalid.map((vector) => [vector.reason, vector.hex]))('refuses the invalid PSBT: %s', async (_reason, psbtHex) => {
     await expect(details(psbtHex)).rejects.toThrow()
@@ -240,7 +258,7 @@ describe('a companion PSBT: details, signing, and the oracle finalising it', () 
     const oracleSigned = oracle.Psbt.fromHex(psbt.toHex())
     oracleSigned.signInput(0, OracleECPair.fromPrivateKey(node(`${ACCOUNT}/0/0`).privateKey as Uint8Array))
     oracleSigned.signInput(1, OracleECPair.fromPrivateKey(node(`${ACCOUNT}/1/3`).privateKey as Uint8Array))
-    expect(signed).toEqual({ type: 'signed', psbt: oracleSigned.toHex() })
+    expect(signed).toEqual({ type: 'signed', psbt: oracleSigned.toHex(), signedInputs: [0, 1] })
 
     const final = oracle.Psbt.fromHex(signed.psbt)
     expect(oracleValidates(signed.psbt)).toBe(true)
@@ -250,8 +268,10 @@ describe('a companion PSBT: details, signing, and the oracle finalising it', () 
     expect(final.extractTransaction().ins).toHaveLength(2)
   })
 
-  it('leaves unsigned an input of a foreign key or a path it cannot place below the account, and goes on', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  it('leaves unsigned an input of a foreign key or a path it cannot place below the account, says which it signed, and logs nothing', async () => {
+    const consoleCalls = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+      vi.spyOn(console, method).mockImplementation(() => undefined)
+    )
     const psbt = oraclePsbt(
       [
         { path: `${ACCOUNT}/0/1`, value: 10000 },
@@ -262,15 +282,29 @@ describe('a companion PSBT: details, signing, and the oracle finalising it', () 
       [{ address: RECIPIENT, value: 29000 }]
     )
     const signed = await createBitcoinSegwitProtocol().signTransactionWithSecretKey({ type: 'unsigned', psbt: psbt.toHex() }, xprv)
-    const lines = log.mock.calls.map((call) => call[0])
-    log.mockRestore()
+    const calls = consoleCalls.flatMap((spy) => spy.mock.calls)
+    consoleCalls.forEach((spy) => spy.mockRestore())
 
     const inputs = oracle.Psbt.fromHex(signed.psbt).data.inputs
     expect(inputs.map((input) => (input.partialSig ?? []).length)).toEqual([1, 0, 0])
+    expect(signed.signedInputs).toEqual([0])
     expect(
       oracle.Psbt.fromHex(signed.psbt).validateSignaturesOfInput(0, (pubkey, hash, signature) => ecc.verify(hash, pubkey, signature))
     ).toBe(true)
-    expect(lines).toEqual([`Signed input 0 with path ${ACCOUNT}/0/1`, 'Error signing input 1', 'Error signing input 2'])
+    expect(calls).toEqual([])
+  })
+
+  it('fails when no input is the account’s, instead of answering with a PSBT that carries no signature', async () => {
+    const psbt = oraclePsbt(
+      [
+        { path: `${OTHER_ACCOUNT}/0/0`, value: 10000 },
+        { path: `${ACCOUNT}/0/5`, value: 10000, entryPath: 'm/0/5' }
+      ],
+      [{ address: RECIPIENT, value: 19000 }]
+    )
+    await expect(
+      createBitcoinSegwitProtocol().signTransactionWithSecretKey({ type: 'unsigned', psbt: psbt.toHex() }, xprv)
+    ).rejects.toThrow('BITCOIN(CONDITION_VIOLATION): No input of the transaction belongs to this account: nothing was signed.')
   })
 })
 
@@ -427,7 +461,8 @@ describe('the amount shown and the check of the stated amount', () => {
   })
 
   it.each<[string, OracleOutput[], string | undefined, string, UIAlert[]]>([
-    ['one output: its value, whatever the pair says', [ownChange(7000)], '123', '7000', [verified]],
+    // Nothing leaves the account here: the amount shown is pointed out.
+    ['one output: its value, whatever the pair says', [ownChange(7000)], '123', '7000', [verified, mismatch('7000', '0')]],
     ['the stated amount over the outputs', [{ address: RECIPIENT, value: 5000 }, ownChange(2000)], '5000', '5000', [verified]],
     [
       'a recipient and "dp" change without a stated amount',
@@ -559,9 +594,11 @@ describe('online: preparing and broadcasting against a loopback indexer', () => 
     expect(received).toEqual([{ method: 'POST', url: '/api/v2/sendtx/', body: final.extractTransaction().toHex() }])
   })
 
+  // P2WPKH change below 294 satoshi is dust that nodes do not relay.
   it.each<[string, number, boolean]>([
-    ['keeps a remainder of 50 satoshi for the miners', 50, false],
-    ['pays a remainder of 51 satoshi as change, at index 0 without change outputs', 51, true]
+    ['keeps a remainder of 51 satoshi for the miners', 51, false],
+    ['keeps a remainder of 293 satoshi for the miners', 293, false],
+    ['pays a remainder of 294 satoshi as change, at index 0 without change outputs', 294, true]
   ])('%s', async (_name, remainder, hasChange) => {
     utxos = [utxo('0/2', 10000 + 1000 + remainder)]
     const unsigned = await protocol().prepareTransactionWithPublicKey(zpub, [{ to: RECIPIENT, amount: sats(10000) }], {

@@ -36,7 +36,7 @@ import {
 } from '@kelvra/module-kit'
 import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
 import { encodeDerivative } from '@kelvra/crypto'
-import { BalanceError, ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { BalanceError, ConditionViolationError, Domain, OperationFailedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import { SigHash, type Transaction } from '@scure/btc-signer'
@@ -44,13 +44,16 @@ import { RawPSBTV0 } from '@scure/btc-signer/psbt.js'
 import { BitcoinSegwitAddress } from '../data/BitcoinSegwitAddress'
 import type { Bip32Node } from '../lib/Bip32Node'
 import { BranchScan } from '../lib/BranchScan'
+import { dustLimit } from '../lib/dust'
 import { hash160 } from '../lib/hashes'
 import type { BitcoinNetworkParameters } from '../lib/types'
 import { createBitcoinProtocolOptions } from '../network/BitcoinProtocolNetwork'
 import { bitcoinPsbtLibrary, type BitcoinPsbtLibrary } from '../psbt/BitcoinPsbtLibrary'
-import { formatDerivationPath, parseDerivationPath, parseRelativePath, pathBelowAccount } from '../psbt/derivationPath'
+import { parseDerivationPath } from '../psbt/derivationPath'
 import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, findExtraPair, hasExtraPairs, newExtraPair } from '../psbt/extraPairs'
+import { type InputSigner, inputSigners, signedPositions } from '../psbt/inputSigners'
 import { psbtRawData, readPsbtMaps } from '../psbt/psbtRawData'
+import { psbtFee, type SpentOutput, spentOutputs } from '../psbt/spentOutputs'
 import type {
   BitcoinSegwitChangeAddressInfo,
   BitcoinSegwitSignedTransaction,
@@ -96,8 +99,6 @@ export interface BitcoinSegwitProtocolConstructorOptions {
 const CHANGE_PATH_PREFIX = "m/84'/0'/0'/1/"
 /** How far the change branch is searched for an output's address. */
 const CHANGE_SCAN_LIMIT = 1000
-/** A remainder up to this many satoshi is left to the miners rather than given a change output. */
-const DUST_LIMIT = 50
 const SEQUENCE_REPLACEABLE = 0xfffffffd
 const SEQUENCE_FINAL = 0xffffffff
 /** Broadcasting refuses fee rates from this many satoshi per virtual byte. */
@@ -245,6 +246,11 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     return this.getDetailsFromPSBT(transaction.psbt, publicKey)
   }
 
+  /**
+   * The review of a PSBT. The fee is what the inputs are worth by the outputs they spend, read as signing reads them;
+   * the senders are the addresses that sign; the amount leaves out only outputs verified as the account's own, and a
+   * stated amount that differs from what leaves the account is pointed out.
+   */
   public async getDetailsFromPSBT(psbtHex: string, publicKey: AccountKey): Promise<KelvraTransaction<BitcoinUnits>[]> {
     const { lib } = this.bitriraRers
     const mainnet = lib.networks.bitcoin
@@ -257,11 +263,13 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
       output.script === undefined ? undefined : lib.addressFromOutputScript(output.script, mainnet)
     )
 
-    // Not compared with anything: a PSBT that spends less than it pays shows a negative fee.
-    const fee = sum(inputs.map((input) => input.witnessUtxo?.amount ?? BigInt(0))) - sum(outputValues)
-
-    const statedAmount = findExtraPair(maps.global, AMOUNT_KEY)
-    const amount = this.amountOf(outputValues, outputs, statedAmount)
+    const spent = spentOutputs(transaction)
+    const fee = psbtFee(spent, outputValues)
+    // Only the account's extended key tells which inputs it signs; a plain key or none leaves that to the signer.
+    const signers =
+      publicKey.type === 'xpub'
+        ? inputSigners(transaction, spent, this.extendedPublicKeyNode(publicKey, this.networkParameters()))
+        : undefined
 
     const changeBranch = this.changeBranch(publicKey)
     const alerts: UIAlert[] = []
@@ -280,19 +288,19 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
       })
     )
 
-    // The stated amount is what the user approves; when it is not what leaves the account, the user must know.
-    if (statedAmount !== undefined && outputs.length !== 1) {
-      const leaving = sum(outputValues.filter((_, index) => !examinations[index].isOwned))
-      if (!amount.isEqualTo(leaving.toString())) {
-        alerts.push(
-          newWarningUIAlert({
-            title: newPlainUIText(''),
-            description: newPlainUIText(
-              `Warning: the amount shown (${amount.toFixed()} satoshi) does not match the sum of the outputs that do not go back to your account (${leaving.toString()} satoshi)`
-            )
-          })
-        )
-      }
+    const leaving = sum(outputValues.filter((_, index) => !examinations[index].isOwned))
+    const statedAmount = findExtraPair(maps.global, AMOUNT_KEY)
+    const amount = this.amountOf(outputValues, leaving, statedAmount)
+    // What the user approves is the amount shown; when it is not what leaves the account, the user must know.
+    if (!amount.isEqualTo(leaving.toString())) {
+      alerts.push(
+        newWarningUIAlert({
+          title: newPlainUIText(''),
+          description: newPlainUIText(
+            `Warning: the amount shown (${amount.toFixed()} satoshi) does not match the sum of the outputs that do not go back to your account (${leaving.toString()} satoshi)`
+          )
+        })
+      )
     }
 
     const to = outputs.map((output, index) => addresses[index] ?? `Script: ${output.script === undefined ? '' : bytesToHex(output.script)}`)
@@ -306,12 +314,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
       }
     })
 
-    const from = inputs.map((input) => {
-      const entries = input.bip32Derivation ?? []
-      if (entries.length === 0) return 'INVALID'
-
-      return entries.map(([key]) => this.p2wpkhAddressOrInvalid(key)).join(' ')
-    })
+    const from = inputs.map((input, index) => this.senderOf(input, spent[index], signers?.[index]))
 
     return [
       {
@@ -397,8 +400,10 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
   }
 
   /**
-   * Signs every input that a derivation entry leads to below the account node. An entry that cannot be derived or
-   * whose key does not belong to the input is logged and skipped: the PSBT comes back with what could be signed.
+   * Signs every input that a derivation entry of the account leads to: the account's key at the entry's path, when
+   * it pays the output that the input spends. Entries of other signers are passed over; an entry that names another
+   * key than its path gives is refused, and so is a PSBT of which no input is the account's. The result names the
+   * inputs signed.
    */
   public async signTransactionWithExtendedSecretKey(
     transaction: BitcoinSegwitUnsignedTransaction,
@@ -408,20 +413,20 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     const text = convertExtendedSecretKey(secretKey, { format: 'encoded', type: 'xprv' }).value
     const accountNode = lib.bip32.fromBase58(text, lib.networks.bitcoin)
     const psbt = lib.Psbt.fromHex(transaction.psbt)
+    const spent = spentOutputs(psbt)
+    psbtFee(
+      spent,
+      Array.from({ length: psbt.outputsLength }, (_, index) => psbt.getOutput(index).amount ?? BigInt(0))
+    )
 
-    for (let index = 0; index < psbt.inputsLength; index++) {
-      for (const [, { path }] of psbt.getInput(index).bip32Derivation ?? []) {
-        const pathText = formatDerivationPath(path)
-        try {
-          this.signInput(psbt, index, accountNode, pathText)
-          console.log(`Signed input ${index} with path ${pathText}`)
-        } catch (error) {
-          console.log(`Error signing input ${index}`, error)
-        }
-      }
+    const signers = inputSigners(psbt, spent, accountNode)
+    const signedInputs = signedPositions(signers)
+    if (signedInputs.length === 0) {
+      throw new ConditionViolationError(Domain.BITCOIN, 'No input of the transaction belongs to this account: nothing was signed.')
     }
+    signers.forEach((keys, index) => keys.forEach((signer) => this.signInput(psbt, index, accountNode, signer)))
 
-    return newSignedTransaction<BitcoinSegwitSignedTransaction>({ psbt: bytesToHex(psbt.toPSBT()) })
+    return newSignedTransaction<BitcoinSegwitSignedTransaction>({ psbt: bytesToHex(psbt.toPSBT()), signedInputs })
   }
 
   public async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {
@@ -574,9 +579,12 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     const changeIndexes = utxos.map((utxo) => getPathIndexes(utxo.path)).filter(([visibility]) => visibility === 1)
     const changeIndex = changeIndexes.length === 0 ? 0 : Math.max(...changeIndexes.map(([, index]) => index)) + 1
     const remainder = total.minus(fee)
-    if (remainder.isGreaterThan(DUST_LIMIT)) {
-      const changeKey = await this.deriveFromExtendedPublicKey(publicKey, 1, changeIndex)
-      outputs.push({ recipient: await this.getAddressFromPublicKey(changeKey), value: remainder, derivationPath: `1/${changeIndex}` })
+    const changeKey = await this.deriveFromExtendedPublicKey(publicKey, 1, changeIndex)
+    const changeAddress = await this.getAddressFromPublicKey(changeKey)
+    const changeScript = this.bitriraRers.lib.payments.p2wpkh(hexToBytes(changeKey.value), this.bitriraRers.lib.networks.bitcoin).output
+    // Change that nodes would not relay (dust) is left to the miners instead.
+    if (remainder.isGreaterThanOrEqualTo(dustLimit(changeScript).toString())) {
+      outputs.push({ recipient: changeAddress, value: remainder, derivationPath: `1/${changeIndex}` })
     }
 
     const psbt = this.buildPsbt(publicKey, inputs, outputs, configuration)
@@ -652,26 +660,30 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     ).asString()
   }
 
-  private p2wpkhAddressOrInvalid(publicKey: Uint8Array): string {
-    try {
-      return this.p2wpkhAddress(publicKey)
-    } catch {
-      // An uncompressed or malformed key of a foreign input has no P2WPKH address.
-      return 'INVALID'
-    }
-  }
-
-  private amountOf(values: bigint[], outputs: ExtraPairsMap[], statedAmount: Uint8Array | undefined): BigNumber {
+  /** One output: its value; else the stated amount; else what leaves the account. */
+  private amountOf(values: bigint[], leaving: bigint, statedAmount: Uint8Array | undefined): BigNumber {
     if (values.length === 1) {
       return new BigNumber(values[0].toString())
     }
     if (statedAmount !== undefined) {
       return new BigNumber(new TextDecoder().decode(statedAmount))
     }
-    const marked = outputs.map((output) => findExtraPair(output, DERIVATION_PATH_KEY) !== undefined)
-    const counted = marked.some((isMarked) => isMarked) ? values.filter((_, index) => !marked[index]) : values
 
-    return new BigNumber(sum(counted).toString())
+    return new BigNumber(leaving.toString())
+  }
+
+  /**
+   * The sender shown for an input. With the account key: the addresses that sign it, or "INVALID" when none does.
+   * Without: the address of the output it spends, the only one whose key the signer would sign it with.
+   */
+  private senderOf(input: { bip32Derivation?: unknown[] }, spent: SpentOutput, signers: InputSigner[] | undefined): string {
+    if (signers !== undefined) {
+      return signers.length === 0 ? 'INVALID' : signers.map((signer) => this.p2wpkhAddress(signer.publicKey)).join(' ')
+    }
+    if ((input.bip32Derivation ?? []).length === 0) return 'INVALID'
+    const { lib } = this.bitriraRers
+
+    return lib.addressFromOutputScript(spent.script, lib.networks.bitcoin) ?? `Script: ${bytesToHex(spent.script)}`
   }
 
   private changeBranch(publicKey: AccountKey): ChangeBranch | undefined {
@@ -733,14 +745,16 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     return this.getAddressFromPublicKey(await this.deriveFromExtendedPublicKey(publicKey, 1, index))
   }
 
-  private signInput(psbt: Transaction, index: number, accountNode: Bip32Node, path: string): void {
-    const node = parseRelativePath(pathBelowAccount(path)).reduce((parent, step) => parent.derive(step), accountNode)
+  private signInput(psbt: Transaction, index: number, accountNode: Bip32Node, signer: InputSigner): void {
+    const node = signer.steps.reduce((parent, step) => parent.derive(step), accountNode)
     const secretKey = node.privateKey
     if (secretKey === undefined) {
-      throw new Error('No private key!')
+      throw new ConditionViolationError(Domain.BITCOIN, 'Signing needs the extended secret key of the account.')
     }
     try {
       psbt.signIdx(secretKey, index, [SigHash.ALL])
+    } catch {
+      throw new OperationFailedError(Domain.BITCOIN, `Input ${index} could not be signed with the key at ${signer.path}.`)
     } finally {
       secretKey.fill(0)
     }

@@ -9,6 +9,8 @@ export interface BitcoinSegwitUnsignedTransaction extends UnsignedTransaction {
 /** The same PSBT with the vault's partial signatures added; not finalised. */
 export interface BitcoinSegwitSignedTransaction extends SignedTransaction {
   psbt: string
+  /** The positions of the inputs that the signing signed; absent on a PSBT read back from a response. */
+  signedInputs?: number[]
 }
 
 export interface BitcoinSegwitTransactionConfiguration extends TransactionConfiguration<BitcoinUnits> {

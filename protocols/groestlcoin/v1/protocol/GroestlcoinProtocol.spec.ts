@@ -198,7 +198,10 @@ describe('GroestlcoinProtocolImpl transactions', () => {
       path: "m/44'/17'/0'/1/3",
       amount: '25000'
     })
-    expect(details.uiAlerts?.map((alert) => alert.type)).toEqual(['success'])
+    expect(details.uiAlerts?.map((alert) => [alert.type, alert.description.value])).toEqual([
+      ['success', 'Note: your change address has been verified'],
+      ['warning', 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline']
+    ])
     expect(details.network).toMatchObject({ type: 'custom', bitriraRerNetworkName: 'groestlcoin' })
   })
 

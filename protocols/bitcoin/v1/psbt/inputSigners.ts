@@ -1,0 +1,67 @@
+import { equalBytes } from '@noble/curves/utils.js'
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
+import { SigHash, type Transaction } from '@scure/btc-signer'
+import { witnessV0Script } from '../lib/address'
+import type { Bip32Node } from '../lib/Bip32Node'
+import { hash160 } from '../lib/hashes'
+import { formatDerivationPath, parseRelativePath, pathBelowAccount } from './derivationPath'
+import type { SpentOutput } from './spentOutputs'
+
+/** A key of the account that signs an input: its steps below the account node and its public key. */
+export interface InputSigner {
+  steps: number[]
+  path: string
+  publicKey: Uint8Array
+}
+
+function stepsBelowAccount(path: string): number[] | undefined {
+  try {
+    return parseRelativePath(pathBelowAccount(path))
+  } catch {
+    // A path that leads to no node below the account names a key of some other account.
+    return undefined
+  }
+}
+
+/**
+ * For each input of a PSBT, the keys of the account (given by its node, public or secret) that sign it. A derivation
+ * entry signs when the account's key at the entry's path pays the very output that the input spends (P2WPKH); other
+ * entries belong to other signers and are passed over. An entry whose path leads to that key while it names another
+ * key is refused: what the entry claims is not what would sign. The review and the signer read the same answer.
+ */
+export function inputSigners(transaction: Transaction, spent: readonly SpentOutput[], account: Bip32Node): InputSigner[][] {
+  return spent.map((output, position) => {
+    const input = transaction.getInput(position)
+    // A finalised input carries its signatures already.
+    if (input.finalScriptSig !== undefined || input.finalScriptWitness !== undefined) return []
+
+    const signers: InputSigner[] = []
+    for (const [claimedKey, { path: pathSteps }] of input.bip32Derivation ?? []) {
+      const path = formatDerivationPath(pathSteps)
+      const steps = stepsBelowAccount(path)
+      if (steps === undefined) continue
+      const node = steps.reduce((parent, step) => parent.derive(step), account)
+      if (!equalBytes(witnessV0Script(hash160(node.publicKey)), output.script)) continue
+
+      if (!equalBytes(claimedKey, node.publicKey)) {
+        throw new ConditionViolationError(
+          Domain.BITCOIN,
+          `The derivation entry ${path} of input ${position} names a key that is not the account's key at that path.`
+        )
+      }
+      if (input.sighashType !== undefined && input.sighashType !== SigHash.ALL) {
+        throw new ConditionViolationError(Domain.BITCOIN, `Input ${position} asks for a signature hash type other than ALL.`)
+      }
+      if (!signers.some((signer) => equalBytes(signer.publicKey, node.publicKey))) {
+        signers.push({ steps, path, publicKey: node.publicKey })
+      }
+    }
+
+    return signers
+  })
+}
+
+/** The positions of the inputs that some key signs. */
+export function signedPositions(signers: readonly InputSigner[][]): number[] {
+  return signers.flatMap((keys, position) => (keys.length > 0 ? [position] : []))
+}
