@@ -227,9 +227,11 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
       ])
     })
 
-    it('gives a contract creation the empty recipient', async () => {
-      const [details] = await protocol.getDetailsFromTransaction(typed({ to: undefined, data: '0x6000' }), firstChild.publicKey)
-      expect(details.to).toEqual([''])
+    it('refuses a contract creation in review and signing alike: no review shows what it would deploy', async () => {
+      const creation = typed({ to: undefined, data: '0x6000' })
+      const refusal = 'The transaction has no recipient: contract creations are not supported.'
+      await expect(protocol.getDetailsFromTransaction(creation, firstChild.publicKey)).rejects.toThrow(refusal)
+      await expect(protocol.signTransactionWithSecretKey(creation, account.secretKey)).rejects.toThrow(refusal)
     })
 
     it('refuses an EIP-2930 transaction for review with a clear message (it has no highest fee)', async () => {

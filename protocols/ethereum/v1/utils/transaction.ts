@@ -3,7 +3,7 @@ import type { ChainConfig } from '@ethereumjs/common'
 import { RLP } from '@ethereumjs/rlp'
 import { createTxFromRLP } from '@ethereumjs/tx'
 import type { FeeMarket1559Tx, TypedTransaction } from '@ethereumjs/tx'
-import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 
@@ -87,5 +87,11 @@ export function decodeFeeMarketTransaction(serialized: string): FeeMarket1559Tx 
     throw new UnsupportedError(Domain.ETHEREUM, `Transaction type "${type}" not supported`)
   }
 
-  return decodeTransaction(serialized) as FeeMarket1559Tx
+  const transaction = decodeTransaction(serialized) as FeeMarket1559Tx
+  // Without a recipient the transaction creates a contract, which no review shows.
+  if (transaction.to === undefined) {
+    throw new ConditionViolationError(Domain.ETHEREUM, 'The transaction has no recipient: contract creations are not supported.')
+  }
+
+  return transaction
 }
