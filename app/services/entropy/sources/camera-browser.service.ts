@@ -1,0 +1,87 @@
+import { CalculatorEntropySource } from '../calculator-source'
+import { entropyWorker, type EntropyWorker } from '../workers/entropy-worker'
+import type { MediaCapture } from './audio-browser.service'
+import { VIDEO_FREQUENCY, type CameraEntropySource } from './camera-entropy-source'
+
+/** Milliseconds between two frames. */
+export const FRAME_INTERVAL_MS = VIDEO_FREQUENCY / 5
+
+/** The parts of a drawing surface that the frame sampling uses. */
+export interface FrameSurface {
+  getContext(kind: '2d'): Pick<CanvasRenderingContext2D, 'drawImage' | 'getImageData'> | null
+}
+
+/**
+ * The browser camera: every 400 ms the current frame is drawn at its natural size onto a fresh drawing surface of the
+ * default 300 × 150 pixels, and the RGBA bytes of a rectangle of the video's size are read back from it (pixels
+ * outside the surface read as zeros) and go to the calculator worker. 100 % at a sum of 100.
+ */
+export class CameraBrowserService extends CalculatorEntropySource implements CameraEntropySource {
+  private videoElement: HTMLVideoElement | undefined
+  private stream: MediaStream | undefined
+  private frameTimer: ReturnType<typeof setInterval> | undefined
+
+  constructor(
+    worker: EntropyWorker = entropyWorker('camera-browser'),
+    private readonly media: () => MediaCapture | undefined = () => globalThis.navigator?.mediaDevices,
+    private readonly createSurface: () => FrameSurface = () => document.createElement('canvas')
+  ) {
+    super(worker, 1)
+  }
+
+  public setVideoElement(element: HTMLVideoElement): void {
+    this.videoElement = element
+  }
+
+  public setTransparentElementsByTags(..._tags: string[]): void {}
+
+  public viewWillEnter(): void {}
+
+  public viewWillLeave(): void {}
+
+  /** Completes also when the camera is refused or unavailable; the source then stays at 0 %. */
+  public async start(): Promise<void> {
+    this.collectedEntropyPercentage = 0
+    this.endFrameTimer()
+    this.frameTimer = setInterval(() => this.takeFrame(), FRAME_INTERVAL_MS)
+    try {
+      const media = this.media()
+      if (media === undefined) throw new Error('media capture is not available')
+      this.stream = await media.getUserMedia({ video: true, audio: false })
+      const video = this.videoElement
+      if (video === undefined) throw new Error('no video element to show the camera in')
+      video.srcObject = this.stream
+      await video.play()
+    } catch (error) {
+      console.log('error in camera.brower.service', error)
+    }
+  }
+
+  public async stop(): Promise<void> {
+    this.endFrameTimer()
+    try {
+      for (const track of this.stream!.getTracks()) track.stop()
+    } catch (error) {
+      console.log(error)
+    }
+    this.stream = undefined
+  }
+
+  private takeFrame(): void {
+    const video = this.videoElement
+    if (video === undefined || video.videoWidth === 0) return
+    const context = this.createSurface().getContext('2d')
+    if (context === null) {
+      console.error('[CameraBrowserService] no 2-D drawing context')
+      return
+    }
+    context.drawImage(video, 0, 0)
+    const frame = context.getImageData(0, 0, video.videoWidth, video.videoHeight)
+    this.sendSample(frame.data.slice().buffer)
+  }
+
+  private endFrameTimer(): void {
+    if (this.frameTimer !== undefined) clearInterval(this.frameTimer)
+    this.frameTimer = undefined
+  }
+}
