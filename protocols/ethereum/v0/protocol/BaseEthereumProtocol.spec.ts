@@ -262,6 +262,7 @@ describe('details of a sign request', () => {
         protocolIdentifier: 'eth',
         network: ether.options.network,
         data: 'a9059cbb00ff',
+        extra: { chainId: 1 },
         transactionDetails: request
       }
     ])

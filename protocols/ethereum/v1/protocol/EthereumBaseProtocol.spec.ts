@@ -205,7 +205,8 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
         amount: { value: '1234', unit: 'blockchain' },
         fee: { value: (21000n * 30_000_000_000n).toString(), unit: 'blockchain' },
         network: ETHEREUM_MAINNET_PROTOCOL_NETWORK,
-        arbitraryData: 'a9059cbb'
+        arbitraryData: 'a9059cbb',
+        extra: { chainId: 1 }
       })
     })
 

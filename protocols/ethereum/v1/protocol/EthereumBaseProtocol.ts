@@ -313,7 +313,8 @@ export class EthereumBaseProtocolImpl<
     ownAddress: string
   ): Promise<EthereumTransactionDetails<_Units>[]> {
     const decoded = decodeFeeMarketTransaction(transaction.serialized)
-    const uiAlerts = chainMismatchAlerts(decoded.common.chainId(), this.options.network.chainId)
+    const chainId = decoded.common.chainId()
+    const uiAlerts = chainMismatchAlerts(chainId, this.options.network.chainId)
 
     return [
       {
@@ -324,6 +325,7 @@ export class EthereumBaseProtocolImpl<
         fee: blockchainAmount(decoded.gasLimit * decoded.maxFeePerGas),
         network: this.options.network,
         arbitraryData: bytesToHex(decoded.data),
+        extra: { chainId: chainIdValue(chainId) },
         ...(uiAlerts !== undefined ? { uiAlerts } : {})
       }
     ]
