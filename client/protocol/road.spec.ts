@@ -256,13 +256,13 @@ describe('the road with a BIP-39 passphrase account', () => {
     await expect(keyPairService.signWithWallet(account(), request.payload, MNEMONIC, passphrase)).rejects.toThrow(INVALID_PASSPHRASE)
   })
 
-  it('would otherwise answer with a PSBT that carries no signature at all', async () => {
+  it('would otherwise sign no input at all, which fails instead of answering an unsigned PSBT', async () => {
     const psbt = unsignedPsbt(PASSPHRASE)
     const wrongKey = await segwit.getExtendedPrivateKeyFromMnemonic(MNEMONIC, PATH, '')
 
-    const signed = oracle.Psbt.fromHex(await segwit.signWithExtendedPrivateKey(wrongKey, { psbt: psbt.toHex() }))
-
-    expect(signed.data.inputs.map((input) => input.partialSig)).toEqual([undefined, undefined])
+    await expect(segwit.signWithExtendedPrivateKey(wrongKey, { psbt: psbt.toHex() })).rejects.toThrow(
+      'No input of the transaction belongs to this account: nothing was signed.'
+    )
   })
 })
 

@@ -1,14 +1,19 @@
 import { ErrorHandler, Injectable } from '@angular/core'
 import { ErrorContext } from './error-context'
 import { handleErrorLocal } from './handle-error-local'
+import { redactError } from './redact-error'
 
 const recordUncaught = handleErrorLocal(ErrorContext.OTHER)
 
-/** The framework's global error handler: the framework's console report, then an entry in the local error history. */
+/**
+ * The framework's global error handler: the framework's console report, then an entry in the local error history.
+ * The console gets a redacted copy of the error, never the error itself: an uncaught failure on a secret's path may
+ * quote the secret, and console output of the web view reaches device logs and remote debuggers.
+ */
 @Injectable({ providedIn: 'root' })
 export class ErrorHandlerService extends ErrorHandler {
   public override handleError(error: unknown): void {
-    super.handleError(error)
+    super.handleError(redactError(error))
     recordUncaught(error)
   }
 }

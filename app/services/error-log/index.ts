@@ -8,4 +8,5 @@ export {
   type ErrorHistoryEntry,
   type ErrorHistoryStorage
 } from './local-error-logger'
+export { redactError } from './redact-error'
 export { REDACTED, redactSecrets } from './redact-secrets'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { HDKey } from '@scure/bip32'
 import { entropyToMnemonic, mnemonicToSeedSync } from '@scure/bip39'
 import { wordlist } from '@scure/bip39/wordlists/english.js'
-import { base58check } from '@scure/base'
+import { base58check, base64, base64nopad, base64url, base64urlnopad } from '@scure/base'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { REDACTED, redactSecrets } from './redact-secrets'
@@ -16,6 +16,7 @@ const ROOT = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC_12))
 const XPRV = ROOT.privateExtendedKey
 const TPRV = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC_12), { private: 0x04358394, public: 0x043587cf }).privateExtendedKey
 const PRIVATE_KEY = ROOT.privateKey!
+const SEED = mnemonicToSeedSync(MNEMONIC_12)
 const wif = (version: number, compressed: boolean): string =>
   base58check(sha256).encode(Uint8Array.from([version, ...PRIVATE_KEY, ...(compressed ? [1] : [])]))
 
@@ -83,6 +84,87 @@ describe('redactSecrets', () => {
         '    at ZoneDelegate.invoke (http://127.0.0.1:8100/polyfills-FFFF0000.js:1:7000)'
       ].join('\n')
     ]
+  ])('leaves %s alone', (_, text) => {
+    expect(redactSecrets(text)).toBe(text)
+  })
+})
+
+describe('redactSecrets of encoded forms', () => {
+  const words = MNEMONIC_12.split(' ')
+  const middle = (separator: string) => words.slice(4, 7).join(separator)
+
+  // [case, text, a fragment of the secret that must be gone, a neighbour that must stay]
+  it.each([
+    ['a phrase joined by %20 in a link', `kelvra-vault://import?m=${words.join('%20')}&v=1`, middle('%20'), 'kelvra-vault://import?m='],
+    ['a phrase joined by + in a form body', `mnemonic=${words.join('+')}&lang=en`, middle('+'), '&lang=en'],
+    ['a phrase with line breaks escaped as \\n', `{"qz":${JSON.stringify(words.join('\n'))}}`, middle('\\n'), '{"qz":'],
+    ['a phrase with escaped \\r\\n', JSON.stringify(words.join('\r\n')), middle('\\r\\n'), '"'],
+    ['a phrase escaped twice (JSON in JSON)', JSON.stringify(JSON.stringify({ m: words.join('\n') })), middle('\\\\n'), '"{'],
+    ['a phrase percent-encoded as a whole', `qz: ${encodeURIComponent(words.join('\n'))}`, middle('%0A'), 'qz: '],
+    ['a phrase with \\u0020 escapes', words.join('\\u0020'), middle('\\u0020'), ''],
+    ['entropy hex joined by %20 in pairs', Array.from(ENTROPY_16, (b) => b.toString(16).padStart(2, '0')).join('%20'), '%20', '']
+  ])('removes %s', (_, text, fragment, neighbour) => {
+    expect(text).toContain(fragment)
+    const redacted = redactSecrets(text)
+    expect(redacted).toContain(REDACTED)
+    expect(redacted).not.toContain(fragment)
+    expect(redacted).toContain(neighbour)
+  })
+
+  it('replaces the encoded original and keeps the text around it byte for byte', () => {
+    expect(redactSecrets(`GET /import?m=${words.join('%20')} HTTP/1.1`)).toBe(`GET /import?m=${REDACTED} HTTP/1.1`)
+    expect(redactSecrets(`"a\\nb ${words.join('\\n')}\\n(done)"`)).toBe(`"a\\nb ${REDACTED}\\n(done)"`)
+  })
+})
+
+describe('redactSecrets of Base64 values', () => {
+  const key32 = PRIVATE_KEY
+  const encodings = [
+    ['standard', base64],
+    ['standard without padding', base64nopad],
+    ['URL-safe', base64url],
+    ['URL-safe without padding', base64urlnopad]
+  ] as const
+
+  // Every encoding of a 32-byte key and of the 64-byte seed, alone, quoted, after "=" and percent-encoded in a link.
+  it.each(
+    encodings.flatMap(([name, codec]) =>
+      [
+        [`a 32-byte key, ${name}`, codec.encode(key32)],
+        [`a 64-byte seed, ${name}`, codec.encode(SEED)]
+      ].flatMap(([label, encoded]) => [
+        [label, encoded, encoded],
+        [`${label}, quoted`, `{"secretKey":"${encoded}"}`, encoded],
+        [`${label}, after "="`, `privateKey=${encoded}`, encoded],
+        [`${label}, percent-encoded`, `https://x.example/?k=${encodeURIComponent(encoded)}`, encodeURIComponent(encoded)]
+      ])
+    )
+  )('removes %s', (_, text, encoded) => {
+    const redacted = redactSecrets(text)
+    expect(redacted).toBe(text.replace(encoded, REDACTED))
+  })
+
+  it('finds the keys of many random values, not only of one', () => {
+    const random = Array.from({ length: 200 }, (_, i) => sha256(Uint8Array.of(i)))
+    const missed = random.filter((bytes) => redactSecrets(`key ${base64.encode(bytes)} end`) !== `key ${REDACTED} end`)
+    const missedSeeds = random.filter(
+      (bytes) => redactSecrets(`seed ${base64url.encode(Uint8Array.from([...bytes, ...sha256(bytes)]))}.`) !== `seed ${REDACTED}.`
+    )
+    expect([missed.length, missedSeeds.length]).toEqual([0, 0])
+  })
+
+  it.each([
+    [
+      'Base64 of a 33-byte value',
+      base64.encode(sha256(Uint8Array.of(1)).slice(0, 31)) + ' / ' + base64.encode(Uint8Array.from({ length: 33 }, (_, i) => i * 7))
+    ],
+    ['Base64 of a 48-byte value', base64.encode(Uint8Array.from({ length: 48 }, (_, i) => (i * 53) & 0xff))],
+    ['a 43-letter run of one letter', 'Q'.repeat(43)],
+    ['a lower-case path of 43 letters', '/home/user/wallet/secret/account/balance/idx'],
+    ['a network identifier', 'MAINNET-/98saN+9u8 and TESTNET-Xy+/ab12cd'],
+    ['a sentence with a plus', 'Fee 21000+3000 is the total of gas and L1 data fee; retry with + or %20 in the label.'],
+    ['an xpub', `public key ${ROOT.publicExtendedKey}`],
+    ['a Bitcoin and a bech32 address', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2 bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq']
   ])('leaves %s alone', (_, text) => {
     expect(redactSecrets(text)).toBe(text)
   })

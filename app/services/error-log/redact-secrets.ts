@@ -78,18 +78,141 @@ function phraseSpans(text: string): [number, number][] {
   return spans
 }
 
-function redactPhrases(text: string): string {
+type Span = [start: number, end: number]
+
+function patternSpans(text: string): Span[] {
+  return SECRET_PATTERNS.flatMap((pattern) =>
+    Array.from(text.matchAll(pattern), (match): Span => [match.index, match.index + match[0].length])
+  )
+}
+
+/**
+ * Base64 of 32- and 64-byte values (secret keys, seeds), standard or URL-safe, with or without padding: a run of
+ * exactly 43 or 86 alphabet letters whose last letter leaves the unused low bits zero, as an encoder writes it.
+ * Random bytes use both cases and most of the alphabet, words and paths of that length do not.
+ */
+const BASE64_VALUES: readonly { pattern: RegExp; minDistinct: number }[] = [
+  // 32 bytes: 42 letters and one of the 16 that end in two zero bits ("=" as padding).
+  { pattern: /(?<![A-Za-z0-9+/_-])[A-Za-z0-9+/_-]{42}[AEIMQUYcgkosw048]={0,2}(?![A-Za-z0-9+/_=-])/g, minDistinct: 20 },
+  // 64 bytes: 85 letters and one of the 4 that end in four zero bits ("==" as padding).
+  { pattern: /(?<![A-Za-z0-9+/_-])[A-Za-z0-9+/_-]{85}[AQgw]={0,2}(?![A-Za-z0-9+/_=-])/g, minDistinct: 32 }
+]
+
+function looksRandom(run: string, minDistinct: number): boolean {
+  const letters = run.replace(/=+$/, '')
+  return /[A-Z]/.test(letters) && /[a-z]/.test(letters) && new Set(letters).size >= minDistinct
+}
+
+function base64Spans(text: string): Span[] {
+  return BASE64_VALUES.flatMap(({ pattern, minDistinct }) =>
+    Array.from(text.matchAll(pattern))
+      .filter((match) => looksRandom(match[0], minDistinct))
+      .map((match): Span => [match.index, match.index + match[0].length])
+  )
+}
+
+// Runs of secret shapes hidden from the phrase search, so a key between words reads as one unknown word there, as
+// the "[redacted]" that replaces it would.
+function phraseSpansAround(text: string, secrets: Span[]): Span[] {
+  let masked = text
+  for (const [start, end] of secrets) masked = masked.slice(0, start) + 'x'.repeat(end - start) + masked.slice(end)
+  return phraseSpans(masked)
+}
+
+/**
+ * A decoded reading of the original text: each of its characters remembers the range of original characters it came
+ * from, so what is found in the reading can be cut out of the original.
+ */
+interface Reading {
+  text: string
+  starts: number[]
+  ends: number[]
+}
+
+type Decoder = (text: string, index: number) => { char: string; length: number } | undefined
+
+function readingOf(text: string): Reading {
+  const offsets = Array.from({ length: text.length }, (_, index) => index)
+  return { text, starts: offsets, ends: offsets.map((index) => index + 1) }
+}
+
+function decode(reading: Reading, decoder: Decoder): Reading {
+  const decoded: Reading = { text: '', starts: [], ends: [] }
+  let index = 0
+  while (index < reading.text.length) {
+    const step = decoder(reading.text, index) ?? { char: reading.text[index], length: 1 }
+    decoded.text += step.char
+    decoded.starts.push(reading.starts[index])
+    decoded.ends.push(reading.ends[index + step.length - 1])
+    index += step.length
+  }
+  return decoded
+}
+
+const ESCAPED: Readonly<Record<string, string>> = { n: '\n', r: '\r', t: '\t', '\\': '\\', '"': '"', "'": "'", '/': '/' }
+
+/** Backslash escapes as JSON and string literals write them: "\n" (two characters) is a line break. */
+const unescapeBackslashes: Decoder = (text, index) => {
+  if (text[index] !== '\\') return undefined
+  const next = text[index + 1]
+  if (next !== undefined && Object.prototype.hasOwnProperty.call(ESCAPED, next)) return { char: ESCAPED[next], length: 2 }
+  const hex =
+    next === 'u' ? /^[0-9a-fA-F]{4}/.exec(text.slice(index + 2)) : next === 'x' ? /^[0-9a-fA-F]{2}/.exec(text.slice(index + 2)) : null
+  return hex ? { char: String.fromCharCode(Number.parseInt(hex[0], 16)), length: 2 + hex[0].length } : undefined
+}
+
+/** Percent-encoding of URLs and form bodies ("%20" is a blank); only single-byte characters are decoded. */
+const percentDecode: Decoder = (text, index) => {
+  if (text[index] !== '%' || !/^[0-7][0-9a-fA-F]$/.test(text.slice(index + 1, index + 3))) return undefined
+  return { char: String.fromCharCode(Number.parseInt(text.slice(index + 1, index + 3), 16)), length: 3 }
+}
+
+/** Form encoding writes a blank as "+". */
+const plusAsBlank: Decoder = (text, index) => (text[index] === '+' ? { char: ' ', length: 1 } : undefined)
+
+/**
+ * The readings that are searched: the text as it is, then with escapes undone (twice, for JSON inside JSON), then
+ * percent-decoded, then with "+" read as a blank. "+" stays itself in the earlier readings, where it may be a letter
+ * of Base64.
+ */
+function readingsOf(text: string): Reading[] {
+  const readings = [readingOf(text)]
+  for (const decoder of [unescapeBackslashes, unescapeBackslashes, percentDecode, plusAsBlank])
+    readings.push(decode(readings[readings.length - 1], decoder))
+  return readings
+}
+
+function secretSpans(reading: Reading): Span[] {
+  const secrets = [...patternSpans(reading.text), ...base64Spans(reading.text)]
+  return [...secrets, ...phraseSpansAround(reading.text, secrets)].map(([start, end]): Span => [
+    reading.starts[start],
+    reading.ends[end - 1]
+  ])
+}
+
+/** Overlapping and touching spans joined, in text order. */
+function merged(spans: Span[]): Span[] {
+  const sorted = spans.filter(([start, end]) => end > start).sort((a, b) => a[0] - b[0] || a[1] - b[1])
+  const result: Span[] = []
+  for (const [start, end] of sorted) {
+    const last = result[result.length - 1]
+    if (last && start <= last[1]) last[1] = Math.max(last[1], end)
+    else result.push([start, end])
+  }
+  return result
+}
+
+/**
+ * The text with every mnemonic-like word run, long hex run, private key and Base64 of a 32- or 64-byte value replaced
+ * by "[redacted]". They are also found where the text carries them encoded: joined by "%20" or "+", with line breaks
+ * written as "\n", percent-encoded or escaped; the encoded original is what is replaced.
+ */
+export function redactSecrets(text: string): string {
   let result = ''
   let position = 0
-  for (const [start, end] of phraseSpans(text)) {
+  for (const [start, end] of merged(readingsOf(text).flatMap(secretSpans))) {
     result += text.slice(position, start) + REDACTED
     position = end
   }
   return result + text.slice(position)
-}
-
-/** The text with every mnemonic-like word run, long hex run and private key replaced by "[redacted]". */
-export function redactSecrets(text: string): string {
-  const withoutKeys = SECRET_PATTERNS.reduce((current, pattern) => current.replace(pattern, REDACTED), text)
-  return redactPhrases(withoutKeys)
 }

@@ -127,6 +127,17 @@ describe('ModulesController routing', () => {
     expect(isolated.deriveAddresses).toHaveBeenCalledWith([wallets[0]], 5)
   })
 
+  it("keeps only the entries each side was asked for: an isolated module cannot supply a compiled-in account's addresses", async () => {
+    const { controller, derive, isolated } = setUp([fakeModule({ coin: offline() })], [{ identifier: 'extra', mode: 'offline' }])
+    await controller.loadModules('offline')
+    derive.mockResolvedValue({ coin_k2: ['integral'], coin_unasked: ['integral-extra'] })
+    isolated.deriveAddresses.mockResolvedValue({ extra_k1: ['isolated'], coin_k2: ['isolated-replacement'], other_k9: ['isolated-extra'] })
+
+    const addresses = await controller.deriveAddresses([walletOf('extra', 'k1'), walletOf('coin', 'k2')])
+
+    expect(addresses).toStrictEqual({ coin_k2: ['integral'], extra_k1: ['isolated'] })
+  })
+
   it('starts no derivation for a side without wallets', async () => {
     const { controller, derive, isolated } = setUp([fakeModule({ coin: offline() })], [])
     await controller.loadModules('offline')

@@ -1,7 +1,17 @@
 import type { KelvraBlockExplorer, KelvraModule, ProtocolNetworkV1 } from '@kelvra/module-kit'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { IntegralModulesController } from './IntegralModulesController'
+import { addressMapKey } from '../worker/types'
 import type { AddressMap, IsolatedModulesControllerApi, LoadedModule, ProtocolType } from './types'
+
+/** The entries of the map whose keys were asked for, in the order of the asked keys; nothing else of the map. */
+function entriesAskedFor(addresses: AddressMap, askedKeys: string[]): AddressMap {
+  const entries = [...new Set(askedKeys)]
+    .filter((key) => Object.prototype.hasOwnProperty.call(addresses, key))
+    .map((key): [string, string[]] => [key, addresses[key]])
+
+  return Object.fromEntries(entries)
+}
 
 /**
  * The compiled-in and the isolated modules behind one interface. Compiled-in modules load first and win: an
@@ -57,19 +67,37 @@ export class ModulesController<Metadata = unknown> {
 
   /**
    * Compiled-in accounts derive in a worker, isolated ones through their module, both at the same time; the isolated
-   * entries are written after the compiled-in ones. An account whose protocol neither side knows is left out.
+   * entries are written after the compiled-in ones. An account whose protocol neither side knows is left out, and so
+   * is every entry that a side gives for an account it was not asked for: an isolated module never supplies the
+   * addresses of a compiled-in account.
    */
   public async deriveAddresses(wallets: KelvraWallet[], amount: number = 50): Promise<AddressMap> {
     const identifiers = await Promise.all(wallets.map((wallet) => wallet.protocol.getIdentifier()))
-    const integralWallets = wallets.filter((_, index) => this.integralModulesController.isProtocolSupported(identifiers[index]))
-    const isolatedWallets = wallets.filter((_, index) => this.isolatedModulesController.isProtocolSupported(identifiers[index]))
+    const keys = wallets.map((wallet, index) => addressMapKey(identifiers[index], wallet.publicKey))
+    const integralIndexes = wallets
+      .map((_, index) => index)
+      .filter((index) => this.integralModulesController.isProtocolSupported(identifiers[index]))
+    const isolatedIndexes = wallets
+      .map((_, index) => index)
+      .filter((index) => this.isolatedModulesController.isProtocolSupported(identifiers[index]))
+    const integralWallets = integralIndexes.map((index) => wallets[index])
+    const isolatedWallets = isolatedIndexes.map((index) => wallets[index])
 
     const [integralAddresses, isolatedAddresses] = await Promise.all([
       integralWallets.length > 0 ? this.integralModulesController.deriveAddresses(integralWallets, amount) : Promise.resolve({}),
       isolatedWallets.length > 0 ? this.isolatedModulesController.deriveAddresses(isolatedWallets, amount) : Promise.resolve({})
     ])
 
-    return { ...integralAddresses, ...isolatedAddresses }
+    return {
+      ...entriesAskedFor(
+        integralAddresses,
+        integralIndexes.map((index) => keys[index])
+      ),
+      ...entriesAskedFor(
+        isolatedAddresses,
+        isolatedIndexes.map((index) => keys[index])
+      )
+    }
   }
 
   public async getModulesMetadata(): Promise<Metadata[]> {

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { INVALID_PASSPHRASE, KeyPairService } from './KeyPairService'
 import type { SignRequestPayload } from './KeyPairService'
@@ -39,17 +40,44 @@ describe('KeyPairService.signWithProtocol', () => {
     ['a plain account', false, transactionRequest(`pub(${PATH}|)`), `signed(tx by priv(${PATH}|))`],
     ['an extended account', true, transactionRequest(`xpub(${PATH}|)`), `signed(tx by xprv(${PATH}|) at 0/3)`],
     ['a plain account', false, messageRequest(`pub(${PATH}|)`), `sig(hello by priv(${PATH}|))`],
-    ['an extended account', true, messageRequest(`xpub(${PATH}|)`), `sig(hello by xprv(${PATH}|))`]
+    ['an extended account', true, messageRequest(`xpub(${PATH}|)`), `sig(hello by child(xprv(${PATH}|)/0/3))`]
   ])('signs for %s with the key of its path (%#)', async (_, isExtended, request, signed) => {
     await expect(service.signWithProtocol(keyProtocol(), request, MNEMONIC, '', isExtended, PATH, '0/3')).resolves.toBe(signed)
   })
 
-  it.each(['eth', 'eth-erc20-xchf'])('signs a message of an extended %s account with the child key', async (identifier) => {
-    const protocol = keyProtocol(identifier)
+  it.each(['eth', 'eth-erc20-xchf', 'optimism', 'optimism-erc20-usdt', 'btc', 'btc_segwit', 'grs'])(
+    'signs a message of an extended %s account with the address key of the requested child',
+    async (identifier) => {
+      const protocol = keyProtocol(identifier)
 
-    const signature = await service.signWithProtocol(protocol, messageRequest(''), MNEMONIC, '', true, "m/44'/60'/0'", '0/2')
+      const signature = await service.signWithProtocol(protocol, messageRequest(''), MNEMONIC, '', true, "m/44'/60'/0'", '1/2')
 
-    expect(signature).toBe(`sig(hello by child(xprv(m/44'/60'/0'|)/0/2))`)
+      expect(signature).toBe(`sig(hello by child(xprv(m/44'/60'/0'|)/1/2))`)
+    }
+  )
+
+  it('signs a message of a stored extended account with its first receiving address key', async () => {
+    const protocol = keyProtocol('optimism')
+    const wallet = { protocol, publicKey: `xpub(${PATH}|)`, isExtendedPublicKey: true, derivationPath: PATH }
+
+    await expect(service.signWithWallet(wallet, messageRequest(''), MNEMONIC, '')).resolves.toBe(`sig(hello by child(xprv(${PATH}|)/0/0))`)
+  })
+
+  it.each([
+    ['a family without address keys below its accounts', keyProtocol('xtz'), 'xtz'],
+    [
+      'a protocol that cannot derive a child key',
+      Object.assign(keyProtocol('btc'), { getPrivateKeyFromExtendedPrivateKey: undefined }) as unknown as ICoinProtocol,
+      'btc'
+    ]
+  ])('refuses a message of an extended account of %s before deriving a secret', async (_, protocol, identifier) => {
+    const signing = service.signWithProtocol(protocol, messageRequest(''), MNEMONIC, '', true, PATH, '0/3')
+
+    await expect(signing).rejects.toBeInstanceOf(UnsupportedError)
+    await expect(signing).rejects.toThrow(`Messages of extended ${identifier} accounts cannot be signed`)
+    await expect(signing).rejects.toThrow('address key 0/3')
+    expect(protocol.getExtendedPrivateKeyFromMnemonic).not.toHaveBeenCalled()
+    expect(protocol.signMessage).not.toHaveBeenCalled()
   })
 
   it("takes the protocol's standard path when none is given", async () => {

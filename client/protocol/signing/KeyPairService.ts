@@ -1,6 +1,8 @@
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { TransactionSignRequestPayload } from '@kelvra/serializer'
+import { signsMessagesWithAddressKey } from './messageKeyFamilies'
 
 /** The payload of a message sign request. */
 export interface MessageSignRequestPayload {
@@ -16,6 +18,9 @@ export type SigningWallet = Pick<KelvraWallet, 'protocol' | 'publicKey' | 'isExt
 
 // The signing screens recognise this failure by its beginning, in lower case, and then ask for the passphrase.
 export const INVALID_PASSPHRASE = 'Invalid BIP-39 passphrase'
+
+// The first receiving address below an account: what a stored account's messages are signed by.
+const DEFAULT_ADDRESS_CHILD = '0/0'
 
 interface ChildKeyDeriving {
   getPrivateKeyFromExtendedPrivateKey(extendedPrivateKey: string, childDerivationPath?: string): Promise<string>
@@ -69,17 +74,18 @@ export class KeyPairService {
     }
 
     if (isExtended) {
-      const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(mnemonic, path, passphrase)
       if (this.isUnsignedTransaction(request)) {
+        const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(mnemonic, path, passphrase)
+
         return protocol.signWithExtendedPrivateKey(extendedPrivateKey, request.transaction, childDerivationPath)
       }
 
-      // Ethereum-family messages are signed with the address key below the account; other protocols take the
-      // account's extended key as it is.
-      const identifier = await protocol.getIdentifier()
-      const signingKey = identifier.startsWith('eth')
-        ? await this.childPrivateKey(protocol, extendedPrivateKey, childDerivationPath)
-        : extendedPrivateKey
+      // A message of an extended account is signed by the address key that the request names below the account
+      // (the first receiving address when it names none).
+      const child = childDerivationPath ?? DEFAULT_ADDRESS_CHILD
+      const deriving = await this.addressKeyDeriving(protocol, child)
+      const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(mnemonic, path, passphrase)
+      const signingKey = await deriving.getPrivateKeyFromExtendedPrivateKey(extendedPrivateKey, child)
 
       return protocol.signMessage(request.message, { privateKey: signingKey })
     }
@@ -122,11 +128,20 @@ export class KeyPairService {
     return Object.prototype.hasOwnProperty.call(request, 'transaction')
   }
 
-  private async childPrivateKey(protocol: ICoinProtocol, extendedPrivateKey: string, childDerivationPath?: string): Promise<string> {
-    if (!canDeriveChildKey(protocol)) {
-      throw new Error('The protocol cannot derive a child key from an extended private key.')
+  /**
+   * The protocol, when it signs messages with an address key and can derive one below an extended key; refused
+   * otherwise, before any secret is derived: signing with the account key or another child would give a signature
+   * by an address nobody asked for.
+   */
+  private async addressKeyDeriving(protocol: ICoinProtocol, child: string): Promise<ICoinProtocol & ChildKeyDeriving> {
+    const identifier = await protocol.getIdentifier()
+    if (!signsMessagesWithAddressKey(identifier) || !canDeriveChildKey(protocol)) {
+      throw new UnsupportedError(
+        Domain.WALLET,
+        `Messages of extended ${identifier} accounts cannot be signed: the protocol derives no address key ${child} below the account.`
+      )
     }
 
-    return protocol.getPrivateKeyFromExtendedPrivateKey(extendedPrivateKey, childDerivationPath)
+    return protocol
   }
 }

@@ -3,7 +3,10 @@ import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvra
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { IACMessageType } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import type { ERC20TokenMetadata } from '../service/erc20TokenTable'
+import { erc20Tokens as optimismTokens } from '@kelvra/optimism/tokens/ERC20Tokens'
+import type { ERC20TokenFamily } from './erc20TokenFamilies'
 import { TokenService } from './TokenService'
 import { TransactionService } from './TransactionService'
 
@@ -24,14 +27,25 @@ const USDT: ERC20TokenMetadata = {
 // A second entry on the same contract: table order decides.
 const XCHF_COPY: ERC20TokenMetadata = { ...XCHF, identifier: 'eth-erc20-xchf-copy' }
 
-function detail(to: string[], amount: string = '1'): IKelvraTransaction {
-  return { from: ['0xfrom'], to, amount, fee: '21000', isInbound: false } as unknown as IKelvraTransaction
+const chain = (chainId?: number, type: string = 'MAINNET'): ProtocolNetwork =>
+  ({ name: 'Mainnet', type, extras: { chainId } }) as unknown as ProtocolNetwork
+const ETHEREUM = { protocolIdentifier: 'eth', network: chain(1) }
+
+function detail(to: string[], amount: string = '1', scope = ETHEREUM): IKelvraTransaction {
+  return { from: ['0xfrom'], to, amount, fee: '21000', isInbound: false, ...scope } as unknown as IKelvraTransaction
 }
 
 /** A protocol whose details are fixed per call kind; it records what it was asked. */
-function detailsProtocol(identifier: string, unsigned: IKelvraTransaction[], signed: IKelvraTransaction[] = unsigned) {
+function detailsProtocol(
+  identifier: string,
+  unsigned: IKelvraTransaction[],
+  signed: IKelvraTransaction[] = unsigned,
+  network: ProtocolNetwork = chain(1)
+) {
   return {
     identifier,
+    getIdentifier: async () => identifier,
+    getOptions: async () => ({ network, config: {} }),
     getTransactionDetails: vi.fn(async (..._args: unknown[]) => unsigned),
     getTransactionDetailsFromSigned: vi.fn(async (..._args: unknown[]) => signed)
   } as unknown as ICoinProtocol & {
@@ -45,8 +59,9 @@ function tokenServiceReading(reading: () => Promise<IKelvraTransaction[]>) {
   tokenProtocol.getTransactionDetails.mockImplementation(reading)
   tokenProtocol.getTransactionDetailsFromSigned.mockImplementation(reading)
   const create = vi.fn(async (_token: ERC20TokenMetadata) => tokenProtocol as ICoinProtocol)
+  const family: ERC20TokenFamily = { mainIdentifier: 'eth', chainId: 1, tokens: [XCHF, USDT, XCHF_COPY], createTokenProtocol: create }
 
-  return { service: new TokenService([XCHF, USDT, XCHF_COPY], create), create, tokenProtocol }
+  return { service: new TokenService([family]), create, tokenProtocol }
 }
 
 const message = (
@@ -72,6 +87,26 @@ describe('TokenService.getRecipientToken', () => {
     ['no recipient', [], undefined]
   ])('finds the token of %s', (_, to, token) => {
     expect(service.getRecipientToken(detail(to))).toBe(token)
+  })
+
+  // The same contract address names a token only for the table's own main protocol on the table's own chain.
+  it.each([
+    ['the family on its chain', ETHEREUM, undefined, XCHF],
+    ['a transaction naming the chain as text', ETHEREUM, '1', XCHF],
+    ['an offline network, which names no chain', { protocolIdentifier: 'eth', network: chain(undefined) }, undefined, XCHF],
+    ['an offline network and a transaction of the chain', { protocolIdentifier: 'eth', network: chain(undefined) }, 1, XCHF],
+    ['another main protocol', { protocolIdentifier: 'optimism', network: chain(1) }, undefined, undefined],
+    ['the family on another chain', { protocolIdentifier: 'eth', network: chain(11155111) }, undefined, undefined],
+    ['a test network without chain id', { protocolIdentifier: 'eth', network: chain(undefined, 'TESTNET') }, undefined, undefined],
+    ['no network', { protocolIdentifier: 'eth', network: undefined }, undefined, undefined],
+    ['a transaction for another chain', ETHEREUM, 10, undefined],
+    ['an offline network and a transaction for another chain', { protocolIdentifier: 'eth', network: chain(undefined) }, '10', undefined],
+    ["one of the family's tokens", { protocolIdentifier: 'eth-erc20-usdt', network: chain(1) }, undefined, undefined]
+  ])('looks the contract up for %s only', (_, scope, transactionChainId, token) => {
+    const contractCall = { ...detail([XCHF.contractAddress]), extra: { chainId: transactionChainId } }
+
+    expect(service.getRecipientToken(contractCall, scope)).toBe(token)
+    expect(service.getRecipientToken({ ...contractCall, ...scope } as IKelvraTransaction)).toBe(token)
   })
 })
 
@@ -113,18 +148,30 @@ describe('TokenService.getTokenTransferDetails', () => {
   })
 
   it('fails when the token protocol cannot be made', async () => {
-    const service = new TokenService([XCHF], async () => {
-      throw new Error('no ERC-20 support')
-    })
+    const service = new TokenService([
+      {
+        mainIdentifier: 'eth',
+        chainId: 1,
+        tokens: [XCHF],
+        createTokenProtocol: async () => {
+          throw new Error('no ERC-20 support')
+        }
+      }
+    ])
 
     await expect(service.getTokenTransferDetails(detail([XCHF.contractAddress]), payload)).rejects.toThrow('no ERC-20 support')
   })
 
-  it('knows the compiled-in Ethereum token table by default', () => {
+  it('knows the compiled-in Ethereum and Optimism token tables by default, each on its own chain', () => {
     const service = new TokenService()
+    const optimism = { protocolIdentifier: 'optimism', network: chain(10) }
+    const optimismUSDT = optimismTokens['optimism-erc20-usdt']
 
     expect(service.getRecipientToken(detail([XCHF.contractAddress.toLowerCase()]))).toEqual(XCHF)
     expect(service.getRecipientToken(detail(['0x1111111111111111111111111111111111111111']))).toBeUndefined()
+    expect(service.getRecipientToken(detail([optimismUSDT.contractAddress]), optimism)).toEqual(optimismUSDT)
+    expect(service.getRecipientToken(detail([USDT.contractAddress]), optimism)).toBeUndefined()
+    expect(service.getRecipientToken(detail([optimismUSDT.contractAddress]))).toBeUndefined()
   })
 })
 
@@ -178,15 +225,31 @@ describe('TransactionService.getDetailsFromIACMessages', () => {
     )
   })
 
-  it("reads token transfers among any protocol's details, in place", async () => {
+  it("reads token transfers among the details of the token table's protocol, in place", async () => {
     const transfer = detail(['0xrecipient'], '5')
     const { service: tokenService } = tokenServiceReading(async () => [transfer])
     const plain = detail(['0x2222222222222222222222222222222222222222'])
     const contractCall = detail([XCHF.contractAddress.toLowerCase()])
-    const protocol = detailsProtocol('not-ethereum', [plain, contractCall])
+    const protocol = detailsProtocol('eth', [plain, contractCall])
     const service = new TransactionService({ getProtocol: vi.fn() } as any, tokenService)
 
     await expect(service.getDetailsFromUnsigned(protocol, { transaction: {}, publicKey: '' })).resolves.toEqual([plain, transfer])
     await expect(service.getDetailsFromSigned(protocol, { accountIdentifier: '', transaction: '' })).resolves.toEqual([plain, transfer])
+  })
+
+  // The details' own claim of protocol and network does not count: the protocol that reads (and signs) decides.
+  it.each([
+    ['another protocol', 'optimism', chain(1)],
+    ['the same protocol on another chain', 'eth', chain(10)]
+  ])('keeps the details of %s calling a contract of the table, without making a token protocol', async (_, identifier, network) => {
+    // The detail claims to be an Ethereum mainnet one.
+    const own = detail([XCHF.contractAddress])
+    const protocol = detailsProtocol(identifier, [own], undefined, network)
+    const { service: tokenService, create } = tokenServiceReading(async () => [detail(['0xrecipient'], '5')])
+    const service = new TransactionService({ getProtocol: vi.fn() } as any, tokenService)
+
+    await expect(service.getDetailsFromUnsigned(protocol, { transaction: {}, publicKey: '' })).resolves.toEqual([own])
+    await expect(service.getDetailsFromSigned(protocol, { accountIdentifier: '', transaction: '' })).resolves.toEqual([own])
+    expect(create).not.toHaveBeenCalled()
   })
 })

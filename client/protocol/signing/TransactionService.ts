@@ -3,7 +3,7 @@ import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol
 import { IACMessageType } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3, TransactionSignRequestPayload, TransactionSignResponsePayload } from '@kelvra/serializer'
 import type { ProtocolService } from '../service/ProtocolService'
-import type { TokenService } from './TokenService'
+import type { TokenScope, TokenService } from './TokenService'
 
 export interface TransactionDetailsOptions {
   /** Used for every message instead of the registered protocol of its identifier. */
@@ -45,11 +45,11 @@ export class TransactionService {
     unsignedPayload: TransactionSignRequestPayload<any>,
     data?: { [key: string]: unknown }
   ): Promise<IKelvraTransaction[]> {
-    const details = await protocol.getTransactionDetails(unsignedPayload, data)
+    const [details, scope] = await Promise.all([protocol.getTransactionDetails(unsignedPayload, data), this.scopeOf(protocol)])
 
     return Promise.all(
       details.map(async (detail) => {
-        const token = this.tokenService.getRecipientToken(detail)
+        const token = this.tokenService.getRecipientToken(detail, scope)
 
         return token !== undefined ? this.tokenService.getTokenTransferDetails(detail, unsignedPayload, token) : detail
       })
@@ -61,14 +61,24 @@ export class TransactionService {
     signedPayload: TransactionSignResponsePayload,
     data?: { [key: string]: unknown }
   ): Promise<IKelvraTransaction[]> {
-    const details = await protocol.getTransactionDetailsFromSigned(signedPayload, data)
+    const [details, scope] = await Promise.all([protocol.getTransactionDetailsFromSigned(signedPayload, data), this.scopeOf(protocol)])
 
     return Promise.all(
       details.map(async (detail) => {
-        const token = this.tokenService.getRecipientToken(detail)
+        const token = this.tokenService.getRecipientToken(detail, scope)
 
         return token !== undefined ? this.tokenService.getTokenTransferDetailsFromSigned(detail, signedPayload, token) : detail
       })
     )
+  }
+
+  /**
+   * Tokens are looked up for the protocol that reads and signs the transaction, on its network, never for what the
+   * details say of themselves.
+   */
+  private async scopeOf(protocol: ICoinProtocol): Promise<TokenScope> {
+    const [protocolIdentifier, options] = await Promise.all([protocol.getIdentifier(), protocol.getOptions()])
+
+    return { protocolIdentifier, network: options?.network }
   }
 }

@@ -108,7 +108,22 @@ describe('deriveAddressesAsync', () => {
     ['the worker stops without saying why', (self) => self.onerror?.({}), /the worker stopped without an answer/],
     ['the answer cannot be read', (self) => self.onmessageerror?.({}), /the answer could not be read/],
     ['the answer is not an address map', (self) => self.onmessage?.({ data: { key: 'not a list' } }), /something other than addresses/],
-    ['the answer is empty', (self) => self.onmessage?.({ data: null }), /something other than addresses/]
+    ['the answer is empty', (self) => self.onmessage?.({ data: null }), /something other than addresses/],
+    [
+      'the answer holds an account that was not asked for',
+      (self) => self.onmessage?.({ data: { grs_02ab: ['F-b'], btc_03ff: ['1-not-asked-for'] } }),
+      /answered for an account that was not asked for: "btc_03ff"$/
+    ],
+    [
+      "the answer gives the requested key's addresses under another protocol",
+      (self) => self.onmessage?.({ data: { btc_02ab: ['1-other-protocol'] } }),
+      /not asked for: "btc_02ab"/
+    ],
+    [
+      'the answer names an inherited member',
+      (self) => self.onmessage?.({ data: JSON.parse('{"__proto__": ["1-polluted"], "grs_02ab": ["F-b"]}') }),
+      /not asked for: "__proto__"/
+    ]
   ])('fails when %s, and stops the worker', async (_case, behave, message) => {
     const { worker, createWorker } = scriptedWorker(behave)
 

@@ -2,6 +2,7 @@ import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { createCoinLibWorker, type AddressWorker, type AddressWorkerErrorEvent, type AddressWorkerFactory } from './AddressWorker'
 import { convertDeriveAddressesWallet } from './convertDeriveAddressesWallet'
+import { addressMapKey } from './types'
 import type { AddressMap, DeriveAddressesRequest, DeriveAddressesWallet } from './types'
 
 export interface DeriveAddressesOptions {
@@ -38,8 +39,39 @@ function isAddressMap(data: unknown): data is AddressMap {
   )
 }
 
+// Keys are public (an identifier and a public key), but a broken worker could send anything: quote only the start.
+function quoted(key: string): string {
+  return JSON.stringify(key.length > 120 ? `${key.slice(0, 120)}...` : key)
+}
+
+/**
+ * The answer as a new record holding exactly the entries of requested accounts; an entry for an account that was not
+ * asked for fails the call rather than being passed on as the addresses of some account.
+ */
+function acceptedAnswer(data: unknown, requestedKeys: ReadonlySet<string>): AddressMap {
+  if (!isAddressMap(data)) {
+    throw failure('the worker answered with something other than addresses')
+  }
+  const unrequested = Object.keys(data).find((key) => !requestedKeys.has(key))
+  if (unrequested !== undefined) {
+    throw failure(`the worker answered for an account that was not asked for: ${quoted(unrequested)}`)
+  }
+
+  return Object.fromEntries(Object.entries(data).map(([key, addresses]) => [key, [...addresses]]))
+}
+
+function requestedKeysOf(wallets: DeriveAddressesWallet[]): ReadonlySet<string> {
+  return new Set(wallets.map((wallet) => addressMapKey(wallet.protocolIdentifier, wallet.publicKey)))
+}
+
 /** Posts one request to a new worker and settles with its one answer, its failure, or the timeout; the worker is then stopped. */
-function runWorker(request: DeriveAddressesRequest, createWorker: AddressWorkerFactory, timeoutMs: number): Promise<AddressMap> {
+function runWorker(
+  request: DeriveAddressesRequest & { wallets: DeriveAddressesWallet[] },
+  createWorker: AddressWorkerFactory,
+  timeoutMs: number
+): Promise<AddressMap> {
+  const requestedKeys = requestedKeysOf(request.wallets)
+
   return new Promise<AddressMap>((resolve, reject) => {
     let worker: AddressWorker | undefined
     let timer: ReturnType<typeof setTimeout> | undefined
@@ -66,8 +98,13 @@ function runWorker(request: DeriveAddressesRequest, createWorker: AddressWorkerF
       worker = createWorker()
       // The handlers come first, so not even an immediate answer or failure is missed.
       worker.onmessage = (event) => {
-        const data = event.data
-        finish(() => (isAddressMap(data) ? resolve(data) : reject(failure('the worker answered with something other than addresses'))))
+        finish(() => {
+          try {
+            resolve(acceptedAnswer(event.data, requestedKeys))
+          } catch (error) {
+            reject(error)
+          }
+        })
       }
       worker.onerror = (event) => {
         // Handled here; the browser need not report it again.

@@ -1,16 +1,21 @@
 // Bundles the address worker into one classic script (dedicated workers load it with `new Worker(url)`).
-// Run `tsx client/protocol/worker/build/buildCoinLibWorker.ts` to write assets/workers/kelvra-coin-lib.js; tests and
-// benchmarks build their own copy into a temporary folder, so they never run a stale bundle.
+// `npm run build:workers` writes assets/workers/kelvra-coin-lib.js; tests and benchmarks build their own copy into a
+// temporary folder or into memory, so they never run a stale bundle, and a test compares the committed file with a
+// fresh build. The build is deterministic: the same sources give the same bytes on every machine and in every folder.
 import { build, type BuildOptions } from 'esbuild'
 import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..', '..', '..')
 
 export const COIN_LIB_WORKER_ENTRY = join(here, '..', 'kelvra-coin-lib.worker.ts')
 export const COIN_LIB_WORKER_OUTFILE = join(root, 'assets', 'workers', 'kelvra-coin-lib.js')
+
+/** The command that rebuilds the committed bundle. */
+export const BUILD_WORKERS_COMMAND = 'npm run build:workers'
 
 /** The project's compiler options, with the package paths resolved from the project folder wherever the build runs. */
 function compilerOptions(): Record<string, unknown> {
@@ -36,8 +41,12 @@ export function coinLibWorkerBuildOptions(outfile: string, minify = true): Build
     platform: 'browser',
     target: 'es2022',
     tsconfigRaw: { compilerOptions: compilerOptions() },
+    // Paths in the output (the module comments of an unminified build) are relative to the project, never to the
+    // folder the build happens to run in.
+    absWorkingDir: root,
     minify,
     legalComments: 'none',
+    sourcemap: false,
     logLevel: 'warning'
   }
 }
@@ -48,6 +57,18 @@ export async function buildCoinLibWorker(outfile: string = COIN_LIB_WORKER_OUTFI
   return outfile
 }
 
+/** The bundle that `buildCoinLibWorker` writes to the committed place, built in memory: the same options, no file. */
+export async function bundleCoinLibWorker(): Promise<Uint8Array> {
+  const result = await build({ ...coinLibWorkerBuildOptions(COIN_LIB_WORKER_OUTFILE), write: false })
+  const [output, ...more] = result.outputFiles ?? []
+  if (output === undefined || more.length > 0) {
+    throw new OperationFailedError(Domain.UTILS, `The worker build gave ${result.outputFiles?.length ?? 0} files instead of one.`)
+  }
+
+  return output.contents
+}
+
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  console.log(`[buildCoinLibWorker] wrote ${await buildCoinLibWorker()}`)
+  const written = await buildCoinLibWorker()
+  console.log(`[build:workers] wrote ${relative(root, written)}`)
 }
