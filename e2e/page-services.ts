@@ -33,8 +33,8 @@ function pageServicesScript(): Promise<string> {
 }
 
 /**
- * Loads the app's own storage, secure-storage and error-log classes into the open page, so a test can drive them at
- * the app's origin, on the same local storage and IndexedDB as the app, without a hook in the app.
+ * Loads the app's own storage, secure-storage, secret-store and error-log classes into the open page, so a test can
+ * drive them at the app's origin, on the same local storage and IndexedDB as the app, without a hook in the app.
  */
 export async function loadPageServices(page: Page): Promise<void> {
   await page.addScriptTag({ content: await pageServicesScript() })

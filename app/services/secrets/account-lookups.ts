@@ -1,0 +1,125 @@
+import { ExtendedPublicKey } from '@kelvra/client/transport/generators/ExtendedPublicKey'
+import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import { equalBytes } from '@noble/curves/utils.js'
+import { HDKey } from '@scure/bip32'
+import { stepsBelow } from './derivation-path'
+import { keyFingerprint } from './master-fingerprint'
+import type { MnemonicSecret } from './mnemonic-secret'
+
+/** A live account carries its protocol object; a stored account record does not. */
+export function isKelvraWallet(object: unknown): object is KelvraWallet {
+  return typeof object === 'object' && object !== null && (object as { protocol?: unknown }).protocol !== undefined
+}
+
+/** The first secret with an account of this master fingerprint (not the secret's own fingerprint). */
+export function findByFingerprint(secrets: readonly MnemonicSecret[], fingerprint: string): MnemonicSecret | undefined {
+  return secrets.find((secret) => secret.wallets.some((wallet) => wallet.masterFingerprint === fingerprint))
+}
+
+/** The first secret with an account of this public key. */
+export function findByPublicKey(secrets: readonly MnemonicSecret[], publicKey: string): MnemonicSecret | undefined {
+  return secrets.find((secret) => secret.wallets.some((wallet) => wallet.publicKey === publicKey))
+}
+
+async function firstMatching(
+  wallets: readonly KelvraWallet[],
+  matches: (wallet: KelvraWallet, identifier: string) => boolean | Promise<boolean>
+): Promise<KelvraWallet | undefined> {
+  for (const wallet of wallets) {
+    if (await matches(wallet, await wallet.protocol.getIdentifier())) return wallet
+  }
+  return undefined
+}
+
+/** In the first secret holding the public key: its first account of that key and exactly that protocol. */
+export function findWalletByPublicKeyAndProtocolIdentifier(
+  secrets: readonly MnemonicSecret[],
+  publicKey: string,
+  protocolIdentifier: string
+): Promise<KelvraWallet | undefined> {
+  const secret = findByPublicKey(secrets, publicKey)
+  return firstMatching(secret?.wallets ?? [], (wallet, identifier) => wallet.publicKey === publicKey && identifier === protocolIdentifier)
+}
+
+/**
+ * In the first secret holding the public key: its first account of that key whose protocol identifier begins the
+ * given one, so an account of a main protocol answers a request for one of its sub-protocols.
+ */
+export function findBaseWalletByPublicKeyAndProtocolIdentifier(
+  secrets: readonly MnemonicSecret[],
+  publicKey: string,
+  protocolIdentifier: string
+): Promise<KelvraWallet | undefined> {
+  const secret = findByPublicKey(secrets, publicKey)
+  return firstMatching(
+    secret?.wallets ?? [],
+    (wallet, identifier) => wallet.publicKey === publicKey && protocolIdentifier.startsWith(identifier)
+  )
+}
+
+/** The account key in xpub form, whatever version bytes it is stored with; undefined when it is no extended key. */
+function xpubNode(extendedPublicKey: string): HDKey | undefined {
+  try {
+    return HDKey.fromExtendedKey(new ExtendedPublicKey(extendedPublicKey).toXpub())
+  } catch {
+    return undefined
+  }
+}
+
+/** The compressed public key of the account key's descendant along non-hardened steps. */
+function derivedPublicKey(wallet: KelvraWallet, path: string): Uint8Array | undefined {
+  const steps = stepsBelow(wallet.derivationPath, path)
+  if (steps === undefined || steps.some((step) => step.hardened)) return undefined
+  let node = xpubNode(wallet.publicKey)
+  try {
+    for (const step of steps) node = node?.deriveChild(step.index)
+  } catch {
+    // An index without a valid child key: that path names no key of this account.
+    return undefined
+  }
+  return node?.publicKey ?? undefined
+}
+
+/**
+ * The account of one PSBT input: in the secret with an account of the master fingerprint, the first extended-key
+ * account of that fingerprint and protocol whose derivation path begins `path` step by step, and whose key, derived
+ * along the rest of `path`, is exactly `publicKey`.
+ */
+export function findWalletByFingerprintDerivationPathAndProtocolIdentifier(
+  secrets: readonly MnemonicSecret[],
+  fingerprint: string,
+  protocolIdentifier: string,
+  path: string,
+  publicKey: Uint8Array
+): Promise<KelvraWallet | undefined> {
+  const secret = findByFingerprint(secrets, fingerprint)
+  return firstMatching(secret?.wallets ?? [], (wallet, identifier) => {
+    if (!wallet.isExtendedPublicKey || wallet.masterFingerprint !== fingerprint || identifier !== protocolIdentifier) return false
+    const derived = derivedPublicKey(wallet, path)
+    return derived !== undefined && equalBytes(derived, publicKey)
+  })
+}
+
+/**
+ * The account that a request names by the fingerprint of its extended key: over the accounts of all secrets, the
+ * first extended-key account of the protocol whose derivation path begins "m/" + `path` and whose own key
+ * fingerprint (of the key in xpub form) is `fingerprint`.
+ */
+export async function findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier(
+  secrets: readonly MnemonicSecret[],
+  fingerprint: string,
+  protocolIdentifier: string,
+  path: string
+): Promise<KelvraWallet | undefined> {
+  const fullPath = /^[mM]\//.test(path) ? path : `m/${path}`
+  const wanted = fingerprint.toLowerCase()
+  return firstMatching(
+    secrets.flatMap((secret) => secret.wallets),
+    (wallet, identifier) => {
+      if (!wallet.isExtendedPublicKey || identifier !== protocolIdentifier) return false
+      if (stepsBelow(wallet.derivationPath, fullPath) === undefined) return false
+      const node = xpubNode(wallet.publicKey)
+      return node?.publicKey !== null && node?.publicKey !== undefined && keyFingerprint(node.publicKey) === wanted
+    }
+  )
+}

@@ -1,0 +1,47 @@
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { entropyToMnemonic as encodeEntropy, mnemonicToEntropy as decodeMnemonic, validateMnemonic } from '@scure/bip39'
+import { wordlist } from '@scure/bip39/wordlists/english.js'
+
+// The failures of BIP-39 decoding and encoding. They never repeat the input: a phrase or its entropy is the secret.
+export const INVALID_MNEMONIC = 'Invalid mnemonic'
+export const INVALID_MNEMONIC_CHECKSUM = 'Invalid mnemonic checksum'
+export const INVALID_ENTROPY = 'Invalid entropy'
+
+export const ENGLISH_WORDLIST: readonly string[] = wordlist
+
+const WORDS: ReadonlySet<string> = new Set(wordlist)
+const ENTROPY_HEX = /^(?:[0-9a-fA-F]{8}){4,8}$/
+const MIN_WORDS = 12
+const MAX_WORDS = 24
+
+/** Whether the text is a valid BIP-39 phrase of the English list: word count, words and checksum. */
+export function isEnglishMnemonic(phrase: string): boolean {
+  return validateMnemonic(phrase, wordlist)
+}
+
+/**
+ * The entropy of an English BIP-39 phrase as lower-case hex. The phrase is taken as it is: words are split at single
+ * blanks, so an empty word (a doubled, leading or trailing blank) or a word in capitals is no list word.
+ * A word count that is no multiple of 3 or a word outside the list fails with "Invalid mnemonic", a count that
+ * gives no BIP-39 entropy size (fewer than 12 or more than 24 words) with "Invalid entropy", a wrong checksum with
+ * "Invalid mnemonic checksum".
+ */
+export function englishMnemonicToEntropy(phrase: string): string {
+  const words = phrase.split(' ')
+  if (words.length % 3 !== 0 || !words.every((word) => WORDS.has(word))) throw new Error(INVALID_MNEMONIC)
+  if (words.length < MIN_WORDS || words.length > MAX_WORDS) throw new Error(INVALID_ENTROPY)
+  let entropy: Uint8Array
+  try {
+    entropy = decodeMnemonic(phrase, wordlist)
+  } catch (error) {
+    // The library names an unknown word in its message; only our own texts leave here.
+    throw new Error(error instanceof Error && error.message === 'Invalid checksum' ? INVALID_MNEMONIC_CHECKSUM : INVALID_MNEMONIC)
+  }
+  return bytesToHex(entropy)
+}
+
+/** The English BIP-39 phrase of entropy hex (16 to 32 bytes in steps of 4), words joined by one blank. */
+export function entropyToEnglishMnemonic(entropyHex: string): string {
+  if (typeof entropyHex !== 'string' || !ENTROPY_HEX.test(entropyHex)) throw new Error(INVALID_ENTROPY)
+  return encodeEntropy(hexToBytes(entropyHex), wordlist)
+}

@@ -1,0 +1,465 @@
+import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
+import { KelvraWallet, KelvraWalletStatus, type SerializedKelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { ReplaySubject, type Observable } from 'rxjs'
+import { ErrorContext } from '../error-log/error-context'
+import { handleErrorLocal } from '../error-log/handle-error-local'
+import { SECURE_STORAGE_READ_FAILURE, type SecureStorage } from '../secure-storage/secure-storage'
+import { StoredSettingKey } from '../storage/stored-setting-key'
+import {
+  findBaseWalletByPublicKeyAndProtocolIdentifier,
+  findByFingerprint,
+  findByPublicKey,
+  findWalletByFingerprintDerivationPathAndProtocolIdentifier,
+  findWalletByPublicKeyAndProtocolIdentifier,
+  findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier
+} from './account-lookups'
+import { MnemonicSecret, type MnemonicSecretFields, type StoredSecret } from './mnemonic-secret'
+import { withoutSecretMaterial } from './secret-material'
+import type { SecretsUi } from './secrets-ui'
+import { createNewWallet, type ProtocolLookup, type WalletCreationOptions } from './wallet-creation'
+
+export const ALREADY_ADDED_SECRET = 'Already added secret'
+export const DUPLICATE_SECRET_TITLE = 'secret-service.alert.title'
+export const DUPLICATE_SECRET_MESSAGE = 'secret-service.alert.message'
+export const RE_IMPORT_HINT = ' Please, re-import your secret.'
+export const DERIVING_WALLET = 'Deriving your wallet...'
+export const DERIVATION_PATH_FAILURE = 'Expected BIP32 derivation path, got invalid string'
+/** What a failed write reports when the storage's own failure would have quoted the entropy. */
+export const SECURE_STORAGE_WRITE_FAILURE = 'Could not write to the secure storage.'
+
+const EXPECTED_DERIVATION_PATH = 'expected bip32 derivation path'
+
+/** The settings storage as far as the secret list goes. */
+export interface SecretListStorage {
+  get(key: StoredSettingKey.KELVRA_SECRET_LIST): Promise<unknown>
+  set(key: StoredSettingKey.KELVRA_SECRET_LIST, value: StoredSecret[]): Promise<unknown>
+}
+
+export interface SecretStoreDependencies {
+  settings: SecretListStorage
+  secureStorage: SecureStorage
+  protocols: ProtocolLookup
+  ui: SecretsUi
+  /** Records a failure that must not stop the app; the local error history by default. */
+  recordError?: (context: ErrorContext, error: unknown) => void
+}
+
+export interface AddOrUpdateOptions {
+  setActive: boolean
+}
+
+/** The result of one account of `addWallets`: a new account or a re-activated one. */
+export type WalletActivation = [created: KelvraWallet | undefined, reactivated: KelvraWallet | undefined]
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
+  return typeof message === 'string' ? message : ''
+}
+
+function storedList(value: unknown): StoredSecret[] {
+  const list = typeof value === 'string' ? JSON.parse(value) : value
+  return Array.isArray(list) ? (list as StoredSecret[]) : []
+}
+
+/** The stored form of a secret: every field with a value except the entropy, with the given account records. */
+function toStoredSecret(secret: MnemonicSecret, wallets: SerializedKelvraWallet[]): StoredSecret {
+  const record: Record<string, unknown> = {}
+  for (const [field, value] of Object.entries(secret)) {
+    if (field !== 'secretHex' && field !== 'wallets' && value !== undefined) record[field] = value
+  }
+  record['wallets'] = wallets
+  return record as unknown as StoredSecret
+}
+
+/**
+ * The secret store: the list of secrets with their accounts, kept in memory as `MnemonicSecret` records with live
+ * accounts and written to the settings storage after every change, each secret's entropy in the secure storage
+ * (alias and key are the secret's identifier), and the active secret. It is the only code besides signing that reads
+ * entropy, and only for the call that needs it.
+ */
+export class SecretStore {
+  protected readonly secretsList: MnemonicSecret[] = []
+  protected activeSecret: MnemonicSecret | undefined
+
+  private readonly secrets$ = new ReplaySubject<MnemonicSecret[]>(1)
+  private readonly activeSecret$ = new ReplaySubject<MnemonicSecret | undefined>(1)
+  private readonly ready: Promise<void>
+  /** Saves run one after the other, so the last write always holds what was in memory last. */
+  private saving: Promise<unknown> = Promise.resolve()
+
+  private readonly settings: SecretListStorage
+  private readonly secureStorage: SecureStorage
+  private readonly protocols: ProtocolLookup
+  private readonly ui: SecretsUi
+  private readonly recordError: (context: ErrorContext, error: unknown) => void
+
+  constructor(dependencies: SecretStoreDependencies) {
+    this.settings = dependencies.settings
+    this.secureStorage = dependencies.secureStorage
+    this.protocols = dependencies.protocols
+    this.ui = dependencies.ui
+    this.recordError = dependencies.recordError ?? ((context, error) => handleErrorLocal(context)(error))
+    this.ready = this.init()
+    // The failure stays in `ready` for every caller; this only keeps it from being reported as unhandled.
+    this.ready.catch(() => undefined)
+  }
+
+  // Life and lists
+
+  /** The first load: the stored list, each record with live accounts, the first secret active. */
+  public async init(): Promise<void> {
+    const records = await this.read()
+    this.secretsList.push(...records.map((record) => MnemonicSecret.init(record)))
+    this.secrets$.next(this.secretsList)
+    this.setActiveSecret(this.secretsList[0])
+  }
+
+  /** The first load; every change waits for it, and none is written after a failed one. */
+  public isReady(): Promise<void> {
+    return this.ready
+  }
+
+  /**
+   * The stored list with live accounts. An account whose protocol is not available is left out of the live list
+   * (the save keeps it stored); only the stored key, flag, path, fingerprint, status, address index and addresses
+   * are read back.
+   */
+  public async read(): Promise<MnemonicSecretFields[]> {
+    const records = storedList(await this.settings.get(StoredSettingKey.KELVRA_SECRET_LIST))
+    return Promise.all(records.map(async (record) => ({ ...record, wallets: await this.liveWallets(record.wallets ?? []) })))
+  }
+
+  /** Writes the list; saves started one after another are written in that order. */
+  public persist(): Promise<void> {
+    for (const secret of this.secretsList) secret.flushSecret()
+    const write = this.saving.catch(() => undefined).then(() => this.write())
+    this.saving = write
+    return write
+  }
+
+  public getActiveSecret(): MnemonicSecret | undefined {
+    return this.activeSecret ?? this.secretsList[0]
+  }
+
+  public setActiveSecret(secret: MnemonicSecret | undefined): void {
+    this.activeSecret = secret
+    this.activeSecret$.next(secret)
+  }
+
+  public getActiveSecretObservable(): Observable<MnemonicSecret | undefined> {
+    return this.activeSecret$.asObservable()
+  }
+
+  /** Always the same list object, pushed when a secret is appended or removed. */
+  public getSecretsObservable(): Observable<MnemonicSecret[]> {
+    return this.secrets$.asObservable()
+  }
+
+  // Secrets
+
+  /**
+   * Adds a new secret (one that holds its entropy) or replaces a known one, then saves. A new secret whose
+   * fingerprint is already stored is refused before anything is written; the entropy of a new secret goes into the
+   * secure storage under the secret's own alias, and is removed again when a later step fails.
+   */
+  public async addOrUpdateSecret(secret: MnemonicSecret, options: AddOrUpdateOptions = { setActive: true }): Promise<void> {
+    await this.ready
+    secret.wallets ??= []
+    const entropy = secret.secretHex
+    if (entropy !== undefined) {
+      await this.addNewSecret(secret, entropy, options)
+      return
+    }
+    const index = this.indexOf(secret)
+    if (index !== -1) this.secretsList[index] = secret
+    if (options.setActive) this.setActiveSecret(secret)
+    await this.persist()
+  }
+
+  /** Removes the secret's entropy, then the secret, and saves; the first remaining secret becomes active in its place. */
+  public async remove(secret: MnemonicSecret): Promise<void> {
+    await this.ready
+    const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
+    await handle.removeItem(secret.id)
+    const index = this.indexOf(secret)
+    if (index !== -1) this.secretsList.splice(index, 1)
+    this.secrets$.next(this.secretsList)
+    if (this.activeSecret?.id === secret.id) this.setActiveSecret(this.secretsList[0])
+    await this.persist()
+  }
+
+  /**
+   * The entropy hex of the secret. An item that cannot be read, or that is missing, fails with "Could not read from
+   * the secure storage. Please, re-import your secret." after the corrupted-secret alert; other failures (such as
+   * "Wrong passphrase.") pass unchanged.
+   */
+  public async retrieveEntropyForSecret(secret: MnemonicSecret): Promise<string> {
+    try {
+      const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
+      const { value } = await handle.getItem(secret.id)
+      if (typeof value !== 'string' || value === '') throw new Error(SECURE_STORAGE_READ_FAILURE)
+      return value
+    } catch (error) {
+      throw this.corruptedOrUnchanged(error)
+    }
+  }
+
+  /** Sets up the recovery password of the secret's item and resolves to the recovery key (none in the browser). */
+  public async resetRecoveryPassword(secret: MnemonicSecret): Promise<string | undefined> {
+    const entropy = await this.retrieveEntropyForSecret(secret)
+    let recoveryKey: string | undefined
+    try {
+      const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
+      recoveryKey = (await handle.setupRecoveryPassword(secret.id, entropy)).recoveryKey
+    } catch (error) {
+      throw this.corruptedOrUnchanged(withoutSecretMaterial(error, [entropy], SECURE_STORAGE_WRITE_FAILURE))
+    }
+    secret.hasRecoveryKey = true
+    this.addOrUpdateSecret(secret).catch((error) => this.recordError(ErrorContext.SECURE_STORAGE, error))
+    return recoveryKey
+  }
+
+  /** The first secret with an account of this master fingerprint. */
+  public findByFingerprint(fingerprint: string): MnemonicSecret | undefined {
+    return findByFingerprint(this.secretsList, fingerprint)
+  }
+
+  /** The first secret with an account of this public key. */
+  public findByPublicKey(publicKey: string): MnemonicSecret | undefined {
+    return findByPublicKey(this.secretsList, publicKey)
+  }
+
+  // Alerts
+
+  /** An alert with one "Okay!" button that tapping beside it does not close; a failure to show it is recorded. */
+  public async showAlert(header: string, message: string): Promise<void> {
+    try {
+      await this.ui.presentAlert({ header, message, buttons: [{ text: 'Okay!', role: 'cancel' }], backdropDismiss: false })
+    } catch (error) {
+      this.recordError(ErrorContext.ALERT, error)
+    }
+  }
+
+  /** Adds the re-import hint to the failure's message, shows it and returns to the secrets tab. */
+  public handleCorruptedSecret(error: Error): void {
+    error.message = `${error.message}${RE_IMPORT_HINT}`
+    this.showAlert('Error', error.message)
+      .then(() => this.ui.routeToSecretsTab(true))
+      .catch((failure) => this.recordError(ErrorContext.NAVIGATION, failure))
+  }
+
+  // Accounts
+
+  /** The accounts of all secrets, secret by secret, whatever their status. */
+  public getWallets(): KelvraWallet[] {
+    return this.secretsList.flatMap((secret) => secret.wallets)
+  }
+
+  /** Creates or re-activates one account per option, and saves the secret when anything changed. */
+  public async addWallets(secret: MnemonicSecret, options: WalletCreationOptions[]): Promise<void> {
+    const loader = await this.ui.presentLoader(DERIVING_WALLET).catch((error) => {
+      this.recordError(ErrorContext.LOADER, error)
+      return undefined
+    })
+    const dismiss = (): Promise<unknown> =>
+      loader?.dismiss().catch((error) => this.recordError(ErrorContext.LOADER, error)) ?? Promise.resolve()
+    try {
+      const entropy = await this.retrieveEntropyForSecret(secret)
+      const results = await Promise.all(options.map((option) => this.activateOrCreateWallet(entropy, option)))
+      const created = results.flatMap((result) => (result?.[0] !== undefined ? [result[0]] : []))
+      const reactivated = results.flatMap((result) => (result?.[1] !== undefined ? [result[1]] : []))
+      if (created.length > 0 || reactivated.length > 0) {
+        secret.wallets.push(...created)
+        await this.addOrUpdateSecret(secret)
+      }
+      await dismiss()
+    } catch (error) {
+      await dismiss()
+      if (messageOf(error).toLowerCase().startsWith(EXPECTED_DERIVATION_PATH)) await this.showAlert('Error', DERIVATION_PATH_FAILURE)
+      throw error
+    }
+  }
+
+  /**
+   * One account of `addWallets`: a new account, or a known hidden one made active again when it is now requested
+   * active; nothing when the account exists and nothing changes.
+   */
+  public async activateOrCreateWallet(entropy: string, options: WalletCreationOptions): Promise<WalletActivation | undefined> {
+    const wallet = await this.createNewWallet(entropy, options)
+    const known = await this.findWalletByPublicKeyAndProtocolIdentifier(wallet.publicKey, await wallet.protocol.getIdentifier())
+    if (known === undefined) return [wallet, undefined]
+    if (wallet.status === KelvraWalletStatus.ACTIVE && known.status !== KelvraWalletStatus.ACTIVE) {
+      known.status = KelvraWalletStatus.ACTIVE
+      return [undefined, known]
+    }
+    return undefined
+  }
+
+  public createNewWallet(entropy: string, options: WalletCreationOptions): Promise<KelvraWallet> {
+    return createNewWallet(this.protocols, entropy, options)
+  }
+
+  /** Marks the account deleted and saves its secret; accounts never leave the list. */
+  public async removeWallet(wallet: KelvraWallet): Promise<void> {
+    const secret = this.findByPublicKey(wallet.publicKey)
+    if (secret === undefined) return
+    wallet.status = KelvraWalletStatus.DELETED
+    await this.addOrUpdateSecret(secret)
+  }
+
+  public async removeWallets(wallets: KelvraWallet[]): Promise<void> {
+    await Promise.all(wallets.map((wallet) => this.removeWallet(wallet)))
+  }
+
+  /** Saves the secret that holds the account. */
+  public async updateWallet(wallet: KelvraWallet): Promise<void> {
+    const secret = this.findByPublicKey(wallet.publicKey)
+    if (secret !== undefined) await this.addOrUpdateSecret(secret)
+  }
+
+  /** The public keys of all shielded Tezos accounts, deleted ones included. */
+  public async getKnownViewingKeys(): Promise<string[]> {
+    const wallets = this.getWallets()
+    const identifiers = await Promise.all(wallets.map((wallet) => wallet.protocol.getIdentifier()))
+    return wallets.filter((_, index) => identifiers[index] === MainProtocolSymbols.XTZ_SHIELDED).map((wallet) => wallet.publicKey)
+  }
+
+  public findWalletByPublicKeyAndProtocolIdentifier(publicKey: string, protocolIdentifier: string): Promise<KelvraWallet | undefined> {
+    return findWalletByPublicKeyAndProtocolIdentifier(this.secretsList, publicKey, protocolIdentifier)
+  }
+
+  public findBaseWalletByPublicKeyAndProtocolIdentifier(publicKey: string, protocolIdentifier: string): Promise<KelvraWallet | undefined> {
+    return findBaseWalletByPublicKeyAndProtocolIdentifier(this.secretsList, publicKey, protocolIdentifier)
+  }
+
+  public findWalletByFingerprintDerivationPathAndProtocolIdentifier(
+    fingerprint: string,
+    protocolIdentifier: string,
+    path: string,
+    publicKey: Uint8Array
+  ): Promise<KelvraWallet | undefined> {
+    return findWalletByFingerprintDerivationPathAndProtocolIdentifier(this.secretsList, fingerprint, protocolIdentifier, path, publicKey)
+  }
+
+  public findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier(
+    fingerprint: string,
+    protocolIdentifier: string,
+    path: string
+  ): Promise<KelvraWallet | undefined> {
+    return findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier(this.secretsList, fingerprint, protocolIdentifier, path)
+  }
+
+  // Inner workings
+
+  private indexOf(secret: MnemonicSecret): number {
+    return this.secretsList.findIndex((listed) => listed.id === secret.id)
+  }
+
+  private async addNewSecret(secret: MnemonicSecret, entropy: string, options: AddOrUpdateOptions): Promise<void> {
+    // The same secret saved again before its entropy was flushed keeps its alias; any other secret of the same
+    // fingerprint is the same phrase added twice.
+    const known = this.secretsList.find((listed) => listed.id === secret.id)
+    const fingerprint = secret.fingerprint ?? secret.getFingerprintFromMnemonic(entropy)
+    if (this.secretsList.some((listed) => listed.id !== secret.id && listed.fingerprint === fingerprint)) {
+      secret.flushSecret()
+      await this.showAlert(DUPLICATE_SECRET_TITLE, DUPLICATE_SECRET_MESSAGE)
+      throw new Error(ALREADY_ADDED_SECRET)
+    }
+
+    try {
+      const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
+      await handle.setItem(secret.id, entropy)
+    } catch (error) {
+      if (known === undefined) await this.removeEntropy(secret)
+      throw withoutSecretMaterial(error, [entropy], SECURE_STORAGE_WRITE_FAILURE)
+    }
+    secret.flushSecret()
+
+    const previousActive = this.activeSecret
+    if (known === undefined) {
+      this.secretsList.push(secret)
+      this.secrets$.next(this.secretsList)
+    } else {
+      this.secretsList[this.indexOf(secret)] = secret
+    }
+    if (options.setActive) this.setActiveSecret(secret)
+
+    try {
+      await this.persist()
+    } catch (error) {
+      if (known === undefined) {
+        const index = this.secretsList.indexOf(secret)
+        if (index !== -1) this.secretsList.splice(index, 1)
+        this.secrets$.next(this.secretsList)
+        if (options.setActive) this.setActiveSecret(previousActive)
+        await this.removeEntropy(secret)
+      }
+      // The caller still holds the secret and may try again: it gets its entropy back.
+      secret.secretHex = entropy
+      throw error
+    }
+  }
+
+  /** Removes an item this store wrote for a secret that did not get stored; a failure is recorded, not passed on. */
+  private async removeEntropy(secret: MnemonicSecret): Promise<void> {
+    try {
+      const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
+      await handle.removeItem(secret.id)
+    } catch (error) {
+      this.recordError(ErrorContext.SECURE_STORAGE, error)
+    }
+  }
+
+  /** An unreadable item starts the corrupted-secret handling; the failure itself passes on. */
+  private corruptedOrUnchanged(error: unknown): unknown {
+    if (error instanceof Error && error.message.startsWith(SECURE_STORAGE_READ_FAILURE)) this.handleCorruptedSecret(error)
+    return error
+  }
+
+  private async write(): Promise<void> {
+    await this.ready
+    const stored = storedList(await this.settings.get(StoredSettingKey.KELVRA_SECRET_LIST))
+    const storedById = new Map(stored.map((record) => [record.id, record]))
+    const secrets = [...this.secretsList]
+    const records = await Promise.all(
+      secrets.map(async (secret) => {
+        const live = await Promise.all(secret.wallets.map((wallet) => wallet.toJSON()))
+        const previous = storedById.get(secret.id)
+        // Accounts whose protocol is not loaded now are not live; they stay stored.
+        const kept = (previous?.wallets ?? []).filter(
+          (old) => !live.some((wallet) => wallet.protocolIdentifier === old.protocolIdentifier && wallet.publicKey === old.publicKey)
+        )
+        return toStoredSecret(secret, [...live, ...kept])
+      })
+    )
+    await this.settings.set(StoredSettingKey.KELVRA_SECRET_LIST, records)
+  }
+
+  private async liveWallets(stored: SerializedKelvraWallet[]): Promise<KelvraWallet[]> {
+    const wallets = await Promise.all(
+      stored.map(async (record) => {
+        let protocol: ICoinProtocol
+        try {
+          protocol = await this.protocols.getProtocol(record.protocolIdentifier)
+        } catch {
+          console.warn(`[SecretsService] protocol ${record.protocolIdentifier} is not available: its account stays stored`)
+          return undefined
+        }
+        const wallet = new KelvraWallet(
+          protocol,
+          record.publicKey,
+          record.isExtendedPublicKey,
+          record.derivationPath,
+          record.masterFingerprint ?? '',
+          record.status ?? KelvraWalletStatus.ACTIVE,
+          record.addressIndex
+        )
+        wallet.addresses = [...(record.addresses ?? [])]
+        return wallet
+      })
+    )
+    return wallets.filter((wallet): wallet is KelvraWallet => wallet !== undefined)
+  }
+}

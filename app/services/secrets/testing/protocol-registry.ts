@@ -1,0 +1,25 @@
+// Test data only: nothing outside the tests imports it.
+import { BaseEnvironmentService } from '@kelvra/client/protocol/keys/BaseEnvironmentService'
+import { EnvironmentMode } from '@kelvra/client/protocol/keys/EnvironmentMode'
+import { BaseModulesService } from '@kelvra/client/protocol/modules/BaseModulesService'
+import { IntegralModulesController } from '@kelvra/client/protocol/modules/IntegralModulesController'
+import { ModulesController } from '@kelvra/client/protocol/modules/ModulesController'
+import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { MainProtocolStoreService } from '@kelvra/client/protocol/stores/MainProtocolStoreService'
+import { SubProtocolStoreService } from '@kelvra/client/protocol/stores/SubProtocolStoreService'
+import type { KelvraModule } from '@kelvra/module-kit'
+import { noIsolatedModules } from '../../../shell/startup/no-isolated-modules'
+
+/** The app's protocol registry, offline, holding the protocols of the given compiled-in modules. */
+export async function protocolRegistry(modules: KelvraModule[]): Promise<ProtocolService> {
+  const environment = new BaseEnvironmentService(EnvironmentMode.OFFLINE)
+  const controller = new ModulesController(new IntegralModulesController(), noIsolatedModules)
+  const registry = new ProtocolService(
+    new MainProtocolStoreService(environment, controller),
+    new SubProtocolStoreService(environment, controller)
+  )
+  const modulesService = new BaseModulesService(controller, registry)
+  modulesService.init(modules)
+  await registry.init(await modulesService.loadProtocols('offline'))
+  return registry
+}

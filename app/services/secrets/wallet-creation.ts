@@ -1,0 +1,54 @@
+import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
+import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import { bipSigner } from './bip-signer'
+import { masterFingerprintOfSeed } from './master-fingerprint'
+import { withoutSecretMaterial } from './secret-material'
+
+/** One account to create for a secret. */
+export interface WalletCreationOptions {
+  protocolIdentifier: string
+  /** The account is an extended public key. */
+  isHDWallet: boolean
+  /** The complete derivation path to use. */
+  customDerivationPath: string
+  /** May be empty. */
+  bip39Passphrase: string
+  isActive: boolean
+}
+
+/** The registry operation that account creation needs. */
+export interface ProtocolLookup {
+  getProtocol(identifier: string): Promise<ICoinProtocol>
+}
+
+/** What a failed derivation reports when the protocol's own failure would have quoted the secret. */
+export const DERIVATION_FAILURE = 'Could not derive the account of the secret'
+
+/**
+ * A new live account of the secret: the protocol's key of the English phrase of the entropy along the path (with the
+ * passphrase), the master fingerprint of that seed (so it depends on the passphrase, unlike the secret's own
+ * fingerprint), active or hidden, with its first address derived.
+ */
+export async function createNewWallet(protocols: ProtocolLookup, entropy: string, options: WalletCreationOptions): Promise<KelvraWallet> {
+  const protocol = await protocols.getProtocol(options.protocolIdentifier)
+  const mnemonic = bipSigner.entropyToMnemonic(entropy)
+  const passphrase = options.bip39Passphrase
+  try {
+    const masterFingerprint = masterFingerprintOfSeed(bipSigner.mnemonicToSeedSync(mnemonic, passphrase))
+    const publicKey = options.isHDWallet
+      ? await protocol.getExtendedPublicKeyFromMnemonic(mnemonic, options.customDerivationPath, passphrase)
+      : await protocol.getPublicKeyFromMnemonic(mnemonic, options.customDerivationPath, passphrase)
+    const wallet = new KelvraWallet(
+      protocol,
+      publicKey,
+      options.isHDWallet,
+      options.customDerivationPath,
+      masterFingerprint,
+      options.isActive ? KelvraWalletStatus.ACTIVE : KelvraWalletStatus.HIDDEN
+    )
+    wallet.addresses = await wallet.deriveAddresses(1)
+    return wallet
+  } catch (error) {
+    throw withoutSecretMaterial(error, [mnemonic, entropy], DERIVATION_FAILURE)
+  }
+}
