@@ -29,6 +29,7 @@ import { AppRoutingModule } from './app-routing.module'
 import { AppComponent } from './app.component'
 import { createAppConfig } from './config/app-config'
 import { LOCAL_STORAGE_DRIVER_NAME, SETTINGS_DATABASE_NAME, SQLITE_DRIVER_NAME } from './config/storage-config'
+import { ENTROPY_PROVIDERS } from './services/entropy'
 import { ErrorHandlerService } from './services/error-log'
 import {
   App,
@@ -87,6 +88,8 @@ import { noIsolatedModules } from './shell/startup/no-isolated-modules'
     { provide: SplashScreenPlugin, useValue: SplashScreen },
 
     SECURE_STORAGE_PROVIDER,
+    // Entropy collection: the service and the camera, microphone and motion sources chosen for the platform.
+    ...ENTROPY_PROVIDERS,
 
     // The library's classes serve these roles as they are: the vault runs offline, and this build has no
     // isolated-modules host, so every protocol comes from the compiled-in modules.
