@@ -105,7 +105,8 @@ export async function startStaticServer(root: string, port: number = 0): Promise
   }
 }
 
-export const DIST_ROOT = fileURLToPath(new URL('../dist/app', import.meta.url))
+/** The production build under test: dist/app, or the folder in KELVRA_E2E_DIST (for a build made elsewhere). */
+export const DIST_ROOT = process.env.KELVRA_E2E_DIST ?? fileURLToPath(new URL('../dist/app', import.meta.url))
 
 // `tsx e2e/static-server.ts [port]` serves the production build for a manual look.
 if (process.argv[1] !== undefined && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
