@@ -1,6 +1,163 @@
+import { readFileSync } from 'node:fs'
+import { URL } from 'node:url'
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
+import { boundariesPlugin } from './lint/no-relative-package-escape.js'
+import { DEV_FILES, layerBlocks, packageExceptPattern, packagesPattern, restriction, scopesPattern } from './lint/restricted-imports.js'
+
+// ---------------------------------------------------------------------------------------------------------------------
+// Layer boundaries. Each layer imports only the layers below it; nothing imports the app. Package names come from the
+// `paths` of tsconfig.json, so a new protocol family is restricted like the others as soon as it has its paths.
+
+const readJson = (file) => JSON.parse(readFileSync(new URL(file, import.meta.url), 'utf8'))
+const tsconfigPaths = readJson('./tsconfig.json').compilerOptions.paths
+const devDependencies = Object.keys(readJson('./package.json').devDependencies ?? {})
+
+/** Protocol family packages by name (`@kelvra/bitcoin`), with their folders (`protocols/bitcoin`). */
+const families = Object.entries(tsconfigPaths)
+  .filter(([name, [target]]) => !name.endsWith('/*') && !name.endsWith('/v0') && target.startsWith('protocols/'))
+  .map(([name, [target]]) => ({ name, folder: target.split('/').slice(0, 2).join('/') }))
+
+/**
+ * The only imports between families, and the entries they go through. Tests and test helpers of the dependent family
+ * may also use the base family's test helpers.
+ */
+const familyBases = {
+  '@kelvra/groestlcoin': { '@kelvra/bitcoin': { entries: ['', 'v0', 'family'], testEntries: [] } },
+  '@kelvra/optimism': { '@kelvra/ethereum': { entries: ['', 'v0'], testEntries: ['testing/.+'] } }
+}
+
+const projectFolders = restriction(
+  packagesPattern(['core', 'serializer', 'protocols', 'client', 'app', 'assets', 'fixtures']),
+  'Project folders are no import paths: import a package by its package name; nothing imports the app.'
+)
+const devOnly = restriction(
+  packagesPattern(devDependencies),
+  'A development tool or test oracle (a devDependency): only tests, test helpers and build scripts import it.',
+  ['shipped', 'wrapper']
+)
+const frameworks = (layer) =>
+  restriction(
+    scopesPattern(['@angular', '@ionic', '@ngrx', '@capacitor']),
+    `${layer} stays free of Angular, Ionic, NgRx and Capacitor: they belong to the UI kit and the app.`
+  )
+const client = (layer) => restriction(packagesPattern(['@kelvra/client']), `${layer} never imports the client packages.`)
+
+function familyRestrictions(family) {
+  const bases = familyBases[family.name] ?? {}
+  return families
+    .filter((other) => other.name !== family.name)
+    .flatMap((other) => {
+      const base = bases[other.name]
+      if (!base) {
+        return [restriction(packagesPattern([other.name]), 'Protocol families do not import each other.')]
+      }
+      const entries = base.entries.map((entry) => (entry ? `${other.name}/${entry}` : other.name)).join(', ')
+      const message = `${family.name} reaches ${other.name} only through its entries (${entries}).`
+      return [
+        restriction(packageExceptPattern(other.name, base.entries), message, ['shipped', 'wrapper']),
+        restriction(packageExceptPattern(other.name, [...base.entries, ...base.testEntries]), message, ['dev'])
+      ]
+    })
+}
+
+const clientServices = [
+  projectFolders,
+  devOnly,
+  restriction(packagesPattern(['@kelvra/client/ui']), 'Client services never import the UI kit.'),
+  restriction(
+    scopesPattern(['@angular', '@capacitor']),
+    'Client services are plain classes: Angular and Capacitor appear only in the thin *.injectable.ts wrappers.',
+    ['shipped', 'dev']
+  ),
+  restriction(scopesPattern(['@ionic']), 'Client services use no Ionic: it belongs to the UI kit and the app.', ['shipped', 'dev']),
+  restriction(
+    '^@ionic/(?!storage-angular$)',
+    'Client services use no Ionic; a wrapper may only inject the settings storage (@ionic/storage-angular).',
+    ['wrapper']
+  ),
+  restriction(scopesPattern(['@ngrx']), 'Client services hold no NgRx state: stores belong to the UI kit and the app.')
+]
+
+const layers = [
+  [
+    { name: 'core', files: ['core/**'] },
+    [
+      projectFolders,
+      devOnly,
+      frameworks('The core'),
+      restriction(
+        packagesPattern(['@kelvra/serializer', '@kelvra/client', ...families.map((family) => family.name)]),
+        'The core is the lowest layer: it imports no serializer, protocol or client package.'
+      )
+    ]
+  ],
+  [
+    { name: 'serializer', files: ['serializer/**'] },
+    [
+      projectFolders,
+      devOnly,
+      frameworks('The serializer'),
+      client('The serializer'),
+      restriction(
+        packagesPattern(families.map((family) => family.name)),
+        'Protocol packages register themselves with the serializer; it never imports them.'
+      )
+    ]
+  ],
+  ...families.map((family) => [
+    { name: family.folder, files: [`${family.folder}/**`] },
+    [projectFolders, devOnly, frameworks('Protocol code'), client('Protocol code'), ...familyRestrictions(family)]
+  ]),
+  [{ name: 'client/protocol', files: ['client/protocol/**'] }, clientServices],
+  [
+    { name: 'client/transport', files: ['client/transport/**'] },
+    [
+      ...clientServices,
+      restriction(
+        packagesPattern(['@kelvra/client/protocol']),
+        'The transport sits below the protocol services: they import it, never the other way round.'
+      )
+    ]
+  ],
+  [{ name: 'client/ui', files: ['client/ui/**'] }, [projectFolders, devOnly]],
+  [{ name: 'app', files: ['app/**'] }, [projectFolders, devOnly]]
+]
+
+/** Package folders for relative imports: a relative import never leaves the folder of its own package. */
+const packageFolders = [
+  'core',
+  'core/module-kit',
+  'core/derivation',
+  'core/sapling',
+  'serializer',
+  'protocols/*',
+  'client/protocol',
+  'client/transport',
+  'client/ui',
+  'app'
+]
+const packageFiles = ['core/**', 'serializer/**', 'protocols/**', 'client/**', 'app/**']
+
+const boundaries = [
+  ...layers.flatMap(([layer, restrictions]) => layerBlocks(layer, restrictions)),
+  {
+    name: 'boundaries/relative-imports',
+    files: packageFiles,
+    ignores: DEV_FILES,
+    plugins: { boundaries: boundariesPlugin },
+    rules: { 'boundaries/no-relative-package-escape': ['error', { packages: packageFolders }] }
+  },
+  {
+    name: 'boundaries/relative-imports/dev',
+    files: packageFiles.flatMap((folder) => DEV_FILES.map((glob) => [folder, glob])),
+    plugins: { boundaries: boundariesPlugin },
+    rules: {
+      'boundaries/no-relative-package-escape': ['error', { packages: packageFolders, allow: ['fixtures', 'assets'] }]
+    }
+  }
+]
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', 'coverage/**', '.angular/**', 'assets/workers/*.js'] },
@@ -17,21 +174,5 @@ export default tseslint.config(
       'no-console': 'off'
     }
   },
-  {
-    files: ['core/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: ['@kelvra/serializer*', '@kelvra/client*', '@angular/*', '@ionic/*', '@ngrx/*', '@capacitor/*'] }
-      ]
-    }
-  },
-  {
-    files: ['serializer/**/*.ts'],
-    ignores: ['**/*.spec.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: ['@kelvra/client*', '@angular/*', '@ionic/*', '@ngrx/*', '@capacitor/*'] }]
-    }
-  }
+  ...boundaries
 )

@@ -14,7 +14,7 @@ export { EthereumProtocolImpl, createEthereumProtocol } from './protocol/Ethereu
 export { ETHEREUM_CHAIN_IDS } from './protocol/chainIds'
 export { ETHEREUM_MAINNET_PROTOCOL_NETWORK, createEthereumProtocolOptions } from './network/EthereumProtocolNetwork'
 export { ERC20ProtocolImpl } from './erc20/ERC20Protocol'
-export { ERC20TokenImpl, createERC20Token, ETHEREUM_ERC20_MAINNET_PROTOCOL_NETWORK } from './erc20/ERC20Token'
+export { ERC20TokenImpl, createERC20Token, createERC20TokenOptions, ETHEREUM_ERC20_MAINNET_PROTOCOL_NETWORK } from './erc20/ERC20Token'
 
 // block explorer
 export { EtherscanBlockExplorer } from './block-explorer/EtherscanBlockExplorer'
@@ -62,8 +62,15 @@ export type { EthereumBaseProtocol, EthereumProtocol, EthereumProtocolTypes } fr
 export type { EthereumMessage, EthereumPersonalMessage, EthereumTypedDataMessage } from './crypto/ethereumMessage'
 export type { EthereumProtocolCreateOptions } from './protocol/EthereumProtocol'
 export type { EthereumWalletConnectRequest } from './protocol/EthereumBaseProtocolOnline'
+export type { ERC20TokenOptions } from './erc20/ERC20Token'
 export type { ERC20TokenMetadata } from './tokens/ERC20TokenMetadata'
 export type { EthereumProtocolNetworkV1 } from './types/network'
+export type {
+  EthereumRawTransactionSignRequest,
+  EthereumTransactionSignResponse,
+  EthereumTypedTransactionSignRequest
+} from './serializer/converters'
+export type { EthereumValidationFindings } from './serializer/EthereumTransactionValidator'
 export type { EthereumBaseProtocolOptions, EthereumProtocolOptions, EthereumUnits } from './types/protocol'
 export type {
   EthereumRawUnsignedTransaction,

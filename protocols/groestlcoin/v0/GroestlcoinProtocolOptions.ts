@@ -1,5 +1,4 @@
-import type { BitcoinLegacyLibrary } from '@kelvra/bitcoin/lib'
-import type { BitcoinNetworkParameters } from '@kelvra/bitcoin/lib/types'
+import type { BitcoinLegacyLibrary, BitcoinNetworkParameters } from '@kelvra/bitcoin/family'
 import { groestlcoin, groestlcoinLegacyLibrary } from '@kelvra/groestlcoin/lib'
 import {
   GROESTLCOIN_MAINNET_BLOCK_EXPLORER_URL,

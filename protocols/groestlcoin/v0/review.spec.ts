@@ -2,7 +2,7 @@
 // shows is compared with what the signed transaction commits to, recomputed from bitcoinjs-lib's parse of it: each
 // signature verified over the single SHA-256 of its input's SIGHASH_ALL preimage, the Groestlcoin address of the
 // key that made it, and the outputs. A legacy signature covers no input value: every review says the fee is stated.
-import type { BitcoinInTransaction, BitcoinOutTransaction } from '@kelvra/bitcoin/types/transaction'
+import type { BitcoinInTransaction, BitcoinOutTransaction } from '@kelvra/bitcoin'
 import { createGroestlcoinProtocol } from '@kelvra/groestlcoin/protocol/GroestlcoinProtocol'
 import { groestlBase58Check, groestlcoinAddressOf, groestlExtendedKey } from '@kelvra/groestlcoin/testing/oracle'
 import { newExtendedPublicKey, newExtendedSecretKey } from '@kelvra/module-kit'

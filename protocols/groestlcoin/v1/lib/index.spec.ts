@@ -1,4 +1,4 @@
-import { bitcoinLegacyLibrary } from '@kelvra/bitcoin/lib'
+import { bitcoinLegacyLibrary } from '@kelvra/bitcoin/family'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'

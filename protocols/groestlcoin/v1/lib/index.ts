@@ -1,8 +1,14 @@
 // The Bitcoin family's legacy transaction library with Groestlcoin's parameter set added, and the Groestlcoin
 // signed-message format. Everything else (BIP-32, key pairs, the P2PKH builder) is the Bitcoin library unchanged:
 // the differences lie in the parameter set's hash functions alone.
-import { createMessageSigner, type BitcoinMessageSigner } from '@kelvra/bitcoin/crypto/BitcoinMessageSigner'
-import { bitcoinLegacyLibrary, singleSha256, withNetworks, type BitcoinLegacyLibrary } from '@kelvra/bitcoin/lib'
+import {
+  bitcoinLegacyLibrary,
+  createMessageSigner,
+  singleSha256,
+  withNetworks,
+  type BitcoinLegacyLibrary,
+  type BitcoinMessageSigner
+} from '@kelvra/bitcoin/family'
 import { groestlcoin } from './networks'
 
 /** Under this name the library holds the Groestlcoin parameter set. */

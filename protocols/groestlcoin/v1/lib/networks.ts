@@ -1,5 +1,4 @@
-import { singleSha256 } from '@kelvra/bitcoin/lib/hashes'
-import type { BitcoinNetworkParameters } from '@kelvra/bitcoin/lib/types'
+import { singleSha256, type BitcoinNetworkParameters } from '@kelvra/bitcoin/family'
 import { groestlHash } from './groestl'
 
 const GROESTLCOIN_MESSAGE_PREFIX = '\x1cGroestlCoin Signed Message:\n'

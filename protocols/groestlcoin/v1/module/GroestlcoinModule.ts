@@ -1,4 +1,4 @@
-import type { BitcoinProtocolNetworkV1 } from '@kelvra/bitcoin/types/protocol'
+import type { BitcoinProtocolNetworkV1 } from '@kelvra/bitcoin'
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'

@@ -1,4 +1,4 @@
-import type { BitcoinProtocolNetworkV1, BitcoinProtocolOptionsV1 } from '@kelvra/bitcoin/types/protocol'
+import type { BitcoinProtocolNetworkV1, BitcoinProtocolOptionsV1 } from '@kelvra/bitcoin'
 import { GROESTLCOIN_NETWORK_NAME } from '../lib'
 import {
   GROESTLCOIN_MAINNET_BLOCK_EXPLORER_URL,

@@ -1,6 +1,4 @@
-import { createBitcoinProtocol } from '@kelvra/bitcoin/protocol/BitcoinProtocol'
-import type { BitcoinUnsignedTransaction } from '@kelvra/bitcoin/types/transaction'
-import { isBitcoinProtocol } from '@kelvra/bitcoin/utils/protocol'
+import { createBitcoinProtocol, isBitcoinProtocol, type BitcoinUnsignedTransaction } from '@kelvra/bitcoin'
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
 import { newExtendedPublicKey, newPublicKey, newSecretKey, newUnsignedTransaction, type ExtendedKeyPair } from '@kelvra/module-kit'
 import { secp256k1 } from '@noble/curves/secp256k1.js'

@@ -1,11 +1,11 @@
-import { BitcoinProtocolImpl, DEFAULT_BITCOIN_KEY_CONFIGURATION } from '@kelvra/bitcoin/protocol/BitcoinProtocol'
 import type {
   BitcoinProtocolNetworkV1,
   BitcoinProtocolOptionsV1,
-  BitcoinTransactionCursor,
-  BitcoinUnits
-} from '@kelvra/bitcoin/types/protocol'
-import type { BitcoinSignedTransaction, BitcoinUnsignedTransaction } from '@kelvra/bitcoin/types/transaction'
+  BitcoinSignedTransaction,
+  BitcoinUnits,
+  BitcoinUnsignedTransaction
+} from '@kelvra/bitcoin'
+import { BitcoinProtocolImpl, DEFAULT_BITCOIN_KEY_CONFIGURATION, type BitcoinTransactionCursor } from '@kelvra/bitcoin/family'
 import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
 import type {
   AesEncryption,

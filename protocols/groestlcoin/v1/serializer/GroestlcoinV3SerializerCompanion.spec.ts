@@ -1,5 +1,5 @@
-import { BitcoinV3SerializerCompanion } from '@kelvra/bitcoin/serializer/BitcoinV3SerializerCompanion'
-import type { BitcoinUnsignedTransaction } from '@kelvra/bitcoin/types/transaction'
+import type { BitcoinUnsignedTransaction } from '@kelvra/bitcoin'
+import { BitcoinV3SerializerCompanion } from '@kelvra/bitcoin/family'
 import { newUnsignedTransaction } from '@kelvra/module-kit'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { IACMessageType, Serializer, SerializerV3, type SchemaInfo } from '@kelvra/serializer'

@@ -1,4 +1,4 @@
-import type { BitcoinSignedTransaction, BitcoinUnsignedTransaction } from '@kelvra/bitcoin/types/transaction'
+import type { BitcoinSignedTransaction, BitcoinUnsignedTransaction } from '@kelvra/bitcoin'
 import type {
   SignedTransaction,
   TransactionSignRequest,

@@ -3,10 +3,11 @@ import {
   bitcoinTransactionSignRequestToUnsigned,
   bitcoinTransactionSignResponseToSigned,
   bitcoinUnsignedTransactionToRequest,
+  type BitcoinSignedTransaction,
   type BitcoinTransactionSignRequest,
-  type BitcoinTransactionSignResponse
-} from '@kelvra/bitcoin/serializer/converters'
-import type { BitcoinSignedTransaction, BitcoinUnsignedTransaction } from '@kelvra/bitcoin/types/transaction'
+  type BitcoinTransactionSignResponse,
+  type BitcoinUnsignedTransaction
+} from '@kelvra/bitcoin'
 
 // Groestlcoin's sign requests and responses carry the Bitcoin family's records unchanged.
 

@@ -1,5 +1,5 @@
-import { createBitcoinProtocol } from '@kelvra/bitcoin/protocol/BitcoinProtocol'
-import { bitcoinValidators, installBitcoinValidators, type BitcoinValidationRule } from '@kelvra/bitcoin/serializer/validators'
+import { bitcoinValidators, createBitcoinProtocol } from '@kelvra/bitcoin'
+import { installBitcoinValidators, type BitcoinValidationRule } from '@kelvra/bitcoin/family'
 import { newExtendedPublicKey } from '@kelvra/module-kit'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { createGroestlcoinProtocol } from '../protocol/GroestlcoinProtocol'

@@ -1,6 +1,6 @@
 import type { FeeDefaults } from '@kelvra/module-kit'
-import type { BitcoinProtocolNetworkV1, BitcoinTransactionCursor } from '@kelvra/bitcoin/types/protocol'
-import type { BitcoinSignedTransaction, BitcoinUnsignedTransaction } from '@kelvra/bitcoin/types/transaction'
+import type { BitcoinProtocolNetworkV1, BitcoinSignedTransaction, BitcoinUnsignedTransaction } from '@kelvra/bitcoin'
+import type { BitcoinTransactionCursor } from '@kelvra/bitcoin/family'
 
 export type GroestlcoinUnits = 'GRS' | 'mGRS' | 'Satoshi'
 

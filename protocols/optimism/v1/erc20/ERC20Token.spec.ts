@@ -1,4 +1,4 @@
-import { DEFAULT_ETHEREUM_FEE_DEFAULTS } from '@kelvra/ethereum/protocol/EthereumBaseProtocol'
+import { DEFAULT_ETHEREUM_FEE_DEFAULTS } from '@kelvra/ethereum'
 import { jsonRpcNode, LoopbackServer } from '@kelvra/ethereum/testing/LoopbackServer'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { BalanceError, ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'

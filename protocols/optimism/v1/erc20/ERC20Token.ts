@@ -1,11 +1,11 @@
 import {
   createERC20TokenOptions as createEthereumERC20TokenOptions,
-  ERC20TokenImpl as EthereumERC20TokenImpl
-} from '@kelvra/ethereum/erc20/ERC20Token'
-import type { ERC20TokenOptions as EthereumERC20TokenOptions } from '@kelvra/ethereum/erc20/ERC20Token'
-import { EtherscanInfoClient } from '@kelvra/ethereum/history/EtherscanInfoClient'
-import type { ERC20TokenMetadata } from '@kelvra/ethereum/tokens/ERC20TokenMetadata'
-import type { EthereumUnits } from '@kelvra/ethereum/types/protocol'
+  ERC20TokenImpl as EthereumERC20TokenImpl,
+  type ERC20TokenMetadata,
+  type ERC20TokenOptions as EthereumERC20TokenOptions,
+  type EthereumUnits,
+  EtherscanInfoClient
+} from '@kelvra/ethereum'
 import type { Amount, ExtendedPublicKey, KelvraSingleTokenSubProtocol, PublicKey, TransactionConfiguration } from '@kelvra/module-kit'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { OPTIMISM_MAINNET_PROTOCOL_NETWORK } from '../network/OptimismProtocolNetwork'

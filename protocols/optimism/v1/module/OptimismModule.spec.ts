@@ -1,6 +1,4 @@
-import { createEthereumProtocol } from '@kelvra/ethereum/protocol/EthereumProtocol'
-import { createERC20Token as createEthereumERC20Token } from '@kelvra/ethereum/erc20/ERC20Token'
-import { erc20Tokens as ethereumERC20Tokens } from '@kelvra/ethereum/tokens/ERC20Tokens'
+import { createERC20Token as createEthereumERC20Token, createEthereumProtocol, erc20Tokens as ethereumERC20Tokens } from '@kelvra/ethereum'
 import { protocolNetworkIdentifier } from '@kelvra/module-kit'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { describe, expect, it } from 'vitest'

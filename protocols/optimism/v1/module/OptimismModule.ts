@@ -1,5 +1,4 @@
-import { EtherscanBlockExplorer } from '@kelvra/ethereum/block-explorer/EtherscanBlockExplorer'
-import type { ERC20TokenMetadata } from '@kelvra/ethereum/tokens/ERC20TokenMetadata'
+import { type ERC20TokenMetadata, EtherscanBlockExplorer } from '@kelvra/ethereum'
 import type {
   KelvraBlockExplorer,
   KelvraModule,

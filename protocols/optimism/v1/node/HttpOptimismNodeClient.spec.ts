@@ -1,5 +1,5 @@
 import { jsonRpcNode, LoopbackServer, rpcAnswer } from '@kelvra/ethereum/testing/LoopbackServer'
-import type { EthereumTypedUnsignedTransaction } from '@kelvra/ethereum/types/transaction'
+import type { EthereumTypedUnsignedTransaction } from '@kelvra/ethereum'
 import { Domain, NetworkError } from '@kelvra/rirarer-core/errors'
 import { encodeFunctionData, parseAbi, serializeTransaction, toRlp, type Hex } from 'viem'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'

@@ -1,4 +1,4 @@
-import { EthereumRPCBody, HttpEthereumNodeClient } from '@kelvra/ethereum/node/HttpEthereumNodeClient'
+import { EthereumRPCBody, HttpEthereumNodeClient } from '@kelvra/ethereum'
 import { Domain, NetworkError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import type { OptimismUnsignedTransaction } from '../types/transaction'

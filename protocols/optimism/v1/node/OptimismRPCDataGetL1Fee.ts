@@ -1,5 +1,5 @@
 import { createLegacyTx } from '@ethereumjs/tx'
-import { EthereumRPCData } from '@kelvra/ethereum/node/EthereumRPCData'
+import { EthereumRPCData } from '@kelvra/ethereum'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'

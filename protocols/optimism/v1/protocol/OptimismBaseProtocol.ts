@@ -1,11 +1,14 @@
 import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
-import type { EthereumBaseProtocolImpl, EthereumProtocolTypes } from '@kelvra/ethereum/protocol/EthereumBaseProtocol'
-import type { EthereumBaseProtocol } from '@kelvra/ethereum/protocol/EthereumBaseProtocol'
-import type { EthereumWalletConnectRequest } from '@kelvra/ethereum/protocol/EthereumBaseProtocolOnline'
-import type { EthereumInfoClient } from '@kelvra/ethereum/history/EthereumInfoClient'
-import type { EthereumUnits } from '@kelvra/ethereum/types/protocol'
-import type { EthereumTransactionCursor } from '@kelvra/ethereum/types/transaction'
-import { EthereumUtils } from '@kelvra/ethereum/utils/EthereumUtils'
+import {
+  type EthereumBaseProtocol,
+  type EthereumBaseProtocolImpl,
+  type EthereumInfoClient,
+  type EthereumProtocolTypes,
+  type EthereumTransactionCursor,
+  type EthereumUnits,
+  EthereumUtils,
+  type EthereumWalletConnectRequest
+} from '@kelvra/ethereum'
 import type {
   Amount,
   Balance,

@@ -1,7 +1,5 @@
-import { ETHEREUM_MAINNET_PROTOCOL_NETWORK } from '@kelvra/ethereum/network/EthereumProtocolNetwork'
-import { DEFAULT_ETHEREUM_UNITS_METADATA } from '@kelvra/ethereum/protocol/EthereumBaseProtocol'
+import { DEFAULT_ETHEREUM_UNITS_METADATA, ETHEREUM_MAINNET_PROTOCOL_NETWORK, type EthereumTypedUnsignedTransaction } from '@kelvra/ethereum'
 import { jsonRpcNode, LoopbackServer, type RpcResults } from '@kelvra/ethereum/testing/LoopbackServer'
-import type { EthereumTypedUnsignedTransaction } from '@kelvra/ethereum/types/transaction'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { BalanceError, Domain, InvalidValueError, NetworkError } from '@kelvra/rirarer-core/errors'
 import { secp256k1 } from '@noble/curves/secp256k1.js'

@@ -1,6 +1,4 @@
-import { DEFAULT_ETHEREUM_UNITS_METADATA, EthereumBaseProtocolImpl } from '@kelvra/ethereum/protocol/EthereumBaseProtocol'
-import { EtherscanInfoClient } from '@kelvra/ethereum/history/EtherscanInfoClient'
-import type { EthereumUnits } from '@kelvra/ethereum/types/protocol'
+import { DEFAULT_ETHEREUM_UNITS_METADATA, EthereumBaseProtocolImpl, type EthereumUnits, EtherscanInfoClient } from '@kelvra/ethereum'
 import type { FeeDefaults, ProtocolUnitsMetadata } from '@kelvra/module-kit'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { createOptimismProtocolOptions } from '../network/OptimismProtocolNetwork'

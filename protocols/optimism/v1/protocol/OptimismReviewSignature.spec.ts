@@ -1,5 +1,4 @@
-import { readEthereumMessage } from '@kelvra/ethereum/crypto/ethereumMessage'
-import type { EthereumTypedUnsignedTransaction } from '@kelvra/ethereum/types/transaction'
+import { type EthereumTypedUnsignedTransaction, readEthereumMessage } from '@kelvra/ethereum'
 import type { KelvraTransaction } from '@kelvra/module-kit'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { secp256k1 } from '@noble/curves/secp256k1.js'

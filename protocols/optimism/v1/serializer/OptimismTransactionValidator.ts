@@ -1,4 +1,4 @@
-import { EthereumTransactionValidator, type EthereumValidationFindings } from '@kelvra/ethereum/serializer/EthereumTransactionValidator'
+import { EthereumTransactionValidator, type EthereumValidationFindings } from '@kelvra/ethereum'
 import { parseSignedWithL1DataFee } from './converters'
 
 const DECIMAL_INTEGER = /^\d+$/

@@ -1,4 +1,4 @@
-import type { EthereumTypedUnsignedTransaction } from '@kelvra/ethereum/types/transaction'
+import type { EthereumTypedUnsignedTransaction } from '@kelvra/ethereum'
 import { newSecretKey } from '@kelvra/module-kit'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { IACMessageType, SerializerV3, type SchemaInfo } from '@kelvra/serializer'

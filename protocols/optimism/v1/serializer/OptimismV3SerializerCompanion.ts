@@ -1,4 +1,4 @@
-import { EthereumV3SerializerCompanion } from '@kelvra/ethereum/serializer/EthereumV3SerializerCompanion'
+import { EthereumV3SerializerCompanion } from '@kelvra/ethereum'
 import type {
   SignedTransaction,
   TransactionSignRequest,

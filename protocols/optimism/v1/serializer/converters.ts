@@ -1,13 +1,13 @@
 import {
+  type EthereumRawTransactionSignRequest,
   ethereumSignedTransactionToResponse,
   ethereumTransactionSignRequestToUnsigned,
-  ethereumTransactionSignResponseToSigned,
-  ethereumUnsignedTransactionToRequest,
-  type EthereumRawTransactionSignRequest,
   type EthereumTransactionSignResponse,
-  type EthereumTypedTransactionSignRequest
-} from '@kelvra/ethereum/serializer/converters'
-import type { EthereumTypedUnsignedTransaction } from '@kelvra/ethereum/types/transaction'
+  ethereumTransactionSignResponseToSigned,
+  type EthereumTypedTransactionSignRequest,
+  type EthereumTypedUnsignedTransaction,
+  ethereumUnsignedTransactionToRequest
+} from '@kelvra/ethereum'
 import type { TransactionSignRequest } from '@kelvra/module-kit'
 import { newSignedTransaction } from '@kelvra/module-kit'
 import type { OptimismRawUnsignedTransaction, OptimismSignedTransaction, OptimismUnsignedTransaction } from '../types/transaction'

@@ -1,4 +1,4 @@
-import type { ERC20TokenMetadata } from '@kelvra/ethereum/tokens/ERC20TokenMetadata'
+import type { ERC20TokenMetadata } from '@kelvra/ethereum'
 
 const OPTIMISM_ERC20_TOKEN_TABLE: readonly ERC20TokenMetadata[] = [
   {

@@ -1,4 +1,4 @@
-import type { EthereumProtocolNetworkV1 } from '@kelvra/ethereum/types/network'
+import type { EthereumProtocolNetworkV1 } from '@kelvra/ethereum'
 
 /** An Ethereum network record with the contract that quotes the fee for posting a transaction's bytes to L1. */
 export interface OptimismProtocolNetworkV1 extends EthereumProtocolNetworkV1 {

@@ -1,8 +1,4 @@
-import type {
-  EthereumRawUnsignedTransaction,
-  EthereumSignedTransaction,
-  EthereumTypedUnsignedTransaction
-} from '@kelvra/ethereum/types/transaction'
+import type { EthereumRawUnsignedTransaction, EthereumSignedTransaction, EthereumTypedUnsignedTransaction } from '@kelvra/ethereum'
 
 /** A raw transaction with the L1 data fee that the online side quoted for it. */
 export interface OptimismRawUnsignedTransaction extends EthereumRawUnsignedTransaction {

@@ -1,4 +1,4 @@
-import { ethereumBaseProtocolSchema } from '@kelvra/ethereum/utils/protocol'
+import { ethereumBaseProtocolSchema } from '@kelvra/ethereum'
 import type { Schema } from '@kelvra/module-kit'
 import { implementsInterface, singleTokenSubProtocolSchema } from '@kelvra/module-kit'
 

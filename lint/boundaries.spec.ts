@@ -1,0 +1,233 @@
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ESLint } from 'eslint'
+import { beforeAll, describe, expect, it } from 'vitest'
+
+// Each row lints a small virtual file inside a layer with the project's own configuration. A forbidden import must
+// fail with exactly one boundary finding (the rule and the reason given), an allowed one must lint clean.
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+
+const RESTRICTED = 'no-restricted-imports'
+const ESCAPE = 'boundaries/no-relative-package-escape'
+
+/** A file that imports `source` and uses the binding, so that nothing but the import itself can be reported. */
+const importing = (source: string) => `import * as probe from '${source}'\nexport const value = probe\n`
+
+interface Row {
+  file: string
+  source: string
+  /** The file's text, when not the plain namespace import of `source`. */
+  text?: string
+  /** The rule that must report the import, and a part of its message; absent for an allowed import. */
+  fails?: [rule: string, reason: string]
+}
+
+const forbidden: Record<string, Row[]> = {
+  core: [
+    { file: 'core/utils/Probe.ts', source: '@kelvra/serializer', fails: [RESTRICTED, 'lowest layer'] },
+    { file: 'core/utils/Probe.ts', source: '@kelvra/bitcoin/lib', fails: [RESTRICTED, 'lowest layer'] },
+    { file: 'core/utils/Probe.ts', source: '@kelvra/client/protocol', fails: [RESTRICTED, 'lowest layer'] },
+    { file: 'core/derivation/Probe.ts', source: '@angular/core', fails: [RESTRICTED, 'free of Angular'] },
+    { file: 'core/module-kit/Probe.ts', source: 'viem', fails: [RESTRICTED, 'devDependency'] },
+    { file: 'core/Probe.ts', source: './module-kit/index', fails: [ESCAPE, "package folder 'core/module-kit'"] },
+    { file: 'core/derivation/Probe.ts', source: '../errors', fails: [ESCAPE, "package folder 'core' from"] }
+  ],
+  serializer: [
+    { file: 'serializer/schemas/Probe.ts', source: '@kelvra/ethereum/v0', fails: [RESTRICTED, 'register themselves'] },
+    { file: 'serializer/Probe.ts', source: '@kelvra/client/transport', fails: [RESTRICTED, 'never imports the client'] },
+    { file: 'serializer/Probe.ts', source: '@ionic/angular', fails: [RESTRICTED, 'free of Angular'] },
+    { file: 'serializer/Probe.ts', source: '../protocols/bitcoin/v1/index', fails: [ESCAPE, "'protocols/bitcoin'"] }
+  ],
+  protocols: [
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/client/protocol', fails: [RESTRICTED, 'never imports the client'] },
+    { file: 'protocols/ethereum/v1/Probe.ts', source: '@angular/core', fails: [RESTRICTED, 'free of Angular'] },
+    { file: 'protocols/bitcoin/v0/Probe.ts', source: '@ngrx/store', fails: [RESTRICTED, 'free of Angular'] },
+    { file: 'protocols/optimism/v1/Probe.ts', source: '@capacitor/core', fails: [RESTRICTED, 'free of Angular'] },
+    {
+      file: 'protocols/bitcoin/v1/Probe.ts',
+      source: 'app/services/secrets/secrets.service',
+      fails: [RESTRICTED, 'nothing imports the app']
+    },
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: 'core/errors', fails: [RESTRICTED, 'Project folders'] },
+    { file: 'protocols/bitcoin/v1/module/Probe.ts', source: '../../../../app/services/index', fails: [ESCAPE, "'app'"] },
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: '../../../core/errors', fails: [ESCAPE, "package folder 'core'"] },
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: '../../../fixtures/bitcoin/bip84.json', fails: [ESCAPE, 'leaves the package'] },
+    { file: 'protocols/ethereum/v1/Probe.ts', source: 'viem', fails: [RESTRICTED, 'devDependency'] },
+    { file: 'protocols/groestlcoin/v1/testing/Probe.ts', source: '@angular/core', fails: [RESTRICTED, 'free of Angular'] }
+  ],
+  'protocol families': [
+    { file: 'protocols/ethereum/v1/Probe.ts', source: '@kelvra/bitcoin', fails: [RESTRICTED, 'do not import each other'] },
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/groestlcoin', fails: [RESTRICTED, 'do not import each other'] },
+    { file: 'protocols/ethereum/v0/Probe.ts', source: '@kelvra/optimism', fails: [RESTRICTED, 'do not import each other'] },
+    { file: 'protocols/groestlcoin/v1/Probe.ts', source: '@kelvra/ethereum', fails: [RESTRICTED, 'do not import each other'] },
+    { file: 'protocols/optimism/v1/Probe.ts', source: '@kelvra/bitcoin', fails: [RESTRICTED, 'do not import each other'] },
+    {
+      file: 'protocols/groestlcoin/v1/protocol/Probe.ts',
+      source: '@kelvra/bitcoin/protocol/BitcoinProtocol',
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    {
+      file: 'protocols/groestlcoin/v0/Probe.ts',
+      source: '@kelvra/bitcoin/v0/BitcoinProtocol',
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    { file: 'protocols/groestlcoin/v1/Probe.ts', source: '@kelvra/bitcoin/familyx', fails: [RESTRICTED, 'only through its entries'] },
+    {
+      file: 'protocols/optimism/v1/Probe.ts',
+      source: '@kelvra/ethereum/protocol/EthereumBaseProtocol',
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    {
+      file: 'protocols/optimism/v1/Probe.ts',
+      source: '@kelvra/ethereum/types/transaction',
+      text: "import type { EthereumSignedTransaction } from '@kelvra/ethereum/types/transaction'\nexport type Probe = EthereumSignedTransaction\n",
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    {
+      file: 'protocols/optimism/v1/Probe.ts',
+      source: '@kelvra/ethereum/utils/EthereumUtils',
+      text: "export * from '@kelvra/ethereum/utils/EthereumUtils'\n",
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    // the test helpers of the base family are for tests only
+    {
+      file: 'protocols/optimism/v1/node/Probe.ts',
+      source: '@kelvra/ethereum/testing/LoopbackServer',
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    {
+      file: 'protocols/groestlcoin/v1/Probe.spec.ts',
+      source: '@kelvra/bitcoin/protocol/BitcoinProtocol',
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    {
+      file: 'protocols/groestlcoin/v1/Probe.spec.ts',
+      source: '@kelvra/bitcoin/testing/oracle',
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    { file: 'protocols/groestlcoin/v1/lib/Probe.ts', source: '../../../bitcoin/v1/lib', fails: [ESCAPE, "'protocols/bitcoin'"] },
+    {
+      file: 'protocols/groestlcoin/v1/Probe.ts',
+      source: '../../bitcoin/v1/index',
+      text: "export const load = () => import('../../bitcoin/v1/index')\n",
+      fails: [ESCAPE, "'protocols/bitcoin'"]
+    },
+    { file: 'protocols/optimism/v1/lib/Probe.spec.ts', source: '../../../ethereum/v1/index', fails: [ESCAPE, "'protocols/ethereum'"] }
+  ],
+  'client services': [
+    { file: 'client/protocol/service/Probe.ts', source: '@kelvra/client/ui', fails: [RESTRICTED, 'never import the UI kit'] },
+    { file: 'client/transport/handlers/Probe.ts', source: '@kelvra/client/protocol', fails: [RESTRICTED, 'sits below'] },
+    { file: 'client/transport/Probe.injectable.ts', source: '@kelvra/client/protocol/service', fails: [RESTRICTED, 'sits below'] },
+    { file: 'client/protocol/service/Probe.ts', source: '@angular/core', fails: [RESTRICTED, 'injectable.ts wrappers'] },
+    { file: 'client/protocol/service/Probe.spec.ts', source: '@angular/core/testing', fails: [RESTRICTED, 'injectable.ts wrappers'] },
+    { file: 'client/transport/settings/Probe.ts', source: '@ionic/storage-angular', fails: [RESTRICTED, 'use no Ionic'] },
+    {
+      file: 'client/transport/settings/Probe.injectable.ts',
+      source: '@ionic/angular',
+      fails: [RESTRICTED, 'only inject the settings storage']
+    },
+    { file: 'client/protocol/stores/Probe.injectable.ts', source: '@ngrx/store', fails: [RESTRICTED, 'no NgRx'] },
+    { file: 'client/protocol/service/Probe.injectable.ts', source: 'bitcoinjs-lib', fails: [RESTRICTED, 'devDependency'] },
+    { file: 'client/protocol/Probe.ts', source: '../../app/services/index', fails: [ESCAPE, "'app'"] },
+    { file: 'client/protocol/signing/Probe.ts', source: '../../transport/handlers/IACHandler', fails: [ESCAPE, "'client/transport'"] }
+  ],
+  'UI kit': [
+    { file: 'client/ui/components/Probe.ts', source: '../../../app/shell/index', fails: [ESCAPE, "'app'"] },
+    { file: 'client/ui/Probe.ts', source: 'app/shell/index', fails: [RESTRICTED, 'nothing imports the app'] },
+    { file: 'client/ui/Probe.ts', source: 'jsdom', fails: [RESTRICTED, 'devDependency'] },
+    { file: 'client/ui/components/Probe.ts', source: '../../protocol/service/ProtocolService', fails: [ESCAPE, "'client/protocol'"] }
+  ],
+  app: [
+    { file: 'app/shell/Probe.ts', source: '../../client/ui/index', fails: [ESCAPE, "'client/ui'"] },
+    { file: 'app/Probe.ts', source: 'client/ui', fails: [RESTRICTED, 'Project folders'] },
+    { file: 'app/services/Probe.ts', source: 'fast-check', fails: [RESTRICTED, 'devDependency'] }
+  ]
+}
+
+const allowed: Record<string, Row[]> = {
+  'family entries': [
+    { file: 'protocols/groestlcoin/v1/Probe.ts', source: '@kelvra/bitcoin' },
+    { file: 'protocols/groestlcoin/v0/Probe.ts', source: '@kelvra/bitcoin/v0' },
+    { file: 'protocols/groestlcoin/v1/lib/Probe.ts', source: '@kelvra/bitcoin/family' },
+    { file: 'protocols/optimism/v1/Probe.ts', source: '@kelvra/ethereum' },
+    { file: 'protocols/optimism/v1/Probe.ts', source: '@kelvra/ethereum/v0' },
+    { file: 'protocols/optimism/v1/node/Probe.spec.ts', source: '@kelvra/ethereum/testing/LoopbackServer' }
+  ],
+  'inside a package and below it': [
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/rirarer-core/errors' },
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/module-kit' },
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/serializer/schemas/registrations/bitcoin' },
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: '../v0/index' },
+    { file: 'protocols/bitcoin/v1/lib/Probe.ts', source: '@kelvra/bitcoin/lib' },
+    { file: 'protocols/groestlcoin/v0/Probe.ts', source: '@kelvra/groestlcoin/lib' },
+    { file: 'core/module-kit/Probe.ts', source: '@kelvra/rirarer-core/errors' },
+    { file: 'core/module-kit/Probe.ts', source: '@kelvra/crypto' },
+    { file: 'core/utils/Probe.ts', source: 'bignumber.js' },
+    { file: 'core/utils/Probe.ts', source: '../errors/index' },
+    { file: 'serializer/Probe.ts', source: '@kelvra/rirarer-core' },
+    { file: 'client/protocol/Probe.ts', source: '@kelvra/client/transport' },
+    { file: 'client/protocol/Probe.ts', source: '@kelvra/bitcoin/v0' }
+  ],
+  'frameworks where they belong': [
+    { file: 'client/protocol/service/Probe.injectable.ts', source: '@angular/core' },
+    { file: 'client/transport/settings/Probe.injectable.ts', source: '@ionic/storage-angular' },
+    { file: 'client/ui/Probe.ts', source: '@ionic/angular' },
+    { file: 'client/ui/store/Probe.ts', source: '@ngrx/store' },
+    { file: 'client/ui/Probe.ts', source: '@kelvra/client/protocol' },
+    { file: 'app/Probe.ts', source: '@kelvra/client/ui' }
+  ],
+  'tests and their data': [
+    { file: 'protocols/bitcoin/v1/lib/Probe.spec.ts', source: '../../../../fixtures/bitcoin/bip84.json' },
+    { file: 'protocols/bitcoin/v1/lib/Probe.spec.ts', source: 'bitcoinjs-lib' },
+    { file: 'client/ui/testing/Probe.ts', source: '../../../assets/i18n/en.json' },
+    { file: 'client/protocol/worker/build/Probe.ts', source: 'esbuild' }
+  ]
+}
+
+let eslint: ESLint
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root })
+})
+
+async function lint(row: Row) {
+  const filePath = join(root, row.file)
+  const [result] = await eslint.lintText(row.text ?? importing(row.source), { filePath })
+  const config = await eslint.calculateConfigForFile(filePath)
+  return { messages: result.messages, rules: config.rules }
+}
+
+/** Both boundary rules are on for the file: an allowed import must pass because the rules let it, not by absence. */
+function expectRulesOn(rules: Record<string, unknown[]>) {
+  expect(rules[RESTRICTED]?.[0]).toBe(2)
+  expect(rules[ESCAPE]?.[0]).toBe(2)
+}
+
+describe('layer boundaries: forbidden imports fail lint', () => {
+  for (const [layer, rows] of Object.entries(forbidden)) {
+    describe(layer, () => {
+      it.each(rows)("$file: '$source'", async (row) => {
+        const { messages, rules } = await lint(row)
+        expectRulesOn(rules)
+        const [rule, reason] = row.fails!
+
+        expect(messages.map((message) => message.ruleId)).toEqual([rule])
+        expect(messages[0].message).toContain(reason)
+      })
+    })
+  }
+})
+
+describe('layer boundaries: allowed imports lint clean', () => {
+  for (const [group, rows] of Object.entries(allowed)) {
+    describe(group, () => {
+      it.each(rows)("$file: '$source'", async (row) => {
+        const { messages, rules } = await lint(row)
+        expectRulesOn(rules)
+
+        expect(messages).toEqual([])
+      })
+    })
+  }
+})
