@@ -174,5 +174,12 @@ export default tseslint.config(
       'no-console': 'off'
     }
   },
-  ...boundaries
+  ...boundaries,
+  {
+    // Library code reports through the logger of the core package; its console default is the one way out.
+    name: 'library-logging',
+    files: ['core/**/*.ts', 'serializer/**/*.ts', 'protocols/**/*.ts', 'client/**/*.ts'],
+    ignores: [...DEV_FILES, 'core/utils/logger.ts', 'protocols/ethereum/v1/tokens/generate-erc20-tokens.ts'],
+    rules: { 'no-console': 'error' }
+  }
 )

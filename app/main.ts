@@ -1,11 +1,16 @@
 // Registers the native plugins before anything can ask for them.
 import './shell/plugins/native-plugins'
 
-import { enableProdMode } from '@angular/core'
+import { enableProdMode, isDevMode } from '@angular/core'
 import { platformBrowser } from '@angular/platform-browser'
 import { AppModule } from './app.module'
 import { startBrowserEntropyWorkers } from './services/entropy'
 import { redactError } from './services/error-log'
+import { LibraryLogger } from './services/error-log/library-logger'
+import { setLogger } from '@kelvra/rirarer-core/utils/logger'
+
+// The libraries report through the app's error history; a development build also prints the redacted lines.
+setLogger(new LibraryLogger({ development: isDevMode() }))
 
 enableProdMode()
 

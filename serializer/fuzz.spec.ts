@@ -4,6 +4,7 @@ import { gunzipSync, gzipSync } from 'node:zlib'
 import { RLP } from '@ethereumjs/rlp'
 import { decode as cborDecode, encode as cborEncode } from 'cborg'
 import { Domain, RirarerError } from '@kelvra/rirarer-core/errors/rirarer-error'
+import { SerializerError } from '@kelvra/rirarer-core/errors'
 import { IACMessageType } from './interfaces'
 import type { SchemaRoot } from './schema'
 import { base58check } from './utils/base58check'
@@ -98,7 +99,8 @@ function isV2Failure(error: unknown): boolean {
 }
 
 function isV3Failure(error: unknown): boolean {
-  return error instanceof Error && !(error instanceof RirarerError) && error.message === 'Cannot decode data'
+  // One error whatever the cause: nothing of the text or of the refusing step shows.
+  return error instanceof SerializerError && error.message === 'SERIALIZER(UNEXPECTED_PAYLOAD): Cannot decode data'
 }
 
 async function timed(action: () => Promise<unknown>): Promise<{ error?: unknown; ms: number }> {

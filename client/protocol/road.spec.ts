@@ -9,6 +9,7 @@ import type { ICoinSubProtocol } from '@kelvra/rirarer-core/protocols/ICoinSubPr
 import { generateId, IACMessageType, SerializerV3 } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { BitcoinModule } from '@kelvra/bitcoin'
+import type { RirarerError } from '@kelvra/rirarer-core/errors'
 import bip84 from '../../fixtures/protocol-services/bip84.json'
 import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
 import { EnvironmentMode } from './keys/EnvironmentMode'
@@ -285,7 +286,7 @@ describe('the registry when its initialisation fails', () => {
     const timeout = new Promise<string>((resolve) => setTimeout(() => resolve('timed out'), 1000))
     const lookup = protocolService.getProtocol('btc_segwit').then(
       () => 'resolved',
-      (error: Error) => error.message
+      (error: RirarerError) => error.description
     )
 
     // "btc" does not begin with "btc_segwit": no sub protocol of it.

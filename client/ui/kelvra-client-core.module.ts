@@ -1,5 +1,6 @@
 import { NgModule, type ModuleWithProviders } from '@angular/core'
 import { TranslatePipe } from '@ngx-translate/core'
+import { Domain, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { ComponentsModule } from './components/components.module'
 import {
   CurrencySymbolFacadeFactory,
@@ -29,7 +30,7 @@ export interface KelvraClientCoreConfig {
 /** A factory that fails when a view asks for a facade that the app did not register. */
 function placeholder(name: string): FacadeFactory<never> {
   return () => {
-    throw new Error(`Factory for \`${name.charAt(0).toUpperCase()}${name.slice(1)}\` not found.`)
+    throw new NotFoundError(Domain.UTILS, `Factory for \`${name.charAt(0).toUpperCase()}${name.slice(1)}\` not found.`)
   }
 }
 

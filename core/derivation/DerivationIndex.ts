@@ -1,3 +1,4 @@
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 /** The hardened bit of a BIP-32 style child index. */
 export const MASK_HARD_DERIVATION = 0x80000000
 export const MASK_SOFT_DERIVATION = 0x00000000
@@ -22,7 +23,7 @@ export function createDerivationIndexFromString(element: string): DerivationInde
   const isHardened = last === 'h' || last === "'"
   const number = parseInt(isHardened ? element.slice(0, -1) : element, 10)
   if (Number.isNaN(number)) {
-    throw new Error('Invalid derivation path element')
+    throw new InvalidValueError(Domain.UTILS, `Invalid derivation path element ${JSON.stringify(element)}`)
   }
   return createDerivationIndexFromNumber(number, isHardened)
 }

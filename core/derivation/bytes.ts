@@ -1,11 +1,12 @@
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 const HEX = /^[0-9a-fA-F]*$/
 
 /** Reads hex text (either case) into bytes; the message never repeats the input, which may be a key. */
 export function hexToBytesStrict(hex: string): Uint8Array {
   if (typeof hex !== 'string' || hex.length % 2 !== 0 || !HEX.test(hex)) {
-    throw new Error('Invalid hex text')
+    throw new InvalidValueError(Domain.UTILS, `Invalid hex text (${typeof hex === 'string' ? `${hex.length} characters` : typeof hex})`)
   }
   return hexToBytes(hex)
 }
@@ -17,7 +18,7 @@ export function toHex(bytes: Uint8Array): string {
 
 export function assertUint32(value: number, what: string): void {
   if (!Number.isInteger(value) || value < 0 || value > 0xffffffff) {
-    throw new Error(`${what} out of range`)
+    throw new ConditionViolationError(Domain.UTILS, `${what} out of range: ${value}`)
   }
 }
 

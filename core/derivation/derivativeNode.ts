@@ -1,3 +1,4 @@
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { hexToBytesStrict, toHex } from './bytes'
 import type { CryptoDerivative, DecodedDerivationKey, DerivationNode } from './CryptoDerivative'
 import { equalBytes } from '@noble/curves/utils.js'
@@ -32,7 +33,10 @@ export function newDerivationNodeFromKeys(secretPart: DecodedDerivationKey, publ
     secretPart.index !== publicPart.index ||
     !equalBytes(secretPart.chainCode, publicPart.chainCode)
   ) {
-    throw new Error('Derivation keys mismatch')
+    throw new ConditionViolationError(
+      Domain.UTILS,
+      `Derivation keys mismatch (depth ${secretPart.depth}/${publicPart.depth}, index ${secretPart.index}/${publicPart.index})`
+    )
   }
   return {
     depth: secretPart.depth,

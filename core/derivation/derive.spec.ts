@@ -149,8 +149,12 @@ describe('derive with sr25519 (Substrate)', () => {
   })
 
   it('serves only the Substrate scheme', async () => {
-    await expect(deriveSr25519('schnorrkel', new Uint8Array(32))).rejects.toThrow(/^Not implemented$/)
-    await expect(derive({ algorithm: 'sr25519' }, new Uint8Array(32))).rejects.toThrow(/^Not implemented$/)
+    await expect(deriveSr25519('schnorrkel', new Uint8Array(32))).rejects.toThrow(
+      /^UTILS\(NOT_IMPLEMENTED\): Not implemented: sr25519 derivation with the compatibility "schnorrkel"$/
+    )
+    await expect(derive({ algorithm: 'sr25519' }, new Uint8Array(32))).rejects.toThrow(
+      /^UTILS\(NOT_IMPLEMENTED\): Not implemented: sr25519 derivation with the compatibility undefined$/
+    )
   })
 })
 
@@ -170,8 +174,11 @@ describe('derive', () => {
   })
 
   it.each([
-    [{ algorithm: 'rsa' } as unknown as CryptoConfiguration, /^Crypto algorithm not supported$/],
-    [{ algorithm: 'sapling', secretType: 'miniSecretXor' } as CryptoConfiguration, /^Sapling key derivation is not available$/]
+    [{ algorithm: 'rsa' } as unknown as CryptoConfiguration, /^UTILS\(UNSUPPORTED\): Crypto algorithm not supported: "rsa"$/],
+    [
+      { algorithm: 'sapling', secretType: 'miniSecretXor' } as CryptoConfiguration,
+      /^UTILS\(UNSUPPORTED\): Sapling key derivation is not available$/
+    ]
   ])('rejects %j', async (configuration, message) => {
     await expect(derive(configuration, seed64, "m/32'/133'/0'")).rejects.toThrow(message)
   })

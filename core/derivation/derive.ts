@@ -1,3 +1,4 @@
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { CryptoConfiguration } from './CryptoConfiguration'
 import type { CryptoDerivative, DerivationNode } from './CryptoDerivative'
 import { newCryptoDerivativeFromNode } from './derivativeNode'
@@ -17,7 +18,7 @@ async function deriveNode(configuration: CryptoConfiguration, seed: Uint8Array, 
     case 'sapling':
       return deriveSapling(seed, derivationPath)
     default:
-      throw new Error('Crypto algorithm not supported')
+      throw new UnsupportedError(Domain.UTILS, `Crypto algorithm not supported: ${JSON.stringify(configuration.algorithm)}`)
   }
 }
 

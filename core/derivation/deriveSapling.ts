@@ -1,3 +1,4 @@
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { DerivationNode } from './CryptoDerivative'
 
 /**
@@ -5,5 +6,5 @@ import type { DerivationNode } from './CryptoDerivative'
  * refuse plainly instead of producing keys that are not ZIP-32's.
  */
 export async function deriveSapling(_seed: Uint8Array, _derivationPath?: string): Promise<DerivationNode> {
-  throw new Error('Sapling key derivation is not available')
+  throw new UnsupportedError(Domain.UTILS, 'Sapling key derivation is not available')
 }

@@ -1,5 +1,6 @@
 import { concatBytes } from '@noble/curves/utils.js'
 import { HDKD, getPublicKey, secretFromSeed } from '@scure/sr25519'
+import { Domain, NotImplementedError } from '@kelvra/rirarer-core/errors'
 import { uint32LE } from './bytes'
 import type { DerivationNode } from './CryptoDerivative'
 import { type DerivationIndex, splitDerivationPath } from './DerivationIndex'
@@ -37,11 +38,11 @@ async function deriveSr25519Substrate(seed: Uint8Array, derivationPath?: string)
   return splitDerivationPath(derivationPath).reduce(deriveSubstrateChild, master)
 }
 
-async function deriveSr25519Standard(): Promise<DerivationNode> {
-  throw new Error('Not implemented')
+async function deriveSr25519Standard(compatibility: string | undefined): Promise<DerivationNode> {
+  throw new NotImplementedError(Domain.UTILS, `Not implemented: sr25519 derivation with the compatibility ${JSON.stringify(compatibility)}`)
 }
 
 /** sr25519 derivation with Substrate's hard (') and soft junctions. */
 export async function deriveSr25519(compatibility: string | undefined, seed: Uint8Array, derivationPath?: string): Promise<DerivationNode> {
-  return compatibility === 'substrate' ? deriveSr25519Substrate(seed, derivationPath) : deriveSr25519Standard()
+  return compatibility === 'substrate' ? deriveSr25519Substrate(seed, derivationPath) : deriveSr25519Standard(compatibility)
 }

@@ -73,9 +73,9 @@ describe('encodeDerivative and decodeDerivative', () => {
     const encoded = encodeDerivative('bip32', derivative, { secretKey: zprv, publicKey: zpub })
 
     expect(encoded).toEqual({ type: 'bip32', secretKey: bip84.bip84.account.zprv, publicKey: bip84.bip84.account.zpub })
-    expect(() => decodeDerivative(encoded)).toThrow(/^Invalid Bip32 version$/)
+    expect(() => decodeDerivative(encoded)).toThrow(/^UTILS\(INVALID_VALUE\): Invalid Bip32 version 04b2430c, expected 0488ade4$/)
     const onlySecret = encodeDerivative('bip32', derivative, { secretKey: zprv })
-    expect(() => decodeDerivative(onlySecret)).toThrow(/^Invalid Bip32 version$/)
+    expect(() => decodeDerivative(onlySecret)).toThrow(/^UTILS\(INVALID_VALUE\): Invalid Bip32 version 04b2430c, expected 0488ade4$/)
     expect(onlySecret.publicKey).toBe(encodeDerivative('bip32', derivative).publicKey)
   })
 
@@ -84,7 +84,7 @@ describe('encodeDerivative and decodeDerivative', () => {
     const [a, b] = await Promise.all([derive({ algorithm: 'secp256k1' }, seed, 'm/0'), derive({ algorithm: 'secp256k1' }, seed, 'm/1')])
     for (const type of ['bytes', 'hex', 'bip32', 'zip32'] as const) {
       const mixed = { ...encodeDerivative(type, a), publicKey: encodeDerivative(type, b).publicKey } as EncodedDerivationNode
-      expect(() => decodeDerivative(mixed)).toThrow(/^Derivation keys mismatch$/)
+      expect(() => decodeDerivative(mixed)).toThrow(/^UTILS\(CONDITION_VIOLATION\): Derivation keys mismatch \(depth 1\/1, index 0\/1\)$/)
     }
   })
 
@@ -97,11 +97,11 @@ describe('encodeDerivative and decodeDerivative', () => {
   })
 
   it.each([
-    ['an encoding type', () => encodeDerivative('base64' as 'hex', sample()), /^Unsupported encoding type$/],
+    ['an encoding type', () => encodeDerivative('base64' as 'hex', sample()), /^UTILS\(UNSUPPORTED\): Unsupported encoding type "base64"$/],
     [
       'an encoded node type',
       () => decodeDerivative({ type: 'base64', secretKey: '', publicKey: '' } as unknown as EncodedDerivationNode),
-      /^Unsupported encoded node type$/
+      /^UTILS\(UNSUPPORTED\): Unsupported encoded node type "base64"$/
     ],
     [
       'the ZIP-32 byte form',
@@ -111,7 +111,7 @@ describe('encodeDerivative and decodeDerivative', () => {
           secretKey: new Uint8Array(41),
           publicKey: new Uint8Array(41)
         } as unknown as EncodedDerivationNode),
-      /^Unsupported encoded node type$/
+      /^UTILS\(UNSUPPORTED\): Unsupported encoded node type "zip32bytes"$/
     ]
   ])('refuses an unknown %s', (_, run, message) => {
     expect(run).toThrow(message)

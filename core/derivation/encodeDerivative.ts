@@ -1,3 +1,4 @@
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { Bip32Version, CryptoDerivative, DerivationNode, EncodedDerivationNode } from './CryptoDerivative'
 import { newCryptoDerivativeFromNode, newDerivationNodeFromDerivative } from './derivativeNode'
 import { bip32DecodeNode, bip32EncodeNode } from './encoding/bip32Encoding'
@@ -19,7 +20,7 @@ export function encodeNode(type: string, node: DerivationNode, versions?: Bip32V
     case 'zip32':
       return zip32EncodeNode(node)
     default:
-      throw new Error('Unsupported encoding type')
+      throw new UnsupportedError(Domain.UTILS, `Unsupported encoding type ${JSON.stringify(type)}`)
   }
 }
 
@@ -34,7 +35,7 @@ export function decodeNode(encoded: EncodedDerivationNode): DerivationNode {
     case 'zip32':
       return zip32DecodeNode(encoded)
     default:
-      throw new Error('Unsupported encoded node type')
+      throw new UnsupportedError(Domain.UTILS, `Unsupported encoded node type ${JSON.stringify((encoded as { type?: unknown }).type)}`)
   }
 }
 

@@ -77,7 +77,7 @@ describe('mnemonicToSeed, BIP-39 rule', () => {
   it('rejects an unknown secret type', async () => {
     await expect(
       mnemonicToSeed({ algorithm: 'ed25519', secretType: 'half' } as unknown as CryptoConfiguration, DEV_PHRASE)
-    ).rejects.toThrow(/^Secret type half is not supported$/)
+    ).rejects.toThrow(/^UTILS\(UNSUPPORTED\): Secret type half is not supported$/)
   })
 })
 
@@ -105,11 +105,19 @@ describe('mnemonicToSeed, Substrate rule', () => {
   })
 
   it.each([
-    [{ algorithm: 'sr25519' }, DEV_PHRASE, /^Invalid crypto configuration$/],
-    [{ algorithm: 'sr25519', compatibility: 'polkadot' }, DEV_PHRASE, /^Invalid crypto configuration$/],
-    [SR25519, 'hello world', /^Invalid mnemonic$/],
-    [SR25519, DEV_PHRASE.replace('walk', 'zoo'), /^Invalid mnemonic checksum$/],
-    [SR25519, DEV_PHRASE.replace('walk', 'secretword'), /^Invalid mnemonic word$/]
+    [
+      { algorithm: 'sr25519' },
+      DEV_PHRASE,
+      /^UTILS\(INVALID_VALUE\): Invalid crypto configuration: sr25519 with the compatibility undefined$/
+    ],
+    [
+      { algorithm: 'sr25519', compatibility: 'polkadot' },
+      DEV_PHRASE,
+      /^UTILS\(INVALID_VALUE\): Invalid crypto configuration: sr25519 with the compatibility "polkadot"$/
+    ],
+    [SR25519, 'hello world', /^UTILS\(INVALID_VALUE\): Invalid mnemonic$/],
+    [SR25519, DEV_PHRASE.replace('walk', 'zoo'), /^UTILS\(INVALID_VALUE\): Invalid mnemonic checksum$/],
+    [SR25519, DEV_PHRASE.replace('walk', 'secretword'), /^UTILS\(INVALID_VALUE\): Invalid mnemonic word$/]
   ])('rejects %j with %j', async (configuration, mnemonic, message) => {
     await expect(mnemonicToSeed(configuration as CryptoConfiguration, mnemonic)).rejects.toThrow(message)
   })

@@ -3,6 +3,7 @@ import { sha512 } from '@noble/hashes/sha2.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { mnemonicToEntropy } from '@scure/bip39'
 import { wordlist } from '@scure/bip39/wordlists/english.js'
+import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { CryptoConfiguration } from './CryptoConfiguration'
 
 const PBKDF2_ROUNDS = 2048
@@ -22,19 +23,19 @@ export function mnemonicToBip39Seed(secretType: string | undefined, mnemonic: st
     case 'miniSecretXor':
       return seed.slice(0, 32).map((byte, i) => byte ^ seed[32 + i])
     default:
-      throw new Error(`Secret type ${secretType} is not supported`)
+      throw new UnsupportedError(Domain.UTILS, `Secret type ${secretType} is not supported`)
   }
 }
 
-/** Our own texts, so that no word of the phrase ends up in an error message. */
+/** Our own texts, so that no word of the phrase ends up in an error message: the mnemonic is never quoted. */
 function entropyOf(mnemonic: string): Uint8Array {
   try {
     return mnemonicToEntropy(mnemonic, wordlist)
   } catch (error) {
     const message = error instanceof Error ? error.message : ''
-    if (message.startsWith('Unknown word')) throw new Error('Invalid mnemonic word')
-    if (message === 'Invalid checksum') throw new Error('Invalid mnemonic checksum')
-    throw new Error('Invalid mnemonic')
+    if (message.startsWith('Unknown word')) throw new InvalidValueError(Domain.UTILS, 'Invalid mnemonic word')
+    if (message === 'Invalid checksum') throw new InvalidValueError(Domain.UTILS, 'Invalid mnemonic checksum')
+    throw new InvalidValueError(Domain.UTILS, 'Invalid mnemonic')
   }
 }
 
@@ -53,7 +54,10 @@ export async function mnemonicToSeed(configuration: CryptoConfiguration, mnemoni
     if (configuration.compatibility === 'substrate') {
       return mnemonicToSubstrateSeed(mnemonic, password)
     }
-    throw new Error('Invalid crypto configuration')
+    throw new InvalidValueError(
+      Domain.UTILS,
+      `Invalid crypto configuration: sr25519 with the compatibility ${JSON.stringify(configuration.compatibility)}`
+    )
   }
   return mnemonicToBip39Seed(configuration.secretType, mnemonic, password)
 }

@@ -2,6 +2,7 @@ import { ed25519 } from '@noble/curves/ed25519.js'
 import _sodium from 'libsodium-wrappers'
 import { beforeAll, describe, expect, it } from 'vitest'
 
+import { Domain, InvalidValueError, OperationFailedError } from '../errors'
 import { Ed25519CryptoClient } from './Ed25519CryptoClient'
 
 class TestClient extends Ed25519CryptoClient {
@@ -113,7 +114,9 @@ describe('Ed25519 asymmetric failures', () => {
     ['a public key that does not belong to the private key', () => ({ publicKey: keyPair(12).publicKey, privateKey: recipient().seed })]
   ])('decrypting with %s fails with "Ed25519 decryption failed."', async (_name, record) => {
     const sealed = await client.encryptAsymmetric('private', recipient().publicKey)
-    await expect(client.decryptAsymmetric(sealed, record())).rejects.toThrow(new Error('Ed25519 decryption failed.'))
+    await expect(client.decryptAsymmetric(sealed, record())).rejects.toThrow(
+      new OperationFailedError(Domain.UTILS, 'Ed25519 decryption failed.')
+    )
   })
 
   it.each([
@@ -124,7 +127,7 @@ describe('Ed25519 asymmetric failures', () => {
     const keys = recipient()
     const sealed = await client.encryptAsymmetric('private', keys.publicKey)
     await expect(client.decryptAsymmetric(damage(sealed), { publicKey: keys.publicKey, privateKey: keys.seed })).rejects.toThrow(
-      new Error('Ed25519 decryption failed.')
+      new OperationFailedError(Domain.UTILS, 'Ed25519 decryption failed.')
     )
   })
 
@@ -139,9 +142,11 @@ describe('Ed25519 asymmetric failures', () => {
 
   it.each(badKeys)('a public key that is %s fails in both libsodium and ours', async (_name, publicKey) => {
     expect(() => sodium.crypto_sign_ed25519_pk_to_curve25519(bytes(publicKey))).toThrow()
-    await expect(client.encryptAsymmetric('hi', publicKey)).rejects.toThrow(new Error('Ed25519: invalid public key'))
+    await expect(client.encryptAsymmetric('hi', publicKey)).rejects.toThrow(
+      new InvalidValueError(Domain.UTILS, 'Ed25519: invalid public key')
+    )
     await expect(client.decryptAsymmetric('00'.repeat(64), { publicKey, privateKey: recipient().seed })).rejects.toThrow(
-      new Error('Ed25519: invalid public key')
+      new InvalidValueError(Domain.UTILS, 'Ed25519: invalid public key')
     )
   })
 
@@ -151,7 +156,9 @@ describe('Ed25519 asymmetric failures', () => {
     ['an odd number of digits', 'a'.repeat(63)],
     ['the empty text', '']
   ])('a public key of %s fails with "Ed25519: invalid public key"', async (_name, publicKey) => {
-    await expect(client.encryptAsymmetric('hi', publicKey)).rejects.toThrow(new Error('Ed25519: invalid public key'))
+    await expect(client.encryptAsymmetric('hi', publicKey)).rejects.toThrow(
+      new InvalidValueError(Domain.UTILS, 'Ed25519: invalid public key')
+    )
   })
 
   it.each([
@@ -163,6 +170,6 @@ describe('Ed25519 asymmetric failures', () => {
     const failure = await client
       .decryptAsymmetric('00'.repeat(64), { publicKey: recipient().publicKey, privateKey })
       .catch((error: Error) => error)
-    expect(failure).toEqual(new Error('Ed25519: invalid private key'))
+    expect(failure).toEqual(new InvalidValueError(Domain.UTILS, 'Ed25519: invalid private key'))
   })
 })

@@ -3,6 +3,7 @@ import { u32, u8 } from '@noble/ciphers/utils.js'
 import { ed25519, x25519 } from '@noble/curves/ed25519.js'
 import { blake2b } from '@noble/hashes/blake2.js'
 
+import { Domain, InvalidValueError, OperationFailedError } from '../errors'
 import { bytesToHex, hexToBytes, isHex, stripHexPrefix } from '../utils/hex'
 import { CryptoClient, type KeyPair } from './CryptoClient'
 
@@ -27,7 +28,7 @@ function strictKeyBytes(key: string | Uint8Array, message: string): Uint8Array {
     return Uint8Array.from(key)
   }
   if (!isHex(key) || stripHexPrefix(key).length % 2 !== 0) {
-    throw new Error(message)
+    throw new InvalidValueError(Domain.UTILS, message)
   }
 
   return hexToBytes(key)
@@ -40,7 +41,7 @@ function strictKeyBytes(key: string | Uint8Array, message: string): Uint8Array {
 function toX25519PublicKey(publicKey: string | Uint8Array): Uint8Array {
   const bytes = strictKeyBytes(publicKey, INVALID_PUBLIC_KEY)
   if (bytes.length !== KEY_LENGTH) {
-    throw new Error(INVALID_PUBLIC_KEY)
+    throw new InvalidValueError(Domain.UTILS, INVALID_PUBLIC_KEY)
   }
   let valid: boolean
   try {
@@ -50,7 +51,7 @@ function toX25519PublicKey(publicKey: string | Uint8Array): Uint8Array {
     valid = false
   }
   if (!valid) {
-    throw new Error(INVALID_PUBLIC_KEY)
+    throw new InvalidValueError(Domain.UTILS, INVALID_PUBLIC_KEY)
   }
 
   return ed25519.utils.toMontgomery(bytes)
@@ -101,7 +102,7 @@ export abstract class Ed25519CryptoClient extends CryptoClient {
   public override async decryptAsymmetric(encryptedPayload: string, keypair: KeyPair): Promise<string> {
     const seed = strictKeyBytes(keypair.privateKey, INVALID_PRIVATE_KEY)
     if (seed.length !== KEY_LENGTH && seed.length !== 2 * KEY_LENGTH) {
-      throw new Error(INVALID_PRIVATE_KEY)
+      throw new InvalidValueError(Domain.UTILS, INVALID_PRIVATE_KEY)
     }
     const secret = ed25519.utils.toMontgomerySecret(seed.subarray(0, KEY_LENGTH))
     seed.fill(0)
@@ -121,7 +122,7 @@ export abstract class Ed25519CryptoClient extends CryptoClient {
         key.fill(0)
       }
     } catch {
-      throw new Error(DECRYPTION_FAILED)
+      throw new OperationFailedError(Domain.UTILS, DECRYPTION_FAILED)
     } finally {
       secret.fill(0)
     }

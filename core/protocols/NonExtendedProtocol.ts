@@ -3,8 +3,8 @@ import type { KelvraAddressResult } from '../interfaces/KelvraAddressResult'
 import type { KelvraTransactionResult } from '../interfaces/KelvraTransactionResult'
 import type { ICoinProtocolCallData } from './ICoinProtocol'
 
-// Refusals are plain errors carrying only their text: no domain and no code. They come as rejected results, never
-// as a throw at the moment of the call.
+// Deliberately plain errors whose message is exactly the refusal's fixed text, no domain and no code, as the legacy
+// interface has always answered. They come as rejected results, never as a throw at the moment of the call.
 function refuse<T>(text: string): Promise<T> {
   return Promise.reject(new Error(text))
 }

@@ -2,6 +2,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { decrypt as eciesDecrypt, encrypt as eciesEncrypt, ECIES_CONFIG } from 'eciesjs'
 import { describe, expect, it } from 'vitest'
 
+import { Domain, InvalidValueError } from '../errors'
 import { Secp256k1CryptoClient } from './Secp256k1CryptoClient'
 
 class TestClient extends Secp256k1CryptoClient {
@@ -132,7 +133,7 @@ describe('Secp256k1 asymmetric failures', () => {
   ])('a private key of %s fails with "Invalid private key", without the key', async (_name, privateKey) => {
     const sealed = await client.encryptAsymmetric('hi', COMPRESSED)
     const failure = await client.decryptAsymmetric(sealed, { publicKey: '', privateKey }).catch((error: Error) => error)
-    expect(failure).toEqual(new Error('Invalid private key'))
+    expect(failure).toEqual(new InvalidValueError(Domain.UTILS, 'Invalid private key'))
   })
 
   it.each([
@@ -144,7 +145,7 @@ describe('Secp256k1 asymmetric failures', () => {
     ['text that is no hex', 'not a key'],
     ['64 bytes as bytes', bytes(UNCOMPRESSED.slice(2))]
   ])('a recipient key that is %s fails with "Invalid public key"', async (_name, publicKey) => {
-    await expect(client.encryptAsymmetric('hi', publicKey)).rejects.toThrow(new Error('Invalid public key'))
+    await expect(client.encryptAsymmetric('hi', publicKey)).rejects.toThrow(new InvalidValueError(Domain.UTILS, 'Invalid public key'))
   })
 
   it.each([
@@ -154,7 +155,7 @@ describe('Secp256k1 asymmetric failures', () => {
   ])('an encrypted payload that %s fails with "Invalid encrypted payload"', async (_name, damage) => {
     const sealed = await client.encryptAsymmetric('hi', COMPRESSED)
     await expect(client.decryptAsymmetric(damage(sealed), { publicKey: '', privateKey: SECRET })).rejects.toThrow(
-      new Error('Invalid encrypted payload')
+      new InvalidValueError(Domain.UTILS, 'Invalid encrypted payload')
     )
   })
 
@@ -162,6 +163,6 @@ describe('Secp256k1 asymmetric failures', () => {
     const sealed = await client.encryptAsymmetric('hi', COMPRESSED)
     await expect(
       client.decryptAsymmetric('04' + '00'.repeat(64) + sealed.slice(130), { publicKey: '', privateKey: SECRET })
-    ).rejects.toThrow(new Error('Invalid public key'))
+    ).rejects.toThrow(new InvalidValueError(Domain.UTILS, 'Invalid public key'))
   })
 })

@@ -4,6 +4,7 @@ import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { hkdf } from '@noble/hashes/hkdf.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 
+import { Domain, InvalidValueError } from '../errors'
 import { bytesToHex, hexToBytes, isHex, stripHexPrefix } from '../utils/hex'
 import { CryptoClient, type KeyPair } from './CryptoClient'
 
@@ -31,12 +32,12 @@ function decodeHex(text: string): Uint8Array | null {
 // SEC 1 bytes of a point on the curve, checked; the bytes come back as they were given.
 function toPoint(bytes: Uint8Array): Uint8Array {
   if (bytes.length !== COMPRESSED_LENGTH && bytes.length !== UNCOMPRESSED_LENGTH) {
-    throw new Error(INVALID_PUBLIC_KEY)
+    throw new InvalidValueError(Domain.UTILS, INVALID_PUBLIC_KEY)
   }
   try {
     secp256k1.Point.fromBytes(bytes).assertValidity()
   } catch {
-    throw new Error(INVALID_PUBLIC_KEY)
+    throw new InvalidValueError(Domain.UTILS, INVALID_PUBLIC_KEY)
   }
 
   return bytes
@@ -49,7 +50,7 @@ function recipientKey(publicKey: string | Uint8Array): Uint8Array {
   }
   const bytes = decodeHex(publicKey)
   if (bytes === null) {
-    throw new Error(INVALID_PUBLIC_KEY)
+    throw new InvalidValueError(Domain.UTILS, INVALID_PUBLIC_KEY)
   }
   if (bytes.length === UNCOMPRESSED_LENGTH - 1) {
     const prefixed = new Uint8Array(UNCOMPRESSED_LENGTH)
@@ -64,7 +65,7 @@ function recipientKey(publicKey: string | Uint8Array): Uint8Array {
 function secretKey(privateKey: string | Uint8Array): Uint8Array {
   const bytes = typeof privateKey === 'string' ? decodeHex(privateKey) : Uint8Array.from(privateKey)
   if (bytes === null || bytes.length !== SECRET_LENGTH || !secp256k1.utils.isValidSecretKey(bytes)) {
-    throw new Error(INVALID_PRIVATE_KEY)
+    throw new InvalidValueError(Domain.UTILS, INVALID_PRIVATE_KEY)
   }
 
   return bytes
@@ -118,12 +119,12 @@ export abstract class Secp256k1CryptoClient extends CryptoClient {
   public override async decryptAsymmetric(encryptedPayload: string, keypair: KeyPair): Promise<string> {
     const data = decodeHex(encryptedPayload)
     if (data === null || data.length < HEADER_LENGTH) {
-      throw new Error(INVALID_PAYLOAD)
+      throw new InvalidValueError(Domain.UTILS, INVALID_PAYLOAD)
     }
     const secret = secretKey(keypair.privateKey)
     const ephemeral = data.subarray(0, UNCOMPRESSED_LENGTH)
     if (ephemeral[0] !== 4) {
-      throw new Error(INVALID_PUBLIC_KEY)
+      throw new InvalidValueError(Domain.UTILS, INVALID_PUBLIC_KEY)
     }
     const sharedPoint = secp256k1.getSharedSecret(secret, toPoint(ephemeral), false)
     secret.fill(0)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest'
+import { Domain, NotFoundError } from '../errors'
 import { Cache } from './Cache'
 
 const T0 = 1_700_000_000_000
@@ -23,8 +24,8 @@ describe('Cache', () => {
     vi.useRealTimers()
   })
 
-  it('rejects with the text "No valid cached value." for a key never saved', async () => {
-    await expect(new Cache(1000).get('missing')).rejects.toBe('No valid cached value.')
+  it('rejects with a not-found error that names the key, for a key never saved', async () => {
+    await expect(new Cache(1000).get('missing')).rejects.toThrow(new NotFoundError(Domain.UTILS, 'No valid cached value. (missing)'))
   })
 
   it('stores a fulfilled value with the time of storing and serves it afterwards', async () => {
@@ -44,7 +45,7 @@ describe('Cache', () => {
     const cache = new Cache(1000)
     await expect(cache.save('k', Promise.resolve(value), options)).resolves.toBe(value)
     expect(cache.cachedValues.size).toBe(0)
-    await expect(cache.get('k')).rejects.toBe('No valid cached value.')
+    await expect(cache.get('k')).rejects.toThrow('No valid cached value.')
   })
 
   it('shares a request in flight with every get for the key, before it settles', async () => {
@@ -70,7 +71,7 @@ describe('Cache', () => {
     await expect(shared).rejects.toBe(failure)
     expect(cache.promises.size).toBe(0)
     expect(cache.cachedValues.size).toBe(0)
-    await expect(cache.get('k')).rejects.toBe('No valid cached value.')
+    await expect(cache.get('k')).rejects.toThrow('No valid cached value.')
   })
 
   it('keeps an entry valid at exactly its lifetime and removes it one millisecond later', async () => {
@@ -80,7 +81,7 @@ describe('Cache', () => {
     vi.setSystemTime(T0 + 3000)
     await expect(cache.get('k')).resolves.toBe('v')
     vi.setSystemTime(T0 + 3001)
-    await expect(cache.get('k')).rejects.toBe('No valid cached value.')
+    await expect(cache.get('k')).rejects.toThrow('No valid cached value.')
     expect(cache.cachedValues.has('k')).toBe(false)
   })
 
@@ -92,7 +93,7 @@ describe('Cache', () => {
     vi.setSystemTime(T0 + 6000)
 
     cache.expirationTime = 2000
-    await expect(cache.get('old')).rejects.toBe('No valid cached value.')
+    await expect(cache.get('old')).rejects.toThrow('No valid cached value.')
     await expect(cache.get('new')).resolves.toBe('b')
   })
 
@@ -104,7 +105,7 @@ describe('Cache', () => {
     await expect(cache.get('k')).resolves.toBe('v')
 
     accept = false
-    await expect(cache.get('k')).rejects.toBe('No valid cached value.')
+    await expect(cache.get('k')).rejects.toThrow('No valid cached value.')
     expect(cache.cachedValues.has('k')).toBe(false)
     expect(validate).toHaveBeenCalledWith('v')
   })

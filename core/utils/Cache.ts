@@ -1,3 +1,4 @@
+import { Domain, NotFoundError } from '../errors'
 /** A stored value with the time it was stored and, when the saver gave one, a test of its validity. */
 export interface CacheEntry<T = unknown> {
   value: T
@@ -45,8 +46,8 @@ export class Cache {
       return Promise.reject(error)
     }
 
-    // The owners only test for a rejection, and earlier callers expect this exact text as the reason.
-    return Promise.reject(NO_VALID_CACHED_VALUE)
+    // The owners only test for a rejection; the message carries the same text the reason always had.
+    return Promise.reject(new NotFoundError(Domain.UTILS, `${NO_VALID_CACHED_VALUE} (${key})`))
   }
 
   public save<T>(key: string, request: Promise<T>, options: CacheSaveOptions<T> = { cacheValue: true }): Promise<T> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 
-import { ConditionViolationError, Domain, RirarerError } from '../errors'
+import { ConditionViolationError, Domain, RirarerAssertionError } from '../errors'
 import { assertFields, assertNever } from './assert'
 import { invalidArgumentTypeError } from './invalidArgumentTypeError'
 
@@ -29,16 +29,51 @@ describe('assertFields', () => {
 })
 
 describe('assertNever', () => {
-  it('returns without throwing, leaving the error to its caller', () => {
-    expect(assertNever('unexpected' as never)).toBeUndefined()
+  type Shape = { kind: 'circle'; radius: number } | { kind: 'square'; side: number }
+
+  // A caller as the library writes one: the impossible branch marks itself, then fails with the caller's own error.
+  function area(shape: Shape): number {
+    switch (shape.kind) {
+      case 'circle':
+        return Math.PI * shape.radius ** 2
+      case 'square':
+        return shape.side ** 2
+      default:
+        assertNever(shape)
+        throw new ConditionViolationError(Domain.UTILS, 'Unknown shape.')
+    }
+  }
+
+  it('lets the caller go on to its own error when a value its types rule out arrives at run time', () => {
+    expect(area({ kind: 'square', side: 3 })).toBe(9)
+    expect(() => area({ kind: 'triangle' } as unknown as Shape)).toThrow(new ConditionViolationError(Domain.UTILS, 'Unknown shape.'))
+  })
+
+  it.each([
+    ['undefined', undefined],
+    ['null', null],
+    ['a symbol', Symbol('unexpected')],
+    ['an object without a prototype', Object.create(null)],
+    [
+      'an object whose text form throws',
+      {
+        toString: () => {
+          throw new Error('no text')
+        }
+      }
+    ]
+  ])('never throws itself, not even for %s', (_name, value) => {
+    expect(() => assertNever(value as never)).not.toThrow()
   })
 })
 
 describe('invalidArgumentTypeError', () => {
-  it('returns a plain error with the expected and actual types', () => {
-    const error = invalidArgumentTypeError('MichelsonBool', 'boolean', 'string')
-    expect(error).toBeInstanceOf(Error)
-    expect(error).not.toBeInstanceOf(RirarerError)
-    expect(error.message).toBe('MichelsonBool: expected boolean but got string.')
+  it.each([
+    [undefined, 'UTILS(MichelsonBool): expected boolean but got string.'],
+    [Domain.TEZOS, 'TEZOS(MichelsonBool): expected boolean but got string.']
+  ])('returns an assertion error of the family in the domain %s, naming the expected and actual types', (domain, message) => {
+    const error = invalidArgumentTypeError('MichelsonBool', 'boolean', 'string', domain)
+    expect(error).toBeInstanceOf(RirarerAssertionError)
+    expect(error).toMatchObject({ code: 'MichelsonBool', expected: 'boolean', actual: 'string', message, name: 'Error' })
   })
 })

@@ -157,6 +157,7 @@ export class IACProtocol {
     const totalPages = chunks[0].total
     if (chunks.length < totalPages) {
       const progress: IncompleteChunkedPayload = { availablePages: chunks.map((chunk) => chunk.currentPage), totalPages }
+      // Deliberately no error: the scan view reads this progress record from the rejection to show the pages read.
       throw progress
     }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
-import { RirarerError, SerializerError } from '@kelvra/rirarer-core/errors'
+import { NotFoundError, RirarerError, SerializerError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { IACMessageType, type IACMessageDefinitionObject } from '../interfaces'
 import type { SchemaInfo, SchemaRoot } from '../schema'
@@ -182,16 +182,15 @@ describe('validator registry', () => {
   it.each<[string[], string, string]>([
     [[], 'grs', 'Validator not registered for grs, undefined, undefined, undefined'],
     [['btc'], 'grs', 'Validator not registered for grs, undefined, undefined, undefined']
-  ])('with validators for %j fails for %s with a plain error', (names, identifier, message) => {
+  ])('with validators for %j fails for %s with a not-found error', (names, identifier, message) => {
     let error: unknown
     try {
       registry(...names).serializationValidatorByProtocolIdentifier(identifier)
     } catch (caught) {
       error = caught
     }
-    expect(error).toBeInstanceOf(Error)
-    expect(error).not.toBeInstanceOf(RirarerError)
-    expect((error as Error).message).toBe(message)
+    expect(error).toBeInstanceOf(NotFoundError)
+    expect((error as Error).message).toBe(`SERIALIZER(NOT_FOUND): ${message}`)
   })
 })
 

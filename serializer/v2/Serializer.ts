@@ -1,4 +1,5 @@
 import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
+import { Domain, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { IACMessageType, type IACMessageDefinitionObject } from '../interfaces'
 import type { SchemaInfo } from '../schema'
 import { AccountShareResponse } from '../schemas/v2/account-share-response'
@@ -90,7 +91,7 @@ export class Serializer {
     const prefix = identifiers.find((identifier) => protocolIdentifier.startsWith(identifier))
     const factory = this.validators.get(exact ?? prefix ?? 'eth')
     if (factory === undefined) {
-      throw new Error(`Validator not registered for ${protocolIdentifier}, ${exact}, ${prefix}, ${factory}`)
+      throw new NotFoundError(Domain.SERIALIZER, `Validator not registered for ${protocolIdentifier}, ${exact}, ${prefix}, ${factory}`)
     }
     return factory.create()
   }

@@ -5,7 +5,7 @@ import { createBase58check } from '@scure/base'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { RirarerError } from '@kelvra/rirarer-core/errors/rirarer-error'
-import { SerializerErrorType } from '@kelvra/rirarer-core/errors'
+import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '../interfaces'
 import type { SchemaRoot } from '../schema'
 import { base58check } from '../utils/base58check'
@@ -197,15 +197,25 @@ describe('version-3 text: reading', () => {
   })
 
   it.each([
-    ['envelope version 2', [2, [share()]], 'Unsupported version'],
-    ['envelope version 4', [4, [share()]], 'Unsupported version'],
-    ['an envelope that is no list', { 0: 3, 1: [share()] }, 'Unsupported version'],
-    ['a message list that is no list', [3, { a: share() }], 'Decoded message has wrong format'],
-    ['a message array of four items', [3, [share().slice(0, 4)]], 'Decoded message has wrong format'],
-    ['a message array of six items', [3, [[...share(), 1]]], 'Decoded message has wrong format'],
-    ['an id written as text', [3, [share({ 3: '12345' })]], 'Decoded message has wrong format'],
-    ['an id too large for a safe integer', [3, [share({ 3: 2n ** 60n })]], 'Decoded message has wrong format'],
-    ['a payload that is no list', [3, [share({ 4: 'x' })]], 'Decoded message has wrong format'],
+    ['envelope version 2', [2, [share()]], 'Unsupported version 2', SerializerErrorType.UNEXPECTED_PAYLOAD],
+    ['envelope version 4', [4, [share()]], 'Unsupported version 4', SerializerErrorType.UNEXPECTED_PAYLOAD],
+    ['an envelope that is no list', { 0: 3, 1: [share()] }, 'Unsupported version undefined', SerializerErrorType.UNEXPECTED_PAYLOAD],
+    ['a message list that is no list', [3, { a: share() }], 'Decoded message has wrong format', SerializerErrorType.UNEXPECTED_PAYLOAD],
+    [
+      'a message array of four items',
+      [3, [share().slice(0, 4)]],
+      'Decoded message has wrong format',
+      SerializerErrorType.UNEXPECTED_PAYLOAD
+    ],
+    ['a message array of six items', [3, [[...share(), 1]]], 'Decoded message has wrong format', SerializerErrorType.UNEXPECTED_PAYLOAD],
+    ['an id written as text', [3, [share({ 3: '12345' })]], 'Decoded message has wrong format', SerializerErrorType.UNEXPECTED_PAYLOAD],
+    [
+      'an id too large for a safe integer',
+      [3, [share({ 3: 2n ** 60n })]],
+      'Decoded message has wrong format',
+      SerializerErrorType.UNEXPECTED_PAYLOAD
+    ],
+    ['a payload that is no list', [3, [share({ 4: 'x' })]], 'Decoded message has wrong format', SerializerErrorType.UNEXPECTED_PAYLOAD],
     ['message version 2', [3, [share({ 0: 2 })]], 'Version is invalid: "2"', SerializerErrorType.PROPERTY_INVALID],
     ['an unsupported protocol', [3, [share({ 2: 'abc' })]], 'Protocol is invalid: "abc"', SerializerErrorType.PROPERTY_INVALID],
     [
@@ -224,21 +234,30 @@ describe('version-3 text: reading', () => {
       SerializerErrorType.PROPERTY_INVALID
     ],
     ['an id of nine digits', [3, [share({ 3: 123456789 })]], 'Id is invalid: "123456789"', SerializerErrorType.PROPERTY_INVALID],
-    ['a payload list one item short', [3, [share({ 4: sharePayload.slice(0, 6) })]], 'NO SCHEMA MATCHED'],
-    ['a payload with a number in a string place', [3, [share({ 4: [1, ...sharePayload.slice(1)] })]], 'NO SCHEMA MATCHED'],
+    [
+      'a payload list one item short',
+      [3, [share({ 4: sharePayload.slice(0, 6) })]],
+      'NO SCHEMA MATCHED for 4-btc',
+      SerializerErrorType.INVALID_PAYLOAD
+    ],
+    [
+      'a payload with a number in a string place',
+      [3, [share({ 4: [1, ...sharePayload.slice(1)] })]],
+      'NO SCHEMA MATCHED for 4-btc',
+      SerializerErrorType.INVALID_PAYLOAD
+    ],
     ['a good message followed by a bad one', [3, [share(), share({ 1: 9 })]], 'Type is invalid: "9"', SerializerErrorType.PROPERTY_INVALID]
-  ])('refuses %s ("%s"), and deserialize says only "Cannot decode data"', async (_name, envelope, message, code?: string) => {
+  ])('refuses %s ("%s"), and deserialize says only "Cannot decode data"', async (_name, envelope, message, code: string) => {
     const serializer = testSerializer()
     const text = textOf(envelope)
     const inner = caught(() => IACMessageWrapper.fromEncoded(text, serializer))
+    expect(inner).toBeInstanceOf(SerializerError)
     expect(inner.message).toContain(message)
-    if (code !== undefined) expect((inner as RirarerError).code).toBe(code)
-    else expect(inner).not.toBeInstanceOf(RirarerError)
+    expect((inner as RirarerError).code).toBe(code)
 
     const outer = await serializer.deserialize(text).catch((error: unknown) => error)
-    expect(outer).toBeInstanceOf(Error)
-    expect(outer).not.toBeInstanceOf(RirarerError)
-    expect((outer as Error).message).toBe('Cannot decode data')
+    expect(outer).toBeInstanceOf(SerializerError)
+    expect((outer as Error).message).toBe('SERIALIZER(UNEXPECTED_PAYLOAD): Cannot decode data')
   })
 
   const valid = textOf([3, [share()]])
@@ -254,7 +273,7 @@ describe('version-3 text: reading', () => {
     ['CBOR that claims more items than it holds', base58check.encode(gzipSync(hexToBytes('829affffffff03')))],
     ['something that is not a text', 42 as unknown as string]
   ])('refuses %s with "Cannot decode data"', async (_name, text) => {
-    await expect(testSerializer().deserialize(text)).rejects.toThrow(/^Cannot decode data$/)
+    await expect(testSerializer().deserialize(text)).rejects.toThrow(/^SERIALIZER\(UNEXPECTED_PAYLOAD\): Cannot decode data$/)
   })
 })
 

@@ -1,5 +1,6 @@
 import { decode as decodeCBOR, encode as encodeCBOR } from 'cborg'
 import { gzip, Inflate } from 'pako'
+import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 import type { IACMessageDefinitionObjectV3 } from '../interfaces'
 import { base58check } from '../utils/base58check'
 import { isMessageDefinitionArray, type MessageDefinitionArray } from './Message'
@@ -19,11 +20,18 @@ export function inflateBounded(compressed: Uint8Array): Uint8Array {
   let total = 0
   inflator.onData = (chunk: Uint8Array) => {
     total += chunk.length
-    if (total > MAX_INFLATED_BYTES) throw new Error('Decompressed data is too large')
+    if (total > MAX_INFLATED_BYTES) {
+      throw new SerializerError(
+        SerializerErrorType.UNEXPECTED_PAYLOAD,
+        `Decompressed data is too large: more than ${MAX_INFLATED_BYTES} bytes`
+      )
+    }
     chunks.push(chunk)
   }
   inflator.push(compressed, true)
-  if (inflator.err) throw new Error(inflator.msg || 'Invalid compressed data')
+  if (inflator.err) {
+    throw new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, `Invalid compressed data: ${inflator.msg || `error ${inflator.err}`}`)
+  }
   const result = new Uint8Array(total)
   let offset = 0
   for (const chunk of chunks) {
@@ -59,11 +67,13 @@ export class IACMessageWrapper {
     const decoded: unknown = decodeCBOR(cbor)
 
     const items = Array.isArray(decoded) ? decoded : []
-    if (parseInt(String(items[0]), 10) !== ENVELOPE_VERSION) throw new Error('Unsupported version')
+    if (parseInt(String(items[0]), 10) !== ENVELOPE_VERSION) {
+      throw new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, `Unsupported version ${String(items[0]).slice(0, 20)}`)
+    }
 
     const messages: unknown = items[1]
     if (!Array.isArray(messages) || !messages.every((message) => isMessageDefinitionArray(message))) {
-      throw new Error('Decoded message has wrong format')
+      throw new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, 'Decoded message has wrong format')
     }
     return new IACMessageWrapper(Payload.fromEncoded(messages as MessageDefinitionArray[], serializer))
   }

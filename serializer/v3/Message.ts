@@ -76,12 +76,12 @@ export class Message {
     const id = validateProperty('Id', buf[3], (value) => String(value).length <= ID_LENGTH)
     const encodedPayload = validateProperty('Payload', buf[4], () => true)
 
-    const payload = Message.decodePayload(serializer.getSchemas(type, protocol), encodedPayload)
+    const payload = Message.decodePayload(serializer.getSchemas(type, protocol), encodedPayload, `${type}-${protocol}`)
     return new Message(type, protocol, payload, id, version)
   }
 
   // The first document that reads the list wins, so registration order decides between documents of one key.
-  private static decodePayload(schemas: SchemaInfo[], encodedPayload: unknown): IACMessagePayload {
+  private static decodePayload(schemas: SchemaInfo[], encodedPayload: unknown, key: string): IACMessagePayload {
     for (const info of schemas) {
       try {
         const payload = rlpArrayToJson(unwrapSchema(info.schema), encodedPayload)
@@ -90,7 +90,7 @@ export class Message {
         // the next document may fit
       }
     }
-    throw new Error('NO SCHEMA MATCHED')
+    throw new SerializerError(SerializerErrorType.INVALID_PAYLOAD, `NO SCHEMA MATCHED for ${key} (${schemas.length} documents tried)`)
   }
 
   public asJson(): IACMessageDefinitionObjectV3 {

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import validate from 'validate.js'
 import { RirarerError } from '@kelvra/rirarer-core/errors/rirarer-error'
-import { SerializerErrorType } from '@kelvra/rirarer-core/errors'
+import { NotFoundError, SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '../interfaces'
 import type { SchemaInfo, SchemaRoot } from '../schema'
@@ -240,9 +240,8 @@ describe('SerializerV3 serialize and deserialize', () => {
     const text = await serializer.serialize([share])
     const broken = text.slice(0, -1) + (text.endsWith('a') ? 'b' : 'a')
     const error = await serializer.deserialize(broken).catch((e: unknown) => e)
-    expect(error).toBeInstanceOf(Error)
-    expect(error).not.toBeInstanceOf(RirarerError)
-    expect((error as Error).message).toBe('Cannot decode data')
+    expect(error).toBeInstanceOf(SerializerError)
+    expect((error as Error).message).toBe('SERIALIZER(UNEXPECTED_PAYLOAD): Cannot decode data')
   })
 
   it('refuses a protocol that no document was registered for, even for the generic account share', async () => {
@@ -276,10 +275,10 @@ describe('SerializerV3 validators', () => {
     expect(await serializer.serializationValidatorByProtocolIdentifier('btc').validateUnsignedTransaction({})).toBe('second')
   })
 
-  it('fails with a plain error when nothing is registered', () => {
+  it('fails with a not-found error when nothing is registered', () => {
     const error = caught(() => new SerializerV3().serializationValidatorByProtocolIdentifier('grs'))
-    expect(error).not.toBeInstanceOf(RirarerError)
-    expect(error.message).toBe('Validator not registered for grs, undefined, undefined, undefined')
+    expect(error).toBeInstanceOf(NotFoundError)
+    expect(error.message).toBe('SERIALIZER(NOT_FOUND): Validator not registered for grs, undefined, undefined, undefined')
   })
 
   it.each([
@@ -315,15 +314,14 @@ describe('SerializerV3 validators', () => {
     expect(validate.validators[rule](value, option)).toBe(message)
   })
 
-  it('fails a type rule that names an unknown check with a plain error', () => {
+  it('fails a type rule that names an unknown check with a not-found error, as version 2 does', () => {
     let error: unknown
     try {
       validate.validators.type('x', 'Color')
     } catch (e) {
       error = e
     }
-    expect(error).toBeInstanceOf(Error)
-    expect(error).not.toBeInstanceOf(RirarerError)
-    expect((error as Error).message).toBe('Could not find validator for type Color')
+    expect(error).toBeInstanceOf(NotFoundError)
+    expect((error as Error).message).toBe('SERIALIZER(NOT_FOUND): Could not find validator for type Color')
   })
 })

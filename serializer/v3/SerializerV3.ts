@@ -1,4 +1,5 @@
 import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
+import { Domain, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '../interfaces'
 import type { SchemaInfo } from '../schema'
 import { AccountShareResponse } from '../schemas/v3/account-share-response'
@@ -106,7 +107,7 @@ export class SerializerV3 {
     const prefix = identifiers.find((identifier) => protocolIdentifier.startsWith(identifier))
     const factory = this.validators.get(exact ?? prefix ?? 'eth')
     if (factory === undefined) {
-      throw new Error(`Validator not registered for ${protocolIdentifier}, ${exact}, ${prefix}, ${factory}`)
+      throw new NotFoundError(Domain.SERIALIZER, `Validator not registered for ${protocolIdentifier}, ${exact}, ${prefix}, ${factory}`)
     }
     return factory.create()
   }
@@ -119,12 +120,15 @@ export class SerializerV3 {
     return IACMessageWrapper.fromDecoded(copy).encoded(this)
   }
 
-  /** The messages of a version-3 text. Whatever goes wrong, callers get the one error "Cannot decode data". */
+  /**
+   * The messages of a version-3 text. Whatever goes wrong, callers get the one error "Cannot decode data": what the
+   * text held and which step refused it stay inside.
+   */
   public async deserialize(data: string): Promise<IACMessageDefinitionObjectV3[]> {
     try {
       return IACMessageWrapper.fromEncoded(data, this).payload.asJson()
     } catch {
-      throw new Error('Cannot decode data')
+      throw new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, 'Cannot decode data')
     }
   }
 }

@@ -2,6 +2,7 @@ import type { FeeDefaults as FeeDefaultsV0 } from '@kelvra/rirarer-core/interfac
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { newAmount } from '@kelvra/module-kit'
 import type { ProtocolMetadata, ProtocolUnitsMetadata, UnitMetadata } from '@kelvra/module-kit'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { convertFeeDefaultsV1ToV0 } from '../utils'
 
 /** A unit of the legacy interface: its factor against the unit with the most decimals, as a plain decimal text. */
@@ -37,7 +38,7 @@ export const DEFAULT_ADDRESS_VALIDATION_PATTERN = '^.+$'
 function unitOf(units: ProtocolUnitsMetadata, unit: string, role: string): UnitMetadata {
   const metadata = Object.prototype.hasOwnProperty.call(units, unit) ? units[unit] : undefined
   if (metadata === undefined) {
-    throw new Error(`The protocol metadata names "${unit}" as its ${role}, but has no such unit.`)
+    throw new InvalidValueError(Domain.UTILS, `The protocol metadata names "${unit}" as its ${role}, but has no such unit.`)
   }
 
   return metadata

@@ -28,7 +28,7 @@ export const FULL_PATH_GIVEN = 'Received full derivation path, expected child de
 export const HARDENED_CHILD_PATH = 'Child derivation path cannot include hardened children'
 export const INCOMPLETE_CHILD_PATH = 'Child derivation path must consist of a visibility index and an address index'
 
-/** The refusal itself: a plain error that carries nothing but its text. */
+/** The refusal itself: deliberately a plain error that carries nothing but its text, which callers match. */
 export function refuse(text: string): never {
   throw new Error(text)
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import type { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolBlockExplorer'
 import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
+import { ConditionViolationError } from '@kelvra/rirarer-core/errors'
 import { BaseEnvironmentService } from './BaseEnvironmentService'
 import { createNotInitialized } from './createNotInitialized'
 import { EnvironmentMode } from './EnvironmentMode'
@@ -98,8 +99,8 @@ describe('createNotInitialized', () => {
       } catch (error) {
         thrown = error
       }
-      expect(thrown).toBeInstanceOf(Error)
-      expect((thrown as Error).message).toBe(message)
+      expect(thrown).toBeInstanceOf(ConditionViolationError)
+      expect((thrown as Error).message).toBe(`UTILS(CONDITION_VIOLATION): ${message}`)
     }
   })
 })

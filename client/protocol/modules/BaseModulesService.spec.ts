@@ -3,6 +3,8 @@ import { protocolNetworkIdentifier } from '@kelvra/module-kit'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { IACMessageType, SerializerV3 } from '@kelvra/serializer'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { fakeBlockExplorer, fakeCompanion } from '../adapter/testing/fakes'
 import { ICoinSubProtocolAdapter, type ICoinProtocolAdapter } from '../adapter'
 import { BaseModulesService } from './BaseModulesService'
@@ -53,6 +55,7 @@ async function describeEntries(entries: AdaptedProtocolEntry[]): Promise<string[
 
 afterEach(() => {
   vi.restoreAllMocks()
+  resetLogger()
 })
 
 describe('BaseModulesService.adaptProtocols', () => {
@@ -123,7 +126,7 @@ describe('BaseModulesService.adaptProtocols', () => {
 
   it('skips a sub protocol whose main protocol the module did not load, and says so', async () => {
     const { service } = setUp()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
 
     const entries = await service.adaptProtocols(
       [loadedModule({ identifier: 'xtz-btc', protocol: fakeSubProtocol('xtz-btc', 'xtz') })],
@@ -131,7 +134,7 @@ describe('BaseModulesService.adaptProtocols', () => {
     )
 
     expect(entries).toStrictEqual([])
-    expect(warn).toHaveBeenCalledWith('[ModulesService] main protocol xtz of xtz-btc is not loaded, sub protocol skipped')
+    expect(log.calls('warn')).toEqual([['[ModulesService] main protocol xtz of xtz-btc is not loaded, sub protocol skipped']])
   })
 
   it('gives the entries of the modules in module order', async () => {
@@ -224,13 +227,13 @@ describe('BaseModulesService loading', () => {
   it('initialises once and says so on a second init', () => {
     const { service, controller } = setUp()
     const init = vi.spyOn(controller, 'init')
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
 
     expect(service.isInitialized).toBe(true)
     service.init([fakeModule({ coin: full(ALPHA) })])
 
     expect(init).not.toHaveBeenCalled()
-    expect(warn).toHaveBeenCalledWith('[ModulesService] already initialized')
+    expect(log.calls('warn')).toEqual([['[ModulesService] already initialized']])
   })
 
   it('derives a single wallet as a list of one, 50 addresses per chain by default', async () => {

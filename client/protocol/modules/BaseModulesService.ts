@@ -2,6 +2,7 @@ import { isOnlineProtocol, isSubProtocol, protocolNetworkIdentifier } from '@kel
 import type { KelvraModule, KelvraV3SerializerCompanion, ProtocolNetworkV1 } from '@kelvra/module-kit'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { SerializerV3, type IACMessageType, type SchemaInfo } from '@kelvra/serializer'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import {
   createICoinProtocolAdapter,
   createICoinSubProtocolAdapter,
@@ -44,7 +45,7 @@ export class BaseModulesService<Metadata = unknown> {
 
   public init(modules: KelvraModule[] = []): void {
     if (this.isInitialized) {
-      console.warn('[ModulesService] already initialized')
+      logger.warn('[ModulesService] already initialized')
       return
     }
     this.modulesController.init(modules)
@@ -173,7 +174,7 @@ export class BaseModulesService<Metadata = unknown> {
         if (mainAdapter === undefined) {
           const mainEntry = byKey.get(mainKey)
           if (mainEntry === undefined) {
-            console.warn(`[ModulesService] main protocol ${mainIdentifier} of ${subAdapter.identifier} is not loaded, sub protocol skipped`)
+            logger.warn(`[ModulesService] main protocol ${mainIdentifier} of ${subAdapter.identifier} is not loaded, sub protocol skipped`)
             continue
           }
           mainAdapter = await createICoinProtocolAdapter(mainEntry.protocol, mainEntry.blockExplorer, companion, { type })

@@ -1,3 +1,4 @@
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { ExposedPromise } from './ExposedPromise'
 
 /**
@@ -36,7 +37,7 @@ export class ExposedPromiseRegistry {
       return undefined
     }
     if (exposed.isSettled()) {
-      throw new Error('Promise is already settled')
+      throw new ConditionViolationError(Domain.UTILS, `Promise is already settled: ${JSON.stringify(key)}`)
     }
 
     return exposed

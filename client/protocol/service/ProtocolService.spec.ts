@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import * as defaults from '../defaults'
 import { BaseEnvironmentService } from '../keys/BaseEnvironmentService'
 import { EnvironmentMode } from '../keys/EnvironmentMode'
@@ -68,6 +70,7 @@ const tags = (protocols: unknown[]) => protocols.map((protocol) => (protocol as 
 
 afterEach(() => {
   vi.restoreAllMocks()
+  resetLogger()
 })
 
 describe('ProtocolService readiness', () => {
@@ -101,7 +104,9 @@ describe('ProtocolService readiness', () => {
     await expect(service.init(failing)).rejects.toThrow('Sub protocol xtz-kt name is not supported for protocol eth.')
 
     const outcomes = await Promise.all(waiting.map((lookup) => settledWithin(lookup)))
-    expect(outcomes[0]).toEqual(expect.objectContaining({ message: 'Sub protocol xtz-kt name is not supported for protocol eth.' }))
+    expect(outcomes[0]).toEqual(
+      expect.objectContaining({ code: 'UNSUPPORTED', description: 'Sub protocol xtz-kt name is not supported for protocol eth.' })
+    )
     expect(outcomes[1]).toBeInstanceOf(Error)
     // A registration check never fails: the failed gate gives false.
     expect(outcomes[2]).toBe(false)
@@ -122,19 +127,19 @@ describe('ProtocolService readiness', () => {
   })
 
   it('logs a second init and keeps the first registry', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
     const service = await ready()
     const gate = service.isReady
 
     await service.init({ activeProtocols: [fakeProtocol('btc', { tag: 'other btc' })] })
 
-    expect(log).toHaveBeenCalledWith('[ProtocolService] already initialized')
+    expect(log.calls('info')).toContainEqual(['[ProtocolService] already initialized'])
     expect(service.isReady).toBe(gate)
     await expect(service.getProtocol('btc')).resolves.toBe(btc)
   })
 
   it('builds one registry from two overlapping inits', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    installRecordingLogger()
     const service = registry()
 
     await Promise.all([service.init(CONFIG), service.init({ ...CONFIG, activeProtocols: [fakeProtocol('btc', { tag: 'other btc' })] })])
@@ -144,7 +149,7 @@ describe('ProtocolService readiness', () => {
 
   it('does not wait for init to remove protocols, and fails before it with the main store error', async () => {
     await expect(settledWithin(registry().removeProtocols(['btc']))).resolves.toEqual(
-      expect.objectContaining({ message: 'MainProtocolService not initialized yet. Call `init` first.' })
+      expect.objectContaining({ code: 'CONDITION_VIOLATION', description: 'MainProtocolService not initialized yet. Call `init` first.' })
     )
   })
 })

@@ -2,6 +2,8 @@ import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol
 import type { ICoinSubProtocol } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import {
   getDefaultActiveProtocols,
   getDefaultActiveSubProtocols,
@@ -112,7 +114,7 @@ export class ProtocolService {
       await this.pendingInit.catch(() => undefined)
     }
     if (this.isInitialized) {
-      console.log('[ProtocolService] already initialized')
+      logger.info('[ProtocolService] already initialized')
       return
     }
 
@@ -163,7 +165,7 @@ export class ProtocolService {
       return this.getProtocol(getMainIdentifier(identifier), network, activeOnly)
     }
 
-    throw new Error(`Protocol ${identifier} not supported`)
+    throw new UnsupportedError(Domain.UTILS, `Protocol ${identifier} not supported`)
   }
 
   public async addActiveProtocols(protocolOrList: ICoinProtocol | ICoinProtocol[]): Promise<void> {

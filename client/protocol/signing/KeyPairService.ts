@@ -70,6 +70,7 @@ export class KeyPairService {
   ): Promise<string> {
     const path = derivationPath ?? (await protocol.getStandardDerivationPath())
     if (!(await this.checkPassword(protocol, request, mnemonic, isExtended, path, passphrase, accountPublicKey))) {
+      // Deliberately plain: the app recognises a wrong passphrase by the beginning of this fixed text.
       throw new Error(INVALID_PASSPHRASE)
     }
 

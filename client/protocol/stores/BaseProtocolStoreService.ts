@@ -1,4 +1,5 @@
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { BaseEnvironmentService } from '../keys/BaseEnvironmentService'
 import { createNotInitialized } from '../keys/createNotInitialized'
 import { EnvironmentMode } from '../keys/EnvironmentMode'
@@ -58,14 +59,14 @@ export abstract class BaseProtocolStoreService<TMap, TConfig, TProtocol> {
 
   public async init(config: TConfig): Promise<void> {
     if (this.isInitialized) {
-      console.log(`[${this.tag}] already initialized`)
+      logger.info(`[${this.tag}] already initialized`)
       return
     }
 
     const [passive, active] = await this.transformConfig(config)
     // Another `init` may have finished while this one was building; the first one stays.
     if (this.isInitialized) {
-      console.log(`[${this.tag}] already initialized`)
+      logger.info(`[${this.tag}] already initialized`)
       return
     }
     this.setMaps(passive, active)

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { BaseEnvironmentService } from '../keys/BaseEnvironmentService'
 import { EnvironmentMode } from '../keys/EnvironmentMode'
 import { getProtocolOptionsByIdentifierLegacy } from '../options'
@@ -19,6 +21,7 @@ function tagsOf(map: ProtocolMap): [string, string][] {
 
 afterEach(() => {
   vi.restoreAllMocks()
+  resetLogger()
 })
 
 describe('MainProtocolStoreService before init', () => {
@@ -34,10 +37,12 @@ describe('MainProtocolStoreService before init', () => {
   })
 
   it('answers a lookup with nothing and a warning instead of failing', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
 
     await expect(store().getProtocolByIdentifier('btc')).resolves.toBeUndefined()
-    expect(warn).toHaveBeenCalledWith('[MainProtocolStore:getProtocolByIdentifer]', expect.objectContaining({ message: NOT_INITIALIZED }))
+    expect(log.calls('warn')).toEqual([
+      ['[MainProtocolStore:getProtocolByIdentifer]', expect.objectContaining({ description: NOT_INITIALIZED })]
+    ])
   })
 })
 
@@ -85,18 +90,18 @@ describe('MainProtocolStoreService.init', () => {
   })
 
   it('logs a second init and keeps the first registry', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
     const main = store()
     await main.init({ passiveProtocols: [], activeProtocols: [fakeProtocol('btc', { tag: 'first' })] })
 
     await main.init({ passiveProtocols: [], activeProtocols: [fakeProtocol('btc', { tag: 'second' })] })
 
-    expect(log).toHaveBeenCalledWith('[MainProtocolService] already initialized')
+    expect(log.calls('info')).toEqual([['[MainProtocolService] already initialized']])
     expect(tagsOf(main.activeProtocols)).toEqual([['btc', 'first']])
   })
 
   it('keeps the first of two overlapping inits', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    installRecordingLogger()
     const main = store()
 
     await Promise.all([

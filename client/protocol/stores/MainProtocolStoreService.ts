@@ -1,6 +1,7 @@
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { BaseEnvironmentService } from '../keys/BaseEnvironmentService'
 import { splitProtocolNetworkIdentifier } from '../keys/getProtocolAndNetworkIdentifier'
 import { BaseProtocolStoreService } from './BaseProtocolStoreService'
@@ -42,7 +43,7 @@ export class MainProtocolStoreService extends BaseProtocolStoreService<ProtocolM
 
       return protocol
     } catch (error) {
-      console.warn('[MainProtocolStore:getProtocolByIdentifer]', error)
+      logger.warn('[MainProtocolStore:getProtocolByIdentifer]', error)
       return undefined
     }
   }

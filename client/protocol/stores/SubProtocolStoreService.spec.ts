@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { BaseEnvironmentService } from '../keys/BaseEnvironmentService'
 import { EnvironmentMode } from '../keys/EnvironmentMode'
 import { SubProtocolStoreService } from './SubProtocolStoreService'
@@ -28,6 +30,7 @@ const kt = fakeProtocol('xtz-kt', { name: 'Tezos KT' })
 
 afterEach(() => {
   vi.restoreAllMocks()
+  resetLogger()
 })
 
 describe('SubProtocolStoreService.init', () => {
@@ -179,10 +182,12 @@ describe('SubProtocolStoreService lookups', () => {
   })
 
   it('answers a lookup before init with nothing and a warning', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
 
     await expect(store().getProtocolByIdentifier('xtz-kt')).resolves.toBeUndefined()
-    expect(warn).toHaveBeenCalledWith('[SubProtocolStore:getProtocolByIdentifer]', expect.objectContaining({ message: NOT_INITIALIZED }))
+    expect(log.calls('warn')).toEqual([
+      ['[SubProtocolStore:getProtocolByIdentifer]', expect.objectContaining({ description: NOT_INITIALIZED })]
+    ])
   })
 
   it('online, finds a sub protocol stored under the main key of another network, unless asked without retry', async () => {

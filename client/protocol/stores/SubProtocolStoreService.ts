@@ -1,6 +1,8 @@
 import type { ICoinSubProtocol } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { isNetworkEqual } from '@kelvra/rirarer-core/utils/Network'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
+import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { BaseEnvironmentService } from '../keys/BaseEnvironmentService'
 import { getMainIdentifier } from '../keys/getMainIdentifier'
 import { splitProtocolNetworkIdentifier } from '../keys/getProtocolAndNetworkIdentifier'
@@ -80,7 +82,7 @@ export class SubProtocolStoreService extends BaseProtocolStoreService<SubProtoco
 
       return undefined
     } catch (error) {
-      console.warn('[SubProtocolStore:getProtocolByIdentifer]', error)
+      logger.warn('[SubProtocolStore:getProtocolByIdentifer]', error)
       return undefined
     }
   }
@@ -108,10 +110,10 @@ export class SubProtocolStoreService extends BaseProtocolStoreService<SubProtoco
       const subOptions = await subProtocol.getOptions()
 
       if (!subIdentifier.startsWith(mainIdentifier)) {
-        throw new Error(`Sub protocol ${subName} is not supported for protocol ${mainIdentifier}.`)
+        throw new UnsupportedError(Domain.UTILS, `Sub protocol ${subName} is not supported for protocol ${mainIdentifier}.`)
       }
       if (!isNetworkEqual(mainOptions.network, subOptions.network)) {
-        throw new Error(`Sub protocol ${subName} must have the same network as the main protocol.`)
+        throw new ConditionViolationError(Domain.UTILS, `Sub protocol ${subName} must have the same network as the main protocol.`)
       }
 
       const mainKey = await this.getProtocolAndNetworkIdentifier(mainProtocol)

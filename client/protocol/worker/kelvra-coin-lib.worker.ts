@@ -1,5 +1,6 @@
 // Entry of the address worker script (bundled to assets/workers/kelvra-coin-lib.js). One worker serves one request:
 // it receives a `DeriveAddressesRequest` and posts back the address map, only on success.
+import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import { deriveAddressesOfRequest } from './coinLib'
 import { createCoinLibModules } from './coinLibModules'
 import type { DeriveAddressesRequest } from './types'
@@ -19,7 +20,7 @@ scope.onmessage = (event) => {
       // Nothing is posted for a failed request. Thrown outside the promise, the failure becomes the worker's error
       // event, which its owner turns into the failure of the waiting call.
       setTimeout(() => {
-        throw error instanceof Error ? error : new Error(String(error))
+        throw error instanceof Error ? error : new OperationFailedError(Domain.UTILS, `Address derivation failed: ${String(error)}`)
       })
     }
   )

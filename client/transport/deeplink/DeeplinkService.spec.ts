@@ -3,6 +3,7 @@ import { Serializer, SerializerV3, type IACMessageDefinitionObjectV3 } from '@ke
 import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
 import { TEZOS_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/tezos'
 import { IACMessageType } from '@kelvra/serializer'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { IACHandlerStatus } from '../handlers/IACHandler'
 import { MemoryTextStorage } from '../handlers/requestIds'
 import { SerializerV2Handler } from '../handlers/SerializerV2Handler'
@@ -57,11 +58,14 @@ describe('DeeplinkService', () => {
     // Tezos documents for version 2 only, so that a Tezos answer can be written in that version alone
     registerLegacySchemasOnce(TEZOS_LEGACY_SCHEMAS.filter((registration) => registration.serializer === 'v2'))
   })
+  let log: ReturnType<typeof installRecordingLogger>
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    log = installRecordingLogger()
   })
-  afterEach(() => vi.restoreAllMocks())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    log.restore()
+  })
 
   it('links a long answer in version 3 as upper-case bytewords under "ur", unsplit, and the link reads back', async () => {
     const { service, opened } = setUp(true)
@@ -119,14 +123,26 @@ describe('DeeplinkService', () => {
     const { service, alerts } = setUp(true, true)
     await expect(service.sameDeviceDeeplink([segwitAccountShare])).rejects.toBeInstanceOf(Error)
     expect(alerts.showOtherAppNotFoundAlert).toHaveBeenCalledTimes(1)
+    expect(log.lines('warn')).toEqual(['deeplink error'])
+  })
+
+  it.each([
+    ['opened', false],
+    ['refused', true]
+  ])('never logs the link, which carries the whole answer (%s)', async (_name, refuse) => {
+    const { service, launcher } = setUp(true, refuse)
+    await service.sameDeviceDeeplink([segwitAccountShare]).catch(() => undefined)
+    const payload = new URL(launcher.openUrl.mock.calls[0][0].url).searchParams.get('ur') as string
+    expect(payload.length).toBeGreaterThan(20)
+    expect(log.logged.length).toBeGreaterThan(0)
+    expect(log.text()).not.toContain(payload)
   })
 
   it('fails even when the missing-app alert cannot be shown', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const { service, alerts } = setUp(true, true)
     vi.mocked(alerts.showOtherAppNotFoundAlert).mockRejectedValue(new Error('no alert'))
     await expect(service.sameDeviceDeeplink([segwitAccountShare])).rejects.toBeInstanceOf(Error)
-    expect(errors).toHaveBeenCalled()
+    expect(log.calls('error')).toEqual([['[DeeplinkService] alert failed', expect.objectContaining({ message: 'no alert' })]])
   })
 })
 

@@ -1,4 +1,6 @@
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
+import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import type { IACQrGenerator } from '../generators/IACQrGenerator'
 import { SerializerV2Generator } from '../generators/SerializerV2Generator'
 import { SerializerV3Generator } from '../generators/SerializerV3Generator'
@@ -11,6 +13,8 @@ export interface DeeplinkAlerts {
   showOtherAppNotFoundAlert(): Promise<void>
   invalidDeeplinkAlert(): Promise<void>
 }
+
+const TAG = '[DeeplinkService]'
 
 /** A link carries the whole answer at once, so its one part may be as large as the answer. */
 const UNSPLIT_CHUNK_SIZE = Number.MAX_SAFE_INTEGER
@@ -30,12 +34,15 @@ export class DeeplinkService {
     try {
       await this.appLauncher.openUrl({ url })
     } catch (error) {
-      console.warn('deeplink error', url, error)
-      await this.uiEventElementsService.showOtherAppNotFoundAlert().catch((alertError) => console.error(alertError))
+      // The link carries the whole answer: it is never logged.
+      logger.warn('deeplink error', error)
+      await this.uiEventElementsService
+        .showOtherAppNotFoundAlert()
+        .catch((alertError: unknown) => logger.error(`${TAG} alert failed`, alertError))
       // An error value lets callers record the failure like any other.
-      throw new Error('The link could not be opened in the other app')
+      throw new OperationFailedError(Domain.UTILS, 'The link could not be opened in the other app')
     }
-    console.log('Deeplink called', url)
+    logger.info('Deeplink called')
   }
 
   /**
@@ -54,10 +61,10 @@ export class DeeplinkService {
         await generator.create(data, UNSPLIT_CHUNK_SIZE)
         return await generator.getSingle(this.appConfig.otherApp.urlScheme)
       } catch (error) {
-        console.warn('deeplink generation failed', error)
+        logger.warn('deeplink generation failed', error)
       }
     }
-    this.uiEventElementsService.invalidDeeplinkAlert().catch((alertError) => console.error(alertError))
+    this.uiEventElementsService.invalidDeeplinkAlert().catch((alertError: unknown) => logger.error(`${TAG} alert failed`, alertError))
     return ''
   }
 }

@@ -13,6 +13,7 @@ import { HDKey } from '@scure/bip32'
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { ExtendedPublicKey } from './ExtendedPublicKey'
 import { IACQrGenerator } from './IACQrGenerator'
 import { fingerprintBytes, fingerprintFromNumber, pathComponents } from './keyOrigin'
@@ -62,7 +63,7 @@ export class BCURTypesGenerator extends IACQrGenerator {
 /** A native SegWit account (wpkh) with its key origin, whatever version bytes the shared key was written with. */
 function cryptoAccount(payload: any): CryptoAccount {
   const node = HDKey.fromExtendedKey(new ExtendedPublicKey(payload.publicKey).toXpub())
-  if (node.publicKey === null || node.chainCode === null) throw new Error('Invalid extended public key')
+  if (node.publicKey === null || node.chainCode === null) throw new InvalidValueError(Domain.BITCOIN, 'Invalid extended public key')
   const origin = new CryptoKeypath(pathComponents(payload.derivationPath), fingerprintFromNumber(node.fingerprint), node.depth)
   const hdKey = new CryptoHDKey({
     isMaster: false,
@@ -77,6 +78,8 @@ function cryptoAccount(payload: any): CryptoAccount {
 }
 
 function cryptoPsbt(payload: any): CryptoPSBT {
-  if (typeof payload.transaction !== 'string') throw new Error('Invalid signed transaction: expected PSBT hex')
+  if (typeof payload.transaction !== 'string') {
+    throw new InvalidValueError(Domain.BITCOIN, `Invalid signed transaction: expected PSBT hex, got ${typeof payload.transaction}`)
+  }
   return new CryptoPSBT(Buffer.from(hexToBytes(payload.transaction)))
 }

@@ -1,6 +1,7 @@
 import { createBase58check } from '@scure/base'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { hexToBytes } from '@noble/hashes/utils.js'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 const base58check = createBase58check(sha256)
 
@@ -22,7 +23,7 @@ export class ExtendedPublicKey {
   constructor(extendedPublicKey: string) {
     const decoded = base58check.decode(extendedPublicKey)
     if (decoded.length !== VERSION_LENGTH + RAW_KEY_LENGTH) {
-      throw new Error('Invalid extended public key: unexpected length')
+      throw new InvalidValueError(Domain.BITCOIN, `Invalid extended public key: unexpected length of ${decoded.length} bytes`)
     }
     this.rawKey = decoded.slice(VERSION_LENGTH)
   }

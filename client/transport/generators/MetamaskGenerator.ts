@@ -6,6 +6,7 @@ import { HDKey } from '@scure/bip32'
 import { hexToBytes, randomBytes } from '@noble/hashes/utils.js'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { defaultTextStorage, readRequestIdMap, TEMP_MM_REQUEST_IDS, type TextStorage } from '../handlers/requestIds'
 import { signatureOfSignedTransaction } from './ethereumSignature'
 import { IACQrGenerator } from './IACQrGenerator'
@@ -63,10 +64,14 @@ export class MetamaskGenerator extends IACQrGenerator {
     const { payload } = message
     let signature: Uint8Array
     if (message.type === IACMessageType.TransactionSignResponse) {
-      if (typeof payload?.transaction !== 'string') throw new Error('Invalid signed transaction: expected hex')
+      if (typeof payload?.transaction !== 'string') {
+        throw new InvalidValueError(Domain.ETHEREUM, `Invalid signed transaction: expected hex, got ${typeof payload?.transaction}`)
+      }
       signature = signatureOfSignedTransaction(payload.transaction)
     } else {
-      if (typeof payload?.signature !== 'string') throw new Error('Invalid message signature: expected hex')
+      if (typeof payload?.signature !== 'string') {
+        throw new InvalidValueError(Domain.ETHEREUM, `Invalid message signature: expected hex, got ${typeof payload?.signature}`)
+      }
       // written as "0x" and hex
       signature = hexToBytes(payload.signature.replace(/^0x/i, ''))
     }
@@ -81,9 +86,11 @@ export class MetamaskGenerator extends IACQrGenerator {
  * fingerprint: the requesting wallet sends it back in its sign requests, and the vault finds the account by it.
  */
 function cryptoHdKey(payload: any): CryptoHDKey {
-  if (typeof payload?.publicKey !== 'string') throw new Error('Invalid account share: expected an extended public key')
+  if (typeof payload?.publicKey !== 'string') {
+    throw new InvalidValueError(Domain.ETHEREUM, `Invalid account share: expected an extended public key, got ${typeof payload?.publicKey}`)
+  }
   const node = HDKey.fromExtendedKey(payload.publicKey)
-  if (node.publicKey === null || node.chainCode === null) throw new Error('Invalid extended public key')
+  if (node.publicKey === null || node.chainCode === null) throw new InvalidValueError(Domain.ETHEREUM, 'Invalid extended public key')
   return new CryptoHDKey({
     isMaster: false,
     key: Buffer.from(node.publicKey),

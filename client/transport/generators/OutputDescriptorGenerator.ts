@@ -1,3 +1,4 @@
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { PlainTextGenerator } from './XPubGenerator'
 
 /**
@@ -8,7 +9,13 @@ export class OutputDescriptorGenerator extends PlainTextGenerator {
   protected textOf(payload: any): string {
     const { masterFingerprint, derivationPath, publicKey } = payload ?? {}
     if (typeof masterFingerprint !== 'string' || typeof derivationPath !== 'string' || typeof publicKey !== 'string') {
-      throw new Error('Invalid account share: the key, its path and the master fingerprint are needed')
+      const missing = Object.entries({ publicKey, derivationPath, masterFingerprint })
+        .filter(([, value]) => typeof value !== 'string')
+        .map(([name]) => name)
+      throw new InvalidValueError(
+        Domain.BITCOIN,
+        `Invalid account share: the key, its path and the master fingerprint are needed (missing: ${missing.join(', ')})`
+      )
     }
     return `wpkh([${masterFingerprint}${originPath(derivationPath)}]${publicKey}/0/*)`
   }

@@ -1,6 +1,7 @@
 import { Buffer } from 'buffer'
 import { PathComponent } from '@keystonehq/bc-ur-registry'
 import { hexToBytes } from '@noble/hashes/utils.js'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 const HARDENED_OFFSET = 0x80000000
 
@@ -9,7 +10,8 @@ const HARDENED_OFFSET = 0x80000000
  * segment gives its leading decimal number, hardened when the segment ends with "h" or "'".
  */
 export function pathComponents(derivationPath: unknown): PathComponent[] {
-  if (typeof derivationPath !== 'string') throw new Error('Invalid derivation path: expected a text')
+  if (typeof derivationPath !== 'string')
+    throw new InvalidValueError(Domain.UTILS, `Invalid derivation path: expected a text, got ${typeof derivationPath}`)
   return derivationPath
     .split('/')
     .filter((segment) => segment !== 'm')
@@ -17,7 +19,7 @@ export function pathComponents(derivationPath: unknown): PathComponent[] {
       const digits = /^\d+/.exec(segment)?.[0]
       const index = digits === undefined ? NaN : Number(digits)
       if (!Number.isSafeInteger(index) || index >= HARDENED_OFFSET) {
-        throw new Error(`Invalid derivation path segment "${segment}"`)
+        throw new InvalidValueError(Domain.UTILS, `Invalid derivation path segment "${segment}"`)
       }
       return new PathComponent({ index, hardened: segment.endsWith('h') || segment.endsWith("'") })
     })
@@ -26,7 +28,12 @@ export function pathComponents(derivationPath: unknown): PathComponent[] {
 /** A 4-byte fingerprint written as 8 hex digits. */
 export function fingerprintBytes(hex: unknown): Buffer {
   const bytes = typeof hex === 'string' ? hexToBytes(hex) : new Uint8Array(0)
-  if (bytes.length !== 4) throw new Error('Invalid master fingerprint: expected 8 hex digits')
+  if (bytes.length !== 4) {
+    throw new InvalidValueError(
+      Domain.UTILS,
+      `Invalid master fingerprint: expected 8 hex digits, got ${typeof hex === 'string' ? JSON.stringify(hex) : typeof hex}`
+    )
+  }
   return Buffer.from(bytes)
 }
 

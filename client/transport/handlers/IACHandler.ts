@@ -1,4 +1,5 @@
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 
 /** What a reader made of one received text. */
 export enum IACHandlerStatus {
@@ -52,11 +53,11 @@ export function roundProgress(share: number): number {
   return Math.round(share * 100) / 100
 }
 
-/** Starts a reader's callback without waiting for it; its failure goes to the console, never to the reader's caller. */
+/** Starts a reader's callback without waiting for it; its failure goes to the logger, never to the reader's caller. */
 export function startCallback(name: string, callback: IACHandlerCallback, result: IACHandlerResult): void {
   try {
-    Promise.resolve(callback(result)).catch((error: unknown) => console.error(`[${name}] callback failed`, error))
+    Promise.resolve(callback(result)).catch((error: unknown) => logger.error(`[${name}] callback failed`, error))
   } catch (error) {
-    console.error(`[${name}] callback failed`, error)
+    logger.error(`[${name}] callback failed`, error)
   }
 }

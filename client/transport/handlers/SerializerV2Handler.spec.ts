@@ -2,12 +2,16 @@ import '@kelvra/bitcoin/v0'
 import { IACMessageType, Serializer, SerializerV3, type IACMessageDefinitionObject } from '@kelvra/serializer'
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import urVectors from '../../../fixtures/transport/ur.json'
 import { IACHandlerStatus, type IACHandlerResult } from './IACHandler'
 import { SerializerV2Handler } from './SerializerV2Handler'
 
 afterEach(() => {
   vi.restoreAllMocks()
+  resetLogger()
 })
 
 // A legacy Bitcoin sign request: its version-2 document comes with the import of the legacy Bitcoin entry above.
@@ -174,19 +178,21 @@ describe('SerializerV2Handler', () => {
     expect(await handler.getDataSingle()).toBe('')
   })
 
-  it('starts the callback on handleComplete; a failing callback reaches only the console', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  it('starts the callback on handleComplete; a failing callback reaches only the logger', async () => {
+    const log = installRecordingLogger()
     const seen: IACHandlerResult[] = []
     const handler = new SerializerV2Handler((result) => {
       seen.push(result)
       throw new Error('Empty message received!')
     })
-    await expect(handler.handleComplete()).rejects.toThrow(new Error('Data not complete!'))
+    await expect(handler.handleComplete()).rejects.toThrow(new ConditionViolationError(Domain.SERIALIZER, 'Data not complete!'))
     const [frame] = await Serializer.getInstance().serialize([request])
     await handler.receive(frame)
     const result = await handler.handleComplete()
     expect(seen).toEqual([result])
-    expect(logged).toHaveBeenCalledOnce()
+    expect(log.calls('error')).toEqual([
+      ['[SerializerV2Handler] callback failed', expect.objectContaining({ message: 'Empty message received!' })]
+    ])
   })
 
   it('answers every text with a status', async () => {

@@ -1,4 +1,5 @@
 import { Serializer, type IACMessageDefinitionObject } from '@kelvra/serializer'
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { convertV2ToV3 } from '../serializer/convertV2ToV3'
 import { isIncompleteChunkedPayload } from '../serializer/isIncompleteChunkedPayload'
 import {
@@ -71,7 +72,7 @@ export class SerializerV2Handler implements IACHandler {
 
   public async handleComplete(): Promise<IACHandlerResult> {
     const result = await this.getResult()
-    if (result === undefined) throw new Error('Data not complete!')
+    if (result === undefined) throw new ConditionViolationError(Domain.SERIALIZER, 'Data not complete!')
     startCallback(this.name, this.callback, result)
     return result
   }

@@ -23,6 +23,9 @@ import { decode as decodeCBOR, encode as encodeCBOR, Tagged } from 'cborg'
 import fc from 'fast-check'
 import { parseTransaction, serializeTransaction } from 'viem'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
+import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import transactionVectors from '../../../fixtures/transport/eip155-eip712.json'
 import urVectors from '../../../fixtures/transport/ur.json'
 import { IACHandlerStatus, type IACHandlerResult } from './IACHandler'
@@ -36,6 +39,7 @@ for (const entry of OPTIMISM_COMPANION_SCHEMAS) SerializerV3.addSchema(entry.typ
 
 afterEach(() => {
   vi.restoreAllMocks()
+  resetLogger()
 })
 
 function reader(callback?: (result: IACHandlerResult) => unknown) {
@@ -195,18 +199,20 @@ describe('a crypto-psbt from another wallet', () => {
   })
 
   it('starts the callback with the result on handleComplete, and a failing callback does not reach the caller', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
     const seen: IACHandlerResult[] = []
     const { handler } = reader(async (result) => {
       seen.push(result)
       throw new Error('Empty message received!')
     })
-    await expect(handler.handleComplete()).rejects.toThrow(new Error('Data not complete!'))
+    await expect(handler.handleComplete()).rejects.toThrow(new ConditionViolationError(Domain.SERIALIZER, 'Data not complete!'))
     await feed(handler, fountainParts(ur, maxFragmentLength, fragments))
     const result = await handler.handleComplete()
     await new Promise((resolve) => setTimeout(resolve, 0))
     expect(seen).toEqual([result])
-    expect(logged).toHaveBeenCalledOnce()
+    expect(log.calls('error')).toEqual([
+      ['[SerializerV3Handler] callback failed', expect.objectContaining({ message: 'Empty message received!' })]
+    ])
   })
 })
 
@@ -489,7 +495,7 @@ describe('an eth-sign-request from another wallet', () => {
     it('refuses a data type outside the four', async () => {
       const { handler, storage } = reader()
       expect(await handler.receive(make(new Uint8Array([1, 2, 3]), 5, 1))).toBe(IACHandlerStatus.SUCCESS)
-      await expect(handler.getResult()).rejects.toThrow(new Error('Unable to handle data type "5"'))
+      await expect(handler.getResult()).rejects.toThrow(new UnsupportedError(Domain.ETHEREUM, 'Unable to handle data type "5"'))
       expect(storage.getItem(TEMP_MM_REQUEST_IDS)).toBeNull()
     })
   })

@@ -7,6 +7,7 @@ import { UR, URDecoder, UREncoder } from '@ngraveio/bc-ur'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { Buffer } from 'buffer'
 import { decode as decodeCBOR, encode as encodeCBOR, Tagged } from 'cborg'
+import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { ethSignRequestMessage, readEthSignRequest } from './ethSignRequestMessage'
 import {
   IACHandlerStatus,
@@ -36,6 +37,7 @@ const KEEP_EVERY_TAG: { [tag: number]: (decode: () => unknown) => Tagged } = new
   { get: (_target, tag) => (typeof tag === 'string' && /^\d+$/.test(tag) ? Tagged.decoder(Number(tag)) : undefined) }
 )
 
+/** The decoder refused a part; caught within this reader, it never reaches a caller. */
 class RefusedPart extends Error {}
 
 /** The number of fragments that a multi-part UR text announces ("ur:type/n-count/..."), or absent for a single part. */
@@ -79,7 +81,7 @@ export class SerializerV3Handler implements IACHandler {
 
   public async handleComplete(): Promise<IACHandlerResult> {
     const result = await this.getResult()
-    if (result === undefined) throw new Error('Data not complete!')
+    if (result === undefined) throw new ConditionViolationError(Domain.SERIALIZER, 'Data not complete!')
     startCallback(this.name, this.callback, result)
     return result
   }
@@ -99,13 +101,15 @@ export class SerializerV3Handler implements IACHandler {
     switch (ur.type) {
       case CRYPTO_PSBT: {
         const psbt: unknown = CryptoPSBT.fromCBOR(ur.cbor).getPSBT()
-        if (!(psbt instanceof Uint8Array)) throw new Error('The crypto-psbt record holds no PSBT bytes')
+        if (!(psbt instanceof Uint8Array)) throw new InvalidValueError(Domain.BITCOIN, 'The crypto-psbt record holds no PSBT bytes')
         return this.fromPsbt(bytesToHex(psbt))
       }
       case ETH_SIGN_REQUEST:
         return this.fromEthSignRequest(EthSignRequest.fromCBOR(ur.cbor))
       default: {
-        if (!(this.combinedData instanceof Uint8Array)) throw new Error(`The payload of the UR type "${ur.type}" is no byte string`)
+        if (!(this.combinedData instanceof Uint8Array)) {
+          throw new InvalidValueError(Domain.SERIALIZER, `The payload of the UR type "${ur.type}" is no byte string`)
+        }
         const messages = await this.serializer.deserialize(base58check.encode(this.combinedData))
         return { result: messages, data: await this.getDataSingle() }
       }
@@ -148,7 +152,9 @@ export class SerializerV3Handler implements IACHandler {
   /** Fails with `RefusedPart` when the decoder refuses the part, and otherwise when it cannot read it. */
   private receivePart(text: string): void {
     const fragments = announcedFragments(text)
-    if (fragments !== undefined && !(fragments <= MAX_UR_FRAGMENTS)) throw new Error('Too many fragments announced')
+    if (fragments !== undefined && !(fragments <= MAX_UR_FRAGMENTS)) {
+      throw new ConditionViolationError(Domain.SERIALIZER, `Too many fragments announced: ${fragments}, at most ${MAX_UR_FRAGMENTS}`)
+    }
     if (!this.decoder.receivePart(text)) throw new RefusedPart()
   }
 

@@ -5,6 +5,7 @@ import { readEthereumMessage } from '@kelvra/ethereum/crypto/ethereumMessage'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { bytesToHex } from '@noble/hashes/utils.js'
+import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { IACContext } from './IACHandler'
 
 /** The data types of an eth-sign-request (EIP-4527). */
@@ -42,30 +43,34 @@ function isBytes(value: unknown): value is Uint8Array {
 
 export function readEthSignRequest(request: EthSignRequest): EthSignRequestFields {
   const signData: unknown = request.getSignData()
-  if (!isBytes(signData)) throw new Error('The Ethereum sign request has no sign data')
+  if (!isBytes(signData)) throw new InvalidValueError(Domain.ETHEREUM, 'The Ethereum sign request has no sign data')
 
   const dataType: unknown = request.getDataType()
-  if (typeof dataType !== 'number') throw new Error('The Ethereum sign request has no data type')
+  if (typeof dataType !== 'number')
+    throw new InvalidValueError(Domain.ETHEREUM, `The Ethereum sign request has no data type: ${typeof dataType}`)
 
   const chainId: unknown = request.getChainId()
   if (chainId !== undefined && !(typeof chainId === 'number' && Number.isSafeInteger(chainId) && chainId > 0)) {
-    throw new Error('The chain id of the Ethereum sign request is invalid')
+    throw new InvalidValueError(Domain.ETHEREUM, `The chain id of the Ethereum sign request is invalid: ${String(chainId)}`)
   }
 
   // Signing happens at this path: only a concrete path (no wildcard, at least one step) will do.
   const derivationPath: unknown = request.getDerivationPath()
   if (typeof derivationPath !== 'string' || !KEY_PATH.test(derivationPath)) {
-    throw new Error('The key path of the Ethereum sign request is invalid')
+    throw new InvalidValueError(
+      Domain.ETHEREUM,
+      `The key path of the Ethereum sign request is invalid: ${typeof derivationPath === 'string' ? JSON.stringify(derivationPath) : typeof derivationPath}`
+    )
   }
   // The account is found by this fingerprint; without it any account with an empty one could seem to match.
   const fingerprint: unknown = request.getSourceFingerprint()
   if (!isBytes(fingerprint) || fingerprint.length !== FINGERPRINT_LENGTH) {
-    throw new Error('The key path of the Ethereum sign request has no source fingerprint')
+    throw new InvalidValueError(Domain.ETHEREUM, 'The key path of the Ethereum sign request has no source fingerprint')
   }
 
   const requestId: unknown = request.getRequestId()
   if (requestId !== undefined && !(isBytes(requestId) && requestId.length === REQUEST_ID_LENGTH)) {
-    throw new Error('The request id of the Ethereum sign request is invalid')
+    throw new InvalidValueError(Domain.ETHEREUM, 'The request id of the Ethereum sign request is invalid')
   }
 
   return {
@@ -92,21 +97,24 @@ function bytesToBigInt(bytes: Uint8Array): bigint {
  */
 function legacyPayload(signData: Uint8Array): { fields: Uint8Array[]; chainId?: bigint } {
   const decoded = RLP.decode(signData)
-  if (!Array.isArray(decoded) || !decoded.every(isBytes)) throw new Error('The legacy Ethereum transaction cannot be read')
+  if (!Array.isArray(decoded) || !decoded.every(isBytes))
+    throw new InvalidValueError(Domain.ETHEREUM, 'The legacy Ethereum transaction cannot be read')
   if (decoded.length === LEGACY_FIELD_COUNT) return { fields: decoded }
   if (decoded.length !== EIP155_ITEM_COUNT || decoded[7].length !== 0 || decoded[8].length !== 0) {
-    throw new Error('The legacy Ethereum transaction is no signing payload')
+    throw new InvalidValueError(Domain.ETHEREUM, 'The legacy Ethereum transaction is no signing payload')
   }
   const chainId = bytesToBigInt(decoded[6])
-  if (chainId === 0n) throw new Error('The legacy Ethereum transaction names chain id 0')
+  if (chainId === 0n) throw new InvalidValueError(Domain.ETHEREUM, 'The legacy Ethereum transaction names chain id 0')
   return { fields: decoded.slice(0, LEGACY_FIELD_COUNT), chainId }
 }
 
 /** The chain id inside a typed (EIP-2718) transaction: the first item of the list that follows its type byte. */
 function typedChainId(signData: Uint8Array): bigint {
-  if (signData.length === 0 || signData[0] > MAX_TRANSACTION_TYPE) throw new Error('The typed Ethereum transaction cannot be read')
+  if (signData.length === 0 || signData[0] > MAX_TRANSACTION_TYPE)
+    throw new InvalidValueError(Domain.ETHEREUM, 'The typed Ethereum transaction cannot be read')
   const decoded = RLP.decode(signData.subarray(1))
-  if (!Array.isArray(decoded) || !isBytes(decoded[0])) throw new Error('The typed Ethereum transaction cannot be read')
+  if (!Array.isArray(decoded) || !isBytes(decoded[0]))
+    throw new InvalidValueError(Domain.ETHEREUM, 'The typed Ethereum transaction cannot be read')
   return bytesToBigInt(decoded[0])
 }
 
@@ -117,9 +125,13 @@ function typedChainId(signData: Uint8Array): bigint {
  */
 function chainOf(declared: number | undefined, inner: bigint | undefined): number | undefined {
   if (declared !== undefined && inner !== undefined && BigInt(declared) !== inner) {
-    throw new Error(`The Ethereum sign request names chain ${declared}, but what it asks to sign is for chain ${inner}`)
+    throw new InvalidValueError(
+      Domain.ETHEREUM,
+      `The Ethereum sign request names chain ${declared}, but what it asks to sign is for chain ${inner}`
+    )
   }
-  if (inner !== undefined && !Number.isSafeInteger(Number(inner))) throw new Error('The chain id of the Ethereum transaction is invalid')
+  if (inner !== undefined && !Number.isSafeInteger(Number(inner)))
+    throw new InvalidValueError(Domain.ETHEREUM, `The chain id of the Ethereum transaction is invalid: ${inner}`)
   return declared ?? (inner === undefined ? undefined : Number(inner))
 }
 
@@ -130,10 +142,10 @@ function chainOf(declared: number | undefined, inner: bigint | undefined): numbe
 function legacyTransaction(signData: Uint8Array, declaredChainId: number | undefined) {
   const payload = legacyPayload(signData)
   const chainId = chainOf(declaredChainId, payload.chainId)
-  if (chainId === undefined) throw new Error('The legacy Ethereum transaction names no chain id')
+  if (chainId === undefined) throw new InvalidValueError(Domain.ETHEREUM, 'The legacy Ethereum transaction names no chain id')
   const empty = new Uint8Array(0)
   const transaction = createLegacyTxFromBytesArray([...payload.fields, empty, empty, empty])
-  if (transaction.to === undefined) throw new Error('The legacy Ethereum transaction has no recipient')
+  if (transaction.to === undefined) throw new InvalidValueError(Domain.ETHEREUM, 'The legacy Ethereum transaction has no recipient')
   return {
     chainId,
     transaction: {
@@ -157,7 +169,7 @@ function typedDataText(signData: Uint8Array, declaredChainId: number | undefined
   // Bytes that are no UTF-8 would be signed as something else than was asked.
   const text = new TextDecoder('utf-8', { fatal: true }).decode(signData)
   const read = readEthereumMessage(text)
-  if (read.kind !== 'typed') throw new Error('The typed data of the Ethereum sign request is no EIP-712 data')
+  if (read.kind !== 'typed') throw new InvalidValueError(Domain.ETHEREUM, 'The typed data of the Ethereum sign request is no EIP-712 data')
   return { text, chainId: chainOf(declaredChainId, read.chainId) }
 }
 
@@ -212,6 +224,6 @@ export function ethSignRequestMessage(
       }
     }
     default:
-      throw new Error(`Unable to handle data type "${fields.dataType}"`)
+      throw new UnsupportedError(Domain.ETHEREUM, `Unable to handle data type "${fields.dataType}"`)
   }
 }

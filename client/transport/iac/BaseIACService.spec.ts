@@ -4,6 +4,7 @@ import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations
 import { UR, UREncoder } from '@ngraveio/bc-ur'
 import { Buffer } from 'buffer'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import type { AppConfig } from '../deeplink/AppConfig'
 import type { DeeplinkService } from '../deeplink/DeeplinkService'
 import { SerializerV2Generator } from '../generators/SerializerV2Generator'
@@ -105,11 +106,14 @@ async function threePartCode(): Promise<string[]> {
 }
 
 beforeAll(() => registerLegacySchemasOnce(BITCOIN_LEGACY_SCHEMAS))
+let log: ReturnType<typeof installRecordingLogger>
 beforeEach(() => {
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  log = installRecordingLogger()
 })
-afterEach(() => vi.restoreAllMocks())
+afterEach(() => {
+  vi.restoreAllMocks()
+  log.restore()
+})
 
 describe('BaseIACService.handleRequest', () => {
   it('hands a single-part version-3 sign request to the handler of its type once, and resets the readers', async () => {
@@ -233,7 +237,7 @@ describe('BaseIACService.handleRequest', () => {
     expect(await service.handleRequest(code, IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.UNSUPPORTED)
     await settle()
     expect(started).toHaveLength(0)
-    expect(console.error).toHaveBeenCalledWith('Error while handling result', expect.anything())
+    expect(log.calls('error')).toContainEqual(['Error while handling result', expect.anything()])
     expect(unknownAlerts).toHaveLength(1)
 
     unknownAlerts[0][0]()
@@ -278,7 +282,7 @@ describe('BaseIACService.handleRequest', () => {
     const { service } = setUp({ customHandlers: [failing, accepting] })
 
     expect(await service.handleRequest('custom text', IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.PARTIAL)
-    expect(console.error).toHaveBeenCalledWith('Error while handling message in FailingReader', expect.any(Error))
+    expect(log.calls('error')).toContainEqual(['Error while handling message in FailingReader', expect.any(Error)])
   })
 
   it('waits for the readiness gate before reading', async () => {
@@ -306,7 +310,19 @@ describe('BaseIACService.handleRequest', () => {
       IACHandlerStatus.SUCCESS
     )
     await settle()
-    expect(console.error).toHaveBeenCalledWith(expect.objectContaining({ message: 'review screen failed' }))
+    expect(log.calls('error')).toEqual([['[BaseIACService] handler failed', expect.objectContaining({ message: 'review screen failed' })]])
+  })
+
+  it('logs the end of each request with its outcome and road, never the text read or the messages in it', async () => {
+    const { service } = setUp()
+    const code = await singleV3Code([messageSignRequest(4, 'message only the user may see')])
+
+    expect(await service.handleRequest(code, IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.SUCCESS)
+    expect(await service.handleRequest('plain text nobody reads', IACMessageTransport.PASTE)).toBe(IACHandlerStatus.UNSUPPORTED)
+    await settle()
+
+    expect(log.lines('debug')).toEqual(['STORE_RESULT SUCCESS QR_SCANNER', 'STORE_RESULT UNSUPPORTED CLIPBOARD'])
+    for (const content of [code, 'message only the user may see', 'plain text nobody reads']) expect(log.text()).not.toContain(content)
   })
 })
 

@@ -1,4 +1,6 @@
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import type { AppConfig } from '../deeplink/AppConfig'
 import type { DeeplinkService } from '../deeplink/DeeplinkService'
 import { SerializerV3Generator } from '../generators/SerializerV3Generator'
@@ -44,6 +46,9 @@ const MESSAGE_TYPES: ReadonlySet<number> = new Set(Object.values(IACMessageType)
 
 /** Single links that this service builds for relaying are short enough for one part in either size. */
 const SINGLE_LINK_CHUNK_SIZE = 100
+
+const ALERT_FAILED = '[BaseIACService] alert failed'
+const HANDLER_FAILED = '[BaseIACService] handler failed'
 
 /**
  * The one entry point for text from outside (a scanned code, a deep link, pasted text): offers it to the readers in
@@ -92,7 +97,8 @@ export abstract class BaseIACService {
     status: IACHandlerStatus,
     transport: IACMessageTransport
   ): Promise<IACHandlerStatus> {
-    console.debug('STORE_RESULT', result, status, transport)
+    // The result holds the request's content: only the outcome and the road it came by are logged.
+    logger.debug(`STORE_RESULT ${IACHandlerStatus[status] ?? status} ${transport}`)
     return status
   }
 
@@ -117,7 +123,7 @@ export abstract class BaseIACService {
           return this.storeResult({ result: data, data: await handler.getDataSingle() }, IACHandlerStatus.PARTIAL, transport)
         }
       } catch (error) {
-        console.error(`Error while handling message in ${handler.name}`, error)
+        logger.error(`Error while handling message in ${handler.name}`, error)
       }
     }
 
@@ -135,7 +141,7 @@ export abstract class BaseIACService {
   public async deserialize(result: IACHandlerResult): Promise<IACHandlerStatus> {
     const messages = result.result
     if (messages === undefined || messages.length === 0) {
-      throw new Error('Empty message received!')
+      throw new ConditionViolationError(Domain.SERIALIZER, 'Empty message received!')
     }
 
     const groups = new Map<number, IACMessageDefinitionObjectV3[]>()
@@ -150,7 +156,7 @@ export abstract class BaseIACService {
     const scanAgain = this.scanAgainCallback ?? (() => undefined)
     for (const type of [...groups.keys()].sort((a, b) => a - b)) {
       if (!MESSAGE_TYPES.has(type)) {
-        this.syncTypeNotSupportedAlert(result, transport, scanAgain).catch((error: unknown) => console.error(error))
+        this.syncTypeNotSupportedAlert(result, transport, scanAgain).catch((error: unknown) => logger.error(ALERT_FAILED, error))
         return IACHandlerStatus.UNSUPPORTED
       }
       const handler = this.serializerMessageHandlers[type as IACMessageType]
@@ -166,7 +172,7 @@ export abstract class BaseIACService {
     const actions = this.alertActions(data, scanAgain)
     this.uiEventElementService
       .showIACMessageUnknownAlert(actions.relay, actions.copy, actions.cancel)
-      .catch((error: unknown) => console.error(error))
+      .catch((error: unknown) => logger.error(ALERT_FAILED, error))
   }
 
   public async syncTypeNotSupportedAlert(
@@ -193,7 +199,7 @@ export abstract class BaseIACService {
       await this.resetHandlers()
       return await this.storeResult(result ?? {}, IACHandlerStatus.SUCCESS, transport)
     } catch (error) {
-      console.error('Error while handling result', error)
+      logger.error('Error while handling result', error)
       const text = (await handler.getDataSingle()) ?? data
       this.messageUnknownAlert(text, this.scanAgainCallback)
       await this.resetHandlers()
@@ -219,11 +225,11 @@ export abstract class BaseIACService {
   }
 }
 
-/** Starts an operation without waiting for it; its failure, also a synchronous one, goes to the console. */
+/** Starts an operation without waiting for it; its failure, also a synchronous one, goes to the logger. */
 function startHandler(operation: () => PromiseLike<unknown>): void {
   try {
-    Promise.resolve(operation()).catch((error: unknown) => console.error(error))
+    Promise.resolve(operation()).catch((error: unknown) => logger.error(HANDLER_FAILED, error))
   } catch (error) {
-    console.error(error)
+    logger.error(HANDLER_FAILED, error)
   }
 }

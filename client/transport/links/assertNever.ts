@@ -1,4 +1,5 @@
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 /** Marks a case the type system rules out; reaching it at run time is a programming error. */
 export function assertNever(name: string, value: never): never {
-  throw new Error(`${name} ${value}`)
+  throw new UnsupportedError(Domain.UTILS, `${name} ${String(value)}`)
 }

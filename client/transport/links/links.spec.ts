@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { assertNever } from './assertNever'
 import { generateGUID } from './generateGUID'
 import { parseIACUrl } from './parseIACUrl'
@@ -58,6 +59,8 @@ describe('small helpers', () => {
   })
 
   it('assertNever fails with the name and the value', () => {
-    expect(() => assertNever('Unknown transport', 'PIGEON' as never)).toThrow(new Error('Unknown transport PIGEON'))
+    expect(() => assertNever('Unknown transport', 'PIGEON' as never)).toThrow(
+      new UnsupportedError(Domain.UTILS, 'Unknown transport PIGEON')
+    )
   })
 })

@@ -2,6 +2,9 @@ import { IACMessageType, Serializer, SerializerV3, type IACMessageDefinitionObje
 import { ETHEREUM_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/ethereum'
 import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
+import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 import { InternalStorageKey, InternalStorageService } from '../settings/InternalStorageService'
 import { MemorySettingsStorage } from '../settings/MemorySettingsStorage.fixture'
 import { convertV3ToV2 } from './convertV3ToV2'
@@ -30,6 +33,7 @@ const stripIds = (messages: IACMessageDefinitionObjectV3[]) => messages.map(({ t
 
 afterEach(() => {
   vi.restoreAllMocks()
+  resetLogger()
 })
 
 describe('SerializerService settings', () => {
@@ -49,11 +53,16 @@ describe('SerializerService settings', () => {
   })
 
   it('keeps the values in memory when the reads fail, and only logs', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
     const { serializerService } = service({ SETTINGS_SERIALIZER_ENABLE_V3: false }, ['get'])
     await settle()
     expect(serializerService.useV3).toBe(true)
-    expect(logged).toHaveBeenCalledTimes(4)
+    expect(log.lines('error')).toEqual([
+      '[SerializerService] could not read SETTINGS_SERIALIZER_ENABLE_V3',
+      '[SerializerService] could not read SETTINGS_SERIALIZER_CHUNK_TIME',
+      '[SerializerService] could not read SETTINGS_SERIALIZER_SINGLE_CHUNK_SIZE',
+      '[SerializerService] could not read SETTINGS_SERIALIZER_MULTI_CHUNK_SIZE'
+    ])
   })
 
   it('sets a written value at once and stores it under its key', async () => {
@@ -74,13 +83,13 @@ describe('SerializerService settings', () => {
   })
 
   it('keeps a written value in memory when storing it fails, and only logs', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
     const { serializerService } = service({}, ['set'])
     await settle()
     serializerService.singleChunkSize = 800
     await settle()
     expect(serializerService.singleChunkSize).toBe(800)
-    expect(logged).toHaveBeenCalledOnce()
+    expect(log.lines('error')).toEqual(['[SerializerService] could not store SETTINGS_SERIALIZER_SINGLE_CHUNK_SIZE'])
   })
 
   it('resets the four values and removes their keys, so that reads give the defaults again', async () => {
@@ -166,7 +175,9 @@ describe('SerializerService.deserialize', () => {
     const text = await SerializerV3.getInstance().serialize([message])
     expect(await serializerService.deserialize(text)).toEqual([message])
     expect(await serializerService.deserialize(`kelvra-vault://?d=${text}`)).toEqual([message])
-    await expect(serializerService.deserialize(`${text},${text}`)).rejects.toThrow(new Error('Could not deserialize input'))
+    await expect(serializerService.deserialize(`${text},${text}`)).rejects.toThrow(
+      new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, 'Could not deserialize input of 2 parts')
+    )
   })
 
   it('fails for a single text that neither version reads with the version-3 error', async () => {

@@ -1,4 +1,6 @@
 import { Serializer, SerializerV3, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
+import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 import { parseIACUrl } from '../links/parseIACUrl'
 import {
   INTERNAL_STORAGE_DEFAULT_VALUES,
@@ -116,7 +118,7 @@ export class SerializerService {
     } catch (error) {
       if (isIncompleteChunkedPayload(error)) throw error
       if (chunks.length === 1) return this.deserializeV3(chunks[0])
-      throw new Error('Could not deserialize input')
+      throw new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, `Could not deserialize input of ${chunks.length} parts`)
     }
   }
 
@@ -129,13 +131,13 @@ export class SerializerService {
   }
 
   private store<K extends SerializerSettingKey>(key: K, value: InternalStorageKeyType[K]): void {
-    this.internalStorageService.set(key, value).catch((error: unknown) => console.error(TAG, `could not store ${key}`, error))
+    this.internalStorageService.set(key, value).catch((error: unknown) => logger.error(`${TAG} could not store ${key}`, error))
   }
 
   private load<K extends SerializerSettingKey>(key: K, apply: (value: InternalStorageKeyType[K]) => void): void {
     this.internalStorageService
       .get(key)
       .then(apply)
-      .catch((error: unknown) => console.error(TAG, `could not read ${key}`, error))
+      .catch((error: unknown) => logger.error(`${TAG} could not read ${key}`, error))
   }
 }

@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core'
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { bridgePlugin, hasNativeBridge } from '../platform/bridge-plugin'
 
 /** The clipboard plugin: writes and reads plain text. */
@@ -20,7 +21,7 @@ export class BrowserClipboard implements ClipboardPlugin {
   }
 
   private available(): Pick<Clipboard, 'writeText' | 'readText'> {
-    if (this.clipboard === null) throw new Error('The clipboard is not available in this browser')
+    if (this.clipboard === null) throw new UnsupportedError(Domain.UTILS, 'The clipboard is not available in this browser')
     return this.clipboard
   }
 }

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { UiEventElementsService } from '../ui-event/ui-event-elements.service'
 import { BrowserClipboard, ClipboardPlugin } from './clipboard-plugin'
 import { ClipboardService } from './clipboard.service'
@@ -8,11 +9,12 @@ describe('ClipboardService', () => {
   let plugin: { write: ReturnType<typeof vi.fn>; read: ReturnType<typeof vi.fn> }
   let toast: ReturnType<typeof vi.fn>
   let service: ClipboardService
+  let log: ReturnType<typeof installRecordingLogger>
 
   beforeEach(() => {
     plugin = { write: vi.fn().mockResolvedValue(undefined), read: vi.fn().mockResolvedValue({ value: 'pasted text' }) }
     toast = vi.fn().mockResolvedValue(undefined)
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    log = installRecordingLogger()
     TestBed.configureTestingModule({
       providers: [
         { provide: ClipboardPlugin, useValue: plugin },
@@ -25,6 +27,7 @@ describe('ClipboardService', () => {
   afterEach(() => {
     TestBed.resetTestingModule()
     vi.restoreAllMocks()
+    log.restore()
   })
 
   it('copies the text and then confirms it with the toast, with the given message or its default', async () => {
@@ -40,7 +43,7 @@ describe('ClipboardService', () => {
 
     await expect(service.copyAndShowToast('abc')).resolves.toBeUndefined()
     expect(toast).not.toHaveBeenCalled()
-    expect(console.error).toHaveBeenCalledWith('Failed to copy: Error: denied')
+    expect(log.calls('error')).toEqual([['Failed to copy: Error: denied']])
   })
 
   it('passes a failure of a plain copy on', async () => {
@@ -54,7 +57,7 @@ describe('ClipboardService', () => {
     const failure = new Error('empty')
     plugin.read.mockRejectedValue(failure)
     await expect(service.paste()).rejects.toBe(failure)
-    expect(console.error).toHaveBeenCalledWith('Failed to paste: Error: empty')
+    expect(log.calls('error')).toEqual([['Failed to paste: Error: empty']])
   })
 })
 

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { UiEventElementsService } from '../ui-event/ui-event-elements.service'
 import { ClipboardPlugin } from './clipboard-plugin'
 
@@ -12,13 +13,13 @@ export class ClipboardService {
     await this.clipboard.write({ string: text })
   }
 
-  /** Never fails: a failed copy shows no toast and is written to the console. */
+  /** Never fails: a failed copy shows no toast and is logged. */
   public async copyAndShowToast(text: string, message?: string): Promise<void> {
     try {
       await this.copy(text)
       await this.uiEventElementsService.showSuccessfullyCopiedToClipboardToast(message)
     } catch (error) {
-      console.error('Failed to copy: ' + String(error))
+      logger.error('Failed to copy: ' + String(error))
     }
   }
 
@@ -26,7 +27,7 @@ export class ClipboardService {
     try {
       return (await this.clipboard.read()).value
     } catch (error) {
-      console.error('Failed to paste: ' + String(error))
+      logger.error('Failed to paste: ' + String(error))
       throw error
     }
   }

@@ -1,4 +1,5 @@
 import type { ToastOptions } from '@ionic/angular'
+import { Domain, NotImplementedError } from '@kelvra/rirarer-core/errors'
 import type { UiEventService } from '../ui-event/ui-event.service'
 import { BaseFacade } from './base.facade'
 import { UiEventStatus, type UiEvent } from './ui-resource'
@@ -41,11 +42,11 @@ export abstract class BaseStoreFacade<Store, ToastValue = unknown> extends BaseF
 
   /** The toast options for an event's value. */
   protected getToastData(_value: ToastValue): ToastOptions {
-    throw new Error('`getToastData` not implemented')
+    throw new NotImplementedError(Domain.UTILS, '`getToastData` not implemented')
   }
 
   /** Called when the toast of the event is about to close. */
   protected onToastDismissed(_event: UiEvent<ToastValue>): void {
-    throw new Error('`onToastDismissed` not implemented')
+    throw new NotImplementedError(Domain.UTILS, '`onToastDismissed` not implemented')
   }
 }

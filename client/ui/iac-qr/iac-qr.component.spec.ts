@@ -11,6 +11,8 @@ import { registerLegacySchemasOnce } from '@kelvra/client/transport/testing/sche
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { ClipboardService } from '../clipboard/clipboard.service'
 import { ComponentsModule } from '../components/components.module'
 import { provideTestTranslations, TEST_APP_CONFIG } from '../testing/translations'
@@ -66,12 +68,13 @@ beforeAll(() => registerLegacySchemasOnce(BITCOIN_LEGACY_SCHEMAS))
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
-  vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  installRecordingLogger()
 })
 afterEach(() => {
   TestBed.resetTestingModule()
   vi.useRealTimers()
   vi.restoreAllMocks()
+  resetLogger()
 })
 
 describe('IACQrComponent', () => {

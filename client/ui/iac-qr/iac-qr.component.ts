@@ -18,6 +18,7 @@ import {
 } from '@kelvra/client/transport/handlers/requestIds'
 import { SerializerService } from '@kelvra/client/transport/serializer/SerializerService'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ClipboardService } from '../clipboard/clipboard.service'
 import type { QrErrorCorrectionLevel } from '../components/qr/qr.component'
 
@@ -31,6 +32,8 @@ interface ConditionalForm {
   /** the request-id map whose entries switch the view to this form */
   preferredFor?(storage: TextStorage, messages: IACMessageDefinitionObjectV3[]): boolean
 }
+
+const CONVERSION_FAILED = '[IACQrComponent] could not build the codes'
 
 const CONDITIONAL_FORMS: ConditionalForm[] = [
   {
@@ -94,7 +97,7 @@ export class IACQrComponent implements OnInit, OnDestroy {
   public set messageDefinitionObjects(value: IACMessageDefinitionObjectV3[]) {
     this._messageDefinitionObjects = value
     // after the initialisation, which finds the generators and the chosen form
-    this.initialized.then(() => this.convertToDataArray()).catch((error: unknown) => console.error(error))
+    this.initialized.then(() => this.convertToDataArray()).catch((error: unknown) => logger.error(CONVERSION_FAILED, error))
   }
 
   public get messageDefinitionObjects(): IACMessageDefinitionObjectV3[] {
@@ -118,7 +121,7 @@ export class IACQrComponent implements OnInit, OnDestroy {
 
   public ngOnInit(): void {
     this.timer = setInterval(() => {
-      this.nextPart().catch((error: unknown) => console.error('QR part error', error))
+      this.nextPart().catch((error: unknown) => logger.error('QR part error', error))
     }, this.serializerService.displayTimePerChunk)
 
     for (const type of [QRType.V3, QRType.V2, QRType.BC_UR, QRType.OUTPUT_DESCRIPTOR, QRType.XPUB, QRType.METAMASK]) {
@@ -150,12 +153,12 @@ export class IACQrComponent implements OnInit, OnDestroy {
   public updateGenerator(type: QRType): void {
     const generator = this.generatorsMap.get(type)
     if (generator === undefined) {
-      console.log('NO GENERATOR FOUND FOR ' + type)
+      logger.warn('NO GENERATOR FOUND FOR ' + type)
       return
     }
     this.activeGenerator = generator
     this.qrType = type
-    this.convertToDataArray().catch((error: unknown) => console.error(error))
+    this.convertToDataArray().catch((error: unknown) => logger.error(CONVERSION_FAILED, error))
   }
 
   public async copyToClipboard(): Promise<void> {
@@ -186,7 +189,7 @@ export class IACQrComponent implements OnInit, OnDestroy {
       this.qrdata = await generator.nextPart()
       this.numberOfParts = await generator.getNumberOfParts()
     } catch (error) {
-      console.error('QR generation error', error)
+      logger.error('QR generation error', error)
       this.qrError = QR_INCOMPATIBLE_MESSAGE
     }
   }

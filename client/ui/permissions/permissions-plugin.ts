@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core'
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { bridgePlugin, hasNativeBridge } from '../platform/bridge-plugin'
 
 /** The raw status values of the device-permissions plugin. */
@@ -87,19 +88,19 @@ export class BrowserDevicePermissions implements DevicePermissionsPlugin {
   }
 
   public async requestRuntimePermissions(_permissions: string[]): Promise<unknown> {
-    throw new Error('The browser asks for permissions itself when a page uses the device')
+    throw new UnsupportedError(Domain.UTILS, 'The browser asks for permissions itself when a page uses the device')
   }
 
   public async requestCameraAuthorization(_external: boolean): Promise<unknown> {
-    throw new Error('The browser asks for permissions itself when a page uses the device')
+    throw new UnsupportedError(Domain.UTILS, 'The browser asks for permissions itself when a page uses the device')
   }
 
   public async requestMicrophoneAuthorization(): Promise<unknown> {
-    throw new Error('The browser asks for permissions itself when a page uses the device')
+    throw new UnsupportedError(Domain.UTILS, 'The browser asks for permissions itself when a page uses the device')
   }
 
   public async switchToSettings(): Promise<unknown> {
-    throw new Error('The browser has no settings page for this app')
+    throw new UnsupportedError(Domain.UTILS, 'The browser has no settings page for this app')
   }
 
   private async status(name: string): Promise<string> {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing'
 import { Platform } from '@ionic/angular'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { UiEventElementsService } from '../ui-event/ui-event-elements.service'
 import { BrowserDevicePermissions, DevicePermissionsPlugin, RAW_PERMISSION_STATUS, RUNTIME_PERMISSION } from './permissions-plugin'
 import { PermissionStatus, PermissionsKind, PermissionsService } from './permissions.service'
@@ -37,10 +38,14 @@ const { GRANTED, GRANTED_WHEN_IN_USE, NOT_REQUESTED, DENIED_ALWAYS, RESTRICTED }
 const { CAMERA, MICROPHONE } = PermissionsKind
 
 describe('PermissionsService', () => {
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined))
+  let log: ReturnType<typeof installRecordingLogger>
+  beforeEach(() => {
+    log = installRecordingLogger()
+  })
   afterEach(() => {
     TestBed.resetTestingModule()
     vi.restoreAllMocks()
+    log.restore()
   })
 
   it.each([
@@ -124,20 +129,21 @@ describe('PermissionsService', () => {
     const { service, plugin } = setUp('browser', NOT_REQUESTED, NOT_REQUESTED)
     await service.requestPermissions([CAMERA, MICROPHONE])
 
-    expect(console.warn).toHaveBeenCalledWith('requesting permission in browser')
+    expect(log.calls('warn')).toEqual([['requesting permission in browser']])
     expect(plugin.requestRuntimePermissions).not.toHaveBeenCalled()
     expect(plugin.requestCameraAuthorization).not.toHaveBeenCalled()
   })
 
-  it('writes a failure to open the settings to the console', async () => {
+  it('logs a failure to open the settings', async () => {
     const { service, plugin, openSettingsAlerts } = setUp('android', DENIED_ALWAYS, DENIED_ALWAYS)
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     plugin.switchToSettings.mockRejectedValue(new Error('no settings'))
 
     await service.userRequestsPermissions([CAMERA])
     openSettingsAlerts[0]()
     await new Promise((resolve) => setTimeout(resolve, 0))
-    expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'no settings' }))
+    expect(log.calls('error')).toEqual([
+      ['[PermissionsService] could not open the settings', expect.objectContaining({ message: 'no settings' })]
+    ])
   })
 })
 

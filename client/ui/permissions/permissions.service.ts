@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core'
 import { Platform } from '@ionic/angular'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { UiEventElementsService } from '../ui-event/ui-event-elements.service'
 import { DevicePermissionsPlugin } from './permissions-plugin'
 
@@ -44,7 +45,7 @@ export class PermissionsService {
       if (kinds.includes(PermissionsKind.CAMERA)) await this.diagnostic.requestCameraAuthorization(false)
       if (kinds.includes(PermissionsKind.MICROPHONE)) await this.diagnostic.requestMicrophoneAuthorization()
     } else {
-      console.warn('requesting permission in browser')
+      logger.warn('requesting permission in browser')
     }
   }
 
@@ -58,7 +59,9 @@ export class PermissionsService {
       await this.requestPermissions(kinds)
     } else {
       await this.uiEventElementsService.showOpenSettingsAlert(() => {
-        this.diagnostic.switchToSettings().catch((error: unknown) => console.error(error))
+        this.diagnostic
+          .switchToSettings()
+          .catch((error: unknown) => logger.error('[PermissionsService] could not open the settings', error))
       })
     }
   }

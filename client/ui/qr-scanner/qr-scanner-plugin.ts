@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core'
+import { Domain, OperationFailedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { bridgePlugin, hasNativeBridge } from '../platform/bridge-plugin'
 
 /** Receives the outcome of one scan: an error, or no error and the text. */
@@ -25,7 +26,7 @@ export function nativeQrScanner(bridge: QrScannerBridge = bridgePlugin<QrScanner
     scan: (callback) => {
       bridge.scan().then(
         ({ text }) => callback(undefined, text),
-        (error: unknown) => callback(error ?? new Error('Scan failed'))
+        (error: unknown) => callback(error ?? new OperationFailedError(Domain.UTILS, 'Scan failed'))
       )
     },
     destroy: () => bridge.destroy()
@@ -42,7 +43,7 @@ export class BrowserQrScanner implements QrScannerPlugin {
   }
 
   public scan(callback: QrScanCallback): void {
-    callback(new Error('The native QR scanner is not available in the browser'))
+    callback(new UnsupportedError(Domain.UTILS, 'The native QR scanner is not available in the browser'))
   }
 
   public async destroy(): Promise<void> {

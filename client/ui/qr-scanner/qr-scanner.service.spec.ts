@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing'
 import { Platform } from '@ionic/angular'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { BrowserQrScanner, QrScannerPlugin, nativeQrScanner, type QrScanCallback } from './qr-scanner-plugin'
 import { QrScannerService } from './qr-scanner.service'
 
@@ -21,13 +22,14 @@ function setUp(phone: boolean) {
 }
 
 describe('QrScannerService', () => {
+  let log: ReturnType<typeof installRecordingLogger>
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    log = installRecordingLogger()
   })
   afterEach(() => {
     TestBed.resetTestingModule()
     vi.restoreAllMocks()
+    log.restore()
   })
 
   it('shows the scanner once however often it scans, until it is destroyed', () => {
@@ -58,6 +60,25 @@ describe('QrScannerService', () => {
     expect(onError.mock.calls).toEqual(errors)
   })
 
+  it('logs that a scan succeeded, never the text scanned, which can be a secret', () => {
+    const { service, answer } = setUp(true)
+    const mnemonic = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
+    service.scan(() => undefined)
+    answer(undefined, mnemonic)
+
+    expect(log.calls('info')).toEqual([['Scanner scan success']])
+    expect(log.text()).not.toContain('abandon')
+  })
+
+  it('logs a failed scan with its error', () => {
+    const { service, answer } = setUp(true)
+    const failure = new Error('camera busy')
+    service.scan(() => undefined)
+    answer(failure)
+
+    expect(log.calls('error')).toEqual([['Scanner scan error', failure]])
+  })
+
   it('shows and destroys nothing outside a phone', () => {
     const { service, plugin } = setUp(false)
     service.show()
@@ -84,6 +105,8 @@ describe('QR scanner plugins', () => {
   it('answer a scan in the browser with an error at once', () => {
     const callback = vi.fn()
     new BrowserQrScanner().scan(callback)
-    expect(callback).toHaveBeenCalledWith(expect.objectContaining({ message: 'The native QR scanner is not available in the browser' }))
+    expect(callback).toHaveBeenCalledWith(
+      expect.objectContaining({ code: 'UNSUPPORTED', description: 'The native QR scanner is not available in the browser' })
+    )
   })
 })

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core'
 import { Platform } from '@ionic/angular'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { QrScannerPlugin } from './qr-scanner-plugin'
 
 /** Drives the phone's native QR scanner; the scan screens call it on a phone only. */
@@ -17,11 +18,11 @@ export class QrScannerService {
     this.show()
     this.scanner.scan((error, text) => {
       if (error) {
-        console.error('Scanner scan error', error)
+        logger.error('Scanner scan error', error)
         errorCallback?.(error)
       } else {
         // The scanned text is not logged: a code can hold a mnemonic or another secret.
-        console.log('Scanner scan success')
+        logger.info('Scanner scan success')
         textCallback(text ?? '')
       }
     })
@@ -30,12 +31,12 @@ export class QrScannerService {
   public show(): void {
     if (!this.isMobile || this.isActive) return
     this.isActive = true
-    this.scanner.show().catch((error: unknown) => console.error('Scanner show error', error))
+    this.scanner.show().catch((error: unknown) => logger.error('Scanner show error', error))
   }
 
   public destroy(): void {
     if (!this.isMobile) return
     this.isActive = false
-    this.scanner.destroy().catch((error: unknown) => console.error('Scanner destroy error', error))
+    this.scanner.destroy().catch((error: unknown) => logger.error('Scanner destroy error', error))
   }
 }

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core'
 import { SerializerService } from '@kelvra/client/transport/serializer/SerializerService'
 import { addIcons } from 'ionicons'
 import { add } from 'ionicons/icons'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 
 type ChunkSetting = 'displayTimePerChunk' | 'singleChunkSize' | 'multiChunkSize'
 
@@ -28,6 +29,8 @@ export class QrSettingsComponent {
   }
 
   public resetSettings(): void {
-    this.serializerService.resetSettings().catch((error: unknown) => console.error(error))
+    this.serializerService
+      .resetSettings()
+      .catch((error: unknown) => logger.error('[QrSettingsComponent] could not reset the settings', error))
   }
 }

@@ -1,6 +1,8 @@
 import type { HttpClient } from '@angular/common/http'
 import { defer, firstValueFrom, map, throwError, timer, toArray } from 'rxjs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { KelvraTranslateLoader } from './kelvra-translate.loader'
 
 /**
@@ -33,7 +35,10 @@ const LIBRARY = {
 const APP = { tabs: { secrets: 'Secrets' }, iac: { local: 'app only' } }
 
 describe('KelvraTranslateLoader', () => {
-  afterEach(() => vi.restoreAllMocks())
+  afterEach(() => {
+    vi.restoreAllMocks()
+    resetLogger()
+  })
 
   it('requests both folders at once and emits one merged table, the app folder replacing whole entries', async () => {
     const { http, subscribed, answered } = filesClient({ './assets/i18n-common/de.json': LIBRARY, './assets/i18n/de.json': APP })
@@ -45,11 +50,11 @@ describe('KelvraTranslateLoader', () => {
   })
 
   it('still gives the app texts when the library file is missing, with one warning naming the path', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
     const { http } = filesClient({ './assets/i18n/pt_BR.json': APP })
 
     expect(await firstValueFrom(new KelvraTranslateLoader(http).getTranslation('pt_BR'))).toEqual(APP)
-    expect(warn.mock.calls).toEqual([
+    expect(log.calls('warn')).toEqual([
       [
         '[CommonTranslateLoader:getTranslation] could not load translation file ./assets/i18n-common/pt_BR.json: ' +
           'Http failure response for ./assets/i18n-common/pt_BR.json: 404 Not Found'
@@ -58,7 +63,7 @@ describe('KelvraTranslateLoader', () => {
   })
 
   it('gives an empty table for a language without any file', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    installRecordingLogger()
     expect(await firstValueFrom(new KelvraTranslateLoader(filesClient({}).http).getTranslation('xx'))).toEqual({})
   })
 
@@ -77,10 +82,10 @@ describe('KelvraTranslateLoader', () => {
   })
 
   it('passes the failure on as text when it has no message', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const log = installRecordingLogger()
     const http = { get: () => throwError(() => 'offline') } as unknown as HttpClient
     await firstValueFrom(new KelvraTranslateLoader(http).getTranslation('fr'))
-    expect(warn.mock.calls.map(([text]) => text)).toEqual([
+    expect(log.lines('warn')).toEqual([
       '[CommonTranslateLoader:getTranslation] could not load translation file ./assets/i18n-common/fr.json: offline',
       '[CommonTranslateLoader:getTranslation] could not load translation file ./assets/i18n/fr.json: offline'
     ])

@@ -1,6 +1,7 @@
 import type { HttpClient } from '@angular/common/http'
 import type { TranslateLoader, TranslationObject } from '@ngx-translate/core'
 import { catchError, defaultIfEmpty, forkJoin, map, of, type Observable } from 'rxjs'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 
 /** A folder of translation files: the file of a language is prefix + language code + suffix. */
 export interface TranslationResource {
@@ -42,7 +43,7 @@ export class KelvraTranslateLoader implements TranslateLoader {
       const path = `${prefix}${language}${suffix}`
       return this.http.get<TranslationObject>(path).pipe(
         catchError((failure: unknown) => {
-          console.warn(`[CommonTranslateLoader:getTranslation] could not load translation file ${path}: ${describeFailure(failure)}`)
+          logger.warn(`[CommonTranslateLoader:getTranslation] could not load translation file ${path}: ${describeFailure(failure)}`)
           return of({} as TranslationObject)
         }),
         defaultIfEmpty({} as TranslationObject)

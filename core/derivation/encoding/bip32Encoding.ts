@@ -1,6 +1,7 @@
 import { concatBytes } from '@noble/curves/utils.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { createBase58check } from '@scure/base'
+import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { hexToBytesStrict, readUint32BE, toHex, uint32BE } from '../bytes'
 import type { Bip32Version, DecodedDerivationKey, DerivationNode } from '../CryptoDerivative'
 import { newDerivationNodeFromKeys } from '../derivativeNode'
@@ -14,7 +15,7 @@ const base58check = createBase58check(sha256)
 function versionBytes(version: string): Uint8Array {
   const bytes = hexToBytesStrict(version)
   if (bytes.length !== 4) {
-    throw new Error('Invalid Bip32 version')
+    throw new InvalidValueError(Domain.UTILS, `Invalid Bip32 version ${JSON.stringify(version)}: it must be 4 bytes`)
   }
   return bytes
 }
@@ -38,10 +39,11 @@ function encodeKey(node: DerivationNode, version: string, key: Uint8Array): stri
 function decodeKey(encoded: string, version: string, keyOffset: number): DecodedDerivationKey {
   const bytes = base58check.decode(encoded)
   if (bytes.length < keyOffset) {
-    throw new Error('Invalid encoded key length')
+    throw new ConditionViolationError(Domain.UTILS, `Invalid encoded key length: ${bytes.length} bytes, at least ${keyOffset} needed`)
   }
-  if (toHex(bytes.slice(0, 4)) !== version.toLowerCase()) {
-    throw new Error('Invalid Bip32 version')
+  const found = toHex(bytes.slice(0, 4))
+  if (found !== version.toLowerCase()) {
+    throw new InvalidValueError(Domain.UTILS, `Invalid Bip32 version ${found}, expected ${version.toLowerCase()}`)
   }
   return {
     depth: bytes[4],

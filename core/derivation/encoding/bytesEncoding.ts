@@ -1,4 +1,5 @@
 import { concatBytes } from '@noble/curves/utils.js'
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { readUint32BE, uint32BE } from '../bytes'
 import type { DecodedDerivationKey, DerivationNode } from '../CryptoDerivative'
 import { newDerivationNodeFromKeys } from '../derivativeNode'
@@ -7,14 +8,14 @@ const KEY_OFFSET = 41
 
 export function assertDepth(depth: number): void {
   if (!Number.isInteger(depth) || depth < 0 || depth > 255) {
-    throw new Error('Depth out of range')
+    throw new ConditionViolationError(Domain.UTILS, `Depth out of range: ${depth}`)
   }
 }
 
 export function assertChainCode(chainCode: Uint8Array): void {
   // A chain code of another length would shift the key and the node could not be read back.
   if (chainCode.length !== 32) {
-    throw new Error('Invalid chain code length')
+    throw new ConditionViolationError(Domain.UTILS, `Invalid chain code length: ${chainCode.length} bytes instead of 32`)
   }
 }
 
@@ -33,7 +34,7 @@ function encodeKey(node: DerivationNode, key: Uint8Array): Uint8Array {
 
 function decodeKey(encoded: Uint8Array): DecodedDerivationKey {
   if (encoded.length < KEY_OFFSET) {
-    throw new Error('Invalid encoded key length')
+    throw new ConditionViolationError(Domain.UTILS, `Invalid encoded key length: ${encoded.length} bytes, at least ${KEY_OFFSET} needed`)
   }
   return {
     depth: encoded[0],

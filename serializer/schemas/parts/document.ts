@@ -1,3 +1,4 @@
+import { InvalidSchema } from '@kelvra/rirarer-core/errors'
 import type { SchemaItem, SchemaRoot } from '../../schema'
 
 // Every builder here returns new objects on each call, so no two documents share a part: the version-3 registry
@@ -67,6 +68,8 @@ export function withRootMembers(document: SchemaRoot, members: Members, required
   const copy = structuredClone(document)
   const rootName = copy.$ref?.replace('#/definitions/', '')
   const root = rootName === undefined ? undefined : copy.definitions?.[rootName]
-  if (rootName === undefined || root === undefined) throw new Error('The document has no root definition')
+  if (rootName === undefined || root === undefined) {
+    throw new InvalidSchema(`The document has no root definition (its root reference is ${JSON.stringify(copy.$ref ?? null)})`)
+  }
   return { ...copy, definitions: { ...copy.definitions, [rootName]: withMembers(root, members, required) } }
 }

@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { RirarerError } from '@kelvra/rirarer-core/errors/rirarer-error'
-import { SerializerErrorType } from '@kelvra/rirarer-core/errors'
+import { InvalidPayloadError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 import type { SchemaItem, SchemaRoot } from '../../schema'
 import { decode, getTypeFromSchemaDefinition, isHexString, jsonToArray, rlpArrayToJson, unwrapSchema } from './json-to-cbor'
 
@@ -50,13 +50,13 @@ describe('text packing', () => {
   })
 
   it.each([
-    ['an empty byte array', new Uint8Array(0)],
-    ['tag 5', hexToBytes('05abcd')],
-    ['tag 255', hexToBytes('ff')]
-  ])('refuses %s with "Cannot decode!"', (_name, bytes) => {
+    ['an empty byte array', new Uint8Array(0), 'The text item is empty'],
+    ['tag 5', hexToBytes('05abcd'), 'Unknown text tag 5'],
+    ['tag 255', hexToBytes('ff'), 'Unknown text tag 255']
+  ])('refuses %s with "Cannot decode!"', (_name, bytes, detail) => {
     const error = caught(() => decode(STRING, bytes)) as Error
-    expect(error).not.toBeInstanceOf(RirarerError)
-    expect(error.message).toBe('Cannot decode!')
+    expect(error).toBeInstanceOf(InvalidPayloadError)
+    expect(error.message).toBe(`SERIALIZER(INVALID_PAYLOAD): Cannot decode! ${detail}`)
   })
 
   it('isHexString wants one or more hex digits and nothing else', () => {

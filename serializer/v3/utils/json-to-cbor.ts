@@ -113,7 +113,7 @@ function packString(text: string): string | Uint8Array {
 }
 
 function unpackString(bytes: Uint8Array): string {
-  if (bytes.length === 0) throw new Error('Cannot decode!')
+  if (bytes.length === 0) throw new InvalidPayloadError('Cannot decode! The text item is empty')
   const body = bytes.subarray(1)
   switch (bytes[0]) {
     case StringType.STRING_WITH_HEX_PREFIX:
@@ -127,7 +127,7 @@ function unpackString(bytes: Uint8Array): string {
     case StringType.HEX_WITHOUT_PREFIX_ODD:
       return bytesToHex(body).slice(1)
     default:
-      throw new Error('Cannot decode!')
+      throw new InvalidPayloadError(`Cannot decode! Unknown text tag ${bytes[0]}`)
   }
 }
 

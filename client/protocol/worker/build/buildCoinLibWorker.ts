@@ -70,5 +70,6 @@ export async function bundleCoinLibWorker(): Promise<Uint8Array> {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const written = await buildCoinLibWorker()
+  // A command-line build step, not library code: it reports to the terminal that ran it.
   console.log(`[build:workers] wrote ${relative(root, written)}`)
 }

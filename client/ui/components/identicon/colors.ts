@@ -1,3 +1,4 @@
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { Rgb } from './png'
 
 /**
@@ -12,7 +13,7 @@ export function parseColor(color: string): Rgb {
     const digits = hex[1].length === 3 ? [...hex[1]].map((digit) => digit + digit).join('') : hex[1]
     return [0, 2, 4].map((start) => parseInt(digits.slice(start, start + 2), 16)) as unknown as Rgb
   }
-  throw new Error(`Unsupported colour: ${color}`)
+  throw new UnsupportedError(Domain.UTILS, `Unsupported colour: ${JSON.stringify(color)}`)
 }
 
 function hslToRgb(hue: number, saturation: number, lightness: number): Rgb {

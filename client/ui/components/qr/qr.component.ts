@@ -1,5 +1,6 @@
 import { Component, Input, inject, type OnChanges } from '@angular/core'
 import QRCode from 'qrcode'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ClipboardService } from '../../clipboard/clipboard.service'
 
 export type QrErrorCorrectionLevel = 'L' | 'M' | 'Q' | 'H'
@@ -32,7 +33,7 @@ export class QrComponent implements OnChanges {
       image = await renderQrImage(text, this.level, this.size, this.margin)
     } catch (error) {
       // a text too long for one code: nothing to show rather than the previous code
-      console.error('[QrComponent] could not render the code', error)
+      logger.error('[QrComponent] could not render the code', error)
     }
     // a later change may have finished first
     if (text === this.qrdata) this.image = image
