@@ -31,7 +31,7 @@ import { EnvironmentMode } from './keys/EnvironmentMode'
 import { BaseModulesService } from './modules/BaseModulesService'
 import { IntegralModulesController } from './modules/IntegralModulesController'
 import { ModulesController } from './modules/ModulesController'
-import type { IsolatedModulesControllerApi } from './modules/types'
+import { noIsolatedModules } from './modules/testing/noIsolatedModules'
 import { ProtocolService } from './service/ProtocolService'
 import { KeyPairService } from './signing/KeyPairService'
 import { TokenService } from './signing/TokenService'
@@ -54,21 +54,6 @@ const REQUEST_ID_HEX = REQUEST_UUID.replace(/-/g, '')
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
 const MASTER_FINGERPRINT = root.fingerprint.toString(16).padStart(8, '0')
 const accountNode = root.derive(ACCOUNT_PATH)
-
-const noIsolatedModules: IsolatedModulesControllerApi = {
-  loadModules: async () => [],
-  isProtocolSupported: () => false,
-  getProtocolNetwork: async () => undefined,
-  getProtocolBlockExplorer: async () => undefined,
-  deriveAddresses: async () => ({}),
-  getModulesMetadata: async () => [],
-  readModuleMetadata: async () => {
-    throw new Error('no isolated modules here')
-  },
-  installModule: async () => undefined,
-  removeInstalledModules: async () => [],
-  removeAllInstalledModules: async () => []
-}
 
 const legacy = (changes: Partial<TransactionSerializable> = {}): TransactionSerializable =>
   ({

@@ -10,13 +10,13 @@ import { generateId, IACMessageType, SerializerV3 } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import type { RirarerError } from '@kelvra/rirarer-core/errors'
-import bip84 from '../../fixtures/protocol-services/bip84.json'
+import { bip84 } from '@kelvra/crypto/testing/bip84'
 import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
 import { EnvironmentMode } from './keys/EnvironmentMode'
 import { BaseModulesService } from './modules/BaseModulesService'
 import { IntegralModulesController } from './modules/IntegralModulesController'
 import { ModulesController } from './modules/ModulesController'
-import type { IsolatedModulesControllerApi } from './modules/types'
+import { noIsolatedModules } from './modules/testing/noIsolatedModules'
 import { ProtocolService } from './service/ProtocolService'
 import { INVALID_PASSPHRASE, KeyPairService } from './signing/KeyPairService'
 import { TokenService } from './signing/TokenService'
@@ -33,21 +33,6 @@ const PATH = bip84.account.path
 const PASSPHRASE = 'correct horse battery staple'
 const RECIPIENT = 'bc1qnjg0jd8228aq7egyzacy8cys3knf9xvrerkf9g'
 const ZPUB_VERSIONS = { private: Number.parseInt(bip84.version_bytes.zprv, 16), public: Number.parseInt(bip84.version_bytes.zpub, 16) }
-
-const noIsolatedModules: IsolatedModulesControllerApi = {
-  loadModules: async () => [],
-  isProtocolSupported: () => false,
-  getProtocolNetwork: async () => undefined,
-  getProtocolBlockExplorer: async () => undefined,
-  deriveAddresses: async () => ({}),
-  getModulesMetadata: async () => [],
-  readModuleMetadata: async () => {
-    throw new Error('no isolated modules here')
-  },
-  installModule: async () => undefined,
-  removeInstalledModules: async () => [],
-  removeAllInstalledModules: async () => []
-}
 
 function hex(bytes: Uint8Array): string {
   return Buffer.from(bytes).toString('hex')

@@ -1,72 +1,17 @@
 import { describe, it, expect } from 'vitest'
-import fc from 'fast-check'
 import { createBase58check } from '@scure/base'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 import { base58check } from './base58check'
-import extendedKeys from '../../fixtures/base58check/bip32-extended-keys.json'
 
+// The conversion itself is the core codec's and is tested there; this is the serializer's face of it.
 const scure = createBase58check(sha256)
 
-const ALPHABET = '123456789ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz'
-
-/** Textbook Base58Check: digit-by-digit carry, quadratic, independent of the code under test. */
-const quadratic = {
-  encode(payload: Uint8Array): string {
-    const data = new Uint8Array(payload.length + 4)
-    data.set(payload)
-    data.set(sha256(sha256(payload)).subarray(0, 4), payload.length)
-    const digits: number[] = []
-    for (const byte of data) {
-      let carry = byte
-      for (let j = 0; j < digits.length; j++) {
-        carry += digits[j] << 8
-        digits[j] = carry % 58
-        carry = (carry / 58) | 0
-      }
-      while (carry > 0) {
-        digits.push(carry % 58)
-        carry = (carry / 58) | 0
-      }
-    }
-    let zeros = 0
-    while (zeros < data.length && data[zeros] === 0) zeros++
-    return (
-      '1'.repeat(zeros) +
-      digits
-        .reverse()
-        .map((d) => ALPHABET[d])
-        .join('')
-    )
-  },
-  decode(text: string): Uint8Array {
-    const bytes: number[] = []
-    for (const char of text) {
-      let carry = ALPHABET.indexOf(char)
-      for (let j = 0; j < bytes.length; j++) {
-        carry += bytes[j] * 58
-        bytes[j] = carry & 0xff
-        carry >>= 8
-      }
-      while (carry > 0) {
-        bytes.push(carry & 0xff)
-        carry >>= 8
-      }
-    }
-    let zeros = 0
-    while (zeros < text.length && text[zeros] === '1') zeros++
-    const data = new Uint8Array(zeros + bytes.length)
-    data.set(bytes.reverse(), zeros)
-    return data.subarray(0, data.length - 4)
-  }
-}
-
-/** Deterministic bytes (xorshift), optionally with leading zero bytes. */
-function pseudoRandomBytes(length: number, seed: number, leadingZeros = 0): Uint8Array {
+function pseudoRandomBytes(length: number, seed: number): Uint8Array {
   const out = new Uint8Array(length)
-  let state = seed || 1
-  for (let i = leadingZeros; i < length; i++) {
+  let state = seed
+  for (let i = 0; i < length; i++) {
     state ^= state << 13
     state ^= state >>> 17
     state ^= state << 5
@@ -75,7 +20,7 @@ function pseudoRandomBytes(length: number, seed: number, leadingZeros = 0): Uint
   return out
 }
 
-function expectRefusal(action: () => unknown): void {
+function refusalOf(action: () => unknown): SerializerError {
   let caught: unknown
   try {
     action()
@@ -84,95 +29,38 @@ function expectRefusal(action: () => unknown): void {
   }
   expect(caught).toBeInstanceOf(SerializerError)
   expect((caught as SerializerError).code).toBe(SerializerErrorType.INVALID_STRING)
+  return caught as SerializerError
 }
 
-describe('base58check', () => {
-  // @scure/base refuses more than 2048 bytes to convert, 4 of which are the checksum.
-  const scureLimit = 2044
-
-  it('matches @scure/base on random payloads of every size it accepts, with and without leading zero bytes', () => {
-    fc.assert(
-      fc.property(fc.nat({ max: 8 }), fc.uint8Array({ maxLength: scureLimit }), (zeros, tail) => {
-        const payload = new Uint8Array(Math.min(scureLimit, zeros + tail.length))
-        payload.set(tail.subarray(0, payload.length - zeros), Math.min(zeros, payload.length))
-        const text = base58check.encode(payload)
-        expect(text).toBe(scure.encode(payload))
-        expect(bytesToHex(base58check.decode(text))).toBe(bytesToHex(payload))
-      }),
-      { numRuns: 300 }
-    )
+describe('the Base58Check layer of inter-app texts', () => {
+  it('writes standard Base58Check with the double-SHA-256 checksum, and reads it back', () => {
+    const payload = pseudoRandomBytes(300, 17)
+    const text = base58check.encode(payload)
+    expect(text).toBe(scure.encode(payload))
+    expect(bytesToHex(base58check.decode(text))).toBe(bytesToHex(payload))
   })
 
-  it.each([0, 1, 2, 3, 4, 5, 8, 9, 17, 18, 31, 32, 33, 63, 64, 65, 127, 128, 129, 255, 256, 511, 512, 1023, 1024, 2043, 2044])(
-    'matches @scure/base on %i bytes at the leaf and split boundaries',
-    (length) => {
-      for (const zeros of [0, 1, Math.min(length, 3), length]) {
-        const payload = pseudoRandomBytes(length, length * 31 + zeros + 7, zeros)
-        const text = base58check.encode(payload)
-        expect(text).toBe(scure.encode(payload))
-        expect(bytesToHex(base58check.decode(text))).toBe(bytesToHex(payload))
-      }
-    }
-  )
-
-  it.each([2045, 3000, 4096, 6000, 10007])('matches the quadratic reference beyond that limit: %i bytes', (length) => {
-    for (const zeros of [0, 2, 40]) {
-      const payload = pseudoRandomBytes(length, length + zeros, zeros)
-      const text = base58check.encode(payload)
-      expect(text).toBe(quadratic.encode(payload))
-      expect(bytesToHex(base58check.decode(text))).toBe(bytesToHex(quadratic.decode(text)))
-      expect(bytesToHex(base58check.decode(text))).toBe(bytesToHex(payload))
-    }
-  })
-
-  it('handles payloads made only of zero bytes, and the empty payload, as standard Base58Check', () => {
-    for (const length of [0, 1, 5, 3000]) {
-      const payload = new Uint8Array(length)
-      const text = base58check.encode(payload)
-      expect(text).toBe(quadratic.encode(payload))
-      expect(text.startsWith('1'.repeat(length))).toBe(true)
-      expect(base58check.decode(text)).toEqual(payload)
-    }
-    expect(base58check.encode(new Uint8Array(0))).toBe(scure.encode(new Uint8Array(0)))
-  })
-
-  it('reads and rewrites the published BIP-32 extended keys', () => {
-    for (const key of extendedKeys.keys) {
-      const bytes = base58check.decode(key)
-      expect(bytes.length).toBe(78)
-      expect(bytesToHex(bytes.subarray(0, 4))).toBe(key.startsWith('xpub') ? '0488b21e' : '0488ade4')
-      expect(base58check.encode(bytes)).toBe(key)
-    }
+  it('has no size limit (@scure/base refuses more than 2048 bytes)', () => {
+    const payload = pseudoRandomBytes(100_000, 3)
+    expect(() => scure.encode(payload)).toThrow()
+    expect(bytesToHex(base58check.decode(base58check.encode(payload)))).toBe(bytesToHex(payload))
   })
 
   const valid = base58check.encode(pseudoRandomBytes(40, 5))
   const flipLast = valid.slice(0, -1) + (valid.endsWith('2') ? '3' : '2')
 
   it.each([
-    ['a character outside the alphabet (0)', '0' + valid],
-    ['a look-alike letter (l)', valid.slice(0, 5) + 'l' + valid.slice(6)],
-    ['a non-ASCII character', valid + 'é'],
-    ['whitespace', valid + ' '],
-    ['a changed last character (checksum mismatch)', flipLast],
-    ['a truncated text', valid.slice(0, -3)],
-    ['the empty text', ''],
-    ['fewer than four bytes in all', '1'],
-    ['a text that is not a string', 42 as unknown as string]
-  ])('refuses %s with a serializer error', (_name, text) => {
-    expectRefusal(() => base58check.decode(text))
+    ['a character outside the alphabet (0)', '0' + valid, 'Invalid Base58 character at position 0'],
+    ['a changed last character (checksum mismatch)', flipLast, 'Invalid checksum'],
+    ['a truncated text', valid.slice(0, -3), 'Invalid checksum'],
+    ['the empty text', '', 'Base58Check text is too short'],
+    ['a text that is not a string', 42 as unknown as string, 'Base58 input is not a text']
+  ])('refuses %s with a serializer error', (_name, text, description) => {
+    const error = refusalOf(() => base58check.decode(text))
+    expect(error.message).toBe(`SERIALIZER(INVALID_STRING): ${description}`)
   })
 
-  it('refuses to encode something that is not a byte array', () => {
-    expectRefusal(() => base58check.encode('abc' as unknown as Uint8Array))
-  })
-
-  it('stays fast for large texts (a quadratic conversion takes minutes at this size)', () => {
-    const payload = pseudoRandomBytes(256 * 1024, 99, 3)
-    const start = performance.now()
-    const text = base58check.encode(payload)
-    const back = base58check.decode(text)
-    const elapsed = performance.now() - start
-    expect(Buffer.compare(back, payload)).toBe(0)
-    expect(elapsed).toBeLessThan(5000)
+  it('refuses to encode something that is not a byte array with a serializer error', () => {
+    expect(refusalOf(() => base58check.encode('abc' as unknown as Uint8Array)).description).toBe('Base58Check input is not a byte array')
   })
 })

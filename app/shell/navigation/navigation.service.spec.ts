@@ -59,13 +59,19 @@ describe('NavigationService', () => {
       expect(exitApp).not.toHaveBeenCalled()
     })
 
-    it('writes a failed navigation to the console instead of failing', async () => {
+    it('survives a failed navigation: the back press returns, the failure is reported, and the next press navigates', async () => {
       const failure = new Error('Cannot match any routes')
       navigateByUrl.mockRejectedValueOnce(failure)
       const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
 
-      service.handleAndroidBackNavigation('/about')
+      expect(() => service.handleAndroidBackNavigation('/about')).not.toThrow()
+      // Reported with the failure itself, not swallowed; a rejection left unhandled would fail this spec.
       await vi.waitFor(() => expect(consoleError).toHaveBeenCalledWith('error related to navigation', failure))
+      service.handleAndroidBackNavigation('/about')
+
+      expect(navigateByUrl).toHaveBeenCalledTimes(2)
+      expect(navigateByUrl).toHaveBeenLastCalledWith('/tabs/tab-settings', { replaceUrl: false })
+      expect(exitApp).not.toHaveBeenCalled()
       consoleError.mockRestore()
     })
   })

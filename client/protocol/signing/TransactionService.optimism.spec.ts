@@ -14,7 +14,7 @@ import { EnvironmentMode } from '../keys/EnvironmentMode'
 import { BaseModulesService } from '../modules/BaseModulesService'
 import { IntegralModulesController } from '../modules/IntegralModulesController'
 import { ModulesController } from '../modules/ModulesController'
-import type { IsolatedModulesControllerApi } from '../modules/types'
+import { noIsolatedModules } from '../modules/testing/noIsolatedModules'
 import { ProtocolService } from '../service/ProtocolService'
 import { MainProtocolStoreService } from '../stores/MainProtocolStoreService'
 import { SubProtocolStoreService } from '../stores/SubProtocolStoreService'
@@ -37,21 +37,6 @@ const GAS_LIMIT = 60_000n
 
 const ETHEREUM_USDT = ethereumTokens['eth-erc20-usdt'].contractAddress
 const OPTIMISM_USDT = optimismTokens['optimism-erc20-usdt'].contractAddress
-
-const noIsolatedModules: IsolatedModulesControllerApi = {
-  loadModules: async () => [],
-  isProtocolSupported: () => false,
-  getProtocolNetwork: async () => undefined,
-  getProtocolBlockExplorer: async () => undefined,
-  deriveAddresses: async () => ({}),
-  getModulesMetadata: async () => [],
-  readModuleMetadata: async () => {
-    throw new Error('no isolated modules here')
-  },
-  installModule: async () => undefined,
-  removeInstalledModules: async () => [],
-  removeAllInstalledModules: async () => []
-}
 
 /** A raw request as the companion sends it: a transfer of 2.5 token units to the recipient, called on `contract`. */
 function tokenCallRequest(protocol: string, chainId: number, contract: string, publicKey: string): IACMessageDefinitionObjectV3 {

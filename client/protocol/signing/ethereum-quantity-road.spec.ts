@@ -19,7 +19,7 @@ import { EnvironmentMode } from '../keys/EnvironmentMode'
 import { BaseModulesService } from '../modules/BaseModulesService'
 import { IntegralModulesController } from '../modules/IntegralModulesController'
 import { ModulesController } from '../modules/ModulesController'
-import type { IsolatedModulesControllerApi } from '../modules/types'
+import { noIsolatedModules } from '../modules/testing/noIsolatedModules'
 import { ProtocolService } from '../service/ProtocolService'
 import { MainProtocolStoreService } from '../stores/MainProtocolStoreService'
 import { SubProtocolStoreService } from '../stores/SubProtocolStoreService'
@@ -40,21 +40,6 @@ const ONE_ETHER_IN_FORTY_DIGITS = '0000000000000000000001000000000000000000'
 const ETHER = 10n ** 18n
 
 const accountXpub = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC)).derive(ACCOUNT_PATH).publicExtendedKey
-
-const noIsolatedModules: IsolatedModulesControllerApi = {
-  loadModules: async () => [],
-  isProtocolSupported: () => false,
-  getProtocolNetwork: async () => undefined,
-  getProtocolBlockExplorer: async () => undefined,
-  deriveAddresses: async () => ({}),
-  getModulesMetadata: async () => [],
-  readModuleMetadata: async () => {
-    throw new Error('no isolated modules here')
-  },
-  installModule: async () => undefined,
-  removeInstalledModules: async () => [],
-  removeAllInstalledModules: async () => []
-}
 
 interface Row {
   protocol: 'eth' | 'optimism'

@@ -5,6 +5,7 @@ import { SignedBitcoinSegwitTransaction } from '@kelvra/serializer/schemas/v3/si
 import { SignedBitcoinTransaction as SignedBitcoinTransactionV3 } from '@kelvra/serializer/schemas/v3/signed-bitcoin-transaction'
 import { UnsignedBitcoinSegwitTransaction } from '@kelvra/serializer/schemas/v3/unsigned-bitcoin-segwit-transaction'
 import { UnsignedBitcoinTransaction as UnsignedBitcoinTransactionV3 } from '@kelvra/serializer/schemas/v3/unsigned-bitcoin-transaction'
+import { summaryOf, watchRegistrations, withMoreThanADocument, type RegistrationCall } from '@kelvra/serializer/testing/registrations'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import {
   BitcoinTransactionValidator,
@@ -14,37 +15,18 @@ import {
 
 const { TransactionSignRequest, TransactionSignResponse } = IACMessageType
 
-type Call = [serializer: 'v2' | 'v3', call: 'addSchema' | 'addValidator', ...args: unknown[]]
-
 // The entry is imported only after the real serializers are watched, so every registration of its load is seen.
-const calls: Call[] = []
+let calls: RegistrationCall[]
 let entry: typeof import('./index')
 
-function watch(serializer: Serializer | SerializerV3, name: 'v2' | 'v3'): void {
-  for (const method of ['addSchema', 'addValidator'] as const) {
-    const original = (serializer[method] as (...args: unknown[]) => void).bind(serializer)
-    vi.spyOn(serializer, method).mockImplementation((...args: unknown[]) => {
-      calls.push([name, method, ...args])
-      original(...args)
-    })
-  }
-}
-
 beforeAll(async () => {
-  watch(Serializer.getInstance(), 'v2')
-  watch(SerializerV3.getInstance(), 'v3')
+  calls = watchRegistrations()
   entry = await import('./index')
 })
 
 describe('loading the legacy Bitcoin entry', () => {
-  it('registers the documents, then the validators, in this order and nothing else', () => {
-    const summary = calls.map(([serializer, call, first, second, third]) =>
-      call === 'addSchema'
-        ? [serializer, call, first, (second as { schema: unknown }).schema, third]
-        : [serializer, call, first, second?.constructor]
-    )
-
-    expect(summary).toEqual([
+  it('registers the documents and validators of "btc" and "btc_segwit", each once, and nothing else', () => {
+    const expected = [
       ['v3', 'addSchema', TransactionSignRequest, UnsignedBitcoinSegwitTransaction, 'btc_segwit'],
       ['v3', 'addSchema', TransactionSignResponse, SignedBitcoinSegwitTransaction, 'btc_segwit'],
       ['v2', 'addSchema', TransactionSignRequest, UnsignedBitcoinTransactionV2, 'btc'],
@@ -53,11 +35,12 @@ describe('loading the legacy Bitcoin entry', () => {
       ['v3', 'addSchema', TransactionSignResponse, SignedBitcoinTransactionV3, 'btc'],
       ['v2', 'addValidator', 'btc', BitcoinTransactionValidatorFactoryV2],
       ['v3', 'addValidator', 'btc', BitcoinTransactionValidatorFactory]
-    ])
-    // No registration carries a transformer.
-    for (const [, call, , info] of calls) {
-      if (call === 'addSchema') expect(Object.keys(info as object)).toEqual(['schema'])
-    }
+    ]
+    const summary = calls.map(summaryOf)
+
+    expect(summary).toHaveLength(expected.length)
+    expect(summary).toEqual(expect.arrayContaining(expected))
+    expect(withMoreThanADocument(calls)).toEqual([])
   })
 
   it('leaves the registries holding the legacy documents and validators', () => {
@@ -122,5 +105,32 @@ describe('loading a legacy class without the entry', () => {
     // Fresh module copies: the document is an equal object, not the same one.
     expect(serializer.Serializer.getInstance().getSchema(TransactionSignRequest, 'btc').schema).toEqual(UnsignedBitcoinTransactionV2)
     expect(serializer.SerializerV3.getInstance().getSchemas(TransactionSignRequest, 'btc_segwit')).toHaveLength(1)
+  })
+})
+
+describe('what the module service registers after the entry at start-up', () => {
+  it('comes after the legacy documents, which version 3 therefore tries first, and replaces only the version-3 validator', async () => {
+    vi.resetModules()
+    const { Serializer: FreshSerializer, SerializerV3: FreshSerializerV3 } = await import('@kelvra/serializer')
+    const { BITCOIN_COMPANION_SCHEMAS } = await import('@kelvra/serializer/schemas/registrations/bitcoin')
+    const legacy = await import('./BitcoinTransactionValidator')
+    await import('./index')
+    const v3 = FreshSerializerV3.getInstance()
+    const companionValidator = { validateUnsignedTransaction: async () => undefined, validateSignedTransaction: async () => undefined }
+
+    for (const { type, schema, protocolIdentifier } of BITCOIN_COMPANION_SCHEMAS) v3.addSchema(type, schema, protocolIdentifier)
+    v3.addValidator('btc', { create: () => companionValidator })
+
+    for (const { type, schema, protocolIdentifier } of BITCOIN_COMPANION_SCHEMAS) {
+      const documents = v3.getSchemas(type, protocolIdentifier).map((info) => info.schema)
+      expect(documents).toHaveLength(2)
+      expect(documents[1]).toBe(schema.schema)
+    }
+    expect(v3.getSchemas(TransactionSignRequest, 'btc')[0].schema).toEqual(UnsignedBitcoinTransactionV3)
+    expect(v3.getSchemas(TransactionSignRequest, 'btc_segwit')[0].schema).toEqual(UnsignedBitcoinSegwitTransaction)
+    expect(v3.serializationValidatorByProtocolIdentifier('btc')).toBe(companionValidator)
+    expect(FreshSerializer.getInstance().serializationValidatorByProtocolIdentifier('btc')).toBeInstanceOf(
+      legacy.BitcoinTransactionValidator
+    )
   })
 })

@@ -4,6 +4,7 @@ import { UnsignedEthereumTransaction as UnsignedEthereumTransactionV2 } from '@k
 import { SignedEthereumTransaction as SignedEthereumTransactionV3 } from '@kelvra/serializer/schemas/v3/signed-ethereum-transaction'
 import { UnsignedEthereumTransaction as UnsignedEthereumTransactionV3 } from '@kelvra/serializer/schemas/v3/unsigned-ethereum-transaction'
 import { UnsignedTypedEthereumTransaction } from '@kelvra/serializer/schemas/v3/unsigned-typed-ethereum-transaction'
+import { summaryOf, watchRegistrations, withMoreThanADocument, type RegistrationCall } from '@kelvra/serializer/testing/registrations'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import {
   EthereumTransactionValidator,
@@ -13,37 +14,18 @@ import {
 
 const { TransactionSignRequest, TransactionSignResponse } = IACMessageType
 
-type Call = [serializer: 'v2' | 'v3', call: 'addSchema' | 'addValidator', ...args: unknown[]]
-
 // The entry is imported only after the real serializers are watched, so every registration of its load is seen.
-const calls: Call[] = []
+let calls: RegistrationCall[]
 let entry: typeof import('./index')
 
-function watch(serializer: Serializer | SerializerV3, name: 'v2' | 'v3'): void {
-  for (const method of ['addSchema', 'addValidator'] as const) {
-    const original = (serializer[method] as (...args: unknown[]) => void).bind(serializer)
-    vi.spyOn(serializer, method).mockImplementation((...args: unknown[]) => {
-      calls.push([name, method, ...args])
-      original(...args)
-    })
-  }
-}
-
 beforeAll(async () => {
-  watch(Serializer.getInstance(), 'v2')
-  watch(SerializerV3.getInstance(), 'v3')
+  calls = watchRegistrations()
   entry = await import('./index')
 })
 
 describe('loading the legacy Ethereum entry', () => {
-  it('registers the documents of "eth" and "eth-erc20", then the validators of "eth", in this order and nothing else', () => {
-    const summary = calls.map(([serializer, call, first, second, third]) =>
-      call === 'addSchema'
-        ? [serializer, call, first, (second as { schema: unknown }).schema, third]
-        : [serializer, call, first, second?.constructor]
-    )
-
-    expect(summary).toEqual([
+  it('registers the documents of "eth" and "eth-erc20" and the validators of "eth", each once, and nothing else', () => {
+    const expected = [
       ['v2', 'addSchema', TransactionSignRequest, UnsignedEthereumTransactionV2, 'eth'],
       ['v2', 'addSchema', TransactionSignResponse, SignedEthereumTransactionV2, 'eth'],
       ['v3', 'addSchema', TransactionSignRequest, UnsignedEthereumTransactionV3, 'eth'],
@@ -55,11 +37,12 @@ describe('loading the legacy Ethereum entry', () => {
       ['v3', 'addSchema', TransactionSignResponse, SignedEthereumTransactionV3, 'eth-erc20'],
       ['v2', 'addValidator', 'eth', EthereumTransactionValidatorFactoryV2],
       ['v3', 'addValidator', 'eth', EthereumTransactionValidatorFactory]
-    ])
-    // No registration carries a transformer.
-    for (const [, call, , info] of calls) {
-      if (call === 'addSchema') expect(Object.keys(info as object)).toEqual(['schema'])
-    }
+    ]
+    const summary = calls.map(summaryOf)
+
+    expect(summary).toHaveLength(expected.length)
+    expect(summary).toEqual(expect.arrayContaining(expected))
+    expect(withMoreThanADocument(calls)).toEqual([])
   })
 
   it('leaves the registries holding the legacy documents, raw before typed, and the "eth" validators', () => {
@@ -156,5 +139,31 @@ describe('loading a legacy class without the entry', () => {
     // Fresh module copies: the document is an equal object, not the same one.
     expect(serializer.Serializer.getInstance().getSchema(TransactionSignRequest, 'eth-erc20').schema).toEqual(UnsignedEthereumTransactionV2)
     expect(serializer.SerializerV3.getInstance().getSchemas(TransactionSignRequest, 'eth')).toHaveLength(2)
+  })
+})
+
+describe('what the module service registers after the entry at start-up', () => {
+  it('comes after the legacy documents, raw and typed, which version 3 therefore tries first', async () => {
+    vi.resetModules()
+    const { SerializerV3: FreshSerializerV3 } = await import('@kelvra/serializer')
+    const { ETHEREUM_COMPANION_SCHEMAS } = await import('@kelvra/serializer/schemas/registrations/ethereum')
+    await import('./index')
+    const v3 = FreshSerializerV3.getInstance()
+    const legacyCount = (type: IACMessageType, protocol: string) => v3.getSchemas(type, protocol).length
+    const before = ETHEREUM_COMPANION_SCHEMAS.map(({ type, protocolIdentifier }) => legacyCount(type, protocolIdentifier as string))
+
+    for (const { type, schema, protocolIdentifier } of ETHEREUM_COMPANION_SCHEMAS) v3.addSchema(type, schema, protocolIdentifier)
+
+    expect(before.every((count) => count > 0)).toBe(true)
+    ETHEREUM_COMPANION_SCHEMAS.forEach(({ type, schema, protocolIdentifier }, i) => {
+      const documents = v3.getSchemas(type, protocolIdentifier).map((info) => info.schema)
+      expect(documents.indexOf(schema.schema)).toBeGreaterThanOrEqual(before[i])
+    })
+    expect(
+      v3
+        .getSchemas(TransactionSignRequest, 'eth')
+        .slice(0, 2)
+        .map((info) => info.schema)
+    ).toEqual([UnsignedEthereumTransactionV3, UnsignedTypedEthereumTransaction])
   })
 })

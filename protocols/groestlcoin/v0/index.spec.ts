@@ -12,52 +12,46 @@ import { UnsignedBitcoinTransaction as UnsignedBitcoinTransactionV3 } from '@kel
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
+import { summaryOf, watchRegistrations, withMoreThanADocument, type RegistrationCall } from '@kelvra/serializer/testing/registrations'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { groestlcoinAddressOf, groestlExtendedKey } from '@kelvra/groestlcoin/testing/oracle'
 
 const { TransactionSignRequest, TransactionSignResponse } = IACMessageType
 
 // The entry is imported only after the real serializers are watched, so every registration of its load is seen.
-const calls: [serializer: 'v2' | 'v3', call: string, ...args: unknown[]][] = []
+let calls: RegistrationCall[]
 let entry: typeof import('./index')
 
-function watch(serializer: Serializer | SerializerV3, name: 'v2' | 'v3'): void {
-  for (const method of ['addSchema', 'addValidator'] as const) {
-    const original = (serializer[method] as (...args: unknown[]) => void).bind(serializer)
-    vi.spyOn(serializer, method).mockImplementation((...args: unknown[]) => {
-      calls.push([name, method, ...args])
-      original(...args)
-    })
-  }
-}
-
 beforeAll(async () => {
-  watch(Serializer.getInstance(), 'v2')
-  watch(SerializerV3.getInstance(), 'v3')
+  calls = watchRegistrations()
   entry = await import('./index')
 })
 
 describe('loading the legacy Groestlcoin entry', () => {
-  it('makes the legacy Bitcoin registrations first, then those of "grs", with no validator for "grs"', () => {
-    const summary = calls.map(([serializer, call, first, second, third]) =>
-      call === 'addSchema' ? [serializer, call, first, (second as { schema: unknown }).schema, third] : [serializer, call, first]
-    )
+  it('makes the legacy Bitcoin registrations and those of "grs", each once, with no validator for "grs"', () => {
+    const summary = calls.map(summaryOf)
+    const ofGroestlcoin = summary.filter((call) => call.includes('grs'))
 
-    expect(summary.slice(-4)).toEqual([
-      ['v2', 'addSchema', TransactionSignRequest, UnsignedBitcoinTransactionV2, 'grs'],
-      ['v2', 'addSchema', TransactionSignResponse, SignedBitcoinTransactionV2, 'grs'],
-      ['v3', 'addSchema', TransactionSignRequest, UnsignedBitcoinTransactionV3, 'grs'],
-      ['v3', 'addSchema', TransactionSignResponse, SignedBitcoinTransactionV3, 'grs']
+    expect(ofGroestlcoin).toHaveLength(4)
+    expect(ofGroestlcoin).toEqual(
+      expect.arrayContaining([
+        ['v2', 'addSchema', TransactionSignRequest, UnsignedBitcoinTransactionV2, 'grs'],
+        ['v2', 'addSchema', TransactionSignResponse, SignedBitcoinTransactionV2, 'grs'],
+        ['v3', 'addSchema', TransactionSignRequest, UnsignedBitcoinTransactionV3, 'grs'],
+        ['v3', 'addSchema', TransactionSignResponse, SignedBitcoinTransactionV3, 'grs']
+      ])
+    )
+    // The rest is the legacy Bitcoin entry's: its six documents and its two "btc" validators.
+    const ofBitcoin = summary.filter((call) => !call.includes('grs'))
+    expect(ofBitcoin.filter((call) => call[1] === 'addSchema').map((call) => call[4])).toEqual(
+      expect.arrayContaining(['btc', 'btc', 'btc', 'btc', 'btc_segwit', 'btc_segwit'])
+    )
+    expect(ofBitcoin).toHaveLength(8)
+    expect(ofBitcoin.filter((call) => call[1] === 'addValidator')).toEqual([
+      ['v2', 'addValidator', 'btc', expect.any(Function)],
+      ['v3', 'addValidator', 'btc', expect.any(Function)]
     ])
-    // Everything before is the legacy Bitcoin entry's: its documents and its two "btc" validators, nothing for "grs".
-    expect(summary.slice(0, -4).every((call) => (call[1] === 'addSchema' ? call[4] !== 'grs' : call[2] === 'btc'))).toBe(true)
-    expect(summary.slice(0, -4).filter((call) => call[1] === 'addValidator')).toEqual([
-      ['v2', 'addValidator', 'btc'],
-      ['v3', 'addValidator', 'btc']
-    ])
-    for (const [, call, , info] of calls) {
-      if (call === 'addSchema') expect(Object.keys(info as object)).toEqual(['schema'])
-    }
+    expect(withMoreThanADocument(calls)).toEqual([])
   })
 
   it('lets version-2 requests of "btc" and "grs" find the Bitcoin document, and none of "btc_segwit"', () => {
@@ -127,5 +121,25 @@ describe('"grs" sign messages through both serializers', () => {
     const serializer = SerializerV3.getInstance()
 
     expect(await serializer.deserialize(await serializer.serialize(messages))).toEqual(messages)
+  })
+})
+
+describe('what the module service registers after the entry at start-up', () => {
+  it('comes after the legacy documents of "grs", which version 3 therefore tries first', async () => {
+    vi.resetModules()
+    const { SerializerV3: FreshSerializerV3 } = await import('@kelvra/serializer')
+    const { GROESTLCOIN_COMPANION_SCHEMAS } = await import('@kelvra/serializer/schemas/registrations/bitcoin')
+    await import('./index')
+    const v3 = FreshSerializerV3.getInstance()
+
+    for (const { type, schema, protocolIdentifier } of GROESTLCOIN_COMPANION_SCHEMAS) v3.addSchema(type, schema, protocolIdentifier)
+
+    for (const { type, schema } of GROESTLCOIN_COMPANION_SCHEMAS) {
+      const documents = v3.getSchemas(type, 'grs').map((info) => info.schema)
+      expect(documents).toEqual([
+        type === TransactionSignRequest ? UnsignedBitcoinTransactionV3 : SignedBitcoinTransactionV3,
+        schema.schema
+      ])
+    }
   })
 })

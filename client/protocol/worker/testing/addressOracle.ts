@@ -6,7 +6,7 @@ import { bech32 } from '@scure/base'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { groestlcoinAddressOf, groestlExtendedKey } from '@kelvra/groestlcoin/testing/oracle'
-import bip84 from '../../../../fixtures/address-worker/bip84.json'
+import { bip84 } from '@kelvra/crypto/testing/bip84'
 
 export { bip84 }
 
