@@ -8,7 +8,7 @@ import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService
 import { MainProtocolStoreService } from '@kelvra/client/protocol/stores/MainProtocolStoreService'
 import { SubProtocolStoreService } from '@kelvra/client/protocol/stores/SubProtocolStoreService'
 import type { KelvraModule } from '@kelvra/module-kit'
-import { noIsolatedModules } from '../../../shell/startup/no-isolated-modules'
+import { noIsolatedModules } from '@kelvra/client/protocol/modules'
 
 /** The app's protocol registry, offline, holding the protocols of the given compiled-in modules. */
 export async function protocolRegistry(modules: KelvraModule[]): Promise<ProtocolService> {

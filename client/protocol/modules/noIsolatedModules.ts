@@ -1,9 +1,10 @@
-import type { IsolatedModulesControllerApi } from '@kelvra/client/protocol/modules'
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import type { IsolatedModulesControllerApi } from './types'
 
 const NOT_AVAILABLE = 'Protocol modules cannot be installed in this build'
 
 /**
- * The isolated-modules side of the module controller while this build has no isolated-modules host: no module is
+ * The isolated-modules side of the module controller in a build without an isolated-modules host: no module is
  * shipped or installed, so loading finds none and every protocol is a compiled-in one.
  */
 export const noIsolatedModules: IsolatedModulesControllerApi = {
@@ -14,10 +15,10 @@ export const noIsolatedModules: IsolatedModulesControllerApi = {
   deriveAddresses: async () => ({}),
   getModulesMetadata: async () => [],
   readModuleMetadata: async () => {
-    throw new Error(NOT_AVAILABLE)
+    throw new UnsupportedError(Domain.UTILS, NOT_AVAILABLE)
   },
   installModule: async () => {
-    throw new Error(NOT_AVAILABLE)
+    throw new UnsupportedError(Domain.UTILS, NOT_AVAILABLE)
   },
   removeInstalledModules: async () => [],
   removeAllInstalledModules: async () => []
