@@ -44,14 +44,14 @@ export interface AppSession {
 }
 
 /** A fresh browser with a new, empty profile, on one page. */
-export async function openBrowser(): Promise<AppSession> {
+export async function openBrowser(options: { extraArgs?: string[] } = {}): Promise<AppSession> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'kelvra-e2e-'))
   let context: BrowserContext
   try {
     context = await chromium.launchPersistentContext(userDataDir, {
       executablePath: chromiumPath(),
       headless: true,
-      args: CHROMIUM_FLAGS,
+      args: [...CHROMIUM_FLAGS, ...(options.extraArgs ?? [])],
       viewport: { width: 420, height: 860 }
     })
   } catch (error) {

@@ -1,8 +1,82 @@
-import { Component } from '@angular/core'
+import { Component, NgZone, ViewChild, inject } from '@angular/core'
+import { Platform } from '@ionic/angular'
+import { PermissionsService, QrCameraComponent, QrScannerService } from '@kelvra/client/ui'
+import { IACHandlerStatus } from '@kelvra/client/transport/handlers/IACHandler'
+import { IACMessageTransport } from '@kelvra/client/transport/iac/BaseIACService'
+import { ErrorContext, handleErrorLocal } from '../../services/error-log'
+import { IACService } from '../../services/iac'
+import { SecurityUtilsPlugin } from '../../shell/plugins/plugin-tokens'
+import { ScanBasePage } from '../scanner/scan-base.page'
 
+/** The scan tab: reads single and animated QR codes and hands every new text to the request handling. */
 @Component({
   selector: 'kelvra-tab-scan',
   templateUrl: './tab-scan.page.html',
+  styleUrls: ['./tab-scan.page.scss'],
   standalone: false
 })
-export class TabScanPage {}
+export class TabScanPage extends ScanBasePage {
+  /** every distinct text read since the last reset */
+  public parts: Set<string> = new Set()
+  /** progress of a message in parts, 0 to 1, as the request handling reports it */
+  public percentageScanned: number = 0
+  /** the tab is collecting a message in parts */
+  public isMultiQr: boolean = false
+
+  private readonly iacService: IACService
+  private readonly ngZone: NgZone
+  private readonly recordRoutingError = handleErrorLocal(ErrorContext.SCHEME_ROUTING)
+
+  @ViewChild(QrCameraComponent)
+  public set camera(view: QrCameraComponent | undefined) {
+    this.streamScanner = view
+  }
+
+  constructor() {
+    super(inject(Platform), inject(QrScannerService), inject(PermissionsService), inject(SecurityUtilsPlugin))
+    this.iacService = inject(IACService)
+    this.ngZone = inject(NgZone)
+  }
+
+  public override async ionViewWillEnter(): Promise<void> {
+    await super.ionViewWillEnter()
+    await this.resetScannerPage()
+    await this.iacService.resetHandlers()
+  }
+
+  public async resetScannerPage(): Promise<void> {
+    this.parts = new Set()
+    this.percentageScanned = 0
+    this.isMultiQr = false
+    await this.iacService.resetHandlers()
+  }
+
+  /** Called by the request handling for every part and after a cancelled alert: shows the progress and reads on. */
+  public readonly scanAgain = (progress?: number): void => {
+    this.ngZone.run(() => {
+      this.isMultiQr = true
+      this.percentageScanned = progress ?? 0
+      this.startScan()
+    })
+  }
+
+  public override async checkScan(text: string): Promise<void> {
+    const sizeBefore = this.parts.size
+    this.parts.add(text)
+    if (this.parts.size === sizeBefore) {
+      this.startScan()
+      return
+    }
+    await this.ngZone.run(async () => {
+      try {
+        const status = await this.iacService.handleRequest(text, IACMessageTransport.QR_SCANNER, this.scanAgain)
+        if (status === IACHandlerStatus.SUCCESS) {
+          await this.resetScannerPage()
+          this.stopScan()
+        }
+      } catch (error) {
+        this.recordRoutingError(error)
+      }
+    })
+  }
+}
