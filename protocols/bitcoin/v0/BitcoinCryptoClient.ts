@@ -1,4 +1,5 @@
 import type { BitcoinMessageSigner } from '@kelvra/bitcoin/crypto/BitcoinMessageSigner'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import type { KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
 import type { KeyPair } from '@kelvra/rirarer-core/protocols/CryptoClient'
 import { Secp256k1CryptoClient } from '@kelvra/rirarer-core/protocols/Secp256k1CryptoClient'
@@ -27,7 +28,7 @@ export class BitcoinCryptoClient extends Secp256k1CryptoClient {
     const privateKey = typeof keyPair.privateKey === 'string' ? stripHexPrefix(keyPair.privateKey) : undefined
     // An extended key or any other text is no secret key; the text stays out of the message.
     if (privateKey === undefined || !SECRET_KEY_PATTERN.test(privateKey)) {
-      throw new Error('The private key must be 32 bytes in hex')
+      throw new InvalidValueError(Domain.BITCOIN, 'The private key must be 32 bytes in hex')
     }
     const secretKey = hexToBytes(privateKey)
     try {

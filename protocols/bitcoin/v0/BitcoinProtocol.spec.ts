@@ -1,5 +1,5 @@
 import { mnemonicToSeed } from '@kelvra/crypto'
-import { ConditionViolationError, InvalidValueError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, InvalidValueError, NotImplementedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { bitcoinLegacyLibrary } from '@kelvra/bitcoin/lib/index'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { ripemd160 } from '@noble/hashes/legacy.js'
@@ -66,11 +66,17 @@ describe('keys', () => {
     ['the master alone', 'm'],
     ['an index beyond 2^31', "m/2147483648'"]
   ])('refuses %s', async (_case, path) => {
-    await expect(protocol.getPublicKeyFromHexSecret(seedHex, path)).rejects.toThrow('Invalid derivation path')
+    await expect(protocol.getPublicKeyFromHexSecret(seedHex, path)).rejects.toThrow(InvalidValueError)
+    await expect(protocol.getPublicKeyFromHexSecret(seedHex, path)).rejects.toThrow(
+      `BITCOIN(INVALID_VALUE): Invalid derivation path ${JSON.stringify(path)}`
+    )
   })
 
   it.each([15, 65])('refuses a seed of %i bytes', async (length) => {
-    await expect(protocol.getPublicKeyFromHexSecret('00'.repeat(length), ACCOUNT_PATH)).rejects.toThrow('The seed must be 16 to 64 bytes')
+    await expect(protocol.getPublicKeyFromHexSecret('00'.repeat(length), ACCOUNT_PATH)).rejects.toThrow(InvalidValueError)
+    await expect(protocol.getPublicKeyFromHexSecret('00'.repeat(length), ACCOUNT_PATH)).rejects.toThrow(
+      `BITCOIN(INVALID_VALUE): The seed must be 16 to 64 bytes, got ${length}`
+    )
   })
 })
 
@@ -303,7 +309,8 @@ describe('messages and encryption', () => {
   it('refuses to sign a message with anything but a 32-byte hex key, without repeating it', async () => {
     const failure = protocol.signMessage('hello', { privateKey: xprv })
 
-    await expect(failure).rejects.toThrow('The private key must be 32 bytes in hex')
+    await expect(failure).rejects.toThrow(InvalidValueError)
+    await expect(failure).rejects.toThrow('BITCOIN(INVALID_VALUE): The private key must be 32 bytes in hex')
     await expect(failure).rejects.not.toThrow(xprv)
   })
 
@@ -354,15 +361,24 @@ describe('fields and unsupported operations', () => {
     [
       'getBalanceOfPublicKeyForSubProtocols',
       () => protocol.getBalanceOfPublicKeyForSubProtocols(ACCOUNT_XPUB, []),
-      'get balance of sub protocols not supported'
+      UnsupportedError,
+      'BITCOIN(UNSUPPORTED): get balance of sub protocols not supported'
     ],
     [
       'estimateFeeDefaultsFromPublicKey',
       () => protocol.estimateFeeDefaultsFromPublicKey(ACCOUNT_XPUB, [], []),
-      'estimating fee defaults using non extended public key not implemented'
+      NotImplementedError,
+      'BITCOIN(NOT_IMPLEMENTED): estimating fee defaults using non extended public key not implemented'
     ],
-    ['getTransactionStatuses', () => protocol.getTransactionStatuses(['ff']), 'Transaction status not implemented']
-  ])('%s fails', async (_name, call, message) => {
-    await expect(call()).rejects.toThrow(message)
+    [
+      'getTransactionStatuses',
+      () => protocol.getTransactionStatuses(['ff']),
+      NotImplementedError,
+      'BITCOIN(NOT_IMPLEMENTED): Transaction status not implemented'
+    ]
+  ])('%s fails', async (_name, call, kind, message) => {
+    const failure = await call().catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(kind)
+    expect(failure).toMatchObject({ message })
   })
 })

@@ -28,7 +28,7 @@ import {
   newSecretKey,
   newUnsignedTransaction
 } from '@kelvra/module-kit'
-import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, InvalidValueError, NotImplementedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
@@ -402,7 +402,7 @@ export class BitcoinProtocol implements ICoinProtocol {
   }
 
   public async getBalanceOfPublicKeyForSubProtocols(_publicKey: string, _subProtocols: unknown[]): Promise<string[]> {
-    throw new Error('get balance of sub protocols not supported')
+    throw new UnsupportedError(Domain.BITCOIN, 'get balance of sub protocols not supported')
   }
 
   /** The whole balance; no fee is taken off. */
@@ -446,7 +446,7 @@ export class BitcoinProtocol implements ICoinProtocol {
     _values: string[],
     _data?: unknown
   ): Promise<FeeDefaults> {
-    throw new Error('estimating fee defaults using non extended public key not implemented')
+    throw new NotImplementedError(Domain.BITCOIN, 'estimating fee defaults using non extended public key not implemented')
   }
 
   // Preparation
@@ -569,7 +569,7 @@ export class BitcoinProtocol implements ICoinProtocol {
   }
 
   public async getTransactionStatuses(_transactionHashes: string[]): Promise<never> {
-    throw new Error('Transaction status not implemented')
+    throw new NotImplementedError(Domain.BITCOIN, 'Transaction status not implemented')
   }
 
   // Helpers
@@ -586,18 +586,21 @@ export class BitcoinProtocol implements ICoinProtocol {
   /** The node at a path from the master node of a seed (BIP-32, "Bitcoin seed"), on the options' parameter set. */
   protected async nodeFromSeed(seedHex: string, derivationPath: string): Promise<Bip32Node> {
     const seed = hexToBytes(seedHex)
-    if (seed.length < SEED_MIN_BYTES || seed.length > SEED_MAX_BYTES) {
-      throw new Error('The seed must be 16 to 64 bytes')
-    }
-    const steps =
-      typeof derivationPath === 'string' && DERIVATION_PATH_PATTERN.test(derivationPath) ? derivationPath.split('/').slice(1) : []
-    if (steps.length === 0 || steps.some((step) => parseInt(step, 10) >= HARDENED_OFFSET)) {
-      throw new Error('Invalid derivation path')
-    }
-    const derivative = await derive({ algorithm: 'secp256k1' }, seed, derivationPath)
-    seed.fill(0)
+    try {
+      if (seed.length < SEED_MIN_BYTES || seed.length > SEED_MAX_BYTES) {
+        throw new InvalidValueError(Domain.BITCOIN, `The seed must be 16 to 64 bytes, got ${seed.length}`)
+      }
+      const steps =
+        typeof derivationPath === 'string' && DERIVATION_PATH_PATTERN.test(derivationPath) ? derivationPath.split('/').slice(1) : []
+      if (steps.length === 0 || steps.some((step) => parseInt(step, 10) >= HARDENED_OFFSET)) {
+        throw new InvalidValueError(Domain.BITCOIN, `Invalid derivation path ${JSON.stringify(derivationPath)}`)
+      }
+      const derivative = await derive({ algorithm: 'secp256k1' }, seed, derivationPath)
 
-    return this.moduleProtocol().derivativeToBip32Node(derivative)
+      return this.moduleProtocol().derivativeToBip32Node(derivative)
+    } finally {
+      seed.fill(0)
+    }
   }
 
   private async seedHexOf(mnemonic: string, password?: string): Promise<string> {

@@ -1,5 +1,6 @@
 import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
 import { bitcoinPsbtLibrary } from '@kelvra/bitcoin/psbt/BitcoinPsbtLibrary'
+import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import { BitcoinAddress } from './BitcoinAddress'
 
 /** A native SegWit (P2WPKH) address on Bitcoin mainnet. */
@@ -10,7 +11,10 @@ export class BitcoinSegwitAddress extends BitcoinAddress {
     const key = both ? node.derive(visibilityIndex).derive(addressIndex) : node
     const { address } = bitcoinPsbtLibrary.payments.p2wpkh(key.publicKey, bitcoinPsbtLibrary.networks.bitcoin)
     if (address === undefined) {
-      throw new Error('could not generate address')
+      throw new OperationFailedError(
+        Domain.BITCOIN,
+        `could not generate address ${both ? `${visibilityIndex}/${addressIndex}` : 'of the node'}`
+      )
     }
 
     return both ? new BitcoinSegwitAddress(address, visibilityIndex, addressIndex) : new BitcoinSegwitAddress(address)

@@ -1,3 +1,4 @@
+import { BalanceError, ConditionViolationError } from '@kelvra/rirarer-core/errors'
 import { mnemonicToSeed } from '@kelvra/crypto'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
@@ -304,33 +305,45 @@ describe('preparing', () => {
   })
 
   it.each([
-    { case: 'no master fingerprint', data: {}, values: ['1000'], utxos: [], message: 'MasterFingerprint not set!' },
+    {
+      case: 'no master fingerprint',
+      data: {},
+      values: ['1000'],
+      utxos: [],
+      error: ConditionViolationError,
+      message: 'BITCOIN(CONDITION_VIOLATION): MasterFingerprint not set!'
+    },
     {
       case: 'values that do not match the recipients',
       data: { masterFingerprint: '01020304' },
       values: [],
       utxos: [],
-      message: 'recipients do not match values'
+      error: ConditionViolationError,
+      message: 'BITCOIN(CONDITION_VIOLATION): recipients do not match values: 1 recipients, 0 values'
     },
     {
       case: 'an account without coins',
       data: { masterFingerprint: '01020304' },
       values: ['1000'],
       utxos: [],
-      message: 'not enough balance'
+      error: BalanceError,
+      message: 'BITCOIN(BALANCE): not enough balance'
     },
     {
       case: 'coins short of the target',
       data: { masterFingerprint: '01020304' },
       values: ['1000000'],
       utxos: () => [utxo('aa'.repeat(32), 30000, 0, 0)],
-      message: 'not enough balance 2'
+      error: BalanceError,
+      message: 'BITCOIN(BALANCE): not enough balance 2, having 30000 of 1002000'
     }
-  ])('refuses $case', async ({ data, values, utxos, message }) => {
+  ])('refuses $case', async ({ data, values, utxos, error, message }) => {
     indexer.reply('GET', utxoUrl, typeof utxos === 'function' ? utxos() : utxos)
 
-    await expect(protocol.prepareTransactionFromExtendedPublicKey(ZPUB, 0, [RECIPIENT], values, '2000', data)).rejects.toThrow(
-      new Error(message)
-    )
+    const failure = await protocol
+      .prepareTransactionFromExtendedPublicKey(ZPUB, 0, [RECIPIENT], values, '2000', data)
+      .catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(error)
+    expect(failure).toMatchObject({ message })
   })
 })

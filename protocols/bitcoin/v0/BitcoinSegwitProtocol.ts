@@ -3,7 +3,7 @@ import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
 import { hash160 } from '@kelvra/bitcoin/lib/hashes'
 import { bitcoinPsbtLibrary } from '@kelvra/bitcoin/psbt/BitcoinPsbtLibrary'
 import type { PsbtRawData } from '@kelvra/bitcoin/psbt/psbtRawData'
-import { BitcoinSegwitProtocolImpl } from '@kelvra/bitcoin/protocol/BitcoinSegwitProtocol'
+import { BitcoinSegwitProtocolImpl, NO_UNSPENT_OUTPUTS } from '@kelvra/bitcoin/protocol/BitcoinSegwitProtocol'
 import type { BitcoinProtocolNetworkV1, BitcoinUnits } from '@kelvra/bitcoin/types/protocol'
 import type { UIAlert } from '@kelvra/module-kit'
 import {
@@ -14,7 +14,7 @@ import {
   newSignedTransaction,
   newUnsignedTransaction
 } from '@kelvra/module-kit'
-import { BalanceError } from '@kelvra/rirarer-core/errors'
+import { BalanceError, ConditionViolationError, Domain, NotFoundError } from '@kelvra/rirarer-core/errors'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
@@ -92,7 +92,7 @@ export class BitcoinSegwitProtocol extends BitcoinProtocol {
   public override async getPrivateKeyFromHexSecret(secret: string, derivationPath: string): Promise<string> {
     const secretKey = (await this.nodeFromSeed(secret, derivationPath)).privateKey
     if (secretKey === undefined) {
-      throw new Error('No privatekey!')
+      throw new NotFoundError(Domain.BITCOIN, 'No privatekey!')
     }
 
     return bytesToHex(secretKey)
@@ -182,10 +182,13 @@ export class BitcoinSegwitProtocol extends BitcoinProtocol {
     data?: BitcoinSegwitPreparationData
   ): Promise<BitcoinSegwitLegacyTransaction> {
     if (!data?.masterFingerprint) {
-      throw new Error('MasterFingerprint not set!')
+      throw new ConditionViolationError(Domain.BITCOIN, 'MasterFingerprint not set!')
     }
     if (recipients.length !== values.length) {
-      throw new Error('recipients do not match values')
+      throw new ConditionViolationError(
+        Domain.BITCOIN,
+        `recipients do not match values: ${recipients.length} recipients, ${values.length} values`
+      )
     }
     try {
       const { psbt } = await this.moduleSegwitProtocol().prepareTransactionWithExtendedPublicKey(
@@ -200,9 +203,10 @@ export class BitcoinSegwitProtocol extends BitcoinProtocol {
 
       return { psbt }
     } catch (error) {
-      // The legacy interface has always reported an empty account with this text.
-      if (error instanceof BalanceError) {
-        throw new Error('not enough balance')
+      // The legacy interface has always reported an account without coins with this text; a short balance passes
+      // through with its figures.
+      if (error instanceof BalanceError && error.description === NO_UNSPENT_OUTPUTS) {
+        throw new BalanceError(Domain.BITCOIN, 'not enough balance')
       }
       throw error
     }

@@ -1,3 +1,4 @@
+import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
 import { newExtendedPublicKey, newPublicKey, newSecretKey, newSignature } from '@kelvra/module-kit'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
@@ -102,12 +103,22 @@ describe('message signing', () => {
   })
 
   it.each([
-    ['a signature of another length', base64.encode(new Uint8Array(64)), 'Invalid signature length'],
-    ['a header byte out of range', base64.encode(new Uint8Array(65).fill(1)), 'Invalid signature parameter']
+    [
+      'a signature of another length',
+      base64.encode(new Uint8Array(64)),
+      'BITCOIN(INVALID_VALUE): Invalid signature length 64, expected 65'
+    ],
+    [
+      'a header byte out of range',
+      base64.encode(new Uint8Array(65).fill(1)),
+      'BITCOIN(INVALID_VALUE): Invalid signature parameter: header byte 1'
+    ]
   ])('reports %s', async (_case, signature, message) => {
-    await expect(protocol.verifyMessageWithPublicKey('m', newSignature(signature), newPublicKey(account.publicKey, 'hex'))).rejects.toThrow(
-      message
-    )
+    const failure = await protocol
+      .verifyMessageWithPublicKey('m', newSignature(signature), newPublicKey(account.publicKey, 'hex'))
+      .catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(InvalidValueError)
+    expect(failure).toMatchObject({ message })
   })
 
   it('verifies the native SegWit form of the header against a SegWit address', () => {

@@ -5,6 +5,7 @@ import { doubleSha256 } from '../lib/hashes'
 import { bitcoin } from '../lib/networks'
 import { varInt } from '../lib/Transaction'
 import type { BitcoinNetworkParameters, HashFunction } from '../lib/types'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 /** Signs and verifies messages in the chain's signed-message format (compact recoverable signatures). */
 export interface BitcoinMessageSigner {
@@ -45,11 +46,11 @@ export function createMessageSigner(network: BitcoinNetworkParameters, messageHa
 
     verify(message: string, address: string, signature: Uint8Array): boolean {
       if (signature.length !== SIGNATURE_LENGTH) {
-        throw new Error('Invalid signature length')
+        throw new InvalidValueError(Domain.BITCOIN, `Invalid signature length ${signature.length}, expected ${SIGNATURE_LENGTH}`)
       }
       const flags = signature[0] - HEADER_BASE
       if (flags < 0 || flags > 15) {
-        throw new Error('Invalid signature parameter')
+        throw new InvalidValueError(Domain.BITCOIN, `Invalid signature parameter: header byte ${signature[0]}`)
       }
       const compressed = (flags & 12) !== 0
       const recovered = secp256k1.Signature.fromBytes(signature.subarray(1), 'compact')

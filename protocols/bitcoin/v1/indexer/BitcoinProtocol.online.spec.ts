@@ -385,8 +385,8 @@ describe('preparation from an extended key', () => {
       () => [utxo('30000', 0, 1), { ...utxo('1', 1, 1), path: 'm/x/y' }],
       () => 'BITCOIN(CONDITION_VIOLATION): Unexpected path format'
     ],
-    ['no unspent output', () => [], () => 'BITCOIN(BALANCE): not enough balance'],
-    ['outputs short of the target', () => [utxo('28999', 0, 1)], () => 'BITCOIN(BALANCE): not enough balance']
+    ['no unspent output', () => [], () => 'BITCOIN(BALANCE): not enough balance, having 0 of 29000'],
+    ['outputs short of the target', () => [utxo('28999', 0, 1)], () => 'BITCOIN(BALANCE): not enough balance, having 28999 of 29000']
   ])('refuses %s', async (_case, listed, message) => {
     indexer.reply('GET', url(), listed())
     await expect(prepare()).rejects.toThrow(message())

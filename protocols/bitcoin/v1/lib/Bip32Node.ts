@@ -7,6 +7,7 @@ import { ECPair } from './ECPair'
 import { hash160 } from './hashes'
 import { type CurvePoint, derivePublicChildren, type PublicChild } from './publicDerivation'
 import type { BitcoinNetworkParameters } from './types'
+import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 const EXTENDED_KEY_LENGTH = 78
 const HARDENED_OFFSET = 0x80000000
@@ -27,7 +28,7 @@ function parseStep(step: string): number {
   const match = /^(\d+)(['h]?)$/.exec(step)
   const index = match === null ? NaN : Number(match[1])
   if (match === null || !Number.isSafeInteger(index) || index >= HARDENED_OFFSET) {
-    throw new Error('Invalid derivation path')
+    throw new InvalidValueError(Domain.BITCOIN, `Invalid derivation path step ${JSON.stringify(step)}`)
   }
 
   return match[2] === '' ? index : index + HARDENED_OFFSET
@@ -87,16 +88,16 @@ export class Bip32Node {
   public static fromBase58(text: string, network: BitcoinNetworkParameters): Bip32Node {
     const bytes = base58checkWith(network.hashFunctions.address).decode(text)
     if (bytes.length !== EXTENDED_KEY_LENGTH) {
-      throw new Error('Invalid buffer length')
+      throw new InvalidValueError(Domain.BITCOIN, `Invalid buffer length ${bytes.length}, expected ${EXTENDED_KEY_LENGTH}`)
     }
     const version = readUint32BE(bytes, 0)
     const isPrivate = version === network.bip32.private
     if (!isPrivate && version !== network.bip32.public) {
-      throw new Error('Invalid network version')
+      throw new InvalidValueError(Domain.BITCOIN, `Invalid network version 0x${version.toString(16).padStart(8, '0')}`)
     }
     const keyBytes = bytes.slice(45)
     if (isPrivate && keyBytes[0] !== 0x00) {
-      throw new Error('Invalid private key')
+      throw new InvalidValueError(Domain.BITCOIN, 'Invalid private key')
     }
     const key = new HDKey({
       versions: network.bip32,
@@ -182,12 +183,12 @@ export class Bip32Node {
   /** Walks a path below this node ("0/5", "1/2'"); a path from "m" is accepted only on a master node. */
   public derivePath(path: string): Bip32Node {
     if (typeof path !== 'string' || path === '') {
-      throw new Error('Invalid derivation path')
+      throw new InvalidValueError(Domain.BITCOIN, `Invalid derivation path ${JSON.stringify(path)}`)
     }
     let steps = path.split('/')
     if (steps[0] === 'm' || steps[0] === 'M') {
       if (this.depth !== 0 || this.parentFingerprint !== 0 || this.index !== 0) {
-        throw new Error('Expected master, got child')
+        throw new ConditionViolationError(Domain.BITCOIN, `Expected master, got child at depth ${this.depth}`)
       }
       steps = steps.slice(1)
     }

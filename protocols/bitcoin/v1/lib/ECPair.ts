@@ -1,6 +1,7 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { p2pkhAddress } from './address'
 import type { BitcoinNetworkParameters } from './types'
+import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 const SECRET_KEY_LENGTH = 32
 const COMPRESSED_LENGTH = 33
@@ -24,7 +25,7 @@ export class ECPair {
 
   public static fromPrivateKey(secretKey: Uint8Array, network: BitcoinNetworkParameters, compressed: boolean = true): ECPair {
     if (secretKey.length !== SECRET_KEY_LENGTH || !secp256k1.utils.isValidSecretKey(secretKey)) {
-      throw new Error('Private key not in range [1, n)')
+      throw new InvalidValueError(Domain.BITCOIN, 'Private key not in range [1, n)')
     }
 
     return new ECPair(Uint8Array.from(secretKey), secp256k1.getPublicKey(secretKey, compressed), compressed, network)
@@ -42,7 +43,7 @@ export class ECPair {
   /** DER signature of a 32-byte hash: deterministic (RFC 6979) and low-S, as the network's relay rules want. */
   public sign(hash: Uint8Array): Uint8Array {
     if (this.secret === undefined) {
-      throw new Error('Missing private key')
+      throw new ConditionViolationError(Domain.BITCOIN, 'Missing private key')
     }
 
     return secp256k1.sign(hash, this.secret, { prehash: false, lowS: true, format: 'der' })

@@ -1,6 +1,7 @@
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js'
 import { RawTx } from '@scure/btc-signer'
 import type { HashFunction } from './types'
+import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 
 export const SIGHASH_ALL = 0x01
 export const DEFAULT_SEQUENCE = 0xffffffff
@@ -122,10 +123,10 @@ export class Transaction {
    */
   public hashForSignature(inputIndex: number, prevOutScript: Uint8Array, hashType: number, transactionHash: HashFunction): Uint8Array {
     if (hashType !== SIGHASH_ALL) {
-      throw new Error('Only SIGHASH_ALL is supported')
+      throw new UnsupportedError(Domain.BITCOIN, `Only SIGHASH_ALL is supported, got hash type ${hashType}`)
     }
     if (!Number.isInteger(inputIndex) || inputIndex < 0 || inputIndex >= this.ins.length) {
-      throw new Error('Input index out of range')
+      throw new InvalidValueError(Domain.BITCOIN, `Input index out of range: ${inputIndex} of ${this.ins.length} inputs`)
     }
     const copy = new Transaction()
     copy.version = this.version

@@ -4,6 +4,7 @@ import type { ECPair } from './ECPair'
 import { hash160 } from './hashes'
 import { DEFAULT_SEQUENCE, SIGHASH_ALL, Transaction } from './Transaction'
 import type { BitcoinNetworkParameters } from './types'
+import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 const TXID_PATTERN = /^[0-9a-fA-F]{64}$/
 /** 21 million coins in satoshi: no output can be worth more. */
@@ -25,10 +26,10 @@ function toSatoshi(value: number | bigint | string): bigint {
   } else if (typeof value === 'string' && /^\d+$/.test(value)) {
     satoshi = BigInt(value)
   } else {
-    throw new Error('Output value must be a whole number of satoshi')
+    throw new InvalidValueError(Domain.BITCOIN, `Output value must be a whole number of satoshi, got ${String(value)}`)
   }
   if (satoshi < 0n || satoshi > MAX_MONEY) {
-    throw new Error('Output value out of range')
+    throw new InvalidValueError(Domain.BITCOIN, `Output value out of range: ${satoshi.toString()} satoshi`)
   }
 
   return satoshi
@@ -48,15 +49,15 @@ export class TransactionBuilder {
   public addInput(txId: string, vout: number, sequence: number = DEFAULT_SEQUENCE): number {
     this.assertNotSigned()
     if (typeof txId !== 'string' || !TXID_PATTERN.test(txId)) {
-      throw new Error('Invalid transaction id')
+      throw new InvalidValueError(Domain.BITCOIN, `Invalid transaction id ${JSON.stringify(String(txId))}`)
     }
     if (!Number.isInteger(vout) || vout < 0 || vout > 0xffffffff) {
-      throw new Error('Invalid output index')
+      throw new InvalidValueError(Domain.BITCOIN, `Invalid output index ${String(vout)}`)
     }
     const hash = hexToBytes(txId.toLowerCase()).reverse()
     const duplicate = this.transaction.ins.some((input) => input.index === vout && input.hash.every((byte, i) => byte === hash[i]))
     if (duplicate) {
-      throw new Error(`Duplicate TxOut: ${txId}:${vout}`)
+      throw new ConditionViolationError(Domain.BITCOIN, `Duplicate TxOut: ${txId}:${vout}`)
     }
     this.transaction.ins.push({ hash, index: vout, script: new Uint8Array(0), sequence, witness: [] })
     this.signed.push(false)
@@ -75,7 +76,7 @@ export class TransactionBuilder {
   /** Signs a pay-to-public-key-hash input with the key pair whose address owns the spent output. */
   public sign(inputIndex: number, keyPair: ECPair, hashType: number = SIGHASH_ALL): void {
     if (this.transaction.outs.length === 0) {
-      throw new Error('Transaction has no outputs')
+      throw new ConditionViolationError(Domain.BITCOIN, 'Transaction has no outputs')
     }
     const prevOutScript = p2pkhScript(hash160(keyPair.publicKey))
     const hash = this.transaction.hashForSignature(inputIndex, prevOutScript, hashType, this.network.hashFunctions.transaction)
@@ -86,13 +87,14 @@ export class TransactionBuilder {
 
   public build(): Transaction {
     if (this.transaction.ins.length === 0) {
-      throw new Error('Transaction has no inputs')
+      throw new ConditionViolationError(Domain.BITCOIN, 'Transaction has no inputs')
     }
     if (this.transaction.outs.length === 0) {
-      throw new Error('Transaction has no outputs')
+      throw new ConditionViolationError(Domain.BITCOIN, 'Transaction has no outputs')
     }
-    if (this.signed.some((isSigned) => !isSigned)) {
-      throw new Error('Transaction is not complete')
+    const unsigned = this.signed.findIndex((isSigned) => !isSigned)
+    if (unsigned !== -1) {
+      throw new ConditionViolationError(Domain.BITCOIN, `Transaction is not complete: input ${unsigned} is not signed`)
     }
 
     const built = new Transaction()
@@ -107,7 +109,7 @@ export class TransactionBuilder {
   // A SIGHASH_ALL signature covers every input and output: changing them afterwards would void it.
   private assertNotSigned(): void {
     if (this.signed.some((isSigned) => isSigned)) {
-      throw new Error('No, this would invalidate signatures')
+      throw new ConditionViolationError(Domain.BITCOIN, 'No, this would invalidate signatures')
     }
   }
 }

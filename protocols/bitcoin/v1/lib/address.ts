@@ -3,6 +3,7 @@ import { bech32 } from '@scure/base'
 import { base58checkWith } from './base58check'
 import { hash160 } from './hashes'
 import type { BitcoinNetworkParameters } from './types'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 // Script opcodes of the output forms that have an address.
 const OP_0 = 0x00
@@ -73,7 +74,7 @@ export function fromOutputScript(script: Uint8Array, network: BitcoinNetworkPara
     return bech32Address(0, script.subarray(2), network)
   }
 
-  throw new Error(`${bytesToHex(script)} has no matching Address`)
+  throw new InvalidValueError(Domain.BITCOIN, `${bytesToHex(script)} has no matching Address`)
 }
 
 function fromBase58Address(address: string, network: BitcoinNetworkParameters): Uint8Array | undefined {
@@ -138,7 +139,7 @@ export function p2pkhHashOfAddress(address: string, network: BitcoinNetworkParam
 export function toOutputScript(address: string, network: BitcoinNetworkParameters): Uint8Array {
   const script = fromBase58Address(address, network) ?? fromBech32Address(address, network)
   if (script === undefined) {
-    throw new Error(`${address} has no matching Script`)
+    throw new InvalidValueError(Domain.BITCOIN, `${address} has no matching Script`)
   }
 
   return script

@@ -2,6 +2,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import * as oracle from 'bitcoinjs-lib'
 import { describe, expect, it } from 'vitest'
+import { ConditionViolationError, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import bip32Vectors from '../../../../fixtures/bitcoin/bip32.json'
 import bech32Vectors from '../../../../fixtures/bitcoin/bech32-v0.json'
 import {
@@ -18,6 +19,17 @@ import {
   toOutputScript
 } from '.'
 import type { BitcoinNetworkParameters } from './types'
+
+function expectRefusal(run: () => unknown, kind: new (...args: never[]) => Error, message: string): void {
+  let failure: unknown
+  try {
+    run()
+  } catch (error) {
+    failure = error
+  }
+  expect(failure).toBeInstanceOf(kind)
+  expect(failure).toMatchObject({ message })
+}
 
 const chains = bip32Vectors.vectors.map((vector) => [vector.vector, vector.chain] as const)
 
@@ -46,10 +58,22 @@ describe('Bip32Node', () => {
 
   it('refuses a text of another parameter set and a hardened step below a public key', () => {
     const account = bip32Vectors.vectors[0].chain[1]
-    expect(() => Bip32Node.fromBase58(account.xpub, testnet)).toThrow('Invalid network version')
+    expectRefusal(
+      () => Bip32Node.fromBase58(account.xpub, testnet),
+      InvalidValueError,
+      'BITCOIN(INVALID_VALUE): Invalid network version 0x0488b21e'
+    )
     expect(() => Bip32Node.fromBase58(account.xpub, bitcoin).deriveHardened(0)).toThrow()
-    expect(() => Bip32Node.fromBase58(account.xprv, bitcoin).derivePath('m/0')).toThrow('Expected master, got child')
-    expect(() => Bip32Node.fromBase58(account.xprv, bitcoin).derivePath('0/x')).toThrow('Invalid derivation path')
+    expectRefusal(
+      () => Bip32Node.fromBase58(account.xprv, bitcoin).derivePath('m/0'),
+      ConditionViolationError,
+      'BITCOIN(CONDITION_VIOLATION): Expected master, got child at depth 1'
+    )
+    expectRefusal(
+      () => Bip32Node.fromBase58(account.xprv, bitcoin).derivePath('0/x'),
+      InvalidValueError,
+      'BITCOIN(INVALID_VALUE): Invalid derivation path step "x"'
+    )
   })
 
   it('writes and checks the Base58 checksum with the parameter set’s own address hash', () => {
@@ -92,9 +116,17 @@ describe('addresses', () => {
   })
 
   it('refuses scripts without an address form and addresses of another set', () => {
-    expect(() => fromOutputScript(hexToBytes('6a0474657374'), bitcoin)).toThrow('6a0474657374 has no matching Address')
+    expectRefusal(
+      () => fromOutputScript(hexToBytes('6a0474657374'), bitcoin),
+      InvalidValueError,
+      'BITCOIN(INVALID_VALUE): 6a0474657374 has no matching Address'
+    )
     const testAddress = oracle.payments.p2pkh({ pubkey: publicKey, network: oracle.networks.testnet }).address as string
-    expect(() => toOutputScript(testAddress, bitcoin)).toThrow('has no matching Script')
+    expectRefusal(
+      () => toOutputScript(testAddress, bitcoin),
+      InvalidValueError,
+      `BITCOIN(INVALID_VALUE): ${testAddress} has no matching Script`
+    )
     expect(() => toOutputScript('bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', testnet)).toThrow('has no matching Script')
   })
 })
@@ -117,25 +149,77 @@ describe('Transaction', () => {
   })
 })
 
+describe('signature hash', () => {
+  const transaction = new Transaction()
+  transaction.ins.push({ hash: new Uint8Array(32), index: 0, script: new Uint8Array(0), sequence: 0xffffffff, witness: [] })
+
+  it.each<[string, () => unknown, new (...args: never[]) => Error, string]>([
+    [
+      'another hash type',
+      () => transaction.hashForSignature(0, new Uint8Array(0), 0x02, doubleSha256),
+      UnsupportedError,
+      'BITCOIN(UNSUPPORTED): Only SIGHASH_ALL is supported, got hash type 2'
+    ],
+    [
+      'an index past the inputs',
+      () => transaction.hashForSignature(1, new Uint8Array(0), 0x01, doubleSha256),
+      InvalidValueError,
+      'BITCOIN(INVALID_VALUE): Input index out of range: 1 of 1 inputs'
+    ]
+  ])('refuses %s', (_case, run, kind, message) => {
+    expectRefusal(run, kind, message)
+  })
+})
+
+describe('ECPair', () => {
+  it('refuses a secret out of range without showing it, and signing without a secret', () => {
+    const zero = new Uint8Array(32)
+    expectRefusal(() => ECPair.fromPrivateKey(zero, bitcoin), InvalidValueError, 'BITCOIN(INVALID_VALUE): Private key not in range [1, n)')
+    const publicOnly = ECPair.fromPublicKey(ECPair.fromPrivateKey(sha256(new TextEncoder().encode('k')), bitcoin).publicKey, bitcoin)
+    expectRefusal(() => publicOnly.sign(new Uint8Array(32)), ConditionViolationError, 'BITCOIN(CONDITION_VIOLATION): Missing private key')
+  })
+})
+
 describe('TransactionBuilder', () => {
   const keyPair = ECPair.fromPrivateKey(sha256(new TextEncoder().encode('builder key')), bitcoin)
   const txId = 'aa'.repeat(32)
 
-  it('refuses what cannot make a valid transaction', () => {
+  it('refuses what cannot make a valid transaction, naming the offending value', () => {
     const builder = new TransactionBuilder(bitcoin)
-    expect(() => builder.build()).toThrow('Transaction has no inputs')
+    expectRefusal(() => builder.build(), ConditionViolationError, 'BITCOIN(CONDITION_VIOLATION): Transaction has no inputs')
     builder.addInput(txId, 0)
-    expect(() => builder.addInput(txId.toUpperCase(), 0)).toThrow(`Duplicate TxOut: ${txId.toUpperCase()}:0`)
-    expect(() => builder.addInput('aa', 1)).toThrow('Invalid transaction id')
-    expect(() => builder.build()).toThrow('Transaction has no outputs')
-    expect(() => builder.addOutput(keyPair.address, '12.5')).toThrow('Output value must be a whole number of satoshi')
-    expect(() => builder.addOutput(keyPair.address, '2100000000000001')).toThrow('Output value out of range')
+    expectRefusal(
+      () => builder.addInput(txId.toUpperCase(), 0),
+      ConditionViolationError,
+      `BITCOIN(CONDITION_VIOLATION): Duplicate TxOut: ${txId.toUpperCase()}:0`
+    )
+    expectRefusal(() => builder.addInput('aa', 1), InvalidValueError, 'BITCOIN(INVALID_VALUE): Invalid transaction id "aa"')
+    expectRefusal(() => builder.addInput(txId, -1), InvalidValueError, 'BITCOIN(INVALID_VALUE): Invalid output index -1')
+    expectRefusal(() => builder.build(), ConditionViolationError, 'BITCOIN(CONDITION_VIOLATION): Transaction has no outputs')
+    expectRefusal(
+      () => builder.addOutput(keyPair.address, '12.5'),
+      InvalidValueError,
+      'BITCOIN(INVALID_VALUE): Output value must be a whole number of satoshi, got 12.5'
+    )
+    expectRefusal(
+      () => builder.addOutput(keyPair.address, '2100000000000001'),
+      InvalidValueError,
+      'BITCOIN(INVALID_VALUE): Output value out of range: 2100000000000001 satoshi'
+    )
     builder.addOutput(keyPair.address, '1000')
     builder.addInput(txId, 1)
     builder.sign(0, keyPair)
-    expect(() => builder.build()).toThrow('Transaction is not complete')
+    expectRefusal(
+      () => builder.build(),
+      ConditionViolationError,
+      'BITCOIN(CONDITION_VIOLATION): Transaction is not complete: input 1 is not signed'
+    )
     // A SIGHASH_ALL signature covers all outputs: nothing may be added once one is made.
-    expect(() => builder.addOutput(keyPair.address, '1')).toThrow('No, this would invalidate signatures')
+    expectRefusal(
+      () => builder.addOutput(keyPair.address, '1'),
+      ConditionViolationError,
+      'BITCOIN(CONDITION_VIOLATION): No, this would invalidate signatures'
+    )
     builder.sign(1, keyPair)
     expect(builder.build().ins).toHaveLength(2)
   })

@@ -797,10 +797,10 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     } catch (error) {
       throw new NetworkError(Domain.BITCOIN, error as any)
     }
-    if (utxos.length === 0) {
-      throw new BalanceError(Domain.BITCOIN, 'not enough balance')
-    }
     const target = sumOfValues(recipients).plus(fee)
+    if (utxos.length === 0) {
+      throw new BalanceError(Domain.BITCOIN, `not enough balance, having 0 of ${target.toFixed()}`)
+    }
 
     const ins: BitcoinInTransaction[] = []
     let total = new BigNumber(0)
@@ -827,7 +827,7 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
       }
     }
     if (total.isLessThan(target)) {
-      throw new BalanceError(Domain.BITCOIN, 'not enough balance')
+      throw new BalanceError(Domain.BITCOIN, `not enough balance, having ${total.toFixed()} of ${target.toFixed()}`)
     }
 
     const outs: BitcoinOutTransaction[] = recipients.map((recipient) => ({

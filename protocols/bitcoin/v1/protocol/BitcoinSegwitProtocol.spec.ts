@@ -1,3 +1,4 @@
+import { BalanceError, ConditionViolationError, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { createServer, type IncomingMessage, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
@@ -619,38 +620,57 @@ describe('online: preparing and broadcasting against a loopback indexer', () => 
     expect(oracle.Psbt.fromHex(unsigned.psbt).txOutputs.map((output) => Number(output.value))).toEqual([10000, 8000])
   })
 
-  it.each<[string, unknown[], object | undefined, string]>([
-    ['a missing master fingerprint', [utxo('0/0', 5000)], { fee: sats(1000) }, 'Master fingerprint not set.'],
-    ['no unspent outputs', [], undefined, 'Not enough balance.'],
-    ['outputs short of recipients and fee', [utxo('0/0', 5000), utxo('1/0', 5000)], undefined, 'not enough balance 2'],
+  it.each<[string, unknown[], object | undefined, new (...args: never[]) => Error, string]>([
+    [
+      'a missing master fingerprint',
+      [utxo('0/0', 5000)],
+      { fee: sats(1000) },
+      ConditionViolationError,
+      'BITCOIN(CONDITION_VIOLATION): Master fingerprint not set.'
+    ],
+    ['no unspent outputs', [], undefined, BalanceError, 'BITCOIN(BALANCE): Not enough balance.'],
+    [
+      'outputs short of recipients and fee',
+      [utxo('0/0', 5000), utxo('1/0', 5000)],
+      undefined,
+      BalanceError,
+      'BITCOIN(BALANCE): not enough balance 2, having 10000 of 11000'
+    ],
     [
       'an address that is not the derivation of its path',
       [{ ...utxo('0/0', 50000), address: addressAt(`${ACCOUNT}/0/1`) }],
       undefined,
-      'Invalid address returned from API'
+      InvalidValueError,
+      `BITCOIN(INVALID_VALUE): Invalid address returned from API: ${addressAt(`${ACCOUNT}/0/1`)} at ${ACCOUNT}/0/0`
     ],
     [
       'a listed path without two numeric steps',
       [utxo('0/0', 50000), { ...utxo('0/0', 1), path: 'm/84h/x' }],
       undefined,
-      'Unexpected path format'
+      ConditionViolationError,
+      'BITCOIN(CONDITION_VIOLATION): Unexpected path format "m/84h/x"'
     ]
-  ])('refuses to prepare with %s', async (_name, list, configuration, message) => {
+  ])('refuses to prepare with %s', async (_name, list, configuration, kind, message) => {
     utxos = list
-    await expect(
-      protocol().prepareTransactionWithPublicKey(
+    const failure = await protocol()
+      .prepareTransactionWithPublicKey(
         zpub,
         [{ to: RECIPIENT, amount: sats(10000) }],
         (configuration ?? { fee: sats(1000), masterFingerprint: masterFingerprint() }) as never
       )
-    ).rejects.toThrow(message)
+      .catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(kind)
+    expect(failure).toMatchObject({ message })
   })
 
   it('refuses to broadcast a transaction whose fee rate is 5000 satoshi per virtual byte or more', async () => {
     const psbt = oraclePsbt([{ path: `${ACCOUNT}/0/0`, value: 1_000_000 }], [{ address: RECIPIENT, value: 1000 }])
     const signed = await protocol().signTransactionWithSecretKey({ type: 'unsigned', psbt: psbt.toHex() }, xprv)
     received.length = 0
-    await expect(protocol().broadcastTransaction(signed)).rejects.toThrow('too high')
+    await expect(protocol().broadcastTransaction(signed)).rejects.toThrow(ConditionViolationError)
+    await expect(protocol().broadcastTransaction(signed)).rejects.toThrow(
+      /^BITCOIN\(CONDITION_VIOLATION\): The fee rate of about \d+ satoshi per virtual byte is too high; the limit is 5000\.$/
+    )
     expect(received).toEqual([])
   })
 })

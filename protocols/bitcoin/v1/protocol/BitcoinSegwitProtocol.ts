@@ -36,7 +36,15 @@ import {
 } from '@kelvra/module-kit'
 import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
 import { encodeDerivative } from '@kelvra/crypto'
-import { BalanceError, ConditionViolationError, Domain, OperationFailedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import {
+  BalanceError,
+  ConditionViolationError,
+  Domain,
+  InvalidValueError,
+  NotFoundError,
+  OperationFailedError,
+  UnsupportedError
+} from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import { SigHash, type Transaction } from '@scure/btc-signer'
@@ -138,6 +146,9 @@ function toSatoshi(amount: BigNumber): bigint {
   return BigInt(amount.toFixed())
 }
 
+/** The refusal of an account without unspent outputs; the legacy interface tells it apart from a short balance. */
+export const NO_UNSPENT_OUTPUTS = 'Not enough balance.'
+
 /** The last two steps of an indexer path, each read from its leading digits; anything but two numbers is refused. */
 function getPathIndexes(path: string): [number, number] {
   const indexes = path
@@ -146,7 +157,7 @@ function getPathIndexes(path: string): [number, number] {
     .map((step) => parseInt(step, 10))
     .filter((index) => !Number.isNaN(index))
   if (indexes.length !== 2) {
-    throw new Error('Unexpected path format')
+    throw new ConditionViolationError(Domain.BITCOIN, `Unexpected path format ${JSON.stringify(path)}`)
   }
 
   return [indexes[0], indexes[1]]
@@ -347,7 +358,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     const node = this.derivativeToBip32Node(derivative)
     const secretKey = node.privateKey
     if (secretKey === undefined) {
-      throw new Error('No private key!')
+      throw new NotFoundError(Domain.BITCOIN, 'No private key!')
     }
 
     return { secretKey: newSecretKey(bytesToHex(secretKey), 'hex'), publicKey: newPublicKey(bytesToHex(node.publicKey), 'hex') }
@@ -372,7 +383,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     const node = this.bitriraRers.lib.bip32.fromBase58(text, this.networkParameters()).derive(visibilityIndex).derive(addressIndex)
     const secret = node.privateKey
     if (secret === undefined) {
-      throw new Error('No private key!')
+      throw new NotFoundError(Domain.BITCOIN, 'No private key!')
     }
 
     return newSecretKey(bytesToHex(secret), 'hex')
@@ -543,7 +554,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
 
     const utxos = await this.legacy.indexer.getExtendedKeyUtxos(publicKey.value)
     if (utxos.length === 0) {
-      throw new BalanceError(Domain.BITCOIN, 'Not enough balance.')
+      throw new BalanceError(Domain.BITCOIN, NO_UNSPENT_OUTPUTS)
     }
 
     if (details.length === 0) {
@@ -560,13 +571,13 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
       const indexes = getPathIndexes(utxo.path)
       const derived = await this.deriveFromExtendedPublicKey(publicKey, indexes[0], indexes[1])
       if ((await this.getAddressFromPublicKey(derived)) !== utxo.address) {
-        throw new Error('Invalid address returned from API')
+        throw new InvalidValueError(Domain.BITCOIN, `Invalid address returned from API: ${utxo.address} at ${utxo.path}`)
       }
       inputs.push({ utxo, indexes })
       if (total.isGreaterThanOrEqualTo(target)) break
     }
     if (total.isLessThan(target)) {
-      throw new Error('not enough balance 2')
+      throw new BalanceError(Domain.BITCOIN, `not enough balance 2, having ${total.toFixed()} of ${target.toFixed()}`)
     }
 
     const outputs: { recipient: string; value: BigNumber; derivationPath?: string }[] = details.map((recipient, index) => ({
@@ -602,7 +613,10 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     psbt.finalize()
     const feeRate = psbt.fee / BigInt(psbt.vsize)
     if (feeRate >= BigInt(MAXIMUM_FEE_RATE)) {
-      throw new Error(`The fee rate of about ${feeRate.toString()} satoshi per virtual byte is too high; the limit is ${MAXIMUM_FEE_RATE}.`)
+      throw new ConditionViolationError(
+        Domain.BITCOIN,
+        `The fee rate of about ${feeRate.toString()} satoshi per virtual byte is too high; the limit is ${MAXIMUM_FEE_RATE}.`
+      )
     }
     const answer = await this.legacy.indexer.sendTransaction(bytesToHex(psbt.extract()))
 
@@ -775,7 +789,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
       const node = account.derive(indexes[0]).derive(indexes[1])
       const payment = lib.payments.p2wpkh(node.publicKey, mainnet)
       if (payment.output === undefined) {
-        throw new Error('no p2shOutput')
+        throw new OperationFailedError(Domain.BITCOIN, `no p2shOutput for the input at ${utxo.path}`)
       }
       psbt.addInput({
         txid: utxo.txid,

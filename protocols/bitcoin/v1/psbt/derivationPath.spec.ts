@@ -1,3 +1,4 @@
+import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { describe, expect, it } from 'vitest'
 import { formatDerivationPath, parseDerivationPath, parseRelativePath, pathBelowAccount } from './derivationPath'
 
@@ -18,7 +19,8 @@ describe('derivation paths of PSBT entries', () => {
   })
 
   it.each(['84/0', "m/84''", 'm/-1', 'm/2147483648', 'm//1', "m/1'/x"])('refuses the path %s', (text) => {
-    expect(() => parseDerivationPath(text)).toThrow('Invalid derivation path')
+    expect(() => parseDerivationPath(text)).toThrow(InvalidValueError)
+    expect(() => parseDerivationPath(text)).toThrow(`BITCOIN(INVALID_VALUE): Invalid derivation path ${JSON.stringify(text)}`)
   })
 
   it.each([
@@ -33,7 +35,8 @@ describe('derivation paths of PSBT entries', () => {
   })
 
   it.each(['/0/5', '', '0h/1/5', "1/5'", '1//5', '2147483648'])('refuses %s as a path to derive', (path) => {
-    expect(() => parseRelativePath(path)).toThrow('Invalid relative derivation path')
+    expect(() => parseRelativePath(path)).toThrow(InvalidValueError)
+    expect(() => parseRelativePath(path)).toThrow(`BITCOIN(INVALID_VALUE): Invalid relative derivation path ${JSON.stringify(path)}`)
   })
 
   it('reads a relative path', () => {

@@ -1,3 +1,5 @@
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
+
 const HARDENED_OFFSET = 0x80000000
 
 /** A derivation path as PSBTs are read: "m", then "/" and each index in decimal, with "'" after a hardened one. */
@@ -9,14 +11,14 @@ export function formatDerivationPath(path: readonly number[]): string {
 export function parseDerivationPath(path: string): number[] {
   const steps = path.split('/')
   if (steps[0] !== 'm') {
-    throw new Error(`Invalid derivation path ${JSON.stringify(path)}`)
+    throw new InvalidValueError(Domain.BITCOIN, `Invalid derivation path ${JSON.stringify(path)}`)
   }
 
   return steps.slice(1).map((step) => {
     const match = /^(\d+)(['h]?)$/.exec(step)
     const index = match === null ? NaN : Number(match[1])
     if (match === null || !Number.isSafeInteger(index) || index >= HARDENED_OFFSET) {
-      throw new Error(`Invalid derivation path ${JSON.stringify(path)}`)
+      throw new InvalidValueError(Domain.BITCOIN, `Invalid derivation path ${JSON.stringify(path)}`)
     }
 
     return match[2] === '' ? index : index + HARDENED_OFFSET
@@ -39,11 +41,11 @@ export function pathBelowAccount(path: string): string {
 /** The steps of a relative path of one or more non-hardened decimal indexes joined by "/" ("1/5"). */
 export function parseRelativePath(path: string): number[] {
   if (!/^\d+(\/\d+)*$/.test(path)) {
-    throw new Error(`Invalid relative derivation path ${JSON.stringify(path)}`)
+    throw new InvalidValueError(Domain.BITCOIN, `Invalid relative derivation path ${JSON.stringify(path)}`)
   }
   const steps = path.split('/').map(Number)
   if (steps.some((step) => !Number.isSafeInteger(step) || step >= HARDENED_OFFSET)) {
-    throw new Error(`Invalid relative derivation path ${JSON.stringify(path)}`)
+    throw new InvalidValueError(Domain.BITCOIN, `Invalid relative derivation path ${JSON.stringify(path)}`)
   }
 
   return steps

@@ -1,5 +1,6 @@
 import { equalBytes } from '@noble/curves/utils.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 
 /**
  * A key-value pair of a key type that BIP-174 does not define, as the PSBT library keeps it: the key type (the
@@ -50,7 +51,10 @@ export function findExtraPair(map: ExtraPairsMap | undefined, key: Uint8Array): 
 /** A pair with the given whole key (at least one byte: the first is the key type) and value. */
 export function newExtraPair(key: Uint8Array, value: Uint8Array): ExtraPair {
   if (key.length === 0 || key[0] >= SINGLE_BYTE_LIMIT) {
-    throw new Error('Unsupported extra pair key')
+    throw new UnsupportedError(
+      Domain.BITCOIN,
+      `Unsupported extra pair key ${key.length === 0 ? '(empty)' : `of type 0x${key[0].toString(16).padStart(2, '0')}`}`
+    )
   }
 
   return [{ type: key[0], key: key.slice(1) }, Uint8Array.from(value)]

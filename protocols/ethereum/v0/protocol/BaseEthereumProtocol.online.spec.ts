@@ -1,4 +1,4 @@
-import { BalanceError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { BalanceError, ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { ICoinSubProtocol } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
 import { SubProtocolType } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
 import { KelvraTransactionStatus } from '@kelvra/rirarer-core/protocols/KelvraTransactionStatus'
@@ -70,12 +70,17 @@ describe('fees', () => {
   })
 
   it.each([
-    ['two recipients', [RECIPIENT, ADDRESS], ['1', '2'], 'you cannot have 0 recipients'],
-    ['no recipient', [], [], 'you cannot have 0 recipients'],
-    ['fewer values than recipients', [RECIPIENT], [], 'recipients length does not match with values']
-  ])('refuses %s with a plain text, for the estimate and the preparation', async (_case, recipients, values, text) => {
-    await expect(protocol.estimateFeeDefaultsFromPublicKey(publicKey, recipients, values)).rejects.toBe(text)
-    await expect(protocol.prepareTransactionFromPublicKey(publicKey, recipients, values, '1')).rejects.toBe(text)
+    ['two recipients', [RECIPIENT, ADDRESS], ['1', '2'], 'you cannot have 0 recipients: exactly one is needed, 2 given'],
+    ['no recipient', [], [], 'you cannot have 0 recipients: exactly one is needed, 0 given'],
+    ['fewer values than recipients', [RECIPIENT], [], 'recipients length does not match with values: 1 recipients, 0 values']
+  ])('refuses %s, for the estimate and the preparation', async (_case, recipients, values, text) => {
+    const refusal = new ConditionViolationError(Domain.ETHEREUM, text)
+    await expect(protocol.estimateFeeDefaultsFromPublicKey(publicKey, recipients, values)).rejects.toThrow(refusal)
+    await expect(protocol.estimateFeeDefaultsFromPublicKey(publicKey, recipients, values)).rejects.toBeInstanceOf(ConditionViolationError)
+    await expect(protocol.prepareTransactionFromPublicKey(publicKey, recipients, values, '1')).rejects.toThrow(refusal)
+    await expect(protocol.prepareTransactionFromPublicKey(publicKey, recipients, values, '1')).rejects.toBeInstanceOf(
+      ConditionViolationError
+    )
     expect(server.requests).toEqual([])
   })
 })
@@ -106,7 +111,9 @@ describe('preparing a transaction', () => {
     serve(node(1000n))
 
     await expect(protocol.prepareTransactionFromPublicKey(publicKey, [RECIPIENT], ['990'], '11')).rejects.toThrow(BalanceError)
-    await expect(protocol.prepareTransactionFromPublicKey(publicKey, [RECIPIENT], ['990'], '11')).rejects.toThrow('not enough balance')
+    await expect(protocol.prepareTransactionFromPublicKey(publicKey, [RECIPIENT], ['990'], '11')).rejects.toThrow(
+      'ETHEREUM(BALANCE): not enough balance, having 1000 of 1001 wei'
+    )
     expect(rpcCalls().map((call) => call.method)).not.toContain('eth_getTransactionCount')
   })
 

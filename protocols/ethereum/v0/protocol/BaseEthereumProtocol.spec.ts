@@ -1,6 +1,6 @@
 import { createEthereumProtocol } from '@kelvra/ethereum/protocol/EthereumProtocol'
 import { newExtendedSecretKey, newSecretKey } from '@kelvra/module-kit'
-import { ConditionViolationError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { bytesToHex } from '@noble/hashes/utils.js'
@@ -159,8 +159,10 @@ describe('keys and addresses', () => {
     ['0h/1', 'Child derivation path cannot include hardened children'],
     ['0/1H', 'Child derivation path cannot include hardened children']
   ])('refuse the child path %s', async (path, message) => {
-    await expect(ether.getPrivateKeyFromExtendedPrivateKey(xprv, path)).rejects.toThrow(message)
-    await expect(ether.signWithExtendedPrivateKey(xprv, EIP155_TRANSACTION, path)).rejects.toThrow(message)
+    const refusal = `ETHEREUM(INVALID_VALUE): ${message}: ${JSON.stringify(path)}`
+    await expect(ether.getPrivateKeyFromExtendedPrivateKey(xprv, path)).rejects.toThrow(InvalidValueError)
+    await expect(ether.getPrivateKeyFromExtendedPrivateKey(xprv, path)).rejects.toThrow(refusal)
+    await expect(ether.signWithExtendedPrivateKey(xprv, EIP155_TRANSACTION, path)).rejects.toThrow(refusal)
   })
 })
 
@@ -367,21 +369,27 @@ describe('details of a signed transaction', () => {
     expect(details.amount).toBe('36893488147419103233')
   })
 
-  it.each<[string, TransactionSerializable, string]>([
+  it.each<[string, TransactionSerializable, new (...args: never[]) => Error, string]>([
     [
       'a legacy one without a recipient',
       { type: 'legacy', chainId: 1, nonce: 0, gas: 50000n, gasPrice: 1n, data: '0x6000' },
-      'No "TO" address'
+      ConditionViolationError,
+      'ETHEREUM(CONDITION_VIOLATION): No "TO" address'
     ],
     [
       'a type without a maximum fee per gas',
       { type: 'eip2930', chainId: 1, nonce: 0, gas: 50000n, gasPrice: 1n, to: TO, accessList: [] },
-      'Transaction type "1" not supported'
+      UnsupportedError,
+      'ETHEREUM(UNSUPPORTED): Transaction type "1" not supported'
     ]
-  ])('refuse %s', async (_case, transaction, message) => {
+  ])('refuse %s', async (_case, transaction, kind, message) => {
     const signed = await privateKeyToAccount(`0x${eip155.private_key}`).signTransaction(transaction)
 
-    await expect(base.getTransactionDetailsFromSigned({ accountIdentifier: '', transaction: signed.slice(2) })).rejects.toThrow(message)
+    const failure = await base
+      .getTransactionDetailsFromSigned({ accountIdentifier: '', transaction: signed.slice(2) })
+      .catch((error: unknown) => error)
+    expect(failure).toBeInstanceOf(kind)
+    expect(failure).toMatchObject({ message })
   })
 })
 

@@ -11,7 +11,14 @@ import { reviewedChildIndexes } from '@kelvra/ethereum/utils/signingPath'
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
 import type { ExtendedPublicKey, KelvraTransaction, ProtocolNetworkType, PublicKey, UIAlert } from '@kelvra/module-kit'
 import { newExtendedPublicKey, newPublicKey, newSecretKey, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
-import { BalanceError, ConditionViolationError, Domain, NotFoundError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import {
+  BalanceError,
+  ConditionViolationError,
+  Domain,
+  InvalidValueError,
+  NotFoundError,
+  UnsupportedError
+} from '@kelvra/rirarer-core/errors'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
@@ -80,11 +87,6 @@ function noCursor(address: string): KelvraAddressResult {
   return { address, cursor: { hasNext: false } }
 }
 
-// The fee checks of the legacy interface answer with plain texts, which callers compare as they are.
-function refusal(text: string): Promise<never> {
-  return Promise.reject(text)
-}
-
 async function seedHexOf(mnemonic: string, password?: string): Promise<string> {
   const seed = await mnemonicToSeed({ algorithm: 'secp256k1' }, mnemonic, password)
   try {
@@ -97,10 +99,16 @@ async function seedHexOf(mnemonic: string, password?: string): Promise<string> {
 /** A path below a node, such as "0/5": neither one from the master nor one with a hardened step. */
 export function assertChildDerivationPath(childDerivationPath: string): void {
   if (childDerivationPath.startsWith('m')) {
-    throw new Error('Received full derivation path, expected child derivation path')
+    throw new InvalidValueError(
+      Domain.ETHEREUM,
+      `Received full derivation path, expected child derivation path: ${JSON.stringify(childDerivationPath)}`
+    )
   }
   if (/[hH']/.test(childDerivationPath)) {
-    throw new Error('Child derivation path cannot include hardened children')
+    throw new InvalidValueError(
+      Domain.ETHEREUM,
+      `Child derivation path cannot include hardened children: ${JSON.stringify(childDerivationPath)}`
+    )
   }
 }
 
@@ -532,7 +540,7 @@ export class BaseEthereumProtocol implements ICoinProtocol {
   ): Promise<FeeDefaults> {
     const refused = this.recipientsRefusal(recipients, values)
     if (refused !== undefined) {
-      return refusal(refused)
+      throw new ConditionViolationError(Domain.ETHEREUM, refused)
     }
     const { address } = await this.getAddressFromPublicKey(publicKey)
     const gas = await this.estimateGasOf(address, recipients[0], EthereumUtils.toHex(new BigNumber(values[0]).toFixed()))
@@ -571,7 +579,7 @@ export class BaseEthereumProtocol implements ICoinProtocol {
   ): Promise<RawEthereumTransaction> {
     const refused = this.recipientsRefusal(recipients, values)
     if (refused !== undefined) {
-      return refusal(refused)
+      throw new ConditionViolationError(Domain.ETHEREUM, refused)
     }
     const amount = new BigNumber(values[0])
     const feeInWei = new BigNumber(fee)
@@ -582,7 +590,7 @@ export class BaseEthereumProtocol implements ICoinProtocol {
     // Rounded up: the transaction may pay slightly more than the chosen fee, never less.
     const gasPrice = feeInWei.div(gasLimit).integerValue(BigNumber.ROUND_CEIL)
     if (balance.lt(amount.plus(feeInWei))) {
-      throw new BalanceError(Domain.ETHEREUM, 'not enough balance')
+      throw new BalanceError(Domain.ETHEREUM, `not enough balance, having ${balance.toFixed()} of ${amount.plus(feeInWei).toFixed()} wei`)
     }
     const nonce = await this.options.nodeClient.fetchTransactionCount(address)
 
@@ -687,10 +695,10 @@ export class BaseEthereumProtocol implements ICoinProtocol {
   /** The fee checks' refusal, if any: one value per recipient, and exactly one recipient. */
   protected recipientsRefusal(recipients: string[], values: string[]): string | undefined {
     if (recipients.length !== values.length) {
-      return 'recipients length does not match with values'
+      return `recipients length does not match with values: ${recipients.length} recipients, ${values.length} values`
     }
     if (recipients.length !== 1) {
-      return 'you cannot have 0 recipients'
+      return `you cannot have 0 recipients: exactly one is needed, ${recipients.length} given`
     }
 
     return undefined

@@ -270,7 +270,15 @@ describe('the token online', () => {
   })
 
   it.each<[string, bigint, bigint, string[], string[], new (...args: any[]) => Error, string]>([
-    ['two recipients', 10n ** 18n, 10n ** 18n, [RECIPIENT, ADDRESS], ['1', '1'], ConditionViolationError, 'you cannot have 0 recipients'],
+    [
+      'two recipients',
+      10n ** 18n,
+      10n ** 18n,
+      [RECIPIENT, ADDRESS],
+      ['1', '1'],
+      ConditionViolationError,
+      'you cannot have 0 recipients: exactly one is needed, 2 given'
+    ],
     [
       'values that do not match',
       10n ** 18n,
@@ -278,10 +286,18 @@ describe('the token online', () => {
       [RECIPIENT],
       [],
       ConditionViolationError,
-      'recipients length does not match with values'
+      'recipients length does not match with values: 1 recipients, 0 values'
     ],
-    ['too few tokens (checked first)', 999n, 0n, [RECIPIENT], ['1000'], BalanceError, 'not enough token balance'],
-    ['too little ether for the fee', 1000n, 65000n, [RECIPIENT], ['1000'], BalanceError, 'not enough ETH balance']
+    ['too few tokens (checked first)', 999n, 0n, [RECIPIENT], ['1000'], BalanceError, 'not enough token balance, having 999 of 1000'],
+    [
+      'too little ether for the fee',
+      1000n,
+      65000n,
+      [RECIPIENT],
+      ['1000'],
+      BalanceError,
+      'not enough ETH balance, having 65000 of 65001 wei'
+    ]
   ])('refuses %s', async (_case, tokens, ether, recipients, values, kind, message) => {
     serve(node(tokens, ether))
 

@@ -108,15 +108,16 @@ export class GenericERC20 extends BaseEthereumProtocol implements ICoinSubProtoc
     const [recipient] = recipients
     const amount = new BigNumber(values[0])
     const feeInWei = new BigNumber(fee)
-    if (new BigNumber(await this.getBalanceOfPublicKey(publicKey)).lt(amount)) {
-      throw new BalanceError(Domain.ERC20, 'not enough token balance')
+    const tokenBalance = new BigNumber(await this.getBalanceOfPublicKey(publicKey))
+    if (tokenBalance.lt(amount)) {
+      throw new BalanceError(Domain.ERC20, `not enough token balance, having ${tokenBalance.toFixed()} of ${amount.toFixed()}`)
     }
     const { address } = await this.getAddressFromPublicKey(publicKey)
     const etherBalance = new BigNumber(await super.getBalanceOfAddresses([address]))
     const hexAmount = EthereumUtils.toHex(amount.toFixed())
     const gasLimit = await this.estimateGas(address, recipient, hexAmount)
     if (etherBalance.lt(feeInWei)) {
-      throw new BalanceError(Domain.ERC20, 'not enough ETH balance')
+      throw new BalanceError(Domain.ERC20, `not enough ETH balance, having ${etherBalance.toFixed()} of ${feeInWei.toFixed()} wei`)
     }
     const nonce = await this.options.nodeClient.fetchTransactionCount(address)
     // Rounded up: the transaction may pay slightly more than the chosen fee, never less.

@@ -1,4 +1,4 @@
-import { NotFoundError } from '@kelvra/rirarer-core/errors'
+import { InvalidValueError, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { SignTypedDataVersion, TypedDataUtils, typedSignatureHash } from '@metamask/eth-sig-util'
 import type { MessageTypes, TypedMessage } from '@metamask/eth-sig-util'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
@@ -124,12 +124,26 @@ describe('EthereumCryptoClient', () => {
     })
 
     it.each([
-      ['without its "0x" prefix', (signature: string) => signature.slice(2)],
-      ['one byte short', (signature: string) => signature.slice(0, -2)],
-      ['with the recovery value 2', (signature: string) => `${signature.slice(0, 130)}02`]
-    ])('fails for a signature %s', async (_, alter) => {
+      [
+        'without its "0x" prefix',
+        (signature: string) => signature.slice(2),
+        'ETHEREUM(INVALID_VALUE): Invalid signature length 130, expected 65'
+      ],
+      [
+        'one byte short',
+        (signature: string) => signature.slice(0, -2),
+        'ETHEREUM(INVALID_VALUE): Invalid signature length 64, expected 65'
+      ],
+      [
+        'with the recovery value 2',
+        (signature: string) => `${signature.slice(0, 130)}02`,
+        'ETHEREUM(INVALID_VALUE): Invalid signature recovery value 2'
+      ]
+    ])('fails for a signature %s', async (_, alter, message) => {
       const signature = await sign('hello')
-      await expect(client.verifyMessage('hello', alter(signature), publicKey(true))).rejects.toThrow()
+      const failure = await client.verifyMessage('hello', alter(signature), publicKey(true)).catch((error: unknown) => error)
+      expect(failure).toBeInstanceOf(InvalidValueError)
+      expect(failure).toMatchObject({ message })
     })
   })
 })

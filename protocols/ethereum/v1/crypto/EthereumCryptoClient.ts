@@ -1,5 +1,5 @@
 import { newExtendedPublicKey, newPublicKey } from '@kelvra/module-kit'
-import { Domain, NotFoundError } from '@kelvra/rirarer-core/errors'
+import { Domain, InvalidValueError, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { Secp256k1CryptoClient } from '@kelvra/rirarer-core/protocols/Secp256k1CryptoClient'
 import { isHex, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
@@ -15,7 +15,7 @@ const TYPED_DATA_RECOVERY_OFFSET = 27
 function signatureBytes(signature: string): Uint8Array {
   const bytes = /^0x[0-9a-fA-F]*$/.test(signature) ? hexToBytes(signature.slice(2)) : utf8ToBytes(signature)
   if (bytes.length !== SIGNATURE_LENGTH) {
-    throw new Error('Invalid signature length')
+    throw new InvalidValueError(Domain.ETHEREUM, `Invalid signature length ${bytes.length}, expected ${SIGNATURE_LENGTH}`)
   }
 
   return bytes
@@ -57,7 +57,7 @@ export class EthereumCryptoClient extends Secp256k1CryptoClient {
     const bytes = signatureBytes(signature)
     const recovery = bytes[64] < 27 ? bytes[64] + 27 : bytes[64]
     if (recovery !== 27 && recovery !== 28) {
-      throw new Error('Invalid signature recovery value')
+      throw new InvalidValueError(Domain.ETHEREUM, `Invalid signature recovery value ${bytes[64]}`)
     }
     const recovered = concatBytes(Uint8Array.of(recovery - 27), bytes.subarray(0, 64))
     const signer = secp256k1.recoverPublicKey(recovered, personalMessageHash(message), { prehash: false })

@@ -207,8 +207,9 @@ export class ERC20ProtocolImpl<
       .toBigNumber()
     const amount = newAmount(recipient.amount).blockchain(this.units).toBigNumber()
 
-    if (available(await this.getBalanceOfPublicKey(publicKey), this.units).lt(amount)) {
-      throw new BalanceError(Domain.ERC20, 'not enough token balance')
+    const tokenBalance = available(await this.getBalanceOfPublicKey(publicKey), this.units)
+    if (tokenBalance.lt(amount)) {
+      throw new BalanceError(Domain.ERC20, `not enough token balance, having ${tokenBalance.toFixed()} of ${amount.toFixed()}`)
     }
     const address = await this.getAddressFromPublicKey(publicKey)
     // The base class asks the node for the ether balance.
@@ -220,7 +221,7 @@ export class ERC20ProtocolImpl<
     const gasLimit = await this.estimateGas(address, recipient.to, hexAmount)
     // The ether value is zero: only the fee is paid in ether.
     if (etherBalance.lt(fee)) {
-      throw new BalanceError(Domain.ERC20, 'not enough ETH balance')
+      throw new BalanceError(Domain.ERC20, `not enough ETH balance, having ${etherBalance.toFixed()} of ${fee.toFixed()} wei`)
     }
     const nonce = await this.nodeClient.fetchTransactionCount(address)
     // Rounded up: the transaction may pay slightly more than the chosen fee, never less.

@@ -319,7 +319,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
       })
     })
 
-    it.each<[string, () => Promise<EthereumSignedTransaction>, string]>([
+    it.each<[string, () => Promise<EthereumSignedTransaction>, new (...args: never[]) => Error, string]>([
       [
         'a legacy contract creation',
         async () => ({
@@ -335,7 +335,8 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
             })
           ).slice(2)
         }),
-        'No "TO" address'
+        ConditionViolationError,
+        'ETHEREUM(CONDITION_VIOLATION): No "TO" address'
       ],
       [
         'an EIP-2930 transaction',
@@ -352,10 +353,13 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
             })
           ).slice(2)
         }),
-        'Transaction type "1" not supported'
+        UnsupportedError,
+        'ETHEREUM(UNSUPPORTED): Transaction type "1" not supported'
       ]
-    ])('refuses %s', async (_, signed, message) => {
-      await expect(protocol.getDetailsFromSignedTransaction(await signed())).rejects.toThrow(message)
+    ])('refuses %s', async (_, signed, kind, message) => {
+      const failure = await protocol.getDetailsFromSignedTransaction(await signed()).catch((error: unknown) => error)
+      expect(failure).toBeInstanceOf(kind)
+      expect(failure).toMatchObject({ message })
     })
 
     it('refuses a record that is neither signed nor unsigned', async () => {

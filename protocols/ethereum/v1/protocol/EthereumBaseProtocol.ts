@@ -40,7 +40,7 @@ import {
   newSignature,
   newSignedTransaction
 } from '@kelvra/module-kit'
-import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
@@ -138,7 +138,7 @@ function chainIdValue(chainId: bigint): number | string {
 function maxFeePerGasOf(transaction: TypedTransaction): bigint {
   const maxFeePerGas = (transaction as { maxFeePerGas?: unknown }).maxFeePerGas
   if (transaction.type !== FEE_MARKET_TYPE || typeof maxFeePerGas !== 'bigint') {
-    throw new Error(`Transaction type "${transaction.type}" not supported`)
+    throw new UnsupportedError(Domain.ETHEREUM, `Transaction type "${transaction.type}" not supported`)
   }
 
   return maxFeePerGas
@@ -271,7 +271,7 @@ export class EthereumBaseProtocolImpl<
 
     if (decoded.type === 0) {
       if (decoded.to === undefined) {
-        throw new Error('No "TO" address')
+        throw new ConditionViolationError(Domain.ETHEREUM, 'No "TO" address')
       }
       const legacy = decoded as TypedTransaction & { gasPrice: bigint }
 

@@ -147,7 +147,7 @@ describe('preparation', () => {
     chain({ balance: new BigNumber(ONE_ETH).plus(FEE).minus(1).toFixed() })
     await expect(
       protocol.prepareTransactionWithPublicKey(PUBLIC_KEY, [{ to: RECIPIENT, amount: eth('1') }], { fee: wei(FEE) })
-    ).rejects.toThrow(new BalanceError(Domain.ETHEREUM, 'not enough balance'))
+    ).rejects.toThrow(new BalanceError(Domain.ETHEREUM, 'not enough balance, having 1000209999999999999 of 1000210000000000000 wei'))
     expect(methods()).not.toContain('eth_getTransactionCount')
   })
 

@@ -207,7 +207,7 @@ export async function prepareTransactionWithPublicKey<_Units extends string>(
   const gasPrice = fee.div(gasLimit).integerValue(BigNumber.ROUND_CEIL)
 
   if (balance.lt(amount.plus(fee))) {
-    throw new BalanceError(Domain.ETHEREUM, 'not enough balance')
+    throw new BalanceError(Domain.ETHEREUM, `not enough balance, having ${balance.toFixed()} of ${amount.plus(fee).toFixed()} wei`)
   }
   const nonce = await self.nodeClient.fetchTransactionCount(address)
 

@@ -9,30 +9,31 @@ const HEX_WITH_OR_WITHOUT_PREFIX = /^(?:0x)?(?:[0-9a-fA-F]{2})+$/
 
 /** A signed legacy or EIP-2718 transaction, hex with or without "0x", whose signature yields a sender. */
 function isValidEthereumTransactionString(value: unknown): string | undefined {
+  const refusal = 'is not a valid hex encoded Ethereum transaction'
   if (value === undefined || value === null) return undefined
+  if (typeof value !== 'string' || !HEX_WITH_OR_WITHOUT_PREFIX.test(value)) return refusal
   try {
-    if (typeof value !== 'string' || !HEX_WITH_OR_WITHOUT_PREFIX.test(value)) throw new Error('no hex')
     const transaction = decodeTransaction(value)
-    if (!transaction.isSigned()) throw new Error('not signed')
+    if (!transaction.isSigned()) return refusal
     transaction.getSenderAddress()
 
     return undefined
   } catch {
-    return 'is not a valid hex encoded Ethereum transaction'
+    return refusal
   }
 }
 
 /** An unsigned EIP-2718 transaction, hex without "0x", as a typed request carries it. */
 function isValidEthereumTypedUnsignedTransaction(value: unknown): string | undefined {
+  const refusal = 'is not a valid hex encoded unsigned typed Ethereum transaction'
   if (value === undefined || value === null) return undefined
+  if (typeof value !== 'string' || !HEX_WITHOUT_PREFIX.test(value)) return refusal
   try {
-    if (typeof value !== 'string' || !HEX_WITHOUT_PREFIX.test(value)) throw new Error('no hex')
     const transaction = decodeTransaction(value)
-    if (transaction.type === 0 || transaction.isSigned()) throw new Error('not an unsigned typed transaction')
 
-    return undefined
+    return transaction.type === 0 || transaction.isSigned() ? refusal : undefined
   } catch {
-    return 'is not a valid hex encoded unsigned typed Ethereum transaction'
+    return refusal
   }
 }
 

@@ -8,6 +8,7 @@
  * The lists are data only; nothing of them is imported at run time by the package.
  */
 import { toChecksumAddress } from '@ethereumjs/util'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
@@ -44,7 +45,7 @@ export function loadTokenLists(from?: string): TokenLists {
 }
 
 function fail(row: ERC20TokenRow, reason: string): never {
-  throw new Error(`${ERC20_IDENTIFIER_PREFIX}${row.suffix}: ${reason}`)
+  throw new InvalidValueError(Domain.ERC20, `${ERC20_IDENTIFIER_PREFIX}${row.suffix}: ${reason}`)
 }
 
 function fromList(row: ERC20TokenRow, lists: TokenLists): ListedToken {

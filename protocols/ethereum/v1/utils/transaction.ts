@@ -3,7 +3,7 @@ import type { ChainConfig } from '@ethereumjs/common'
 import { RLP } from '@ethereumjs/rlp'
 import { createTxFromRLP } from '@ethereumjs/tx'
 import type { FeeMarket1559Tx, TypedTransaction } from '@ethereumjs/tx'
-import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 
@@ -43,7 +43,7 @@ export function chainIdOfSerialized(bytes: Uint8Array): bigint | undefined {
   if (bytes.length > 0 && bytes[0] <= 0x7f) {
     const fields = RLP.decode(bytes.subarray(1))
     if (!Array.isArray(fields) || !(fields[0] instanceof Uint8Array)) {
-      throw new Error('Invalid typed transaction: no chain id')
+      throw new InvalidValueError(Domain.ETHEREUM, `Invalid typed transaction of type ${bytes[0]}: no chain id`)
     }
 
     return bytesToBigInt(fields[0])

@@ -169,8 +169,16 @@ describe('token transfers', () => {
   })
 
   it.each<[string, { ether: bigint; tokens: bigint }, string]>([
-    ['a token amount above the token balance', { ether: 10n ** 18n, tokens: 2_499_999n }, 'ERC20(BALANCE): not enough token balance'],
-    ['a medium fee above the ether balance', { ether: 50000n * GWEI - 1n, tokens: 2_500_000n }, 'ERC20(BALANCE): not enough ETH balance']
+    [
+      'a token amount above the token balance',
+      { ether: 10n ** 18n, tokens: 2_499_999n },
+      'ERC20(BALANCE): not enough token balance, having 2499999 of 2500000'
+    ],
+    [
+      'a medium fee above the ether balance',
+      { ether: 50000n * GWEI - 1n, tokens: 2_500_000n },
+      'ERC20(BALANCE): not enough ETH balance, having 49999999999999 of 50000000000000 wei'
+    ]
   ])('fail the fee estimate for %s, since it prepares the transfer', async (_case, balances, message) => {
     chain({ ...balances, gas: 50000n, gasPrice: GWEI })
     const failure = await token

@@ -263,7 +263,7 @@ describe('fee estimate', () => {
       .getTransactionFeeWithPublicKey(PUBLIC_KEY, [{ to: RECIPIENT, amount: wei('1') }])
       .catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(BalanceError)
-    expect(failure).toMatchObject({ message: 'ETHEREUM(BALANCE): not enough balance' })
+    expect(failure).toMatchObject({ message: 'ETHEREUM(BALANCE): not enough balance, having 210000000000000 of 210000000000001 wei' })
   })
 
   it('fails with NetworkError when the oracle call fails', async () => {
