@@ -11,7 +11,7 @@ import { mnemonicToSeedSync } from '@scure/bip39'
 import * as oracle from 'bitcoinjs-lib'
 import * as ecc from 'tiny-secp256k1'
 import { describe, expect, it } from 'vitest'
-import bip84 from '../../../fixtures/bitcoin/bip84.json'
+import { bip84Fixture as bip84 } from '@kelvra/crypto/testing/bip84'
 import { BitcoinSegwitProtocol } from './BitcoinSegwitProtocol'
 
 const ACCOUNT = bip84.bip84.account.path

@@ -14,7 +14,7 @@ import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import * as oracle from 'bitcoinjs-lib'
 import { describe, expect, it } from 'vitest'
-import bip84 from '../../../fixtures/bitcoin/bip84.json'
+import { bip84Fixture as bip84 } from '@kelvra/crypto/testing/bip84'
 import { GroestlcoinProtocol } from './GroestlcoinProtocol'
 
 const ACCOUNT = "m/44'/17'/0'"
