@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core'
+import { IonButton } from '@ionic/angular'
+import { ProgressIndicatorComponent } from './progress-indicator.component'
+
+@NgModule({
+  declarations: [ProgressIndicatorComponent],
+  imports: [IonButton],
+  exports: [ProgressIndicatorComponent]
+})
+export class ProgressIndicatorModule {}
