@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { Subject, type Observable } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { ErrorContext } from '../error-log/error-context'
 import { handleErrorLocal } from '../error-log/handle-error-local'
 import { LocalErrorLogger } from '../error-log/local-error-logger'
@@ -58,15 +59,15 @@ class FakeSource implements EntropySource {
 }
 
 let worker: NodeEntropyWorker
-let warn: ReturnType<typeof vi.spyOn>
+let recorded: ReturnType<typeof installRecordingLogger>
 
 beforeEach(() => {
   worker = startNodeEntropyWorker(HASH_WORKER_BUNDLE())
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  recorded = installRecordingLogger()
 })
 
 afterEach(async () => {
-  warn.mockRestore()
+  recorded.restore()
   await worker.terminate()
 })
 
@@ -152,7 +153,12 @@ describe('EntropyService', () => {
     const entropy = await service.getEntropyAsHex()
     await service.stopEntropyCollection()
 
-    expect(warn).toHaveBeenCalledWith('generator start error', expect.objectContaining({ message: 'no camera' }))
+    const early = ['[EntropyService] an entropy update arrived before anyone listens']
+    expect(recorded.calls('warn')).toStrictEqual([
+      ['generator start error', expect.objectContaining({ message: 'no camera' })],
+      early,
+      early
+    ])
     expect(broken.subscriptions).toBe(0)
     expect([twice.starts, twice.subscriptions, twice.stops]).toStrictEqual([2, 2, 2])
     // both subscriptions pass the one update on
@@ -204,7 +210,7 @@ describe('EntropyService', () => {
     source.updates.next({ entropyHex: 'late' })
     const entropy = await service.getEntropyAsHex()
 
-    expect(warn).toHaveBeenCalledTimes(1)
+    expect(recorded.lines('warn')).toStrictEqual(['[EntropyService] an entropy update arrived before anyone listens'])
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(1)
     const [S, R] = drawn

@@ -1,6 +1,7 @@
 import { sha3_256 } from '@noble/hashes/sha3.js'
 import { bytesToHex, concatBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import { Observable, type Subscriber, type Subscription } from 'rxjs'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ErrorContext } from '../error-log/error-context'
 import { handleErrorLocal } from '../error-log/handle-error-local'
 import type { EntropySource, EntropyUpdate } from './entropy-source'
@@ -116,7 +117,7 @@ export class EntropyService {
       if (collection !== this.collection) return
       this.subscriptions.push(source.getEntropyUpdateObservable().subscribe((update) => this.forward(update)))
     } catch (error) {
-      console.warn('generator start error', error)
+      logger.warn('generator start error', error)
     }
   }
 
@@ -125,11 +126,11 @@ export class EntropyService {
     try {
       this.hashWorker.postMessage({ entropyHex: update.entropyHex, call: 'update' })
     } catch (error) {
-      console.warn('[EntropyService] an entropy update could not be passed to the hash worker', error)
+      logger.warn('[EntropyService] an entropy update could not be passed to the hash worker', error)
       return
     }
     if (this.listener === undefined) {
-      console.warn('[EntropyService] an entropy update arrived before anyone listens')
+      logger.warn('[EntropyService] an entropy update arrived before anyone listens')
     } else {
       this.listener.next()
     }

@@ -8,7 +8,8 @@ import { KelvraWallet, KelvraWalletStatus, type SerializedKelvraWallet } from '@
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { firstValueFrom } from 'rxjs'
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { bip84Fixture as bip84File } from '@kelvra/crypto/testing/bip84'
 import { ErrorContext } from '../error-log/error-context'
 import { redactSecrets } from '../error-log/redact-secrets'
@@ -224,11 +225,10 @@ describe('SecretStore', () => {
         }
       ])
 
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+      const recorded = installRecordingLogger()
       const withoutEthereum = open()
-      await withoutEthereum.isReady()
-      expect(warn.mock.calls).toEqual([['[SecretsService] protocol eth is not available: its account stays stored']])
-      warn.mockRestore()
+      await withoutEthereum.isReady().finally(recorded.restore)
+      expect(recorded.calls('warn')).toEqual([['[SecretsService] protocol eth is not available: its account stays stored']])
       const [secret] = await firstValueFrom(withoutEthereum.getSecretsObservable())
       expect(secret.wallets.map((wallet) => wallet.publicKey)).toEqual([bip84.account.zpub])
       secret.label = 'Renamed'

@@ -2,6 +2,7 @@ import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol
 import { KelvraWallet, KelvraWalletStatus, type SerializedKelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { ReplaySubject, type Observable } from 'rxjs'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ErrorContext } from '../error-log/error-context'
 import { handleErrorLocal } from '../error-log/handle-error-local'
 import { SECURE_STORAGE_READ_FAILURE, type SecureStorage } from '../secure-storage/secure-storage'
@@ -444,7 +445,7 @@ export class SecretStore {
         try {
           protocol = await this.protocols.getProtocol(record.protocolIdentifier)
         } catch {
-          console.warn(`[SecretsService] protocol ${record.protocolIdentifier} is not available: its account stays stored`)
+          logger.warn(`[SecretsService] protocol ${record.protocolIdentifier} is not available: its account stays stored`)
           return undefined
         }
         const wallet = new KelvraWallet(

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from 'rxjs'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { TabSettingsPage } from './tab-settings.page'
 
 function setup(options: { onboarding?: boolean; pasteFails?: boolean; failingWipe?: 'secure' | 'settings' } = {}) {
@@ -48,9 +49,12 @@ function buttonOf(alert: any, key: string): any {
 }
 
 describe('TabSettingsPage', () => {
+  let recorded: ReturnType<typeof installRecordingLogger>
   beforeEach(() => {
     localStorage.clear()
+    recorded = installRecordingLogger()
   })
+  afterEach(() => recorded.restore())
 
   it.each([
     ['goToQrSettings', '/qr-settings'],
@@ -96,21 +100,19 @@ describe('TabSettingsPage', () => {
 
   it('hands nothing on when the clipboard cannot be read, and shows nothing', async () => {
     const { page, iac, alerts } = setup({ pasteFails: true })
-    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await page.pasteClipboard()
     expect(iac.handleRequest).not.toHaveBeenCalled()
     expect(alerts).toEqual([])
-    expect(consoleError).toHaveBeenCalledWith('Error: Error: clipboard denied')
-    consoleError.mockRestore()
+    expect(recorded.calls('error')).toEqual([['Error: Error: clipboard denied']])
   })
 
-  it('survives a failure of request handling without showing anything', async () => {
+  it('survives a failure of request handling without showing anything, and logs nothing of the pasted text', async () => {
     const { page, iac, alerts } = setup()
-    iac.handleRequest.mockRejectedValueOnce(new Error('unreadable'))
-    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    iac.handleRequest.mockRejectedValueOnce(new Error('unreadable request ur:kelvra/pasted'))
     await expect(page.pasteClipboard()).resolves.toBeUndefined()
     expect(alerts).toEqual([])
-    consoleError.mockRestore()
+    expect(recorded.calls('error')).toEqual([['Handling the pasted text failed', 'Error']])
+    expect(recorded.text()).not.toContain('kelvra/pasted')
   })
 
   it('asks before the reset and changes nothing on "Cancel"', async () => {
@@ -141,7 +143,6 @@ describe('TabSettingsPage', () => {
     ['settings', ['wipe secure', 'wipe settings']]
   ] as const)('after a failed %s wipe shows the error alert and does not restart', async (failingWipe, done) => {
     const { page, alerts, calls } = setup({ failingWipe })
-    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     page.resetVault()
     await vi.waitFor(() => expect(alerts).toHaveLength(1))
     buttonOf(alerts[0], 'danger-zone.wipe.alert.ok').handler()
@@ -153,8 +154,7 @@ describe('TabSettingsPage', () => {
       buttons: [{ text: 'danger-zone.wipe-error.alert.ok' }]
     })
     expect(calls).toEqual(done)
-    expect(consoleError.mock.calls[0]?.[0]).toBe('Wiping failed')
-    consoleError.mockRestore()
+    expect(recorded.calls('error')).toEqual([['Wiping failed', expect.objectContaining({ message: 'wipe refused' })]])
   })
 
   it('opens the welcome page as a modal that a tap outside does not close', async () => {

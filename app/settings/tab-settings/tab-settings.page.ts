@@ -21,6 +21,7 @@ import {
   warning
 } from 'ionicons/icons'
 import type { Observable } from 'rxjs'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { SecureStorageService } from '../../services/secure-storage'
 import { VaultStorageService } from '../../services/storage'
@@ -138,14 +139,14 @@ export class TabSettingsPage {
     try {
       text = await this.clipboardService.paste()
     } catch (error) {
-      console.error('Error: ' + String(error))
+      logger.error('Error: ' + String(error))
       return
     }
     try {
       await this.iacService.handleRequest(text, IACMessageTransport.PASTE)
     } catch (error) {
       // The pasted text may be a request with private content: only the failure's kind is written.
-      console.error('Handling the pasted text failed', error instanceof Error ? error.name : typeof error)
+      logger.error('Handling the pasted text failed', error instanceof Error ? error.name : typeof error)
     }
   }
 
@@ -178,7 +179,7 @@ export class TabSettingsPage {
     try {
       await resetVault({ secureStorage: this.secureStorage, settingsStorage: this.vaultStorage, webViewStorage: this.webViewStorage })
     } catch (error) {
-      console.error('Wiping failed', error instanceof Error ? error.message : error)
+      logger.error('Wiping failed', error)
       this.resetVaultError()
       return
     }

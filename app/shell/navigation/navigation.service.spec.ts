@@ -2,6 +2,7 @@ import { Location } from '@angular/common'
 import { TestBed } from '@angular/core/testing'
 import { Router } from '@angular/router'
 import { NavController } from '@ionic/angular'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppPlugin } from '../plugins/plugin-tokens'
 import { NavigationService } from './navigation.service'
@@ -62,17 +63,17 @@ describe('NavigationService', () => {
     it('survives a failed navigation: the back press returns, the failure is reported, and the next press navigates', async () => {
       const failure = new Error('Cannot match any routes')
       navigateByUrl.mockRejectedValueOnce(failure)
-      const consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      const recorded = installRecordingLogger()
 
       expect(() => service.handleAndroidBackNavigation('/about')).not.toThrow()
       // Reported with the failure itself, not swallowed; a rejection left unhandled would fail this spec.
-      await vi.waitFor(() => expect(consoleError).toHaveBeenCalledWith('error related to navigation', failure))
+      await vi.waitFor(() => expect(recorded.calls('error')).toEqual([['error related to navigation', failure]]))
       service.handleAndroidBackNavigation('/about')
 
       expect(navigateByUrl).toHaveBeenCalledTimes(2)
       expect(navigateByUrl).toHaveBeenLastCalledWith('/tabs/tab-settings', { replaceUrl: false })
       expect(exitApp).not.toHaveBeenCalled()
-      consoleError.mockRestore()
+      recorded.restore()
     })
   })
 

@@ -2,6 +2,7 @@ import { Location } from '@angular/common'
 import { Inject, Injectable } from '@angular/core'
 import { Router, type NavigationExtras } from '@angular/router'
 import { NavController } from '@ionic/angular'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { AppEventsPlugin } from '../plugins/bridge-plugins'
 import { AppPlugin } from '../plugins/plugin-tokens'
 
@@ -69,7 +70,7 @@ export class NavigationService {
 
   /** A backward navigation to a fixed screen, with the backward page transition. */
   public routeBack(path: string): void {
-    this.navController.navigateBack(path).catch((error) => console.error('error related to navigation', error))
+    this.navController.navigateBack(path).catch((error) => logger.error('error related to navigation', error))
   }
 
   public routeToSecretsTab(replaceUrl: boolean = false): Promise<boolean> {
@@ -87,13 +88,13 @@ export class NavigationService {
   /** The Android back button, pressed while no modal is open: leaves the app on the secrets tab, else goes to the parent screen. */
   public handleAndroidBackNavigation(url: string): void {
     if (url === SECRETS_TAB_ROUTE) {
-      this.app.exitApp().catch((error) => console.error('[NavigationService] could not leave the app', error))
+      this.app.exitApp().catch((error) => logger.error('[NavigationService] could not leave the app', error))
       return
     }
 
     const row = BACK_NAVIGATION_TABLE.find(({ path }) => url.includes(path))
     if (row !== undefined) {
-      this.route(row.prevPath).catch((error) => console.error('error related to navigation', error))
+      this.route(row.prevPath).catch((error) => logger.error('error related to navigation', error))
     }
   }
 }

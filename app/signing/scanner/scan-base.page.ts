@@ -7,6 +7,7 @@ import {
   type QrScannerService
 } from '@kelvra/client/ui'
 import { ReplaySubject, type Observable, type Subscription } from 'rxjs'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { SecurityUtils } from '../../services/device-security'
 
 /** The parts of the platform detection the scanner screens read. */
@@ -104,7 +105,7 @@ export class ScanBasePage {
     this.scanner.scan(
       (text) => this.checkScan(text),
       (error) => {
-        console.warn(error)
+        logger.warn('[ScanBasePage] the scanner failed', error)
         this.startScan()
       }
     )
@@ -118,7 +119,7 @@ export class ScanBasePage {
     view.enable = true
     this.streamSubscriptions = [
       view.camerasNotFound.subscribe(() => {
-        console.error('An error has occurred when trying to enumerate your video-stream-enabled devices.')
+        logger.error('An error has occurred when trying to enumerate your video-stream-enabled devices.')
       }),
       view.camerasFound.subscribe((devices: MediaDeviceInfo[]) => {
         this.hasCameras = true
@@ -130,7 +131,7 @@ export class ScanBasePage {
 
   public checkScan(text: string): void | Promise<void> {
     // The text itself stays out of the log: a code may hold a secret.
-    console.error(`The checkScan method needs to be overwritten. Ignoring a text of ${text.length} characters.`)
+    logger.error(`The checkScan method needs to be overwritten. Ignoring a text of ${text.length} characters.`)
   }
 
   private dropStreamSubscriptions(): void {

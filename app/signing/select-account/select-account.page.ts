@@ -3,6 +3,7 @@ import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { ModalController } from '@ionic/angular'
 import { TranslateService } from '@ngx-translate/core'
 import type { Subscription } from 'rxjs'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { SecretsService } from '../../services/secrets/secrets.service'
 import type { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import { selectableAccounts, type LabelledWallet, type SelectedAccount } from './selectable-accounts'
@@ -53,7 +54,7 @@ export class SelectAccountPage implements OnInit, OnDestroy {
           this.wallets = wallets
           this.secretOf = secretOf
         },
-        (error: unknown) => console.error('[SelectAccountPage] could not list the accounts', error)
+        (error: unknown) => logger.error('[SelectAccountPage] could not list the accounts', error)
       )
     })
   }
@@ -74,6 +75,6 @@ export class SelectAccountPage implements OnInit, OnDestroy {
   }
 
   private close(result: SelectedAccount | undefined): void {
-    this.modalController.dismiss(result).catch((error: unknown) => console.error('[SelectAccountPage] could not close', error))
+    this.modalController.dismiss(result).catch((error: unknown) => logger.error('[SelectAccountPage] could not close', error))
   }
 }

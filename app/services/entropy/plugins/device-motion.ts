@@ -1,5 +1,6 @@
 import { bridgePlugin } from '@kelvra/client/ui/platform/bridge-plugin'
 import { Observable } from 'rxjs'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 
 /** One reading of the accelerometer. */
 export interface Acceleration {
@@ -28,7 +29,7 @@ export function bridgeDeviceMotion(bridge: DeviceMotionBridge = bridgePlugin<Dev
         let watchId: string | undefined
         let ended = false
         const clear = (id: string) =>
-          bridge.clearWatch({ id }).catch((error: unknown) => console.warn('[DeviceMotion] clearWatch failed', error))
+          bridge.clearWatch({ id }).catch((error: unknown) => logger.warn('[DeviceMotion] clearWatch failed', error))
         bridge
           .watchAcceleration(options, (reading, error) => {
             if (error !== undefined && error !== null) subscriber.error(error)

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { CalculatorEntropySource } from '../calculator-source'
 import { float32Buffer } from '../sample-buffers'
 import { entropyWorker, type EntropyWorker } from '../workers/entropy-worker'
@@ -52,7 +53,7 @@ export class AudioBrowserService extends CalculatorEntropySource {
       this.capture = { stream, context, source, processor }
     } catch (error) {
       if (stream !== undefined) stopTracks(stream)
-      console.log('error in audio.browser.service:', error)
+      logger.warn('error in audio.browser.service:', error)
     }
   }
 
@@ -70,6 +71,6 @@ export class AudioBrowserService extends CalculatorEntropySource {
     capture.processor.disconnect()
     // Disconnecting the nodes alone would leave the microphone captured and the context open.
     stopTracks(capture.stream)
-    await capture.context.close().catch((error: unknown) => console.warn('[AudioBrowserService] the audio context did not close', error))
+    await capture.context.close().catch((error: unknown) => logger.warn('[AudioBrowserService] the audio context did not close', error))
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { CalculatorEntropySource } from '../calculator-source'
 import { AUDIO_INPUT_EVENT, audioInputPlugin, type AudioInputEvent, type AudioInputPlugin } from '../plugins/audio-input'
 import { doubledFoldedBuffer } from '../sample-buffers'
@@ -42,11 +43,11 @@ export class AudioNativeService extends CalculatorEntropySource {
       this.listenTimer = undefined
       this.events.addEventListener(AUDIO_INPUT_EVENT, this.onAudioInput)
     }, AUDIO_LISTEN_DELAY_MS)
-    console.log('audioinput created.')
+    logger.info('audioinput created.')
   }
 
   public async stop(): Promise<void> {
-    console.log('removed audioinput listener')
+    logger.info('removed audioinput listener')
     // A stop within the first second also cancels the listening that is still due.
     this.clearListenTimer()
     this.events.removeEventListener(AUDIO_INPUT_EVENT, this.onAudioInput)

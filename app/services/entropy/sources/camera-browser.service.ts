@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { CalculatorEntropySource } from '../calculator-source'
 import { entropyWorker, type EntropyWorker } from '../workers/entropy-worker'
 import type { MediaCapture } from './audio-browser.service'
@@ -53,7 +54,7 @@ export class CameraBrowserService extends CalculatorEntropySource implements Cam
       video.srcObject = this.stream
       await video.play()
     } catch (error) {
-      console.log('error in camera.brower.service', error)
+      logger.warn('error in camera.brower.service', error)
     }
   }
 
@@ -62,7 +63,7 @@ export class CameraBrowserService extends CalculatorEntropySource implements Cam
     try {
       for (const track of this.stream!.getTracks()) track.stop()
     } catch (error) {
-      console.log(error)
+      logger.warn('[CameraBrowserService] the camera stream could not be stopped', error)
     }
     this.stream = undefined
   }
@@ -72,7 +73,7 @@ export class CameraBrowserService extends CalculatorEntropySource implements Cam
     if (video === undefined || video.videoWidth === 0) return
     const context = this.createSurface().getContext('2d')
     if (context === null) {
-      console.error('[CameraBrowserService] no 2-D drawing context')
+      logger.error('[CameraBrowserService] no 2-D drawing context')
       return
     }
     context.drawImage(video, 0, 0)

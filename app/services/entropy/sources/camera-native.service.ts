@@ -1,4 +1,5 @@
 import { base64 } from '@scure/base'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ErrorContext } from '../../error-log/error-context'
 import { handleErrorLocal } from '../../error-log/handle-error-local'
 import { CalculatorEntropySource } from '../calculator-source'
@@ -71,7 +72,7 @@ export class CameraNativeService extends CalculatorEntropySource implements Came
     if (this.isCameraRunning && this.isCapturing) {
       this.removeTransparency()
       await sleep(CAPTURE_WAIT_MS)
-      console.log('CAMERA IS TAKING PHOTO, DELAYING')
+      logger.info('CAMERA IS TAKING PHOTO, DELAYING')
       return this.stop()
     }
     if (this.isCameraRunning) {
@@ -80,21 +81,21 @@ export class CameraNativeService extends CalculatorEntropySource implements Came
       try {
         await this.cameraPreview.stop()
       } catch (error) {
-        console.log('camera could not be stopped.')
+        logger.warn('camera could not be stopped.', error)
         throw error
       }
       this.isCameraRunning = false
-      console.log('camera stopped.')
+      logger.info('camera stopped.')
       return
     }
-    console.log('CAMERA ALREADY STOPPED, ABORTING')
+    logger.info('CAMERA ALREADY STOPPED, ABORTING')
     this.removeTransparency()
     // The caller records the failed stop; there is no error to hand over.
     throw undefined
   }
 
   public setVideoElement(_element: HTMLVideoElement): void {
-    console.log('only used in browser')
+    logger.info('only used in browser')
   }
 
   public setTransparentElementsByTags(...tags: string[]): void {
@@ -111,11 +112,11 @@ export class CameraNativeService extends CalculatorEntropySource implements Came
   }
 
   private async startCamera(restartAllowed = true): Promise<void> {
-    console.log('initCamera')
+    logger.info('initCamera')
     try {
       await this.cameraPreview.start({ camera: 'back', disableExifHeaderStripping: true })
     } catch (error) {
-      console.warn('startCamera error: ', error)
+      logger.warn('startCamera error: ', error)
       if (failureMessage(error) !== CAMERA_ALREADY_STARTED || !restartAllowed) throw error
       try {
         // The plugin says the preview runs, whatever this source remembers: stop it for real, then start afresh.
@@ -130,11 +131,11 @@ export class CameraNativeService extends CalculatorEntropySource implements Came
 
     this.isCameraRunning = true
     if (this.disabled) {
-      console.log('not starting, disabled')
+      logger.info('not starting, disabled')
       await this.stop().catch(this.recordPluginFailure)
       return
     }
-    console.log('camera started.')
+    logger.info('camera started.')
     this.addTransparency()
     this.endCaptureTimer()
     this.captureTimer = setInterval(() => this.capture(), VIDEO_FREQUENCY)
@@ -150,7 +151,7 @@ export class CameraNativeService extends CalculatorEntropySource implements Came
         try {
           this.sendSample(doubledBuffer(base64.decode(picture.value)))
         } catch (error) {
-          console.warn('[CameraNativeService] the captured image could not be read', error)
+          logger.warn('[CameraNativeService] the captured image could not be read', error)
         }
       },
       (error: unknown) => {

@@ -1,4 +1,5 @@
 import type { Subscription, TeardownLogic } from 'rxjs'
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { CalculatorEntropySource } from '../calculator-source'
 import type { DeviceMotion } from '../plugins/device-motion'
 import { doubledFoldedBuffer } from '../sample-buffers'
@@ -37,7 +38,7 @@ export class GyroscopeNativeService extends CalculatorEntropySource {
     this.endWatch()
     const watch = this.deviceMotion.watchAcceleration({ frequency: MOTION_FREQUENCY }).subscribe({
       next: (reading) => this.sendSample(doubledFoldedBuffer([reading?.x, reading?.y, reading?.z])),
-      error: (error: unknown) => console.warn('[GyroscopeNativeService] the acceleration watch failed', error)
+      error: (error: unknown) => logger.warn('[GyroscopeNativeService] the acceleration watch failed', error)
     })
     this.watch = watch
 

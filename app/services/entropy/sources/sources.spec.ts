@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base'
 import { Subject } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import type { PermissionStatus } from '@kelvra/client/ui/permissions/permissions.service'
 import type { EntropySource } from '../entropy-source'
 import type { Acceleration } from '../plugins/device-motion'
@@ -36,16 +37,13 @@ function cameraPlugin(overrides: Record<string, ReturnType<typeof vi.fn>> = {}) 
   return { ...plugin, ...overrides } as typeof plugin & CameraPreview
 }
 
-let log: ReturnType<typeof vi.spyOn>
-let warn: ReturnType<typeof vi.spyOn>
+let recorded: ReturnType<typeof installRecordingLogger>
 beforeEach(() => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+  recorded = installRecordingLogger()
 })
 afterEach(() => {
   vi.useRealTimers()
-  log.mockRestore()
-  warn.mockRestore()
+  recorded.restore()
   document.body.className = ''
   document.body.replaceChildren()
 })
@@ -176,6 +174,7 @@ describe('AudioNativeService', () => {
     events.dispatchEvent(block(samples))
     expect(worker.posted).toHaveLength(1)
     expect(plugin.stop).toHaveBeenCalledTimes(1)
+    expect(recorded.logged).toStrictEqual(['audioinput created.', 'removed audioinput listener'].map((line) => ({ level: 'info', line })))
   })
 
   it('does not begin listening after a stop within the first second', async () => {
@@ -217,6 +216,7 @@ describe('CameraNativeService', () => {
     expect(transparent()).toStrictEqual([])
     await vi.advanceTimersByTimeAsync(4000)
     expect(plugin.capture).toHaveBeenCalledTimes(1)
+    expect(recorded.logged).toStrictEqual(['initCamera', 'camera started.', 'camera stopped.'].map((line) => ({ level: 'info', line })))
   })
 
   it('lets a running capture finish before it stops the preview', async () => {
@@ -342,7 +342,7 @@ describe('AudioBrowserService', () => {
   it('completes without audio when the microphone is refused', async () => {
     const service = new AudioBrowserService(new FakeCalculatorWorker(), refusingMedia)
     await expect(service.start()).resolves.toBeUndefined()
-    expect(log).toHaveBeenCalledWith('error in audio.browser.service:', expect.any(Error))
+    expect(recorded.calls('warn')).toStrictEqual([['error in audio.browser.service:', expect.any(Error)]])
     await expect(service.stop()).resolves.toBeUndefined()
   })
 })
@@ -393,7 +393,6 @@ describe('CameraBrowserService', () => {
 
   it('skips frames while the video has no width or no drawing context can be had', async () => {
     vi.useFakeTimers()
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const waiting = browserCamera(0, 0)
     await waiting.service.start()
     const contextless = browserCamera(640, 480, false)
@@ -403,17 +402,20 @@ describe('CameraBrowserService', () => {
     expect(waiting.drawImage).not.toHaveBeenCalled()
     expect(waiting.worker.posted).toHaveLength(0)
     expect(contextless.worker.posted).toHaveLength(0)
-    expect(error).toHaveBeenCalledTimes(3)
-    error.mockRestore()
+    expect(recorded.lines('error')).toStrictEqual(Array(3).fill('[CameraBrowserService] no 2-D drawing context'))
     await waiting.service.stop()
     await contextless.service.stop()
   })
 
-  it('completes without camera when it is refused, and a later stop only writes to the console', async () => {
+  it('completes without camera when it is refused, and a later stop only logs a warning', async () => {
     const service = new CameraBrowserService(new FakeCalculatorWorker(), refusingMedia)
     await expect(service.start()).resolves.toBeUndefined()
-    expect(log).toHaveBeenCalledWith('error in camera.brower.service', expect.any(Error))
+    expect(recorded.calls('warn')).toStrictEqual([['error in camera.brower.service', expect.any(Error)]])
     await expect(service.stop()).resolves.toBeUndefined()
+    expect(recorded.lines('warn')).toStrictEqual([
+      'error in camera.brower.service',
+      '[CameraBrowserService] the camera stream could not be stopped'
+    ])
   })
 })
 

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { createHash } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { ENTROPY_CALCULATOR_WORKER_BUNDLE, HASH_WORKER_BUNDLE, projectRoot } from './testing/bundles'
 import { nextMessages, startNodeEntropyWorker, type NodeEntropyWorker } from './testing/node-entropy-worker'
@@ -30,14 +30,18 @@ describe('the committed worker bundles', () => {
     const root = projectRoot()
     const outdir = mkdtempSync(join(tmpdir(), 'kelvra-entropy-workers-'))
     try {
-      execFileSync(
+      const printed = execFileSync(
         process.execPath,
         [
           join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
           join(root, 'app/services/entropy/workers/build/buildEntropyWorkers.ts'),
           outdir
         ],
-        { cwd: root, stdio: 'pipe' }
+        { cwd: root, stdio: 'pipe', encoding: 'utf8' }
+      )
+      // paths relative to the project folder: a build log shows nothing of the machine it ran on
+      expect(printed.trim().split('\n')).toStrictEqual(
+        ['hashWorker.js', 'entropyCalculatorWorker.js'].map((file) => `[buildEntropyWorkers] wrote ${relative(root, join(outdir, file))}`)
       )
       for (const [file, committed] of [
         ['hashWorker.js', HASH_WORKER_BUNDLE()],

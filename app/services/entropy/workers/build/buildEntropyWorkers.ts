@@ -4,7 +4,7 @@
 // them and compares with the committed files.
 import { build, type BuildOptions } from 'esbuild'
 import { readFileSync } from 'node:fs'
-import { dirname, join, resolve } from 'node:path'
+import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -54,5 +54,5 @@ export async function buildEntropyWorkers(outdir: string = ENTROPY_WORKERS_OUTDI
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const outdir = process.argv[2] === undefined ? ENTROPY_WORKERS_OUTDIR : resolve(process.argv[2])
-  for (const outfile of await buildEntropyWorkers(outdir)) console.log(`[buildEntropyWorkers] wrote ${outfile}`)
+  for (const outfile of await buildEntropyWorkers(outdir)) console.log(`[buildEntropyWorkers] wrote ${relative(root, outfile)}`)
 }
