@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Storage } from '@ionic/storage'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { MEMORY_STORAGE_DRIVER_NAME, memoryStorageDriver, resetMemoryStorage } from '../../services/storage/memory-storage-driver.fixture'
@@ -33,7 +34,7 @@ function setUp() {
 }
 
 let warn: ReturnType<typeof vi.spyOn>
-beforeEach(() => (warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)))
+beforeEach(() => (warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined)))
 afterEach(() => vi.restoreAllMocks())
 
 describe('the contact detail screen', () => {

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component } from '@angular/core'
 import { addIcons } from 'ionicons'
 import { arrowBack, qrCodeOutline } from 'ionicons/icons'
@@ -69,7 +70,7 @@ export class ContactBookContactsDetailPage {
     const { mode, entry } = this.state
     const refusal = refusalOf(entry)
     if (refusal !== undefined) {
-      console.warn(refusal)
+      logger.warn(refusal)
       return
     }
     const name = entry.name!
@@ -84,7 +85,7 @@ export class ContactBookContactsDetailPage {
         this.leave(CONTACT_LIST_ROUTE)
       }
     } catch (error) {
-      console.warn('Saving the address entry failed', error)
+      logger.warn('Saving the address entry failed', error)
     }
   }
 
@@ -111,7 +112,7 @@ export class ContactBookContactsDetailPage {
       await this.contactsService.deleteContact(id)
       this.leave(CONTACT_LIST_ROUTE)
     } catch (error) {
-      console.warn('Deleting the address entry failed', error)
+      logger.warn('Deleting the address entry failed', error)
     }
   }
 

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, type OnInit } from '@angular/core'
 import { PopoverController } from '@ionic/angular'
 import { addIcons } from 'ionicons'
@@ -48,7 +49,7 @@ export class ContactBookContactsPage implements OnInit {
   }
 
   public ngOnInit(): void {
-    this.loadSuggestions().catch((error) => console.warn('Loading the suggestions failed', error))
+    this.loadSuggestions().catch((error) => logger.warn('Loading the suggestions failed', error))
   }
 
   public back(): void {

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, type OnInit } from '@angular/core'
 import { addIcons } from 'ionicons'
 import { bookOutline, bulbOutline, personAddOutline } from 'ionicons/icons'
@@ -42,7 +43,7 @@ export class ContactBookOnboardingPage implements OnInit {
   public ngOnInit(): void {
     this.contactsService.isSuggestionsEnabled().then(
       (enabled) => (this.suggestionsEnabled = enabled),
-      (error) => console.warn('Reading the suggestions switch failed', error)
+      (error) => logger.warn('Reading the suggestions switch failed', error)
     )
   }
 
@@ -66,6 +67,6 @@ export class ContactBookOnboardingPage implements OnInit {
 
   public onSuggestionsToggle(enabled: boolean): void {
     this.suggestionsEnabled = enabled
-    this.contactsService.setSuggestionsEnable(enabled).catch((error) => console.warn('Storing the suggestions switch failed', error))
+    this.contactsService.setSuggestionsEnable(enabled).catch((error) => logger.warn('Storing the suggestions switch failed', error))
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, NgZone, ViewChild, inject } from '@angular/core'
 import { Platform } from '@ionic/angular'
 import { PermissionsService, QrCameraComponent, QrScannerService } from '@kelvra/client/ui'
@@ -45,7 +46,7 @@ export class ContactBookScanPage extends ScanBasePage {
 
   public override ionViewWillLeave(): void {
     super.ionViewWillLeave()
-    this.iacService.resetHandlers().catch((error) => console.warn('Resetting the readers failed', error))
+    this.iacService.resetHandlers().catch((error) => logger.warn('Resetting the readers failed', error))
   }
 
   /** The decoded text becomes the address as it is; nothing of it reaches the request handling. */

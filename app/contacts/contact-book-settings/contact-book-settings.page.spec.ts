@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { AlertController } from '@ionic/angular'
 import type { TranslateService } from '@ngx-translate/core'
@@ -76,7 +77,7 @@ describe('the address book settings', () => {
     ['deleteAllContacts', ['deleteAllContacts']],
     ['setOnboardingEnable', ['deleteAllContacts', 'setOnboardingEnable(true)']]
   ] as const)('stops the reset where %s fails and says so', async (failing, expected) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
     const { page, calls } = setUp(failing)
 
     await page.resetEntries()

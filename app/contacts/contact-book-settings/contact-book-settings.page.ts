@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, type OnInit } from '@angular/core'
 import { AlertController } from '@ionic/angular'
 import { TranslateService } from '@ngx-translate/core'
@@ -30,18 +31,18 @@ export class ContactBookSettingsPage implements OnInit {
         this.bookEnabled = book
         this.suggestionsEnabled = suggestions
       },
-      (error) => console.warn('Reading the address book switches failed', error)
+      (error) => logger.warn('Reading the address book switches failed', error)
     )
   }
 
   public onBookToggle(enabled: boolean): void {
     this.bookEnabled = enabled
-    this.contactsService.setBookEnable(enabled).catch((error) => console.warn('Storing the address book switch failed', error))
+    this.contactsService.setBookEnable(enabled).catch((error) => logger.warn('Storing the address book switch failed', error))
   }
 
   public onSuggestionsToggle(enabled: boolean): void {
     this.suggestionsEnabled = enabled
-    this.contactsService.setSuggestionsEnable(enabled).catch((error) => console.warn('Storing the suggestions switch failed', error))
+    this.contactsService.setSuggestionsEnable(enabled).catch((error) => logger.warn('Storing the suggestions switch failed', error))
   }
 
   public async confirmReset(): Promise<void> {
@@ -68,7 +69,7 @@ export class ContactBookSettingsPage implements OnInit {
       await this.contactsService.setOnboardingEnable(true)
       await this.navigationService.route(SETTINGS_TAB_ROUTE)
     } catch (error) {
-      console.warn('Deleting Entries failed', error)
+      logger.warn('Deleting Entries failed', error)
     }
   }
 }

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Storage } from '@ionic/storage'
 import { firstValueFrom, take, toArray } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -22,7 +23,7 @@ describe('AddressBook', () => {
     resetMemoryStorage()
     storage = openStorage()
     book = new AddressBook(storage, () => MARCH_7, 'en')
-    warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    warn = vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
   })
 
   afterEach(() => warn.mockRestore())

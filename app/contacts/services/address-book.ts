@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { Observable } from 'rxjs'
 import { StoredSettingKey, type VaultStorage } from '../../services/storage'
 import { formatContactDate } from './contact-date'
@@ -54,7 +55,7 @@ export class AddressBook {
       const contacts = await this.readContacts()
       const contact = contacts.find((entry) => entry.id === id)
       if (contact === undefined) {
-        console.warn('No contact with id', id)
+        logger.warn('No contact with id', id)
         return
       }
       contact.name = name
@@ -68,7 +69,7 @@ export class AddressBook {
       const contacts = await this.readContacts()
       const index = contacts.findIndex((entry) => entry.id === id)
       if (index === -1) {
-        console.warn('No contact with id', id)
+        logger.warn('No contact with id', id)
         return
       }
       contacts.splice(index, 1)
@@ -90,7 +91,7 @@ export class AddressBook {
     return this.serialized(async () => {
       const suggestions = await this.readSuggestions()
       if (suggestions.includes(address)) {
-        console.warn('Suggestion already stored')
+        logger.warn('Suggestion already stored')
         return
       }
       suggestions.push(address)
@@ -103,7 +104,7 @@ export class AddressBook {
       const suggestions = await this.readSuggestions()
       const index = suggestions.indexOf(address)
       if (index === -1) {
-        console.warn('Invalid suggestion')
+        logger.warn('Invalid suggestion')
         return
       }
       suggestions.splice(index, 1)
