@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppComponent } from './app.component'
 import { LocalErrorLogger } from './services/error-log'
 import { VaultStorageService } from './services/storage'
+import { StartupChecksService } from './startup-checks'
 import { SecurityUtilsPlugin, SplashScreenPlugin, StatusBarPlugin } from './shell/plugins/plugin-tokens'
 
 type StartFlag = { kelvraHasStarted?: boolean }
@@ -36,6 +37,7 @@ describe('AppComponent start-up', () => {
   let securityUtils: { toggleAutomaticAuthentication: ReturnType<typeof vi.fn> }
   let statusBar: { setStyle: ReturnType<typeof vi.fn>; setBackgroundColor: ReturnType<typeof vi.fn> }
   let splashScreen: { hide: ReturnType<typeof vi.fn> }
+  let startupChecks: { initChecks: ReturnType<typeof vi.fn> }
 
   beforeEach(() => {
     localStorage.clear()
@@ -48,6 +50,7 @@ describe('AppComponent start-up', () => {
     securityUtils = { toggleAutomaticAuthentication: vi.fn().mockResolvedValue(undefined) }
     statusBar = { setStyle: vi.fn().mockResolvedValue(undefined), setBackgroundColor: vi.fn().mockResolvedValue(undefined) }
     splashScreen = { hide: vi.fn().mockResolvedValue(undefined) }
+    startupChecks = { initChecks: vi.fn().mockResolvedValue(undefined) }
   })
 
   afterEach(() => {
@@ -65,7 +68,8 @@ describe('AppComponent start-up', () => {
         { provide: ProtocolService, useValue: protocols },
         { provide: SecurityUtilsPlugin, useValue: securityUtils },
         { provide: StatusBarPlugin, useValue: statusBar },
-        { provide: SplashScreenPlugin, useValue: splashScreen }
+        { provide: SplashScreenPlugin, useValue: splashScreen },
+        { provide: StartupChecksService, useValue: startupChecks }
       ]
     })
     TestBed.overrideTemplate(AppComponent, '')
@@ -172,5 +176,20 @@ describe('AppComponent start-up', () => {
 
     finishLoading(loadedProtocols)
     await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
+  })
+
+  it('runs the start-up checks once after the start tasks and opens the gate only when they are done', async () => {
+    let finishChecks!: () => void
+    startupChecks.initChecks.mockReturnValue(new Promise<void>((resolve) => (finishChecks = resolve)))
+    const component = start()
+
+    await vi.waitFor(() => expect(startupChecks.initChecks).toHaveBeenCalledOnce())
+    expect(modules.loadProtocols.mock.invocationCallOrder[0]).toBeLessThan(startupChecks.initChecks.mock.invocationCallOrder[0])
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(component.isInitialized.isPending()).toBe(true)
+
+    finishChecks()
+    await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
+    expect(startupChecks.initChecks).toHaveBeenCalledOnce()
   })
 })

@@ -1,4 +1,4 @@
-import { Component, Inject } from '@angular/core'
+import { Component, Inject, Injector, inject, type AfterViewInit } from '@angular/core'
 import { BaseModulesService } from '@kelvra/client/protocol/modules'
 import { ProtocolService } from '@kelvra/client/protocol/service'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
@@ -11,6 +11,8 @@ import { StoredSettingKey, VaultStorageService } from './services/storage'
 import { SecurityUtilsPlugin, SplashScreenPlugin, StatusBarPlugin } from './shell/plugins/plugin-tokens'
 import type { SplashScreenBridgePlugin, StatusBarBridgePlugin } from './shell/plugins/bridge-plugins'
 import { createCompiledInModules } from './shell/startup/compiled-modules'
+import { RootEventsService } from './shell/navigation/root-events.service'
+import { StartupChecksService } from './startup-checks'
 import { exposedPromise } from './shell/utils/exposed-promise'
 
 /** The language whose texts stand in for any text another language lacks. */
@@ -30,9 +32,18 @@ const recordStartFailure = handleErrorLocal(ErrorContext.OTHER)
   templateUrl: './app.component.html',
   standalone: false
 })
-export class AppComponent {
+export class AppComponent implements AfterViewInit {
   /** Opens once the start-up checks are done; never rejected. */
   public readonly isInitialized = exposedPromise<void>()
+
+  private readonly injector = inject(Injector)
+  /** the page's address at start, before the router rewrites it: in the browser it may carry a request */
+  private readonly launchAddress: string = window.location.href
+
+  /** The back button and the URLs that open the app; deep links wait for `isInitialized`. */
+  public ngAfterViewInit(): void {
+    this.injector.get(RootEventsService).setUp(this.isInitialized.promise, this.launchAddress).catch(recordStartFailure)
+  }
 
   constructor(
     private readonly platform: Platform,
@@ -40,6 +51,7 @@ export class AppComponent {
     private readonly storage: VaultStorageService,
     private readonly modulesService: BaseModulesService,
     private readonly protocolService: ProtocolService,
+    private readonly startupChecksService: StartupChecksService,
     @Inject(SecurityUtilsPlugin) private readonly securityUtils: SecurityUtils,
     @Inject(SplashScreenPlugin) private readonly splashScreen: SplashScreenBridgePlugin,
     @Inject(StatusBarPlugin) private readonly statusBar: StatusBarBridgePlugin
@@ -63,7 +75,7 @@ export class AppComponent {
 
   private async initChecks(): Promise<void> {
     try {
-      // The start-up checks run here, one after the other.
+      await this.startupChecksService.initChecks()
     } catch (error) {
       handleErrorLocal(ErrorContext.INIT_CHECK)(error)
     } finally {

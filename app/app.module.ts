@@ -9,7 +9,8 @@ import {
   INTEGRAL_MODULES_CONTROLLER_PROVIDERS,
   ISOLATED_MODULES_CONTROLLER,
   MODULES_CONTROLLER_PROVIDERS,
-  ModulesControllerInjectable
+  ModulesControllerInjectable,
+  noIsolatedModules
 } from '@kelvra/client/protocol/modules'
 import { PROTOCOL_SERVICE_PROVIDERS, ProtocolServiceInjectable } from '@kelvra/client/protocol/service'
 import {
@@ -30,6 +31,8 @@ import { AppComponent } from './app.component'
 import { createAppConfig } from './config/app-config'
 import { LOCAL_STORAGE_DRIVER_NAME, SETTINGS_DATABASE_NAME, SQLITE_DRIVER_NAME } from './config/storage-config'
 import { ENTROPY_PROVIDERS } from './services/entropy'
+import { InteractionService } from './services/interaction/interaction.service'
+import { WALLET_SYNC_INTERACTION } from './services/sync-mode/mode.service'
 import { ErrorHandlerService } from './services/error-log'
 import {
   App,
@@ -52,7 +55,14 @@ import {
 } from './shell/plugins/plugin-tokens'
 import { SECURE_STORAGE_PROVIDER } from './shell/factories/secure-storage.factory'
 import { createTranslateLoader } from './shell/translation/create-translate-loader'
-import { noIsolatedModules } from './shell/startup/no-isolated-modules'
+import { WarningModalPageModule } from './shell/warning-modal/warning-modal.module'
+import { OnboardingWelcomePageModule } from './onboarding/onboarding-welcome/onboarding-welcome.module'
+import { InstallationTypePageModule } from './onboarding/installation-type/installation-type.module'
+import { IntroductionPageModule } from './onboarding/introduction/introduction.module'
+import { DistributionOnboardingPageModule } from './onboarding/distribution-onboarding/distribution-onboarding.module'
+import { LocalAuthenticationOnboardingPageModule } from './onboarding/local-authentication-onboarding/local-authentication-onboarding.module'
+import { OnboardingAdvancedModePageModule } from './onboarding/onboarding-advanced-mode/onboarding-advanced-mode.module'
+import { IsolatedModulesOnboardingPageModule } from './onboarding/isolated-modules-onboarding/isolated-modules-onboarding.module'
 
 @NgModule({
   declarations: [AppComponent],
@@ -66,7 +76,16 @@ import { noIsolatedModules } from './shell/startup/no-isolated-modules'
     IonRouterOutlet,
     // No view of this build is bound to a facade yet; a view that asks for one fails with the message naming it.
     KelvraClientCoreModule.forRoot({ factories: {} }),
-    KelvraClientStoreModule
+    KelvraClientStoreModule,
+    // The pages that start-up opens as modals are there from the start.
+    WarningModalPageModule,
+    OnboardingWelcomePageModule,
+    InstallationTypePageModule,
+    IntroductionPageModule,
+    DistributionOnboardingPageModule,
+    LocalAuthenticationOnboardingPageModule,
+    OnboardingAdvancedModePageModule,
+    IsolatedModulesOnboardingPageModule
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
@@ -107,7 +126,9 @@ import { noIsolatedModules } from './shell/startup/no-isolated-modules'
     ...SERIALIZER_SERVICE_PROVIDERS,
     ...DEEPLINK_SERVICE_PROVIDERS,
     // The transport's deep links tell the user about a missing companion app or a bad link through the UI kit.
-    { provide: DeeplinkAlerts, useExisting: UiEventElementsService }
+    { provide: DeeplinkAlerts, useExisting: UiEventElementsService },
+    // Account syncs leave through the interaction service like every other result.
+    { provide: WALLET_SYNC_INTERACTION, useExisting: InteractionService }
   ],
   bootstrap: [AppComponent]
 })

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { ConsoleMessage, Request, Response } from 'playwright-core'
+import { seedFinishedFirstRun } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { processGroupAlive, startDevServer, type DevServer } from './dev-server'
 
@@ -48,6 +49,8 @@ describe('the app served by npm start', () => {
 
     // A module that cannot load stops the start for good: the first page error ends the wait.
     const pageError = new Promise<never>((_, reject) => page.once('pageerror', reject))
+    // The first-run checks are satisfied beforehand, so no start-up modal covers the tab bar.
+    await seedFinishedFirstRun(page, server!.url)
     await page.goto(server!.url)
     try {
       await Promise.race([

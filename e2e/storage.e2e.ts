@@ -87,7 +87,7 @@ describe('storage in the browser build', () => {
 
     await loadPageServices(page)
     expect(
-      await readSettings(page, ['LANGUAGE_TYPE', 'DISCLAIMER_INITIAL', 'kelvra-contacts-recommended-list', 'INTERACTION_TYPE'])
+      await readSettings(page, ['LANGUAGE_TYPE', 'DISCLAIMER_INITIAL', 'kelvra-contacts-recommended-list', 'ADVANCED_MODE_TYPE'])
     ).toEqual(['de', true, ['bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq'], 'UNDETERMINED'])
     // German has no texts of its own yet: the English ones stand in.
     await expect

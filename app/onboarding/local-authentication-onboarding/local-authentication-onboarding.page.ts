@@ -1,0 +1,30 @@
+import { Component } from '@angular/core'
+import { ModalController } from '@ionic/angular'
+import { ErrorContext, handleErrorLocal } from '../../services/error-log'
+import { StoredSettingKey, VaultStorageService } from '../../services/storage'
+
+/** What the notice closes with when its button was used. */
+export interface LocalAuthenticationOnboardingResult {
+  authenticated: true
+}
+
+/** The one-time notice that the secret is read with the device's own authentication when accounts are added. */
+@Component({
+  selector: 'kelvra-local-authentication-onboarding',
+  templateUrl: './local-authentication-onboarding.page.html',
+  styleUrls: ['./local-authentication-onboarding.page.scss'],
+  standalone: false
+})
+export class LocalAuthenticationOnboardingPage {
+  constructor(
+    private readonly modalController: ModalController,
+    private readonly storageService: VaultStorageService
+  ) {}
+
+  /** Asks for nothing itself: it records the acknowledgement. A failed store reaches the app-wide error handler. */
+  public async authenticate(): Promise<void> {
+    await this.storageService.set(StoredSettingKey.DISCLAIMER_HIDE_LOCAL_AUTH_ONBOARDING, true)
+    const result: LocalAuthenticationOnboardingResult = { authenticated: true }
+    this.modalController.dismiss(result).catch(handleErrorLocal(ErrorContext.MODAL))
+  }
+}
