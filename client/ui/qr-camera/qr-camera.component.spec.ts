@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import { createRequire } from 'node:module'
 import { TestBed } from '@angular/core/testing'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { QrCameraComponent, cameraConstraints } from './qr-camera.component'
 import { QrCameraModule } from './qr-camera.module'
 import { QR_FRAME_DECODER, loadDecoderBinary } from './qr-frame-decoder'
@@ -72,6 +73,22 @@ describe('the camera view', () => {
     const { found, missing } = await render()
     await vi.waitFor(() => expect(missing).toHaveLength(1))
     expect(found).toEqual([])
+  })
+
+  it.each([
+    ['no camera to open', 'NotFoundError', []],
+    ['a refused camera', 'NotAllowedError', []],
+    ['a camera that breaks', 'NotReadableError', ['Camera view could not start']]
+  ])('records %s as a failure only when it is one', async (_name, errorName, failures) => {
+    const recording = installRecordingLogger()
+    try {
+      fakeCamera([{ kind: 'videoinput', deviceId: 'back' }], Object.assign(new Error('camera'), { name: errorName }))
+      const { missing } = await render()
+      await vi.waitFor(() => expect(missing).toHaveLength(1))
+      expect(recording.lines('error')).toEqual(failures)
+    } finally {
+      recording.restore()
+    }
   })
 
   it('stops the camera when it is destroyed', async () => {

@@ -29,6 +29,13 @@ function pause(ms: number): Promise<void> {
  * The camera view of the browser and desktop builds: shows the camera stream and decodes its frames continuously
  * while it is on, reporting every successful read (the same code again and again while it stays in view).
  */
+// What getUserMedia rejects with when there is no camera to open or the person refused it.
+const NO_CAMERA_ERRORS: readonly string[] = ['NotFoundError', 'OverconstrainedError', 'NotAllowedError']
+
+function isNoCameraError(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && NO_CAMERA_ERRORS.includes((error as { name?: unknown }).name as string)
+}
+
 @Component({
   selector: 'kelvra-qr-camera',
   templateUrl: './qr-camera.component.html',
@@ -105,7 +112,9 @@ export class QrCameraComponent implements AfterViewInit, OnDestroy {
     const run = ++this.run
     this.zone.runOutsideAngular(() => {
       this.open(run).catch((error: unknown) => {
-        logger.error('Camera view could not start', error)
+        // A device without a camera, or a person who said no, is a state the view shows, not a failure to record.
+        if (isNoCameraError(error)) logger.info('Camera view has no camera to show')
+        else logger.error('Camera view could not start', error)
         this.zone.run(() => this.camerasNotFound.emit(error))
       })
     })
