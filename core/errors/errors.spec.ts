@@ -22,7 +22,10 @@ describe('error messages', () => {
     [new NotFoundError(Domain.WALLET, 'no address'), 'WALLET(NOT_FOUND): no address'],
     [new BalanceError(Domain.TEZOS, 'not enough'), 'TEZOS(BALANCE): not enough'],
     [new NetworkError(Domain.ETHEREUM, {}), 'ETHEREUM(NETWORK)'],
-    [new SerializerError(SerializerErrorType.SCHEMA_DOES_NOT_EXISTS, 'Unknown schema'), 'SERIALIZER(SCHEMA_DOES_NOT_EXISTS): Unknown schema'],
+    [
+      new SerializerError(SerializerErrorType.SCHEMA_DOES_NOT_EXISTS, 'Unknown schema'),
+      'SERIALIZER(SCHEMA_DOES_NOT_EXISTS): Unknown schema'
+    ],
     [new InvalidPayloadError(), 'SERIALIZER(INVALID_PAYLOAD)'],
     [new RirarerAssertionError(Domain.TEZOS, 'MichelsonList', 'array', 'number'), 'TEZOS(MichelsonList): expected array but got number.']
   ])('%s reads %s', (error, message) => {
@@ -44,7 +47,13 @@ describe('NetworkError', () => {
     const error = new NetworkError(Domain.ICP, {}, 'node down')
     expect(error.message).toBe('ICP(NETWORK)')
     expect(error.data).toBe('node down')
-    expect([error.status, error.url, error.method, error.requestBody, error.description]).toEqual([undefined, undefined, undefined, undefined, undefined])
+    expect([error.status, error.url, error.method, error.requestBody, error.description]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      undefined
+    ])
   })
 
   it('reads the answer and the request of a client failure record', () => {
@@ -52,7 +61,13 @@ describe('NetworkError', () => {
       response: { status: 404, data: { message: 'missing' } },
       config: { url: 'http://node/chains', method: 'post', data: '{"a":1}' }
     })
-    expect(error).toMatchObject({ status: 404, data: { message: 'missing' }, url: 'http://node/chains', method: 'post', requestBody: '{"a":1}' })
+    expect(error).toMatchObject({
+      status: 404,
+      data: { message: 'missing' },
+      url: 'http://node/chains',
+      method: 'post',
+      requestBody: '{"a":1}'
+    })
     expect(error.description).toBeUndefined()
     expect(error.message).toBe('TEZOS(NETWORK)')
   })
