@@ -27,7 +27,14 @@ function packageAliases(): { find: RegExp; replacement: string }[] {
 export default defineConfig({
   resolve: { alias: packageAliases() },
   test: {
-    include: ['lint/**/*.spec.ts', 'shims/**/*.spec.ts', 'core/**/*.spec.ts', 'serializer/**/*.spec.ts', 'protocols/**/*.spec.ts', 'client/**/*.spec.ts'],
+    include: [
+      'lint/**/*.spec.ts',
+      'shims/**/*.spec.ts',
+      'core/**/*.spec.ts',
+      'serializer/**/*.spec.ts',
+      'protocols/**/*.spec.ts',
+      'client/**/*.spec.ts'
+    ],
     // The UI kit's specs need Angular's test bed: they run under `ng test`.
     exclude: ['client/ui/**', 'node_modules/**'],
     environment: 'node',
