@@ -1,5 +1,13 @@
 import { NgModule } from '@angular/core'
+import { AmountConverterPipe } from './amount-converter.pipe'
+import { FeeConverterPipe } from './fee-converter.pipe'
+import { WalletFilterPipe } from './wallet-filter.pipe'
+
+const PIPES = [AmountConverterPipe, FeeConverterPipe, WalletFilterPipe]
 
 /** The shared formatting pipes of the client library. */
-@NgModule({})
+@NgModule({
+  declarations: PIPES,
+  exports: PIPES
+})
 export class PipesModule {}

@@ -1,0 +1,34 @@
+import { NgModule } from '@angular/core'
+import { RouterModule, type Routes } from '@angular/router'
+import { KEY_PAIR_SERVICE_PROVIDERS } from '@kelvra/client/protocol/signing/KeyPairService.injectable'
+import { TOKEN_SERVICE_PROVIDERS } from '@kelvra/client/protocol/signing/TokenService.injectable'
+import { TRANSACTION_SERVICE_PROVIDERS } from '@kelvra/client/protocol/signing/TransactionService.injectable'
+import { AccountSelectionModule } from '@kelvra/client/ui/account-selection/account-selection.module'
+import { FromToModule } from '@kelvra/client/ui/from-to/from-to.module'
+import { TransactionWarningModule } from '@kelvra/client/ui/transaction-warning/transaction-warning.module'
+import { EffectsModule } from '@ngrx/effects'
+import { StoreModule } from '@ngrx/store'
+import { ComponentsModule } from '../../shell/components/components.module'
+import { DeserializedDetailPage } from './deserialized-detail.page'
+import { MessageSignRequestComponent } from './message-sign-request/message-sign-request.component'
+import { DeserializedDetailEffects } from './store/deserialized-detail.effects'
+import { reducer } from './store/deserialized-detail.reducer'
+import { DESERIALIZED_DETAIL_FEATURE } from './store/deserialized-detail.types'
+import { TransactionComponent } from './transaction/transaction.component'
+
+const routes: Routes = [{ path: '', component: DeserializedDetailPage }]
+
+@NgModule({
+  imports: [
+    ComponentsModule,
+    AccountSelectionModule,
+    TransactionWarningModule,
+    FromToModule,
+    StoreModule.forFeature(DESERIALIZED_DETAIL_FEATURE, reducer),
+    EffectsModule.forFeature([DeserializedDetailEffects]),
+    RouterModule.forChild(routes)
+  ],
+  declarations: [DeserializedDetailPage, TransactionComponent, MessageSignRequestComponent],
+  providers: [...KEY_PAIR_SERVICE_PROVIDERS, ...TOKEN_SERVICE_PROVIDERS, ...TRANSACTION_SERVICE_PROVIDERS]
+})
+export class DeserializedDetailPageModule {}

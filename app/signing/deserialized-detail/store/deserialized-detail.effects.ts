@@ -1,0 +1,508 @@
+import { Injectable } from '@angular/core'
+import { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter/ICoinProtocolAdapter'
+import { KeyPairService } from '@kelvra/client/protocol/signing/KeyPairService'
+import { TransactionService } from '@kelvra/client/protocol/signing/TransactionService'
+import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { flattenKelvraTxAddresses, sumKelvraTxValues } from '@kelvra/client/transport/generators/transactionDetails'
+import type { IACContext } from '@kelvra/client/transport/handlers/IACHandler'
+import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
+import { MainProtocolSymbols, type ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { Actions, createEffect, ofType } from '@ngrx/effects'
+import { Store, type Action } from '@ngrx/store'
+import { TranslateService } from '@ngx-translate/core'
+import { concatMap, from, map, switchMap, tap, startWith, first } from 'rxjs'
+import { InteractionPurpose } from '../../../services/interaction/interaction-options'
+import { InteractionService } from '../../../services/interaction/interaction.service'
+import { bipSigner } from '../../../services/secrets/bip-signer'
+import type { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
+import { SecretsService } from '../../../services/secrets/secrets.service'
+import { NavigationService } from '../../../shell/navigation/navigation.service'
+import { assertNever } from '../../../shell/utils/assert-never'
+import * as actions from './deserialized-detail.actions'
+import { selectFinalPayload } from './deserialized-detail.selectors'
+import { getChildDerivationPath } from './child-derivation-path'
+import { blake2bLedgerHash } from './ledger-hash'
+import {
+  DeserializedDetailMode,
+  type DeserializedDetailFinalPayload,
+  type DeserializedDetailNavigationData,
+  type DeserializedDetailTask,
+  type DeserializedDetailUserInput,
+  type DeserializedSignedMessage,
+  type DeserializedSignedTransaction,
+  type DeserializedTransaction,
+  type DeserializedUnsignedMessage,
+  type DeserializedUnsignedTransaction,
+  type SignTransactionInfo
+} from './deserialized-detail.types'
+
+export const SECRET_NOT_FOUND = 'Secret not found'
+export const PROTOCOL_NOT_FOUND = 'Protocol not found'
+export const NOTHING_TO_SIGN = 'There is nothing to sign: the request could not be read.'
+export const UNEXPECTED_SAPLING_PROTOCOL = 'Unexpected Sapling protocol implementation'
+
+const SHIELDED_POOL = 'shielded pool'
+const SHIELDED_ADDRESS_PREFIX = 'zet'
+
+type PageKind = 'transaction' | 'message'
+
+/** What the effects use of the app's services; tests hand in stand-ins. */
+export interface DeserializedDetailDependencies {
+  navigation: Pick<NavigationService, 'getState'>
+  translate: Pick<TranslateService, 'instant'>
+  protocols: Pick<ProtocolService, 'getProtocol'>
+  secrets: Pick<SecretsService, 'findByPublicKey' | 'getActiveSecret' | 'retrieveEntropyForSecret' | 'getKnownViewingKeys'>
+  keyPairs: Pick<KeyPairService, 'signWithProtocol'>
+  transactions: Pick<TransactionService, 'getDetailsFromIACMessages'>
+  interaction: Pick<InteractionService, 'startInteraction'>
+}
+
+function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error
+  return error instanceof Error ? error.message : String(error)
+}
+
+/**
+ * The work of the review of a sign request: it builds the records to show from the navigation data, signs them on
+ * approval and hands the answers to the interaction service. Failures never carry an action payload anywhere: the
+ * passphrase travels in the user input of an action, and only the failure's own message goes on.
+ */
+export class DeserializedDetailWork {
+  constructor(private readonly deps: DeserializedDetailDependencies) {}
+
+  public async loadNavigationData(): Promise<Action> {
+    const data = this.deps.navigation.getState<DeserializedDetailNavigationData | undefined>() ?? {}
+    const kind = this.getPageTypes(data.type)
+    const mode = this.getMode(data.type)
+    if (kind === undefined || mode === undefined || data.transactionInfos === undefined) return actions.invalidNavigationData()
+
+    const title = this.deps.translate.instant(`deserialized-detail.${kind}.title`) as string
+    const button = this.deps.translate.instant(`deserialized-detail.${kind}.button_label`) as string
+    const raw = this.signTransactionInfoToRaw(data.transactionInfos)
+    try {
+      const [transactions, messages] = await Promise.all([
+        this.signTransactionInfoToUnsignedTransactions(data.transactionInfos, data.iacContext),
+        this.signTransactionInfoToUnsignedMessages(data.transactionInfos, data.iacContext)
+      ])
+      return actions.navigationDataLoaded({ mode, title, button, transactions, messages, raw })
+    } catch (error: unknown) {
+      console.warn('[DeserializedDetail] the request could not be read:', messageOf(error))
+      return actions.navigationDataLoadingError({ mode, title, button, raw })
+    }
+  }
+
+  public getPageTypes(type: IACMessageType | undefined): PageKind | undefined {
+    switch (type) {
+      case IACMessageType.TransactionSignRequest:
+      case IACMessageType.TransactionSignResponse:
+        return 'transaction'
+      case IACMessageType.MessageSignRequest:
+      case IACMessageType.MessageSignResponse:
+        return 'message'
+      default:
+        return undefined
+    }
+  }
+
+  public getMode(type: IACMessageType | undefined): DeserializedDetailMode | undefined {
+    if (type === IACMessageType.TransactionSignRequest) return DeserializedDetailMode.SIGN_TRANSACTION
+    if (type === IACMessageType.MessageSignRequest) return DeserializedDetailMode.SIGN_MESSAGE
+    return undefined
+  }
+
+  public signTransactionInfoToRaw(infos: SignTransactionInfo[]): string {
+    const payloads = infos.map(({ signTransactionRequest: request }) =>
+      request.type === IACMessageType.TransactionSignRequest || request.type === IACMessageType.TransactionSignResponse
+        ? request.payload.transaction
+        : request.payload
+    )
+    return JSON.stringify(payloads.length > 1 ? payloads : payloads[0])
+  }
+
+  public async signTransactionInfoToUnsignedTransactions(
+    infos: SignTransactionInfo[],
+    iacContext?: IACContext
+  ): Promise<DeserializedUnsignedTransaction[]> {
+    const requests = infos.filter((info) => info.signTransactionRequest.type === IACMessageType.TransactionSignRequest)
+    return Promise.all(
+      requests.map(async (info): Promise<DeserializedUnsignedTransaction> => {
+        const request = info.signTransactionRequest
+        if (info.wallet === undefined) throw new Error(`No account signs the transaction request ${request.id}.`)
+        const details = (await this.checkIfSaplingTransaction(request.payload, request.protocol))
+          ? await this.deps.transactions.getDetailsFromIACMessages([request], {
+              overrideProtocol: await this.getSaplingProtocol(),
+              data: { knownViewingKeys: await this.deps.secrets.getKnownViewingKeys(), transactionOwner: request.protocol }
+            })
+          : await this.deps.transactions.getDetailsFromIACMessages([request])
+        return {
+          type: 'unsigned',
+          id: request.id,
+          details,
+          data: request.payload,
+          iacContext,
+          wallet: info.wallet,
+          originalProtocolIdentifier: await this.originalProtocolIdentifier(info.wallet, request.protocol)
+        }
+      })
+    )
+  }
+
+  public async signTransactionInfoToUnsignedMessages(
+    infos: SignTransactionInfo[],
+    iacContext?: IACContext
+  ): Promise<DeserializedUnsignedMessage[]> {
+    const requests = infos.filter((info) => info.signTransactionRequest.type === IACMessageType.MessageSignRequest)
+    return Promise.all(
+      requests.map(async (info): Promise<DeserializedUnsignedMessage> => {
+        const request = info.signTransactionRequest
+        const blake2bHash = request.protocol === MainProtocolSymbols.XTZ ? blake2bLedgerHash(request.payload.message) : undefined
+        return {
+          type: 'unsigned',
+          id: request.id,
+          protocol: request.protocol,
+          data: request.payload,
+          iacContext,
+          ...(blake2bHash !== undefined ? { blake2bHash } : {}),
+          wallet: info.wallet,
+          originalProtocolIdentifier: await this.originalProtocolIdentifier(info.wallet, request.protocol)
+        }
+      })
+    )
+  }
+
+  public identifyPayloadTask(payload: DeserializedDetailFinalPayload): DeserializedDetailTask {
+    if (payload.mode === DeserializedDetailMode.SIGN_TRANSACTION) return 'signTransaction'
+    if (payload.mode === DeserializedDetailMode.SIGN_MESSAGE) return 'signMessage'
+    return 'generic'
+  }
+
+  public async handlePayload(payload: DeserializedDetailFinalPayload, userInput: DeserializedDetailUserInput): Promise<Action> {
+    try {
+      switch (payload.mode) {
+        case DeserializedDetailMode.SIGN_TRANSACTION:
+          return actions.transactionsSigned({ transactions: await this.signTransactions(payload.data, userInput.bip39Passphrase) })
+        case DeserializedDetailMode.SIGN_MESSAGE:
+          return actions.messagesSigned({
+            messages: await this.signMessages(payload.data, userInput.bip39Passphrase, userInput.protocol, userInput.wallet)
+          })
+        case undefined:
+          throw new Error(NOTHING_TO_SIGN)
+        default:
+          return assertNever('handlePayload', payload)
+      }
+    } catch (error: unknown) {
+      return this.classifyFailure(error, payload.mode === DeserializedDetailMode.SIGN_MESSAGE)
+    }
+  }
+
+  public async signTransactions(
+    records: DeserializedUnsignedTransaction[] | undefined,
+    passphrase: string = ''
+  ): Promise<DeserializedSignedTransaction[]> {
+    if (records === undefined) throw new Error(NOTHING_TO_SIGN)
+    return Promise.all(
+      records.map(async (record): Promise<DeserializedSignedTransaction> => {
+        const transaction = await this.signTransaction(record.wallet, record.data, record.iacContext, passphrase)
+        return {
+          type: 'signed',
+          id: record.id,
+          details: record.details,
+          iacContext: record.iacContext,
+          wallet: record.wallet,
+          originalProtocolIdentifier: record.originalProtocolIdentifier,
+          data: { accountIdentifier: record.wallet.publicKey, transaction }
+        }
+      })
+    )
+  }
+
+  public async signTransaction(
+    wallet: KelvraWallet,
+    payload: DeserializedUnsignedTransaction['data'],
+    iacContext: IACContext | undefined,
+    passphrase: string
+  ): Promise<string> {
+    const secret = this.deps.secrets.findByPublicKey(wallet.publicKey)
+    if (secret === undefined) throw new Error(SECRET_NOT_FOUND)
+    return this.signForAccount(secret, wallet, payload, iacContext, passphrase)
+  }
+
+  public async signMessages(
+    records: DeserializedUnsignedMessage[] | undefined,
+    passphrase: string = '',
+    protocol?: ProtocolSymbols | string,
+    pickedWallet?: KelvraWallet
+  ): Promise<DeserializedSignedMessage[]> {
+    if (records === undefined) throw new Error(NOTHING_TO_SIGN)
+    return Promise.all(
+      records.map(async (record): Promise<DeserializedSignedMessage> => {
+        const signature = await this.signMessage(record.data, record.iacContext, passphrase, record.wallet ?? pickedWallet, protocol)
+        return {
+          type: 'signed',
+          id: record.id,
+          protocol: record.protocol !== '' && record.protocol !== undefined ? record.protocol : (protocol ?? record.protocol),
+          data: { message: record.data.message, publicKey: record.data.publicKey, signature },
+          iacContext: record.iacContext,
+          wallet: record.wallet,
+          originalProtocolIdentifier: record.originalProtocolIdentifier
+        }
+      })
+    )
+  }
+
+  /**
+   * A message with an account (matched, or picked in the account selection) is signed with that account and its
+   * own secret; one without only with a chosen protocol, the active secret and the protocol's standard path.
+   */
+  public async signMessage(
+    payload: DeserializedUnsignedMessage['data'],
+    iacContext: IACContext | undefined,
+    passphrase: string,
+    wallet?: KelvraWallet,
+    protocolIdentifier?: ProtocolSymbols | string
+  ): Promise<string> {
+    const secret =
+      (wallet !== undefined ? this.deps.secrets.findByPublicKey(wallet.publicKey) : undefined) ?? this.deps.secrets.getActiveSecret()
+    if (secret === undefined) throw new Error(SECRET_NOT_FOUND)
+    if (wallet !== undefined) return this.signForAccount(secret, wallet, payload, iacContext, passphrase)
+
+    const mnemonic = await this.mnemonicOf(secret)
+
+    const protocol = await this.lookUpProtocol(protocolIdentifier)
+    if (protocol === undefined) throw new Error(PROTOCOL_NOT_FOUND)
+    const standardPath = await protocol.getStandardDerivationPath()
+    return this.deps.keyPairs.signWithProtocol(
+      protocol,
+      payload,
+      mnemonic,
+      passphrase,
+      false,
+      standardPath,
+      getChildDerivationPath(standardPath, iacContext?.derivationPath)
+    )
+  }
+
+  public async navigateWithSignedTransactions(records: DeserializedSignedTransaction[]): Promise<void> {
+    await this.deps.interaction.startInteraction({
+      operationType: InteractionPurpose.TRANSACTION_BROADCAST,
+      iacMessage: await this.generateTransactionIACMessages(records),
+      wallets: records.map((record) => record.wallet),
+      signedTxs: records.map((record) => record.data.transaction)
+    })
+  }
+
+  public async generateTransactionIACMessages(records: DeserializedSignedTransaction[]): Promise<IACMessageDefinitionObjectV3[]> {
+    return Promise.all(
+      records.map(async (record) => ({
+        id: record.id,
+        protocol: record.originalProtocolIdentifier ?? (await record.wallet.protocol.getIdentifier()),
+        type: IACMessageType.TransactionSignResponse,
+        payload: {
+          accountIdentifier: record.data.accountIdentifier,
+          transaction: record.data.transaction,
+          from: flattenKelvraTxAddresses(record.details, 'from'),
+          to: flattenKelvraTxAddresses(record.details, 'to'),
+          amount: sumKelvraTxValues(record.details, 'amount'),
+          fee: sumKelvraTxValues(record.details, 'fee')
+        }
+      }))
+    )
+  }
+
+  public async navigateWithSignedMessages(records: DeserializedSignedMessage[]): Promise<void> {
+    const first = records[0]
+    await this.deps.interaction.startInteraction({
+      operationType: InteractionPurpose.MESSAGE_SIGN_REQUEST,
+      iacMessage: this.generateIACMessages(records),
+      messageSignResponse:
+        first !== undefined ? { message: first.data.message, publicKey: first.data.publicKey, signature: first.data.signature } : undefined
+    })
+  }
+
+  public generateIACMessages(records: DeserializedSignedMessage[]): IACMessageDefinitionObjectV3[] {
+    return records.map((record) => ({
+      id: record.id,
+      protocol: record.originalProtocolIdentifier ?? record.protocol,
+      type: IACMessageType.MessageSignResponse,
+      payload: { message: record.data.message, publicKey: record.data.publicKey, signature: record.data.signature }
+    }))
+  }
+
+  public async checkIfSaplingTransaction(payload: DeserializedUnsignedTransaction['data'], protocol: string): Promise<boolean> {
+    if (protocol === MainProtocolSymbols.XTZ_SHIELDED) return true
+    if (protocol !== MainProtocolSymbols.XTZ) return false
+    try {
+      const sapling = await this.getSaplingProtocol()
+      const details = await sapling.getTransactionDetails(payload as never, { transactionOwner: MainProtocolSymbols.XTZ })
+      return details.some((detail) =>
+        detail.to.some((to) => to.toLowerCase().startsWith(SHIELDED_ADDRESS_PREFIX) || to.toLowerCase() === SHIELDED_POOL)
+      )
+    } catch (error: unknown) {
+      console.error('[DeserializedDetail] shielded check failed:', messageOf(error))
+      return false
+    }
+  }
+
+  public async getSaplingProtocol(): Promise<ICoinProtocolAdapter> {
+    const protocol = await this.deps.protocols.getProtocol(MainProtocolSymbols.XTZ_SHIELDED)
+    if (!(protocol instanceof ICoinProtocolAdapter)) throw new Error(UNEXPECTED_SAPLING_PROTOCOL)
+    return protocol
+  }
+
+  public getChildDerivationPath(accountPath: string, requestPath: string | undefined): string | undefined {
+    return getChildDerivationPath(accountPath, requestPath)
+  }
+
+  /** Signs with the account's own key, checking the passphrase against the account's stored public key. */
+  private async signForAccount(
+    secret: MnemonicSecret,
+    wallet: KelvraWallet,
+    payload: DeserializedUnsignedTransaction['data'] | DeserializedUnsignedMessage['data'],
+    iacContext: IACContext | undefined,
+    passphrase: string
+  ): Promise<string> {
+    const mnemonic = await this.mnemonicOf(secret)
+    const childPath = getChildDerivationPath(wallet.derivationPath, iacContext?.derivationPath)
+    return this.deps.keyPairs.signWithProtocol(
+      wallet.protocol,
+      payload as never,
+      mnemonic,
+      passphrase,
+      wallet.isExtendedPublicKey,
+      wallet.derivationPath,
+      childPath,
+      wallet.publicKey
+    )
+  }
+
+  private async mnemonicOf(secret: MnemonicSecret): Promise<string> {
+    return bipSigner.entropyToMnemonic(await this.deps.secrets.retrieveEntropyForSecret(secret))
+  }
+
+  private async lookUpProtocol(identifier: string | undefined): Promise<ICoinProtocol | undefined> {
+    if (identifier === undefined || identifier === '') return undefined
+    try {
+      return await this.deps.protocols.getProtocol(identifier, undefined, false)
+    } catch (error: unknown) {
+      console.warn('[DeserializedDetail] no protocol to sign with:', messageOf(error))
+      return undefined
+    }
+  }
+
+  private async originalProtocolIdentifier(wallet: KelvraWallet | undefined, requested: string): Promise<string | undefined> {
+    if (wallet === undefined) return undefined
+    const own = await wallet.protocol.getIdentifier()
+    return own !== requested ? requested : undefined
+  }
+
+  private classifyFailure(error: unknown, messages: boolean): Action {
+    const message = messageOf(error)
+    console.warn('[DeserializedDetail] signing failed:', message)
+    const start = message.toLowerCase()
+    if (start.startsWith('secret not found')) return actions.secretNotFound()
+    if (messages && start.startsWith('protocol not found')) return actions.protocolNotFound()
+    if (start.startsWith('invalid bip-39 passphrase')) return actions.invalidBip39Passphrase()
+    return actions.unknownError({ message })
+  }
+}
+
+/** The review's effects on its store: loading, the blocking-task handshake, signing and handing the answer over. */
+@Injectable()
+export class DeserializedDetailEffects {
+  private readonly work: DeserializedDetailWork
+
+  public readonly navigationData$
+  public readonly approved$
+  public readonly continueApproved$
+  public readonly navigateWithSignedTransactions$
+  public readonly navigateWithSignedMessages$
+
+  constructor(
+    private readonly actions$: Actions,
+    private readonly store: Store,
+    navigation: NavigationService,
+    translate: TranslateService,
+    protocols: ProtocolService,
+    secrets: SecretsService,
+    keyPairs: KeyPairService,
+    transactions: TransactionService,
+    interaction: InteractionService
+  ) {
+    this.work = new DeserializedDetailWork({ navigation, translate, protocols, secrets, keyPairs, transactions, interaction })
+
+    this.navigationData$ = createEffect(() =>
+      this.actions$.pipe(
+        ofType(actions.viewInitialization),
+        switchMap(() => from(this.work.loadNavigationData()).pipe(startWith(actions.navigationDataLoading())))
+      )
+    )
+
+    this.approved$ = createEffect(() =>
+      this.actions$.pipe(
+        ofType(actions.approved, actions.bip39PassphraseProvided, actions.signingProtocolProvided),
+        concatMap((action) =>
+          this.store.select(selectFinalPayload).pipe(
+            first(),
+            map((payload) => [action, payload] as const)
+          )
+        ),
+        map(([action, payload]) =>
+          actions.runningBlockingTask({ task: this.work.identifyPayloadTask(payload), userInput: userInputOf(action) })
+        )
+      )
+    )
+
+    this.continueApproved$ = createEffect(() =>
+      this.actions$.pipe(
+        ofType(actions.continueApproved),
+        concatMap((action) =>
+          this.store.select(selectFinalPayload).pipe(
+            first(),
+            map((payload) => ({ action, payload }))
+          )
+        ),
+        switchMap(({ action, payload }) => from(this.work.handlePayload(payload, action.userInput)))
+      )
+    )
+
+    this.navigateWithSignedTransactions$ = createEffect(
+      () =>
+        this.actions$.pipe(
+          ofType(actions.transactionsSigned),
+          tap(({ transactions }) => this.handOver(this.work.navigateWithSignedTransactions(transactions)))
+        ),
+      { dispatch: false }
+    )
+
+    this.navigateWithSignedMessages$ = createEffect(
+      () =>
+        this.actions$.pipe(
+          ofType(actions.messagesSigned),
+          tap(({ messages }) => this.handOver(this.work.navigateWithSignedMessages(messages)))
+        ),
+      { dispatch: false }
+    )
+  }
+
+  private handOver(delivery: Promise<void>): void {
+    delivery.catch((error: unknown) => console.warn('[DeserializedDetail] the answer could not be handed over:', messageOf(error)))
+  }
+}
+
+/** The user input of the action that starts a run: only the members that this action carries. */
+export function userInputOf(
+  action:
+    | ReturnType<typeof actions.approved>
+    | ReturnType<typeof actions.bip39PassphraseProvided>
+    | ReturnType<typeof actions.signingProtocolProvided>
+): DeserializedDetailUserInput {
+  if (action.type === actions.bip39PassphraseProvided.type) return { bip39Passphrase: action.passphrase }
+  if (action.type === actions.signingProtocolProvided.type) {
+    return action.wallet !== undefined ? { protocol: action.protocol, wallet: action.wallet } : { protocol: action.protocol }
+  }
+  return {}
+}
+
+export type { DeserializedTransaction }

@@ -1,0 +1,39 @@
+import { Component, Input, type OnChanges } from '@angular/core'
+import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { TransactionService } from '@kelvra/client/protocol/signing/TransactionService'
+import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { SecretsService } from '../../../services/secrets/secrets.service'
+import { readSignedTransactions, type AggregatedInfo } from './signed-transaction-details'
+
+/** What was signed, read back from the answer messages. */
+@Component({
+  selector: 'kelvra-signed-transaction',
+  templateUrl: './signed-transaction.component.html',
+  standalone: false
+})
+export class SignedTransactionComponent implements OnChanges {
+  @Input() public signedTxs: IACMessageDefinitionObjectV3[] | undefined
+
+  public kelvraTxs: IKelvraTransaction[] = []
+  public aggregatedInfo: AggregatedInfo | undefined
+  public fallbackActivated: boolean = false
+  public rawTxData: string | undefined
+
+  constructor(
+    private readonly protocolService: ProtocolService,
+    private readonly transactionService: TransactionService,
+    private readonly secretsService: SecretsService
+  ) {}
+
+  public async ngOnChanges(): Promise<void> {
+    if (this.signedTxs === undefined || this.signedTxs.length === 0) return
+    const view = await readSignedTransactions(this.signedTxs, this.protocolService, this.transactionService, () =>
+      this.secretsService.getKnownViewingKeys()
+    )
+    this.kelvraTxs = view.kelvraTxs
+    this.aggregatedInfo = view.aggregatedInfo
+    this.fallbackActivated = view.fallbackActivated
+    this.rawTxData = view.rawTxData
+  }
+}

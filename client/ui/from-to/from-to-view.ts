@@ -1,0 +1,51 @@
+import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+
+/** One sender or recipient as the view lists it, with its address-book name when it has one. */
+export interface FromToEntry {
+  address: string
+  name?: string
+}
+
+function entriesOf(addresses: string[] | undefined, names: Record<string, string> | undefined): FromToEntry[] {
+  return (addresses ?? []).map((address) => {
+    const name = names?.[address]
+    return typeof name === 'string' && name.length > 0 ? { address, name } : { address }
+  })
+}
+
+/** The senders, recipients and labelled values that the view shows of a transaction. */
+export function fromToEntries(transaction: IKelvraTransaction): {
+  fromTransactions: FromToEntry[]
+  toTransactions: FromToEntry[]
+  labeled: [string, string][]
+} {
+  const names = transaction.extra?.names as Record<string, string> | undefined
+  const labeled = transaction.extra?.labeled as Record<string, string> | undefined
+  return {
+    fromTransactions: entriesOf(transaction.from, names),
+    toTransactions: entriesOf(transaction.to, names),
+    labeled: labeled !== undefined && labeled !== null ? Object.entries(labeled) : []
+  }
+}
+
+/** The operation type: the contract entrypoint when the details name one, else the protocol's type. */
+export function transactionType(transaction: IKelvraTransaction): string | undefined {
+  return transaction.transactionDetails?.parameters?.entrypoint ?? transaction.extra?.type
+}
+
+/** Where the transaction goes, unless that is one of its recipients anyway. */
+export function transactionDestination(transaction: IKelvraTransaction): string | undefined {
+  const destination: string | undefined = transaction.transactionDetails?.destination ?? transaction.extra?.destination
+  return destination !== undefined && !transaction.to.includes(destination) ? destination : undefined
+}
+
+const twoDigits = (value: number) => value.toString().padStart(2, '0')
+
+/** "Today at HH:mm" on the same day, else "HH:mm on <long date>", from Unix seconds. */
+export function formatTransactionTime(timestampSeconds: number, now: Date = new Date(), locale?: string): string {
+  const date = new Date(timestampSeconds * 1000)
+  const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
+  const sameDay = date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()
+  if (sameDay) return `Today at ${time}`
+  return `${time} on ${new Intl.DateTimeFormat(locale ?? 'en-US', { dateStyle: 'long' }).format(date)}`
+}

@@ -1,0 +1,62 @@
+import { Component, Input, type OnChanges } from '@angular/core'
+import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import { ClipboardService } from '../clipboard/clipboard.service'
+import { formatTransactionTime, fromToEntries, transactionDestination, transactionType, type FromToEntry } from './from-to-view'
+
+/** One transaction as review and result screens show it: senders, properties, recipients, network and raw data. */
+@Component({
+  selector: 'kelvra-from-to',
+  templateUrl: './from-to.component.html',
+  styleUrls: ['./from-to.component.scss'],
+  standalone: false
+})
+export class FromToComponent implements OnChanges {
+  @Input() public transaction: IKelvraTransaction | undefined
+  @Input() public displayRawData: boolean = false
+  @Input() public displayDetails: boolean = false
+  @Input() public interactionData: unknown
+  @Input() public hideNetwork: boolean = false
+
+  public fromTransactions: FromToEntry[] = []
+  public toTransactions: FromToEntry[] = []
+  public labeled: [string, string][] = []
+
+  constructor(private readonly clipboardService: ClipboardService) {}
+
+  public ngOnChanges(): void {
+    if (this.transaction === undefined) return
+    const entries = fromToEntries(this.transaction)
+    this.fromTransactions = entries.fromTransactions
+    this.toTransactions = entries.toTransactions
+    this.labeled = entries.labeled
+  }
+
+  public get type(): string | undefined {
+    return this.transaction !== undefined ? transactionType(this.transaction) : undefined
+  }
+
+  public get destination(): string | undefined {
+    return this.transaction !== undefined ? transactionDestination(this.transaction) : undefined
+  }
+
+  public get time(): string | undefined {
+    return this.transaction?.timestamp !== undefined ? formatTransactionTime(this.transaction.timestamp) : undefined
+  }
+
+  public json(value: unknown): string {
+    return JSON.stringify(value, null, 2)
+  }
+
+  public toggleDisplayRawData(): void {
+    this.displayRawData = !this.displayRawData
+  }
+
+  public toggleDisplayDetails(): void {
+    this.displayDetails = !this.displayDetails
+  }
+
+  public async copyToClipboard(): Promise<void> {
+    if (this.transaction === undefined) return
+    await this.clipboardService.copyAndShowToast(JSON.stringify(this.transaction.transactionDetails))
+  }
+}

@@ -1,0 +1,15 @@
+import { CommonModule } from '@angular/common'
+import { NgModule } from '@angular/core'
+import { IonButton, IonChip, IonItem, IonLabel, IonToggle } from '@ionic/angular'
+import { TranslatePipe } from '@ngx-translate/core'
+import { ComponentsModule } from '../components/components.module'
+import { PipesModule } from '../pipes/pipes.module'
+import { FromToComponent } from './from-to.component'
+
+/** The from/to view of one transaction. */
+@NgModule({
+  declarations: [FromToComponent],
+  imports: [CommonModule, TranslatePipe, ComponentsModule, PipesModule, IonButton, IonChip, IonItem, IonLabel, IonToggle],
+  exports: [FromToComponent]
+})
+export class FromToModule {}

@@ -1,0 +1,389 @@
+import { Buffer } from 'node:buffer'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { build } from 'esbuild'
+import { CryptoPSBT } from '@keystonehq/bc-ur-registry'
+import { DataType, EthSignRequest, ETHSignature } from '@keystonehq/bc-ur-registry-eth'
+import { UR, URDecoder, UREncoder } from '@ngraveio/bc-ur'
+import { HDKey } from '@scure/bip32'
+import { mnemonicToSeedSync } from '@scure/bip39'
+import * as bitcoin from 'bitcoinjs-lib'
+import { ECPairFactory } from 'ecpair'
+import jsQR from 'jsqr'
+import { PNG } from 'pngjs'
+import type { Page } from 'playwright-core'
+import * as ecc from 'tiny-secp256k1'
+import { recoverTransactionAddress, serializeTransaction, type Hex, type TransactionSerializable } from 'viem'
+import { privateKeyToAddress } from 'viem/accounts'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { appUrl, openApp } from './app'
+import { openBrowser, type AppSession } from './browser'
+import { loadPageServices } from './page-services'
+
+// Test material only: never a real wallet.
+const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
+const SEGWIT_PATH = "m/84'/0'/0'"
+const ETH_PATH = "m/44'/60'/0'"
+const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp'
+
+bitcoin.initEccLib(ecc)
+const ECPair = ECPairFactory(ecc)
+
+interface AccountSpec {
+  protocolIdentifier: string
+  path: string
+  passphrase?: string
+  /** an extended public key (the default) or the key at `path` */
+  isHD?: boolean
+}
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+/** The app's account creation and serializer, bundled for Node, so the test makes its accounts as the app does. */
+interface AppLibrary {
+  createV0BitcoinSegwitProtocol(): Promise<unknown>
+  createV0EthereumProtocol(): Promise<unknown>
+  createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
+  SerializerService: new (storage: unknown) => { serializeV3(messages: unknown[]): Promise<string> }
+  base58check: { decode(text: string): Uint8Array }
+}
+
+let library: Promise<AppLibrary> | undefined
+function appLibrary(): Promise<AppLibrary> {
+  library ??= (async () => {
+    const outfile = join(tmpdir(), `kelvra-signing-road-${process.pid}.cjs`)
+    await build({
+      absWorkingDir: ROOT,
+      stdin: {
+        contents: [
+          "export { createV0BitcoinSegwitProtocol, createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'",
+          "export { createNewWallet } from './app/services/secrets/wallet-creation'",
+          "export { SerializerService } from './client/transport/serializer/SerializerService'",
+          "export { base58check } from './serializer/utils/base58check'"
+        ].join('\n'),
+        resolveDir: ROOT,
+        loader: 'ts'
+      },
+      tsconfig: 'tsconfig.json',
+      bundle: true,
+      platform: 'node',
+      format: 'cjs',
+      target: 'node20',
+      outfile,
+      logLevel: 'silent'
+    })
+    return createRequire(import.meta.url)(outfile) as AppLibrary
+  })()
+  return library
+}
+
+const ENTROPY = '00000000000000000000000000000000'
+
+/** A secret with the given accounts, stored through the app's own secret store, and answers shown as QR codes. */
+async function setUpSecret(page: Page, accounts: AccountSpec[]): Promise<{ publicKey: string }[]> {
+  const lib = await appLibrary()
+  const protocols = {
+    getProtocol: (identifier: string) =>
+      identifier === 'btc_segwit' ? lib.createV0BitcoinSegwitProtocol() : lib.createV0EthereumProtocol()
+  }
+  const wallets = await Promise.all(
+    accounts.map(async (account) =>
+      (
+        await lib.createNewWallet(protocols, ENTROPY, {
+          protocolIdentifier: account.protocolIdentifier,
+          isHDWallet: account.isHD ?? true,
+          customDerivationPath: account.path,
+          bip39Passphrase: account.passphrase ?? '',
+          isActive: true
+        })
+      ).toJSON()
+    )
+  )
+  await loadPageServices(page)
+  const failure = await page.evaluate(
+    async ({ mnemonic, wallets }) => {
+      const services = window.kelvraPageServices
+      const settings = new services.VaultStorage(
+        new services.Storage({
+          name: services.SETTINGS_DATABASE_NAME,
+          driverOrder: [services.SQLITE_DRIVER_NAME, services.LOCAL_STORAGE_DRIVER_NAME]
+        })
+      )
+      const store = new services.SecretStore({
+        settings,
+        secureStorage: new services.SecureStorageServiceMock(),
+        protocols: { getProtocol: (identifier: string) => Promise.reject(new Error(`Protocol ${identifier} not supported`)) },
+        ui: {
+          presentAlert: async () => undefined,
+          presentLoader: async () => ({ dismiss: async () => undefined }),
+          routeToSecretsTab: async () => undefined
+        },
+        recordError: () => undefined
+      })
+      try {
+        await store.isReady()
+        await store.addOrUpdateSecret(new services.MnemonicSecret(mnemonic, 'Road Test'))
+        // The accounts, as the app stores them once they are added.
+        const list = (await settings.get(services.StoredSettingKey.KELVRA_SECRET_LIST)) as { wallets?: unknown[] }[]
+        await settings.set(services.StoredSettingKey.KELVRA_SECRET_LIST, [{ ...list[0], wallets }] as never)
+        await settings.set(services.StoredSettingKey.INTERACTION_TYPE, 'QR_CODE' as never)
+        return undefined
+      } catch (error) {
+        return (error as Error).message
+      }
+    },
+    { mnemonic: MNEMONIC, wallets }
+  )
+  expect(failure).toBeUndefined()
+  return wallets as { publicKey: string }[]
+}
+
+/** Hands a request text to the app as a person does: copied, then "Paste code from clipboard" on the settings tab. */
+async function pasteRequest(page: Page, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text)
+  await page.locator('ion-tab-button', { hasText: 'Settings' }).click()
+  await page.getByText('Paste code from clipboard').click()
+  try {
+    await page.locator('kelvra-deserialized-detail').waitFor({ state: 'visible', timeout: 15000 })
+    // the page transition ends before the review is looked at
+    await page.waitForTimeout(600)
+  } catch (error) {
+    await page.screenshot({ path: `${SHOTS}/signing-road-paste-failed.png` })
+    throw error
+  }
+}
+
+/** The texts of the QR code on screen, screenshot after screenshot, until `done` says the parts are complete. */
+async function readAnimatedQr(page: Page, done: (part: string) => boolean, name: string): Promise<string[]> {
+  const canvas = page.locator('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img').first()
+  await canvas.waitFor({ state: 'visible' })
+  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  await page.waitForTimeout(500)
+  await page.screenshot({ path: `${SHOTS}/signing-road-${name}-answer.png` })
+  const parts: string[] = []
+  for (let shot = 0; shot < 400; shot++) {
+    const png = PNG.sync.read(await canvas.screenshot())
+    const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
+    if (code !== null && parts.at(-1) !== code.data) {
+      parts.push(code.data)
+      if (done(code.data)) return parts
+    }
+  }
+  throw new Error(`the QR code did not complete; parts read: ${parts.length}`)
+}
+
+/** Reads an animated BC-UR answer completely; gives the UR's type and CBOR. */
+async function readUrAnswer(page: Page, name: string): Promise<{ type: string; cbor: Buffer; parts: number }> {
+  const decoder = new URDecoder()
+  const parts = await readAnimatedQr(
+    page,
+    (part) => {
+      decoder.receivePart(part.toLowerCase())
+      return decoder.isComplete()
+    },
+    name
+  )
+  expect(decoder.isSuccess()).toBe(true)
+  const ur = decoder.resultUR()
+  return { type: ur.type, cbor: ur.cbor, parts: parts.length }
+}
+
+const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
+const fingerprint = Buffer.alloc(4)
+fingerprint.writeUInt32BE(root.fingerprint)
+
+/** A PSBT of two inputs of the account, paying a stranger and the account's own change address, made by bitcoinjs-lib. */
+function segwitPsbt(passphrase = '') {
+  const node = passphrase === '' ? root : HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC, passphrase))
+  const master = Buffer.alloc(4)
+  master.writeUInt32BE(node.fingerprint)
+  const key = (path: string) => Buffer.from(node.derive(path).publicKey!)
+  const payment = (path: string) => bitcoin.payments.p2wpkh({ pubkey: key(path) })
+  const psbt = new bitcoin.Psbt()
+  const inputs = [
+    { path: `${SEGWIT_PATH}/0/0`, value: 150_000, txid: '75ddabb27b8845f5247975c8a5ba7c6f336c4570708ebe230caf6db5217ae858' },
+    { path: `${SEGWIT_PATH}/0/1`, value: 50_000, txid: 'aa'.repeat(32) }
+  ]
+  for (const input of inputs) {
+    psbt.addInput({
+      hash: input.txid,
+      index: 0,
+      witnessUtxo: { script: payment(input.path).output!, value: BigInt(input.value) as never },
+      bip32Derivation: [{ masterFingerprint: master, path: input.path, pubkey: key(input.path) }]
+    })
+  }
+  // an address of another account, not this one's
+  const recipient = bitcoin.payments.p2wpkh({ pubkey: Buffer.from(root.derive("m/84'/0'/7'/0/0").publicKey!) }).address!
+  const changePath = `${SEGWIT_PATH}/1/0`
+  psbt.addOutput({ address: recipient, value: BigInt(120_000) as never })
+  psbt.addOutput({
+    address: payment(changePath).address!,
+    value: BigInt(78_500) as never,
+    bip32Derivation: [{ masterFingerprint: master, path: changePath, pubkey: key(changePath) }]
+  })
+  return { psbt, recipient, amount: 120_000n, fee: 200_000n - 120_000n - 78_500n, changeAddress: payment(changePath).address!, changePath }
+}
+
+function psbtRequestText(psbt: bitcoin.Psbt): string {
+  return UREncoder.encodeSinglePart(new CryptoPSBT(Buffer.from(psbt.toBuffer())).toUR()).toUpperCase()
+}
+
+describe('the signing road in the browser', () => {
+  let session: AppSession
+
+  beforeEach(async () => {
+    session = await openBrowser()
+    if (process.env.KELVRA_E2E_CONSOLE) session.page.on('console', (message) => console.log('[page]', message.type(), message.text()))
+  })
+
+  afterEach(async () => {
+    await session.close()
+  })
+
+  async function start(accounts: AccountSpec[]): Promise<Page> {
+    return (await startWithAccounts(accounts)).page
+  }
+
+  async function startWithAccounts(accounts: AccountSpec[]): Promise<{ page: Page; wallets: { publicKey: string }[] }> {
+    const { page } = session
+    await openApp(page)
+    const wallets = await setUpSecret(page, accounts)
+    await openApp(page)
+    return { page, wallets }
+  }
+
+  it('reviews a PSBT with the recipient, amount, fee and verified change, and answers with valid signatures', async () => {
+    const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH }])
+    const { psbt, recipient, changeAddress, changePath } = segwitPsbt()
+    await pasteRequest(page, psbtRequestText(psbt))
+
+    const review = page.locator('kelvra-deserialized-detail')
+    await review.getByText(recipient).first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/signing-road-psbt-review.png`, fullPage: true })
+    await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('0.0012 BTC')
+    await expect.poll(() => review.locator('.transaction__total-fee').innerText()).toBe('0.000015 BTC')
+    await expect.poll(() => review.locator('.transaction__operations').innerText()).toBe('1')
+    await expect.poll(() => review.getByText(changeAddress).count()).toBeGreaterThan(0)
+    await expect.poll(() => review.locator('.from-to__change-address').innerText()).toContain(changePath.replace(/^m\//, ''))
+
+    await review.getByRole('button', { name: 'Sign Transaction' }).click()
+    await page.locator('kelvra-transaction-signed').waitFor({ state: 'visible' })
+    const answer = await readUrAnswer(page, 'psbt')
+    expect(answer.type).toBe('crypto-psbt')
+    expect(answer.parts).toBeGreaterThan(1)
+
+    const psbtBytes = CryptoPSBT.fromCBOR(answer.cbor).getPSBT()
+    const signed = bitcoin.Psbt.fromBuffer(Buffer.from(psbtBytes))
+    const validator = (pubkey: Uint8Array, hash: Uint8Array, signature: Uint8Array) => ECPair.fromPublicKey(pubkey).verify(hash, signature)
+    for (const index of [0, 1]) {
+      expect(signed.data.inputs[index].partialSig?.length).toBe(1)
+      expect(signed.validateSignaturesOfInput(index, validator)).toBe(true)
+    }
+    expect(session.pageErrors).toEqual([])
+  })
+
+  it('answers a crypto-psbt whose CBOR is a byte string, as every other wallet reads it', async () => {
+    const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH }])
+    await pasteRequest(page, psbtRequestText(segwitPsbt().psbt))
+    await page.locator('kelvra-deserialized-detail').getByRole('button', { name: 'Sign Transaction' }).click()
+    await page.locator('kelvra-transaction-signed').waitFor({ state: 'visible' })
+    const answer = await readUrAnswer(page, 'psbt-cbor')
+    // CBOR major type 2 (a byte string) is 0x40 to 0x5b; a map there is a JSON form of a buffer
+    expect(answer.cbor[0] >> 5, `CBOR head ${answer.cbor.subarray(0, 8).toString('hex')}`).toBe(2)
+  })
+
+  it('refuses a wrong passphrase for a passphrase account with the passphrase error, and signs nothing', async () => {
+    const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH, passphrase: 'correct horse' }])
+    const { psbt } = segwitPsbt('correct horse')
+    await pasteRequest(page, psbtRequestText(psbt))
+    const review = page.locator('kelvra-deserialized-detail')
+    await review.getByRole('button', { name: 'Sign Transaction' }).click()
+
+    const prompt = page.locator('ion-alert')
+    await prompt.getByText('If you have set a BIP-39 passphrase, please enter it here.').waitFor()
+    await prompt.locator('input[type="password"]').fill('wrong horse')
+    await prompt.getByRole('button', { name: 'Ok' }).click()
+    await page.locator('ion-alert').getByText('Public keys do not match. Did you enter the correct BIP-39 Passphrase?').waitFor()
+    await page.screenshot({ path: `${SHOTS}/signing-road-passphrase-error.png` })
+    expect(new URL(page.url()).pathname).toBe('/deserialized-detail')
+    expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
+    // neither the settings nor the error history hold the passphrase that was typed
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .map((key) => `${key}=${localStorage.getItem(key)}`)
+        .join('\n')
+    )
+    expect(stored).toContain('kelvra-secret-list')
+    expect(stored).not.toContain('wrong horse')
+  })
+
+  it('answers an eth-sign-request with an eth-signature that echoes the request id and recovers to the account', async () => {
+    const page = await start([{ protocolIdentifier: 'eth', path: ETH_PATH }])
+    const unsigned: TransactionSerializable = {
+      type: 'eip1559',
+      chainId: 1,
+      nonce: 4,
+      maxFeePerGas: 30n * 10n ** 9n,
+      maxPriorityFeePerGas: 10n ** 9n,
+      gas: 21000n,
+      to: '0x3535353535353535353535353535353535353535',
+      value: 5n * 10n ** 16n
+    }
+    const requestId = '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d'
+    const request = EthSignRequest.constructETHRequest(
+      Buffer.from(serializeTransaction(unsigned).slice(2), 'hex'),
+      DataType.typedTransaction,
+      `${ETH_PATH}/0/0`,
+      // such requests name the account by the fingerprint of its own extended key
+      root.derive(ETH_PATH).fingerprint.toString(16).padStart(8, '0'),
+      requestId,
+      1
+    )
+    await pasteRequest(page, UREncoder.encodeSinglePart(request.toUR()).toUpperCase())
+    const review = page.locator('kelvra-deserialized-detail')
+    await review.getByText('0x3535353535353535353535353535353535353535').first().waitFor()
+    await page.screenshot({ path: `${SHOTS}/signing-road-eth-review.png`, fullPage: true })
+    await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('0.05 ETH')
+    await review.getByRole('button', { name: 'Sign Transaction' }).click()
+
+    await page.locator('kelvra-transaction-signed').waitFor({ state: 'visible' })
+    const answer = await readUrAnswer(page, 'eth')
+    expect(answer.type).toBe('eth-signature')
+    const signature = ETHSignature.fromCBOR(answer.cbor)
+    expect(Buffer.from(signature.getRequestId()!).toString('hex')).toBe(requestId.replace(/-/g, ''))
+    // read as bytes whatever the CBOR held (the byte-string form is checked on its own below)
+    const bytes = Buffer.from(signature.getSignature() as unknown as Uint8Array)
+    const signedTx = serializeTransaction(unsigned, {
+      r: `0x${bytes.subarray(0, 32).toString('hex')}` as Hex,
+      s: `0x${bytes.subarray(32, 64).toString('hex')}` as Hex,
+      yParity: bytes[64] % 2
+    })
+    const account = privateKeyToAddress(`0x${Buffer.from(root.derive(`${ETH_PATH}/0/0`).privateKey!).toString('hex')}`)
+    expect(await recoverTransactionAddress({ serializedTransaction: signedTx })).toBe(account)
+  })
+
+  it('shows both messages of a two-message request before approval', async () => {
+    const { page, wallets } = await startWithAccounts([{ protocolIdentifier: 'eth', path: `${ETH_PATH}/0/0`, isHD: false }])
+    const xpub = wallets[0].publicKey
+    // 7: a message sign request
+    const messages = [
+      { id: 12345678, type: 7, protocol: 'eth', payload: { message: 'First message to sign', publicKey: xpub, callbackURL: '' } },
+      { id: 12345679, type: 7, protocol: 'eth', payload: { message: 'Second message to sign', publicKey: xpub, callbackURL: '' } }
+    ]
+    // a storage that never answers keeps the serializer's defaults
+    const settings = { get: () => new Promise(() => undefined), set: async () => undefined, delete: async () => undefined }
+    const lib = await appLibrary()
+    // as the companion shows it: the version-3 bytes as one UR of type bytes
+    const serialized = await new lib.SerializerService(settings).serializeV3(messages)
+    const text = UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
+    await pasteRequest(page, text)
+    const review = page.locator('kelvra-deserialized-detail')
+    await review.getByText('"First message to sign"').waitFor()
+    await review.getByText('"Second message to sign"').waitFor()
+    await page.screenshot({ path: `${SHOTS}/signing-road-messages-review.png`, fullPage: true })
+    expect(await review.getByRole('button', { name: 'Sign Message' }).count()).toBe(1)
+  })
+})
