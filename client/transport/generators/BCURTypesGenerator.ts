@@ -1,4 +1,4 @@
-import { Buffer } from 'buffer'
+import { Buffer } from '../registryBuffer'
 import type { UREncoder } from '@ngraveio/bc-ur'
 import {
   CryptoAccount,

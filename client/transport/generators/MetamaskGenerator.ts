@@ -1,4 +1,4 @@
-import { Buffer } from 'buffer'
+import { Buffer } from '../registryBuffer'
 import type { UREncoder } from '@ngraveio/bc-ur'
 import { CryptoHDKey, CryptoKeypath, type RegistryItem } from '@keystonehq/bc-ur-registry'
 import { ETHSignature } from '@keystonehq/bc-ur-registry-eth'

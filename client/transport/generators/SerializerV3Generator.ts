@@ -1,4 +1,4 @@
-import { Buffer } from 'buffer'
+import { Buffer } from '../registryBuffer'
 import { UR, type UREncoder } from '@ngraveio/bc-ur'
 import { SerializerV3, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { base58check } from '@kelvra/serializer/utils/base58check'

@@ -1,4 +1,4 @@
-import { Buffer } from 'buffer'
+import { Buffer } from '../registryBuffer'
 import { PathComponent } from '@keystonehq/bc-ur-registry'
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
