@@ -22,6 +22,7 @@ import { Store } from '@ngrx/store'
 import { firstValueFrom } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from './app.module'
+import { CurrencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol/currency-symbol.facade'
 
 describe('AppModule', () => {
   let openUrl: ReturnType<typeof vi.fn>
@@ -71,13 +72,13 @@ describe('AppModule', () => {
     expect(notFound).toHaveBeenCalledOnce()
   })
 
-  it('registers the shared state of the client library, empty, and a failing placeholder for every facade factory', async () => {
+  it('registers the shared state of the client library, empty, the currency symbol facade, and a failing placeholder for every other facade factory', async () => {
     const state = await firstValueFrom(TestBed.inject(Store).select((root: Record<string, unknown>) => root))
     expect(state).toEqual({ shared: {} })
 
     const injector = TestBed.inject(Injector)
+    expect(TestBed.inject(CurrencySymbolFacadeFactory)(injector)).toBeInstanceOf(CurrencySymbolStoreFacade)
     const factories = [
-      [CurrencySymbolFacadeFactory, 'CurrencySymbolFacade'],
       [IsolatedModulesDetailsFacadeFactory, 'IsolatedModulesDetailsFacade'],
       [IsolatedModulesListFacadeFactory, 'IsolatedModulesListFacade'],
       [IsolatedModulesListPageFacadeFactory, 'IsolatedModulesListPageFacade']

@@ -20,6 +20,7 @@ import {
   DeeplinkAlerts
 } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
 import { SERIALIZER_SERVICE_PROVIDERS } from '@kelvra/client/transport/serializer/SerializerService.injectable'
+import { currencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol/currency-symbol.facade'
 import { KelvraClientCoreModule, KelvraClientStoreModule, UiEventElementsService } from '@kelvra/client/ui'
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular'
 import { IonicStorageModule } from '@ionic/storage-angular'
@@ -32,7 +33,8 @@ import { createAppConfig } from './config/app-config'
 import { LOCAL_STORAGE_DRIVER_NAME, SETTINGS_DATABASE_NAME, SQLITE_DRIVER_NAME } from './config/storage-config'
 import { ENTROPY_PROVIDERS } from './services/entropy'
 import { InteractionService } from './services/interaction/interaction.service'
-import { WALLET_SYNC_INTERACTION } from './services/sync-mode/mode.service'
+import { SECRETS_MIGRATION, WALLET_SYNC_INTERACTION } from './services/sync-mode/mode.service'
+import { MigrationService } from './accounts/migration/migration.service'
 import { ErrorHandlerService } from './services/error-log'
 import {
   App,
@@ -74,8 +76,9 @@ import { IsolatedModulesOnboardingPageModule } from './onboarding/isolated-modul
     IonicStorageModule.forRoot({ name: SETTINGS_DATABASE_NAME, driverOrder: [SQLITE_DRIVER_NAME, LOCAL_STORAGE_DRIVER_NAME] }),
     IonApp,
     IonRouterOutlet,
-    // No view of this build is bound to a facade yet; a view that asks for one fails with the message naming it.
-    KelvraClientCoreModule.forRoot({ factories: {} }),
+    // The currency symbol has its facade; the isolated-module views have none yet, and a view that asks for one
+    // fails with the message naming it.
+    KelvraClientCoreModule.forRoot({ factories: { currencySymbolFacade: (injector) => currencySymbolStoreFacade(injector) } }),
     KelvraClientStoreModule,
     // The pages that start-up opens as modals are there from the start.
     WarningModalPageModule,
@@ -128,7 +131,9 @@ import { IsolatedModulesOnboardingPageModule } from './onboarding/isolated-modul
     // The transport's deep links tell the user about a missing companion app or a bad link through the UI kit.
     { provide: DeeplinkAlerts, useExisting: UiEventElementsService },
     // Account syncs leave through the interaction service like every other result.
-    { provide: WALLET_SYNC_INTERACTION, useExisting: InteractionService }
+    { provide: WALLET_SYNC_INTERACTION, useExisting: InteractionService },
+    // Syncs bring stored accounts to the form with master fingerprints first.
+    { provide: SECRETS_MIGRATION, useExisting: MigrationService }
   ],
   bootstrap: [AppComponent]
 })
