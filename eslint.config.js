@@ -181,5 +181,13 @@ export default tseslint.config(
     files: ['core/**/*.ts', 'serializer/**/*.ts', 'protocols/**/*.ts', 'client/**/*.ts'],
     ignores: [...DEV_FILES, 'core/utils/logger.ts', 'protocols/ethereum/v1/tokens/generate-erc20-tokens.ts'],
     rules: { 'no-console': 'error' }
+  },
+  {
+    // App code reports through the same logger, which the app routes through the redacting error history. The entry
+    // prints a failed start, and the error log itself falls back to the console when it cannot store an entry.
+    name: 'app-logging',
+    files: ['app/**/*.ts'],
+    ignores: [...DEV_FILES, 'app/main.ts', 'app/services/error-log/local-error-logger.ts'],
+    rules: { 'no-console': 'error' }
   }
 )

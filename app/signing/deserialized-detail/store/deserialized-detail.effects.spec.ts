@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { createV0EthereumProtocol } from '@kelvra/client/protocol/adapter/createV0Family'
 import { KeyPairService } from '@kelvra/client/protocol/signing/KeyPairService'
 import { IACMessageType } from '@kelvra/serializer'
@@ -159,7 +160,7 @@ describe('loading the navigation data', () => {
       navigation: { getState: () => ({ type: IACMessageType.TransactionSignRequest, transactionInfos: infos }) as never },
       transactions: { getDetailsFromIACMessages: async () => Promise.reject(new Error('bad transaction')) }
     })
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
     expect(await w.loadNavigationData()).toEqual(
       actions.navigationDataLoadingError({
         mode: DeserializedDetailMode.SIGN_TRANSACTION,
@@ -208,7 +209,7 @@ describe('signing transactions', () => {
     ['Protocol not found', actions.protocolNotFound(), 'messages'],
     ['Could not read from the secure storage.', actions.unknownError({ message: 'Could not read from the secure storage.' }), 'messages']
   ])('a failure "%s" gives %j for %s, and a failed run answers nothing', async (message, expected, kind) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
     const { work: w, deps, secrets } = work({ keyPairs: { signWithProtocol: vi.fn(async () => Promise.reject(new Error(message))) } })
     secrets.set('pk', { id: 'A' })
     const payload: DeserializedDetailFinalPayload =
@@ -223,7 +224,7 @@ describe('signing transactions', () => {
   })
 
   it('refuses approving when the lists are absent, and an account without a secret', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
     const { work: w } = work()
     expect((await w.handlePayload({ mode: DeserializedDetailMode.SIGN_TRANSACTION, data: undefined }, {})).type).toBe(
       actions.unknownError.type
@@ -328,7 +329,7 @@ describe('signing messages', () => {
   })
 
   it('asks for a protocol when a message has no account and none was chosen', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
     const { work: w, deps } = realWork()
     deps.secrets.getActiveSecret = () => ({ id: 'active' }) as never
     const record: DeserializedUnsignedMessage = { type: 'unsigned', id: 5, protocol: '', data: { message: 'hi', publicKey: '' } }
@@ -343,7 +344,7 @@ describe('signing messages', () => {
     ['wrong', actions.invalidBip39Passphrase().type],
     ['correct horse', actions.messagesSigned.type]
   ])('an account made with a passphrase, approved with %j, gives %s', async (given, expected) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
     const { work: w, secrets, deps } = realWork()
     const account = await ethereumAccount('correct horse')
     secrets.set((account as { publicKey: string }).publicKey, { id: 'A' })

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Injectable } from '@angular/core'
 import { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter/ICoinProtocolAdapter'
 import { KeyPairService } from '@kelvra/client/protocol/signing/KeyPairService'
@@ -88,7 +89,7 @@ export class DeserializedDetailWork {
       ])
       return actions.navigationDataLoaded({ mode, title, button, transactions, messages, raw })
     } catch (error: unknown) {
-      console.warn('[DeserializedDetail] the request could not be read:', messageOf(error))
+      logger.warn('[DeserializedDetail] the request could not be read:', messageOf(error))
       return actions.navigationDataLoadingError({ mode, title, button, raw })
     }
   }
@@ -340,7 +341,7 @@ export class DeserializedDetailWork {
         detail.to.some((to) => to.toLowerCase().startsWith(SHIELDED_ADDRESS_PREFIX) || to.toLowerCase() === SHIELDED_POOL)
       )
     } catch (error: unknown) {
-      console.error('[DeserializedDetail] shielded check failed:', messageOf(error))
+      logger.error('[DeserializedDetail] shielded check failed:', messageOf(error))
       return false
     }
   }
@@ -386,7 +387,7 @@ export class DeserializedDetailWork {
     try {
       return await this.deps.protocols.getProtocol(identifier, undefined, false)
     } catch (error: unknown) {
-      console.warn('[DeserializedDetail] no protocol to sign with:', messageOf(error))
+      logger.warn('[DeserializedDetail] no protocol to sign with:', messageOf(error))
       return undefined
     }
   }
@@ -399,7 +400,7 @@ export class DeserializedDetailWork {
 
   private classifyFailure(error: unknown, messages: boolean): Action {
     const message = messageOf(error)
-    console.warn('[DeserializedDetail] signing failed:', message)
+    logger.warn('[DeserializedDetail] signing failed:', message)
     const start = message.toLowerCase()
     if (start.startsWith('secret not found')) return actions.secretNotFound()
     if (messages && start.startsWith('protocol not found')) return actions.protocolNotFound()
@@ -487,7 +488,7 @@ export class DeserializedDetailEffects {
   }
 
   private handOver(delivery: Promise<void>): void {
-    delivery.catch((error: unknown) => console.warn('[DeserializedDetail] the answer could not be handed over:', messageOf(error)))
+    delivery.catch((error: unknown) => logger.warn('[DeserializedDetail] the answer could not be handed over:', messageOf(error)))
   }
 }
 

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, Input, type OnChanges } from '@angular/core'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { ContactsService } from '../../../contacts/services/contacts.service'
@@ -30,7 +31,7 @@ export class TransactionComponent implements OnChanges {
     try {
       shown = await withAddressNames(given, this.contactsService)
     } catch (error: unknown) {
-      console.warn('[TransactionComponent] no address names:', error instanceof Error ? error.message : String(error))
+      logger.warn('[TransactionComponent] no address names:', error instanceof Error ? error.message : String(error))
     }
     // a newer input replaces this one
     if (this.kelvraTxs === given) this.store.setKelvraTxs(shown)

@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter/ICoinProtocolAdapter'
 import type { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
 import type { TransactionService } from '@kelvra/client/protocol/signing/TransactionService'
@@ -79,7 +80,7 @@ async function saplingProtocolFor(
     const details = await sapling.getTransactionDetailsFromSigned(message.payload, { transactionOwner: MainProtocolSymbols.XTZ })
     return details.some((detail) => detail.to.some(isShieldedRecipient)) ? sapling : undefined
   } catch (error: unknown) {
-    console.error('[SignedTransaction] shielded check failed:', error instanceof Error ? error.message : String(error))
+    logger.error('[SignedTransaction] shielded check failed:', error instanceof Error ? error.message : String(error))
     return undefined
   }
 }
