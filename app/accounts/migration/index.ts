@@ -1,0 +1,11 @@
+export {
+  AccountMigration,
+  INVALID_BIP39_PASSPHRASE,
+  MIGRATION_ROUTE,
+  type MigrateSecretOptions,
+  type MigrateWalletOptions,
+  type MigrationNavigationData,
+  type MigrationTarget
+} from './account-migration'
+export { isSecretMigrated, isWalletMigrated } from './migration-status'
+export { MigrationService } from './migration.service'

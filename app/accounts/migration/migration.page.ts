@@ -1,0 +1,96 @@
+import { Component, type OnDestroy, type OnInit } from '@angular/core'
+import { UIResourceStatus, UiEventStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
+import { escapeHtml } from '@kelvra/client/ui/ui-event/escape-html'
+import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
+import { Store } from '@ngrx/store'
+import { TranslateService } from '@ngx-translate/core'
+import { addIcons } from 'ionicons'
+import { alertCircleOutline, checkmark, checkmarkDone, close, timeOutline } from 'ionicons/icons'
+import { Subscription, firstValueFrom } from 'rxjs'
+import { ErrorContext } from '../../services/error-log/error-context'
+import { handleErrorLocal } from '../../services/error-log/handle-error-local'
+import { getAlertData, type MigrationAlertAnswers } from './migration-alerts'
+import * as actions from './store/migration.actions'
+import * as selectors from './store/migration.selectors'
+import type { MigrationAlert } from './store/migration.types'
+
+/** The list of secrets and accounts to update, with their progress; the store and its effects do the work. */
+@Component({
+  selector: 'kelvra-migration',
+  templateUrl: './migration.page.html',
+  styleUrls: ['./migration.page.scss'],
+  standalone: false
+})
+export class MigrationPage implements OnInit, OnDestroy {
+  public readonly UIResourceStatus = UIResourceStatus
+  public readonly walletGroups$ = this.store.select(selectors.selectWalletGroups)
+  public readonly isRunning$ = this.store.select(selectors.selectIsRunning)
+  public readonly isDone$ = this.store.select(selectors.selectIsDone)
+  public readonly alert$ = this.store.select(selectors.selectAlert)
+
+  private alertElement: HTMLIonAlertElement | undefined
+  private readonly subscriptions = new Subscription()
+  private readonly answers: MigrationAlertAnswers = {
+    paranoiaAccepted: () => this.store.dispatch(actions.paranoiaAccepted()),
+    paranoiaRejected: () => this.store.dispatch(actions.paranoiaRejected()),
+    bip39PassphraseProvided: (passphrase) => this.store.dispatch(actions.bip39PassphraseProvided({ passphrase })),
+    bip39PassphraseRejected: () => this.store.dispatch(actions.bip39PassphraseRejected())
+  }
+
+  constructor(
+    private readonly store: Store,
+    private readonly uiEventService: UiEventService,
+    private readonly translateService: TranslateService
+  ) {
+    addIcons({ checkmark, checkmarkDone, close, alertCircleOutline, timeOutline })
+  }
+
+  public ngOnInit(): void {
+    this.subscriptions.add(this.alert$.subscribe((alert) => void this.showOrDismissAlert(alert)))
+  }
+
+  public ionViewWillEnter(): void {
+    this.store.dispatch(actions.viewWillEnter())
+  }
+
+  public ionViewDidLeave(): void {
+    this.store.dispatch(actions.viewLeft())
+  }
+
+  public ngOnDestroy(): void {
+    this.subscriptions.unsubscribe()
+    void this.alertElement?.dismiss().catch(handleErrorLocal(ErrorContext.ALERT))
+  }
+
+  public run(): void {
+    this.store.dispatch(actions.migrationStarted())
+  }
+
+  public finish(): void {
+    this.store.dispatch(actions.finished())
+  }
+
+  public async showOrDismissAlert(alert: UiEvent<MigrationAlert> | undefined): Promise<void> {
+    const previous = this.alertElement
+    this.alertElement = undefined
+    await previous?.dismiss().catch(handleErrorLocal(ErrorContext.ALERT))
+    if (alert === undefined || alert.status !== UiEventStatus.PENDING) return
+    try {
+      const data = getAlertData(alert.value, this.answers)
+      const element = await this.uiEventService.getTranslatedAlert(data.options)
+      if (data.messageParams !== undefined && typeof data.options.message === 'string') {
+        // The placeholders hold names from outside the translations: shown as plain text inside the markup.
+        const params = Object.fromEntries(Object.entries(data.messageParams).map(([key, value]) => [key, escapeHtml(value)]))
+        element.message = await firstValueFrom(this.translateService.get(data.options.message, params))
+      }
+      this.alertElement = element
+      element
+        .onWillDismiss()
+        .then(() => this.store.dispatch(actions.alertDismissed({ id: alert.id })))
+        .catch(handleErrorLocal(ErrorContext.ALERT))
+      await element.present()
+    } catch (error: unknown) {
+      handleErrorLocal(ErrorContext.ALERT)(error)
+    }
+  }
+}
