@@ -1,0 +1,284 @@
+import { mkdir } from 'node:fs/promises'
+import type { Page } from 'playwright-core'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { bech32 } from '@scure/base'
+import { HDKey } from '@scure/bip32'
+import { mnemonicToSeedSync } from '@scure/bip39'
+import { ripemd160 } from '@noble/hashes/legacy.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { openApp, SETTINGS_KEY_PREFIX } from './app'
+import { openBrowser, type AppSession } from './browser'
+import { loadPageServices } from './page-services'
+
+// Test material only: the published BIP-84 phrase, never a real wallet.
+const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
+const LABEL = 'Vectors'
+const PASSPHRASE = 'TREZOR-e2e passphrase'
+const SHOTS = '/tmp/a1-shots'
+/** Where the app keeps its error history in local storage. */
+const ERROR_HISTORY_KEY = 'kelvra-vault:ERROR_HISTORY'
+
+const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
+const segwitAddress = (key: HDKey): string => bech32.encode('bc', [0, ...bech32.toWords(ripemd160(sha256(key.publicKey!)))])
+const SEGWIT_ADDRESS = segwitAddress(root.derive("m/84'/0'/0'/0/0"))
+const ETH_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94'
+
+/** Stores the secret through the app's own secret store at the app's origin, with the given settings, then reloads. */
+async function storeSecretAndReload(page: Page, settings: Record<string, unknown>): Promise<void> {
+  await loadPageServices(page)
+  const failure = await page.evaluate(
+    async ({ mnemonic, label }) => {
+      const services = window.kelvraPageServices
+      const store = new services.SecretStore({
+        settings: new services.VaultStorage(
+          new services.Storage({
+            name: services.SETTINGS_DATABASE_NAME,
+            driverOrder: [services.SQLITE_DRIVER_NAME, services.LOCAL_STORAGE_DRIVER_NAME]
+          })
+        ),
+        secureStorage: new services.SecureStorageServiceMock(),
+        protocols: { getProtocol: (identifier: string) => Promise.reject(new Error(`Protocol ${identifier} not supported`)) },
+        ui: {
+          presentAlert: async () => undefined,
+          presentLoader: async () => ({ dismiss: async () => undefined }),
+          routeToSecretsTab: async () => undefined
+        },
+        recordError: () => undefined
+      })
+      await store.isReady()
+      try {
+        await store.addOrUpdateSecret(new services.MnemonicSecret(mnemonic, label))
+        return undefined
+      } catch (error) {
+        return (error as Error).message
+      }
+    },
+    { mnemonic: MNEMONIC, label: LABEL }
+  )
+  expect(failure).toBeUndefined()
+  await page.evaluate(
+    ({ prefix, settings }) => {
+      for (const [key, value] of Object.entries(settings)) localStorage.setItem(prefix + key, JSON.stringify(value))
+    },
+    { prefix: SETTINGS_KEY_PREFIX, settings }
+  )
+  await openApp(page, '/')
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+/** The visible page of the routed screen with this selector. */
+const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`)
+
+async function openAccountsList(page: Page): Promise<void> {
+  await shot(page, 'secrets-tab')
+  await page.locator('kelvra-secret-item', { hasText: LABEL }).click()
+  await screen(page, 'kelvra-accounts-list').waitFor({ state: 'visible' })
+}
+
+async function addAccounts(page: Page, protocolNames: string[], passphrase?: string): Promise<void> {
+  const list = screen(page, 'kelvra-accounts-list')
+  await list.locator('ion-button.menu-button').click()
+  await page.locator('kelvra-accounts-list-edit-popover ion-item', { hasText: 'Add Account' }).click()
+  const add = screen(page, 'kelvra-account-add')
+  await add.waitFor({ state: 'visible' })
+  for (const name of protocolNames) {
+    await add
+      .locator('ion-item', { has: page.locator('h2', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }) })
+      .locator('ion-checkbox')
+      .click()
+  }
+  if (passphrase !== undefined) {
+    await add.locator('ion-toggle', { hasText: 'Advanced Mode' }).click()
+    await add.locator('ion-input[label="BIP-39 Passphrase"] input').fill(passphrase)
+  }
+  await shot(page, passphrase === undefined ? 'account-add' : 'account-add-passphrase')
+  await add.locator('ion-fab ion-button', { hasText: 'Create' }).click()
+  if (passphrase !== undefined) {
+    const alert = page.locator('ion-alert', { hasText: 'BIP-39 Passphrase' })
+    await alert.waitFor({ state: 'visible' })
+    await shot(page, 'account-add-passphrase-alert')
+    await alert.locator('button.alert-checkbox', { hasText: 'I understand' }).click()
+    await alert.locator('button', { hasText: 'Ok' }).click()
+  }
+  await screen(page, 'kelvra-accounts-list').waitFor({ state: 'visible' })
+}
+
+/** Tries to add a Bitcoin SegWit account with the passphrase at a path that cannot be derived, and goes back. */
+async function failToAddWithPassphrase(page: Page, path: string): Promise<void> {
+  const list = screen(page, 'kelvra-accounts-list')
+  await list.locator('ion-button.menu-button').click()
+  await page.locator('kelvra-accounts-list-edit-popover ion-item', { hasText: 'Add Account' }).click()
+  const add = screen(page, 'kelvra-account-add')
+  await add.waitFor({ state: 'visible' })
+  await add
+    .locator('ion-item', { has: page.locator('h2', { hasText: /^Bitcoin \(Segwit\)$/ }) })
+    .locator('ion-checkbox')
+    .click()
+  await add.locator('ion-toggle', { hasText: 'Advanced Mode' }).click()
+  await add.locator('ion-input[label="BIP-39 Passphrase"] input').fill(PASSPHRASE)
+  const pathInput = add.locator('ion-input.account-add__path input')
+  await pathInput.fill(path)
+  await add.locator('ion-fab ion-button', { hasText: 'Create' }).click()
+  const confirm = page.locator('ion-alert', { hasText: 'BIP-39 Passphrase' })
+  await confirm.locator('button.alert-checkbox', { hasText: 'I understand' }).click()
+  await confirm.locator('button', { hasText: 'Ok' }).click()
+  // the failure is recorded and the screen stays, keeping its selection
+  await page.waitForFunction((key) => (localStorage.getItem(key) ?? '[]') !== '[]', ERROR_HISTORY_KEY)
+  await shot(page, 'account-add-path-failure')
+  await expect(add.isVisible()).resolves.toBe(true)
+  await add.locator('ion-back-button').click()
+  await page.locator('kelvra-account-add').waitFor({ state: 'detached' })
+}
+
+/** Addresses shown in the accounts list's rows, in order. */
+async function listedAddresses(page: Page): Promise<string[]> {
+  const rows = screen(page, 'kelvra-accounts-list').locator('kelvra-account-item .account-item__address')
+  await rows.first().waitFor({ state: 'visible' })
+  return rows.allTextContents()
+}
+
+/** Local storage, every IndexedDB store and the error history of the page's origin, read raw as one text. */
+async function everythingStored(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const parts: string[] = []
+    for (let index = 0; index < localStorage.length; index++) {
+      const key = localStorage.key(index)!
+      parts.push(key, localStorage.getItem(key) ?? '')
+    }
+    const request = <T>(operation: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        operation.onsuccess = () => resolve(operation.result)
+        operation.onerror = () => reject(operation.error)
+      })
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue
+      const database = await request(indexedDB.open(name))
+      for (const storeName of Array.from(database.objectStoreNames)) {
+        const store = database.transaction(storeName, 'readonly').objectStore(storeName)
+        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
+        parts.push(name, storeName, ...keys.map(String))
+        for (const value of values) parts.push(value instanceof CryptoKey ? `CryptoKey ${value.algorithm.name}` : JSON.stringify(value))
+      }
+      database.close()
+    }
+    return parts.join('\n')
+  })
+}
+
+describe('accounts of a secret in the browser build', () => {
+  let session: AppSession
+
+  beforeEach(async () => {
+    session = await openBrowser()
+    await mkdir(SHOTS, { recursive: true })
+  })
+
+  afterEach(async () => {
+    await session.close()
+  })
+
+  it('adds Bitcoin SegWit and Ethereum, lists them, shows the published addresses and explores the first 20', async () => {
+    const { page } = session
+    await openApp(page, '/')
+    await storeSecretAndReload(page, { DISCLAIMER_HIDE_LOCAL_AUTH_ONBOARDING: true })
+
+    await openAccountsList(page)
+    await expect(screen(page, 'kelvra-accounts-list').innerText()).resolves.toContain('Create a new account by selecting a currency')
+    await shot(page, 'accounts-list-empty')
+
+    await addAccounts(page, ['Bitcoin (Segwit)', 'Ethereum'])
+    expect((await listedAddresses(page)).sort()).toEqual([ETH_ADDRESS, SEGWIT_ADDRESS].sort())
+    await expect(screen(page, 'kelvra-accounts-list').locator('ion-title').innerText()).resolves.toBe(`Accounts of ${LABEL}`)
+    await shot(page, 'accounts-list')
+
+    // Bitcoin comes last: the explorer puts its own record into the state slot, and the list has none to go back to.
+    for (const [name, address, path, companions] of [
+      ['Ethereum', ETH_ADDRESS, "m/44'/60'/0'", ['Kelvra Wallet', 'MetaMask', 'imToken', 'Rabby']],
+      [
+        'Bitcoin (Segwit)',
+        SEGWIT_ADDRESS,
+        "m/84'/0'/0'",
+        ['Kelvra Wallet', 'BlueWallet', 'Sparrow Wallet', 'Specter Wallet', 'Nunchuk Wallet']
+      ]
+    ] as const) {
+      await screen(page, 'kelvra-accounts-list').locator('kelvra-account-item', { hasText: address }).click()
+      const detail = screen(page, 'kelvra-account-address')
+      await detail.waitFor({ state: 'visible' })
+      await expect(detail.locator('.account-address__address').innerText()).resolves.toBe(address)
+      await expect(detail.locator('.account-address__path').innerText()).resolves.toBe(path)
+      await expect(detail.locator('h2').innerText()).resolves.toContain(name)
+      expect((await detail.locator('ion-button.account-address__companion').allTextContents()).map((text) => text.trim())).toEqual([
+        ...companions
+      ])
+      await shot(page, `account-address-${name.startsWith('Eth') ? 'eth' : 'btc'}`)
+
+      if (name === 'Ethereum') {
+        await detail.locator('ion-button.menu-button').click()
+        await page.locator('kelvra-account-edit-popover ion-item', { hasText: 'Show Address QR' }).click()
+        const sheet = page.locator('ion-modal', { hasText: 'Address QR' })
+        await sheet.locator('kelvra-qr').waitFor({ state: 'visible' })
+        await shot(page, 'account-address-qr')
+        await sheet.locator('ion-button', { hasText: 'Close' }).click()
+        await sheet.waitFor({ state: 'hidden' })
+      }
+
+      if (name.startsWith('Bitcoin')) {
+        await detail.locator('ion-button.menu-button').click()
+        await page.locator('kelvra-account-edit-popover ion-item', { hasText: 'Address Explorer' }).click()
+        const explorer = screen(page, 'kelvra-address-explorer')
+        await explorer.waitFor({ state: 'visible' })
+        const cards = explorer.locator('ion-card.address-explorer__entry')
+        await cards.nth(19).waitFor({ state: 'attached' })
+        const account = root.derive("m/84'/0'/0'")
+        const shown = await explorer.locator('.address-explorer__address').allInnerTexts()
+        expect(shown.slice(0, 20)).toEqual(
+          Array.from({ length: 20 }, (_, index) => segwitAddress(account.deriveChild(0).deriveChild(index)))
+        )
+        await expect(cards.nth(5).locator('ion-card-subtitle').innerText()).resolves.toBe("m/84'/0'/0'/0/5")
+        await shot(page, 'address-explorer')
+        await cards.first().locator('ion-card-header').click()
+        await cards.first().locator('kelvra-qr').waitFor({ state: 'visible' })
+        await shot(page, 'address-explorer-qr')
+        break
+      }
+      await detail.locator('ion-back-button').click()
+      // the address screen leaves the stack once the back transition is over
+      await page.locator('kelvra-account-address').waitFor({ state: 'detached' })
+    }
+    expect(session.pageErrors.map((error) => error.message)).toEqual([])
+  })
+
+  it('an account added with a BIP-39 passphrase derives another key and the passphrase is stored nowhere', async () => {
+    const { page } = session
+    await openApp(page, '/')
+    await storeSecretAndReload(page, { DISCLAIMER_HIDE_LOCAL_AUTH_ONBOARDING: true, ADVANCED_MODE_TYPE: 'ADVANCED' })
+
+    await openAccountsList(page)
+    await addAccounts(page, ['Bitcoin (Segwit)'])
+    await failToAddWithPassphrase(page, "m/84'/0'/not-a-step")
+    const history = await page.evaluate((key) => localStorage.getItem(key) ?? '', ERROR_HISTORY_KEY)
+    expect(JSON.parse(history)).not.toHaveLength(0)
+    expect(history.toLowerCase()).not.toContain(PASSPHRASE.toLowerCase())
+    await addAccounts(page, ['Bitcoin (Segwit)'], PASSPHRASE)
+
+    const withPassphrase = segwitAddress(HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC, PASSPHRASE)).derive("m/84'/0'/0'/0/0"))
+    expect(withPassphrase).not.toBe(SEGWIT_ADDRESS)
+    expect((await listedAddresses(page)).sort()).toEqual([SEGWIT_ADDRESS, withPassphrase].sort())
+    await shot(page, 'accounts-list-passphrase')
+
+    await screen(page, 'kelvra-accounts-list').locator('kelvra-account-item', { hasText: withPassphrase }).click()
+    const detail = screen(page, 'kelvra-account-address')
+    await detail.waitFor({ state: 'visible' })
+    await expect(detail.locator('ion-chip').allInnerTexts()).resolves.toEqual(['HD Wallet', 'BIP39 passphrase'])
+    await shot(page, 'account-address-passphrase')
+
+    const stored = (await everythingStored(page)).toLowerCase()
+    expect(stored).toContain('btc_segwit')
+    for (const form of [PASSPHRASE, PASSPHRASE.split(' ')[0], 'e2e passphrase']) expect(stored).not.toContain(form.toLowerCase())
+    expect(session.pageErrors.map((error) => error.message)).toEqual([])
+  })
+})
