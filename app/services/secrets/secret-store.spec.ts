@@ -672,6 +672,27 @@ describe('SecretStore', () => {
         }
       ],
       [
+        'a protocol failure that quotes the BIP-39 passphrase',
+        async () => {
+          const quoting = {
+            ...fakeProtocol('btc_segwit'),
+            getExtendedPublicKeyFromMnemonic: (_mnemonic: string, _path: string, passphrase?: string) =>
+              Promise.reject(new Error(`no key for passphrase ${passphrase}`))
+          }
+          const store = open({ protocols: { getProtocol: async () => quoting as unknown as ICoinProtocol } })
+          const secret = await storeSecret(store, ZERO_ENTROPY)
+          await store.addWallets(secret, [
+            {
+              protocolIdentifier: 'btc_segwit',
+              isHDWallet: true,
+              customDerivationPath: bip84.account.path,
+              bip39Passphrase: 'wave sausage worth',
+              isActive: true
+            }
+          ])
+        }
+      ],
+      [
         'a storage failure that quotes the entropy',
         async () => {
           const quoting = scriptedSecureStorage(secure.secureStorage, {

@@ -49,6 +49,6 @@ export async function createNewWallet(protocols: ProtocolLookup, entropy: string
     wallet.addresses = await wallet.deriveAddresses(1)
     return wallet
   } catch (error) {
-    throw withoutSecretMaterial(error, [mnemonic, entropy], DERIVATION_FAILURE)
+    throw withoutSecretMaterial(error, [mnemonic, entropy, passphrase], DERIVATION_FAILURE)
   }
 }
