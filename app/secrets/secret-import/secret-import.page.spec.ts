@@ -1,0 +1,100 @@
+import { describe, expect, it, vi } from 'vitest'
+import { SecretImportPage } from './secret-import.page'
+
+// Test material only: never a real wallet.
+const PHRASE_12 = 'legal winner thank year wave sausage worth useful legal winner thank yellow'
+
+function page() {
+  const routeWithState = vi.fn(async () => true)
+  const present = vi.fn(async () => undefined)
+  const getTranslatedAlert = vi.fn(async () => ({ present }))
+  const device = { enableScreenshotProtection: vi.fn(), disableScreenshotProtection: vi.fn() }
+  const importPage = new SecretImportPage({ routeWithState } as never, device as never, { getTranslatedAlert } as never)
+  const keyboardTexts: string[] = []
+  importPage.setWordEmitter.subscribe((text) => keyboardTexts.push(text))
+  return { importPage, routeWithState, getTranslatedAlert, present, device, keyboardTexts }
+}
+
+describe('SecretImportPage', () => {
+  it('starts with no words, position 0, keyboard on and "Confirm" off', () => {
+    const { importPage } = page()
+    expect(importPage.secretWords).toEqual([])
+    expect(importPage.selectedWordIndex).toBe(0)
+    expect(importPage.keyboardEnabled).toBe(true)
+    expect(importPage.secretWordsValid).toBeUndefined()
+  })
+
+  it('a valid paste enables "Confirm" and empties the keyboard text', () => {
+    const { importPage, keyboardTexts } = page()
+    importPage.paste(PHRASE_12)
+    expect(importPage.secretWordsValid).toBe(true)
+    expect(keyboardTexts).toEqual([''])
+  })
+
+  it('an invalid paste shows the fixed "Invalid Mnemonic" alert that a tap beside does not close', async () => {
+    const { importPage, getTranslatedAlert, present } = page()
+    importPage.wordSelected('legal')
+    importPage.paste('legal winner')
+    await vi.waitFor(() => expect(present).toHaveBeenCalled())
+    expect(getTranslatedAlert).toHaveBeenCalledWith({
+      header: 'Invalid Mnemonic',
+      message: 'The text in your clipboard is not a valid mnemonic.',
+      backdropDismiss: false,
+      buttons: [{ text: 'Ok', role: 'cancel' }]
+    })
+    expect(importPage.secretWords).toEqual(['legal'])
+  })
+
+  it('with 24 words on the end slot the keyboard is off; selecting a word turns it on', () => {
+    const { importPage } = page()
+    importPage.paste(Array.from({ length: 23 }, () => 'abandon').join(' ') + ' art')
+    expect(importPage.keyboardEnabled).toBe(false)
+    importPage.selectWord(5)
+    expect(importPage.keyboardEnabled).toBe(true)
+  })
+
+  it('confirm hands a new secret with the entropy of the phrase to the add page', async () => {
+    const { importPage, routeWithState } = page()
+    importPage.paste('  ' + PHRASE_12.toUpperCase())
+    importPage.confirm()
+    const [route, state] = routeWithState.mock.calls[0] as unknown as [
+      string,
+      { secret: { secretHex: string; label: string; isParanoia: boolean } }
+    ]
+    expect(route).toBe('secret-add')
+    expect(state.secret.secretHex).toBe('7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f')
+    expect(state.secret.label).toBe('')
+    expect(state.secret.isParanoia).toBe(false)
+  })
+
+  it('confirm does nothing while the words are not a valid phrase', () => {
+    const { importPage, routeWithState } = page()
+    importPage.wordSelected('legal')
+    importPage.confirm()
+    expect(routeWithState).not.toHaveBeenCalled()
+  })
+
+  it('refused actions write a note without any word of the phrase', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const { importPage } = page()
+    importPage.wordSelected('legal')
+    importPage.wordLastSelected('zoo')
+    expect(warn.mock.calls.flat().join(' ')).not.toMatch(/legal|zoo/)
+    warn.mockRestore()
+  })
+
+  it('switches screenshot protection on when entered and off when left', () => {
+    const { importPage, device } = page()
+    importPage.ionViewDidEnter()
+    expect(device.enableScreenshotProtection).toHaveBeenCalledWith({ routeBack: 'secret-setup' })
+    importPage.ionViewWillLeave()
+    expect(device.disableScreenshotProtection).toHaveBeenCalled()
+  })
+
+  it('forgets the words when the page goes away', () => {
+    const { importPage } = page()
+    importPage.paste(PHRASE_12)
+    importPage.ngOnDestroy()
+    expect(importPage.secretWords).toEqual([])
+  })
+})
