@@ -1,8 +1,84 @@
-import { Component } from '@angular/core'
+import { Component, type OnDestroy } from '@angular/core'
+import { PopoverController } from '@ionic/angular'
+import { addIcons } from 'ionicons'
+import { add, ellipsisVertical, extensionPuzzleOutline, shieldCheckmarkOutline, syncOutline } from 'ionicons/icons'
+import type { Observable, Subscription } from 'rxjs'
+import { ErrorContext, handleErrorLocal } from '../../services/error-log'
+import { SecretsService, type MnemonicSecret } from '../../services/secrets'
+import { ModeService } from '../../services/sync-mode/mode.service'
+import { NavigationService } from '../../shell/navigation/navigation.service'
+import { releaseSecretOfState } from '../secret-setup/secret-navigation-data'
+import { filterTextOf } from './secret-filter.pipe'
+import { TabSecretPopoverComponent } from './tab-secret-popover.component'
 
+/** The list of stored secrets; an empty vault goes on to the initial secret setup. */
 @Component({
   selector: 'kelvra-tab-secrets',
   templateUrl: './tab-secrets.page.html',
+  styleUrls: ['./tab-secrets.page.scss'],
   standalone: false
 })
-export class TabSecretsPage {}
+export class TabSecretsPage implements OnDestroy {
+  public readonly secrets: Observable<MnemonicSecret[]>
+  public secretFilter: string | undefined
+
+  private readonly subscription: Subscription
+
+  constructor(
+    secretsService: SecretsService,
+    private readonly navigationService: NavigationService,
+    private readonly popoverController: PopoverController,
+    private readonly modeService: ModeService
+  ) {
+    this.secrets = secretsService.getSecretsObservable()
+    this.subscription = this.secrets.subscribe((list) => {
+      if (list.length === 0) this.navigationService.route('/secret-setup/initial').catch(handleErrorLocal(ErrorContext.NAVIGATION))
+    })
+    addIcons({ add, ellipsisVertical, extensionPuzzleOutline, shieldCheckmarkOutline, syncOutline })
+  }
+
+  public ngOnDestroy(): void {
+    this.subscription.unsubscribe()
+  }
+
+  public ionViewDidEnter(): void {
+    // A secret left on its way to being stored has no further use once the list is shown again.
+    releaseSecretOfState(this.navigationService.getState())
+  }
+
+  public filterItems(event: unknown): void {
+    this.secretFilter = filterTextOf(event)
+  }
+
+  public async presentPopover(event: Event): Promise<void> {
+    try {
+      const popover = await this.popoverController.create({
+        component: TabSecretPopoverComponent,
+        componentProps: {
+          onClickSyncWallets: (): void => {
+            void this.syncWallets()
+            popover.dismiss().catch(handleErrorLocal(ErrorContext.MODAL))
+          },
+          onClickNewSecret: (): void => {
+            popover.dismiss().catch(handleErrorLocal(ErrorContext.MODAL))
+          }
+        },
+        event,
+        translucent: true
+      })
+      await popover.present()
+    } catch (error) {
+      handleErrorLocal(ErrorContext.MODAL)(error)
+    }
+  }
+
+  /** A failing sync is left to the app-wide error handler. */
+  public async syncWallets(): Promise<void> {
+    const strategy = await this.modeService.strategy()
+    await strategy.syncAll()
+  }
+
+  public addSecret(): void {
+    this.navigationService.route('/secret-setup').catch(handleErrorLocal(ErrorContext.NAVIGATION))
+  }
+}

@@ -1,0 +1,59 @@
+import { of } from 'rxjs'
+import { describe, expect, it, vi } from 'vitest'
+import { ALREADY_ADDED_SECRET, MnemonicSecret } from '../../services/secrets'
+import { SecretAddPage } from './secret-add.page'
+
+// Test material only: the BIP-39 test phrase of entropy 7f7f…7f.
+const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow'
+
+function setup(add: (secret: MnemonicSecret) => Promise<void>) {
+  const secret = new MnemonicSecret(PHRASE)
+  const navigation = {
+    getState: () => ({ secret }),
+    routeWithState: vi.fn(() => Promise.resolve(true)),
+    routeToSecretsTab: vi.fn(() => Promise.resolve(true))
+  }
+  const alerts: unknown[] = []
+  const uiEvents = { getTranslatedAlert: vi.fn(async (options: unknown) => (alerts.push(options), { present: async () => undefined })) }
+  const page = new SecretAddPage(
+    navigation as never,
+    { addOrUpdateSecret: vi.fn(add) } as never,
+    uiEvents as never,
+    { generateLifehash: async () => 'data:image/png;base64,' } as never,
+    { subscribe: () => of('ADVANCED') } as never
+  )
+  return { page, secret, navigation, alerts }
+}
+
+describe('SecretAddPage', () => {
+  it('flips the paranoia flag on each action and stores nothing before confirm', () => {
+    const add = vi.fn(async () => undefined)
+    const { page, secret } = setup(add)
+    page.togglePasscode()
+    expect(secret.isParanoia).toBe(true)
+    page.togglePasscode()
+    expect(secret.isParanoia).toBe(false)
+    expect(add).not.toHaveBeenCalled()
+  })
+
+  it('after storing opens the account choice with the secret, whose entropy is gone', async () => {
+    const { page, secret, navigation } = setup(async (stored) => stored.flushSecret())
+    secret.label = 'Main'
+    await page.confirm()
+    expect(navigation.routeWithState).toHaveBeenCalledWith('/account-add', { secret })
+    expect(secret.secretHex).toBeUndefined()
+  })
+
+  it.each([
+    ['a duplicate goes to the secrets tab', ALREADY_ADDED_SECRET, 1, 0],
+    ['any other failure shows the error alert', 'Could not write', 0, 1]
+  ])('%s', async (_name, message, tabRoutes, alertCount) => {
+    const { page, navigation, alerts } = setup(async () => {
+      throw new Error(message)
+    })
+    await page.confirm()
+    expect(navigation.routeToSecretsTab).toHaveBeenCalledTimes(tabRoutes)
+    expect(navigation.routeWithState).not.toHaveBeenCalled()
+    await vi.waitFor(() => expect(alerts).toHaveLength(alertCount))
+  })
+})

@@ -1,0 +1,82 @@
+import { Component } from '@angular/core'
+import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
+import type { Observable } from 'rxjs'
+import { map } from 'rxjs/operators'
+import { ErrorContext, handleErrorLocal } from '../../services/error-log'
+import { LifehashService } from '../../services/lifehash/lifehash.service'
+import { ALREADY_ADDED_SECRET, MnemonicSecret, SecretsService } from '../../services/secrets'
+import { AdvancedModeChoice, StoredSettingKey, VaultStorageService } from '../../services/storage'
+import { NavigationService } from '../../shell/navigation/navigation.service'
+import { secretOfState } from '../secret-setup/secret-navigation-data'
+
+/** The last screen of every new secret: its name and protection, then storing it. */
+@Component({
+  selector: 'kelvra-secret-add',
+  templateUrl: './secret-add.page.html',
+  styleUrls: ['./secret-add.page.scss'],
+  standalone: false
+})
+export class SecretAddPage {
+  public readonly secret: MnemonicSecret
+  public readonly isAdvancedMode$: Observable<boolean>
+  public lifehashData: string | undefined
+
+  constructor(
+    private readonly navigationService: NavigationService,
+    private readonly secretsService: SecretsService,
+    private readonly uiEventService: UiEventService,
+    lifehashService: LifehashService,
+    storageService: VaultStorageService
+  ) {
+    // Every road onto this page passes a secret; an empty record keeps the page usable without one.
+    this.secret = secretOfState(this.navigationService.getState()) ?? new MnemonicSecret()
+    this.isAdvancedMode$ = storageService
+      .subscribe(StoredSettingKey.ADVANCED_MODE_TYPE)
+      .pipe(map((mode) => mode === AdvancedModeChoice.ADVANCED))
+    lifehashService
+      .generateLifehash(this.secret.fingerprint ?? '')
+      .then((data) => (this.lifehashData = data))
+      .catch(handleErrorLocal(ErrorContext.OTHER))
+  }
+
+  public togglePasscode(): void {
+    this.secret.isParanoia = !this.secret.isParanoia
+  }
+
+  public async confirm(): Promise<void> {
+    try {
+      // The store moves the entropy into secure storage and removes it from the record, also when it refuses a
+      // duplicate, so the record that stays in the navigation state no longer holds it.
+      await this.secretsService.addOrUpdateSecret(this.secret)
+    } catch (error) {
+      handleErrorLocal(ErrorContext.SECURE_STORAGE)(error)
+      if (error instanceof Error && error.message === ALREADY_ADDED_SECRET) {
+        this.navigationService.routeToSecretsTab().catch(handleErrorLocal(ErrorContext.NAVIGATION))
+      } else {
+        this.showErrorAlert()
+      }
+      return
+    }
+    this.navigationService.routeWithState('/account-add', { secret: this.secret }).catch(handleErrorLocal(ErrorContext.NAVIGATION))
+  }
+
+  public showErrorAlert(): void {
+    this.uiEventService
+      .getTranslatedAlert({
+        header: 'secret-edit.error_alert.title',
+        message: 'secret-edit.error_alert.message',
+        backdropDismiss: true,
+        buttons: [
+          {
+            text: 'secret-edit.error_alert.abort-button_label',
+            handler: () => {
+              this.navigationService.routeToSecretsTab().catch(handleErrorLocal(ErrorContext.NAVIGATION))
+            }
+          },
+          { text: 'secret-edit.error_alert.retry-button_label', role: 'cancel' }
+        ]
+      })
+      .then((alert) => alert.present())
+      .catch(handleErrorLocal(ErrorContext.ALERT))
+  }
+}

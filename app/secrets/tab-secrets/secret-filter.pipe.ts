@@ -1,0 +1,26 @@
+import { Pipe, type PipeTransform } from '@angular/core'
+import type { MnemonicSecret } from '../../services/secrets'
+
+/** The secrets whose label contains the filter text (already trimmed and lower-cased), ignoring the label's case. */
+export function filterSecrets(secrets: readonly MnemonicSecret[] | null | undefined, options: { label?: string }): MnemonicSecret[] {
+  if (secrets === null || secrets === undefined || secrets.length === 0) return []
+  const label = options.label
+  if (typeof label === 'string' && label.length > 0) return secrets.filter((secret) => secret.label.toLowerCase().includes(label))
+
+  return [...secrets]
+}
+
+@Pipe({ name: 'secretFilter', pure: true, standalone: false })
+export class SecretFilterPipe implements PipeTransform {
+  public transform(secrets: readonly MnemonicSecret[] | null | undefined, options: { label?: string }): MnemonicSecret[] {
+    return filterSecrets(secrets, options)
+  }
+}
+
+/** The filter text of a search field's input event: trimmed and lower-cased, unset when empty. */
+export function filterTextOf(event: unknown): string | undefined {
+  const value: unknown = (event as { target?: { value?: unknown } | null } | null)?.target?.value
+  if (typeof value !== 'string' || value === '') return undefined
+
+  return value.trim().toLowerCase()
+}

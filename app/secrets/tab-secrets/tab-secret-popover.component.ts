@@ -1,0 +1,37 @@
+import { Component } from '@angular/core'
+import { ErrorContext, handleErrorLocal } from '../../services/error-log'
+import { NavigationService } from '../../shell/navigation/navigation.service'
+
+/** The secrets tab's menu: add a secret, or sync every account with the companion wallet. */
+@Component({
+  selector: 'kelvra-tab-secret-popover',
+  template: `
+    <ion-list lines="none">
+      <ion-list-header>{{ 'tab-secrets.tab-secret-popover.title' | translate }}</ion-list-header>
+      <ion-item button detail="false" (click)="goToNewSecret()">
+        <ion-icon slot="start" name="add"></ion-icon>
+        <ion-label>{{ 'tab-secrets.tab-secret-popover.add-secret_label' | translate }}</ion-label>
+      </ion-item>
+      <ion-item button detail="false" (click)="syncWalletsHandler()">
+        <ion-icon slot="start" name="sync-outline"></ion-icon>
+        <ion-label class="ion-text-wrap">{{ 'tab-secrets.tab-secret-popover.sync-all_label' | translate }}</ion-label>
+      </ion-item>
+    </ion-list>
+  `,
+  standalone: false
+})
+export class TabSecretPopoverComponent {
+  public onClickSyncWallets: (() => void) | undefined
+  public onClickNewSecret: (() => void) | undefined
+
+  constructor(private readonly navigationService: NavigationService) {}
+
+  public goToNewSecret(): void {
+    this.onClickNewSecret?.()
+    this.navigationService.route('/secret-setup').catch(handleErrorLocal(ErrorContext.NAVIGATION))
+  }
+
+  public syncWalletsHandler(): void {
+    this.onClickSyncWallets?.()
+  }
+}

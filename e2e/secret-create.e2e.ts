@@ -1,0 +1,284 @@
+import { HDKey } from '@scure/bip32'
+import { mnemonicToEntropy, mnemonicToSeedSync } from '@scure/bip39'
+import { wordlist } from '@scure/bip39/wordlists/english.js'
+import { randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { Locator, Page } from 'playwright-core'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { appUrl, openApp, SETTINGS_KEY_PREFIX, waitForStart } from './app'
+import { openBrowser, type AppSession } from './browser'
+
+/** Camera and microphone as the browser's own fake devices, granted without a prompt. */
+const FAKE_MEDIA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
+
+/**
+ * A short video of random noise for the fake camera (the built-in test pattern changes too little from frame to
+ * frame to fill the camera's share in reasonable time).
+ */
+function noiseVideo(dir: string): string {
+  const width = 160
+  const height = 120
+  const frames = 20
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`)]
+  for (let frame = 0; frame < frames; frame++) {
+    parts.push(Buffer.from('FRAME\n'), randomBytes((width * height * 3) / 2))
+  }
+  const file = join(dir, 'noise.y4m')
+  writeFileSync(file, Buffer.concat(parts))
+  return file
+}
+const SHOTS = '/tmp/secret-create'
+// No word of the English list in it, so that the storage check below cannot match the label.
+const LABEL = 'Qx-7 Kelvra'
+
+async function shot(page: Page, name: string): Promise<void> {
+  // let the page transition end first
+  await new Promise((resolve) => setTimeout(resolve, 700))
+  await page.screenshot({ path: `${SHOTS}-${name}.png` })
+}
+
+/** The visible instance of an element (pages that were left stay in the document, hidden). */
+function visible(page: Page, selector: string, text?: string | RegExp): Locator {
+  const base = page.locator(selector).filter({ visible: true })
+  return (text === undefined ? base : base.filter({ hasText: text })).first()
+}
+
+/** Draws zig-zags over the touch area until the continue button is enabled. */
+async function drawUntilFull(page: Page): Promise<void> {
+  const surface = visible(page, 'canvas.touch-surface')
+  await surface.waitFor({ state: 'visible' })
+  const box = (await surface.boundingBox())!
+  const cont = visible(page, 'ion-button', 'Continue')
+  for (let round = 0; round < 150; round++) {
+    await page.mouse.move(box.x + 5, box.y + 5)
+    await page.mouse.down()
+    for (let step = 0; step < 60; step++) {
+      const x = box.x + 5 + ((step * 37 + round * 11) % Math.max(1, box.width - 10))
+      const y = box.y + 5 + ((step * 53 + round * 17) % Math.max(1, box.height - 10))
+      await page.mouse.move(x, y)
+    }
+    await page.mouse.up()
+    if ((await cont.getAttribute('aria-disabled')) !== 'true' && !(await cont.evaluate((el) => el.hasAttribute('disabled')))) return
+  }
+  await shot(page, '3-generate-not-full')
+  const shown = await page.locator('kelvra-entropy-progress').filter({ visible: true }).allInnerTexts()
+  throw new Error(`the collected entropy never became enough: ${shown.join(' ')}`)
+}
+
+/** Everything kept by the page's origin: local storage entries and every IndexedDB record, as text. */
+async function storedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const texts: string[] = []
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i)!
+      texts.push(`${key}=${localStorage.getItem(key)}`)
+    }
+    const toText = (value: unknown): string =>
+      JSON.stringify(value, (_key, v: unknown) => {
+        if (v instanceof ArrayBuffer) return Array.from(new Uint8Array(v))
+        if (ArrayBuffer.isView(v)) return Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))
+        return v
+      })
+    for (const info of await indexedDB.databases()) {
+      if (info.name === undefined) continue
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(info.name!)
+        request.onsuccess = () => resolve(request.result)
+        request.onerror = () => reject(request.error)
+      })
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName, 'readonly').objectStore(storeName)
+        const [keys, values] = await Promise.all(
+          [store.getAllKeys(), store.getAll()].map(
+            (request) =>
+              new Promise<unknown[]>((resolve, reject) => {
+                request.onsuccess = () => resolve(request.result as unknown[])
+                request.onerror = () => reject(request.error)
+              })
+          )
+        )
+        texts.push(`${info.name}/${storeName}=${toText(keys)}${toText(values)}`)
+      }
+      db.close()
+    }
+    texts.push(`history=${toText(history.state)}`)
+    return texts
+  })
+}
+
+describe('the road of a new secret', () => {
+  let session: AppSession
+  let videoDir: string
+
+  beforeEach(async () => {
+    videoDir = mkdtempSync(join(tmpdir(), 'kelvra-video-'))
+    session = await openBrowser({ extraArgs: [...FAKE_MEDIA, `--use-file-for-fake-video-capture=${noiseVideo(videoDir)}`] })
+  })
+
+  afterEach(async () => {
+    await session.close()
+    rmSync(videoDir, { recursive: true, force: true })
+  })
+
+  it('generates, shows, checks and stores a secret, which the secrets tab then lists', async () => {
+    const { page } = session
+    const consoleLines: string[] = []
+    page.on('console', (message) => consoleLines.push(message.text()))
+    // Fingerprints and LifeHash pictures are shown in advanced mode only.
+    await page.goto(appUrl('/assets/i18n/en.json'))
+    await page.evaluate((key) => localStorage.setItem(key, JSON.stringify('ADVANCED')), `${SETTINGS_KEY_PREFIX}ADVANCED_MODE_TYPE`)
+    await page.clock.install()
+    await openApp(page, '/')
+
+    // An empty vault goes to the initial secret setup.
+    await page.waitForURL((url) => url.pathname === '/secret-setup/initial')
+    await visible(page, 'ion-title', 'Secret Setup').waitFor()
+    await visible(page, 'ion-card', 'Import Recovery Phrase').waitFor()
+    await shot(page, '1-setup')
+    // Dice rolls and coin flips only behind the page's own switch.
+    expect(await visible(page, 'ion-card', 'Generate with Dice Rolls').count()).toBe(0)
+    await visible(page, 'ion-toggle').click()
+    await visible(page, 'ion-card', 'Generate with Coin Flips').waitFor()
+    await visible(page, 'ion-item', 'Allows you to use Dice Rolls or Coin Flips').waitFor()
+    await shot(page, '1-setup-advanced')
+    await visible(page, 'ion-toggle').click()
+    await visible(page, 'ion-card', 'Generate with Dice Rolls').waitFor({ state: 'detached' })
+
+    // The first generation passes the permission notice.
+    await visible(page, 'ion-card', 'Generate').click()
+    await page.waitForURL((url) => url.pathname === '/secret-generate-onboarding')
+    await visible(page, 'p', 'Both permissions are used').waitFor()
+    await shot(page, '2-onboarding')
+    await visible(page, 'ion-button', 'Grant Permission').click()
+
+    await page.waitForURL((url) => url.pathname === '/secret-generate')
+    await visible(page, 'h3', "We're generating your secret.").waitFor()
+    const cont = visible(page, 'ion-button', 'Continue')
+    expect(await cont.evaluate((el) => el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true')).toBe(true)
+    await drawUntilFull(page)
+    await shot(page, '3-generate')
+    await cont.click()
+
+    // All six rules must be ticked.
+    await page.waitForURL((url) => url.pathname === '/secret-rules')
+    const understood = visible(page, 'ion-button', 'Understood')
+    const boxes = page.locator('ion-checkbox').filter({ visible: true })
+    await expect.poll(() => boxes.count()).toBe(6)
+    const isDisabled = (): Promise<boolean> =>
+      understood.evaluate((el) => el.hasAttribute('disabled') && el.getAttribute('disabled') !== 'false')
+    for (let i = 0; i < 5; i++) await boxes.nth(i).click()
+    await page.clock.runFor(50)
+    expect(await isDisabled()).toBe(true)
+    await boxes.nth(5).click()
+    await expect.poll(async () => (await page.clock.runFor(20), isDisabled())).toBe(false)
+    await shot(page, '4-rules')
+    await understood.click()
+
+    // Show: hidden at first, the phrase after a tap; going on before 30 s is refused.
+    await page.waitForURL((url) => url.pathname === '/secret-show')
+    const phraseLine = visible(page, 'p.phrase')
+    await phraseLine.waitFor()
+    expect(await phraseLine.innerText()).toMatch(/^[* ]+$/)
+    await visible(page, 'ion-button', 'Show Recovery Phrase').click()
+    await expect.poll(() => phraseLine.innerText()).toMatch(/^[a-z]+( [a-z]+){23}$/)
+    const phrase = (await phraseLine.innerText()).trim()
+    const words = phrase.split(' ')
+    expect(words.every((word) => wordlist.includes(word))).toBe(true)
+    await shot(page, '5-show')
+
+    await visible(page, 'ion-button', 'Next Step').click()
+    const alert = page.locator('ion-alert')
+    await alert.locator('text=That was fast!').waitFor()
+    await shot(page, '6-too-fast')
+    await expect.poll(() => alert.innerText()).toContain('Please wait until at least 30s are over.')
+    await shot(page, '6-too-fast')
+    await alert.locator('button', { hasText: 'Okay' }).click()
+    await alert.waitFor({ state: 'detached' })
+    expect(new URL(page.url()).pathname).toBe('/secret-show')
+
+    await page.clock.fastForward(31_000)
+    // The phrase hid itself again 30 s after the tap.
+    await expect.poll(() => phraseLine.innerText()).toMatch(/^[* ]+$/)
+    await visible(page, 'ion-button', 'Next Step').click()
+
+    // The word-order check: a wrong last word is refused, its correction accepted.
+    await page.waitForURL((url) => url.pathname === '/secret-validate')
+    const choices = page.locator('kelvra-verify-key .choices ion-button').filter({ visible: true })
+    for (const word of words.slice(0, -1)) {
+      await expect.poll(() => choices.count()).toBe(3)
+      await choices
+        .filter({ hasText: new RegExp(`^\\s*${word}\\s*$`) })
+        .first()
+        .click()
+    }
+    const last = words[words.length - 1]
+    const offeredWords = (): Promise<string[]> =>
+      choices.evaluateAll((buttons) => buttons.map((button) => (button.textContent ?? '').trim()))
+    await expect.poll(offeredWords).toContain(last)
+    const offered = await offeredWords()
+    const wrong = offered.find((word) => word !== last)!
+    await choices
+      .filter({ hasText: new RegExp(`^\\s*${wrong}\\s*$`) })
+      .first()
+      .click()
+    await visible(page, 'p.incorrect', 'Your secret does not match the generated one.').waitFor()
+    expect(await page.locator('kelvra-verify-key ion-button', { hasText: /^\s*Continue\s*$/ }).count()).toBe(0)
+    await shot(page, '7-validate-wrong')
+
+    await page
+      .locator('kelvra-verify-key .slots ion-button')
+      .filter({ visible: true })
+      .nth(words.length - 1)
+      .click()
+    await choices
+      .filter({ hasText: new RegExp(`^\\s*${last}\\s*$`) })
+      .first()
+      .click()
+    await visible(page, 'p.success', 'Share verified successfully!').waitFor()
+    await shot(page, '8-validate-right')
+    await visible(page, 'kelvra-verify-key ion-button', 'Continue').click()
+
+    // Add: named and stored.
+    await page.waitForURL((url) => url.pathname === '/secret-add')
+    const confirm = visible(page, 'ion-button', 'Confirm')
+    expect(await confirm.evaluate((el) => el.hasAttribute('disabled') && el.getAttribute('disabled') !== 'false')).toBe(true)
+    await visible(page, 'ion-input input').fill(LABEL)
+    const fingerprint = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).fingerprint.toString(16).padStart(8, '0')
+    await visible(page, '.fingerprint', fingerprint).waitFor()
+    await shot(page, '9-add')
+    await confirm.click()
+    await page.waitForURL((url) => url.pathname === '/account-add')
+
+    // The secrets tab lists it with its fingerprint, also after a restart.
+    await page.goto(appUrl('/tabs/tab-secrets'))
+    await waitForStart(page)
+    const card = page.locator('kelvra-secret-item', { hasText: LABEL })
+    await card.waitFor()
+    await expect.poll(() => card.locator('.fingerprint').innerText()).toBe(fingerprint)
+    await expect.poll(() => card.locator('img.lifehash').count()).toBe(1)
+    await shot(page, '10-tab')
+
+    // The menu's "Add Secret" closes the menu and opens the setup, now with a plain back button.
+    await visible(page, 'ion-button.menu-button').click()
+    const popover = page.locator('ion-popover')
+    await popover.locator('ion-item', { hasText: 'Add Secret' }).waitFor()
+    await shot(page, '11-popover')
+    await popover.locator('ion-item', { hasText: 'Add Secret' }).click()
+    await popover.waitFor({ state: 'detached' })
+    await page.waitForURL((url) => url.pathname === '/secret-setup')
+    await visible(page, 'ion-back-button').waitFor()
+
+    // Nothing of the phrase or its entropy stays in the browser's storage, the error history or the history state.
+    const entropyHex = Buffer.from(mnemonicToEntropy(phrase, wordlist)).toString('hex')
+    const texts = (await storedTexts(page)).join('\n')
+    expect(texts).toContain(LABEL)
+    expect(texts.toLowerCase()).not.toContain(entropyHex)
+    for (const word of words) expect(texts).not.toMatch(new RegExp(`\\b${word}\\b`))
+    const logged = consoleLines.join('\n').toLowerCase()
+    expect(logged).not.toContain(entropyHex)
+    for (let i = 0; i + 3 <= words.length; i++) expect(logged).not.toContain(words.slice(i, i + 3).join(' '))
+    expect(session.pageErrors).toEqual([])
+  }, 300_000)
+})
