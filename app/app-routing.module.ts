@@ -3,8 +3,10 @@ import { PreloadAllModules, RouterModule, type Routes } from '@angular/router'
 
 /**
  * The app's routes, tried in this order. Screens pass their input through the navigation service's state, not the
- * address. The empty path holds the tab bar, which sends the bare address on to the secrets tab.
+ * address. The empty path holds the tab bar, which sends the bare address on to the secrets tab. One route a line,
+ * so that the table reads in its order.
  */
+// prettier-ignore
 export const routes: Routes = [
   { path: '', loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'tabs/tab-scan', loadChildren: () => import('./signing/tab-scan/tab-scan.module').then((m) => m.TabScanPageModule) },
@@ -13,9 +15,22 @@ export const routes: Routes = [
     path: 'tabs/tab-settings',
     loadChildren: () => import('./settings/tab-settings/tab-settings.module').then((m) => m.TabSettingsPageModule)
   },
+  { path: 'account-add', loadChildren: () => import('./accounts/account-add/account-add.module').then((m) => m.AccountAddPageModule) },
+  { path: 'secret-setup', loadChildren: () => import('./secrets/secret-setup/secret-setup.module').then((m) => m.SecretSetupPageModule) },
+  { path: 'secret-setup/initial', loadChildren: () => import('./secrets/secret-setup/secret-setup.module').then((m) => m.SecretSetupPageModule) },
+  { path: 'secret-import', loadChildren: () => import('./secrets/secret-import/secret-import.module').then((m) => m.SecretImportPageModule) },
+  { path: 'secret-add', loadChildren: () => import('./secrets/secret-add/secret-add.module').then((m) => m.SecretAddPageModule) },
+  { path: 'secret-edit', loadChildren: () => import('./secrets/secret-edit/secret-edit.module').then((m) => m.SecretEditPageModule) },
   { path: 'warning-modal', loadChildren: () => import('./shell/warning-modal/warning-modal.module').then((m) => m.WarningModalPageModule) },
   { path: 'introduction', loadChildren: () => import('./onboarding/introduction/introduction.module').then((m) => m.IntroductionPageModule) },
   { path: 'distribution-onboarding', loadChildren: () => import('./onboarding/distribution-onboarding/distribution-onboarding.module').then((m) => m.DistributionOnboardingPageModule) },
+  { path: 'account-share', loadChildren: () => import('./accounts/account-share/account-share.module').then((m) => m.AccountSharePageModule) },
+  { path: 'account-share-select', loadChildren: () => import('./accounts/account-share-select/account-share-select.module').then((m) => m.AccountShareSelectPageModule) },
+  { path: 'account-address', loadChildren: () => import('./accounts/account-address/account-address.module').then((m) => m.AccountAddressPageModule) },
+  { path: 'secret-generate', loadChildren: () => import('./secrets/secret-generate/secret-generate.module').then((m) => m.SecretGeneratePageModule) },
+  { path: 'secret-rules', loadChildren: () => import('./secrets/secret-rules/secret-rules.module').then((m) => m.SecretRulesPageModule) },
+  { path: 'secret-show', loadChildren: () => import('./secrets/secret-show/secret-show.module').then((m) => m.SecretShowPageModule) },
+  { path: 'secret-validate', loadChildren: () => import('./secrets/secret-validate/secret-validate.module').then((m) => m.SecretValidatePageModule) },
   { path: 'about', loadChildren: () => import('./settings/about/about.module').then((m) => m.AboutPageModule) },
   { path: 'shop', loadChildren: () => import('./settings/shop/shop.module').then((m) => m.ShopPageModule) },
   { path: 'advanced-mode', loadChildren: () => import('./settings/advanced-mode/advanced-mode.module').then((m) => m.AdvancedModePageModule) },
@@ -24,6 +39,24 @@ export const routes: Routes = [
   { path: 'interaction-selection-settings', loadChildren: () => import('./settings/interaction-selection-settings/interaction-selection-settings.module').then((m) => m.InteractionSelectionSettingsPageModule) },
   { path: 'languages-selection-settings', loadChildren: () => import('./settings/languages-selection-settings/languages-selection-settings.module').then((m) => m.LanguagesSelectionSettingsPageModule) },
   { path: 'local-authentication-onboarding', loadChildren: () => import('./onboarding/local-authentication-onboarding/local-authentication-onboarding.module').then((m) => m.LocalAuthenticationOnboardingPageModule) },
+  { path: 'secret-generate-onboarding', loadChildren: () => import('./secrets/secret-generate-onboarding/secret-generate-onboarding.module').then((m) => m.SecretGenerateOnboardingPageModule) },
+  { path: 'social-recovery-generate-intro', loadChildren: () => import('./social-recovery/generate/intro/social-recovery-generate-intro.module').then((m) => m.SocialRecoveryGenerateIntroPageModule) },
+  { path: 'social-recovery-generate-setup', loadChildren: () => import('./social-recovery/generate/setup/social-recovery-generate-setup.module').then((m) => m.SocialRecoveryGenerateSetupPageModule) },
+  { path: 'social-recovery-generate-rules', loadChildren: () => import('./social-recovery/generate/rules/social-recovery-generate-rules.module').then((m) => m.SocialRecoveryGenerateRulesPageModule) },
+  { path: 'social-recovery-generate-share-show', loadChildren: () => import('./social-recovery/generate/share-show/social-recovery-generate-share-show.module').then((m) => m.SocialRecoveryGenerateShareShowPageModule) },
+  { path: 'social-recovery-generate-share-validate', loadChildren: () => import('./social-recovery/generate/share-validate/social-recovery-generate-share-validate.module').then((m) => m.SocialRecoveryGenerateShareValidatePageModule) },
+  { path: 'social-recovery-generate-finish', loadChildren: () => import('./social-recovery/generate/finish/social-recovery-generate-finish.module').then((m) => m.SocialRecoveryGenerateFinishPageModule) },
+  { path: 'social-recovery-import', loadChildren: () => import('./social-recovery/import/form/social-recovery-import.module').then((m) => m.SocialRecoveryImportPageModule) },
+  { path: 'social-recovery-import-share-name', loadChildren: () => import('./social-recovery/import/share-name/social-recovery-import-share-name.module').then((m) => m.SocialRecoveryImportShareNamePageModule) },
+  { path: 'social-recovery-import-share-validate', loadChildren: () => import('./social-recovery/import/share-validate/social-recovery-import-share-validate.module').then((m) => m.SocialRecoveryImportShareValidatePageModule) },
+  { path: 'social-recovery-import-success', loadChildren: () => import('./social-recovery/import/success/social-recovery-import-success.module').then((m) => m.SocialRecoveryImportSuccessPageModule) },
+  { path: 'social-recovery-import-help', loadChildren: () => import('./social-recovery/import/help/social-recovery-import-help.module').then((m) => m.SocialRecoveryImportHelpPageModule) },
+  { path: 'social-recovery-import-errors', loadChildren: () => import('./social-recovery/import/errors/social-recovery-import-errors.module').then((m) => m.SocialRecoveryImportErrorsPageModule) },
+  { path: 'social-recovery-import-intro', loadChildren: () => import('./social-recovery/import/intro/social-recovery-import-intro.module').then((m) => m.SocialRecoveryImportIntroPageModule) },
+  { path: 'social-recovery-import-setup', loadChildren: () => import('./social-recovery/import/setup/social-recovery-import-setup.module').then((m) => m.SocialRecoveryImportSetupPageModule) },
+  { path: 'social-recovery-setup', loadChildren: () => import('./social-recovery/flow/setup/social-recovery-setup.module').then((m) => m.SocialRecoverySetupPageModule) },
+  { path: 'social-recovery-show-share', loadChildren: () => import('./social-recovery/flow/show-share/social-recovery-show-share.module').then((m) => m.SocialRecoveryShowSharePageModule) },
+  { path: 'social-recovery-validate-share', loadChildren: () => import('./social-recovery/flow/validate-share/social-recovery-validate-share.module').then((m) => m.SocialRecoveryValidateSharePageModule) },
   { path: 'contact-book-contacts', loadChildren: () => import('./contacts/contact-book-contacts/contact-book-contacts.module').then((m) => m.ContactBookContactsPageModule) },
   { path: 'contact-book-contacts-detail', loadChildren: () => import('./contacts/contact-book-contacts-detail/contact-book-contacts-detail.module').then((m) => m.ContactBookContactsDetailPageModule) },
   { path: 'contact-book-onboarding', loadChildren: () => import('./contacts/contact-book-onboarding/contact-book-onboarding.module').then((m) => m.ContactBookOnboardingPageModule) },
@@ -31,12 +64,19 @@ export const routes: Routes = [
   { path: 'contact-book-scan', loadChildren: () => import('./contacts/contact-book-scan/contact-book-scan.module').then((m) => m.ContactBookScanPageModule) },
   { path: 'deserialized-detail', loadChildren: () => import('./signing/deserialized-detail/deserialized-detail.module').then((m) => m.DeserializedDetailPageModule) },
   { path: 'transaction-signed', loadChildren: () => import('./signing/transaction-signed/transaction-signed.module').then((m) => m.TransactionSignedPageModule) },
+  { path: 'bip85-generate', loadChildren: () => import('./secrets/bip85-generate/bip85-generate.module').then((m) => m.Bip85GeneratePageModule) },
+  { path: 'bip85-show', loadChildren: () => import('./secrets/bip85-show/bip85-show.module').then((m) => m.Bip85ShowPageModule) },
   { path: 'select-account', loadChildren: () => import('./signing/select-account/select-account.module').then((m) => m.SelectAccountPageModule) },
   { path: 'qr-settings', loadChildren: () => import('./settings/qr-settings/qr-settings.module').then((m) => m.QrSettingsPageModule) },
   { path: 'vault-interaction-settings', loadChildren: () => import('./settings/vault-interaction-settings/vault-interaction-settings.module').then((m) => m.VaultInteractionSettingsPageModule) },
+  { path: 'migration', loadChildren: () => import('./accounts/migration/migration.module').then((m) => m.MigrationPageModule) },
+  { path: 'accounts-list', loadChildren: () => import('./accounts/accounts-list/accounts-list.module').then((m) => m.AccountsListPageModule) },
+  { path: 'secret-generate-dice', loadChildren: () => import('./secrets/secret-generate-dice/secret-generate-dice.module').then((m) => m.SecretGenerateDicePageModule) },
+  { path: 'secret-generate-coin-flip', loadChildren: () => import('./secrets/secret-generate-coin-flip/secret-generate-coin-flip.module').then((m) => m.SecretGenerateCoinFlipPageModule) },
   { path: 'wordlist', loadChildren: () => import('./secrets/wordlist/wordlist.module').then((m) => m.WordlistPageModule) },
   { path: 'error-history', loadChildren: () => import('./settings/error-history/error-history.module').then((m) => m.ErrorHistoryPageModule) },
-  { path: 'link-page', loadChildren: () => import('./settings/link-page/link-page.module').then((m) => m.LinkPagePageModule) }
+  { path: 'link-page', loadChildren: () => import('./settings/link-page/link-page.module').then((m) => m.LinkPagePageModule) },
+  { path: 'address-explorer', loadChildren: () => import('./accounts/address-explorer/address-explorer.module').then((m) => m.AddressExplorerPageModule) }
 ]
 
 @NgModule({

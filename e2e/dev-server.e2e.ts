@@ -51,7 +51,8 @@ describe('the app served by npm start', () => {
     const pageError = new Promise<never>((_, reject) => page.once('pageerror', reject))
     // The first-run checks are satisfied beforehand, so no start-up modal covers the tab bar.
     await seedFinishedFirstRun(page, server!.url)
-    await page.goto(server!.url)
+    // The scan tab: the secrets tab of an empty vault moves on to secret setup, which has no tab bar.
+    await page.goto(new URL('/tabs/tab-scan', server!.url).toString())
     try {
       await Promise.race([
         page.waitForFunction(() => (window as unknown as { kelvraHasStarted?: boolean }).kelvraHasStarted === true, null, {
@@ -67,13 +68,14 @@ describe('the app served by npm start', () => {
     await expect
       .poll(() => page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts())
       .toEqual(['Secrets', 'Scanner', 'Settings'])
-    expect(new URL(page.url()).pathname).toBe('/tabs/tab-secrets')
+    expect(new URL(page.url()).pathname).toBe('/tabs/tab-scan')
 
-    // Every tab's page is a chunk of its own: each must load under the development server too.
+    // Every tab's page is a chunk of its own: each must load under the development server too (the secrets tab of
+    // an empty vault with the secret setup it leads to).
     for (const [label, selector] of [
-      ['Scanner', 'kelvra-tab-scan'],
       ['Settings', 'kelvra-tab-settings'],
-      ['Secrets', 'kelvra-tab-secrets']
+      ['Scanner', 'kelvra-tab-scan'],
+      ['Secrets', 'kelvra-secret-setup']
     ]) {
       await page.locator('ion-tab-button', { hasText: label }).click()
       await page.locator(selector).waitFor({ state: 'visible' })

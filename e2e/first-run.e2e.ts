@@ -104,7 +104,8 @@ describe('first run', () => {
     await introduction.waitFor({ state: 'detached' })
     expect(await storedSetting(page, 'INTRODUCTION_INITIAL')).toBe(true)
 
-    await page.locator('kelvra-tab-secrets').waitFor({ state: 'visible' })
+    // With no secret yet, the secrets tab goes on to set one up.
+    await page.locator('kelvra-secret-setup').waitFor({ state: 'visible' })
     await shot(page, '07-after-first-run')
 
     await page.reload()
@@ -112,8 +113,7 @@ describe('first run', () => {
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(1500)
     expect(await page.locator('ion-modal').count()).toBe(0)
-    await page.locator('ion-tab-button', { hasText: 'Settings' }).click()
-    await page.locator('kelvra-tab-settings').waitFor({ state: 'visible' })
+    await page.locator('kelvra-secret-setup').waitFor({ state: 'visible' })
     expect(session.pageErrors).toEqual([])
   })
 

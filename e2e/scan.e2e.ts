@@ -81,9 +81,7 @@ describe('scanning an animated code with the camera', () => {
     const requests: string[] = []
     page.on('request', (request) => requests.push(request.url()))
 
-    await openApp(page)
-    await page.locator('ion-tab-button', { hasText: 'Scanner' }).click()
-    await page.waitForURL((url) => url.pathname === '/tabs/tab-scan')
+    await openApp(page, '/tabs/tab-scan')
     await page.getByText('Scan a QR Code from Kelvra Wallet').waitFor({ state: 'visible' })
     await page.screenshot({ path: '/tmp/kelvra-scan-idle.png' })
 

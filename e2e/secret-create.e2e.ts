@@ -275,7 +275,11 @@ describe('the road of a new secret', () => {
     const texts = (await storedTexts(page)).join('\n')
     expect(texts).toContain(LABEL)
     expect(texts.toLowerCase()).not.toContain(entropyHex)
-    for (const word of words) expect(texts).not.toMatch(new RegExp(`\\b${word}\\b`))
+    // Any two neighbouring words of the phrase, however they are joined: a single word such as "type" may stand in
+    // the stored records by itself.
+    for (let i = 0; i + 2 <= words.length; i++) {
+      expect(texts.toLowerCase()).not.toMatch(new RegExp(`\\b${words[i]}\\W+${words[i + 1]}\\b`))
+    }
     const logged = consoleLines.join('\n').toLowerCase()
     expect(logged).not.toContain(entropyHex)
     for (let i = 0; i + 3 <= words.length; i++) expect(logged).not.toContain(words.slice(i, i + 3).join(' '))

@@ -13,26 +13,25 @@ describe('app shell', () => {
     await session.close()
   })
 
-  it('boots, marks itself as started and opens on the secrets tab', async () => {
+  it('boots, marks itself as started and, with no secret yet, opens secret setup from the secrets tab', async () => {
     const { page } = session
     await openApp(page)
 
-    await page.locator('kelvra-tab-secrets').waitFor({ state: 'visible' })
-    expect(new URL(page.url()).pathname).toBe('/tabs/tab-secrets')
+    await page.locator('kelvra-secret-setup').waitFor({ state: 'visible' })
+    expect(new URL(page.url()).pathname).toBe('/secret-setup/initial')
     expect(session.pageErrors).toEqual([])
   })
 
   it('shows the three tabs in order and switches between them', async () => {
     const { page } = session
-    await openApp(page)
+    await openApp(page, '/tabs/tab-scan')
 
     const labels = page.locator('ion-tab-bar ion-tab-button ion-label')
     await expect.poll(() => labels.allInnerTexts()).toEqual(['Secrets', 'Scanner', 'Settings'])
 
     const visits: [label: string, path: string, page: string][] = [
-      ['Scanner', '/tabs/tab-scan', 'kelvra-tab-scan'],
       ['Settings', '/tabs/tab-settings', 'kelvra-tab-settings'],
-      ['Secrets', '/tabs/tab-secrets', 'kelvra-tab-secrets']
+      ['Scanner', '/tabs/tab-scan', 'kelvra-tab-scan']
     ]
     for (const [label, path, selector] of visits) {
       await page.locator('ion-tab-button', { hasText: label }).click()
@@ -40,6 +39,10 @@ describe('app shell', () => {
       await page.locator(selector).waitFor({ state: 'visible' })
       await expect.poll(() => page.locator('ion-tab-button.tab-selected').innerText()).toBe(label)
     }
+    // The secrets tab of an empty vault sends the person on to set up a first secret.
+    await page.locator('ion-tab-button', { hasText: 'Secrets' }).click()
+    await page.waitForURL((url) => url.pathname === '/secret-setup/initial')
+    await page.locator('kelvra-secret-setup').waitFor({ state: 'visible' })
     expect(session.pageErrors).toEqual([])
   })
 

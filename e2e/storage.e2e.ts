@@ -67,7 +67,7 @@ describe('storage in the browser build', () => {
 
   it('keeps settings over a reload, and the app starts with the stored language', async () => {
     const { page } = session
-    await openApp(page)
+    await openApp(page, '/tabs/tab-settings')
     await loadPageServices(page)
     await page.evaluate(async () => {
       const { Storage, VaultStorage, StoredSettingKey, SETTINGS_DATABASE_NAME, SQLITE_DRIVER_NAME, LOCAL_STORAGE_DRIVER_NAME } =

@@ -13,6 +13,10 @@ describe('app with the UI kit', () => {
     session.page.on('console', (message: ConsoleMessage) => {
       if (message.type() === 'error') consoleErrors.push(message.text())
     })
+    // The console names no address for a failed load: the response does.
+    session.page.on('response', (response) => {
+      if (response.status() >= 400) consoleErrors.push(`HTTP ${response.status()} ${new URL(response.url()).pathname}`)
+    })
   })
 
   afterEach(async () => {
@@ -21,12 +25,13 @@ describe('app with the UI kit', () => {
 
   it('starts and opens every tab, whose pages bring the shared client library, without a recorded failure', async () => {
     const { page } = session
-    await openApp(page)
+    await openApp(page, '/tabs/tab-scan')
 
+    // The secrets tab of an empty vault goes on to secret setup, which leaves the tab bar: it comes last.
     for (const [label, selector] of [
-      ['Scanner', 'kelvra-tab-scan'],
       ['Settings', 'kelvra-tab-settings'],
-      ['Secrets', 'kelvra-tab-secrets']
+      ['Scanner', 'kelvra-tab-scan'],
+      ['Secrets', 'kelvra-secret-setup']
     ]) {
       await page.locator('ion-tab-button', { hasText: label }).click()
       await page.locator(selector).waitFor({ state: 'visible' })

@@ -52,9 +52,9 @@ afterEach(() => {
 
 describe('LibraryLogger', () => {
   it.each([
-    ['warn', 'warn' as const],
-    ['error', 'error' as const]
-  ])('records a %s line with its failure in the error history, under "other"', (_, level) => {
+    ['a warning', 'warn' as const, false],
+    ['an error', 'error' as const, true]
+  ])('records %s that carries a failure in the error history, under "other", and a bare error line too', (_, level, bareKept) => {
     const { storage, libraryLogger } = setUp(false)
     const failure = new TypeError('node down')
 
@@ -62,7 +62,7 @@ describe('LibraryLogger', () => {
     libraryLogger[level]('[ModulesService] already initialized')
 
     expect(stored(storage)).toEqual([
-      ['other', 'Error', '[ModulesService] already initialized', null, 1_700_000_000_000],
+      ...(bareKept ? [['other', 'Error', '[ModulesService] already initialized', null, 1_700_000_000_000]] : []),
       ['other', 'TypeError', '[ModulesService] could not load: node down', failure.stack, 1_700_000_000_000]
     ])
   })

@@ -48,8 +48,8 @@ function entryOf(line: string, error: unknown): { name: string; message: string;
 }
 
 /**
- * The app's logger for the library packages. Warnings and errors are failures a user may have to report: they go to
- * the local error history, redacted like every entry there. Debug and info lines trace the ordinary road of a
+ * The app's logger for the library packages. Errors, and warnings that carry a failure, are what a user may have to
+ * report: they go to the local error history, redacted like every entry there. Debug and info lines trace the ordinary road of a
  * request and are not kept: on a phone the web view's console reaches device logs and remote debuggers, so a
  * production build prints nothing at all, and a development build prints every line redacted, the failure as a
  * redacted copy, never the original object.
@@ -74,7 +74,8 @@ export class LibraryLogger implements Logger {
   }
 
   public warn(line: string, error?: unknown): void {
-    this.history.addLog(ErrorContext.OTHER, entryOf(line, error))
+    // A warning is a failure to keep only when it carries one; a bare line notes an expected turn of events.
+    if (error !== undefined) this.history.addLog(ErrorContext.OTHER, entryOf(line, error))
     this.print('warn', line, error)
   }
 

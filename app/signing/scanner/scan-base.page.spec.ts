@@ -32,14 +32,15 @@ describe('ScanBasePage diagnostics', () => {
     expect(scanner.scan).toHaveBeenCalledTimes(2)
   })
 
-  it('logs an error when the camera view finds no camera', () => {
+  it('notes, without recording a failure, that the camera view finds no camera', () => {
     const { base } = page('browser')
     const view = { enable: false, camerasNotFound: new Subject<void>(), camerasFound: new Subject<MediaDeviceInfo[]>() }
     base.streamScanner = view as unknown as QrCameraComponent
     base.startScanBrowser()
     view.camerasNotFound.next()
 
-    expect(recorded.calls('error')).toStrictEqual([['An error has occurred when trying to enumerate your video-stream-enabled devices.']])
+    expect(recorded.calls('info')).toStrictEqual([['An error has occurred when trying to enumerate your video-stream-enabled devices.']])
+    expect(recorded.calls('error')).toStrictEqual([])
   })
 
   it('logs an error for a text reaching the base hook, without the text', () => {

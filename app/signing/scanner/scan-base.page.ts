@@ -118,8 +118,10 @@ export class ScanBasePage {
     if (this.selectedDevice) view.device = this.selectedDevice
     view.enable = true
     this.streamSubscriptions = [
+      // No camera is a state of the device, not a failure for the error history; a camera that breaks is recorded
+      // by the camera view itself.
       view.camerasNotFound.subscribe(() => {
-        logger.error('An error has occurred when trying to enumerate your video-stream-enabled devices.')
+        logger.info('An error has occurred when trying to enumerate your video-stream-enabled devices.')
       }),
       view.camerasFound.subscribe((devices: MediaDeviceInfo[]) => {
         this.hasCameras = true

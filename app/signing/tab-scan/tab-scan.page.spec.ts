@@ -1,3 +1,4 @@
+import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { EventEmitter } from '@angular/core'
 import { TestBed } from '@angular/core/testing'
 import { Platform } from '@ionic/angular'
@@ -266,8 +267,9 @@ describe('the scan tab and the camera permission', () => {
     expect(view.enable).toBe(true)
   })
 
-  it('in the browser a missing camera is a console error only', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  it('in the browser a missing camera is a note only, no recorded failure', async () => {
+    const error = vi.spyOn(logger, 'error')
+    const info = vi.spyOn(logger, 'info').mockImplementation(() => undefined)
     const { page } = setUp('browser')
     const view = cameraView()
     page.camera = view as unknown as QrCameraComponent
@@ -275,7 +277,8 @@ describe('the scan tab and the camera permission', () => {
 
     view.camerasNotFound.emit(new Error('NotFoundError'))
 
-    expect(error).toHaveBeenCalledWith('An error has occurred when trying to enumerate your video-stream-enabled devices.')
+    expect(info).toHaveBeenCalledWith('An error has occurred when trying to enumerate your video-stream-enabled devices.')
+    expect(error).not.toHaveBeenCalled()
     expect(await firstValueFrom(page.hasCameraPermission)).toBe(true)
   })
 
