@@ -1,6 +1,6 @@
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import en from '../assets/i18n/en.json'
 import golden from '../fixtures/secrets/recovery-shares.json'
@@ -252,6 +252,21 @@ async function generateShares(page: Page): Promise<string[]> {
   return shares
 }
 
+/**
+ * Types the next word of a share on the app's keyboard, taking it from the suggestions when typing alone does not
+ * choose it. The screen is drawn after the tap, so it waits until the typed word or the new entered word shows.
+ */
+async function typeWord(page: Page, keyboard: Locator, word: string, entered: number): Promise<void> {
+  for (const letter of word) await keyboard.locator(`#key-${letter}`).click()
+  const typed = keyboard.locator('[data-testid="keyboard-text"]')
+  const state = async () => {
+    if ((await active(page, '.entered-word').count()) > entered) return 'chosen'
+    return (await typed.innerText()).trim() === word ? 'typed' : 'drawing'
+  }
+  await expect.poll(state).not.toBe('drawing')
+  if ((await state()) === 'typed') await keyboard.locator('ion-button.suggestion', { hasText: new RegExp(`^${word}$`) }).click()
+}
+
 async function enterShare(page: Page, name: string, share: string, screenshots: boolean): Promise<void> {
   await active(page, 'h3').filter({ hasText: 'Give your share a name' }).first().waitFor()
   await active(page, 'ion-input input').fill(name)
@@ -262,11 +277,10 @@ async function enterShare(page: Page, name: string, share: string, screenshots: 
     .first()
     .waitFor()
   expect(await protectionState(page)).toBe('on')
-  const input = active(page, 'ion-input.typed input')
+  const keyboard = active(page, 'kelvra-mnemonic-keyboard')
   const words = share.split(' ')
   for (const [index, word] of words.entries()) {
-    await input.fill(word)
-    await input.press('Enter')
+    await typeWord(page, keyboard, word, index)
     await active(page, '.entered-word').nth(index).waitFor()
     if (screenshots && index === 5) await shot(page, '17-import-share-words')
   }
