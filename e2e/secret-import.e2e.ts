@@ -88,11 +88,22 @@ async function readPhraseOnShowPage(page: Page): Promise<string> {
 }
 
 /** Types one word on the app's keyboard, taking it from the suggestions when typing alone does not choose it. */
+/**
+ * Types a word key by key. The keyboard takes a word by itself once only one fits; otherwise the word stays typed and
+ * is picked among the suggestions. The screen redraws a little after the last tap, so the test waits for one of the
+ * two before it decides.
+ */
 async function typeWord(page: Page, word: string): Promise<void> {
   const keyboard = page.locator('kelvra-mnemonic-keyboard')
+  const entered = (await importedWords(page)).length
   for (const letter of word) await keyboard.locator(`#key-${letter}`).click()
-  const typed = (await keyboard.locator('[data-testid="keyboard-text"]').innerText()).trim()
-  if (typed === word) await keyboard.locator('ion-button.suggestion', { hasText: new RegExp(`^${word}$`) }).click()
+  const typed = keyboard.locator('[data-testid="keyboard-text"]')
+  const state = async () => {
+    if ((await importedWords(page)).length > entered) return 'chosen'
+    return (await typed.innerText()).trim() === word ? 'typed' : 'drawing'
+  }
+  await expect.poll(state).not.toBe('drawing')
+  if ((await state()) === 'typed') await keyboard.locator('ion-button.suggestion', { hasText: new RegExp(`^${word}$`) }).click()
 }
 
 async function importedWords(page: Page): Promise<string[]> {
