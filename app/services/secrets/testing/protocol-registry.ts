@@ -7,8 +7,24 @@ import { ModulesController } from '@kelvra/client/protocol/modules/ModulesContro
 import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
 import { MainProtocolStoreService } from '@kelvra/client/protocol/stores/MainProtocolStoreService'
 import { SubProtocolStoreService } from '@kelvra/client/protocol/stores/SubProtocolStoreService'
-import type { KelvraModule } from '@kelvra/module-kit'
+import type { KelvraModule, KelvraV3SerializerCompanion } from '@kelvra/module-kit'
 import { noIsolatedModules } from '@kelvra/client/protocol/modules'
+
+/**
+ * The serializer's document table is one per process, and spec files may share a process: a module whose documents
+ * another spec registered already is not registered twice (the app registers each module once, at start).
+ */
+class SharedSerializerModulesService extends BaseModulesService {
+  public override loadSerializerCompanion(companion: KelvraV3SerializerCompanion): void {
+    for (const schema of companion.schemas) {
+      try {
+        super.loadSerializerCompanion(Object.create(companion, { schemas: { value: [schema] } }))
+      } catch (error) {
+        if (!(error instanceof Error && error.message.startsWith('SERIALIZER(SCHEMA_ALREADY_EXISTS)'))) throw error
+      }
+    }
+  }
+}
 
 /** The app's protocol registry, offline, holding the protocols of the given compiled-in modules. */
 export async function protocolRegistry(modules: KelvraModule[]): Promise<ProtocolService> {
@@ -18,7 +34,7 @@ export async function protocolRegistry(modules: KelvraModule[]): Promise<Protoco
     new MainProtocolStoreService(environment, controller),
     new SubProtocolStoreService(environment, controller)
   )
-  const modulesService = new BaseModulesService(controller, registry)
+  const modulesService = new SharedSerializerModulesService(controller, registry)
   modulesService.init(modules)
   await registry.init(await modulesService.loadProtocols('offline'))
   return registry
