@@ -17,7 +17,7 @@ export const CONTACT_DETAIL_ROUTE = '/contact-book-contacts-detail'
 @Component({
   selector: 'kelvra-contact-scan',
   templateUrl: './contact-book-scan.page.html',
-  styleUrls: ['./contact-book-scan.page.scss'],
+  styleUrls: ['../../signing/scanner/scanner-view.scss'],
   standalone: false
 })
 export class ContactBookScanPage extends ScanBasePage {

@@ -12,7 +12,7 @@ import { ScanBasePage } from '../scanner/scan-base.page'
 @Component({
   selector: 'kelvra-tab-scan',
   templateUrl: './tab-scan.page.html',
-  styleUrls: ['./tab-scan.page.scss'],
+  styleUrls: ['../scanner/scanner-view.scss'],
   standalone: false
 })
 export class TabScanPage extends ScanBasePage {
