@@ -8,7 +8,7 @@ import { ripemd160 } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { openApp, SETTINGS_KEY_PREFIX } from './app'
 import { openBrowser, type AppSession } from './browser'
-import { loadPageServices } from './page-services'
+import { storeSecret } from './secrets'
 
 // Test material only: the published BIP-84 phrase, never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
@@ -25,37 +25,7 @@ const ETH_ADDRESS = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94'
 
 /** Stores the secret through the app's own secret store at the app's origin, with the given settings, then reloads. */
 async function storeSecretAndReload(page: Page, settings: Record<string, unknown>): Promise<void> {
-  await loadPageServices(page)
-  const failure = await page.evaluate(
-    async ({ mnemonic, label }) => {
-      const services = window.kelvraPageServices
-      const store = new services.SecretStore({
-        settings: new services.VaultStorage(
-          new services.Storage({
-            name: services.SETTINGS_DATABASE_NAME,
-            driverOrder: [services.SQLITE_DRIVER_NAME, services.LOCAL_STORAGE_DRIVER_NAME]
-          })
-        ),
-        secureStorage: new services.SecureStorageServiceMock(),
-        protocols: { getProtocol: (identifier: string) => Promise.reject(new Error(`Protocol ${identifier} not supported`)) },
-        ui: {
-          presentAlert: async () => undefined,
-          presentLoader: async () => ({ dismiss: async () => undefined }),
-          routeToSecretsTab: async () => undefined
-        },
-        recordError: () => undefined
-      })
-      await store.isReady()
-      try {
-        await store.addOrUpdateSecret(new services.MnemonicSecret(mnemonic, label))
-        return undefined
-      } catch (error) {
-        return (error as Error).message
-      }
-    },
-    { mnemonic: MNEMONIC, label: LABEL }
-  )
-  expect(failure).toBeUndefined()
+  await storeSecret(page, MNEMONIC, LABEL)
   await page.evaluate(
     ({ prefix, settings }) => {
       for (const [key, value] of Object.entries(settings)) localStorage.setItem(prefix + key, JSON.stringify(value))

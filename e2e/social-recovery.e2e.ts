@@ -6,7 +6,7 @@ import en from '../assets/i18n/en.json'
 import golden from '../fixtures/secrets/recovery-shares.json'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
-import { loadPageServices } from './page-services'
+import { storeSecret } from './secrets'
 
 // Test material only: never a real wallet.
 const MNEMONIC = golden.secrets.find((secret) => secret.words === 12 && secret.entropy !== '00000000000000000000000000000000')!.mnemonic
@@ -42,41 +42,6 @@ async function tap(page: Page, text: string, selector: string = 'ion-button'): P
     .first()
     .click()
   await settle(page)
-}
-
-/** Stores the phrase with the app's own secret store in the page, as the root module sets it up. */
-async function storeSecret(page: Page, mnemonic: string, label: string): Promise<void> {
-  await loadPageServices(page)
-  const failure = await page.evaluate(
-    async ({ mnemonic, label }) => {
-      const services = window.kelvraPageServices
-      const store = new services.SecretStore({
-        settings: new services.VaultStorage(
-          new services.Storage({
-            name: services.SETTINGS_DATABASE_NAME,
-            driverOrder: [services.SQLITE_DRIVER_NAME, services.LOCAL_STORAGE_DRIVER_NAME]
-          })
-        ),
-        secureStorage: new services.SecureStorageServiceMock(),
-        protocols: { getProtocol: (identifier: string) => Promise.reject(new Error(`Protocol ${identifier} not supported`)) },
-        ui: {
-          presentAlert: async () => undefined,
-          presentLoader: async () => ({ dismiss: async () => undefined }),
-          routeToSecretsTab: async () => undefined
-        },
-        recordError: () => undefined
-      })
-      await store.isReady()
-      try {
-        await store.addOrUpdateSecret(new services.MnemonicSecret(mnemonic, label))
-        return undefined
-      } catch (error) {
-        return (error as Error).message
-      }
-    },
-    { mnemonic, label }
-  )
-  expect(failure).toBeUndefined()
 }
 
 /** The stored secret list as the settings storage holds it. */
