@@ -33,7 +33,8 @@ export default defineConfig({
       'core/**/*.spec.ts',
       'serializer/**/*.spec.ts',
       'protocols/**/*.spec.ts',
-      'client/**/*.spec.ts'
+      'client/**/*.spec.ts',
+      'assets/**/*.spec.ts'
     ],
     // The UI kit's specs need Angular's test bed: they run under `ng test`.
     exclude: ['client/ui/**', 'node_modules/**'],

@@ -17,3 +17,4 @@ export type { TransactionValidator, TransactionValidatorFactory } from './v2/val
 export { SerializerV3, validateSyncScheme } from './v3/SerializerV3'
 export type { V3SchemaConfiguration } from './v3/SerializerV3'
 export { generateId } from './v3/utils/generateId'
+export { AETERNITY_MAINNET_ID, installIsMainNetRule, isMainNet } from './utils/isMainNet'
