@@ -160,7 +160,16 @@ const boundaries = [
 ]
 
 export default tseslint.config(
-  { ignores: ['node_modules/**', 'dist/**', 'coverage/**', '.angular/**', 'assets/workers/*.js'] },
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'coverage/**',
+      '.angular/**',
+      'assets/workers/*.js',
+      'assets/protocol_modules/iso-rootstock/*.js'
+    ]
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   prettier,
