@@ -1,3 +1,4 @@
+import { AeternityModule } from '@kelvra/aeternity'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
@@ -10,5 +11,5 @@ import { OptimismModule } from '@kelvra/optimism'
  * Optimism, Acurast. Each family joins this list at its place when its package exists.
  */
 export function createCompiledInModules(): KelvraModule[] {
-  return [new BitcoinModule(), new EthereumModule(), new GroestlcoinModule(), new OptimismModule()]
+  return [new BitcoinModule(), new EthereumModule(), new AeternityModule(), new GroestlcoinModule(), new OptimismModule()]
 }

@@ -3,7 +3,7 @@ import { RLP } from '@ethereumjs/rlp'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { base64 } from '@scure/base'
 import { describe, expect, it } from 'vitest'
-import { createV0AeternityProtocol } from './createV0Aeternity'
+import { createV0AeternityProtocol } from './createV0Family'
 
 // The adapter over the real Aeternity protocol, with the SDK and noble as independent oracles. The shared test
 // phrase's account (fixtures/aeternity/shared-phrase-account.json, recomputed with the SDK's mnemonic account).

@@ -1,3 +1,4 @@
+import { AeternityModule, createAeternityProtocol } from '@kelvra/aeternity'
 import { BitcoinModule, createBitcoinProtocol, createBitcoinSegwitProtocol } from '@kelvra/bitcoin'
 import { createERC20Token as createEthereumERC20Token, createEthereumProtocol, EthereumModule } from '@kelvra/ethereum'
 import { createGroestlcoinProtocol, GroestlcoinModule } from '@kelvra/groestlcoin'
@@ -21,3 +22,6 @@ export const createV0GroestlcoinProtocol = mainProtocolRow(createGroestlcoinProt
 // Optimism: "optimism" and its ERC-20 tokens ("optimism-erc20-...")
 export const createV0OptimismProtocol = mainProtocolRow(createOptimismProtocol, OptimismModule)
 export const createV0OptimismERC20Token = tokenRow(createOptimismERC20Token, createOptimismProtocol, OptimismModule)
+
+// Aeternity: "ae"
+export const createV0AeternityProtocol = mainProtocolRow(createAeternityProtocol, AeternityModule)

@@ -12,6 +12,7 @@ export type { AdapterSupplements } from './adapterSupplements'
 export { createV0ERC20Token, createV0Protocol, createV0SubProtocol } from './createV0'
 export { mainProtocolRow, subProtocolRow, tokenRow } from './v0FactoryRows'
 export {
+  createV0AeternityProtocol,
   createV0BitcoinProtocol,
   createV0BitcoinSegwitProtocol,
   createV0EthereumERC20Token,

@@ -1,5 +1,6 @@
 import { erc20Tokens } from '@kelvra/ethereum'
 import {
+  createV0AeternityProtocol,
   createV0BitcoinProtocol,
   createV0BitcoinSegwitProtocol,
   createV0EthereumERC20Token,
@@ -19,6 +20,7 @@ export type SubProtocolPair = [ICoinProtocolAdapter, ICoinSubProtocolAdapter]
 const DEFAULT_ACTIVE_PROTOCOLS: (() => Promise<ICoinProtocolAdapter>)[] = [
   () => createV0BitcoinSegwitProtocol(),
   () => createV0EthereumProtocol(),
+  () => createV0AeternityProtocol(),
   () => createV0GroestlcoinProtocol(),
   () => createV0BitcoinProtocol()
 ]

@@ -1,6 +1,7 @@
 import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { AeternityProtocolNetwork, AeternityProtocolOptions } from '@kelvra/aeternity/v0'
 import { BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0'
 import { EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0'
 import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
@@ -39,5 +40,8 @@ export const legacyProtocolOptionsTable: Readonly<Record<string, LegacyOptionsFa
   [SubProtocolSymbols.ETH_ERC20]: legacyOptionsRow(EthereumProtocolOptions, EthereumProtocolNetwork),
 
   // Groestlcoin
-  [MainProtocolSymbols.GRS]: legacyOptionsRow(GroestlcoinProtocolOptions, GroestlcoinProtocolNetwork)
+  [MainProtocolSymbols.GRS]: legacyOptionsRow(GroestlcoinProtocolOptions, GroestlcoinProtocolNetwork),
+
+  // Aeternity
+  [MainProtocolSymbols.AE]: legacyOptionsRow(AeternityProtocolOptions, AeternityProtocolNetwork)
 })

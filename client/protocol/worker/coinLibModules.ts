@@ -1,3 +1,4 @@
+import { AeternityModule } from '@kelvra/aeternity'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
@@ -11,5 +12,5 @@ import type { KelvraModule } from '@kelvra/module-kit'
  * icp, optimism, acurast.
  */
 export function createCoinLibModules(): KelvraModule[] {
-  return [new BitcoinModule(), new EthereumModule(), new GroestlcoinModule(), new OptimismModule()]
+  return [new AeternityModule(), new BitcoinModule(), new EthereumModule(), new GroestlcoinModule(), new OptimismModule()]
 }
