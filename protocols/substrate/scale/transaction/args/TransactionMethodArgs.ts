@@ -1,0 +1,108 @@
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { assertFields } from '@kelvra/rirarer-core/utils/assert'
+import { type Amount, newAmount } from '@kelvra/module-kit'
+import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+
+import { scaleAddressFactory } from '../../address/scaleAddressFactory'
+import { type SCALEChainConfiguration, substrateAddressFactory } from '../../chain'
+import { SCALECompactInt } from '../../type/SCALECompactInt'
+import { SCALEDecoder } from '../../type/SCALEDecoder'
+import type { SCALEDecodeResult, SCALEType } from '../../type/SCALEType'
+
+/** A part of the transaction details that a call shows: recipients, senders and the moved amount. */
+export interface SubstrateTransactionDisplayPart {
+  to?: string[]
+  from?: string[]
+  amount?: Amount
+}
+
+export type SubstrateTransactionArgs = Record<string, unknown>
+
+function typeEntry(configuration: SCALEChainConfiguration, type: string) {
+  const entry = Object.prototype.hasOwnProperty.call(configuration.transaction?.types ?? {}, type)
+    ? configuration.transaction?.types?.[type]
+    : undefined
+  if (entry === undefined) {
+    throw new UnsupportedError(Domain.SUBSTRATE, `Unknown transaction type: ${type}`)
+  }
+
+  return entry
+}
+
+/** Turns a call's arguments record into its SCALE fields and display parts. */
+export abstract class TransactionMethodArgsFactory<T extends SubstrateTransactionArgs = SubstrateTransactionArgs> {
+  constructor(
+    public readonly configuration: SCALEChainConfiguration,
+    public readonly args: T
+  ) {}
+
+  public static create(configuration: SCALEChainConfiguration, type: string, args: SubstrateTransactionArgs): TransactionMethodArgsFactory {
+    if (type === 'transfer') {
+      assertFields('transfer', args, 'to', 'value')
+
+      return new TransferArgsFactory(configuration, args as ConstructorParameters<typeof TransferArgsFactory>[1])
+    }
+
+    return typeEntry(configuration, type).createArgsFactory(configuration, args)
+  }
+
+  /** The call's arguments in the order in which the runtime's call takes them. */
+  public abstract createFields(): [string, SCALEType][]
+
+  /** The display parts, computed from the kept arguments each time the returned function is called. */
+  public abstract createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[]
+}
+
+/** Reads a call's arguments record back from the bytes behind its two index bytes. */
+export abstract class TransactionMethodArgsDecoder<T extends SubstrateTransactionArgs = SubstrateTransactionArgs> {
+  public static create(configuration: SCALEChainConfiguration, type: string): TransactionMethodArgsDecoder {
+    if (type === 'transfer') {
+      return new TransferArgsDecoder()
+    }
+
+    return typeEntry(configuration, type).createArgsDecoder(configuration)
+  }
+
+  public decode(configuration: SCALEChainConfiguration, runtimeVersion: number | undefined, hex: string): SCALEDecodeResult<T> {
+    return this._decode(new SCALEDecoder(configuration, runtimeVersion, hex))
+  }
+
+  protected abstract _decode(decoder: SCALEDecoder): SCALEDecodeResult<T>
+}
+
+export interface TransferArgs {
+  [key: string]: unknown
+  to: unknown
+  value: number | string | BigNumber
+}
+
+/** Balances transfer: the recipient in the chain's address form, then the amount as a compact integer. */
+export class TransferArgsFactory extends TransactionMethodArgsFactory<TransferArgs> {
+  public createFields(): [string, SCALEType][] {
+    return [
+      ['destination', scaleAddressFactory(this.configuration).from(this.args.to, this.configuration)],
+      ['value', SCALECompactInt.from(this.args.value)]
+    ]
+  }
+
+  public createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
+    return () => [
+      {
+        to: [substrateAddressFactory(this.configuration).from(this.args.to).asString()],
+        amount: newAmount(SCALECompactInt.from(this.args.value).toString(), 'blockchain')
+      }
+    ]
+  }
+}
+
+export class TransferArgsDecoder extends TransactionMethodArgsDecoder<TransferArgs> {
+  protected _decode(decoder: SCALEDecoder): SCALEDecodeResult<TransferArgs> {
+    const destination = decoder.decodeNextAccount()
+    const value = decoder.decodeNextCompactInt()
+
+    return {
+      bytesDecoded: destination.bytesDecoded + value.bytesDecoded,
+      decoded: { to: destination.decoded.toString().toLowerCase(), value: value.decoded.value }
+    }
+  }
+}

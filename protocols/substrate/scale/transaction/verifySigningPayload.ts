@@ -1,0 +1,57 @@
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
+import { isHex, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
+
+import { carriesMetadataHashMode } from '../chain'
+import { SCALEInt } from '../type/SCALEInt'
+import type { SubstrateTransaction } from './SubstrateTransaction'
+import { SubstrateTransactionPayload } from './SubstrateTransactionPayload'
+
+const VERSIONS_AND_HASHES_BYTES = 4 + 4 + 32 + 32
+const HASH_BYTES = 32
+
+function refuse(reason: string): never {
+  throw new InvalidValueError(Domain.SUBSTRATE, `Signing payload refused: ${reason}`)
+}
+
+/**
+ * Confirms that a signing payload belongs to the transaction it comes with before anything signs it: the payload
+ * must begin with the transaction's own call ‖ era ‖ nonce ‖ tip (‖ mode, where the chain's transactions carry one),
+ * carry the given runtime's spec version, use the genesis hash as block hash for an immortal era, and end where its
+ * layout ends (a metadata hash exactly when the mode says so). Returns the payload read from those bytes.
+ */
+export function verifySigningPayload(
+  transaction: SubstrateTransaction,
+  runtimeVersion: number | undefined,
+  payload: string
+): SubstrateTransactionPayload {
+  if (typeof payload !== 'string' || !isHex(payload)) refuse('the payload is not hex')
+  if (runtimeVersion === undefined || !Number.isSafeInteger(runtimeVersion)) refuse('the runtime version is missing')
+  const configuration = transaction.configuration
+  const withMode = carriesMetadataHashMode(configuration)
+  const digits = stripHexPrefix(payload).toLowerCase()
+  const context = { configuration, runtimeVersion }
+  const fields = withMode
+    ? [transaction.method, transaction.era, transaction.nonce, transaction.tip, transaction.mode]
+    : [transaction.method, transaction.era, transaction.nonce, transaction.tip]
+  const prefix = fields
+    .map((field) => field.encode(context))
+    .join('')
+    .toLowerCase()
+  if (!digits.startsWith(prefix)) refuse('it does not begin with the transaction’s call, era, nonce and tip')
+
+  const tail = digits.slice(prefix.length)
+  const metadataHashBytes = !withMode ? 0 : transaction.mode.toNumber() === 1 ? 1 + HASH_BYTES : 1
+  if (tail.length !== (VERSIONS_AND_HASHES_BYTES + metadataHashBytes) * 2) refuse('its length does not match its layout')
+
+  const specVersion = SCALEInt.decode(tail, 32).decoded.toNumber()
+  if (specVersion !== runtimeVersion) refuse('its spec version differs from the runtime version')
+  if (withMode) {
+    const flag = tail.slice(VERSIONS_AND_HASHES_BYTES * 2, VERSIONS_AND_HASHES_BYTES * 2 + 2)
+    if (flag !== (transaction.mode.toNumber() === 1 ? '01' : '00')) refuse('its metadata hash does not match the mode')
+  }
+  const genesisHash = tail.slice(16, 16 + HASH_BYTES * 2)
+  const blockHash = tail.slice(16 + HASH_BYTES * 2, 16 + HASH_BYTES * 4)
+  if (!transaction.era.isMortal && blockHash !== genesisHash) refuse('an immortal era must use the genesis hash')
+
+  return SubstrateTransactionPayload.decode(configuration, runtimeVersion, transaction.type, digits).decoded
+}
