@@ -1,0 +1,621 @@
+import { fromBase64 } from '@cosmjs/encoding'
+import { decodeTxBytes } from '@kelvra/cosmos/core/codec/signDoc'
+import { CosmosProtocolImpl } from '@kelvra/cosmos/cosmos/CosmosProtocol'
+import type { CosmosUnsignedTransaction } from '@kelvra/cosmos/core/types'
+import { mnemonicToBip39Seed } from '@kelvra/crypto/mnemonicToSeed'
+import { newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
+import { BalanceError, ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
+import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import type { KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
+import { NonExtendedProtocol } from '@kelvra/rirarer-core/protocols/NonExtendedProtocol'
+import { assertFields } from '@kelvra/rirarer-core/utils/assert'
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { HDKey } from '@scure/bip32'
+import { CosmosAddress } from './CosmosAddress'
+import { CosmosCryptoClient } from './CosmosCryptoClient'
+import { CosmosDelegationActionType } from './CosmosDelegationActionType'
+import { CosmosProtocolOptions } from './CosmosProtocolOptions'
+import { CosmosCoin } from './data/CosmosCoin'
+import { CosmosFee } from './data/CosmosFee'
+import {
+  CosmosDelegateMessage,
+  CosmosMessageTypeValue,
+  CosmosSendMessage,
+  CosmosWithdrawDelegationRewardMessage,
+  type CosmosMessage
+} from './data/CosmosMessage'
+import { CosmosTransaction } from './data/CosmosTransaction'
+import type { CosmosNodeClient } from './node/CosmosNodeClient'
+import { calculateTransactionLimit } from '@kelvra/cosmos/core/utils/transactionLimit'
+
+export interface CosmosLegacyCursor {
+  address: string
+  limit: number
+  sender: { total: number; offset: number }
+  recipient: { total: number; offset: number }
+}
+
+export interface CosmosLegacyKeyPair {
+  publicKey: Uint8Array
+  privateKey: Uint8Array
+}
+
+const LOW_FEE = new BigNumber(500)
+const MEDIUM_FEE = new BigNumber(5000)
+const VALIDATOR_STATUS: Record<string, string> = { '0': 'jailed', '1': 'inactive', '2': 'active' }
+
+/** The Cosmos Hub protocol of the legacy interface, with delegation. Amounts are decimal text in "uatom". */
+export class CosmosProtocol extends NonExtendedProtocol {
+  public readonly symbol = 'ATOM'
+  public readonly name = 'Cosmos'
+  public readonly marketSymbol = 'atom'
+  public readonly feeSymbol = 'atom'
+  public readonly feeDefaults: FeeDefaults = { low: '0.0005', medium: '0.005', high: '0.0075' }
+  public readonly decimals = 6
+  public readonly feeDecimals = 6
+  public readonly identifier = MainProtocolSymbols.COSMOS
+  public readonly units = [
+    { unitSymbol: 'atom', factor: '1' },
+    { unitSymbol: 'uatom', factor: '0.000001' }
+  ]
+  public readonly supportsHD = false
+  public readonly standardDerivationPath = "m/44'/118'/0'/0/0"
+  public readonly addressIsCaseSensitive = false
+  public readonly addressValidationPattern = '^(cosmos|cosmosvaloper)[a-zA-Z0-9]{39}$'
+  public readonly addressPlaceholder = 'cosmos...'
+  public readonly defaultGas = new BigNumber(310000)
+  public readonly cryptoClient = new CosmosCryptoClient()
+
+  // Signing and the signed form's reading are the module generation's, so both generations sign byte for byte alike.
+  private readonly moduleProtocol = new CosmosProtocolImpl()
+
+  constructor(public readonly options: CosmosProtocolOptions = new CosmosProtocolOptions()) {
+    super()
+  }
+
+  private get nodeClient(): CosmosNodeClient {
+    return this.options.config.nodeClient
+  }
+
+  public async getSymbol() {
+    return this.symbol
+  }
+  public async getName() {
+    return this.name
+  }
+  public async getMarketSymbol() {
+    return this.marketSymbol
+  }
+  public async getFeeSymbol() {
+    return this.feeSymbol
+  }
+  public async getFeeDefaults() {
+    return this.feeDefaults
+  }
+  public async getDecimals() {
+    return this.decimals
+  }
+  public async getFeeDecimals() {
+    return this.feeDecimals
+  }
+  public async getIdentifier() {
+    return this.identifier
+  }
+  public async getUnits() {
+    return this.units
+  }
+  public async getSupportsHD() {
+    return this.supportsHD
+  }
+  public async getStandardDerivationPath() {
+    return this.standardDerivationPath
+  }
+  public async getAddressIsCaseSensitive() {
+    return this.addressIsCaseSensitive
+  }
+  public async getAddressValidationPattern() {
+    return this.addressValidationPattern
+  }
+  public async getAddressPlaceholder() {
+    return this.addressPlaceholder
+  }
+  public async getOptions() {
+    return this.options
+  }
+  public async getAssetSymbol(): Promise<string | undefined> {
+    return undefined
+  }
+
+  public async getBlockExplorerLinkForAddress(address: string): Promise<string> {
+    return this.options.network.blockExplorer.getAddressLink(address)
+  }
+
+  public async getBlockExplorerLinkForTxId(transactionId: string): Promise<string> {
+    return this.options.network.blockExplorer.getTransactionLink(transactionId)
+  }
+
+  // Keys
+
+  public generateKeyPair(mnemonic: string, derivationPath: string = this.standardDerivationPath, password?: string): CosmosLegacyKeyPair {
+    const seed = mnemonicToBip39Seed(undefined, mnemonic, password)
+    return this.generateKeyPairFromNode(HDKey.fromMasterSeed(seed), derivationPath)
+  }
+
+  public generateKeyPairFromNode(node: HDKey, derivationPath: string): CosmosLegacyKeyPair {
+    const child = node.derive(derivationPath)
+    if (child.privateKey === null || child.publicKey === null) {
+      throw new InvalidValueError(Domain.COSMOS, 'Cannot generate private key')
+    }
+    return { publicKey: child.publicKey, privateKey: child.privateKey }
+  }
+
+  public async getPublicKeyFromMnemonic(mnemonic: string, derivationPath: string, password?: string): Promise<string> {
+    return bytesToHex(this.generateKeyPair(mnemonic, derivationPath, password).publicKey)
+  }
+
+  public async getPrivateKeyFromMnemonic(mnemonic: string, derivationPath: string, password?: string): Promise<string> {
+    return bytesToHex(this.generateKeyPair(mnemonic, derivationPath, password).privateKey)
+  }
+
+  public async getPublicKeyFromHexSecret(seedHex: string, derivationPath: string): Promise<string> {
+    return bytesToHex(this.generateKeyPairFromNode(HDKey.fromMasterSeed(hexToBytes(seedHex)), derivationPath).publicKey)
+  }
+
+  public async getPrivateKeyFromHexSecret(seedHex: string, derivationPath: string): Promise<string> {
+    return bytesToHex(this.generateKeyPairFromNode(HDKey.fromMasterSeed(hexToBytes(seedHex)), derivationPath).privateKey)
+  }
+
+  public getPublicKeyFromPrivateKey(privateKey: Uint8Array): Uint8Array {
+    return secp256k1.getPublicKey(privateKey, true)
+  }
+
+  // Addresses
+
+  public async getAddressFromPublicKey(publicKey: string, _cursor?: unknown): Promise<KelvraAddressResult> {
+    return { address: CosmosAddress.from(publicKey).asString(), cursor: { hasNext: false } }
+  }
+
+  public async getAddressesFromPublicKey(publicKey: string, cursor?: unknown): Promise<KelvraAddressResult[]> {
+    return [await this.getAddressFromPublicKey(publicKey, cursor)]
+  }
+
+  // Signing and details
+
+  /** The Base64 TxRaw; the transaction is checked and signed as the module generation does it. */
+  public async signWithPrivateKey(privateKey: string, transaction: CosmosTransaction): Promise<string> {
+    const unsigned = newUnsignedTransaction<CosmosUnsignedTransaction>(transaction.toJSON())
+    return (await this.moduleProtocol.signTransactionWithSecretKey(unsigned, newSecretKey(privateKey, 'hex'))).encoded
+  }
+
+  public async getTransactionDetails(request: { transaction: CosmosTransaction }): Promise<IKelvraTransaction[]> {
+    return request.transaction.toKelvraTransactions(this.identifier, this.options.network)
+  }
+
+  public async getTransactionDetailsFromSigned(response: { transaction: string }): Promise<IKelvraTransaction[]> {
+    const decoded = await decodeTxBytes(fromBase64(response.transaction))
+    const fee = (decoded.fee?.amount ?? []).reduce((sum, coin) => sum.plus(coin.amount), new BigNumber(0)).toFixed()
+    const sequence = decoded.signerInfos.length > 0 ? decoded.signerInfos[0].sequence.toString() : undefined
+    return decoded.messages.map((object) => {
+      let message: CosmosMessage
+      switch (object.typeUrl) {
+        case CosmosMessageTypeValue.SEND:
+          message = CosmosSendMessage.fromEncodeObject(object)
+          break
+        case CosmosMessageTypeValue.DELEGATE:
+        case CosmosMessageTypeValue.UNDELEGATE:
+          message = CosmosDelegateMessage.fromEncodeObject(object)
+          break
+        case CosmosMessageTypeValue.WITHDRAW_DELEGATION_REWARD:
+          message = CosmosWithdrawDelegationRewardMessage.fromEncodeObject(object)
+          break
+        default:
+          throw new InvalidValueError(Domain.COSMOS, 'Unknown transaction')
+      }
+      const details = message.toKelvraTransaction(this.identifier, this.options.network, fee)
+      return {
+        ...details,
+        transactionDetails: {
+          ...(details.transactionDetails as object),
+          memo: decoded.memo,
+          ...(sequence !== undefined ? { sequence } : {})
+        }
+      }
+    })
+  }
+
+  // Balances
+
+  public async getBalance(addresses: string[], withDelegations: boolean = true): Promise<string> {
+    const balances = await Promise.all(addresses.map((address) => this.nodeClient.fetchBalance(address, withDelegations)))
+    return balances.reduce((sum, balance) => sum.plus(balance), new BigNumber(0)).toFixed()
+  }
+
+  public async getBalanceOfAddresses(addresses: string[]): Promise<string> {
+    return this.getBalance(addresses, true)
+  }
+
+  public async getBalanceOfPublicKey(publicKey: string): Promise<string> {
+    return this.getBalanceOfAddresses([(await this.getAddressFromPublicKey(publicKey)).address])
+  }
+
+  public async getAvailableBalanceOfAddresses(addresses: string[]): Promise<string> {
+    return this.getBalance(addresses, false)
+  }
+
+  public async getBalanceOfPublicKeyForSubProtocols(..._args: unknown[]): Promise<string[]> {
+    throw new Error('get balance of sub protocols not supported')
+  }
+
+  public async getTransactionStatuses(..._args: unknown[]): Promise<never> {
+    throw new Error('Transaction status not implemented')
+  }
+
+  // Fees and transfers
+
+  public async estimateFeeDefaultsFromPublicKey(..._args: unknown[]): Promise<FeeDefaults> {
+    return this.feeDefaults
+  }
+
+  public async estimateMaxTransactionValueFromPublicKey(publicKey: string, _recipients: string[], fee?: string): Promise<string> {
+    const address = (await this.getAddressFromPublicKey(publicKey)).address
+    const balance = new BigNumber(await this.getAvailableBalanceOfAddresses([address]))
+    let feeValue = fee !== undefined ? new BigNumber(fee) : MEDIUM_FEE
+    if (fee === undefined && feeValue.gte(balance)) {
+      feeValue = new BigNumber(0)
+    }
+    return BigNumber.max(balance.minus(feeValue), 0).toFixed()
+  }
+
+  public async prepareTransactionFromPublicKey(
+    publicKey: string,
+    recipients: string[],
+    values: string[],
+    fee: string,
+    data?: { memo?: string }
+  ): Promise<CosmosTransaction> {
+    if (recipients.length !== values.length) {
+      throw new Error('recipients length does not match with values')
+    }
+    const address = (await this.getAddressFromPublicKey(publicKey)).address
+    const nodeInfo = await this.nodeClient.fetchNodeInfo()
+    const account = await this.nodeClient.fetchAccount(address)
+    const balance = new BigNumber(await this.getAvailableBalanceOfAddresses([address]))
+    const needed = values.reduce((sum, value) => sum.plus(value), new BigNumber(fee))
+    if (balance.lt(needed)) {
+      throw new BalanceError(Domain.COSMOS, 'not enough balance')
+    }
+    const messages = recipients.map(
+      (recipient, index) => new CosmosSendMessage(address, recipient, [new CosmosCoin('uatom', new BigNumber(values[index]).toFixed())])
+    )
+    return new CosmosTransaction(
+      messages,
+      new CosmosFee([new CosmosCoin('uatom', new BigNumber(fee).toFixed())], this.defaultGas.toFixed()),
+      data?.memo ?? '',
+      nodeInfo.network,
+      account.value.account_number,
+      account.value.sequence ?? '0'
+    )
+  }
+
+  public async broadcastTransaction(signed: string): Promise<string> {
+    return this.nodeClient.broadcastSignedTransaction(signed)
+  }
+
+  // History
+
+  public async getTransactionsFromPublicKey(publicKey: string, limit: number, cursor?: CosmosLegacyCursor) {
+    return this.getTransactionsFromAddresses([(await this.getAddressFromPublicKey(publicKey)).address], limit, cursor)
+  }
+
+  public async getTransactionsFromAddresses(
+    addresses: string[],
+    limit: number,
+    cursor?: CosmosLegacyCursor
+  ): Promise<{ transactions: IKelvraTransaction[]; cursor: CosmosLegacyCursor }> {
+    const address = cursor?.address ?? addresses[0]
+    let senderTotal: number
+    let recipientTotal: number
+    let senderOffset = 0
+    let recipientOffset = 0
+    if (cursor === undefined) {
+      const [sent, received] = await Promise.all([
+        this.nodeClient.fetchSendTransactionsFor(address, 1, 0, true),
+        this.nodeClient.fetchSendTransactionsFor(address, 1, 0, false)
+      ])
+      senderTotal = Number(sent?.pagination?.total ?? 0)
+      recipientTotal = Number(received?.pagination?.total ?? 0)
+    } else {
+      senderTotal = cursor.sender.total
+      recipientTotal = cursor.recipient.total
+      senderOffset = cursor.sender.offset
+      recipientOffset = cursor.recipient.offset
+    }
+    const senderLimit = calculateTransactionLimit(limit, senderTotal, recipientTotal, senderOffset, recipientOffset)
+    const recipientLimit = calculateTransactionLimit(limit, recipientTotal, senderTotal, recipientOffset, senderOffset)
+    const [sentPage, receivedPage] = await Promise.all([
+      senderLimit > 0 ? this.nodeClient.fetchSendTransactionsFor(address, senderLimit, senderOffset, true) : { tx_responses: [] },
+      recipientLimit > 0 ? this.nodeClient.fetchSendTransactionsFor(address, recipientLimit, recipientOffset, false) : { tx_responses: [] }
+    ])
+    const responses: any[] = [...(sentPage?.tx_responses ?? []), ...(receivedPage?.tx_responses ?? [])]
+    const transactions = responses.flatMap((response) => {
+      const fee = CosmosCoin.sum(CosmosCoin.fromCoins(response?.tx?.auth_info?.fee?.amount)).toFixed()
+      const common = {
+        fee,
+        protocolIdentifier: this.identifier,
+        network: this.options.network,
+        hash: response.txhash,
+        timestamp: Math.floor(new Date(response.timestamp).getTime() / 1000),
+        isInbound: false,
+        amount: '0'
+      }
+      const messages: any[] = (response?.tx?.body?.messages ?? []).filter(
+        (message: unknown) => typeof message === 'object' && message !== null
+      )
+      return messages.map((message): IKelvraTransaction => {
+        switch (message['@type']) {
+          case CosmosMessageTypeValue.UNDELEGATE:
+            return { ...common, from: [String(message.validator_address)], to: [String(message.delegator_address)] }
+          case CosmosMessageTypeValue.WITHDRAW_DELEGATION_REWARD:
+          case CosmosMessageTypeValue.DELEGATE:
+            return { ...common, from: [String(message.delegator_address)], to: [String(message.validator_address)] }
+          default: {
+            const first = Array.isArray(message.amount) ? message.amount[0]?.amount : undefined
+            return {
+              ...common,
+              from: typeof message.from_address === 'string' ? [message.from_address] : [],
+              to: typeof message.to_address === 'string' ? [message.to_address] : [],
+              isInbound: message.to_address === address,
+              amount: typeof first === 'string' && new BigNumber(first).isFinite() ? first : '0'
+            }
+          }
+        }
+      })
+    })
+    return {
+      transactions,
+      cursor: {
+        address,
+        limit,
+        sender: { total: senderTotal, offset: senderOffset + senderLimit },
+        recipient: { total: recipientTotal, offset: recipientOffset + recipientLimit }
+      }
+    }
+  }
+
+  // Delegation
+
+  public async getDefaultDelegatee(): Promise<string> {
+    const validators = await this.nodeClient.fetchValidators()
+    return validators.length > 0 ? validators[0].operator_address : ''
+  }
+
+  public async getCurrentDelegateesForPublicKey(publicKey: string): Promise<string[]> {
+    return this.getCurrentDelegateesForAddress((await this.getAddressFromPublicKey(publicKey)).address)
+  }
+
+  public async getCurrentDelegateesForAddress(address: string): Promise<string[]> {
+    return (await this.nodeClient.fetchDelegations(address)).map((entry) => entry.validator_address ?? entry.delegation?.validator_address)
+  }
+
+  public async getDelegateeDetails(validatorAddress: string) {
+    const validator = await this.nodeClient.fetchValidator(validatorAddress)
+    const status = VALIDATOR_STATUS[String(validator.status)]
+    return { name: validator.description?.moniker ?? '', ...(status !== undefined ? { status } : {}), address: validator.operator_address }
+  }
+
+  public async isPublicKeyDelegating(publicKey: string): Promise<boolean> {
+    return this.isAddressDelegating((await this.getAddressFromPublicKey(publicKey)).address)
+  }
+
+  public async isAddressDelegating(address: string): Promise<boolean> {
+    return (await this.nodeClient.fetchDelegations(address)).length > 0
+  }
+
+  public async getDelegatorDetailsFromPublicKey(publicKey: string) {
+    return this.getDelegatorDetailsFromAddress((await this.getAddressFromPublicKey(publicKey)).address)
+  }
+
+  public async getDelegatorDetailsFromAddress(address: string) {
+    return this.getDelegatorDetails(address)
+  }
+
+  public async getDelegatorDetails(address: string, validator?: string) {
+    const [balance, available, delegations, rewards] = await Promise.all([
+      this.getBalanceOfAddresses([address]),
+      this.getAvailableBalanceOfAddresses([address]),
+      this.nodeClient.fetchDelegations(address).catch(() => []),
+      this.nodeClient.fetchRewardDetails(address).catch(() => [])
+    ])
+    const rewardsByValidator = new Map<string, BigNumber>(
+      rewards.map((entry: any) => [
+        entry.validator_address,
+        (Array.isArray(entry.reward) ? entry.reward : [])
+          .reduce((sum: BigNumber, coin: { amount: string }) => sum.plus(coin.amount), new BigNumber(0))
+          .integerValue(BigNumber.ROUND_FLOOR)
+      ])
+    )
+    const totalRewards = [...rewardsByValidator.values()].reduce((sum, value) => sum.plus(value), new BigNumber(0))
+    const delegatees: string[] = delegations.map((entry: any) => entry.validator_address ?? entry.delegation?.validator_address)
+    const validatorRewards = validator !== undefined ? (rewardsByValidator.get(validator) ?? new BigNumber(0)) : undefined
+    const delegating = validator !== undefined ? delegatees.includes(validator) : delegatees.length > 0
+    return {
+      address,
+      balance,
+      delegatees,
+      availableActions: this.getAvailableDelegatorActions(delegating, new BigNumber(available), totalRewards, validatorRewards)
+    }
+  }
+
+  public getAvailableDelegatorActions(isDelegating: boolean, available: BigNumber, totalRewards: BigNumber, validatorRewards?: BigNumber) {
+    const actions: { type: CosmosDelegationActionType; args?: string[] }[] = []
+    if (available.gt(LOW_FEE)) actions.push({ type: CosmosDelegationActionType.DELEGATE, args: ['validator', 'amount'] })
+    if (isDelegating) actions.push({ type: CosmosDelegationActionType.UNDELEGATE, args: ['validator', 'amount'] })
+    if (totalRewards.gt(0)) actions.push({ type: CosmosDelegationActionType.WITHDRAW_ALL_REWARDS })
+    if (validatorRewards !== undefined && validatorRewards.gt(0)) {
+      actions.push({ type: CosmosDelegationActionType.WITHDRAW_VALIDATOR_REWARDS, args: ['validator'] })
+    }
+    return actions
+  }
+
+  public async getDelegationDetailsFromPublicKey(publicKey: string, delegatees: string[]) {
+    return this.getDelegationDetailsFromAddress((await this.getAddressFromPublicKey(publicKey)).address, delegatees)
+  }
+
+  public async getDelegationDetailsFromAddress(address: string, delegatees: string[]) {
+    if (delegatees.length > 1) {
+      throw new ConditionViolationError(Domain.COSMOS, 'Multiple validators for a single delegation are not supported.')
+    }
+    if (delegatees.length === 0) {
+      return { delegator: await this.getDelegatorDetails(address), delegatees: [] }
+    }
+    const [delegator, validator] = await Promise.all([
+      this.getDelegatorDetails(address, delegatees[0]),
+      this.getDelegateeDetails(delegatees[0])
+    ])
+    return { delegator, delegatees: [validator] }
+  }
+
+  public async prepareDelegatorActionFromPublicKey(
+    publicKey: string,
+    type: CosmosDelegationActionType,
+    data?: any
+  ): Promise<CosmosTransaction[]> {
+    switch (type) {
+      case CosmosDelegationActionType.DELEGATE:
+      case CosmosDelegationActionType.UNDELEGATE:
+        assertFields(`${type} action`, data, 'validator', 'amount')
+        return [await this.delegate(publicKey, data.validator, String(data.amount), type === CosmosDelegationActionType.UNDELEGATE)]
+      case CosmosDelegationActionType.WITHDRAW_ALL_REWARDS:
+        return [await this.withdrawDelegationRewards(publicKey)]
+      case CosmosDelegationActionType.WITHDRAW_VALIDATOR_REWARDS:
+        assertFields(`${type} action`, data, 'validator')
+        return [await this.withdrawDelegationRewards(publicKey, [data.validator])]
+      default:
+        throw new UnsupportedError(Domain.COSMOS, `Delegator action type ${type} is not supported.`)
+    }
+  }
+
+  public async undelegate(publicKey: string, validator: string | string[], amount: string, memo?: string): Promise<CosmosTransaction> {
+    return this.delegate(publicKey, validator, amount, true, memo)
+  }
+
+  public async delegate(
+    publicKey: string,
+    validator: string | string[],
+    amount: string,
+    undelegate: boolean = false,
+    memo?: string
+  ): Promise<CosmosTransaction> {
+    const address = (await this.getAddressFromPublicKey(publicKey)).address
+    const nodeInfo = await this.nodeClient.fetchNodeInfo()
+    const account = await this.nodeClient.fetchAccount(address)
+    const validatorAddress = Array.isArray(validator) ? validator[0] : validator
+    const message = new CosmosDelegateMessage(address, validatorAddress, new CosmosCoin('uatom', amount), undelegate)
+    return new CosmosTransaction(
+      [message],
+      new CosmosFee([new CosmosCoin('uatom', LOW_FEE.toFixed())], this.defaultGas.toFixed()),
+      memo ?? '',
+      nodeInfo.network,
+      account.value.account_number,
+      account.value.sequence ?? '0'
+    )
+  }
+
+  public async withdrawDelegationRewards(publicKey: string, validators: string[] = [], memo?: string): Promise<CosmosTransaction> {
+    const address = (await this.getAddressFromPublicKey(publicKey)).address
+    let chosen = validators
+    if (chosen.length === 0) {
+      const rewards = await this.nodeClient.fetchRewardDetails(address)
+      chosen = rewards
+        .filter((entry: any) =>
+          (Array.isArray(entry.reward) ? entry.reward : [])
+            .reduce((sum: BigNumber, coin: { amount: string }) => sum.plus(coin.amount), new BigNumber(0))
+            .integerValue(BigNumber.ROUND_FLOOR)
+            .gt(0)
+        )
+        .map((entry: any) => entry.validator_address)
+    }
+    const nodeInfo = await this.nodeClient.fetchNodeInfo()
+    const account = await this.nodeClient.fetchAccount(address)
+    return new CosmosTransaction(
+      chosen.map((validator) => new CosmosWithdrawDelegationRewardMessage(address, validator)),
+      new CosmosFee([new CosmosCoin('uatom', LOW_FEE.toFixed())], this.defaultGas.toFixed()),
+      memo ?? '',
+      nodeInfo.network,
+      account.value.account_number,
+      account.value.sequence ?? '0'
+    )
+  }
+
+  public async withdrawAllDelegationRewards(delegatorAddress: string, fee: string, memo?: string): Promise<string> {
+    const nodeInfo = await this.nodeClient.fetchNodeInfo()
+    const account = await this.nodeClient.fetchAccount(delegatorAddress)
+    return this.nodeClient.withdrawAllDelegationRewards(
+      delegatorAddress,
+      nodeInfo.network,
+      account.value.account_number,
+      account.value.sequence ?? '0',
+      this.defaultGas,
+      new BigNumber(fee),
+      memo ?? ''
+    )
+  }
+
+  public async fetchTotalReward(address: string) {
+    return this.nodeClient.fetchTotalReward(address)
+  }
+  public async fetchRewardForDelegation(delegatorAddress: string, validatorAddress: string) {
+    return this.nodeClient.fetchRewardForDelegation(delegatorAddress, validatorAddress)
+  }
+  public async fetchDelegations(address: string) {
+    return this.nodeClient.fetchDelegations(address)
+  }
+  public async fetchTotalDelegatedAmount(address: string) {
+    return this.nodeClient.fetchTotalDelegatedAmount(address)
+  }
+  public async fetchValidator(validatorAddress: string) {
+    return this.nodeClient.fetchValidator(validatorAddress)
+  }
+  public async fetchUnbondingDelegations(address: string) {
+    return this.nodeClient.fetchUnbondingDelegations(address)
+  }
+  public async fetchTotalUnbondingAmount(address: string) {
+    return this.nodeClient.fetchTotalUnbondingAmount(address)
+  }
+  public async fetchValidators() {
+    return this.nodeClient.fetchValidators()
+  }
+  public async fetchSelfDelegation(validatorAddress: string) {
+    return this.nodeClient.fetchSelfDelegation(validatorAddress)
+  }
+
+  // Messages and encryption
+
+  public async signMessage(message: string, keyPair: { privateKey: string; publicKey?: string }): Promise<string> {
+    return this.cryptoClient.signMessage(message, { publicKey: keyPair.publicKey ?? '', privateKey: keyPair.privateKey })
+  }
+
+  public async verifyMessage(message: string, signature: string, publicKey: string): Promise<boolean> {
+    return this.cryptoClient.verifyMessage(message, signature, publicKey)
+  }
+
+  public async encryptAsymmetric(payload: string, publicKey: string): Promise<string> {
+    return this.cryptoClient.encryptAsymmetric(payload, publicKey)
+  }
+
+  public async decryptAsymmetric(encrypted: string, keyPair: { publicKey: string; privateKey: string }): Promise<string> {
+    return this.cryptoClient.decryptAsymmetric(encrypted, keyPair)
+  }
+
+  public async encryptAES(payload: string, privateKey: string): Promise<string> {
+    return this.cryptoClient.encryptAES(payload, privateKey)
+  }
+
+  public async decryptAES(encrypted: string, privateKey: string): Promise<string> {
+    return this.cryptoClient.decryptAES(encrypted, privateKey)
+  }
+}

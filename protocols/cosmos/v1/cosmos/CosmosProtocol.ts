@@ -1,0 +1,72 @@
+import type { FeeDefaults, ProtocolMetadata, ProtocolUnitsMetadata, PublicKey, TransactionRecipient } from '@kelvra/module-kit'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import {
+  chainFeeDefaults,
+  chainMetadata,
+  createChainOptions,
+  type CosmosChainMetadataInput,
+  type CosmosProtocolOptionsInput
+} from '../core/chain'
+import type { CosmosHttpClient } from '../core/node/CosmosNodeClient'
+import { COSMOS_NODE_URL, MINTSCAN_URL } from '../core/node/settings'
+import { CosmosBaseProtocolImpl } from '../core/protocol/CosmosBaseProtocol'
+import type { CosmosBaseProtocolOptions, CosmosProtocolNetworkV1 } from '../core/types'
+
+export type CosmosUnits = 'atom' | 'uatom'
+
+export const COSMOS_MAINNET_PROTOCOL_NETWORK: CosmosProtocolNetworkV1 = Object.freeze({
+  name: 'Mainnet',
+  type: 'mainnet',
+  rpcUrl: COSMOS_NODE_URL,
+  blockExplorerUrl: MINTSCAN_URL
+})
+
+export const COSMOS_UNITS: ProtocolUnitsMetadata<CosmosUnits> = {
+  atom: { symbol: { value: 'ATOM', market: 'atom' }, decimals: 6 },
+  uatom: { symbol: { value: 'uATOM' }, decimals: 0 }
+}
+
+const COSMOS_METADATA_INPUT: CosmosChainMetadataInput<CosmosUnits> = {
+  identifier: MainProtocolSymbols.COSMOS,
+  name: 'Cosmos',
+  units: COSMOS_UNITS,
+  mainUnit: 'atom',
+  fees: ['0.0025', '0.005', '0.01'],
+  standardDerivationPath: "m/44'/118'/0'/0/0",
+  placeholder: 'cosmos...',
+  regex: '^(cosmos|cosmosvaloper)[a-zA-Z0-9]{39}$'
+}
+
+export function createCosmosProtocolOptions(options: CosmosProtocolOptionsInput = {}): CosmosBaseProtocolOptions {
+  return createChainOptions(
+    { network: COSMOS_MAINNET_PROTOCOL_NETWORK, addressPrefix: 'cosmos', baseUnit: 'uatom', defaultGas: '600000' },
+    options
+  )
+}
+
+/** The Cosmos Hub. */
+export class CosmosProtocolImpl extends CosmosBaseProtocolImpl {
+  public readonly units: ProtocolUnitsMetadata<CosmosUnits> = COSMOS_UNITS
+  public readonly feeDefaults: FeeDefaults<CosmosUnits> = chainFeeDefaults(COSMOS_METADATA_INPUT)
+  public readonly metadata: ProtocolMetadata<CosmosUnits> = chainMetadata(COSMOS_METADATA_INPUT, this.feeDefaults)
+
+  constructor(options: CosmosProtocolOptionsInput = {}, httpClient?: CosmosHttpClient) {
+    super(createCosmosProtocolOptions(options), httpClient)
+  }
+
+  public async getMetadata(): Promise<ProtocolMetadata<CosmosUnits>> {
+    return this.metadata
+  }
+
+  /** The fee defaults, whatever the recipients: no node is asked. */
+  public async getTransactionFeeWithPublicKey(
+    _publicKey?: PublicKey,
+    _details?: TransactionRecipient[]
+  ): Promise<FeeDefaults<CosmosUnits>> {
+    return this.feeDefaults
+  }
+}
+
+export function createCosmosProtocol(options: CosmosProtocolOptionsInput = {}, httpClient?: CosmosHttpClient): CosmosProtocolImpl {
+  return new CosmosProtocolImpl(options, httpClient)
+}
