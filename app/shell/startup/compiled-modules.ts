@@ -1,5 +1,7 @@
 import { AeternityModule } from '@kelvra/aeternity'
 import { BitcoinModule } from '@kelvra/bitcoin'
+import { CosmosModule } from '@kelvra/cosmos'
+import { CoreumModule } from '@kelvra/cosmos/coreum'
 import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
 import type { KelvraModule } from '@kelvra/module-kit'
@@ -11,5 +13,13 @@ import { OptimismModule } from '@kelvra/optimism'
  * Optimism, Acurast. Each family joins this list at its place when its package exists.
  */
 export function createCompiledInModules(): KelvraModule[] {
-  return [new BitcoinModule(), new EthereumModule(), new AeternityModule(), new GroestlcoinModule(), new OptimismModule()]
+  return [
+    new BitcoinModule(),
+    new EthereumModule(),
+    new CosmosModule(),
+    new AeternityModule(),
+    new GroestlcoinModule(),
+    new CoreumModule(),
+    new OptimismModule()
+  ]
 }

@@ -1,5 +1,7 @@
 import { AeternityModule, createAeternityProtocol } from '@kelvra/aeternity'
 import { BitcoinModule, createBitcoinProtocol, createBitcoinSegwitProtocol } from '@kelvra/bitcoin'
+import { CosmosModule, createCosmosProtocol } from '@kelvra/cosmos'
+import { CoreumModule, createCoreumProtocol } from '@kelvra/cosmos/coreum'
 import { createERC20Token as createEthereumERC20Token, createEthereumProtocol, EthereumModule } from '@kelvra/ethereum'
 import { createGroestlcoinProtocol, GroestlcoinModule } from '@kelvra/groestlcoin'
 import { createERC20Token as createOptimismERC20Token, createOptimismProtocol, OptimismModule } from '@kelvra/optimism'
@@ -25,3 +27,7 @@ export const createV0OptimismERC20Token = tokenRow(createOptimismERC20Token, cre
 
 // Aeternity: "ae"
 export const createV0AeternityProtocol = mainProtocolRow(createAeternityProtocol, AeternityModule)
+
+// Cosmos family: "cosmos" (Cosmos Hub) and "coreum", each with staking
+export const createV0CosmosProtocol = mainProtocolRow(createCosmosProtocol, CosmosModule)
+export const createV0CoreumProtocol = mainProtocolRow(createCoreumProtocol, CoreumModule)

@@ -15,6 +15,8 @@ export {
   createV0AeternityProtocol,
   createV0BitcoinProtocol,
   createV0BitcoinSegwitProtocol,
+  createV0CoreumProtocol,
+  createV0CosmosProtocol,
   createV0EthereumERC20Token,
   createV0EthereumProtocol,
   createV0GroestlcoinProtocol,

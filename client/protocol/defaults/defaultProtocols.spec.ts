@@ -30,8 +30,15 @@ describe('default protocol sets', () => {
 
     const protocols = await getDefaultActiveProtocols()
 
-    expect(protocols.map((adapter) => adapter.identifier)).toStrictEqual(['btc_segwit', 'eth', 'ae', 'grs', 'btc'])
-    expect(protocols.map((adapter) => adapter.network?.type)).toStrictEqual(['mainnet', 'mainnet', 'mainnet', 'mainnet', 'mainnet'])
+    expect(protocols.map((adapter) => adapter.identifier)).toStrictEqual(['btc_segwit', 'eth', 'cosmos', 'ae', 'grs', 'btc'])
+    expect(protocols.map((adapter) => adapter.network?.type)).toStrictEqual([
+      'mainnet',
+      'mainnet',
+      'mainnet',
+      'mainnet',
+      'mainnet',
+      'mainnet'
+    ])
   })
 
   it('makes new adapters on every call', async () => {

@@ -3,6 +3,7 @@ import {
   createV0AeternityProtocol,
   createV0BitcoinProtocol,
   createV0BitcoinSegwitProtocol,
+  createV0CosmosProtocol,
   createV0EthereumERC20Token,
   createV0EthereumProtocol,
   createV0GroestlcoinProtocol,
@@ -20,6 +21,7 @@ export type SubProtocolPair = [ICoinProtocolAdapter, ICoinSubProtocolAdapter]
 const DEFAULT_ACTIVE_PROTOCOLS: (() => Promise<ICoinProtocolAdapter>)[] = [
   () => createV0BitcoinSegwitProtocol(),
   () => createV0EthereumProtocol(),
+  () => createV0CosmosProtocol(),
   () => createV0AeternityProtocol(),
   () => createV0GroestlcoinProtocol(),
   () => createV0BitcoinProtocol()

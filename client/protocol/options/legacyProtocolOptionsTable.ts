@@ -3,6 +3,7 @@ import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { AeternityProtocolNetwork, AeternityProtocolOptions } from '@kelvra/aeternity/v0'
 import { BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0'
+import { CosmosProtocolNetwork, CosmosProtocolOptions } from '@kelvra/cosmos/v0'
 import { EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0'
 import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
 
@@ -41,6 +42,9 @@ export const legacyProtocolOptionsTable: Readonly<Record<string, LegacyOptionsFa
 
   // Groestlcoin
   [MainProtocolSymbols.GRS]: legacyOptionsRow(GroestlcoinProtocolOptions, GroestlcoinProtocolNetwork),
+
+  // Cosmos Hub (Coreum has no legacy options)
+  [MainProtocolSymbols.COSMOS]: legacyOptionsRow(CosmosProtocolOptions, CosmosProtocolNetwork),
 
   // Aeternity
   [MainProtocolSymbols.AE]: legacyOptionsRow(AeternityProtocolOptions, AeternityProtocolNetwork)

@@ -168,7 +168,15 @@ describe('ProtocolService.init lists', () => {
     })
 
     const active = await service.getActiveProtocols()
-    expect(await Promise.all(active.map((protocol) => protocol.getIdentifier()))).toEqual(['btc_segwit', 'eth', 'ae', 'grs', 'btc', 'extra'])
+    expect(await Promise.all(active.map((protocol) => protocol.getIdentifier()))).toEqual([
+      'btc_segwit',
+      'eth',
+      'cosmos',
+      'ae',
+      'grs',
+      'btc',
+      'extra'
+    ])
     await expect(service.getPassiveProtocols()).resolves.toEqual([])
     expect(defaults.getDefaultActiveProtocols).toHaveBeenCalledTimes(1)
     expect(defaults.getDefaultPassiveProtocols).toHaveBeenCalledTimes(1)

@@ -1,5 +1,7 @@
 import { AeternityModule } from '@kelvra/aeternity'
 import { BitcoinModule } from '@kelvra/bitcoin'
+import { CosmosModule } from '@kelvra/cosmos'
+import { CoreumModule } from '@kelvra/cosmos/coreum'
 import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
 import { OptimismModule } from '@kelvra/optimism'
@@ -12,5 +14,13 @@ import type { KelvraModule } from '@kelvra/module-kit'
  * icp, optimism, acurast.
  */
 export function createCoinLibModules(): KelvraModule[] {
-  return [new AeternityModule(), new BitcoinModule(), new EthereumModule(), new GroestlcoinModule(), new OptimismModule()]
+  return [
+    new AeternityModule(),
+    new BitcoinModule(),
+    new EthereumModule(),
+    new GroestlcoinModule(),
+    new CosmosModule(),
+    new CoreumModule(),
+    new OptimismModule()
+  ]
 }
