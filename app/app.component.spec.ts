@@ -90,7 +90,10 @@ describe('AppComponent start-up', () => {
     expect(compiledIn.map((module: object) => module.constructor.name)).toEqual([
       'BitcoinModule',
       'EthereumModule',
+      'CosmosModule',
+      'AeternityModule',
       'GroestlcoinModule',
+      'CoreumModule',
       'OptimismModule'
     ])
     expect(modules.loadProtocols).toHaveBeenCalledWith('offline', ['xtz_shielded'])
