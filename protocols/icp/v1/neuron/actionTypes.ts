@@ -1,0 +1,58 @@
+/** The kinds of ledger and governance actions an ICP transaction holds. */
+export enum ICPActionType {
+  TRANSFER = 'TRANSFER',
+  GET_NEURON_INFO = 'GET_NEURON_INFO',
+  TRANSFER_TO_SUBACCOUNT = 'TRANSFER_TO_SUBACCOUNT',
+  CLAIM_GOVERNANCE = 'CLAIM_GOVERNANCE',
+  FOLLOW_NEURON = 'FOLLOW_NEURON',
+  DISBURSE = 'DISBURSE',
+  INCREASE_DISSOLVE_DELAY = 'INCREASE_DISSOLVE_DELAY',
+  START_DISSOLVING = 'START_DISSOLVING',
+  STOP_DISSOLVING = 'STOP_DISSOLVING',
+  AUTO_STAKE_MATURITY = 'AUTO_STAKE_MATURITY'
+}
+
+export type ICPCanisterType = 'ledger' | 'governance'
+
+export const ICP_REQUEST_TYPE_PER_ACTION: Record<ICPActionType, 'call' | 'query'> = {
+  [ICPActionType.TRANSFER]: 'call',
+  [ICPActionType.GET_NEURON_INFO]: 'query',
+  [ICPActionType.TRANSFER_TO_SUBACCOUNT]: 'call',
+  [ICPActionType.CLAIM_GOVERNANCE]: 'call',
+  [ICPActionType.FOLLOW_NEURON]: 'call',
+  [ICPActionType.DISBURSE]: 'call',
+  [ICPActionType.INCREASE_DISSOLVE_DELAY]: 'call',
+  [ICPActionType.START_DISSOLVING]: 'call',
+  [ICPActionType.STOP_DISSOLVING]: 'call',
+  [ICPActionType.AUTO_STAKE_MATURITY]: 'call'
+}
+
+export const ICP_CANISTER_TYPE_PER_ACTION: Record<ICPActionType, ICPCanisterType> = {
+  [ICPActionType.TRANSFER]: 'ledger',
+  [ICPActionType.GET_NEURON_INFO]: 'governance',
+  [ICPActionType.TRANSFER_TO_SUBACCOUNT]: 'ledger',
+  [ICPActionType.CLAIM_GOVERNANCE]: 'governance',
+  [ICPActionType.FOLLOW_NEURON]: 'governance',
+  [ICPActionType.DISBURSE]: 'governance',
+  [ICPActionType.INCREASE_DISSOLVE_DELAY]: 'governance',
+  [ICPActionType.START_DISSOLVING]: 'governance',
+  [ICPActionType.STOP_DISSOLVING]: 'governance',
+  [ICPActionType.AUTO_STAKE_MATURITY]: 'governance'
+}
+
+/** One action of a transaction: its kind and its hex (unsigned: the Candid argument; signed: the signed request). */
+export interface ICPActionEntry {
+  actionType: ICPActionType
+  encoded: string
+}
+
+export function isICPActionType(value: unknown): value is ICPActionType {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(ICP_REQUEST_TYPE_PER_ACTION, value)
+}
+
+/** Follow topics by id, in the order in which the follow actions are prepared. */
+export const FOLLOW_TOPICS: readonly { id: number; name: string }[] = [
+  { id: 0, name: 'All Except Governance, and SNS & Community Fund' },
+  { id: 4, name: 'Governance' },
+  { id: 14, name: 'SNS & Community Fund' }
+]

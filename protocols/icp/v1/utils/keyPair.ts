@@ -1,0 +1,32 @@
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
+import { HDKey } from '@scure/bip32'
+import { uint8ArrayToHexString } from './convert'
+import { derPublicKeyFromSecretKey } from './identity'
+
+export interface ICPKeyPair {
+  /** DER public key, 176 hex characters. */
+  publicKey: string
+  /** 32-byte secret key, 64 hex characters. */
+  privateKey: string
+}
+
+const XPRV_VERSIONS = { private: 0x0488ade4, public: 0x0488b21e }
+
+/** The key pair of a BIP-32 extended private key text (version bytes 04 88 AD E4 only). */
+export async function getKeyPairFromExtendedSecretKey(extendedSecretKey: string): Promise<ICPKeyPair> {
+  let node: HDKey
+  try {
+    node = HDKey.fromExtendedKey(extendedSecretKey, XPRV_VERSIONS)
+  } catch {
+    throw new InvalidValueError(Domain.ICP, 'Invalid extended secret key.')
+  }
+  if (node.privateKey === null) {
+    throw new InvalidValueError(Domain.ICP, 'The extended key holds no secret key.')
+  }
+  const secret = node.privateKey
+
+  return {
+    publicKey: uint8ArrayToHexString(derPublicKeyFromSecretKey(secret)),
+    privateKey: uint8ArrayToHexString(secret)
+  }
+}
