@@ -93,6 +93,7 @@ describe('AppComponent start-up', () => {
       'CosmosModule',
       'AeternityModule',
       'GroestlcoinModule',
+      'ICPModule',
       'CoreumModule',
       'OptimismModule'
     ])

@@ -4,6 +4,7 @@ import { CosmosModule } from '@kelvra/cosmos'
 import { CoreumModule } from '@kelvra/cosmos/coreum'
 import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
+import { ICPModule } from '@kelvra/icp'
 import type { KelvraModule } from '@kelvra/module-kit'
 import { OptimismModule } from '@kelvra/optimism'
 
@@ -19,6 +20,7 @@ export function createCompiledInModules(): KelvraModule[] {
     new CosmosModule(),
     new AeternityModule(),
     new GroestlcoinModule(),
+    new ICPModule(),
     new CoreumModule(),
     new OptimismModule()
   ]

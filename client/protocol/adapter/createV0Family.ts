@@ -4,6 +4,7 @@ import { CosmosModule, createCosmosProtocol } from '@kelvra/cosmos'
 import { CoreumModule, createCoreumProtocol } from '@kelvra/cosmos/coreum'
 import { createERC20Token as createEthereumERC20Token, createEthereumProtocol, EthereumModule } from '@kelvra/ethereum'
 import { createGroestlcoinProtocol, GroestlcoinModule } from '@kelvra/groestlcoin'
+import { createICPProtocol, ICPModule } from '@kelvra/icp'
 import { createERC20Token as createOptimismERC20Token, createOptimismProtocol, OptimismModule } from '@kelvra/optimism'
 import { mainProtocolRow, tokenRow } from './v0FactoryRows'
 
@@ -31,3 +32,6 @@ export const createV0AeternityProtocol = mainProtocolRow(createAeternityProtocol
 // Cosmos family: "cosmos" (Cosmos Hub) and "coreum", each with staking
 export const createV0CosmosProtocol = mainProtocolRow(createCosmosProtocol, CosmosModule)
 export const createV0CoreumProtocol = mainProtocolRow(createCoreumProtocol, CoreumModule)
+
+// Internet Computer: "icp"
+export const createV0ICPProtocol = mainProtocolRow(createICPProtocol, ICPModule)

@@ -20,6 +20,7 @@ export {
   createV0EthereumERC20Token,
   createV0EthereumProtocol,
   createV0GroestlcoinProtocol,
+  createV0ICPProtocol,
   createV0OptimismERC20Token,
   createV0OptimismProtocol
 } from './createV0Family'

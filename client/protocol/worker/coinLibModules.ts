@@ -4,6 +4,7 @@ import { CosmosModule } from '@kelvra/cosmos'
 import { CoreumModule } from '@kelvra/cosmos/coreum'
 import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
+import { ICPModule } from '@kelvra/icp'
 import { OptimismModule } from '@kelvra/optimism'
 import type { KelvraModule } from '@kelvra/module-kit'
 
@@ -21,6 +22,7 @@ export function createCoinLibModules(): KelvraModule[] {
     new GroestlcoinModule(),
     new CosmosModule(),
     new CoreumModule(),
+    new ICPModule(),
     new OptimismModule()
   ]
 }
