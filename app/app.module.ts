@@ -4,15 +4,8 @@ import { BrowserModule } from '@angular/platform-browser'
 import { RouteReuseStrategy } from '@angular/router'
 import { BaseEnvironmentService } from '@kelvra/client/protocol/keys/BaseEnvironmentService'
 import { EnvironmentMode } from '@kelvra/client/protocol/keys/EnvironmentMode'
-import {
-  BaseModulesService,
-  INTEGRAL_MODULES_CONTROLLER_PROVIDERS,
-  ISOLATED_MODULES_CONTROLLER,
-  MODULES_CONTROLLER_PROVIDERS,
-  ModulesControllerInjectable,
-  noIsolatedModules
-} from '@kelvra/client/protocol/modules'
-import { PROTOCOL_SERVICE_PROVIDERS, ProtocolServiceInjectable } from '@kelvra/client/protocol/service'
+import { BaseModulesService, INTEGRAL_MODULES_CONTROLLER_PROVIDERS, MODULES_CONTROLLER_PROVIDERS } from '@kelvra/client/protocol/modules'
+import { PROTOCOL_SERVICE_PROVIDERS } from '@kelvra/client/protocol/service'
 import {
   AppConfig,
   AppLauncherPlugin,
@@ -36,6 +29,7 @@ import { InteractionService } from './services/interaction/interaction.service'
 import { SECRETS_MIGRATION, WALLET_SYNC_INTERACTION } from './services/sync-mode/mode.service'
 import { MigrationService } from './accounts/migration/migration.service'
 import { ErrorHandlerService } from './services/error-log'
+import { VaultModulesService } from './services/modules/vault-modules.service'
 import {
   App,
   AppLauncher,
@@ -55,6 +49,7 @@ import {
   SplashScreenPlugin,
   StatusBarPlugin
 } from './shell/plugins/plugin-tokens'
+import { ISOLATED_MODULES_PROVIDERS } from './shell/plugins/isolated-modules.providers'
 import { SECURE_STORAGE_PROVIDER } from './shell/factories/secure-storage.factory'
 import { createTranslateLoader } from './shell/translation/create-translate-loader'
 import { WarningModalPageModule } from './shell/warning-modal/warning-modal.module'
@@ -113,16 +108,11 @@ import { IsolatedModulesOnboardingPageModule } from './onboarding/isolated-modul
     // Entropy collection: the service and the camera, microphone and motion sources chosen for the platform.
     ...ENTROPY_PROVIDERS,
 
-    // The library's classes serve these roles as they are: the vault runs offline, and this build has no
-    // isolated-modules host, so every protocol comes from the compiled-in modules.
+    // The vault runs offline; the isolated modules (the shipped packages) come through their host's plugin.
     { provide: BaseEnvironmentService, useValue: new BaseEnvironmentService(EnvironmentMode.OFFLINE) },
-    { provide: ISOLATED_MODULES_CONTROLLER, useValue: noIsolatedModules },
-    {
-      provide: BaseModulesService,
-      useFactory: (controller: ModulesControllerInjectable, protocolService: ProtocolServiceInjectable) =>
-        new BaseModulesService(controller, protocolService),
-      deps: [ModulesControllerInjectable, ProtocolServiceInjectable]
-    },
+    ...ISOLATED_MODULES_PROVIDERS,
+    // The vault's modules service, with picking packages and removing modules with their accounts.
+    { provide: BaseModulesService, useExisting: VaultModulesService },
     ...INTEGRAL_MODULES_CONTROLLER_PROVIDERS,
     ...MODULES_CONTROLLER_PROVIDERS,
     ...PROTOCOL_SERVICE_PROVIDERS,

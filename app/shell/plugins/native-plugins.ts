@@ -1,5 +1,7 @@
 import { registerPlugin, type PluginImplementations } from '@capacitor/core'
 import type { AppLauncher as AppLauncherApi } from '@kelvra/client/transport/deeplink/AppLauncher'
+import { ISOLATED_MODULES_PLUGIN_NAME } from '@kelvra/client/protocol/modules/isolated/isolatedModules'
+import type { IsolatedModulesPlugin } from '@kelvra/client/protocol/modules/isolated/types'
 import {
   SECURITY_UTILS_PLUGIN_NAME,
   securityUtilsImplementations,
@@ -34,6 +36,11 @@ export const Environment = register<NativePlugin>('Environment')
 export const App = register<AppEventsPlugin>('App')
 export const StatusBar = register<StatusBarBridgePlugin>('StatusBar')
 export const SplashScreen = register<SplashScreenBridgePlugin>('SplashScreen')
+
+/** The host of isolated protocol modules; in the browser, the compiled-in modules and sandboxed frames. */
+export const IsolatedModules = register<IsolatedModulesPlugin>(ISOLATED_MODULES_PLUGIN_NAME, {
+  web: () => import('./isolated-modules.web').then((m) => m.createIsolatedModulesWeb())
+})
 
 /** Opens links into other apps; the browser implementation loads on first use. */
 export const AppLauncher = register<AppLauncherApi>('AppLauncher', {

@@ -1,0 +1,25 @@
+import type { Provider } from '@angular/core'
+import { Capacitor } from '@capacitor/core'
+import { ISOLATED_MODULES_CONTROLLER } from '@kelvra/client/protocol/modules'
+import { IsolatedModulesController } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController'
+import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController.injectable'
+import type { IsolatedModulesPluginWrapper } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesPluginWrapper'
+import { isolatedModules } from '@kelvra/client/protocol/modules/isolated/isolatedModules'
+import { InMemoryModuleKeyPinStore, ModuleKeyPins } from '@kelvra/client/protocol/modules/isolated/moduleKeyPins'
+import { PINNED_MODULE_KEYS } from '@kelvra/client/protocol/modules/isolated/pinnedModuleKeys'
+import { unavailableModuleFiles } from '@kelvra/client/protocol/modules/isolated/unavailableModuleFiles'
+import { IsolatedModules } from './native-plugins'
+
+/**
+ * The isolated modules of the app: one plugin wrapper for every caller, and the controller over it. This build
+ * has no file system for module packages, so installing one is refused; the shipped packages run in the host.
+ */
+export const ISOLATED_MODULES_PROVIDERS: Provider[] = [
+  { provide: ISOLATED_MODULES_PLUGIN, useFactory: () => isolatedModules(IsolatedModules, Capacitor) },
+  {
+    provide: ISOLATED_MODULES_CONTROLLER,
+    useFactory: (plugin: IsolatedModulesPluginWrapper) =>
+      new IsolatedModulesController(plugin, unavailableModuleFiles, new ModuleKeyPins(PINNED_MODULE_KEYS, new InMemoryModuleKeyPinStore())),
+    deps: [ISOLATED_MODULES_PLUGIN]
+  }
+]

@@ -1,0 +1,161 @@
+import { Domain, NotFoundError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import type { ModuleKeyPins } from '../moduleKeyPins'
+import { readModulePackage, type PackageReader } from '../modulePackage'
+import type {
+  BatchCallMethodResult,
+  CallMethodOptions,
+  IsolatedModule,
+  IsolatedModuleManifest,
+  IsolatedModulesPlugin,
+  LoadAllModulesOptions
+} from '../types'
+import type { ModuleEnvironment } from './ModuleEnvironment'
+
+/** A module package shipped with the app: its host identifier and how its files are read. */
+export interface AssetModuleSource {
+  identifier: string
+  read: PackageReader
+}
+
+/** Starts the isolated environment of one module with its scripts, the module's include files that end in ".js". */
+export type ModuleEnvironmentFactory = (moduleIdentifier: string, namespace: string, scripts: string[]) => Promise<ModuleEnvironment>
+
+/** Why a shipped module was not started; the app decides where to record it. */
+export type SkippedModuleReporter = (identifier: string, reason: unknown) => void
+
+interface StartedModule {
+  manifest: IsolatedModuleManifest
+  environment: ModuleEnvironment
+}
+
+const ASSET_HOST_UNSUPPORTED = 'Installed protocol modules are not supported by the asset module host'
+
+/**
+ * Runs the modules shipped among the app's assets, each in an isolated environment of its own. A package runs only
+ * after it is verified: its signature checks against its manifest key, and that key is the one the app pins for it.
+ * A package that is missing, unverified or fails to start is left out, and the rest of the app goes on.
+ */
+export class AssetModulesHost implements IsolatedModulesPlugin {
+  private started: Promise<Map<string, StartedModule>> | undefined
+  // The module that provided each protocol identifier in the last load.
+  private readonly protocolModules = new Map<string, string>()
+
+  constructor(
+    private readonly sources: AssetModuleSource[],
+    private readonly pins: ModuleKeyPins,
+    private readonly createEnvironment: ModuleEnvironmentFactory,
+    private readonly reportSkipped: SkippedModuleReporter = () => undefined
+  ) {}
+
+  public async loadAllModules(options: LoadAllModulesOptions = {}): Promise<{ modules: IsolatedModule[] }> {
+    const started = await this.start()
+    const loads = await Promise.all(
+      [...started.entries()].map(async ([identifier, { environment }]): Promise<IsolatedModule | undefined> => {
+        try {
+          const result = (await environment.run({
+            type: 'load',
+            protocolType: options.protocolType,
+            ignoreProtocols: options.ignoreProtocols ?? []
+          })) as Omit<IsolatedModule, 'type'>
+          return { ...result, identifier, type: 'static' }
+        } catch (error) {
+          this.reportSkipped(identifier, error)
+          return undefined
+        }
+      })
+    )
+    const modules = loads.filter((module): module is IsolatedModule => module !== undefined)
+    for (const module of modules) {
+      for (const protocol of module.protocols) this.protocolModules.set(protocol.identifier, module.identifier)
+    }
+
+    return { modules }
+  }
+
+  public async callMethod(options: CallMethodOptions): Promise<{ value: unknown }> {
+    const moduleIdentifier =
+      options.target === 'v3SerializerCompanion' ? options.moduleIdentifier : this.protocolModules.get(options.protocolIdentifier ?? '')
+    const module = moduleIdentifier !== undefined ? (await this.start()).get(moduleIdentifier) : undefined
+    if (module === undefined) {
+      throw new NotFoundError(Domain.UTILS, `No loaded module provides ${options.protocolIdentifier ?? options.moduleIdentifier}`)
+    }
+    const answer = (await module.environment.run({ ...options, type: 'callMethod' })) as { value?: unknown } | undefined
+
+    return { value: answer?.value }
+  }
+
+  public async batchCallMethod({ options }: { options: CallMethodOptions[] }): Promise<{ values: BatchCallMethodResult[] }> {
+    const values = await Promise.all(
+      options.map((entry) =>
+        this.callMethod(entry).then(
+          ({ value }): BatchCallMethodResult => ({ type: 'success', value }),
+          (error: unknown): BatchCallMethodResult => ({ type: 'error', error })
+        )
+      )
+    )
+
+    return { values }
+  }
+
+  public async readAssetModule({ identifier }: { identifier: string }): Promise<{ manifest: IsolatedModuleManifest }> {
+    const module = (await this.start()).get(identifier)
+    if (module === undefined) throw new NotFoundError(Domain.UTILS, `No asset module ${identifier}`)
+
+    return { manifest: module.manifest }
+  }
+
+  /** Whether a module identifier is one of this host's. */
+  public async hasModule(identifier: string): Promise<boolean> {
+    return (await this.start()).has(identifier)
+  }
+
+  public async previewDynamicModule(): Promise<never> {
+    throw new UnsupportedError(Domain.UTILS, ASSET_HOST_UNSUPPORTED)
+  }
+
+  public async verifyDynamicModule(): Promise<never> {
+    throw new UnsupportedError(Domain.UTILS, ASSET_HOST_UNSUPPORTED)
+  }
+
+  public async registerDynamicModule(): Promise<never> {
+    throw new UnsupportedError(Domain.UTILS, ASSET_HOST_UNSUPPORTED)
+  }
+
+  public async readDynamicModule(): Promise<never> {
+    throw new UnsupportedError(Domain.UTILS, ASSET_HOST_UNSUPPORTED)
+  }
+
+  public async removeDynamicModules(): Promise<never> {
+    throw new UnsupportedError(Domain.UTILS, ASSET_HOST_UNSUPPORTED)
+  }
+
+  private start(): Promise<Map<string, StartedModule>> {
+    this.started ??= Promise.all(this.sources.map((source) => this.startModule(source))).then(
+      (modules) => new Map(modules.filter((entry): entry is [string, StartedModule] => entry !== undefined))
+    )
+
+    return this.started
+  }
+
+  private async startModule(source: AssetModuleSource): Promise<[string, StartedModule] | undefined> {
+    try {
+      // A shipped module has a fixed pin: it never pins itself on first sight.
+      const modulePackage = await readModulePackage(source.read, this.pins, false)
+      if (!modulePackage.verified) {
+        this.reportSkipped(
+          source.identifier,
+          new UnsupportedError(Domain.UTILS, 'The module package does not verify against its pinned key')
+        )
+        return undefined
+      }
+      const decoder = new TextDecoder()
+      const scripts = modulePackage.files.filter((file) => file.path.endsWith('.js')).map((file) => decoder.decode(file.bytes))
+      const environment = await this.createEnvironment(source.identifier, modulePackage.manifest.src.namespace, scripts)
+
+      return [source.identifier, { manifest: modulePackage.manifest, environment }]
+    } catch (error) {
+      this.reportSkipped(source.identifier, error)
+      return undefined
+    }
+  }
+}

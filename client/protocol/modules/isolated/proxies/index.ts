@@ -1,0 +1,5 @@
+export { IsolatedBase, serializeArgs } from './IsolatedBase'
+export { IsolatedKelvraOfflineProtocol } from './IsolatedKelvraOfflineProtocol'
+export { IsolatedKelvraOnlineProtocol } from './IsolatedKelvraOnlineProtocol'
+export { IsolatedKelvraBlockExplorer } from './IsolatedKelvraBlockExplorer'
+export { IsolatedKelvraV3SerializerCompanion } from './IsolatedKelvraV3SerializerCompanion'

@@ -1,0 +1,46 @@
+import { utf8ToBytes } from '@noble/hashes/utils.js'
+import { AssetModulesHost } from '../hosts/AssetModulesHost'
+import { InMemoryModuleKeyPinStore, ModuleKeyPins } from '../moduleKeyPins'
+import { modulePublicKeyText, signPackage } from '../packageSignature'
+import { buildTinyModuleScript, TINY_MODULE_NAMESPACE } from './buildTinyModule'
+import { VmModuleEnvironment } from './vmModuleEnvironment'
+
+/** The tiny module as a signed package, by path. */
+export async function tinyModulePackage(
+  secretKey: Uint8Array,
+  manifestChanges: Record<string, unknown> = {}
+): Promise<Map<string, Uint8Array>> {
+  const manifest = {
+    name: '@test/tiny',
+    version: '1.0.0',
+    author: 'Test',
+    publicKey: modulePublicKeyText(secretKey),
+    description: 'A tiny module',
+    src: { namespace: TINY_MODULE_NAMESPACE },
+    include: ['tiny.js'],
+    jsenv: { ios: 'webview', android: 'webview' },
+    ...manifestChanges
+  }
+  const manifestBytes = utf8ToBytes(JSON.stringify(manifest))
+  const files = [{ path: 'tiny.js', bytes: utf8ToBytes(await buildTinyModuleScript()) }]
+
+  return new Map([
+    ['manifest.json', manifestBytes],
+    ['tiny.js', files[0].bytes],
+    ['module.sig', utf8ToBytes(signPackage(secretKey, manifestBytes, files))]
+  ])
+}
+
+/** An asset host that runs packages in `vm` environments, each pinned to the given key. */
+export function vmAssetHost(
+  packages: Record<string, Map<string, Uint8Array>>,
+  pinnedKeys: Record<string, string>,
+  skipped: [string, unknown][] = []
+) {
+  return new AssetModulesHost(
+    Object.entries(packages).map(([identifier, files]) => ({ identifier, read: async (path: string) => files.get(path) })),
+    new ModuleKeyPins(pinnedKeys, new InMemoryModuleKeyPinStore()),
+    (moduleIdentifier, namespace, scripts) => VmModuleEnvironment.create(moduleIdentifier, namespace, scripts),
+    (identifier, reason) => skipped.push([identifier, reason])
+  )
+}
