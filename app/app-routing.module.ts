@@ -76,7 +76,9 @@ export const routes: Routes = [
   { path: 'wordlist', loadChildren: () => import('./secrets/wordlist/wordlist.module').then((m) => m.WordlistPageModule) },
   { path: 'error-history', loadChildren: () => import('./settings/error-history/error-history.module').then((m) => m.ErrorHistoryPageModule) },
   { path: 'link-page', loadChildren: () => import('./settings/link-page/link-page.module').then((m) => m.LinkPagePageModule) },
-  { path: 'address-explorer', loadChildren: () => import('./accounts/address-explorer/address-explorer.module').then((m) => m.AddressExplorerPageModule) }
+  { path: 'address-explorer', loadChildren: () => import('./accounts/address-explorer/address-explorer.module').then((m) => m.AddressExplorerPageModule) },
+  { path: 'isolated-modules-list', loadChildren: () => import('./modules/isolated-modules-list/isolated-modules-list.module').then((m) => m.IsolatedModulesListPageModule) },
+  { path: 'isolated-modules-details/:intention', loadChildren: () => import('./modules/isolated-modules-details/isolated-modules-details.module').then((m) => m.IsolatedModulesDetailsPageModule) }
 ]
 
 @NgModule({

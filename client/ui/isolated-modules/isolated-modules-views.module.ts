@@ -1,0 +1,23 @@
+import { CommonModule } from '@angular/common'
+import { NgModule } from '@angular/core'
+import { IonBadge, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonText } from '@ionic/angular'
+import { TranslatePipe } from '@ngx-translate/core'
+import { IsolatedModulesBadgesComponent } from './isolated-modules-badges.component'
+import { IsolatedModulesDetailsComponent } from './isolated-modules-details.component'
+import { IsolatedModulesListComponent } from './isolated-modules-list.component'
+import { IsolatedModulesOnboardingComponent } from './isolated-modules-onboarding.component'
+
+const VIEWS = [
+  IsolatedModulesBadgesComponent,
+  IsolatedModulesListComponent,
+  IsolatedModulesDetailsComponent,
+  IsolatedModulesOnboardingComponent
+]
+
+/** The views of protocol modules: badges, list, details and the onboarding text. */
+@NgModule({
+  declarations: VIEWS,
+  imports: [CommonModule, TranslatePipe, IonBadge, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonText],
+  exports: VIEWS
+})
+export class IsolatedModulesViewsModule {}
