@@ -15,13 +15,24 @@ import {
   IsolatedModulesListPageFacadeFactory,
   PermissionsService,
   QrScannerService,
+  UIResourceStatus,
   UiEventElementsService,
-  UiEventService
+  UiEventService,
+  type BaseFacade,
+  type FacadeFactory
 } from '@kelvra/client/ui'
+import {
+  IsolatedModulesDetailsStoreFacade,
+  IsolatedModulesListPageStoreFacade,
+  IsolatedModulesListStoreFacade
+} from '@kelvra/client/ui/isolated-modules/isolated-modules.facades'
+import { entry } from '@kelvra/client/ui/isolated-modules/testing/module-entries'
+import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController.injectable'
 import { Store } from '@ngrx/store'
-import { firstValueFrom } from 'rxjs'
+import { filter, firstValueFrom } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from './app.module'
+import { VaultModulesService } from './services/modules/vault-modules.service'
 import { CurrencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol/currency-symbol.facade'
 
 describe('AppModule', () => {
@@ -72,19 +83,41 @@ describe('AppModule', () => {
     expect(notFound).toHaveBeenCalledOnce()
   })
 
-  it('registers the shared state of the client library, empty, the currency symbol facade, and a failing placeholder for every other facade factory', async () => {
+  it('registers the shared state of the client library, empty, and a store facade of its own for every view with a facade', async () => {
     const state = await firstValueFrom(TestBed.inject(Store).select((root: Record<string, unknown>) => root))
     expect(state).toEqual({ shared: {} })
 
     const injector = TestBed.inject(Injector)
-    expect(TestBed.inject(CurrencySymbolFacadeFactory)(injector)).toBeInstanceOf(CurrencySymbolStoreFacade)
     const factories = [
-      [IsolatedModulesDetailsFacadeFactory, 'IsolatedModulesDetailsFacade'],
-      [IsolatedModulesListFacadeFactory, 'IsolatedModulesListFacade'],
-      [IsolatedModulesListPageFacadeFactory, 'IsolatedModulesListPageFacade']
+      [CurrencySymbolFacadeFactory, CurrencySymbolStoreFacade],
+      [IsolatedModulesDetailsFacadeFactory, IsolatedModulesDetailsStoreFacade],
+      [IsolatedModulesListFacadeFactory, IsolatedModulesListStoreFacade],
+      [IsolatedModulesListPageFacadeFactory, IsolatedModulesListPageStoreFacade]
     ] as const
-    for (const [token, name] of factories) {
-      expect(() => TestBed.inject(token)(injector)).toThrow(`Factory for \`${name}\` not found.`)
+    for (const [token, facade] of factories) {
+      const factory = TestBed.inject<FacadeFactory<BaseFacade>>(token)
+      const first = factory(injector)
+      expect(first).toBeInstanceOf(facade)
+      expect(factory(injector)).not.toBe(first)
     }
+  })
+
+  it("builds the module facades over the app's modules service and isolated-modules plugin", async () => {
+    const injector = TestBed.inject(Injector)
+    const shipped = entry('asset')
+    const listed = vi.spyOn(TestBed.inject(VaultModulesService), 'getModulesMetadata').mockResolvedValue([shipped])
+    const page = TestBed.inject(IsolatedModulesListPageFacadeFactory)(injector)
+    page.onViewInit()
+    const loaded = await firstValueFrom(page.modules$.pipe(filter((resource) => resource.status === UIResourceStatus.SUCCESS)))
+    expect(loaded.value).toEqual([shipped])
+    expect(listed).toHaveBeenCalledOnce()
+
+    // A package passes only when the plugin says so; without the plugin no package would verify.
+    const verify = vi.spyOn(TestBed.inject(ISOLATED_MODULES_PLUGIN), 'verifyDynamicModule').mockResolvedValue({ verified: true })
+    const details = TestBed.inject(IsolatedModulesDetailsFacadeFactory)(injector)
+    details.initWithData(entry('preview', { path: '/data/modules', root: 'rootstock/', directory: 'DATA' }))
+    const verified = await firstValueFrom(details.isVerified$.pipe(filter((resource) => resource.status === UIResourceStatus.SUCCESS)))
+    expect(verified.value).toBe(true)
+    expect(verify).toHaveBeenCalledWith({ path: '/data/modules/rootstock', directory: 'DATA' })
   })
 })

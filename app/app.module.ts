@@ -14,6 +14,11 @@ import {
 } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
 import { SERIALIZER_SERVICE_PROVIDERS } from '@kelvra/client/transport/serializer/SerializerService.injectable'
 import { currencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol/currency-symbol.facade'
+import {
+  isolatedModulesDetailsStoreFacade,
+  isolatedModulesListPageStoreFacade,
+  isolatedModulesListStoreFacade
+} from '@kelvra/client/ui/isolated-modules/isolated-modules.facades'
 import { KelvraClientCoreModule, KelvraClientStoreModule, UiEventElementsService } from '@kelvra/client/ui'
 import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular'
 import { IonicStorageModule } from '@ionic/storage-angular'
@@ -71,9 +76,15 @@ import { IsolatedModulesOnboardingPageModule } from './onboarding/isolated-modul
     IonicStorageModule.forRoot({ name: SETTINGS_DATABASE_NAME, driverOrder: [SQLITE_DRIVER_NAME, LOCAL_STORAGE_DRIVER_NAME] }),
     IonApp,
     IonRouterOutlet,
-    // The currency symbol has its facade; the isolated-module views have none yet, and a view that asks for one
-    // fails with the message naming it.
-    KelvraClientCoreModule.forRoot({ factories: { currencySymbolFacade: (injector) => currencySymbolStoreFacade(injector) } }),
+    // One store-backed facade per view instance, for every view of the client library that has one.
+    KelvraClientCoreModule.forRoot({
+      factories: {
+        currencySymbolFacade: (injector) => currencySymbolStoreFacade(injector),
+        isolatedModulesDetailsFacade: isolatedModulesDetailsStoreFacade,
+        isolatedModulesListFacade: isolatedModulesListStoreFacade,
+        isolatedModulesListPageFacade: isolatedModulesListPageStoreFacade
+      }
+    }),
     KelvraClientStoreModule,
     // The pages that start-up opens as modals are there from the start.
     WarningModalPageModule,

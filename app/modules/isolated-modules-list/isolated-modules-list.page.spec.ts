@@ -1,6 +1,6 @@
 import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
 import { IsolatedModulesDetailsMode } from '@kelvra/client/ui/isolated-modules/isolated-modules-details-mode'
-import type { IsolatedModulesListPageStoreFacade } from '@kelvra/client/ui/isolated-modules/isolated-modules.facades'
+import type { IsolatedModulesListPageFacade } from '@kelvra/client/ui'
 import { entry } from '@kelvra/client/ui/isolated-modules/testing/module-entries'
 import { of } from 'rxjs'
 import { describe, expect, it, vi } from 'vitest'
@@ -27,7 +27,7 @@ function setUp(options: { onboardingDisabled?: boolean; load?: () => Promise<Iso
   const modules = { loadModule: vi.fn(options.load ?? (async () => entry('preview'))) }
   const storage = { get: vi.fn(async () => options.onboardingDisabled ?? true) }
   const page = new IsolatedModulesListPage(
-    facade as unknown as IsolatedModulesListPageStoreFacade,
+    facade as unknown as IsolatedModulesListPageFacade,
     navigation as never,
     modalController as never,
     ui as never,

@@ -2,7 +2,6 @@ import { Component, Inject, Injector, type OnDestroy, type OnInit } from '@angul
 import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
 import { IsolatedModulesListPageFacade, UiEventService, isolatedModulesListPageFacade, type UIResource } from '@kelvra/client/ui'
 import { IsolatedModulesDetailsMode } from '@kelvra/client/ui/isolated-modules/isolated-modules-details-mode'
-import type { IsolatedModulesListPageStoreFacade } from '@kelvra/client/ui/isolated-modules/isolated-modules.facades'
 import { ModalController } from '@ionic/angular'
 import { addIcons } from 'ionicons'
 import { add } from 'ionicons/icons'
@@ -44,7 +43,7 @@ export class IsolatedModulesListPage implements OnInit, OnDestroy {
   public readonly filter$: Observable<string | undefined>
 
   constructor(
-    @Inject(IsolatedModulesListPageFacade) public readonly facade: IsolatedModulesListPageStoreFacade,
+    @Inject(IsolatedModulesListPageFacade) public readonly facade: IsolatedModulesListPageFacade,
     private readonly navigationService: NavigationService,
     private readonly modalController: ModalController,
     private readonly uiEventService: UiEventService,

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms'
 import { IonBadge, IonButton, IonIcon, IonItem, IonLabel, IonList, IonRange, IonSelect, IonSelectOption, IonToggle } from '@ionic/angular'
 import { TranslatePipe } from '@ngx-translate/core'
 import { IACQrComponent } from '../iac-qr/iac-qr.component'
+import { IsolatedModulesViewsModule } from '../isolated-modules/isolated-modules-views.module'
 import { QrSettingsComponent } from '../qr-settings/qr-settings.component'
 import { IdenticonComponent } from './identicon/identicon.component'
 import { NetworkBadgeComponent } from './network-badge/network-badge.component'
@@ -21,7 +22,7 @@ const VIEWS = [
   QrSettingsComponent
 ]
 
-/** The shared views of the client library. */
+/** The shared views of the client library, the protocol modules' views among them. */
 @NgModule({
   declarations: VIEWS,
   imports: [
@@ -39,6 +40,6 @@ const VIEWS = [
     IonSelectOption,
     IonToggle
   ],
-  exports: VIEWS
+  exports: [...VIEWS, IsolatedModulesViewsModule]
 })
 export class ComponentsModule {}

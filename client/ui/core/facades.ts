@@ -1,14 +1,8 @@
 import { InjectionToken, type Injector } from '@angular/core'
+import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import type { Observable } from 'rxjs'
 import type { BaseFacade } from './base.facade'
 import type { UIResource } from './ui-resource'
-
-/**
- * The module records of the isolated-module views; their types come with the isolated-modules host and stand open
- * here until then.
- */
-type IsolatedModuleMetadata = unknown
-type IsolatedModuleManifest = unknown
 
 /** Makes the facade of one view instance, given the injector of that view. */
 export type FacadeFactory<Facade> = (injector: Injector) => Facade
@@ -21,17 +15,17 @@ export interface CurrencySymbolFacade extends BaseFacade {
   onError(symbol: string | undefined, protocolIdentifier: string | undefined, src: string | undefined): void
 }
 
-/** The state of one module list view: the modules that pass the filter. */
+/** The state of one module list view: the modules that pass the filter, with the status of the whole list. */
 export interface IsolatedModulesListFacade extends BaseFacade {
-  readonly modules$: Observable<IsolatedModuleMetadata[]>
+  readonly modules$: Observable<UIResource<IsolatedModuleMetadata[]>>
   updateModules(modules: UIResource<IsolatedModuleMetadata[]> | undefined, filter: string | undefined): void
   filterModules(query: string | undefined): void
 }
 
 /** The state of one module details view: the manifest and whether the package verifies. */
 export interface IsolatedModulesDetailsFacade extends BaseFacade {
-  readonly manifest$: Observable<IsolatedModuleManifest | undefined>
-  readonly isVerified$: Observable<boolean>
+  readonly manifest$: Observable<UIResource<IsolatedModuleManifest>>
+  readonly isVerified$: Observable<UIResource<boolean>>
   initWithData(metadata: IsolatedModuleMetadata | undefined): void
   onDataChanged(metadata: IsolatedModuleMetadata | undefined): void
 }

@@ -1,12 +1,11 @@
 import { Component, EventEmitter, Injector, Input, Output, inject, type OnChanges, type SimpleChanges } from '@angular/core'
-import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { addIcons } from 'ionicons'
 import { globeOutline, mailOutline } from 'ionicons/icons'
 import { takeUntil, type Observable } from 'rxjs'
 import { BaseComponent } from '../core/base.component'
 import { IsolatedModulesDetailsFacade, isolatedModulesDetailsFacade } from '../core/facades'
 import { UIResourceStatus, type UIResource } from '../core/ui-resource'
-import type { IsolatedModulesDetailsStoreFacade } from './isolated-modules.facades'
 
 /**
  * The manifest of one module, with a warning when its package does not verify. Every text comes from the module
@@ -19,7 +18,7 @@ import type { IsolatedModulesDetailsStoreFacade } from './isolated-modules.facad
   providers: [{ provide: IsolatedModulesDetailsFacade, useFactory: isolatedModulesDetailsFacade, deps: [Injector] }],
   standalone: false
 })
-export class IsolatedModulesDetailsComponent extends BaseComponent<IsolatedModulesDetailsStoreFacade> implements OnChanges {
+export class IsolatedModulesDetailsComponent extends BaseComponent<IsolatedModulesDetailsFacade> implements OnChanges {
   @Input() public metadata: IsolatedModuleMetadata | undefined
 
   /** Every verification state, false while it is unknown or failed. */
@@ -29,7 +28,7 @@ export class IsolatedModulesDetailsComponent extends BaseComponent<IsolatedModul
   public readonly isVerified$: Observable<UIResource<boolean>>
 
   constructor() {
-    super(inject(IsolatedModulesDetailsFacade) as unknown as IsolatedModulesDetailsStoreFacade)
+    super(inject(IsolatedModulesDetailsFacade))
     addIcons({ globeOutline, mailOutline })
     this.manifest$ = this.facade.manifest$
     this.isVerified$ = this.facade.isVerified$

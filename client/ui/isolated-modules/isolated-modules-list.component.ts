@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Injector, Input, Output, inject, type OnChanges, type SimpleChanges } from '@angular/core'
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { addIcons } from 'ionicons'
 import { cubeOutline } from 'ionicons/icons'
 import type { Observable } from 'rxjs'
@@ -7,7 +7,6 @@ import { BaseComponent } from '../core/base.component'
 import { IsolatedModulesListFacade, isolatedModulesListFacade } from '../core/facades'
 import { UIResourceStatus, type UIResource } from '../core/ui-resource'
 import { installDate } from './install-date'
-import type { IsolatedModulesListStoreFacade } from './isolated-modules.facades'
 
 /** The install time as the list shows it. */
 export const INSTALL_DATE_FORMAT = 'dd.MM.yyyy HH:mm'
@@ -20,7 +19,7 @@ export const INSTALL_DATE_FORMAT = 'dd.MM.yyyy HH:mm'
   providers: [{ provide: IsolatedModulesListFacade, useFactory: isolatedModulesListFacade, deps: [Injector] }],
   standalone: false
 })
-export class IsolatedModulesListComponent extends BaseComponent<IsolatedModulesListStoreFacade> implements OnChanges {
+export class IsolatedModulesListComponent extends BaseComponent<IsolatedModulesListFacade> implements OnChanges {
   @Input() public modules: UIResource<IsolatedModuleMetadata[]> | undefined
   @Input() public filter: string | undefined
   @Input() public theme: string | undefined
@@ -31,7 +30,7 @@ export class IsolatedModulesListComponent extends BaseComponent<IsolatedModulesL
   public readonly modules$: Observable<UIResource<IsolatedModuleMetadata[]>>
 
   constructor() {
-    super(inject(IsolatedModulesListFacade) as unknown as IsolatedModulesListStoreFacade)
+    super(inject(IsolatedModulesListFacade))
     addIcons({ cubeOutline })
     this.modules$ = this.facade.modules$
   }

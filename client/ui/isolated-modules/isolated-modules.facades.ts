@@ -1,10 +1,10 @@
 import type { Injector, ProviderToken } from '@angular/core'
-import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { BaseModulesService } from '@kelvra/client/protocol/modules/BaseModulesService'
 import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController.injectable'
 import type { Observable } from 'rxjs'
 import { BaseStoreFacade } from '../core/base-store.facade'
-import type { IsolatedModulesDetailsFacade, IsolatedModulesListFacade, IsolatedModulesListPageFacade } from '../core/facades'
+import type { FacadeFactory, IsolatedModulesDetailsFacade, IsolatedModulesListFacade, IsolatedModulesListPageFacade } from '../core/facades'
 import type { UIResource } from '../core/ui-resource'
 import { UiEventService } from '../ui-event/ui-event.service'
 import { IsolatedModulesDetailsStore, NO_PACKAGE_VERIFICATION, type ModulePackageVerifier } from './isolated-modules-details.store'
@@ -12,7 +12,7 @@ import { IsolatedModulesListPageStore, type ModulesMetadataSource } from './isol
 import { IsolatedModulesListStore } from './isolated-modules-list.store'
 
 /** The module list view's state: the entries that pass the search text, with the status of the whole list. */
-export class IsolatedModulesListStoreFacade extends BaseStoreFacade<IsolatedModulesListStore> {
+export class IsolatedModulesListStoreFacade extends BaseStoreFacade<IsolatedModulesListStore> implements IsolatedModulesListFacade {
   public readonly modules$: Observable<UIResource<IsolatedModuleMetadata[]>>
 
   constructor(store: IsolatedModulesListStore) {
@@ -30,7 +30,10 @@ export class IsolatedModulesListStoreFacade extends BaseStoreFacade<IsolatedModu
 }
 
 /** The module details view's state: the manifest and whether the module verifies. */
-export class IsolatedModulesDetailsStoreFacade extends BaseStoreFacade<IsolatedModulesDetailsStore> {
+export class IsolatedModulesDetailsStoreFacade
+  extends BaseStoreFacade<IsolatedModulesDetailsStore>
+  implements IsolatedModulesDetailsFacade
+{
   public readonly manifest$: Observable<UIResource<IsolatedModuleManifest>>
   public readonly isVerified$: Observable<UIResource<boolean>>
 
@@ -50,7 +53,10 @@ export class IsolatedModulesDetailsStoreFacade extends BaseStoreFacade<IsolatedM
 }
 
 /** The isolated-modules list page's state: the modules, loaded again whenever the page comes into view, and the search text. */
-export class IsolatedModulesListPageStoreFacade extends BaseStoreFacade<IsolatedModulesListPageStore> {
+export class IsolatedModulesListPageStoreFacade
+  extends BaseStoreFacade<IsolatedModulesListPageStore>
+  implements IsolatedModulesListPageFacade
+{
   public readonly modules$: Observable<UIResource<IsolatedModuleMetadata[]>>
   public readonly filter$: Observable<string | undefined>
 
@@ -74,30 +80,24 @@ export class IsolatedModulesListPageStoreFacade extends BaseStoreFacade<Isolated
   }
 }
 
-// The factories that the app hands to the client library, one facade and store per view. The facade interfaces of
-// the core describe these views' records loosely; the stores give them their types.
+// The factories that the app hands to the client library, one facade and store per view.
 
 export function isolatedModulesListStoreFacade(_injector: Injector): IsolatedModulesListFacade {
-  return new IsolatedModulesListStoreFacade(new IsolatedModulesListStore()) as unknown as IsolatedModulesListFacade
+  return new IsolatedModulesListStoreFacade(new IsolatedModulesListStore())
 }
 
 /** `verifierToken` names the package check in the injector. */
 export function isolatedModulesDetailsStoreFacadeWith(
   verifierToken: ProviderToken<ModulePackageVerifier>
-): (injector: Injector) => IsolatedModulesDetailsFacade {
+): FacadeFactory<IsolatedModulesDetailsFacade> {
   return (injector) =>
-    new IsolatedModulesDetailsStoreFacade(
-      new IsolatedModulesDetailsStore(injector.get(verifierToken, null) ?? NO_PACKAGE_VERIFICATION)
-    ) as unknown as IsolatedModulesDetailsFacade
+    new IsolatedModulesDetailsStoreFacade(new IsolatedModulesDetailsStore(injector.get(verifierToken, null) ?? NO_PACKAGE_VERIFICATION))
 }
 
 /** Over the app's isolated-modules plugin; where none is bound, no package verifies. */
 export const isolatedModulesDetailsStoreFacade = isolatedModulesDetailsStoreFacadeWith(ISOLATED_MODULES_PLUGIN)
 
 export function isolatedModulesListPageStoreFacade(injector: Injector): IsolatedModulesListPageFacade {
-  const modulesService = injector.get(BaseModulesService) as unknown as ModulesMetadataSource
-  return new IsolatedModulesListPageStoreFacade(
-    new IsolatedModulesListPageStore(modulesService),
-    injector.get(UiEventService)
-  ) as unknown as IsolatedModulesListPageFacade
+  const modulesService: ModulesMetadataSource = injector.get<BaseModulesService<IsolatedModuleMetadata>>(BaseModulesService)
+  return new IsolatedModulesListPageStoreFacade(new IsolatedModulesListPageStore(modulesService), injector.get(UiEventService))
 }
