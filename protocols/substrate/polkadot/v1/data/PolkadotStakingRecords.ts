@@ -1,0 +1,164 @@
+import {
+  SCALEDecoder,
+  SCALEInt,
+  SCALETuple,
+  type SCALEOptional,
+  type SCALEAccountId,
+  type SCALEArray,
+  type SCALEBoolean,
+  type SCALECompactInt
+} from '../../../v1/codec'
+import type { SubstrateProtocolConfiguration } from '../../../v1/types/configuration'
+
+type Raw = string | Uint8Array
+
+function decoderOf(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): SCALEDecoder {
+  return new SCALEDecoder(configuration as never, runtimeVersion, raw)
+}
+
+/** Staking "Nominators" of one stash. */
+export class PolkadotNominations {
+  constructor(
+    public readonly targets: SCALEArray<SCALEAccountId>,
+    public readonly submittedIn: SCALEInt,
+    public readonly suppressed: SCALEBoolean
+  ) {}
+
+  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotNominations {
+    const decoder = decoderOf(configuration, runtimeVersion, raw)
+    const targets = decoder.decodeNextArray((config, _version, hex) =>
+      new SCALEDecoder(config, runtimeVersion, hex).decodeNextAccountId(32)
+    )
+    const submittedIn = decoder.decodeNextInt(32)
+    const suppressed = decoder.decodeNextBoolean()
+
+    return new PolkadotNominations(targets.decoded, submittedIn.decoded, suppressed.decoded)
+  }
+}
+
+/** Staking "Ledger" of one account: bonded amounts and the chunks being unlocked. */
+export class PolkadotStakingLedger {
+  constructor(
+    public readonly stash: SCALEAccountId,
+    public readonly total: SCALECompactInt,
+    public readonly active: SCALECompactInt,
+    public readonly unlocking: SCALEArray<SCALETuple<SCALECompactInt, SCALECompactInt>>,
+    public readonly claimedRewards: SCALEArray<SCALEInt>
+  ) {}
+
+  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotStakingLedger {
+    const decoder = decoderOf(configuration, runtimeVersion, raw)
+    const stash = decoder.decodeNextAccountId(32)
+    const total = decoder.decodeNextCompactInt()
+    const active = decoder.decodeNextCompactInt()
+    const unlocking = decoder.decodeNextArray((config, version, hex) => {
+      const chunk = new SCALEDecoder(config, version, hex)
+      const value = chunk.decodeNextCompactInt()
+      const era = chunk.decodeNextCompactInt()
+
+      return { bytesDecoded: value.bytesDecoded + era.bytesDecoded, decoded: SCALETuple.from(value.decoded, era.decoded) }
+    })
+    const claimedRewards = decoder.decodeNextArray((_config, _version, hex) => SCALEInt.decode(hex, 32))
+
+    return new PolkadotStakingLedger(stash.decoded, total.decoded, active.decoded, unlocking.decoded, claimedRewards.decoded)
+  }
+}
+
+/** Staking "SlashingSpans" of one stash. */
+export class PolkadotSlashingSpans {
+  constructor(
+    public readonly spanIndex: SCALEInt,
+    public readonly lastStart: SCALEInt,
+    public readonly lastNonzeroSlash: SCALEInt,
+    public readonly prior: SCALEArray<SCALEInt>
+  ) {}
+
+  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotSlashingSpans {
+    const decoder = decoderOf(configuration, runtimeVersion, raw)
+    const spanIndex = decoder.decodeNextInt(32)
+    const lastStart = decoder.decodeNextInt(32)
+    const lastNonzeroSlash = decoder.decodeNextInt(32)
+    const prior = decoder.decodeNextArray((_config, _version, hex) => SCALEInt.decode(hex, 32))
+
+    return new PolkadotSlashingSpans(spanIndex.decoded, lastStart.decoded, lastNonzeroSlash.decoded, prior.decoded)
+  }
+}
+
+/** Staking "ActiveEra": the era index and, once the chain has set it, its start in milliseconds. */
+export class PolkadotActiveEraInfo {
+  constructor(
+    public readonly index: SCALEInt,
+    public readonly start: SCALEOptional<SCALEInt>
+  ) {}
+
+  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotActiveEraInfo {
+    const decoder = decoderOf(configuration, runtimeVersion, raw)
+    const index = decoder.decodeNextInt(32)
+    const start = decoder.decodeNextOptional((_config, _version, hex) => SCALEInt.decode(hex, 64))
+
+    return new PolkadotActiveEraInfo(index.decoded, start.decoded)
+  }
+}
+
+/** Staking "ErasRewardPoints" of one era. */
+export class PolkadotEraRewardPoints {
+  constructor(
+    public readonly total: SCALEInt,
+    public readonly individual: SCALEArray<SCALETuple<SCALEAccountId, SCALEInt>>
+  ) {}
+
+  public static decode(
+    configuration: SubstrateProtocolConfiguration,
+    runtimeVersion: number | undefined,
+    raw: Raw
+  ): PolkadotEraRewardPoints {
+    const decoder = decoderOf(configuration, runtimeVersion, raw)
+    const total = decoder.decodeNextInt(32)
+    const individual = decoder.decodeNextArray((config, version, hex) => {
+      const pair = new SCALEDecoder(config, version, hex)
+      const account = pair.decodeNextAccountId(32)
+      const points = pair.decodeNextInt(32)
+
+      return { bytesDecoded: account.bytesDecoded + points.bytesDecoded, decoded: SCALETuple.from(account.decoded, points.decoded) }
+    })
+
+    return new PolkadotEraRewardPoints(total.decoded, individual.decoded)
+  }
+}
+
+/** Staking "ErasStakers" and "ErasStakersClipped": a validator's backing in one era. */
+export class PolkadotExposure {
+  constructor(
+    public readonly total: SCALECompactInt,
+    public readonly own: SCALECompactInt,
+    public readonly others: SCALEArray<SCALETuple<SCALEAccountId, SCALECompactInt>>
+  ) {}
+
+  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotExposure {
+    const decoder = decoderOf(configuration, runtimeVersion, raw)
+    const total = decoder.decodeNextCompactInt()
+    const own = decoder.decodeNextCompactInt()
+    const others = decoder.decodeNextArray((config, version, hex) => {
+      const pair = new SCALEDecoder(config, version, hex)
+      const account = pair.decodeNextAccountId(32)
+      const stake = pair.decodeNextCompactInt()
+
+      return { bytesDecoded: account.bytesDecoded + stake.bytesDecoded, decoded: SCALETuple.from(account.decoded, stake.decoded) }
+    })
+
+    return new PolkadotExposure(total.decoded, own.decoded, others.decoded)
+  }
+}
+
+/** Staking "ErasValidatorPrefs": the commission in parts per billion; later fields are not read. */
+export class PolkadotValidatorPrefs {
+  constructor(public readonly commission: SCALECompactInt) {}
+
+  public static decode(
+    configuration: SubstrateProtocolConfiguration,
+    runtimeVersion: number | undefined,
+    raw: Raw
+  ): PolkadotValidatorPrefs {
+    return new PolkadotValidatorPrefs(decoderOf(configuration, runtimeVersion, raw).decodeNextCompactInt().decoded)
+  }
+}

@@ -1,0 +1,82 @@
+import { u8aToHex } from '@polkadot/util'
+import { decodeAddress, encodeAddress } from '@polkadot/util-crypto'
+import { describe, expect, it } from 'vitest'
+import { SubstrateTransactionMethod } from '../../../v1/codec'
+import { KUSAMA_CONFIGURATION, POLKADOT_CONFIGURATION } from '../definitions'
+import { PolkadotPayee } from './PolkadotStakingEnums'
+import { createArgsFactory, TRANSACTION_TYPES } from './PolkadotTransactionTypes'
+
+const ALICE = '5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY'
+const ALICE_HEX = u8aToHex(decodeAddress(ALICE)).slice(2)
+
+function argumentBytes(type: string, args: Record<string, unknown>, configuration = POLKADOT_CONFIGURATION): string {
+  return SubstrateTransactionMethod.create(configuration as never, type, 7, 0, args)
+    .encode({ configuration: configuration as never })
+    .slice(4)
+}
+
+describe('Polkadot staking calls', () => {
+  it('numbers the ten calls 1 to 10', () => {
+    expect(Object.entries(TRANSACTION_TYPES).map(([name, entry]) => [name, entry.index])).toEqual([
+      ['bond', 1],
+      ['unbond', 2],
+      ['rebond', 3],
+      ['bond_extra', 4],
+      ['withdraw_unbonded', 5],
+      ['nominate', 6],
+      ['cancel_nomination', 7],
+      ['collect_payout', 8],
+      ['set_payee', 9],
+      ['set_controller', 10]
+    ])
+  })
+
+  it.each([
+    ['bond of 1 DOT to the stash', 'bond', { value: '10000000000', payee: PolkadotPayee.STASH }, '0700e40b540201'],
+    ['unbond of 0', 'unbond', { value: 0 }, '00'],
+    ['rebond of 63', 'rebond', { value: 63 }, 'fc'],
+    ['bond_extra of 64', 'bond_extra', { value: 64 }, '0101'],
+    ['withdraw_unbonded with 0 spans', 'withdraw_unbonded', { slashingSpansNumber: 0 }, '00000000'],
+    ['withdraw_unbonded with 3 spans', 'withdraw_unbonded', { slashingSpansNumber: 3 }, '03000000'],
+    ['an empty nomination', 'nominate', { targets: [] }, '00'],
+    ['a nomination of one target', 'nominate', { targets: [ALICE] }, `0400${ALICE_HEX}`],
+    ['cancel_nomination', 'cancel_nomination', {}, ''],
+    ['collect_payout for era 1234', 'collect_payout', { validator: ALICE, era: 1234 }, `${ALICE_HEX}d2040000`],
+    ['set_payee to the controller', 'set_payee', { payee: PolkadotPayee.CONTROLLER }, '02'],
+    ['set_controller', 'set_controller', { controller: ALICE }, `00${ALICE_HEX}`]
+  ])('writes a %s and reads it back to the same bytes', (_name, type, args, bytes) => {
+    expect(argumentBytes(type, args)).toBe(bytes)
+    const encoded = `0700${bytes}`
+    const decoded = SubstrateTransactionMethod.decode(POLKADOT_CONFIGURATION as never, undefined, type, encoded)
+    expect(decoded.bytesDecoded).toBe(encoded.length / 2)
+    expect(decoded.decoded.encode({ configuration: POLKADOT_CONFIGURATION as never })).toBe(encoded)
+  })
+
+  it('shows nomination targets in the chain own address format', () => {
+    for (const [configuration, format] of [
+      [POLKADOT_CONFIGURATION, 0],
+      [KUSAMA_CONFIGURATION, 2]
+    ] as const) {
+      const method = SubstrateTransactionMethod.decode(
+        configuration as never,
+        undefined,
+        'nominate',
+        `070504 00${ALICE_HEX}`.replace(' ', '')
+      )
+      expect(method.decoded.toKelvraTransactionParts()).toEqual([{ to: [encodeAddress(decodeAddress(ALICE), format)] }])
+    }
+  })
+
+  it.each([
+    ['a bond without payee', 'bond', { value: 1 }, 'bond, required: value, payee, but payee is missing.'],
+    ['an unknown call', 'swap', {}, 'Unsupported Polkadot transaction type swap']
+  ])('refuses %s', (_name, type, args, message) => {
+    expect(() => createArgsFactory(POLKADOT_CONFIGURATION, type, args)).toThrow(message)
+  })
+
+  it('refuses a payee byte outside the three destinations', () => {
+    expect(() => SubstrateTransactionMethod.decode(POLKADOT_CONFIGURATION as never, undefined, 'bond', '07000003')).toThrow(
+      'Invalid enum value'
+    )
+  })
+})

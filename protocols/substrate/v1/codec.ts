@@ -1,0 +1,2 @@
+// The codec names this package uses, gathered in one place.
+export * from '../scale'
