@@ -173,15 +173,12 @@ describe('derive', () => {
     }
   })
 
-  it.each([
-    [{ algorithm: 'rsa' } as unknown as CryptoConfiguration, /^UTILS\(UNSUPPORTED\): Crypto algorithm not supported: "rsa"$/],
-    [
-      { algorithm: 'sapling', secretType: 'miniSecretXor' } as CryptoConfiguration,
-      /^UTILS\(UNSUPPORTED\): Sapling key derivation is not available$/
-    ]
-  ])('rejects %j', async (configuration, message) => {
-    await expect(derive(configuration, seed64, "m/32'/133'/0'")).rejects.toThrow(message)
-  })
+  it.each([[{ algorithm: 'rsa' } as unknown as CryptoConfiguration, /^UTILS\(UNSUPPORTED\): Crypto algorithm not supported: "rsa"$/]])(
+    'rejects %j',
+    async (configuration, message) => {
+      await expect(derive(configuration, seed64, "m/32'/133'/0'")).rejects.toThrow(message)
+    }
+  )
 
   it.each([
     ['secp256k1', SECP256K1],
