@@ -90,12 +90,16 @@ describe('AppComponent start-up', () => {
     expect(compiledIn.map((module: object) => module.constructor.name)).toEqual([
       'BitcoinModule',
       'EthereumModule',
+      'PolkadotModule',
       'CosmosModule',
       'AeternityModule',
       'GroestlcoinModule',
+      'MoonbeamModule',
+      'AstarModule',
       'ICPModule',
       'CoreumModule',
-      'OptimismModule'
+      'OptimismModule',
+      'AcurastModule'
     ])
     expect(modules.loadProtocols).toHaveBeenCalledWith('offline', ['xtz_shielded'])
     expect(protocols.init).toHaveBeenCalledWith(loadedProtocols)

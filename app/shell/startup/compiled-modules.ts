@@ -5,6 +5,7 @@ import { CoreumModule } from '@kelvra/cosmos/coreum'
 import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
 import { ICPModule } from '@kelvra/icp'
+import { AcurastModule, AstarModule, MoonbeamModule, PolkadotModule } from '@kelvra/substrate'
 import type { KelvraModule } from '@kelvra/module-kit'
 import { OptimismModule } from '@kelvra/optimism'
 
@@ -17,11 +18,15 @@ export function createCompiledInModules(): KelvraModule[] {
   return [
     new BitcoinModule(),
     new EthereumModule(),
+    new PolkadotModule(),
     new CosmosModule(),
     new AeternityModule(),
     new GroestlcoinModule(),
+    new MoonbeamModule(),
+    new AstarModule(),
     new ICPModule(),
     new CoreumModule(),
-    new OptimismModule()
+    new OptimismModule(),
+    new AcurastModule()
   ]
 }

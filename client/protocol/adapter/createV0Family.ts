@@ -6,6 +6,18 @@ import { createERC20Token as createEthereumERC20Token, createEthereumProtocol, E
 import { createGroestlcoinProtocol, GroestlcoinModule } from '@kelvra/groestlcoin'
 import { createICPProtocol, ICPModule } from '@kelvra/icp'
 import { createERC20Token as createOptimismERC20Token, createOptimismProtocol, OptimismModule } from '@kelvra/optimism'
+import {
+  AstarModule,
+  createAstarProtocol,
+  createKusamaProtocol,
+  createMoonbaseProtocol,
+  createMoonbeamProtocol,
+  createMoonriverProtocol,
+  createPolkadotProtocol,
+  createShidenProtocol,
+  MoonbeamModule,
+  PolkadotModule
+} from '@kelvra/substrate'
 import { mainProtocolRow, tokenRow } from './v0FactoryRows'
 
 // One adapter factory per protocol of the compiled-in packages, named after the package's protocol factory.
@@ -35,3 +47,13 @@ export const createV0CoreumProtocol = mainProtocolRow(createCoreumProtocol, Core
 
 // Internet Computer: "icp"
 export const createV0ICPProtocol = mainProtocolRow(createICPProtocol, ICPModule)
+
+// The Substrate chains, each with the module of its package (Moonbase, outside every module, with Moonbeam's).
+// Acurast is reached through its module only.
+export const createV0PolkadotProtocol = mainProtocolRow(createPolkadotProtocol, PolkadotModule)
+export const createV0KusamaProtocol = mainProtocolRow(createKusamaProtocol, PolkadotModule)
+export const createV0MoonbeamProtocol = mainProtocolRow(createMoonbeamProtocol, MoonbeamModule)
+export const createV0MoonriverProtocol = mainProtocolRow(createMoonriverProtocol, MoonbeamModule)
+export const createV0MoonbaseProtocol = mainProtocolRow(createMoonbaseProtocol, MoonbeamModule)
+export const createV0AstarProtocol = mainProtocolRow(createAstarProtocol, AstarModule)
+export const createV0ShidenProtocol = mainProtocolRow(createShidenProtocol, AstarModule)

@@ -13,6 +13,13 @@ export { createV0ERC20Token, createV0Protocol, createV0SubProtocol } from './cre
 export { mainProtocolRow, subProtocolRow, tokenRow } from './v0FactoryRows'
 export {
   createV0AeternityProtocol,
+  createV0PolkadotProtocol,
+  createV0KusamaProtocol,
+  createV0MoonbeamProtocol,
+  createV0MoonriverProtocol,
+  createV0MoonbaseProtocol,
+  createV0AstarProtocol,
+  createV0ShidenProtocol,
   createV0BitcoinProtocol,
   createV0BitcoinSegwitProtocol,
   createV0CoreumProtocol,

@@ -30,15 +30,21 @@ describe('default protocol sets', () => {
 
     const protocols = await getDefaultActiveProtocols()
 
-    expect(protocols.map((adapter) => adapter.identifier)).toStrictEqual(['btc_segwit', 'eth', 'cosmos', 'ae', 'grs', 'btc'])
-    expect(protocols.map((adapter) => adapter.network?.type)).toStrictEqual([
-      'mainnet',
-      'mainnet',
-      'mainnet',
-      'mainnet',
-      'mainnet',
-      'mainnet'
+    expect(protocols.map((adapter) => adapter.identifier)).toStrictEqual([
+      'btc_segwit',
+      'eth',
+      'polkadot',
+      'kusama',
+      'cosmos',
+      'ae',
+      'grs',
+      'moonriver',
+      'moonbeam',
+      'btc',
+      'astar',
+      'shiden'
     ])
+    expect(protocols.map((adapter) => adapter.network?.type)).toStrictEqual(protocols.map(() => 'mainnet'))
   })
 
   it('makes new adapters on every call', async () => {

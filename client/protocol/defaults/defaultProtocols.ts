@@ -1,6 +1,12 @@
 import { erc20Tokens } from '@kelvra/ethereum'
 import {
   createV0AeternityProtocol,
+  createV0AstarProtocol,
+  createV0KusamaProtocol,
+  createV0MoonbeamProtocol,
+  createV0MoonriverProtocol,
+  createV0PolkadotProtocol,
+  createV0ShidenProtocol,
   createV0BitcoinProtocol,
   createV0BitcoinSegwitProtocol,
   createV0CosmosProtocol,
@@ -21,10 +27,16 @@ export type SubProtocolPair = [ICoinProtocolAdapter, ICoinSubProtocolAdapter]
 const DEFAULT_ACTIVE_PROTOCOLS: (() => Promise<ICoinProtocolAdapter>)[] = [
   () => createV0BitcoinSegwitProtocol(),
   () => createV0EthereumProtocol(),
+  () => createV0PolkadotProtocol(),
+  () => createV0KusamaProtocol(),
   () => createV0CosmosProtocol(),
   () => createV0AeternityProtocol(),
   () => createV0GroestlcoinProtocol(),
-  () => createV0BitcoinProtocol()
+  () => createV0MoonriverProtocol(),
+  () => createV0MoonbeamProtocol(),
+  () => createV0BitcoinProtocol(),
+  () => createV0AstarProtocol(),
+  () => createV0ShidenProtocol()
 ]
 
 /**

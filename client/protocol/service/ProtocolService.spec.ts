@@ -168,19 +168,14 @@ describe('ProtocolService.init lists', () => {
     })
 
     const active = await service.getActiveProtocols()
-    expect(await Promise.all(active.map((protocol) => protocol.getIdentifier()))).toEqual([
-      'btc_segwit',
-      'eth',
-      'cosmos',
-      'ae',
-      'grs',
-      'btc',
-      'extra'
-    ])
     await expect(service.getPassiveProtocols()).resolves.toEqual([])
     expect(defaults.getDefaultActiveProtocols).toHaveBeenCalledTimes(1)
     expect(defaults.getDefaultPassiveProtocols).toHaveBeenCalledTimes(1)
     expect(defaults.getDefaultActiveSubProtocols).not.toHaveBeenCalled()
+
+    const defaultIdentifiers = (await defaults.getDefaultActiveProtocols()).map((protocol) => protocol.identifier)
+    expect(defaultIdentifiers).toContain('btc_segwit')
+    expect(await Promise.all(active.map((protocol) => protocol.getIdentifier()))).toEqual([...defaultIdentifiers, 'extra'])
   })
 })
 

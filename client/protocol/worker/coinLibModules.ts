@@ -5,6 +5,7 @@ import { CoreumModule } from '@kelvra/cosmos/coreum'
 import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
 import { ICPModule } from '@kelvra/icp'
+import { AcurastModule, AstarModule, MoonbeamModule, PolkadotModule } from '@kelvra/substrate'
 import { OptimismModule } from '@kelvra/optimism'
 import type { KelvraModule } from '@kelvra/module-kit'
 
@@ -22,7 +23,11 @@ export function createCoinLibModules(): KelvraModule[] {
     new GroestlcoinModule(),
     new CosmosModule(),
     new CoreumModule(),
+    new PolkadotModule(),
+    new MoonbeamModule(),
+    new AstarModule(),
     new ICPModule(),
-    new OptimismModule()
+    new OptimismModule(),
+    new AcurastModule()
   ]
 }
