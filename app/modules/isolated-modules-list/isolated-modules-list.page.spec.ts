@@ -5,6 +5,7 @@ import { entry } from '@kelvra/client/ui/isolated-modules/testing/module-entries
 import { of } from 'rxjs'
 import { describe, expect, it, vi } from 'vitest'
 import { IsolatedModulesOnboardingPage } from '../../onboarding/isolated-modules-onboarding/isolated-modules-onboarding.page'
+import { LocalErrorLogger } from '../../services/error-log'
 import { StoredSettingKey } from '../../services/storage'
 import { IsolatedModulesListPage, isValidQuery } from './isolated-modules-list.page'
 
@@ -22,7 +23,7 @@ function setUp(options: { onboardingDisabled?: boolean; load?: () => Promise<Iso
   }
   const navigation = { routeWithState: vi.fn(async () => true), route: vi.fn(async () => true) }
   const modal = { present: vi.fn(async () => undefined) }
-  const modalController = { create: vi.fn(async () => modal), dismiss: vi.fn(async () => true) }
+  const modalController = { create: vi.fn(async () => modal), getTop: vi.fn(async (): Promise<typeof modal | undefined> => undefined) }
   const ui = { showTranslatedAlert: vi.fn(async () => undefined) }
   const modules = { loadModule: vi.fn(options.load ?? (async () => entry('preview'))) }
   const storage = { get: vi.fn(async () => options.onboardingDisabled ?? true) }
@@ -95,15 +96,26 @@ describe('IsolatedModulesListPage', () => {
     }
   })
 
-  it('loads the list when created and again whenever it comes into view, and closes the onboarding when left', () => {
-    const { page, facade, modalController } = setUp()
+  it('loads the list when created and again whenever it comes into view', () => {
+    const { page, facade } = setUp()
     page.ngOnInit()
     page.ionViewWillEnter()
     page.ionViewWillEnter()
     expect(facade.onViewInit).toHaveBeenCalledTimes(1)
     expect(facade.onViewWillEnter).toHaveBeenCalledTimes(2)
-    page.ionViewWillLeave()
-    expect(modalController.dismiss).toHaveBeenCalledTimes(1)
+  })
+
+  it('closes the modal that is open when the page is left, and records nothing when none is', async () => {
+    localStorage.clear()
+    const { page, modalController } = setUp()
+    await page.ionViewWillLeave()
+    expect(modalController.getTop).toHaveBeenCalledTimes(1)
+
+    const open = { dismiss: vi.fn(async () => true) }
+    modalController.getTop.mockResolvedValueOnce(open as never)
+    await page.ionViewWillLeave()
+    expect(open.dismiss).toHaveBeenCalledTimes(1)
+    expect(new LocalErrorLogger().getErrorHistory()).toEqual([])
   })
 
   it('offers the search only while there is a module', () => {

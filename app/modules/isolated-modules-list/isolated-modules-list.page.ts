@@ -66,8 +66,16 @@ export class IsolatedModulesListPage implements OnInit, OnDestroy {
   }
 
   /** Closes the onboarding when the user leaves while it is open. */
-  public ionViewWillLeave(): void {
-    this.modalController.dismiss().catch(recordModalFailure)
+  /** Closes the onboarding if it is still open; leaving with no modal open is no failure to record. */
+  public ionViewWillLeave(): Promise<void> {
+    return this.dismissTopModal().catch(recordModalFailure)
+  }
+
+  private async dismissTopModal(): Promise<void> {
+    const top = await this.modalController.getTop()
+    if (top !== undefined) {
+      await top.dismiss()
+    }
   }
 
   public ngOnDestroy(): void {
