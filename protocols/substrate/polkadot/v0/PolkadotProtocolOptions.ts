@@ -1,0 +1,97 @@
+import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
+import type { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolBlockExplorer'
+
+import { SubstrateNetwork } from '../../scale/legacy/SubstrateNetwork'
+import { SubstrateAccountController } from '../../v0/controller/SubstrateAccountController'
+import { SubstrateTransactionController } from '../../v0/controller/SubstrateTransactionController'
+import { SubstrateNodeClient } from '../../v0/node/SubstrateNodeClient'
+import {
+  assertNetworkExtras,
+  SubscanBlockExplorer,
+  SubstrateProtocolConfig,
+  SubstrateProtocolNetworkExtras,
+  SubstrateProtocolOptions
+} from '../../v0/protocol/SubstrateProtocolOptions'
+import { legacyApiUrl } from '../../v0/protocol/legacyApiUrl'
+import { KUSAMA_MAINNET_PROTOCOL_NETWORK, POLKADOT_MAINNET_PROTOCOL_NETWORK } from '../v1/definitions'
+
+export class PolkadotSubscanBlockExplorer extends SubscanBlockExplorer {
+  constructor(blockExplorer: string = POLKADOT_MAINNET_PROTOCOL_NETWORK.blockExplorerUrl) {
+    super(blockExplorer)
+  }
+}
+
+export class KusamaSubscanBlockExplorer extends SubscanBlockExplorer {
+  constructor(blockExplorer: string = KUSAMA_MAINNET_PROTOCOL_NETWORK.blockExplorerUrl) {
+    super(blockExplorer)
+  }
+}
+
+export class PolkadotProtocolNetworkExtras extends SubstrateProtocolNetworkExtras {
+  constructor(apiUrl: string = legacyApiUrl(POLKADOT_MAINNET_PROTOCOL_NETWORK.blockExplorerApi)) {
+    super(apiUrl, SubstrateNetwork.POLKADOT)
+  }
+}
+
+export class KusamaProtocolNetworkExtras extends SubstrateProtocolNetworkExtras {
+  constructor(apiUrl: string = legacyApiUrl(KUSAMA_MAINNET_PROTOCOL_NETWORK.blockExplorerApi)) {
+    super(apiUrl, SubstrateNetwork.KUSAMA)
+  }
+}
+
+export class PolkadotProtocolNetwork extends ProtocolNetwork<PolkadotProtocolNetworkExtras> {
+  constructor(
+    name: string = 'Mainnet',
+    type: NetworkType = NetworkType.MAINNET,
+    rpcUrl: string = POLKADOT_MAINNET_PROTOCOL_NETWORK.rpcUrl,
+    blockExplorer: ProtocolBlockExplorer = new PolkadotSubscanBlockExplorer(),
+    extras: PolkadotProtocolNetworkExtras = new PolkadotProtocolNetworkExtras()
+  ) {
+    super(name, type, rpcUrl, blockExplorer, extras)
+  }
+}
+
+export class KusamaProtocolNetwork extends ProtocolNetwork<KusamaProtocolNetworkExtras> {
+  constructor(
+    name: string = 'Mainnet',
+    type: NetworkType = NetworkType.MAINNET,
+    rpcUrl: string = KUSAMA_MAINNET_PROTOCOL_NETWORK.rpcUrl,
+    blockExplorer: ProtocolBlockExplorer = new KusamaSubscanBlockExplorer(),
+    extras: KusamaProtocolNetworkExtras = new KusamaProtocolNetworkExtras()
+  ) {
+    super(name, type, rpcUrl, blockExplorer, extras)
+  }
+}
+
+export class PolkadotProtocolConfig extends SubstrateProtocolConfig {}
+export class KusamaProtocolConfig extends SubstrateProtocolConfig {}
+
+/** Options over a network's own extras: its chain family and node URL build the client and controllers. */
+function legacyParts(network: ProtocolNetwork<SubstrateProtocolNetworkExtras>, nodeClient?: SubstrateNodeClient) {
+  const family = assertNetworkExtras(network).network
+  const client = nodeClient ?? new SubstrateNodeClient(family, network.rpcUrl)
+
+  return [client, new SubstrateAccountController(family, client), new SubstrateTransactionController(family, client)] as const
+}
+
+export class PolkadotProtocolOptions extends SubstrateProtocolOptions<PolkadotProtocolConfig> {
+  constructor(
+    network: ProtocolNetwork<SubstrateProtocolNetworkExtras> = new PolkadotProtocolNetwork(),
+    config: PolkadotProtocolConfig = new PolkadotProtocolConfig(),
+    nodeClient?: SubstrateNodeClient
+  ) {
+    super(network, config, ...legacyParts(network, nodeClient))
+  }
+}
+
+export class KusamaProtocolOptions extends SubstrateProtocolOptions<KusamaProtocolConfig> {
+  constructor(
+    network: ProtocolNetwork<SubstrateProtocolNetworkExtras> = new KusamaProtocolNetwork(),
+    config: KusamaProtocolConfig = new KusamaProtocolConfig(),
+    nodeClient?: SubstrateNodeClient
+  ) {
+    super(network, config, ...legacyParts(network, nodeClient))
+  }
+}
+
+export { legacyParts }

@@ -1,0 +1,7 @@
+import { Serializer, SerializerV3 } from '@kelvra/serializer'
+import { POLKADOT_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/substrate'
+import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+
+// Runs once, when the legacy package is first loaded (at start-up, before any serializer companion registers): the
+// legacy documents of "polkadot" and "kusama" then stand first in their version-3 lists.
+registerLegacySchemas(POLKADOT_LEGACY_SCHEMAS, { v2: Serializer.getInstance(), v3: SerializerV3.getInstance() })

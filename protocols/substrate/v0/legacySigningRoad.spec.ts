@@ -1,0 +1,362 @@
+// The legacy signing road: a request is read once (version 2 or 3), reviewed and signed from that one decoded form,
+// and the independent libraries confirm that the signature commits to exactly what the review shows.
+import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { keccak_256 } from '@noble/hashes/sha3.js'
+import { hexToU8a } from '@polkadot/util'
+import { cryptoWaitReady, encodeAddress, sr25519Verify } from '@polkadot/util-crypto'
+import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts'
+import { beforeAll, describe, expect, it } from 'vitest'
+
+import { FakeSubstrateNodeClient } from '../testing/FakeSubstrateNodeClient'
+import { DEV_PHRASE, devSr25519, type DevKeyPair } from '../testing/devAccounts'
+import {
+  AstarProtocol,
+  AstarProtocolOptions,
+  KusamaProtocol,
+  KusamaProtocolOptions,
+  MoonbeamProtocol,
+  MoonbeamProtocolOptions,
+  PolkadotProtocol,
+  PolkadotProtocolOptions,
+  ShidenProtocol,
+  ShidenProtocolOptions,
+  SubstrateNetwork,
+  SubstrateProtocol,
+  SubstrateTransactionType,
+  type UnsignedSubstrateTransaction
+} from './index'
+import { legacyNodeConfiguration } from './node/SubstrateNodeClient'
+import { KUSAMA_MAINNET_PROTOCOL_NETWORK, POLKADOT_MAINNET_PROTOCOL_NETWORK } from '../polkadot/v1/definitions'
+import { ASTAR_MAINNET_PROTOCOL_NETWORK } from '../astar/v1/definitions'
+
+const { TransactionSignRequest } = IACMessageType
+const CALLS: Record<string, [number, number]> = {
+  TRANSFER: [5, 0],
+  BOND: [7, 0],
+  COLLECT_PAYOUT: [7, 18],
+  NOMINATE: [7, 5],
+  SUBMIT_BATCH: [26, 0],
+  M_DELEGATE: [20, 17]
+}
+
+interface Chain {
+  name: string
+  identifier: string
+  network: SubstrateNetwork
+  format?: number
+  genesisHash: string
+  create(node: FakeSubstrateNodeClient): SubstrateProtocol
+}
+
+const chains: Chain[] = [
+  {
+    name: 'Polkadot',
+    identifier: 'polkadot',
+    network: SubstrateNetwork.POLKADOT,
+    format: 0,
+    genesisHash: POLKADOT_MAINNET_PROTOCOL_NETWORK.genesisHash!,
+    create: (node) => new PolkadotProtocol(new PolkadotProtocolOptions(undefined, undefined, node as never))
+  },
+  {
+    name: 'Kusama',
+    identifier: 'kusama',
+    network: SubstrateNetwork.KUSAMA,
+    format: 2,
+    genesisHash: KUSAMA_MAINNET_PROTOCOL_NETWORK.genesisHash!,
+    create: (node) => new KusamaProtocol(new KusamaProtocolOptions(undefined, undefined, node as never))
+  },
+  {
+    name: 'Astar',
+    identifier: 'astar',
+    network: SubstrateNetwork.ASTAR,
+    format: 5,
+    genesisHash: ASTAR_MAINNET_PROTOCOL_NETWORK.genesisHash!,
+    create: (node) => withNode(new AstarProtocol(new AstarProtocolOptions()), node)
+  },
+  {
+    name: 'Shiden',
+    identifier: 'shiden',
+    network: SubstrateNetwork.ASTAR,
+    format: 5,
+    genesisHash: `0x${'5d'.repeat(32)}`,
+    create: (node) => withNode(new ShidenProtocol(new ShidenProtocolOptions()), node)
+  },
+  {
+    name: 'Moonbeam',
+    identifier: 'moonbeam',
+    network: SubstrateNetwork.MOONBEAM,
+    genesisHash: `0x${'fe'.repeat(32)}`,
+    create: (node) => withNode(new MoonbeamProtocol(new MoonbeamProtocolOptions()), node)
+  }
+]
+
+/** Astar's and Moonbeam's options take no node client: the fake replaces the one they built, as specs may. */
+function withNode(protocol: SubstrateProtocol, node: FakeSubstrateNodeClient): SubstrateProtocol {
+  const options = protocol.options as unknown as Record<string, unknown>
+  const controllers = [options.accountController, options.transactionController] as Record<string, unknown>[]
+  options.nodeClient = node
+  for (const controller of controllers) {
+    controller.nodeClient = node
+    const common = (controller as { common?: Record<string, unknown> }).common
+    if (common !== undefined) common.nodeClient = node
+  }
+
+  return protocol
+}
+
+interface Keys {
+  alice: DevKeyPair
+  bob: DevKeyPair
+  alith: DevKeyPair
+  baltathar: DevKeyPair
+}
+const keys = {} as Keys
+
+beforeAll(async () => {
+  await cryptoWaitReady()
+  keys.alice = await devSr25519('//Alice')
+  keys.bob = await devSr25519('//Bob')
+  const alith = mnemonicToAccount(DEV_PHRASE)
+  const baltathar = mnemonicToAccount(DEV_PHRASE, { addressIndex: 1 })
+  keys.alith = {
+    secretKey: Buffer.from(alith.getHdKey().privateKey!).toString('hex'),
+    publicKey: Buffer.from(alith.getHdKey().publicKey!).toString('hex')
+  }
+  keys.baltathar = {
+    secretKey: Buffer.from(baltathar.getHdKey().privateKey!).toString('hex'),
+    publicKey: Buffer.from(baltathar.getHdKey().publicKey!).toString('hex')
+  }
+})
+
+function signer(chain: Chain): DevKeyPair {
+  return chain.network === SubstrateNetwork.MOONBEAM ? keys.alith : keys.alice
+}
+
+function other(chain: Chain): DevKeyPair {
+  return chain.network === SubstrateNetwork.MOONBEAM ? keys.baltathar : keys.bob
+}
+
+function addressOf(chain: Chain, key: DevKeyPair): string {
+  return chain.network === SubstrateNetwork.MOONBEAM
+    ? privateKeyToAccount(`0x${key.secretKey}`).address
+    : encodeAddress(hexToU8a(`0x${key.publicKey}`), chain.format)
+}
+
+function setUp(chain: Chain) {
+  const node = new FakeSubstrateNodeClient(legacyNodeConfiguration(chain.network), { calls: CALLS, genesisHash: chain.genesisHash })
+  const protocol = chain.create(node)
+
+  return { node, protocol, controller: protocol.options.transactionController }
+}
+
+async function transferRequest(chain: Chain, from: DevKeyPair, value: string): Promise<UnsignedSubstrateTransaction> {
+  const { controller } = setUp(chain)
+  const encoded = await controller.prepareSubmittableTransactions(from.publicKey, new BigNumber('100000000000000'), [
+    { type: SubstrateTransactionType.TRANSFER, tip: 0, args: { to: other(chain).publicKey, value: new BigNumber(value) } }
+  ])
+
+  return { publicKey: from.publicKey, transaction: { encoded }, callbackURL: 'https://wallet.example/?d=' }
+}
+
+async function throughV2(protocol: string, payload: UnsignedSubstrateTransaction): Promise<UnsignedSubstrateTransaction> {
+  const message: IACMessageDefinitionObject = { id: 'Qx7r2kPz9A', type: TransactionSignRequest, protocol: protocol as never, payload }
+  const [decoded] = await Serializer.getInstance().deserialize(await Serializer.getInstance().serialize([message]))
+
+  return decoded.payload as UnsignedSubstrateTransaction
+}
+
+async function throughV3(protocol: string, payload: UnsignedSubstrateTransaction): Promise<UnsignedSubstrateTransaction> {
+  const message: IACMessageDefinitionObjectV3 = { id: 40812345, type: TransactionSignRequest, protocol: protocol as never, payload }
+  const [decoded] = await SerializerV3.getInstance().deserialize(await SerializerV3.getInstance().serialize([message]))
+
+  return decoded.payload as UnsignedSubstrateTransaction
+}
+
+/** True when the independent library accepts the extrinsic's signature over its payload for the expected signer. */
+function signatureCommits(chain: Chain, payload: string, signatureHex: string, key: DevKeyPair): boolean {
+  const message = hexToU8a(`0x${payload}`)
+  if (chain.network === SubstrateNetwork.MOONBEAM) {
+    const bytes = hexToU8a(`0x${signatureHex}`)
+    const recovered = secp256k1.Signature.fromBytes(bytes.subarray(0, 64), 'compact')
+      .addRecoveryBit(bytes[64])
+      .recoverPublicKey(keccak_256(message))
+      .toBytes(false)
+    const address = `0x${Buffer.from(keccak_256(recovered.subarray(1)).subarray(12)).toString('hex')}`
+
+    return address.toLowerCase() === addressOf(chain, key).toLowerCase()
+  }
+
+  return sr25519Verify(message, hexToU8a(`0x${signatureHex}`), hexToU8a(`0x${key.publicKey}`))
+}
+
+describe.each(chains)('a $name transfer request through the legacy road', (chain) => {
+  it.each([
+    ['version 2', throughV2],
+    ['version 3', throughV3]
+  ] as const)('read from %s, reviewed and signed: the signature commits to what the review shows', async (_version, through) => {
+    const { protocol, controller } = setUp(chain)
+    const request = await through(chain.identifier, await transferRequest(chain, signer(chain), '12345'))
+
+    const [review] = await protocol.getTransactionDetails(request)
+    expect(review).toMatchObject({
+      from: [addressOf(chain, signer(chain))],
+      to: [addressOf(chain, other(chain))],
+      amount: '12345',
+      fee: '150',
+      protocolIdentifier: chain.identifier,
+      isInbound: false
+    })
+
+    const signed = await protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction)
+    const [entry] = controller.decodeDetails(signed)
+    expect(entry.transaction.signature.isSigned).toBe(true)
+    expect(signatureCommits(chain, entry.payload, entry.transaction.signature.signature.encode(), signer(chain))).toBe(true)
+
+    // What was signed reads back as what was reviewed, and only the signature changed.
+    const [signedReview] = await protocol.getTransactionDetailsFromSigned({ accountIdentifier: request.publicKey, transaction: signed })
+    expect({ ...signedReview, transactionDetails: undefined }).toEqual({ ...review, transactionDetails: undefined })
+    const [unsignedEntry] = controller.decodeDetails(request.transaction.encoded)
+    expect(entry.payload).toBe(unsignedEntry.payload)
+    expect(entry.transaction.method.encode()).toBe(unsignedEntry.transaction.method.encode())
+  })
+
+  it('refuses an extrinsic whose signer is not the key pair', async () => {
+    const { protocol } = setUp(chain)
+    const request = await transferRequest(chain, other(chain), '12345')
+
+    await expect(protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction)).rejects.toThrow(
+      'The transaction is to be signed by another account.'
+    )
+  })
+})
+
+describe('refused legacy requests', () => {
+  const polkadot = chains[0]
+
+  async function entries(chain: Chain) {
+    const { protocol, controller } = setUp(chain)
+    const request = await transferRequest(chain, keys.alice, '12345')
+
+    return { protocol, controller, request, details: controller.decodeDetails(request.transaction.encoded) }
+  }
+
+  it.each([
+    [
+      'a payload whose amount differs from the extrinsic',
+      (payload: string) => payload.replace('e5c0', 'e5c1'),
+      'Signing payload refused: it does not begin'
+    ],
+    ['a payload cut short', (payload: string) => payload.slice(0, -2), 'Signing payload refused: its length does not match its layout'],
+    [
+      'a payload of another chain',
+      (payload: string) =>
+        payload.replace(POLKADOT_MAINNET_PROTOCOL_NETWORK.genesisHash!.slice(2), KUSAMA_MAINNET_PROTOCOL_NETWORK.genesisHash!.slice(2)),
+      'The transaction is for another chain.'
+    ]
+  ])('%s is not signed', async (_case, tamper, message) => {
+    const { protocol, controller, details } = await entries(polkadot)
+    const tampered = controller.encodeDetails([{ ...details[0], payload: tamper(details[0].payload) }])
+
+    await expect(protocol.signWithPrivateKey(keys.alice.secretKey, { encoded: tampered })).rejects.toThrow(message)
+  })
+
+  it('a runtime version other than the payload’s is not signed', async () => {
+    const { protocol, controller, details } = await entries(polkadot)
+    const tampered = controller.encodeDetails([{ ...details[0], runtimeVersion: 9431 }])
+
+    await expect(protocol.signWithPrivateKey(keys.alice.secretKey, { encoded: tampered })).rejects.toThrow(
+      'Signing payload refused: its spec version differs from the runtime version'
+    )
+  })
+
+  it('a details text with an unknown type byte is neither reviewed nor signed', async () => {
+    const { protocol, request } = await entries(polkadot)
+    // Entry layout: array count, entry length, runtime-version option (01 + 4 bytes), then the type byte.
+    const encoded = request.transaction.encoded
+    const typeAt = encoded.indexOf('01d6240000') + 10
+    const tampered = `${encoded.slice(0, typeAt)}17${encoded.slice(typeAt + 2)}`
+
+    await expect(protocol.getTransactionDetails({ ...request, transaction: { encoded: tampered } })).rejects.toThrow(
+      'SCALEEnum#from: Invalid enum value'
+    )
+    await expect(protocol.signWithPrivateKey(keys.alice.secretKey, { encoded: tampered })).rejects.toThrow(
+      'SCALEEnum#from: Invalid enum value'
+    )
+  })
+
+  it('a Kusama request given to Polkadot is refused for its chain', async () => {
+    const { protocol } = setUp(polkadot)
+    const request = await transferRequest(chains[1], keys.alice, '12345')
+
+    await expect(protocol.signWithPrivateKey(keys.alice.secretKey, request.transaction)).rejects.toThrow(
+      'The transaction is for another chain.'
+    )
+  })
+})
+
+describe('a batch through the legacy road', () => {
+  const polkadot = chains[0]
+
+  it('shows the transfer inside a batch and signs what it shows', async () => {
+    const { protocol, controller } = setUp(polkadot)
+    const transfer = await controller.createTransactionMethod(SubstrateTransactionType.TRANSFER, { to: keys.bob.publicKey, value: 777 })
+    const payout = await controller.createTransactionMethod(SubstrateTransactionType.COLLECT_PAYOUT, {
+      validator: keys.bob.publicKey,
+      era: 3
+    })
+    const encoded = await controller.prepareSubmittableTransactions(keys.alice.publicKey, new BigNumber(10_000), [
+      { type: SubstrateTransactionType.SUBMIT_BATCH, args: { calls: [payout, transfer] } }
+    ])
+
+    const reviews = await protocol.getTransactionDetailsFromEncoded(encoded)
+    expect(reviews).toHaveLength(1)
+    expect(reviews[0]).toMatchObject({ to: [addressOf(polkadot, keys.bob)], amount: '777', extra: { type: 'SUBMIT_BATCH' } })
+
+    const signed = await protocol.signWithPrivateKey(keys.alice.secretKey, { encoded })
+    const [entry] = controller.decodeDetails(signed)
+    expect(signatureCommits(polkadot, entry.payload, entry.transaction.signature.signature.encode(), keys.alice)).toBe(true)
+    // The signed payload carries the transfer's recipient and amount as the review shows them.
+    expect(entry.payload).toContain(`050000${keys.bob.publicKey}250c`)
+  })
+})
+
+describe('staking kinds through the legacy road', () => {
+  it.each([
+    ['a Polkadot bond', 0, SubstrateTransactionType.BOND, () => ({ controller: keys.bob.publicKey, value: 4000, payee: 1 }), '4000'],
+    ['a Kusama nomination', 1, SubstrateTransactionType.NOMINATE, () => ({ targets: [keys.bob.publicKey] }), ''],
+    [
+      'a Moonbeam delegation',
+      4,
+      SubstrateTransactionType.M_DELEGATE,
+      () => ({
+        candidate: addressOf(chains[4], keys.baltathar),
+        amount: '1000000000000000000',
+        candidateDelegationCount: 3,
+        delegationCount: 1
+      }),
+      '1000000000000000000'
+    ]
+  ] as const)('%s is shown with its recipient and amount and signed as shown', async (_case, chainIndex, type, args, amount) => {
+    const chain = chains[chainIndex]
+    const { protocol, controller } = setUp(chain)
+    const encoded = await controller.prepareSubmittableTransactions(signer(chain).publicKey, new BigNumber(10_000), [
+      { type, args: args() }
+    ])
+    const request = await throughV3(chain.identifier, {
+      publicKey: signer(chain).publicKey,
+      transaction: { encoded },
+      callbackURL: 'https://wallet.example/?d='
+    })
+
+    const [review] = await protocol.getTransactionDetails(request)
+    expect(review).toMatchObject({ from: [addressOf(chain, signer(chain))], to: [addressOf(chain, other(chain))], amount })
+    expect(review.extra).toEqual({ type: SubstrateTransactionType[type] })
+    expect(encoded.slice(encoded.indexOf('01d6240000') + 10, encoded.indexOf('01d6240000') + 12)).toBe(type.toString(16).padStart(2, '0'))
+
+    const [entry] = controller.decodeDetails(await protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction))
+    expect(signatureCommits(chain, entry.payload, entry.transaction.signature.signature.encode(), signer(chain))).toBe(true)
+  })
+})
