@@ -4,6 +4,24 @@ import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/Protoco
 import type { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolBlockExplorer'
 import { BitcoinProtocolConfig, BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0'
 import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
+import { AeternityProtocolNetwork, AeternityProtocolOptions } from '@kelvra/aeternity/v0'
+import { CosmosProtocolNetwork, CosmosProtocolOptions } from '@kelvra/cosmos/v0'
+import {
+  AstarProtocolNetwork,
+  AstarProtocolOptions,
+  KusamaProtocolNetwork,
+  KusamaProtocolOptions,
+  MoonbaseProtocolNetwork,
+  MoonbaseProtocolOptions,
+  MoonbeamProtocolNetwork,
+  MoonbeamProtocolOptions,
+  MoonriverProtocolNetwork,
+  MoonriverProtocolOptions,
+  PolkadotProtocolNetwork,
+  PolkadotProtocolOptions,
+  ShidenProtocolNetwork,
+  ShidenProtocolOptions
+} from '@kelvra/substrate/v0'
 import { EthereumERC20ProtocolOptions, EthereumProtocolConfig, EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0'
 import { getProtocolOptionsByIdentifierLegacy } from './getProtocolOptionsByIdentifierLegacy'
 import { legacyOptionsRow } from './legacyProtocolOptionsTable'
@@ -22,6 +40,25 @@ describe('getProtocolOptionsByIdentifierLegacy', () => {
     expect(options.network).toBeInstanceOf(Network)
     expect(options.network.type).toBe(NetworkType.MAINNET)
     expect(options.network.identifier).toBe('MAINNET-gPgfyNlTdN')
+  })
+
+  it.each([
+    ['ae', AeternityProtocolOptions, AeternityProtocolNetwork, NetworkType.MAINNET],
+    ['cosmos', CosmosProtocolOptions, CosmosProtocolNetwork, NetworkType.MAINNET],
+    ['polkadot', PolkadotProtocolOptions, PolkadotProtocolNetwork, NetworkType.MAINNET],
+    ['kusama', KusamaProtocolOptions, KusamaProtocolNetwork, NetworkType.MAINNET],
+    ['moonbeam', MoonbeamProtocolOptions, MoonbeamProtocolNetwork, NetworkType.MAINNET],
+    ['moonriver', MoonriverProtocolOptions, MoonriverProtocolNetwork, NetworkType.MAINNET],
+    ['moonbase', MoonbaseProtocolOptions, MoonbaseProtocolNetwork, NetworkType.MAINNET],
+    ['astar', AstarProtocolOptions, AstarProtocolNetwork, NetworkType.MAINNET],
+    ['shiden', ShidenProtocolOptions, ShidenProtocolNetwork, NetworkType.MAINNET]
+  ] as const)('builds the options of %s over its own default network', (identifier, Options, Network, type) => {
+    const options = getProtocolOptionsByIdentifierLegacy(identifier)
+
+    expect(options).toBeInstanceOf(Options)
+    expect(options.network).toBeInstanceOf(Network)
+    expect(options.network.type).toBe(type)
+    expect(getProtocolOptionsByIdentifierLegacy(identifier).network).not.toBe(options.network)
   })
 
   // The token identifiers, listed or not, get the plain Ether options over the Ether mainnet.

@@ -6,6 +6,22 @@ import { BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/
 import { CosmosProtocolNetwork, CosmosProtocolOptions } from '@kelvra/cosmos/v0'
 import { EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0'
 import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
+import {
+  AstarProtocolNetwork,
+  AstarProtocolOptions,
+  KusamaProtocolNetwork,
+  KusamaProtocolOptions,
+  MoonbaseProtocolNetwork,
+  MoonbaseProtocolOptions,
+  MoonbeamProtocolNetwork,
+  MoonbeamProtocolOptions,
+  MoonriverProtocolNetwork,
+  MoonriverProtocolOptions,
+  PolkadotProtocolNetwork,
+  PolkadotProtocolOptions,
+  ShidenProtocolNetwork,
+  ShidenProtocolOptions
+} from '@kelvra/substrate/v0'
 
 /** Builds fresh legacy options of one protocol, over the given network or the protocol's default one. */
 export type LegacyOptionsFactory = (network?: ProtocolNetwork) => ProtocolOptions
@@ -39,6 +55,15 @@ export const legacyProtocolOptionsTable: Readonly<Record<string, LegacyOptionsFa
   [MainProtocolSymbols.ETH]: legacyOptionsRow(EthereumProtocolOptions, EthereumProtocolNetwork),
   [SubProtocolSymbols.ETH_ERC20_XCHF]: legacyOptionsRow(EthereumProtocolOptions, EthereumProtocolNetwork),
   [SubProtocolSymbols.ETH_ERC20]: legacyOptionsRow(EthereumProtocolOptions, EthereumProtocolNetwork),
+
+  // Substrate: Polkadot and Kusama, the Moonbeam family, Astar and Shiden (Acurast has no legacy options).
+  [MainProtocolSymbols.POLKADOT]: legacyOptionsRow(PolkadotProtocolOptions, PolkadotProtocolNetwork),
+  [MainProtocolSymbols.KUSAMA]: legacyOptionsRow(KusamaProtocolOptions, KusamaProtocolNetwork),
+  [MainProtocolSymbols.MOONBEAM]: legacyOptionsRow(MoonbeamProtocolOptions, MoonbeamProtocolNetwork),
+  [MainProtocolSymbols.MOONRIVER]: legacyOptionsRow(MoonriverProtocolOptions, MoonriverProtocolNetwork),
+  [MainProtocolSymbols.MOONBASE]: legacyOptionsRow(MoonbaseProtocolOptions, MoonbaseProtocolNetwork),
+  [MainProtocolSymbols.ASTAR]: legacyOptionsRow(AstarProtocolOptions, AstarProtocolNetwork),
+  [MainProtocolSymbols.SHIDEN]: legacyOptionsRow(ShidenProtocolOptions, ShidenProtocolNetwork),
 
   // Groestlcoin
   [MainProtocolSymbols.GRS]: legacyOptionsRow(GroestlcoinProtocolOptions, GroestlcoinProtocolNetwork),
