@@ -149,8 +149,9 @@ describe('secrets from coin flips, dice rolls and an imported phrase', () => {
     await screenshot(page, 'coin-flip-empty')
     for (let i = 0; i < 256; i++) await tap(page, '#coin-head')
     await expect.poll(() => status.innerText()).toBe('256 of 256 coin flips (256 bits of entropy)')
-    expect(await page.locator('#coin-head').getAttribute('disabled')).not.toBeNull()
-    expect(await page.locator('#coin-tail').getAttribute('disabled')).not.toBeNull()
+    // The sides are disabled in the same change as the count, but the attribute may reach the page a frame later.
+    await expect.poll(() => page.locator('#coin-head').getAttribute('disabled')).not.toBeNull()
+    await expect.poll(() => page.locator('#coin-tail').getAttribute('disabled')).not.toBeNull()
     await screenshot(page, 'coin-flip-full')
 
     // One flip less enables the sides again and disables the next step.
