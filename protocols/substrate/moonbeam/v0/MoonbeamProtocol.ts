@@ -133,7 +133,7 @@ export class MoonbeamProtocol extends SubstrateDelegateProtocol {
 
     switch (type) {
       case A.DELEGATE: {
-        const amount = new BigNumber(args.amount as BigNumber.Value)
+        const amount = new BigNumber(args.amount as string | number | BigNumber)
         const minimum = new BigNumber(await accounts.getMinDelegationAmount(own))
         if (amount.lt(minimum)) {
           throw new ConditionViolationError(Domain.SUBSTRATE, `The amount is too low, it has to be at least ${minimum.toFixed()}`)
@@ -155,11 +155,11 @@ export class MoonbeamProtocol extends SubstrateDelegateProtocol {
         break
       }
       case A.BOND_MORE:
-        call = [T.M_DELEGATOR_BOND_MORE, { candidate: args.candidate, more: new BigNumber(args.more as BigNumber.Value) }]
-        available = available.minus(new BigNumber(args.more as BigNumber.Value))
+        call = [T.M_DELEGATOR_BOND_MORE, { candidate: args.candidate, more: new BigNumber(args.more as string | number | BigNumber) }]
+        available = available.minus(new BigNumber(args.more as string | number | BigNumber))
         break
       case A.SCHEDULE_BOND_LESS: {
-        const less = new BigNumber(args.less as BigNumber.Value)
+        const less = new BigNumber(args.less as string | number | BigNumber)
         const delegator = await nodeClient.getDelegatorState(own)
         const candidate = MoonbeamAddress.from(args.candidate)
         const bond = delegator?.delegations.elements.find((delegation) => candidate.compare(delegation.owner.address) === 0)?.amount.value

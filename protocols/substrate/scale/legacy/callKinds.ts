@@ -49,7 +49,7 @@ function amount(text: string): SubstrateTransactionDisplayPart['amount'] {
 
 /** A number, a big number or a decimal text as a big number's plain decimal text. */
 function decimalText(value: unknown): string {
-  const number = new BigNumber(value as BigNumber.Value)
+  const number = new BigNumber(value as string | number | BigNumber)
   if (!number.isFinite() || !number.isInteger() || number.isNegative()) {
     throw new InvalidValueError(Domain.SUBSTRATE, 'Expected a whole non-negative amount')
   }
