@@ -84,3 +84,41 @@ export type {
   TezosTokenHolder
 } from './types/indexer'
 export { TzKTBlockExplorer, createTezosBlockExplorer } from './block-explorer/TzKTBlockExplorer'
+
+// Module, companion and the protocols it creates.
+export { TezosModule, create } from './module/TezosModule'
+export { createTezosShieldedTezProtocol, createTezosShieldedTezProtocolOptions } from './module/shieldedTez'
+export type { TezosShieldedTezProtocolNetwork, TezosShieldedTezProtocolOptions } from './module/shieldedTez'
+export { TezosV3SerializerCompanion } from './serializer/TezosV3SerializerCompanion'
+export { TezosTransactionValidator } from './serializer/TezosTransactionValidator'
+export { TezosBTCTransactionValidator } from './serializer/TezosBTCTransactionValidator'
+export { installTezosValidators, tezosValidators } from './serializer/validators'
+export {
+  tezosSaplingSignedTransactionToResponse,
+  tezosSaplingTransactionSignRequestToUnsigned,
+  tezosSaplingTransactionSignResponseToSigned,
+  tezosSaplingUnsignedTransactionToRequest,
+  tezosSignedTransactionToResponse,
+  tezosTransactionSignRequestToUnsigned,
+  tezosTransactionSignResponseToSigned,
+  tezosUnsignedTransactionToRequest
+} from './serializer/converters'
+export type {
+  TezosSaplingTransactionSignRequest,
+  TezosSaplingTransactionSignResponse,
+  TezosTransactionSignRequest,
+  TezosTransactionSignResponse
+} from './serializer/converters'
+export type { TezosSaplingSignedTransaction, TezosSaplingUnsignedTransaction } from './serializer/saplingTransaction'
+export { TezosKtProtocolImpl, createTezosKtProtocol } from './kt1/TezosKtProtocol'
+export type { TezosKtAddress, TezosKtAddressCursor, TezosKtTransactionCursor } from './kt1/TezosKtProtocol'
+export { TezosDomains } from './domains/TezosDomains'
+export type { TezosDomainRecord, TezosDomainReverseRecord } from './domains/TezosDomains'
+export { TezosDelegatorAction } from './protocol/delegation'
+export type { TezosTransactionCursor } from './protocol/TezosProtocol'
+export { TezosContract } from './contract/TezosContract'
+export { TezosContractRemoteDataFactory } from './contract/TezosStorageRemoteData'
+export { createTezosFA1Protocol } from './fa/TezosFA1Protocol'
+export { createTezosFA1p2Protocol } from './fa/TezosFA1p2Protocol'
+export { createTezosFA2Protocol } from './fa/TezosFA2Protocol'
+export * from './tokens'

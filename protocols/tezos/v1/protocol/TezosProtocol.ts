@@ -1,5 +1,11 @@
 import type {
+  Amount,
+  Balance,
   FeeDefaults,
+  KelvraTransactionsWithCursor,
+  TransactionConfiguration,
+  TransactionCursor,
+  TransactionRecipient,
   KelvraTransaction,
   KeyPair,
   ProtocolAccountMetadata,
@@ -9,28 +15,82 @@ import type {
   SecretKey,
   Signature
 } from '@kelvra/module-kit'
-import { newAmount, newPublicKey, newSecretKey, newSignature, newSignedTransaction } from '@kelvra/module-kit'
+import { newAmount, newPublicKey, newSecretKey, newSignature, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
 import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
-import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
+import type { DelegateeDetails, DelegationDetails, DelegatorDetails } from '@kelvra/module-kit/delegation'
+import {
+  BalanceError,
+  ConditionViolationError,
+  Domain,
+  type HttpFailureRecord,
+  InvalidValueError,
+  NetworkError,
+  OperationFailedError
+} from '@kelvra/rirarer-core/errors'
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { ed25519 } from '@noble/curves/ed25519.js'
+import axios from 'axios'
 
 import { TezosCryptoClient } from '../crypto/TezosCryptoClient'
 import { TezosAddress } from '../data/TezosAddress'
 import { TezosForger } from '../forge/TezosForger'
 import { createTezosIndexerClient, type TzKTIndexerClient } from '../indexer/TzKTIndexerClient'
 import { TEZOS_MAINNET_PROTOCOL_NETWORK } from '../network/TezosProtocolNetwork'
+import { TezosNodeClient } from '../node/TezosNodeClient'
+import type { TezosNodeHttpClient } from '../node/TezosNodeHttpClient'
 import type { TezosProtocolNetworkV1, TezosProtocolOptionsV1 } from '../types/network'
-import type { TezosSignedTransaction, TezosUnsignedTransaction, TezosWrappedOperation } from '../types/operations'
+import {
+  type TezosDelegationOperation,
+  type TezosOperation,
+  TezosOperationType,
+  type TezosSignedTransaction,
+  type TezosTransactionOperation,
+  type TezosTransactionParameters,
+  type TezosUnsignedTransaction,
+  type TezosWrappedOperation
+} from '../types/operations'
 import { convertPublicKey, convertSecretKey, convertSignature } from '../utils/base58'
 import { TezosAccountant, type TezosUnits } from './TezosAccountant'
+import { mutezOf, readBalance, readBalancePart } from './balances'
+import {
+  availableActions,
+  DELEGATION_FEE,
+  DELEGATION_GAS_LIMIT,
+  DELEGATION_STORAGE_LIMIT,
+  firstBaker,
+  MIN_CYCLE_DURATION,
+  readBakerDetails,
+  STAKING_ENTRYPOINTS,
+  type TezosBakerDetails,
+  TezosDelegatorAction,
+  type TezosDelegatorActionData,
+  UNIT_VALUE
+} from './delegation'
+import { createRevealOperation } from './operations'
+import { readSenderState } from './senderState'
+import { completeOperation, estimateLimitsAndFee } from './simulation'
+import {
+  createTransferOperations,
+  feeDefaultsFromGroup,
+  isImplicitAddress,
+  largestAmount,
+  MAX_OPERATIONS_PER_GROUP,
+  toMutez
+} from './transfers'
+import { TEZOS_UNITS_TABLE } from './units'
 
-export const TEZOS_UNITS: ProtocolUnitsMetadata<TezosUnits> = {
-  tez: { symbol: { value: 'XTZ', market: 'xtz' }, decimals: 6 },
-  mutez: { symbol: { value: 'mutez' }, decimals: 0 },
-  nanotez: { symbol: { value: 'nanotez' }, decimals: -3 }
+/** Where the last page of a history ended. */
+export interface TezosTransactionCursor extends TransactionCursor {
+  hasNext: boolean
+  offset: number
 }
+
+/** The HTTP client of the node and the indexer; axios fits. */
+export type TezosHttpClient = TezosNodeHttpClient
+
+export const TEZOS_UNITS: ProtocolUnitsMetadata<TezosUnits> = TEZOS_UNITS_TABLE
 
 export const TEZOS_DERIVATION_PATH = 'm/44h/1729h/0h/0h'
 
@@ -85,11 +145,13 @@ export class TezosProtocolImpl {
   public readonly accountant: TezosAccountant
   public readonly indexerClient: TzKTIndexerClient
   public readonly cryptoClient: TezosCryptoClient = new TezosCryptoClient()
+  public readonly nodeClient: TezosNodeClient
 
-  constructor(options: Partial<{ network: Partial<TezosProtocolNetworkV1> }> = {}) {
+  constructor(options: Partial<{ network: Partial<TezosProtocolNetworkV1> }> = {}, httpClient: TezosHttpClient = axios) {
     this.options = createTezosProtocolOptions(options.network)
     this.accountant = new TezosAccountant(this.forger, this.options.network)
-    this.indexerClient = createTezosIndexerClient(this.options.network.indexerType, this.options.network.indexerApi)
+    this.indexerClient = createTezosIndexerClient(this.options.network.indexerType, this.options.network.indexerApi, httpClient)
+    this.nodeClient = new TezosNodeClient(this.options.network.rpcUrl, httpClient)
   }
 
   public async getMetadata(): Promise<ProtocolMetadata<TezosUnits>> {
@@ -191,6 +253,343 @@ export class TezosProtocolImpl {
     return this.options.network
   }
 
+  public async getTransactionsForPublicKey(
+    publicKey: PublicKey,
+    limit: number,
+    cursor?: TezosTransactionCursor
+  ): Promise<KelvraTransactionsWithCursor<TezosTransactionCursor, TezosUnits>> {
+    return this.getTransactionsForAddress(await this.getAddressFromPublicKey(publicKey), limit, cursor)
+  }
+
+  public async getTransactionsForAddress(
+    address: string,
+    limit: number,
+    cursor?: TezosTransactionCursor
+  ): Promise<KelvraTransactionsWithCursor<TezosTransactionCursor, TezosUnits>> {
+    const offset = cursor?.offset ?? 0
+    const page = await this.indexerClient.getTransactions(address, limit, cursor?.offset)
+    const network = this.options.network
+
+    return {
+      transactions: page.map((transaction) => ({ ...transaction, network })),
+      cursor: { hasNext: page.length >= limit, offset: offset + page.length }
+    }
+  }
+
+  public async getBalanceOfPublicKey(publicKey: PublicKey): Promise<Balance<TezosUnits>> {
+    return this.getBalanceOfAddress(await this.getAddressFromPublicKey(publicKey))
+  }
+
+  public async getstakeBalance(address: string): Promise<Balance<TezosUnits>> {
+    return { total: newAmount<TezosUnits>(await readBalancePart(this.nodeClient, address, 'staked_balance'), 'blockchain') }
+  }
+
+  public async getUnstakeBalance(address: string): Promise<Balance<TezosUnits>> {
+    return { total: newAmount<TezosUnits>(await readBalancePart(this.nodeClient, address, 'unstaked_frozen_balance'), 'blockchain') }
+  }
+
+  /** The node's record of unstake requests that cannot be finalized yet. */
+  public async getUnfinalizeRequest(address: string): Promise<unknown> {
+    const answer = await this.nodeClient.getUnstakeRequests(address)
+
+    return answer?.unfinalizable ?? { requests: [] }
+  }
+
+  public async getFinalizeableBalance(address: string): Promise<Balance<TezosUnits>> {
+    return {
+      total: newAmount<TezosUnits>(await readBalancePart(this.nodeClient, address, 'unstaked_finalizable_balance'), 'blockchain')
+    }
+  }
+
+  /** Spendable as `transferable`; the total adds the staked, frozen and finalizable parts when the node gives them. */
+  public async getBalanceOfAddress(address: string): Promise<Balance<TezosUnits>> {
+    return readBalance(this.nodeClient, address)
+  }
+
+  public async getTransactionMaxAmountWithPublicKey(
+    publicKey: PublicKey,
+    to: string[],
+    configuration?: TransactionConfiguration<TezosUnits>
+  ): Promise<Amount<TezosUnits>> {
+    // Staked and unstaked tez cannot be sent: the largest amount comes out of the spendable part.
+    const balance = await this.getBalanceOfPublicKey(publicKey)
+    const spendable = new BigNumber((balance.transferable ?? balance.total).value).minus(1)
+
+    return this.getTansactionMaxAmountWithBalance(publicKey, spendable, to, configuration?.fee)
+  }
+
+  /** The largest amount that `balance` (mutez) can send to `to`; a simulation that finds the balance too low is retried. */
+  public async getTansactionMaxAmountWithBalance(
+    publicKey: PublicKey,
+    balance: BigNumber | string | number,
+    to: string[],
+    fee?: Amount<TezosUnits>
+  ): Promise<Amount<TezosUnits>> {
+    const fixedFee = fee !== undefined ? toMutez(fee) : undefined
+
+    return newAmount<TezosUnits>(
+      await largestAmount(new BigNumber(balance), to, fixedFee, async (details) => this.getTransactionFeeWithPublicKey(publicKey, details)),
+      'blockchain'
+    )
+  }
+
+  public async getTransactionFeeWithPublicKey(
+    publicKey: PublicKey,
+    details: TransactionRecipient<TezosUnits>[],
+    _configuration?: TransactionConfiguration<TezosUnits>
+  ): Promise<FeeDefaults<TezosUnits>> {
+    return this.getTransactionFee(publicKey, details)
+  }
+
+  public async getTransactionFee(
+    publicKey: PublicKey,
+    details: TransactionRecipient<TezosUnits>[],
+    parameters?: TezosTransactionParameters
+  ): Promise<FeeDefaults<TezosUnits>> {
+    if (details.length === 0) return this.feeDefaults
+    const operations = details.map((detail) => {
+      const operation: Partial<TezosTransactionOperation> = {
+        kind: TezosOperationType.TRANSACTION,
+        amount: toMutez(detail.amount).toFixed(),
+        destination: detail.to,
+        fee: '0'
+      }
+      if (parameters !== undefined) operation.parameters = parameters
+
+      return operation
+    })
+
+    return this.getOperationFeeDefaults(publicKey, operations)
+  }
+
+  /** Low, medium and high fees per operation for the operations once they are completed and simulated. */
+  public async getOperationFeeDefaults(publicKey: PublicKey, operations: Partial<TezosOperation>[]): Promise<FeeDefaults<TezosUnits>> {
+    return feeDefaultsFromGroup(await this.prepareOperations(publicKey, operations))
+  }
+
+  public async prepareTransactionWithPublicKey(
+    publicKey: PublicKey,
+    details: TransactionRecipient<TezosUnits>[],
+    configuration?: TransactionConfiguration<TezosUnits>
+  ): Promise<TezosUnsignedTransaction> {
+    if (details.length > MAX_OPERATIONS_PER_GROUP) {
+      throw new ConditionViolationError(
+        Domain.TEZOS,
+        `this transaction exceeds the maximum allowed number of transactions per operation (${MAX_OPERATIONS_PER_GROUP}). Please use the "prepareTransactionsFromPublicKey" method instead.`
+      )
+    }
+    const transactions = await this.prepareTransactionsWithPublicKey(publicKey, details, configuration)
+    if (transactions.length !== 1) {
+      throw new ConditionViolationError(
+        Domain.TEZOS,
+        'Transaction could not be prepared. More or less than 1 operations have been generated.'
+      )
+    }
+
+    return transactions[0]
+  }
+
+  /** Injects a signed group; gives the operation hash that the node answers. */
+  public async broadcastTransaction(transaction: TezosSignedTransaction): Promise<string> {
+    try {
+      return await this.nodeClient.injectOperation(transaction.binary)
+    } catch (error) {
+      throw new NetworkError(Domain.TEZOS, error as HttpFailureRecord)
+    }
+  }
+
+  public async getDefaultDelegatee(): Promise<string> {
+    const bakers = await this.nodeClient.getActiveDelegates()
+
+    return Array.isArray(bakers) && typeof bakers[0] === 'string' ? bakers[0] : ''
+  }
+
+  public async getCurrentDelegateesForPublicKey(publicKey: PublicKey): Promise<string[]> {
+    return this.getCurrentDelegateesForAddress(await this.getAddressFromPublicKey(publicKey))
+  }
+
+  public async getCurrentDelegateesForAddress(address: string): Promise<string[]> {
+    const delegate = (await this.nodeClient.getContract(address))?.delegate
+
+    return typeof delegate === 'string' && delegate !== '' ? [delegate] : []
+  }
+
+  public async getDelegateeDetails(baker: string): Promise<DelegateeDetails> {
+    const deactivated = await this.nodeClient.isDeactivated(baker)
+
+    return { status: deactivated === true ? 'Inactive' : 'Active', address: baker } as DelegateeDetails
+  }
+
+  public async isPublicKeyDelegating(publicKey: PublicKey): Promise<boolean> {
+    return this.isAddressDelegating(await this.getAddressFromPublicKey(publicKey))
+  }
+
+  public async isAddressDelegating(address: string): Promise<boolean> {
+    return (await this.getCurrentDelegateesForAddress(address)).length > 0
+  }
+
+  public async getDelegatorDetailsFromPublicKey(publicKey: PublicKey): Promise<DelegatorDetails> {
+    return this.getDelegatorDetailsFromAddress(await this.getAddressFromPublicKey(publicKey))
+  }
+
+  public async getDelegatorDetailsFromAddress(address: string): Promise<DelegatorDetails> {
+    return this.getDelegatorDetails(address)
+  }
+
+  public async getDelegationDetailsFromPublicKey(publicKey: PublicKey, delegatees: string[]): Promise<DelegationDetails> {
+    return this.getDelegationDetailsFromAddress(await this.getAddressFromPublicKey(publicKey), delegatees)
+  }
+
+  public async getDelegationDetailsFromAddress(address: string, delegatees: string[]): Promise<DelegationDetails> {
+    if (delegatees.length > 1) throw new Error('Multiple delegation is not supported.')
+    const baker = delegatees[0]
+    if (typeof baker !== 'string' || baker === '') throw new Error('A baker is needed for the delegation details.')
+    const [delegator, delegatee] = await Promise.all([this.getDelegatorDetails(address, baker), this.getDelegateeDetails(baker)])
+
+    return { delegator, delegatees: [delegatee] }
+  }
+
+  public async getDelegatorDetails(address: string, baker?: string): Promise<DelegatorDetails> {
+    const [account, staked, finalizable] = await Promise.all([
+      this.nodeClient.getContract(address),
+      this.nodeClient.getBalance(address, 'staked_balance'),
+      this.nodeClient.getBalance(address, 'unstaked_finalizable_balance')
+    ])
+    const delegate = typeof account?.delegate === 'string' && account.delegate !== '' ? account.delegate : undefined
+
+    return {
+      address,
+      balance: String(account?.balance ?? '0'),
+      delegatees: [delegate] as string[],
+      availableActions: availableActions(delegate, mutezOf(staked), mutezOf(finalizable), baker)
+    }
+  }
+
+  /** Unsigned groups of at most `operationsPerGroup` operations, with counters running on from group to group. */
+  public async prepareTransactions(
+    publicKey: PublicKey,
+    details: TransactionRecipient<TezosUnits>[],
+    fee?: Amount<TezosUnits>,
+    parameters?: TezosTransactionParameters,
+    operationsPerGroup: number = MAX_OPERATIONS_PER_GROUP
+  ): Promise<TezosUnsignedTransaction[]> {
+    if (!Number.isSafeInteger(operationsPerGroup) || operationsPerGroup < 1) {
+      throw new ConditionViolationError(Domain.TEZOS, 'The number of operations per group must be a whole number of at least 1.')
+    }
+    const chosenFee =
+      fee !== undefined ? toMutez(fee) : new BigNumber((await this.getTransactionFee(publicKey, details, parameters)).medium.value)
+    const address = await this.getAddressFromPublicKey(publicKey)
+    const state = await readSenderState(this.nodeClient, address)
+    const previous: TezosOperation[] = []
+    let next = state.counter.plus(1)
+    if (state.managerKey === undefined) {
+      previous.push(createRevealOperation(next, publicKey, address))
+      next = next.plus(1)
+    }
+    const balance = await this.getBalanceOfPublicKey(publicKey)
+    const spendable = new BigNumber((balance.transferable ?? balance.total).value)
+    const transfers = await this.createTransactionOperations(previous, details, chosenFee, address, next, spendable, parameters)
+    const operations = [...previous, ...transfers]
+
+    const groups: TezosOperation[][] = []
+    for (let start = 0; start < operations.length; start += operationsPerGroup) {
+      groups.push(operations.slice(start, start + operationsPerGroup))
+    }
+    const startingCounter = groups.length > 1 ? state.counter.plus(1) : undefined
+    const transactions: TezosUnsignedTransaction[] = []
+    for (const contents of groups) {
+      const group = await this.estimateAndReplaceLimitsAndFee({ branch: state.branch, contents }, false, startingCounter)
+      transactions.push(newUnsignedTransaction<TezosUnsignedTransaction>({ binary: await this.forgeOperation(group) }))
+    }
+
+    return transactions
+  }
+
+  public async stake(publicKey: PublicKey, amount: string | number | BigNumber): Promise<TezosUnsignedTransaction> {
+    return this.ownCall(publicKey, amount, STAKING_ENTRYPOINTS.stake)
+  }
+
+  public async unstake(publicKey: PublicKey, amount: string | number | BigNumber): Promise<TezosUnsignedTransaction> {
+    return this.ownCall(publicKey, amount, STAKING_ENTRYPOINTS.unstake)
+  }
+
+  public async finalizeUnstake(publicKey: PublicKey): Promise<TezosUnsignedTransaction> {
+    return this.ownCall(publicKey, '0', STAKING_ENTRYPOINTS.finalize)
+  }
+
+  public async prepareDelegatorActionFromPublicKey(
+    publicKey: PublicKey,
+    type: TezosDelegatorAction | string,
+    data?: TezosDelegatorActionData
+  ): Promise<TezosUnsignedTransaction[]> {
+    switch (type) {
+      case TezosDelegatorAction.DELEGATE:
+      case TezosDelegatorAction.CHANGE_BAKER: {
+        const baker = firstBaker(data?.delegate)
+        if (baker === undefined) throw new Error(`Invalid arguments passed for ${type} action, delegate is missing.`)
+
+        return [await this.delegate(publicKey, baker)]
+      }
+      case TezosDelegatorAction.UNDELEGATE:
+        return [await this.undelegate(publicKey)]
+      case TezosDelegatorAction.STAKE:
+        return [await this.stake(publicKey, this.stakeOf(type, data))]
+      case TezosDelegatorAction.UNSTAKE:
+        return [await this.unstake(publicKey, this.stakeOf(type, data))]
+      case TezosDelegatorAction.UNSTAKEFINALIZABLEBALANCE:
+        return [await this.finalizeUnstake(publicKey)]
+      default:
+        throw new Error('Unsupported delegator action.')
+    }
+  }
+
+  public async undelegate(publicKey: PublicKey): Promise<TezosUnsignedTransaction> {
+    return this.delegate(publicKey)
+  }
+
+  /** Sets, changes or (without a baker) withdraws the delegation, with the fixed delegation fee and limits. */
+  public async delegate(publicKey: PublicKey, delegate?: string | string[]): Promise<TezosUnsignedTransaction> {
+    const address = await this.getAddressFromPublicKey(publicKey)
+    const state = await readSenderState(this.nodeClient, address)
+    const contents: TezosOperation[] = []
+    let counter = state.counter.plus(1)
+    if (state.managerKey === undefined) {
+      contents.push(createRevealOperation(counter, publicKey, address))
+      counter = counter.plus(1)
+    }
+    const balance = await this.getBalanceOfAddress(address)
+    if (new BigNumber(balance.total.value).isLessThan(DELEGATION_FEE)) {
+      throw new BalanceError(Domain.TEZOS, 'not enough balance')
+    }
+    const delegation: TezosDelegationOperation = {
+      kind: TezosOperationType.DELEGATION,
+      source: address,
+      fee: DELEGATION_FEE.toString(),
+      counter: counter.toFixed(),
+      gas_limit: DELEGATION_GAS_LIMIT,
+      storage_limit: DELEGATION_STORAGE_LIMIT
+    }
+    const baker = firstBaker(delegate)
+    if (baker !== undefined) delegation.delegate = baker
+    contents.push(delegation)
+
+    let binary: string
+    try {
+      binary = await this.forgeOperation({ branch: state.branch, contents })
+    } catch (error) {
+      throw new OperationFailedError(
+        Domain.TEZOS,
+        `Forging Tezos TX failed with ${JSON.stringify((error as Error)?.message ?? String(error))}`
+      )
+    }
+
+    return newUnsignedTransaction<TezosUnsignedTransaction>({ binary })
+  }
+
+  public async getMinCycleDuration(): Promise<number> {
+    return MIN_CYCLE_DURATION
+  }
+
   public async getDetailsFromWrappedOperation(wrappedOperation: TezosWrappedOperation): Promise<KelvraTransaction<TezosUnits>[]> {
     return this.accountant.getDetailsFromWrappedOperation(wrappedOperation)
   }
@@ -201,6 +600,104 @@ export class TezosProtocolImpl {
 
   public async unforgeOperation(binary: string, type: 'signed' | 'unsigned' = 'unsigned'): Promise<TezosWrappedOperation> {
     return this.forger.unforgeOperation(binary, type)
+  }
+
+  public async prepareTransactionsWithPublicKey(
+    publicKey: PublicKey,
+    details: TransactionRecipient<TezosUnits>[],
+    configuration?: TransactionConfiguration<TezosUnits> & { operationsPerGroup?: number }
+  ): Promise<TezosUnsignedTransaction[]> {
+    return this.prepareTransactions(publicKey, details, configuration?.fee, undefined, configuration?.operationsPerGroup)
+  }
+
+  /**
+   * Completes the operations of the sender in place (source, counters, default limits), puts a reveal in front while
+   * the sender's key is unknown to the chain, and simulates the group.
+   */
+  public async prepareOperations(
+    publicKey: PublicKey,
+    operations: Partial<TezosOperation>[],
+    overrideParameters: boolean = true
+  ): Promise<TezosWrappedOperation> {
+    const address = await this.getAddressFromPublicKey(publicKey)
+    const state = await readSenderState(this.nodeClient, address)
+    let next = state.counter.plus(1)
+    const contents: TezosOperation[] = []
+    if (state.managerKey === undefined && !operations.some((operation) => operation.kind === TezosOperationType.REVEAL)) {
+      contents.push(createRevealOperation(next, publicKey, address))
+      next = next.plus(1)
+    }
+    await Promise.all(
+      operations.map(async (operation, index) => {
+        const destination = (operation as { destination?: unknown }).destination
+        let emptyDestination = false
+        if (operation.kind !== undefined && typeof destination === 'string' && isImplicitAddress(destination)) {
+          emptyDestination = new BigNumber((await this.getBalanceOfAddress(destination)).total.value).isZero()
+        }
+        completeOperation(operation, { source: address, counter: next.plus(index), emptyDestination })
+      })
+    )
+    contents.push(...(operations as TezosOperation[]))
+
+    return this.estimateAndReplaceLimitsAndFee({ branch: state.branch, contents }, overrideParameters)
+  }
+
+  /** Simulates the group and replaces, in place, its limits and fees by what the simulation gives. */
+  public async estimateAndReplaceLimitsAndFee(
+    wrappedOperation: TezosWrappedOperation,
+    overrideParameters: boolean = true,
+    startingCounter?: number | BigNumber
+  ): Promise<TezosWrappedOperation> {
+    return estimateLimitsAndFee(this.nodeClient, this.forger, wrappedOperation, overrideParameters, startingCounter)
+  }
+
+  public async createTransactionOperations(
+    previousOperations: TezosOperation[],
+    details: TransactionRecipient<TezosUnits>[],
+    fee: BigNumber | string | number,
+    source: string,
+    counter: BigNumber | string | number,
+    balance: BigNumber | string | number,
+    parameters?: TezosTransactionParameters
+  ): Promise<TezosTransactionOperation[]> {
+    return createTransferOperations(previousOperations, details, {
+      source,
+      counter: new BigNumber(counter),
+      fee: new BigNumber(fee),
+      balance: new BigNumber(balance),
+      parameters,
+      recipientBalance: async (address) => {
+        const recipient = await this.getBalanceOfAddress(address)
+
+        return new BigNumber((recipient.transferable ?? recipient.total).value)
+      }
+    })
+  }
+
+  public async bakerDetails(baker: string): Promise<TezosBakerDetails> {
+    return readBakerDetails(this.nodeClient, baker)
+  }
+
+  /** A transfer to the sender's own address that calls a staking entrypoint. */
+  private async ownCall(publicKey: PublicKey, amount: string | number | BigNumber, entrypoint: string): Promise<TezosUnsignedTransaction> {
+    const address = await this.getAddressFromPublicKey(publicKey)
+    const transactions = await this.prepareTransactions(
+      publicKey,
+      [{ to: address, amount: newAmount<TezosUnits>(amount, 'blockchain') }],
+      undefined,
+      { entrypoint, value: UNIT_VALUE }
+    )
+
+    return transactions[0]
+  }
+
+  private stakeOf(type: string, data?: TezosDelegatorActionData): string {
+    const stake = data?.stake
+    if (stake === undefined || stake === null || stake === '') {
+      throw new Error(`Invalid arguments passed for ${type} action, stake is missing.`)
+    }
+
+    return String(stake)
   }
 
   /** Reads a group whose bytes spell it in one way only and whose operations the key's account sends. */
@@ -216,6 +713,9 @@ export class TezosProtocolImpl {
   }
 }
 
-export function createTezosProtocol(options: Partial<{ network: Partial<TezosProtocolNetworkV1> }> = {}): TezosProtocolImpl {
-  return new TezosProtocolImpl(options)
+export function createTezosProtocol(
+  options: Partial<{ network: Partial<TezosProtocolNetworkV1> }> = {},
+  httpClient?: TezosHttpClient
+): TezosProtocolImpl {
+  return new TezosProtocolImpl(options, httpClient)
 }

@@ -1,0 +1,54 @@
+import type { Amount } from '@kelvra/module-kit'
+import { newAmount, type ProtocolUnitsMetadata } from '@kelvra/module-kit'
+import { SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+
+import { TEZOS_FA1P2_MAINNET_PROTOCOL_NETWORK, TezosFA1p2ProtocolImpl } from '../fa/TezosFA1p2Protocol'
+import { mergeFANetwork } from '../fa/TezosFAProtocolNetwork'
+import type { TezosFAPartialNetwork, TezosFAProtocolNetwork, TezosFATokenOptions } from '../fa/types'
+import type { TezosUnits } from '../protocol/TezosAccountant'
+
+export type ETHTezUnits = 'ETHtz'
+
+export const ETHTEZ_MAINNET_PROTOCOL_NETWORK: TezosFAProtocolNetwork = Object.freeze({
+  ...TEZOS_FA1P2_MAINNET_PROTOCOL_NETWORK,
+  contractAddress: 'KT19at7rQUvyjxnZ2fBv7D9zc8rkyG7gAoU8'
+})
+
+const UNITS: ProtocolUnitsMetadata<ETHTezUnits> = {
+  ETHtz: { symbol: { value: 'ETHtz', market: 'ethtz' }, decimals: 18 }
+}
+
+export interface ETHTezProtocolOptions {
+  network: TezosFAProtocolNetwork
+}
+
+export class ETHTezProtocolImpl extends TezosFA1p2ProtocolImpl<ETHTezUnits> {
+  constructor(options: TezosFATokenOptions = {}) {
+    super({
+      network: createETHTezProtocolOptions(options.network).network,
+      identifier: SubProtocolSymbols.XTZ_ETHTZ,
+      name: 'ETHtez',
+      units: UNITS,
+      mainUnit: 'ETHtz',
+      feeDefaults: {
+        low: newAmount<TezosUnits>('0.1', 'tez'),
+        medium: newAmount<TezosUnits>('0.3', 'tez'),
+        high: newAmount<TezosUnits>('0.5', 'tez')
+      },
+      httpClient: options.httpClient
+    })
+  }
+
+  /** The holders of the token, as the indexer lists them. */
+  public override async fetchTokenHolders(): Promise<{ address: string; amount: Amount }[]> {
+    return this.indexer.getTokenBalances({ contractAddress: this.contract.address, id: 0 }, 10000)
+  }
+}
+
+export function createETHTezProtocol(options: TezosFATokenOptions = {}): ETHTezProtocolImpl {
+  return new ETHTezProtocolImpl(options)
+}
+
+export function createETHTezProtocolOptions(network: TezosFAPartialNetwork = {}): ETHTezProtocolOptions {
+  return { network: mergeFANetwork(ETHTEZ_MAINNET_PROTOCOL_NETWORK, network) }
+}

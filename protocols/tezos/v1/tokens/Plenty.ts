@@ -1,0 +1,54 @@
+import type { Amount } from '@kelvra/module-kit'
+import { newAmount, type ProtocolUnitsMetadata } from '@kelvra/module-kit'
+import { SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+
+import { TEZOS_FA1P2_MAINNET_PROTOCOL_NETWORK, TezosFA1p2ProtocolImpl } from '../fa/TezosFA1p2Protocol'
+import { mergeFANetwork } from '../fa/TezosFAProtocolNetwork'
+import type { TezosFAPartialNetwork, TezosFAProtocolNetwork, TezosFATokenOptions } from '../fa/types'
+import type { TezosUnits } from '../protocol/TezosAccountant'
+
+export type PlentyUnits = 'PLENTY'
+
+export const PLENTY_MAINNET_PROTOCOL_NETWORK: TezosFAProtocolNetwork = Object.freeze({
+  ...TEZOS_FA1P2_MAINNET_PROTOCOL_NETWORK,
+  contractAddress: 'KT1GRSvLoikDsXujKgZPsGLX8k8VvR2Tq95b'
+})
+
+const UNITS: ProtocolUnitsMetadata<PlentyUnits> = {
+  PLENTY: { symbol: { value: 'PLENTY' }, decimals: 18 }
+}
+
+export interface PlentyProtocolOptions {
+  network: TezosFAProtocolNetwork
+}
+
+export class PlentyProtocolImpl extends TezosFA1p2ProtocolImpl<PlentyUnits> {
+  constructor(options: TezosFATokenOptions = {}) {
+    super({
+      network: createPlentyProtocolOptions(options.network).network,
+      identifier: SubProtocolSymbols.XTZ_PLENTY,
+      name: 'Plenty DAO',
+      units: UNITS,
+      mainUnit: 'PLENTY',
+      feeDefaults: {
+        low: newAmount<TezosUnits>('0.1', 'tez'),
+        medium: newAmount<TezosUnits>('0.3', 'tez'),
+        high: newAmount<TezosUnits>('0.5', 'tez')
+      },
+      httpClient: options.httpClient
+    })
+  }
+
+  /** The holders of the token, as the indexer lists them. */
+  public override async fetchTokenHolders(): Promise<{ address: string; amount: Amount }[]> {
+    return this.indexer.getTokenBalances({ contractAddress: this.contract.address, id: 0 }, 10000)
+  }
+}
+
+export function createPlentyProtocol(options: TezosFATokenOptions = {}): PlentyProtocolImpl {
+  return new PlentyProtocolImpl(options)
+}
+
+export function createPlentyProtocolOptions(network: TezosFAPartialNetwork = {}): PlentyProtocolOptions {
+  return { network: mergeFANetwork(PLENTY_MAINNET_PROTOCOL_NETWORK, network) }
+}
