@@ -90,6 +90,7 @@ describe('AppComponent start-up', () => {
     expect(compiledIn.map((module: object) => module.constructor.name)).toEqual([
       'BitcoinModule',
       'EthereumModule',
+      'TezosModule',
       'PolkadotModule',
       'CosmosModule',
       'AeternityModule',

@@ -6,6 +6,7 @@ import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
 import { ICPModule } from '@kelvra/icp'
 import { AcurastModule, AstarModule, MoonbeamModule, PolkadotModule } from '@kelvra/substrate'
+import { TezosModule } from '@kelvra/tezos'
 import type { KelvraModule } from '@kelvra/module-kit'
 import { OptimismModule } from '@kelvra/optimism'
 
@@ -18,6 +19,7 @@ export function createCompiledInModules(): KelvraModule[] {
   return [
     new BitcoinModule(),
     new EthereumModule(),
+    new TezosModule(),
     new PolkadotModule(),
     new CosmosModule(),
     new AeternityModule(),

@@ -21,7 +21,8 @@ import {
 import { mainProtocolRow, tokenRow } from './v0FactoryRows'
 
 // One adapter factory per protocol of the compiled-in packages, named after the package's protocol factory.
-// Each family adds its rows here, in its own group.
+// Each family adds its rows here, in its own group. Tezos keeps its group in createV0Tezos.ts, where its FA tokens share
+// one adapter maker.
 
 // Bitcoin: "btc" (P2PKH) and "btc_segwit" (P2WPKH with PSBT)
 export const createV0BitcoinProtocol = mainProtocolRow(createBitcoinProtocol, BitcoinModule)

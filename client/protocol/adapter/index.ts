@@ -31,4 +31,5 @@ export {
   createV0OptimismERC20Token,
   createV0OptimismProtocol
 } from './createV0Family'
+export * from './createV0Tezos'
 export type { LegacyUnit } from './describeProtocol'

@@ -33,6 +33,7 @@ describe('default protocol sets', () => {
     expect(protocols.map((adapter) => adapter.identifier)).toStrictEqual([
       'btc_segwit',
       'eth',
+      'xtz',
       'polkadot',
       'kusama',
       'cosmos',
@@ -67,7 +68,8 @@ describe('default protocol sets', () => {
   })
 
   it('pairs every ERC-20 token of the table, in table order, with one Ethereum adapter of its own', async () => {
-    const [mainProtocols, pairs] = await Promise.all([getDefaultActiveProtocols(), getDefaultActiveSubProtocols()])
+    const [mainProtocols, allPairs] = await Promise.all([getDefaultActiveProtocols(), getDefaultActiveSubProtocols()])
+    const pairs = allPairs.filter(([main]) => main.identifier === 'eth')
 
     expect(pairs.map(([, token]) => token.identifier)).toStrictEqual(erc20TokensIdentifiers)
     const [ethereum] = pairs[0]
@@ -82,6 +84,18 @@ describe('default protocol sets', () => {
     expect(await usdt.getBlockExplorerLinkForAddress('0xdAC17F958D2ee523a2206206994597C13D831ec7')).toMatch(
       /^https:\/\/etherscan\.io\/address\/0xdAC17F958D2ee523a2206206994597C13D831ec7$/
     )
+  })
+
+  it('puts the Tezos tokens and KT1 accounts first, each paired with one Tezos adapter of its own', async () => {
+    const [mainProtocols, pairs] = await Promise.all([getDefaultActiveProtocols(), getDefaultActiveSubProtocols()])
+    const tezosPairs = pairs.filter(([main]) => main.identifier === 'xtz')
+
+    expect(pairs.slice(0, tezosPairs.length)).toStrictEqual(tezosPairs)
+    expect(tezosPairs.map(([, sub]) => sub.identifier)).toContain('xtz-kt')
+    expect(tezosPairs.map(([, sub]) => sub.identifier)).toContain('xtz-btc')
+    expect(new Set(tezosPairs.map(([main]) => main)).size).toBe(1)
+    expect(mainProtocols).not.toContain(tezosPairs[0][0])
+    expect(tezosPairs.every(([main, sub]) => sub.identifier.startsWith(`${main.identifier}-`))).toBe(true)
   })
 
   it('pairs a sub protocol with the main protocol it was made for', () => {

@@ -7,6 +7,24 @@ import {
   createV0MoonriverProtocol,
   createV0PolkadotProtocol,
   createV0ShidenProtocol,
+  createV0TezosBTCTezProtocol,
+  createV0TezosCTezProtocol,
+  createV0TezosDogamiProtocol,
+  createV0TezosETHTezProtocol,
+  createV0TezosKolibriUSDProtocol,
+  createV0TezosKtProtocol,
+  createV0TezosPlentyProtocol,
+  createV0TezosQuipuswapProtocol,
+  createV0TezosSiriusProtocol,
+  createV0TezosTetherUSDProtocol,
+  createV0TezosTzBTCProtocol,
+  createV0TezosUBTCProtocol,
+  createV0TezosUDEFIProtocol,
+  createV0TezosUSDTezProtocol,
+  createV0TezosUUSDProtocol,
+  createV0TezosWrapProtocol,
+  createV0TezosYouProtocol,
+  createV0TezosProtocol,
   createV0BitcoinProtocol,
   createV0BitcoinSegwitProtocol,
   createV0CosmosProtocol,
@@ -27,6 +45,7 @@ export type SubProtocolPair = [ICoinProtocolAdapter, ICoinSubProtocolAdapter]
 const DEFAULT_ACTIVE_PROTOCOLS: (() => Promise<ICoinProtocolAdapter>)[] = [
   () => createV0BitcoinSegwitProtocol(),
   () => createV0EthereumProtocol(),
+  () => createV0TezosProtocol(),
   () => createV0PolkadotProtocol(),
   () => createV0KusamaProtocol(),
   () => createV0CosmosProtocol(),
@@ -50,6 +69,29 @@ interface SubProtocolGroup {
 }
 
 const DEFAULT_ACTIVE_SUB_PROTOCOL_GROUPS: SubProtocolGroup[] = [
+  // Tezos: the catalogued tokens and the KT1 manager accounts, on the Tezos default network.
+  {
+    createMainProtocol: () => createV0TezosProtocol(),
+    subProtocols: [
+      () => createV0TezosUUSDProtocol(),
+      () => createV0TezosYouProtocol(),
+      () => createV0TezosTzBTCProtocol(),
+      () => createV0TezosUSDTezProtocol(),
+      () => createV0TezosUDEFIProtocol(),
+      () => createV0TezosCTezProtocol(),
+      () => createV0TezosPlentyProtocol(),
+      () => createV0TezosWrapProtocol(),
+      () => createV0TezosQuipuswapProtocol(),
+      () => createV0TezosKolibriUSDProtocol(),
+      () => createV0TezosUBTCProtocol(),
+      () => createV0TezosDogamiProtocol(),
+      () => createV0TezosSiriusProtocol(),
+      () => createV0TezosBTCTezProtocol(),
+      () => createV0TezosETHTezProtocol(),
+      () => createV0TezosTetherUSDProtocol(),
+      () => createV0TezosKtProtocol()
+    ]
+  },
   // Ethereum: every token of the ERC-20 table, in table order, on the Ethereum default network.
   {
     createMainProtocol: () => createV0EthereumProtocol(),

@@ -6,6 +6,7 @@ import { EthereumModule } from '@kelvra/ethereum'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
 import { ICPModule } from '@kelvra/icp'
 import { AcurastModule, AstarModule, MoonbeamModule, PolkadotModule } from '@kelvra/substrate'
+import { TezosModule } from '@kelvra/tezos'
 import { OptimismModule } from '@kelvra/optimism'
 import type { KelvraModule } from '@kelvra/module-kit'
 
@@ -21,6 +22,7 @@ export function createCoinLibModules(): KelvraModule[] {
     new BitcoinModule(),
     new EthereumModule(),
     new GroestlcoinModule(),
+    new TezosModule(),
     new CosmosModule(),
     new CoreumModule(),
     new PolkadotModule(),

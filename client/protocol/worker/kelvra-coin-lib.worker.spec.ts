@@ -87,8 +87,8 @@ describe('the bundled address worker', () => {
   it.each([
     [
       'a protocol no module offers',
-      { protocolIdentifier: 'xtz', publicKey: 'xpub', isExtendedPublicKey: true, derivationPath: 'm' },
-      /No module offers the protocol xtz online/
+      { protocolIdentifier: 'mina', publicKey: 'xpub', isExtendedPublicKey: true, derivationPath: 'm' },
+      /No module offers the protocol mina online/
     ],
     [
       'a key that is no extended key',
