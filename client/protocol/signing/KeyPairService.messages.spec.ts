@@ -14,7 +14,8 @@ import {
   createV0BitcoinSegwitProtocol,
   createV0EthereumProtocol,
   createV0GroestlcoinProtocol,
-  createV0OptimismProtocol
+  createV0OptimismProtocol,
+  createV0PolkadotProtocol
 } from '../adapter/createV0Family'
 import { KeyPairService } from './KeyPairService'
 
@@ -110,5 +111,22 @@ describe('KeyPairService: messages of extended accounts, checked by independent 
     const signature = await signMessageOf(await createV0GroestlcoinProtocol(), accountPath, '1/4')
 
     expect(recoverBitcoinStyle(signature, 'GroestlCoin Signed Message:\n', sha256)).toBe(childPublicKey(`${accountPath}/1/4`))
+  })
+})
+
+// Plain-key accounts whose curve signs with both halves of the key pair: the service hands the protocol the public
+// key with the secret one, and the signature verifies with a library of the chain's own.
+describe('KeyPairService message signatures of plain-key accounts', () => {
+  it('signs a Polkadot message that sr25519 verification accepts for the account', async () => {
+    const { cryptoWaitReady, signatureVerify, encodeAddress } = await import('@polkadot/util-crypto')
+    await cryptoWaitReady()
+    const protocol = await createV0PolkadotProtocol()
+    const path = await protocol.getStandardDerivationPath()
+    const publicKey = await protocol.getPublicKeyFromMnemonic(MNEMONIC, path, '')
+
+    const signature = await service.signWithProtocol(protocol, { message: MESSAGE, publicKey }, MNEMONIC, '', false, path)
+
+    const signed = signature.startsWith('0x') ? signature : `0x${signature}`
+    expect(signatureVerify(MESSAGE, signed, encodeAddress(`0x${publicKey.replace(/^0x/, '')}`, 0)).isValid).toBe(true)
   })
 })

@@ -118,7 +118,9 @@ describe('KeyPairService.signWithProtocol', () => {
     await expect(service.signWithProtocol(protocol, messageRequest(''), MNEMONIC, 'any', false, PATH)).resolves.toBe(
       `sig(hello by priv(${PATH}|any))`
     )
-    expect(protocol.getPublicKeyFromMnemonic).not.toHaveBeenCalled()
+    // Derived once, for the key pair that signs; a check would have derived it a second time.
+    expect(protocol.getPublicKeyFromMnemonic).toHaveBeenCalledTimes(1)
+    expect(protocol.signMessage).toHaveBeenCalledWith('hello', { privateKey: `priv(${PATH}|any)`, publicKey: `pub(${PATH}|any)` })
   })
 })
 

@@ -92,10 +92,13 @@ export class KeyPairService {
     }
 
     const privateKey = await protocol.getPrivateKeyFromMnemonic(mnemonic, path, passphrase)
+    if (this.isUnsignedTransaction(request)) {
+      return protocol.signWithPrivateKey(privateKey, request.transaction)
+    }
+    // Some curves sign with both halves of the key pair (sr25519 among them): the public key goes with the secret one.
+    const publicKey = await protocol.getPublicKeyFromMnemonic(mnemonic, path, passphrase)
 
-    return this.isUnsignedTransaction(request)
-      ? protocol.signWithPrivateKey(privateKey, request.transaction)
-      : protocol.signMessage(request.message, { privateKey })
+    return protocol.signMessage(request.message, { privateKey, publicKey })
   }
 
   /**
