@@ -29,7 +29,7 @@ import { createAeternityProtocolOptions, knownNetworkIdOf } from '../network/Aet
 import { AeternityApi, type MiddlewareEntry, wholeNumberText } from '../online/AeternityApi'
 import type { AeternityHttpClient } from '../online/AeternityHttpClient'
 import { firstHistoryPagePath } from '../online/middlewarePath'
-import { readSpendRequest, signSpendRequest } from '../transaction/signSpendTransaction'
+import { assertOwnSpend, readSpendRequest, signSpendRequest } from '../transaction/signSpendTransaction'
 import {
   decodeSpendTransaction,
   encodeSpendTransaction,
@@ -126,11 +126,14 @@ export class AeternityProtocolImpl implements AeternityProtocol {
    */
   public async getDetailsFromTransaction(
     transaction: AeternityUnsignedTransaction | AeternitySignedTransaction,
-    _publicKey?: PublicKey
+    publicKey?: PublicKey
   ): Promise<KelvraTransaction<AeternityUnits>[]> {
     switch (transaction.type) {
       case 'unsigned': {
         const read = readSpendRequest(transaction)
+        if (publicKey !== undefined) {
+          assertOwnSpend(read.spend, strictHexBytes(convertPublicKey(publicKey, 'hex').value, [32], 'Invalid public key.'))
+        }
         const details = this.describe(read.spend)
         const alerts = networkIdAlerts(read.networkId, knownNetworkIdOf(this.options.network), this.options.network.name)
 

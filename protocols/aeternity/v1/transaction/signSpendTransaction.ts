@@ -1,5 +1,6 @@
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { ed25519 } from '@noble/curves/ed25519.js'
+import { equalBytes } from '@noble/curves/utils.js'
 import { ed25519SeedOf } from '../crypto/ed25519Keys'
 import { decodeTx, encodeTx } from '../utils/encoding'
 import { decodeSpendTransaction, encodeSignedTransaction, type SpendTransaction } from './spendTransaction'
@@ -22,6 +23,16 @@ export function readSpendRequest(request: { transaction: string; networkId: stri
 }
 
 /**
+ * An account reviews and signs only its own spends: one that names another sender would be signed with a key that is
+ * not the sender's, and shown as if it were the account's.
+ */
+export function assertOwnSpend(spend: SpendTransaction, accountPublicKey: Uint8Array): void {
+  if (!equalBytes(accountPublicKey, spend.senderPublicKey)) {
+    throw new ConditionViolationError(Domain.AETERNITY, 'The transaction names a sender other than the signing account.')
+  }
+}
+
+/**
  * The signed "tx_" text: ed25519 under the secret key (hex, seed and public key) over the network id followed by the
  * transaction bytes exactly as they were read.
  */
@@ -32,6 +43,8 @@ export function signSpendRequest(read: ReadSpendRequest, secretKeyHex: string): 
   message.set(read.spend.bytes, networkId.length)
   const seed = ed25519SeedOf(secretKeyHex)
   try {
+    assertOwnSpend(read.spend, ed25519.getPublicKey(seed))
+
     return encodeTx(encodeSignedTransaction(ed25519.sign(message, seed), read.spend.bytes))
   } finally {
     seed.fill(0)
