@@ -1,5 +1,6 @@
 import { mnemonicToSeed } from '@kelvra/crypto'
-import { Domain, InvalidValueError, OperationFailedError } from '@kelvra/rirarer-core/errors'
+import type { DelegatorAction } from '@kelvra/module-kit/delegation'
+import { Domain, InvalidValueError, NotFoundError, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import { bytesToHex, hexToBytes, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { HDKey } from '@scure/bip32'
 
@@ -13,10 +14,22 @@ import { SCALEDecoder } from '../../scale/type/SCALEDecoder'
 import { SCALEInt } from '../../scale/type/SCALEInt'
 import {
   MoonbeamCandidateMetadata,
+  MoonbeamCollatorStatus,
+  MoonbeamDelegationActionRaw,
   MoonbeamDelegationScheduledRequests,
   MoonbeamDelegator,
-  MoonbeamRoundInfo
+  MoonbeamDelegatorStatusLeaving,
+  MoonbeamDelegatorStatusRaw,
+  MoonbeamRoundInfo,
+  type MoonbeamDelegationRequest
 } from './MoonbeamStakingRecords'
+import type {
+  MoonbeamCollatorDetails,
+  MoonbeamDelegatorDetails,
+  MoonbeamPendingRequest,
+  MoonbeamStakingDetails
+} from '../v1/controller/MoonbeamAccountController'
+import { MoonbeamStakingActionType } from '../v1/data/MoonbeamStakingActionType'
 import { SubstrateSignatureType } from '../../scale/transaction/SubstrateSignatureType'
 import { SubstrateAccountController, type SubstrateKeyPair } from '../../v0/controller/SubstrateAccountController'
 import { MoonbeamAddress } from '../../v0/data/addresses'
@@ -133,6 +146,36 @@ export class MoonbeamNodeClient extends SubstrateNodeClient {
   }
 }
 
+const COLLATOR_STATUS: Record<MoonbeamCollatorStatus, MoonbeamCollatorDetails['status']> = {
+  [MoonbeamCollatorStatus.ACTIVE]: 'Active',
+  [MoonbeamCollatorStatus.IDLE]: 'Idle',
+  [MoonbeamCollatorStatus.LEAVING]: 'Leaving'
+}
+
+const action = (type: MoonbeamStakingActionType, args?: string[]): DelegatorAction => (args !== undefined ? { type, args } : { type })
+
+function delegatorBase(address: SubstrateCompatAddress, balance: BigNumber, state: MoonbeamDelegator | undefined) {
+  return {
+    address: address.asString(),
+    balance: balance.toString(),
+    totalBond: state !== undefined ? new BigNumber(state.total.value).toString() : '0',
+    delegatees: state?.delegations.elements.map((delegation) => delegation.owner.asAddress()) ?? []
+  }
+}
+
+/** Active or Leaving; a leave becomes ReadyToLeave once the current round, when known, reaches its round. */
+function statusOf(state: MoonbeamDelegator | undefined, currentRound: number | undefined): Pick<MoonbeamDelegatorDetails, 'status'> {
+  if (state === undefined) {
+    return {}
+  }
+  if (state.status.type.value === MoonbeamDelegatorStatusRaw.ACTIVE) {
+    return { status: 'Active' }
+  }
+  const round = (state.status as MoonbeamDelegatorStatusLeaving).roundIndex.toNumber()
+
+  return { status: currentRound !== undefined && currentRound >= round ? 'ReadyToLeave' : 'Leaving' }
+}
+
 /** Moonbeam keys: secp256k1 along the BIP-32 path of the BIP-39 seed; the public key is the compressed point. */
 export class MoonbeamAccountController extends SubstrateAccountController {
   public override async createKeyPairFromMnemonic(mnemonic: string, derivationPath: string, password?: string): Promise<SubstrateKeyPair> {
@@ -150,9 +193,11 @@ export class MoonbeamAccountController extends SubstrateAccountController {
     return MoonbeamAddress.from(publicKey)
   }
 
-  /** True when the node holds a delegator state of the account. */
+  /** True when the node holds a delegator state of the account with at least one delegation. */
   public override async isDelegating(account: unknown): Promise<boolean> {
-    return (await this.nodeClient.getDelegatorState(this.createAddressFromPublicKey(account))) !== undefined
+    const state = await this.nodeClient.getDelegatorState(this.createAddressFromPublicKey(account))
+
+    return state !== undefined && state.delegations.elements.length > 0
   }
 
   /** A delegator's further delegations need the minimum delegation; a first one the minimum delegator stake. */
@@ -164,6 +209,175 @@ export class MoonbeamAccountController extends SubstrateAccountController {
     }
 
     return minimum.toFixed()
+  }
+
+  /** The collators the account delegates to, in stored order. */
+  public async getCurrentCollators(account: unknown): Promise<string[]> {
+    const state = await this.nodeClient.getDelegatorState(this.createAddressFromPublicKey(account))
+
+    return state?.delegations.elements.map((delegation) => delegation.owner.asAddress()) ?? []
+  }
+
+  /** The delegator with its total balance (free plus reserved, 0 for an unknown account) and its leaving actions. */
+  public async getDelegatorDetails(account: unknown): Promise<MoonbeamDelegatorDetails> {
+    const address = this.createAddressFromPublicKey(account)
+    const [balance, state] = await Promise.all([this.getBalance(address), this.nodeClient.getDelegatorState(address)])
+
+    return {
+      ...delegatorBase(address, balance, state),
+      availableActions: await this.getStakingActions(state),
+      ...statusOf(state, undefined)
+    }
+  }
+
+  public async getCollatorDetails(collator: unknown): Promise<MoonbeamCollatorDetails> {
+    const address = this.createAddressFromPublicKey(collator)
+    const [candidate, commission] = await Promise.all([this.nodeClient.getCandidateInfo(address), this.nodeClient.getCollatorCommission()])
+    if (candidate === undefined || commission === undefined) {
+      throw new NotFoundError(Domain.SUBSTRATE, 'Could not fetch collator details.')
+    }
+
+    return {
+      address: address.asString(),
+      status: COLLATOR_STATUS[candidate.status.value],
+      minEligibleBalance: candidate.lowestTopDelegationAmount.toString(),
+      ownStakingBalance: candidate.bond.toString(),
+      totalStakingBalance: candidate.totalCounted.toString(),
+      commission: new BigNumber(commission).div(1_000_000_000).toString(),
+      delegators: candidate.delegationCount.toNumber()
+    }
+  }
+
+  /** One delegator-collator pair: the bond, the pending request at the collator and the actions it allows. */
+  public async getDelegationDetails(delegator: unknown, collator: unknown): Promise<MoonbeamStakingDetails> {
+    const address = this.createAddressFromPublicKey(delegator)
+    const collatorAddress = this.createAddressFromPublicKey(collator)
+    const [balance, state, collatorDetails, requests, round] = await Promise.all([
+      this.getBalance(address),
+      this.nodeClient.getDelegatorState(address),
+      this.getCollatorDetails(collatorAddress),
+      this.nodeClient.getDelegationScheduledRequests(collatorAddress),
+      this.nodeClient.getRound()
+    ])
+    const currentRound = round?.current.toNumber()
+    const bond =
+      state?.delegations.elements.find((delegation) => delegation.owner.compare(collatorAddress) === 0)?.amount.value ?? new BigNumber(0)
+    const delegatorDetails: MoonbeamDelegatorDetails = {
+      ...delegatorBase(address, balance, state),
+      availableActions: await this.getStakingActions(state, collatorDetails, requests),
+      ...statusOf(state, currentRound)
+    }
+    const own = requests?.requests.elements.find((request) => request.delegator.asAddress() === delegatorDetails.address)
+    const pendingRequest: MoonbeamPendingRequest | undefined =
+      own !== undefined
+        ? {
+            type: own.action.type.value === MoonbeamDelegationActionRaw.REVOKE ? 'revoke' : 'decrease',
+            amount: own.action.amount.toString(),
+            executableIn: currentRound !== undefined ? Math.max(own.whenExecutable.toNumber() - currentRound, 0) : undefined
+          }
+        : undefined
+
+    return { delegatorDetails, collatorDetails, bond: new BigNumber(bond).toString(), pendingRequest }
+  }
+
+  /** The actions offered to a delegator, at a collator when its details and request list are given. */
+  public async getStakingActions(
+    state?: MoonbeamDelegator,
+    collator?: MoonbeamCollatorDetails,
+    scheduledRequests?: MoonbeamDelegationScheduledRequests
+  ): Promise<DelegatorAction[]> {
+    const leavingRound = state !== undefined ? await this.getScheduledLeaving(state) : undefined
+    const ownRequests =
+      scheduledRequests === undefined
+        ? undefined
+        : state === undefined || collator === undefined
+          ? []
+          : scheduledRequests.requests.elements.filter((request) => request.delegator.asAddress() === state.id.asAddress())
+    const delegations = state?.delegations.elements ?? []
+    const maxDelegations = await this.nodeClient.getMaxDelegationsPerDelegator()
+    const delegatesToCollator =
+      collator !== undefined && delegations.some((delegation) => delegation.owner.asAddress() === collator.address)
+    const canDelegate =
+      maxDelegations !== undefined && maxDelegations.gt(delegations.length) && collator !== undefined && !delegatesToCollator
+    const currentRound =
+      leavingRound !== undefined || ownRequests !== undefined ? (await this.nodeClient.getRound())?.current.toNumber() : undefined
+
+    const actions: DelegatorAction[] = []
+    const noRequests = ownRequests !== undefined && ownRequests.length === 0
+    if (canDelegate && leavingRound === undefined && noRequests) actions.push(...this.getUndelegatedActions())
+    if (delegations.length > 0 && leavingRound === undefined && noRequests) actions.push(...this.getDelegatedActions(delegatesToCollator))
+    if (leavingRound !== undefined && currentRound !== undefined) actions.push(...this.getLeavingActions(currentRound, leavingRound))
+    if (ownRequests !== undefined && ownRequests.length > 0 && currentRound !== undefined) {
+      actions.push(...this.getRequestActions(currentRound, ownRequests))
+    }
+
+    return actions
+  }
+
+  /** The round from which the delegator may leave: its leaving status, or a round shared by its requests at every collator. */
+  public async getScheduledLeaving(state: MoonbeamDelegator): Promise<number | undefined> {
+    if (state.status.type.value === MoonbeamDelegatorStatusRaw.LEAVING) {
+      return (state.status as MoonbeamDelegatorStatusLeaving).roundIndex.toNumber()
+    }
+    const lists = await Promise.all(
+      state.delegations.elements.map((delegation) => this.nodeClient.getDelegationScheduledRequests(delegation.owner.address))
+    )
+
+    return lists.reduce<number | undefined>((running, list) => {
+      if (running === undefined) return undefined
+      const request = list?.requests.elements.find((entry) => entry.delegator.asAddress() === state.id.asAddress())
+      if (request === undefined) return undefined
+      const round = request.whenExecutable.toNumber()
+
+      return running === -1 || running === round ? round : undefined
+    }, -1)
+  }
+
+  public getUndelegatedActions(): DelegatorAction[] {
+    return [action(MoonbeamStakingActionType.DELEGATE, ['candidate', 'amount'])]
+  }
+
+  public getDelegatedActions(delegatesToCollator: boolean): DelegatorAction[] {
+    return [
+      action(MoonbeamStakingActionType.SCHEDULE_UNDELEGATE_ALL),
+      ...(delegatesToCollator
+        ? [
+            action(MoonbeamStakingActionType.BOND_MORE, ['candidate', 'more']),
+            action(MoonbeamStakingActionType.SCHEDULE_BOND_LESS, ['candidate', 'less']),
+            action(MoonbeamStakingActionType.SCHEDULE_UNDELEGATE, ['collator'])
+          ]
+        : [])
+    ]
+  }
+
+  public getLeavingActions(currentRound: number, leavingRound: number): DelegatorAction[] {
+    return [
+      action(
+        currentRound >= leavingRound ? MoonbeamStakingActionType.EXECUTE_UNDELEGATE_ALL : MoonbeamStakingActionType.CANCEL_UNDELEGATE_ALL
+      )
+    ]
+  }
+
+  public getRequestActions(currentRound: number, requests: MoonbeamDelegationRequest[]): DelegatorAction[] {
+    return requests.flatMap((request) =>
+      request.action.type.value === MoonbeamDelegationActionRaw.REVOKE
+        ? this.getRevokeRequestActions(currentRound, request)
+        : request.action.type.value === MoonbeamDelegationActionRaw.DECREASE
+          ? this.getDecreaseRequestActions(currentRound, request)
+          : []
+    )
+  }
+
+  public getRevokeRequestActions(currentRound: number, request: MoonbeamDelegationRequest): DelegatorAction[] {
+    return currentRound >= request.whenExecutable.toNumber()
+      ? [action(MoonbeamStakingActionType.EXECUTE_UNDELEGATE, ['candidate'])]
+      : [action(MoonbeamStakingActionType.CANCEL_UNDELEGATE, ['candidate'])]
+  }
+
+  public getDecreaseRequestActions(currentRound: number, request: MoonbeamDelegationRequest): DelegatorAction[] {
+    return currentRound >= request.whenExecutable.toNumber()
+      ? [action(MoonbeamStakingActionType.EXECUTE_BOND_LESS, ['candidate'])]
+      : [action(MoonbeamStakingActionType.CANCEL_BOND_LESS)]
   }
 
   public override async createKeyPairFromHexSecret(secret: string | Uint8Array, derivationPath: string): Promise<SubstrateKeyPair> {

@@ -1,4 +1,4 @@
-import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { assertFields } from '@kelvra/rirarer-core/utils/assert'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
@@ -6,6 +6,8 @@ import { MainProtocolSymbols, type ProtocolSymbols } from '@kelvra/rirarer-core/
 
 import { SubstrateTransactionType } from '../../scale/legacy/SubstrateTransactionType'
 import { MoonbeamStakingActionType } from '../v1/data/MoonbeamStakingActionType'
+import type { DelegateeDetails, DelegationDetails } from '@kelvra/module-kit/delegation'
+import type { MoonbeamDelegatorDetails } from '../v1/controller/MoonbeamAccountController'
 import type { MoonbeamAccountController, MoonbeamNodeClient } from './MoonbeamControllers'
 import type { SubstrateFutureTransaction } from '../../v0/controller/SubstrateTransactionController'
 import { MoonbeamAddress } from '../../v0/data/addresses'
@@ -19,6 +21,8 @@ import {
 } from './MoonbeamProtocolOptions'
 
 const FEE = '0.000000000125'
+
+type Value = string | number | BigNumber
 
 export interface MoonbeamLegacyActionData {
   tip?: string | number | BigNumber
@@ -123,91 +127,205 @@ export class MoonbeamProtocol extends SubstrateDelegateProtocol {
       assertFields(`${type} action`, args, ...required)
     }
     const tip = new BigNumber(args.tip ?? 0)
-    const accounts = this.options.accountController as MoonbeamAccountController
-    const nodeClient = this.options.nodeClient as MoonbeamNodeClient
-    const own = MoonbeamAddress.from(publicKey)
-    let available = await accounts.getBalance(own)
-    let call: [SubstrateTransactionType, Record<string, unknown>]
-    const T = SubstrateTransactionType
     const A = MoonbeamStakingActionType
+    const candidate = args.candidate as string
 
     switch (type) {
-      case A.DELEGATE: {
-        const amount = new BigNumber(args.amount as string | number | BigNumber)
-        const minimum = new BigNumber(await accounts.getMinDelegationAmount(own))
-        if (amount.lt(minimum)) {
-          throw new ConditionViolationError(Domain.SUBSTRATE, `The amount is too low, it has to be at least ${minimum.toFixed()}`)
-        }
-        const [delegator, candidate, maximum] = await Promise.all([
-          nodeClient.getDelegatorState(own),
-          nodeClient.getCandidateInfo(MoonbeamAddress.from(args.candidate)),
-          nodeClient.getMaxDelegationsPerDelegator()
-        ])
-        const delegationCount = delegator?.delegations.elements.length ?? 0
-        if (maximum !== undefined && maximum.lte(delegationCount)) {
-          throw new ConditionViolationError(Domain.SUBSTRATE, 'This delegator cannot nominate more collators.')
-        }
-        call = [
-          T.M_DELEGATE,
-          { candidate: args.candidate, amount, candidateDelegationCount: candidate?.delegationCount.toNumber() ?? 0, delegationCount }
-        ]
-        available = available.minus(amount)
-        break
-      }
+      case A.DELEGATE:
+        return this.prepareDelegation(publicKey, tip, candidate, args.amount as Value)
       case A.BOND_MORE:
-        call = [T.M_DELEGATOR_BOND_MORE, { candidate: args.candidate, more: new BigNumber(args.more as string | number | BigNumber) }]
-        available = available.minus(new BigNumber(args.more as string | number | BigNumber))
-        break
-      case A.SCHEDULE_BOND_LESS: {
-        const less = new BigNumber(args.less as string | number | BigNumber)
-        const delegator = await nodeClient.getDelegatorState(own)
-        const candidate = MoonbeamAddress.from(args.candidate)
-        const bond = delegator?.delegations.elements.find((delegation) => candidate.compare(delegation.owner.address) === 0)?.amount.value
-        const bonded = new BigNumber(bond ?? 0)
-        if (less.gt(bonded)) {
-          throw new ConditionViolationError(Domain.SUBSTRATE, 'Bond less amount too high')
-        }
-        call = less.eq(bonded)
-          ? [T.M_SCHEDULE_REVOKE_DELGATION, { collator: args.candidate }]
-          : [T.M_SCHEDULE_DELEGATOR_BOND_LESS, { candidate: args.candidate, less }]
-        break
-      }
+        return this.prepareDelegatorBondMore(publicKey, tip, candidate, args.more as Value)
+      case A.SCHEDULE_BOND_LESS:
+        return this.prepareScheduleDelegatorBondLess(publicKey, tip, candidate, args.less as Value)
       case A.EXECUTE_BOND_LESS:
-      case A.EXECUTE_UNDELEGATE:
-        call = [
-          T.M_EXECUTE_DELGATION_REQUEST,
-          { delegator: (await this.getAddressFromPublicKey(publicKey)).address, candidate: args.candidate }
-        ]
-        break
+        return this.prepareExecuteDelegatorBondLess(publicKey, tip, candidate)
       case A.CANCEL_BOND_LESS:
-      case A.CANCEL_UNDELEGATE:
-        call = [T.M_CANCEL_DELEGATION_REQUEST, { candidate: args.candidate }]
-        break
+        return this.prepareCancelDelegatorBondLess(publicKey, tip, candidate)
       case A.SCHEDULE_UNDELEGATE:
-        call = [T.M_SCHEDULE_REVOKE_DELGATION, { collator: args.collator }]
-        break
+        return this.prepareScheduleUndelegate(publicKey, tip, args.collator as string)
+      case A.EXECUTE_UNDELEGATE:
+        return this.prepareExecuteUndelegate(publicKey, tip, candidate)
+      case A.CANCEL_UNDELEGATE:
+        return this.prepareCancelUndelegate(publicKey, tip, candidate)
       case A.SCHEDULE_UNDELEGATE_ALL:
-        call = [T.M_SCHEDULE_LEAVE_DELEGATORS, {}]
-        break
-      case A.EXECUTE_UNDELEGATE_ALL: {
-        const delegator = await nodeClient.getDelegatorState(own)
-        call = [
-          T.M_EXECUTE_LEAVE_DELEGATORS,
-          {
-            delegator: (await this.getAddressFromPublicKey(publicKey)).address,
-            delegationCount: delegator?.delegations.elements.length ?? 0
-          }
-        ]
-        break
-      }
+        return this.prepareScheduleUndelegateAll(publicKey, tip)
+      case A.EXECUTE_UNDELEGATE_ALL:
+        return this.prepareExecuteUndelegateAll(publicKey, tip)
       default:
-        call = [T.M_CANCEL_LEAVE_DELEGATORS, {}]
+        return this.prepareCancelUndelegateAll(publicKey, tip)
     }
+  }
+
+  /** A delegation of at least the minimum, while the delegator has room for one more collator. */
+  public async prepareDelegation(publicKey: string, tip: Value, candidate: string, amount: Value): Promise<{ encoded: string }[]> {
+    const value = new BigNumber(amount)
+    const own = MoonbeamAddress.from(publicKey)
+    const minimum = new BigNumber(await this.moonbeamAccounts.getMinDelegationAmount(own))
+    if (value.lt(minimum)) {
+      throw new ConditionViolationError(Domain.SUBSTRATE, `The amount is too low, it has to be at least ${minimum.toFixed()}`)
+    }
+    const [delegator, collator, maximum] = await Promise.all([
+      this.moonbeamNode.getDelegatorState(own),
+      this.moonbeamNode.getCandidateInfo(MoonbeamAddress.from(candidate)),
+      this.moonbeamNode.getMaxDelegationsPerDelegator()
+    ])
+    const delegationCount = delegator?.delegations.elements.length ?? 0
+    if (maximum !== undefined && maximum.lte(delegationCount)) {
+      throw new ConditionViolationError(Domain.SUBSTRATE, 'This delegator cannot nominate more collators.')
+    }
+
+    return this.prepareCall(
+      publicKey,
+      tip,
+      SubstrateTransactionType.M_DELEGATE,
+      { candidate, amount: value, candidateDelegationCount: collator?.delegationCount.toNumber() ?? 0, delegationCount },
+      value
+    )
+  }
+
+  public override async prepareScheduleUndelegate(publicKey: string, tip: Value, collator: string): Promise<{ encoded: string }[]> {
+    return this.prepareCall(publicKey, tip, SubstrateTransactionType.M_SCHEDULE_REVOKE_DELGATION, { collator })
+  }
+
+  public async prepareExecuteUndelegate(publicKey: string, tip: Value, candidate: string): Promise<{ encoded: string }[]> {
+    return this.prepareExecuteDelegationRequest(publicKey, tip, candidate)
+  }
+
+  public async prepareCancelUndelegate(publicKey: string, tip: Value, candidate: string): Promise<{ encoded: string }[]> {
+    return this.prepareCancelDelegationRequest(publicKey, tip, candidate)
+  }
+
+  public async prepareScheduleUndelegateAll(publicKey: string, tip: Value): Promise<{ encoded: string }[]> {
+    return this.prepareCall(publicKey, tip, SubstrateTransactionType.M_SCHEDULE_LEAVE_DELEGATORS, {})
+  }
+
+  public async prepareExecuteUndelegateAll(publicKey: string, tip: Value): Promise<{ encoded: string }[]> {
+    const [delegator, { address }] = await Promise.all([
+      this.moonbeamNode.getDelegatorState(MoonbeamAddress.from(publicKey)),
+      this.getAddressFromPublicKey(publicKey)
+    ])
+
+    return this.prepareCall(publicKey, tip, SubstrateTransactionType.M_EXECUTE_LEAVE_DELEGATORS, {
+      delegator: address,
+      delegationCount: delegator?.delegations.elements.length ?? 0
+    })
+  }
+
+  public async prepareCancelUndelegateAll(publicKey: string, tip: Value): Promise<{ encoded: string }[]> {
+    return this.prepareCall(publicKey, tip, SubstrateTransactionType.M_CANCEL_LEAVE_DELEGATORS, {})
+  }
+
+  public async prepareDelegatorBondMore(publicKey: string, tip: Value, candidate: string, more: Value): Promise<{ encoded: string }[]> {
+    const value = new BigNumber(more)
+
+    return this.prepareCall(publicKey, tip, SubstrateTransactionType.M_DELEGATOR_BOND_MORE, { candidate, more: value }, value)
+  }
+
+  /** A decrease up to the bond at the candidate; a decrease of the whole bond revokes the delegation instead. */
+  public async prepareScheduleDelegatorBondLess(
+    publicKey: string,
+    tip: Value,
+    candidate: string,
+    less: Value
+  ): Promise<{ encoded: string }[]> {
+    const value = new BigNumber(less)
+    const delegator = await this.moonbeamNode.getDelegatorState(MoonbeamAddress.from(publicKey))
+    const collator = MoonbeamAddress.from(candidate)
+    const bond = delegator?.delegations.elements.find((delegation) => collator.compare(delegation.owner.address) === 0)?.amount.value
+    const bonded = new BigNumber(bond ?? 0)
+    if (value.gt(bonded)) {
+      throw new ConditionViolationError(Domain.SUBSTRATE, 'Bond less amount too high')
+    }
+    if (value.eq(bonded)) {
+      return this.prepareScheduleUndelegate(publicKey, tip, candidate)
+    }
+
+    return this.prepareCall(publicKey, tip, SubstrateTransactionType.M_SCHEDULE_DELEGATOR_BOND_LESS, { candidate, less: value })
+  }
+
+  public async prepareExecuteDelegatorBondLess(publicKey: string, tip: Value, candidate: string): Promise<{ encoded: string }[]> {
+    return this.prepareExecuteDelegationRequest(publicKey, tip, candidate)
+  }
+
+  public async prepareCancelDelegatorBondLess(publicKey: string, tip: Value, candidate: string): Promise<{ encoded: string }[]> {
+    return this.prepareCancelDelegationRequest(publicKey, tip, candidate)
+  }
+
+  public async prepareExecuteDelegationRequest(publicKey: string, tip: Value, candidate: string): Promise<{ encoded: string }[]> {
+    const { address } = await this.getAddressFromPublicKey(publicKey)
+
+    return this.prepareCall(publicKey, tip, SubstrateTransactionType.M_EXECUTE_DELGATION_REQUEST, { delegator: address, candidate })
+  }
+
+  public async prepareCancelDelegationRequest(publicKey: string, tip: Value, candidate: string): Promise<{ encoded: string }[]> {
+    return this.prepareCall(publicKey, tip, SubstrateTransactionType.M_CANCEL_DELEGATION_REQUEST, { candidate })
+  }
+
+  public override async getCurrentDelegateesForPublicKey(publicKey: string): Promise<string[]> {
+    return this.moonbeamAccounts.getCurrentCollators(publicKey)
+  }
+
+  public override async getCurrentDelegateesForAddress(address: string): Promise<string[]> {
+    return this.moonbeamAccounts.getCurrentCollators(address)
+  }
+
+  /** A collator by its status; collators carry no name. */
+  public override async getDelegateeDetails(address: string): Promise<{ name: string; status: string; address: string }> {
+    const details = await this.moonbeamAccounts.getCollatorDetails(address)
+
+    return { name: '', status: details.status ?? '', address }
+  }
+
+  public override async getDelegatorDetailsFromPublicKey(publicKey: string): Promise<MoonbeamDelegatorDetails> {
+    return this.moonbeamAccounts.getDelegatorDetails(publicKey)
+  }
+
+  public override async getDelegatorDetailsFromAddress(address: string): Promise<MoonbeamDelegatorDetails> {
+    return this.moonbeamAccounts.getDelegatorDetails(address)
+  }
+
+  public override async getDelegationDetailsFromPublicKey(publicKey: string, delegatees: string[]): Promise<DelegationDetails> {
+    const { address } = await this.getAddressFromPublicKey(publicKey)
+
+    return this.getDelegationDetailsFromAddress(address, delegatees)
+  }
+
+  /** The delegation to one collator: the delegator's details and the collator's. */
+  public override async getDelegationDetailsFromAddress(address: string, delegatees: string[]): Promise<DelegationDetails> {
+    if (delegatees.length > 1) {
+      throw new UnsupportedError(Domain.SUBSTRATE, 'Multiple validators for a single delegation are not supported')
+    }
+    if (delegatees.length === 0) {
+      throw new InvalidValueError(Domain.SUBSTRATE, 'A collator is required for delegation details')
+    }
+    const details = await this.moonbeamAccounts.getDelegationDetails(address, delegatees[0])
+
+    return { delegator: details.delegatorDetails, delegatees: [details.collatorDetails as unknown as DelegateeDetails] }
+  }
+
+  /** One call priced against the key's balance less what the call itself bonds. */
+  private async prepareCall(
+    publicKey: string,
+    tip: Value,
+    type: SubstrateTransactionType,
+    args: Record<string, unknown>,
+    bonded?: BigNumber
+  ): Promise<{ encoded: string }[]> {
+    const balance = await this.moonbeamAccounts.getBalance(MoonbeamAddress.from(publicKey))
+    const available = bonded !== undefined ? balance.minus(bonded) : balance
     const encoded = await this.options.transactionController.prepareSubmittableTransactions(publicKey, available, [
-      { type: call[0], tip, args: call[1] }
+      { type, tip: new BigNumber(tip), args }
     ])
 
     return [{ encoded }]
+  }
+
+  private get moonbeamAccounts(): MoonbeamAccountController {
+    return this.options.accountController as MoonbeamAccountController
+  }
+
+  private get moonbeamNode(): MoonbeamNodeClient {
+    return this.options.nodeClient as MoonbeamNodeClient
   }
 
   public async getMinDelegationAmount(account: string): Promise<string> {

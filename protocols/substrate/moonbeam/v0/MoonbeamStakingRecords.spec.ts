@@ -111,8 +111,9 @@ describe('the legacy Moonbeam node client', () => {
   })
 
   it.each([
-    ['a delegator', { DelegatorState: `${ALITH}00${u128(0)}${u128(0)}00` }, '5'],
-    ['an account that does not delegate yet', {}, '50']
+    ['a delegator', { DelegatorState: `${ALITH}04${BALTATHAR}${ONE_UNIT}${ONE_UNIT}${u128(0)}00` }, '5'],
+    ['an account that does not delegate yet', {}, '50'],
+    ['an account whose delegator state holds no delegation', { DelegatorState: `${ALITH}00${u128(0)}${u128(0)}00` }, '50']
   ])('gives %s its minimum delegation amount', async (_case, storage, minimum) => {
     const node = new StorageNode(storage, { MinDelegation: u128(5), MinDelegatorStk: u128(50) })
 

@@ -1,3 +1,4 @@
+import { TypeRegistry } from '@polkadot/types'
 import { u8aToHex } from '@polkadot/util'
 import { decodeAddress, encodeAddress } from '@polkadot/util-crypto'
 import { describe, expect, it } from 'vitest'
@@ -145,5 +146,25 @@ describe('the legacy node client', () => {
 
     expect(node.keys[0]).toEqual(['Staking.ErasValidatorPrefs', '02010000', BOB])
     expect(prefs?.commission.toString()).toBe('100000000')
+  })
+  it.each([
+    ['Polkadot', SubstrateNetwork.POLKADOT, 0, '0', []],
+    ['Kusama', SubstrateNetwork.KUSAMA, 2, '20053000000', [BOB, ALICE]]
+  ])('reads the %s sub-identities of an account with their 128-bit deposit', async (_chain, network, prefix, deposit, subs) => {
+    const value = u8aToHex(new TypeRegistry().createType('(u128,Vec<AccountId32>)', [deposit, subs.map((id) => `0x${id}`)]).toU8a())
+    const node = new StorageNode(network, { 'Identity.SubsOf': value.slice(2) })
+    const pair = await node.getSubsOf(encodeAddress(`0x${ALICE}`, prefix))
+
+    expect(node.keys[0]).toEqual(['Identity.SubsOf', ALICE])
+    expect(pair?.first.toString()).toBe(deposit)
+    expect(pair?.second.elements.map((account) => account.asAddress())).toEqual(subs.map((id) => encodeAddress(`0x${id}`, prefix)))
+    expect(await new StorageNode(network, {}).getSubsOf(ALICE)).toBeUndefined()
+  })
+
+  it.each([
+    ['01000000', 1],
+    ['f3050000', 1523]
+  ])('reads the current era %s', async (hex, era) => {
+    expect((await new StorageNode(SubstrateNetwork.POLKADOT, { 'Staking.CurrentEra': hex }).getCurrentEraIndex())?.toNumber()).toBe(era)
   })
 })

@@ -9,6 +9,7 @@ import { SCALEDecoder } from '../../scale/type/SCALEDecoder'
 import { enumMapper, SCALEEnum } from '../../scale/type/SCALEEnum'
 import { SCALEInt } from '../../scale/type/SCALEInt'
 import { SubstrateRegistration } from '../../v1/data/account/SubstrateRegistration'
+import { decodeIdentitySubs, type SubstrateIdentitySubs } from '../../polkadot/v1/node/identitySubs'
 import {
   SubstrateActiveEraInfo,
   SubstrateEraElectionStatus,
@@ -155,6 +156,13 @@ export class SubstrateNodeClient extends SubstrateCommonNodeClient {
     const value = await this.fromStorage('Identity', 'SuperOf', this.accountKey(address))
 
     return value !== undefined ? SCALEAccountId.decode(this.scaleConfiguration, value).decoded.address : undefined
+  }
+
+  /** The deposit held for the sub-identities of an account and their accounts, absent without sub-identities. */
+  public async getSubsOf(address: string | SubstrateCompatAddress): Promise<SubstrateIdentitySubs | undefined> {
+    const value = await this.fromStorage('Identity', 'SubsOf', this.accountKey(address))
+
+    return value !== undefined ? decodeIdentitySubs(this.scaleConfiguration, this.runtimeVersion, value) : undefined
   }
 
   public async getValidatorPrefs(era: number, validator: string | SubstrateCompatAddress): Promise<SubstrateValidatorPrefs | undefined> {

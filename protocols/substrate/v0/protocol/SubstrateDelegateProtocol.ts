@@ -1,3 +1,4 @@
+import type { DelegateeDetails, DelegationDetails, DelegatorDetails } from '@kelvra/module-kit/delegation'
 import { assertFields } from '@kelvra/rirarer-core/utils/assert'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
@@ -78,24 +79,24 @@ export abstract class SubstrateDelegateProtocol extends SubstrateProtocol {
     return { name: details.name ?? '', status: details.status ?? '', address: validator }
   }
 
-  public async getDelegatorDetailsFromPublicKey(publicKey: string) {
+  public async getDelegatorDetailsFromPublicKey(publicKey: string): Promise<DelegatorDetails> {
     const { address } = await this.getAddressFromPublicKey(publicKey)
 
     return this.getDelegatorDetailsFromAddress(address)
   }
 
-  public async getDelegatorDetailsFromAddress(address: string) {
+  public async getDelegatorDetailsFromAddress(address: string): Promise<DelegatorDetails> {
     return this.options.accountController.getNominatorDetails(address)
   }
 
-  public async getDelegationDetailsFromPublicKey(publicKey: string, delegatees: string[]) {
+  public async getDelegationDetailsFromPublicKey(publicKey: string, delegatees: string[]): Promise<DelegationDetails> {
     const { address } = await this.getAddressFromPublicKey(publicKey)
 
     return this.getDelegationDetailsFromAddress(address, delegatees)
   }
 
   /** The nominator with its rewards, and the details of each given validator in the given order. */
-  public async getDelegationDetailsFromAddress(address: string, delegatees: string[]) {
+  public async getDelegationDetailsFromAddress(address: string, delegatees: string[]): Promise<DelegationDetails> {
     const accounts = this.options.accountController
     const [nominator, validators] = await Promise.all([
       accounts.getNominatorDetails(address, delegatees),
@@ -106,7 +107,7 @@ export abstract class SubstrateDelegateProtocol extends SubstrateProtocol {
         ? nominator.stakingDetails.rewards.map((reward) => ({ index: reward.eraIndex, amount: reward.amount, timestamp: reward.timestamp }))
         : []
 
-    return { delegator: { ...nominator, rewards }, delegatees: validators }
+    return { delegator: { ...nominator, rewards }, delegatees: validators as unknown as DelegateeDetails[] }
   }
 
   public async isPublicKeyDelegating(publicKey: string): Promise<boolean> {

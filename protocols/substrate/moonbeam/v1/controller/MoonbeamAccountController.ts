@@ -7,7 +7,7 @@ import { MoonbeamStakingActionType } from '../data/MoonbeamStakingActionType'
 import {
   MoonbeamCollatorStatus,
   MoonbeamDelegationActionRaw,
-  MoonbeamDelegatorStatusRaw,
+  MoonbeamDelegatorStatusLeaving,
   type MoonbeamDelegationRequest,
   type MoonbeamDelegationScheduledRequests,
   type MoonbeamDelegator
@@ -136,7 +136,7 @@ export class MoonbeamAccountController extends SubstrateCommonAccountController 
     const pendingRequest: MoonbeamPendingRequest | undefined =
       own !== undefined
         ? {
-            type: own.action.type === MoonbeamDelegationActionRaw.REVOKE ? 'revoke' : 'decrease',
+            type: own.action.type.value === MoonbeamDelegationActionRaw.REVOKE ? 'revoke' : 'decrease',
             amount: own.action.amount.toString(),
             executableIn: currentRound !== undefined ? Math.max(own.whenExecutable.toNumber() - currentRound, 0) : undefined
           }
@@ -180,8 +180,8 @@ export class MoonbeamAccountController extends SubstrateCommonAccountController 
 
   /** The round from which the delegator may leave: its leaving status, or a round shared by its requests at every collator. */
   public async getScheduledLeaving(state: MoonbeamDelegator): Promise<number | undefined> {
-    if (state.status.type === MoonbeamDelegatorStatusRaw.LEAVING) {
-      return state.status.roundIndex?.toNumber()
+    if (state.status instanceof MoonbeamDelegatorStatusLeaving) {
+      return state.status.roundIndex.toNumber()
     }
     const lists = await Promise.all(
       state.delegations.map((delegation) =>
@@ -226,9 +226,9 @@ export class MoonbeamAccountController extends SubstrateCommonAccountController 
 
   public getRequestActions(currentRound: number, requests: MoonbeamDelegationRequest[]): DelegatorAction[] {
     return requests.flatMap((request) =>
-      request.action.type === MoonbeamDelegationActionRaw.REVOKE
+      request.action.type.value === MoonbeamDelegationActionRaw.REVOKE
         ? this.getRevokeRequestActions(currentRound, request)
-        : request.action.type === MoonbeamDelegationActionRaw.DECREASE
+        : request.action.type.value === MoonbeamDelegationActionRaw.DECREASE
           ? this.getDecreaseRequestActions(currentRound, request)
           : []
     )
@@ -259,10 +259,10 @@ export class MoonbeamAccountController extends SubstrateCommonAccountController 
     if (state === undefined) {
       return {}
     }
-    if (state.status.type === MoonbeamDelegatorStatusRaw.ACTIVE) {
+    if (!(state.status instanceof MoonbeamDelegatorStatusLeaving)) {
       return { status: 'Active' }
     }
-    const round = state.status.roundIndex?.toNumber() ?? 0
+    const round = state.status.roundIndex.toNumber()
 
     return { status: currentRound !== undefined && currentRound >= round ? 'ReadyToLeave' : 'Leaving' }
   }

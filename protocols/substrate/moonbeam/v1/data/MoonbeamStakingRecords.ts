@@ -1,14 +1,29 @@
-import { SCALEDecoder, SCALEInt, type SCALEAccountId, type SCALEDecodeResult } from '../../../v1/codec'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
+import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
+import {
+  SCALEClass,
+  SCALEDecoder,
+  SCALEEnum,
+  SCALEInt,
+  type SCALEAccountId,
+  type SCALEDecodeResult,
+  type SCALEType
+} from '../../../v1/codec'
 import type { SubstrateProtocolConfiguration } from '../../../v1/types/configuration'
 
 type Raw = string | Uint8Array
 
 /** One delegation of a delegator: the collator and the amount. */
-export class MoonbeamBond {
+export class MoonbeamBond extends SCALEClass {
+  protected readonly scaleFields: SCALEType[]
+
   constructor(
     public readonly owner: SCALEAccountId,
     public readonly amount: SCALEInt
-  ) {}
+  ) {
+    super()
+    this.scaleFields = [owner, amount]
+  }
 
   public static decode(configuration: unknown, runtimeVersion: number | undefined, hex: string): SCALEDecodeResult<MoonbeamBond> {
     const decoder = new SCALEDecoder(configuration as never, runtimeVersion, hex)
@@ -35,10 +50,75 @@ export enum MoonbeamCollatorStatus {
   LEAVING = 2
 }
 
-/** A delegator's status: active, or leaving from `roundIndex` on. */
-export interface MoonbeamDelegatorStatus {
-  type: MoonbeamDelegatorStatusRaw
-  roundIndex?: SCALEInt
+/** The tag byte of a tagged variant and the hex that follows it. */
+function splitTag(hex: string): [number, string] {
+  const digits = stripHexPrefix(hex)
+
+  return [parseInt(digits.slice(0, 2), 16), digits.slice(2)]
+}
+
+/** A delegator's status; the variant's class tells active from leaving. */
+export abstract class MoonbeamDelegatorStatus extends SCALEClass {
+  protected abstract override readonly scaleFields: SCALEType[]
+
+  constructor(public readonly type: SCALEEnum<MoonbeamDelegatorStatusRaw>) {
+    super()
+  }
+
+  public static decode(
+    configuration: unknown,
+    runtimeVersion: number | undefined,
+    hex: string
+  ): SCALEDecodeResult<MoonbeamDelegatorStatus> {
+    const [tag, rest] = splitTag(hex)
+    const variant =
+      tag === MoonbeamDelegatorStatusRaw.ACTIVE
+        ? MoonbeamDelegatorStatusActive.decode(configuration, runtimeVersion, rest)
+        : tag === MoonbeamDelegatorStatusRaw.LEAVING
+          ? MoonbeamDelegatorStatusLeaving.decode(configuration, runtimeVersion, rest)
+          : undefined
+    if (variant === undefined) {
+      throw new InvalidValueError(Domain.SUBSTRATE, 'Unknown Moonbeam delegator status')
+    }
+
+    return { bytesDecoded: 1 + variant.bytesDecoded, decoded: variant.decoded }
+  }
+}
+
+export class MoonbeamDelegatorStatusActive extends MoonbeamDelegatorStatus {
+  protected readonly scaleFields: SCALEType[] = []
+
+  constructor() {
+    super(SCALEEnum.from(MoonbeamDelegatorStatusRaw.ACTIVE))
+  }
+
+  public static override decode(
+    _configuration?: unknown,
+    _runtimeVersion?: number,
+    _hex?: string
+  ): SCALEDecodeResult<MoonbeamDelegatorStatusActive> {
+    return { bytesDecoded: 0, decoded: new MoonbeamDelegatorStatusActive() }
+  }
+}
+
+/** Leaving: the delegator may leave from `roundIndex` on. */
+export class MoonbeamDelegatorStatusLeaving extends MoonbeamDelegatorStatus {
+  protected readonly scaleFields: SCALEType[]
+
+  constructor(public readonly roundIndex: SCALEInt) {
+    super(SCALEEnum.from(MoonbeamDelegatorStatusRaw.LEAVING))
+    this.scaleFields = [roundIndex]
+  }
+
+  public static override decode(
+    configuration: unknown,
+    runtimeVersion: number | undefined,
+    hex: string
+  ): SCALEDecodeResult<MoonbeamDelegatorStatusLeaving> {
+    const round = new SCALEDecoder(configuration as never, runtimeVersion, hex).decodeNextInt(32)
+
+    return { bytesDecoded: round.bytesDecoded, decoded: new MoonbeamDelegatorStatusLeaving(round.decoded) }
+  }
 }
 
 /** "DelegatorState": the delegator's delegations, total bond and status. */
@@ -57,9 +137,7 @@ export class MoonbeamDelegator {
     const delegations = decoder.decodeNextArray((config, version, hex) => MoonbeamBond.decode(config, version, hex) as never)
     const total = decoder.decodeNextInt(128)
     const lessTotal = decoder.decodeNextInt(128)
-    const tag = decoder.decodeNextEnum((value) => (value in MoonbeamDelegatorStatusRaw ? value : undefined)).decoded.value
-    const status: MoonbeamDelegatorStatus =
-      tag === MoonbeamDelegatorStatusRaw.LEAVING ? { type: tag, roundIndex: decoder.decodeNextInt(32).decoded } : { type: tag }
+    const status = decoder.decodeNextObject((config, version, hex) => MoonbeamDelegatorStatus.decode(config, version, hex)).decoded
 
     return new MoonbeamDelegator(
       id.decoded,
@@ -71,11 +149,98 @@ export class MoonbeamDelegator {
   }
 }
 
+/** What a scheduled request does: revoke the whole bond or decrease it, by `amount`. */
+export abstract class MoonbeamDelegationAction extends SCALEClass {
+  protected readonly scaleFields: SCALEType[]
+
+  constructor(
+    public readonly type: SCALEEnum<MoonbeamDelegationActionRaw>,
+    public readonly amount: SCALEInt
+  ) {
+    super()
+    this.scaleFields = [type, amount]
+  }
+
+  public static decode(
+    configuration: unknown,
+    runtimeVersion: number | undefined,
+    hex: string
+  ): SCALEDecodeResult<MoonbeamDelegationAction> {
+    const [tag, rest] = splitTag(hex)
+    const variant =
+      tag === MoonbeamDelegationActionRaw.REVOKE
+        ? MoonbeamDelegationStatusRevoke.decode(configuration, runtimeVersion, rest)
+        : tag === MoonbeamDelegationActionRaw.DECREASE
+          ? MoonbeamDelegationStatusDecrease.decode(configuration, runtimeVersion, rest)
+          : undefined
+    if (variant === undefined) {
+      throw new InvalidValueError(Domain.SUBSTRATE, 'Unknown Moonbeam delegation action')
+    }
+
+    return { bytesDecoded: 1 + variant.bytesDecoded, decoded: variant.decoded }
+  }
+}
+
+export class MoonbeamDelegationStatusRevoke extends MoonbeamDelegationAction {
+  constructor(amount: SCALEInt) {
+    super(SCALEEnum.from(MoonbeamDelegationActionRaw.REVOKE), amount)
+  }
+
+  public static override decode(
+    configuration: unknown,
+    runtimeVersion: number | undefined,
+    hex: string
+  ): SCALEDecodeResult<MoonbeamDelegationStatusRevoke> {
+    const amount = new SCALEDecoder(configuration as never, runtimeVersion, hex).decodeNextInt(128)
+
+    return { bytesDecoded: amount.bytesDecoded, decoded: new MoonbeamDelegationStatusRevoke(amount.decoded) }
+  }
+}
+
+export class MoonbeamDelegationStatusDecrease extends MoonbeamDelegationAction {
+  constructor(amount: SCALEInt) {
+    super(SCALEEnum.from(MoonbeamDelegationActionRaw.DECREASE), amount)
+  }
+
+  public static override decode(
+    configuration: unknown,
+    runtimeVersion: number | undefined,
+    hex: string
+  ): SCALEDecodeResult<MoonbeamDelegationStatusDecrease> {
+    const amount = new SCALEDecoder(configuration as never, runtimeVersion, hex).decodeNextInt(128)
+
+    return { bytesDecoded: amount.bytesDecoded, decoded: new MoonbeamDelegationStatusDecrease(amount.decoded) }
+  }
+}
+
 /** A delegation request scheduled at a collator: who, from which round, and what. */
-export interface MoonbeamDelegationRequest {
-  delegator: SCALEAccountId
-  whenExecutable: SCALEInt
-  action: { type: MoonbeamDelegationActionRaw; amount: SCALEInt }
+export class MoonbeamDelegationRequest extends SCALEClass {
+  protected readonly scaleFields: SCALEType[]
+
+  constructor(
+    public readonly delegator: SCALEAccountId,
+    public readonly whenExecutable: SCALEInt,
+    public readonly action: MoonbeamDelegationAction
+  ) {
+    super()
+    this.scaleFields = [delegator, whenExecutable, action]
+  }
+
+  public static decode(
+    configuration: unknown,
+    runtimeVersion: number | undefined,
+    hex: string
+  ): SCALEDecodeResult<MoonbeamDelegationRequest> {
+    const decoder = new SCALEDecoder(configuration as never, runtimeVersion, hex)
+    const delegator = decoder.decodeNextAccountId(20)
+    const whenExecutable = decoder.decodeNextInt(32)
+    const action = decoder.decodeNextObject((config, version, rest) => MoonbeamDelegationAction.decode(config, version, rest))
+
+    return {
+      bytesDecoded: delegator.bytesDecoded + whenExecutable.bytesDecoded + action.bytesDecoded,
+      decoded: new MoonbeamDelegationRequest(delegator.decoded, whenExecutable.decoded, action.decoded)
+    }
+  }
 }
 
 /** "DelegationScheduledRequests" of one collator. */
@@ -88,22 +253,9 @@ export class MoonbeamDelegationScheduledRequests {
     data: Raw
   ): MoonbeamDelegationScheduledRequests {
     const decoder = new SCALEDecoder(configuration as never, runtimeVersion, data)
-    const requests = decoder.decodeNextArray((config, version, hex) => {
-      const inner = new SCALEDecoder(config, version, hex)
-      const delegator = inner.decodeNextAccountId(20)
-      const whenExecutable = inner.decodeNextInt(32)
-      const type = inner.decodeNextEnum((value) => (value in MoonbeamDelegationActionRaw ? value : undefined))
-      const amount = inner.decodeNextInt(128)
-      const request: MoonbeamDelegationRequest = {
-        delegator: delegator.decoded,
-        whenExecutable: whenExecutable.decoded,
-        action: { type: type.decoded.value, amount: amount.decoded }
-      }
+    const requests = decoder.decodeNextArray((config, version, hex) => MoonbeamDelegationRequest.decode(config, version, hex))
 
-      return { bytesDecoded: 20 + 4 + 1 + 16, decoded: request as never }
-    })
-
-    return new MoonbeamDelegationScheduledRequests(requests.decoded.elements as unknown as MoonbeamDelegationRequest[])
+    return new MoonbeamDelegationScheduledRequests(requests.decoded.elements)
   }
 }
 

@@ -59,11 +59,17 @@ export class MoonbeamNodeClient extends SubstrateCommonNodeClient {
     return value !== undefined ? MoonbeamCandidateMetadata.decode(this.configuration, this.runtimeVersion, value) : undefined
   }
 
+  public async getMaxTopDelegationsPerCandidate(): Promise<number | undefined> {
+    return this.constantU32('MaxTopDelegationsPerCandidate')
+  }
+
+  public async getMaxBottomDelegationsPerCandidate(): Promise<number | undefined> {
+    return this.constantU32('MaxBottomDelegationsPerCandidate')
+  }
+
   /** Absent when the runtime gives the constant an empty value. */
   public async getMaxDelegationsPerDelegator(): Promise<number | undefined> {
-    const hex = await this.getConstant('ParachainStaking', 'MaxDelegationsPerDelegator')
-
-    return hex === '' ? undefined : u32Of(hex)
+    return this.constantU32('MaxDelegationsPerDelegator')
   }
 
   public async getMinDelegation(): Promise<BigNumber> {
@@ -73,6 +79,26 @@ export class MoonbeamNodeClient extends SubstrateCommonNodeClient {
   /** The minimum stake of a new delegator; the chain names it "MinDelegation" as well. */
   public async getMinDelegatorStake(): Promise<BigNumber> {
     return this.getMinDelegation()
+  }
+
+  public async getCandidateBondLessDelay(): Promise<BigNumber | undefined> {
+    return this.constantNumber('CandidateBondLessDelay')
+  }
+
+  public async getLeaveDelegatorsDelay(): Promise<BigNumber | undefined> {
+    return this.constantNumber('LeaveDelegatorsDelay')
+  }
+
+  public async getRevokeDelegationDelay(): Promise<BigNumber | undefined> {
+    return this.constantNumber('RevokeDelegationDelay')
+  }
+
+  public async getDelegationBondLessDelay(): Promise<BigNumber | undefined> {
+    return this.constantNumber('DelegationBondLessDelay')
+  }
+
+  public async getDefaultBlocksPerRound(): Promise<BigNumber | undefined> {
+    return this.constantNumber('DefaultBlocksPerRound')
   }
 
   public async getRound(): Promise<MoonbeamRoundInfo | undefined> {
@@ -107,5 +133,19 @@ export class MoonbeamNodeClient extends SubstrateCommonNodeClient {
     const value = await this.fromStorage('ParachainStaking', 'CollatorCommission')
 
     return value !== undefined ? u32Of(value) : undefined
+  }
+
+  /** The first four bytes of a constant, little-endian; absent for an empty value. */
+  private async constantU32(name: string): Promise<number | undefined> {
+    const hex = await this.getConstant('ParachainStaking', name)
+
+    return hex === '' ? undefined : u32Of(hex)
+  }
+
+  /** All bytes of a constant, little-endian; absent for an empty value. */
+  private async constantNumber(name: string): Promise<BigNumber | undefined> {
+    const hex = await this.getConstant('ParachainStaking', name)
+
+    return hex === '' ? undefined : new BigNumber(SCALEInt.decode(hex).decoded.value)
   }
 }

@@ -1,3 +1,4 @@
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -88,6 +89,16 @@ describe('Moonbeam delegation actions', () => {
     ['an unknown action', 'swap', {}, true, 'Unsupported delegator action.']
   ])('refuses %s', async (_name, type, data, delegating, message) => {
     await expect(protocolWith({ delegating }).prepareDelegatorActionFromPublicKey(publicKey, type, data as never)).rejects.toThrow(message)
+  })
+
+  it.each([
+    ['an amount below the minimum', 'delegate', { candidate: COLLATOR, amount: 99 }, false],
+    ['one delegation too many', 'delegate', { candidate: COLLATOR, amount: 500 }, true],
+    ['less than is bonded', 'schedule_bond_less', { candidate: COLLATOR, less: 301 }, true]
+  ])('refuses %s as a violated condition of the staking domain', async (_name, type, data, delegating) => {
+    await expect(protocolWith({ delegating }).prepareDelegatorActionFromPublicKey(publicKey, type, data as never)).rejects.toSatisfy(
+      (error: unknown) => error instanceof ConditionViolationError && (error as { domain?: unknown }).domain === Domain.SUBSTRATE
+    )
   })
 
   it('leaves room for the calls of a delegation in the maximal delegation value', async () => {

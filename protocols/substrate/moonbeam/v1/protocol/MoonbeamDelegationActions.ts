@@ -1,5 +1,5 @@
 import { newUnsignedTransaction, type PublicKey } from '@kelvra/module-kit'
-import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { assertFields } from '@kelvra/rirarer-core/utils/assert'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import type { SubstrateCommonTransactionController } from '../../../v1/controller/SubstrateTransactionController'
@@ -64,7 +64,7 @@ export async function prepareMoonbeamAction(
       const delegating = await parts.accountController.isDelegating(own)
       const minimum = delegating ? await parts.nodeClient.getMinDelegation() : await parts.nodeClient.getMinDelegatorStake()
       if (amount.lt(minimum)) {
-        throw new InvalidValueError(Domain.SUBSTRATE, `The amount is too low, it has to be at least ${minimum.toFixed()}`)
+        throw new ConditionViolationError(Domain.SUBSTRATE, `The amount is too low, it has to be at least ${minimum.toFixed()}`)
       }
       const [delegator, candidate, maximum] = await Promise.all([
         parts.nodeClient.getDelegatorState(own),
@@ -73,7 +73,7 @@ export async function prepareMoonbeamAction(
       ])
       const delegationCount = delegator?.delegations.length ?? 0
       if (maximum !== undefined && maximum <= delegationCount) {
-        throw new InvalidValueError(Domain.SUBSTRATE, 'This delegator cannot nominate more collators.')
+        throw new ConditionViolationError(Domain.SUBSTRATE, 'This delegator cannot nominate more collators.')
       }
       call = [
         'delegate',
@@ -93,7 +93,7 @@ export async function prepareMoonbeamAction(
       const bond =
         delegator?.delegations.find((delegation) => candidate.compare(delegation.owner.address) === 0)?.amount.value ?? new BigNumber(0)
       if (less.gt(bond)) {
-        throw new InvalidValueError(Domain.SUBSTRATE, 'Bond less amount too high')
+        throw new ConditionViolationError(Domain.SUBSTRATE, 'Bond less amount too high')
       }
       call = less.eq(bond)
         ? ['schedule_revoke_delegation', { collator: data.candidate }]

@@ -123,6 +123,16 @@ export class MoonbeamBaseProtocolImpl<Units extends string = string> extends Sub
     return this.accountController.getCollatorDetails(address)
   }
 
+  /** The chain's limit of collators per delegator, as decimal text. */
+  public async getMaxDelegationsPerDelegator(): Promise<string | undefined> {
+    return (await this.nodeClient.getMaxDelegationsPerDelegator())?.toString()
+  }
+
+  /** The chain's limit of counted (top) delegations per collator, as decimal text. */
+  public async getMaxTopDelegationsPerCandidate(): Promise<string | undefined> {
+    return (await this.nodeClient.getMaxTopDelegationsPerCandidate())?.toString()
+  }
+
   public async prepareDelegatorActionFromPublicKey(
     publicKey: PublicKey,
     type: string,

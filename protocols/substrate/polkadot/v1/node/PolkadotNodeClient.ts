@@ -14,6 +14,7 @@ import {
   PolkadotValidatorPrefs
 } from '../data/PolkadotStakingRecords'
 import { SubstrateRegistration } from '../../../v1/data/account/SubstrateRegistration'
+import { decodeIdentitySubs, type SubstrateIdentitySubs } from './identitySubs'
 
 export const STORAGE_ENTRIES: SubstrateRpcTable = {
   Identity: ['IdentityOf', 'SuperOf', 'SubsOf'],
@@ -77,6 +78,13 @@ export class PolkadotNodeClient extends SubstrateCommonNodeClient {
 
   public override async getBlockTime(): Promise<BigNumber> {
     return new BigNumber(SCALEInt.decode(await this.getConstant('Babe', 'ExpectedBlockTime')).decoded.value)
+  }
+
+  /** The index of the era being planned ("Staking" "CurrentEra"), absent before the first era. */
+  public async getCurrentEraIndex(): Promise<BigNumber | undefined> {
+    const value = await this.fromStorage('Staking', 'CurrentEra')
+
+    return value !== undefined ? new BigNumber(SCALEInt.decode(value).decoded.value) : undefined
   }
 
   public async getBonded(address: string | SubstrateCompatAddress): Promise<SubstrateCompatAddress | undefined> {
@@ -162,6 +170,13 @@ export class PolkadotNodeClient extends SubstrateCommonNodeClient {
     const value = await this.fromStorage('Identity', 'SuperOf', this.accountKey(address))
 
     return value !== undefined ? SCALEAccountId.decode(this.configuration as never, value).decoded.address : undefined
+  }
+
+  /** The deposit held for the sub-identities of an account and their accounts, absent without sub-identities. */
+  public async getSubsOf(address: string | SubstrateCompatAddress): Promise<SubstrateIdentitySubs | undefined> {
+    const value = await this.fromStorage('Identity', 'SubsOf', this.accountKey(address))
+
+    return value !== undefined ? decodeIdentitySubs(this.configuration as never, this.runtimeVersion, value) : undefined
   }
 
   public async getMinNominatorBond(): Promise<BigNumber | undefined> {
