@@ -75,7 +75,8 @@ export class MoonbeamNodeClient extends SubstrateNodeClient {
   ): Promise<MoonbeamDelegationScheduledRequests | undefined> {
     const value = await this.fromStorage(PALLET, 'DelegationScheduledRequests', this.moonbeamKey(collator))
 
-    return value !== undefined ? MoonbeamDelegationScheduledRequests.decode(this.runtimeVersion, value) : undefined
+    // The map's default is the empty list: a collator with no stored entry has no scheduled request.
+    return MoonbeamDelegationScheduledRequests.decode(this.runtimeVersion, value ?? '00')
   }
 
   public async getCandidateInfo(collator: string | SubstrateCompatAddress): Promise<MoonbeamCandidateMetadata | undefined> {

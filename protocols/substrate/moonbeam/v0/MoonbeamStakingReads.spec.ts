@@ -41,7 +41,7 @@ function candidate(status: 0 | 1 | 2 = 0): string {
 
 interface Chain {
   state?: string
-  requests?: Record<string, string>
+  requests?: Record<string, string | undefined>
   candidates?: Record<string, string>
   round?: number
   account?: { free: bigint; reserved: bigint }
@@ -51,9 +51,12 @@ interface Chain {
 function node(chain: Chain = {}): LegacyMoonbeamStorageNode {
   const storage: Record<string, string> = { CollatorCommission: u32(200_000_000) }
   if (chain.state !== undefined) storage[storageKey('DelegatorState', ALITH)] = chain.state
-  // The chain stores an empty request list for a collator whose requests have all been executed or cancelled.
-  const requests = { [BALTATHAR]: '00', [CHARLETH]: '00', ...chain.requests }
-  for (const [collator, hex] of Object.entries(requests)) storage[storageKey('DelegationScheduledRequests', collator)] = hex
+  // The chain stores an empty request list for a collator whose requests have all been executed or cancelled; a
+  // collator that never had one has no entry at all (undefined here).
+  const requests: Record<string, string | undefined> = { [BALTATHAR]: '00', [CHARLETH]: '00', ...chain.requests }
+  for (const [collator, hex] of Object.entries(requests)) {
+    if (hex !== undefined) storage[storageKey('DelegationScheduledRequests', collator)] = hex
+  }
   for (const [collator, hex] of Object.entries(chain.candidates ?? { [BALTATHAR]: candidate(), [CHARLETH]: candidate(1) })) {
     storage[storageKey('CandidateInfo', collator)] = hex
   }
@@ -233,6 +236,24 @@ describe('legacy Moonbeam collator and delegation reads', () => {
       ['execute_bond_less'],
       '40',
       { type: 'decrease', amount: '15', executableIn: 0 }
+    ],
+    [
+      'an account that does not delegate, at a collator that never had a request',
+      undefined,
+      { [BALTATHAR]: undefined },
+      BALTATHAR,
+      ['delegate'],
+      '0',
+      undefined
+    ],
+    [
+      'a delegator of a collator that never had a request',
+      twoCollators,
+      { [BALTATHAR]: undefined },
+      BALTATHAR,
+      ['schedule_undelegate_all', 'bond_more', 'schedule_bond_less', 'schedule_undelegate'],
+      '60',
+      undefined
     ]
   ])('offer %s the actions of its state', async (_case, state, requests, collator, expected, bond, pendingRequest) => {
     const details = await accounts({ round: 10, state, requests, account: { free: 1000n, reserved: 0n } }).getDelegationDetails(

@@ -64,3 +64,24 @@ describe('the Moonbeam protocol delegation limits', () => {
     expect(await protocol.getMaxTopDelegationsPerCandidate()).toBe(topPerCandidate)
   })
 })
+
+describe('the Moonbeam scheduled delegation requests', () => {
+  const COLLATOR = '0x3Cd0A705a2DC65e5b1E1205896BaA2be8A07c6e0'
+
+  it.each([
+    ['an empty stored list', '00'],
+    ['no stored entry, which the map reads as its default, the empty list', undefined]
+  ])('gives no request for %s', async (_case, stored) => {
+    const node = new MoonbeamNodeClient(MOONBEAM_CONFIGURATION, 'http://127.0.0.1:1')
+    const asked: string[] = []
+    Object.assign(node, {
+      fromStorage: async (pallet: string, entry: string) => {
+        asked.push(`${pallet}.${entry}`)
+        return stored
+      }
+    })
+
+    expect((await node.getDelegationScheduledRequests(COLLATOR as never))?.requests).toEqual([])
+    expect(asked).toEqual(['ParachainStaking.DelegationScheduledRequests'])
+  })
+})

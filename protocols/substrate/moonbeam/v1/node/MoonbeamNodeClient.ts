@@ -14,6 +14,9 @@ import {
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { SCALEDecoder, SCALEInt } from '../../../v1/codec'
 
+/** The encoding of an empty list: what a storage map with the empty list as its default holds for a missing key. */
+const EMPTY_LIST = '00'
+
 export const STORAGE_ENTRIES: SubstrateRpcTable = {
   ParachainStaking: ['CollatorCommission', 'CandidateInfo', 'DelegatorState', 'Round', 'SelectedCandidates', 'DelegationScheduledRequests']
 }
@@ -126,7 +129,8 @@ export class MoonbeamNodeClient extends SubstrateCommonNodeClient {
       SCALEAccountId.from(collator, this.configuration as never)
     )
 
-    return value !== undefined ? MoonbeamDelegationScheduledRequests.decode(this.configuration, this.runtimeVersion, value) : undefined
+    // The map's default is the empty list: a collator with no stored entry has no scheduled request.
+    return MoonbeamDelegationScheduledRequests.decode(this.configuration, this.runtimeVersion, value ?? EMPTY_LIST)
   }
 
   public async getCollatorCommission(): Promise<number | undefined> {
