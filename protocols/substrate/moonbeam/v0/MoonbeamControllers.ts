@@ -14,8 +14,6 @@ import { SCALEDecoder } from '../../scale/type/SCALEDecoder'
 import { SCALEInt } from '../../scale/type/SCALEInt'
 import {
   MoonbeamCandidateMetadata,
-  MoonbeamCollatorStatus,
-  MoonbeamDelegationActionRaw,
   MoonbeamDelegationScheduledRequests,
   MoonbeamDelegator,
   MoonbeamDelegatorStatusLeaving,
@@ -23,13 +21,20 @@ import {
   MoonbeamRoundInfo,
   type MoonbeamDelegationRequest
 } from './MoonbeamStakingRecords'
-import type {
-  MoonbeamCollatorDetails,
-  MoonbeamDelegatorDetails,
-  MoonbeamPendingRequest,
-  MoonbeamStakingDetails
-} from '../v1/controller/MoonbeamAccountController'
-import { MoonbeamStakingActionType } from '../v1/data/MoonbeamStakingActionType'
+import type { MoonbeamCollatorDetails, MoonbeamDelegatorDetails, MoonbeamStakingDetails } from '../v1/controller/MoonbeamAccountController'
+import {
+  decreaseRequestActions,
+  delegatedActions,
+  delegatorStatusOf,
+  leavingActions,
+  collatorDetailsOf,
+  pendingRequestOf,
+  requestActions,
+  revokeRequestActions,
+  sharedRequestRound,
+  stakingActionsOf,
+  undelegatedActions
+} from '../v1/controller/moonbeamDelegationRules'
 import { SubstrateSignatureType } from '../../scale/transaction/SubstrateSignatureType'
 import { SubstrateAccountController, type SubstrateKeyPair } from '../../v0/controller/SubstrateAccountController'
 import { MoonbeamAddress } from '../../v0/data/addresses'
@@ -147,14 +152,6 @@ export class MoonbeamNodeClient extends SubstrateNodeClient {
   }
 }
 
-const COLLATOR_STATUS: Record<MoonbeamCollatorStatus, MoonbeamCollatorDetails['status']> = {
-  [MoonbeamCollatorStatus.ACTIVE]: 'Active',
-  [MoonbeamCollatorStatus.IDLE]: 'Idle',
-  [MoonbeamCollatorStatus.LEAVING]: 'Leaving'
-}
-
-const action = (type: MoonbeamStakingActionType, args?: string[]): DelegatorAction => (args !== undefined ? { type, args } : { type })
-
 function delegatorBase(address: SubstrateCompatAddress, balance: BigNumber, state: MoonbeamDelegator | undefined) {
   return {
     address: address.asString(),
@@ -162,19 +159,6 @@ function delegatorBase(address: SubstrateCompatAddress, balance: BigNumber, stat
     totalBond: state !== undefined ? new BigNumber(state.total.value).toString() : '0',
     delegatees: state?.delegations.elements.map((delegation) => delegation.owner.asAddress()) ?? []
   }
-}
-
-/** Active or Leaving; a leave becomes ReadyToLeave once the current round, when known, reaches its round. */
-function statusOf(state: MoonbeamDelegator | undefined, currentRound: number | undefined): Pick<MoonbeamDelegatorDetails, 'status'> {
-  if (state === undefined) {
-    return {}
-  }
-  if (state.status.type.value === MoonbeamDelegatorStatusRaw.ACTIVE) {
-    return { status: 'Active' }
-  }
-  const round = (state.status as MoonbeamDelegatorStatusLeaving).roundIndex.toNumber()
-
-  return { status: currentRound !== undefined && currentRound >= round ? 'ReadyToLeave' : 'Leaving' }
 }
 
 /** Moonbeam keys: secp256k1 along the BIP-32 path of the BIP-39 seed; the public key is the compressed point. */
@@ -227,7 +211,7 @@ export class MoonbeamAccountController extends SubstrateAccountController {
     return {
       ...delegatorBase(address, balance, state),
       availableActions: await this.getStakingActions(state),
-      ...statusOf(state, undefined)
+      ...delegatorStatusOf(state?.status, undefined)
     }
   }
 
@@ -238,15 +222,7 @@ export class MoonbeamAccountController extends SubstrateAccountController {
       throw new NotFoundError(Domain.SUBSTRATE, 'Could not fetch collator details.')
     }
 
-    return {
-      address: address.asString(),
-      status: COLLATOR_STATUS[candidate.status.value],
-      minEligibleBalance: candidate.lowestTopDelegationAmount.toString(),
-      ownStakingBalance: candidate.bond.toString(),
-      totalStakingBalance: candidate.totalCounted.toString(),
-      commission: new BigNumber(commission).div(1_000_000_000).toString(),
-      delegators: candidate.delegationCount.toNumber()
-    }
+    return collatorDetailsOf(address.asString(), candidate.status.value, candidate, commission)
   }
 
   /** One delegator-collator pair: the bond, the pending request at the collator and the actions it allows. */
@@ -266,17 +242,10 @@ export class MoonbeamAccountController extends SubstrateAccountController {
     const delegatorDetails: MoonbeamDelegatorDetails = {
       ...delegatorBase(address, balance, state),
       availableActions: await this.getStakingActions(state, collatorDetails, requests),
-      ...statusOf(state, currentRound)
+      ...delegatorStatusOf(state?.status, currentRound)
     }
     const own = requests?.requests.elements.find((request) => request.delegator.asAddress() === delegatorDetails.address)
-    const pendingRequest: MoonbeamPendingRequest | undefined =
-      own !== undefined
-        ? {
-            type: own.action.type.value === MoonbeamDelegationActionRaw.REVOKE ? 'revoke' : 'decrease',
-            amount: own.action.amount.toString(),
-            executableIn: currentRound !== undefined ? Math.max(own.whenExecutable.toNumber() - currentRound, 0) : undefined
-          }
-        : undefined
+    const pendingRequest = pendingRequestOf(own, currentRound)
 
     return { delegatorDetails, collatorDetails, bond: new BigNumber(bond).toString(), pendingRequest }
   }
@@ -288,31 +257,25 @@ export class MoonbeamAccountController extends SubstrateAccountController {
     scheduledRequests?: MoonbeamDelegationScheduledRequests
   ): Promise<DelegatorAction[]> {
     const leavingRound = state !== undefined ? await this.getScheduledLeaving(state) : undefined
-    const ownRequests =
-      scheduledRequests === undefined
-        ? undefined
-        : state === undefined || collator === undefined
-          ? []
-          : scheduledRequests.requests.elements.filter((request) => request.delegator.asAddress() === state.id.asAddress())
-    const delegations = state?.delegations.elements ?? []
-    const maxDelegations = await this.nodeClient.getMaxDelegationsPerDelegator()
-    const delegatesToCollator =
-      collator !== undefined && delegations.some((delegation) => delegation.owner.asAddress() === collator.address)
-    const canDelegate =
-      maxDelegations !== undefined && maxDelegations.gt(delegations.length) && collator !== undefined && !delegatesToCollator
-    const currentRound =
-      leavingRound !== undefined || ownRequests !== undefined ? (await this.nodeClient.getRound())?.current.toNumber() : undefined
 
-    const actions: DelegatorAction[] = []
-    const noRequests = ownRequests !== undefined && ownRequests.length === 0
-    if (canDelegate && leavingRound === undefined && noRequests) actions.push(...this.getUndelegatedActions())
-    if (delegations.length > 0 && leavingRound === undefined && noRequests) actions.push(...this.getDelegatedActions(delegatesToCollator))
-    if (leavingRound !== undefined && currentRound !== undefined) actions.push(...this.getLeavingActions(currentRound, leavingRound))
-    if (ownRequests !== undefined && ownRequests.length > 0 && currentRound !== undefined) {
-      actions.push(...this.getRequestActions(currentRound, ownRequests))
-    }
+    return stakingActionsOf(
+      this,
+      {
+        delegator: state?.id.asAddress(),
+        delegatees: (state?.delegations.elements ?? []).map((delegation) => delegation.owner.asAddress()),
+        collator,
+        scheduledRequests: scheduledRequests?.requests.elements,
+        leavingRound
+      },
+      {
+        hasRoomFor: async (count) => {
+          const maxDelegations = await this.nodeClient.getMaxDelegationsPerDelegator()
 
-    return actions
+          return maxDelegations !== undefined && maxDelegations.gt(count)
+        },
+        currentRound: async () => (await this.nodeClient.getRound())?.current.toNumber()
+      }
+    )
   }
 
   /** The round from which the delegator may leave: its leaving status, or a round shared by its requests at every collator. */
@@ -324,61 +287,34 @@ export class MoonbeamAccountController extends SubstrateAccountController {
       state.delegations.elements.map((delegation) => this.nodeClient.getDelegationScheduledRequests(delegation.owner.address))
     )
 
-    return lists.reduce<number | undefined>((running, list) => {
-      if (running === undefined) return undefined
-      const request = list?.requests.elements.find((entry) => entry.delegator.asAddress() === state.id.asAddress())
-      if (request === undefined) return undefined
-      const round = request.whenExecutable.toNumber()
-
-      return running === -1 || running === round ? round : undefined
-    }, -1)
-  }
-
-  public getUndelegatedActions(): DelegatorAction[] {
-    return [action(MoonbeamStakingActionType.DELEGATE, ['candidate', 'amount'])]
-  }
-
-  public getDelegatedActions(delegatesToCollator: boolean): DelegatorAction[] {
-    return [
-      action(MoonbeamStakingActionType.SCHEDULE_UNDELEGATE_ALL),
-      ...(delegatesToCollator
-        ? [
-            action(MoonbeamStakingActionType.BOND_MORE, ['candidate', 'more']),
-            action(MoonbeamStakingActionType.SCHEDULE_BOND_LESS, ['candidate', 'less']),
-            action(MoonbeamStakingActionType.SCHEDULE_UNDELEGATE, ['collator'])
-          ]
-        : [])
-    ]
-  }
-
-  public getLeavingActions(currentRound: number, leavingRound: number): DelegatorAction[] {
-    return [
-      action(
-        currentRound >= leavingRound ? MoonbeamStakingActionType.EXECUTE_UNDELEGATE_ALL : MoonbeamStakingActionType.CANCEL_UNDELEGATE_ALL
-      )
-    ]
-  }
-
-  public getRequestActions(currentRound: number, requests: MoonbeamDelegationRequest[]): DelegatorAction[] {
-    return requests.flatMap((request) =>
-      request.action.type.value === MoonbeamDelegationActionRaw.REVOKE
-        ? this.getRevokeRequestActions(currentRound, request)
-        : request.action.type.value === MoonbeamDelegationActionRaw.DECREASE
-          ? this.getDecreaseRequestActions(currentRound, request)
-          : []
+    return sharedRequestRound(
+      state.id.asAddress(),
+      lists.map((list) => (list !== undefined ? { requests: list.requests.elements } : undefined))
     )
   }
 
+  public getUndelegatedActions(): DelegatorAction[] {
+    return undelegatedActions()
+  }
+
+  public getDelegatedActions(delegatesToCollator: boolean): DelegatorAction[] {
+    return delegatedActions(delegatesToCollator)
+  }
+
+  public getLeavingActions(currentRound: number, leavingRound: number): DelegatorAction[] {
+    return leavingActions(currentRound, leavingRound)
+  }
+
+  public getRequestActions(currentRound: number, requests: MoonbeamDelegationRequest[]): DelegatorAction[] {
+    return requestActions(this, currentRound, requests)
+  }
+
   public getRevokeRequestActions(currentRound: number, request: MoonbeamDelegationRequest): DelegatorAction[] {
-    return currentRound >= request.whenExecutable.toNumber()
-      ? [action(MoonbeamStakingActionType.EXECUTE_UNDELEGATE, ['candidate'])]
-      : [action(MoonbeamStakingActionType.CANCEL_UNDELEGATE, ['candidate'])]
+    return revokeRequestActions(currentRound, request)
   }
 
   public getDecreaseRequestActions(currentRound: number, request: MoonbeamDelegationRequest): DelegatorAction[] {
-    return currentRound >= request.whenExecutable.toNumber()
-      ? [action(MoonbeamStakingActionType.EXECUTE_BOND_LESS, ['candidate'])]
-      : [action(MoonbeamStakingActionType.CANCEL_BOND_LESS)]
+    return decreaseRequestActions(currentRound, request)
   }
 
   public override async createKeyPairFromHexSecret(secret: string | Uint8Array, derivationPath: string): Promise<SubstrateKeyPair> {

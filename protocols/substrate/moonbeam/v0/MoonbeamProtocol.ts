@@ -1,11 +1,11 @@
 import { ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import { assertFields } from '@kelvra/rirarer-core/utils/assert'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { MainProtocolSymbols, type ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 
 import { SubstrateTransactionType } from '../../scale/legacy/SubstrateTransactionType'
 import { MoonbeamStakingActionType } from '../v1/data/MoonbeamStakingActionType'
+import { assertMoonbeamActionData } from '../v1/protocol/MoonbeamDelegationActions'
 import type { DelegateeDetails, DelegationDetails } from '@kelvra/module-kit/delegation'
 import type { MoonbeamDelegatorDetails } from '../v1/controller/MoonbeamAccountController'
 import type { MoonbeamAccountController, MoonbeamNodeClient } from './MoonbeamControllers'
@@ -32,20 +32,6 @@ export interface MoonbeamLegacyActionData {
   more?: string | number | BigNumber
   less?: string | number | BigNumber
   [key: string]: unknown
-}
-
-const REQUIRED: Record<string, string[]> = {
-  [MoonbeamStakingActionType.DELEGATE]: ['candidate', 'amount'],
-  [MoonbeamStakingActionType.BOND_MORE]: ['candidate', 'more'],
-  [MoonbeamStakingActionType.SCHEDULE_BOND_LESS]: ['candidate', 'less'],
-  [MoonbeamStakingActionType.EXECUTE_BOND_LESS]: ['candidate'],
-  [MoonbeamStakingActionType.CANCEL_BOND_LESS]: ['candidate'],
-  [MoonbeamStakingActionType.SCHEDULE_UNDELEGATE]: ['collator'],
-  [MoonbeamStakingActionType.EXECUTE_UNDELEGATE]: ['candidate'],
-  [MoonbeamStakingActionType.CANCEL_UNDELEGATE]: ['candidate'],
-  [MoonbeamStakingActionType.SCHEDULE_UNDELEGATE_ALL]: [],
-  [MoonbeamStakingActionType.EXECUTE_UNDELEGATE_ALL]: [],
-  [MoonbeamStakingActionType.CANCEL_UNDELEGATE_ALL]: []
 }
 
 function units(symbol: string, small: [string, string, string, string]) {
@@ -119,13 +105,7 @@ export class MoonbeamProtocol extends SubstrateDelegateProtocol {
     data?: MoonbeamLegacyActionData
   ): Promise<{ encoded: string }[]> {
     const args: MoonbeamLegacyActionData = data ?? {}
-    const required = Object.prototype.hasOwnProperty.call(REQUIRED, type) ? REQUIRED[type] : undefined
-    if (required === undefined) {
-      throw new UnsupportedError(Domain.SUBSTRATE, 'Unsupported delegator action.')
-    }
-    if (required.length > 0) {
-      assertFields(`${type} action`, args, ...required)
-    }
+    assertMoonbeamActionData(type, args)
     const tip = new BigNumber(args.tip ?? 0)
     const A = MoonbeamStakingActionType
     const candidate = args.candidate as string

@@ -1,4 +1,3 @@
-import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 
 import { legacyChainConfiguration } from '../../scale/legacy/legacyConfiguration'
@@ -11,29 +10,27 @@ import { enumMapper, SCALEEnum } from '../../scale/type/SCALEEnum'
 import type { SCALEInt } from '../../scale/type/SCALEInt'
 import type { SCALEOptional } from '../../scale/type/SCALEOptional'
 import type { SCALEDecodeResult, SCALEType } from '../../scale/type/SCALEType'
+import { MoonbeamCollatorStatus, MoonbeamDelegationAction, MoonbeamDelegatorStatus } from '../v1/data/MoonbeamStakingRecords'
+
+// The tagged variants and their tags are the same in both generations; the module generation holds them.
+export {
+  MoonbeamCollatorStatus,
+  MoonbeamDelegationAction,
+  MoonbeamDelegationActionRaw,
+  MoonbeamDelegationStatusDecrease,
+  MoonbeamDelegationStatusRevoke,
+  MoonbeamDelegatorStatus,
+  MoonbeamDelegatorStatusActive,
+  MoonbeamDelegatorStatusLeaving,
+  MoonbeamDelegatorStatusRaw
+} from '../v1/data/MoonbeamStakingRecords'
 
 type Raw = string | Uint8Array
-
-export enum MoonbeamCollatorStatus {
-  ACTIVE = 0,
-  IDLE = 1,
-  LEAVING = 2
-}
 
 export enum MoonbeamCapacityStatus {
   FULL = 0,
   EMPTY = 1,
   PARTIAL = 2
-}
-
-export enum MoonbeamDelegatorStatusRaw {
-  ACTIVE = 0,
-  LEAVING = 1
-}
-
-export enum MoonbeamDelegationActionRaw {
-  REVOKE = 0,
-  DECREASE = 1
 }
 
 /** Every account id of these records has 20 bytes and becomes a Moonbeam address. */
@@ -81,70 +78,6 @@ export class MoonbeamBond extends SCALEClass {
   }
 }
 
-export abstract class MoonbeamDelegatorStatus extends SCALEClass {
-  protected abstract override readonly scaleFields: SCALEType[]
-
-  constructor(public readonly type: SCALEEnum<MoonbeamDelegatorStatusRaw>) {
-    super()
-  }
-
-  public static decode(
-    network: SubstrateNetwork,
-    runtimeVersion: number | undefined,
-    hex: string
-  ): SCALEDecodeResult<MoonbeamDelegatorStatus> {
-    const digits = stripHexPrefix(hex)
-    const tag = parseInt(digits.slice(0, 2), 16)
-    const rest = digits.slice(2)
-    const variant =
-      tag === MoonbeamDelegatorStatusRaw.ACTIVE
-        ? MoonbeamDelegatorStatusActive.decode(network, runtimeVersion, rest)
-        : tag === MoonbeamDelegatorStatusRaw.LEAVING
-          ? MoonbeamDelegatorStatusLeaving.decode(network, runtimeVersion, rest)
-          : undefined
-    if (variant === undefined) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'Unknown Moonbeam delegator status')
-    }
-
-    return { bytesDecoded: 1 + variant.bytesDecoded, decoded: variant.decoded }
-  }
-}
-
-export class MoonbeamDelegatorStatusActive extends MoonbeamDelegatorStatus {
-  protected readonly scaleFields: SCALEType[] = []
-
-  constructor() {
-    super(SCALEEnum.from(MoonbeamDelegatorStatusRaw.ACTIVE))
-  }
-
-  public static override decode(
-    _network?: SubstrateNetwork,
-    _runtimeVersion?: number,
-    _hex?: string
-  ): SCALEDecodeResult<MoonbeamDelegatorStatusActive> {
-    return { bytesDecoded: 0, decoded: new MoonbeamDelegatorStatusActive() }
-  }
-}
-
-export class MoonbeamDelegatorStatusLeaving extends MoonbeamDelegatorStatus {
-  protected readonly scaleFields: SCALEType[]
-
-  constructor(public readonly roundIndex: SCALEInt) {
-    super(SCALEEnum.from(MoonbeamDelegatorStatusRaw.LEAVING))
-    this.scaleFields = [roundIndex]
-  }
-
-  public static override decode(
-    _network: SubstrateNetwork,
-    runtimeVersion: number | undefined,
-    hex: string
-  ): SCALEDecodeResult<MoonbeamDelegatorStatusLeaving> {
-    const round = moonbeamDecoder(runtimeVersion, hex).decodeNextInt(32)
-
-    return { bytesDecoded: round.bytesDecoded, decoded: new MoonbeamDelegatorStatusLeaving(round.decoded) }
-  }
-}
-
 /** The value of "DelegatorState". */
 export class MoonbeamDelegator {
   constructor(
@@ -161,71 +94,9 @@ export class MoonbeamDelegator {
     const delegations = decoder.decodeNextArray((_network, version, hex) => MoonbeamBond.decode(version, hex))
     const total = decoder.decodeNextInt(128)
     const lessTotal = decoder.decodeNextInt(128)
-    const status = decoder.decodeNextObject((_c, version, hex) => MoonbeamDelegatorStatus.decode(SubstrateNetwork.MOONBEAM, version, hex))
+    const status = decoder.decodeNextObject((configuration, version, hex) => MoonbeamDelegatorStatus.decode(configuration, version, hex))
 
     return new MoonbeamDelegator(id.decoded, delegations.decoded, total.decoded, lessTotal.decoded, status.decoded)
-  }
-}
-
-export abstract class MoonbeamDelegationAction extends SCALEClass {
-  protected readonly scaleFields: SCALEType[]
-
-  constructor(
-    public readonly type: SCALEEnum<MoonbeamDelegationActionRaw>,
-    public readonly amount: SCALEInt
-  ) {
-    super()
-    this.scaleFields = [type, amount]
-  }
-
-  public static decode(
-    network: SubstrateNetwork,
-    runtimeVersion: number | undefined,
-    hex: string
-  ): SCALEDecodeResult<MoonbeamDelegationAction> {
-    const digits = stripHexPrefix(hex)
-    const tag = parseInt(digits.slice(0, 2), 16)
-    if (tag !== MoonbeamDelegationActionRaw.REVOKE && tag !== MoonbeamDelegationActionRaw.DECREASE) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'Unknown Moonbeam delegation action')
-    }
-    const variant =
-      tag === MoonbeamDelegationActionRaw.REVOKE
-        ? MoonbeamDelegationStatusRevoke.decode(network, runtimeVersion, digits.slice(2))
-        : MoonbeamDelegationStatusDecrease.decode(network, runtimeVersion, digits.slice(2))
-
-    return { bytesDecoded: 1 + variant.bytesDecoded, decoded: variant.decoded }
-  }
-}
-
-export class MoonbeamDelegationStatusRevoke extends MoonbeamDelegationAction {
-  constructor(amount: SCALEInt) {
-    super(SCALEEnum.from(MoonbeamDelegationActionRaw.REVOKE), amount)
-  }
-
-  public static override decode(
-    _network: SubstrateNetwork,
-    runtimeVersion: number | undefined,
-    hex: string
-  ): SCALEDecodeResult<MoonbeamDelegationStatusRevoke> {
-    const amount = moonbeamDecoder(runtimeVersion, hex).decodeNextInt(128)
-
-    return { bytesDecoded: amount.bytesDecoded, decoded: new MoonbeamDelegationStatusRevoke(amount.decoded) }
-  }
-}
-
-export class MoonbeamDelegationStatusDecrease extends MoonbeamDelegationAction {
-  constructor(amount: SCALEInt) {
-    super(SCALEEnum.from(MoonbeamDelegationActionRaw.DECREASE), amount)
-  }
-
-  public static override decode(
-    _network: SubstrateNetwork,
-    runtimeVersion: number | undefined,
-    hex: string
-  ): SCALEDecodeResult<MoonbeamDelegationStatusDecrease> {
-    const amount = moonbeamDecoder(runtimeVersion, hex).decodeNextInt(128)
-
-    return { bytesDecoded: amount.bytesDecoded, decoded: new MoonbeamDelegationStatusDecrease(amount.decoded) }
   }
 }
 
@@ -246,9 +117,7 @@ export class MoonbeamDelegationRequest extends SCALEClass {
     const decoder = moonbeamDecoder(runtimeVersion, hex)
     const delegator = decoder.decodeNextAccountId(20)
     const whenExecutable = decoder.decodeNextInt(32)
-    const action = decoder.decodeNextObject((_c, version, rest) =>
-      MoonbeamDelegationAction.decode(SubstrateNetwork.MOONBEAM, version, rest)
-    )
+    const action = decoder.decodeNextObject((configuration, version, rest) => MoonbeamDelegationAction.decode(configuration, version, rest))
 
     return {
       bytesDecoded: delegator.bytesDecoded + whenExecutable.bytesDecoded + action.bytesDecoded,

@@ -1,17 +1,28 @@
+import {
+  PolkadotActiveEraInfo,
+  PolkadotEraRewardPoints,
+  PolkadotExposure,
+  PolkadotNominations,
+  PolkadotSlashingSpans,
+  PolkadotStakingLedger,
+  PolkadotValidatorPrefs
+} from '../../polkadot/v1/data/PolkadotStakingRecords'
 import { SCALEDecoder } from '../../scale/type/SCALEDecoder'
 import type { SCALEAccountId } from '../../scale/type/SCALEAccountId'
 import type { SCALEArray } from '../../scale/type/SCALEArray'
 import type { SCALEBoolean } from '../../scale/type/SCALEBoolean'
 import type { SCALECompactInt } from '../../scale/type/SCALECompactInt'
 import { enumMapper, type SCALEEnum } from '../../scale/type/SCALEEnum'
-import { SCALEInt } from '../../scale/type/SCALEInt'
+import type { SCALEInt } from '../../scale/type/SCALEInt'
 import type { SCALEOptional } from '../../scale/type/SCALEOptional'
-import { SCALETuple } from '../../scale/type/SCALETuple'
-import type { SCALEDecodeFunction } from '../../scale/type/SCALEType'
+import type { SCALETuple } from '../../scale/type/SCALETuple'
 import { legacyChainConfiguration } from '../../scale/legacy/legacyConfiguration'
 import type { SubstrateNetwork } from '../../scale/legacy/SubstrateNetwork'
 
 export { SubstratePayee } from '../../scale/legacy/SubstratePayee'
+
+// The staking records read the same bytes as the module generation's; these legacy classes keep their own names and
+// take the legacy network, and read through the module generation's decoders.
 
 type Raw = string | Uint8Array
 
@@ -45,25 +56,6 @@ function decoderOf(network: SubstrateNetwork, runtimeVersion: number | undefined
   return new SCALEDecoder(legacyChainConfiguration(network), runtimeVersion, raw)
 }
 
-const u32: SCALEDecodeFunction<SCALEInt> = (_configuration, _version, hex) => SCALEInt.decode(hex, 32)
-const account32: SCALEDecodeFunction<SCALEAccountId> = (configuration, version, hex) =>
-  new SCALEDecoder(configuration, version, hex).decodeNextAccountId(32)
-
-function pair<A, B>(
-  first: (decoder: SCALEDecoder) => { bytesDecoded: number; decoded: A },
-  second: (decoder: SCALEDecoder) => { bytesDecoded: number; decoded: B }
-) {
-  const decode: SCALEDecodeFunction<SCALETuple<never, never>> = (configuration, version, hex) => {
-    const decoder = new SCALEDecoder(configuration, version, hex)
-    const a = first(decoder)
-    const b = second(decoder)
-
-    return { bytesDecoded: a.bytesDecoded + b.bytesDecoded, decoded: SCALETuple.from(a.decoded as never, b.decoded as never) }
-  }
-
-  return decode
-}
-
 /** Staking "ActiveEra". */
 export class SubstrateActiveEraInfo {
   constructor(
@@ -72,11 +64,9 @@ export class SubstrateActiveEraInfo {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateActiveEraInfo {
-    const decoder = decoderOf(network, runtimeVersion, raw)
-    const index = decoder.decodeNextInt(32)
-    const start = decoder.decodeNextOptional((_c, _v, hex) => SCALEInt.decode(hex, 64))
+    const { index, start } = PolkadotActiveEraInfo.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
-    return new SubstrateActiveEraInfo(index.decoded, start.decoded)
+    return new SubstrateActiveEraInfo(index, start)
   }
 }
 
@@ -104,16 +94,9 @@ export class SubstrateEraRewardPoints {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateEraRewardPoints {
-    const decoder = decoderOf(network, runtimeVersion, raw)
-    const total = decoder.decodeNextInt(32)
-    const individual = decoder.decodeNextArray(
-      pair(
-        (d) => d.decodeNextAccountId(32),
-        (d) => d.decodeNextInt(32)
-      )
-    )
+    const { total, individual } = PolkadotEraRewardPoints.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
-    return new SubstrateEraRewardPoints(total.decoded, individual.decoded as never)
+    return new SubstrateEraRewardPoints(total, individual)
   }
 }
 
@@ -126,17 +109,9 @@ export class SubstrateExposure {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateExposure {
-    const decoder = decoderOf(network, runtimeVersion, raw)
-    const total = decoder.decodeNextCompactInt()
-    const own = decoder.decodeNextCompactInt()
-    const others = decoder.decodeNextArray(
-      pair(
-        (d) => d.decodeNextAccountId(32),
-        (d) => d.decodeNextCompactInt()
-      )
-    )
+    const { total, own, others } = PolkadotExposure.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
-    return new SubstrateExposure(total.decoded, own.decoded, others.decoded as never)
+    return new SubstrateExposure(total, own, others)
   }
 }
 
@@ -149,12 +124,9 @@ export class SubstrateNominations {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateNominations {
-    const decoder = decoderOf(network, runtimeVersion, raw)
-    const targets = decoder.decodeNextArray(account32)
-    const submittedIn = decoder.decodeNextInt(32)
-    const suppressed = decoder.decodeNextBoolean()
+    const { targets, submittedIn, suppressed } = PolkadotNominations.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
-    return new SubstrateNominations(targets.decoded, submittedIn.decoded, suppressed.decoded)
+    return new SubstrateNominations(targets, submittedIn, suppressed)
   }
 }
 
@@ -168,13 +140,9 @@ export class SubstrateSlashingSpans {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateSlashingSpans {
-    const decoder = decoderOf(network, runtimeVersion, raw)
-    const spanIndex = decoder.decodeNextInt(32)
-    const lastStart = decoder.decodeNextInt(32)
-    const lastNonzeroSlash = decoder.decodeNextInt(32)
-    const prior = decoder.decodeNextArray(u32)
+    const spans = PolkadotSlashingSpans.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
-    return new SubstrateSlashingSpans(spanIndex.decoded, lastStart.decoded, lastNonzeroSlash.decoded, prior.decoded)
+    return new SubstrateSlashingSpans(spans.spanIndex, spans.lastStart, spans.lastNonzeroSlash, spans.prior)
   }
 }
 
@@ -189,19 +157,9 @@ export class SubstrateStakingLedger {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateStakingLedger {
-    const decoder = decoderOf(network, runtimeVersion, raw)
-    const stash = decoder.decodeNextAccountId(32)
-    const total = decoder.decodeNextCompactInt()
-    const active = decoder.decodeNextCompactInt()
-    const unlocking = decoder.decodeNextArray(
-      pair(
-        (d) => d.decodeNextCompactInt(),
-        (d) => d.decodeNextCompactInt()
-      )
-    )
-    const claimedRewards = decoder.decodeNextArray(u32)
+    const ledger = PolkadotStakingLedger.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
-    return new SubstrateStakingLedger(stash.decoded, total.decoded, active.decoded, unlocking.decoded as never, claimedRewards.decoded)
+    return new SubstrateStakingLedger(ledger.stash, ledger.total, ledger.active, ledger.unlocking, ledger.claimedRewards)
   }
 }
 
@@ -210,6 +168,6 @@ export class SubstrateValidatorPrefs {
   constructor(public readonly commission: SCALECompactInt) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateValidatorPrefs {
-    return new SubstrateValidatorPrefs(decoderOf(network, runtimeVersion, raw).decodeNextCompactInt().decoded)
+    return new SubstrateValidatorPrefs(PolkadotValidatorPrefs.decode(legacyChainConfiguration(network), runtimeVersion, raw).commission)
   }
 }

@@ -3,16 +3,26 @@ import { Domain, NotFoundError, OperationFailedError } from '@kelvra/rirarer-cor
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { SubstrateCommonAccountController } from '../../../v1/controller/SubstrateAccountController'
 import { SubstrateEthAddress } from '../../../v1/data/account/address/SubstrateEthAddress'
-import { MoonbeamStakingActionType } from '../data/MoonbeamStakingActionType'
 import {
-  MoonbeamCollatorStatus,
-  MoonbeamDelegationActionRaw,
   MoonbeamDelegatorStatusLeaving,
   type MoonbeamDelegationRequest,
   type MoonbeamDelegationScheduledRequests,
   type MoonbeamDelegator
 } from '../data/MoonbeamStakingRecords'
 import type { MoonbeamNodeClient } from '../node/MoonbeamNodeClient'
+import {
+  decreaseRequestActions,
+  delegatedActions,
+  delegatorStatusOf,
+  leavingActions,
+  collatorDetailsOf,
+  pendingRequestOf,
+  requestActions,
+  revokeRequestActions,
+  sharedRequestRound,
+  stakingActionsOf,
+  undelegatedActions
+} from './moonbeamDelegationRules'
 
 export interface MoonbeamDelegatorDetails extends DelegatorDetails {
   totalBond: string
@@ -41,14 +51,6 @@ export interface MoonbeamStakingDetails {
   bond: string
   pendingRequest?: MoonbeamPendingRequest
 }
-
-const COLLATOR_STATUS: Record<MoonbeamCollatorStatus, MoonbeamCollatorDetails['status']> = {
-  [MoonbeamCollatorStatus.ACTIVE]: 'Active',
-  [MoonbeamCollatorStatus.IDLE]: 'Idle',
-  [MoonbeamCollatorStatus.LEAVING]: 'Leaving'
-}
-
-const action = (type: MoonbeamStakingActionType, args?: string[]): DelegatorAction => (args !== undefined ? { type, args } : { type })
 
 /** The account controller of the Moonbeam chains, with the parachain delegation reads. */
 export class MoonbeamAccountController extends SubstrateCommonAccountController {
@@ -98,15 +100,7 @@ export class MoonbeamAccountController extends SubstrateCommonAccountController 
       throw new NotFoundError(Domain.SUBSTRATE, 'Could not fetch collator details.')
     }
 
-    return {
-      address: address.asString(),
-      status: COLLATOR_STATUS[candidate.status],
-      minEligibleBalance: candidate.lowestTopDelegationAmount.toString(),
-      ownStakingBalance: candidate.bond.toString(),
-      totalStakingBalance: candidate.totalCounted.toString(),
-      commission: new BigNumber(commission).div(1_000_000_000).toString(),
-      delegators: candidate.delegationCount.toNumber()
-    }
+    return collatorDetailsOf(address.asString(), candidate.status, candidate, commission)
   }
 
   public async getDelegationDetails(delegator: unknown, collator: unknown): Promise<MoonbeamStakingDetails> {
@@ -133,14 +127,7 @@ export class MoonbeamAccountController extends SubstrateCommonAccountController 
       ...this.statusOf(state, currentRound)
     }
     const own = requests?.requests.find((request) => request.delegator.asAddress() === delegatorDetails.address)
-    const pendingRequest: MoonbeamPendingRequest | undefined =
-      own !== undefined
-        ? {
-            type: own.action.type.value === MoonbeamDelegationActionRaw.REVOKE ? 'revoke' : 'decrease',
-            amount: own.action.amount.toString(),
-            executableIn: currentRound !== undefined ? Math.max(own.whenExecutable.toNumber() - currentRound, 0) : undefined
-          }
-        : undefined
+    const pendingRequest = pendingRequestOf(own, currentRound)
 
     return { delegatorDetails, collatorDetails, bond: new BigNumber(bond).toString(), pendingRequest }
   }
@@ -151,31 +138,25 @@ export class MoonbeamAccountController extends SubstrateCommonAccountController 
     scheduledRequests?: MoonbeamDelegationScheduledRequests
   ): Promise<DelegatorAction[]> {
     const leavingRound = state !== undefined ? await this.getScheduledLeaving(state) : undefined
-    const ownRequests =
-      scheduledRequests === undefined
-        ? undefined
-        : state === undefined || collator === undefined
-          ? []
-          : scheduledRequests.requests.filter((request) => request.delegator.asAddress() === state.id.asAddress())
-    const delegations = state?.delegations ?? []
-    const maxDelegations = await this.nodeClient.getMaxDelegationsPerDelegator()
-    const delegatesToCollator =
-      collator !== undefined && delegations.some((delegation) => delegation.owner.asAddress() === collator.address)
-    const canDelegate =
-      maxDelegations !== undefined && maxDelegations > delegations.length && collator !== undefined && !delegatesToCollator
-    const currentRound =
-      leavingRound !== undefined || ownRequests !== undefined ? (await this.nodeClient.getRound())?.current.toNumber() : undefined
 
-    const actions: DelegatorAction[] = []
-    const noRequests = ownRequests !== undefined && ownRequests.length === 0
-    if (canDelegate && leavingRound === undefined && noRequests) actions.push(...this.getUndelegatedActions())
-    if (delegations.length > 0 && leavingRound === undefined && noRequests) actions.push(...this.getDelegatedActions(delegatesToCollator))
-    if (leavingRound !== undefined && currentRound !== undefined) actions.push(...this.getLeavingActions(currentRound, leavingRound))
-    if (ownRequests !== undefined && ownRequests.length > 0 && currentRound !== undefined) {
-      actions.push(...this.getRequestActions(currentRound, ownRequests))
-    }
+    return stakingActionsOf(
+      this,
+      {
+        delegator: state?.id.asAddress(),
+        delegatees: (state?.delegations ?? []).map((delegation) => delegation.owner.asAddress()),
+        collator,
+        scheduledRequests: scheduledRequests?.requests,
+        leavingRound
+      },
+      {
+        hasRoomFor: async (count) => {
+          const maxDelegations = await this.nodeClient.getMaxDelegationsPerDelegator()
 
-    return actions
+          return maxDelegations !== undefined && maxDelegations > count
+        },
+        currentRound: async () => (await this.nodeClient.getRound())?.current.toNumber()
+      }
+    )
   }
 
   /** The round from which the delegator may leave: its leaving status, or a round shared by its requests at every collator. */
@@ -189,61 +170,31 @@ export class MoonbeamAccountController extends SubstrateCommonAccountController 
       )
     )
 
-    return lists.reduce<number | undefined>((running, list) => {
-      if (running === undefined) return undefined
-      const request = list?.requests.find((entry) => entry.delegator.asAddress() === state.id.asAddress())
-      if (request === undefined) return undefined
-      const round = request.whenExecutable.toNumber()
-
-      return running === -1 || running === round ? round : undefined
-    }, -1)
+    return sharedRequestRound(state.id.asAddress(), lists)
   }
 
   public getUndelegatedActions(): DelegatorAction[] {
-    return [action(MoonbeamStakingActionType.DELEGATE, ['candidate', 'amount'])]
+    return undelegatedActions()
   }
 
   public getDelegatedActions(delegatesToCollator: boolean): DelegatorAction[] {
-    return [
-      action(MoonbeamStakingActionType.SCHEDULE_UNDELEGATE_ALL),
-      ...(delegatesToCollator
-        ? [
-            action(MoonbeamStakingActionType.BOND_MORE, ['candidate', 'more']),
-            action(MoonbeamStakingActionType.SCHEDULE_BOND_LESS, ['candidate', 'less']),
-            action(MoonbeamStakingActionType.SCHEDULE_UNDELEGATE, ['collator'])
-          ]
-        : [])
-    ]
+    return delegatedActions(delegatesToCollator)
   }
 
   public getLeavingActions(currentRound: number, leavingRound: number): DelegatorAction[] {
-    return [
-      action(
-        currentRound >= leavingRound ? MoonbeamStakingActionType.EXECUTE_UNDELEGATE_ALL : MoonbeamStakingActionType.CANCEL_UNDELEGATE_ALL
-      )
-    ]
+    return leavingActions(currentRound, leavingRound)
   }
 
   public getRequestActions(currentRound: number, requests: MoonbeamDelegationRequest[]): DelegatorAction[] {
-    return requests.flatMap((request) =>
-      request.action.type.value === MoonbeamDelegationActionRaw.REVOKE
-        ? this.getRevokeRequestActions(currentRound, request)
-        : request.action.type.value === MoonbeamDelegationActionRaw.DECREASE
-          ? this.getDecreaseRequestActions(currentRound, request)
-          : []
-    )
+    return requestActions(this, currentRound, requests)
   }
 
   public getRevokeRequestActions(currentRound: number, request: MoonbeamDelegationRequest): DelegatorAction[] {
-    return currentRound >= request.whenExecutable.toNumber()
-      ? [action(MoonbeamStakingActionType.EXECUTE_UNDELEGATE, ['candidate'])]
-      : [action(MoonbeamStakingActionType.CANCEL_UNDELEGATE, ['candidate'])]
+    return revokeRequestActions(currentRound, request)
   }
 
   public getDecreaseRequestActions(currentRound: number, request: MoonbeamDelegationRequest): DelegatorAction[] {
-    return currentRound >= request.whenExecutable.toNumber()
-      ? [action(MoonbeamStakingActionType.EXECUTE_BOND_LESS, ['candidate'])]
-      : [action(MoonbeamStakingActionType.CANCEL_BOND_LESS)]
+    return decreaseRequestActions(currentRound, request)
   }
 
   private delegatorBase(address: SubstrateEthAddress, total: BigNumber, state: MoonbeamDelegator | undefined) {
@@ -256,14 +207,6 @@ export class MoonbeamAccountController extends SubstrateCommonAccountController 
   }
 
   private statusOf(state: MoonbeamDelegator | undefined, currentRound: number | undefined): Pick<MoonbeamDelegatorDetails, 'status'> {
-    if (state === undefined) {
-      return {}
-    }
-    if (!(state.status instanceof MoonbeamDelegatorStatusLeaving)) {
-      return { status: 'Active' }
-    }
-    const round = state.status.roundIndex.toNumber()
-
-    return { status: currentRound !== undefined && currentRound >= round ? 'ReadyToLeave' : 'Leaving' }
+    return delegatorStatusOf(state?.status, currentRound)
   }
 }

@@ -38,13 +38,8 @@ const REQUIRED: Record<string, string[]> = {
   [MoonbeamStakingActionType.CANCEL_UNDELEGATE_ALL]: []
 }
 
-/** One delegation action as one unsigned transaction with one call. */
-export async function prepareMoonbeamAction(
-  parts: ActionParts,
-  publicKey: PublicKey,
-  type: string,
-  data: MoonbeamActionData = {}
-): Promise<SubstrateUnsignedTransaction[]> {
+/** The action must be a known one, and its data must carry the fields the action needs. */
+export function assertMoonbeamActionData(type: string, data: object): void {
   const required = Object.prototype.hasOwnProperty.call(REQUIRED, type) ? REQUIRED[type] : undefined
   if (required === undefined) {
     throw new UnsupportedError(Domain.SUBSTRATE, 'Unsupported delegator action.')
@@ -52,6 +47,16 @@ export async function prepareMoonbeamAction(
   if (required.length > 0) {
     assertFields(`${type} action`, data, ...required)
   }
+}
+
+/** One delegation action as one unsigned transaction with one call. */
+export async function prepareMoonbeamAction(
+  parts: ActionParts,
+  publicKey: PublicKey,
+  type: string,
+  data: MoonbeamActionData = {}
+): Promise<SubstrateUnsignedTransaction[]> {
+  assertMoonbeamActionData(type, data)
   const tip = new BigNumber(data.tip ?? 0)
   const own = SubstrateEthAddress.from(publicKey)
   const balance = await parts.accountController.getBalance(own)

@@ -6,13 +6,17 @@ import {
   type SCALEAccountId,
   type SCALEArray,
   type SCALEBoolean,
+  type SCALEChainConfiguration,
   type SCALECompactInt
 } from '../../../v1/codec'
 import type { SubstrateProtocolConfiguration } from '../../../v1/types/configuration'
 
 type Raw = string | Uint8Array
 
-function decoderOf(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): SCALEDecoder {
+/** The chain these records are read for; the legacy generation reads them with its own chain configuration. */
+type StakingConfiguration = SubstrateProtocolConfiguration | SCALEChainConfiguration
+
+function decoderOf(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): SCALEDecoder {
   return new SCALEDecoder(configuration as never, runtimeVersion, raw)
 }
 
@@ -24,7 +28,7 @@ export class PolkadotNominations {
     public readonly suppressed: SCALEBoolean
   ) {}
 
-  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotNominations {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotNominations {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const targets = decoder.decodeNextArray((config, _version, hex) =>
       new SCALEDecoder(config, runtimeVersion, hex).decodeNextAccountId(32)
@@ -46,7 +50,7 @@ export class PolkadotStakingLedger {
     public readonly claimedRewards: SCALEArray<SCALEInt>
   ) {}
 
-  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotStakingLedger {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotStakingLedger {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const stash = decoder.decodeNextAccountId(32)
     const total = decoder.decodeNextCompactInt()
@@ -73,7 +77,7 @@ export class PolkadotSlashingSpans {
     public readonly prior: SCALEArray<SCALEInt>
   ) {}
 
-  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotSlashingSpans {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotSlashingSpans {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const spanIndex = decoder.decodeNextInt(32)
     const lastStart = decoder.decodeNextInt(32)
@@ -91,7 +95,7 @@ export class PolkadotActiveEraInfo {
     public readonly start: SCALEOptional<SCALEInt>
   ) {}
 
-  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotActiveEraInfo {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotActiveEraInfo {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const index = decoder.decodeNextInt(32)
     const start = decoder.decodeNextOptional((_config, _version, hex) => SCALEInt.decode(hex, 64))
@@ -107,11 +111,7 @@ export class PolkadotEraRewardPoints {
     public readonly individual: SCALEArray<SCALETuple<SCALEAccountId, SCALEInt>>
   ) {}
 
-  public static decode(
-    configuration: SubstrateProtocolConfiguration,
-    runtimeVersion: number | undefined,
-    raw: Raw
-  ): PolkadotEraRewardPoints {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotEraRewardPoints {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const total = decoder.decodeNextInt(32)
     const individual = decoder.decodeNextArray((config, version, hex) => {
@@ -134,7 +134,7 @@ export class PolkadotExposure {
     public readonly others: SCALEArray<SCALETuple<SCALEAccountId, SCALECompactInt>>
   ) {}
 
-  public static decode(configuration: SubstrateProtocolConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotExposure {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotExposure {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const total = decoder.decodeNextCompactInt()
     const own = decoder.decodeNextCompactInt()
@@ -154,11 +154,7 @@ export class PolkadotExposure {
 export class PolkadotValidatorPrefs {
   constructor(public readonly commission: SCALECompactInt) {}
 
-  public static decode(
-    configuration: SubstrateProtocolConfiguration,
-    runtimeVersion: number | undefined,
-    raw: Raw
-  ): PolkadotValidatorPrefs {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotValidatorPrefs {
     return new PolkadotValidatorPrefs(decoderOf(configuration, runtimeVersion, raw).decodeNextCompactInt().decoded)
   }
 }
