@@ -4,12 +4,11 @@ import { CosmosProtocolImpl } from '@kelvra/cosmos/cosmos/CosmosProtocol'
 import type { CosmosUnsignedTransaction } from '@kelvra/cosmos/core/types'
 import { mnemonicToBip39Seed } from '@kelvra/crypto/mnemonicToSeed'
 import { newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
-import { BalanceError, ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { BalanceError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
 import { NonExtendedProtocol } from '@kelvra/rirarer-core/protocols/NonExtendedProtocol'
-import { assertFields } from '@kelvra/rirarer-core/utils/assert'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
@@ -21,16 +20,13 @@ import { CosmosDelegationActionType } from './CosmosDelegationActionType'
 import { CosmosProtocolOptions } from './CosmosProtocolOptions'
 import { CosmosCoin } from './data/CosmosCoin'
 import { CosmosFee } from './data/CosmosFee'
-import {
-  CosmosDelegateMessage,
-  CosmosMessageTypeValue,
-  CosmosSendMessage,
-  CosmosWithdrawDelegationRewardMessage,
-  type CosmosMessage
-} from './data/CosmosMessage'
+import { CosmosDelegateMessage, CosmosSendMessage, CosmosWithdrawDelegationRewardMessage, type CosmosMessage } from './data/CosmosMessage'
 import { CosmosTransaction } from './data/CosmosTransaction'
+import { readEncodedMessage, type CosmosEncodedMessageReaders } from '@kelvra/cosmos/core/data/readEncodedMessage'
 import type { CosmosNodeClient } from './node/CosmosNodeClient'
-import { calculateTransactionLimit } from '@kelvra/cosmos/core/utils/transactionLimit'
+import { historyPartiesOf } from '@kelvra/cosmos/core/utils/historyParties'
+import { fetchHistoryPages } from '@kelvra/cosmos/core/utils/historyPages'
+import { delegateeDetailsOf, delegationDetailsOf, delegatorActionsOf, readDelegatorAction } from '@kelvra/cosmos/core/protocol/delegation'
 
 export interface CosmosLegacyCursor {
   address: string
@@ -44,9 +40,14 @@ export interface CosmosLegacyKeyPair {
   privateKey: Uint8Array
 }
 
+const ENCODED_MESSAGE_READERS: CosmosEncodedMessageReaders<CosmosMessage> = {
+  send: (object) => CosmosSendMessage.fromEncodeObject(object),
+  delegate: (object) => CosmosDelegateMessage.fromEncodeObject(object),
+  withdrawDelegationReward: (object) => CosmosWithdrawDelegationRewardMessage.fromEncodeObject(object)
+}
+
 const LOW_FEE = new BigNumber(500)
 const MEDIUM_FEE = new BigNumber(5000)
-const VALIDATOR_STATUS: Record<string, string> = { '0': 'jailed', '1': 'inactive', '2': 'active' }
 
 /** The Cosmos Hub protocol of the legacy interface, with delegation. Amounts are decimal text in "uatom". */
 export class CosmosProtocol extends NonExtendedProtocol {
@@ -200,21 +201,7 @@ export class CosmosProtocol extends NonExtendedProtocol {
     const fee = (decoded.fee?.amount ?? []).reduce((sum, coin) => sum.plus(coin.amount), new BigNumber(0)).toFixed()
     const sequence = decoded.signerInfos.length > 0 ? decoded.signerInfos[0].sequence.toString() : undefined
     return decoded.messages.map((object) => {
-      let message: CosmosMessage
-      switch (object.typeUrl) {
-        case CosmosMessageTypeValue.SEND:
-          message = CosmosSendMessage.fromEncodeObject(object)
-          break
-        case CosmosMessageTypeValue.DELEGATE:
-        case CosmosMessageTypeValue.UNDELEGATE:
-          message = CosmosDelegateMessage.fromEncodeObject(object)
-          break
-        case CosmosMessageTypeValue.WITHDRAW_DELEGATION_REWARD:
-          message = CosmosWithdrawDelegationRewardMessage.fromEncodeObject(object)
-          break
-        default:
-          throw new InvalidValueError(Domain.COSMOS, 'Unknown transaction')
-      }
+      const message = readEncodedMessage(object, ENCODED_MESSAGE_READERS)
       const details = message.toKelvraTransaction(this.identifier, this.options.network, fee)
       return {
         ...details,
@@ -317,29 +304,13 @@ export class CosmosProtocol extends NonExtendedProtocol {
     cursor?: CosmosLegacyCursor
   ): Promise<{ transactions: IKelvraTransaction[]; cursor: CosmosLegacyCursor }> {
     const address = cursor?.address ?? addresses[0]
-    let senderTotal: number
-    let recipientTotal: number
-    let senderOffset = 0
-    let recipientOffset = 0
-    if (cursor === undefined) {
-      const [sent, received] = await Promise.all([
-        this.nodeClient.fetchSendTransactionsFor(address, 1, 0, true),
-        this.nodeClient.fetchSendTransactionsFor(address, 1, 0, false)
-      ])
-      senderTotal = Number(sent?.pagination?.total ?? 0)
-      recipientTotal = Number(received?.pagination?.total ?? 0)
-    } else {
-      senderTotal = cursor.sender.total
-      recipientTotal = cursor.recipient.total
-      senderOffset = cursor.sender.offset
-      recipientOffset = cursor.recipient.offset
-    }
-    const senderLimit = calculateTransactionLimit(limit, senderTotal, recipientTotal, senderOffset, recipientOffset)
-    const recipientLimit = calculateTransactionLimit(limit, recipientTotal, senderTotal, recipientOffset, senderOffset)
-    const [sentPage, receivedPage] = await Promise.all([
-      senderLimit > 0 ? this.nodeClient.fetchSendTransactionsFor(address, senderLimit, senderOffset, true) : { tx_responses: [] },
-      recipientLimit > 0 ? this.nodeClient.fetchSendTransactionsFor(address, recipientLimit, recipientOffset, false) : { tx_responses: [] }
-    ])
+    const { sentPage, receivedPage, sender, recipient } = await fetchHistoryPages<any>(
+      limit,
+      cursor,
+      (pageLimit, offset, isSender) => this.nodeClient.fetchSendTransactionsFor(address, pageLimit, offset, isSender),
+      (page) => Number(page?.pagination?.total ?? 0),
+      { tx_responses: [] }
+    )
     const responses: any[] = [...(sentPage?.tx_responses ?? []), ...(receivedPage?.tx_responses ?? [])]
     const transactions = responses.flatMap((response) => {
       const fee = CosmosCoin.sum(CosmosCoin.fromCoins(response?.tx?.auth_info?.fee?.amount)).toFixed()
@@ -355,34 +326,11 @@ export class CosmosProtocol extends NonExtendedProtocol {
       const messages: any[] = (response?.tx?.body?.messages ?? []).filter(
         (message: unknown) => typeof message === 'object' && message !== null
       )
-      return messages.map((message): IKelvraTransaction => {
-        switch (message['@type']) {
-          case CosmosMessageTypeValue.UNDELEGATE:
-            return { ...common, from: [String(message.validator_address)], to: [String(message.delegator_address)] }
-          case CosmosMessageTypeValue.WITHDRAW_DELEGATION_REWARD:
-          case CosmosMessageTypeValue.DELEGATE:
-            return { ...common, from: [String(message.delegator_address)], to: [String(message.validator_address)] }
-          default: {
-            const first = Array.isArray(message.amount) ? message.amount[0]?.amount : undefined
-            return {
-              ...common,
-              from: typeof message.from_address === 'string' ? [message.from_address] : [],
-              to: typeof message.to_address === 'string' ? [message.to_address] : [],
-              isInbound: message.to_address === address,
-              amount: typeof first === 'string' && new BigNumber(first).isFinite() ? first : '0'
-            }
-          }
-        }
-      })
+      return messages.map((message): IKelvraTransaction => ({ ...common, ...historyPartiesOf(message, address) }))
     })
     return {
       transactions,
-      cursor: {
-        address,
-        limit,
-        sender: { total: senderTotal, offset: senderOffset + senderLimit },
-        recipient: { total: recipientTotal, offset: recipientOffset + recipientLimit }
-      }
+      cursor: { address, limit, sender, recipient }
     }
   }
 
@@ -402,9 +350,7 @@ export class CosmosProtocol extends NonExtendedProtocol {
   }
 
   public async getDelegateeDetails(validatorAddress: string) {
-    const validator = await this.nodeClient.fetchValidator(validatorAddress)
-    const status = VALIDATOR_STATUS[String(validator.status)]
-    return { name: validator.description?.moniker ?? '', ...(status !== undefined ? { status } : {}), address: validator.operator_address }
+    return delegateeDetailsOf(await this.nodeClient.fetchValidator(validatorAddress))
   }
 
   public async isPublicKeyDelegating(publicKey: string): Promise<boolean> {
@@ -451,14 +397,7 @@ export class CosmosProtocol extends NonExtendedProtocol {
   }
 
   public getAvailableDelegatorActions(isDelegating: boolean, available: BigNumber, totalRewards: BigNumber, validatorRewards?: BigNumber) {
-    const actions: { type: CosmosDelegationActionType; args?: string[] }[] = []
-    if (available.gt(LOW_FEE)) actions.push({ type: CosmosDelegationActionType.DELEGATE, args: ['validator', 'amount'] })
-    if (isDelegating) actions.push({ type: CosmosDelegationActionType.UNDELEGATE, args: ['validator', 'amount'] })
-    if (totalRewards.gt(0)) actions.push({ type: CosmosDelegationActionType.WITHDRAW_ALL_REWARDS })
-    if (validatorRewards !== undefined && validatorRewards.gt(0)) {
-      actions.push({ type: CosmosDelegationActionType.WITHDRAW_VALIDATOR_REWARDS, args: ['validator'] })
-    }
-    return actions
+    return delegatorActionsOf(isDelegating, available, LOW_FEE, totalRewards, validatorRewards)
   }
 
   public async getDelegationDetailsFromPublicKey(publicKey: string, delegatees: string[]) {
@@ -466,17 +405,11 @@ export class CosmosProtocol extends NonExtendedProtocol {
   }
 
   public async getDelegationDetailsFromAddress(address: string, delegatees: string[]) {
-    if (delegatees.length > 1) {
-      throw new ConditionViolationError(Domain.COSMOS, 'Multiple validators for a single delegation are not supported.')
-    }
-    if (delegatees.length === 0) {
-      return { delegator: await this.getDelegatorDetails(address), delegatees: [] }
-    }
-    const [delegator, validator] = await Promise.all([
-      this.getDelegatorDetails(address, delegatees[0]),
-      this.getDelegateeDetails(delegatees[0])
-    ])
-    return { delegator, delegatees: [validator] }
+    return delegationDetailsOf(
+      delegatees,
+      (validatorAddress) => this.getDelegatorDetails(address, validatorAddress),
+      (validatorAddress) => this.getDelegateeDetails(validatorAddress)
+    )
   }
 
   public async prepareDelegatorActionFromPublicKey(
@@ -484,19 +417,10 @@ export class CosmosProtocol extends NonExtendedProtocol {
     type: CosmosDelegationActionType,
     data?: any
   ): Promise<CosmosTransaction[]> {
-    switch (type) {
-      case CosmosDelegationActionType.DELEGATE:
-      case CosmosDelegationActionType.UNDELEGATE:
-        assertFields(`${type} action`, data, 'validator', 'amount')
-        return [await this.delegate(publicKey, data.validator, String(data.amount), type === CosmosDelegationActionType.UNDELEGATE)]
-      case CosmosDelegationActionType.WITHDRAW_ALL_REWARDS:
-        return [await this.withdrawDelegationRewards(publicKey)]
-      case CosmosDelegationActionType.WITHDRAW_VALIDATOR_REWARDS:
-        assertFields(`${type} action`, data, 'validator')
-        return [await this.withdrawDelegationRewards(publicKey, [data.validator])]
-      default:
-        throw new UnsupportedError(Domain.COSMOS, `Delegator action type ${type} is not supported.`)
-    }
+    const action = readDelegatorAction(type, data)
+    return action.kind === 'withdraw'
+      ? [await this.withdrawDelegationRewards(publicKey, action.validators)]
+      : [await this.delegate(publicKey, action.validator, action.amount, action.undelegate)]
   }
 
   public async undelegate(publicKey: string, validator: string | string[], amount: string, memo?: string): Promise<CosmosTransaction> {

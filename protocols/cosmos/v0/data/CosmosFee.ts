@@ -1,22 +1,10 @@
+import { CosmosFeeBase } from '@kelvra/cosmos/core/data/CosmosFeeBase'
 import type { CosmosFeeJSON } from '@kelvra/cosmos/core/types'
 import { CosmosCoin } from './CosmosCoin'
 
-export class CosmosFee {
-  constructor(
-    public readonly amount: CosmosCoin[],
-    public readonly gas: string
-  ) {}
-
-  public toJSON(): CosmosFeeJSON {
-    return { amount: this.amount.map((coin) => coin.toJSON()), gas: this.gas }
-  }
-
+export class CosmosFee extends CosmosFeeBase<CosmosCoin> {
   public static fromJSON(json: CosmosFeeJSON): CosmosFee {
     return new CosmosFee(json.amount.map(CosmosCoin.fromJSON), json.gas)
-  }
-
-  public toRPCBody(): CosmosFeeJSON {
-    return { amount: this.amount.map((coin) => coin.toRPCBody()), gas: this.gas }
   }
 
   public static fromRPCBody(json: CosmosFeeJSON): CosmosFee {

@@ -3,21 +3,11 @@ import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvra
 import { KelvraTransactionType } from '@kelvra/rirarer-core/protocols/KelvraTransactionType'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import type { ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { readDelegationEncodeObject } from '@kelvra/cosmos/core/data/CosmosMessage'
+import { CosmosMessageTypeIndex, CosmosMessageTypeValue } from '@kelvra/cosmos/core/data/CosmosMessageType'
 import { CosmosCoin } from './CosmosCoin'
 
-export enum CosmosMessageTypeIndex {
-  SEND = 0,
-  DELEGATE = 1,
-  UNDELEGATE = 2,
-  WITHDRAW_DELEGATION_REWARD = 3
-}
-
-export enum CosmosMessageTypeValue {
-  SEND = '/cosmos.bank.v1beta1.MsgSend',
-  DELEGATE = '/cosmos.staking.v1beta1.MsgDelegate',
-  UNDELEGATE = '/cosmos.staking.v1beta1.MsgUndelegate',
-  WITHDRAW_DELEGATION_REWARD = '/cosmos.distribution.v1beta1.MsgWithdrawDelegatorReward'
-}
+export { CosmosMessageTypeIndex, CosmosMessageTypeValue }
 
 function legacyDetails(
   protocolIdentifier: ProtocolSymbols,
@@ -109,14 +99,8 @@ export class CosmosDelegateMessage {
   }
 
   public static fromEncodeObject(object: CosmosEncodeObject<any>): CosmosDelegateMessage {
-    const value = object.value ?? {}
-    const coin = value.amount ?? {}
-    return new CosmosDelegateMessage(
-      value.delegatorAddress,
-      value.validatorAddress,
-      new CosmosCoin(coin.denom ?? 'uatom', coin.amount ?? '0'),
-      object.typeUrl === CosmosMessageTypeValue.UNDELEGATE
-    )
+    const { delegatorAddress, validatorAddress, coin, undelegate } = readDelegationEncodeObject(object)
+    return new CosmosDelegateMessage(delegatorAddress, validatorAddress, new CosmosCoin(coin.denom, coin.amount), undelegate)
   }
 
   public toJSON(): CosmosMessageJSON {

@@ -1,4 +1,5 @@
-import type { CosmosEncodeObject, CosmosMessageJSON, CosmosTransactionJSON } from '@kelvra/cosmos/core/types'
+import { CosmosTransactionBase } from '@kelvra/cosmos/core/data/CosmosTransactionBase'
+import type { CosmosMessageJSON, CosmosTransactionJSON } from '@kelvra/cosmos/core/types'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
@@ -57,46 +58,7 @@ function messageFromRPCBody(json: RPCMessage): CosmosMessage {
 }
 
 /** The legacy transaction: what the sign-request transformer makes of a request, and what the legacy protocol signs. */
-export class CosmosTransaction {
-  constructor(
-    public readonly messages: CosmosMessage[],
-    public readonly fee: CosmosFee,
-    public readonly memo: string,
-    public readonly chainID: string,
-    public readonly accountNumber: string,
-    public readonly sequence: string
-  ) {}
-
-  /** Exactly the transaction record of a Cosmos sign request. */
-  public toJSON(): CosmosTransactionJSON {
-    return {
-      accountNumber: this.accountNumber,
-      chainID: this.chainID,
-      fee: this.fee.toJSON(),
-      memo: this.memo,
-      messages: this.messages.map((message) => message.toJSON()),
-      sequence: this.sequence
-    }
-  }
-
-  public toRPCBody(): unknown {
-    return {
-      account_number: this.accountNumber,
-      chain_id: this.chainID,
-      fee: this.fee.toRPCBody(),
-      memo: this.memo,
-      msgs: this.messages.map((message) => message.toRPCBody()),
-      sequence: this.sequence
-    }
-  }
-
-  public toEncodeObject(): CosmosEncodeObject<{ messages: CosmosEncodeObject[]; memo: string }> {
-    return {
-      typeUrl: '/cosmos.tx.v1beta1.TxBody',
-      value: { messages: this.messages.map((message) => message.toEncodeObject()), memo: this.memo }
-    }
-  }
-
+export class CosmosTransaction extends CosmosTransactionBase<CosmosMessage, CosmosFee> {
   public toKelvraTransactions(protocolIdentifier: ProtocolSymbols, network: ProtocolNetwork): IKelvraTransaction[] {
     const fee = CosmosCoin.sum(this.fee.amount).toFixed()
     return this.messages.map((message) => {

@@ -1,15 +1,9 @@
-import type { FeeDefaults, ProtocolMetadata, ProtocolUnitsMetadata, PublicKey, TransactionRecipient } from '@kelvra/module-kit'
+import type { ProtocolUnitsMetadata } from '@kelvra/module-kit'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import {
-  chainFeeDefaults,
-  chainMetadata,
-  createChainOptions,
-  type CosmosChainMetadataInput,
-  type CosmosProtocolOptionsInput
-} from '../core/chain'
+import { createChainOptions, type CosmosChainMetadataInput, type CosmosProtocolOptionsInput } from '../core/chain'
 import type { CosmosHttpClient } from '../core/node/CosmosNodeClient'
 import { COREUM_EXPLORER_URL, COREUM_NODE_URL } from '../core/node/settings'
-import { CosmosBaseProtocolImpl } from '../core/protocol/CosmosBaseProtocol'
+import { CosmosChainProtocolImpl } from '../core/protocol/CosmosChainProtocol'
 import type { CosmosBaseProtocolOptions, CosmosProtocolNetworkV1 } from '../core/types'
 
 export type CoreumUnits = 'core' | 'ucore'
@@ -43,25 +37,9 @@ export function createCoreumProtocolOptions(options: CosmosProtocolOptionsInput 
 }
 
 /** Coreum. */
-export class CoreumProtocolImpl extends CosmosBaseProtocolImpl {
-  public readonly units: ProtocolUnitsMetadata<CoreumUnits> = COREUM_UNITS
-  public readonly feeDefaults: FeeDefaults<CoreumUnits> = chainFeeDefaults(COREUM_METADATA_INPUT)
-  public readonly metadata: ProtocolMetadata<CoreumUnits> = chainMetadata(COREUM_METADATA_INPUT, this.feeDefaults)
-
+export class CoreumProtocolImpl extends CosmosChainProtocolImpl<CoreumUnits> {
   constructor(options: CosmosProtocolOptionsInput = {}, httpClient?: CosmosHttpClient) {
-    super(createCoreumProtocolOptions(options), httpClient)
-  }
-
-  public async getMetadata(): Promise<ProtocolMetadata<CoreumUnits>> {
-    return this.metadata
-  }
-
-  /** The fee defaults, whatever the recipients: no node is asked. */
-  public async getTransactionFeeWithPublicKey(
-    _publicKey?: PublicKey,
-    _details?: TransactionRecipient[]
-  ): Promise<FeeDefaults<CoreumUnits>> {
-    return this.feeDefaults
+    super(COREUM_METADATA_INPUT, createCoreumProtocolOptions(options), httpClient)
   }
 }
 

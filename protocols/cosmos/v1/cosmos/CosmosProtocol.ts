@@ -1,15 +1,9 @@
-import type { FeeDefaults, ProtocolMetadata, ProtocolUnitsMetadata, PublicKey, TransactionRecipient } from '@kelvra/module-kit'
+import type { ProtocolUnitsMetadata } from '@kelvra/module-kit'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import {
-  chainFeeDefaults,
-  chainMetadata,
-  createChainOptions,
-  type CosmosChainMetadataInput,
-  type CosmosProtocolOptionsInput
-} from '../core/chain'
+import { createChainOptions, type CosmosChainMetadataInput, type CosmosProtocolOptionsInput } from '../core/chain'
 import type { CosmosHttpClient } from '../core/node/CosmosNodeClient'
 import { COSMOS_NODE_URL, MINTSCAN_URL } from '../core/node/settings'
-import { CosmosBaseProtocolImpl } from '../core/protocol/CosmosBaseProtocol'
+import { CosmosChainProtocolImpl } from '../core/protocol/CosmosChainProtocol'
 import type { CosmosBaseProtocolOptions, CosmosProtocolNetworkV1 } from '../core/types'
 
 export type CosmosUnits = 'atom' | 'uatom'
@@ -45,25 +39,9 @@ export function createCosmosProtocolOptions(options: CosmosProtocolOptionsInput 
 }
 
 /** The Cosmos Hub. */
-export class CosmosProtocolImpl extends CosmosBaseProtocolImpl {
-  public readonly units: ProtocolUnitsMetadata<CosmosUnits> = COSMOS_UNITS
-  public readonly feeDefaults: FeeDefaults<CosmosUnits> = chainFeeDefaults(COSMOS_METADATA_INPUT)
-  public readonly metadata: ProtocolMetadata<CosmosUnits> = chainMetadata(COSMOS_METADATA_INPUT, this.feeDefaults)
-
+export class CosmosProtocolImpl extends CosmosChainProtocolImpl<CosmosUnits> {
   constructor(options: CosmosProtocolOptionsInput = {}, httpClient?: CosmosHttpClient) {
-    super(createCosmosProtocolOptions(options), httpClient)
-  }
-
-  public async getMetadata(): Promise<ProtocolMetadata<CosmosUnits>> {
-    return this.metadata
-  }
-
-  /** The fee defaults, whatever the recipients: no node is asked. */
-  public async getTransactionFeeWithPublicKey(
-    _publicKey?: PublicKey,
-    _details?: TransactionRecipient[]
-  ): Promise<FeeDefaults<CosmosUnits>> {
-    return this.feeDefaults
+    super(COSMOS_METADATA_INPUT, createCosmosProtocolOptions(options), httpClient)
   }
 }
 

@@ -82,6 +82,23 @@ export class CosmosSendMessage {
   }
 }
 
+/** The fields of a delegation's encode form; a missing coin reads as "0" of "uatom", field by field. */
+export function readDelegationEncodeObject(object: CosmosEncodeObject<any>): {
+  delegatorAddress: string
+  validatorAddress: string
+  coin: CosmosCoinJSON
+  undelegate: boolean
+} {
+  const value = object.value ?? {}
+  const coin = value.amount ?? {}
+  return {
+    delegatorAddress: value.delegatorAddress,
+    validatorAddress: value.validatorAddress,
+    coin: { denom: coin.denom ?? 'uatom', amount: coin.amount ?? '0' },
+    undelegate: object.typeUrl === CosmosMessageTypeValue.UNDELEGATE
+  }
+}
+
 export interface CosmosDelegateRPCBody {
   type: string
   value: { amount: CosmosCoinJSON; delegator_address: string; validator_address: string }
@@ -113,14 +130,8 @@ export class CosmosDelegateMessage {
 
   /** A missing coin reads as "0" of "uatom", field by field. */
   public static fromEncodeObject(object: CosmosEncodeObject<any>): CosmosDelegateMessage {
-    const value = object.value ?? {}
-    const coin = value.amount ?? {}
-    return new CosmosDelegateMessage(
-      value.delegatorAddress,
-      value.validatorAddress,
-      new CosmosCoin(coin.denom ?? 'uatom', coin.amount ?? '0'),
-      object.typeUrl === CosmosMessageTypeValue.UNDELEGATE
-    )
+    const { delegatorAddress, validatorAddress, coin, undelegate } = readDelegationEncodeObject(object)
+    return new CosmosDelegateMessage(delegatorAddress, validatorAddress, new CosmosCoin(coin.denom, coin.amount), undelegate)
   }
 
   public toJSON(): CosmosMessageJSON {

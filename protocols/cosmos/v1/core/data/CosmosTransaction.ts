@@ -1,6 +1,6 @@
 import type { KelvraTransaction, ProtocolNetworkV1 } from '@kelvra/module-kit'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
-import type { CosmosEncodeObject, CosmosFeeJSON, CosmosMessageJSON, CosmosTransactionJSON } from '../types'
+import type { CosmosMessageJSON, CosmosTransactionJSON } from '../types'
 import { CosmosCoin } from './CosmosCoin'
 import { CosmosFee } from './CosmosFee'
 import {
@@ -13,22 +13,9 @@ import {
   type CosmosWithdrawRPCBody
 } from './CosmosMessage'
 import { CosmosMessageTypeIndex, CosmosMessageTypeValue } from './CosmosMessageType'
+import { CosmosTransactionBase, type CosmosTransactionRPCBody } from './CosmosTransactionBase'
 
-export const TX_BODY_TYPE_URL = '/cosmos.tx.v1beta1.TxBody'
-
-export interface CosmosTransactionRPCBody {
-  account_number: string
-  chain_id: string
-  fee: CosmosFeeJSON
-  memo: string
-  msgs: unknown[]
-  sequence: string
-}
-
-export interface CosmosTxBodyEncodeObject {
-  typeUrl: typeof TX_BODY_TYPE_URL
-  value: { messages: CosmosEncodeObject[]; memo: string }
-}
+export { TX_BODY_TYPE_URL, type CosmosTransactionRPCBody, type CosmosTxBodyEncodeObject } from './CosmosTransactionBase'
 
 function messageFromJSON(json: CosmosMessageJSON): CosmosMessage {
   switch (json.type) {
@@ -58,43 +45,7 @@ function messageFromRPCBody(json: { type: string }): CosmosMessage {
   }
 }
 
-export class CosmosTransaction {
-  constructor(
-    public readonly messages: CosmosMessage[],
-    public readonly fee: CosmosFee,
-    public readonly memo: string,
-    public readonly chainID: string,
-    public readonly accountNumber: string,
-    public readonly sequence: string
-  ) {}
-
-  public toJSON(): CosmosTransactionJSON {
-    return {
-      accountNumber: this.accountNumber,
-      chainID: this.chainID,
-      fee: this.fee.toJSON(),
-      memo: this.memo,
-      messages: this.messages.map((message) => message.toJSON()),
-      sequence: this.sequence
-    }
-  }
-
-  public toRPCBody(): CosmosTransactionRPCBody {
-    return {
-      account_number: this.accountNumber,
-      chain_id: this.chainID,
-      fee: this.fee.toRPCBody(),
-      memo: this.memo,
-      msgs: this.messages.map((message) => message.toRPCBody()),
-      sequence: this.sequence
-    }
-  }
-
-  /** The transaction body in encode form. */
-  public toEncodeObject(): CosmosTxBodyEncodeObject {
-    return { typeUrl: TX_BODY_TYPE_URL, value: { messages: this.messages.map((message) => message.toEncodeObject()), memo: this.memo } }
-  }
-
+export class CosmosTransaction extends CosmosTransactionBase<CosmosMessage, CosmosFee> {
   /** One entry per message, each with the whole fee (every fee coin summed) and the transaction's own fields. */
   public toKelvraTransactions(network: ProtocolNetworkV1): KelvraTransaction[] {
     const fee = CosmosCoin.sumAll(this.fee.amount).toFixed()

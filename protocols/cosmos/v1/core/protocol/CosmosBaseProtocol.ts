@@ -24,7 +24,6 @@ import type {
 import { newAmount, newPublicKey, newSecretKey, newSignature, newUnsignedTransaction } from '@kelvra/module-kit'
 import type { DelegateeDetails, DelegationDetails, DelegatorAction, DelegatorDetails } from '@kelvra/module-kit/delegation'
 import { BalanceError, ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import { assertFields } from '@kelvra/rirarer-core/utils/assert'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { sha256 } from '@noble/hashes/sha2.js'
@@ -39,6 +38,7 @@ import { CosmosFee } from '../data/CosmosFee'
 import { CosmosDelegateMessage, CosmosSendMessage, CosmosWithdrawDelegationRewardMessage, type CosmosMessage } from '../data/CosmosMessage'
 import { CosmosMessageTypeValue } from '../data/CosmosMessageType'
 import { CosmosTransaction } from '../data/CosmosTransaction'
+import { readEncodedMessage, type CosmosEncodedMessageReaders } from '../data/readEncodedMessage'
 import { CosmosNodeClient, type CosmosDelegation, type CosmosHistoryPage, type CosmosHttpClient } from '../node/CosmosNodeClient'
 import type {
   CosmosBaseProtocolOptions,
@@ -49,7 +49,9 @@ import type {
 } from '../types'
 import { convertPublicKey, convertSecretKey, convertSignature } from '../utils/key'
 import { readCosmosTransaction, safeWholeNumber, signerAddressesOf } from '../utils/readTransaction'
-import { calculateTransactionLimit } from '../utils/transactionLimit'
+import { historyPartiesOf } from '../utils/historyParties'
+import { fetchHistoryPages } from '../utils/historyPages'
+import { delegateeDetailsOf, delegationDetailsOf, delegatorActionsOf, readDelegatorAction } from './delegation'
 
 export type CosmosProtocolTypes = {
   Units: string
@@ -62,7 +64,11 @@ export type CosmosProtocolTypes = {
   AddressResult: string
 }
 
-const VALIDATOR_STATUS: Record<string, string> = { '0': 'jailed', '1': 'inactive', '2': 'active' }
+const ENCODED_MESSAGE_READERS: CosmosEncodedMessageReaders<CosmosMessage> = {
+  send: (object) => CosmosSendMessage.fromEncodeObject(object),
+  delegate: (object) => CosmosDelegateMessage.fromEncodeObject(object),
+  withdrawDelegationReward: (object) => CosmosWithdrawDelegationRewardMessage.fromEncodeObject(object)
+}
 
 function blockchain(value: BigNumber | string): Amount {
   return { value: new BigNumber(value).toFixed(), unit: 'blockchain' }
@@ -182,21 +188,7 @@ export abstract class CosmosBaseProtocolImpl
     const fee = CosmosCoin.sumAll(decoded.fee?.amount ?? []).toFixed()
     const sequence = decoded.signerInfos.length > 0 ? decoded.signerInfos[0].sequence.toString() : undefined
     return decoded.messages.map((object) => {
-      let message: CosmosMessage
-      switch (object.typeUrl) {
-        case CosmosMessageTypeValue.SEND:
-          message = CosmosSendMessage.fromEncodeObject(object)
-          break
-        case CosmosMessageTypeValue.DELEGATE:
-        case CosmosMessageTypeValue.UNDELEGATE:
-          message = CosmosDelegateMessage.fromEncodeObject(object)
-          break
-        case CosmosMessageTypeValue.WITHDRAW_DELEGATION_REWARD:
-          message = CosmosWithdrawDelegationRewardMessage.fromEncodeObject(object)
-          break
-        default:
-          throw new InvalidValueError(Domain.COSMOS, 'Unknown transaction')
-      }
+      const message = readEncodedMessage(object, ENCODED_MESSAGE_READERS)
       const details = message.toKelvraTransaction(this.options.network, fee)
       return {
         ...details,
@@ -335,41 +327,19 @@ export abstract class CosmosBaseProtocolImpl
     limit: number,
     cursor?: CosmosTransactionCursor
   ): Promise<KelvraTransactionsWithCursor<CosmosTransactionCursor>> {
-    let senderTotal: number
-    let recipientTotal: number
-    let senderOffset = 0
-    let recipientOffset = 0
-    if (cursor === undefined) {
-      const [sent, received] = await Promise.all([
-        this.nodeClient.fetchSendTransactionsFor(address, 1, 0, true),
-        this.nodeClient.fetchSendTransactionsFor(address, 1, 0, false)
-      ])
-      senderTotal = Number(sent.total ?? sent.pagination?.total ?? 0)
-      recipientTotal = Number(received.total ?? received.pagination?.total ?? 0)
-    } else {
-      senderTotal = cursor.sender.total
-      recipientTotal = cursor.recipient.total
-      senderOffset = cursor.sender.offset
-      recipientOffset = cursor.recipient.offset
-    }
-    const senderLimit = calculateTransactionLimit(limit, senderTotal, recipientTotal, senderOffset, recipientOffset)
-    const recipientLimit = calculateTransactionLimit(limit, recipientTotal, senderTotal, recipientOffset, senderOffset)
-    const empty: CosmosHistoryPage = { tx_responses: [] }
-    const [sentPage, receivedPage] = await Promise.all([
-      senderLimit > 0 ? this.nodeClient.fetchSendTransactionsFor(address, senderLimit, senderOffset, true) : empty,
-      recipientLimit > 0 ? this.nodeClient.fetchSendTransactionsFor(address, recipientLimit, recipientOffset, false) : empty
-    ])
+    const { sentPage, receivedPage, sender, recipient, hasNext } = await fetchHistoryPages<CosmosHistoryPage>(
+      limit,
+      cursor,
+      (pageLimit, offset, isSender) => this.nodeClient.fetchSendTransactionsFor(address, pageLimit, offset, isSender),
+      (page) => Number(page.total ?? page.pagination?.total ?? 0),
+      { tx_responses: [] }
+    )
     const responses = [...(sentPage.tx_responses ?? []), ...(receivedPage.tx_responses ?? [])]
     const transactions = responses.flatMap((response) => this.historyEntries(address, response))
 
     return {
       transactions,
-      cursor: {
-        hasNext: senderOffset + senderLimit < senderTotal || recipientOffset + recipientLimit < recipientTotal,
-        limit,
-        sender: { total: senderTotal, offset: senderOffset + senderLimit },
-        recipient: { total: recipientTotal, offset: recipientOffset + recipientLimit }
-      }
+      cursor: { hasNext, limit, sender, recipient }
     }
   }
 
@@ -389,25 +359,8 @@ export abstract class CosmosBaseProtocolImpl
         status: { type: 'unknown' as const, hash: response.txhash },
         timestamp
       }
-      switch (message['@type']) {
-        case CosmosMessageTypeValue.UNDELEGATE:
-          return { ...common, from: [String(message.validator_address)], to: [String(message.delegator_address)] }
-        case CosmosMessageTypeValue.WITHDRAW_DELEGATION_REWARD:
-        case CosmosMessageTypeValue.DELEGATE:
-          return { ...common, from: [String(message.delegator_address)], to: [String(message.validator_address)] }
-        default: {
-          // Other kinds (transfers to other chains, say) are shown as transfers with what they carry.
-          const coins = Array.isArray(message.amount) ? message.amount : []
-          const first = coins[0]?.amount
-          return {
-            ...common,
-            from: typeof message.from_address === 'string' ? [message.from_address] : [],
-            to: typeof message.to_address === 'string' ? [message.to_address] : [],
-            isInbound: message.to_address === address,
-            amount: blockchain(typeof first === 'string' && new BigNumber(first).isFinite() ? first : '0')
-          }
-        }
-      }
+      const parties = historyPartiesOf(message, address)
+      return { ...common, ...parties, amount: blockchain(parties.amount) }
     })
   }
 
@@ -436,13 +389,7 @@ export abstract class CosmosBaseProtocolImpl
   }
 
   public async getDelegateeDetails(validatorAddress: string): Promise<DelegateeDetails> {
-    const validator = await this.nodeClient.fetchValidator(validatorAddress)
-    const status = VALIDATOR_STATUS[String(validator.status)]
-    return {
-      name: validator.description?.moniker ?? '',
-      ...(status !== undefined ? { status } : {}),
-      address: validator.operator_address
-    }
+    return delegateeDetailsOf(await this.nodeClient.fetchValidator(validatorAddress))
   }
 
   public async isPublicKeyDelegating(publicKey: PublicKey): Promise<boolean> {
@@ -500,20 +447,7 @@ export abstract class CosmosBaseProtocolImpl
     const metadata = await this.getMetadata()
     const medium = metadata.fee?.defaults?.medium
     const mediumFee = medium !== undefined ? newAmount(medium).blockchain(metadata.units).toBigNumber() : new BigNumber(0)
-    const actions: DelegatorAction[] = []
-    if (transferable.gt(mediumFee)) {
-      actions.push({ type: CosmosDelegationActionType.DELEGATE, args: ['validator', 'amount'] })
-    }
-    if (isDelegating) {
-      actions.push({ type: CosmosDelegationActionType.UNDELEGATE, args: ['validator', 'amount'] })
-    }
-    if (totalRewards.gt(0)) {
-      actions.push({ type: CosmosDelegationActionType.WITHDRAW_ALL_REWARDS })
-    }
-    if (validatorRewards !== undefined && validatorRewards.gt(0)) {
-      actions.push({ type: CosmosDelegationActionType.WITHDRAW_VALIDATOR_REWARDS, args: ['validator'] })
-    }
-    return actions
+    return delegatorActionsOf(isDelegating, transferable, mediumFee, totalRewards, validatorRewards)
   }
 
   public async getDelegationDetailsFromPublicKey(publicKey: PublicKey, delegatees: string[]): Promise<DelegationDetails> {
@@ -522,17 +456,11 @@ export abstract class CosmosBaseProtocolImpl
 
   /** With no delegatee the account's own details come back, without a validator. */
   public async getDelegationDetailsFromAddress(address: string, delegatees: string[]): Promise<DelegationDetails> {
-    if (delegatees.length > 1) {
-      throw new ConditionViolationError(Domain.COSMOS, 'Multiple validators for a single delegation are not supported.')
-    }
-    if (delegatees.length === 0) {
-      return { delegator: await this.getDelegatorDetails(address), delegatees: [] }
-    }
-    const [delegator, validator] = await Promise.all([
-      this.getDelegatorDetails(address, delegatees[0]),
-      this.getDelegateeDetails(delegatees[0])
-    ])
-    return { delegator, delegatees: [validator] }
+    return delegationDetailsOf(
+      delegatees,
+      (validatorAddress) => this.getDelegatorDetails(address, validatorAddress),
+      (validatorAddress) => this.getDelegateeDetails(validatorAddress)
+    )
   }
 
   public async prepareDelegatorActionFromPublicKey(
@@ -540,25 +468,16 @@ export abstract class CosmosBaseProtocolImpl
     type: CosmosDelegationActionType,
     data?: any
   ): Promise<CosmosTransaction[]> {
-    switch (type) {
-      case CosmosDelegationActionType.DELEGATE:
-      case CosmosDelegationActionType.UNDELEGATE: {
-        assertFields(`${type} action`, data, 'validator', 'amount')
-        const amount: Amount = { value: String(data.amount), unit: 'blockchain' }
-        return [
-          type === CosmosDelegationActionType.DELEGATE
-            ? await this.delegate(publicKey, data.validator, amount, false)
-            : await this.undelegate(publicKey, data.validator, amount)
-        ]
-      }
-      case CosmosDelegationActionType.WITHDRAW_ALL_REWARDS:
-        return [await this.withdrawDelegationRewards(publicKey, [])]
-      case CosmosDelegationActionType.WITHDRAW_VALIDATOR_REWARDS:
-        assertFields(`${type} action`, data, 'validator')
-        return [await this.withdrawDelegationRewards(publicKey, [data.validator])]
-      default:
-        throw new UnsupportedError(Domain.COSMOS, `Delegator action type ${type} is not supported.`)
+    const action = readDelegatorAction(type, data)
+    if (action.kind === 'withdraw') {
+      return [await this.withdrawDelegationRewards(publicKey, action.validators)]
     }
+    const amount: Amount = { value: action.amount, unit: 'blockchain' }
+    return [
+      action.undelegate
+        ? await this.undelegate(publicKey, action.validator, amount)
+        : await this.delegate(publicKey, action.validator, amount, false)
+    ]
   }
 
   public async undelegate(publicKey: PublicKey, validator: string | string[], amount: Amount, memo?: string): Promise<CosmosTransaction> {
