@@ -6,7 +6,7 @@ import type { KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/Kelvra
 import type { KelvraTransactionResult } from '@kelvra/rirarer-core/interfaces/KelvraTransactionResult'
 import type { ICoinProtocol, ICoinProtocolKeyPair } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
-import { NonExtendedProtocol } from '@kelvra/rirarer-core/protocols/NonExtendedProtocol'
+import { LegacyProtocolAccessors, type LegacyProtocolUnit } from '@kelvra/rirarer-core/protocols/LegacyProtocolAccessors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
@@ -55,7 +55,10 @@ function refuse<T>(text: string): Promise<T> {
  * The Aeternity protocol of the legacy interface. The app's Aeternity objects are module protocols in an adapter;
  * this class gives the same keys, addresses, transaction bytes and signatures through the legacy members.
  */
-export class AeternityProtocol extends NonExtendedProtocol implements ICoinProtocol {
+export class AeternityProtocol
+  extends LegacyProtocolAccessors<AeternityProtocolOptions, LegacyProtocolUnit[], MainProtocolSymbols>
+  implements ICoinProtocol
+{
   public readonly symbol = 'AE'
   public readonly name = 'æternity'
   public readonly marketSymbol = 'ae'
@@ -81,70 +84,6 @@ export class AeternityProtocol extends NonExtendedProtocol implements ICoinProto
   ) {
     super()
     this.api = new AeternityApi(options.network.rpcUrl, httpClient)
-  }
-
-  public async getSymbol(): Promise<string> {
-    return this.symbol
-  }
-
-  public async getName(): Promise<string> {
-    return this.name
-  }
-
-  public async getMarketSymbol(): Promise<string> {
-    return this.marketSymbol
-  }
-
-  public async getAssetSymbol(): Promise<string | undefined> {
-    return undefined
-  }
-
-  public async getFeeSymbol(): Promise<string> {
-    return this.feeSymbol
-  }
-
-  public async getFeeDefaults(): Promise<FeeDefaults> {
-    return this.feeDefaults
-  }
-
-  public async getDecimals(): Promise<number> {
-    return this.decimals
-  }
-
-  public async getFeeDecimals(): Promise<number> {
-    return this.feeDecimals
-  }
-
-  public async getIdentifier(): Promise<MainProtocolSymbols> {
-    return this.identifier
-  }
-
-  public async getUnits(): Promise<{ unitSymbol: string; factor: string }[]> {
-    return this.units
-  }
-
-  public async getSupportsHD(): Promise<boolean> {
-    return this.supportsHD
-  }
-
-  public async getStandardDerivationPath(): Promise<string> {
-    return this.standardDerivationPath
-  }
-
-  public async getAddressIsCaseSensitive(): Promise<boolean> {
-    return this.addressIsCaseSensitive
-  }
-
-  public async getAddressValidationPattern(): Promise<string> {
-    return this.addressValidationPattern
-  }
-
-  public async getAddressPlaceholder(): Promise<string> {
-    return this.addressPlaceholder
-  }
-
-  public async getOptions(): Promise<AeternityProtocolOptions> {
-    return this.options
   }
 
   public async getBlockExplorerLinkForAddress(address: string): Promise<string> {

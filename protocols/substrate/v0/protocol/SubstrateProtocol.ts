@@ -5,10 +5,9 @@ import type { KelvraTransactionResult } from '@kelvra/rirarer-core/interfaces/Ke
 import { Domain, InvalidValueError, NetworkError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocolKeyPair } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { KelvraTransactionStatus } from '@kelvra/rirarer-core/protocols/KelvraTransactionStatus'
-import { NonExtendedProtocol } from '@kelvra/rirarer-core/protocols/NonExtendedProtocol'
+import { LegacyProtocolAccessors } from '@kelvra/rirarer-core/protocols/LegacyProtocolAccessors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
-import type { ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 
 import { SubstrateTransactionType } from '../../scale/legacy/SubstrateTransactionType'
 import { messageBytes } from '../../v1/crypto/messageBytes'
@@ -33,18 +32,7 @@ export interface SubstrateLegacyCursor {
  * The legacy coin protocol of a Substrate chain over the legacy clients and controllers. Amounts are decimal texts
  * in the smallest unit, keys hex texts. Chain classes set the descriptive fields.
  */
-export abstract class SubstrateProtocol extends NonExtendedProtocol {
-  public abstract symbol: string
-  public abstract name: string
-  public abstract marketSymbol: string
-  public abstract feeSymbol: string
-  public abstract decimals: number
-  public abstract feeDecimals: number
-  public abstract identifier: ProtocolSymbols
-  public abstract feeDefaults: FeeDefaults
-  public abstract units: { unitSymbol: string; factor: string }[]
-  public abstract standardDerivationPath: string
-
+export abstract class SubstrateProtocol extends LegacyProtocolAccessors<SubstrateProtocolOptions> {
   public supportsHD: boolean = false
   public addressIsCaseSensitive: boolean = true
   public addressValidationPattern: string = '^5[a-km-zA-HJ-NP-Z1-9]+$'
@@ -62,70 +50,6 @@ export abstract class SubstrateProtocol extends NonExtendedProtocol {
 
   protected get network() {
     return this.options.network.extras.network
-  }
-
-  public async getSymbol(): Promise<string> {
-    return this.symbol
-  }
-
-  public async getName(): Promise<string> {
-    return this.name
-  }
-
-  public async getMarketSymbol(): Promise<string> {
-    return this.marketSymbol
-  }
-
-  public async getAssetSymbol(): Promise<string | undefined> {
-    return undefined
-  }
-
-  public async getFeeSymbol(): Promise<string> {
-    return this.feeSymbol
-  }
-
-  public async getDecimals(): Promise<number> {
-    return this.decimals
-  }
-
-  public async getFeeDecimals(): Promise<number> {
-    return this.feeDecimals
-  }
-
-  public async getIdentifier(): Promise<ProtocolSymbols> {
-    return this.identifier
-  }
-
-  public async getFeeDefaults(): Promise<FeeDefaults> {
-    return this.feeDefaults
-  }
-
-  public async getUnits(): Promise<{ unitSymbol: string; factor: string }[]> {
-    return this.units
-  }
-
-  public async getStandardDerivationPath(): Promise<string> {
-    return this.standardDerivationPath
-  }
-
-  public async getSupportsHD(): Promise<boolean> {
-    return this.supportsHD
-  }
-
-  public async getAddressIsCaseSensitive(): Promise<boolean> {
-    return this.addressIsCaseSensitive
-  }
-
-  public async getAddressValidationPattern(): Promise<string> {
-    return this.addressValidationPattern
-  }
-
-  public async getAddressPlaceholder(): Promise<string> {
-    return this.addressPlaceholder
-  }
-
-  public async getOptions(): Promise<SubstrateProtocolOptions> {
-    return this.options
   }
 
   public async getBlockExplorerLinkForAddress(address: string): Promise<string> {
