@@ -18,19 +18,10 @@ import type {
 import { newAmount, newPublicKey, newSecretKey, newSignature, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
 import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
 import type { DelegateeDetails, DelegationDetails, DelegatorDetails } from '@kelvra/module-kit/delegation'
-import {
-  BalanceError,
-  ConditionViolationError,
-  Domain,
-  type HttpFailureRecord,
-  InvalidValueError,
-  NetworkError,
-  OperationFailedError
-} from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, type HttpFailureRecord, InvalidValueError, NetworkError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { ed25519 } from '@noble/curves/ed25519.js'
 import axios from 'axios'
 
 import { TezosCryptoClient } from '../crypto/TezosCryptoClient'
@@ -42,7 +33,6 @@ import { TezosNodeClient } from '../node/TezosNodeClient'
 import type { TezosNodeHttpClient } from '../node/TezosNodeHttpClient'
 import type { TezosProtocolNetworkV1, TezosProtocolOptionsV1 } from '../types/network'
 import {
-  type TezosDelegationOperation,
   type TezosOperation,
   TezosOperationType,
   type TezosSignedTransaction,
@@ -55,11 +45,10 @@ import { convertPublicKey, convertSecretKey, convertSignature } from '../utils/b
 import { TezosAccountant, type TezosUnits } from './TezosAccountant'
 import { mutezOf, readBalance, readBalancePart } from './balances'
 import {
+  actionBaker,
   availableActions,
-  DELEGATION_FEE,
-  DELEGATION_GAS_LIMIT,
-  DELEGATION_STORAGE_LIMIT,
-  firstBaker,
+  delegationDetailsOf,
+  delegationGroup,
   MIN_CYCLE_DURATION,
   readBakerDetails,
   STAKING_ENTRYPOINTS,
@@ -68,17 +57,11 @@ import {
   type TezosDelegatorActionData,
   UNIT_VALUE
 } from './delegation'
-import { createRevealOperation } from './operations'
-import { readSenderState } from './senderState'
-import { completeOperation, estimateLimitsAndFee } from './simulation'
-import {
-  createTransferOperations,
-  feeDefaultsFromGroup,
-  isImplicitAddress,
-  largestAmount,
-  MAX_OPERATIONS_PER_GROUP,
-  toMutez
-} from './transfers'
+import { createRevealOperation, forgingFailure } from './operations'
+import { assertReadsBack, assertSourcedBy, signingPublicKey } from './ownGroup'
+import { completeSenderGroup, readSenderState } from './senderState'
+import { estimateLimitsAndFee } from './simulation'
+import { createTransferOperations, feeDefaultsFromGroup, groupsOf, largestAmount, MAX_OPERATIONS_PER_GROUP, toMutez } from './transfers'
 import { TEZOS_UNITS_TABLE } from './units'
 
 /** Where the last page of a history ended. */
@@ -108,19 +91,6 @@ const HEX_KEY = /^[0-9a-fA-F]{64}$/
 
 export function createTezosProtocolOptions(network: Partial<TezosProtocolNetworkV1> = {}): TezosProtocolOptionsV1 {
   return { network: { ...TEZOS_MAINNET_PROTOCOL_NETWORK, ...network } }
-}
-
-/** The manager operations of a group must all be paid for by the account that reviews and signs it. */
-function assertSourcedBy(group: TezosWrappedOperation, address: string): void {
-  for (const operation of group.contents) {
-    const source = (operation as { source?: unknown }).source
-    if (source !== address) {
-      throw new ConditionViolationError(
-        Domain.TEZOS,
-        `The ${JSON.stringify(operation.kind)} operation is sent from ${JSON.stringify(source ?? null)}, not from the signing account ${JSON.stringify(address)}.`
-      )
-    }
-  }
 }
 
 export class TezosProtocolImpl {
@@ -205,14 +175,7 @@ export class TezosProtocolImpl {
   public async signTransactionWithSecretKey(transaction: TezosUnsignedTransaction, secretKey: SecretKey): Promise<TezosSignedTransaction> {
     const secretBytes = hexToBytes(convertSecretKey(secretKey, 'hex').value)
     try {
-      if (secretBytes.length !== 2 * KEY_LENGTH) {
-        throw new InvalidValueError(Domain.TEZOS, 'Invalid ed25519 secret key length.')
-      }
-      // The account is the one of the seed that signs; a key whose second half names another account is refused.
-      const ownKey = ed25519.getPublicKey(secretBytes.subarray(0, KEY_LENGTH))
-      if (bytesToHex(ownKey) !== bytesToHex(secretBytes.subarray(KEY_LENGTH))) {
-        throw new InvalidValueError(Domain.TEZOS, 'The secret key does not match its public key.')
-      }
+      const ownKey = signingPublicKey(secretBytes)
       const publicKey = newPublicKey(bytesToHex(ownKey), 'hex')
       const binary = transaction.binary
       const group = await this.readOwnGroup(binary, 'unsigned', publicKey)
@@ -441,12 +404,11 @@ export class TezosProtocolImpl {
   }
 
   public async getDelegationDetailsFromAddress(address: string, delegatees: string[]): Promise<DelegationDetails> {
-    if (delegatees.length > 1) throw new Error('Multiple delegation is not supported.')
-    const baker = delegatees[0]
-    if (typeof baker !== 'string' || baker === '') throw new Error('A baker is needed for the delegation details.')
-    const [delegator, delegatee] = await Promise.all([this.getDelegatorDetails(address, baker), this.getDelegateeDetails(baker)])
-
-    return { delegator, delegatees: [delegatee] }
+    return delegationDetailsOf(
+      delegatees,
+      async (baker) => this.getDelegatorDetails(address, baker),
+      async (baker) => this.getDelegateeDetails(baker)
+    )
   }
 
   public async getDelegatorDetails(address: string, baker?: string): Promise<DelegatorDetails> {
@@ -491,10 +453,7 @@ export class TezosProtocolImpl {
     const transfers = await this.createTransactionOperations(previous, details, chosenFee, address, next, spendable, parameters)
     const operations = [...previous, ...transfers]
 
-    const groups: TezosOperation[][] = []
-    for (let start = 0; start < operations.length; start += operationsPerGroup) {
-      groups.push(operations.slice(start, start + operationsPerGroup))
-    }
+    const groups = groupsOf(operations, operationsPerGroup)
     const startingCounter = groups.length > 1 ? state.counter.plus(1) : undefined
     const transactions: TezosUnsignedTransaction[] = []
     for (const contents of groups) {
@@ -524,12 +483,8 @@ export class TezosProtocolImpl {
   ): Promise<TezosUnsignedTransaction[]> {
     switch (type) {
       case TezosDelegatorAction.DELEGATE:
-      case TezosDelegatorAction.CHANGE_BAKER: {
-        const baker = firstBaker(data?.delegate)
-        if (baker === undefined) throw new Error(`Invalid arguments passed for ${type} action, delegate is missing.`)
-
-        return [await this.delegate(publicKey, baker)]
-      }
+      case TezosDelegatorAction.CHANGE_BAKER:
+        return [await this.delegate(publicKey, actionBaker(type, data))]
       case TezosDelegatorAction.UNDELEGATE:
         return [await this.undelegate(publicKey)]
       case TezosDelegatorAction.STAKE:
@@ -551,36 +506,20 @@ export class TezosProtocolImpl {
   public async delegate(publicKey: PublicKey, delegate?: string | string[]): Promise<TezosUnsignedTransaction> {
     const address = await this.getAddressFromPublicKey(publicKey)
     const state = await readSenderState(this.nodeClient, address)
-    const contents: TezosOperation[] = []
-    let counter = state.counter.plus(1)
-    if (state.managerKey === undefined) {
-      contents.push(createRevealOperation(counter, publicKey, address))
-      counter = counter.plus(1)
-    }
     const balance = await this.getBalanceOfAddress(address)
-    if (new BigNumber(balance.total.value).isLessThan(DELEGATION_FEE)) {
-      throw new BalanceError(Domain.TEZOS, 'not enough balance')
-    }
-    const delegation: TezosDelegationOperation = {
-      kind: TezosOperationType.DELEGATION,
-      source: address,
-      fee: DELEGATION_FEE.toString(),
-      counter: counter.toFixed(),
-      gas_limit: DELEGATION_GAS_LIMIT,
-      storage_limit: DELEGATION_STORAGE_LIMIT
-    }
-    const baker = firstBaker(delegate)
-    if (baker !== undefined) delegation.delegate = baker
-    contents.push(delegation)
+    const group = delegationGroup(
+      state,
+      address,
+      (counter) => createRevealOperation(counter, publicKey, address),
+      new BigNumber(balance.total.value),
+      delegate
+    )
 
     let binary: string
     try {
-      binary = await this.forgeOperation({ branch: state.branch, contents })
+      binary = await this.forgeOperation(group)
     } catch (error) {
-      throw new OperationFailedError(
-        Domain.TEZOS,
-        `Forging Tezos TX failed with ${JSON.stringify((error as Error)?.message ?? String(error))}`
-      )
+      throw forgingFailure(error)
     }
 
     return newUnsignedTransaction<TezosUnsignedTransaction>({ binary })
@@ -621,25 +560,12 @@ export class TezosProtocolImpl {
   ): Promise<TezosWrappedOperation> {
     const address = await this.getAddressFromPublicKey(publicKey)
     const state = await readSenderState(this.nodeClient, address)
-    let next = state.counter.plus(1)
-    const contents: TezosOperation[] = []
-    if (state.managerKey === undefined && !operations.some((operation) => operation.kind === TezosOperationType.REVEAL)) {
-      contents.push(createRevealOperation(next, publicKey, address))
-      next = next.plus(1)
-    }
-    await Promise.all(
-      operations.map(async (operation, index) => {
-        const destination = (operation as { destination?: unknown }).destination
-        let emptyDestination = false
-        if (operation.kind !== undefined && typeof destination === 'string' && isImplicitAddress(destination)) {
-          emptyDestination = new BigNumber((await this.getBalanceOfAddress(destination)).total.value).isZero()
-        }
-        completeOperation(operation, { source: address, counter: next.plus(index), emptyDestination })
-      })
-    )
-    contents.push(...(operations as TezosOperation[]))
+    const group = await completeSenderGroup(state, address, operations, {
+      reveal: (counter) => createRevealOperation(counter, publicKey, address),
+      isEmptyAccount: async (destination) => new BigNumber((await this.getBalanceOfAddress(destination)).total.value).isZero()
+    })
 
-    return this.estimateAndReplaceLimitsAndFee({ branch: state.branch, contents }, overrideParameters)
+    return this.estimateAndReplaceLimitsAndFee(group, overrideParameters)
   }
 
   /** Simulates the group and replaces, in place, its limits and fees by what the simulation gives. */
@@ -703,10 +629,7 @@ export class TezosProtocolImpl {
   /** Reads a group whose bytes spell it in one way only and whose operations the key's account sends. */
   private async readOwnGroup(binary: string, type: string, publicKey: PublicKey): Promise<TezosWrappedOperation> {
     const group = await this.forger.unforgeOperation(binary, type)
-    const unsigned = type === 'signed' ? binary.slice(0, binary.length - 128) : binary
-    if ((await this.forger.forgeOperation(group)) !== unsigned.toLowerCase()) {
-      throw new ConditionViolationError(Domain.TEZOS, 'The operation bytes do not read back to themselves.')
-    }
+    await assertReadsBack(this.forger, group, type === 'signed' ? binary.slice(0, binary.length - 128) : binary)
     assertSourcedBy(group, TezosAddress.fromPublicKey(publicKey).asString())
 
     return group

@@ -1,10 +1,12 @@
 import { type Amount, newAmount } from '@kelvra/module-kit'
-import type { DelegatorAction } from '@kelvra/module-kit/delegation'
-import { ConditionViolationError, Domain, type HttpFailureRecord, NetworkError } from '@kelvra/rirarer-core/errors'
+import type { DelegateeDetails, DelegationDetails, DelegatorAction, DelegatorDetails } from '@kelvra/module-kit/delegation'
+import { BalanceError, ConditionViolationError, Domain, type HttpFailureRecord, NetworkError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
 import type { TezosNodeClient } from '../node/TezosNodeClient'
+import { type TezosDelegationOperation, type TezosOperation, TezosOperationType, type TezosWrappedOperation } from '../types/operations'
 import { mutezOf } from './balances'
+import type { TezosSenderState } from './senderState'
 import type { TezosUnits } from './units'
 
 export enum TezosDelegatorAction {
@@ -46,6 +48,31 @@ export function firstBaker(delegate: string | string[] | undefined): string | un
   return typeof baker === 'string' && baker !== '' ? baker : undefined
 }
 
+/** The baker that a delegate or change-baker action names; refused when its data names none. */
+export function actionBaker(type: string, data?: { delegate?: string | string[] }): string {
+  const baker = firstBaker(data?.delegate)
+  if (baker === undefined) throw new Error(`Invalid arguments passed for ${type} action, delegate is missing.`)
+
+  return baker
+}
+
+/**
+ * The delegation details of an account towards one baker: the delegator's and the baker's details, asked in
+ * parallel. Only one baker at a time is supported.
+ */
+export async function delegationDetailsOf(
+  delegatees: string[],
+  delegatorOf: (baker: string) => Promise<DelegatorDetails>,
+  delegateeOf: (baker: string) => Promise<DelegateeDetails>
+): Promise<DelegationDetails> {
+  if (delegatees.length > 1) throw new Error('Multiple delegation is not supported.')
+  const baker = delegatees[0]
+  if (typeof baker !== 'string' || baker === '') throw new Error('A baker is needed for the delegation details.')
+  const [delegator, delegatee] = await Promise.all([delegatorOf(baker), delegateeOf(baker)])
+
+  return { delegator, delegatees: [delegatee] }
+}
+
 /** What the account can do now, given its delegate, its staked and finalizable tez, and the baker asked about. */
 export function availableActions(
   delegate: string | undefined,
@@ -65,9 +92,11 @@ export function availableActions(
   ]
 }
 
-const BAKER_ADDRESS = /^tz[1-4]/i
+/** A baker is an implicit account: tz1 to tz4, in any case. */
+export const BAKER_ADDRESS = /^tz[1-4]/i
 
-async function required(read: Promise<unknown>): Promise<BigNumber> {
+/** A baker value that must be read; any failure is a `NetworkError`. */
+export async function required(read: Promise<unknown>): Promise<BigNumber> {
   try {
     return mutezOf(await read)
   } catch (error) {
@@ -76,7 +105,8 @@ async function required(read: Promise<unknown>): Promise<BigNumber> {
   }
 }
 
-async function optional(read: () => Promise<unknown>): Promise<BigNumber | undefined> {
+/** A baker value that may be missing: any failure gives nothing. */
+export async function optional(read: () => Promise<unknown>): Promise<BigNumber | undefined> {
   try {
     return mutezOf(await read())
   } catch {
@@ -117,4 +147,39 @@ export async function readBakerDetails(node: TezosNodeClient, baker: string): Pr
     bakerUsage: usage,
     totalDelegatedStake: newAmount<TezosUnits>(totalDelegated, 'blockchain')
   }
+}
+
+/**
+ * The group that sets, changes or (without a baker) withdraws the delegation of `address`, with the fixed delegation
+ * fee and limits, behind a reveal while the account's key is unknown to the chain. `balance` (mutez) must pay the fee.
+ */
+export function delegationGroup(
+  state: TezosSenderState,
+  address: string,
+  reveal: (counter: BigNumber) => TezosOperation,
+  balance: BigNumber,
+  delegate?: string | string[]
+): TezosWrappedOperation {
+  const contents: TezosOperation[] = []
+  let counter = state.counter.plus(1)
+  if (state.managerKey === undefined) {
+    contents.push(reveal(counter))
+    counter = counter.plus(1)
+  }
+  if (balance.isLessThan(DELEGATION_FEE)) {
+    throw new BalanceError(Domain.TEZOS, 'not enough balance')
+  }
+  const delegation: TezosDelegationOperation = {
+    kind: TezosOperationType.DELEGATION,
+    source: address,
+    fee: DELEGATION_FEE.toString(),
+    counter: counter.toFixed(),
+    gas_limit: DELEGATION_GAS_LIMIT,
+    storage_limit: DELEGATION_STORAGE_LIMIT
+  }
+  const baker = firstBaker(delegate)
+  if (baker !== undefined) delegation.delegate = baker
+  contents.push(delegation)
+
+  return { branch: state.branch, contents }
 }

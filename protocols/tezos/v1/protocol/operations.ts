@@ -1,5 +1,5 @@
 import type { PublicKey } from '@kelvra/module-kit'
-import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { Domain, OperationFailedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
 import { type TezosOperation, TezosOperationType, type TezosRevealOperation } from '../types/operations'
@@ -63,4 +63,12 @@ export function getAmountUsedByPreviousOperations(operations: TezosOperation[]):
   }
 
   return sum
+}
+
+/** What a failed forging of a prepared group is reported as. */
+export function forgingFailure(error: unknown): OperationFailedError {
+  return new OperationFailedError(
+    Domain.TEZOS,
+    `Forging Tezos TX failed with ${JSON.stringify((error as Error)?.message ?? String(error))}`
+  )
 }

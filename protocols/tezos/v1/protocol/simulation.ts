@@ -144,17 +144,19 @@ function usage(entry: TezosSimulatedOperation): { gas: BigNumber; storage: BigNu
 
 /**
  * Simulates the group on the node and sets, in place, the limits from what the simulation used and the fees from
- * the forged size and the gas. `startingCounter` renumbers the simulated copy only.
+ * the forged size and the gas. `startingCounter` renumbers the simulated copy only; `groupGasBudget` is shared out
+ * over the operations of the simulated copy as their gas limits.
  */
 export async function estimateLimitsAndFee(
   node: TezosNodeClient,
   forger: TezosForger,
   group: TezosWrappedOperation,
   overrideParameters: boolean = true,
-  startingCounter?: number | BigNumber
+  startingCounter?: number | BigNumber,
+  groupGasBudget: number = GROUP_GAS_BUDGET
 ): Promise<TezosWrappedOperation> {
   const count = group.contents.length
-  const simulatedGas = BigNumber.min(DEFAULT_GAS_LIMIT, Math.floor(GROUP_GAS_BUDGET / Math.max(count, 1))).toFixed()
+  const simulatedGas = BigNumber.min(DEFAULT_GAS_LIMIT, Math.floor(groupGasBudget / Math.max(count, 1))).toFixed()
   const simulated = group.contents.map((operation, index) => {
     if (!isManagerOperation(operation)) return { ...operation }
     const copy: Fields = { ...operation, gas_limit: simulatedGas }

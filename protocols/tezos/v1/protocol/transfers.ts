@@ -16,6 +16,16 @@ import { TEZOS_UNITS_TABLE, type TezosUnits } from './units'
 export const MAX_OPERATIONS_PER_GROUP = 200
 const FEE_STEP = 0.2
 
+/** The operations in groups of at most `size`, in order. */
+export function groupsOf<T>(operations: T[], size: number): T[][] {
+  const groups: T[][] = []
+  for (let start = 0; start < operations.length; start += size) {
+    groups.push(operations.slice(start, start + size))
+  }
+
+  return groups
+}
+
 export function isImplicitAddress(address: string): boolean {
   return address.toLowerCase().startsWith('tz')
 }
