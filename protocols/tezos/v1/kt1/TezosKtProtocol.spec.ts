@@ -233,6 +233,28 @@ describe('migration', () => {
     await expect(kt.getDetailsFromTransaction(unsigned, keyPair.publicKey)).rejects.toThrow('is not a migration')
     await expect(kt.signTransactionWithSecretKey(unsigned, keyPair.secretKey)).rejects.toThrow('is not a migration')
   })
+
+  it('a migration that also sends tez to the contract is refused in the review and the signer', async () => {
+    const binary = await localForger.forge({
+      branch: BRANCH,
+      contents: [
+        {
+          kind: 'transaction',
+          source: tz1,
+          fee: '5000',
+          counter: '42',
+          gas_limit: '26283',
+          storage_limit: '0',
+          amount: '5000000',
+          destination: K1,
+          parameters: { entrypoint: 'do', value: migrationLambda(`00${tz1Hash()}`, '1234567') }
+        }
+      ]
+    } as never)
+    const unsigned = { type: 'unsigned' as const, binary }
+    await expect(kt.getDetailsFromTransaction(unsigned, keyPair.publicKey)).rejects.toThrow('also sends 5000000 mutez')
+    await expect(kt.signTransactionWithSecretKey(unsigned, keyPair.secretKey)).rejects.toThrow('also sends 5000000 mutez')
+  })
 })
 
 // The 20-byte hash behind the tz1 address, as the independent library reads it.

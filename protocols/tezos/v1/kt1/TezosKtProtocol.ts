@@ -160,6 +160,13 @@ export class TezosKtProtocolImpl {
           `The call of ${JSON.stringify(call.destination)} is not a migration; it is not shown or signed.`
         )
       }
+      // The review shows what the contract moves; tez sent along to the contract would go unseen.
+      if (!new BigNumber(call.amount).isZero()) {
+        throw new UnsupportedError(
+          Domain.TEZOS,
+          `The migration of ${JSON.stringify(call.destination)} also sends ${call.amount} mutez to the contract; it is not shown or signed.`
+        )
+      }
 
       return {
         ...entry,
