@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 
 import { TEZOS_GHOSTNET_PROTOCOL_NETWORK, TEZOS_MAINNET_PROTOCOL_NETWORK } from '../network/TezosProtocolNetwork'
 import { TezosV3SerializerCompanion } from '../serializer/TezosV3SerializerCompanion'
-import { isTezosFAProtocol, isTezosProtocol } from '../utils/protocolSchemas'
+import { isTezosFAProtocol, isTezosProtocol, isTezosSaplingProtocol } from '../utils/protocolSchemas'
 import { create, TezosModule } from './TezosModule'
 
 const module = new TezosModule()
@@ -57,17 +57,14 @@ describe('TezosModule', () => {
     }
   })
 
-  it.each(IDENTIFIERS.filter((identifier) => identifier !== 'xtz_shielded'))(
-    'creates %s offline as the protocol of that identifier',
-    async (identifier) => {
-      const protocol = await module.createOfflineProtocol(identifier)
-      expect((await metadataOf(protocol)).identifier).toBe(identifier)
-      expect(await (protocol as { getNetwork(): Promise<{ name: string }> }).getNetwork()).toMatchObject({
-        name: 'Mainnet',
-        rpcUrl: TEZOS_MAINNET_PROTOCOL_NETWORK.rpcUrl
-      })
-    }
-  )
+  it.each(IDENTIFIERS)('creates %s offline as the protocol of that identifier', async (identifier) => {
+    const protocol = await module.createOfflineProtocol(identifier)
+    expect((await metadataOf(protocol)).identifier).toBe(identifier)
+    expect(await (protocol as { getNetwork(): Promise<{ name: string }> }).getNetwork()).toMatchObject({
+      name: 'Mainnet',
+      rpcUrl: TEZOS_MAINNET_PROTOCOL_NETWORK.rpcUrl
+    })
+  })
 
   it.each(TOKENS)('gives %s the token protocol %s', async (identifier, name) => {
     const protocol = await module.createOfflineProtocol(identifier)
@@ -79,8 +76,12 @@ describe('TezosModule', () => {
     expect(isTezosProtocol(await module.createOfflineProtocol('xtz'))).toBe(true)
   })
 
-  it('refuses to hand out shielded tez while it is not built in', async () => {
-    await expect(module.createOfflineProtocol('xtz_shielded')).rejects.toThrow('TEZOS(NOT_IMPLEMENTED)')
+  it('gives shielded tez a Sapling protocol without a pool contract, offline and on Ghostnet', async () => {
+    const offline = await module.createOfflineProtocol('xtz_shielded')
+    const online = await module.createOnlineProtocol('xtz_shielded', GHOSTNET_ID)
+    expect([isTezosSaplingProtocol(offline), isTezosProtocol(offline)]).toEqual([true, false])
+    expect(await offline.getContractAddress()).toBeUndefined()
+    expect((await online.getNetwork()).name).toBe('Ghostnet')
   })
 
   it.each<[string, string | object | undefined, string]>([

@@ -1,0 +1,4 @@
+import { describeNoteEncryption } from './noteEncryption.fixture'
+import { TezosSaplingCryptoClient } from './TezosSaplingCryptoClient'
+
+describeNoteEncryption('TezosSaplingCryptoClient', () => new TezosSaplingCryptoClient())
