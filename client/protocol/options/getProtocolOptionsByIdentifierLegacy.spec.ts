@@ -23,6 +23,16 @@ import {
   ShidenProtocolOptions
 } from '@kelvra/substrate/v0'
 import { EthereumERC20ProtocolOptions, EthereumProtocolConfig, EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0'
+import {
+  TezosBTCTezProtocolConfig,
+  TezosFAProtocolOptions,
+  TezosProtocolNetwork,
+  TezosProtocolOptions,
+  TezosSaplingProtocolOptions,
+  TezosShieldedTezProtocolConfig,
+  TezosSIRSProtocolConfig
+} from '@kelvra/tezos/v0'
+import { TezosETHtzProtocolConfig } from '@kelvra/tezos/v0/options/tokenConfigs'
 import { getProtocolOptionsByIdentifierLegacy } from './getProtocolOptionsByIdentifierLegacy'
 import { legacyOptionsRow } from './legacyProtocolOptionsTable'
 
@@ -71,6 +81,28 @@ describe('getProtocolOptionsByIdentifierLegacy', () => {
     expect(options.network).toBeInstanceOf(EthereumProtocolNetwork)
     expect(options.network.type).toBe(NetworkType.MAINNET)
     expect((options.network as EthereumProtocolNetwork).extras.chainID).toBe(1)
+    expect(getProtocolOptionsByIdentifierLegacy(identifier, customNetwork).network).toBe(customNetwork)
+  })
+
+  // Tez, KT1 accounts and tokens outside the table share the tez options; listed tokens carry their configuration.
+  it.each([
+    ['xtz', TezosProtocolOptions, undefined, undefined],
+    ['xtz-kt', TezosProtocolOptions, undefined, undefined],
+    ['xtz-uxtz', TezosProtocolOptions, undefined, undefined],
+    ['xtz_shielded', TezosSaplingProtocolOptions, TezosShieldedTezProtocolConfig, 'xtz_shielded'],
+    ['xtz-eth', TezosFAProtocolOptions, TezosETHtzProtocolConfig, 'xtz-eth'],
+    ['xtz-sirs', TezosFAProtocolOptions, TezosSIRSProtocolConfig, 'xtz-sirs'],
+    ['xtz-btc-tez', TezosFAProtocolOptions, TezosBTCTezProtocolConfig, 'xtz-btc-tez']
+  ] as const)('builds the Tezos options of %s', (identifier, Options, Config, configIdentifier) => {
+    const options = getProtocolOptionsByIdentifierLegacy(identifier)
+
+    expect(options).toBeInstanceOf(Options)
+    expect(options.network).toBeInstanceOf(TezosProtocolNetwork)
+    expect(options.network.type).toBe(NetworkType.MAINNET)
+    if (Config !== undefined) {
+      expect(options.config).toBeInstanceOf(Config)
+      expect((options.config as { identifier: string }).identifier).toBe(configIdentifier)
+    }
     expect(getProtocolOptionsByIdentifierLegacy(identifier, customNetwork).network).toBe(customNetwork)
   })
 

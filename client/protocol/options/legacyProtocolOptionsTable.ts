@@ -22,6 +22,32 @@ import {
   ShidenProtocolNetwork,
   ShidenProtocolOptions
 } from '@kelvra/substrate/v0'
+import {
+  TezosBTCProtocolConfig,
+  TezosBTCTezProtocolConfig,
+  TezosCTezProtocolConfig,
+  TezosDOGAProtocolConfig,
+  TezosFAProtocolOptions,
+  TezosKolibriUSDProtocolConfig,
+  TezosPlentyProtocolConfig,
+  TezosProtocolNetwork,
+  TezosProtocolOptions,
+  TezosQUIPUProtocolConfig,
+  TezosSaplingProtocolOptions,
+  TezosShieldedTezProtocolConfig,
+  TezosSIRSProtocolConfig,
+  TezosStakerProtocolConfig,
+  TezosUBTCProtocolConfig,
+  TezosUDEFIProtocolConfig,
+  TezosUSDProtocolConfig,
+  TezosUSDTProtocolConfig,
+  TezosUUSDProtocolConfig,
+  TezosWRAPProtocolConfig,
+  TezosWrappedProtocolConfig,
+  TezosYOUProtocolConfig
+} from '@kelvra/tezos/v0'
+// Not among the names of the legacy entry, yet the table names it.
+import { TezosETHtzProtocolConfig } from '@kelvra/tezos/v0/options/tokenConfigs'
 
 /** Builds fresh legacy options of one protocol, over the given network or the protocol's default one. */
 export type LegacyOptionsFactory = (network?: ProtocolNetwork) => ProtocolOptions
@@ -40,6 +66,11 @@ export function legacyOptionsRow(Options: LegacyOptionsClass, Network: LegacyNet
 
     return config === undefined ? new Options(chosenNetwork) : new Options(chosenNetwork, config())
   }
+}
+
+/** A Tezos token row: FA options over the Tezos network, with the token's configuration built without arguments. */
+function tezosTokenRow(Config: new () => unknown): LegacyOptionsFactory {
+  return legacyOptionsRow(TezosFAProtocolOptions, TezosProtocolNetwork, () => new Config())
 }
 
 /**
@@ -64,6 +95,34 @@ export const legacyProtocolOptionsTable: Readonly<Record<string, LegacyOptionsFa
   [MainProtocolSymbols.MOONBASE]: legacyOptionsRow(MoonbaseProtocolOptions, MoonbaseProtocolNetwork),
   [MainProtocolSymbols.ASTAR]: legacyOptionsRow(AstarProtocolOptions, AstarProtocolNetwork),
   [MainProtocolSymbols.SHIDEN]: legacyOptionsRow(ShidenProtocolOptions, ShidenProtocolNetwork),
+
+  // Tezos: tez and the KT1 accounts share the options; shielded tez and each listed token carry their configuration.
+  // Other tokens ("xtz-uxtz") fall back to the tez options.
+  [MainProtocolSymbols.XTZ]: legacyOptionsRow(TezosProtocolOptions, TezosProtocolNetwork),
+  [SubProtocolSymbols.XTZ_KT]: legacyOptionsRow(TezosProtocolOptions, TezosProtocolNetwork),
+  [MainProtocolSymbols.XTZ_SHIELDED]: legacyOptionsRow(
+    TezosSaplingProtocolOptions,
+    TezosProtocolNetwork,
+    () => new TezosShieldedTezProtocolConfig()
+  ),
+  [SubProtocolSymbols.XTZ_BTC]: tezosTokenRow(TezosBTCProtocolConfig),
+  [SubProtocolSymbols.XTZ_ETHTZ]: tezosTokenRow(TezosETHtzProtocolConfig),
+  [SubProtocolSymbols.XTZ_UUSD]: tezosTokenRow(TezosUUSDProtocolConfig),
+  [SubProtocolSymbols.XTZ_UBTC]: tezosTokenRow(TezosUBTCProtocolConfig),
+  [SubProtocolSymbols.XTZ_YOU]: tezosTokenRow(TezosYOUProtocolConfig),
+  [SubProtocolSymbols.XTZ_W]: tezosTokenRow(TezosWrappedProtocolConfig),
+  [SubProtocolSymbols.XTZ_KUSD]: tezosTokenRow(TezosKolibriUSDProtocolConfig),
+  [SubProtocolSymbols.XTZ_USD]: tezosTokenRow(TezosUSDProtocolConfig),
+  [SubProtocolSymbols.XTZ_USDT]: tezosTokenRow(TezosUSDTProtocolConfig),
+  [SubProtocolSymbols.XTZ_STKR]: tezosTokenRow(TezosStakerProtocolConfig),
+  [SubProtocolSymbols.XTZ_UDEFI]: tezosTokenRow(TezosUDEFIProtocolConfig),
+  [SubProtocolSymbols.XTZ_CTEZ]: tezosTokenRow(TezosCTezProtocolConfig),
+  [SubProtocolSymbols.XTZ_PLENTY]: tezosTokenRow(TezosPlentyProtocolConfig),
+  [SubProtocolSymbols.XTZ_WRAP]: tezosTokenRow(TezosWRAPProtocolConfig),
+  [SubProtocolSymbols.XTZ_QUIPU]: tezosTokenRow(TezosQUIPUProtocolConfig),
+  [SubProtocolSymbols.XTZ_DOGA]: tezosTokenRow(TezosDOGAProtocolConfig),
+  [SubProtocolSymbols.XTZ_SIRS]: tezosTokenRow(TezosSIRSProtocolConfig),
+  [SubProtocolSymbols.XTZ_BTC_TEZ]: tezosTokenRow(TezosBTCTezProtocolConfig),
 
   // Groestlcoin
   [MainProtocolSymbols.GRS]: legacyOptionsRow(GroestlcoinProtocolOptions, GroestlcoinProtocolNetwork),

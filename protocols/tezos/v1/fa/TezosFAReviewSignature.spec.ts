@@ -3,11 +3,22 @@ import type { KeyPair } from '@kelvra/module-kit'
 import { bytesToHex } from '@kelvra/rirarer-core/utils/hex'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { localForger } from '@taquito/local-forging'
-import { b58cdecode, prefix, verifySignature } from '@taquito/utils'
+import { verifySignature } from '@taquito/utils'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 import sharedPhrase from '../../../../fixtures/tezos/shared-phrase.json'
-import { BRANCH, KT1 as TZBTC_CONTRACT, TZ1, TZ2, TZ3 } from '../testing/operations.fixture'
+import { BRANCH, TZ1 } from '../testing/operations.fixture'
+import {
+  ACCEPTED_TOKEN_GROUPS,
+  binaryTz1,
+  call,
+  committedTransfers,
+  fa12Transfer,
+  REFUSED_TOKEN_GROUPS,
+  type TokenContents,
+  type TokenStandard,
+  TZBTC_CONTRACT
+} from '../testing/tokenCorpus.fixture'
 import { createBTCTezProtocol } from '../tokens/BTCTez'
 import { createTzBTCProtocol } from '../tokens/TzBTC'
 import type { TezosWrappedOperation } from '../types/operations'
@@ -16,8 +27,6 @@ import type { TezosFAProtocolImpl } from './TezosFAProtocol'
 
 const tzBTC = createTzBTCProtocol()
 const btcTez = createBTCTezProtocol()
-const BTCTEZ_CONTRACT = 'KT1T87QbpXEVgkwsNPzz8iRoah3SS3D1MDmh'
-const OTHER_CONTRACT = 'KT1LN4LPSqTMS7Sd2CJw4bbDGRkMv2t68Fy9'
 
 const node = deriveEd25519(mnemonicToSeedSync(sharedPhrase.mnemonic), sharedPhrase.derivationPath)
 let keyPair: KeyPair
@@ -35,40 +44,8 @@ beforeAll(async () => {
   own = await tzBTC.getAddressFromPublicKey(keyPair.publicKey)
 })
 
-const manager = (source: string, counter: string, fee = '1420'): Record<string, string> => ({
-  source,
-  fee,
-  counter,
-  gas_limit: '10600',
-  storage_limit: '300'
-})
-
-const str = (value: string) => ({ string: value })
-const pair = (left: unknown, right: unknown) => ({ prim: 'Pair', args: [left, right] })
-const fa12Transfer = (from: unknown, to: unknown, value: string) => ({
-  entrypoint: 'transfer',
-  value: pair(from, pair(to, { int: value }))
-})
-const fa2Transfer = (batches: [unknown, [unknown, string, string][]][]) => ({
-  entrypoint: 'transfer',
-  value: batches.map(([from, txs]) =>
-    pair(
-      from,
-      txs.map(([to, id, amount]) => pair(to, pair({ int: id }, { int: amount })))
-    )
-  )
-})
-/** The 22-byte binary form of an implicit address, written by the oracle's own Base58 decoder. */
-const binaryTz1 = (address: string) => ({ bytes: `0000${Buffer.from(b58cdecode(address, prefix.tz1)).toString('hex')}` })
-
-type Contents = (self: string) => Record<string, unknown>[]
-const call = (self: string, destination: string, parameters: unknown, amount = '0', counter = '5') => ({
-  kind: 'transaction',
-  ...manager(self, counter),
-  amount,
-  destination,
-  parameters
-})
+const edpk = encodeBase58(bytesToHex(node.publicKey), 'ed25519PublicKey')
+const protocolOf = (standard: TokenStandard): TezosFAProtocolImpl => (standard === 'fa1.2' ? tzBTC : btcTez)
 
 interface Shown {
   from: string[]
@@ -78,147 +55,20 @@ interface Shown {
   type?: unknown
 }
 
-/** What the independent decoder reads from the signed bytes, written out the way the review must show it. */
-function committedTransfers(parsed: TezosWrappedOperation, standard: 'fa1.2' | 'fa2'): Shown[] {
-  return parsed.contents.flatMap((operation) => {
-    const op = operation as Record<string, any>
-    if (op.kind === 'reveal') return [{ from: [op.source], to: ['Reveal'], amount: '0', fee: op.fee }]
-    const value = op.parameters.value
-    if (op.parameters.entrypoint !== 'transfer')
-      return [{ from: [op.source], to: [op.destination], amount: op.amount, fee: op.fee, type: op.parameters.entrypoint }]
-    if (standard === 'fa1.2') {
-      return [
-        {
-          from: [value.args[0].string],
-          to: [value.args[1].args[0].string],
-          amount: value.args[1].args[1].int,
-          fee: op.fee,
-          type: 'transfer'
-        }
-      ]
-    }
-    return (value as any[]).flatMap((batch) =>
-      (batch.args[1] as any[]).map((tx) => ({
-        from: [batch.args[0].string],
-        to: [tx.args[0].string],
-        amount: tx.args[1].args[1].int,
-        fee: op.fee,
-        type: { name: 'transfer', assetID: tx.args[1].args[0].int }
-      }))
-    )
+/** The committed transfers written the way this generation's review shows them. */
+function expectedShown(parsed: TezosWrappedOperation, standard: TokenStandard): Shown[] {
+  return committedTransfers(parsed.contents as unknown as Record<string, any>[], standard).map(({ entrypoint, assetID, ...entry }) => {
+    if (assetID !== undefined) return { ...entry, type: { name: entrypoint, assetID } }
+    return entrypoint === undefined ? entry : { ...entry, type: entrypoint }
   })
 }
 
-const reveal = (self: string) => ({
-  kind: 'reveal',
-  ...manager(self, '4', '1300'),
-  public_key: encodeBase58(bytesToHex(node.publicKey), 'ed25519PublicKey')
-})
-
-const ACCEPTED: [string, TezosFAProtocolImpl, 'fa1.2' | 'fa2', Contents][] = [
-  ['an FA1.2 transfer', tzBTC, 'fa1.2', (self) => [call(self, TZBTC_CONTRACT, fa12Transfer(str(self), str(TZ3), '42'))]],
-  [
-    "an FA1.2 transfer of 19 digits behind the signing account's own reveal",
-    tzBTC,
-    'fa1.2',
-    (self) => [reveal(self), call(self, TZBTC_CONTRACT, fa12Transfer(str(self), str(TZ2), '1234567890123456789'))]
-  ],
-  [
-    'two FA1.2 transfers in one group',
-    tzBTC,
-    'fa1.2',
-    (self) => [
-      call(self, TZBTC_CONTRACT, fa12Transfer(str(self), str(TZ2), '1'), '0', '5'),
-      call(self, TZBTC_CONTRACT, fa12Transfer(str(self), str(TZ3), '2'), '0', '6')
-    ]
-  ],
-  [
-    'an FA1.2 approval',
-    tzBTC,
-    'fa1.2',
-    (self) => [call(self, TZBTC_CONTRACT, { entrypoint: 'approve', value: pair(str(TZ2), { int: '7' }) })]
-  ],
-  [
-    'an FA2 batch with several token ids',
-    btcTez,
-    'fa2',
-    (self) => [
-      call(
-        self,
-        BTCTEZ_CONTRACT,
-        fa2Transfer([
-          [
-            str(self),
-            [
-              [str(TZ2), '0', '10'],
-              [str(TZ3), '5', '20']
-            ]
-          ],
-          [str(self), [[str(TZ3), '7', '30']]]
-        ])
-      )
-    ]
-  ]
-]
-
-const REFUSED: [string, TezosFAProtocolImpl, Contents, RegExp][] = [
-  [
-    'a token transfer that also moves tez',
-    tzBTC,
-    (self) => [call(self, TZBTC_CONTRACT, fa12Transfer(str(self), str(TZ3), '42'), '5000000')],
-    /also moves "5000000" mutez/
-  ],
-  [
-    'a call of another contract',
-    tzBTC,
-    (self) => [call(self, OTHER_CONTRACT, fa12Transfer(str(self), str(TZ3), '42'))],
-    /not to the token contract/
-  ],
-  [
-    'a tez transfer hidden in a token group',
-    tzBTC,
-    (self) => [
-      call(self, TZBTC_CONTRACT, fa12Transfer(str(self), str(TZ3), '42')),
-      { kind: 'transaction', ...manager(self, '6'), amount: '9000000', destination: TZ2 }
-    ],
-    /not to the token contract/
-  ],
-  [
-    "an FA2 transfer on the FA1.2 contract's protocol with a bare value",
-    tzBTC,
-    (self) => [call(self, TZBTC_CONTRACT, { entrypoint: 'transfer', value: str(self) })],
-    /token transfer cannot be read/
-  ],
-  [
-    'an FA2 batch whose items are no list',
-    btcTez,
-    (self) => [call(self, BTCTEZ_CONTRACT, { entrypoint: 'transfer', value: [pair(str(self), str(TZ2))] })],
-    /token transfer cannot be read/
-  ],
-  [
-    'a token transfer sent from a foreign account',
-    tzBTC,
-    () => [call(TZ2, TZBTC_CONTRACT, fa12Transfer(str(TZ2), str(TZ3), '42'))],
-    /not from the signing account/
-  ],
-  [
-    'a foreign reveal in front',
-    tzBTC,
-    (self) => [{ ...reveal(self), source: TZ2 }, call(self, TZBTC_CONTRACT, fa12Transfer(str(self), str(TZ3), '42'))],
-    /not from the signing account/
-  ],
-  [
-    'a token transfer for the FA2 protocol sent to the FA1.2 contract',
-    btcTez,
-    (self) => [call(self, TZBTC_CONTRACT, fa2Transfer([[str(self), [[str(TZ2), '0', '10']]]]))],
-    /not to the token contract/
-  ]
-]
-
-const forge = async (contents: Contents): Promise<string> => localForger.forge({ branch: BRANCH, contents: contents(own) } as never)
+const forge = async (contents: TokenContents): Promise<string> =>
+  localForger.forge({ branch: BRANCH, contents: contents(own, edpk) } as never)
 
 describe('the token review shows exactly what the signature commits to', () => {
-  it.each(ACCEPTED)('%s', async (_, protocol, standard, contents) => {
+  it.each(ACCEPTED_TOKEN_GROUPS)('%s', async (_, standard, contents) => {
+    const protocol = protocolOf(standard)
     const binary = await forge(contents)
     const transaction = { type: 'unsigned' as const, binary }
     const details = await protocol.getDetailsFromTransaction(transaction, keyPair.publicKey)
@@ -237,7 +87,7 @@ describe('the token review shows exactly what the signature commits to', () => {
       if (entry.type !== undefined) record.type = entry.type
       return record
     })
-    expect(shown).toEqual(committedTransfers(parsed, standard))
+    expect(shown).toEqual(expectedShown(parsed, standard))
     expect(details.every((entry) => entry.network === protocol.options.network)).toBe(true)
     // An FA2 item of another token than the protocol's is shown with a warning; the protocol's own token with none.
     const tokenId = (protocol.options.network as { tokenId?: number }).tokenId
@@ -259,7 +109,8 @@ describe('the token review shows exactly what the signature commits to', () => {
     expect(entry.amount.value).toBe('3')
   })
 
-  it.each(REFUSED)('refuses %s in the review and in the signer', async (_, protocol, contents, reason) => {
+  it.each(REFUSED_TOKEN_GROUPS)('refuses %s in the review and in the signer', async (_, standard, contents, reason) => {
+    const protocol = protocolOf(standard)
     const binary = await forge(contents)
     const transaction = { type: 'unsigned' as const, binary }
 
@@ -268,7 +119,7 @@ describe('the token review shows exactly what the signature commits to', () => {
   })
 
   it('refuses bytes appended to a token group', async () => {
-    const binary = `${await forge(ACCEPTED[0][3])}00`
+    const binary = `${await forge(ACCEPTED_TOKEN_GROUPS[0][2])}00`
     await expect(tzBTC.getDetailsFromTransaction({ type: 'unsigned', binary }, keyPair.publicKey)).rejects.toThrow()
     await expect(tzBTC.signTransactionWithSecretKey({ type: 'unsigned', binary }, keyPair.secretKey)).rejects.toThrow()
   })
