@@ -10,6 +10,10 @@ import { LocalErrorLogger } from './services/error-log'
 import { VaultStorageService } from './services/storage'
 import { StartupChecksService } from './startup-checks'
 import { SecurityUtilsPlugin, SplashScreenPlugin, StatusBarPlugin } from './shell/plugins/plugin-tokens'
+import { SaplingNativeService } from './shell/sapling/sapling-native.service'
+import { SAPLING_PARAMETERS_IN_ASSETS, SHIELDED_TEZ_FACTORY } from './shell/sapling/shielded-tez'
+import { provideHttpClient } from '@angular/common/http'
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing'
 
 type StartFlag = { kelvraHasStarted?: boolean }
 
@@ -38,6 +42,10 @@ describe('AppComponent start-up', () => {
   let statusBar: { setStyle: ReturnType<typeof vi.fn>; setBackgroundColor: ReturnType<typeof vi.fn> }
   let splashScreen: { hide: ReturnType<typeof vi.fn> }
   let startupChecks: { initChecks: ReturnType<typeof vi.fn> }
+  let saplingNative: { createExternalMethodProvider: ReturnType<typeof vi.fn> }
+  let shieldedTez: { identifier: string; protocolV1: { initParameters: ReturnType<typeof vi.fn> } }
+  let createShieldedTez: ReturnType<typeof vi.fn>
+  let parametersInAssets: boolean
 
   beforeEach(() => {
     localStorage.clear()
@@ -51,6 +59,10 @@ describe('AppComponent start-up', () => {
     statusBar = { setStyle: vi.fn().mockResolvedValue(undefined), setBackgroundColor: vi.fn().mockResolvedValue(undefined) }
     splashScreen = { hide: vi.fn().mockResolvedValue(undefined) }
     startupChecks = { initChecks: vi.fn().mockResolvedValue(undefined) }
+    saplingNative = { createExternalMethodProvider: vi.fn().mockResolvedValue(undefined) }
+    shieldedTez = { identifier: 'xtz_shielded', protocolV1: { initParameters: vi.fn().mockResolvedValue(undefined) } }
+    createShieldedTez = vi.fn().mockResolvedValue(shieldedTez)
+    parametersInAssets = false
   })
 
   afterEach(() => {
@@ -69,7 +81,12 @@ describe('AppComponent start-up', () => {
         { provide: SecurityUtilsPlugin, useValue: securityUtils },
         { provide: StatusBarPlugin, useValue: statusBar },
         { provide: SplashScreenPlugin, useValue: splashScreen },
-        { provide: StartupChecksService, useValue: startupChecks }
+        { provide: StartupChecksService, useValue: startupChecks },
+        { provide: SaplingNativeService, useValue: saplingNative },
+        { provide: SHIELDED_TEZ_FACTORY, useValue: createShieldedTez },
+        { provide: SAPLING_PARAMETERS_IN_ASSETS, useValue: parametersInAssets },
+        provideHttpClient(),
+        provideHttpClientTesting()
       ]
     })
     TestBed.overrideTemplate(AppComponent, '')
@@ -80,7 +97,7 @@ describe('AppComponent start-up', () => {
     return new LocalErrorLogger().getErrorHistory().map(([context, name, message]) => [context, name, message])
   }
 
-  it('marks the app as started at once, loads the offline protocols without shielded Tezos, and opens the gate', async () => {
+  it('marks the app as started at once, loads the offline protocols without shielded Tezos, adds it apart, and opens the gate', async () => {
     const component = start()
 
     expect((window as StartFlag).kelvraHasStarted).toBe(true)
@@ -103,7 +120,7 @@ describe('AppComponent start-up', () => {
       'AcurastModule'
     ])
     expect(modules.loadProtocols).toHaveBeenCalledWith('offline', ['xtz_shielded'])
-    expect(protocols.init).toHaveBeenCalledWith(loadedProtocols)
+    expect(protocols.init).toHaveBeenCalledWith({ ...loadedProtocols, extraActiveProtocols: [shieldedTez] })
     expect(errorHistory()).toEqual([])
   })
 
@@ -172,6 +189,78 @@ describe('AppComponent start-up', () => {
 
       await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
       expect(errorHistory()).toEqual([['other', 'Error', 'authentication unavailable']])
+    })
+  })
+
+  describe('shielded tez', () => {
+    it('asks for the proving provider once and creates shielded tez with it before the registry starts', async () => {
+      const provider = { withProvingContext: vi.fn() }
+      saplingNative.createExternalMethodProvider.mockResolvedValue(provider)
+      const component = start()
+
+      await settles(component.isInitialized.promise)
+      expect(saplingNative.createExternalMethodProvider).toHaveBeenCalledOnce()
+      expect(createShieldedTez).toHaveBeenCalledExactlyOnceWith({ externalProvider: provider })
+      expect(createShieldedTez.mock.invocationCallOrder[0]).toBeLessThan(protocols.init.mock.invocationCallOrder[0])
+      expect(protocols.init).toHaveBeenCalledExactlyOnceWith({ ...loadedProtocols, extraActiveProtocols: [shieldedTez] })
+    })
+
+    it('hands empty parameters to the prover once on a phone, reading no file', async () => {
+      platform.is.mockImplementation((name: string) => name === 'hybrid')
+      const component = start()
+
+      await settles(component.isInitialized.promise)
+      TestBed.inject(HttpTestingController).verify()
+      expect(shieldedTez.protocolV1.initParameters).toHaveBeenCalledExactlyOnceWith(new Uint8Array(0), new Uint8Array(0))
+      expect(errorHistory()).toEqual([])
+    })
+
+    it('asks for no parameter file in a browser build that ships none, and records nothing', async () => {
+      const component = start()
+
+      await settles(component.isInitialized.promise)
+      TestBed.inject(HttpTestingController).verify()
+      expect(shieldedTez.protocolV1.initParameters).not.toHaveBeenCalled()
+      expect(errorHistory()).toEqual([])
+    })
+
+    it('reads the spend and then the output parameters from the assets of a browser build that ships them', async () => {
+      parametersInAssets = true
+      const component = start()
+      const http = TestBed.inject(HttpTestingController)
+
+      const spend = await vi.waitFor(() => http.expectOne('./assets/sapling/sapling-spend.params'))
+      expect(spend.request.responseType).toBe('arraybuffer')
+      spend.flush(Uint8Array.of(1, 2, 3).buffer)
+      const output = await vi.waitFor(() => http.expectOne('./assets/sapling/sapling-output.params'))
+      output.flush(Uint8Array.of(4, 5).buffer)
+
+      await settles(component.isInitialized.promise)
+      http.verify()
+      expect(shieldedTez.protocolV1.initParameters).toHaveBeenCalledExactlyOnceWith(Uint8Array.of(1, 2, 3), Uint8Array.of(4, 5))
+    })
+
+    it.each([
+      ['asking for the prover', () => saplingNative.createExternalMethodProvider.mockRejectedValue(new Error('prover plugin unavailable'))],
+      ['creating the protocol', () => createShieldedTez.mockRejectedValue(new Error('shielded tez unavailable'))]
+    ])('records a failure of %s and starts the registry without shielded tez', async (_, fail) => {
+      fail()
+      const component = start()
+
+      await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
+      expect(protocols.init).toHaveBeenCalledExactlyOnceWith(loadedProtocols)
+      expect(shieldedTez.protocolV1.initParameters).not.toHaveBeenCalled()
+      expect(errorHistory()).toEqual([['other', 'Error', expect.stringMatching(/unavailable$/)]])
+    })
+
+    it('records a failing parameter hand-over once, with shielded tez already in the registry', async () => {
+      platform.is.mockImplementation((name: string) => name === 'hybrid')
+      shieldedTez.protocolV1.initParameters.mockRejectedValue(new Error('parameters refused'))
+      const component = start()
+
+      await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
+      expect(protocols.init).toHaveBeenCalledWith({ ...loadedProtocols, extraActiveProtocols: [shieldedTez] })
+      expect(errorHistory()).toEqual([['other', 'Error', 'parameters refused']])
     })
   })
 

@@ -1,4 +1,6 @@
+import { HttpClient } from '@angular/common/http'
 import { Component, Inject, Injector, inject, type AfterViewInit } from '@angular/core'
+import type { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter'
 import { BaseModulesService } from '@kelvra/client/protocol/modules'
 import { ProtocolService } from '@kelvra/client/protocol/service'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
@@ -14,6 +16,9 @@ import { createCompiledInModules } from './shell/startup/compiled-modules'
 import { RootEventsService } from './shell/navigation/root-events.service'
 import { StartupChecksService } from './startup-checks'
 import { exposedPromise } from './shell/utils/exposed-promise'
+import { hasNativeBridge } from './shell/factories/native-bridge'
+import { SaplingNativeService } from './shell/sapling/sapling-native.service'
+import { parameterLoaderOf, SAPLING_PARAMETERS_IN_ASSETS, saplingParametersAsset, SHIELDED_TEZ_FACTORY } from './shell/sapling/shielded-tez'
 
 /** The language whose texts stand in for any text another language lacks. */
 const DEFAULT_LANGUAGE = 'en'
@@ -96,8 +101,48 @@ export class AppComponent implements AfterViewInit {
       'offline',
       [MainProtocolSymbols.XTZ_SHIELDED]
     )
+    const shieldedTez = await this.createShieldedTez()
     // Not awaited: every lookup waits for the registry itself, and a failure here reaches the global error handler.
-    void this.protocolService.init({ activeProtocols, passiveProtocols, activeSubProtocols, passiveSubProtocols })
+    void this.protocolService.init({
+      activeProtocols,
+      passiveProtocols,
+      activeSubProtocols,
+      passiveSubProtocols,
+      ...(shieldedTez !== undefined ? { extraActiveProtocols: [shieldedTez] } : {})
+    })
+    if (shieldedTez !== undefined) {
+      await this.initSaplingParameters(shieldedTez)
+    }
+  }
+
+  /**
+   * Shielded tez with the platform's native prover, or the built-in one when there is none. A failure is recorded
+   * and the registry starts without shielded tez: every other protocol stays available.
+   */
+  private async createShieldedTez(): Promise<ICoinProtocolAdapter | undefined> {
+    try {
+      const externalProvider = await this.injector.get(SaplingNativeService).createExternalMethodProvider()
+      return await this.injector.get(SHIELDED_TEZ_FACTORY)({ externalProvider })
+    } catch (error) {
+      recordStartFailure(error)
+      return undefined
+    }
+  }
+
+  /** Hands the proving parameters over once: none on a phone, the asset files in a browser build that ships them. */
+  private async initSaplingParameters(shieldedTez: ICoinProtocolAdapter): Promise<void> {
+    if (!hasNativeBridge(this.platform) && !this.injector.get(SAPLING_PARAMETERS_IN_ASSETS)) return
+
+    const spend = await this.getSaplingParams('spend')
+    const output = await this.getSaplingParams('output')
+    await parameterLoaderOf(shieldedTez)(spend, output)
+  }
+
+  private async getSaplingParams(kind: 'spend' | 'output'): Promise<Uint8Array> {
+    if (hasNativeBridge(this.platform)) return new Uint8Array(0)
+
+    const file = await lastValueFrom(this.injector.get(HttpClient).get(saplingParametersAsset(kind), { responseType: 'arraybuffer' }))
+    return new Uint8Array(file)
   }
 }
 

@@ -24,6 +24,7 @@ import {
   createYouProtocol,
   TezosModule
 } from '@kelvra/tezos'
+import { createTezosShieldedTezProtocol } from '@kelvra/tezos/module/shieldedTez'
 import { createAdapterSupplementsFromIdentifierAndNetwork } from './adapterSupplements'
 import { createICoinSubProtocolAdapter, type ProtocolType } from './createICoinProtocolAdapter'
 import type { AdaptedProtocol } from './ICoinProtocolAdapter'
@@ -35,6 +36,12 @@ import { mainProtocolRow, subProtocolRow } from './v0FactoryRows'
 
 export const createV0TezosProtocol = mainProtocolRow(createTezosProtocol, TezosModule)
 export const createV0TezosKtProtocol = subProtocolRow(createTezosKtProtocol, TezosModule)
+
+/**
+ * Shielded tez, created apart at start-up with the proving provider of the platform (`externalProvider`, none in the
+ * browser), with the block explorer and serializer companion of the Tezos module.
+ */
+export const createV0TezosShieldedTezProtocol = mainProtocolRow(createTezosShieldedTezProtocol, TezosModule)
 
 /** The adapter of any FA token protocol: the supplements are those of "xtz" on the token's network. */
 export async function createV0TezosFAProtocol(
