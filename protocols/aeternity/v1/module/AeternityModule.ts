@@ -1,5 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { AeternityBlockExplorer } from '../block-explorer/AeternityBlockExplorer'
@@ -27,7 +28,7 @@ export class AeternityModule implements KelvraModule<string, AeternityProtocolNe
   }
 
   public async createOnlineProtocol(identifier: string, networkOrId?: AeternityProtocolNetworkV1 | string): Promise<AeternityProtocolImpl> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.AETERNITY, 'Protocol network not supported.')
     }
@@ -36,7 +37,7 @@ export class AeternityModule implements KelvraModule<string, AeternityProtocolNe
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: AeternityProtocolNetworkV1 | string): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.AETERNITY, 'Block Explorer network not supported.')
     }
@@ -54,17 +55,5 @@ export class AeternityModule implements KelvraModule<string, AeternityProtocolNe
     }
 
     throw new ConditionViolationError(Domain.AETERNITY, `Protocol ${identifier} not supported.`)
-  }
-
-  /** A network record is taken as given; an identifier (or none, for the default) is looked up in the registry. */
-  private findNetwork(identifier: string, networkOrId?: AeternityProtocolNetworkV1 | string): AeternityProtocolNetworkV1 | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) {
-      return networkOrId
-    }
-    const registry = Object.prototype.hasOwnProperty.call(this.networkRegistries, identifier)
-      ? this.networkRegistries[identifier]
-      : undefined
-
-    return registry?.findNetwork(networkOrId)
   }
 }

@@ -1,5 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { BlockCypherBlockExplorer } from '../block-explorer/BlockCypherBlockExplorer'
 import { BITCOIN_MAINNET_PROTOCOL_NETWORK } from '../network/BitcoinProtocolNetwork'
@@ -30,7 +31,7 @@ export class BitcoinModule implements KelvraModule<BitcoinProtocolIdentifier, Bi
     identifier: BitcoinProtocolIdentifier,
     networkOrId?: BitcoinProtocolNetworkV1 | string
   ): Promise<BitcoinProtocolImpl | BitcoinSegwitProtocolImpl> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.BITCOIN, 'Protocol network not supported.')
     }
@@ -42,7 +43,7 @@ export class BitcoinModule implements KelvraModule<BitcoinProtocolIdentifier, Bi
     identifier: BitcoinProtocolIdentifier,
     networkOrId?: BitcoinProtocolNetworkV1 | string
   ): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.BITCOIN, 'Block Explorer network not supported.')
     }
@@ -66,17 +67,5 @@ export class BitcoinModule implements KelvraModule<BitcoinProtocolIdentifier, Bi
       default:
         throw new ConditionViolationError(Domain.BITCOIN, `Protocol ${identifier} not supported.`)
     }
-  }
-
-  /** A network record is taken as given; an identifier (or none, for the default) is looked up in the registry. */
-  private findNetwork(identifier: string, networkOrId?: BitcoinProtocolNetworkV1 | string): BitcoinProtocolNetworkV1 | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) {
-      return networkOrId
-    }
-    const registry = Object.prototype.hasOwnProperty.call(this.networkRegistries, identifier)
-      ? this.networkRegistries[identifier as BitcoinProtocolIdentifier]
-      : undefined
-
-    return registry?.findNetwork(networkOrId)
   }
 }

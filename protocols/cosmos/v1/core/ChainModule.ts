@@ -1,5 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, type Domain } from '@kelvra/rirarer-core/errors'
 import type { CosmosBaseProtocolImpl } from './protocol/CosmosBaseProtocol'
 import type { CosmosProtocolNetworkV1 } from './types'
@@ -29,7 +30,7 @@ export abstract class ChainModule implements KelvraModule<string, CosmosProtocol
   }
 
   public async createOnlineProtocol(identifier: string, networkOrId?: CosmosProtocolNetworkV1 | string): Promise<CosmosBaseProtocolImpl> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(this.domain, 'Protocol network type not supported.')
     }
@@ -37,7 +38,7 @@ export abstract class ChainModule implements KelvraModule<string, CosmosProtocol
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: CosmosProtocolNetworkV1 | string): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(this.domain, 'Block Explorer network type not supported.')
     }
@@ -53,16 +54,5 @@ export abstract class ChainModule implements KelvraModule<string, CosmosProtocol
       throw new ConditionViolationError(this.domain, `Protocol ${identifier} not supported.`)
     }
     return this.newProtocol(network)
-  }
-
-  /** A network record is taken as given; an identifier (or none, for the default) is looked up in the registry. */
-  private findNetwork(identifier: string, networkOrId?: CosmosProtocolNetworkV1 | string): CosmosProtocolNetworkV1 | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) {
-      return networkOrId
-    }
-    const registry = Object.prototype.hasOwnProperty.call(this.networkRegistries, identifier)
-      ? this.networkRegistries[identifier]
-      : undefined
-    return registry?.findNetwork(networkOrId)
   }
 }

@@ -1,5 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { EtherscanBlockExplorer } from '../block-explorer/EtherscanBlockExplorer'
@@ -37,7 +38,7 @@ export class EthereumModule implements KelvraModule<string, EthereumProtocolNetw
     identifier: string,
     networkOrId?: EthereumProtocolNetworkV1 | string
   ): Promise<EthereumProtocolImpl | ERC20TokenImpl> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.ETHEREUM, 'Protocol network type not supported.')
     }
@@ -46,7 +47,7 @@ export class EthereumModule implements KelvraModule<string, EthereumProtocolNetw
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: EthereumProtocolNetworkV1 | string): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.ETHEREUM, 'Block Explorer network type not supported.')
     }
@@ -68,17 +69,5 @@ export class EthereumModule implements KelvraModule<string, EthereumProtocolNetw
     }
 
     throw new ConditionViolationError(Domain.ETHEREUM, `Protocol ${identifier} not supported.`)
-  }
-
-  /** A network record is taken as given; an identifier (or none, for the default) is looked up in the registry. */
-  private findNetwork(identifier: string, networkOrId?: EthereumProtocolNetworkV1 | string): EthereumProtocolNetworkV1 | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) {
-      return networkOrId
-    }
-    const registry = Object.prototype.hasOwnProperty.call(this.networkRegistries, identifier)
-      ? this.networkRegistries[identifier]
-      : undefined
-
-    return registry?.findNetwork(networkOrId)
   }
 }

@@ -1,6 +1,7 @@
 import type { BitcoinProtocolNetworkV1 } from '@kelvra/bitcoin'
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { CryptoIDBlockExplorer } from '../block-explorer/CryptoIDBlockExplorer'
 import { GROESTLCOIN_MAINNET_PROTOCOL_NETWORK, GROESTLCOIN_TESTNET_PROTOCOL_NETWORK } from '../network/GroestlcoinProtocolNetwork'
@@ -29,7 +30,7 @@ export class GroestlcoinModule implements KelvraModule<GroestlcoinProtocolIdenti
     identifier: GroestlcoinProtocolIdentifier,
     networkOrId?: BitcoinProtocolNetworkV1 | string
   ): Promise<GroestlcoinProtocolImpl> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.GROESTLCOIN, 'Protocol network type not supported.')
     }
@@ -41,7 +42,7 @@ export class GroestlcoinModule implements KelvraModule<GroestlcoinProtocolIdenti
     identifier: GroestlcoinProtocolIdentifier,
     networkOrId?: BitcoinProtocolNetworkV1 | string
   ): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.GROESTLCOIN, 'Block Explorer network type not supported.')
     }
@@ -59,17 +60,5 @@ export class GroestlcoinModule implements KelvraModule<GroestlcoinProtocolIdenti
     }
 
     return createGroestlcoinProtocol({ network })
-  }
-
-  /** A network record is taken as given; an identifier (or none, for the default) is looked up in the registry. */
-  private findNetwork(identifier: string, networkOrId?: BitcoinProtocolNetworkV1 | string): BitcoinProtocolNetworkV1 | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) {
-      return networkOrId
-    }
-    const registry = Object.prototype.hasOwnProperty.call(this.networkRegistries, identifier)
-      ? this.networkRegistries[identifier as GroestlcoinProtocolIdentifier]
-      : undefined
-
-    return registry?.findNetwork(networkOrId)
   }
 }

@@ -1,5 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { ICPBlockExplorer } from '../block-explorer/ICPBlockExplorer'
@@ -49,7 +50,7 @@ export class ICPModule implements KelvraModule<string, ICPProtocolNetwork> {
     identifier: string,
     networkOrId?: ICPProtocolNetwork | string
   ): Promise<ICPProtocolImpl | CkBTCOnlineProtocolImpl> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.ICP, 'Protocol network not supported.')
     }
@@ -64,20 +65,11 @@ export class ICPModule implements KelvraModule<string, ICPProtocolNetwork> {
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: ICPProtocolNetwork | string): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.ICP, 'Block Explorer network not supported.')
     }
 
     return new ICPBlockExplorer(network.blockExplorerUrl ?? '')
-  }
-
-  private findNetwork(identifier: string, networkOrId?: ICPProtocolNetwork | string): ICPProtocolNetwork | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) return networkOrId
-    const registry = Object.prototype.hasOwnProperty.call(this.networkRegistries, identifier)
-      ? this.networkRegistries[identifier]
-      : undefined
-
-    return registry?.findNetwork(networkOrId)
   }
 }

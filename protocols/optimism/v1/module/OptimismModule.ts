@@ -7,6 +7,7 @@ import type {
   ProtocolSerializer
 } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import {
@@ -62,7 +63,7 @@ export class OptimismModule implements KelvraModule<string, OptimismProtocolNetw
   }
 
   public async createOnlineProtocol(identifier: string, networkOrId?: OptimismProtocolNetworkV1 | string): Promise<OptimismModuleProtocol> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.OPTIMISM, 'Protocol network type not supported.')
     }
@@ -71,7 +72,7 @@ export class OptimismModule implements KelvraModule<string, OptimismProtocolNetw
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: OptimismProtocolNetworkV1 | string): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.OPTIMISM, 'Block Explorer network type not supported.')
     }
@@ -133,17 +134,5 @@ export class OptimismModule implements KelvraModule<string, OptimismProtocolNetw
     }
 
     return deserializeERC20Token(serialized)
-  }
-
-  /** A network record is taken as given; an identifier (or none, for the default) is looked up in the registry. */
-  private findNetwork(identifier: string, networkOrId?: OptimismProtocolNetworkV1 | string): OptimismProtocolNetworkV1 | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) {
-      return networkOrId
-    }
-    const registry = Object.prototype.hasOwnProperty.call(this.networkRegistries, identifier)
-      ? this.networkRegistries[identifier]
-      : undefined
-
-    return registry?.findNetwork(networkOrId)
   }
 }

@@ -1,5 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { SubscanBlockExplorer } from '../block-explorer/SubscanBlockExplorer'
 import type { SubstrateProtocolImpl } from '../protocol/SubstrateProtocol'
@@ -43,7 +44,7 @@ export abstract class SubstrateModule<Identifier extends string, P extends Subst
   }
 
   public async createOnlineProtocol(identifier: Identifier, networkOrId?: SubstrateProtocolNetworkV1 | string): Promise<P> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.SUBSTRATE, `Protocol network type not supported. (${this.word})`)
     }
@@ -55,7 +56,7 @@ export abstract class SubstrateModule<Identifier extends string, P extends Subst
     identifier: Identifier,
     networkOrId?: SubstrateProtocolNetworkV1 | string
   ): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.SUBSTRATE, `Block Explorer network type not supported. (${this.word})`)
     }
@@ -70,16 +71,5 @@ export abstract class SubstrateModule<Identifier extends string, P extends Subst
     }
 
     return chain.create({ network })
-  }
-
-  private findNetwork(identifier: string, networkOrId?: SubstrateProtocolNetworkV1 | string): SubstrateProtocolNetworkV1 | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) {
-      return networkOrId
-    }
-    const registry = Object.prototype.hasOwnProperty.call(this.networkRegistries, identifier)
-      ? this.networkRegistries[identifier]
-      : undefined
-
-    return registry?.findNetwork(networkOrId)
   }
 }

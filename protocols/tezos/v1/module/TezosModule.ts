@@ -1,5 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 
@@ -86,7 +87,7 @@ export class TezosModule implements KelvraModule<string, TezosProtocolNetworkV1>
   }
 
   public async createOnlineProtocol(identifier: string, networkOrId?: TezosProtocolNetworkV1 | string): Promise<any> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.TEZOS, 'Protocol network type not supported.')
     }
@@ -95,7 +96,7 @@ export class TezosModule implements KelvraModule<string, TezosProtocolNetworkV1>
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: TezosProtocolNetworkV1 | string): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.TEZOS, 'Block Explorer network type not supported.')
     }
@@ -114,13 +115,6 @@ export class TezosModule implements KelvraModule<string, TezosProtocolNetworkV1>
     }
 
     return factory({ network })
-  }
-
-  /** A network record is taken as given; an identifier (or none, for the default) is looked up in the registry. */
-  private findNetwork(identifier: string, networkOrId?: TezosProtocolNetworkV1 | string): TezosProtocolNetworkV1 | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) return networkOrId
-
-    return own(this.networkRegistries, identifier)?.findNetwork(networkOrId)
   }
 }
 
