@@ -57,6 +57,7 @@ export {
 
 // data
 export { erc20Tokens, erc20TokensIdentifiers } from './tokens/ERC20Tokens'
+export { frozenTokenTable } from './tokens/frozenTokenTable'
 
 export type { EthereumBaseProtocol, EthereumProtocol, EthereumProtocolTypes } from './protocol/EthereumBaseProtocol'
 export type { EthereumMessage, EthereumPersonalMessage, EthereumTypedDataMessage } from './crypto/ethereumMessage'

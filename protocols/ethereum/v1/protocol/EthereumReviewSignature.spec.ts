@@ -1,20 +1,6 @@
-import type { KelvraTransaction } from '@kelvra/module-kit'
-import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
-import {
-  decodeFunctionData,
-  encodeFunctionData,
-  erc20Abi,
-  hashTypedData,
-  parseTransaction,
-  recoverTransactionAddress,
-  serializeTransaction,
-  verifyMessage,
-  verifyTypedData
-} from 'viem'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { hashTypedData, serializeTransaction, verifyMessage, verifyTypedData } from 'viem'
 import type { Hex, TransactionSerializable } from 'viem'
-import { privateKeyToAccount } from 'viem/accounts'
 import { describe, expect, it } from 'vitest'
 import vectors from '../../../../fixtures/ethereum/eip155-eip712.json'
 import { readEthereumMessage } from '../crypto/ethereumMessage'
@@ -22,15 +8,20 @@ import { createERC20Token } from '../erc20/ERC20Token'
 import { erc20Tokens } from '../tokens/ERC20Tokens'
 import type { EthereumRawUnsignedTransaction, EthereumTypedUnsignedTransaction, EthereumUnsignedTransaction } from '../types/transaction'
 import { createEthereumProtocol } from './EthereumProtocol'
+import {
+  expectSignedAsReviewed,
+  outcome,
+  testAccount as account,
+  testPublicKey as publicKey,
+  testSecretKey as secretKey,
+  transfer,
+  type Shown
+} from '../testing/reviewSignature'
 
 // One request at a time is given to the review (the transaction details) and to the signer; viem, an independent
 // implementation, reads the signed transaction back. The signature must commit to exactly what the review showed,
 // or both must refuse the request.
 
-const SECRET_KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318'
-const account = privateKeyToAccount(`0x${SECRET_KEY}`)
-const secretKey = newSecretKey(SECRET_KEY, 'hex')
-const publicKey = newPublicKey(bytesToHex(secp256k1.getPublicKey(hexToBytes(SECRET_KEY), true)), 'hex')
 const RECIPIENT = '0x3535353535353535353535353535353535353535'
 const ETHER = 10n ** 18n
 const USDT = erc20Tokens['eth-erc20-usdt']
@@ -75,18 +66,6 @@ const eip1559 = (changes: Partial<TransactionSerializable> = {}): Hex =>
     value: 1234n,
     ...changes
   } as TransactionSerializable)
-
-const transfer = (to: Hex, amount: bigint) => encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [to, amount] })
-
-/** What the review shows and the signature must commit to; `chainId` is the chain the review names or implies. */
-interface Shown {
-  amount: bigint
-  fee: bigint
-  to: string
-  chainId: number
-  kind: 'legacy' | 'eip1559'
-  warning?: string
-}
 
 type Row = [name: string, protocol: 'ether' | 'usdt', request: EthereumUnsignedTransaction, expected: Shown | { refused: string }]
 
@@ -213,75 +192,19 @@ const rows: Row[] = [
   ]
 ]
 
-async function outcome<T>(promise: Promise<T>): Promise<{ value: T } | { error: unknown }> {
-  return promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error })
-  )
-}
-
-/** What the signed transaction commits to, as viem reads it; for a token transfer the recipient and amount of its call. */
-async function committed(serialized: string, token: boolean): Promise<Shown & { from: string }> {
-  const signed = `0x${serialized}` as Hex
-  const parsed = parseTransaction(signed)
-  const from = await recoverTransactionAddress({ serializedTransaction: signed as `0x02${string}` })
-  const perGas = parsed.type === 'legacy' ? parsed.gasPrice! : parsed.maxFeePerGas!
-  const call = token ? decodeFunctionData({ abi: erc20Abi, data: parsed.data! }) : undefined
-  if (token) {
-    expect(parsed.to?.toLowerCase()).toBe(USDT.contractAddress.toLowerCase())
-    expect(parsed.value ?? 0n).toBe(0n)
-    expect(call?.functionName).toBe('transfer')
-  }
-
-  return {
-    from,
-    amount: token ? (call!.args![1] as bigint) : (parsed.value ?? 0n),
-    fee: parsed.gas! * perGas,
-    to: token ? (call!.args![0] as string) : parsed.to!,
-    chainId: parsed.chainId!,
-    kind: parsed.type as Shown['kind']
-  }
-}
-
-function warningsOf(detail: KelvraTransaction): string[] {
-  return (detail.uiAlerts ?? []).map((alert) => (alert.description as { value: string }).value)
-}
-
 describe('what the Ethereum review shows is what is signed', () => {
   it.each(rows)('%s', async (_name, protocolName, request, expected) => {
-    const protocol = protocolName === 'usdt' ? usdt : ether
-    const review = await outcome(protocol.getDetailsFromTransaction(request, publicKey))
-    const signature = await outcome(protocol.signTransactionWithSecretKey(request, secretKey))
+    await expectSignedAsReviewed(protocolName === 'usdt' ? usdt : ether, request, expected, {
+      tokenContract: protocolName === 'usdt' ? USDT.contractAddress : undefined,
+      // The review names the chain of a raw request in its extra record; a typed one carries it inside.
+      shownChainId: (detail, shownRequest, shown) => {
+        if (shownRequest.ethereumType === 'raw') {
+          expect(detail.extra).toEqual({ chainId: shown.chainId })
+        }
 
-    if ('refused' in expected) {
-      expect(review).toMatchObject({ error: expect.objectContaining({ message: expect.stringContaining(expected.refused) }) })
-      expect(signature).toMatchObject({ error: expect.objectContaining({ message: expect.stringContaining(expected.refused) }) })
-
-      return
-    }
-    if (!('value' in review) || !('value' in signature)) {
-      throw new Error(`review or signing failed: ${String('error' in review ? review.error : (signature as { error: unknown }).error)}`)
-    }
-    const [detail, ...more] = review.value
-    expect(more).toEqual([])
-    const shown: Shown = {
-      amount: BigInt(detail.amount.value),
-      fee: BigInt(detail.fee.value),
-      to: detail.to[0],
-      chainId: expected.chainId,
-      kind: request.ethereumType === 'raw' ? 'legacy' : 'eip1559'
-    }
-    expect(shown).toEqual({ ...expected, warning: undefined, to: shown.to })
-    expect(shown.to.toLowerCase()).toBe(expected.to.toLowerCase())
-    expect(warningsOf(detail)).toEqual(expected.warning === undefined ? [] : [expected.warning])
-    if (request.ethereumType === 'raw') {
-      expect(detail.extra).toEqual({ chainId: expected.chainId })
-    }
-
-    const signed = await committed(signature.value.serialized, protocolName === 'usdt')
-    expect(signed.from).toBe(account.address)
-    expect(detail.from).toEqual([account.address])
-    expect({ ...signed, to: signed.to.toLowerCase() }).toEqual({ ...shown, to: shown.to.toLowerCase(), from: account.address })
+        return shown.chainId
+      }
+    })
   })
 })
 

@@ -9,6 +9,7 @@ import type {
   ProtocolSerializer
 } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
+import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import {
   createERC20Token,
@@ -63,7 +64,7 @@ export class RootstockModule implements KelvraModule<string, RootstockProtocolNe
   }
 
   public async createOnlineProtocol(identifier: string, networkOrId?: RootstockProtocolNetwork | string): Promise<RootstockAnyProtocol> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.ETHEREUM, 'Protocol network type not supported.')
     }
@@ -72,7 +73,7 @@ export class RootstockModule implements KelvraModule<string, RootstockProtocolNe
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: RootstockProtocolNetwork | string): Promise<KelvraBlockExplorer> {
-    const network = this.findNetwork(identifier, networkOrId)
+    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
     if (network === undefined) {
       throw new ConditionViolationError(Domain.ETHEREUM, 'Block Explorer network type not supported.')
     }
@@ -117,10 +118,10 @@ export class RootstockModule implements KelvraModule<string, RootstockProtocolNe
     if (!isRootstockERC20Token(protocol)) {
       return undefined
     }
-    const token = protocol as ERC20TokenImpl
-    const [metadata, serialized] = await Promise.all([token.getMetadata(), serializeERC20Token(token)])
+    // The token's table row is rebuilt from its protocol metadata, so it names the same identifier.
+    const { metadata, network } = await serializeERC20Token(protocol as ERC20TokenImpl)
 
-    return { type, identifier: metadata.identifier, metadata: serialized.metadata, network: serialized.network }
+    return { type, identifier: metadata.identifier, metadata, network }
   }
 
   public deserializeProtocol(serialized: unknown): ERC20TokenImpl | undefined {
@@ -138,14 +139,5 @@ export class RootstockModule implements KelvraModule<string, RootstockProtocolNe
     }
 
     return deserializeERC20Token({ metadata: value.metadata, network: value.network })
-  }
-
-  /** A network record is taken as given; an identifier (or none, for the default) is looked up in the registry. */
-  private findNetwork(identifier: string, networkOrId?: RootstockProtocolNetwork | string): RootstockProtocolNetwork | undefined {
-    if (typeof networkOrId === 'object' && networkOrId !== null) {
-      return networkOrId
-    }
-
-    return hasOwn(this.networkRegistries, identifier) ? this.networkRegistries[identifier].findNetwork(networkOrId) : undefined
   }
 }

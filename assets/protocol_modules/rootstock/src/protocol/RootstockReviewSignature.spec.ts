@@ -1,11 +1,7 @@
-import type { KelvraTransaction } from '@kelvra/module-kit'
-import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
-import { decodeFunctionData, encodeFunctionData, erc20Abi, parseTransaction, recoverTransactionAddress, serializeTransaction } from 'viem'
+import { expectSignedAsReviewed, transfer, type Refusal, type Shown } from '@kelvra/ethereum/testing/reviewSignature'
+import { encodeFunctionData, erc20Abi, serializeTransaction } from 'viem'
 import type { Hex, TransactionSerializable } from 'viem'
-import { privateKeyToAccount } from 'viem/accounts'
-import { describe, expect, it } from 'vitest'
+import { describe, it } from 'vitest'
 import { createERC20Token } from '../erc20/ERC20Token'
 import { erc20Tokens } from '../erc20/ERC20Tokens'
 import { createRootstockProtocol } from './RootstockBaseProtocol'
@@ -14,10 +10,6 @@ import { createRootstockProtocol } from './RootstockBaseProtocol'
 // implementation, reads the signed transaction back. The signature must commit to exactly what the review showed
 // (recipient, amount, fee, chain), or both must refuse the request.
 
-const SECRET_KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318'
-const account = privateKeyToAccount(`0x${SECRET_KEY}`)
-const secretKey = newSecretKey(SECRET_KEY, 'hex')
-const publicKey = newPublicKey(bytesToHex(secp256k1.getPublicKey(hexToBytes(SECRET_KEY), true)), 'hex')
 const RECIPIENT = '0x3535353535353535353535353535353535353535'
 const LOW_RECIPIENT = '0x0000000000000000000000000000000000c0ffee'
 const RBTC = 10n ** 18n
@@ -65,20 +57,9 @@ const eip1559 = (changes: Partial<TransactionSerializable> = {}): Hex =>
     ...changes
   } as TransactionSerializable)
 
-const transfer = (to: Hex, amount: bigint) => encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [to, amount] })
 // The raw rows' gas price, 0x3b9aca0, is 62.5 million wei.
 const RAW_FEE = 21_000n * 62_500_000n
 
-interface Shown {
-  amount: bigint
-  fee: bigint
-  to: string
-  chainId: number
-  kind: 'legacy' | 'eip1559'
-  warning?: string
-}
-
-type Refusal = string | { review: string; signature: string }
 type Row = [name: string, protocol: 'rbtc' | 'rif', request: any, expected: Shown | { refused: Refusal }]
 
 const warning = (name: string) => `Please note that this is not a RSK Mainnet transaction, it is from ${name}`
@@ -180,73 +161,12 @@ const rows: Row[] = [
   ]
 ]
 
-async function outcome<T>(promise: Promise<T>): Promise<{ value: T } | { error: unknown }> {
-  return promise.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error })
-  )
-}
-
-/** What the signed transaction commits to, as viem reads it; for a token transfer the recipient and amount of its call. */
-async function committed(serialized: string, token: boolean): Promise<Shown & { from: string }> {
-  const signed = `0x${serialized}` as Hex
-  const parsed = parseTransaction(signed)
-  const from = await recoverTransactionAddress({ serializedTransaction: signed as `0x02${string}` })
-  const perGas = parsed.type === 'legacy' ? parsed.gasPrice! : parsed.maxFeePerGas!
-  const call = token ? decodeFunctionData({ abi: erc20Abi, data: parsed.data! }) : undefined
-  if (token) {
-    expect(parsed.to?.toLowerCase()).toBe(RIF.contractAddress.toLowerCase())
-    expect(parsed.value ?? 0n).toBe(0n)
-    expect(call?.functionName).toBe('transfer')
-  }
-
-  return {
-    from,
-    amount: token ? (call!.args![1] as bigint) : (parsed.value ?? 0n),
-    fee: parsed.gas! * perGas,
-    to: token ? (call!.args![0] as string) : parsed.to!,
-    chainId: parsed.chainId!,
-    kind: parsed.type as Shown['kind']
-  }
-}
-
-function warningsOf(detail: KelvraTransaction): string[] {
-  return (detail.uiAlerts ?? []).map((alert) => (alert.description as { value: string }).value)
-}
-
 describe('what the Rootstock review shows is what is signed', () => {
   it.each(rows)('%s', async (_name, protocolName, request, expected) => {
-    const protocol = protocolName === 'rif' ? rif : rbtc
-    const review = await outcome(protocol.getDetailsFromTransaction(request, publicKey))
-    const signature = await outcome(protocol.signTransactionWithSecretKey(request, secretKey))
-
-    if ('refused' in expected) {
-      const { review: reviewRefusal, signature: signatureRefusal } =
-        typeof expected.refused === 'string' ? { review: expected.refused, signature: expected.refused } : expected.refused
-      expect(review).toMatchObject({ error: expect.objectContaining({ message: expect.stringContaining(reviewRefusal) }) })
-      expect(signature).toMatchObject({ error: expect.objectContaining({ message: expect.stringContaining(signatureRefusal) }) })
-
-      return
-    }
-    if (!('value' in review) || !('value' in signature)) {
-      throw new Error(`review or signing failed: ${String('error' in review ? review.error : (signature as { error: unknown }).error)}`)
-    }
-    const [detail, ...more] = review.value
-    expect(more).toEqual([])
-    const shown: Shown = {
-      amount: BigInt(detail.amount.value),
-      fee: BigInt(detail.fee.value),
-      to: detail.to[0],
-      chainId: Number((detail.extra as { chainId: number }).chainId),
-      kind: request.ethereumType === 'raw' ? 'legacy' : 'eip1559'
-    }
-    expect(shown).toEqual({ ...expected, warning: undefined, to: shown.to })
-    expect(shown.to.toLowerCase()).toBe(expected.to.toLowerCase())
-    expect(warningsOf(detail)).toEqual(expected.warning === undefined ? [] : [expected.warning])
-
-    const signed = await committed(signature.value.serialized, protocolName === 'rif')
-    expect(signed.from).toBe(account.address)
-    expect(detail.from).toEqual([account.address])
-    expect({ ...signed, to: signed.to.toLowerCase() }).toEqual({ ...shown, to: shown.to.toLowerCase(), from: account.address })
+    await expectSignedAsReviewed(protocolName === 'rif' ? rif : rbtc, request, expected, {
+      tokenContract: protocolName === 'rif' ? RIF.contractAddress : undefined,
+      // The review names the chain of raw and typed requests alike in its extra record.
+      shownChainId: (detail) => Number((detail.extra as { chainId: number }).chainId)
+    })
   })
 })

@@ -1,45 +1,14 @@
+import { ethereumBaseProtocolSchema, ethereumERC20TokenSchema } from '@kelvra/ethereum/utils/protocol'
 import type { Schema } from '@kelvra/module-kit'
-import {
-  aesEncryptionSchema,
-  asymmetricEncryptionOfflineSchema,
-  bip32OfflineProtocolSchema,
-  bip32OnlineProtocolSchema,
-  fetchDataForAddressProtocolSchema,
-  fetchDataForMultipleAddressesProtocolSchema,
-  getTokenBalancesSchema,
-  implementsInterface,
-  offlineProtocolSchema,
-  onlineProtocolSchema,
-  signMessageOfflineSchema,
-  singleTokenSubProtocolSchema,
-  transactionStatusCheckerSchema,
-  walletConnectProtocolSchema
-} from '@kelvra/module-kit'
+import { implementsInterface } from '@kelvra/module-kit'
 
-/** Every capability of a Rootstock protocol. */
-export const rootstockBaseProtocolSchema: Schema = Object.freeze({
-  ...offlineProtocolSchema,
-  ...onlineProtocolSchema,
-  ...bip32OfflineProtocolSchema,
-  ...bip32OnlineProtocolSchema,
-  ...aesEncryptionSchema,
-  ...asymmetricEncryptionOfflineSchema,
-  ...signMessageOfflineSchema,
-  ...fetchDataForAddressProtocolSchema,
-  ...fetchDataForMultipleAddressesProtocolSchema,
-  ...getTokenBalancesSchema,
-  ...transactionStatusCheckerSchema,
-  ...walletConnectProtocolSchema
-})
+/** Every capability of a Rootstock protocol: those of the Ethereum family it derives from. */
+export const rootstockBaseProtocolSchema: Schema = ethereumBaseProtocolSchema
 
 export const rootstockProtocolSchema: Schema = rootstockBaseProtocolSchema
 
 export const rootstockERC20TokenSchema: Schema = Object.freeze({
-  ...rootstockBaseProtocolSchema,
-  ...singleTokenSubProtocolSchema,
-  name: 'required',
-  symbol: 'required',
-  decimals: 'required',
+  ...ethereumERC20TokenSchema,
   tokenMetadata: 'required'
 })
 

@@ -1,23 +1,8 @@
-import type { EthereumSignedTransaction, EthereumUnsignedTransaction } from '@kelvra/ethereum/types/transaction'
-import type {
-  SignedTransaction,
-  TransactionSignRequest,
-  TransactionSignResponse,
-  UnsignedTransaction,
-  V3SchemaConfiguration
-} from '@kelvra/module-kit'
-import { BaseV3SerializerCompanion } from '@kelvra/module-kit/BaseV3SerializerCompanion'
+import { EthereumV3SerializerCompanion } from '@kelvra/ethereum/serializer/EthereumV3SerializerCompanion'
+import type { SignedTransaction, TransactionSignResponse, V3SchemaConfiguration } from '@kelvra/module-kit'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '../symbols'
-import {
-  rootstockSignedTransactionToResponse,
-  rootstockTransactionSignRequestToUnsigned,
-  rootstockTransactionSignResponseToSigned,
-  rootstockUnsignedTransactionToRequest,
-  type RootstockTransactionSignRequest,
-  type RootstockTransactionSignResponse
-} from './converters'
-import { RootstockTransactionValidator } from './RootstockTransactionValidator'
+import { rootstockTransactionSignResponseToSigned, type RootstockTransactionSignResponse } from './converters'
 import {
   RootstockTransactionSignRequestSchema,
   RootstockTransactionSignResponseSchema,
@@ -34,11 +19,12 @@ function schema(type: number, document: Record<string, unknown>, protocolIdentif
 
 /**
  * The module's bridge to the app's version-3 serializer: the payload documents of RBTC and RIF sign requests and
- * responses, and their conversion and validation. For "rbtc" the raw request document comes before the typed one,
- * in the order in which the serializer tries them; the token has no typed request.
+ * responses. For "rbtc" the raw request document comes before the typed one, in the order in which the serializer
+ * tries them; the token has no typed request. Payloads are those of the Ethereum family and are converted and checked
+ * as its own, except that a response may also carry its signed transaction inside a JSON record.
  */
-export class RootstockV3SerializerCompanion extends BaseV3SerializerCompanion {
-  public readonly schemas: V3SchemaConfiguration[] = [
+export class RootstockV3SerializerCompanion extends EthereumV3SerializerCompanion {
+  public override readonly schemas: V3SchemaConfiguration[] = [
     schema(TRANSACTION_SIGN_REQUEST, RootstockTransactionSignRequestSchema, MainProtocolSymbols.ROOTSTOCK),
     schema(TRANSACTION_SIGN_REQUEST, RootstockTypedTransactionSignRequestSchema, MainProtocolSymbols.ROOTSTOCK),
     schema(TRANSACTION_SIGN_RESPONSE, RootstockTransactionSignResponseSchema, MainProtocolSymbols.ROOTSTOCK),
@@ -46,37 +32,13 @@ export class RootstockV3SerializerCompanion extends BaseV3SerializerCompanion {
     schema(TRANSACTION_SIGN_RESPONSE, RootstockTransactionSignResponseSchema, SubProtocolSymbols.RBTC_ERC20)
   ]
 
-  public readonly rootstockTransactionValidator: RootstockTransactionValidator = new RootstockTransactionValidator()
-
-  protected assertSupported(identifier: string): void {
+  protected override assertSupported(identifier: string): void {
     if (identifier !== MainProtocolSymbols.ROOTSTOCK && identifier !== SubProtocolSymbols.RBTC_ERC20) {
       throw new UnsupportedError(Domain.ETHEREUM, `Protocol ${identifier} not supported`)
     }
   }
 
-  protected unsignedToRequest(unsignedTransaction: UnsignedTransaction, publicKey: string, callbackUrl?: string): TransactionSignRequest {
-    return rootstockUnsignedTransactionToRequest(unsignedTransaction as EthereumUnsignedTransaction, publicKey, callbackUrl)
-  }
-
-  protected requestToUnsigned(request: TransactionSignRequest): UnsignedTransaction {
-    return rootstockTransactionSignRequestToUnsigned(request as RootstockTransactionSignRequest)
-  }
-
-  /** True only when the request passes every check of its shape (raw or typed). */
-  protected async checkRequest(request: TransactionSignRequest): Promise<boolean> {
-    return (await this.rootstockTransactionValidator.validateUnsignedTransaction(request)) === undefined
-  }
-
-  protected signedToResponse(signedTransaction: SignedTransaction, accountIdentifier: string): TransactionSignResponse {
-    return rootstockSignedTransactionToResponse(signedTransaction as EthereumSignedTransaction, accountIdentifier)
-  }
-
-  protected responseToSigned(response: TransactionSignResponse): SignedTransaction {
+  protected override responseToSigned(response: TransactionSignResponse): SignedTransaction {
     return rootstockTransactionSignResponseToSigned(response as RootstockTransactionSignResponse)
-  }
-
-  /** True only when the response carries a signed transaction. */
-  protected async checkResponse(response: TransactionSignResponse): Promise<boolean> {
-    return (await this.rootstockTransactionValidator.validateSignedTransaction(response)) === undefined
   }
 }

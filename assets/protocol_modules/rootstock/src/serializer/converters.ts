@@ -1,36 +1,10 @@
-import type { EthereumTransactionSignRequest, EthereumTransactionSignResponse } from '@kelvra/ethereum/serializer/converters'
-import {
-  ethereumSignedTransactionToResponse,
-  ethereumTransactionSignRequestToUnsigned,
-  ethereumUnsignedTransactionToRequest
-} from '@kelvra/ethereum/serializer/converters'
-import type { EthereumSignedTransaction, EthereumUnsignedTransaction } from '@kelvra/ethereum/types/transaction'
+import type { EthereumTransactionSignResponse } from '@kelvra/ethereum/serializer/converters'
+import type { EthereumSignedTransaction } from '@kelvra/ethereum/types/transaction'
 import { newSignedTransaction } from '@kelvra/module-kit'
 
-export type RootstockTransactionSignRequest = EthereumTransactionSignRequest
+// The payloads are those of the Ethereum family and are converted by its functions; the serializer's documents check
+// them. Only the response is read in one more form here.
 export type RootstockTransactionSignResponse = EthereumTransactionSignResponse
-
-// The payloads are those of the Ethereum family; the converters check nothing, the serializer's documents do.
-
-export function rootstockUnsignedTransactionToRequest(
-  unsigned: EthereumUnsignedTransaction,
-  publicKey: string,
-  callbackUrl?: string
-): RootstockTransactionSignRequest {
-  return ethereumUnsignedTransactionToRequest(unsigned, publicKey, callbackUrl)
-}
-
-export function rootstockSignedTransactionToResponse(
-  signed: EthereumSignedTransaction,
-  accountIdentifier: string
-): RootstockTransactionSignResponse {
-  return ethereumSignedTransactionToResponse(signed, accountIdentifier)
-}
-
-/** Typed when the transaction has derivationPath, masterFingerprint and serialized; raw otherwise. */
-export function rootstockTransactionSignRequestToUnsigned(request: RootstockTransactionSignRequest): EthereumUnsignedTransaction {
-  return ethereumTransactionSignRequestToUnsigned(request)
-}
 
 function parsedJson(text: string): unknown {
   try {

@@ -1,4 +1,0 @@
-import { EthereumTransactionValidator } from '@kelvra/ethereum/serializer/EthereumTransactionValidator'
-
-/** Rootstock requests and responses are checked as those of the Ethereum family. */
-export class RootstockTransactionValidator extends EthereumTransactionValidator {}
