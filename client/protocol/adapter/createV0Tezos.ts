@@ -25,8 +25,8 @@ import {
   TezosModule
 } from '@kelvra/tezos'
 import { createTezosShieldedTezProtocol } from '@kelvra/tezos/module/shieldedTez'
-import { createAdapterSupplementsFromIdentifierAndNetwork } from './adapterSupplements'
-import { createICoinSubProtocolAdapter, type ProtocolType } from './createICoinProtocolAdapter'
+import { createV0ERC20Token } from './createV0'
+import type { ProtocolType } from './createICoinProtocolAdapter'
 import type { AdaptedProtocol } from './ICoinProtocolAdapter'
 import type { ICoinSubProtocolAdapter } from './ICoinSubProtocolAdapter'
 import { mainProtocolRow, subProtocolRow } from './v0FactoryRows'
@@ -43,25 +43,16 @@ export const createV0TezosKtProtocol = subProtocolRow(createTezosKtProtocol, Tez
  */
 export const createV0TezosShieldedTezProtocol = mainProtocolRow(createTezosShieldedTezProtocol, TezosModule)
 
-/** The adapter of any FA token protocol: the supplements are those of "xtz" on the token's network. */
+/**
+ * The adapter of any FA token protocol: a token of "xtz", whose block explorer and serializer companion are those
+ * of "xtz" on the token's network.
+ */
 export async function createV0TezosFAProtocol(
   protocol: AdaptedProtocol,
   network?: Partial<ProtocolNetworkV1>,
   type: ProtocolType = 'full'
 ): Promise<ICoinSubProtocolAdapter> {
-  const tezos = createTezosProtocol({ network: network as never })
-  const module = new TezosModule()
-  const [metadata, tokenNetwork] = await Promise.all([
-    tezos.getMetadata(),
-    'getNetwork' in protocol ? (protocol as { getNetwork(): Promise<ProtocolNetworkV1> }).getNetwork() : Promise.resolve(undefined)
-  ])
-  const [blockExplorer, companion] = await createAdapterSupplementsFromIdentifierAndNetwork(
-    module,
-    metadata.identifier,
-    tokenNetwork as never
-  )
-
-  return createICoinSubProtocolAdapter(protocol, blockExplorer, companion, { type })
+  return createV0ERC20Token(protocol, createTezosProtocol({ network: network as never }), new TezosModule(), type)
 }
 
 type FAFactoryOptions<F extends (options: never) => unknown> = Parameters<F>[0]

@@ -60,8 +60,8 @@ const DEFAULT_ACTIVE_PROTOCOLS: (() => Promise<ICoinProtocolAdapter>)[] = [
 
 /**
  * The default active sub protocols, grouped by their main protocol: the group's main adapter is made once (apart
- * from the main list's) and every sub protocol of the group is paired with it. Tezos with its tokens takes its
- * place before Ethereum when that family arrives. Optimism tokens are not among the defaults.
+ * from the main list's) and every sub protocol of the group is paired with it. Tezos with its tokens comes before
+ * Ethereum. Optimism tokens are not among the defaults.
  */
 interface SubProtocolGroup {
   createMainProtocol(): Promise<ICoinProtocolAdapter>

@@ -122,6 +122,22 @@ describe('KeyPairService.signWithProtocol', () => {
     expect(protocol.getPublicKeyFromMnemonic).toHaveBeenCalledTimes(1)
     expect(protocol.signMessage).toHaveBeenCalledWith('hello', { privateKey: `priv(${PATH}|any)`, publicKey: `pub(${PATH}|any)` })
   })
+
+  it.each([
+    ['the request', `pub(${PATH}|right)`, undefined],
+    ['the stored account', '', `pub(${PATH}|right)`]
+  ])(
+    'signs a message of a plain account checked against %s with the key pair, deriving its public key once',
+    async (_, requestKey, stored) => {
+      const protocol = keyProtocol()
+
+      await expect(
+        service.signWithProtocol(protocol, messageRequest(requestKey), MNEMONIC, 'right', false, PATH, undefined, stored)
+      ).resolves.toBe(`sig(hello by priv(${PATH}|right))`)
+      expect(protocol.getPublicKeyFromMnemonic).toHaveBeenCalledTimes(1)
+      expect(protocol.signMessage).toHaveBeenCalledWith('hello', { privateKey: `priv(${PATH}|right)`, publicKey: `pub(${PATH}|right)` })
+    }
+  )
 })
 
 describe('KeyPairService.signWithWallet', () => {

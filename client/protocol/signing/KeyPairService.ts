@@ -96,7 +96,9 @@ export class KeyPairService {
       return protocol.signWithPrivateKey(privateKey, request.transaction)
     }
     // Some curves sign with both halves of the key pair (sr25519 among them): the public key goes with the secret one.
-    const publicKey = await protocol.getPublicKeyFromMnemonic(mnemonic, path, passphrase)
+    // A passed check has derived it already: it is the key the check compared with.
+    const checkedKey = this.keyToCheck(request, accountPublicKey)
+    const publicKey = isNonEmpty(checkedKey) ? checkedKey : await protocol.getPublicKeyFromMnemonic(mnemonic, path, passphrase)
 
     return protocol.signMessage(request.message, { privateKey, publicKey })
   }
@@ -115,7 +117,7 @@ export class KeyPairService {
     passphrase: string,
     accountPublicKey?: string
   ): Promise<boolean> {
-    const expected = isNonEmpty(accountPublicKey) ? accountPublicKey : request.publicKey
+    const expected = this.keyToCheck(request, accountPublicKey)
     if (!isNonEmpty(expected)) {
       return true
     }
@@ -126,6 +128,11 @@ export class KeyPairService {
         : await protocol.getPublicKeyFromMnemonic(mnemonic, derivationPath, passphrase)
 
     return derived === expected
+  }
+
+  /** The key mnemonic and passphrase must give: the stored account's, else the request's. */
+  private keyToCheck(request: SignRequestPayload, accountPublicKey: string | undefined): string | undefined {
+    return isNonEmpty(accountPublicKey) ? accountPublicKey : request.publicKey
   }
 
   public isUnsignedTransaction(request: SignRequestPayload): request is TransactionSignRequestPayload<any> {

@@ -1,6 +1,7 @@
 import { ComponentStore } from '@ngrx/component-store'
 import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
 import { EMPTY, catchError, from, switchMap, tap, type Observable } from 'rxjs'
+import { moduleRootPath } from '@kelvra/client/protocol/modules/isolated/modulePaths'
 import { UIResourceStatus, type UIResource } from '../core/ui-resource'
 
 /** What the details store asks of the isolated-modules host. */
@@ -23,10 +24,8 @@ export const initialIsolatedModulesDetailsState: IsolatedModulesDetailsState = {
   isVerified: { status: UIResourceStatus.IDLE, value: undefined }
 }
 
-/** The folder of a previewed package's module root: the unpacking folder, "/" and the root, without trailing "/". */
-export function previewRootPath(metadata: Pick<IsolatedModuleMetadata, 'path' | 'root'>): string {
-  return `${metadata.path ?? ''}/${metadata.root ?? ''}`.replace(/\/+$/, '')
-}
+/** The folder of a previewed package's module root, the one the controller installs from. */
+export { moduleRootPath as previewRootPath }
 
 /**
  * The manifest of one module and whether it may be trusted. A package that is only previewed counts as verified
@@ -66,7 +65,7 @@ export class IsolatedModulesDetailsStore extends ComponentStore<IsolatedModulesD
 
   private async verify(metadata: IsolatedModuleMetadata): Promise<boolean> {
     if (metadata.type !== 'preview') return true
-    const { verified } = await this.verifier.verifyDynamicModule({ path: previewRootPath(metadata), directory: metadata.directory ?? '' })
+    const { verified } = await this.verifier.verifyDynamicModule({ path: moduleRootPath(metadata), directory: metadata.directory ?? '' })
     // anything but a plain yes is a no
     return verified === true
   }

@@ -6,6 +6,7 @@ import type { AddressMap, IsolatedModulesControllerApi, LoadedModule, LoadedModu
 import { installIdentifier } from './installIdentifier'
 import type { ModuleKeyPins } from './moduleKeyPins'
 import { readModuleManifest } from './moduleManifest'
+import { moduleRootPath } from './modulePaths'
 import {
   IsolatedKelvraBlockExplorer,
   IsolatedKelvraOfflineProtocol,
@@ -161,7 +162,7 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
     try {
       const root = await this.files.findProtocolModuleRoot(unpacked.path, unpacked.directory)
       if (root === undefined) throw new NotFoundError(Domain.UTILS, INVALID_STRUCTURE)
-      const modulePath = `${unpacked.path}/${root}`.replace(/\/+$/, '')
+      const modulePath = moduleRootPath({ path: unpacked.path, root })
       const preview = await this.plugin.previewDynamicModule({ path: modulePath, directory: unpacked.directory })
       // The package names its own files: a path that leaves the package refuses it before anything is copied.
       const manifest = readModuleManifest(preview.manifest)
@@ -189,7 +190,7 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
     const manifest = readModuleManifest(metadata.manifest)
     const identifier = installIdentifier(manifest.name)
     const source = { path: metadata.path ?? '', root: metadata.root ?? '', directory: metadata.directory ?? '' }
-    const modulePath = `${source.path}/${source.root}`.replace(/\/+$/, '')
+    const modulePath = moduleRootPath(source)
     const { verified } = await this.plugin.verifyDynamicModule({ path: modulePath, directory: source.directory })
     if (verified !== true) throw new ConditionViolationError(Domain.UTILS, NOT_VERIFIED)
     if (!(await this.pins.accepts(identifier, manifest.publicKey))) throw new ConditionViolationError(Domain.UTILS, OTHER_KEY)

@@ -48,3 +48,11 @@ export function assertSafeArchiveEntries(names: Iterable<string>): void {
     normaliseModulePath(name.endsWith('/') ? name.slice(0, -1) : name, 'the archive')
   }
 }
+
+/**
+ * The folder of an unpacked package's module root: the unpacking folder, "/" and the root, without trailing "/". The
+ * package is verified and installed from there, so every step that names it uses this one form.
+ */
+export function moduleRootPath(location: { path?: string; root?: string }): string {
+  return `${location.path ?? ''}/${location.root ?? ''}`.replace(/\/+$/, '')
+}

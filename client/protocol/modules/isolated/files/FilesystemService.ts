@@ -1,7 +1,7 @@
 import { base64 } from '@scure/base'
 import { unzipSync } from 'fflate'
 import { SYMBOLS_FOLDER } from '../installIdentifier'
-import { assertSafeArchiveEntries, normaliseModulePath, normaliseSymbolName } from '../modulePaths'
+import { assertSafeArchiveEntries, moduleRootPath, normaliseModulePath, normaliseSymbolName } from '../modulePaths'
 import { MODULE_MANIFEST_FILE, MODULE_SIGNATURE_FILE } from '../packageSignature'
 import type { FolderKind, PlatformFilesystem, ZipPlugin } from './platformFilesystem'
 import type { ImageService } from './ImageService'
@@ -114,7 +114,8 @@ export class FilesystemService {
     source: { path: string; root: string; directory: string }
   ): Promise<void> {
     const moduleFolder = `${PROTOCOL_MODULES_FOLDER}/${normaliseModulePath(identifier, 'the install identifier')}`
-    const sourceFolder = source.root === '' ? source.path : `${source.path}/${source.root}`
+    // The folder the package was verified in.
+    const sourceFolder = moduleRootPath(source)
     const from = source.directory as FolderKind
     try {
       for (const file of [MODULE_MANIFEST_FILE, MODULE_SIGNATURE_FILE, ...files].map((entry) => normaliseModulePath(entry, 'include'))) {

@@ -10,6 +10,7 @@ import type {
   LoadAllModulesOptions
 } from '../types'
 import type { ModuleEnvironment } from './ModuleEnvironment'
+import { callEach } from './batchCalls'
 
 /** A module package shipped with the app: its host identifier and how its files are read. */
 export interface AssetModuleSource {
@@ -84,17 +85,8 @@ export class AssetModulesHost implements IsolatedModulesPlugin {
     return { value: answer?.value }
   }
 
-  public async batchCallMethod({ options }: { options: CallMethodOptions[] }): Promise<{ values: BatchCallMethodResult[] }> {
-    const values = await Promise.all(
-      options.map((entry) =>
-        this.callMethod(entry).then(
-          ({ value }): BatchCallMethodResult => ({ type: 'success', value }),
-          (error: unknown): BatchCallMethodResult => ({ type: 'error', error })
-        )
-      )
-    )
-
-    return { values }
+  public batchCallMethod({ options }: { options: CallMethodOptions[] }): Promise<{ values: BatchCallMethodResult[] }> {
+    return callEach(options, (entry) => this.callMethod(entry))
   }
 
   public async readAssetModule({ identifier }: { identifier: string }): Promise<{ manifest: IsolatedModuleManifest }> {

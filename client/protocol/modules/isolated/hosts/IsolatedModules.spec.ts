@@ -105,6 +105,22 @@ describe('the in-process isolated-modules host', () => {
     await expect(isolated.callMethod(options)).rejects.toThrow(message)
   })
 
+  it('names the call of a target outside the four without the secret key among its arguments', async () => {
+    const { host: isolated } = host()
+    const secretKey = 'c9a9ea1a7d3a1a2f4c1bcbd0ab1a3fd38b5a1ff5ab0e6e4d1c0f3c2b1a090807'
+    const calling = isolated.callMethod({
+      target: 'elsewhere' as never,
+      method: 'signTransactionWithSecretKey',
+      protocolIdentifier: 'eth',
+      args: [{ transaction: '0x00' }, { type: 'priv', format: 'hex', value: secretKey }]
+    })
+
+    const failure = (await calling.catch((error: unknown) => error)) as Error & { description: string }
+    expect(failure.description).toMatch(/^options \{/)
+    expect(failure.message).toContain('signTransactionWithSecretKey')
+    expect(failure.message).not.toContain(secretKey)
+  })
+
   it.each([
     ['previewDynamicModule', BROWSER_UNSUPPORTED.preview],
     ['verifyDynamicModule', BROWSER_UNSUPPORTED.verify],

@@ -18,6 +18,7 @@ import type {
   IsolatedProtocol,
   LoadAllModulesOptions
 } from '../types'
+import { callEach } from './batchCalls'
 
 export const BROWSER_UNSUPPORTED = {
   preview: 'Dynamic isolated module preview not supported in a browser',
@@ -71,17 +72,8 @@ export class IsolatedModules implements IsolatedModulesPlugin {
     return { value }
   }
 
-  public async batchCallMethod({ options }: { options: CallMethodOptions[] }): Promise<{ values: BatchCallMethodResult[] }> {
-    const values = await Promise.all(
-      options.map((entry) =>
-        this.callMethod(entry).then(
-          ({ value }): BatchCallMethodResult => ({ type: 'success', value }),
-          (error: unknown): BatchCallMethodResult => ({ type: 'error', error })
-        )
-      )
-    )
-
-    return { values }
+  public batchCallMethod({ options }: { options: CallMethodOptions[] }): Promise<{ values: BatchCallMethodResult[] }> {
+    return callEach(options, (entry) => this.callMethod(entry))
   }
 
   public async previewDynamicModule(): Promise<never> {
@@ -197,7 +189,8 @@ export class IsolatedModules implements IsolatedModulesPlugin {
       case 'v3SerializerCompanion':
         return this.getV3SerializerCompanion(options.moduleIdentifier)
       default:
-        throw new UnsupportedError(Domain.UTILS, `options ${JSON.stringify(options)}`)
+        // The arguments stay out of the text: a signing call carries the secret key among them.
+        throw new UnsupportedError(Domain.UTILS, `options ${JSON.stringify({ ...options, args: undefined })}`)
     }
   }
 
