@@ -7,7 +7,7 @@ import {
   SubstrateSignature,
   SubstrateSignatureType,
   SubstrateTransaction
-} from '../protocols/substrate/scale'
+} from '@kelvra/substrate/codec'
 import { type Benchmark, measure, report } from './harness'
 
 const ALICE = 'd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d'

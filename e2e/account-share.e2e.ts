@@ -1,9 +1,4 @@
 import { Buffer } from 'node:buffer'
-import { createRequire } from 'node:module'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'esbuild'
 import { CryptoAccount, CryptoHDKey } from '@keystonehq/bc-ur-registry'
 import { URDecoder } from '@ngraveio/bc-ur'
 import { HDKey } from '@scure/bip32'
@@ -13,6 +8,7 @@ import { PNG } from 'pngjs'
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from './app'
+import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
 import { loadPageServices } from './page-services'
 
@@ -23,7 +19,6 @@ const MASTER_FINGERPRINT = '73c5da0a'
 const SEGWIT_PATH = "m/84'/0'/0'"
 const ETH_PATH = "m/44'/60'/0'"
 const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp'
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 /** The account at the path as an independent BIP-32 library derives it. */
 const seed = mnemonicToSeedSync(MNEMONIC)
@@ -48,34 +43,14 @@ interface SharedMessage {
   payload: { publicKey: string; isExtendedPublicKey: boolean; derivationPath: string; masterFingerprint: string; isActive: boolean }
 }
 
-let library: Promise<AppLibrary> | undefined
 /** The app's account creation and serializer, bundled for Node: the test makes accounts and reads messages as the app does. */
 function appLibrary(): Promise<AppLibrary> {
-  library ??= (async () => {
-    const outfile = join(tmpdir(), `kelvra-account-share-${process.pid}.cjs`)
-    await build({
-      absWorkingDir: ROOT,
-      stdin: {
-        contents: [
-          "export { createV0BitcoinSegwitProtocol, createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'",
-          "export { createNewWallet } from './app/services/secrets/wallet-creation'",
-          "export { SerializerService } from './client/transport/serializer/SerializerService'",
-          "export { base58check } from './serializer/utils/base58check'"
-        ].join('\n'),
-        resolveDir: ROOT,
-        loader: 'ts'
-      },
-      tsconfig: 'tsconfig.json',
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      outfile,
-      logLevel: 'silent'
-    })
-    return createRequire(import.meta.url)(outfile) as AppLibrary
-  })()
-  return library
+  return appLibraryFor<AppLibrary>('account-share', [
+    "export { createV0BitcoinSegwitProtocol, createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'",
+    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
+    "export { SerializerService } from './client/transport/serializer/SerializerService'",
+    "export { base58check } from './serializer/utils/base58check'"
+  ])
 }
 
 interface AccountSpec {

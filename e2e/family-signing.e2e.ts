@@ -1,8 +1,4 @@
 import { Buffer } from 'node:buffer'
-import { createRequire } from 'node:module'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { RLP } from '@ethereumjs/rlp'
 import { requestIdOf } from '@icp-sdk/core/agent'
 import { IDL } from '@icp-sdk/core/candid'
@@ -17,20 +13,20 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { hexToU8a, u8aToHex } from '@polkadot/util'
 import { base64 } from '@scure/base'
 import { cryptoWaitReady, encodeAddress, signatureVerify } from '@polkadot/util-crypto'
-import { build } from 'esbuild'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { appUrl, openApp } from './app'
+import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
-import { loadPageServices } from './page-services'
+import { pasteRequest } from './paste-request'
+import { storeSecretWithAccounts } from './secrets'
 
 // Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ENTROPY = '00000000000000000000000000000000'
 const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp'
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
 type Adapter = {
   getStandardDerivationPath(): Promise<string>
@@ -79,37 +75,20 @@ interface AppLibrary {
 
 let library: Promise<AppLibrary> | undefined
 function appLibrary(): Promise<AppLibrary> {
-  library ??= (async () => {
-    const outfile = join(tmpdir(), `kelvra-family-signing-${process.pid}.cjs`)
-    await build({
-      absWorkingDir: ROOT,
-      stdin: {
-        contents: [
-          "export { createV0PolkadotProtocol, createV0CosmosProtocol, createV0AeternityProtocol, createV0ICPProtocol } from './client/protocol/adapter/createV0Family'",
-          "export { createPolkadotProtocol, SubstrateCommonTransactionController } from '@kelvra/substrate'",
-          "export { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'",
-          "export { createNewWallet } from './app/services/secrets/wallet-creation'",
-          "export { SerializerService } from './client/transport/serializer/SerializerService'",
-          "export { base58check } from './serializer/utils/base58check'",
-          "export { SerializerV3 } from './serializer/v3/SerializerV3'",
-          "export { ICP_COMPANION_SCHEMAS } from './serializer/schemas/registrations/icp'"
-        ].join('\n'),
-        resolveDir: ROOT,
-        loader: 'ts'
-      },
-      tsconfig: 'tsconfig.json',
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      outfile,
-      logLevel: 'silent'
-    })
-    const lib = createRequire(import.meta.url)(outfile) as AppLibrary
+  library ??= appLibraryFor<AppLibrary>('family-signing', [
+    "export { createV0PolkadotProtocol, createV0CosmosProtocol, createV0AeternityProtocol, createV0ICPProtocol } from './client/protocol/adapter/createV0Family'",
+    "export { createPolkadotProtocol, SubstrateCommonTransactionController } from '@kelvra/substrate'",
+    "export { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'",
+    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
+    "export { SerializerService } from './client/transport/serializer/SerializerService'",
+    "export { base58check } from './serializer/utils/base58check'",
+    "export { SerializerV3 } from './serializer/v3/SerializerV3'",
+    "export { ICP_COMPANION_SCHEMAS } from './serializer/schemas/registrations/icp'"
+  ]).then((lib) => {
     // ICP messages are version 3 only, registered as the app does when its module loads
     for (const entry of lib.ICP_COMPANION_SCHEMAS) lib.SerializerV3.addSchema(entry.type, entry.schema, entry.protocolIdentifier)
     return lib
-  })()
+  })
   return library
 }
 
@@ -137,66 +116,17 @@ async function makeAccount(page: Page, protocol: string, create: (lib: AppLibrar
       isActive: true
     })
   ).toJSON()
-  await loadPageServices(page)
-  const failure = await page.evaluate(
-    async ({ mnemonic, wallet }) => {
-      const services = window.kelvraPageServices
-      const settings = new services.VaultStorage(
-        new services.Storage({
-          name: services.SETTINGS_DATABASE_NAME,
-          driverOrder: [services.SQLITE_DRIVER_NAME, services.LOCAL_STORAGE_DRIVER_NAME]
-        })
-      )
-      const store = new services.SecretStore({
-        settings,
-        secureStorage: new services.SecureStorageServiceMock(),
-        protocols: { getProtocol: (identifier: string) => Promise.reject(new Error(`Protocol ${identifier} not supported`)) },
-        ui: {
-          presentAlert: async () => undefined,
-          presentLoader: async () => ({ dismiss: async () => undefined }),
-          routeToSecretsTab: async () => undefined
-        },
-        recordError: () => undefined
-      })
-      try {
-        await store.isReady()
-        await store.addOrUpdateSecret(new services.MnemonicSecret(mnemonic, 'Family Test'))
-        const list = (await settings.get(services.StoredSettingKey.KELVRA_SECRET_LIST)) as { wallets?: unknown[] }[]
-        await settings.set(services.StoredSettingKey.KELVRA_SECRET_LIST, [{ ...list[0], wallets: [wallet] }] as never)
-        await settings.set(services.StoredSettingKey.INTERACTION_TYPE, 'QR_CODE' as never)
-        return undefined
-      } catch (error) {
-        return (error as Error).message
-      }
-    },
-    { mnemonic: MNEMONIC, wallet }
-  )
-  expect(failure).toBeUndefined()
+  await storeSecretWithAccounts(page, MNEMONIC, 'Family Test', [wallet])
   const publicKey = (wallet as { publicKey: string }).publicKey
   return { protocol, adapter, publicKey, address: (await adapter.getAddressFromPublicKey(publicKey)).address }
 }
 
-/** The request as the companion shows it: version-3 bytes as one UR of type bytes. */
-async function requestText(messages: unknown[]): Promise<string> {
+/** Hands one request to the app as a companion shows it, version-3 bytes as one UR of type bytes, and pastes it. */
+async function pasteMessage(page: Page, message: unknown, name: string): Promise<void> {
   const lib = await appLibrary()
-  const serialized = await new lib.SerializerService(SERIALIZER_SETTINGS).serializeV3(messages)
-  return UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
-}
-
-/** Hands a request text to the app as a person does: copied, then "Paste code from clipboard" on the settings tab. */
-async function pasteRequest(page: Page, text: string, name: string): Promise<void> {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
-  await page.evaluate((value) => navigator.clipboard.writeText(value), text)
-  await page.locator('ion-tab-button', { hasText: 'Settings' }).click()
-  await page.getByText('Paste code from clipboard').click()
-  try {
-    await page.locator('kelvra-deserialized-detail').waitFor({ state: 'visible', timeout: 15000 })
-    // the page transition ends before the review is looked at
-    await page.waitForTimeout(600)
-  } catch (error) {
-    await page.screenshot({ path: `${SHOTS}/family-signing-${name}-paste-failed.png` })
-    throw error
-  }
+  const serialized = await new lib.SerializerService(SERIALIZER_SETTINGS).serializeV3([message])
+  const text = UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
+  await pasteRequest(page, text, `${SHOTS}/family-signing-${name}-paste-failed.png`)
 }
 
 /**
@@ -228,6 +158,7 @@ async function readAnswer(page: Page, name: string) {
   await page.locator('ion-loading').waitFor({ state: 'detached' })
   await page.waitForTimeout(500)
   await page.screenshot({ path: `${SHOTS}/family-signing-${name}-answer.png` })
+  const lib = await appLibrary()
   const decoder = new URDecoder()
   let text: string | undefined
   for (let shot = 0; shot < 200 && text === undefined; shot++) {
@@ -235,34 +166,29 @@ async function readAnswer(page: Page, name: string) {
     const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
     if (read === null) {
       // a code too dense to read from the screen: the whole answer as the code's own copy gives it
-      if (shot >= 20) text = await copiedAnswer(page, code)
+      if (shot >= 20) text = await copiedAnswer(page, code, lib)
       continue
     }
-    text = fromUrPart(decoder, read.data)
+    text = fromUrPart(decoder, read.data, lib)
   }
   if (text === undefined) throw new Error('the QR code of the answer did not complete')
-  const lib = await appLibrary()
   const serializer = new lib.SerializerService(SERIALIZER_SETTINGS)
   return (text.includes('?') ? await serializer.deserialize(text) : await serializer.deserializeV3(text))[0]
 }
 
 /** The answer text of one part: the complete version-3 text once a UR is whole, else undefined; a non-UR part is the text. */
-function fromUrPart(decoder: URDecoder, part: string): string | undefined {
+function fromUrPart(decoder: URDecoder, part: string, lib: AppLibrary): string | undefined {
   if (!part.toLowerCase().startsWith('ur:')) return part
   decoder.receivePart(part.toLowerCase())
   if (!decoder.isComplete()) return undefined
   expect(decoder.isSuccess()).toBe(true)
   const ur = decoder.resultUR()
   expect(ur.type).toBe('bytes')
-  return base58(new Uint8Array(ur.decodeCBOR() as Buffer))
-}
-
-let base58: (bytes: Uint8Array) => string = () => {
-  throw new Error('the app library is not loaded')
+  return lib.base58check.encode(new Uint8Array(ur.decodeCBOR() as Buffer))
 }
 
 /** What a tap on the QR code copies: the answer in one text. */
-async function copiedAnswer(page: Page, code: Locator): Promise<string> {
+async function copiedAnswer(page: Page, code: Locator, lib: AppLibrary): Promise<string> {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
   await page.evaluate(() => navigator.clipboard.writeText(''))
   await code.click()
@@ -271,12 +197,11 @@ async function copiedAnswer(page: Page, code: Locator): Promise<string> {
   // a link whose "ur" parameter holds the bytewords of a single UR of type bytes
   const ur = new URL(copied).searchParams.get('ur')
   expect(ur, copied.slice(0, 40)).not.toBeNull()
-  const text = fromUrPart(new URDecoder(), `ur:bytes/${ur!.toLowerCase()}`)
+  const text = fromUrPart(new URDecoder(), `ur:bytes/${ur!.toLowerCase()}`, lib)
   expect(text).toBeDefined()
   return text!
 }
 
-/** The message of the alert the app shows, once it is on screen. */
 /** Turns on "Display extra transaction details" and gives the review's text with them. */
 async function withExtraDetails(page: Page): Promise<string> {
   const review = page.locator('kelvra-deserialized-detail')
@@ -285,6 +210,7 @@ async function withExtraDetails(page: Page): Promise<string> {
   return review.innerText()
 }
 
+/** The message of the alert the app shows, once it is on screen. */
 async function alertText(page: Page): Promise<string> {
   const alert = page.locator('ion-alert')
   await alert.waitFor({ state: 'visible', timeout: 15000 })
@@ -316,21 +242,34 @@ async function polkadotTransfer(publicKey: string, planck: number, feePlanck: nu
   ])
 }
 
-const signRequest = (id: number, protocol: string, payload: unknown) => ({ id, type: 5, protocol, payload })
-const messageRequest = (id: number, protocol: string, message: string, publicKey: string) => ({
+const signRequest = (id: number, account: Account, transaction: unknown) => ({
+  id,
+  type: 5,
+  protocol: account.protocol,
+  payload: { transaction, publicKey: account.publicKey, callbackURL: '' }
+})
+const messageRequest = (id: number, account: Account, message: string) => ({
   id,
   type: 7,
-  protocol,
-  payload: { message, publicKey, callbackURL: '' }
+  protocol: account.protocol,
+  payload: { message, publicKey: account.publicKey, callbackURL: '' }
 })
+
+/** Taps the review's sign button and expects the app to refuse with `expected`, showing no answer. */
+async function expectRefusal(page: Page, button: 'Sign Transaction' | 'Sign Message', name: string, expected: string): Promise<void> {
+  await page.locator('kelvra-deserialized-detail').getByRole('button', { name: button }).click()
+  const message = await alertText(page)
+  await page.screenshot({ path: `${SHOTS}/family-signing-${name}-error.png` })
+  expect(message).toContain(expected)
+  expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
+}
 
 describe('the signing roads of the newer families in the browser', () => {
   let session: AppSession
 
   beforeAll(async () => {
     await cryptoWaitReady()
-    const lib = await appLibrary()
-    base58 = (bytes) => lib.base58check.encode(bytes)
+    await appLibrary()
   })
 
   beforeEach(async () => {
@@ -358,11 +297,7 @@ describe('the signing roads of the newer families in the browser', () => {
     it('reviews a balances transfer with its amount, fee and recipient, and signs exactly its payload', async () => {
       const { page, account } = await start('polkadot', polkadot)
       const encoded = await polkadotTransfer(account.publicKey, 15_000_000_000, 156_000_000)
-      await pasteRequest(
-        page,
-        await requestText([signRequest(4101, 'polkadot', { transaction: { encoded }, publicKey: account.publicKey, callbackURL: '' })]),
-        'polkadot'
-      )
+      await pasteMessage(page, signRequest(4101, account, { encoded }), 'polkadot')
 
       const review = page.locator('kelvra-deserialized-detail')
       const recipient = encodeAddress(hexToU8a(`0x${TRANSFER_RECIPIENT}`), 0)
@@ -402,20 +337,16 @@ describe('the signing roads of the newer families in the browser', () => {
       const [shown] = protocol.decodeDetails(await polkadotTransfer(account.publicKey, 15_000_000_000, 156_000_000))
       const [other] = protocol.decodeDetails(await polkadotTransfer(account.publicKey, 900_000_000_000, 156_000_000))
       const encoded = protocol.encodeDetails([{ ...shown, payload: other.payload }])
-      await pasteRequest(
-        page,
-        await requestText([signRequest(4102, 'polkadot', { transaction: { encoded }, publicKey: account.publicKey, callbackURL: '' })]),
-        'polkadot-swapped'
-      )
-      const review = page.locator('kelvra-deserialized-detail')
+      await pasteMessage(page, signRequest(4102, account, { encoded }), 'polkadot-swapped')
       await page.waitForTimeout(1000)
       await page.screenshot({ path: `${SHOTS}/family-signing-polkadot-swapped-review.png`, fullPage: true })
       // the review shows the request as it reads; the signer refuses it on "Sign"
-      await review.getByRole('button', { name: 'Sign Transaction' }).click()
-      const message = await alertText(page)
-      await page.screenshot({ path: `${SHOTS}/family-signing-polkadot-swapped-error.png` })
-      expect(message).toContain('Signing payload refused: it does not begin with the transaction’s call, era, nonce and tip')
-      expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
+      await expectRefusal(
+        page,
+        'Sign Transaction',
+        'polkadot-swapped',
+        'Signing payload refused: it does not begin with the transaction’s call, era, nonce and tip'
+      )
     })
 
     const MESSAGES = [
@@ -425,7 +356,7 @@ describe('the signing roads of the newer families in the browser', () => {
 
     it.each(MESSAGES)('reviews %s', async (_, message, isHex) => {
       const { page, account } = await start('polkadot', polkadot)
-      await pasteRequest(page, await requestText([messageRequest(4103, 'polkadot', message, account.publicKey)]), 'polkadot-message')
+      await pasteMessage(page, messageRequest(4103, account, message), 'polkadot-message')
       const review = page.locator('kelvra-message-sign-request')
       await review.waitFor()
       await page.screenshot({ path: `${SHOTS}/family-signing-polkadot-message-${isHex ? 'hex' : 'text'}-review.png`, fullPage: true })
@@ -437,7 +368,7 @@ describe('the signing roads of the newer families in the browser', () => {
 
     it.each(MESSAGES)('signs the bytes of %s', async (_, message, isHex) => {
       const { page, account } = await start('polkadot', polkadot)
-      await pasteRequest(page, await requestText([messageRequest(4105, 'polkadot', message, account.publicKey)]), 'polkadot-message-sign')
+      await pasteMessage(page, messageRequest(4105, account, message), 'polkadot-message-sign')
       await page.locator('kelvra-deserialized-detail').getByRole('button', { name: 'Sign Message' }).click()
       const answer = await readAnswer(page, 'polkadot-message')
       expect(answer).toMatchObject({ type: 8, protocol: 'polkadot' })
@@ -454,16 +385,13 @@ describe('the signing roads of the newer families in the browser', () => {
         .createPolkadotProtocol()
         .decodeDetails(await polkadotTransfer(account.publicKey, 15_000_000_000, 156_000_000))
       const message = u8aToHex(hexToU8a(`0x${entry.payload}`))
-      await pasteRequest(
+      await pasteMessage(page, messageRequest(4104, account, message), 'polkadot-payload-message')
+      await expectRefusal(
         page,
-        await requestText([messageRequest(4104, 'polkadot', message, account.publicKey)]),
-        'polkadot-payload-message'
+        'Sign Message',
+        'polkadot-payload-message',
+        'The message is a transaction signing payload; it is not signed as a message.'
       )
-      await page.locator('kelvra-deserialized-detail').getByRole('button', { name: 'Sign Message' }).click()
-      const text = await alertText(page)
-      await page.screenshot({ path: `${SHOTS}/family-signing-polkadot-payload-message-error.png` })
-      expect(text).toContain('The message is a transaction signing payload; it is not signed as a message.')
-      expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
     })
   })
 
@@ -481,11 +409,7 @@ describe('the signing roads of the newer families in the browser', () => {
     it('reviews a bank send with its amount, fee and recipient, and signs exactly its SignDoc', async () => {
       const { page, account } = await start('cosmos', cosmos)
       const transaction = transfer(account.address, RECIPIENT)
-      await pasteRequest(
-        page,
-        await requestText([signRequest(4201, 'cosmos', { transaction, publicKey: account.publicKey, callbackURL: '' })]),
-        'cosmos'
-      )
+      await pasteMessage(page, signRequest(4201, account, transaction), 'cosmos')
 
       const review = page.locator('kelvra-deserialized-detail')
       await review.getByText(RECIPIENT).first().waitFor()
@@ -516,19 +440,11 @@ describe('the signing roads of the newer families in the browser', () => {
     it('refuses a bank send whose sender is not the account, and gives no answer', async () => {
       const { page, account } = await start('cosmos', cosmos)
       const transaction = transfer(RECIPIENT, account.address)
-      await pasteRequest(
-        page,
-        await requestText([signRequest(4202, 'cosmos', { transaction, publicKey: account.publicKey, callbackURL: '' })]),
-        'cosmos-stranger'
-      )
+      await pasteMessage(page, signRequest(4202, account, transaction), 'cosmos-stranger')
       await page.waitForTimeout(1000)
       await page.screenshot({ path: `${SHOTS}/family-signing-cosmos-stranger-review.png`, fullPage: true })
       // the review shows the stranger as the sender; the signer refuses it on "Sign"
-      await page.locator('kelvra-deserialized-detail').getByRole('button', { name: 'Sign Transaction' }).click()
-      const message = await alertText(page)
-      await page.screenshot({ path: `${SHOTS}/family-signing-cosmos-stranger-error.png` })
-      expect(message).toContain('The transaction names a sender other than the signing account.')
-      expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
+      await expectRefusal(page, 'Sign Transaction', 'cosmos-stranger', 'The transaction names a sender other than the signing account.')
     })
   })
 
@@ -552,11 +468,7 @@ describe('the signing roads of the newer families in the browser', () => {
     it('reviews a spend with its amount, fee and recipient, and signs it for the network the request names', async () => {
       const { page, account } = await start('ae', aeternity)
       const transaction = { transaction: await spend(account.address, RECIPIENT), networkId: 'ae_mainnet' }
-      await pasteRequest(
-        page,
-        await requestText([signRequest(4301, 'ae', { transaction, publicKey: account.publicKey, callbackURL: '' })]),
-        'aeternity'
-      )
+      await pasteMessage(page, signRequest(4301, account, transaction), 'aeternity')
 
       const review = page.locator('kelvra-deserialized-detail')
       await review.getByText(RECIPIENT).first().waitFor()
@@ -596,11 +508,7 @@ describe('the signing roads of the newer families in the browser', () => {
     it("warns on the review when the request is for another network than the account's", async () => {
       const { page, account } = await start('ae', aeternity)
       const transaction = { transaction: await spend(account.address, RECIPIENT), networkId: 'ae_uat' }
-      await pasteRequest(
-        page,
-        await requestText([signRequest(4303, 'ae', { transaction, publicKey: account.publicKey, callbackURL: '' })]),
-        'aeternity-network'
-      )
+      await pasteMessage(page, signRequest(4303, account, transaction), 'aeternity-network')
       const review = page.locator('kelvra-deserialized-detail')
       await review.locator('.warning-title', { hasText: 'Network' }).waitFor()
       await page.screenshot({ path: `${SHOTS}/family-signing-aeternity-network-review.png`, fullPage: true })
@@ -612,21 +520,13 @@ describe('the signing roads of the newer families in the browser', () => {
     it('refuses a spend whose sender is not the account, and gives no answer', async () => {
       const { page, account } = await start('ae', aeternity)
       const transaction = { transaction: await spend(RECIPIENT, account.address), networkId: 'ae_mainnet' }
-      await pasteRequest(
-        page,
-        await requestText([signRequest(4302, 'ae', { transaction, publicKey: account.publicKey, callbackURL: '' })]),
-        'aeternity-stranger'
-      )
+      await pasteMessage(page, signRequest(4302, account, transaction), 'aeternity-stranger')
       await page.waitForTimeout(1000)
       await page.screenshot({ path: `${SHOTS}/family-signing-aeternity-stranger-review.png`, fullPage: true })
       // the review does not show a spend of another account as the account's, and the signer refuses it on "Sign"
       const review = page.locator('kelvra-deserialized-detail')
       expect(await review.getByText('We were not able to extract information from this transaction.', { exact: false }).count()).toBe(1)
-      await review.getByRole('button', { name: 'Sign Transaction' }).click()
-      const message = await alertText(page)
-      await page.screenshot({ path: `${SHOTS}/family-signing-aeternity-stranger-error.png` })
-      expect(message).toContain('There is nothing to sign: the request could not be read.')
-      expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
+      await expectRefusal(page, 'Sign Transaction', 'aeternity-stranger', 'There is nothing to sign: the request could not be read.')
     })
   })
 
@@ -661,11 +561,7 @@ describe('the signing roads of the newer families in the browser', () => {
     it('reviews a ledger transfer with its amount, fee and recipient, and signs its request id', async () => {
       const { page, account } = await start('icp', icp)
       const transaction = { networkId: '', transaction: ledgerTransfer(), transactions: [] }
-      await pasteRequest(
-        page,
-        await requestText([signRequest(4401, 'icp', { transaction, publicKey: account.publicKey, callbackURL: '' })]),
-        'icp'
-      )
+      await pasteMessage(page, signRequest(4401, account, transaction), 'icp')
 
       const review = page.locator('kelvra-deserialized-detail')
       await review.getByText(RECIPIENT).first().waitFor()
@@ -708,21 +604,13 @@ describe('the signing roads of the newer families in the browser', () => {
         transaction: Buffer.from(IDL.encode([IDL.Text], ['send all'])).toString('hex'),
         transactions: []
       }
-      await pasteRequest(
-        page,
-        await requestText([signRequest(4402, 'icp', { transaction, publicKey: account.publicKey, callbackURL: '' })]),
-        'icp-not-transfer'
-      )
+      await pasteMessage(page, signRequest(4402, account, transaction), 'icp-not-transfer')
       await page.waitForTimeout(1000)
       await page.screenshot({ path: `${SHOTS}/family-signing-icp-not-transfer-review.png`, fullPage: true })
       const review = page.locator('kelvra-deserialized-detail')
       // the review says it cannot read the call, and the signer refuses it on "Sign"
       expect(await review.getByText('We were not able to extract information from this transaction.', { exact: false }).count()).toBe(1)
-      await review.getByRole('button', { name: 'Sign Transaction' }).click()
-      const message = await alertText(page)
-      await page.screenshot({ path: `${SHOTS}/family-signing-icp-not-transfer-error.png` })
-      expect(message).toContain('There is nothing to sign: the request could not be read.')
-      expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
+      await expectRefusal(page, 'Sign Transaction', 'icp-not-transfer', 'There is nothing to sign: the request could not be read.')
     })
   })
 })

@@ -1,9 +1,4 @@
 import { Buffer } from 'node:buffer'
-import { createRequire } from 'node:module'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { build } from 'esbuild'
 import { CryptoPSBT } from '@keystonehq/bc-ur-registry'
 import { DataType, EthSignRequest, ETHSignature } from '@keystonehq/bc-ur-registry-eth'
 import { UR, URDecoder, UREncoder } from '@ngraveio/bc-ur'
@@ -18,15 +13,18 @@ import * as ecc from 'tiny-secp256k1'
 import { recoverTransactionAddress, serializeTransaction, type Hex, type TransactionSerializable } from 'viem'
 import { privateKeyToAddress } from 'viem/accounts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appUrl, openApp } from './app'
+import { openApp } from './app'
+import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
-import { loadPageServices } from './page-services'
+import { pasteRequest } from './paste-request'
+import { storeSecretWithAccounts } from './secrets'
 
 // Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const SEGWIT_PATH = "m/84'/0'/0'"
 const ETH_PATH = "m/44'/60'/0'"
 const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp'
+const PASTE_FAILED = `${SHOTS}/signing-road-paste-failed.png`
 
 bitcoin.initEccLib(ecc)
 const ECPair = ECPairFactory(ecc)
@@ -39,8 +37,6 @@ interface AccountSpec {
   isHD?: boolean
 }
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url))
-
 /** The app's account creation and serializer, bundled for Node, so the test makes its accounts as the app does. */
 interface AppLibrary {
   createV0BitcoinSegwitProtocol(): Promise<unknown>
@@ -50,33 +46,13 @@ interface AppLibrary {
   base58check: { decode(text: string): Uint8Array }
 }
 
-let library: Promise<AppLibrary> | undefined
 function appLibrary(): Promise<AppLibrary> {
-  library ??= (async () => {
-    const outfile = join(tmpdir(), `kelvra-signing-road-${process.pid}.cjs`)
-    await build({
-      absWorkingDir: ROOT,
-      stdin: {
-        contents: [
-          "export { createV0BitcoinSegwitProtocol, createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'",
-          "export { createNewWallet } from './app/services/secrets/wallet-creation'",
-          "export { SerializerService } from './client/transport/serializer/SerializerService'",
-          "export { base58check } from './serializer/utils/base58check'"
-        ].join('\n'),
-        resolveDir: ROOT,
-        loader: 'ts'
-      },
-      tsconfig: 'tsconfig.json',
-      bundle: true,
-      platform: 'node',
-      format: 'cjs',
-      target: 'node20',
-      outfile,
-      logLevel: 'silent'
-    })
-    return createRequire(import.meta.url)(outfile) as AppLibrary
-  })()
-  return library
+  return appLibraryFor<AppLibrary>('signing-road', [
+    "export { createV0BitcoinSegwitProtocol, createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'",
+    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
+    "export { SerializerService } from './client/transport/serializer/SerializerService'",
+    "export { base58check } from './serializer/utils/base58check'"
+  ])
 }
 
 const ENTROPY = '00000000000000000000000000000000'
@@ -101,59 +77,8 @@ async function setUpSecret(page: Page, accounts: AccountSpec[]): Promise<{ publi
       ).toJSON()
     )
   )
-  await loadPageServices(page)
-  const failure = await page.evaluate(
-    async ({ mnemonic, wallets }) => {
-      const services = window.kelvraPageServices
-      const settings = new services.VaultStorage(
-        new services.Storage({
-          name: services.SETTINGS_DATABASE_NAME,
-          driverOrder: [services.SQLITE_DRIVER_NAME, services.LOCAL_STORAGE_DRIVER_NAME]
-        })
-      )
-      const store = new services.SecretStore({
-        settings,
-        secureStorage: new services.SecureStorageServiceMock(),
-        protocols: { getProtocol: (identifier: string) => Promise.reject(new Error(`Protocol ${identifier} not supported`)) },
-        ui: {
-          presentAlert: async () => undefined,
-          presentLoader: async () => ({ dismiss: async () => undefined }),
-          routeToSecretsTab: async () => undefined
-        },
-        recordError: () => undefined
-      })
-      try {
-        await store.isReady()
-        await store.addOrUpdateSecret(new services.MnemonicSecret(mnemonic, 'Road Test'))
-        // The accounts, as the app stores them once they are added.
-        const list = (await settings.get(services.StoredSettingKey.KELVRA_SECRET_LIST)) as { wallets?: unknown[] }[]
-        await settings.set(services.StoredSettingKey.KELVRA_SECRET_LIST, [{ ...list[0], wallets }] as never)
-        await settings.set(services.StoredSettingKey.INTERACTION_TYPE, 'QR_CODE' as never)
-        return undefined
-      } catch (error) {
-        return (error as Error).message
-      }
-    },
-    { mnemonic: MNEMONIC, wallets }
-  )
-  expect(failure).toBeUndefined()
+  await storeSecretWithAccounts(page, MNEMONIC, 'Road Test', wallets)
   return wallets as { publicKey: string }[]
-}
-
-/** Hands a request text to the app as a person does: copied, then "Paste code from clipboard" on the settings tab. */
-async function pasteRequest(page: Page, text: string): Promise<void> {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
-  await page.evaluate((value) => navigator.clipboard.writeText(value), text)
-  await page.locator('ion-tab-button', { hasText: 'Settings' }).click()
-  await page.getByText('Paste code from clipboard').click()
-  try {
-    await page.locator('kelvra-deserialized-detail').waitFor({ state: 'visible', timeout: 15000 })
-    // the page transition ends before the review is looked at
-    await page.waitForTimeout(600)
-  } catch (error) {
-    await page.screenshot({ path: `${SHOTS}/signing-road-paste-failed.png` })
-    throw error
-  }
 }
 
 /** The texts of the QR code on screen, screenshot after screenshot, until `done` says the parts are complete. */
@@ -258,7 +183,7 @@ describe('the signing road in the browser', () => {
   it('reviews a PSBT with the recipient, amount, fee and verified change, and answers with valid signatures', async () => {
     const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH }])
     const { psbt, recipient, changeAddress, changePath } = segwitPsbt()
-    await pasteRequest(page, psbtRequestText(psbt))
+    await pasteRequest(page, psbtRequestText(psbt), PASTE_FAILED)
 
     const review = page.locator('kelvra-deserialized-detail')
     await review.getByText(recipient).first().waitFor()
@@ -287,7 +212,7 @@ describe('the signing road in the browser', () => {
 
   it('answers a crypto-psbt whose CBOR is a byte string, as every other wallet reads it', async () => {
     const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH }])
-    await pasteRequest(page, psbtRequestText(segwitPsbt().psbt))
+    await pasteRequest(page, psbtRequestText(segwitPsbt().psbt), PASTE_FAILED)
     await page.locator('kelvra-deserialized-detail').getByRole('button', { name: 'Sign Transaction' }).click()
     await page.locator('kelvra-transaction-signed').waitFor({ state: 'visible' })
     const answer = await readUrAnswer(page, 'psbt-cbor')
@@ -298,7 +223,7 @@ describe('the signing road in the browser', () => {
   it('refuses a wrong passphrase for a passphrase account with the passphrase error, and signs nothing', async () => {
     const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH, passphrase: 'correct horse' }])
     const { psbt } = segwitPsbt('correct horse')
-    await pasteRequest(page, psbtRequestText(psbt))
+    await pasteRequest(page, psbtRequestText(psbt), PASTE_FAILED)
     const review = page.locator('kelvra-deserialized-detail')
     await review.getByRole('button', { name: 'Sign Transaction' }).click()
 
@@ -342,7 +267,7 @@ describe('the signing road in the browser', () => {
       requestId,
       1
     )
-    await pasteRequest(page, UREncoder.encodeSinglePart(request.toUR()).toUpperCase())
+    await pasteRequest(page, UREncoder.encodeSinglePart(request.toUR()).toUpperCase(), PASTE_FAILED)
     const review = page.locator('kelvra-deserialized-detail')
     await review.getByText('0x3535353535353535353535353535353535353535').first().waitFor()
     await page.screenshot({ path: `${SHOTS}/signing-road-eth-review.png`, fullPage: true })
@@ -379,7 +304,7 @@ describe('the signing road in the browser', () => {
     // as the companion shows it: the version-3 bytes as one UR of type bytes
     const serialized = await new lib.SerializerService(settings).serializeV3(messages)
     const text = UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
-    await pasteRequest(page, text)
+    await pasteRequest(page, text, PASTE_FAILED)
     const review = page.locator('kelvra-deserialized-detail')
     await review.getByText('"First message to sign"').waitFor()
     await review.getByText('"Second message to sign"').waitFor()
