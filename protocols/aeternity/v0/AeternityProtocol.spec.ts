@@ -169,6 +169,8 @@ describe('online', () => {
     )
     expect(unsigned.networkId).toBe('ae_mainnet')
     expect(unpackTx(unsigned.transaction as `tx_${string}`)).toMatchObject({ recipientId: FIRST, amount: '10', nonce: 8 })
+    // the nonce and the balance come from one reading of the account
+    expect(server.requests.map((request) => request.url)).toEqual([`/v2/accounts/${SENDER}`])
   })
 
   it('refuses a recipient given as a hex key, and a fee above the balance', async () => {

@@ -240,7 +240,7 @@ export class AeternityProtocol
     const address = (await this.getAddressFromPublicKey(publicKey)).address
     const account = await this.api.fetchAccount(address)
     const nonce = account === undefined ? 1 : account.nonce + 1
-    const balance = new BigNumber(await this.getBalanceOfPublicKey(publicKey))
+    const balance = new BigNumber(account?.balance ?? '0')
     if (balance.lt(fee)) {
       throw new BalanceError(Domain.AETERNITY, 'not enough balance')
     }

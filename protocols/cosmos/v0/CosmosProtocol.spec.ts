@@ -159,6 +159,39 @@ describe('legacy Cosmos protocol', () => {
     expect(withdrawal.toJSON().fee).toEqual({ amount: [{ amount: '500', denom: 'uatom' }], gas: '310000' })
   })
 
+  describe('rewards count per validator, every coin summed and rounded down', () => {
+    const rewardRoutes = () =>
+      accountRoutes('0', {
+        [`/staking/delegators/${address}/delegations`]: { result: [] },
+        [`/staking/delegators/${address}/unbonding_delegations`]: { result: [] },
+        [`/distribution/delegators/${address}/rewards`]: {
+          result: {
+            rewards: [
+              { validator_address: 'v1', reward: [{ amount: '0.9' }, { amount: '0.4' }] },
+              { validator_address: 'v2', reward: [{ amount: '0.4' }] },
+              { validator_address: 'v3' }
+            ]
+          }
+        }
+      })
+
+    it('withdraws without validators named from those with a whole reward only', async () => {
+      const { protocol } = withNode(rewardRoutes())
+      const withdrawal = await protocol.withdrawDelegationRewards(publicKey)
+      expect(withdrawal.toJSON().messages.map((message) => message.toAddress)).toEqual(['v1'])
+      expect(withdrawal.toJSON()).toMatchObject({ chainID: 'cosmoshub-4', accountNumber: '8', sequence: '3' })
+    })
+
+    it.each([
+      ['v1', ['withdraw_all_rewards', 'withdraw_validator_rewards']],
+      ['v2', ['withdraw_all_rewards']]
+    ])('offers for validator %s the actions %j', async (validator, expected) => {
+      const { protocol } = withNode(rewardRoutes())
+      const details = await protocol.getDelegatorDetails(address, validator)
+      expect(details.availableActions.map((action) => action.type)).toEqual(expected)
+    })
+  })
+
   it.each([
     ['500', []],
     ['501', ['delegate']]

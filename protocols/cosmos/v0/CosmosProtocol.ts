@@ -46,6 +46,20 @@ const ENCODED_MESSAGE_READERS: CosmosEncodedMessageReaders<CosmosMessage> = {
   withdrawDelegationReward: (object) => CosmosWithdrawDelegationRewardMessage.fromEncodeObject(object)
 }
 
+/** The chain id and the account's number and sequence, which every transaction of the account names. */
+interface AccountContext {
+  chainID: string
+  accountNumber: string
+  sequence: string
+}
+
+/** A validator's reward, every coin of it summed, rounded down to a whole number. */
+function wholeRewardOf(entry: { reward?: unknown }): BigNumber {
+  return (Array.isArray(entry.reward) ? entry.reward : [])
+    .reduce((sum: BigNumber, coin: { amount: string }) => sum.plus(coin.amount), new BigNumber(0))
+    .integerValue(BigNumber.ROUND_FLOOR)
+}
+
 const LOW_FEE = new BigNumber(500)
 const MEDIUM_FEE = new BigNumber(5000)
 
@@ -80,6 +94,12 @@ export class CosmosProtocol extends NonExtendedProtocol {
 
   private get nodeClient(): CosmosNodeClient {
     return this.options.config.nodeClient
+  }
+
+  private async accountContext(address: string): Promise<AccountContext> {
+    const nodeInfo = await this.nodeClient.fetchNodeInfo()
+    const account = await this.nodeClient.fetchAccount(address)
+    return { chainID: nodeInfo.network, accountNumber: account.value.account_number, sequence: account.value.sequence ?? '0' }
   }
 
   public async getSymbol() {
@@ -268,8 +288,7 @@ export class CosmosProtocol extends NonExtendedProtocol {
       throw new Error('recipients length does not match with values')
     }
     const address = (await this.getAddressFromPublicKey(publicKey)).address
-    const nodeInfo = await this.nodeClient.fetchNodeInfo()
-    const account = await this.nodeClient.fetchAccount(address)
+    const context = await this.accountContext(address)
     const balance = new BigNumber(await this.getAvailableBalanceOfAddresses([address]))
     const needed = values.reduce((sum, value) => sum.plus(value), new BigNumber(fee))
     if (balance.lt(needed)) {
@@ -282,9 +301,9 @@ export class CosmosProtocol extends NonExtendedProtocol {
       messages,
       new CosmosFee([new CosmosCoin('uatom', new BigNumber(fee).toFixed())], this.defaultGas.toFixed()),
       data?.memo ?? '',
-      nodeInfo.network,
-      account.value.account_number,
-      account.value.sequence ?? '0'
+      context.chainID,
+      context.accountNumber,
+      context.sequence
     )
   }
 
@@ -376,14 +395,7 @@ export class CosmosProtocol extends NonExtendedProtocol {
       this.nodeClient.fetchDelegations(address).catch(() => []),
       this.nodeClient.fetchRewardDetails(address).catch(() => [])
     ])
-    const rewardsByValidator = new Map<string, BigNumber>(
-      rewards.map((entry: any) => [
-        entry.validator_address,
-        (Array.isArray(entry.reward) ? entry.reward : [])
-          .reduce((sum: BigNumber, coin: { amount: string }) => sum.plus(coin.amount), new BigNumber(0))
-          .integerValue(BigNumber.ROUND_FLOOR)
-      ])
-    )
+    const rewardsByValidator = new Map<string, BigNumber>(rewards.map((entry: any) => [entry.validator_address, wholeRewardOf(entry)]))
     const totalRewards = [...rewardsByValidator.values()].reduce((sum, value) => sum.plus(value), new BigNumber(0))
     const delegatees: string[] = delegations.map((entry: any) => entry.validator_address ?? entry.delegation?.validator_address)
     const validatorRewards = validator !== undefined ? (rewardsByValidator.get(validator) ?? new BigNumber(0)) : undefined
@@ -435,17 +447,16 @@ export class CosmosProtocol extends NonExtendedProtocol {
     memo?: string
   ): Promise<CosmosTransaction> {
     const address = (await this.getAddressFromPublicKey(publicKey)).address
-    const nodeInfo = await this.nodeClient.fetchNodeInfo()
-    const account = await this.nodeClient.fetchAccount(address)
+    const context = await this.accountContext(address)
     const validatorAddress = Array.isArray(validator) ? validator[0] : validator
     const message = new CosmosDelegateMessage(address, validatorAddress, new CosmosCoin('uatom', amount), undelegate)
     return new CosmosTransaction(
       [message],
       new CosmosFee([new CosmosCoin('uatom', LOW_FEE.toFixed())], this.defaultGas.toFixed()),
       memo ?? '',
-      nodeInfo.network,
-      account.value.account_number,
-      account.value.sequence ?? '0'
+      context.chainID,
+      context.accountNumber,
+      context.sequence
     )
   }
 
@@ -454,35 +465,26 @@ export class CosmosProtocol extends NonExtendedProtocol {
     let chosen = validators
     if (chosen.length === 0) {
       const rewards = await this.nodeClient.fetchRewardDetails(address)
-      chosen = rewards
-        .filter((entry: any) =>
-          (Array.isArray(entry.reward) ? entry.reward : [])
-            .reduce((sum: BigNumber, coin: { amount: string }) => sum.plus(coin.amount), new BigNumber(0))
-            .integerValue(BigNumber.ROUND_FLOOR)
-            .gt(0)
-        )
-        .map((entry: any) => entry.validator_address)
+      chosen = rewards.filter((entry: any) => wholeRewardOf(entry).gt(0)).map((entry: any) => entry.validator_address)
     }
-    const nodeInfo = await this.nodeClient.fetchNodeInfo()
-    const account = await this.nodeClient.fetchAccount(address)
+    const context = await this.accountContext(address)
     return new CosmosTransaction(
       chosen.map((validator) => new CosmosWithdrawDelegationRewardMessage(address, validator)),
       new CosmosFee([new CosmosCoin('uatom', LOW_FEE.toFixed())], this.defaultGas.toFixed()),
       memo ?? '',
-      nodeInfo.network,
-      account.value.account_number,
-      account.value.sequence ?? '0'
+      context.chainID,
+      context.accountNumber,
+      context.sequence
     )
   }
 
   public async withdrawAllDelegationRewards(delegatorAddress: string, fee: string, memo?: string): Promise<string> {
-    const nodeInfo = await this.nodeClient.fetchNodeInfo()
-    const account = await this.nodeClient.fetchAccount(delegatorAddress)
+    const { chainID, accountNumber, sequence } = await this.accountContext(delegatorAddress)
     return this.nodeClient.withdrawAllDelegationRewards(
       delegatorAddress,
-      nodeInfo.network,
-      account.value.account_number,
-      account.value.sequence ?? '0',
+      chainID,
+      accountNumber,
+      sequence,
       this.defaultGas,
       new BigNumber(fee),
       memo ?? ''

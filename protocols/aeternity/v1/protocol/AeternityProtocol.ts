@@ -140,7 +140,7 @@ export class AeternityProtocolImpl implements AeternityProtocol {
         return [{ ...details, extra: { networkId: read.networkId }, ...(alerts ? { uiAlerts: alerts } : {}) }]
       }
       case 'signed':
-        return this.getDetailsFromEncodedTransaction(encodeTx(innerTransactionOfSigned(decodeTx(transaction.transaction))))
+        return [this.describe(decodeSpendTransaction(innerTransactionOfSigned(decodeTx(transaction.transaction))))]
       default:
         throw new UnsupportedError(Domain.AETERNITY, 'Unsupported transaction type.')
     }
@@ -288,7 +288,7 @@ export class AeternityProtocolImpl implements AeternityProtocol {
     const address = await this.getAddressFromPublicKey(publicKey)
     const account = await this.api.fetchAccount(address)
     const nonce = account === undefined ? 1 : account.nonce + 1
-    const balance = inBlockchain((await this.getBalanceOfPublicKey(publicKey)).total)
+    const balance = new BigNumber(account?.balance ?? '0')
     const fee = configuration?.fee !== undefined ? inBlockchain(configuration.fee) : new BigNumber(AETERNITY_FEE_DEFAULTS.medium.value)
     if (balance.lt(fee)) {
       throw new BalanceError(Domain.AETERNITY, 'not enough balance')

@@ -177,6 +177,8 @@ describe('preparing a spend transaction', () => {
   it('takes the next nonce, the medium default fee and only the first recipient', async () => {
     route({ [accountPath]: () => ({ body: '{"balance":5000000000000000000,"nonce":7}' }) })
     const unsigned = await protocol.prepareTransactionWithPublicKey(publicKey, details)
+    // the nonce and the balance come from one reading of the account
+    expect(server.requests.map((r) => r.url)).toEqual([accountPath])
     expect(unsigned).toMatchObject({ type: 'unsigned', networkId: 'ae_mainnet' })
     const read = unpackTx(unsigned.transaction as `tx_${string}`) as unknown as Record<string, unknown>
     expect(read).toMatchObject({

@@ -19,7 +19,7 @@ import type { ActorSubclass, Identity } from '@icp-sdk/core/agent'
 import { IDL } from '@icp-sdk/core/candid'
 import { Secp256k1KeyIdentity } from '@icp-sdk/core/identity/secp256k1'
 import { icrcIDLFactory, type CandidAccount, type CandidTransferArg } from '../idl/icrc'
-import { ICPActionType } from '../neuron/actionTypes'
+import { actionEntriesOf, ICPActionType } from '../neuron/actionTypes'
 import { createCanisterActor, type ICPAgentOptions } from '../online/agent'
 import { axiosICPHttpClient, type ICPHttpClient } from '../online/ICPHttpClient'
 import { ICP_DERIVATION_PATH, ICPProtocolImpl } from '../protocol/ICPProtocol'
@@ -40,9 +40,9 @@ import {
 import {
   decodeCandidTransferArg,
   decodeICRC1Metadata,
+  decodeICRC1TransferArgs,
   encodeCandidTransferArg,
   getDetailsFromTransferArgs,
-  transferArgsFromCandid,
   type ICRC1Metadata
 } from './ICRC1TransferArgs'
 
@@ -70,14 +70,6 @@ export interface ICRC1OnlineProtocolOptions<Units extends string = string> {
   feeDefaults?: FeeDefaults<Units>
   httpClient?: ICPHttpClient
   agentOptions?: ICPAgentOptions
-}
-
-function entriesOf(transaction: { transactions?: unknown }): { actionType: string; encoded: string }[] {
-  if (!Array.isArray(transaction.transactions)) {
-    throw new InvalidValueError(Domain.ICP, 'The transaction holds no list of actions.')
-  }
-
-  return transaction.transactions
 }
 
 /** What the offline and online ICRC-1 protocols share: addresses and transaction details. */
@@ -108,20 +100,11 @@ export class ICRC1CommonProtocolImpl {
     network: ICPProtocolNetwork,
     defaultFee: Amount
   ): KelvraTransaction[] {
-    return flattenArray(
-      entriesOf(transaction).map((entry) => {
-        if (entry.actionType !== ICPActionType.TRANSFER) {
-          throw new UnsupportedError(Domain.ICP, `Unsupported ICRC1 action type ${entry.actionType}.`)
-        }
-        const { content } = decodeSignedRequest(entry.encoded)
-
-        return getDetailsFromTransferArgs(
-          transferArgsFromCandid(decodeCandidTransferArg(content.arg)),
-          publicKey.value,
-          network,
-          defaultFee
-        )
-      })
+    return describeTransfers(
+      transaction,
+      (encoded) => decodeSignedRequest(encoded).content.arg,
+      (actionType) => `Unsupported ICRC1 action type ${actionType}.`,
+      { publicKey, network, defaultFee }
     )
   }
 
@@ -131,17 +114,30 @@ export class ICRC1CommonProtocolImpl {
     network: ICPProtocolNetwork,
     defaultFee: Amount
   ): KelvraTransaction[] {
-    return flattenArray(
-      entriesOf(transaction).map((entry) => {
-        if (entry.actionType !== ICPActionType.TRANSFER) {
-          throw new UnsupportedError(Domain.ICP, `Unsupported ICRC1 ${entry.actionType} action type.`)
-        }
-        const arg = decodeCandidTransferArg(hexStringToArrayBuffer(entry.encoded))
-
-        return getDetailsFromTransferArgs(transferArgsFromCandid(arg), publicKey.value, network, defaultFee)
-      })
-    )
+    return describeTransfers(transaction, hexStringToArrayBuffer, (actionType) => `Unsupported ICRC1 ${actionType} action type.`, {
+      publicKey,
+      network,
+      defaultFee
+    })
   }
+}
+
+/** The details of every transfer of a transaction, from the Candid argument `argOf` finds in each action. */
+function describeTransfers(
+  transaction: ICPUnsignedTransaction | ICPSignedTransaction,
+  argOf: (encoded: string) => Uint8Array,
+  unsupported: (actionType: string) => string,
+  { publicKey, network, defaultFee }: { publicKey: PublicKey; network: ICPProtocolNetwork; defaultFee: Amount }
+): KelvraTransaction[] {
+  return flattenArray(
+    actionEntriesOf(transaction).map((entry) => {
+      if (entry.actionType !== ICPActionType.TRANSFER) {
+        throw new UnsupportedError(Domain.ICP, unsupported(entry.actionType))
+      }
+
+      return getDetailsFromTransferArgs(decodeICRC1TransferArgs(argOf(entry.encoded)), publicKey.value, network, defaultFee)
+    })
+  )
 }
 
 /** Metadata, keys, details and signing of an ICRC-1 token. */
@@ -196,7 +192,7 @@ export class ICRC1OfflineProtocolImpl<Units extends string = string> {
       throw new ConditionViolationError(Domain.ICP, 'Secret key is of an unexpected format.')
     }
     const signed = await Promise.all(
-      entriesOf(transaction).map(async (entry) => {
+      actionEntriesOf(transaction).map(async (entry) => {
         if (entry.actionType !== ICPActionType.TRANSFER) {
           throw new UnsupportedError(Domain.ICP, `Unsupported ICRC1 action type ${entry.actionType}.`)
         }

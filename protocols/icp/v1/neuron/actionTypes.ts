@@ -1,3 +1,5 @@
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
+
 /** The kinds of ledger and governance actions an ICP transaction holds. */
 export enum ICPActionType {
   TRANSFER = 'TRANSFER',
@@ -44,6 +46,15 @@ export const ICP_CANISTER_TYPE_PER_ACTION: Record<ICPActionType, ICPCanisterType
 export interface ICPActionEntry {
   actionType: ICPActionType
   encoded: string
+}
+
+/** The actions of a transaction; a transaction without a list of them is refused. */
+export function actionEntriesOf(transaction: { transactions?: unknown }): ICPActionEntry[] {
+  if (!Array.isArray(transaction.transactions)) {
+    throw new InvalidValueError(Domain.ICP, 'The transaction holds no list of actions.')
+  }
+
+  return transaction.transactions as ICPActionEntry[]
 }
 
 export function isICPActionType(value: unknown): value is ICPActionType {

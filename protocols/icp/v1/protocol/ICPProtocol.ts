@@ -38,6 +38,7 @@ import {
   signTransactionTransfer
 } from '../ledger/transfer'
 import {
+  actionEntriesOf,
   ICP_CANISTER_TYPE_PER_ACTION,
   ICP_REQUEST_TYPE_PER_ACTION,
   ICPActionType,
@@ -81,11 +82,10 @@ export interface ICPDelegationData {
   dissolveDelay?: string
 }
 
-type UnsignedDescriber = (encoded: string, publicKey: string, network: ICPProtocolNetwork) => KelvraTransaction[]
 type Describer = (encoded: string, publicKey: string, network: ICPProtocolNetwork) => KelvraTransaction[]
 type Signer = (encoded: string, secretKey: string, canisterId: string) => Promise<string>
 
-const UNSIGNED_DESCRIBERS: Record<ICPActionType, UnsignedDescriber> = {
+const UNSIGNED_DESCRIBERS: Record<ICPActionType, Describer> = {
   [ICPActionType.TRANSFER]: getDetailsFromUnsignedTransactionTransfer,
   [ICPActionType.GET_NEURON_INFO]: (_encoded, publicKey, network) => actions.getDetailsFromUnsignedGetNeuronInfo(publicKey, network),
   [ICPActionType.TRANSFER_TO_SUBACCOUNT]: actions.getDetailsFromUnsignedTransferToSubaccount,
@@ -147,14 +147,6 @@ export interface ICPProtocolCreateOptions {
   network?: Partial<ICPProtocolNetwork>
   /** The HTTP client of the online operations; axios by default. */
   httpClient?: ICPHttpClient
-}
-
-function entriesOf(transaction: { transactions?: unknown }): ICPActionEntry[] {
-  if (!Array.isArray(transaction.transactions)) {
-    throw new InvalidValueError(Domain.ICP, 'The transaction holds no list of actions.')
-  }
-
-  return transaction.transactions as ICPActionEntry[]
 }
 
 function wholeE8s(amount: Amount, units: ProtocolUnitsMetadata<ICPUnits>): bigint {
@@ -233,7 +225,7 @@ export class ICPProtocolImpl
     publicKey: PublicKey,
     describers: Record<ICPActionType, Describer>
   ): KelvraTransaction<ICPUnits>[] {
-    const lists = entriesOf(transaction).map((entry) => {
+    const lists = actionEntriesOf(transaction).map((entry) => {
       if (!isICPActionType(entry?.actionType)) {
         throw new UnsupportedError(Domain.ICP, 'Unsupported ICP action type')
       }
@@ -259,7 +251,7 @@ export class ICPProtocolImpl
       throw new ConditionViolationError(Domain.ICP, 'Secret key is of an unexpected format.')
     }
     const signed = await Promise.all(
-      entriesOf(transaction).map(async (entry) => {
+      actionEntriesOf(transaction).map(async (entry) => {
         if (!isICPActionType(entry?.actionType)) {
           throw new UnsupportedError(Domain.ICP, `ICP action type ${String(entry?.actionType)} is not supported.`)
         }
@@ -323,11 +315,22 @@ export class ICPProtocolImpl
 
   /** The account's own balance is transferable; the total adds the neuron's. */
   public async getBalanceOfPublicKey(publicKey: PublicKey): Promise<Balance<ICPUnits>> {
-    const account = await this.getBalanceOfAddress(await this.getAddressFromPublicKey(publicKey))
-    const neuron = await this.getNeuronBalance(publicKey)
-    const total = BigInt(account.total.value) + BigInt(neuron.value)
+    const { transferable, neuron } = await this.balances(publicKey)
 
-    return { total: newAmount(total.toString(10), 'blockchain'), transferable: newAmount(account.total.value, 'blockchain') }
+    return {
+      total: newAmount((transferable + neuron).toString(10), 'blockchain'),
+      transferable: newAmount(transferable.toString(10), 'blockchain')
+    }
+  }
+
+  /** The account's own balance and its neuron's, in e8s, each read once. */
+  private async balances(publicKey: PublicKey): Promise<{ transferable: bigint; neuron: bigint }> {
+    const [account, neuron] = await Promise.all([
+      this.getBalanceOfAddress(await this.getAddressFromPublicKey(publicKey)),
+      this.getNeuronBalance(publicKey)
+    ])
+
+    return { transferable: BigInt(account.total.value), neuron: BigInt(neuron.value) }
   }
 
   /** What can be sent: the spendable balance less the fee, never below 0. The staked neuron balance is not spendable. */
@@ -371,7 +374,7 @@ export class ICPProtocolImpl
 
   /** Posts the call actions one after another, in order; queries are not sent here. */
   public async broadcastTransaction(transaction: ICPSignedTransaction): Promise<string> {
-    for (const entry of entriesOf(transaction)) {
+    for (const entry of actionEntriesOf(transaction)) {
       if (!isICPActionType(entry.actionType) || ICP_REQUEST_TYPE_PER_ACTION[entry.actionType] !== 'call') continue
       const canisterId = this.canisterIds[ICP_CANISTER_TYPE_PER_ACTION[entry.actionType]]
       await broadcastTransaction(entry.encoded, this.options.network.rpcUrl, canisterId, 'call', this.httpClient)
@@ -382,7 +385,7 @@ export class ICPProtocolImpl
 
   /** Sends the query actions at once and decodes each reply, in the order of the actions. */
   public async sendQuery(transaction: ICPSignedTransaction): Promise<unknown[]> {
-    const queries = entriesOf(transaction).filter(
+    const queries = actionEntriesOf(transaction).filter(
       (entry) => isICPActionType(entry.actionType) && ICP_REQUEST_TYPE_PER_ACTION[entry.actionType] === 'query'
     )
 
@@ -443,19 +446,26 @@ export class ICPProtocolImpl
   }
 
   public async getDelegatorDetailsFromPublicKey(publicKey: PublicKey, data?: ICPDelegationData): Promise<DelegatorDetails> {
-    const address = await this.getAddressFromPublicKey(publicKey)
-    const balance = await this.getBalanceOfPublicKey(publicKey)
-    const delegatees = await this.getCurrentDelegateesForPublicKey(publicKey, data)
-    const availableActions = await this.getAvailableDelegatorActions(publicKey, data?.followee, data?.neuron)
-    const neuronBalance = await this.getNeuronBalance(publicKey)
-    const summary = await this.getNeuron(publicKey)
+    const [address, delegatees, { transferable, neuron: neuronBalance }, summary] = await Promise.all([
+      this.getAddressFromPublicKey(publicKey),
+      this.getCurrentDelegateesForPublicKey(publicKey, data),
+      this.balances(publicKey),
+      this.getNeuron(publicKey)
+    ])
+    const availableActions = staking.availableActions({
+      transferable,
+      neuronBalance,
+      summary,
+      neuron: data?.neuron,
+      followee: data?.followee
+    })
 
     return {
       address,
-      balance: balance.total.value,
+      balance: (transferable + neuronBalance).toString(10),
       delegatees,
       availableActions,
-      subaccountBalance: neuronBalance.value,
+      subaccountBalance: neuronBalance.toString(10),
       stake: summary?.stake_e8s.toString(10),
       votingPower: summary?.voting_power.toString(10),
       age: summary?.age_seconds.toString(10),
@@ -492,19 +502,9 @@ export class ICPProtocolImpl
   }
 
   public async getAvailableDelegatorActions(publicKey: PublicKey, followee?: string, neuron?: FullNeuronValue): Promise<DelegatorAction[]> {
-    const [balance, neuronBalance, summary] = await Promise.all([
-      this.getBalanceOfPublicKey(publicKey),
-      this.getNeuronBalance(publicKey),
-      this.getNeuron(publicKey)
-    ])
+    const [{ transferable, neuron: neuronBalance }, summary] = await Promise.all([this.balances(publicKey), this.getNeuron(publicKey)])
 
-    return staking.availableActions({
-      transferable: BigInt((balance.transferable ?? balance.total).value),
-      neuronBalance: BigInt(neuronBalance.value),
-      summary,
-      neuron,
-      followee
-    })
+    return staking.availableActions({ transferable, neuronBalance, summary, neuron, followee })
   }
 
   public async prepareDelegatorActionFromPublicKey(

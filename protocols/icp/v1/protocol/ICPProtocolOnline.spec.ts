@@ -9,6 +9,7 @@ import { AccountBalanceArgs } from '../idl/ledger'
 import { getInfoFromUnsignedTransaction } from '../ledger/transfer'
 import { ICPActionType } from '../neuron/actionTypes'
 import { FakeReplica } from '../testing/FakeReplica'
+import { ORACLE_RECIPIENT as RECIPIENT } from '../testing/ledgerOracle'
 import { derPublicKeyFromSecretKey, getAddressFromPublicKey, getFixedSubaccountFromPublicKey } from '../utils/identity'
 import { ICPStakingActionType } from '../idl/governance'
 import { createICPProtocol, type ICPProtocolImpl } from './ICPProtocol'
@@ -23,7 +24,6 @@ const NEURON_ACCOUNT = AccountIdentifier.fromPrincipal({
   principal: Principal.fromText(GOVERNANCE),
   subAccount: getFixedSubaccountFromPublicKey(publicKey.value).subAccount
 }).toHex()
-const RECIPIENT = '1c7a48ba6a562aa9eaa2481a9049cdf0433b9738c992d698c31d8abf89cadc79'
 
 const replica = new FakeReplica()
 let balances: Record<string, bigint>
@@ -391,6 +391,34 @@ describe('staking', () => {
   it('the maximum staking amount of 5,000 e8s is 0', async () => {
     balances[ADDRESS] = 5_000n
     expect((await icp.getMaxStakingAmount(publicKey)).value).toBe('0')
+  })
+
+  it('delegator details read each balance and the neuron once', async () => {
+    balances[ADDRESS] = 100_000_000n
+    balances[NEURON_ACCOUNT] = 500_000_000n
+    summary = neuronInfo({ stake_e8s: 500_000_000n, dissolve_delay_seconds: 600n, voting_power: 7n, age_seconds: 3n })
+    const followed = fullNeuron({ followees: [[4, { followees: [{ id: 27n }] }]] })
+    const details = await icp.getDelegatorDetailsFromPublicKey(publicKey, { neuron: followed as never, followee: '28' })
+    expect(details).toEqual({
+      address: ADDRESS,
+      balance: '600000000',
+      delegatees: ['27'],
+      availableActions: [
+        { type: 'STAKE_AND_FOLLOW', args: ['followee', 'amount', 'delay'] },
+        { type: 'INCREASE_DISSOLVE_DELAY', args: ['delay'] },
+        { type: 'GET_STAKING_DETAILS' },
+        { type: 'START_DISSOLVING' }
+      ],
+      subaccountBalance: '500000000',
+      stake: '500000000',
+      votingPower: '7',
+      age: '3',
+      dissolveDelay: '600',
+      maturity: '12'
+    })
+    const methods = replica.received.map((request) => request.method)
+    expect(methods.filter((method) => method === 'account_balance')).toHaveLength(2)
+    expect(methods.filter((method) => method === 'get_neuron_info_by_id_or_subaccount')).toHaveLength(1)
   })
 
   it('delegation details take exactly one followee', async () => {

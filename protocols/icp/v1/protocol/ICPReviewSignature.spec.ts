@@ -13,6 +13,7 @@ import { createCkBTCOfflineProtocol } from '../ckbtc/CkBTCProtocol'
 import { ICPActionType } from '../neuron/actionTypes'
 import * as neuron from '../neuron/neuronActions'
 import { prepareTransferToSubaccount } from '../neuron/neuronActions'
+import { ORACLE_RECIPIENT as RECIPIENT, OracleTokens as Tokens, OracleTransferArgs } from '../testing/ledgerOracle'
 import { getFixedSubaccountFromPublicKey } from '../utils/identity'
 import type { ICPUnsignedTransaction } from '../types/transaction'
 import { createICPProtocol } from './ICPProtocol'
@@ -30,18 +31,9 @@ const principal = identity.getPrincipal()
 const LEDGER = 'ryjl3-tyaaa-aaaaa-aaaba-cai'
 const GOVERNANCE = 'rrkah-fqaaa-aaaaa-aaaaq-cai'
 const CKBTC = 'mxzaz-hqaaa-aaaar-qaada-cai'
-const RECIPIENT = '1c7a48ba6a562aa9eaa2481a9049cdf0433b9738c992d698c31d8abf89cadc79'
 
-// The published interfaces, written here independently of the package's own declarations.
-const Tokens = IDL.Record({ e8s: IDL.Nat64 })
-const OracleTransferArgs = IDL.Record({
-  to: IDL.Vec(IDL.Nat8),
-  fee: Tokens,
-  memo: IDL.Nat64,
-  from_subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)),
-  created_at_time: IDL.Opt(IDL.Record({ timestamp_nanos: IDL.Nat64 })),
-  amount: Tokens
-})
+// The published interfaces, written here independently of the package's own declarations (the ledger's transfer in
+// the shared oracle).
 const NeuronId = IDL.Record({ id: IDL.Nat64 })
 const OracleOperation = IDL.Variant({
   RemoveHotKey: IDL.Record({ hot_key_to_remove: IDL.Opt(IDL.Principal) }),

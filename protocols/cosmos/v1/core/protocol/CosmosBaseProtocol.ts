@@ -70,6 +70,12 @@ const ENCODED_MESSAGE_READERS: CosmosEncodedMessageReaders<CosmosMessage> = {
   withdrawDelegationReward: (object) => CosmosWithdrawDelegationRewardMessage.fromEncodeObject(object)
 }
 
+interface AccountContext {
+  chainID: string
+  accountNumber: string
+  sequence: string
+}
+
 function blockchain(value: BigNumber | string): Amount {
   return { value: new BigNumber(value).toFixed(), unit: 'blockchain' }
 }
@@ -260,8 +266,7 @@ export abstract class CosmosBaseProtocolImpl
     }
 
     const address = await this.getAddressFromPublicKey(publicKey)
-    const nodeInfo = await this.nodeClient.fetchNodeInfo()
-    const account = await this.nodeClient.fetchAccount(address)
+    const context = await this.accountContext(address)
     const balance = await this.getBalanceOfAddress(address)
     const spendable = new BigNumber((balance.transferable ?? balance.total).value)
     const needed = amounts.reduce((sum, amount) => sum.plus(amount), fee)
@@ -272,14 +277,7 @@ export abstract class CosmosBaseProtocolImpl
     const messages = details.map(
       (detail, index) => new CosmosSendMessage(address, detail.to, [new CosmosCoin(this.options.baseUnit, amounts[index].toFixed())])
     )
-    const transaction = new CosmosTransaction(
-      messages,
-      new CosmosFee([new CosmosCoin(this.options.baseUnit, fee.toFixed())], this.defaultGas(metadata)),
-      configuration?.arbitraryData ?? '',
-      nodeInfo.network,
-      account.account_number,
-      account.sequence ?? '0'
-    )
+    const transaction = this.newTransaction(messages, fee.toFixed(), this.defaultGas(metadata), configuration?.arbitraryData, context)
     return newUnsignedTransaction<CosmosUnsignedTransaction>(transaction.toJSON())
   }
 
@@ -492,21 +490,13 @@ export abstract class CosmosBaseProtocolImpl
     memo?: string
   ): Promise<CosmosTransaction> {
     const address = await this.getAddressFromPublicKey(publicKey)
-    const nodeInfo = await this.nodeClient.fetchNodeInfo()
-    const account = await this.nodeClient.fetchAccount(address)
+    const context = await this.accountContext(address)
     const metadata = await this.getMetadata()
     const validatorAddress = Array.isArray(validator) ? validator[0] : validator
     const value = newAmount(amount).blockchain(metadata.units).toBigNumber().toFixed()
     const fee = this.feeDefault(metadata, 'medium')
     const message = new CosmosDelegateMessage(address, validatorAddress, new CosmosCoin(this.options.baseUnit, value), undelegate)
-    return new CosmosTransaction(
-      [message],
-      new CosmosFee([new CosmosCoin(this.options.baseUnit, fee)], this.defaultGas(metadata)),
-      memo ?? '',
-      nodeInfo.network,
-      account.account_number,
-      account.sequence ?? '0'
-    )
+    return this.newTransaction([message], fee, this.defaultGas(metadata), memo, context)
   }
 
   public async withdrawDelegationRewards(publicKey: PublicKey, validators: string[], memo?: string): Promise<CosmosTransaction> {
@@ -518,31 +508,22 @@ export abstract class CosmosBaseProtocolImpl
         .filter((entry) => floor(CosmosCoin.sumAll(CosmosCoin.fromCoins(entry.reward))).gt(0))
         .map((entry) => entry.validator_address)
     }
-    const nodeInfo = await this.nodeClient.fetchNodeInfo()
-    const account = await this.nodeClient.fetchAccount(address)
+    const context = await this.accountContext(address)
     const metadata = await this.getMetadata()
     const messages = chosen.map((validatorAddress) => new CosmosWithdrawDelegationRewardMessage(address, validatorAddress))
     const gas = new BigNumber(this.defaultGas(metadata)).times(messages.length).toFixed()
-    return new CosmosTransaction(
-      messages,
-      new CosmosFee([new CosmosCoin(this.options.baseUnit, this.feeDefault(metadata, 'high'))], gas),
-      memo ?? '',
-      nodeInfo.network,
-      account.account_number,
-      account.sequence ?? '0'
-    )
+    return this.newTransaction(messages, this.feeDefault(metadata, 'high'), gas, memo, context)
   }
 
   /** The older withdraw-all request of the node; gas is the high fee default, the fee is `amount`, both in the base unit. */
   public async withdrawAllDelegationRewards(delegatorAddress: string, amount: Amount, memo?: string): Promise<string> {
-    const nodeInfo = await this.nodeClient.fetchNodeInfo()
-    const account = await this.nodeClient.fetchAccount(delegatorAddress)
+    const { chainID, accountNumber, sequence } = await this.accountContext(delegatorAddress)
     const metadata = await this.getMetadata()
     return this.nodeClient.withdrawAllDelegationRewards(
       delegatorAddress,
-      nodeInfo.network,
-      account.account_number,
-      account.sequence ?? '0',
+      chainID,
+      accountNumber,
+      sequence,
       this.feeDefault(metadata, 'high'),
       newAmount(amount).blockchain(metadata.units).toBigNumber(),
       memo ?? '',
@@ -585,6 +566,31 @@ export abstract class CosmosBaseProtocolImpl
 
   public async fetchSelfDelegation(validatorAddress: string): Promise<CosmosDelegation> {
     return this.nodeClient.fetchSelfDelegation(validatorAddress)
+  }
+
+  /** The chain id and the account's number and sequence, which every transaction of the account names. */
+  private async accountContext(address: string): Promise<AccountContext> {
+    const nodeInfo = await this.nodeClient.fetchNodeInfo()
+    const account = await this.nodeClient.fetchAccount(address)
+    return { chainID: nodeInfo.network, accountNumber: account.account_number, sequence: account.sequence ?? '0' }
+  }
+
+  /** A transaction of the account whose fee is `fee` of the base unit. */
+  private newTransaction(
+    messages: CosmosMessage[],
+    fee: string,
+    gas: string,
+    memo: string | undefined,
+    { chainID, accountNumber, sequence }: AccountContext
+  ): CosmosTransaction {
+    return new CosmosTransaction(
+      messages,
+      new CosmosFee([new CosmosCoin(this.options.baseUnit, fee)], gas),
+      memo ?? '',
+      chainID,
+      accountNumber,
+      sequence
+    )
   }
 
   private defaultGas(metadata: ProtocolMetadata): string {
