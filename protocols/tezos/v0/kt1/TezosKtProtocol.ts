@@ -24,7 +24,7 @@ import {
   KT_MIGRATION_GAS_LIMIT,
   KT_MIGRATION_STORAGE_LIMIT,
   migrationLambda,
-  readMigration
+  requireMigration
 } from '../../v1/kt1/migration'
 import { readSenderState } from '../../v1/protocol/senderState'
 import { type TezosOperation, TezosOperationType, type TezosTransactionOperation } from '../../v1/types/operations'
@@ -147,13 +147,7 @@ export class TezosKtProtocol extends TezosProtocol implements ICoinSubProtocol {
    */
   public override async getTransactionOperationDetails(operation: TezosTransactionOperation): Promise<Partial<IKelvraTransaction>[]> {
     if (operation.parameters?.entrypoint !== KT_MIGRATION_ENTRYPOINT) return super.getTransactionOperationDetails(operation)
-    const migration = readMigration(operation.parameters)
-    if (migration === undefined) {
-      throw new UnsupportedError(
-        Domain.TEZOS,
-        `The call of ${JSON.stringify(operation.destination)} is not a migration; it is not shown or signed.`
-      )
-    }
+    const migration = requireMigration(operation)
     if (!new BigNumber(operation.amount).isZero()) {
       throw new UnsupportedError(
         Domain.TEZOS,

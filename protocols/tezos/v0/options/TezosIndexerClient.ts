@@ -4,7 +4,7 @@ import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import axios from 'axios'
 
 import type { TezosIndexerHttpClient } from '../../v1/indexer/TezosIndexerHttpClient'
-import { TzKTIndexerClient } from '../../v1/indexer/TzKTIndexerClient'
+import { timestampSeconds, tokenQuery, TzKTIndexerClient } from '../../v1/indexer/TzKTIndexerClient'
 import type {
   TezosBigMap,
   TezosBigMapEntry,
@@ -27,10 +27,6 @@ export interface TezosLegacyTokenHolder {
 type Json = Record<string, any>
 
 const escape = encodeURIComponent
-
-function seconds(timestamp: string): number {
-  return Math.floor(new Date(timestamp).getTime() / 1000)
-}
 
 // Fixed-point text without exponent, whatever form the indexer's number took.
 function decimalText(value: unknown): string {
@@ -78,7 +74,7 @@ export class TezosIndexerClient {
       from: [operation.sender?.address],
       to: [operation.target?.address],
       isInbound: operation.target?.address === address,
-      timestamp: seconds(operation.timestamp),
+      timestamp: timestampSeconds(operation.timestamp),
       hash: operation.hash,
       blockHeight: level(operation.level),
       // The indexer's own status text, kept as it comes.
@@ -153,10 +149,6 @@ export class TezosIndexerClient {
   }
 }
 
-function tokenQuery(token: TezosIndexerToken): string {
-  return `token.contract=${escape(token.contractAddress)}&token.tokenId=${escape(String(token.id))}`
-}
-
 function tokenTransfer(transfer: Json, isInbound: boolean): TezosLegacyIndexerTransaction {
   return {
     amount: String(transfer.amount),
@@ -164,7 +156,7 @@ function tokenTransfer(transfer: Json, isInbound: boolean): TezosLegacyIndexerTr
     from: [transfer.from?.address ?? ''],
     to: [transfer.to?.address ?? ''],
     isInbound: transfer.to?.address !== undefined && isInbound,
-    timestamp: seconds(transfer.timestamp),
+    timestamp: timestampSeconds(transfer.timestamp),
     blockHeight: level(transfer.level)
   }
 }

@@ -1,12 +1,11 @@
 import { hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 
+import type { MichelineNode, MichelinePrimitiveApplication } from '../michelson/micheline'
 import { ByteReader, ByteWriter, malformed } from './ByteReader'
 import { MICHELSON_PRIMITIVES } from './primitives'
 import { decodeInteger, encodeInteger } from './zarith'
 
-/** Micheline in the JSON form of the Tezos node. */
-export type MichelineNode =
-  { int: string } | { string: string } | { bytes: string } | { prim: string; args?: MichelineNode[]; annots?: string[] } | MichelineNode[]
+export type { MichelineNode }
 
 const TAG_INT = 0x00
 const TAG_STRING = 0x01
@@ -90,7 +89,7 @@ function readAnnots(reader: ByteReader): string[] {
 function primNode(code: number, args: MichelineNode[], annots: string[]): MichelineNode {
   const prim = MICHELSON_PRIMITIVES[code]
   if (prim === undefined) throw malformed(`unknown Michelson primitive code ${code}`)
-  const node: { prim: string; args?: MichelineNode[]; annots?: string[] } = { prim }
+  const node: MichelinePrimitiveApplication = { prim }
   if (args.length > 0) node.args = args
   if (annots.length > 0) node.annots = annots
 

@@ -26,8 +26,14 @@ type Json = Record<string, any>
 // parameter or step out of the path.
 const escape = encodeURIComponent
 
-function seconds(timestamp: string): number {
+/** The indexer's ISO time as whole seconds since the epoch. */
+export function timestampSeconds(timestamp: string): number {
   return Math.floor(new Date(timestamp).getTime() / 1000)
+}
+
+/** The query that picks one token of one contract. */
+export function tokenQuery(token: TezosIndexerToken): string {
+  return `token.contract=${escape(token.contractAddress)}&token.tokenId=${escape(String(token.id))}`
 }
 
 function text(value: unknown): string {
@@ -69,7 +75,7 @@ export class TzKTIndexerClient {
       isInbound: operation.target?.address === address,
       amount: newAmount<TezosUnits>(text(operation.amount), 'blockchain'),
       fee: newAmount<TezosUnits>(text(operation.bakerFee), 'blockchain'),
-      timestamp: seconds(operation.timestamp),
+      timestamp: timestampSeconds(operation.timestamp),
       status: { type: statusType(operation.status), hash: operation.hash, block: text(operation.level) }
     }))
   }
@@ -87,20 +93,20 @@ export class TzKTIndexerClient {
     limit?: number,
     offset?: number
   ): Promise<TezosIndexerTransaction[]> {
-    const query = `anyof.from.to.eq=${escape(address)}&${this.tokenQuery(token)}`
+    const query = `anyof.from.to.eq=${escape(address)}&${tokenQuery(token)}`
     const transfers = await this.get<Json[]>(this.url('/tokens/transfers', query, limit, offset))
 
     return transfers.map((transfer) => this.tokenTransfer(transfer, transfer.to?.address === address, text(transfer.level)))
   }
 
   public async getTokenTransactions(token: TezosIndexerToken, limit?: number, offset?: number): Promise<TezosIndexerTransaction[]> {
-    const transfers = await this.get<Json[]>(this.url('/tokens/transfers', this.tokenQuery(token), limit, offset))
+    const transfers = await this.get<Json[]>(this.url('/tokens/transfers', tokenQuery(token), limit, offset))
 
     return transfers.map((transfer) => this.tokenTransfer(transfer, false, transfer.level))
   }
 
   public async getTokenBalances(token: TezosIndexerToken, limit?: number, offset?: number): Promise<TezosTokenHolder[]> {
-    const balances = await this.get<Json[]>(this.url('/tokens/balances', `${this.tokenQuery(token)}&balance.gt=0`, limit, offset))
+    const balances = await this.get<Json[]>(this.url('/tokens/balances', `${tokenQuery(token)}&balance.gt=0`, limit, offset))
 
     return balances.map((balance) => ({ address: balance.account?.address, amount: newAmount(text(balance.balance), 'blockchain') }))
   }
@@ -163,10 +169,6 @@ export class TzKTIndexerClient {
     return contracts.filter((contract) => contract?.kind === 'delegator_contract').map((contract) => contract.address)
   }
 
-  private tokenQuery(token: TezosIndexerToken): string {
-    return `token.contract=${escape(token.contractAddress)}&token.tokenId=${escape(String(token.id))}`
-  }
-
   private tokenTransfer(transfer: Json, isInbound: boolean, block: unknown): TezosIndexerTransaction {
     return {
       from: [transfer.from?.address ?? ''],
@@ -174,7 +176,7 @@ export class TzKTIndexerClient {
       isInbound: transfer.to?.address !== undefined && isInbound,
       amount: newAmount<TezosUnits>(text(transfer.amount), 'blockchain'),
       fee: newAmount<TezosUnits>(0, 'blockchain'),
-      timestamp: seconds(transfer.timestamp),
+      timestamp: timestampSeconds(transfer.timestamp),
       status: { type: 'unknown', block: block as string }
     }
   }

@@ -56,7 +56,7 @@ import {
   KT_MIGRATION_GAS_LIMIT,
   KT_MIGRATION_STORAGE_LIMIT,
   migrationLambda,
-  readMigration
+  requireMigration
 } from './migration'
 
 export interface TezosKtAddressCursor extends AddressCursor {
@@ -153,13 +153,7 @@ export class TezosKtProtocolImpl {
       if (operation?.kind !== TezosOperationType.TRANSACTION) return entry
       const call = operation as TezosTransactionOperation
       if (call.parameters?.entrypoint !== KT_MIGRATION_ENTRYPOINT) return entry
-      const migration = readMigration(call.parameters)
-      if (migration === undefined) {
-        throw new UnsupportedError(
-          Domain.TEZOS,
-          `The call of ${JSON.stringify(call.destination)} is not a migration; it is not shown or signed.`
-        )
-      }
+      const migration = requireMigration(call)
       // The review shows what the contract moves; tez sent along to the contract would go unseen.
       if (!new BigNumber(call.amount).isZero()) {
         throw new UnsupportedError(

@@ -1,6 +1,8 @@
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+
 import type { MichelineNode } from '../forge/micheline'
 import { parseTzAddress } from '../michelson/address'
-import type { TezosTransactionParameters } from '../types/operations'
+import type { TezosTransactionOperation, TezosTransactionParameters } from '../types/operations'
 
 export const KT_LOOKUP_LIMIT = 10000
 export const KT_MIGRATION_FEE = '5000'
@@ -75,4 +77,17 @@ export function readMigration(parameters: TezosTransactionParameters | undefined
   } catch {
     return undefined
   }
+}
+
+/** What a call of "do" moves; a call whose lambda is not a migration is refused, as its effect cannot be shown. */
+export function requireMigration(call: Pick<TezosTransactionOperation, 'destination' | 'parameters'>): TezosKtMigration {
+  const migration = readMigration(call.parameters)
+  if (migration === undefined) {
+    throw new UnsupportedError(
+      Domain.TEZOS,
+      `The call of ${JSON.stringify(call.destination)} is not a migration; it is not shown or signed.`
+    )
+  }
+
+  return migration
 }

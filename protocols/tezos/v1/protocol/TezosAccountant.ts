@@ -7,6 +7,7 @@ import type { TezosProtocolNetworkV1 } from '../types/network'
 import {
   type TezosDelegationOperation,
   type TezosOperation,
+  NON_MANAGER_OPERATION_KINDS,
   TezosOperationType,
   type TezosOriginationOperation,
   type TezosRevealOperation,
@@ -17,16 +18,6 @@ import {
 } from '../types/operations'
 
 export type TezosUnits = 'tez' | 'mutez' | 'nanotez'
-
-const NOT_DETAILED: readonly string[] = [
-  TezosOperationType.ENDORSEMENT,
-  TezosOperationType.SEED_NONCE_REVELATION,
-  TezosOperationType.DOUBLE_ENDORSEMENT_EVIDENCE,
-  TezosOperationType.DOUBLE_BAKING_EVIDENCE,
-  TezosOperationType.ACTIVATE_ACCOUNT,
-  TezosOperationType.PROPOSALS,
-  TezosOperationType.BALLOT
-]
 
 function present(value: string | undefined): value is string {
   return value !== undefined && value !== ''
@@ -93,7 +84,7 @@ export class TezosAccountant {
         break
       }
       default:
-        if (NOT_DETAILED.includes(operation.kind)) {
+        if (NON_MANAGER_OPERATION_KINDS.includes(operation.kind)) {
           throw new UnsupportedError(Domain.TEZOS, `operation not supported: ${JSON.stringify(operation.kind)}`)
         }
         throw new NotFoundError(Domain.TEZOS, 'no operation to unforge found')

@@ -2,7 +2,7 @@ import type { PublicKey } from '@kelvra/module-kit'
 import { Domain, OperationFailedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
-import { type TezosOperation, TezosOperationType, type TezosRevealOperation } from '../types/operations'
+import { NON_MANAGER_OPERATION_KINDS, type TezosOperation, TezosOperationType, type TezosRevealOperation } from '../types/operations'
 import { convertPublicKey } from '../utils/base58'
 
 export const TRANSACTION_FEE = 1400
@@ -29,16 +29,6 @@ export function createRevealOperation(
   }
 }
 
-const SPENDS_NOTHING: readonly string[] = [
-  TezosOperationType.ENDORSEMENT,
-  TezosOperationType.SEED_NONCE_REVELATION,
-  TezosOperationType.DOUBLE_ENDORSEMENT_EVIDENCE,
-  TezosOperationType.DOUBLE_BAKING_EVIDENCE,
-  TezosOperationType.ACTIVATE_ACCOUNT,
-  TezosOperationType.PROPOSALS,
-  TezosOperationType.BALLOT
-]
-
 /** What the operations spend in mutez: every manager fee, plus transferred amounts and origination balances. */
 export function getAmountUsedByPreviousOperations(operations: TezosOperation[]): BigNumber {
   let sum = new BigNumber(0)
@@ -56,7 +46,7 @@ export function getAmountUsedByPreviousOperations(operations: TezosOperation[]):
         sum = sum.plus(new BigNumber(record.fee as string)).plus(new BigNumber(record.amount as string))
         break
       default:
-        if (!SPENDS_NOTHING.includes(operation.kind)) {
+        if (!NON_MANAGER_OPERATION_KINDS.includes(operation.kind)) {
           throw new UnsupportedError(Domain.TEZOS, `operation type not supported ${JSON.stringify(operation.kind)}`)
         }
     }

@@ -11,7 +11,7 @@ import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
 import type { TezosForger } from '../forge/TezosForger'
 import type { TezosNodeClient, TezosOperationResult, TezosSimulatedOperation } from '../node/TezosNodeClient'
-import { type TezosOperation, TezosOperationType, type TezosWrappedOperation } from '../types/operations'
+import { NON_MANAGER_OPERATION_KINDS, type TezosOperation, TezosOperationType, type TezosWrappedOperation } from '../types/operations'
 import { ORIGINATION_SIZE } from './operations'
 
 export const DEFAULT_GAS_LIMIT = '1040000'
@@ -28,16 +28,6 @@ const MANAGER_KINDS: readonly string[] = [
   TezosOperationType.REVEAL,
   TezosOperationType.ORIGINATION,
   TezosOperationType.DELEGATION
-]
-
-const PASSED_THROUGH: readonly string[] = [
-  TezosOperationType.ENDORSEMENT,
-  TezosOperationType.SEED_NONCE_REVELATION,
-  TezosOperationType.DOUBLE_ENDORSEMENT_EVIDENCE,
-  TezosOperationType.DOUBLE_BAKING_EVIDENCE,
-  TezosOperationType.ACTIVATE_ACCOUNT,
-  TezosOperationType.PROPOSALS,
-  TezosOperationType.BALLOT
 ]
 
 type Fields = Record<string, unknown>
@@ -99,7 +89,7 @@ export function completeOperation(operation: Partial<TezosOperation>, completion
       fill(fields, { ...managed, gas_limit: DEFAULT_GAS_LIMIT, storage_limit: DEFAULT_STORAGE_LIMIT })
       break
     default:
-      if (!PASSED_THROUGH.includes(kind)) {
+      if (!NON_MANAGER_OPERATION_KINDS.includes(kind)) {
         throw new UnsupportedError(Domain.TEZOS, `unsupported operation type ${JSON.stringify(kind)}`)
       }
   }

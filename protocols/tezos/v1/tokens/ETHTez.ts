@@ -1,11 +1,11 @@
-import type { Amount } from '@kelvra/module-kit'
 import { newAmount, type ProtocolUnitsMetadata } from '@kelvra/module-kit'
 import { SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 
-import { TEZOS_FA1P2_MAINNET_PROTOCOL_NETWORK, TezosFA1p2ProtocolImpl } from '../fa/TezosFA1p2Protocol'
+import { TEZOS_FA1P2_MAINNET_PROTOCOL_NETWORK } from '../fa/TezosFA1p2Protocol'
 import { mergeFANetwork } from '../fa/TezosFAProtocolNetwork'
 import type { TezosFAPartialNetwork, TezosFAProtocolNetwork, TezosFATokenOptions } from '../fa/types'
 import type { TezosUnits } from '../protocol/TezosAccountant'
+import { IndexedHoldersFA1p2ProtocolImpl } from './IndexedHoldersFA1p2Protocol'
 
 export type ETHTezUnits = 'ETHtz'
 
@@ -22,7 +22,7 @@ export interface ETHTezProtocolOptions {
   network: TezosFAProtocolNetwork
 }
 
-export class ETHTezProtocolImpl extends TezosFA1p2ProtocolImpl<ETHTezUnits> {
+export class ETHTezProtocolImpl extends IndexedHoldersFA1p2ProtocolImpl<ETHTezUnits> {
   constructor(options: TezosFATokenOptions = {}) {
     super({
       network: createETHTezProtocolOptions(options.network).network,
@@ -37,11 +37,6 @@ export class ETHTezProtocolImpl extends TezosFA1p2ProtocolImpl<ETHTezUnits> {
       },
       httpClient: options.httpClient
     })
-  }
-
-  /** The holders of the token, as the indexer lists them. */
-  public override async fetchTokenHolders(): Promise<{ address: string; amount: Amount }[]> {
-    return this.indexer.getTokenBalances({ contractAddress: this.contract.address, id: 0 }, 10000)
   }
 }
 

@@ -16,6 +16,17 @@ export enum TezosOperationType {
   DELEGATION = 'delegation'
 }
 
+/** The kinds that are no manager operation: no fee, counter or amount of the account's. */
+export const NON_MANAGER_OPERATION_KINDS: readonly string[] = [
+  TezosOperationType.ENDORSEMENT,
+  TezosOperationType.SEED_NONCE_REVELATION,
+  TezosOperationType.DOUBLE_ENDORSEMENT_EVIDENCE,
+  TezosOperationType.DOUBLE_BAKING_EVIDENCE,
+  TezosOperationType.ACTIVATE_ACCOUNT,
+  TezosOperationType.PROPOSALS,
+  TezosOperationType.BALLOT
+]
+
 export interface TezosTransactionParameters {
   entrypoint: string
   value: MichelineNode

@@ -2,12 +2,13 @@ import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 import { invalidArgumentTypeError } from '@kelvra/rirarer-core/utils/invalidArgumentTypeError'
 
+import { encodeMicheline } from '../../forge/micheline'
 import { isMichelinePrimitive } from '../micheline'
 import type { MichelineNode } from '../micheline'
 import { rawValueKindName, rawValueText } from '../MichelsonRawValue'
 import type { MichelsonRawValue } from '../MichelsonRawValue'
 import { literalPrefixes } from '../tags'
-import { decodeLengthPrefixed, encodeLengthPrefixed } from './lengthPrefixed'
+import { decodeLengthPrefixed } from './lengthPrefixed'
 import { MichelsonType } from './MichelsonType'
 
 const BYTES_TAG = parseInt(literalPrefixes.bytes, 16)
@@ -53,7 +54,7 @@ export class MichelsonBytes extends MichelsonType {
   }
 
   public override encode(): Uint8Array {
-    return encodeLengthPrefixed(BYTES_TAG, this.value)
+    return encodeMicheline(this.toMichelineJSON())
   }
 
   public override toMichelineJSON(): MichelineNode {

@@ -1,16 +1,16 @@
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { invalidArgumentTypeError } from '@kelvra/rirarer-core/utils/invalidArgumentTypeError'
 
+import { encodeMicheline } from '../../forge/micheline'
 import { isMichelinePrimitive } from '../micheline'
 import type { MichelineNode } from '../micheline'
 import { rawValueKindName } from '../MichelsonRawValue'
 import type { MichelsonRawValue } from '../MichelsonRawValue'
 import { literalPrefixes } from '../tags'
-import { decodeLengthPrefixed, encodeLengthPrefixed } from './lengthPrefixed'
+import { decodeLengthPrefixed } from './lengthPrefixed'
 import { MichelsonType } from './MichelsonType'
 
 const STRING_TAG = parseInt(literalPrefixes.string, 16)
-const utf8Encoder = new TextEncoder()
 const utf8Decoder = new TextDecoder('utf-8')
 
 export class MichelsonString extends MichelsonType {
@@ -48,7 +48,7 @@ export class MichelsonString extends MichelsonType {
   }
 
   public override encode(): Uint8Array {
-    return encodeLengthPrefixed(STRING_TAG, utf8Encoder.encode(this.value))
+    return encodeMicheline(this.toMichelineJSON())
   }
 
   public override toMichelineJSON(): MichelineNode {

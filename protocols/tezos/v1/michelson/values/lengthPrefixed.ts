@@ -1,15 +1,5 @@
 const HEADER_LENGTH = 5
 
-/** A tag byte, the content's length as 4 bytes big-endian, then the content. */
-export function encodeLengthPrefixed(tag: number, content: Uint8Array): Uint8Array {
-  const encoded = new Uint8Array(HEADER_LENGTH + content.length)
-  encoded[0] = tag
-  new DataView(encoded.buffer).setUint32(1, content.length, false)
-  encoded.set(content, HEADER_LENGTH)
-
-  return encoded
-}
-
 /**
  * The content after a tag and a signed 32-bit big-endian length: at most that many bytes, fewer when the input ends
  * first; a negative length gives nothing.
