@@ -4,13 +4,13 @@ import type { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolB
 import { SubstrateNetwork } from '../../scale/legacy/SubstrateNetwork'
 import type { SubstrateNodeClient } from '../../v0/node/SubstrateNodeClient'
 import { legacyApiUrl } from '../../v0/protocol/legacyApiUrl'
+import { legacyParts } from '../../v0/protocol/legacyParts'
 import {
   SubscanBlockExplorer,
   SubstrateProtocolConfig,
   SubstrateProtocolNetworkExtras,
   SubstrateProtocolOptions
 } from '../../v0/protocol/SubstrateProtocolOptions'
-import { legacyParts } from '../../polkadot/v0/PolkadotProtocolOptions'
 import { ASTAR_MAINNET_PROTOCOL_NETWORK, SHIDEN_MAINNET_PROTOCOL_NETWORK } from '../v1/definitions'
 
 export class AstarSubscanBlockExplorer extends SubscanBlockExplorer {

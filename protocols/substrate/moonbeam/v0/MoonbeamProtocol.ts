@@ -5,7 +5,7 @@ import { MainProtocolSymbols, type ProtocolSymbols } from '@kelvra/rirarer-core/
 
 import { SubstrateTransactionType } from '../../scale/legacy/SubstrateTransactionType'
 import { MoonbeamStakingActionType } from '../v1/data/MoonbeamStakingActionType'
-import { assertMoonbeamActionData } from '../v1/protocol/MoonbeamDelegationActions'
+import { assertMoonbeamActionData, type MoonbeamActionData } from '../v1/protocol/MoonbeamDelegationActions'
 import type { DelegateeDetails, DelegationDetails } from '@kelvra/module-kit/delegation'
 import type { MoonbeamDelegatorDetails } from '../v1/controller/MoonbeamAccountController'
 import type { MoonbeamAccountController, MoonbeamNodeClient } from './MoonbeamControllers'
@@ -24,13 +24,8 @@ const FEE = '0.000000000125'
 
 type Value = string | number | BigNumber
 
-export interface MoonbeamLegacyActionData {
-  tip?: string | number | BigNumber
-  candidate?: string
-  collator?: string
-  amount?: string | number | BigNumber
-  more?: string | number | BigNumber
-  less?: string | number | BigNumber
+/** The module generation's action data; the legacy entry also passes fields of its own through. */
+export interface MoonbeamLegacyActionData extends MoonbeamActionData {
   [key: string]: unknown
 }
 
@@ -309,7 +304,7 @@ export class MoonbeamProtocol extends SubstrateDelegateProtocol {
   }
 
   public async getMinDelegationAmount(account: string): Promise<string> {
-    return (this.options.accountController as MoonbeamAccountController).getMinDelegationAmount(account)
+    return this.moonbeamAccounts.getMinDelegationAmount(account)
   }
 
   /** The first selected collator, or the empty text when the node names none. */

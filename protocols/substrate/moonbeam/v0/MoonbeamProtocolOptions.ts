@@ -1,4 +1,3 @@
-import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import type { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolBlockExplorer'
 
@@ -111,9 +110,6 @@ export class MoonbaseProtocolNetwork extends BaseMoonbeamProtocolNetwork {
  */
 export class BaseMoonbeamProtocolOptions extends SubstrateProtocolOptions<MoonbeamProtocolConfig> {
   constructor(network: ProtocolNetwork<SubstrateProtocolNetworkExtras>, config: MoonbeamProtocolConfig, nodeClient?: MoonbeamNodeClient) {
-    if (network === undefined || network === null) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'The network has no Substrate network extras.')
-    }
     const family = assertNetworkExtras(network).network
     const client = nodeClient ?? new MoonbeamNodeClient(family, network.rpcUrl)
     super(

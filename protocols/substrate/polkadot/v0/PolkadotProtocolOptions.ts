@@ -2,17 +2,15 @@ import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/Protoco
 import type { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolBlockExplorer'
 
 import { SubstrateNetwork } from '../../scale/legacy/SubstrateNetwork'
-import { SubstrateAccountController } from '../../v0/controller/SubstrateAccountController'
-import { SubstrateTransactionController } from '../../v0/controller/SubstrateTransactionController'
-import { SubstrateNodeClient } from '../../v0/node/SubstrateNodeClient'
+import type { SubstrateNodeClient } from '../../v0/node/SubstrateNodeClient'
 import {
-  assertNetworkExtras,
   SubscanBlockExplorer,
   SubstrateProtocolConfig,
   SubstrateProtocolNetworkExtras,
   SubstrateProtocolOptions
 } from '../../v0/protocol/SubstrateProtocolOptions'
 import { legacyApiUrl } from '../../v0/protocol/legacyApiUrl'
+import { legacyParts } from '../../v0/protocol/legacyParts'
 import { KUSAMA_MAINNET_PROTOCOL_NETWORK, POLKADOT_MAINNET_PROTOCOL_NETWORK } from '../v1/definitions'
 
 export class PolkadotSubscanBlockExplorer extends SubscanBlockExplorer {
@@ -65,14 +63,6 @@ export class KusamaProtocolNetwork extends ProtocolNetwork<KusamaProtocolNetwork
 
 export class PolkadotProtocolConfig extends SubstrateProtocolConfig {}
 export class KusamaProtocolConfig extends SubstrateProtocolConfig {}
-
-/** Options over a network's own extras: its chain family and node URL build the client and controllers. */
-function legacyParts(network: ProtocolNetwork<SubstrateProtocolNetworkExtras>, nodeClient?: SubstrateNodeClient) {
-  const family = assertNetworkExtras(network).network
-  const client = nodeClient ?? new SubstrateNodeClient(family, network.rpcUrl)
-
-  return [client, new SubstrateAccountController(family, client), new SubstrateTransactionController(family, client)] as const
-}
 
 export class PolkadotProtocolOptions extends SubstrateProtocolOptions<PolkadotProtocolConfig> {
   constructor(

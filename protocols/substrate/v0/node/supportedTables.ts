@@ -1,3 +1,9 @@
+import {
+  CALLS as MOONBEAM_CALLS,
+  CONSTANTS as MOONBEAM_CONSTANTS,
+  STORAGE_ENTRIES as MOONBEAM_STORAGE_ENTRIES
+} from '../../moonbeam/v1/node/MoonbeamNodeClient'
+import { CALLS as POLKADOT_CALLS, CONSTANTS as POLKADOT_CONSTANTS } from '../../polkadot/v1/node/PolkadotNodeClient'
 import { SubstrateTransactionType as T } from '../../scale/legacy/SubstrateTransactionType'
 
 type Table = Record<string, string[]>
@@ -29,55 +35,22 @@ export const supportedStorageEntries: Table = {
   ],
   Session: ['Validators'],
   System: ['Account'],
-  ParachainStaking: ['CollatorCommission', 'CandidateInfo', 'DelegatorState', 'Round', 'SelectedCandidates', 'DelegationScheduledRequests']
+  ParachainStaking: MOONBEAM_STORAGE_ENTRIES.ParachainStaking
 }
 
+// The legacy client knows the calls and constants of the module generation's Polkadot and Moonbeam clients.
 export const supportedCalls: Table = {
   Balances: ['transfer'],
-  Staking: [
-    'bond',
-    'bond_extra',
-    'unbond',
-    'withdraw_unbonded',
-    'nominate',
-    'chill',
-    'set_payee',
-    'set_controller',
-    'payout_stakers',
-    'rebond'
-  ],
+  Staking: POLKADOT_CALLS.Staking,
   Utility: ['batch'],
-  ParachainStaking: [
-    'delegate',
-    'schedule_leave_delegators',
-    'execute_leave_delegators',
-    'cancel_leave_delegators',
-    'schedule_revoke_delegation',
-    'execute_delegation_request',
-    'cancel_delegation_request',
-    'delegator_bond_more',
-    'schedule_delegator_bond_less',
-    'execute_candidate_bond_less',
-    'cancel_candidate_bond_less'
-  ]
+  ParachainStaking: MOONBEAM_CALLS.ParachainStaking
 }
 
 export const supportedConstants: Table = {
-  Babe: ['EpochDuration', 'ExpectedBlockTime'],
+  Babe: POLKADOT_CONSTANTS.Babe,
   Balances: ['ExistentialDeposit'],
-  Staking: ['SessionsPerEra'],
-  ParachainStaking: [
-    'DefaultBlocksPerRound',
-    'MaxTopDelegationsPerCandidate',
-    'MaxBottomDelegationsPerCandidate',
-    'MaxDelegationsPerDelegator',
-    'MinDelegation',
-    'MinDelegatorStk',
-    'CandidateBondLessDelay',
-    'LeaveDelegatorsDelay',
-    'RevokeDelegationDelay',
-    'DelegationBondLessDelay'
-  ]
+  Staking: POLKADOT_CONSTANTS.Staking,
+  ParachainStaking: MOONBEAM_CONSTANTS.ParachainStaking
 }
 
 export type CallEndpointEntry = [T, [string, string]]

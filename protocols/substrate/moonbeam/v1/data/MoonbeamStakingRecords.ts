@@ -50,11 +50,24 @@ export enum MoonbeamCollatorStatus {
   LEAVING = 2
 }
 
-/** The tag byte of a tagged variant and the hex that follows it. */
-function splitTag(hex: string): [number, string] {
-  const digits = stripHexPrefix(hex)
+type VariantDecoder<T> = (configuration: unknown, runtimeVersion: number | undefined, hex: string) => SCALEDecodeResult<T>
 
-  return [parseInt(digits.slice(0, 2), 16), digits.slice(2)]
+/** A tagged variant: the decoder its tag byte names reads the hex after the tag; an unknown tag throws `unknownTag`. */
+function decodeTagged<T>(
+  configuration: unknown,
+  runtimeVersion: number | undefined,
+  hex: string,
+  variants: Partial<Record<number, VariantDecoder<T>>>,
+  unknownTag: string
+): SCALEDecodeResult<T> {
+  const digits = stripHexPrefix(hex)
+  const decodeVariant = variants[parseInt(digits.slice(0, 2), 16)]
+  if (decodeVariant === undefined) {
+    throw new InvalidValueError(Domain.SUBSTRATE, unknownTag)
+  }
+  const variant = decodeVariant(configuration, runtimeVersion, digits.slice(2))
+
+  return { bytesDecoded: 1 + variant.bytesDecoded, decoded: variant.decoded }
 }
 
 /** A delegator's status; the variant's class tells active from leaving. */
@@ -70,18 +83,16 @@ export abstract class MoonbeamDelegatorStatus extends SCALEClass {
     runtimeVersion: number | undefined,
     hex: string
   ): SCALEDecodeResult<MoonbeamDelegatorStatus> {
-    const [tag, rest] = splitTag(hex)
-    const variant =
-      tag === MoonbeamDelegatorStatusRaw.ACTIVE
-        ? MoonbeamDelegatorStatusActive.decode(configuration, runtimeVersion, rest)
-        : tag === MoonbeamDelegatorStatusRaw.LEAVING
-          ? MoonbeamDelegatorStatusLeaving.decode(configuration, runtimeVersion, rest)
-          : undefined
-    if (variant === undefined) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'Unknown Moonbeam delegator status')
-    }
-
-    return { bytesDecoded: 1 + variant.bytesDecoded, decoded: variant.decoded }
+    return decodeTagged<MoonbeamDelegatorStatus>(
+      configuration,
+      runtimeVersion,
+      hex,
+      {
+        [MoonbeamDelegatorStatusRaw.ACTIVE]: (c, v, h) => MoonbeamDelegatorStatusActive.decode(c, v, h),
+        [MoonbeamDelegatorStatusRaw.LEAVING]: (c, v, h) => MoonbeamDelegatorStatusLeaving.decode(c, v, h)
+      },
+      'Unknown Moonbeam delegator status'
+    )
   }
 }
 
@@ -166,18 +177,16 @@ export abstract class MoonbeamDelegationAction extends SCALEClass {
     runtimeVersion: number | undefined,
     hex: string
   ): SCALEDecodeResult<MoonbeamDelegationAction> {
-    const [tag, rest] = splitTag(hex)
-    const variant =
-      tag === MoonbeamDelegationActionRaw.REVOKE
-        ? MoonbeamDelegationStatusRevoke.decode(configuration, runtimeVersion, rest)
-        : tag === MoonbeamDelegationActionRaw.DECREASE
-          ? MoonbeamDelegationStatusDecrease.decode(configuration, runtimeVersion, rest)
-          : undefined
-    if (variant === undefined) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'Unknown Moonbeam delegation action')
-    }
-
-    return { bytesDecoded: 1 + variant.bytesDecoded, decoded: variant.decoded }
+    return decodeTagged<MoonbeamDelegationAction>(
+      configuration,
+      runtimeVersion,
+      hex,
+      {
+        [MoonbeamDelegationActionRaw.REVOKE]: (c, v, h) => MoonbeamDelegationStatusRevoke.decode(c, v, h),
+        [MoonbeamDelegationActionRaw.DECREASE]: (c, v, h) => MoonbeamDelegationStatusDecrease.decode(c, v, h)
+      },
+      'Unknown Moonbeam delegation action'
+    )
   }
 }
 
