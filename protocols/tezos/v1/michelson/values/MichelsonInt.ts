@@ -45,7 +45,8 @@ export class MichelsonInt extends MichelsonType {
     const rounded = this.value.integerValue(BigNumber.ROUND_HALF_UP)
     let magnitude = BigInt(rounded.absoluteValue().toFixed())
     const bytes: number[] = [INT_TAG]
-    bytes.push(Number(magnitude & 0x3fn) | 0x80 | (this.value.lt(0) ? 0x40 : 0))
+    // The sign follows the rounded value: a fraction that rounds to zero has no sign, as zero has one form only.
+    bytes.push(Number(magnitude & 0x3fn) | 0x80 | (rounded.lt(0) ? 0x40 : 0))
     magnitude >>= 6n
     while (magnitude > 0n) {
       bytes.push(Number(magnitude & 0x7fn) | 0x80)
