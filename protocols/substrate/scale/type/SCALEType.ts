@@ -22,6 +22,11 @@ export type SCALEDecodeFunction<T> = (
   hex: string
 ) => SCALEDecodeResult<T>
 
+/** The same decode result with its value turned into `wrap(value)`: for records that hold one decoded value. */
+export function mapDecoded<T, R>(result: SCALEDecodeResult<T>, wrap: (value: T) => R): SCALEDecodeResult<R> {
+  return { bytesDecoded: result.bytesDecoded, decoded: wrap(result.decoded) }
+}
+
 /** The base of every SCALE value: lower-case hex text without "0x" unless `withPrefix` asks for it. */
 export abstract class SCALEType {
   public encode(config?: SCALEEncodeConfig): string {

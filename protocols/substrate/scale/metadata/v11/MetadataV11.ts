@@ -11,6 +11,7 @@ import type { SCALEInt } from '../../type/SCALEInt'
 import type { SCALEOptional } from '../../type/SCALEOptional'
 import { SCALEString } from '../../type/SCALEString'
 import type { SCALEDecodeResult, SCALEType } from '../../type/SCALEType'
+import { decodeTaggedBody, type TaggedKinds } from '../decodeTagged'
 import { type DecoratedCall, type DecoratedConstant, MetadataDecorator, type SupportedEntries } from '../decorator/MetadataDecorator'
 import {
   SubstrateDoubleMapStorageEntry,
@@ -46,24 +47,7 @@ export abstract class MetadataV11StorageEntryType extends SCALEClass {
   }
 
   public static decode(configuration: Configuration, runtimeVersion: Version, hex: string): SCALEDecodeResult<MetadataV11StorageEntryType> {
-    const decoder = new SCALEDecoder(configuration, runtimeVersion, hex)
-    const kind = decoder.decodeNextEnum(kindMapper)
-    let result: SCALEDecodeResult<MetadataV11StorageEntryType>
-    switch (kind.decoded.value) {
-      case MetadataStorageEntryKind.Plain:
-        result = decoder.decodeNextObject(MetadataV11StorageEntryPlain.decode)
-        break
-      case MetadataStorageEntryKind.Map:
-        result = decoder.decodeNextObject(MetadataV11StorageEntryMap.decode)
-        break
-      case MetadataStorageEntryKind.DoubleMap:
-        result = decoder.decodeNextObject(MetadataV11StorageEntryDoubleMap.decode)
-        break
-      default:
-        return unknownStorageEntryType()
-    }
-
-    return { bytesDecoded: result.bytesDecoded + 1, decoded: result.decoded }
+    return decodeStorageEntryTypeWith(configuration, runtimeVersion, hex, V11_STORAGE_ENTRY_KINDS)
   }
 
   public abstract decorate(prefix: string, name: string): SubstrateStorageEntry
@@ -162,6 +146,26 @@ export class MetadataV11StorageEntryDoubleMap extends MetadataV11StorageEntryTyp
   public decorate(prefix: string, name: string): SubstrateStorageEntry {
     return new SubstrateDoubleMapStorageEntry(prefix, name, this.hasher1.value, this.hasher2.value)
   }
+}
+
+/** The storage entry kinds of version 11 (and 12), by their kind byte. */
+export const V11_STORAGE_ENTRY_KINDS: TaggedKinds<MetadataV11StorageEntryType> = {
+  [MetadataStorageEntryKind.Plain]: MetadataV11StorageEntryPlain.decode,
+  [MetadataStorageEntryKind.Map]: MetadataV11StorageEntryMap.decode,
+  [MetadataStorageEntryKind.DoubleMap]: MetadataV11StorageEntryDoubleMap.decode
+}
+
+/** A storage entry type of the layouts up to version 13: its kind byte, then the record of that kind in `kinds`. */
+export function decodeStorageEntryTypeWith(
+  configuration: Configuration,
+  runtimeVersion: Version,
+  hex: string,
+  kinds: TaggedKinds<MetadataV11StorageEntryType>
+): SCALEDecodeResult<MetadataV11StorageEntryType> {
+  const decoder = new SCALEDecoder(configuration, runtimeVersion, hex)
+  const kind = decoder.decodeNextEnum(kindMapper).decoded.value
+
+  return decodeTaggedBody(decoder, kind, kinds, unknownStorageEntryType)
 }
 
 /** A storage entry of the layouts up to version 13, generic over its entry type record. */
@@ -398,18 +402,35 @@ export class MetadataModuleRecord<S extends MetadataStorageSection<any>> extends
 export type MetadataV11Module = MetadataModuleRecord<MetadataV11Storage>
 export const decodeMetadataV11Module = MetadataModuleRecord.decodeWith(decodeMetadataV11Storage, false)
 
-/** The decoration steps shared by the module layouts 11 to 13. */
+/** A storage section as decoration reads it, in every layout: the prefix and the named, typed entries. */
+export interface DecoratableStorage {
+  readonly prefix: SCALEString
+  readonly storageEntries: {
+    readonly elements: readonly {
+      readonly name: SCALEString
+      readonly type: { decorate(prefix: string, name: string): SubstrateStorageEntry }
+    }[]
+  }
+}
+
+/** A module or pallet as decoration reads it, in every layout. */
+export interface DecoratablePallet {
+  readonly name: SCALEString
+  readonly storage: { readonly value: DecoratableStorage | undefined }
+  readonly calls: { readonly value: unknown }
+}
+
 export function createDecoratedStorageEntries(
-  storage: MetadataStorageSection<MetadataStorageEntryRecord<any>> | undefined,
+  storage: DecoratableStorage | undefined,
   storageEntries: SupportedEntries
 ): SubstrateStorageEntry[] {
   if (storage === undefined) return []
   const prefix = storage.prefix.value
-  const names = Object.prototype.hasOwnProperty.call(storageEntries, prefix) ? storageEntries[prefix] : []
+  const names = listed(storageEntries, prefix) ? storageEntries[prefix] : []
 
   return storage.storageEntries.elements
     .filter((entry) => names.includes(entry.name.value))
-    .map((entry) => (entry.type as MetadataV11StorageEntryType).decorate(prefix, entry.name.value))
+    .map((entry) => entry.type.decorate(prefix, entry.name.value))
 }
 
 export function createDecoratedCalls(palletName: string, palletIndex: number, calls: MetadataV11Call[] | undefined): DecoratedCall[] {
@@ -425,8 +446,39 @@ export function createDecoratedConstants(palletName: string, constants: Metadata
   }))
 }
 
+/** Whether a table of supported entries lists `key` (own keys only). */
 function listed(table: SupportedEntries, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(table, key)
+}
+
+/**
+ * Decoration of every layout: the listed storage entries, calls and constants of each pallet, in pallet order.
+ * `decorateCalls` also gets the count of earlier pallets with a calls section.
+ */
+export function decoratePallets<P extends DecoratablePallet>(
+  pallets: readonly P[],
+  storageEntries: SupportedEntries,
+  calls: SupportedEntries,
+  constants: SupportedEntries,
+  decorateCalls: (pallet: P, name: string, callPalletsBefore: number) => DecoratedCall[],
+  decorateConstants: (pallet: P, name: string) => DecoratedConstant[]
+): MetadataDecorator {
+  const storage: SubstrateStorageEntry[] = []
+  const decoratedCalls: DecoratedCall[] = []
+  const decoratedConstants: DecoratedConstant[] = []
+  let callPallets = 0
+  for (const pallet of pallets) {
+    const name = pallet.name.value
+    const section = pallet.storage.value
+    if (section !== undefined && section.prefix.value.length > 0 && listed(storageEntries, section.prefix.value)) {
+      storage.push(...createDecoratedStorageEntries(section, storageEntries))
+    }
+    if (listed(calls, name)) decoratedCalls.push(...decorateCalls(pallet, name, callPallets))
+    if (listed(constants, name)) decoratedConstants.push(...decorateConstants(pallet, name))
+    if (pallet.calls.value !== undefined) callPallets++
+  }
+
+  return new MetadataDecorator(storage, decoratedCalls, decoratedConstants)
 }
 
 /**
@@ -440,26 +492,14 @@ export function decorateModules(
   constants: SupportedEntries,
   palletIndexOf: (module: MetadataModuleRecord<any>, callModulesBefore: number) => number
 ): MetadataDecorator {
-  const storage: SubstrateStorageEntry[] = []
-  const decoratedCalls: DecoratedCall[] = []
-  const decoratedConstants: DecoratedConstant[] = []
-  let callModules = 0
-  for (const module of modules) {
-    const name = module.name.value
-    const section = module.storage.value
-    if (section !== undefined && section.prefix.value.length > 0 && listed(storageEntries, section.prefix.value)) {
-      storage.push(...createDecoratedStorageEntries(section, storageEntries))
-    }
-    if (listed(calls, name)) {
-      decoratedCalls.push(...createDecoratedCalls(name, palletIndexOf(module, callModules), module.calls.value?.elements))
-    }
-    if (listed(constants, name)) {
-      decoratedConstants.push(...createDecoratedConstants(name, module.constants.elements))
-    }
-    if (module.calls.value !== undefined) callModules++
-  }
-
-  return new MetadataDecorator(storage, decoratedCalls, decoratedConstants)
+  return decoratePallets(
+    modules,
+    storageEntries,
+    calls,
+    constants,
+    (module, name, before) => createDecoratedCalls(name, palletIndexOf(module, before), module.calls.value?.elements),
+    (module, name) => createDecoratedConstants(name, module.constants.elements)
+  )
 }
 
 /** Version 11: modules without an index byte; pallet indices count the modules that have calls. */

@@ -5,11 +5,13 @@ import { SCALEEnum } from '../../type/SCALEEnum'
 import type { SCALEInt } from '../../type/SCALEInt'
 import type { SCALEString } from '../../type/SCALEString'
 import type { SCALEDecodeResult, SCALEType } from '../../type/SCALEType'
+import type { TaggedKinds } from '../decodeTagged'
 import type { MetadataDecorator, SupportedEntries } from '../decorator/MetadataDecorator'
 import { SubstrateNMapStorageEntry, type SubstrateStorageEntry, type SubstrateStorageEntryHasher } from '../decorator/SubstrateStorageEntry'
 import { MetadataStorageEntryKind, MetadataVersioned } from '../MetadataVersioned'
 import {
   consumed,
+  decodeStorageEntryTypeWith,
   decodeString,
   decorateModules,
   hasherMapper,
@@ -20,7 +22,7 @@ import {
   MetadataV11StorageEntryMap,
   MetadataV11StorageEntryPlain,
   MetadataV11StorageEntryType,
-  unknownStorageEntryType
+  V11_STORAGE_ENTRY_KINDS
 } from '../v11/MetadataV11'
 
 type Configuration = SCALEChainConfiguration | undefined
@@ -72,28 +74,13 @@ export class MetadataV13StorageEntryNMap extends MetadataV11StorageEntryType {
 /** The storage entry types of version 13: those of version 11 and the n-map (kind 3). */
 export const MetadataV13StorageEntryType = {
   decode(configuration: Configuration, runtimeVersion: Version, hex: string): SCALEDecodeResult<MetadataV11StorageEntryType> {
-    const decoder = new SCALEDecoder(configuration, runtimeVersion, hex)
-    const kind = decoder.decodeNextEnum((value) => value as MetadataStorageEntryKind)
-    let result: SCALEDecodeResult<MetadataV11StorageEntryType>
-    switch (kind.decoded.value) {
-      case MetadataStorageEntryKind.Plain:
-        result = decoder.decodeNextObject(MetadataV11StorageEntryPlain.decode)
-        break
-      case MetadataStorageEntryKind.Map:
-        result = decoder.decodeNextObject(MetadataV11StorageEntryMap.decode)
-        break
-      case MetadataStorageEntryKind.DoubleMap:
-        result = decoder.decodeNextObject(MetadataV11StorageEntryDoubleMap.decode)
-        break
-      case MetadataStorageEntryKind.NMap:
-        result = decoder.decodeNextObject(MetadataV13StorageEntryNMap.decode)
-        break
-      default:
-        return unknownStorageEntryType()
-    }
-
-    return { bytesDecoded: result.bytesDecoded + 1, decoded: result.decoded }
+    return decodeStorageEntryTypeWith(configuration, runtimeVersion, hex, V13_STORAGE_ENTRY_KINDS)
   }
+}
+
+const V13_STORAGE_ENTRY_KINDS: TaggedKinds<MetadataV11StorageEntryType> = {
+  ...V11_STORAGE_ENTRY_KINDS,
+  [MetadataStorageEntryKind.NMap]: MetadataV13StorageEntryNMap.decode
 }
 
 export type MetadataV13StorageEntry = MetadataStorageEntryRecord<MetadataV11StorageEntryType>

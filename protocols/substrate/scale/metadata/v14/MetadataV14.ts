@@ -8,7 +8,8 @@ import { SCALEEnum } from '../../type/SCALEEnum'
 import type { SCALEInt } from '../../type/SCALEInt'
 import type { SCALEOptional } from '../../type/SCALEOptional'
 import type { SCALEString } from '../../type/SCALEString'
-import type { SCALEDecodeResult, SCALEType } from '../../type/SCALEType'
+import { mapDecoded, type SCALEDecodeResult, type SCALEType } from '../../type/SCALEType'
+import { decodeTaggedBody, type TaggedKinds } from '../decodeTagged'
 import { type DecoratedCall, type DecoratedConstant, MetadataDecorator, type SupportedEntries } from '../decorator/MetadataDecorator'
 import {
   SubstrateNMapStorageEntry,
@@ -17,7 +18,15 @@ import {
   type SubstrateStorageEntryHasher
 } from '../decorator/SubstrateStorageEntry'
 import { type MetadataStorageEntryModifier, MetadataStorageEntryKind, MetadataVersioned } from '../MetadataVersioned'
-import { consumed, decodeString, hasherMapper, modifierMapper, unknownStorageEntryType } from '../v11/MetadataV11'
+import {
+  consumed,
+  createDecoratedStorageEntries,
+  decodeString,
+  decoratePallets,
+  hasherMapper,
+  modifierMapper,
+  unknownStorageEntryType
+} from '../v11/MetadataV11'
 import { decodeCompact, MetadataV14PortableRegistry, MetadataV14SiVariantTypeDef } from './MetadataV14SiType'
 
 type Configuration = SCALEChainConfiguration | undefined
@@ -32,12 +41,8 @@ export abstract class MetadataV14StorageEntryType extends SCALEClass {
   public static decode(configuration: Configuration, runtimeVersion: Version, hex: string): SCALEDecodeResult<MetadataV14StorageEntryType> {
     const decoder = new SCALEDecoder(configuration, runtimeVersion, hex)
     const tag = decoder.decodeNextInt(8).decoded.toNumber()
-    let result: SCALEDecodeResult<MetadataV14StorageEntryType>
-    if (tag === MetadataStorageEntryKind.Plain) result = decoder.decodeNextObject(MetadataV14StorageEntryPlain.decode)
-    else if (tag === MetadataStorageEntryKind.Map) result = decoder.decodeNextObject(MetadataV14StorageEntryMap.decode)
-    else return unknownStorageEntryType()
 
-    return { bytesDecoded: result.bytesDecoded + 1, decoded: result.decoded }
+    return decodeTaggedBody(decoder, tag, STORAGE_ENTRY_KINDS, unknownStorageEntryType)
   }
 
   public abstract decorate(palletName: string, name: string): SubstrateStorageEntry
@@ -58,7 +63,7 @@ export class MetadataV14StorageEntryPlain extends MetadataV14StorageEntryType {
   ): SCALEDecodeResult<MetadataV14StorageEntryPlain> {
     const id = new SCALEDecoder(configuration, runtimeVersion, hex).decodeNextCompactInt()
 
-    return { bytesDecoded: id.bytesDecoded, decoded: new MetadataV14StorageEntryPlain(id.decoded) }
+    return mapDecoded(id, (decoded) => new MetadataV14StorageEntryPlain(decoded))
   }
 
   public decorate(palletName: string, name: string): SubstrateStorageEntry {
@@ -101,6 +106,11 @@ export class MetadataV14StorageEntryMap extends MetadataV14StorageEntryType {
       this.hashers.elements.map((hasher) => hasher.value)
     )
   }
+}
+
+const STORAGE_ENTRY_KINDS: TaggedKinds<MetadataV14StorageEntryType> = {
+  [MetadataStorageEntryKind.Plain]: MetadataV14StorageEntryPlain.decode,
+  [MetadataStorageEntryKind.Map]: MetadataV14StorageEntryMap.decode
 }
 
 export class MetadataV14StorageEntry extends SCALEClass {
@@ -168,9 +178,7 @@ export class MetadataV14Call extends MetadataV14Component {
   }
 
   public static decode(_c: Configuration, _v: Version, hex: string): SCALEDecodeResult<MetadataV14Call> {
-    const type = decodeCompact(_c, _v, hex)
-
-    return { bytesDecoded: type.bytesDecoded, decoded: new MetadataV14Call(type.decoded) }
+    return mapDecoded(decodeCompact(_c, _v, hex), (type) => new MetadataV14Call(type))
   }
 }
 
@@ -180,9 +188,7 @@ export class MetadataV14Event extends MetadataV14Component {
   }
 
   public static decode(_c: Configuration, _v: Version, hex: string): SCALEDecodeResult<MetadataV14Event> {
-    const type = decodeCompact(_c, _v, hex)
-
-    return { bytesDecoded: type.bytesDecoded, decoded: new MetadataV14Event(type.decoded) }
+    return mapDecoded(decodeCompact(_c, _v, hex), (type) => new MetadataV14Event(type))
   }
 }
 
@@ -192,9 +198,7 @@ export class MetadataV14Error extends MetadataV14Component {
   }
 
   public static decode(_c: Configuration, _v: Version, hex: string): SCALEDecodeResult<MetadataV14Error> {
-    const type = decodeCompact(_c, _v, hex)
-
-    return { bytesDecoded: type.bytesDecoded, decoded: new MetadataV14Error(type.decoded) }
+    return mapDecoded(decodeCompact(_c, _v, hex), (type) => new MetadataV14Error(type))
   }
 }
 
@@ -312,10 +316,6 @@ export class MetadataV14Pallet extends SCALEClass {
   }
 }
 
-function listed(table: SupportedEntries, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(table, key)
-}
-
 /** Version 14: a portable type registry and pallets that refer to its types by id. */
 export class MetadataV14 extends MetadataVersioned {
   private constructor(
@@ -342,37 +342,21 @@ export class MetadataV14 extends MetadataVersioned {
   }
 
   public decorate(storageEntries: SupportedEntries, calls: SupportedEntries, constants: SupportedEntries): MetadataDecorator {
-    const storage: SubstrateStorageEntry[] = []
-    const decoratedCalls: DecoratedCall[] = []
-    const decoratedConstants: DecoratedConstant[] = []
-    for (const pallet of this.pallets.elements) {
-      const name = pallet.name.value
-      const section = pallet.storage.value
-      if (section !== undefined && section.prefix.value.length > 0 && listed(storageEntries, section.prefix.value)) {
-        storage.push(...(this.createDecoratedStorageEntries(section, storageEntries) ?? []))
-      }
-      if (listed(calls, name)) {
-        decoratedCalls.push(...this.createDecoratedCalls(name, pallet.index.toNumber(), pallet.calls.value))
-      }
-      if (listed(constants, name)) {
-        decoratedConstants.push(...this.createDecoratedConstants(name, pallet.constants.elements))
-      }
-    }
-
-    return new MetadataDecorator(storage, decoratedCalls, decoratedConstants)
+    return decoratePallets(
+      this.pallets.elements,
+      storageEntries,
+      calls,
+      constants,
+      (pallet, name) => this.createDecoratedCalls(name, pallet.index.toNumber(), pallet.calls.value),
+      (pallet, name) => this.createDecoratedConstants(name, pallet.constants.elements)
+    )
   }
 
   public createDecoratedStorageEntries(
     storage: MetadataV14Storage | undefined,
     storageEntries: SupportedEntries
   ): SubstrateStorageEntry[] | undefined {
-    if (storage === undefined) return undefined
-    const prefix = storage.prefix.value
-    const names = listed(storageEntries, prefix) ? storageEntries[prefix] : []
-
-    return storage.storageEntries.elements
-      .filter((entry) => names.includes(entry.name.value))
-      .map((entry) => entry.type.decorate(prefix, entry.name.value))
+    return storage === undefined ? undefined : createDecoratedStorageEntries(storage, storageEntries)
   }
 
   public createDecoratedCalls(palletName: string, palletIndex: number, calls: MetadataV14Call | undefined): DecoratedCall[] {

@@ -9,7 +9,8 @@ import { enumMapper, type SCALEEnum } from '../../type/SCALEEnum'
 import type { SCALEInt } from '../../type/SCALEInt'
 import type { SCALEOptional } from '../../type/SCALEOptional'
 import { SCALEString } from '../../type/SCALEString'
-import type { SCALEDecodeResult, SCALEType } from '../../type/SCALEType'
+import { mapDecoded, type SCALEDecodeResult, type SCALEType } from '../../type/SCALEType'
+import { decodeTaggedBody, type TaggedKinds } from '../decodeTagged'
 import { consumed, decodeString } from '../v11/MetadataV11'
 
 type Configuration = SCALEChainConfiguration | undefined
@@ -102,18 +103,17 @@ export class MetadataV14SiVariant extends SCALEClass {
   }
 }
 
+function unknownTypeDef(tag: number): never {
+  throw new InvalidValueError(Domain.SUBSTRATE, `Unknown metadata type definition ${tag}`)
+}
+
 /** A type definition: a tag byte, then the fields of its kind; the kind is the class. */
 export abstract class MetadataV14SiTypeDef extends SCALEClass {
   public static decode(configuration: Configuration, runtimeVersion: Version, hex: string): SCALEDecodeResult<MetadataV14SiTypeDef> {
     const decoder = new SCALEDecoder(configuration, runtimeVersion, hex)
     const tag = decoder.decodeNextInt(8).decoded.toNumber()
-    const kind = TYPE_DEF_KINDS[tag]
-    if (kind === undefined) {
-      throw new InvalidValueError(Domain.SUBSTRATE, `Unknown metadata type definition ${tag}`)
-    }
-    const result = decoder.decodeNextObject(kind)
 
-    return { bytesDecoded: result.bytesDecoded + 1, decoded: result.decoded }
+    return decodeTaggedBody(decoder, tag, TYPE_DEF_KINDS, unknownTypeDef)
   }
 }
 
@@ -132,7 +132,7 @@ export class MetadataV14SiCompositeTypeDef extends MetadataV14SiTypeDef {
   ): SCALEDecodeResult<MetadataV14SiCompositeTypeDef> {
     const fields = SCALEArray.decode(configuration, runtimeVersion, hex, MetadataV14SiField.decode)
 
-    return { bytesDecoded: fields.bytesDecoded, decoded: new MetadataV14SiCompositeTypeDef(fields.decoded) }
+    return mapDecoded(fields, (decoded) => new MetadataV14SiCompositeTypeDef(decoded))
   }
 }
 
@@ -151,26 +151,27 @@ export class MetadataV14SiVariantTypeDef extends MetadataV14SiTypeDef {
   ): SCALEDecodeResult<MetadataV14SiVariantTypeDef> {
     const variants = SCALEArray.decode(configuration, runtimeVersion, hex, MetadataV14SiVariant.decode)
 
-    return { bytesDecoded: variants.bytesDecoded, decoded: new MetadataV14SiVariantTypeDef(variants.decoded) }
+    return mapDecoded(variants, (decoded) => new MetadataV14SiVariantTypeDef(decoded))
   }
 }
 
-export class MetadataV14SiSequenceTypeDef extends MetadataV14SiTypeDef {
+/** A type definition that refers to one other type by id. */
+export abstract class MetadataV14SiTypeIdTypeDef extends MetadataV14SiTypeDef {
   protected readonly scaleFields: SCALEType[]
 
   constructor(public readonly type: SCALECompactInt) {
     super()
     this.scaleFields = [type]
   }
+}
 
+export class MetadataV14SiSequenceTypeDef extends MetadataV14SiTypeIdTypeDef {
   public static override decode(
     _configuration: Configuration,
     _runtimeVersion: Version,
     hex: string
   ): SCALEDecodeResult<MetadataV14SiSequenceTypeDef> {
-    const type = SCALECompactInt.decode(hex)
-
-    return { bytesDecoded: type.bytesDecoded, decoded: new MetadataV14SiSequenceTypeDef(type.decoded) }
+    return mapDecoded(SCALECompactInt.decode(hex), (type) => new MetadataV14SiSequenceTypeDef(type))
   }
 }
 
@@ -213,7 +214,7 @@ export class MetadataV14SiTupleTypeDef extends MetadataV14SiTypeDef {
   ): SCALEDecodeResult<MetadataV14SiTupleTypeDef> {
     const value = SCALEArray.decode(configuration, runtimeVersion, hex, decodeCompact)
 
-    return { bytesDecoded: value.bytesDecoded, decoded: new MetadataV14SiTupleTypeDef(value.decoded) }
+    return mapDecoded(value, (decoded) => new MetadataV14SiTupleTypeDef(decoded))
   }
 }
 
@@ -232,26 +233,17 @@ export class MetadataV14SiPrimitiveTypeDef extends MetadataV14SiTypeDef {
   ): SCALEDecodeResult<MetadataV14SiPrimitiveTypeDef> {
     const value = new SCALEDecoder(configuration, runtimeVersion, hex).decodeNextEnum(primitiveMapper)
 
-    return { bytesDecoded: value.bytesDecoded, decoded: new MetadataV14SiPrimitiveTypeDef(value.decoded) }
+    return mapDecoded(value, (decoded) => new MetadataV14SiPrimitiveTypeDef(decoded))
   }
 }
 
-export class MetadataV14SiCompactTypeDef extends MetadataV14SiTypeDef {
-  protected readonly scaleFields: SCALEType[]
-
-  constructor(public readonly type: SCALECompactInt) {
-    super()
-    this.scaleFields = [type]
-  }
-
+export class MetadataV14SiCompactTypeDef extends MetadataV14SiTypeIdTypeDef {
   public static override decode(
     _configuration: Configuration,
     _runtimeVersion: Version,
     hex: string
   ): SCALEDecodeResult<MetadataV14SiCompactTypeDef> {
-    const type = SCALECompactInt.decode(hex)
-
-    return { bytesDecoded: type.bytesDecoded, decoded: new MetadataV14SiCompactTypeDef(type.decoded) }
+    return mapDecoded(SCALECompactInt.decode(hex), (type) => new MetadataV14SiCompactTypeDef(type))
   }
 }
 
@@ -282,7 +274,7 @@ export class MetadataV14SiBitSequenceTypeDef extends MetadataV14SiTypeDef {
   }
 }
 
-const TYPE_DEF_KINDS: Record<number, (c: Configuration, v: Version, hex: string) => SCALEDecodeResult<MetadataV14SiTypeDef>> = {
+const TYPE_DEF_KINDS: TaggedKinds<MetadataV14SiTypeDef> = {
   [MetadataV14SiTypeDefKind.Composite]: MetadataV14SiCompositeTypeDef.decode,
   [MetadataV14SiTypeDefKind.Variant]: MetadataV14SiVariantTypeDef.decode,
   [MetadataV14SiTypeDefKind.Sequence]: MetadataV14SiSequenceTypeDef.decode,
@@ -373,7 +365,7 @@ export class MetadataV14PortableRegistry extends SCALEClass {
   public static decode(configuration: Configuration, runtimeVersion: Version, hex: string): SCALEDecodeResult<MetadataV14PortableRegistry> {
     const types = SCALEArray.decode(configuration, runtimeVersion, hex, MetadataV14PortableType.decode)
 
-    return { bytesDecoded: types.bytesDecoded, decoded: new MetadataV14PortableRegistry(types.decoded) }
+    return mapDecoded(types, (decoded) => new MetadataV14PortableRegistry(decoded))
   }
 
   public getTypesRecord(): Map<string, MetadataV14PortableType> {
