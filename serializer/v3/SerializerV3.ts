@@ -9,7 +9,8 @@ import type { TransactionValidator, TransactionValidatorFactory } from '../v2/va
 import { IACMessageWrapper } from './IACMessageWrapper'
 
 // Loading the serializer installs the validation rules that the protocol packages' validators name.
-export { validateSyncScheme } from './validators/validators'
+export { validateAsync, validateSyncScheme } from './validators/validators'
+export type { ValidationFindings } from './validators/validators'
 
 /** One document that a module's serializer companion brings: registered with `addSchema` in list order. */
 export interface V3SchemaConfiguration {

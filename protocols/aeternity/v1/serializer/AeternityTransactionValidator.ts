@@ -1,6 +1,5 @@
 import type { TransactionSignRequest } from '@kelvra/module-kit'
-import { installIsMainNetRule, validateSyncScheme } from '@kelvra/serializer'
-import validate from 'validate.js'
+import { installIsMainNetRule, validateAsync, validateSyncScheme } from '@kelvra/serializer'
 import { installAeternityValidators } from './validators'
 
 /** The findings of a validation: the messages per field. */
@@ -25,15 +24,7 @@ export async function aeternityFindings(attributes: unknown, constraints: object
   await validateSyncScheme({})
   installIsMainNetRule()
   installAeternityValidators()
-  try {
-    await validate.async(attributes ?? {}, constraints)
-
-    return undefined
-  } catch (result) {
-    if (result instanceof Error) throw result
-
-    return result as AeternityValidationFindings
-  }
+  return validateAsync(attributes ?? {}, constraints)
 }
 
 /**

@@ -1,5 +1,4 @@
-import { validateSyncScheme } from '@kelvra/serializer'
-import validate from 'validate.js'
+import { validateAsync, validateSyncScheme } from '@kelvra/serializer'
 
 /** The findings of a validation: the messages per member. */
 export type BitcoinValidationFindings = Record<string, string[]>
@@ -17,19 +16,7 @@ const signedTransactionConstraints = {
   transaction: { presence: true, type: 'String', isValidBitcoinTxString: true }
 }
 
-// The validation library rejects with the findings; they are the answer here. A rule that fails by throwing (one
-// that is not installed, for instance) fails the validation.
-async function findings(attributes: unknown, constraints: object): Promise<BitcoinValidationFindings | undefined> {
-  try {
-    await validate.async(attributes, constraints)
-
-    return undefined
-  } catch (result) {
-    if (result instanceof Error) throw result
-
-    return result as BitcoinValidationFindings
-  }
-}
+const findings = validateAsync
 
 /**
  * Checks Bitcoin sign requests and responses against the named rules of `bitcoinValidators` and the serializer's

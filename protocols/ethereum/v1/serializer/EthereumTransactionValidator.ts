@@ -1,6 +1,5 @@
 import type { TransactionSignRequest } from '@kelvra/module-kit'
-import { validateSyncScheme } from '@kelvra/serializer'
-import validate from 'validate.js'
+import { validateAsync, validateSyncScheme } from '@kelvra/serializer'
 import { isEthereumTypedTransactionSignRequest } from './converters'
 import { installEthereumValidators } from './validators'
 
@@ -30,19 +29,7 @@ const signedTransactionConstraints = {
   transaction: { ...text, isValidEthereumTransactionString: true }
 }
 
-// The validation library rejects with the findings; they are the answer here. A rule that fails by throwing fails
-// the validation.
-async function findings(attributes: unknown, constraints: object): Promise<EthereumValidationFindings | undefined> {
-  try {
-    await validate.async(attributes, constraints)
-
-    return undefined
-  } catch (result) {
-    if (result instanceof Error) throw result
-
-    return result as EthereumValidationFindings
-  }
-}
+const findings = validateAsync
 
 async function prepareRules(): Promise<void> {
   // Loads the serializer's validation module, whose named type and hex checks the constraints rely on.

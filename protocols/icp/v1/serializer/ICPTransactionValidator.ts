@@ -1,5 +1,4 @@
-import { validateSyncScheme } from '@kelvra/serializer'
-import validate from 'validate.js'
+import { validateAsync, validateSyncScheme } from '@kelvra/serializer'
 import type { ICPTransactionSignRequest, ICPTransactionSignResponse } from './converters'
 import { installICPValidators } from './validators'
 
@@ -19,17 +18,7 @@ const signedConstraints = {
   accountIdentifier: text
 }
 
-async function findings(attributes: unknown, constraints: object): Promise<ICPValidationFindings | undefined> {
-  try {
-    await validate.async(attributes, constraints)
-
-    return undefined
-  } catch (result) {
-    if (result instanceof Error) throw result
-
-    return result as ICPValidationFindings
-  }
-}
+const findings = validateAsync
 
 async function prepareRules(): Promise<void> {
   await validateSyncScheme({})

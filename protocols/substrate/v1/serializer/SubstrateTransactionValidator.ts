@@ -1,22 +1,11 @@
-import { validateSyncScheme } from '@kelvra/serializer'
-import validate from 'validate.js'
+import { validateAsync, validateSyncScheme } from '@kelvra/serializer'
 import { installSubstrateValidators } from './validators'
 
 export type SubstrateValidationFindings = Record<string, string[]>
 
 const text = { presence: { allowEmpty: false }, type: 'String' }
 
-async function findings(attributes: unknown, constraints: object): Promise<SubstrateValidationFindings | undefined> {
-  try {
-    await validate.async(attributes, constraints)
-
-    return undefined
-  } catch (result) {
-    if (result instanceof Error) throw result
-
-    return result as SubstrateValidationFindings
-  }
-}
+const findings = validateAsync
 
 async function prepareRules(): Promise<void> {
   // Loads the serializer's validation module, whose "type" check the constraints use.

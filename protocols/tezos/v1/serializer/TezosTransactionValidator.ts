@@ -1,6 +1,5 @@
 import type { TransactionSignRequest } from '@kelvra/module-kit'
-import { validateSyncScheme } from '@kelvra/serializer'
-import validate from 'validate.js'
+import { validateAsync, validateSyncScheme } from '@kelvra/serializer'
 
 import { installTezosValidators } from './validators'
 
@@ -24,15 +23,7 @@ export async function tezosFindings(attributes: unknown, constraints: object): P
   // Loads the serializer's validation module, whose named type check the constraints rely on.
   await validateSyncScheme({})
   installTezosValidators()
-  try {
-    await validate.async(attributes, constraints)
-
-    return undefined
-  } catch (result) {
-    if (result instanceof Error) throw result
-
-    return result as TezosValidationFindings
-  }
+  return validateAsync(attributes, constraints)
 }
 
 /** Checks Tezos sign requests (their `transaction` record) and sign responses. */
