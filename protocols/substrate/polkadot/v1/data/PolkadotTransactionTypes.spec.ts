@@ -74,6 +74,13 @@ describe('Polkadot staking calls', () => {
     expect(() => createArgsFactory(POLKADOT_CONFIGURATION, type, args)).toThrow(message)
   })
 
+  it.each([
+    ['a text', ALICE],
+    ['a record', { 0: ALICE }]
+  ])('refuses nomination targets given as %s, with the reason', (_name, targets) => {
+    expect(() => argumentBytes('nominate', { targets })).toThrow('SUBSTRATE(INVALID_VALUE): Expected a list of targets')
+  })
+
   it('refuses a payee byte outside the three destinations', () => {
     expect(() => SubstrateTransactionMethod.decode(POLKADOT_CONFIGURATION as never, undefined, 'bond', '07000003')).toThrow(
       'Invalid enum value'

@@ -1,5 +1,5 @@
 import { newAmount } from '@kelvra/module-kit'
-import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { assertFields } from '@kelvra/rirarer-core/utils/assert'
 import { bytesToHex } from '@kelvra/rirarer-core/utils/hex'
 import {
@@ -105,24 +105,27 @@ export class WithdrawUnbondedArgsDecoder extends PolkadotArgsDecoder {
 
 export class NominateArgsFactory extends PolkadotArgsFactory {
   public createFields(): [string, SCALEType][] {
-    return [
-      [
-        'targets',
-        SCALEArray.from((this.args.targets as unknown[]).map((target) => callAddress(this.configuration as Configuration, target)))
-      ]
-    ]
+    return [['targets', SCALEArray.from(this.targets().map((target) => callAddress(this.configuration as Configuration, target)))]]
   }
 
   public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
     return () => [
       {
-        to: (this.args.targets as unknown[]).map((target) =>
+        to: this.targets().map((target) =>
           substrateAddressFactory(this.configuration as Configuration)
             .from(target)
             .asString()
         )
       }
     ]
+  }
+
+  private targets(): unknown[] {
+    if (!Array.isArray(this.args.targets)) {
+      throw new InvalidValueError(Domain.SUBSTRATE, 'Expected a list of targets')
+    }
+
+    return this.args.targets
   }
 }
 
