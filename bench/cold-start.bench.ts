@@ -5,16 +5,10 @@ import { startStaticServer } from '../e2e/static-server'
 import { buildProject } from './cold-start/build'
 import { timeToFirstScreen } from './cold-start/first-screen'
 import { initialScripts, type InitialScripts } from './cold-start/initial-scripts'
-import { type Benchmark, report } from './harness'
+import { type Benchmark, median, repeats, report } from './harness'
 
 /** Fresh profiles per page; each run launches a browser, so a few are enough for a stable median. */
-const RUNS = 5
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
+const RUNS = repeats(5)
 
 function describeSize({ bytes, files }: InitialScripts): string {
   return `${(bytes / 1e6).toFixed(2)} MB (${bytes} bytes in ${files.length} files)`

@@ -1,5 +1,19 @@
 /** Small timing helpers shared by the benchmarks. */
 
+/** Set by `npm run bench -- --quick` (CI): every measurement runs once, to prove the benchmark still works. */
+export const QUICK = process.env.KELVRA_BENCH_QUICK === '1'
+
+/** How many times to repeat a costly run (a browser start, say): `count`, or once in quick mode. */
+export function repeats(count: number): number {
+  return QUICK ? 1 : count
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
 export interface Timing {
   label: string
   /** milliseconds per run */
@@ -7,8 +21,16 @@ export interface Timing {
   runs: number
 }
 
-/** Runs `work` until at least `minMs` have passed (and at least `minRuns` times), after one warm-up run. */
+/**
+ * Runs `work` until at least `minMs` have passed (and at least `minRuns` times), after one warm-up run; in quick mode
+ * the warm-up run is the one measured.
+ */
 export async function measure(label: string, work: () => unknown, minMs = 500, minRuns = 3): Promise<Timing> {
+  if (QUICK) {
+    const start = performance.now()
+    await work()
+    return { label, perRun: performance.now() - start, runs: 1 }
+  }
   await work()
   let runs = 0
   const start = performance.now()

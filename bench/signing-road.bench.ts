@@ -13,14 +13,14 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/browser'
 import { loadPageServices } from '../e2e/page-services'
 import { startStaticServer } from '../e2e/static-server'
 import { buildProject } from './cold-start/build'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, measure, median, repeats, report } from './harness'
 
 // Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ENTROPY = '00000000000000000000000000000000'
 const ACCOUNT_PATH = "m/84'/0'/0'"
 const INPUTS = 50
-const RUNS = 3
+const RUNS = repeats(3)
 
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
 
@@ -171,11 +171,6 @@ async function oneRun(url: string, requestText: string): Promise<{ review: numbe
     await context.close()
     await rm(userDataDir, { recursive: true, force: true })
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
 }
 
 const benchmark: Benchmark = {

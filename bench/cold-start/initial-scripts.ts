@@ -1,4 +1,4 @@
-import { readFile, stat } from 'node:fs/promises'
+import { access, readFile, stat } from 'node:fs/promises'
 import { dirname, join, posix } from 'node:path'
 
 export interface InitialScripts {
@@ -14,7 +14,8 @@ interface BuildStats {
 /**
  * The JavaScript a build's index.html makes the browser load at start: its scripts and everything they import
  * statically, transitively (not the chunks loaded later by `import()`). The build's stats.json, one folder above the
- * browser files, gives the imports of each file.
+ * browser files, gives the imports of each file. A script that index.html loads but the bundler did not write (one
+ * copied in as an asset, such as the load watchdog) is counted by its size, with no imports of its own.
  */
 export async function initialScripts(browserFolder: string): Promise<InitialScripts> {
   const html = await readFile(join(browserFolder, 'index.html'), 'utf8')
@@ -28,7 +29,12 @@ export async function initialScripts(browserFolder: string): Promise<InitialScri
     const file = posix.normalize(pending.pop()!)
     if (seen.has(file)) continue
     const record = stats.outputs[file]
-    if (record === undefined) throw new Error(`stats.json has no output ${file}`)
+    if (record === undefined) {
+      // Fails for a file that is neither bundled nor on disk: a start script the page would miss.
+      await access(join(browserFolder, file))
+      seen.add(file)
+      continue
+    }
     seen.add(file)
     pending.push(...record.imports.filter((entry) => entry.kind === 'import-statement').map((entry) => entry.path))
   }
