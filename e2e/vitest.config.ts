@@ -10,7 +10,9 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
-    // One browser at a time: each file starts its own, and parallel browsers only compete for the machine.
-    fileParallelism: false
+    // Each file starts its own browser with a new, empty profile and shares only the read-only static server, so files
+    // run side by side; four at a time keeps a loaded machine from starving any of them.
+    fileParallelism: true,
+    maxWorkers: 4
   }
 })
