@@ -6,6 +6,7 @@ import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
 import { newAmount } from '@kelvra/module-kit'
 import type { CryptoDerivative } from '@kelvra/crypto'
+import { UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { ICoinProtocolAdapter } from './ICoinProtocolAdapter'
 import {
   adapterOver,
@@ -390,8 +391,17 @@ describe('ICoinProtocolAdapter child derivation paths', () => {
     expect(protocol.deriveFromExtendedSecretKey).not.toHaveBeenCalled()
   })
 
+  it('refuses 1/7/9 rather than deriving 1/7, which is another key', async () => {
+    const protocol = offlineBip32()
+    const { adapter } = adapterOver(protocol)
+
+    await expect(adapter.deriveSecretKey({ type: 'xpriv', value: 'x', format: 'encoded' }, '1/7/9')).rejects.toThrow(UnsupportedError)
+    await expect(adapter.derivePublicKey({ type: 'xpub', value: 'x', format: 'encoded' }, '1/7/9')).rejects.toThrow(UnsupportedError)
+    expect(protocol.deriveFromExtendedSecretKey).not.toHaveBeenCalled()
+  })
+
   it.each([
-    ['1/7/9', 1, 7],
+    ['1/7', 1, 7],
     [undefined, 0, 0],
     ['2147483647/0', 2147483647, 0]
   ])('reads %s as visibility %i and address %i', async (path, visibility, address) => {

@@ -1,8 +1,11 @@
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { FULL_PATH_GIVEN, HARDENED_CHILD_PATH, INCOMPLETE_CHILD_PATH, refuse } from './refusals'
 
 // Indexes at or above 2^31 are hardened in BIP-32, which a child path below an extended key cannot reach.
 const FIRST_HARDENED_INDEX = 0x80000000
 const DECIMAL_INDEX = /^\d+$/
+// The module protocols derive exactly two steps below an account key: visibility, then address.
+const CHILD_STEPS = 2
 
 export interface ChildDerivationIndexes {
   visibilityIndex: number
@@ -11,8 +14,9 @@ export interface ChildDerivationIndexes {
 
 /**
  * Reads a child path such as "0/5" below an extended key: the visibility index (0 receiving, 1 change) and the
- * address index. Components after the second are ignored. A path that does not give two plain decimal indexes is
- * refused rather than guessed at, so a malformed path never signs with the key of another address.
+ * address index. A path that does not give two plain decimal indexes is refused rather than guessed at, and so is
+ * a longer one ("1/2/3"): the protocols derive two steps only, and signing with the key two steps down would give a
+ * signature by another key than the one the request names.
  */
 export function parseChildDerivationPath(childDerivationPath: string): ChildDerivationIndexes {
   if (childDerivationPath.startsWith('m')) {
@@ -22,12 +26,21 @@ export function parseChildDerivationPath(childDerivationPath: string): ChildDeri
     refuse(HARDENED_CHILD_PATH)
   }
 
-  const [visibility, address] = childDerivationPath.split('/')
-  const indexes = [visibility, address].map((component) => {
+  const components = childDerivationPath.split('/')
+  const indexes = components.slice(0, CHILD_STEPS).map((component) => {
     const index = component !== undefined && DECIMAL_INDEX.test(component) ? Number.parseInt(component, 10) : NaN
 
     return Number.isSafeInteger(index) && index < FIRST_HARDENED_INDEX ? index : refuse(INCOMPLETE_CHILD_PATH)
   })
+  if (indexes.length < CHILD_STEPS) {
+    refuse(INCOMPLETE_CHILD_PATH)
+  }
+  if (components.length > CHILD_STEPS) {
+    throw new UnsupportedError(
+      Domain.WALLET,
+      `The child path ${childDerivationPath} has more than two steps below the account, which no key is derived for here.`
+    )
+  }
 
   return { visibilityIndex: indexes[0], addressIndex: indexes[1] }
 }

@@ -44,12 +44,14 @@ export function reviewedChildIndexes(transaction: EthereumUnsignedTransaction): 
 
 /**
  * Refuses to sign with a child path (such as "0/5", taken from the request's context) that leads to another key
- * than the one whose address the review showed for the transaction.
+ * than the one whose address the review showed for the transaction; a path of more steps ("0/5/1") leads elsewhere
+ * too, even when it begins with the reviewed child.
  */
 export function assertSigningPathMatchesReview(transaction: EthereumUnsignedTransaction, childDerivationPath: string): void {
   const reviewed = reviewedChildIndexes(transaction)
-  const [visibility, address] = childDerivationPath.split('/')
-  if (index(visibility) !== reviewed.visibilityIndex || index(address) !== reviewed.addressIndex) {
+  const components = childDerivationPath.split('/')
+  const [visibility, address] = components
+  if (components.length !== 2 || index(visibility) !== reviewed.visibilityIndex || index(address) !== reviewed.addressIndex) {
     throw new ConditionViolationError(
       Domain.ETHEREUM,
       `The signing path ${childDerivationPath} does not lead to the reviewed account ${reviewed.visibilityIndex}/${reviewed.addressIndex}.`
