@@ -86,10 +86,11 @@ describe('legacy Cosmos protocol', () => {
     const details = await legacy.getTransactionDetailsFromSigned({ transaction: signed })
     expect(details.map(({ from, to, amount, fee, extra }) => ({ from, to, amount, fee, extra }))).toEqual([
       { from: [address], to: [address], amount: '1000', fee: '500', extra: { type: 'Spend Transaction' } },
-      { from: [address], to: ['cosmosvaloper1v'], amount: '70', fee: '500', extra: { type: 'Delegation' } }
+      { from: [address], to: ['cosmosvaloper1v'], amount: '70', fee: '0', extra: { type: 'Delegation' } }
     ])
     expect(details[0].transactionDetails).toMatchObject({ memo: 'm', sequence: '0' })
     const unsignedDetails = await legacy.getTransactionDetails({ transaction })
+    expect(unsignedDetails.map(({ fee }) => fee)).toEqual(['500', '0'])
     expect(unsignedDetails[1].transactionDetails).toMatchObject({ accountNumber: '8', chainID: 'cosmoshub-4', memo: 'm', sequence: '0' })
     expect(unsignedDetails[0].protocolIdentifier).toBe('cosmos')
   })

@@ -3,7 +3,7 @@ import { decodeTxBytes } from '@kelvra/cosmos/core/codec/signDoc'
 import { CosmosProtocolImpl } from '@kelvra/cosmos/cosmos/CosmosProtocol'
 import type { CosmosUnsignedTransaction } from '@kelvra/cosmos/core/types'
 import { mnemonicToBip39Seed } from '@kelvra/crypto/mnemonicToSeed'
-import { newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
+import { newPublicKey, newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
 import { BalanceError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
@@ -212,7 +212,12 @@ export class CosmosProtocol extends NonExtendedProtocol {
     return (await this.moduleProtocol.signTransactionWithSecretKey(unsigned, newSecretKey(privateKey, 'hex'))).encoded
   }
 
-  public async getTransactionDetails(request: { transaction: CosmosTransaction }): Promise<IKelvraTransaction[]> {
+  /** Refuses what the signer refuses: the module generation reads the transaction and checks its sender first. */
+  public async getTransactionDetails(request: { transaction: CosmosTransaction; publicKey?: string }): Promise<IKelvraTransaction[]> {
+    const unsigned = newUnsignedTransaction<CosmosUnsignedTransaction>(request.transaction.toJSON())
+    const publicKey = typeof request.publicKey === 'string' ? newPublicKey(request.publicKey, 'hex') : undefined
+    await this.moduleProtocol.getDetailsFromUnsignedTransaction(unsigned, publicKey)
+
     return request.transaction.toKelvraTransactions(this.identifier, this.options.network)
   }
 
@@ -220,9 +225,10 @@ export class CosmosProtocol extends NonExtendedProtocol {
     const decoded = await decodeTxBytes(fromBase64(response.transaction))
     const fee = (decoded.fee?.amount ?? []).reduce((sum, coin) => sum.plus(coin.amount), new BigNumber(0)).toFixed()
     const sequence = decoded.signerInfos.length > 0 ? decoded.signerInfos[0].sequence.toString() : undefined
-    return decoded.messages.map((object) => {
+    return decoded.messages.map((object, index) => {
       const message = readEncodedMessage(object, ENCODED_MESSAGE_READERS)
-      const details = message.toKelvraTransaction(this.identifier, this.options.network, fee)
+      // paid once per transaction: the first message carries it
+      const details = message.toKelvraTransaction(this.identifier, this.options.network, index === 0 ? fee : '0')
       return {
         ...details,
         transactionDetails: {

@@ -59,10 +59,11 @@ function messageFromRPCBody(json: RPCMessage): CosmosMessage {
 
 /** The legacy transaction: what the sign-request transformer makes of a request, and what the legacy protocol signs. */
 export class CosmosTransaction extends CosmosTransactionBase<CosmosMessage, CosmosFee> {
+  /** One entry per message; the fee is paid once per transaction, so only the first entry carries it. */
   public toKelvraTransactions(protocolIdentifier: ProtocolSymbols, network: ProtocolNetwork): IKelvraTransaction[] {
     const fee = CosmosCoin.sum(this.fee.amount).toFixed()
-    return this.messages.map((message) => {
-      const details = message.toKelvraTransaction(protocolIdentifier, network, fee)
+    return this.messages.map((message, index) => {
+      const details = message.toKelvraTransaction(protocolIdentifier, network, index === 0 ? fee : '0')
       return {
         ...details,
         transactionDetails: {

@@ -49,13 +49,13 @@ describe('Cosmos transaction model', () => {
     expect(message.type).toBe(CosmosMessageType.Delegate)
   })
 
-  it('gives one detail per message, each with the whole fee and the transaction fields', () => {
+  it('gives one detail per message with the transaction fields, the fee once on the first', () => {
     const details = transaction.toKelvraTransactions(network)
     expect(details.map((entry) => [entry.amount.value, entry.fee.value, entry.type])).toEqual([
       ['12', '101', 'Spend Transaction'],
-      ['3', '101', 'Delegation'],
-      ['2', '101', 'Undelegate'],
-      ['0', '101', undefined]
+      ['3', '0', 'Delegation'],
+      ['2', '0', 'Undelegate'],
+      ['0', '0', undefined]
     ])
     expect(details[1].json).toEqual({
       type: '/cosmos.staking.v1beta1.MsgDelegate',

@@ -46,11 +46,14 @@ function messageFromRPCBody(json: { type: string }): CosmosMessage {
 }
 
 export class CosmosTransaction extends CosmosTransactionBase<CosmosMessage, CosmosFee> {
-  /** One entry per message, each with the whole fee (every fee coin summed) and the transaction's own fields. */
+  /**
+   * One entry per message with the transaction's own fields. The fee (every fee coin summed) is paid once per
+   * transaction, so only the first entry carries it: a screen that adds up the entries shows what is paid.
+   */
   public toKelvraTransactions(network: ProtocolNetworkV1): KelvraTransaction[] {
     const fee = CosmosCoin.sumAll(this.fee.amount).toFixed()
-    return this.messages.map((message) => {
-      const transaction = message.toKelvraTransaction(network, fee)
+    return this.messages.map((message, index) => {
+      const transaction = message.toKelvraTransaction(network, index === 0 ? fee : '0')
       return {
         ...transaction,
         json: {

@@ -23,7 +23,7 @@ import type {
 } from '@kelvra/module-kit'
 import { newAmount, newPublicKey, newSecretKey, newSignature, newUnsignedTransaction } from '@kelvra/module-kit'
 import type { DelegateeDetails, DelegationDetails, DelegatorAction, DelegatorDetails } from '@kelvra/module-kit/delegation'
-import { BalanceError, ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { BalanceError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { sha256 } from '@noble/hashes/sha2.js'
@@ -48,7 +48,7 @@ import type {
   CosmosUnsignedTransaction
 } from '../types'
 import { convertPublicKey, convertSecretKey, convertSignature } from '../utils/key'
-import { readCosmosTransaction, safeWholeNumber, signerAddressesOf } from '../utils/readTransaction'
+import { assertOwnTransaction, readCosmosTransaction, safeWholeNumber } from '../utils/readTransaction'
 import { historyPartiesOf } from '../utils/historyParties'
 import { fetchHistoryPages } from '../utils/historyPages'
 import { delegateeDetailsOf, delegationDetailsOf, delegatorActionsOf, readDelegatorAction } from './delegation'
@@ -148,10 +148,7 @@ export abstract class CosmosBaseProtocolImpl
     const key = hexToBytes(convertSecretKey(secretKey, 'hex').value)
     const publicKey = secp256k1.getPublicKey(key, true)
     const parsed = readCosmosTransaction(transaction, this.options.baseUnit)
-    const address = CosmosAddress.from(newPublicKey(bytesToHex(publicKey), 'hex'), this.options.addressPrefix).asString()
-    if (signerAddressesOf(parsed).some((signer) => signer !== address)) {
-      throw new ConditionViolationError(Domain.COSMOS, 'The transaction names a sender other than the signing account.')
-    }
+    assertOwnTransaction(parsed, CosmosAddress.from(newPublicKey(bytesToHex(publicKey), 'hex'), this.options.addressPrefix).asString())
 
     const body = parsed.toEncodeObject()
     const fee = parsed.fee.toJSON()
@@ -175,15 +172,16 @@ export abstract class CosmosBaseProtocolImpl
     return CosmosAddress.from(publicKey, this.options.addressPrefix).asString()
   }
 
+  /** A transaction to sign is refused here as the signer refuses it when it names another sender than `publicKey`'s. */
   public async getDetailsFromTransaction(
     transaction: CosmosUnsignedTransaction | CosmosSignedTransaction,
-    _publicKey: PublicKey
+    publicKey?: PublicKey
   ): Promise<KelvraTransaction[]> {
     switch (transaction.type) {
       case 'signed':
         return this.getDetailsFromSignedTransaction(transaction)
       case 'unsigned':
-        return this.getDetailsFromUnsignedTransaction(transaction)
+        return this.getDetailsFromUnsignedTransaction(transaction, publicKey)
       default:
         throw new UnsupportedError(Domain.COSMOS, 'Unsupported transaction type.')
     }
@@ -193,9 +191,10 @@ export abstract class CosmosBaseProtocolImpl
     const decoded = await decodeTxBytes(fromBase64(signed.encoded))
     const fee = CosmosCoin.sumAll(decoded.fee?.amount ?? []).toFixed()
     const sequence = decoded.signerInfos.length > 0 ? decoded.signerInfos[0].sequence.toString() : undefined
-    return decoded.messages.map((object) => {
+    return decoded.messages.map((object, index) => {
       const message = readEncodedMessage(object, ENCODED_MESSAGE_READERS)
-      const details = message.toKelvraTransaction(this.options.network, fee)
+      // paid once per transaction: the first message carries it
+      const details = message.toKelvraTransaction(this.options.network, index === 0 ? fee : '0')
       return {
         ...details,
         json: { ...(details.json as object), memo: decoded.memo, ...(sequence !== undefined ? { sequence } : {}) },
@@ -204,8 +203,11 @@ export abstract class CosmosBaseProtocolImpl
     })
   }
 
-  public async getDetailsFromUnsignedTransaction(unsigned: CosmosUnsignedTransaction): Promise<KelvraTransaction[]> {
-    return readCosmosTransaction(unsigned, this.options.baseUnit).toKelvraTransactions(this.options.network)
+  public async getDetailsFromUnsignedTransaction(unsigned: CosmosUnsignedTransaction, publicKey?: PublicKey): Promise<KelvraTransaction[]> {
+    const parsed = readCosmosTransaction(unsigned, this.options.baseUnit)
+    if (publicKey !== undefined && publicKey.value !== '') assertOwnTransaction(parsed, await this.getAddressFromPublicKey(publicKey))
+
+    return parsed.toKelvraTransactions(this.options.network)
   }
 
   // Online

@@ -84,7 +84,8 @@ function expectCommitment(review: KelvraTransaction[], encoded: string, publicKe
     const shown = review[index]
     const value = message.value
     expect(shown.type).toBe(KINDS[message.typeUrl])
-    expect(shown.fee).toEqual({ value: feeSum.toString(), unit: 'blockchain' })
+    // the fee is paid once: the first entry carries it, so the entries add up to what is signed
+    expect(shown.fee).toEqual({ value: index === 0 ? feeSum.toString() : '0', unit: 'blockchain' })
     expect(shown.arbitraryData).toBe(signed.memo)
     expect((shown.json as { sequence: string }).sequence).toBe(signed.sequence)
     if (message.typeUrl === '/cosmos.bank.v1beta1.MsgSend') {
@@ -106,8 +107,6 @@ interface Case {
   request: () => CosmosTransactionJSON
   /** The refusal both the review and the signer give; absent when the request is sound. */
   refused?: RegExp
-  /** Only the signer refuses (the review shows the request as it is, sender included). */
-  signerRefuses?: RegExp
 }
 
 const cases: Case[] = [
@@ -157,14 +156,14 @@ const cases: Case[] = [
     name: 'a foreign signer: the sender is another account',
     chain: 'cosmos',
     request: () => transfer({ messages: [{ type: 0, amount: [{ amount: '1', denom: 'uatom' }], fromAddress: OTHER, toAddress: me }] }),
-    signerRefuses: /sender other than the signing account/
+    refused: /sender other than the signing account/
   },
   {
     name: 'a foreign delegator',
     chain: 'cosmos',
     request: () =>
       transfer({ messages: [{ type: 1, amount: [{ amount: '1', denom: 'uatom' }], fromAddress: OTHER, toAddress: VALIDATOR }] }),
-    signerRefuses: /sender other than the signing account/
+    refused: /sender other than the signing account/
   },
   {
     name: 'a Cosmos Hub request given to Coreum (wrong chain)',
@@ -180,7 +179,7 @@ const cases: Case[] = [
         fee: { amount: [{ amount: '1', denom: 'ucore' }], gas: '1' },
         messages: [{ type: 0, amount: [{ amount: '1', denom: 'ucore' }], fromAddress: me, toAddress: OTHER }]
       }),
-    signerRefuses: /sender other than the signing account/
+    refused: /sender other than the signing account/
   },
   {
     name: 'an amount in exponent notation, which the review would read as 1000',
@@ -233,7 +232,8 @@ const cases: Case[] = [
     request: () => transfer({ fee: { amount: [], gas: '6e5' } }),
     refused: /gas limit/
   },
-  { name: 'no chain id', chain: 'cosmos', request: () => transfer({ chainID: '' }), refused: /chain id/ }
+  { name: 'no chain id', chain: 'cosmos', request: () => transfer({ chainID: '' }), refused: /chain id/ },
+  { name: 'no message: only a fee to pay', chain: 'cosmos', request: () => transfer({ messages: [] }), refused: /holds no message/ }
 ]
 
 describe('review and signature of a Cosmos request', () => {
@@ -248,11 +248,6 @@ describe('review and signature of a Cosmos request', () => {
       return
     }
     const review = await protocol.getDetailsFromTransaction(unsigned, keys.publicKey)
-    if (testCase.signerRefuses !== undefined) {
-      expect(review[0].from).not.toEqual([await protocol.getAddressFromPublicKey(keys.publicKey)])
-      await expect(protocol.signTransactionWithSecretKey(unsigned, keys.secretKey)).rejects.toThrow(testCase.signerRefuses)
-      return
-    }
 
     const signed = await protocol.signTransactionWithSecretKey(unsigned, keys.secretKey)
     expectCommitment(review, signed.encoded, keys.publicKey.value)

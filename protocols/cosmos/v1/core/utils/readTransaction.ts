@@ -1,4 +1,4 @@
-import { Domain, InvalidValueError, RirarerError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, InvalidValueError, RirarerError } from '@kelvra/rirarer-core/errors'
 import type { CosmosCoin } from '../data/CosmosCoin'
 import { CosmosDelegateMessage, CosmosSendMessage } from '../data/CosmosMessage'
 import { CosmosTransaction } from '../data/CosmosTransaction'
@@ -38,6 +38,10 @@ export function readCosmosTransaction(json: CosmosTransactionJSON, baseUnit: str
     if (error instanceof RirarerError) throw error
     throw new InvalidValueError(Domain.COSMOS, 'The transaction record is incomplete.')
   }
+  // A body without messages still pays its fee and moves the sequence on, and the sender check below has nothing to check.
+  if (transaction.messages.length === 0) {
+    throw new InvalidValueError(Domain.COSMOS, 'The transaction holds no message.')
+  }
   for (const message of transaction.messages) {
     if (message instanceof CosmosSendMessage) {
       message.amount.forEach((coin) => checkCoin(coin, baseUnit, 'amount'))
@@ -61,4 +65,14 @@ export function readCosmosTransaction(json: CosmosTransactionJSON, baseUnit: str
 /** The addresses whose key must sign the transaction: the sender or delegator of every message. */
 export function signerAddressesOf(transaction: CosmosTransaction): string[] {
   return transaction.messages.map((message) => (message instanceof CosmosSendMessage ? message.fromAddress : message.delegatorAddress))
+}
+
+/**
+ * Refuses a transaction that names a sender other than `address`: the account's key would sign it, and its signature
+ * would not be the one the review announces. The review and the signer both call this, so both refuse alike.
+ */
+export function assertOwnTransaction(transaction: CosmosTransaction, address: string): void {
+  if (signerAddressesOf(transaction).some((signer) => signer !== address)) {
+    throw new ConditionViolationError(Domain.COSMOS, 'The transaction names a sender other than the signing account.')
+  }
 }
