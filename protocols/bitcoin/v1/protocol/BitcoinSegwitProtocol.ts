@@ -435,7 +435,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     if (signedInputs.length === 0) {
       throw new ConditionViolationError(Domain.BITCOIN, 'No input of the transaction belongs to this account: nothing was signed.')
     }
-    signers.forEach((keys, index) => keys.forEach((signer) => this.signInput(psbt, index, accountNode, signer)))
+    signers.forEach((keys, index) => keys.forEach((signer) => this.signInput(psbt, index, signer)))
 
     return newSignedTransaction<BitcoinSegwitSignedTransaction>({ psbt: bytesToHex(psbt.toPSBT()), signedInputs })
   }
@@ -759,9 +759,8 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     return this.getAddressFromPublicKey(await this.deriveFromExtendedPublicKey(publicKey, 1, index))
   }
 
-  private signInput(psbt: Transaction, index: number, accountNode: Bip32Node, signer: InputSigner): void {
-    const node = signer.steps.reduce((parent, step) => parent.derive(step), accountNode)
-    const secretKey = node.privateKey
+  private signInput(psbt: Transaction, index: number, signer: InputSigner): void {
+    const secretKey = signer.node.privateKey
     if (secretKey === undefined) {
       throw new ConditionViolationError(Domain.BITCOIN, 'Signing needs the extended secret key of the account.')
     }

@@ -7,10 +7,12 @@ import { hash160 } from '../lib/hashes'
 import { formatDerivationPath, parseRelativePath, pathBelowAccount } from './derivationPath'
 import type { SpentOutput } from './spentOutputs'
 
-/** A key of the account that signs an input: its steps below the account node and its public key. */
+/** A key of the account that signs an input: its steps below the account node, its node and its public key. */
 export interface InputSigner {
   steps: number[]
   path: string
+  /** The account's node at `steps`, kept so that signing does not derive it again. */
+  node: Bip32Node
   publicKey: Uint8Array
 }
 
@@ -30,6 +32,22 @@ function stepsBelowAccount(path: string): number[] | undefined {
  * key is refused: what the entry claims is not what would sign. The review and the signer read the same answer.
  */
 export function inputSigners(transaction: Transaction, spent: readonly SpentOutput[], account: Bip32Node): InputSigner[][] {
+  // The inputs of one account share their branch nodes (0 and 1 below the account): each node is derived once.
+  const nodes = new Map<string, Bip32Node>()
+  const nodeAt = (steps: number[]): Bip32Node => {
+    let node = account
+    for (let depth = 1; depth <= steps.length; depth++) {
+      const key = steps.slice(0, depth).join('/')
+      let child = nodes.get(key)
+      if (child === undefined) {
+        child = node.derive(steps[depth - 1])
+        nodes.set(key, child)
+      }
+      node = child
+    }
+    return node
+  }
+
   return spent.map((output, position) => {
     const input = transaction.getInput(position)
     // A finalised input carries its signatures already.
@@ -40,7 +58,7 @@ export function inputSigners(transaction: Transaction, spent: readonly SpentOutp
       const path = formatDerivationPath(pathSteps)
       const steps = stepsBelowAccount(path)
       if (steps === undefined) continue
-      const node = steps.reduce((parent, step) => parent.derive(step), account)
+      const node = nodeAt(steps)
       if (!equalBytes(witnessV0Script(hash160(node.publicKey)), output.script)) continue
 
       if (!equalBytes(claimedKey, node.publicKey)) {
@@ -53,7 +71,7 @@ export function inputSigners(transaction: Transaction, spent: readonly SpentOutp
         throw new ConditionViolationError(Domain.BITCOIN, `Input ${position} asks for a signature hash type other than ALL.`)
       }
       if (!signers.some((signer) => equalBytes(signer.publicKey, node.publicKey))) {
-        signers.push({ steps, path, publicKey: node.publicKey })
+        signers.push({ steps, path, node, publicKey: node.publicKey })
       }
     }
 
