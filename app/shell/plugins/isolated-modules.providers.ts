@@ -6,7 +6,6 @@ import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolate
 import type { IsolatedModulesPluginWrapper } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesPluginWrapper'
 import { isolatedModules } from '@kelvra/client/protocol/modules/isolated/isolatedModules'
 import { InMemoryModuleKeyPinStore, ModuleKeyPins } from '@kelvra/client/protocol/modules/isolated/moduleKeyPins'
-import { PINNED_MODULE_KEYS } from '@kelvra/client/protocol/modules/isolated/pinnedModuleKeys'
 import { unavailableModuleFiles } from '@kelvra/client/protocol/modules/isolated/unavailableModuleFiles'
 import { IsolatedModules } from './native-plugins'
 
@@ -19,7 +18,7 @@ export const ISOLATED_MODULES_PROVIDERS: Provider[] = [
   {
     provide: ISOLATED_MODULES_CONTROLLER,
     useFactory: (plugin: IsolatedModulesPluginWrapper) =>
-      new IsolatedModulesController(plugin, unavailableModuleFiles, new ModuleKeyPins(PINNED_MODULE_KEYS, new InMemoryModuleKeyPinStore())),
+      new IsolatedModulesController(plugin, unavailableModuleFiles, new ModuleKeyPins({}, new InMemoryModuleKeyPinStore())),
     deps: [ISOLATED_MODULES_PLUGIN]
   }
 ]

@@ -1,4 +1,4 @@
-import { createBrowserModulesHost, PINNED_MODULE_KEYS, type IsolatedModulesPlugin } from '@kelvra/client/protocol/modules/isolated'
+import { createBrowserModulesHost, SHIPPED_MODULE_DIGESTS, type IsolatedModulesPlugin } from '@kelvra/client/protocol/modules/isolated'
 import { createCompiledInModules } from '../startup/compiled-modules'
 
 /** The module packages shipped among the app's assets, each served from its own folder. */
@@ -9,13 +9,13 @@ export const ISOLATED_MODULES_SCRIPTS_URL = 'assets/native/isolated_modules'
 
 /**
  * The browser's stand-in for the native isolated-modules host: the compiled-in modules in process, the shipped
- * packages each in a sandboxed frame, verified against the app's pinned keys before they run.
+ * packages each in a sandboxed frame, checked against the digests the app build trusts before they run.
  */
 export function createIsolatedModulesWeb(): IsolatedModulesPlugin {
   return createBrowserModulesHost({
     compiledInModules: createCompiledInModules(),
     shippedModules: SHIPPED_MODULES,
-    pinnedKeys: PINNED_MODULE_KEYS,
+    trustedDigests: SHIPPED_MODULE_DIGESTS,
     scriptsUrl: ISOLATED_MODULES_SCRIPTS_URL
   })
 }

@@ -1,34 +1,45 @@
-import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { ed25519 } from '@noble/curves/ed25519.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
-import { parseModulePublicKey, verifyPackageSignature } from '@kelvra/client/protocol/modules/isolated/packageSignature'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { BUILD_ROOTSTOCK_COMMAND, ROOTSTOCK_PACKAGE_FOLDER, SIGN_ROOTSTOCK_COMMAND } from './buildRootstockModule'
-import { readPackage } from './rootstockPackage'
+import { packageListingDigest } from '@kelvra/client/protocol/modules/isolated/modulePackage'
+import { SHIPPED_MODULE_DIGESTS } from '@kelvra/client/protocol/modules/isolated/shippedModuleDigests'
+import { describe, expect, it } from 'vitest'
+import { readPackage } from '../../package/packageFolder'
 import {
-  signingKeyFromEnvironment,
-  signPackageFolder,
-  SIGNING_KEY_FILE_VARIABLE,
-  SIGNING_KEY_VARIABLE,
-  withPublicKey
-} from './signRootstockModule'
-
-async function verifies(folder: string): Promise<boolean> {
-  const contents = await readPackage(folder)
-  const publicKey = parseModulePublicKey(contents.manifest.publicKey)
-
-  return publicKey !== undefined && verifyPackageSignature(publicKey, contents.signature, contents.manifestBytes, contents.includes)
-}
+  BUILD_ROOTSTOCK_COMMAND,
+  ROOTSTOCK_PACKAGE_FOLDER,
+  ROOTSTOCK_SHIPPED_IDENTIFIER,
+  SHIPPED_DIGESTS_FILE,
+  shippedDigestsSource,
+  shippedPackageDigest
+} from './buildRootstockModule'
 
 describe('the committed Rootstock package (CI verifies)', () => {
-  it(`is signed by its manifest key over the committed files (otherwise run \`${BUILD_ROOTSTOCK_COMMAND}\` and \`${SIGN_ROOTSTOCK_COMMAND}\`)`, async () => {
+  it(`is the package whose digest the app trusts (otherwise run \`${BUILD_ROOTSTOCK_COMMAND}\`)`, async () => {
+    const digest = await shippedPackageDigest(ROOTSTOCK_PACKAGE_FOLDER)
+
     expect(
-      await verifies(ROOTSTOCK_PACKAGE_FOLDER),
-      'module.sig does not verify against the manifest publicKey over manifest.json and its include files: the script or another ' +
-        `file changed without re-signing. Rebuild with \`${BUILD_ROOTSTOCK_COMMAND}\` and re-sign with \`${SIGN_ROOTSTOCK_COMMAND}\``
-    ).toBe(true)
+      SHIPPED_MODULE_DIGESTS[ROOTSTOCK_SHIPPED_IDENTIFIER],
+      'the digest of manifest.json and its include files differs from the one the app trusts: a file of the package changed ' +
+        `without a rebuild. Run \`${BUILD_ROOTSTOCK_COMMAND}\` and commit the package with the digest file`
+    ).toBe(digest)
+    expect(await readFile(SHIPPED_DIGESTS_FILE, 'utf8')).toBe(shippedDigestsSource({ [ROOTSTOCK_SHIPPED_IDENTIFIER]: digest }))
+  })
+
+  it('changes its digest with one byte of any file it lists, and with a file listed in another order', async () => {
+    const { manifestBytes, includes } = await readPackage(ROOTSTOCK_PACKAGE_FOLDER)
+    const digest = packageListingDigest(manifestBytes, includes)
+    const flipped = (bytes: Uint8Array) => {
+      const copy = new Uint8Array(bytes)
+      copy[copy.length >> 1] ^= 0x01
+      return copy
+    }
+
+    expect(packageListingDigest(flipped(manifestBytes), includes)).not.toBe(digest)
+    for (const [index, file] of includes.entries()) {
+      const changed = includes.map((entry, other) => (other === index ? { ...entry, bytes: flipped(file.bytes) } : entry))
+      expect(packageListingDigest(manifestBytes, changed), file.path).not.toBe(digest)
+    }
+    expect(packageListingDigest(manifestBytes, [...includes].reverse())).not.toBe(digest)
   })
 
   it('has the manifest of the Rootstock module', async () => {
@@ -40,7 +51,7 @@ describe('the committed Rootstock package (CI verifies)', () => {
       author: expect.any(String),
       url: expect.stringMatching(/^https:\/\//),
       email: expect.stringContaining('@'),
-      publicKey: expect.stringMatching(/^0x[0-9a-f]{64}$/),
+      publicKey: expect.any(String),
       description: 'Isolated Rootstock module for Kelvra wallet and vault application',
       src: { namespace: 'rootstock' },
       res: { symbol: { rbtc: 'file://rbtc.svg', rif: 'file://rif.svg' } },
@@ -55,93 +66,5 @@ describe('the committed Rootstock package (CI verifies)', () => {
     expect(svg).toMatch(/^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg"[^>]*viewBox="0 0 64 64">/)
     expect(svg.trim().endsWith('</svg>')).toBe(true)
     expect(svg).not.toMatch(/<script|<foreignObject|\son[a-z]+=|href=|url\(|javascript:/i)
-  })
-})
-
-describe('signing a package', () => {
-  let folder: string
-  const secretKey = ed25519.utils.randomSecretKey()
-
-  beforeEach(async () => {
-    folder = await mkdtemp(join(tmpdir(), 'rootstock-package-'))
-    await cp(ROOTSTOCK_PACKAGE_FOLDER, folder, { recursive: true })
-  })
-
-  afterEach(async () => {
-    await rm(folder, { recursive: true, force: true })
-  })
-
-  it('writes the public key into the manifest, changing nothing else, and a signature that verifies', async () => {
-    const before = await readFile(join(folder, 'manifest.json'), 'utf8')
-    const publicKey = await signPackageFolder(folder, secretKey)
-    const after = await readFile(join(folder, 'manifest.json'), 'utf8')
-
-    expect(publicKey).toBe(`0x${bytesToHex(ed25519.getPublicKey(secretKey))}`)
-    expect(after).toBe(before.replace(/"publicKey": "[^"]*"/, `"publicKey": "${publicKey}"`))
-    expect(await readFile(join(folder, 'module.sig'), 'utf8')).toMatch(/^[0-9a-f]{128}$/)
-    expect(await verifies(folder)).toBe(true)
-  })
-
-  it.each(['manifest.json', 'rootstock.js', 'rbtc.svg', 'rif.svg'])('fails verification after one byte of %s changes', async (file) => {
-    await signPackageFolder(folder, secretKey)
-    const path = join(folder, file)
-    const bytes = new Uint8Array(await readFile(path))
-    // A byte in the middle, changed so that the manifest stays valid JSON (a letter of a text becomes another).
-    const index = file === 'manifest.json' ? (await readFile(path, 'utf8')).indexOf('Isolated') : bytes.length >> 1
-    bytes[index] = bytes[index] === 0x49 ? 0x4a : bytes[index] ^ 0x01
-    await writeFile(path, bytes)
-
-    expect(await verifies(folder)).toBe(false)
-  })
-
-  it('fails verification when the manifest names another key than the one that signed', async () => {
-    await signPackageFolder(folder, secretKey)
-    const manifestPath = join(folder, 'manifest.json')
-    const other = `0x${bytesToHex(ed25519.getPublicKey(ed25519.utils.randomSecretKey()))}`
-    await writeFile(manifestPath, withPublicKey(await readFile(manifestPath, 'utf8'), other))
-
-    expect(await verifies(folder)).toBe(false)
-  })
-
-  it('refuses a manifest whose include leaves the package folder', async () => {
-    const manifestPath = join(folder, 'manifest.json')
-    const manifest = JSON.parse(await readFile(manifestPath, 'utf8'))
-    await writeFile(manifestPath, JSON.stringify({ ...manifest, include: ['../rootstock/src/index.ts'] }))
-
-    await expect(signPackageFolder(folder, secretKey)).rejects.toThrow('plain file names')
-  })
-})
-
-describe('the signing key', () => {
-  const KEY = 'a1'.repeat(32)
-  let folder: string
-
-  beforeEach(async () => {
-    folder = await mkdtemp(join(tmpdir(), 'rootstock-key-'))
-  })
-
-  afterEach(async () => {
-    await rm(folder, { recursive: true, force: true })
-  })
-
-  it('comes from the variable, else from the file the other variable names', async () => {
-    const file = join(folder, 'key')
-    await writeFile(file, `${KEY}\n`)
-
-    expect(bytesToHex(await signingKeyFromEnvironment({ [SIGNING_KEY_VARIABLE]: KEY }))).toBe(KEY)
-    expect(bytesToHex(await signingKeyFromEnvironment({ [SIGNING_KEY_FILE_VARIABLE]: file }))).toBe(KEY)
-    expect(bytesToHex(await signingKeyFromEnvironment({ [SIGNING_KEY_VARIABLE]: `0x${KEY}`, [SIGNING_KEY_FILE_VARIABLE]: file }))).toBe(KEY)
-  })
-
-  it.each<[string, Record<string, string>, string]>([
-    ['no variable', {}, SIGNING_KEY_VARIABLE],
-    ['a key of 31 bytes', { [SIGNING_KEY_VARIABLE]: KEY.slice(2) }, '64 hex digits'],
-    ['a key that is no hex', { [SIGNING_KEY_VARIABLE]: `${KEY.slice(1)}z` }, '64 hex digits']
-  ])('is refused for %s, without the value in the message', async (_case, environment, message) => {
-    const failure = await signingKeyFromEnvironment(environment).catch((error: Error) => error)
-
-    expect(failure).toBeInstanceOf(Error)
-    expect((failure as Error).message).toContain(message)
-    expect((failure as Error).message).not.toContain(KEY.slice(2, 20))
   })
 })

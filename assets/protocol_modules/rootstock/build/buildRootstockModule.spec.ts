@@ -2,13 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { homedir, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import {
-  BUILD_ROOTSTOCK_COMMAND,
-  buildRootstockModule,
-  bundleRootstockModule,
-  ROOTSTOCK_MODULE_OUTFILE,
-  SIGN_ROOTSTOCK_COMMAND
-} from './buildRootstockModule'
+import { BUILD_ROOTSTOCK_COMMAND, buildRootstockModule, bundleRootstockModule, ROOTSTOCK_MODULE_OUTFILE } from './buildRootstockModule'
 
 // The app ships the committed script, not the sources: a change of the module (or of the Ethereum code it carries)
 // that is not rebuilt into it would leave the phone signing with yesterday's code. The build is deterministic, so
@@ -37,15 +31,15 @@ function firstDifference(a: Uint8Array, b: Uint8Array): number {
 }
 
 describe('the committed Rootstock module script', () => {
-  it(`is what the build makes from today's sources (otherwise run \`${BUILD_ROOTSTOCK_COMMAND}\` and \`${SIGN_ROOTSTOCK_COMMAND}\`)`, async () => {
+  it(`is what the build makes from today's sources (otherwise run \`${BUILD_ROOTSTOCK_COMMAND}\`)`, async () => {
     const committed = new Uint8Array(await readFile(ROOTSTOCK_MODULE_OUTFILE))
     const difference = firstDifference(committed, fresh)
 
     expect(
       difference,
       `assets/protocol_modules/iso-rootstock/rootstock.js differs from a fresh build at byte ${difference} ` +
-        `(${committed.length} bytes committed, ${fresh.length} built): run \`${BUILD_ROOTSTOCK_COMMAND}\`, then re-sign the package ` +
-        `with \`${SIGN_ROOTSTOCK_COMMAND}\`, and commit the result`
+        `(${committed.length} bytes committed, ${fresh.length} built): run \`${BUILD_ROOTSTOCK_COMMAND}\` and commit the package ` +
+        'with the digest file it writes'
     ).toBe(-1)
   })
 

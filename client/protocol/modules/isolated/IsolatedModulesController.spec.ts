@@ -12,7 +12,7 @@ import {
 import { IsolatedModulesPluginWrapper } from './IsolatedModulesPluginWrapper'
 import { modulePublicKeyText } from './packageSignature'
 import { IsolatedKelvraOnlineProtocol } from './proxies'
-import { tinyModulePackage, vmAssetHost } from './testing/tinyModuleHost'
+import { shippedDigestOf, tinyModulePackage, vmAssetHost } from './testing/tinyModuleHost'
 import type { IsolatedModule, IsolatedModuleManifest, IsolatedModulesPlugin } from './types'
 
 const secretKey = ed25519.utils.randomSecretKey()
@@ -98,7 +98,7 @@ describe('IsolatedModulesController over the action script', () => {
   }, 60_000)
 
   function controllerOverTiny() {
-    const host = vmAssetHost({ 'iso-tiny': tiny }, { testtiny: KEY })
+    const host = vmAssetHost({ 'iso-tiny': tiny }, { 'iso-tiny': shippedDigestOf(tiny) })
     const wrapper = new IsolatedModulesPluginWrapper(host, true)
 
     return new IsolatedModulesController(wrapper, files(), pins())
@@ -183,9 +183,9 @@ describe('IsolatedModulesController over the action script', () => {
     expect(metadata).toMatchObject({ type: 'asset', source: '3rd_party', manifest: { name: '@test/tiny', publicKey: KEY } })
   })
 
-  it('does not run a shipped package whose key is not the pinned one', async () => {
+  it('does not run a shipped package other than the one whose digest the app build trusts', async () => {
     const skipped: [string, unknown][] = []
-    const host = vmAssetHost({ 'iso-tiny': await tinyModulePackage(otherKey) }, { testtiny: KEY }, skipped)
+    const host = vmAssetHost({ 'iso-tiny': await tinyModulePackage(otherKey) }, { 'iso-tiny': shippedDigestOf(tiny) }, skipped)
     const controller = new IsolatedModulesController(host, files(), pins())
 
     expect(await controller.loadModules('offline')).toEqual([])

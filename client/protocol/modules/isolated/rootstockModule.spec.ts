@@ -8,12 +8,12 @@ import { AssetModulesHost } from './hosts/AssetModulesHost'
 import { IsolatedModulesController } from './IsolatedModulesController'
 import { IsolatedModulesPluginWrapper } from './IsolatedModulesPluginWrapper'
 import { InMemoryModuleKeyPinStore, ModuleKeyPins } from './moduleKeyPins'
-import { PINNED_MODULE_KEYS } from './pinnedModuleKeys'
+import { SHIPPED_MODULE_DIGESTS } from './shippedModuleDigests'
 import { assetPackageReader } from './testing/assetPackageReader'
 import { VmModuleEnvironment } from './testing/vmModuleEnvironment'
 import type { ModulePackageFiles } from './IsolatedModulesController'
 
-// The shipped Rootstock package, verified against the app's pinned key and run with the committed action script in
+// The shipped Rootstock package, checked against the digest the app build trusts and run with the committed action script in
 // a fresh `vm` context, the way a module environment runs it. (viem's path type names only Ethereum's coin type.)
 
 const PHRASE = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
@@ -24,7 +24,7 @@ const noFiles = {} as ModulePackageFiles
 function rootstockHost(read = assetPackageReader('iso-rootstock'), skipped: unknown[] = []) {
   return new AssetModulesHost(
     [{ identifier: 'iso-rootstock', read }],
-    new ModuleKeyPins(PINNED_MODULE_KEYS, new InMemoryModuleKeyPinStore()),
+    SHIPPED_MODULE_DIGESTS,
     (identifier, namespace, scripts) => VmModuleEnvironment.create(identifier, namespace, scripts),
     (_identifier, reason) => skipped.push(reason)
   )

@@ -1,6 +1,5 @@
 import { Domain, NotFoundError, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import type { ModuleKeyPins } from '../moduleKeyPins'
-import { readModulePackage, type PackageReader } from '../modulePackage'
+import { readShippedModulePackage, type PackageReader } from '../modulePackage'
 import type {
   BatchCallMethodResult,
   CallMethodOptions,
@@ -31,10 +30,13 @@ interface StartedModule {
 
 const ASSET_HOST_UNSUPPORTED = 'Installed protocol modules are not supported by the asset module host'
 
+/** The digests (hex) of the shipped packages' listings that the app build trusts, by host identifier. */
+export type TrustedPackageDigests = Readonly<Record<string, string>>
+
 /**
  * Runs the modules shipped among the app's assets, each in an isolated environment of its own. A package runs only
- * after it is verified: its signature checks against its manifest key, and that key is the one the app pins for it.
- * A package that is missing, unverified or fails to start is left out, and the rest of the app goes on.
+ * after it is verified: the digest of its manifest and included files is the one the app build wrote for it. A
+ * package that is missing, unverified or fails to start is left out, and the rest of the app goes on.
  */
 export class AssetModulesHost implements IsolatedModulesPlugin {
   private started: Promise<Map<string, StartedModule>> | undefined
@@ -43,7 +45,7 @@ export class AssetModulesHost implements IsolatedModulesPlugin {
 
   constructor(
     private readonly sources: AssetModuleSource[],
-    private readonly pins: ModuleKeyPins,
+    private readonly trustedDigests: TrustedPackageDigests,
     private readonly createEnvironment: ModuleEnvironmentFactory,
     private readonly reportSkipped: SkippedModuleReporter = () => undefined
   ) {}
@@ -131,12 +133,14 @@ export class AssetModulesHost implements IsolatedModulesPlugin {
 
   private async startModule(source: AssetModuleSource): Promise<[string, StartedModule] | undefined> {
     try {
-      // A shipped module has a fixed pin: it never pins itself on first sight.
-      const modulePackage = await readModulePackage(source.read, this.pins, false)
+      const trusted = Object.prototype.hasOwnProperty.call(this.trustedDigests, source.identifier)
+        ? this.trustedDigests[source.identifier]
+        : undefined
+      const modulePackage = await readShippedModulePackage(source.read, trusted)
       if (!modulePackage.verified) {
         this.reportSkipped(
           source.identifier,
-          new UnsupportedError(Domain.UTILS, 'The module package does not verify against its pinned key')
+          new UnsupportedError(Domain.UTILS, 'The module package does not verify against the digest the app build trusts')
         )
         return undefined
       }

@@ -3,8 +3,7 @@ import { EthereumModule } from '@kelvra/ethereum'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { IsolatedModulesController } from '../IsolatedModulesController'
-import { modulePublicKeyText } from '../packageSignature'
-import { tinyModulePackage, vmAssetHost } from '../testing/tinyModuleHost'
+import { shippedDigestOf, tinyModulePackage, vmAssetHost } from '../testing/tinyModuleHost'
 import { InMemoryModuleKeyPinStore, ModuleKeyPins } from '../moduleKeyPins'
 import { unavailableModuleFiles } from '../unavailableModuleFiles'
 import { CombinedModulesHost } from './CombinedModulesHost'
@@ -20,7 +19,7 @@ beforeAll(async () => {
 function combined() {
   return new CombinedModulesHost(
     new IsolatedModules([new BitcoinModule(), new EthereumModule()]),
-    vmAssetHost({ 'iso-tiny': tiny }, { testtiny: modulePublicKeyText(secretKey) })
+    vmAssetHost({ 'iso-tiny': tiny }, { 'iso-tiny': shippedDigestOf(tiny) })
   )
 }
 

@@ -1,13 +1,11 @@
 import { Domain, NotFoundError } from '@kelvra/rirarer-core/errors'
 import type { KelvraModule } from '@kelvra/module-kit'
-import { ModuleKeyPins } from '../moduleKeyPins'
 import { normaliseModulePath } from '../modulePaths'
 import type { PackageReader } from '../modulePackage'
-import { AssetModulesHost, type SkippedModuleReporter } from './AssetModulesHost'
+import { AssetModulesHost, type SkippedModuleReporter, type TrustedPackageDigests } from './AssetModulesHost'
 import { CombinedModulesHost } from './CombinedModulesHost'
 import { FrameModuleEnvironment, type FrameScripts } from './FrameModuleEnvironment'
 import { IsolatedModules } from './IsolatedModules'
-import { InMemoryModuleKeyPinStore } from '../moduleKeyPins'
 
 /** A module package shipped among the app's assets: its host identifier and the folder it is served from. */
 export interface ShippedModule {
@@ -18,8 +16,8 @@ export interface ShippedModule {
 export interface BrowserModulesHostOptions {
   compiledInModules: KelvraModule[]
   shippedModules: ShippedModule[]
-  /** The shipped modules' signing keys, by install identifier. */
-  pinnedKeys: Readonly<Record<string, string>>
+  /** The digests of the shipped packages that the app build wrote, by shipped module identifier. */
+  trustedDigests: TrustedPackageDigests
   /** Where the action script and the frame bridge are served. */
   scriptsUrl: string
   reportSkipped?: SkippedModuleReporter
@@ -44,7 +42,7 @@ async function servedText(url: string, fetcher: typeof fetch): Promise<string> {
 
 /**
  * The browser's isolated-modules host: compiled-in modules in process, each shipped package in a sandboxed frame
- * of its own, verified against its pinned key before anything of it runs.
+ * of its own, checked against the digest the app build trusts before anything of it runs.
  */
 export function createBrowserModulesHost(options: BrowserModulesHostOptions): CombinedModulesHost {
   const fetcher = options.fetch ?? globalThis.fetch.bind(globalThis)
@@ -58,7 +56,7 @@ export function createBrowserModulesHost(options: BrowserModulesHostOptions): Co
 
   const assets = new AssetModulesHost(
     options.shippedModules.map((module) => ({ identifier: module.identifier, read: servedPackageReader(module.url, fetcher) })),
-    new ModuleKeyPins(options.pinnedKeys, new InMemoryModuleKeyPinStore()),
+    options.trustedDigests,
     async (identifier, namespace, moduleScripts) =>
       FrameModuleEnvironment.create(identifier, namespace, await frameScripts(), moduleScripts),
     options.reportSkipped

@@ -1,6 +1,6 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { AssetModulesHost } from '../hosts/AssetModulesHost'
-import { InMemoryModuleKeyPinStore, ModuleKeyPins } from '../moduleKeyPins'
+import { packageListingDigest } from '../modulePackage'
 import { modulePublicKeyText, signPackage } from '../packageSignature'
 import { buildTinyModuleScript, TINY_MODULE_NAMESPACE } from './buildTinyModule'
 import { VmModuleEnvironment } from './vmModuleEnvironment'
@@ -31,15 +31,26 @@ export async function tinyModulePackage(
   ])
 }
 
-/** An asset host that runs packages in `vm` environments, each pinned to the given key. */
+/** The digest an app build would write for a package (by path), as the shipped-package check computes it. */
+export function shippedDigestOf(files: Map<string, Uint8Array>): string {
+  const manifest = files.get('manifest.json') as Uint8Array
+  const include: string[] = JSON.parse(new TextDecoder().decode(manifest)).include
+
+  return packageListingDigest(
+    manifest,
+    include.map((path) => ({ path, bytes: files.get(path) as Uint8Array }))
+  )
+}
+
+/** An asset host that runs packages in `vm` environments, each trusted by the given digest. */
 export function vmAssetHost(
   packages: Record<string, Map<string, Uint8Array>>,
-  pinnedKeys: Record<string, string>,
+  trustedDigests: Record<string, string>,
   skipped: [string, unknown][] = []
 ) {
   return new AssetModulesHost(
     Object.entries(packages).map(([identifier, files]) => ({ identifier, read: async (path: string) => files.get(path) })),
-    new ModuleKeyPins(pinnedKeys, new InMemoryModuleKeyPinStore()),
+    trustedDigests,
     (moduleIdentifier, namespace, scripts) => VmModuleEnvironment.create(moduleIdentifier, namespace, scripts),
     (identifier, reason) => skipped.push([identifier, reason])
   )

@@ -1,4 +1,4 @@
-// The files of the Rootstock module package as its signature covers them.
+// The files of a module package folder as its digest and its signature cover them.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { MODULE_MANIFEST_FILE, MODULE_SIGNATURE_FILE, type PackageFile } from '@kelvra/client/protocol/modules/isolated/packageSignature'

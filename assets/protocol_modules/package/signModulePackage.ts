@@ -1,7 +1,8 @@
-// Signs the Rootstock module package: writes the signing key's public key into the manifest and the signature of the
-// manifest and its included files into module.sig. The Ed25519 secret key (32 bytes as hex) comes from the environment,
-// KELVRA_MODULE_SIGNING_KEY, or from the file named by KELVRA_MODULE_SIGNING_KEY_FILE; it is never written anywhere
-// and never printed. Run it after every rebuild of the script (buildRootstockModule.ts).
+// Signs a module package that is installed from outside the app (`npx tsx assets/protocol_modules/package/signModulePackage.ts
+// <folder>`): writes the signing key's public key into the manifest and the signature of the manifest and its included
+// files into module.sig. The Ed25519 secret key (32 bytes as hex) comes from the environment, KELVRA_MODULE_SIGNING_KEY,
+// or from the file named by KELVRA_MODULE_SIGNING_KEY_FILE; it is never written anywhere and never printed. The
+// packages shipped with the app need no signature: the app build trusts them by digest (build:rootstock).
 import { readFile, writeFile } from 'node:fs/promises'
 import { join, relative } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -13,8 +14,7 @@ import {
 } from '@kelvra/client/protocol/modules/isolated/packageSignature'
 import { Domain, InvalidValueError, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { hexToBytes } from '@noble/hashes/utils.js'
-import { ROOTSTOCK_PACKAGE_FOLDER } from './buildRootstockModule'
-import { readPackage } from './rootstockPackage'
+import { readPackage } from './packageFolder'
 
 export const SIGNING_KEY_VARIABLE = 'KELVRA_MODULE_SIGNING_KEY'
 export const SIGNING_KEY_FILE_VARIABLE = 'KELVRA_MODULE_SIGNING_KEY_FILE'
@@ -65,12 +65,13 @@ export async function signPackageFolder(folder: string, secretKey: Uint8Array): 
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const folder = process.argv[2] ?? ROOTSTOCK_PACKAGE_FOLDER
+  const folder = process.argv[2]
+  if (folder === undefined) throw new InvalidValueError(Domain.UTILS, 'Name the package folder to sign.')
   const secretKey = await signingKeyFromEnvironment()
   try {
     const publicKey = await signPackageFolder(folder, secretKey)
     // A command-line step, not library code: it reports to the terminal that ran it (the public key only).
-    console.log(`[sign:rootstock] signed ${relative(process.cwd(), folder) || '.'} for the public key ${publicKey}`)
+    console.log(`[sign] signed ${relative(process.cwd(), folder) || '.'} for the public key ${publicKey}`)
   } finally {
     secretKey.fill(0)
   }
