@@ -1,5 +1,6 @@
 import { unpackTx } from '@aeternity/aepp-sdk'
 import { newSecretKey } from '@kelvra/module-kit'
+import { ConditionViolationError } from '@kelvra/rirarer-core/errors'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -109,6 +110,17 @@ describe('the legacy protocol', () => {
       amount: '123456789012345678901',
       transactionDetails: { transaction: TX, networkId: 'ae_mainnet' }
     })
+  })
+
+  it('refuses in the review a spend of another sender, with the error the signer gives', async () => {
+    const unsigned = { transaction: TX, networkId: 'ae_mainnet' }
+    const other = testAccount(52)
+    const review = protocol.getTransactionDetails({ publicKey: other.publicKeyHex, transaction: unsigned })
+    const signing = protocol.signWithPrivateKey(other.secretKeyHex, unsigned)
+    await expect(review).rejects.toThrow(ConditionViolationError)
+    await expect(signing).rejects.toThrow(ConditionViolationError)
+    await expect(review).rejects.toThrow('The transaction names a sender other than the signing account.')
+    await expect(signing).rejects.toThrow('The transaction names a sender other than the signing account.')
   })
 
   it('warns when the request is signed for another network id', async () => {

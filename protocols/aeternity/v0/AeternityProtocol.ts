@@ -17,7 +17,7 @@ import { AeternityApi, type MiddlewareEntry, wholeNumberText } from '../v1/onlin
 import type { AeternityHttpClient } from '../v1/online/AeternityHttpClient'
 import { firstHistoryPagePath } from '../v1/online/middlewarePath'
 import { networkIdAlerts } from '../v1/protocol/reviewAlerts'
-import { readSpendRequest, signSpendRequest } from '../v1/transaction/signSpendTransaction'
+import { assertOwnSpend, readSpendRequest, signSpendRequest } from '../v1/transaction/signSpendTransaction'
 import { encodeSpendTransaction, innerTransactionOfSigned, type SpendTransaction } from '../v1/transaction/spendTransaction'
 import { ACCOUNT_PREFIX, convertEncodedBytesString, decodeTx as decodeTxText, encodeTx } from '../v1/utils/encoding'
 import { AeternityAddress } from './AeternityAddress'
@@ -165,6 +165,10 @@ export class AeternityProtocol
     transaction: AeternityLegacyUnsignedTransaction
   }): Promise<IKelvraTransaction[]> {
     const read = readSpendRequest(unsignedTransaction.transaction)
+    // The review refuses what the signer refuses; a signed transaction is read back without an account key.
+    if (typeof unsignedTransaction.publicKey === 'string' && unsignedTransaction.publicKey !== '') {
+      assertOwnSpend(read.spend, strictHexBytes(unsignedTransaction.publicKey, [32], 'Invalid public key.'))
+    }
     const details: IKelvraTransaction = {
       ...this.describe(read.spend),
       extra: { networkId: read.networkId },

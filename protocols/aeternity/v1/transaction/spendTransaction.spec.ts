@@ -1,3 +1,5 @@
+import { RLP } from '@ethereumjs/rlp'
+import { encode, Encoding, unpackTx } from '@aeternity/aepp-sdk'
 import { describe, expect, it } from 'vitest'
 import { sdkAddress, sdkSpendTransaction, testAccount } from '../testing/accounts'
 import { decodeTx } from '../utils/encoding'
@@ -55,5 +57,24 @@ describe('spend transaction bytes', () => {
     expect(innerTransactionOfSigned(encodeSignedTransaction(new Uint8Array(64).fill(9), inner))).toEqual(inner)
     expect(() => encodeSignedTransaction(new Uint8Array(63), inner)).toThrow('A signature has 64 bytes.')
     expect(() => innerTransactionOfSigned(inner)).toThrow('not an Aeternity signed transaction')
+  })
+
+  it.each([
+    ['without its payload', 8],
+    ['with a field past the payload', 10]
+  ])('are refused %s, as the SDK refuses them', (_case, count) => {
+    const fields = RLP.decode(
+      encodeSpendTransaction({
+        senderPublicKey: sender.publicKey,
+        recipientPublicKey: recipient.publicKey,
+        amount: '1',
+        fee: '1',
+        nonce: 1,
+        payload: new Uint8Array()
+      })
+    ) as Uint8Array[]
+    const bytes = RLP.encode(count < fields.length ? fields.slice(0, count) : [...fields, new Uint8Array()])
+    expect(() => unpackTx(encode(bytes, Encoding.Transaction))).toThrow(`RLP length should be 9, got ${count} instead`)
+    expect(() => decodeSpendTransaction(bytes)).toThrow('not an Aeternity spend transaction')
   })
 })

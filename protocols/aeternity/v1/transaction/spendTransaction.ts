@@ -90,21 +90,25 @@ export function encodeSpendTransaction(fields: SpendTransactionFields): Uint8Arr
   ])
 }
 
+/** The fields of a spend transaction: tag, version, sender, recipient, amount, fee, ttl, nonce and payload. */
+const SPEND_FIELD_COUNT = 9
+
 /**
  * Reads the RLP bytes of a spend transaction. Anything else is refused, so that the review never describes bytes
- * as a transfer that the chain would read as another kind of transaction: the input must be one RLP list of the
- * spend tag, version 1, two account ids and byte strings for the numbers (the payload may be missing).
+ * as a transfer that the chain would read as another kind of transaction: the input must be one RLP list of exactly
+ * the spend's fields (the node refuses a list of any other length), with the spend tag, version 1, two account ids
+ * and byte strings for the numbers and the payload.
  */
 export function decodeSpendTransaction(bytes: Uint8Array): SpendTransaction {
   const decoded = RLP.decode(bytes)
-  if (!Array.isArray(decoded) || (decoded.length !== 9 && decoded.length !== 8)) {
+  if (!Array.isArray(decoded) || decoded.length !== SPEND_FIELD_COUNT) {
     throw notASpendTransaction()
   }
   const [tag, version, sender, recipient, amount, fee, ttl, nonce, payload] = decoded
   if (!isSmallInteger(tag, SPEND_TRANSACTION_TAG) || !isSmallInteger(version, OBJECT_VERSION)) {
     throw notASpendTransaction()
   }
-  for (const field of [amount, fee, ttl, nonce, payload ?? new Uint8Array()]) {
+  for (const field of [amount, fee, ttl, nonce, payload]) {
     if (!(field instanceof Uint8Array)) throw notASpendTransaction()
   }
 
@@ -116,7 +120,7 @@ export function decodeSpendTransaction(bytes: Uint8Array): SpendTransaction {
     fee: readInteger(fee as Uint8Array),
     ttl: readInteger(ttl as Uint8Array),
     nonce: readInteger(nonce as Uint8Array),
-    payload: payload === undefined ? new Uint8Array() : Uint8Array.from(payload as Uint8Array)
+    payload: Uint8Array.from(payload as Uint8Array)
   }
 }
 
