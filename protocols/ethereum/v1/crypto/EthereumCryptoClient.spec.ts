@@ -81,14 +81,17 @@ describe('EthereumCryptoClient', () => {
       ['JSON that is no typed data', '{"a":1}', '{"a":1}'],
       ['an empty JSON list', '[]', '[]'],
       ['a "0x" hex text, as the bytes it spells', '0x68656c6c6f', { raw: '0x68656c6c6f' as const }],
-      ['"0x" alone, as zero bytes', '0x', { raw: new Uint8Array(0) }],
-      ['an odd digit count, with a leading zero digit', '0x123', { raw: '0x0123' as const }]
+      ['"0x" alone, as zero bytes', '0x', { raw: new Uint8Array(0) }]
     ])('signs %s as EIP-191 with the recovery byte 0 or 1', async (_, message, viewAsViem) => {
       const signature = await sign(message)
       const expected = await account.signMessage({ message: viewAsViem })
       expect(signature).toHaveLength(132)
       expect(signature.slice(0, 130)).toBe(expected.slice(0, 130))
       expect(parseInt(signature.slice(130), 16)).toBe(parseInt(expected.slice(130), 16) - 27)
+    })
+
+    it('refuses a "0x" hex text of an odd digit count, which spells no bytes', async () => {
+      await expect(sign('0x123')).rejects.toThrow(InvalidValueError)
     })
 
     it('gives a text and the hex of its UTF-8 bytes the same signature', async () => {

@@ -11,7 +11,10 @@ export interface EthereumPersonalMessage {
   hash: Uint8Array
 }
 
-/** A message signed as typed data: the parsed data, the form it is encoded in, its domain's chain id, the hash. */
+/**
+ * A message signed as typed data: the parsed data, the form it is encoded in, the chain id its domain type declares
+ * (none: the signature is valid on any chain), the hash.
+ */
 export interface EthereumTypedDataMessage {
   kind: 'typed'
   version: SignTypedDataVersion
@@ -34,12 +37,18 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** The bytes of a personal message: the bytes a "0x" hex text spells (an odd digit count gets a leading 0), else its UTF-8. */
+/**
+ * The bytes of a personal message: the bytes a "0x" hex text spells, else its UTF-8. An odd digit count spells no
+ * bytes: padding it would sign bytes shifted by a digit against the text the review shows, so it is refused.
+ */
 function personalMessageBytes(message: string): Uint8Array {
   if (HEX_TEXT.test(message)) {
     const digits = message.slice(2)
+    if (digits.length % 2 !== 0) {
+      throw new InvalidValueError(Domain.ETHEREUM, 'The hex message has an odd number of digits and spells no bytes.')
+    }
 
-    return hexToBytes(digits.length % 2 === 0 ? digits : `0${digits}`)
+    return hexToBytes(digits)
   }
 
   return utf8ToBytes(message)
@@ -64,9 +73,20 @@ function parsedJson(message: string): { value: unknown } | undefined {
   }
 }
 
+/**
+ * Whether the domain's type declares a chain id: only a declared member is encoded, so a domain value that the type
+ * leaves out is not signed and binds the signature to no chain.
+ */
+export function declaresDomainChainId(data: Record<string, unknown>): boolean {
+  const types = data.types
+  const domainType = isRecord(types) ? types.EIP712Domain : undefined
+
+  return Array.isArray(domainType) && domainType.some((member) => isRecord(member) && member.name === 'chainId')
+}
+
 function domainChainId(data: Record<string, unknown>): bigint | undefined {
   const domain = data.domain
-  if (!isRecord(domain) || domain.chainId === undefined) {
+  if (!isRecord(domain) || domain.chainId === undefined || !declaresDomainChainId(data)) {
     return undefined
   }
   const chainId = domain.chainId
@@ -112,7 +132,7 @@ function v1(data: unknown[]): Uint8Array | undefined {
  *   or else the V3 form, and refused when it encodes in neither;
  * - a non-empty JSON list of {type, name, value} entries: typed data in the V1 form, refused when it does not encode;
  * - any other text (JSON of another shape included): a personal message of its UTF-8 bytes.
- * Typed data never falls back to a personal signature of its text. A domain that names a chain id must name
+ * Typed data never falls back to a personal signature of its text. A domain that declares a chain id must name
  * `networkChainId`, when that is given. The review and the signature both take their decision from here.
  */
 export function readEthereumMessage(message: string, networkChainId?: number | bigint): EthereumMessage {

@@ -216,6 +216,8 @@ describe('what the Ethereum review shows of a message is how it is signed', () =
   it.each<[string, string, { kind: 'personal'; message: string | { raw: Hex } } | { kind: 'typed' } | { refused: string }]>([
     ['a text', 'Hello Kelvra', { kind: 'personal', message: 'Hello Kelvra' }],
     ['"0x" hex, the bytes it spells', '0x48656c6c6f', { kind: 'personal', message: { raw: '0x48656c6c6f' } }],
+    // An odd digit count used to be padded with a leading 0 and signed as bytes shifted by a digit.
+    ['"0x" hex of an odd digit count', '0x48656c6c6', { refused: 'odd number of digits' }],
     [
       'the "0x" hex of EIP-712 JSON, still a personal message',
       `0x${bytesToHex(new TextEncoder().encode(JSON.stringify(mail)))}`,
@@ -256,5 +258,28 @@ describe('what the Ethereum review shows of a message is how it is signed', () =
       expect(bytesToHex(review.value.hash)).toBe(hashTypedData(data).slice(2))
       expect(await verifyTypedData({ address: account.address, ...data, signature: value })).toBe(true)
     }
+  })
+
+  // The chain check used to read `domain.chainId` even where the domain type declares none: the data then looked
+  // bound to that chain while the signature, which encodes declared members only, is valid on every chain.
+  it('typed data whose domain type declares no chain id is valid on any chain, whatever chain id the domain names', async () => {
+    const chainless = {
+      ...mail,
+      types: { ...mail.types, EIP712Domain: mail.types.EIP712Domain.filter((member) => member.name !== 'chainId') }
+    }
+    const read = readEthereumMessage(JSON.stringify({ ...chainless, domain: { ...mail.domain, chainId: 10 } }), 1)
+    expect(read).toMatchObject({ kind: 'typed' })
+    expect(read).not.toHaveProperty('chainId')
+
+    const signature = (
+      await ether.signMessageWithKeyPair(JSON.stringify({ ...chainless, domain: { ...mail.domain, chainId: 10 } }), keyPair)
+    ).value as Hex
+    const { chainId: _ignored, ...domainWithoutChain } = mail.domain
+    const types = chainless.types as Parameters<typeof hashTypedData>[0]['types']
+    for (const domain of [domainWithoutChain, { ...mail.domain, chainId: 1 }, { ...mail.domain, chainId: 10 }]) {
+      const data = { ...chainless, types, domain } as Parameters<typeof verifyTypedData>[0]
+      expect(await verifyTypedData({ ...data, address: account.address, signature })).toBe(true)
+    }
+    expect(bytesToHex(read.hash)).toBe(hashTypedData({ ...chainless, types, domain: domainWithoutChain } as never).slice(2))
   })
 })
