@@ -6,8 +6,8 @@ import { SecretAddPage } from './secret-add.page'
 // Test material only: the BIP-39 test phrase of entropy 7f7f…7f.
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow'
 
-function setup(add: (secret: MnemonicSecret) => Promise<void>) {
-  const secret = new MnemonicSecret(PHRASE)
+function setup(add: (secret: MnemonicSecret) => Promise<void>, asksForPassword = true, isParanoia = false) {
+  const secret = new MnemonicSecret(PHRASE, '', isParanoia)
   const navigation = {
     getState: () => ({ secret }),
     routeWithState: vi.fn(() => Promise.resolve(true)),
@@ -17,7 +17,7 @@ function setup(add: (secret: MnemonicSecret) => Promise<void>) {
   const uiEvents = { getTranslatedAlert: vi.fn(async (options: unknown) => (alerts.push(options), { present: async () => undefined })) }
   const page = new SecretAddPage(
     navigation as never,
-    { addOrUpdateSecret: vi.fn(add) } as never,
+    { addOrUpdateSecret: vi.fn(add), asksForPassword } as never,
     uiEvents as never,
     { generateLifehash: async () => 'data:image/png;base64,' } as never,
     { subscribe: () => of('ADVANCED') } as never
@@ -26,7 +26,7 @@ function setup(add: (secret: MnemonicSecret) => Promise<void>) {
 }
 
 describe('SecretAddPage', () => {
-  it('flips the paranoia flag on each action and stores nothing before confirm', () => {
+  it('flips the encryption password flag on each action where it can be asked for, and stores nothing before confirm', () => {
     const add = vi.fn(async () => undefined)
     const { page, secret } = setup(add)
     page.togglePasscode()
@@ -34,6 +34,13 @@ describe('SecretAddPage', () => {
     page.togglePasscode()
     expect(secret.isParanoia).toBe(false)
     expect(add).not.toHaveBeenCalled()
+  })
+
+  it('never sets the encryption password flag where nothing can ask for the password', () => {
+    const { page, secret } = setup(async () => undefined, false, true)
+    expect([page.asksForPassword, secret.isParanoia]).toEqual([false, false])
+    page.togglePasscode()
+    expect(secret.isParanoia).toBe(false)
   })
 
   it('after storing opens the account choice with the secret, whose entropy is gone', async () => {

@@ -20,6 +20,8 @@ export class SecretAddPage {
   public readonly secret: MnemonicSecret
   public readonly isAdvancedMode$: Observable<boolean>
   public lifehashData: string | undefined
+  /** The encryption password is offered only where signing can ask for it. */
+  public readonly asksForPassword: boolean
 
   constructor(
     private readonly navigationService: NavigationService,
@@ -30,6 +32,8 @@ export class SecretAddPage {
   ) {
     // Every road onto this page passes a secret; an empty record keeps the page usable without one.
     this.secret = secretOfState(this.navigationService.getState()) ?? new MnemonicSecret()
+    this.asksForPassword = this.secretsService.asksForPassword
+    if (!this.asksForPassword) this.secret.isParanoia = false
     this.isAdvancedMode$ = storageService
       .subscribe(StoredSettingKey.ADVANCED_MODE_TYPE)
       .pipe(map((mode) => mode === AdvancedModeChoice.ADVANCED))
@@ -40,6 +44,7 @@ export class SecretAddPage {
   }
 
   public togglePasscode(): void {
+    if (!this.asksForPassword) return
     this.secret.isParanoia = !this.secret.isParanoia
   }
 

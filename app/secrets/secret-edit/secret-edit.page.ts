@@ -29,6 +29,8 @@ export class SecretEditPage implements OnInit {
   public readonly isAndroid: boolean = Capacitor.getPlatform() === 'android'
   public lifehashData: string = ''
   public readonly isAppAdvancedMode$: Observable<boolean>
+  /** Whether this platform can ask for an encryption password at all. */
+  public readonly asksForPassword: boolean
 
   constructor(
     private readonly navigationService: NavigationService,
@@ -47,6 +49,7 @@ export class SecretEditPage implements OnInit {
       throw new Error(NO_SECRET_FOUND)
     }
     this.secret = secret
+    this.asksForPassword = this.secretsService.asksForPassword
     this.isAppAdvancedMode$ = storageService
       .subscribe(StoredSettingKey.ADVANCED_MODE_TYPE)
       .pipe(map((mode) => mode === AdvancedModeChoice.ADVANCED))

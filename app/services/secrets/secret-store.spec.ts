@@ -135,12 +135,13 @@ describe('SecretStore', () => {
     recorded = []
   })
 
-  function open(options: { protocols?: ProtocolLookup; secureStorage?: SecureStorage } = {}): SecretStore {
+  function open(options: { protocols?: ProtocolLookup; secureStorage?: SecureStorage; asksForPassword?: boolean } = {}): SecretStore {
     return new SecretStore({
       settings,
       secureStorage: options.secureStorage ?? secure.secureStorage,
       protocols: options.protocols ?? bitcoinOnly,
       ui,
+      asksForPassword: options.asksForPassword,
       recordError: (context, error) => recorded.push([context, error])
     })
   }
@@ -288,6 +289,27 @@ describe('SecretStore', () => {
       expect(JSON.stringify(await storedList())).not.toContain(ZERO_ENTROPY)
       expect(seen).toEqual([0, 1])
       expect(store.getActiveSecret()).toBe(secret)
+    })
+
+    it.each([
+      ['a storage that cannot ask for it', false, false],
+      ['a storage that asks for it', true, true]
+    ])('stores the encryption password flag of a new secret only with %s', async (_, asksForPassword, stored) => {
+      const paranoid = await storeSecret(open({ asksForPassword }), ZERO_ENTROPY, 'Main', true)
+      expect(paranoid.isParanoia).toBe(stored)
+      expect((await storedList()).map((record) => record.isParanoia)).toEqual([stored])
+    })
+
+    it('keeps the flag of a stored record as it was read, where the storage cannot ask for a password', async () => {
+      await database.set(StoredSettingKey.KELVRA_SECRET_LIST, [
+        { id: 'old', label: 'Old', isParanoia: true, hasRecoveryKey: false, type: 'mnemonic', fingerprint: 'aaaaaaaa' }
+      ])
+      const store = open({ asksForPassword: false })
+      await store.isReady()
+      const [old] = await firstValueFrom(store.getSecretsObservable())
+      old.label = 'Renamed'
+      await store.addOrUpdateSecret(old)
+      expect((await storedList()).map((record) => [record.label, record.isParanoia])).toEqual([['Renamed', true]])
     })
 
     it('refuses the same phrase twice after the duplicate alert, writing nothing anywhere', async () => {

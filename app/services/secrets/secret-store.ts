@@ -44,6 +44,11 @@ export interface SecretStoreDependencies {
   ui: SecretsUi
   /** Records a failure that must not stop the app; the local error history by default. */
   recordError?: (context: ErrorContext, error: unknown) => void
+  /**
+   * Whether the secure storage asks for an item's own password when it is read (the phone's does). Without it an
+   * encryption password would be a promise nothing keeps, so new secrets are stored without one. False by default.
+   */
+  asksForPassword?: boolean
 }
 
 export interface AddOrUpdateOptions {
@@ -95,8 +100,11 @@ export class SecretStore {
   private readonly protocols: ProtocolLookup
   private readonly ui: SecretsUi
   private readonly recordError: (context: ErrorContext, error: unknown) => void
+  /** Whether a new secret may be protected by an encryption password here. */
+  public readonly asksForPassword: boolean
 
   constructor(dependencies: SecretStoreDependencies) {
+    this.asksForPassword = dependencies.asksForPassword ?? false
     this.settings = dependencies.settings
     this.secureStorage = dependencies.secureStorage
     this.protocols = dependencies.protocols
@@ -369,6 +377,8 @@ export class SecretStore {
       throw new Error(ALREADY_ADDED_SECRET)
     }
 
+    // A stored record that says "password protected" must be true: where nothing asks for the password, it is not.
+    if (known === undefined && !this.asksForPassword) secret.isParanoia = false
     try {
       const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
       await handle.setItem(secret.id, entropy)

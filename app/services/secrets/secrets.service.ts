@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core'
 import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { hasNativeBridge } from '@kelvra/client/ui/platform/bridge-plugin'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { SecureStorageService } from '../secure-storage/secure-storage.service'
@@ -41,7 +42,9 @@ export class SecretsService extends SecretStore {
       settings: inject(VaultStorageService),
       secureStorage: inject(SecureStorageService) as SecureStorage,
       protocols: inject(ProtocolService),
-      ui: new SecretsUiAdapter(inject(UiEventService), inject(NavigationService))
+      ui: new SecretsUiAdapter(inject(UiEventService), inject(NavigationService)),
+      // Only the phone's secure storage asks for an item's password; the browser's envelope store cannot.
+      asksForPassword: hasNativeBridge()
     })
   }
 }

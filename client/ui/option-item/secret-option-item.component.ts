@@ -15,10 +15,10 @@ export class SecretOptionItemComponent {
   @Input() public active: boolean = false
   @Input() public icon: string = ''
   @Input() public checkboxValue: boolean | undefined
+  /** Why a disabled row cannot be changed; the import note by default. */
+  @Input() public lockedNote: string = OPTION_LOCKED_NOTE
 
   @Output() public readonly action = new EventEmitter<void>()
-
-  public readonly lockedNote = OPTION_LOCKED_NOTE
 
   /** One tap on the row, on its checkbox included, gives one `action`. */
   public doAction(): void {
