@@ -7,11 +7,11 @@ describe('companion apps', () => {
   it('lists the eight apps with the QR type each reads, Kelvra Wallet first', () => {
     expect(COMPANION_APPS.map((app) => [app.name, app.qrType, app.icon])).toEqual([
       ['Kelvra Wallet', QRType.V3, 'kelvra-wallet-app-logo.svg'],
-      ['BlueWallet', QRType.BC_UR, 'bluewallet.png'],
-      ['Sparrow Wallet', QRType.BC_UR, 'sparrowwallet.png'],
-      ['Specter Wallet', QRType.BC_UR, 'specterwallet.png'],
-      ['Nunchuk Wallet', QRType.BC_UR, 'nunchuk.png'],
-      ['MetaMask', QRType.METAMASK, 'metamask.webp'],
+      ['BlueWallet', QRType.BC_UR, 'bluewallet.svg'],
+      ['Sparrow Wallet', QRType.BC_UR, 'sparrowwallet.svg'],
+      ['Specter Wallet', QRType.BC_UR, 'specterwallet.svg'],
+      ['Nunchuk Wallet', QRType.BC_UR, 'nunchuk.svg'],
+      ['MetaMask', QRType.METAMASK, 'metamask.svg'],
       ['imToken', QRType.METAMASK, 'imtoken-wallet.svg'],
       ['Rabby', QRType.METAMASK, 'rabby-wallet.svg']
     ])

@@ -4,11 +4,11 @@ import type { CompanionApp } from '../../services/interaction/interaction-option
 /** The apps that accounts can be synced with, each with the QR format it reads; the first is the default. */
 export const COMPANION_APPS: readonly CompanionApp[] = [
   { icon: 'kelvra-wallet-app-logo.svg', name: 'Kelvra Wallet', qrType: QRType.V3 },
-  { icon: 'bluewallet.png', name: 'BlueWallet', qrType: QRType.BC_UR },
-  { icon: 'sparrowwallet.png', name: 'Sparrow Wallet', qrType: QRType.BC_UR },
-  { icon: 'specterwallet.png', name: 'Specter Wallet', qrType: QRType.BC_UR },
-  { icon: 'nunchuk.png', name: 'Nunchuk Wallet', qrType: QRType.BC_UR },
-  { icon: 'metamask.webp', name: 'MetaMask', qrType: QRType.METAMASK },
+  { icon: 'bluewallet.svg', name: 'BlueWallet', qrType: QRType.BC_UR },
+  { icon: 'sparrowwallet.svg', name: 'Sparrow Wallet', qrType: QRType.BC_UR },
+  { icon: 'specterwallet.svg', name: 'Specter Wallet', qrType: QRType.BC_UR },
+  { icon: 'nunchuk.svg', name: 'Nunchuk Wallet', qrType: QRType.BC_UR },
+  { icon: 'metamask.svg', name: 'MetaMask', qrType: QRType.METAMASK },
   { icon: 'imtoken-wallet.svg', name: 'imToken', qrType: QRType.METAMASK },
   { icon: 'rabby-wallet.svg', name: 'Rabby', qrType: QRType.METAMASK }
 ]
