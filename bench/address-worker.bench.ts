@@ -24,10 +24,10 @@ const benchmark: Benchmark = {
   async run() {
     const folder = await mkdtemp(join(tmpdir(), 'kelvra-coin-lib-bench-'))
     try {
-      const script = await buildCoinLibWorker(join(folder, 'kelvra-coin-lib.js'))
+      const scripts = await buildCoinLibWorker(folder)
       const modules = createCoinLibModules()
       const throughWorker = async () =>
-        (await deriveAddressesAsync(WALLET, 50, { createWorker: () => createNodeScriptWorker(script) }))[KEY]
+        (await deriveAddressesAsync(WALLET, 50, { createWorker: (family) => createNodeScriptWorker(scripts[family]) }))[KEY]
       const onMainThread = async () => (await deriveAddressesOfRequest(modules, { wallets: [WALLET], amount: 50 }))[KEY]
 
       const expected = segwitAddresses(0, 50)
@@ -37,7 +37,7 @@ const benchmark: Benchmark = {
       }
 
       report(
-        '100 SegWit addresses: a new worker per request (start, library load, derivation) vs the same work on the main thread',
+        '100 SegWit addresses: a new worker per request (start, the Bitcoin family script, derivation) vs the same work on the main thread',
         await measure('deriveAddressesAsync, worker thread', throughWorker),
         await measure('deriveAddressesOfRequest, main thread', onMainThread)
       )

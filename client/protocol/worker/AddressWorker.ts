@@ -1,4 +1,5 @@
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { type AddressWorkerFamily, addressWorkerUrl } from './workerFamilies'
 
 /**
  * The part of a dedicated worker that address derivation uses. A browser `Worker` has this shape; in Node a runner
@@ -18,16 +19,15 @@ export interface AddressWorkerErrorEvent {
   preventDefault?(): void
 }
 
-export type AddressWorkerFactory = () => AddressWorker
+/** Starts a worker running the script of one protocol family. */
+export type AddressWorkerFactory = (family: AddressWorkerFamily) => AddressWorker
 
-/** Where the app serves the bundled worker script. */
-export const COIN_LIB_WORKER_URL = './assets/workers/kelvra-coin-lib.js'
-
-/** A new dedicated worker running the bundled coin library script. */
-export function createCoinLibWorker(): AddressWorker {
+/** A new dedicated worker running the bundled script of a family. */
+export function createCoinLibWorker(family: AddressWorkerFamily): AddressWorker {
+  const url = addressWorkerUrl(family)
   if (typeof Worker === 'undefined') {
-    throw new UnsupportedError(Domain.UTILS, `Dedicated workers are not available here (${COIN_LIB_WORKER_URL} cannot be started)`)
+    throw new UnsupportedError(Domain.UTILS, `Dedicated workers are not available here (${url} cannot be started)`)
   }
 
-  return new Worker(COIN_LIB_WORKER_URL) as unknown as AddressWorker
+  return new Worker(url) as unknown as AddressWorker
 }

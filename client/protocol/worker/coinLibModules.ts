@@ -1,35 +1,29 @@
-import { AeternityModule } from '@kelvra/aeternity'
-import { BitcoinModule } from '@kelvra/bitcoin'
-import { CosmosModule } from '@kelvra/cosmos'
-import { CoreumModule } from '@kelvra/cosmos/coreum'
-import { EthereumModule } from '@kelvra/ethereum'
-import { GroestlcoinModule } from '@kelvra/groestlcoin'
-import { ICPModule } from '@kelvra/icp'
-import { AcurastModule, AstarModule, MoonbeamModule, PolkadotModule } from '@kelvra/substrate'
-import { TezosModule } from '@kelvra/tezos'
-import { OptimismModule } from '@kelvra/optimism'
 import type { KelvraModule } from '@kelvra/module-kit'
+import { createFamilyModules as aeternity } from './families/aeternity'
+import { createFamilyModules as bitcoin } from './families/bitcoin'
+import { createFamilyModules as cosmos } from './families/cosmos'
+import { createFamilyModules as ethereum } from './families/ethereum'
+import { createFamilyModules as icp } from './families/icp'
+import { createFamilyModules as substrate } from './families/substrate'
+import { createFamilyModules as tezos } from './families/tezos'
+import type { AddressWorkerFamily } from './workerFamilies'
 
 /**
- * The modules the address worker serves, one instance each for the worker's life. The order is the lookup order:
- * the first module that offers an identifier online answers for it. Each family takes its place in this order as
- * its package arrives: aeternity, bitcoin, ethereum, groestlcoin, tezos, cosmos, coreum, polkadot, moonbeam, astar,
- * icp, optimism, acurast.
+ * The modules of each family's address worker script, one instance each for the worker's life. Within a family the
+ * order is the lookup order: the first module that offers an identifier online answers for it. No identifier
+ * belongs to two families.
  */
+export const FAMILY_MODULES: Record<AddressWorkerFamily, () => KelvraModule[]> = {
+  aeternity,
+  bitcoin,
+  ethereum,
+  tezos,
+  cosmos,
+  substrate,
+  icp
+}
+
+/** Every family's modules together, for the same work on the main thread. */
 export function createCoinLibModules(): KelvraModule[] {
-  return [
-    new AeternityModule(),
-    new BitcoinModule(),
-    new EthereumModule(),
-    new GroestlcoinModule(),
-    new TezosModule(),
-    new CosmosModule(),
-    new CoreumModule(),
-    new PolkadotModule(),
-    new MoonbeamModule(),
-    new AstarModule(),
-    new ICPModule(),
-    new OptimismModule(),
-    new AcurastModule()
-  ]
+  return Object.values(FAMILY_MODULES).flatMap((create) => create())
 }

@@ -4,9 +4,10 @@ import { createCoinLibWorker, type AddressWorker, type AddressWorkerErrorEvent, 
 import { convertDeriveAddressesWallet } from './convertDeriveAddressesWallet'
 import { addressMapKey } from './types'
 import type { AddressMap, DeriveAddressesRequest, DeriveAddressesWallet } from './types'
+import { type AddressWorkerFamily, addressWorkerFamilyOf } from './workerFamilies'
 
 export interface DeriveAddressesOptions {
-  /** Starts the worker; the bundled coin library script by default. */
+  /** Starts the worker of a family; the family's bundled script by default. */
   createWorker?: AddressWorkerFactory
   /** How long to wait for the answer before the worker is stopped and the call fails. */
   timeoutMs?: number
@@ -66,6 +67,7 @@ function requestedKeysOf(wallets: DeriveAddressesWallet[]): ReadonlySet<string> 
 
 /** Posts one request to a new worker and settles with its one answer, its failure, or the timeout; the worker is then stopped. */
 function runWorker(
+  family: AddressWorkerFamily,
   request: DeriveAddressesRequest & { wallets: DeriveAddressesWallet[] },
   createWorker: AddressWorkerFactory,
   timeoutMs: number
@@ -95,7 +97,7 @@ function runWorker(
     }
 
     try {
-      worker = createWorker()
+      worker = createWorker(family)
       // The handlers come first, so not even an immediate answer or failure is missed.
       worker.onmessage = (event) => {
         finish(() => {
@@ -120,10 +122,24 @@ function runWorker(
   })
 }
 
+/** The wallets grouped by the family whose worker derives them, in list order within each group. */
+function byFamily(wallets: DeriveAddressesWallet[]): Map<AddressWorkerFamily, DeriveAddressesWallet[]> {
+  const groups = new Map<AddressWorkerFamily, DeriveAddressesWallet[]>()
+  for (const wallet of wallets) {
+    const family = addressWorkerFamilyOf(wallet.protocolIdentifier)
+    if (family === undefined) {
+      throw failure(`No module offers the protocol ${wallet.protocolIdentifier} online`)
+    }
+    groups.set(family, [...(groups.get(family) ?? []), wallet])
+  }
+  return groups
+}
+
 /**
- * Derives the addresses of the given accounts in a dedicated worker, so the user-interface thread stays free.
- * Every call starts its own worker, which answers once; an empty list answers at once without a worker. A worker
- * that fails, stops or stays silent past the timeout fails the call instead of leaving it waiting.
+ * Derives the addresses of the given accounts in dedicated workers, so the user-interface thread stays free: one
+ * worker per protocol family among the accounts, each running only that family's code. Every call starts its own
+ * workers, each of which answers once; an empty list answers at once without a worker. A worker that fails, stops
+ * or stays silent past the timeout fails the call instead of leaving it waiting.
  */
 export async function deriveAddressesAsync(
   walletOrWallets: KelvraWallet | DeriveAddressesWallet | (KelvraWallet | DeriveAddressesWallet)[],
@@ -136,5 +152,11 @@ export async function deriveAddressesAsync(
     return {}
   }
 
-  return runWorker({ wallets, amount }, options.createWorker ?? createCoinLibWorker, options.timeoutMs ?? DEFAULT_ADDRESS_WORKER_TIMEOUT_MS)
+  const createWorker = options.createWorker ?? createCoinLibWorker
+  const timeoutMs = options.timeoutMs ?? DEFAULT_ADDRESS_WORKER_TIMEOUT_MS
+  // An account's key is that of one family only, so the answers of the families never overlap.
+  const answers = await Promise.all(
+    [...byFamily(wallets)].map(([family, group]) => runWorker(family, { wallets: group, amount }, createWorker, timeoutMs))
+  )
+  return Object.assign({}, ...answers) as AddressMap
 }

@@ -1,6 +1,8 @@
-// The requesting side of background address derivation. The worker script itself is the bundle of
-// kelvra-coin-lib.worker.ts in assets/workers/.
-export { COIN_LIB_WORKER_URL, createCoinLibWorker } from './AddressWorker'
+// The requesting side of background address derivation. The worker scripts themselves, one per protocol family,
+// are bundled into assets/workers/coin-lib/.
+export { createCoinLibWorker } from './AddressWorker'
+export { addressWorkerFamilyOf, addressWorkerUrl } from './workerFamilies'
+export type { AddressWorkerFamily } from './workerFamilies'
 export type { AddressWorker, AddressWorkerErrorEvent, AddressWorkerFactory } from './AddressWorker'
 export { convertDeriveAddressesWallet } from './convertDeriveAddressesWallet'
 export { DEFAULT_ADDRESS_WORKER_TIMEOUT_MS, deriveAddressesAsync } from './deriveAddressesAsync'

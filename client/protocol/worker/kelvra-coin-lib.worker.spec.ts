@@ -6,7 +6,7 @@ import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
-import { buildCoinLibWorker } from './build/buildCoinLibWorker'
+import { buildCoinLibWorker, type CoinLibWorkerScripts } from './build/buildCoinLibWorker'
 import { deriveAddressesOfRequest } from './coinLib'
 import { createCoinLibModules } from './coinLibModules'
 import { deriveAddressesAsync } from './deriveAddressesAsync'
@@ -14,14 +14,18 @@ import { bip84, groestlcoinAccount, segwitAddresses } from './testing/addressOra
 import { createNodeScriptWorker } from './testing/nodeWorker'
 import type { DeriveAddressesWallet } from './types'
 
-// The worker script as it ships, built afresh from its sources and run in a worker thread.
+// The worker scripts as they ship, built afresh from their sources and run in worker threads.
 let folder: string
-let script: string
-const createWorker = () => createNodeScriptWorker(script)
+let scripts: CoinLibWorkerScripts
+const started: string[] = []
+const createWorker = (family: keyof CoinLibWorkerScripts) => {
+  started.push(family)
+  return createNodeScriptWorker(scripts[family])
+}
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'kelvra-coin-lib-'))
-  script = await buildCoinLibWorker(join(folder, 'kelvra-coin-lib.js'))
+  scripts = await buildCoinLibWorker(folder)
 }, 60_000)
 
 afterAll(async () => {
@@ -72,6 +76,23 @@ describe('the bundled address worker', () => {
       [`eth_${xpub}`]: ['0x9858EfFD232B4033E47d90003D41EC34EcaEda94'],
       [`optimism_${xpub}`]: ['0x9858EfFD232B4033E47d90003D41EC34EcaEda94']
     })
+  })
+
+  it('derives accounts of two families in one call, each in a worker running only its own family script', async () => {
+    const xpub = HDKey.fromMasterSeed(mnemonicToSeedSync(bip84.mnemonic)).derive("m/44'/60'/0'").publicExtendedKey
+    const eth: DeriveAddressesWallet = {
+      protocolIdentifier: 'eth',
+      publicKey: xpub,
+      isExtendedPublicKey: true,
+      derivationPath: "m/44'/60'/0'/0/0"
+    }
+    started.length = 0
+
+    expect(await deriveAddressesAsync([segwitWallet(), eth], 2, { createWorker })).toStrictEqual({
+      [`btc_segwit_${bip84.account.zpub}`]: segwitAddresses(0, 2),
+      [`eth_${xpub}`]: ['0x9858EfFD232B4033E47d90003D41EC34EcaEda94']
+    })
+    expect([...started].sort()).toEqual(['bitcoin', 'ethereum'])
   })
 
   it('serves calls side by side, each in its own worker', async () => {

@@ -1,21 +1,25 @@
-// Bundles the address worker into one classic script (dedicated workers load it with `new Worker(url)`).
-// `npm run build:workers` writes assets/workers/kelvra-coin-lib.js; tests and benchmarks build their own copy into a
-// temporary folder or into memory, so they never run a stale bundle, and a test compares the committed file with a
-// fresh build. The build is deterministic: the same sources give the same bytes on every machine and in every folder.
+// Bundles the address worker into one classic script per protocol family (dedicated workers load them with
+// `new Worker(url)`). `npm run build:workers` writes assets/workers/coin-lib/<family>.js; tests and benchmarks build
+// their own copies into a temporary folder or into memory, so they never run a stale bundle, and a test compares the
+// committed files with a fresh build. The build is deterministic: the same sources give the same bytes on every
+// machine and in every folder.
 import { build, type BuildOptions } from 'esbuild'
 import { readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
+import { ADDRESS_WORKER_FAMILY_NAMES, type AddressWorkerFamily } from '../workerFamilies'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..', '..', '..')
+const workerFolder = join(here, '..')
 
-export const COIN_LIB_WORKER_ENTRY = join(here, '..', 'kelvra-coin-lib.worker.ts')
-export const COIN_LIB_WORKER_OUTFILE = join(root, 'assets', 'workers', 'kelvra-coin-lib.js')
+export const COIN_LIB_WORKER_FOLDER = join(root, 'assets', 'workers', 'coin-lib')
 
-/** The command that rebuilds the committed bundle. */
+/** The command that rebuilds the committed bundles. */
 export const BUILD_WORKERS_COMMAND = 'npm run build:workers'
+
+export type CoinLibWorkerScripts = Record<AddressWorkerFamily, string>
 
 /** The project's compiler options, with the package paths resolved from the project folder wherever the build runs. */
 function compilerOptions(): Record<string, unknown> {
@@ -31,9 +35,23 @@ function compilerOptions(): Record<string, unknown> {
  */
 const NODE_ONLY_EXTERNALS = ['http', 'https', 'zlib', 'url']
 
-export function coinLibWorkerBuildOptions(outfile: string, minify = true): BuildOptions {
+export function coinLibWorkerOutfile(folder: string, family: AddressWorkerFamily): string {
+  return join(folder, `${family}.js`)
+}
+
+export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: string, minify = true): BuildOptions {
   return {
-    entryPoints: [COIN_LIB_WORKER_ENTRY],
+    // The entry is the family's modules behind the shared message wiring; nothing of another family is imported.
+    stdin: {
+      contents: [
+        `import { startAddressWorker } from './addressWorkerScope'`,
+        `import { createFamilyModules } from './families/${family}'`,
+        `startAddressWorker(createFamilyModules())`
+      ].join('\n'),
+      resolveDir: workerFolder,
+      sourcefile: `${family}.worker.ts`,
+      loader: 'ts'
+    },
     external: NODE_ONLY_EXTERNALS,
     outfile,
     bundle: true,
@@ -51,25 +69,43 @@ export function coinLibWorkerBuildOptions(outfile: string, minify = true): Build
   }
 }
 
-export async function buildCoinLibWorker(outfile: string = COIN_LIB_WORKER_OUTFILE, minify = true): Promise<string> {
-  await build(coinLibWorkerBuildOptions(outfile, minify))
+/** Writes every family's script into `folder` and tells where each one is. */
+export async function buildCoinLibWorker(folder: string = COIN_LIB_WORKER_FOLDER, minify = true): Promise<CoinLibWorkerScripts> {
+  const entries = await Promise.all(
+    ADDRESS_WORKER_FAMILY_NAMES.map(async (family) => {
+      const outfile = coinLibWorkerOutfile(folder, family)
+      await build(coinLibWorkerBuildOptions(family, outfile, minify))
+      return [family, outfile] as const
+    })
+  )
 
-  return outfile
+  return Object.fromEntries(entries) as CoinLibWorkerScripts
 }
 
-/** The bundle that `buildCoinLibWorker` writes to the committed place, built in memory: the same options, no file. */
-export async function bundleCoinLibWorker(): Promise<Uint8Array> {
-  const result = await build({ ...coinLibWorkerBuildOptions(COIN_LIB_WORKER_OUTFILE), write: false })
-  const [output, ...more] = result.outputFiles ?? []
-  if (output === undefined || more.length > 0) {
-    throw new OperationFailedError(Domain.UTILS, `The worker build gave ${result.outputFiles?.length ?? 0} files instead of one.`)
-  }
+/** The bundles that `buildCoinLibWorker` writes to the committed place, built in memory: the same options, no file. */
+export async function bundleCoinLibWorker(): Promise<Record<AddressWorkerFamily, Uint8Array>> {
+  const entries = await Promise.all(
+    ADDRESS_WORKER_FAMILY_NAMES.map(async (family) => {
+      const result = await build({
+        ...coinLibWorkerBuildOptions(family, coinLibWorkerOutfile(COIN_LIB_WORKER_FOLDER, family)),
+        write: false
+      })
+      const [output, ...more] = result.outputFiles ?? []
+      if (output === undefined || more.length > 0) {
+        throw new OperationFailedError(
+          Domain.UTILS,
+          `The ${family} worker build gave ${result.outputFiles?.length ?? 0} files instead of one.`
+        )
+      }
+      return [family, output.contents] as const
+    })
+  )
 
-  return output.contents
+  return Object.fromEntries(entries) as Record<AddressWorkerFamily, Uint8Array>
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const written = await buildCoinLibWorker()
   // A command-line build step, not library code: it reports to the terminal that ran it.
-  console.log(`[build:workers] wrote ${relative(root, written)}`)
+  for (const file of Object.values(written)) console.log(`[build:workers] wrote ${relative(root, file)}`)
 }
