@@ -1,3 +1,5 @@
 export { CANT_OPEN_FILE, LOADER_MESSAGE_KEY, VaultModules } from './vault-modules'
 export type { LoaderElement, ModuleAccounts, ModuleFilePicker, ModulesLoaderUi, PickedFile } from './vault-modules'
 export { VaultModulesService } from './vault-modules.service'
+export { SettingsModuleKeyPinStore } from './module-key-pin-store'
+export type { ModuleKeyPinSettings } from './module-key-pin-store'

@@ -48,7 +48,8 @@ export enum StoredSettingKey {
   ADDRESS_BOOK_DISABLED = 'ADDRESS_BOOK_DISABLED',
   ADDRESS_BOOK_SUGGESTIONS_DISABLED = 'ADDRESS_BOOK_SUGGESTIONS_DISABLED',
   ADDRESS_BOOK_ONBOARDING_DISABLED = 'ADDRESS_BOOK_ONBOARDING_DISABLED',
-  ISOLATED_MODULES_ONBOARDING_DISABLED = 'ISOLATED_MODULES_ONBOARDING_DISABLED'
+  ISOLATED_MODULES_ONBOARDING_DISABLED = 'ISOLATED_MODULES_ONBOARDING_DISABLED',
+  ISOLATED_MODULE_KEY_PINS = 'ISOLATED_MODULE_KEY_PINS'
 }
 
 /**
@@ -72,6 +73,8 @@ export interface StoredSettingKeyType {
   [StoredSettingKey.ADDRESS_BOOK_SUGGESTIONS_DISABLED]: boolean
   [StoredSettingKey.ADDRESS_BOOK_ONBOARDING_DISABLED]: boolean
   [StoredSettingKey.ISOLATED_MODULES_ONBOARDING_DISABLED]: boolean
+  /** The signing key each module installed from outside was first installed with, by install identifier. */
+  [StoredSettingKey.ISOLATED_MODULE_KEY_PINS]: Record<string, string>
 }
 
 /** The keys whose value is a list; their readers also accept the list's JSON text. */
@@ -98,5 +101,6 @@ export const STORED_SETTING_DEFAULTS: Readonly<StoredSettingKeyType> = Object.fr
   [StoredSettingKey.ADDRESS_BOOK_DISABLED]: false,
   [StoredSettingKey.ADDRESS_BOOK_SUGGESTIONS_DISABLED]: false,
   [StoredSettingKey.ADDRESS_BOOK_ONBOARDING_DISABLED]: false,
-  [StoredSettingKey.ISOLATED_MODULES_ONBOARDING_DISABLED]: false
+  [StoredSettingKey.ISOLATED_MODULES_ONBOARDING_DISABLED]: false,
+  [StoredSettingKey.ISOLATED_MODULE_KEY_PINS]: Object.freeze({}) as Record<string, string>
 })

@@ -5,8 +5,10 @@ import { IsolatedModulesController } from '@kelvra/client/protocol/modules/isola
 import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController.injectable'
 import type { IsolatedModulesPluginWrapper } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesPluginWrapper'
 import { isolatedModules } from '@kelvra/client/protocol/modules/isolated/isolatedModules'
-import { InMemoryModuleKeyPinStore, ModuleKeyPins } from '@kelvra/client/protocol/modules/isolated/moduleKeyPins'
+import { ModuleKeyPins } from '@kelvra/client/protocol/modules/isolated/moduleKeyPins'
 import { unavailableModuleFiles } from '@kelvra/client/protocol/modules/isolated/unavailableModuleFiles'
+import { SettingsModuleKeyPinStore } from '../../services/modules/module-key-pin-store'
+import { VaultStorageService } from '../../services/storage/vault-storage.service'
 import { IsolatedModules } from './native-plugins'
 
 /**
@@ -17,8 +19,8 @@ export const ISOLATED_MODULES_PROVIDERS: Provider[] = [
   { provide: ISOLATED_MODULES_PLUGIN, useFactory: () => isolatedModules(IsolatedModules, Capacitor) },
   {
     provide: ISOLATED_MODULES_CONTROLLER,
-    useFactory: (plugin: IsolatedModulesPluginWrapper) =>
-      new IsolatedModulesController(plugin, unavailableModuleFiles, new ModuleKeyPins({}, new InMemoryModuleKeyPinStore())),
-    deps: [ISOLATED_MODULES_PLUGIN]
+    useFactory: (plugin: IsolatedModulesPluginWrapper, storage: VaultStorageService) =>
+      new IsolatedModulesController(plugin, unavailableModuleFiles, new ModuleKeyPins(new SettingsModuleKeyPinStore(storage))),
+    deps: [ISOLATED_MODULES_PLUGIN, VaultStorageService]
   }
 ]

@@ -29,7 +29,7 @@ function files(overrides: Partial<ModulePackageFiles> = {}) {
   }
 }
 
-const pins = () => new ModuleKeyPins({}, new InMemoryModuleKeyPinStore())
+const pins = () => new ModuleKeyPins(new InMemoryModuleKeyPinStore())
 
 function manifest(changes: Partial<IsolatedModuleManifest> = {}): IsolatedModuleManifest {
   return {

@@ -7,9 +7,13 @@ export interface ModuleKeyPinStore {
   set(identifier: string, publicKey: string): Promise<void>
 }
 
-/** A pin store that lives as long as the app runs. */
+/** A pin store that lives as long as it is referenced (tests; the app keeps its pins in its settings). */
 export class InMemoryModuleKeyPinStore implements ModuleKeyPinStore {
-  private readonly pins = new Map<string, string>()
+  private readonly pins: Map<string, string>
+
+  constructor(pinned: Readonly<Record<string, string>> = {}) {
+    this.pins = new Map(Object.entries(pinned))
+  }
 
   public async get(identifier: string): Promise<string | undefined> {
     return this.pins.get(identifier)
@@ -21,20 +25,15 @@ export class InMemoryModuleKeyPinStore implements ModuleKeyPinStore {
 }
 
 /**
- * The signing key each module is bound to. The app's own pins (the shipped modules) are fixed; any other module is
- * bound to the key it was first installed with, and a package under the same identifier with another key is refused.
+ * The signing key each module installed from outside is bound to: the key it was first installed with; a package
+ * under the same identifier with another key is refused. (The shipped modules are trusted by digest, not by key.)
  */
 export class ModuleKeyPins {
-  constructor(
-    private readonly fixedPins: Readonly<Record<string, string>>,
-    private readonly store: ModuleKeyPinStore
-  ) {}
+  constructor(private readonly store: ModuleKeyPinStore) {}
 
   /** The key a module must be signed with, or absent when it has none yet (a first install). */
   public async pinnedKey(identifier: string): Promise<string | undefined> {
-    const fixed = Object.prototype.hasOwnProperty.call(this.fixedPins, identifier) ? this.fixedPins[identifier] : undefined
-
-    return fixed ?? (await this.store.get(identifier))
+    return this.store.get(identifier)
   }
 
   /** Whether the key is the module's pinned key, or the module has none yet. */

@@ -2,6 +2,7 @@ import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { normaliseModulePath, normaliseSymbolName, normaliseSymbolValue } from './modulePaths'
 import type { IsolatedModuleManifest } from './types'
 
+const FILE_SYMBOL = 'file://'
 // The global name under which a module script exposes its entry object.
 const NAMESPACE = /^[A-Za-z_$][A-Za-z0-9_$]*$/
 
@@ -16,7 +17,8 @@ function text(value: unknown, member: string, optional = false): void {
 
 /**
  * The manifest of a package, checked: the members the app reads have their types, every path stays inside the
- * package (normalised), symbol names are lower-case letters, digits, "_" and "-", and the namespace is a plain name.
+ * package (normalised), a "file://" symbol image is a file `include` lists, symbol names are lower-case letters,
+ * digits, "_" and "-", and the namespace is a plain name.
  */
 export function readModuleManifest(value: unknown): IsolatedModuleManifest {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) invalid('not an object')
@@ -41,7 +43,12 @@ export function readModuleManifest(value: unknown): IsolatedModuleManifest {
       : Object.fromEntries(
           Object.entries(symbols as Record<string, unknown>).map(([name, image]) => {
             if (typeof image !== 'string') invalid('a symbol image must be a text')
-            return [normaliseSymbolName(name), normaliseSymbolValue(image)]
+            const value = normaliseSymbolValue(image)
+            // A symbol image is a file the package lists, so that its bytes are among those the package is trusted by.
+            if (value.startsWith(FILE_SYMBOL) && !include.includes(value.slice(FILE_SYMBOL.length))) {
+              invalid(`the symbol image ${value} is not in include`)
+            }
+            return [normaliseSymbolName(name), value]
           })
         )
 

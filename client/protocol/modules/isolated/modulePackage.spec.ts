@@ -20,7 +20,7 @@ function manifestOf(key: Uint8Array, extra: Record<string, unknown> = {}) {
     publicKey: modulePublicKeyText(key),
     description: 'A tiny module',
     src: { namespace: 'tinymodule' },
-    res: { symbol: { tiny: 'file://tiny.svg' } },
+    res: { symbol: { tiny: 'file://images/tiny.svg' } },
     include: ['tiny.js', 'images/tiny.svg'],
     jsenv: { ios: 'webview', android: 'webview' },
     ...extra
@@ -43,7 +43,7 @@ function signedPackage(key: Uint8Array = secretKey, manifest: Record<string, unk
 }
 
 const reader = (files: Map<string, Uint8Array>) => async (path: string) => files.get(path)
-const pinsWith = (fixed: Record<string, string> = {}) => new ModuleKeyPins(fixed, new InMemoryModuleKeyPinStore())
+const pinsWith = (pinned: Record<string, string> = {}) => new ModuleKeyPins(new InMemoryModuleKeyPinStore(pinned))
 
 function withChangedByte(files: Map<string, Uint8Array>, path: string): Map<string, Uint8Array> {
   const changed = new Map(files)
@@ -118,12 +118,12 @@ describe('module key pins', () => {
     await expect(pins.pin('tiny', other)).rejects.toThrow('another key')
   })
 
-  it('never replaces a fixed pin', async () => {
-    const fixed = modulePublicKeyText(secretKey)
-    const pins = pinsWith({ shipped: fixed })
+  it('never replaces a pin it finds in its store', async () => {
+    const stored = modulePublicKeyText(secretKey)
+    const pins = pinsWith({ installed: stored })
 
-    await expect(pins.pin('shipped', modulePublicKeyText(otherSecretKey))).rejects.toThrow('another key')
-    expect(await pins.pinnedKey('shipped')).toBe(fixed)
+    await expect(pins.pin('installed', modulePublicKeyText(otherSecretKey))).rejects.toThrow('another key')
+    expect(await pins.pinnedKey('installed')).toBe(stored)
   })
 })
 
@@ -154,8 +154,10 @@ describe('paths named by a package', () => {
   it.each([
     ['an include entry', { include: ['tiny.js', '../other/secret.json'] }, 'Invalid protocol module path'],
     ['a symbol image', { res: { symbol: { tiny: 'file://../../settings.db' } } }, 'Invalid protocol module path'],
-    ['a symbol name with a slash', { res: { symbol: { '../tiny': 'file://tiny.svg' } } }, 'Invalid protocol module symbol name'],
-    ['a symbol name with a dot', { res: { symbol: { 'tiny.svg': 'file://tiny.svg' } } }, 'Invalid protocol module symbol name'],
+    ['a symbol image that include does not list', { res: { symbol: { tiny: 'file://tiny.js.svg' } } }, 'is not in include'],
+    ['a symbol image that is a folder of a listed file', { res: { symbol: { tiny: 'file://images' } } }, 'is not in include'],
+    ['a symbol name with a slash', { res: { symbol: { '../tiny': 'file://images/tiny.svg' } } }, 'Invalid protocol module symbol name'],
+    ['a symbol name with a dot', { res: { symbol: { 'tiny.svg': 'file://images/tiny.svg' } } }, 'Invalid protocol module symbol name'],
     ['a namespace that is not a name', { src: { namespace: 'window.parent' } }, 'src.namespace'],
     ['an include listed twice', { include: ['tiny.js', './tiny.js'] }, 'include names a file twice']
   ])('refuses a manifest with %s', (_name, change, message) => {
@@ -164,10 +166,10 @@ describe('paths named by a package', () => {
 
   it('reads symbol names in lower case and keeps data images', () => {
     const manifest = readModuleManifest(
-      manifestOf(secretKey, { res: { symbol: { RBTC: 'file://./rbtc.svg', rif: 'data:image/png;base64,AA==' } } })
+      manifestOf(secretKey, { res: { symbol: { RBTC: 'file://./images//tiny.svg', rif: 'data:image/png;base64,AA==' } } })
     )
 
-    expect(manifest.res?.symbol).toEqual({ rbtc: 'file://rbtc.svg', rif: 'data:image/png;base64,AA==' })
+    expect(manifest.res?.symbol).toEqual({ rbtc: 'file://images/tiny.svg', rif: 'data:image/png;base64,AA==' })
   })
 
   it.each([

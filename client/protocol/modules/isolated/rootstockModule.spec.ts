@@ -37,7 +37,7 @@ describe('the shipped Rootstock module in an isolated environment', () => {
     controller = new IsolatedModulesController(
       new IsolatedModulesPluginWrapper(rootstockHost(), true),
       noFiles,
-      new ModuleKeyPins({}, new InMemoryModuleKeyPinStore())
+      new ModuleKeyPins(new InMemoryModuleKeyPinStore())
     )
   })
 

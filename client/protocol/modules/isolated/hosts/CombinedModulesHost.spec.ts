@@ -26,7 +26,7 @@ function combined() {
 describe('the combined browser host', () => {
   it('leaves out the compiled-in modules whose protocols the app already loads, so the module list can be read', async () => {
     const host = combined()
-    const controller = new IsolatedModulesController(host, unavailableModuleFiles, new ModuleKeyPins({}, new InMemoryModuleKeyPinStore()))
+    const controller = new IsolatedModulesController(host, unavailableModuleFiles, new ModuleKeyPins(new InMemoryModuleKeyPinStore()))
     // What the modules controller asks after the compiled-in side loaded Bitcoin and Ethereum.
     const ignore = ['btc', 'btc_segwit', ...Object.keys(new EthereumModule().supportedProtocols)]
     const loaded = await controller.loadModules('offline', ignore)
