@@ -19,7 +19,7 @@ import type { ActorSubclass, Identity } from '@icp-sdk/core/agent'
 import { IDL } from '@icp-sdk/core/candid'
 import { Secp256k1KeyIdentity } from '@icp-sdk/core/identity/secp256k1'
 import { icrcIDLFactory, type CandidAccount, type CandidTransferArg } from '../idl/icrc'
-import { actionEntriesOf, ICPActionType } from '../neuron/actionTypes'
+import { ICPActionType, signableEntriesOf } from '../neuron/actionTypes'
 import { createCanisterActor, type ICPAgentOptions } from '../online/agent'
 import { axiosICPHttpClient, type ICPHttpClient } from '../online/ICPHttpClient'
 import { ICP_DERIVATION_PATH, ICPProtocolImpl } from '../protocol/ICPProtocol'
@@ -130,7 +130,7 @@ function describeTransfers(
   { publicKey, network, defaultFee }: { publicKey: PublicKey; network: ICPProtocolNetwork; defaultFee: Amount }
 ): KelvraTransaction[] {
   return flattenArray(
-    actionEntriesOf(transaction).map((entry) => {
+    signableEntriesOf(transaction).map((entry) => {
       if (entry.actionType !== ICPActionType.TRANSFER) {
         throw new UnsupportedError(Domain.ICP, unsupported(entry.actionType))
       }
@@ -192,7 +192,7 @@ export class ICRC1OfflineProtocolImpl<Units extends string = string> {
       throw new ConditionViolationError(Domain.ICP, 'Secret key is of an unexpected format.')
     }
     const signed = await Promise.all(
-      actionEntriesOf(transaction).map(async (entry) => {
+      signableEntriesOf(transaction).map(async (entry) => {
         if (entry.actionType !== ICPActionType.TRANSFER) {
           throw new UnsupportedError(Domain.ICP, `Unsupported ICRC1 action type ${entry.actionType}.`)
         }

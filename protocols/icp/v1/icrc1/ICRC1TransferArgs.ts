@@ -1,6 +1,7 @@
 import type { Amount, KelvraTransaction } from '@kelvra/module-kit'
 import { newAmount } from '@kelvra/module-kit'
 import { IDL } from '@icp-sdk/core/candid'
+import { decodeBoundedCandid } from '../idl/boundedDecode'
 import { icrcIDLTypes, type CandidTransferArg } from '../idl/icrc'
 import type { ICPProtocolNetwork } from '../types/network'
 import { uint8ArrayToHexString } from '../utils/convert'
@@ -19,7 +20,7 @@ export interface ICRC1TransferArgs {
 }
 
 export function decodeCandidTransferArg(bytes: Uint8Array): CandidTransferArg {
-  return IDL.decode([ICRC1_TYPES.TransferArg], bytes)[0] as unknown as CandidTransferArg
+  return decodeBoundedCandid([ICRC1_TYPES.TransferArg], bytes)[0] as unknown as CandidTransferArg
 }
 
 export function encodeCandidTransferArg(arg: CandidTransferArg): Uint8Array {

@@ -4,6 +4,7 @@ import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { IDL } from '@icp-sdk/core/candid'
 import { AccountIdentifier } from '../data/AccountIdentifier'
 import type { SubAccount } from '../data/SubAccount'
+import { decodeBoundedCandid } from '../idl/boundedDecode'
 import { TransferArgs, TransferFn, type TransferArgsValue } from '../idl/ledger'
 import { decodeSignedRequest } from '../request/signedRequest'
 import { signTransaction } from '../request/signRequest'
@@ -64,9 +65,9 @@ export function createUnsignedTransaction({ to, amount, fee, memo, fromSubAccoun
   return uint8ArrayToHexString(IDL.encode(TransferFn.argTypes, [args]))
 }
 
-/** The first decoded value of argument bytes. */
+/** The first decoded value of argument bytes, after their decoding is bounded. */
 export function decodeArguments<T = unknown>(type: IDL.Type, bytes: Uint8Array): T {
-  return IDL.decode([type], bytes)[0] as T
+  return decodeBoundedCandid([type], bytes)[0] as T
 }
 
 function transferInfoOf(decoded: TransferArgsValue): TransferInfo {
@@ -82,7 +83,7 @@ function transferInfoOf(decoded: TransferArgsValue): TransferInfo {
 }
 
 export function getInfoFromUnsignedTransaction(unsigned: string): TransferInfo {
-  const decoded = IDL.decode(TransferFn.argTypes, hexStringToArrayBuffer(unsigned))[0] as unknown as TransferArgsValue
+  const decoded = decodeBoundedCandid(TransferFn.argTypes, hexStringToArrayBuffer(unsigned))[0] as unknown as TransferArgsValue
 
   return transferInfoOf(decoded)
 }
@@ -96,6 +97,8 @@ function detailsOf(decoded: TransferArgsValue, publicKey: string, network: ICPPr
       amount: newAmount(decoded.amount.e8s.toString(10), 'blockchain'),
       fee: newAmount(decoded.fee.e8s.toString(10), 'blockchain'),
       network,
+      // signed with the transfer, and how an exchange tells deposits apart
+      arbitraryData: decoded.memo.toString(10),
       json: idlDecodedToJsonStringifiable(decoded)
     }
   ]

@@ -57,6 +57,19 @@ export function actionEntriesOf(transaction: { transactions?: unknown }): ICPAct
   return transaction.transactions as ICPActionEntry[]
 }
 
+/**
+ * The actions of a transaction to review or sign: an empty list is refused too, since signing it would answer the
+ * companion with a signed transaction that holds nothing.
+ */
+export function signableEntriesOf(transaction: { transactions?: unknown }): ICPActionEntry[] {
+  const entries = actionEntriesOf(transaction)
+  if (entries.length === 0) {
+    throw new InvalidValueError(Domain.ICP, 'The transaction holds no action to sign.')
+  }
+
+  return entries
+}
+
 export function isICPActionType(value: unknown): value is ICPActionType {
   return typeof value === 'string' && Object.prototype.hasOwnProperty.call(ICP_REQUEST_TYPE_PER_ACTION, value)
 }

@@ -148,14 +148,14 @@ describe('neuron details', () => {
     expect(disburse).toMatchObject({ from: [GOVERNANCE], to: [address], amount: { value: '0' }, fee: { value: '0' } })
   })
 
-  it('a follow command on a topic outside the table carries no topic label', () => {
+  it('a follow command on a topic outside the table shows the topic by its id', () => {
     const type = reduced({ Follow: IDL.Record({ topic: IDL.Int32, followees: IDL.Vec(NeuronId) }) })
     const [record] = actions.getDetailsFromUnsignedFollowNeuron(
       expectedHex(type, { Follow: { topic: 7, followees: [] } }),
       PUBLIC_KEY,
       network
     )
-    expect(record.extra).toEqual({})
+    expect(record.extra).toEqual({ labeled: { topic: 'topic 7', followees: 'none: the following is cleared' } })
   })
 
   it('the claim and the stake transfer carry the same memo; the stake goes to the neuron account', async () => {

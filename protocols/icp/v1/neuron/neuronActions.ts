@@ -1,10 +1,13 @@
 import type { KelvraTransaction } from '@kelvra/module-kit'
 import { newAmount } from '@kelvra/module-kit'
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { IDL } from '@icp-sdk/core/candid'
 import { Principal } from '@icp-sdk/core/principal'
 import { AccountIdentifier } from '../data/AccountIdentifier'
+import { decodeBoundedCandid } from '../idl/boundedDecode'
 import {
   createUnsignedTransaction,
+  getInfoFromUnsignedTransaction,
   getDetailsFromSignedTransactionTransfer,
   getDetailsFromUnsignedTransactionTransfer,
   signTransactionTransfer
@@ -12,7 +15,12 @@ import {
 import { decodeSignedRequest } from '../request/signedRequest'
 import { signTransaction } from '../request/signRequest'
 import type { ICPProtocolNetwork } from '../types/network'
-import { getAddressFromPublicKey, getFixedSubaccountFromPrivateKey, getFixedSubaccountFromPublicKey } from '../utils/identity'
+import {
+  getAddressFromPublicKey,
+  getFixedSubaccountFromPrivateKey,
+  getFixedSubaccountFromPublicKey,
+  publicKeyOfSecretKey
+} from '../utils/identity'
 import { ICPActionType, type ICPActionEntry } from './actionTypes'
 import {
   getDetailsFromSignedNeuronCommand,
@@ -103,7 +111,7 @@ export async function signGetNeuronInfo(_encoded: string, secretKey: string, can
 
 export function getDetailsFromSignedGetNeuronInfo(signed: string, publicKey: string, network: ICPProtocolNetwork): KelvraTransaction[] {
   const { content } = decodeSignedRequest(signed)
-  const decoded = IDL.decode([GetFullNeuronArgument], content.arg)[0]
+  const decoded = decodeBoundedCandid([GetFullNeuronArgument], content.arg)[0]
 
   return [{ ...neuronInfoRecord(publicKey, network), json: signedContentJson(signed, decoded) }]
 }
@@ -129,18 +137,37 @@ export async function prepareTransferToSubaccount(
   return [{ actionType: ICPActionType.TRANSFER_TO_SUBACCOUNT, encoded: createUnsignedTransaction({ to, amount, fee, memo: nonce }) }]
 }
 
+/**
+ * A stake is a ledger transfer like any other; only its target makes it one. The review and the signer both refuse a
+ * stake to any account but the key's own neuron account, which would be a plain transfer under the stake's name.
+ */
+export function assertStakeToOwnNeuron(encoded: string, publicKey: string, governanceCanisterId: string): void {
+  if (getInfoFromUnsignedTransaction(encoded).to !== neuronAccountOf(publicKey, governanceCanisterId)) {
+    throw new ConditionViolationError(Domain.ICP, "The stake goes to an account that is not the key's own neuron account.")
+  }
+}
+
 export function getDetailsFromUnsignedTransferToSubaccount(
   encoded: string,
   publicKey: string,
   network: ICPProtocolNetwork
 ): KelvraTransaction[] {
+  assertStakeToOwnNeuron(encoded, publicKey, network.governanceCanisterId)
+
   return getDetailsFromUnsignedTransactionTransfer(encoded, publicKey, network).map((record) => ({
     ...record,
     type: ICPActionType.TRANSFER_TO_SUBACCOUNT
   }))
 }
 
-export async function signTransferToSubaccount(encoded: string, secretKey: string, ledgerCanisterId: string): Promise<string> {
+export async function signTransferToSubaccount(
+  encoded: string,
+  secretKey: string,
+  ledgerCanisterId: string,
+  governanceCanisterId: string
+): Promise<string> {
+  assertStakeToOwnNeuron(encoded, publicKeyOfSecretKey(secretKey), governanceCanisterId)
+
   return signTransactionTransfer(encoded, secretKey, ledgerCanisterId)
 }
 

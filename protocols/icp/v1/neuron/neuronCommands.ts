@@ -1,14 +1,21 @@
-import type { KelvraTransaction } from '@kelvra/module-kit'
-import { newAmount } from '@kelvra/module-kit'
-import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
+import type { KelvraTransaction, UIAlert } from '@kelvra/module-kit'
+import { newAmount, newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
+import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { IDL } from '@icp-sdk/core/candid'
 import { Principal } from '@icp-sdk/core/principal'
+import { decodeBoundedCandid } from '../idl/boundedDecode'
 import { NeuronId } from '../idl/governance'
 import { decodeSignedRequest } from '../request/signedRequest'
 import { signTransaction } from '../request/signRequest'
 import type { ICPProtocolNetwork } from '../types/network'
 import { hexStringToArrayBuffer, uint8ArrayToHexString } from '../utils/convert'
-import { getAddressFromPublicKey, getFixedSubaccountFromPublicKey, getPrincipalFromPublicKey } from '../utils/identity'
+import {
+  getAddressFromPrincipal,
+  getAddressFromPublicKey,
+  getFixedSubaccountFromPublicKey,
+  getPrincipalFromPublicKey,
+  publicKeyOfSecretKey
+} from '../utils/identity'
 import { idlDecodedToJsonStringifiable } from '../utils/idlJson'
 import { FOLLOW_TOPICS, ICPActionType, type ICPActionEntry } from './actionTypes'
 
@@ -156,7 +163,7 @@ const EXPECTED_CASE: Record<NeuronCommandType, [string, string?]> = {
  * command (a hot key, say) would be shown as an empty one.
  */
 function decodeCommand(type: NeuronCommandType, bytes: Uint8Array): ManageNeuronValue {
-  const decoded = IDL.decode([NEURON_COMMAND_TYPES[type]], bytes)[0] as unknown as ManageNeuronValue
+  const decoded = decodeBoundedCandid([NEURON_COMMAND_TYPES[type]], bytes)[0] as unknown as ManageNeuronValue
   const [commandCase, operationCase] = EXPECTED_CASE[type]
   const command = decoded.command[0]?.[commandCase] as { operation?: [Record<string, unknown>] | [] } | undefined
   const operation = operationCase === undefined || command?.operation?.[0]?.[operationCase] !== undefined
@@ -167,50 +174,148 @@ function decodeCommand(type: NeuronCommandType, bytes: Uint8Array): ManageNeuron
   return decoded
 }
 
-function followExtra(decoded: ManageNeuronValue): { labeled?: { topic: string } } {
-  const follow = (decoded.command[0] as { Follow?: { topic: number } } | undefined)?.Follow
-  const topic = FOLLOW_TOPICS.find(({ id }) => follow !== undefined && String(id) === String(follow.topic))
+/** The governance canister's longest dissolve delay: 8 years of 365.25 days. */
+export const MAX_DISSOLVE_DELAY_SECONDS = 8n * 31_557_600n
 
-  return topic !== undefined ? { labeled: { topic: topic.name } } : {}
+const DURATION_UNITS: [bigint, string][] = [
+  [31_557_600n, 'year'],
+  [86_400n, 'day'],
+  [3_600n, 'hour'],
+  [60n, 'minute'],
+  [1n, 'second']
+]
+
+/** "8 years, 3 days (252720000 seconds)": the parts that are not 0, in governance years of 365.25 days. */
+export function durationInWords(seconds: bigint): string {
+  const parts: string[] = []
+  let rest = seconds
+  for (const [size, name] of DURATION_UNITS) {
+    const count = rest / size
+    rest %= size
+    if (count > 0n) parts.push(`${count} ${name}${count === 1n ? '' : 's'}`)
+  }
+
+  return parts.length === 0 ? '0 seconds' : `${parts.join(', ')} (${seconds} seconds)`
+}
+
+type ClaimBy = { MemoAndController?: { controller: [] | [Principal]; memo: bigint }; Memo?: bigint }
+type DisburseCommand = { to_account: [] | [{ hash: Uint8Array | number[] }]; amount: [] | [{ e8s: bigint }] }
+
+function commandOf<T>(decoded: ManageNeuronValue, name: string): T | undefined {
+  return decoded.command[0]?.[name] as T | undefined
+}
+
+function operationOf<T>(decoded: ManageNeuronValue, name: string): T | undefined {
+  return commandOf<{ operation: [Record<string, unknown>] | [] }>(decoded, 'Configure')?.operation[0]?.[name] as T | undefined
 }
 
 /**
- * Where a disbursement goes and how much: without a target account the neuron's stake goes to the controller's
- * own account, without an amount all of it; a command that names either is shown with what it names.
+ * A claim names its controller; governance makes that principal the neuron's controller. The review and the signer
+ * both refuse a claim for any principal but the key's own (an absent one is the caller, the key itself).
  */
-function disbursement(decoded: ManageNeuronValue): { to?: string; amount?: string } {
-  const command = decoded.command[0]?.Disburse as
-    { to_account: [] | [{ hash: Uint8Array | number[] }]; amount: [] | [{ e8s: bigint }] } | undefined
-  const target = command?.to_account[0]
-  const amount = command?.amount[0]
-
-  return {
-    to: target !== undefined ? uint8ArrayToHexString(target.hash) : undefined,
-    amount: amount !== undefined ? amount.e8s.toString(10) : undefined
+export function assertOwnClaim(decoded: ManageNeuronValue, principal: Principal): void {
+  const controller = commandOf<{ by: [] | [ClaimBy] }>(decoded, 'ClaimOrRefresh')?.by[0]?.MemoAndController?.controller[0]
+  if (controller !== undefined && controller.toText() !== principal.toText()) {
+    throw new ConditionViolationError(Domain.ICP, "The claim names a controller other than the key's own principal.")
   }
+}
+
+function warning(title: string, description: string): UIAlert {
+  return newWarningUIAlert({ title: newPlainUIText(title), description: newPlainUIText(description) })
+}
+
+interface CommandView {
+  labeled: Record<string, string>
+  alerts: UIAlert[]
+  /** A disbursement's target account and amount, where the command names them. */
+  to?: string
+  amount?: string
+}
+
+/** Each command's parameters in words, with a warning where the command is more than it looks. */
+function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAccount: string): CommandView {
+  const view: CommandView = { labeled: {}, alerts: [] }
+  switch (type) {
+    case ICPActionType.CLAIM_GOVERNANCE: {
+      const by = commandOf<{ by: [] | [ClaimBy] }>(decoded, 'ClaimOrRefresh')?.by[0]
+      const controller = by?.MemoAndController?.controller[0]
+      if (controller !== undefined) view.labeled.controller = controller.toText()
+      const memo = by?.MemoAndController?.memo ?? by?.Memo
+      if (memo !== undefined) view.labeled.memo = memo.toString(10)
+      break
+    }
+    case ICPActionType.FOLLOW_NEURON: {
+      const follow = commandOf<{ topic: number; followees: { id: bigint }[] }>(decoded, 'Follow')!
+      const topic = FOLLOW_TOPICS.find(({ id }) => String(id) === String(follow.topic))
+      view.labeled.topic = topic !== undefined ? topic.name : `topic ${follow.topic}`
+      view.labeled.followees =
+        follow.followees.length > 0 ? follow.followees.map(({ id }) => id.toString(10)).join(', ') : 'none: the following is cleared'
+      break
+    }
+    case ICPActionType.INCREASE_DISSOLVE_DELAY: {
+      const seconds = BigInt(
+        operationOf<{ additional_dissolve_delay_seconds: number }>(decoded, 'IncreaseDissolveDelay')!.additional_dissolve_delay_seconds
+      )
+      view.labeled['dissolve delay increase'] = durationInWords(seconds)
+      if (seconds > MAX_DISSOLVE_DELAY_SECONDS) {
+        view.alerts.push(
+          warning(
+            'Dissolve delay',
+            `The dissolve delay is increased by ${durationInWords(seconds)}, more than the governance maximum of 8 years: the neuron is locked for the longest delay there is.`
+          )
+        )
+      }
+      break
+    }
+    case ICPActionType.AUTO_STAKE_MATURITY: {
+      const setting = operationOf<{ requested_setting_for_auto_stake_maturity: boolean }>(decoded, 'ChangeAutoStakeMaturity')!
+      view.labeled['auto-stake maturity'] = setting.requested_setting_for_auto_stake_maturity ? 'on' : 'off'
+      break
+    }
+    case ICPActionType.DISBURSE: {
+      const command = commandOf<DisburseCommand>(decoded, 'Disburse')!
+      const target = command.to_account[0]
+      const amount = command.amount[0]
+      view.to = target !== undefined ? uint8ArrayToHexString(target.hash) : ownAccount
+      if (amount !== undefined) view.amount = amount.e8s.toString(10)
+      else view.labeled.amount = 'the whole stake'
+      if (view.to !== ownAccount) {
+        view.alerts.push(
+          warning(
+            'Disbursement',
+            `The ${amount !== undefined ? 'amount' : 'whole stake'} goes to ${view.to}, an account that is not this key's own.`
+          )
+        )
+      }
+      break
+    }
+  }
+
+  return view
 }
 
 function commandDetails(
   type: NeuronCommandType,
   decoded: ManageNeuronValue,
-  publicKey: string,
+  ownAccount: string,
   network: ICPProtocolNetwork,
   json: unknown
 ): KelvraTransaction[] {
-  const address = getAddressFromPublicKey(publicKey)
   const governance = network.governanceCanisterId
-  const disburse = type === ICPActionType.DISBURSE ? disbursement(decoded) : undefined
+  const disburse = type === ICPActionType.DISBURSE
+  const view = commandView(type, decoded, ownAccount)
   const record: KelvraTransaction = {
-    from: [disburse !== undefined ? governance : address],
-    to: [disburse !== undefined ? (disburse.to ?? address) : governance],
+    from: [disburse ? governance : ownAccount],
+    to: [disburse ? view.to! : governance],
     isInbound: false,
-    amount: newAmount(disburse?.amount ?? '0', 'blockchain'),
+    amount: newAmount(view.amount ?? '0', 'blockchain'),
     fee: newAmount('0', 'blockchain'),
     network,
     type,
     json
   }
-  if (type === ICPActionType.FOLLOW_NEURON) record.extra = followExtra(decoded)
+  if (Object.keys(view.labeled).length > 0) record.extra = { labeled: view.labeled }
+  if (view.alerts.length > 0) record.uiAlerts = view.alerts
 
   return [record]
 }
@@ -236,8 +341,10 @@ export function getDetailsFromUnsignedNeuronCommand(
   network: ICPProtocolNetwork
 ): KelvraTransaction[] {
   const decoded = decodeCommand(type, hexStringToArrayBuffer(encoded))
+  assertOwnClaim(decoded, getPrincipalFromPublicKey(publicKey))
+  const json = { ManageNeuron: idlDecodedToJsonStringifiable(decoded) }
 
-  return commandDetails(type, decoded, publicKey, network, { ManageNeuron: idlDecodedToJsonStringifiable(decoded) })
+  return commandDetails(type, decoded, getAddressFromPublicKey(publicKey), network, json)
 }
 
 export function getDetailsFromSignedNeuronCommand(
@@ -248,8 +355,10 @@ export function getDetailsFromSignedNeuronCommand(
 ): KelvraTransaction[] {
   const { content } = decodeSignedRequest(signed)
   const decoded = decodeCommand(type, content.arg)
+  // the signer's own account: the sender the request was signed by
+  const ownAccount = getAddressFromPrincipal(Principal.fromUint8Array(content.sender))
 
-  return commandDetails(type, decoded, publicKey, network, signedContentJson(signed, decoded))
+  return commandDetails(type, decoded, ownAccount, network, signedContentJson(signed, decoded))
 }
 
 /**
@@ -258,6 +367,7 @@ export function getDetailsFromSignedNeuronCommand(
  */
 export async function signNeuronCommand(type: NeuronCommandType, encoded: string, secretKey: string, canisterId: string): Promise<string> {
   const decoded = decodeCommand(type, hexStringToArrayBuffer(encoded))
+  assertOwnClaim(decoded, getPrincipalFromPublicKey(publicKeyOfSecretKey(secretKey)))
   const arg = IDL.encode([NEURON_COMMAND_TYPES[type]], [decoded])
 
   return signTransaction(secretKey, canisterId, arg, 'manage_neuron', 'call')

@@ -43,6 +43,7 @@ import {
   ICP_REQUEST_TYPE_PER_ACTION,
   ICPActionType,
   isICPActionType,
+  signableEntriesOf,
   type ICPActionEntry,
   type ICPCanisterType
 } from '../neuron/actionTypes'
@@ -83,7 +84,7 @@ export interface ICPDelegationData {
 }
 
 type Describer = (encoded: string, publicKey: string, network: ICPProtocolNetwork) => KelvraTransaction[]
-type Signer = (encoded: string, secretKey: string, canisterId: string) => Promise<string>
+type Signer = (encoded: string, secretKey: string, canisterId: string, network: ICPProtocolNetwork) => Promise<string>
 
 const UNSIGNED_DESCRIBERS: Record<ICPActionType, Describer> = {
   [ICPActionType.TRANSFER]: getDetailsFromUnsignedTransactionTransfer,
@@ -114,7 +115,8 @@ const SIGNED_DESCRIBERS: Record<ICPActionType, Describer> = {
 const SIGNERS: Record<ICPActionType, Signer> = {
   [ICPActionType.TRANSFER]: signTransactionTransfer,
   [ICPActionType.GET_NEURON_INFO]: actions.signGetNeuronInfo,
-  [ICPActionType.TRANSFER_TO_SUBACCOUNT]: actions.signTransferToSubaccount,
+  [ICPActionType.TRANSFER_TO_SUBACCOUNT]: (encoded, secretKey, canisterId, network) =>
+    actions.signTransferToSubaccount(encoded, secretKey, canisterId, network.governanceCanisterId),
   [ICPActionType.CLAIM_GOVERNANCE]: actions.signClaimGovernance,
   [ICPActionType.FOLLOW_NEURON]: actions.signFollowNeuron,
   [ICPActionType.DISBURSE]: actions.signDisburse,
@@ -225,7 +227,7 @@ export class ICPProtocolImpl
     publicKey: PublicKey,
     describers: Record<ICPActionType, Describer>
   ): KelvraTransaction<ICPUnits>[] {
-    const lists = actionEntriesOf(transaction).map((entry) => {
+    const lists = signableEntriesOf(transaction).map((entry) => {
       if (!isICPActionType(entry?.actionType)) {
         throw new UnsupportedError(Domain.ICP, 'Unsupported ICP action type')
       }
@@ -251,13 +253,15 @@ export class ICPProtocolImpl
       throw new ConditionViolationError(Domain.ICP, 'Secret key is of an unexpected format.')
     }
     const signed = await Promise.all(
-      actionEntriesOf(transaction).map(async (entry) => {
+      signableEntriesOf(transaction).map(async (entry) => {
         if (!isICPActionType(entry?.actionType)) {
           throw new UnsupportedError(Domain.ICP, `ICP action type ${String(entry?.actionType)} is not supported.`)
         }
         const canisterId = this.canisterIds[ICP_CANISTER_TYPE_PER_ACTION[entry.actionType]]
 
-        return { actionType: entry.actionType, encoded: await SIGNERS[entry.actionType](entry.encoded, secretKey.value, canisterId) }
+        const encoded = await SIGNERS[entry.actionType](entry.encoded, secretKey.value, canisterId, this.options.network)
+
+        return { actionType: entry.actionType, encoded }
       })
     )
 
