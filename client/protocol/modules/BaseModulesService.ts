@@ -11,6 +11,7 @@ import {
   type ICoinProtocolAdapter,
   type ICoinSubProtocolAdapter
 } from '../adapter'
+import { guardModuleDerivation } from './isolated/moduleDerivationGuard'
 import type { ModulesController } from './ModulesController'
 import type { AdaptedProtocolEntry, AddressMap, LoadedModule, LoadedModuleProtocol, LoadedProtocols, ProtocolType } from './types'
 
@@ -166,7 +167,10 @@ export class BaseModulesService<Metadata = unknown> {
     const subPairs: [ICoinProtocolAdapter, ICoinSubProtocolAdapter][] = []
     for (const [key, { protocol, blockExplorer }] of byKey) {
       if (isSubProtocol(protocol)) {
-        const subAdapter = await createICoinSubProtocolAdapter(protocol, blockExplorer, companion, { type })
+        const subAdapter = guardModuleDerivation(
+          await createICoinSubProtocolAdapter(protocol, blockExplorer, companion, { type }),
+          protocol
+        )
         const network = isOnlineProtocol(protocol) && (type === 'online' || type === 'full') ? await protocol.getNetwork() : undefined
         const mainIdentifier = await protocol.mainProtocol()
         const mainKey = await this.getProtocolKey(mainIdentifier, network)
@@ -177,12 +181,18 @@ export class BaseModulesService<Metadata = unknown> {
             logger.warn(`[ModulesService] main protocol ${mainIdentifier} of ${subAdapter.identifier} is not loaded, sub protocol skipped`)
             continue
           }
-          mainAdapter = await createICoinProtocolAdapter(mainEntry.protocol, mainEntry.blockExplorer, companion, { type })
+          mainAdapter = guardModuleDerivation(
+            await createICoinProtocolAdapter(mainEntry.protocol, mainEntry.blockExplorer, companion, { type }),
+            mainEntry.protocol
+          )
           mainAdapters.set(mainKey, mainAdapter)
         }
         subPairs.push([mainAdapter, subAdapter])
       } else if (!mainAdapters.has(key)) {
-        mainAdapters.set(key, await createICoinProtocolAdapter(protocol, blockExplorer, companion, { type }))
+        mainAdapters.set(
+          key,
+          guardModuleDerivation(await createICoinProtocolAdapter(protocol, blockExplorer, companion, { type }), protocol)
+        )
       }
     }
 

@@ -6,6 +6,7 @@ import type { AddressMap, IsolatedModulesControllerApi, LoadedModule, LoadedModu
 import { installIdentifier } from './installIdentifier'
 import type { ModuleKeyPins } from './moduleKeyPins'
 import { readModuleManifest } from './moduleManifest'
+import { moduleAccountNamespace } from './moduleDerivationPath'
 import { moduleRootPath } from './modulePaths'
 import {
   IsolatedKelvraBlockExplorer,
@@ -46,6 +47,9 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
   private readonly staticModules = new Map<string, IsolatedModule>()
   private readonly dynamicModules = new Map<string, IsolatedModule>()
   private readonly supportedProtocols = new Set<string>()
+  // The account namespace each module protocol was first loaded or installed with; a later package that names
+  // another one for the same protocol derives nothing.
+  private readonly accountNamespaces = new Map<string, string | undefined>()
 
   constructor(
     private readonly plugin: IsolatedModulesPlugin,
@@ -84,7 +88,7 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
     const protocols = records.map((record): LoadedModuleProtocol => {
       const protocol =
         record.mode === 'offline'
-          ? new IsolatedKelvraOfflineProtocol(this.plugin, record)
+          ? new IsolatedKelvraOfflineProtocol(this.plugin, record, this.pinnedAccountNamespace(record))
           : new IsolatedKelvraOnlineProtocol(this.plugin, record)
       const blockExplorer = new IsolatedKelvraBlockExplorer(this.plugin, record.identifier, record.network, record.blockExplorerMetadata)
       this.supportedProtocols.add(record.identifier)
@@ -100,6 +104,14 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
         module.identifier
       ) as unknown as LoadedModule['v3SerializerCompanion']
     }
+  }
+
+  private pinnedAccountNamespace(record: IsolatedModule['protocols'][number]): string | undefined {
+    const declared = moduleAccountNamespace(record.protocolMetadata?.account?.standardDerivationPath)
+    if (!this.accountNamespaces.has(record.identifier)) this.accountNamespaces.set(record.identifier, declared)
+    const pinned = this.accountNamespaces.get(record.identifier)
+
+    return pinned === declared ? pinned : undefined
   }
 
   public isProtocolSupported(identifier: string): boolean {

@@ -3,7 +3,11 @@ import { bytesToHex } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { mnemonicToAccount } from 'viem/accounts'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { BaseModulesService } from '../BaseModulesService'
+import { IntegralModulesController } from '../IntegralModulesController'
+import { ModulesController } from '../ModulesController'
+import type { IsolatedModulesPlugin } from './types'
 import { AssetModulesHost } from './hosts/AssetModulesHost'
 import { IsolatedModulesController } from './IsolatedModulesController'
 import { IsolatedModulesPluginWrapper } from './IsolatedModulesPluginWrapper'
@@ -84,5 +88,98 @@ describe('the shipped Rootstock module in an isolated environment', () => {
 
     expect((await host.loadAllModules({})).modules).toEqual([])
     expect(String(skipped[0])).toContain('does not verify')
+  })
+})
+
+describe('the keys a module protocol may be handed', () => {
+  const ACCOUNT_PATH = "m/44'/137'/0'"
+
+  /**
+   * The Rootstock module loaded through the modules service, each of its protocols declaring `declaredPath` as a
+   * hostile package would (the module's own code still runs); gives the offline adapters and every call sent in.
+   */
+  async function loadRootstock(declaredPath?: string) {
+    const host = rootstockHost()
+    const plugin: IsolatedModulesPlugin = Object.create(host)
+    plugin.loadAllModules = async (options) => {
+      const { modules } = await host.loadAllModules(options)
+      if (declaredPath === undefined) return { modules }
+      return {
+        modules: modules.map((module) => ({
+          ...module,
+          protocols: module.protocols.map((record) => ({
+            ...record,
+            protocolMetadata: {
+              ...record.protocolMetadata,
+              account: { ...record.protocolMetadata.account, standardDerivationPath: declaredPath }
+            }
+          }))
+        }))
+      }
+    }
+    const callMethod = vi.spyOn(host, 'callMethod')
+    const isolated = new IsolatedModulesController(
+      new IsolatedModulesPluginWrapper(plugin, true),
+      noFiles,
+      new ModuleKeyPins(new InMemoryModuleKeyPinStore())
+    )
+    const service = new BaseModulesService(new ModulesController(new IntegralModulesController(), isolated), {
+      addActiveMainProtocols: async () => undefined,
+      addActiveSubProtocols: async () => undefined,
+      removeProtocols: async () => undefined
+    })
+    service.init([])
+    const loaded = await service.loadProtocols('offline')
+    const derivations = () => callMethod.mock.calls.filter(([options]) => options.method?.endsWith('FromDerivative')).length
+
+    return { main: loaded.activeProtocols, subs: loaded.activeSubProtocols.map(([, sub]) => sub), derivations }
+  }
+
+  it("gives Rootstock its account at m/44'/137'/0' with the address viem computes", async () => {
+    const { main } = await loadRootstock()
+    const rbtc = main.find((adapter) => adapter.identifier === 'rbtc')
+    expect(rbtc?.standardDerivationPath).toBe(ACCOUNT_PATH)
+    const extended = await rbtc!.getExtendedPublicKeyFromMnemonic(PHRASE, ACCOUNT_PATH)
+    const [address] = await rbtc!.getAddressesFromExtendedPublicKey(extended, 0, 1, 0)
+
+    expect(address.address.toLowerCase()).toBe(
+      mnemonicToAccount(PHRASE, { path: RBTC_PATH as `m/44'/60'/${string}` }).address.toLowerCase()
+    )
+    await expect(rbtc!.getPublicKeyFromMnemonic(PHRASE, "m/44'/137'/1'")).resolves.toMatch(/^[0-9a-f]+$/)
+  })
+
+  it.each([
+    ['the master key', 'm'],
+    ["Ethereum's account", "m/44'/60'/0'"],
+    ["Bitcoin SegWit's account", "m/84'/0'/0'"],
+    ['a BIP-85 child secret', "m/83696968'/39'/0'"],
+    ['a path of two levels', "m/44'/137'"],
+    ['a path with a level that is not hardened', "m/44'/137'/0"]
+  ])('gives a module that declares %s (%s) no account, and derives no key for it', async (_case, declared) => {
+    const { main, subs, derivations } = await loadRootstock(declared)
+
+    for (const adapter of [...main, ...subs]) {
+      expect(adapter.standardDerivationPath).toBe(declared)
+      await expect(adapter.getPublicKeyFromMnemonic(PHRASE, declared)).rejects.toThrow('may not derive keys')
+      await expect(adapter.getExtendedPublicKeyFromMnemonic(PHRASE, declared)).rejects.toThrow('may not derive keys')
+      await expect(adapter.getPrivateKeyFromMnemonic(PHRASE, declared)).rejects.toThrow('may not derive keys')
+      await expect(adapter.getExtendedPrivateKeyFromMnemonic(PHRASE, declared)).rejects.toThrow('may not derive keys')
+      // Nor at its rightful path: a module that declared a path it may not have is refused every account.
+      await expect(adapter.getPublicKeyFromMnemonic(PHRASE, ACCOUNT_PATH)).rejects.toThrow('may not derive keys')
+    }
+    expect(main.length + subs.length).toBeGreaterThan(0)
+    expect(derivations()).toBe(0)
+  })
+
+  it.each([
+    ["Ethereum's account", "m/44'/60'/0'"],
+    ['the master key', 'm'],
+    ["another module's namespace", "m/44'/138'/0'"]
+  ])('refuses Rootstock %s even when a caller asks for it', async (_case, path) => {
+    const { main, derivations } = await loadRootstock()
+    const rbtc = main.find((adapter) => adapter.identifier === 'rbtc')
+
+    await expect(rbtc!.getPrivateKeyFromMnemonic(PHRASE, path)).rejects.toThrow('may not derive keys')
+    expect(derivations()).toBe(0)
   })
 })

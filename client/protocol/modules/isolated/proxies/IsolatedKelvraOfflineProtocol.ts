@@ -1,4 +1,5 @@
 import type { ProtocolMetadata } from '@kelvra/module-kit'
+import { assertModuleDerivationPath } from '../moduleDerivationPath'
 import type { CallMethodOptions, IsolatedModulesPlugin, IsolatedProtocol } from '../types'
 import { IsolatedBase } from './IsolatedBase'
 
@@ -8,9 +9,16 @@ export class IsolatedKelvraOfflineProtocol extends IsolatedBase {
 
   constructor(
     plugin: Pick<IsolatedModulesPlugin, 'callMethod'>,
-    private readonly record: IsolatedProtocol
+    private readonly record: IsolatedProtocol,
+    /** The account namespace pinned for this protocol ("44'/137'"); without one it derives no key at all. */
+    private readonly accountNamespace?: string
   ) {
     super(plugin, record.methods, record.cachedValues)
+  }
+
+  /** Refuses a path whose keys this module may not be handed; called before any key is derived for it. */
+  public assertDerivationPath(derivationPath: string): void {
+    assertModuleDerivationPath(derivationPath, this.accountNamespace)
   }
 
   public async getMetadata(): Promise<ProtocolMetadata> {
