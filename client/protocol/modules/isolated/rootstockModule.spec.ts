@@ -137,7 +137,7 @@ describe('the keys a module protocol may be handed', () => {
 
   it("gives Rootstock its account at m/44'/137'/0' with the address viem computes", async () => {
     const { main } = await loadRootstock()
-    const rbtc = main.find((adapter) => adapter.identifier === 'rbtc')
+    const rbtc = main.find((adapter) => (adapter.identifier as string) === 'rbtc')
     expect(rbtc?.standardDerivationPath).toBe(ACCOUNT_PATH)
     const extended = await rbtc!.getExtendedPublicKeyFromMnemonic(PHRASE, ACCOUNT_PATH)
     const [address] = await rbtc!.getAddressesFromExtendedPublicKey(extended, 0, 1, 0)
@@ -177,7 +177,7 @@ describe('the keys a module protocol may be handed', () => {
     ["another module's namespace", "m/44'/138'/0'"]
   ])('refuses Rootstock %s even when a caller asks for it', async (_case, path) => {
     const { main, derivations } = await loadRootstock()
-    const rbtc = main.find((adapter) => adapter.identifier === 'rbtc')
+    const rbtc = main.find((adapter) => (adapter.identifier as string) === 'rbtc')
 
     await expect(rbtc!.getPrivateKeyFromMnemonic(PHRASE, path)).rejects.toThrow('may not derive keys')
     expect(derivations()).toBe(0)
