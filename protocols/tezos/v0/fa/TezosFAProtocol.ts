@@ -11,6 +11,7 @@ import type { FATokenMetadata, TezosTokenMetadataMap } from '../../v1/fa/metadat
 import type { TezosFAProtocolImpl, TezosMockContractCall } from '../../v1/fa/TezosFAProtocol'
 import type { TezosFAProtocolNetwork } from '../../v1/fa/types'
 import type { MichelineNode } from '../../v1/michelson/micheline'
+import type { TezosAccountant } from '../../v1/protocol/TezosAccountant'
 import type { TezosIndexerToken } from '../../v1/types/indexer'
 import type { TezosOperation, TezosTransactionOperation, TezosTransactionParameters } from '../../v1/types/operations'
 import { TezosContract, type TezosNetworkResolver } from '../contract/TezosContract'
@@ -94,6 +95,12 @@ export abstract class TezosFAProtocol<Token extends TezosFAProtocolImpl = TezosF
       this.contract,
       sources
     )
+    if (Number.isSafeInteger(this.decimals)) this.moduleToken.accountant.tokenUnit = { symbol: this.symbol, decimals: this.decimals }
+  }
+
+  /** A token group is read by the token's rules: token calls and reveals only, amounts in the token's unit. */
+  protected override moduleRules(): TezosAccountant {
+    return this.moduleToken.accountant
   }
 
   public async getIsSubProtocol(): Promise<boolean> {

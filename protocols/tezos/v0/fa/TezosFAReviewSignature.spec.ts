@@ -90,7 +90,9 @@ describe('the legacy token review shows exactly what the signature commits to', 
     const shownCalls = details.filter((entry) => entry.transactionDetails.kind === 'transaction').map((entry) => entry.extra.parameters)
     expect([...new Set(shownCalls)]).toEqual(signedCalls)
     // An FA2 item of another token than the protocol's is shown with a warning; the protocol's own token with none.
-    expect(details.map((entry) => (entry.warnings ?? []).map((warning) => warning.type))).toEqual(
+    const otherTokenWarnings = (entry: IKelvraTransaction) =>
+      (entry.warnings ?? []).filter((warning) => warning.title === 'Another token of the contract').map((warning) => warning.type)
+    expect(details.map(otherTokenWarnings)).toEqual(
       shownOf(details).map((entry) => (entry.assetID !== undefined && entry.assetID !== 0 ? ['warning'] : []))
     )
   })

@@ -19,6 +19,11 @@ function warningOf(alert: UIAlert): KelvraTransactionWarning {
   return { type: WARNING_TYPES[alert.type], title: alert.title.value, description: alert.description.value }
 }
 
+/** Module alerts as legacy warnings. */
+export function legacyWarnings(alerts: UIAlert[]): KelvraTransactionWarning[] {
+  return alerts.map(warningOf)
+}
+
 /** A token id as the legacy details carry it: a number, or the decimal text where a number would not hold it exactly. */
 function assetID(id: string): number | string {
   const number = Number(id)
@@ -27,17 +32,20 @@ function assetID(id: string): number | string {
 }
 
 /**
- * The legacy form of a token detail of the module generation: amounts as decimal texts in the smallest unit, the
- * entrypoint (and the FA2 token id) under `extra`, alerts as warnings.
+ * The legacy form of a detail of the module generation: amounts as decimal texts in the smallest unit, the kind
+ * (and the FA2 token id) and labelled values under `extra`, alerts as warnings.
  */
 export function legacyTokenDetail(detail: ModuleDetails): Partial<IKelvraTransaction> {
-  const { type, amount, uiAlerts, from, to } = detail as TezosFATransactionDetails
+  const { type, amount, uiAlerts, from, to, extra } = detail as TezosFATransactionDetails
   const legacy: Partial<IKelvraTransaction> = {}
   if (from !== undefined) legacy.from = from
   if (to !== undefined) legacy.to = to
   if (amount !== undefined) legacy.amount = amount.value
-  if (typeof type === 'string') legacy.extra = { type }
-  else if (type !== undefined) legacy.extra = { type: type.name, assetID: assetID(type.assetID) }
+  // Labelled values (allowances, operators, token amounts) stay under `extra` beside the kind.
+  const own = typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {}
+  if (typeof type === 'string') legacy.extra = { ...own, type }
+  else if (type !== undefined) legacy.extra = { ...own, type: type.name, assetID: assetID(type.assetID) }
+  else if (Object.keys(own).length > 0) legacy.extra = own
   if (uiAlerts !== undefined && uiAlerts.length > 0) legacy.warnings = uiAlerts.map(warningOf)
 
   return legacy

@@ -241,7 +241,7 @@ describe('migration', () => {
         () => migrationLambda(`00${tz1Hash()}`, '1'),
         '3000000'
       ),
-      /also moves "3000000" mutez/
+      /also sends 3000000 mutez to the contract/
     ],
     [
       'is sent from a foreign account',

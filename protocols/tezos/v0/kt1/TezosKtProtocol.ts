@@ -4,11 +4,9 @@ import {
   InvalidValueError,
   NotFoundError,
   NotImplementedError,
-  OperationFailedError,
-  UnsupportedError
+  OperationFailedError
 } from '@kelvra/rirarer-core/errors'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
-import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
 import type { ICoinProtocolCallData } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { type ICoinSubProtocol, SubProtocolType } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
@@ -23,8 +21,7 @@ import {
   KT_MIGRATION_FEE,
   KT_MIGRATION_GAS_LIMIT,
   KT_MIGRATION_STORAGE_LIMIT,
-  migrationLambda,
-  requireMigration
+  migrationLambda
 } from '../../v1/kt1/migration'
 import { readSenderState } from '../../v1/protocol/senderState'
 import { type TezosOperation, TezosOperationType, type TezosTransactionOperation } from '../../v1/types/operations'
@@ -139,23 +136,6 @@ export class TezosKtProtocol extends TezosProtocol implements ICoinSubProtocol {
 
   public override async delegate(_publicKey: string, _delegate?: string | string[]): Promise<RawTezosTransaction> {
     throw new NotImplementedError(Domain.TEZOS, 'Delegate operation not supported for KT Addresses')
-  }
-
-  /**
-   * A migration shows what it moves: the contract's balance, from the contract to the recipient of its lambda. A
-   * call of "do" whose effect cannot be read is refused; other transactions are the parent's.
-   */
-  public override async getTransactionOperationDetails(operation: TezosTransactionOperation): Promise<Partial<IKelvraTransaction>[]> {
-    if (operation.parameters?.entrypoint !== KT_MIGRATION_ENTRYPOINT) return super.getTransactionOperationDetails(operation)
-    const migration = requireMigration(operation)
-    if (!new BigNumber(operation.amount).isZero()) {
-      throw new UnsupportedError(
-        Domain.TEZOS,
-        `The migration also moves ${JSON.stringify(operation.amount)} mutez from the manager account; it is not shown or signed.`
-      )
-    }
-
-    return [{ from: [operation.destination], amount: migration.amount, to: [migration.recipient] }]
   }
 
   /** A group that moves the whole balance of `ktAddress` to the tz1 account of `publicKey` (hex), with a reveal when needed. */

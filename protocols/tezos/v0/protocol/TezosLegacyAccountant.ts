@@ -1,17 +1,19 @@
-import type { KelvraTransaction } from '@kelvra/module-kit'
+import type { KelvraTransaction, UIAlert } from '@kelvra/module-kit'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import type { KelvraTransactionWarning } from '@kelvra/rirarer-core/interfaces/KelvraTransactionWarning'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import type { ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 
 import { TezosForger } from '../../v1/forge/TezosForger'
 import { TEZOS_MAINNET_PROTOCOL_NETWORK } from '../../v1/network/TezosProtocolNetwork'
-import { TezosAccountant, type TezosUnits } from '../../v1/protocol/TezosAccountant'
+import { TezosAccountant, type TezosOperationDetails, type TezosUnits } from '../../v1/protocol/TezosAccountant'
 import {
   type TezosOperation,
   TezosOperationType,
   type TezosTransactionOperation,
   type TezosWrappedOperation
 } from '../../v1/types/operations'
+import { legacyWarnings } from '../fa/legacyDetails'
 
 /** The details of one transaction operation, in the legacy record form; a protocol's overridable hook. */
 export type TezosTransactionOperationDetails = (operation: TezosTransactionOperation) => Promise<Partial<IKelvraTransaction>[]>
@@ -21,30 +23,45 @@ function mutezText(value: unknown): string {
   return typeof value === 'object' && value !== null ? String((value as { value: unknown }).value) : String(value)
 }
 
+function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
+}
+
 const HOOK_EXTRA = 'hookExtra'
 
-/** The module generation's accountant, whose transaction operations the legacy hook details. */
+/**
+ * The module generation's accountant whose transaction operations the legacy hook details; every other kind of
+ * operation follows the module rules of the protocol (tez, or a token's, which refuse what is no token call).
+ */
 class HookedAccountant extends TezosAccountant {
-  constructor(private readonly transactionDetails: TezosTransactionOperationDetails) {
+  constructor(
+    private readonly transactionDetails: TezosTransactionOperationDetails,
+    private readonly rules: () => TezosAccountant
+  ) {
     super(new TezosForger(), TEZOS_MAINNET_PROTOCOL_NETWORK)
   }
 
-  public override async getDetailsFromTransactionOperation(
-    operation: TezosTransactionOperation
-  ): Promise<Partial<KelvraTransaction<TezosUnits>>[]> {
+  public override async getOperationDetails(operation: TezosOperation): Promise<TezosOperationDetails[]> {
+    if (operation.kind === TezosOperationType.REVEAL || operation.kind === TezosOperationType.TRANSACTION) {
+      return super.getOperationDetails(operation)
+    }
+
+    return this.rules().getOperationDetails(operation)
+  }
+
+  public override async getDetailsFromTransactionOperation(operation: TezosTransactionOperation): Promise<TezosOperationDetails[]> {
     // The hook's own `extra` travels under another name: the module generation keeps it only beside parameters.
     const records = await this.transactionDetails(operation)
 
-    return records.map(({ extra, ...record }) => ({ ...record, [HOOK_EXTRA]: extra })) as unknown as Partial<
-      KelvraTransaction<TezosUnits>
-    >[]
+    return records.map(({ extra, ...record }) => ({ ...record, [HOOK_EXTRA]: extra })) as unknown as TezosOperationDetails[]
   }
 }
 
 /**
  * Details of a group for the legacy interface: the module generation's reading of every operation kind, with mutez
- * texts, the protocol identifier, the legacy network, the operation as `transactionDetails` and, on every transaction,
- * an `extra` with its parameters.
+ * texts, the protocol identifier, the legacy network, the operation as `transactionDetails`, on every transaction
+ * an `extra` with its parameters, the kind and labelled values (storage burn, token amounts) under `extra`, and the
+ * alerts as warnings.
  */
 export class TezosLegacyAccountant {
   private readonly accountant: HookedAccountant
@@ -52,9 +69,10 @@ export class TezosLegacyAccountant {
   constructor(
     private readonly identifier: () => ProtocolSymbols,
     private readonly network: () => ProtocolNetwork,
-    transactionDetails: TezosTransactionOperationDetails
+    transactionDetails: TezosTransactionOperationDetails,
+    rules: () => TezosAccountant
   ) {
-    this.accountant = new HookedAccountant(transactionDetails)
+    this.accountant = new HookedAccountant(transactionDetails, rules)
   }
 
   public async getDetails(group: TezosWrappedOperation): Promise<IKelvraTransaction[]> {
@@ -75,10 +93,18 @@ export class TezosLegacyAccountant {
       amount,
       fee,
       network,
-      extra: _moduleExtra,
+      extra: moduleExtra,
+      uiAlerts,
+      type,
+      warnings: hookWarnings,
       [HOOK_EXTRA]: hookExtra,
       ...rest
-    } = record as KelvraTransaction<TezosUnits> & { extra?: unknown; [HOOK_EXTRA]?: unknown }
+    } = record as KelvraTransaction<TezosUnits> & {
+      extra?: unknown
+      uiAlerts?: UIAlert[]
+      warnings?: KelvraTransactionWarning[]
+      [HOOK_EXTRA]?: unknown
+    }
     const legacy: IKelvraTransaction = {
       protocolIdentifier: this.identifier(),
       transactionDetails: json,
@@ -90,10 +116,15 @@ export class TezosLegacyAccountant {
       fee: mutezText(fee),
       network: network === this.accountant.network ? this.network() : (network as unknown as ProtocolNetwork)
     }
-    if (operation.kind === TezosOperationType.TRANSACTION) {
-      const own = typeof hookExtra === 'object' && hookExtra !== null ? (hookExtra as Record<string, unknown>) : {}
-      legacy.extra = { ...own, parameters: (operation as TezosTransactionOperation).parameters }
-    }
+    const { parameters: _moduleParameters, ...module } = recordOf(moduleExtra)
+    const own = recordOf(hookExtra)
+    const labeled = { ...recordOf(own.labeled), ...recordOf(module.labeled) }
+    const extra: Record<string, unknown> = { ...module, ...(type !== undefined ? { type } : {}), ...own }
+    if (Object.keys(labeled).length > 0) extra.labeled = labeled
+    if (operation.kind === TezosOperationType.TRANSACTION) extra.parameters = (operation as TezosTransactionOperation).parameters
+    if (Object.keys(extra).length > 0) legacy.extra = extra
+    const warnings = [...(hookWarnings ?? []), ...legacyWarnings(uiAlerts ?? [])]
+    if (warnings.length > 0) legacy.warnings = warnings
 
     return legacy
   }

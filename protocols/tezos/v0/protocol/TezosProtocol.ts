@@ -24,6 +24,7 @@ import { MainProtocolSymbols, type ProtocolSymbols } from '@kelvra/rirarer-core/
 import axios from 'axios'
 
 import { TezosForger } from '../../v1/forge/TezosForger'
+import { TEZOS_MAINNET_PROTOCOL_NETWORK } from '../../v1/network/TezosProtocolNetwork'
 import { TezosNodeClient } from '../../v1/node/TezosNodeClient'
 import { mutezOf } from '../../v1/protocol/balances'
 import {
@@ -51,6 +52,7 @@ import {
   largestAmount,
   MAX_OPERATIONS_PER_GROUP
 } from '../../v1/protocol/transfers'
+import { TezosAccountant } from '../../v1/protocol/TezosAccountant'
 import { TezosProtocolImpl } from '../../v1/protocol/TezosProtocol'
 import type { TezosUnits } from '../../v1/protocol/units'
 import {
@@ -60,7 +62,9 @@ import {
   type TezosTransactionOperation,
   type TezosWrappedOperation
 } from '../../v1/types/operations'
+import { contractNetworkView } from '../contract/TezosContract'
 import { TezosCryptoClient } from '../crypto/TezosCryptoClient'
+import { legacyTokenDetail } from '../fa/legacyDetails'
 import { TezosAddress } from '../data/TezosAddress'
 import { TezosNetwork, type TezosProtocolConfig, type TezosProtocolNetwork, TezosProtocolOptions } from '../options/TezosProtocolOptions'
 import { TEZOS_PREFIXES } from '../utils/prefixes'
@@ -180,6 +184,7 @@ export class TezosProtocol extends LegacyProtocolAccessors<TezosProtocolOptionsL
 
   protected readonly forger: TezosForger = new TezosForger()
   private readonly accountant: TezosLegacyAccountant
+  private tezRules?: TezosAccountant
 
   constructor(options: TezosProtocolOptionsLike = new TezosProtocolOptions()) {
     super()
@@ -187,7 +192,8 @@ export class TezosProtocol extends LegacyProtocolAccessors<TezosProtocolOptionsL
     this.accountant = new TezosLegacyAccountant(
       () => this.identifier,
       () => this.options.network,
-      async (operation) => this.getTransactionOperationDetails(operation)
+      async (operation) => this.getTransactionOperationDetails(operation),
+      () => this.moduleRules()
     )
   }
 
@@ -458,9 +464,19 @@ export class TezosProtocol extends LegacyProtocolAccessors<TezosProtocolOptionsL
     return transactions
   }
 
-  /** The details of one transaction operation; token protocols read their contract call here. */
+  /**
+   * The details of one transaction operation by the module generation's rules of tez (transfers, migrations of manager
+   * contracts, calls of catalogued tokens and of unknown contracts); token protocols read their contract call here.
+   */
   public async getTransactionOperationDetails(operation: TezosTransactionOperation): Promise<Partial<IKelvraTransaction>[]> {
-    return [{ from: [operation.source], amount: operation.amount, to: [operation.destination] }]
+    return (await this.moduleRules().getDetailsFromTransactionOperation(operation)).map(legacyTokenDetail)
+  }
+
+  /** The module generation's rules that read the protocol's operations; a token protocol's are its token's. */
+  protected moduleRules(): TezosAccountant {
+    this.tezRules ??= new TezosAccountant(this.forger, { ...TEZOS_MAINNET_PROTOCOL_NETWORK, ...contractNetworkView(this.options.network) })
+
+    return this.tezRules
   }
 
   /** The transfers, each checked against the whole balance on its own. */

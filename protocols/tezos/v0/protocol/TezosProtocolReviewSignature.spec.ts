@@ -6,9 +6,21 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import sharedPhrase from '../../../../fixtures/tezos/shared-phrase.json'
 import { BAKER, BRANCH, CORPUS, EDPK, KT1, TZ1, TZ2, TZ3 } from '../../v1/testing/operations.fixture'
 import type { TezosOperation, TezosWrappedOperation } from '../../v1/types/operations'
+import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
+
+import { TezosIndexerClient } from '../options/TezosIndexerClient'
+import { TezosNetwork, TezosProtocolNetwork, TezosProtocolOptions } from '../options/TezosProtocolOptions'
 import { TezosProtocol } from './TezosProtocol'
 
-const protocol = new TezosProtocol()
+// Ghostnet, where no token contract is catalogued: the corpus's contract calls read as calls of unknown contracts.
+const protocol = new TezosProtocol(
+  new TezosProtocolOptions(
+    new TezosProtocolNetwork('Ghostnet', NetworkType.TESTNET, undefined, undefined, {
+      network: TezosNetwork.GHOSTNET,
+      indexerClient: new TezosIndexerClient('https://api.ghostnet.tzkt.io')
+    })
+  )
+)
 let publicKey: string
 let privateKey: string
 let own: string
@@ -56,7 +68,7 @@ function committed(operation: Record<string, unknown>): Record<string, unknown> 
     to,
     amount: digits(operation.amount ?? operation.balance),
     fee: digits(operation.fee),
-    parameters: operation.kind === 'transaction' ? { parameters: operation.parameters } : undefined
+    parameters: operation.kind === 'transaction' ? operation.parameters : undefined
   }
 }
 
@@ -96,7 +108,7 @@ describe('one request to the review and to the signer', () => {
       to: entry.to,
       amount: entry.amount,
       fee: entry.fee,
-      parameters: entry.extra
+      parameters: entry.extra?.parameters
     }))
     expect(shown).toEqual(parsed.contents.map(committed))
     expect(details.every((entry) => entry.protocolIdentifier === 'xtz' && entry.network === protocol.options.network)).toBe(true)
@@ -214,11 +226,14 @@ describe('one request to the review and to the signer', () => {
 })
 
 describe('the detail records', () => {
+  // The corpus operations may store 300 bytes at 250 mutez: the first record of each shows that burn.
+  const BURN = { labeled: { 'Largest storage burn': '0.075 XTZ' }, storageBurn: '75000' }
+
   it('gives a reveal and a transfer in that order, the reveal with no amount', async () => {
     const details = await protocol.getKelvraTxFromWrappedOperations(CORPUS[0][1])
     expect(details.map(({ from, to, amount, fee, isInbound, extra }) => ({ from, to, amount, fee, isInbound, extra }))).toEqual([
-      { from: [TZ1], to: ['Reveal'], amount: '0', fee: '1420', isInbound: false, extra: undefined },
-      { from: [TZ1], to: [TZ2], amount: '1000000', fee: '1420', isInbound: false, extra: { parameters: undefined } }
+      { from: [TZ1], to: ['Reveal'], amount: '0', fee: '1420', isInbound: false, extra: BURN },
+      { from: [TZ1], to: [TZ2], amount: '1000000', fee: '1420', isInbound: false, extra: { ...BURN, parameters: undefined } }
     ])
     expect(details[1].transactionDetails).toBe(CORPUS[0][1].contents[1])
   })
@@ -241,7 +256,7 @@ describe('the detail records', () => {
     const details = await new TokenLike().getKelvraTxFromWrappedOperations(CORPUS[2][1])
     const parameters = (CORPUS[2][1].contents[0] as { parameters: unknown }).parameters
     expect(details.map(({ to, amount, extra }) => ({ to, amount, extra }))).toEqual([
-      { to: ['tz1 token recipient'], amount: '7', extra: { token: 'x', parameters } },
+      { to: ['tz1 token recipient'], amount: '7', extra: { ...BURN, token: 'x', parameters } },
       { to: ['second'], amount: '8', extra: { parameters } }
     ])
   })

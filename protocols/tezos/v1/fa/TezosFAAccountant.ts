@@ -1,35 +1,32 @@
-import { newAmount } from '@kelvra/module-kit'
-import type { KelvraTransaction } from '@kelvra/module-kit'
-import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
-import { isHex } from '@kelvra/rirarer-core/utils/hex'
 
 import type { TezosForger } from '../forge/TezosForger'
-import { parseAddress } from '../michelson/address'
-import { TezosAccountant, type TezosUnits } from '../protocol/TezosAccountant'
-import type { TezosTransactionOperation, TezosTransactionParameters } from '../types/operations'
+import { TezosAccountant, type TezosOperationDetails } from '../protocol/TezosAccountant'
+import { knownTokensOf } from '../tokens/knownContracts'
+import {
+  type TezosOperation,
+  TezosOperationType,
+  type TezosTransactionOperation,
+  type TezosTransactionParameters
+} from '../types/operations'
+import type { TezosTokenCallContext, TezosTokenCallDetails, TezosTokenUnit } from './tokenCallDetails'
 import type { TezosFAProtocolNetwork } from './types'
 
-export type TezosFATransactionDetails = Partial<Omit<KelvraTransaction<TezosUnits>, 'type'>> & {
-  type?: string | { name: string; assetID: string }
-}
+export { readableAddress, TRANSFER_ENTRYPOINT, unreadableTransfer } from './tokenCalls'
 
-export const TRANSFER_ENTRYPOINT = 'transfer'
-const BINARY_ADDRESS_LENGTH = 44
-
-/** The readable form of an address that a call carries as text or in its 22-byte binary form. */
-export function readableAddress(address: string): string {
-  if (/^(tz|KT)/.test(address)) return address
-  if (isHex(address) && address.replace(/^0x/, '').length === BINARY_ADDRESS_LENGTH) return parseAddress(address)
-  throw new ConditionViolationError(Domain.TEZOSFA, `The address ${JSON.stringify(address)} cannot be read.`)
-}
+export type TezosFATransactionDetails = TezosTokenCallDetails
 
 /**
- * The details of the operations of a token group: each call of the token contract shows the token transfers it
- * makes. A call of any other contract, and a call that moves tez besides, is refused: its review could not show
- * all that it does.
+ * The details of the operations of a token group, whose amounts are counted in the token's unit: each call of the
+ * token contract shows what it does (transfers, approvals, operator updates). A call of any other contract, a call
+ * that moves tez besides, an entrypoint whose effect the review cannot show and any operation but a reveal and token
+ * calls are refused: none of them could be shown truthfully in the token's unit.
  */
 export abstract class TezosFAAccountant extends TezosAccountant {
+  /** The unit of the protocol's token, in which allowances and operator updates are shown. */
+  public tokenUnit?: TezosTokenUnit
+
   constructor(
     forger: TezosForger,
     public override readonly network: TezosFAProtocolNetwork
@@ -37,9 +34,18 @@ export abstract class TezosFAAccountant extends TezosAccountant {
     super(forger, network)
   }
 
-  public override async getDetailsFromTransactionOperation(
-    operation: TezosTransactionOperation
-  ): Promise<Partial<KelvraTransaction<TezosUnits>>[]> {
+  public override async getOperationDetails(operation: TezosOperation): Promise<TezosOperationDetails[]> {
+    if (operation.kind === TezosOperationType.REVEAL || operation.kind === TezosOperationType.TRANSACTION) {
+      return super.getOperationDetails(operation)
+    }
+
+    throw new UnsupportedError(
+      Domain.TEZOSFA,
+      `A token group holds token calls only: its ${JSON.stringify(operation.kind)} operation would be shown in the token's unit; it is not signed.`
+    )
+  }
+
+  public override async getDetailsFromTransactionOperation(operation: TezosTransactionOperation): Promise<TezosOperationDetails[]> {
     if (operation.destination !== this.network.contractAddress) {
       throw new ConditionViolationError(
         Domain.TEZOSFA,
@@ -52,34 +58,32 @@ export abstract class TezosFAAccountant extends TezosAccountant {
         `The token call also moves ${JSON.stringify(operation.amount)} mutez; a token operation moves no tez.`
       )
     }
-
-    let entries: TezosFATransactionDetails[] = []
-    if (operation.parameters !== undefined) {
-      try {
-        entries = this.transactionDetailsFromParameters(operation.parameters)
-      } catch (error) {
-        // A transfer whose value cannot be read would be shown without what it moves.
-        if (operation.parameters.entrypoint === TRANSFER_ENTRYPOINT) throw error
-        entries = []
-      }
+    if (operation.parameters === undefined) {
+      throw new UnsupportedError(Domain.TEZOSFA, `The operation calls the token contract without an entrypoint; it is not signed.`)
     }
-    if (entries.length === 0) entries = [{}]
 
-    return entries.map(
-      (entry) =>
-        ({
-          from: [operation.source],
-          amount: newAmount<TezosUnits>(operation.amount, 'blockchain'),
-          to: [operation.destination],
-          ...entry
-        }) as Partial<KelvraTransaction<TezosUnits>>
-    )
+    return this.transactionDetailsFromParameters(operation.parameters, operation.source)
   }
 
-  /** The transfers that the call makes; a transfer that cannot be read throws. */
-  public abstract transactionDetailsFromParameters(parameters: TezosTransactionParameters): TezosFATransactionDetails[]
-}
+  /** The context in which the token's calls are read: amounts in the token's own unit. */
+  public callContext(source: string): TezosTokenCallContext {
+    const ownId = this.network.tokenId
+    const known = knownTokensOf(this.network, this.network.contractAddress)
 
-export function unreadableTransfer(): ConditionViolationError {
-  return new ConditionViolationError(Domain.TEZOSFA, 'The token transfer cannot be read.')
+    return {
+      source,
+      contractAddress: this.network.contractAddress,
+      inTokenUnits: true,
+      tokenId: ownId,
+      unitOf: (tokenId?: BigNumber) => {
+        if (tokenId === undefined || ownId === undefined || tokenId.isEqualTo(ownId)) return this.tokenUnit
+        const other = known.find((token) => token.tokenId !== undefined && tokenId.isEqualTo(token.tokenId))
+
+        return other !== undefined ? { symbol: other.symbol, decimals: other.decimals } : undefined
+      }
+    }
+  }
+
+  /** What a call of the token contract does; an entrypoint that cannot be shown, or a value that cannot be read, throws. */
+  public abstract transactionDetailsFromParameters(parameters: TezosTransactionParameters, source?: string): TezosFATransactionDetails[]
 }

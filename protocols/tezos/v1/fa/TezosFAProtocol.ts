@@ -86,6 +86,8 @@ export abstract class TezosFAProtocolImpl<Units extends string = string> {
     const network = record.network
     this.tezos = new TezosProtocolImpl({ network }, this.http)
     this.accountant = accountant
+    const unit = record.units[record.mainUnit]
+    if (unit !== undefined) accountant.tokenUnit = { symbol: unit.symbol.value, decimals: unit.decimals }
     this.indexer = createTezosIndexerClient(network.indexerType, network.indexerApi, this.http)
     this.contract = new TezosContract(network.contractAddress, network, this.http)
     this.objktTokenMetadataIndexerClient = new ObjktTokenMetadataIndexerClient(network.contractAddress, network.objktApiUrl, this.http)

@@ -91,7 +91,9 @@ describe('the token review shows exactly what the signature commits to', () => {
     expect(details.every((entry) => entry.network === protocol.options.network)).toBe(true)
     // An FA2 item of another token than the protocol's is shown with a warning; the protocol's own token with none.
     const tokenId = (protocol.options.network as { tokenId?: number }).tokenId
-    const warned = details.map((entry) => (entry.uiAlerts ?? []).map((alert) => alert.type))
+    const warned = details.map((entry) =>
+      (entry.uiAlerts ?? []).filter((alert) => alert.title.value === 'Another token of the contract').map((alert) => alert.type)
+    )
     expect(warned).toEqual(
       shown.map((entry) => {
         const assetID = (entry.type as { assetID?: string } | undefined)?.assetID

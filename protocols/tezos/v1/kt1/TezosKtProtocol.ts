@@ -55,8 +55,7 @@ import {
   KT_MIGRATION_FEE,
   KT_MIGRATION_GAS_LIMIT,
   KT_MIGRATION_STORAGE_LIMIT,
-  migrationLambda,
-  requireMigration
+  migrationLambda
 } from './migration'
 
 export interface TezosKtAddressCursor extends AddressCursor {
@@ -139,36 +138,14 @@ export class TezosKtProtocolImpl {
   }
 
   /**
-   * The review: the Tezos one (the group must be the key's own), except that a migration shows what it moves, from
-   * the contract to the recipient. A call of "do" whose effect cannot be read is refused.
+   * The review: the Tezos one (the group must be the key's own), which shows a migration as what it moves, from the
+   * contract to the recipient, and refuses any other lambda of "do".
    */
   public async getDetailsFromTransaction(
     transaction: TezosUnsignedTransaction | TezosSignedTransaction,
     publicKey: PublicKey
   ): Promise<KelvraTransaction<TezosUnits>[]> {
-    const details = await this.tezos.getDetailsFromTransaction(transaction, publicKey)
-
-    return details.map((entry) => {
-      const operation = entry.json as TezosOperation | undefined
-      if (operation?.kind !== TezosOperationType.TRANSACTION) return entry
-      const call = operation as TezosTransactionOperation
-      if (call.parameters?.entrypoint !== KT_MIGRATION_ENTRYPOINT) return entry
-      const migration = requireMigration(call)
-      // The review shows what the contract moves; tez sent along to the contract would go unseen.
-      if (!new BigNumber(call.amount).isZero()) {
-        throw new UnsupportedError(
-          Domain.TEZOS,
-          `The migration of ${JSON.stringify(call.destination)} also sends ${call.amount} mutez to the contract; it is not shown or signed.`
-        )
-      }
-
-      return {
-        ...entry,
-        from: [call.destination],
-        to: [migration.recipient],
-        amount: newAmount<TezosUnits>(migration.amount, 'blockchain')
-      }
-    })
+    return this.tezos.getDetailsFromTransaction(transaction, publicKey)
   }
 
   public async verifyMessageWithPublicKey(message: string, signature: Signature, publicKey: PublicKey): Promise<boolean> {

@@ -36,14 +36,26 @@ describe('TezosAccountant', () => {
     } as TezosOperation
     const details = await accountant.getDetailsFromWrappedOperation({ branch: BRANCH, contents: [REVEAL, call] })
     expect(plain(details)).toEqual([
-      { from: [TZ1], to: ['Reveal'], amount: '0', fee: '1420', isInbound: false, extra: undefined },
+      {
+        from: [TZ1],
+        to: ['Reveal'],
+        amount: '0',
+        fee: '1420',
+        isInbound: false,
+        extra: { labeled: { 'Largest storage burn': '0.075 XTZ' }, storageBurn: '75000' }
+      },
       {
         from: [TZ1],
         to: [KT1],
         amount: '1000000',
         fee: '777',
         isInbound: false,
-        extra: { parameters: { entrypoint: 'transfer', value: { int: '1' } } }
+        // On ghostnet no contract is catalogued: the call is shown with its entrypoint and parameters.
+        extra: {
+          labeled: { Entrypoint: 'transfer', Parameters: '1', 'Largest storage burn': '0.075 XTZ' },
+          storageBurn: '75000',
+          parameters: { entrypoint: 'transfer', value: { int: '1' } }
+        }
       }
     ])
     expect(details[1].network).toBe(TEZOS_GHOSTNET_PROTOCOL_NETWORK)

@@ -54,6 +54,9 @@ const ORIGINATION_SCRIPT = {
   storage: { prim: 'Unit' }
 }
 
+// The catalogued FA2 contract of BTCtez: a call of it is shown as the token call it is.
+const BTCTEZ = 'KT1T87QbpXEVgkwsNPzz8iRoah3SS3D1MDmh'
+
 const FA12 = (self: string) => ({ prim: 'Pair', args: [{ string: self }, { prim: 'Pair', args: [{ string: TZ3 }, { int: '42' }] }] })
 
 const ACCEPTED: [string, Request][] = [
@@ -84,7 +87,7 @@ const ACCEPTED: [string, Request][] = [
         kind: 'transaction',
         ...manager(self, '5'),
         amount: '0',
-        destination: KT1,
+        destination: BTCTEZ,
         parameters: {
           entrypoint: 'transfer',
           value: [
@@ -153,6 +156,15 @@ const REFUSED: [string, Request, RegExp][] = [
   ['a group shorter than its branch', async () => 'ab'.repeat(20), /Not a valid signed transaction/]
 ]
 
+/** The recipient that a call of a catalogued token contract names, as the oracle reads it; a call of tzBTC or BTCtez. */
+function tokenRecipient(op: Record<string, any>): string | undefined {
+  if (op.parameters?.entrypoint !== 'transfer') return undefined
+  if (op.destination === KT1) return op.parameters.value.args[1].args[0].string
+  if (op.destination === BTCTEZ) return op.parameters.value[0].args[1][0].args[0].string
+
+  return undefined
+}
+
 describe('the review shows exactly what the signature commits to', () => {
   it.each(ACCEPTED)('%s', async (_, request) => {
     const binary = await request()
@@ -186,7 +198,7 @@ describe('the review shows exactly what the signature commits to', () => {
             ? [op.delegate ?? 'Undelegate']
             : op.kind === 'origination'
               ? [op.delegate !== undefined ? `Delegate: ${op.delegate}` : 'Origination']
-              : [op.destination]
+              : [tokenRecipient(operation as Record<string, any>) ?? op.destination]
       // The oracle writes numbers from 10^21 on with an exponent; compare the plain digits.
       const digits = (value: string | undefined) => new BigNumber(value ?? '0').toFixed()
       return { from: [op.source], to, amount: digits(op.amount ?? op.balance), fee: digits(op.fee), kind: op.kind }

@@ -132,7 +132,9 @@ describe('a sign request read from version 3 is reviewed and signed as one', () 
     ).toEqual(
       parsed.contents.map((operation) => {
         const op = operation as Record<string, string>
-        const to = op.kind === 'reveal' ? 'Reveal' : op.kind === 'delegation' ? op.delegate : op.destination
+        // A call of the catalogued tzBTC contract is shown as the token transfer, to the recipient it names.
+        const recipient = (operation as { parameters?: { value: any } }).parameters?.value.args[1].args[0].string
+        const to = op.kind === 'reveal' ? 'Reveal' : op.kind === 'delegation' ? op.delegate : (recipient ?? op.destination)
         return { from: [own], to: [to], amount: digits(op.amount), fee: digits(op.fee), network: protocol.options.network }
       })
     )

@@ -155,8 +155,9 @@ export function committedTransfers(contents: Record<string, any>[], standard: To
   return contents.flatMap((op): CommittedTransfer[] => {
     if (op.kind === 'reveal') return [{ from: [op.source], to: ['Reveal'], amount: '0', fee: op.fee }]
     const value = op.parameters.value
-    if (op.parameters.entrypoint !== 'transfer') {
-      return [{ from: [op.source], to: [op.destination], amount: op.amount, fee: op.fee, entrypoint: op.parameters.entrypoint }]
+    if (op.parameters.entrypoint === 'approve') {
+      // An approval moves nothing yet: it names the spender.
+      return [{ from: [op.source], to: [value.args[0].string], amount: '0', fee: op.fee, entrypoint: 'approve' }]
     }
     if (standard === 'fa1.2') {
       return [
@@ -169,15 +170,16 @@ export function committedTransfers(contents: Record<string, any>[], standard: To
         }
       ]
     }
-    return (value as any[]).flatMap((batch) =>
-      (batch.args[1] as any[]).map((tx): CommittedTransfer => ({
-        from: [batch.args[0].string],
+    // One operation pays one fee, however many items it carries: the first item shows it.
+    return (value as any[])
+      .flatMap((batch) => (batch.args[1] as any[]).map((tx) => [batch.args[0].string, tx]))
+      .map(([from, tx], index): CommittedTransfer => ({
+        from: [from],
         to: [tx.args[0].string],
         amount: tx.args[1].args[1].int,
-        fee: op.fee,
+        fee: index === 0 ? op.fee : '0',
         entrypoint: 'transfer',
         assetID: tx.args[1].args[0].int
       }))
-    )
   })
 }
