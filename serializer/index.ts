@@ -11,6 +11,7 @@ export type {
 export type { SchemaInfo, SchemaTransformer } from './schema'
 export { Message } from './v2/Message'
 export { Serializer, validateSyncSchemeV2 } from './v2/Serializer'
+export type { SerializerV2Frame } from './v2/Serializer'
 export { generateIdV2 } from './v2/utils/generateId'
 export type { IncompleteChunkedPayload } from './v2/payloads/IncompleteChunkedPayload'
 export type { TransactionValidator, TransactionValidatorFactory } from './v2/validators/TransactionValidator'

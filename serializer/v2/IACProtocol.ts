@@ -120,6 +120,29 @@ export class IACProtocol {
     return envelopes
   }
 
+  /** Reads one text into its envelope: the messages of a FULL text, or one chunk with its page and total. */
+  public static fromEncodedText(text: string, serializer: Serializer = Serializer.getInstance()): IACProtocol {
+    const envelope = decodeText(text)
+    if (!isList(envelope)) throw unexpected('Input value is not an envelope')
+    const payloadType = payloadTypeOf(envelope[1])
+    if (payloadType === IACPayloadType.FULL) return new IACProtocol(FullPayload.fromEncoded(envelope[2], serializer))
+    if (payloadType === IACPayloadType.CHUNKED) {
+      const chunk = ChunkedPayload.fromEncoded(envelope[2])
+      checkChunks([chunk])
+      return new IACProtocol(chunk)
+    }
+    throw new SerializerError(SerializerErrorType.PAYLOAD_TYPE_NOT_SUPPORTED, `Type "${payloadType}" is unknown.`)
+  }
+
+  /** Joins every page of one message list, each given once, into its FULL envelope. */
+  public static fromChunks(chunks: ChunkedPayload[], serializer: Serializer = Serializer.getInstance()): IACProtocol {
+    if (chunks.length === 0) throw unexpected('No input to read')
+    checkChunks(chunks)
+    if (chunks.length < chunks[0].total) throw unexpected('Pages are missing')
+    const ordered = [...chunks].sort((a, b) => a.currentPage - b.currentPage)
+    return new IACProtocol(FullPayload.fromEncoded(rlpDecode(joinSlices(ordered)), serializer))
+  }
+
   /**
    * Reads the texts of one call into one FULL envelope. Either every text is FULL (the last one wins) or every text is
    * a chunk; while chunks are missing it fails with the progress record `IncompleteChunkedPayload`.

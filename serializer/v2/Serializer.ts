@@ -6,6 +6,7 @@ import { AccountShareResponse } from '../schemas/v2/account-share-response'
 import { MessageSignRequest } from '../schemas/v2/message-sign-request'
 import { MessageSignResponse } from '../schemas/v2/message-sign-response'
 import { IACProtocol } from './IACProtocol'
+import { ChunkedPayload } from './payloads/ChunkedPayload'
 import type { FullPayload } from './payloads/FullPayload'
 import type { TransactionValidator, TransactionValidatorFactory } from './validators/TransactionValidator'
 
@@ -13,6 +14,13 @@ import type { TransactionValidator, TransactionValidatorFactory } from './valida
 export { validateSyncScheme as validateSyncSchemeV2 } from './validators/validators'
 
 const ERC20_KEY = 'eth-erc20'
+
+/**
+ * One version-2 text read on its own: the messages of a full text, or one page of a message list. Readers that
+ * receive the pages one at a time (an animated code) collect these and join them once they trust the collection.
+ */
+export type SerializerV2Frame =
+  { kind: 'full'; messages: IACMessageDefinitionObject[] } | { kind: 'page'; page: number; total: number; slice: Uint8Array }
 
 /**
  * The process-wide version-2 serializer: the registry of payload documents by message type and protocol, the
@@ -106,6 +114,22 @@ export class Serializer {
     // The envelope sees only what a JSON text carries.
     const copy: IACMessageDefinitionObject[] = JSON.parse(JSON.stringify(messages))
     return IACProtocol.fromDecoded(copy, singleChunkSize, multiChunkSize, this).map((envelope) => envelope.encoded(this))
+  }
+
+  /** One text decoded once: its messages, or its page with the page's place in the list. */
+  public async readFrame(text: string): Promise<SerializerV2Frame> {
+    const envelope = IACProtocol.fromEncodedText(text, this)
+    const payload = envelope.payload
+    if (payload instanceof ChunkedPayload) {
+      return { kind: 'page', page: payload.currentPage, total: payload.total, slice: payload.buffer }
+    }
+    return { kind: 'full', messages: payload.asJson() }
+  }
+
+  /** The messages of every page of one list, each page given once, in any order. */
+  public async joinPages(pages: readonly { page: number; total: number; slice: Uint8Array }[]): Promise<IACMessageDefinitionObject[]> {
+    const chunks = pages.map(({ page, total, slice }) => new ChunkedPayload(page, total, slice))
+    return (IACProtocol.fromChunks(chunks, this).payload as FullPayload).asJson()
   }
 
   /** The messages of a set of texts; fails with `IncompleteChunkedPayload` while chunks are missing. */

@@ -161,6 +161,29 @@ describe('the scan tab reading codes', () => {
     expect(requests.handled).toEqual(['hello', 'hello'])
   })
 
+  it('hands a page on again once another came in between, as a second round of an animated code needs', async () => {
+    const { page, requests } = setUp('phone')
+    await page.ionViewWillEnter()
+    for (const text of ['part-1/3', 'part-2/3', 'part-2/3', 'part-1/3']) await page.checkScan(text)
+    expect(requests.handled).toEqual(['part-1/3', 'part-2/3', 'part-1/3'])
+  })
+
+  it('shows that reading started again when pages of another code came in, until the tab is entered anew', async () => {
+    const { page } = setUp('browser', PermissionStatus.GRANTED, true)
+    const fixture = TestBed.createComponent(TabScanPage)
+    const restartedText = () => fixture.nativeElement.querySelector('[data-testid="scan-restarted"]')?.textContent?.trim()
+    fixture.componentInstance.scanAgain(0.2)
+    fixture.detectChanges()
+    expect(restartedText()).toBeUndefined()
+    fixture.componentInstance.scanAgain(0.1, true)
+    fixture.detectChanges()
+    expect(restartedText()).toBe(appEnglish['tab-scan'].restarted_text)
+    await fixture.componentInstance.resetScannerPage()
+    fixture.detectChanges()
+    expect(restartedText()).toBeUndefined()
+    expect(page.restarted).toBe(false)
+  })
+
   it('forgets the parts of an animated code when the tab is left and entered again', async () => {
     const { page, requests } = setUp('phone')
     await page.ionViewWillEnter()

@@ -18,6 +18,10 @@ import { ScanBasePage } from '../scanner/scan-base.page'
 export class TabScanPage extends ScanBasePage {
   /** every distinct text read since the last reset */
   public parts: Set<string> = new Set()
+  /** the text handed on last: a code held in view is read many times in a row and handed on once */
+  private lastText: string | undefined = undefined
+  /** pages of another animated code came in, and reading started again */
+  public restarted: boolean = false
   /** progress of a message in parts, 0 to 1, as the request handling reports it */
   public percentageScanned: number = 0
   /** the tab is collecting a message in parts */
@@ -46,27 +50,31 @@ export class TabScanPage extends ScanBasePage {
 
   public async resetScannerPage(): Promise<void> {
     this.parts = new Set()
+    this.lastText = undefined
     this.percentageScanned = 0
     this.isMultiQr = false
+    this.restarted = false
     await this.iacService.resetHandlers()
   }
 
   /** Called by the request handling for every part and after a cancelled alert: shows the progress and reads on. */
-  public readonly scanAgain = (progress?: number): void => {
+  public readonly scanAgain = (progress?: number, restarted?: boolean): void => {
     this.ngZone.run(() => {
       this.isMultiQr = true
       this.percentageScanned = progress ?? 0
+      if (restarted === true) this.restarted = true
       this.startScan()
     })
   }
 
   public override async checkScan(text: string): Promise<void> {
-    const sizeBefore = this.parts.size
-    this.parts.add(text)
-    if (this.parts.size === sizeBefore) {
+    // A text seen before is handed on again once another came in between: an animated code is read in two rounds.
+    if (text === this.lastText) {
       this.startScan()
       return
     }
+    this.lastText = text
+    this.parts.add(text)
     await this.ngZone.run(async () => {
       try {
         const status = await this.iacService.handleRequest(text, IACMessageTransport.QR_SCANNER, this.scanAgain)

@@ -41,7 +41,7 @@ describe('SerializerV2Generator', () => {
     expect(await Serializer.getInstance().deserialize(scanned)).toEqual([longAnswerV2])
   })
 
-  it("is read back frame by frame by the vault's own version-2 reader, and its link in one go", async () => {
+  it("is read back frame by frame over two rounds by the vault's own version-2 reader, and its link in one go", async () => {
     const generator = new SerializerV2Generator()
     await generator.create([longAnswer], 250, 500)
     const count = await generator.getNumberOfParts()
@@ -54,9 +54,11 @@ describe('SerializerV2Generator', () => {
         { type: longAnswer.type, protocol: longAnswer.protocol, payload: longAnswer.payload }
       ])
 
+    // the reader takes an animated code once it has gone round twice
     const reader = new SerializerV2Handler()
-    for (const frame of scanned.slice(0, -1)) expect(await reader.receive(frame)).toBe(IACHandlerStatus.PARTIAL)
-    expect(await reader.receive(scanned[scanned.length - 1])).toBe(IACHandlerStatus.SUCCESS)
+    const twice = [...scanned, ...scanned]
+    for (const frame of twice.slice(0, -1)) expect(await reader.receive(frame)).toBe(IACHandlerStatus.PARTIAL)
+    expect(await reader.receive(twice[twice.length - 1])).toBe(IACHandlerStatus.SUCCESS)
     expectOriginal((await reader.getResult())?.result)
 
     const linkReader = new SerializerV2Handler()

@@ -37,6 +37,8 @@ export type IACHandlerCallback = (result: IACHandlerResult) => unknown
 /** A reader of incoming texts: it collects the parts of one message until the message is complete. */
 export interface IACHandler {
   readonly name: string
+  /** set by `receive` when the parts collected before were dropped for a part of another code */
+  readonly restarted?: boolean
   canHandle(data: string): Promise<boolean>
   receive(data: string): Promise<IACHandlerStatus>
   /** The result, after starting the callback with it; fails with "Data not complete!" while there is none. */

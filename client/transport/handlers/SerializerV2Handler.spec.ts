@@ -1,4 +1,5 @@
 import '@kelvra/bitcoin/v0'
+import '@kelvra/ethereum/v0'
 import { IACMessageType, Serializer, SerializerV3, type IACMessageDefinitionObject } from '@kelvra/serializer'
 import fc from 'fast-check'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -70,20 +71,24 @@ function expectConverted(result: IACHandlerResult | undefined, messages: IACMess
 }
 
 describe('SerializerV2Handler', () => {
-  it('reads the pages of a message in any order', async () => {
+  it('reads the pages of a message, in any order, once every page has been seen in two rounds', async () => {
     const frames = await pages([request], 5)
+    const shuffled = fc.shuffledSubarray(frames, { minLength: frames.length, maxLength: frames.length })
     await fc.assert(
-      fc.asyncProperty(fc.shuffledSubarray(frames, { minLength: frames.length, maxLength: frames.length }), async (order) => {
+      fc.asyncProperty(shuffled, async (first) => {
         const handler = new SerializerV2Handler()
-        for (let i = 0; i < order.length - 1; i++) {
-          expect(await handler.receive(order[i])).toBe(IACHandlerStatus.PARTIAL)
-          expect(await handler.getProgress()).toBe(Math.round(((i + 1) / frames.length) * 100) / 100)
+        // an animated code shows its pages in the same order every round
+        const round = [...first, ...first]
+        for (let i = 0; i < round.length - 1; i++) {
+          const status = await handler.receive(round[i])
+          expect(status).toBe(IACHandlerStatus.PARTIAL)
+          expect(await handler.getProgress()).toBeLessThan(1)
         }
-        expect(await handler.receive(order[order.length - 1])).toBe(IACHandlerStatus.SUCCESS)
+        expect(await handler.receive(round[round.length - 1])).toBe(IACHandlerStatus.SUCCESS)
         const result = await handler.getResult()
         expectConverted(result, [request])
-        // the single text is every frame, in the order they came
-        expect(result!.data).toBe(order.join(','))
+        // the single text is every page once, in the order they first came
+        expect(result!.data).toBe(first.join(','))
       }),
       { numRuns: 30 }
     )
@@ -105,22 +110,27 @@ describe('SerializerV2Handler', () => {
     expect(await whole.receive(`kelvra-vault://?d=${frames.join(',')}`)).toBe(IACHandlerStatus.SUCCESS)
     expectConverted(await whole.getResult(), [request])
 
+    // the pieces of one link come together and count as confirmed; a page scanned after them is seen twice
     const partial = new SerializerV2Handler()
     expect(await partial.receive(`kelvra-vault://?d=${frames[2]},${frames[0]}`)).toBe(IACHandlerStatus.PARTIAL)
     expect(await partial.getProgress()).toBe(0.67)
+    expect(await partial.receive(frames[1])).toBe(IACHandlerStatus.PARTIAL)
+    expect(await partial.receive(frames[0])).toBe(IACHandlerStatus.PARTIAL)
     expect(await partial.receive(frames[1])).toBe(IACHandlerStatus.SUCCESS)
   })
 
-  it('gives PARTIAL for a frame it holds, and for a joined text whose first piece it holds', async () => {
-    const frames = await pages([request], 4)
+  it('counts a page read many times in a row once, and again only after another page', async () => {
+    const frames = await pages([request], 2)
     const handler = new SerializerV2Handler()
-    await handler.receive(frames[0])
+    for (let i = 0; i < 4; i++) expect(await handler.receive(frames[0])).toBe(IACHandlerStatus.PARTIAL)
+    expect(await handler.getProgress()).toBe(0.25)
+    expect(await handler.receive(frames[1])).toBe(IACHandlerStatus.PARTIAL)
+    expect(await handler.receive(frames[1])).toBe(IACHandlerStatus.PARTIAL)
+    expect(await handler.getProgress()).toBe(0.5)
     expect(await handler.receive(frames[0])).toBe(IACHandlerStatus.PARTIAL)
-    expect(await handler.getProgress()).toBe(0.25)
-    expect(await handler.receive(`${frames[0]},${frames[1]},${frames[2]}`)).toBe(IACHandlerStatus.PARTIAL)
-    expect(await handler.getProgress()).toBe(0.25)
-    // the later pieces were not taken
-    expect(await handler.getDataSingle()).toBe(frames[0])
+    expect(await handler.getProgress()).toBe(0.75)
+    expect(await handler.receive(frames[1])).toBe(IACHandlerStatus.SUCCESS)
+    expect(await handler.getDataSingle()).toBe(frames.join(','))
   })
 
   it.each<[string, () => Promise<string>]>([
@@ -144,25 +154,111 @@ describe('SerializerV2Handler', () => {
     expect(await handler.getResult()).toBeUndefined()
   })
 
-  it('refuses a joined text with one unreadable piece, keeping the pieces before it', async () => {
+  it('refuses a joined text with one unreadable piece, taking none of its pieces', async () => {
     const frames = await pages([request], 3)
     const handler = new SerializerV2Handler()
     expect(await handler.receive(`${frames[0]},garbage,${frames[1]}`)).toBe(IACHandlerStatus.UNSUPPORTED)
-    expect(await handler.getDataSingle()).toBe(frames[0])
+    expect(await handler.getDataSingle()).toBe('')
   })
 
-  it('refuses pages that can never make one message, instead of waiting for more', async () => {
+  it('starts afresh on a page of another total, and lets a full frame of its own end the collection', async () => {
     const first = await pages([request], 3)
     const other = await pages([message('another message entirely, of another length')], 2)
     const handler = new SerializerV2Handler()
     expect(await handler.receive(first[0])).toBe(IACHandlerStatus.PARTIAL)
-    expect(await handler.receive(other[0])).toBe(IACHandlerStatus.UNSUPPORTED)
-    expect(await handler.getProgress()).toBe(0.33)
+    expect(handler.restarted).toBe(false)
+    expect(await handler.receive(other[0])).toBe(IACHandlerStatus.PARTIAL)
+    expect(handler.restarted).toBe(true)
+    expect(await handler.getProgress()).toBe(0.25)
+    expect(await handler.getDataSingle()).toBe(other[0])
 
     const [full] = await Serializer.getInstance().serialize([request])
     const mixed = new SerializerV2Handler()
     await mixed.receive(first[1])
-    expect(await mixed.receive(full)).toBe(IACHandlerStatus.UNSUPPORTED)
+    expect(await mixed.receive(full)).toBe(IACHandlerStatus.SUCCESS)
+    expect(await mixed.getDataSingle()).toBe(full)
+    // a joined text of pages and a full frame stays unreadable
+    expect(await new SerializerV2Handler().receive(`${first[0]},${full}`)).toBe(IACHandlerStatus.UNSUPPORTED)
+  })
+
+  describe('pages of two animated codes of the same length', () => {
+    const ethereum = (to: string, gasPrice: string): IACMessageDefinitionObject => ({
+      id: 'eThErEuMaB',
+      type: IACMessageType.TransactionSignRequest,
+      protocol: 'eth',
+      payload: {
+        publicKey: '03a34b99f22c790c4e36b2b3c2c35a36db06226e41c692fc82b8b56ac1c540c5bd',
+        callbackURL: 'kelvra-wallet://?d=',
+        transaction: { chainId: 1, data: '0x', gasLimit: '0x5208', gasPrice, nonce: '0x0', to, value: '0xde0b6b3a7640000' }
+      }
+    })
+    const requestA = ethereum(`0x${'1'.repeat(40)}`, '0x4a817c800')
+    const requestB = ethereum(`0x${'2'.repeat(40)}`, '0x9502f9000')
+    const PAGES = 5
+    // every way of taking each of the five pages of the first round from A or B: AAAAA, AABAA, BABAA, ...
+    const patterns = Array.from({ length: 2 ** PAGES }, (_, mask) =>
+      Array.from({ length: PAGES }, (_, page) => (((mask >> page) & 1) === 1 ? 'B' : 'A')).join('')
+    )
+
+    async function framesOf(which: IACMessageDefinitionObject): Promise<string[]> {
+      return pages([which], PAGES)
+    }
+
+    /** Feeds the texts until one completes a message, and gives the recipient read (or nothing). */
+    async function recipientRead(texts: string[]): Promise<{ to?: string; after: number }> {
+      const handler = new SerializerV2Handler()
+      for (let index = 0; index < texts.length; index++) {
+        if ((await handler.receive(texts[index])) === IACHandlerStatus.SUCCESS) {
+          const [read] = (await handler.getResult())!.result!
+          return { to: (read.payload as { transaction: { to: string } }).transaction.to, after: index + 1 }
+        }
+      }
+      return { after: texts.length }
+    }
+
+    it('cut the recipient across pages, so that a spliced reading holds a third address', async () => {
+      const [a, b] = [await framesOf(requestA), await framesOf(requestB)]
+      expect(a.map((text) => text.length)).toEqual(b.map((text) => text.length))
+      const recipients = await Promise.all(
+        a.map(async (_, page) => {
+          const spliced = await Serializer.getInstance().deserialize(a.map((text, index) => (index === page ? b[page] : text)))
+          return (spliced[0].payload as { transaction: { to: string } }).transaction.to
+        })
+      )
+      expect(recipients.filter((to) => to !== `0x${'1'.repeat(40)}` && to !== `0x${'2'.repeat(40)}`).length).toBeGreaterThan(0)
+    })
+
+    it.each(patterns)('a first round of %s, then code A alone, reads A and nothing mixed', async (pattern) => {
+      const [a, b] = [await framesOf(requestA), await framesOf(requestB)]
+      const first = [...pattern].map((letter, page) => (letter === 'A' ? a : b)[page])
+      const { to } = await recipientRead([...first, ...a, ...a, ...a])
+      expect(to).toBe(`0x${'1'.repeat(40)}`)
+    })
+
+    it.each(patterns)('a first round of %s, then code B alone, reads B and nothing mixed', async (pattern) => {
+      const [a, b] = [await framesOf(requestA), await framesOf(requestB)]
+      const first = [...pattern].map((letter, page) => (letter === 'A' ? a : b)[page])
+      const { to } = await recipientRead([...first, ...b, ...b, ...b])
+      expect(to).toBe(`0x${'2'.repeat(40)}`)
+    })
+
+    it.each([
+      ['A', requestA],
+      ['B', requestB]
+    ])('request %s alone is not read in one round, and is read after the second', async (_name, which) => {
+      const frames = await framesOf(which)
+      expect(await recipientRead(frames)).toEqual({ after: PAGES })
+      const read = await recipientRead([...frames, ...frames])
+      expect(read).toEqual({ to: (which.payload as { transaction: { to: string } }).transaction.to, after: 2 * PAGES })
+    })
+
+    it('never lets one stray frame of B, anywhere in three rounds of A, into the reading', async () => {
+      const [a, b] = [await framesOf(requestA), await framesOf(requestB)]
+      for (let stray = 0; stray < 3 * PAGES; stray++) {
+        const texts = [...a, ...a, ...a, ...a, ...a, ...a].map((text, index) => (index === stray ? b[index % PAGES] : text))
+        expect((await recipientRead(texts)).to).toBe(`0x${'1'.repeat(40)}`)
+      }
+    })
   })
 
   it('gives new ids on every getResult, and forgets everything on reset', async () => {

@@ -131,11 +131,12 @@ export class SerializerV3Handler implements IACHandler {
   private async receiveOnce(data: string, mayRestart: boolean): Promise<IACHandlerStatus> {
     const text = this.readerText(data)
     if (this.parts.has(text)) return IACHandlerStatus.PARTIAL
-    this.parts.add(text)
     if (!(await this.canHandle(text))) return IACHandlerStatus.UNSUPPORTED
 
     try {
       this.receivePart(text)
+      // Only a part the decoder took counts as held: a text it refused is no part of this code.
+      this.parts.add(text)
     } catch (error) {
       if (!(error instanceof RefusedPart)) return IACHandlerStatus.UNSUPPORTED
       // A part of another UR than the one being collected starts a new one.

@@ -13,6 +13,7 @@ import { IACHandlerStatus, type IACHandler, type IACHandlerResult } from '../han
 import { MemoryTextStorage } from '../handlers/requestIds'
 import { SerializerV3Handler } from '../handlers/SerializerV3Handler'
 import { segwitAccountShare } from '../testing/answers'
+import { MAX_REQUEST_TEXT_LENGTH } from './requestTextLimit'
 import { registerLegacySchemasOnce } from '../testing/schemas'
 import {
   BaseIACService,
@@ -50,9 +51,15 @@ class TestIACService extends BaseIACService {
 function setUp(options: { isReady?: PromiseLike<unknown>; customHandlers?: IACHandler[] } = {}) {
   const unknownAlerts: AlertActions[] = []
   const notSupportedAlerts: AlertActions[] = []
+  const secretAlerts: (() => void)[] = []
+  const tooLongAlerts: (() => void)[] = []
+  const failedAlerts: { failure: unknown; dismiss: () => void }[] = []
   const alerts: IACAlerts = {
     showIACMessageUnknownAlert: vi.fn(async (...actions: AlertActions) => void unknownAlerts.push(actions)),
-    showIACMessageNotSupportedAlert: vi.fn(async (...actions: AlertActions) => void notSupportedAlerts.push(actions))
+    showIACMessageNotSupportedAlert: vi.fn(async (...actions: AlertActions) => void notSupportedAlerts.push(actions)),
+    showIACSecretMaterialAlert: vi.fn(async (dismiss: () => void) => void secretAlerts.push(dismiss)),
+    showIACMessageTooLongAlert: vi.fn(async (dismiss: () => void) => void tooLongAlerts.push(dismiss)),
+    showIACMessageFailedAlert: vi.fn(async (failure: unknown, dismiss: () => void) => void failedAlerts.push({ failure, dismiss }))
   }
   const clipboard = { copyAndShowToast: vi.fn(async (_text: string) => undefined) }
   const service = new TestIACService(alerts, clipboard, options.isReady ?? Promise.resolve(), options.customHandlers)
@@ -63,7 +70,7 @@ function setUp(options: { isReady?: PromiseLike<unknown>; customHandlers?: IACHa
       return true
     })
   }
-  return { service, alerts, clipboard, unknownAlerts, notSupportedAlerts, started }
+  return { service, alerts, clipboard, unknownAlerts, notSupportedAlerts, secretAlerts, tooLongAlerts, failedAlerts, started }
 }
 
 /** The handlers run detached from the request; let them and the alerts they start settle. */
@@ -300,17 +307,96 @@ describe('BaseIACService.handleRequest', () => {
     expect(started).toHaveLength(1)
   })
 
-  it('keeps a failing message handler away from the caller', async () => {
-    const { service } = setUp()
+  it('keeps a failing message handler away from the caller, and ends its failure in an alert that goes back to reading', async () => {
+    const { service, failedAlerts } = setUp()
+    const failure = new Error('review screen failed')
     service.setHandler(IACMessageType.MessageSignRequest, async () => {
-      throw new Error('review screen failed')
+      throw failure
     })
+    const scanAgain = vi.fn()
 
-    expect(await service.handleRequest(await singleV3Code([messageSignRequest(3, 'm')]), IACMessageTransport.QR_SCANNER)).toBe(
+    expect(await service.handleRequest(await singleV3Code([messageSignRequest(3, 'm')]), IACMessageTransport.QR_SCANNER, scanAgain)).toBe(
       IACHandlerStatus.SUCCESS
     )
     await settle()
-    expect(log.calls('error')).toEqual([['[BaseIACService] handler failed', expect.objectContaining({ message: 'review screen failed' })]])
+    expect(log.calls('error')).toEqual([['[BaseIACService] handler failed', failure]])
+    expect(failedAlerts.map((alert) => alert.failure)).toEqual([failure])
+    failedAlerts[0].dismiss()
+    expect(scanAgain.mock.calls).toEqual([[]])
+  })
+
+  it('ends a pasted UR whose PSBT the handler cannot read in an alert, not in silence', async () => {
+    const { service, failedAlerts } = setUp()
+    service.setHandler(IACMessageType.TransactionSignRequest, async () => {
+      throw new Error('unreadable PSBT')
+    })
+    const code = 'ur:crypto-psbt/hdcxlkahssqzwfvslofzoxwkrewngotktbmwjkwdcmnefsaaehrlolkskncnktlbaypkvoonhknt'
+
+    expect(await service.handleRequest(code, IACMessageTransport.PASTE)).toBe(IACHandlerStatus.SUCCESS)
+    await settle()
+    expect(failedAlerts).toHaveLength(1)
+  })
+
+  it('refuses a text longer than any request before reading it, with its own alert', async () => {
+    const { service, tooLongAlerts, unknownAlerts } = setUp()
+    const canHandle = vi.spyOn(SerializerV3Handler.prototype, 'canHandle')
+    const scanAgain = vi.fn()
+
+    const huge = `kelvra-vault://?d=${'1'.repeat(MAX_REQUEST_TEXT_LENGTH)}`
+    expect(await service.handleRequest(huge, IACMessageTransport.DEEPLINK, scanAgain)).toBe(IACHandlerStatus.UNSUPPORTED)
+    await settle()
+    expect(canHandle).not.toHaveBeenCalled()
+    expect([tooLongAlerts.length, unknownAlerts.length]).toEqual([1, 0])
+    tooLongAlerts[0]()
+    expect(scanAgain.mock.calls).toEqual([[]])
+  })
+
+  it.each([
+    ['a recovery phrase', 'legal winner thank year wave sausage worth useful legal winner thank yellow'],
+    ['entropy in hex', '7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f'],
+    ['a link with a phrase', 'kelvra-vault://?m=legal+winner+thank+year+wave+sausage+worth+useful+legal+winner+thank+yellow']
+  ])('never offers %s for relay or copy: its alert only dismisses', async (_case, text) => {
+    const { service, secretAlerts, unknownAlerts, clipboard } = setUp()
+    const scanAgain = vi.fn()
+
+    expect(await service.handleRequest(text, IACMessageTransport.PASTE, scanAgain)).toBe(IACHandlerStatus.UNSUPPORTED)
+    await settle()
+    expect([secretAlerts.length, unknownAlerts.length]).toEqual([1, 0])
+    secretAlerts[0]()
+    expect(scanAgain.mock.calls).toEqual([[]])
+    expect(service.relayed).toEqual([])
+    expect(clipboard.copyAndShowToast).not.toHaveBeenCalled()
+  })
+
+  it('tells the scanner about a restart, and lets a UR part end a version-2 collection', async () => {
+    const { service, started } = setUp()
+    const v2 = async (text: string, count: number): Promise<string[]> => {
+      for (let size = 10; size < 500; size++) {
+        const generator = new SerializerV2Generator()
+        await generator.create([messageSignRequest(1, text)], size, 10)
+        if ((await generator.getNumberOfParts()) === count) {
+          const parts: string[] = []
+          for (let i = 0; i < count; i++) parts.push(await generator.nextPart())
+          return parts
+        }
+      }
+      throw new Error(`no size gives ${count} parts`)
+    }
+    const a = await v2('a'.repeat(120), 3)
+    const b = await v2('b'.repeat(120), 3)
+    const calls: [number | undefined, boolean | undefined][] = []
+    const scanAgain = (progress?: number, restarted?: boolean) => void calls.push([progress, restarted])
+
+    await service.handleRequest(a[0], IACMessageTransport.QR_SCANNER, scanAgain)
+    await service.handleRequest(b[0], IACMessageTransport.QR_SCANNER, scanAgain)
+    expect(calls.map(([, restarted]) => restarted)).toEqual([false, true])
+
+    // pages of A, then a part of an animated version-3 code: the version-2 pages are dropped
+    await service.handleRequest(a[1], IACMessageTransport.QR_SCANNER, scanAgain)
+    await service.handleRequest((await threePartCode())[0], IACMessageTransport.QR_SCANNER, scanAgain)
+    for (const page of [...a, ...a]) await service.handleRequest(page, IACMessageTransport.QR_SCANNER, scanAgain)
+    await settle()
+    expect(started.map(({ result }) => result.result?.[0].payload.message)).toEqual(['a'.repeat(120)])
   })
 
   it('logs the end of each request with its outcome and road, never the text read or the messages in it', async () => {

@@ -7,6 +7,8 @@ import { SerializerV3Generator } from '../generators/SerializerV3Generator'
 import { IACHandlerStatus, type IACHandler, type IACHandlerResult } from '../handlers/IACHandler'
 import { SerializerV2Handler } from '../handlers/SerializerV2Handler'
 import { SerializerV3Handler } from '../handlers/SerializerV3Handler'
+import { isWithinRequestTextLimit } from './requestTextLimit'
+import { looksLikeSecretMaterial } from './secretMaterial'
 
 /** How an incoming text reached the app; the values are the stored texts. */
 export enum IACMessageTransport {
@@ -15,8 +17,11 @@ export enum IACMessageTransport {
   PASTE = 'CLIPBOARD'
 }
 
-/** Called with the share read so far (0 to 1) when more parts are needed, and without one when the user cancels. */
-export type ScanAgainCallback = (progress?: number) => void
+/**
+ * Called with the share read so far (0 to 1) when more parts are needed, and without one when the user cancels.
+ * `restarted` tells that the parts collected so far were dropped: a part of another code came in.
+ */
+export type ScanAgainCallback = (progress?: number, restarted?: boolean) => void
 
 /** Handles the messages of one type; gives true when it took them on (for example, opened the review screen). */
 export type SerializerMessageHandler = (
@@ -25,10 +30,16 @@ export type SerializerMessageHandler = (
   scanAgain: ScanAgainCallback
 ) => Promise<boolean>
 
-/** The two alerts of the dispatcher; the UI kit's `UiEventElementsService` provides them. */
+/** The alerts of the dispatcher; the UI kit's `UiEventElementsService` provides them. */
 export interface IACAlerts {
   showIACMessageUnknownAlert(relayHandler: () => void, copyHandler: () => void, cancelHandler: () => void): Promise<void>
   showIACMessageNotSupportedAlert(relayHandler: () => void, copyHandler: () => void, cancelHandler: () => void): Promise<void>
+  /** A text that looks like a secret: it must not leave the device, so the only button dismisses. */
+  showIACSecretMaterialAlert(dismissHandler: () => void): Promise<void>
+  /** A text longer than any request. */
+  showIACMessageTooLongAlert(dismissHandler: () => void): Promise<void>
+  /** A request that was read but could not be taken on to its review; the failure says why. */
+  showIACMessageFailedAlert(failure: unknown, dismissHandler: () => void): Promise<void>
 }
 
 /** The UI kit's `ClipboardService`, as far as the dispatcher uses it. */
@@ -111,15 +122,22 @@ export abstract class BaseIACService {
     this.scanAgainCallback = scanAgain
     await this.isReady
 
+    if (!isWithinRequestTextLimit(data)) {
+      await this.resetHandlers()
+      this.showAlert(() => this.uiEventElementService.showIACMessageTooLongAlert(() => scanAgain()))
+      return this.storeResult({}, IACHandlerStatus.UNSUPPORTED, transport)
+    }
+
     for (const handler of this.handlers) {
       try {
         if (!(await handler.canHandle(data))) continue
         const status = await handler.receive(data)
+        if (status === IACHandlerStatus.SUCCESS || status === IACHandlerStatus.PARTIAL) await this.endOtherCollections(handler)
         if (status === IACHandlerStatus.SUCCESS) {
           return await this.completeReading(handler, data, transport)
         }
         if (status === IACHandlerStatus.PARTIAL) {
-          scanAgain(await handler.getProgress())
+          scanAgain(await handler.getProgress(), handler.restarted === true)
           return this.storeResult({ result: data, data: await handler.getDataSingle() }, IACHandlerStatus.PARTIAL, transport)
         }
       } catch (error) {
@@ -130,7 +148,8 @@ export abstract class BaseIACService {
     // Parts of an animated code collected so far cannot belong to a text nobody reads: start afresh.
     await this.resetHandlers()
     this.messageUnknownAlert(data, this.scanAgainCallback)
-    return this.storeResult({ data }, IACHandlerStatus.UNSUPPORTED, transport)
+    // A secret stays out of the stored result as it stays out of the alert.
+    return this.storeResult(looksLikeSecretMaterial(data) ? {} : { data }, IACHandlerStatus.UNSUPPORTED, transport)
   }
 
   public async resetHandlers(): Promise<void> {
@@ -161,7 +180,11 @@ export abstract class BaseIACService {
       }
       const handler = this.serializerMessageHandlers[type as IACMessageType]
       const groupResult: IACHandlerResult = { result: groups.get(type), data: result.data, context: result.context }
-      startHandler(() => handler(groupResult, transport, scanAgain))
+      // The handler runs detached from the reading; a failure of it still ends in an alert, never in silence.
+      startHandler(
+        () => handler(groupResult, transport, scanAgain),
+        (error) => this.showAlert(() => this.uiEventElementService.showIACMessageFailedAlert(error, () => scanAgain()))
+      )
     }
 
     return IACHandlerStatus.SUCCESS
@@ -169,6 +192,10 @@ export abstract class BaseIACService {
 
   /** Shows, without waiting for it, the alert for a text that no reader could read. */
   public messageUnknownAlert(data: string, scanAgain: ScanAgainCallback | undefined): void {
+    if (looksLikeSecretMaterial(data)) {
+      this.secretMaterialAlert(scanAgain)
+      return
+    }
     const actions = this.alertActions(data, scanAgain)
     this.uiEventElementService
       .showIACMessageUnknownAlert(actions.relay, actions.copy, actions.cancel)
@@ -180,6 +207,10 @@ export abstract class BaseIACService {
     _transport: IACMessageTransport,
     scanAgain: ScanAgainCallback | undefined
   ): Promise<boolean> {
+    if (looksLikeSecretMaterial(result.data ?? '')) {
+      await this.uiEventElementService.showIACSecretMaterialAlert(() => scanAgain?.())
+      return false
+    }
     const actions = this.alertActions(result.data ?? '', scanAgain)
     await this.uiEventElementService.showIACMessageNotSupportedAlert(actions.relay, actions.copy, actions.cancel)
     return false
@@ -207,6 +238,27 @@ export abstract class BaseIACService {
     }
   }
 
+  /** The alert for secret material: no relay, no copy, only a dismiss that goes back to reading. */
+  private secretMaterialAlert(scanAgain: ScanAgainCallback | undefined): void {
+    this.showAlert(() => this.uiEventElementService.showIACSecretMaterialAlert(() => scanAgain?.()))
+  }
+
+  /** Shows an alert without waiting for it; a failure to show it is logged. */
+  private showAlert(show: () => Promise<void>): void {
+    try {
+      show().catch((error: unknown) => logger.error(ALERT_FAILED, error))
+    } catch (error) {
+      logger.error(ALERT_FAILED, error)
+    }
+  }
+
+  /** A text one reader took ends what the version-2 reader was collecting: the pages of one code come in a row. */
+  private async endOtherCollections(taker: IACHandler): Promise<void> {
+    for (const handler of this.handlers) {
+      if (handler !== taker && handler instanceof SerializerV2Handler && handler.isCollecting()) await handler.reset()
+    }
+  }
+
   private alertActions(
     data: string,
     scanAgain: ScanAgainCallback | undefined
@@ -225,11 +277,18 @@ export abstract class BaseIACService {
   }
 }
 
-/** Starts an operation without waiting for it; its failure, also a synchronous one, goes to the logger. */
-function startHandler(operation: () => PromiseLike<unknown>): void {
-  try {
-    Promise.resolve(operation()).catch((error: unknown) => logger.error(HANDLER_FAILED, error))
-  } catch (error) {
+/**
+ * Starts an operation without waiting for it; its failure, also a synchronous one, goes to the logger and to
+ * `onFailure` when one is given.
+ */
+function startHandler(operation: () => PromiseLike<unknown>, onFailure?: (error: unknown) => void): void {
+  const failed = (error: unknown): void => {
     logger.error(HANDLER_FAILED, error)
+    onFailure?.(error)
+  }
+  try {
+    Promise.resolve(operation()).catch(failed)
+  } catch (error) {
+    failed(error)
   }
 }

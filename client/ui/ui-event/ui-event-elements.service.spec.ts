@@ -1,11 +1,14 @@
 import { TestBed } from '@angular/core/testing'
 import { AlertController, ToastController, type AlertButton } from '@ionic/angular'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { provideTestTranslations } from '../testing/translations'
 import { UiEventElementsService } from './ui-event-elements.service'
 
 interface Created {
   header?: string
+  subHeader?: string
+  backdropDismiss?: boolean
   message?: string
   position?: string
   duration?: number
@@ -82,6 +85,48 @@ describe('UiEventElementsService', () => {
     ])
     buttons.forEach((button) => button.handler?.(undefined))
     expect([relay.mock.calls.length, copy.mock.calls.length, cancel.mock.calls.length]).toEqual([1, 1, 1])
+  })
+
+  it.each([
+    [
+      'secret material',
+      (dismiss: () => void) => service.showIACSecretMaterialAlert(dismiss),
+      'This looks like a secret',
+      'This text looks like a recovery phrase or a private key. It must not leave this device: it is neither relayed to Kelvra Wallet nor copied.'
+    ],
+    [
+      'too long',
+      (dismiss: () => void) => service.showIACMessageTooLongAlert(dismiss),
+      'Text too long',
+      'This text is far longer than any request, so it was not read.'
+    ]
+  ])('shows the %s alert with one "Close" button only, which calls its handler', async (_kind, show, header, message) => {
+    const dismiss = vi.fn()
+    await show(dismiss)
+    expect(alerts[0]).toMatchObject({ header, message, backdropDismiss: false })
+    expect(alerts[0].buttons!.map(({ text, role }) => [text, role])).toEqual([['Close', 'cancel']])
+    alerts[0].buttons![0].handler?.(undefined)
+    expect(dismiss).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    [
+      'a failure of the error family by its description',
+      new InvalidValueError(Domain.BITCOIN, 'The PSBT is unreadable'),
+      'The PSBT is unreadable'
+    ],
+    ['any other failure in general words', new Error('TypeError: x is undefined'), 'The request could not be read.']
+  ])('names %s in the failed-request alert, never the code', async (_case, failure, message) => {
+    const dismiss = vi.fn()
+    await service.showIACMessageFailedAlert(failure, dismiss)
+    expect(alerts[0]).toMatchObject({
+      header: 'Request not handled',
+      subHeader: 'The code was read, but its request could not be taken on. Nothing was signed.',
+      message
+    })
+    expect(alerts[0].message).not.toMatch(/[A-Z_]+\([A-Z_]+\)/)
+    alerts[0].buttons![0].handler?.(undefined)
+    expect(dismiss).toHaveBeenCalledOnce()
   })
 
   it.each([

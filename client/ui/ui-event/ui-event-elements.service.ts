@@ -1,9 +1,16 @@
 import { Injectable, inject } from '@angular/core'
+import { RirarerError } from '@kelvra/rirarer-core/errors/rirarer-error'
 import { UiEventService } from './ui-event.service'
 
 export const COPIED_TOAST_DEFAULT_MESSAGE = 'clipboard.toast.success_text'
 
 type Handler = () => void
+
+/** The description a failure of the error family carries, without its domain and code; none for other failures. */
+function failureReason(failure: unknown): string | undefined {
+  if (!(failure instanceof RirarerError)) return undefined
+  return failure.description !== undefined && failure.description !== '' ? failure.description : undefined
+}
 
 /** The library's fixed elements: the "copied" toast and the alerts for codes, deep links and missing permissions. */
 @Injectable({ providedIn: 'root' })
@@ -25,6 +32,26 @@ export class UiEventElementsService {
 
   public async showIACMessageNotSupportedAlert(relayHandler: Handler, copyHandler: Handler, cancelHandler: Handler): Promise<void> {
     await this.showCodeAlert('iac.message-not-supported_alert', relayHandler, copyHandler, cancelHandler)
+  }
+
+  /** For a text that looks like a secret: nothing to relay or copy, only a button that closes. */
+  public async showIACSecretMaterialAlert(dismissHandler: Handler): Promise<void> {
+    await this.showDismissable('iac.secret-material_alert', dismissHandler)
+  }
+
+  public async showIACMessageTooLongAlert(dismissHandler: Handler): Promise<void> {
+    await this.showDismissable('iac.message-too-long_alert', dismissHandler)
+  }
+
+  /** For a request that was read but could not be taken on; the failure's own description says why. */
+  public async showIACMessageFailedAlert(failure: unknown, dismissHandler: Handler): Promise<void> {
+    await this.uiEventService.showTranslatedAlert({
+      header: 'iac.message-failed_alert.header',
+      subHeader: 'iac.message-failed_alert.sub-header',
+      message: failureReason(failure) ?? 'iac.message-failed_alert.unknown_reason',
+      backdropDismiss: false,
+      buttons: [{ text: 'iac.message-failed_alert.dismiss_label', role: 'cancel', handler: dismissHandler }]
+    })
   }
 
   public async showDeeplinkOnlyAvailableOnDevicesAlert(): Promise<void> {
@@ -60,6 +87,15 @@ export class UiEventElementsService {
         { text: `${prefix}.copy_label`, handler: copyHandler },
         { text: `${prefix}.cancel_label`, role: 'cancel', handler: cancelHandler }
       ]
+    })
+  }
+
+  private async showDismissable(prefix: string, dismissHandler: Handler): Promise<void> {
+    await this.uiEventService.showTranslatedAlert({
+      header: `${prefix}.header`,
+      message: `${prefix}.message`,
+      backdropDismiss: false,
+      buttons: [{ text: `${prefix}.dismiss_label`, role: 'cancel', handler: dismissHandler }]
     })
   }
 
