@@ -9,6 +9,7 @@ import {
   type IACRelayData,
   type ScanAgainCallback
 } from '@kelvra/client/transport/iac/BaseIACService'
+import { assertRequestNamesAccount, ForeignAccountRequestError } from '@kelvra/client/protocol/signing/accountKeys'
 import { ClipboardService } from '@kelvra/client/ui/clipboard/clipboard.service'
 import { UiEventElementsService } from '@kelvra/client/ui/ui-event/ui-event-elements.service'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
@@ -35,6 +36,8 @@ export const DERIVATION_PATH_MISMATCH = 'Derivation path of the request does not
 export const NO_ACCOUNT_ALERT_TITLE = 'tab-wallets.no-secret_alert.title'
 export const NO_ACCOUNT_ALERT_TEXT = 'tab-wallets.no-secret_alert.text'
 export const NO_ACCOUNT_ALERT_OKAY = 'tab-wallets.no-secret_alert.okay_label'
+export const REFUSED_REQUEST_ALERT_TITLE = 'Request refused'
+export const REFUSED_REQUEST_ALERT_OKAY = 'Ok'
 
 /** An account picked by the user for a request, with the secret it belongs to. */
 interface Match {
@@ -95,7 +98,12 @@ export class IACService extends BaseIACService {
     _transport: IACMessageTransport,
     scanAgain: ScanAgainCallback
   ): Promise<boolean> {
-    const matched = await Promise.all((result.result ?? []).map((message) => this.findMatchingWallet(message, result.context)))
+    let matched: SignTransactionInfo[]
+    try {
+      matched = await Promise.all((result.result ?? []).map((message) => this.findMatchingWallet(message, result.context)))
+    } catch (error: unknown) {
+      return this.refuseForeignAccount(error, scanAgain)
+    }
     const transactionInfos = matched.filter((info) => info.wallet !== undefined)
 
     if (transactionInfos.length === 0) {
@@ -110,9 +118,14 @@ export class IACService extends BaseIACService {
   public async handleMessageSignRequest(
     result: IACHandlerResult,
     _transport: IACMessageTransport,
-    _scanAgain: ScanAgainCallback
+    scanAgain: ScanAgainCallback
   ): Promise<boolean> {
-    const transactionInfos = await Promise.all((result.result ?? []).map((message) => this.findMatchingSignWallet(message, result.context)))
+    let transactionInfos: SignTransactionInfo[]
+    try {
+      transactionInfos = await Promise.all((result.result ?? []).map((message) => this.findMatchingSignWallet(message, result.context)))
+    } catch (error: unknown) {
+      return this.refuseForeignAccount(error, scanAgain)
+    }
     this.openReview({ transactionInfos, iacContext: result.context, type: IACMessageType.MessageSignRequest })
     return true
   }
@@ -145,6 +158,9 @@ export class IACService extends BaseIACService {
     }
 
     if (match.wallet !== undefined) {
+      // Found by derivation entries, fingerprint and path, or the user's choice: the request's own key, when it
+      // names one, must be that account's, or the review would read another account's transaction than is signed.
+      assertRequestNamesAccount(payload.publicKey, match.wallet.publicKey)
       await this.activateWallet(match.wallet)
     } else {
       match = { wallet: await this.findBaseWallet(payload.publicKey, message) }
@@ -165,6 +181,7 @@ export class IACService extends BaseIACService {
     }
 
     if (wallet !== undefined) {
+      assertRequestNamesAccount(payload.publicKey, wallet.publicKey)
       await this.activateWallet(wallet)
     } else {
       wallet = await this.findBaseWallet(payload.publicKey, message)
@@ -245,6 +262,18 @@ export class IACService extends BaseIACService {
 
   private openReview(state: DeserializedDetailNavigationData): void {
     this.navigationService.routeWithState(DESERIALIZED_DETAIL_ROUTE, state).catch(handleErrorLocal(ErrorContext.NAVIGATION))
+  }
+
+  /** A request naming another account than it is routed to is refused with the reason; other failures go on. */
+  private async refuseForeignAccount(error: unknown, scanAgain: ScanAgainCallback): Promise<false> {
+    if (!(error instanceof ForeignAccountRequestError)) throw error
+    const alert = await this.uiEventService.getTranslatedAlert({
+      header: REFUSED_REQUEST_ALERT_TITLE,
+      message: error.description,
+      buttons: [{ text: REFUSED_REQUEST_ALERT_OKAY, role: 'cancel', handler: () => scanAgain() }]
+    })
+    await alert.present()
+    return false
   }
 
   private async showNoAccountAlert(scanAgain: ScanAgainCallback): Promise<void> {

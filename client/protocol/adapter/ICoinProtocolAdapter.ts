@@ -114,6 +114,14 @@ export interface TransactionDetailsData {
   [key: string]: unknown
 }
 
+/**
+ * The optional member of a module protocol that runs, on the account's public key, the checks its signer makes
+ * before signing; it throws the signer's refusal.
+ */
+export interface SignableChecking {
+  assertSignableBy(transaction: UnsignedTransaction, publicKey: PublicKey | ExtendedPublicKey): Promise<void>
+}
+
 /** BIP-32 is decided by the offline side: a protocol that passes both tests also takes extended keys online. */
 function isOnlineBip32Protocol(protocol: AdaptedProtocol): protocol is AdaptedProtocol & KelvraBip32OnlineProtocol {
   return isOnlineProtocol(protocol) && isBip32Protocol(protocol)
@@ -546,6 +554,20 @@ export class ICoinProtocolAdapter implements ICoinProtocol {
     return this.detailsOf(transaction, unsignedTransaction.publicKey, unsignedTransaction.transaction, data)
   }
 
+  /**
+   * The details of a transaction already converted to the module generation, read for the given account key: what
+   * a review shows of the very transaction it hands to the signer. `legacyTransaction` is the request's own form,
+   * shown where the protocol has no raw form of its own.
+   */
+  public async getDetailsFromUnsignedTransaction(
+    unsignedTransaction: UnsignedTransaction,
+    accountKey: string,
+    legacyTransaction: unknown,
+    data?: TransactionDetailsData
+  ): Promise<IKelvraTransaction[]> {
+    return this.detailsOf(unsignedTransaction, accountKey, legacyTransaction, data)
+  }
+
   public async getTransactionDetailsFromSigned(
     signedTransaction: LegacySignedTransaction,
     data?: TransactionDetailsData
@@ -628,34 +650,72 @@ export class ICoinProtocolAdapter implements ICoinProtocol {
   // Signing
 
   public async signWithExtendedPrivateKey(extendedPrivateKey: string, transaction: any, childDerivationPath?: string): Promise<string> {
+    if (!isOfflineProtocol(this.protocolV1) || !isBip32Protocol(this.protocolV1)) {
+      refuse(NEEDS_OFFLINE_BIP32)
+    }
+    const unsigned = await this.convertUnsignedTransactionV0ToV1({ transaction, publicKey: '' })
+
+    return this.signUnsignedTransactionWithExtendedPrivateKey(unsigned, extendedPrivateKey, childDerivationPath)
+  }
+
+  public async signWithPrivateKey(privateKey: string, transaction: any): Promise<string> {
+    if (!isOfflineProtocol(this.protocolV1)) {
+      refuse(NEEDS_OFFLINE)
+    }
+    const unsigned = await this.convertUnsignedTransactionV0ToV1({ transaction, publicKey: '' })
+
+    return this.signUnsignedTransactionWithPrivateKey(unsigned, privateKey)
+  }
+
+  /**
+   * The checks of signing that need no secret: the review runs them on the transaction it shows, and signing runs
+   * them again on the same transaction before any key is used. The review of an Ethereum transaction shows the
+   * address of the child that the transaction names (a typed one its own path, a raw one 0/0); a child path from
+   * the request that leads elsewhere is refused.
+   */
+  public async assertSignable(unsignedTransaction: UnsignedTransaction, childDerivationPath?: string, accountKey?: string): Promise<void> {
+    if (isNonEmptyText(childDerivationPath) && signsEthereumTransactions(this.identifier)) {
+      parseChildDerivationPath(childDerivationPath)
+      assertSigningPathMatchesReview(unsignedTransaction as EthereumUnsignedTransaction, childDerivationPath)
+    }
+    // A module protocol whose signer refuses on what the account's public key tells runs that check here.
+    const protocol = this.protocolV1 as AdaptedProtocol & Partial<SignableChecking>
+    if (isNonEmptyText(accountKey) && typeof protocol.assertSignableBy === 'function') {
+      await protocol.assertSignableBy(
+        unsignedTransaction,
+        this.isExtendedPublicKey(accountKey) ? extendedPublicKeyOf(accountKey) : publicKeyOf(accountKey)
+      )
+    }
+  }
+
+  /** Signs a module-generation transaction with an extended key, or with its child at the given path. */
+  public async signUnsignedTransactionWithExtendedPrivateKey(
+    unsignedTransaction: UnsignedTransaction,
+    extendedPrivateKey: string,
+    childDerivationPath?: string
+  ): Promise<string> {
     const protocol = this.protocolV1
     if (!isOfflineProtocol(protocol) || !isBip32Protocol(protocol)) {
       refuse(NEEDS_OFFLINE_BIP32)
     }
-    const unsigned = await this.convertUnsignedTransactionV0ToV1({ transaction, publicKey: '' })
+    await this.assertSignable(unsignedTransaction, childDerivationPath)
     const extendedSecretKey = extendedSecretKeyOf(extendedPrivateKey)
-    let secretKey: SecretKey | ExtendedSecretKey = extendedSecretKey
-    if (isNonEmptyText(childDerivationPath)) {
-      // The review of an Ethereum transaction shows the address of the child that the transaction names (a typed
-      // one its own path, a raw one 0/0); a child path from the request that leads elsewhere is refused.
-      if (signsEthereumTransactions(this.identifier)) {
-        parseChildDerivationPath(childDerivationPath)
-        assertSigningPathMatchesReview(unsigned as EthereumUnsignedTransaction, childDerivationPath)
-      }
-      secretKey = await this.deriveSecretKey(extendedSecretKey, childDerivationPath)
-    }
-    const signed = await protocol.signTransactionWithSecretKey(unsigned, secretKey)
+    const secretKey: SecretKey | ExtendedSecretKey = isNonEmptyText(childDerivationPath)
+      ? await this.deriveSecretKey(extendedSecretKey, childDerivationPath)
+      : extendedSecretKey
+    const signed = await protocol.signTransactionWithSecretKey(unsignedTransaction, secretKey)
 
     return (await this.convertSignedTransactionV1ToV0(signed, '')).transaction
   }
 
-  public async signWithPrivateKey(privateKey: string, transaction: any): Promise<string> {
+  /** Signs a module-generation transaction with a plain key. */
+  public async signUnsignedTransactionWithPrivateKey(unsignedTransaction: UnsignedTransaction, privateKey: string): Promise<string> {
     const protocol = this.protocolV1
     if (!isOfflineProtocol(protocol)) {
       refuse(NEEDS_OFFLINE)
     }
-    const unsigned = await this.convertUnsignedTransactionV0ToV1({ transaction, publicKey: '' })
-    const signed = await protocol.signTransactionWithSecretKey(unsigned, secretKeyOf(privateKey))
+    await this.assertSignable(unsignedTransaction)
+    const signed = await protocol.signTransactionWithSecretKey(unsignedTransaction, secretKeyOf(privateKey))
 
     return (await this.convertSignedTransactionV1ToV0(signed, '')).transaction
   }

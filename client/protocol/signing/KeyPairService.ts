@@ -3,6 +3,7 @@ import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { TransactionSignRequestPayload } from '@kelvra/serializer'
 import { signsMessagesWithAddressKey } from './messageKeyFamilies'
+import { assertReviewedTransaction, reviewingProtocolOf, type ReviewedTransaction } from './ReviewedTransaction'
 
 /** The payload of a message sign request. */
 export interface MessageSignRequestPayload {
@@ -51,6 +52,30 @@ export class KeyPairService {
       undefined,
       wallet.publicKey
     )
+  }
+
+  /**
+   * Signs the transaction of a reviewed record, and nothing else: the record's own module-generation transaction,
+   * with the record's account, whose stored key mnemonic and passphrase must reproduce. A record that the review did
+   * not make is refused before anything is derived.
+   */
+  public async signReviewed(record: ReviewedTransaction, mnemonic: string, passphrase: string): Promise<string> {
+    assertReviewedTransaction(record)
+    const { account, unsignedTransaction, childDerivationPath } = record
+    const protocol = reviewingProtocolOf(account.protocol)
+    const path = account.derivationPath
+    const request = { transaction: unsignedTransaction, publicKey: account.publicKey }
+    if (!(await this.checkPassword(protocol, request, mnemonic, account.isExtendedPublicKey, path, passphrase, account.publicKey))) {
+      // Deliberately plain: the app recognises a wrong passphrase by the beginning of this fixed text.
+      throw new Error(INVALID_PASSPHRASE)
+    }
+
+    if (account.isExtendedPublicKey) {
+      const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(mnemonic, path, passphrase)
+      return protocol.signUnsignedTransactionWithExtendedPrivateKey(unsignedTransaction, extendedPrivateKey, childDerivationPath)
+    }
+    const privateKey = await protocol.getPrivateKeyFromMnemonic(mnemonic, path, passphrase)
+    return protocol.signUnsignedTransactionWithPrivateKey(unsignedTransaction, privateKey)
   }
 
   /**

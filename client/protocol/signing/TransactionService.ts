@@ -1,8 +1,12 @@
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { IACMessageType } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3, TransactionSignRequestPayload, TransactionSignResponsePayload } from '@kelvra/serializer'
 import type { ProtocolService } from '../service/ProtocolService'
+import type { TransactionDetailsData } from '../adapter/ICoinProtocolAdapter'
+import { assertRequestNamesAccount } from './accountKeys'
+import { reviewingProtocolOf, sealReviewedTransaction, type ReviewAccount, type ReviewedTransaction } from './ReviewedTransaction'
 import type { TokenScope, TokenService } from './TokenService'
 
 export interface TransactionDetailsOptions {
@@ -12,12 +16,77 @@ export interface TransactionDetailsOptions {
   data?: { [key: string]: unknown }
 }
 
+/** How one request is reviewed, beyond the request and its signing account. */
+export interface ReviewOptions {
+  /** the child of an extended account that signs, when the request names one */
+  childDerivationPath?: string
+  /** Reads the details instead of the signing protocol (shielded tez reads a Tezos transaction with viewing keys). */
+  detailsProtocol?: ICoinProtocol
+  data?: TransactionDetailsData
+}
+
+/** A request with nothing to sign: no transaction, or one that gives no entry to show. */
+export class NothingToSignError extends ConditionViolationError {
+  constructor() {
+    super(Domain.WALLET, 'The request holds nothing to sign.')
+  }
+}
+
+function isEmptyTransaction(transaction: unknown): boolean {
+  if (transaction === undefined || transaction === null || transaction === '') return true
+  if (Array.isArray(transaction)) return transaction.length === 0
+  return typeof transaction === 'object' && Object.keys(transaction).length === 0
+}
+
 /** Turns the sign requests and responses of inter-app messages into the details that the review screen shows. */
 export class TransactionService {
   constructor(
     private readonly protocolService: Pick<ProtocolService, 'getProtocol'>,
     private readonly tokenService: TokenService
   ) {}
+
+  /**
+   * The one review of a transaction sign request: the request's transaction converted once to the module
+   * generation, read with the signing account's own key, and checked as signing checks it. What it returns is
+   * what the review screen shows and what the signer signs. A request that names another key than the account's,
+   * that holds nothing to sign, or that signing would refuse is refused here, with the reason.
+   */
+  public async review(
+    request: IACMessageDefinitionObjectV3,
+    account: ReviewAccount,
+    options: ReviewOptions = {}
+  ): Promise<ReviewedTransaction> {
+    if (request.type !== IACMessageType.TransactionSignRequest) {
+      throw new NothingToSignError()
+    }
+    const payload = request.payload as TransactionSignRequestPayload<unknown>
+    if (isEmptyTransaction(payload?.transaction)) {
+      throw new NothingToSignError()
+    }
+    assertRequestNamesAccount(payload.publicKey, account.publicKey)
+
+    const signer = reviewingProtocolOf(account.protocol)
+    const reader = options.detailsProtocol !== undefined ? reviewingProtocolOf(options.detailsProtocol) : signer
+    // The account's key, not the request's: the review reads the transaction as the account that signs it.
+    const unsignedTransaction = await signer.convertUnsignedTransactionV0ToV1({
+      transaction: payload.transaction,
+      publicKey: account.publicKey
+    })
+    const read = await reader.getDetailsFromUnsignedTransaction(unsignedTransaction, account.publicKey, payload.transaction, options.data)
+    if (read.length === 0) {
+      throw new NothingToSignError()
+    }
+    await signer.assertSignable(unsignedTransaction, options.childDerivationPath, account.publicKey)
+    const details = await this.withTokenDetails(read, { ...payload, publicKey: account.publicKey }, await this.scopeOf(signer))
+
+    return sealReviewedTransaction({
+      protocolIdentifier: request.protocol,
+      account,
+      unsignedTransaction,
+      details,
+      ...(options.childDerivationPath !== undefined ? { childDerivationPath: options.childDerivationPath } : {})
+    })
+  }
 
   /** One flat list in message order; messages of other types give nothing. */
   public async getDetailsFromIACMessages(
@@ -47,6 +116,15 @@ export class TransactionService {
   ): Promise<IKelvraTransaction[]> {
     const [details, scope] = await Promise.all([protocol.getTransactionDetails(unsignedPayload, data), this.scopeOf(protocol)])
 
+    return this.withTokenDetails(details, unsignedPayload, scope)
+  }
+
+  /** A transfer to a known token contract is shown as the token transfer it is. */
+  private async withTokenDetails(
+    details: IKelvraTransaction[],
+    unsignedPayload: TransactionSignRequestPayload<any>,
+    scope: TokenScope
+  ): Promise<IKelvraTransaction[]> {
     return Promise.all(
       details.map(async (detail) => {
         const token = this.tokenService.getRecipientToken(detail, scope)

@@ -9,3 +9,8 @@ export { TokenServiceInjectable, TOKEN_SERVICE_PROVIDERS } from './TokenService.
 export { TransactionService } from './TransactionService'
 export type { TransactionDetailsOptions } from './TransactionService'
 export { TransactionServiceInjectable, TRANSACTION_SERVICE_PROVIDERS } from './TransactionService.injectable'
+export { NothingToSignError } from './TransactionService'
+export type { ReviewOptions } from './TransactionService'
+export { assertReviewedTransaction } from './ReviewedTransaction'
+export type { ReviewAccount, ReviewedTransaction } from './ReviewedTransaction'
+export { ForeignAccountRequestError, assertRequestNamesAccount, sameAccountKey } from './accountKeys'

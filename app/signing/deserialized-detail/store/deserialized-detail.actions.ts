@@ -28,7 +28,7 @@ export const navigationDataLoaded = createAction(
 )
 export const navigationDataLoadingError = createAction(
   `${title} Navigation Data Loading Error`,
-  props<{ mode: DeserializedDetailMode; title: string; button: string | undefined; raw: string }>()
+  props<{ mode: DeserializedDetailMode; title: string; button: string | undefined; raw: string; reason?: string }>()
 )
 export const invalidNavigationData = createAction(`${title} Invalid Navigation Data`)
 

@@ -1,7 +1,9 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { createV0EthereumProtocol } from '@kelvra/client/protocol/adapter/createV0Family'
 import { KeyPairService } from '@kelvra/client/protocol/signing/KeyPairService'
+import { sealReviewedTransaction, type ReviewedTransaction } from '@kelvra/client/protocol/signing/ReviewedTransaction'
 import { IACMessageType } from '@kelvra/serializer'
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { blake2b } from '@noble/hashes/blake2.js'
 import { HDKey } from '@scure/bip32'
@@ -35,6 +37,15 @@ const fakeWallet = (publicKey: string, identifier = 'eth', derivationPath = "m/4
     protocol: { getIdentifier: async () => identifier, getStandardDerivationPath: async () => derivationPath }
   }) as never
 
+/** A record as the review makes it, of the given account and details. */
+const reviewedOf = (account: unknown, details: unknown[] = [], protocolIdentifier = 'eth'): ReviewedTransaction =>
+  sealReviewedTransaction({
+    protocolIdentifier,
+    account: account as never,
+    unsignedTransaction: { type: 'unsigned' } as never,
+    details: details as never
+  })
+
 function work(overrides: Partial<DeserializedDetailDependencies> = {}) {
   const secrets = new Map<string, { id: string }>()
   const deps: DeserializedDetailDependencies = {
@@ -47,8 +58,12 @@ function work(overrides: Partial<DeserializedDetailDependencies> = {}) {
       retrieveEntropyForSecret: vi.fn(async () => ZERO_ENTROPY),
       getKnownViewingKeys: async () => []
     },
-    keyPairs: { signWithProtocol: vi.fn(async () => 'signed') },
-    transactions: { getDetailsFromIACMessages: vi.fn(async () => [{ amount: '5', fee: '1', from: ['f'], to: ['t'] } as never]) },
+    keyPairs: { signWithProtocol: vi.fn(async () => 'signed'), signReviewed: vi.fn(async () => 'signed') },
+    transactions: {
+      review: vi.fn(async (request: { protocol: string }, account: unknown) =>
+        reviewedOf(account, [{ amount: '5', fee: '1', from: ['f'], to: ['t'] } as never], request.protocol)
+      )
+    },
     interaction: { startInteraction: vi.fn(async () => undefined) },
     ...overrides
   }
@@ -149,7 +164,7 @@ describe('loading the navigation data', () => {
     expect(result.raw).toBe('[{"message":"hello","publicKey":""},{"message":"second","publicKey":"pk"}]')
   })
 
-  it('gives a loading error with the raw text when a request cannot be read', async () => {
+  it('refuses a request that the review cannot read, with the raw text and the reason, and no button', async () => {
     const infos = [
       {
         wallet: fakeWallet('pk'),
@@ -158,22 +173,31 @@ describe('loading the navigation data', () => {
     ]
     const { work: w } = work({
       navigation: { getState: () => ({ type: IACMessageType.TransactionSignRequest, transactionInfos: infos }) as never },
-      transactions: { getDetailsFromIACMessages: async () => Promise.reject(new Error('bad transaction')) }
+      transactions: { review: async () => Promise.reject(new ConditionViolationError(Domain.ETHEREUM, 'bad transaction')) }
     })
     vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+    // nothing is offered for signing, and the reason is the description, without domain and code
     expect(await w.loadNavigationData()).toEqual(
       actions.navigationDataLoadingError({
         mode: DeserializedDetailMode.SIGN_TRANSACTION,
         title: 't:deserialized-detail.transaction.title',
-        button: 't:deserialized-detail.transaction.button_label',
-        raw: '"zz"'
+        button: undefined,
+        raw: '"zz"',
+        reason: 'bad transaction'
       })
     )
   })
 })
 
 const unsignedTx = (id: number, wallet: unknown, details: unknown[] = []): DeserializedUnsignedTransaction =>
-  ({ type: 'unsigned', id, details, data: { transaction: `tx${id}`, publicKey: '' }, wallet }) as DeserializedUnsignedTransaction
+  ({
+    type: 'unsigned',
+    id,
+    details,
+    data: { transaction: `tx${id}`, publicKey: '' },
+    reviewed: reviewedOf(wallet, details),
+    wallet
+  }) as DeserializedUnsignedTransaction
 
 describe('signing transactions', () => {
   it("signs each record with its own secret's mnemonic and checks the passphrase against the account's stored key", async () => {
@@ -194,12 +218,34 @@ describe('signing transactions', () => {
       'B',
       'A'
     ])
-    const calls = vi.mocked(deps.keyPairs.signWithProtocol).mock.calls
-    expect(calls.map((call) => [call[2], call[3], call[7]])).toEqual([
-      [MNEMONIC, 'pw', 'pkA'],
-      [MNEMONIC, 'pw', 'pkB'],
-      [MNEMONIC, 'pw', 'pkA']
+    const calls = vi.mocked(deps.keyPairs.signReviewed).mock.calls
+    expect(calls.map(([record, mnemonic, passphrase]) => [record.account.publicKey, mnemonic, passphrase])).toEqual([
+      ['pkA', MNEMONIC, 'pw'],
+      ['pkB', MNEMONIC, 'pw'],
+      ['pkA', MNEMONIC, 'pw']
     ])
+    expect(deps.keyPairs.signWithProtocol).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a record built elsewhere', (record: DeserializedUnsignedTransaction) => ({ ...record, reviewed: { ...record.reviewed } })],
+    [
+      'a reviewed record whose transaction was swapped',
+      (record: DeserializedUnsignedTransaction) => ({
+        ...record,
+        reviewed: { ...record.reviewed, unsignedTransaction: { type: 'unsigned', other: true } }
+      })
+    ],
+    ['no review at all', (record: DeserializedUnsignedTransaction) => ({ ...record, reviewed: undefined })]
+  ])('refuses to sign %s, before any secret is read', async (_, alter) => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+    const { work: w, deps, secrets } = work()
+    secrets.set('pk', { id: 'A' })
+    const record = alter(unsignedTx(1, fakeWallet('pk'))) as DeserializedUnsignedTransaction
+    const answer = await w.handlePayload({ mode: DeserializedDetailMode.SIGN_TRANSACTION, data: [record] }, {})
+    expect(answer.type).toBe(actions.unknownError.type)
+    expect(deps.secrets.retrieveEntropyForSecret).not.toHaveBeenCalled()
+    expect(deps.keyPairs.signReviewed).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -210,7 +256,8 @@ describe('signing transactions', () => {
     ['Could not read from the secure storage.', actions.unknownError({ message: 'Could not read from the secure storage.' }), 'messages']
   ])('a failure "%s" gives %j for %s, and a failed run answers nothing', async (message, expected, kind) => {
     vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
-    const { work: w, deps, secrets } = work({ keyPairs: { signWithProtocol: vi.fn(async () => Promise.reject(new Error(message))) } })
+    const refuse = vi.fn(async () => Promise.reject(new Error(message)))
+    const { work: w, deps, secrets } = work({ keyPairs: { signWithProtocol: refuse, signReviewed: refuse } })
     secrets.set('pk', { id: 'A' })
     const payload: DeserializedDetailFinalPayload =
       kind === 'transactions'
@@ -391,7 +438,7 @@ describe('signing messages', () => {
 })
 
 describe('the effects', () => {
-  function effects(payload: DeserializedDetailFinalPayload, signWithProtocol = vi.fn(async () => 'signed')) {
+  function effects(payload: DeserializedDetailFinalPayload, signReviewed = vi.fn(async (..._: unknown[]) => 'signed')) {
     const actions$ = new Subject<Action>()
     const secrets = {
       findByPublicKey: () => ({ id: 'A' }),
@@ -407,11 +454,11 @@ describe('the effects', () => {
       { instant: (key: string) => key } as never,
       { getProtocol: async () => Promise.reject(new Error('none')) } as never,
       secrets as never,
-      { signWithProtocol } as never,
-      { getDetailsFromIACMessages: async () => [] } as never,
+      { signReviewed } as never,
+      { review: async () => Promise.reject(new Error('no review')) } as never,
       { startInteraction: async () => undefined } as never
     )
-    return { actions$, made, signWithProtocol }
+    return { actions$, made, signReviewed }
   }
 
   it.each([
@@ -427,7 +474,7 @@ describe('the effects', () => {
   })
 
   it('signs only on Continue Approved, with the passphrase it carries', async () => {
-    const { actions$, made, signWithProtocol } = effects({
+    const { actions$, made, signReviewed } = effects({
       mode: DeserializedDetailMode.SIGN_TRANSACTION,
       data: [unsignedTx(1, fakeWallet('pk'))]
     })
@@ -435,11 +482,11 @@ describe('the effects', () => {
     made.continueApproved$.subscribe((action) => out.push(action))
     made.approved$.subscribe(() => undefined)
     actions$.next(actions.approved())
-    expect(signWithProtocol).not.toHaveBeenCalled()
+    expect(signReviewed).not.toHaveBeenCalled()
     actions$.next(actions.continueApproved({ userInput: { bip39Passphrase: 'pw' } }))
     await vi.waitFor(() => expect(out).toHaveLength(1))
     expect(out[0].type).toBe(actions.transactionsSigned.type)
-    expect((signWithProtocol.mock.calls[0] as unknown[])[3]).toBe('pw')
+    expect(signReviewed.mock.calls[0][2]).toBe('pw')
   })
 
   it('emits Navigation Data Loading before the loaded result', async () => {
@@ -478,9 +525,10 @@ describe('what a raw Ethereum request shows about its chain', () => {
       chainId,
       data: '0x'
     }
+    const ethereum = await protocols.getProtocol('eth')
     const [record] = await w.signTransactionInfoToUnsignedTransactions([
       {
-        wallet: fakeWallet('pk', 'eth'),
+        wallet: { protocol: ethereum, publicKey, isExtendedPublicKey: false, derivationPath: "m/44'/60'/0'/0/0" } as never,
         signTransactionRequest: request(1, IACMessageType.TransactionSignRequest, 'eth', { transaction, publicKey })
       }
     ])

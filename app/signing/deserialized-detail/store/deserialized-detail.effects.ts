@@ -1,8 +1,10 @@
+import { RirarerError } from '@kelvra/rirarer-core/errors'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Injectable } from '@angular/core'
 import { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter/ICoinProtocolAdapter'
 import { KeyPairService } from '@kelvra/client/protocol/signing/KeyPairService'
-import { TransactionService } from '@kelvra/client/protocol/signing/TransactionService'
+import { assertReviewedTransaction } from '@kelvra/client/protocol/signing/ReviewedTransaction'
+import { TransactionService, type ReviewOptions } from '@kelvra/client/protocol/signing/TransactionService'
 import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
 import { flattenKelvraTxAddresses, sumKelvraTxValues } from '@kelvra/client/transport/generators/transactionDetails'
 import type { IACContext } from '@kelvra/client/transport/handlers/IACHandler'
@@ -55,9 +57,15 @@ export interface DeserializedDetailDependencies {
   translate: Pick<TranslateService, 'instant'>
   protocols: Pick<ProtocolService, 'getProtocol'>
   secrets: Pick<SecretsService, 'findByPublicKey' | 'getActiveSecret' | 'retrieveEntropyForSecret' | 'getKnownViewingKeys'>
-  keyPairs: Pick<KeyPairService, 'signWithProtocol'>
-  transactions: Pick<TransactionService, 'getDetailsFromIACMessages'>
+  keyPairs: Pick<KeyPairService, 'signWithProtocol' | 'signReviewed'>
+  transactions: Pick<TransactionService, 'review'>
   interaction: Pick<InteractionService, 'startInteraction'>
+}
+
+/** The reason a person is shown: the description of an error of the family, without its domain and code. */
+function reasonOf(error: unknown): string {
+  if (error instanceof RirarerError && error.description !== undefined) return error.description
+  return messageOf(error)
 }
 
 function messageOf(error: unknown): string {
@@ -89,8 +97,9 @@ export class DeserializedDetailWork {
       ])
       return actions.navigationDataLoaded({ mode, title, button, transactions, messages, raw })
     } catch (error: unknown) {
-      logger.warn('[DeserializedDetail] the request could not be read:', messageOf(error))
-      return actions.navigationDataLoadingError({ mode, title, button, raw })
+      logger.warn('[DeserializedDetail] the request is refused:', messageOf(error))
+      // What the review cannot show or would see refused is not offered for signing: no button, the reason instead.
+      return actions.navigationDataLoadingError({ mode, title, button: undefined, raw, reason: reasonOf(error) })
     }
   }
 
@@ -131,20 +140,24 @@ export class DeserializedDetailWork {
       requests.map(async (info): Promise<DeserializedUnsignedTransaction> => {
         const request = info.signTransactionRequest
         if (info.wallet === undefined) throw new Error(`No account signs the transaction request ${request.id}.`)
-        const details = (await this.checkIfSaplingTransaction(request.payload, request.protocol))
-          ? await this.deps.transactions.getDetailsFromIACMessages([request], {
-              overrideProtocol: await this.getSaplingProtocol(),
-              data: { knownViewingKeys: await this.deps.secrets.getKnownViewingKeys(), transactionOwner: request.protocol }
-            })
-          : await this.deps.transactions.getDetailsFromIACMessages([request])
+        const wallet = info.wallet
+        const options: ReviewOptions = {
+          childDerivationPath: getChildDerivationPath(wallet.derivationPath, iacContext?.derivationPath)
+        }
+        if (await this.checkIfSaplingTransaction(request.payload, request.protocol)) {
+          options.detailsProtocol = await this.getSaplingProtocol()
+          options.data = { knownViewingKeys: await this.deps.secrets.getKnownViewingKeys(), transactionOwner: request.protocol }
+        }
+        const reviewed = await this.deps.transactions.review(request, wallet, options)
         return {
           type: 'unsigned',
           id: request.id,
-          details,
+          details: [...reviewed.details],
           data: request.payload,
+          reviewed,
           iacContext,
-          wallet: info.wallet,
-          originalProtocolIdentifier: await this.originalProtocolIdentifier(info.wallet, request.protocol)
+          wallet,
+          originalProtocolIdentifier: await this.originalProtocolIdentifier(wallet, request.protocol)
         }
       })
     )
@@ -205,7 +218,7 @@ export class DeserializedDetailWork {
     if (records === undefined) throw new Error(NOTHING_TO_SIGN)
     return Promise.all(
       records.map(async (record): Promise<DeserializedSignedTransaction> => {
-        const transaction = await this.signTransaction(record.wallet, record.data, record.iacContext, passphrase)
+        const transaction = await this.signTransaction(record, passphrase)
         return {
           type: 'signed',
           id: record.id,
@@ -219,15 +232,13 @@ export class DeserializedDetailWork {
     )
   }
 
-  public async signTransaction(
-    wallet: KelvraWallet,
-    payload: DeserializedUnsignedTransaction['data'],
-    iacContext: IACContext | undefined,
-    passphrase: string
-  ): Promise<string> {
-    const secret = this.deps.secrets.findByPublicKey(wallet.publicKey)
+  /** Signs exactly what the review made of the request, with the reviewed account's own secret. */
+  public async signTransaction(record: DeserializedUnsignedTransaction, passphrase: string): Promise<string> {
+    const reviewed = record.reviewed
+    assertReviewedTransaction(reviewed)
+    const secret = this.deps.secrets.findByPublicKey(reviewed.account.publicKey)
     if (secret === undefined) throw new Error(SECRET_NOT_FOUND)
-    return this.signForAccount(secret, wallet, payload, iacContext, passphrase)
+    return this.deps.keyPairs.signReviewed(reviewed, await this.mnemonicOf(secret), passphrase)
   }
 
   public async signMessages(
@@ -356,11 +367,11 @@ export class DeserializedDetailWork {
     return getChildDerivationPath(accountPath, requestPath)
   }
 
-  /** Signs with the account's own key, checking the passphrase against the account's stored public key. */
+  /** Signs a message with the account's own key, checking the passphrase against the account's stored public key. */
   private async signForAccount(
     secret: MnemonicSecret,
     wallet: KelvraWallet,
-    payload: DeserializedUnsignedTransaction['data'] | DeserializedUnsignedMessage['data'],
+    payload: DeserializedUnsignedMessage['data'],
     iacContext: IACContext | undefined,
     passphrase: string
   ): Promise<string> {

@@ -26,6 +26,12 @@ const unsignedTx: DeserializedUnsignedTransaction = {
   id: 1,
   details: [detail('10'), detail('20')],
   data: { transaction: 'raw', publicKey: 'pk' },
+  reviewed: {
+    protocolIdentifier: 'eth',
+    account: wallet,
+    unsignedTransaction: { type: 'unsigned' },
+    details: [detail('10'), detail('20')]
+  },
   wallet
 }
 const signedTx: DeserializedSignedTransaction = {

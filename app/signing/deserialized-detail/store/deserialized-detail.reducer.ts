@@ -40,6 +40,7 @@ export const reducer = createReducer(
     transactions: { value: state.transactions.value, status: UIResourceStatus.LOADING },
     messages: { value: state.messages.value, status: UIResourceStatus.LOADING },
     raw: { value: state.raw.value, status: UIResourceStatus.LOADING },
+    refusal: undefined,
     bip39PassphraseTries: 0
   })),
   on(actions.navigationDataLoaded, (state, { mode, title, button, transactions, messages, raw }): DeserializedDetailState => ({
@@ -47,6 +48,7 @@ export const reducer = createReducer(
     mode,
     title,
     button,
+    refusal: undefined,
     loader: undefined,
     alert: undefined,
     modal: undefined,
@@ -55,11 +57,12 @@ export const reducer = createReducer(
     raw: { value: raw, status: UIResourceStatus.SUCCESS },
     bip39PassphraseTries: 0
   })),
-  on(actions.navigationDataLoadingError, (state, { mode, title, button, raw }): DeserializedDetailState => ({
+  on(actions.navigationDataLoadingError, (state, { mode, title, button, raw, reason }): DeserializedDetailState => ({
     ...state,
     mode,
     title,
     button,
+    refusal: reason,
     loader: undefined,
     alert: undefined,
     modal: undefined,

@@ -32,6 +32,7 @@ export const selectModal = createSelector(selectFeature, (state) => state.modal)
 export const selectTransactions = createSelector(selectFeature, (state) => state.transactions)
 export const selectMessages = createSelector(selectFeature, (state) => state.messages)
 export const selectRaw = createSelector(selectFeature, (state) => state.raw)
+export const selectRefusal = createSelector(selectFeature, (state) => state.refusal)
 
 function filterByType<R extends { type: RecordType }>(resource: UIResource<R[]>, type: RecordType): UIResource<R[]> {
   return { status: resource.status, value: resource.value?.filter((record) => record.type === type) }
@@ -60,7 +61,11 @@ export function getTransactionsDetails(
   type?: RecordType
 ): UIResource<IKelvraTransaction[]> {
   const records = type === undefined ? resource.value : resource.value?.filter((record) => record.type === type)
-  return { status: resource.status, value: records?.flatMap((record) => record.details) }
+  // An unsigned record shows what its review made, the transaction that is signed on approval.
+  return {
+    status: resource.status,
+    value: records?.flatMap((record) => (record.type === 'unsigned' ? [...record.reviewed.details] : record.details))
+  }
 }
 
 export function getMessagesData(resource: UIResource<DeserializedMessage[]>, type?: RecordType): UIResource<DeserializedMessageData[]> {

@@ -1,5 +1,6 @@
 import type { UIResource, UiEvent } from '@kelvra/client/ui/core/ui-resource'
 import type { IACContext } from '@kelvra/client/transport/handlers/IACHandler'
+import type { ReviewedTransaction } from '@kelvra/client/protocol/signing/ReviewedTransaction'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
@@ -47,7 +48,12 @@ interface TransactionRecordBase {
   originalProtocolIdentifier?: ProtocolSymbols | string
 }
 
-export type DeserializedUnsignedTransaction = TransactionRecordBase & { type: 'unsigned'; data: UnsignedTransactionData }
+/** An unsigned record: the request as it came (for the raw view) and the one review of it, which is what is signed. */
+export type DeserializedUnsignedTransaction = TransactionRecordBase & {
+  type: 'unsigned'
+  data: UnsignedTransactionData
+  reviewed: ReviewedTransaction
+}
 export type DeserializedSignedTransaction = TransactionRecordBase & { type: 'signed'; data: SignedTransactionData }
 export type DeserializedTransaction = DeserializedUnsignedTransaction | DeserializedSignedTransaction
 
@@ -111,6 +117,8 @@ export interface DeserializedDetailState {
   transactions: UIResource<DeserializedTransaction[]>
   messages: UIResource<DeserializedMessage[]>
   raw: UIResource<string>
+  /** why the review refused the request, when it did */
+  refusal?: string
   bip39PassphraseTries: number
 }
 

@@ -305,7 +305,9 @@ describe('a companion PSBT: details, signing, and the oracle finalising it', () 
     )
     await expect(
       createBitcoinSegwitProtocol().signTransactionWithSecretKey({ type: 'unsigned', psbt: psbt.toHex() }, xprv)
-    ).rejects.toThrow('BITCOIN(CONDITION_VIOLATION): No input of the transaction belongs to this account: nothing was signed.')
+    ).rejects.toThrow(
+      'BITCOIN(CONDITION_VIOLATION): This transaction spends nothing from this account. No input of the transaction belongs to this account: nothing was signed.'
+    )
   })
 })
 

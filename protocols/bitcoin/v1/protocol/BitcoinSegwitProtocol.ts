@@ -134,6 +134,21 @@ interface ChangeBranch {
   indexOf(script: Uint8Array): number | undefined
 }
 
+/**
+ * The inputs that the account signs; a PSBT of which none is the account's is refused, by the review and by signing
+ * alike.
+ */
+function assertSpendsFromAccount(signers: readonly InputSigner[][]): number[] {
+  const positions = signedPositions(signers)
+  if (positions.length === 0) {
+    throw new ConditionViolationError(
+      Domain.BITCOIN,
+      'This transaction spends nothing from this account. No input of the transaction belongs to this account: nothing was signed.'
+    )
+  }
+  return positions
+}
+
 function sum(values: bigint[]): bigint {
   return values.reduce((total, value) => total + value, BigInt(0))
 }
@@ -403,6 +418,17 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     }
   }
 
+  /**
+   * The check of signing that needs no secret, for a review to run before it offers the transaction for signing:
+   * the account's extended key must sign an input of the PSBT, as `signTransactionWithExtendedSecretKey` requires.
+   */
+  public async assertSignableBy(transaction: BitcoinSegwitUnsignedTransaction, publicKey: AccountKey): Promise<void> {
+    if (publicKey.type !== 'xpub') return
+    const { lib } = this.bitriraRers
+    const psbt = lib.Psbt.fromHex(transaction.psbt)
+    assertSpendsFromAccount(inputSigners(psbt, spentOutputs(psbt), this.extendedPublicKeyNode(publicKey, this.networkParameters())))
+  }
+
   public async signTransactionWithNonExtendedSecretKey(
     _transaction: BitcoinSegwitUnsignedTransaction,
     _secretKey: SecretKey
@@ -431,10 +457,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     )
 
     const signers = inputSigners(psbt, spent, accountNode)
-    const signedInputs = signedPositions(signers)
-    if (signedInputs.length === 0) {
-      throw new ConditionViolationError(Domain.BITCOIN, 'No input of the transaction belongs to this account: nothing was signed.')
-    }
+    const signedInputs = assertSpendsFromAccount(signers)
     signers.forEach((keys, index) => keys.forEach((signer) => this.signInput(psbt, index, signer)))
 
     return newSignedTransaction<BitcoinSegwitSignedTransaction>({ psbt: bytesToHex(psbt.toPSBT()), signedInputs })
