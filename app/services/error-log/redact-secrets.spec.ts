@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { HDKey } from '@scure/bip32'
 import { entropyToMnemonic, mnemonicToSeedSync } from '@scure/bip39'
 import { wordlist } from '@scure/bip39/wordlists/english.js'
-import { base58check, base64, base64nopad, base64url, base64urlnopad } from '@scure/base'
+import { base58, base58check, base64, base64nopad, base64url, base64urlnopad } from '@scure/base'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { REDACTED, redactSecrets } from './redact-secrets'
@@ -51,7 +51,22 @@ describe('redactSecrets', () => {
     ['a compressed WIF', `key=${wif(0x80, true)}`, wif(0x80, true).slice(10, 30)],
     ['an uncompressed WIF', `key=${wif(0x80, false)}`, wif(0x80, false).slice(10, 30)],
     ['a testnet WIF', `key ${wif(0xef, true)}.`, wif(0xef, true).slice(10, 30)],
-    ['a Tezos secret key', 'sk: edsk3QoqBuvdamxouPhin7swCvkQNgq4jP5KZPbwWNnwdZpSpJiEbq', 'QoqBuvdamxouPhin7sw']
+    ['a Tezos secret key', 'sk: edsk3QoqBuvdamxouPhin7swCvkQNgq4jP5KZPbwWNnwdZpSpJiEbq', 'QoqBuvdamxouPhin7sw'],
+    ['words joined by "-"', `phrase=${words12.join('-')}`, words12.slice(3, 6).join('-')],
+    ['words joined by "_"', words12.join('_'), words12.slice(3, 6).join('_')],
+    ['words joined by "|"', `[${words12.join('|')}]`, words12.slice(3, 6).join('|')],
+    ['words joined by "/"', `at /${words12.join('/')}`, words12.slice(3, 6).join('/')],
+    ['11 words of a phrase', `Invalid mnemonic: ${words12.slice(0, 11).join(' ')}`, words12.slice(3, 6).join(' ')],
+    [
+      'a phrase in Base64',
+      `m=${base64.encode(new TextEncoder().encode(MNEMONIC_12))}`,
+      base64.encode(new TextEncoder().encode(MNEMONIC_12)).slice(8, 40)
+    ],
+    ['Base58 entropy', `entropy ${base58.encode(ENTROPY_16)}`, base58.encode(ENTROPY_16).slice(4, 18)],
+    ['a Base58 private key', `key ${base58.encode(PRIVATE_KEY)}`, base58.encode(PRIVATE_KEY).slice(10, 30)],
+    ['a Base58Check private key', `key ${base58check(sha256).encode(PRIVATE_KEY)}`, base58check(sha256).encode(PRIVATE_KEY).slice(10, 30)],
+    ['hex in groups of 8 digits', bytesToHex(ENTROPY_16).match(/.{8}/g)!.join(' '), bytesToHex(ENTROPY_16).slice(8, 16)],
+    ['JSON.stringify of a Uint8Array', `entropy ${JSON.stringify(ENTROPY_16)}`, `"4":${ENTROPY_16[4]},"5":${ENTROPY_16[5]}`]
   ])('removes %s', (_, text, fragment) => {
     expect(text).toContain(fragment)
     const redacted = redactSecrets(text)
@@ -65,7 +80,10 @@ describe('redactSecrets', () => {
   })
 
   it.each([
-    ['a short run of list words', words12.slice(0, 11).join(' ')],
+    ['a short run of list words', words12.slice(0, 10).join(' ')],
+    ['ten list words joined by "-"', words12.slice(0, 10).join('-')],
+    ['a Substrate address', 'to 5GrwvaEF5zXb26Fz9rcQpDWS57CtERHpNehXCPcNoHGKutQY failed'],
+    ['a UUID', 'request 123e4567-e89b-12d3-a456-426614174000 timed out'],
     ['list words split by two unknown words', [...words12.slice(0, 6), 'qqqq', 'zzzz', ...words12.slice(6)].join(' ')],
     ['list words far apart', words12.join(' '.repeat(20))],
     ['paths and names made of list words', 'at Object.handle (/home/user/wallet/secret/account/balance/token/price/error/index.js:1:2)'],

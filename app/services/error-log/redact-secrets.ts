@@ -1,3 +1,5 @@
+import { base58, base64, base64url } from '@scure/base'
+import { sha256 } from '@noble/hashes/sha2.js'
 import { wordlist } from '@scure/bip39/wordlists/english.js'
 
 /** What stands in the error history where secret material was found. */
@@ -22,15 +24,19 @@ const SECRET_PATTERNS: readonly RegExp[] = [
   // The same bytes printed in pairs with separators ("de:ad:be:ef ...").
   /(?<![0-9a-fA-F])[0-9a-fA-F]{2}(?:[ :,-][0-9a-fA-F]{2}){15,}(?![0-9a-fA-F])/g,
   // A byte array turned into text ("12,255,0,..."): 16 values and more.
-  /(?<!\d)(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(?:\s*,\s*(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){15,}(?!\d)/g
+  /(?<!\d)(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(?:\s*,\s*(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){15,}(?!\d)/g,
+  // Hex printed in groups of 8 digits ("deadbeef 01234567 ..."): 16 bytes and more.
+  /(?<![0-9a-fA-F])[0-9a-fA-F]{8}(?:[\s:,._|-][0-9a-fA-F]{8}){3,}(?![0-9a-fA-F])/g,
+  // JSON.stringify of a Uint8Array: {"0":12,"1":255,...}, 16 values and more.
+  /\{\s*"\d+"\s*:\s*\d{1,3}(?:\s*,\s*"\d+"\s*:\s*\d{1,3}){15,}\s*\}?/g
 ]
 
 const WORDS: ReadonlySet<string> = new Set(wordlist)
 // A BIP-39 word is fixed by its first four letters, so a word mistyped after them still counts as a phrase word.
 const PREFIXES: ReadonlySet<string> = new Set(wordlist.filter((word) => word.length >= 4).map((word) => word.slice(0, 4)))
 
-/** The shortest phrase: BIP-39 mnemonics have 12 to 24 words. */
-const MIN_PHRASE_WORDS = 12
+/** The shortest phrase: BIP-39 mnemonics have 12 to 24 words; one word short of the shortest is still one. */
+const MIN_PHRASE_WORDS = 11
 /**
  * What may stand between two words of one phrase: blanks, line breaks, commas, quotes, brackets and list numbers,
  * with at least one blank, comma or quote. Paths, URLs and member names ("/", "-", "_", a lone ".") never join words.
@@ -79,6 +85,72 @@ function phraseSpans(text: string): [number, number][] {
 }
 
 type Span = [start: number, end: number]
+
+/**
+ * Words all from the list, joined every time by the same one of "-", "_", "|" or "/" (a phrase made into one token).
+ * Unlike blanks these also join words of paths and names, so every word must be a list word.
+ */
+const JOINED_PHRASES: readonly RegExp[] = ['-', '_', '\\|', '/'].map(
+  (joiner) => new RegExp(`(?<![A-Za-z])[A-Za-z]+(?:${joiner}[A-Za-z]+){${MIN_PHRASE_WORDS - 1},}(?![A-Za-z])`, 'g')
+)
+
+function joinedPhraseSpans(text: string): Span[] {
+  return JOINED_PHRASES.flatMap((pattern) =>
+    Array.from(text.matchAll(pattern))
+      .filter((match) => match[0].split(/[^A-Za-z]/).every((word) => WORDS.has(word.toLowerCase())))
+      .map((match): Span => [match.index, match.index + match[0].length])
+  )
+}
+
+/** The lengths of entropy and raw keys: BIP-39 entropy of 16 to 32 bytes, a 64-byte secret key. */
+const SECRET_BYTE_LENGTHS: ReadonlySet<number> = new Set([16, 20, 24, 28, 32, 64])
+const BASE58_RUN = new RegExp(`(?<![0-9A-Za-z])[${BASE58}]{22,96}(?![0-9A-Za-z])`, 'g')
+
+function hasChecksum(bytes: Uint8Array): boolean {
+  const payload = bytes.subarray(0, bytes.length - 4)
+  const check = sha256(sha256(payload))
+  return bytes.subarray(bytes.length - 4).every((byte, index) => byte === check[index])
+}
+
+/**
+ * Base58 of entropy or a raw key, bare or under a checksum: a random-looking run that decodes to exactly such a
+ * length. Addresses, operation hashes and public keys decode to other lengths (a version, a hash, a checksum).
+ */
+function base58Spans(text: string): Span[] {
+  return Array.from(text.matchAll(BASE58_RUN))
+    .filter((match) => /[A-Z]/.test(match[0]) && /[a-z]/.test(match[0]) && /\d/.test(match[0]))
+    .filter((match) => {
+      const bytes = base58.decode(match[0])
+      return SECRET_BYTE_LENGTHS.has(bytes.length) || (SECRET_BYTE_LENGTHS.has(bytes.length - 4) && hasChecksum(bytes))
+    })
+    .map((match): Span => [match.index, match.index + match[0].length])
+}
+
+/** A phrase hidden in Base64: a run long enough for eleven words that decodes to text holding one. */
+const BASE64_TEXT_RUN = /(?<![A-Za-z0-9+/_-])[A-Za-z0-9+/_-]{44,}={0,2}(?![A-Za-z0-9+/_=-])/g
+
+function decodedBase64Text(run: string): string | undefined {
+  const letters = run.replace(/=+$/, '')
+  const padded = letters + '='.repeat((4 - (letters.length % 4)) % 4)
+  for (const codec of [base64, base64url]) {
+    try {
+      const text = new TextDecoder('utf-8', { fatal: true }).decode(codec.decode(padded))
+      if (/^[\x20-\x7e\s]+$/.test(text)) return text
+    } catch {
+      // not this alphabet, or not text
+    }
+  }
+  return undefined
+}
+
+function base64PhraseSpans(text: string): Span[] {
+  return Array.from(text.matchAll(BASE64_TEXT_RUN))
+    .filter((match) => {
+      const decoded = decodedBase64Text(match[0])
+      return decoded !== undefined && (phraseSpans(decoded).length > 0 || joinedPhraseSpans(decoded).length > 0)
+    })
+    .map((match): Span => [match.index, match.index + match[0].length])
+}
 
 function patternSpans(text: string): Span[] {
   return SECRET_PATTERNS.flatMap((pattern) =>
@@ -183,7 +255,13 @@ function readingsOf(text: string): Reading[] {
 }
 
 function secretSpans(reading: Reading): Span[] {
-  const secrets = [...patternSpans(reading.text), ...base64Spans(reading.text)]
+  const secrets = [
+    ...patternSpans(reading.text),
+    ...base64Spans(reading.text),
+    ...base58Spans(reading.text),
+    ...base64PhraseSpans(reading.text),
+    ...joinedPhraseSpans(reading.text)
+  ]
   return [...secrets, ...phraseSpansAround(reading.text, secrets)].map(([start, end]): Span => [
     reading.starts[start],
     reading.ends[end - 1]
