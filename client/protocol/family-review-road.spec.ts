@@ -1,0 +1,695 @@
+import '@kelvra/aeternity/v0'
+import '@kelvra/cosmos/v0'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { RLP } from '@ethereumjs/rlp'
+import { buildTx, encode, Encoding, Tag, unpackTx } from '@aeternity/aepp-sdk'
+import { encodeSecp256k1Pubkey } from '@cosmjs/amino'
+import { stringToPath } from '@cosmjs/crypto'
+import { fromBase64 } from '@cosmjs/encoding'
+import { DirectSecp256k1HdWallet, encodePubkey, makeAuthInfoBytes, makeSignDoc, Registry, type GeneratedType } from '@cosmjs/proto-signing'
+import { requestIdOf } from '@icp-sdk/core/agent'
+import { IDL } from '@icp-sdk/core/candid'
+import { Secp256k1KeyIdentity } from '@icp-sdk/core/identity/secp256k1'
+import { Principal } from '@icp-sdk/core/principal'
+import { ed25519 } from '@noble/curves/ed25519.js'
+import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { sha224, sha256 } from '@noble/hashes/sha2.js'
+import { crc32 } from 'node:zlib'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { base64 } from '@scure/base'
+import { HDKey } from '@scure/bip32'
+import { mnemonicToSeedSync } from '@scure/bip39'
+import { decode as decodeCbor, encode as encodeCbor } from 'cborg'
+import { UR, UREncoder } from '@ngraveio/bc-ur'
+import { MsgSend } from 'cosmjs-types/cosmos/bank/v1beta1/tx'
+import { MsgDelegate } from 'cosmjs-types/cosmos/staking/v1beta1/tx'
+import { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx'
+import { AeternityModule } from '@kelvra/aeternity'
+import { CosmosModule } from '@kelvra/cosmos'
+import { CoreumModule } from '@kelvra/cosmos/coreum'
+import { ICPModule } from '@kelvra/icp'
+import { transferArgsWithNullVector } from '@kelvra/icp/testing/hostileCandid'
+import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import { IACMessageType, Serializer, SerializerV3, generateIdV2 } from '@kelvra/serializer'
+import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { base58check } from '@kelvra/serializer/utils/base58check'
+import { IACHandlerStatus } from '@kelvra/client/transport/handlers/IACHandler'
+import { SerializerV2Handler } from '@kelvra/client/transport/handlers/SerializerV2Handler'
+import { SerializerV3Handler } from '@kelvra/client/transport/handlers/SerializerV3Handler'
+import { MemoryTextStorage } from '@kelvra/client/transport/handlers/requestIds'
+import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
+import { EnvironmentMode } from './keys/EnvironmentMode'
+import { BaseModulesService } from './modules/BaseModulesService'
+import { IntegralModulesController } from './modules/IntegralModulesController'
+import { ModulesController } from './modules/ModulesController'
+import { noIsolatedModules } from './modules/noIsolatedModules'
+import { ProtocolService } from './service/ProtocolService'
+import { KeyPairService } from './signing/KeyPairService'
+import { TokenService } from './signing/TokenService'
+import { TransactionService } from './signing/TransactionService'
+import { MainProtocolStoreService } from './stores/MainProtocolStoreService'
+import { SubProtocolStoreService } from './stores/SubProtocolStoreService'
+
+// The road of a companion's sign request for the Cosmos, Aeternity and Internet Computer families, without screens:
+// the request is serialized (version 3 or 2), read by the transport's reader, detailed by the transaction service and
+// signed by the key-pair service from the mnemonic. Each row is refused by the review and by the signer alike, or
+// its details say what the signature, read back with @cosmjs, the SDK or the agent with cborg and noble, commits to.
+
+const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
+const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
+const FINGERPRINT = root.fingerprint.toString(16).padStart(8, '0')
+
+let protocolService: ProtocolService
+let transactionService: TransactionService
+const keyPairService = new KeyPairService()
+
+beforeAll(async () => {
+  const environment = new BaseEnvironmentService(EnvironmentMode.OFFLINE)
+  const modulesController = new ModulesController(new IntegralModulesController(), noIsolatedModules)
+  protocolService = new ProtocolService(
+    new MainProtocolStoreService(environment, modulesController),
+    new SubProtocolStoreService(environment, modulesController)
+  )
+  const modulesService = new BaseModulesService(modulesController, protocolService)
+  transactionService = new TransactionService(protocolService, new TokenService())
+  modulesService.init([new CosmosModule(), new AeternityModule(), new ICPModule(), new CoreumModule()])
+  void protocolService.init(await modulesService.loadProtocols('offline'))
+})
+
+interface Account {
+  wallet: KelvraWallet
+  publicKey: string
+}
+
+async function account(identifier: string): Promise<Account> {
+  const protocol = await protocolService.getProtocol(identifier)
+  const path = await protocol.getStandardDerivationPath()
+  const publicKey = await protocol.getPublicKeyFromMnemonic(MNEMONIC, path, '')
+
+  return { wallet: new KelvraWallet(protocol, publicKey, false, path, FINGERPRINT, KelvraWalletStatus.ACTIVE), publicKey }
+}
+
+/** The request as the reader hands it over after the companion serialized it. */
+async function received(version: 2 | 3, protocol: string, payload: Record<string, unknown>): Promise<IACMessageDefinitionObjectV3> {
+  if (version === 3) {
+    const message: IACMessageDefinitionObjectV3 = { id: 40812345, type: IACMessageType.TransactionSignRequest, protocol, payload }
+    // as the companion shows it: the version-3 text's bytes as a CBOR byte string in a UR of type bytes
+    const bytes = base58check.decode(await SerializerV3.getInstance().serialize([message]))
+    const text = UREncoder.encodeSinglePart(new UR(Buffer.from(encodeCbor(bytes)), 'bytes')).toUpperCase()
+    const reader = new SerializerV3Handler(undefined, new MemoryTextStorage())
+    expect(await reader.receive(text)).toBe(IACHandlerStatus.SUCCESS)
+
+    return (await reader.getResult())!.result![0]
+  }
+  const message: IACMessageDefinitionObject = { id: generateIdV2(10), type: IACMessageType.TransactionSignRequest, protocol, payload }
+  const reader = new SerializerV2Handler()
+  expect(await reader.receive((await Serializer.getInstance().serialize([message])).join(','))).toBe(IACHandlerStatus.SUCCESS)
+
+  return (await reader.getResult())!.result![0]
+}
+
+type Outcome<T> = { value: T } | { error: Error }
+
+async function outcome<T>(promise: Promise<T>): Promise<Outcome<T>> {
+  return promise.then(
+    (value) => ({ value }),
+    (error: Error) => ({ error })
+  )
+}
+
+/** Review and signature of one request, each from the request as it was read. */
+async function road(
+  version: 2 | 3,
+  identifier: string,
+  payload: Record<string, unknown>
+): Promise<{ review: Outcome<IKelvraTransaction[]>; signed: Outcome<string> }> {
+  const { wallet } = await account(identifier)
+  const message = await received(version, identifier, payload)
+  const review = await outcome(transactionService.getDetailsFromIACMessages([message]))
+  const signed = await outcome(keyPairService.signWithWallet(wallet, message.payload as never, MNEMONIC, ''))
+
+  return { review, signed }
+}
+
+/** Both refuse, with the same error class and text. */
+function expectRefusedAlike(result: Awaited<ReturnType<typeof road>>, reason: RegExp): void {
+  if (!('error' in result.review) || !('error' in result.signed)) {
+    throw new Error(
+      `not refused: review ${JSON.stringify('value' in result.review)}, signature ${JSON.stringify('value' in result.signed)}`
+    )
+  }
+  expect(result.review.error.message).toMatch(reason)
+  expect(result.signed.error.message).toBe(result.review.error.message)
+  expect(result.signed.error.constructor).toBe(result.review.error.constructor)
+}
+
+function shownAndSigned(result: Awaited<ReturnType<typeof road>>): { review: IKelvraTransaction[]; signed: string } {
+  if ('error' in result.review) throw result.review.error
+  if ('error' in result.signed) throw result.signed.error
+
+  return { review: result.review.value, signed: result.signed.value }
+}
+
+const totalFee = (review: IKelvraTransaction[]) => review.reduce((sum, entry) => sum + BigInt(entry.fee), 0n).toString()
+
+// ---------------------------------------------------------------------------------------------------------------- Cosmos
+
+const cosmjsRegistry = new Registry([
+  ['/cosmos.bank.v1beta1.MsgSend', MsgSend as GeneratedType],
+  ['/cosmos.staking.v1beta1.MsgDelegate', MsgDelegate as GeneratedType]
+])
+const COSMOS_OTHER = 'cosmos1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5lzv7xu'
+const VALIDATOR = 'cosmosvaloper1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5z5tpwp'
+
+interface CosmosJSON {
+  accountNumber: string
+  chainID: string
+  fee: { amount: { amount: string; denom: string }[]; gas: string }
+  memo: string
+  messages: { type: number; amount: { amount: string; denom: string }[]; fromAddress: string; toAddress: string }[]
+  sequence: string
+}
+
+/** What @cosmjs's own wallet signs for the request: the signed bytes must be these. */
+async function cosmjsSigned(json: CosmosJSON, prefix: string, coinType: number): Promise<string> {
+  const wallet = await DirectSecp256k1HdWallet.fromMnemonic(MNEMONIC, { prefix, hdPaths: [stringToPath(`m/44'/${coinType}'/0'/0/0`)] })
+  const [signer] = await wallet.getAccounts()
+  const bodyBytes = cosmjsRegistry.encode({
+    typeUrl: '/cosmos.tx.v1beta1.TxBody',
+    value: {
+      memo: json.memo,
+      messages: json.messages.map((message) =>
+        message.type === 0
+          ? {
+              typeUrl: '/cosmos.bank.v1beta1.MsgSend',
+              value: { fromAddress: message.fromAddress, toAddress: message.toAddress, amount: message.amount }
+            }
+          : {
+              typeUrl: '/cosmos.staking.v1beta1.MsgDelegate',
+              value: { delegatorAddress: message.fromAddress, validatorAddress: message.toAddress, amount: message.amount[0] }
+            }
+      )
+    }
+  })
+  const authInfoBytes = makeAuthInfoBytes(
+    [{ pubkey: encodePubkey(encodeSecp256k1Pubkey(signer.pubkey)), sequence: BigInt(json.sequence) }],
+    json.fee.amount,
+    Number(json.fee.gas),
+    undefined,
+    undefined
+  )
+  const { signed, signature } = await wallet.signDirect(
+    signer.address,
+    makeSignDoc(bodyBytes, authInfoBytes, json.chainID, BigInt(json.accountNumber))
+  )
+
+  return Buffer.from(
+    TxRaw.encode(
+      TxRaw.fromPartial({ bodyBytes: signed.bodyBytes, authInfoBytes: signed.authInfoBytes, signatures: [fromBase64(signature.signature)] })
+    ).finish()
+  ).toString('base64')
+}
+
+describe('the Cosmos road', () => {
+  let me: string
+  let meOnCoreum: string
+
+  beforeAll(async () => {
+    me = (await (await account('cosmos')).wallet.protocol.getAddressFromPublicKey((await account('cosmos')).publicKey)).address
+    const coreum = await account('coreum')
+    meOnCoreum = (await coreum.wallet.protocol.getAddressFromPublicKey(coreum.publicKey)).address
+  })
+
+  const send =
+    (from: () => string, to: string, amount: string, denom = 'uatom') =>
+    () => ({
+      type: 0,
+      amount: [{ amount, denom }],
+      fromAddress: from(),
+      toAddress: to
+    })
+  const transaction =
+    (messages: (() => CosmosJSON['messages'][number])[], overrides: Partial<CosmosJSON> = {}): (() => CosmosJSON) =>
+    () => ({
+      accountNumber: '777',
+      chainID: 'cosmoshub-4',
+      fee: { amount: [{ amount: '5000', denom: 'uatom' }], gas: '200000' },
+      memo: 'invoice 12',
+      messages: messages.map((message) => message()),
+      sequence: '3',
+      ...overrides
+    })
+
+  type Row = [string, 2 | 3, 'cosmos' | 'coreum', () => CosmosJSON, { fee: string; entries: number } | { refused: RegExp }]
+  const rows: Row[] = [
+    ['a Cosmos Hub send (v3)', 3, 'cosmos', transaction([send(() => me, COSMOS_OTHER, '250000')]), { fee: '5000', entries: 1 }],
+    ['a Cosmos Hub send (v2)', 2, 'cosmos', transaction([send(() => me, COSMOS_OTHER, '250000')]), { fee: '5000', entries: 1 }],
+    [
+      'a Coreum send',
+      3,
+      'coreum',
+      transaction([send(() => meOnCoreum, 'core1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5x4a5nh', '10', 'ucore')], {
+        chainID: 'coreum-mainnet-1',
+        fee: { amount: [{ amount: '8500', denom: 'ucore' }], gas: '200000' }
+      }),
+      { fee: '8500', entries: 1 }
+    ],
+    [
+      'two sends pay the fee once',
+      3,
+      'cosmos',
+      transaction([send(() => me, COSMOS_OTHER, '1'), send(() => me, COSMOS_OTHER, '2')]),
+      { fee: '5000', entries: 2 }
+    ],
+    [
+      'a send and a delegation pay the fee once (v2)',
+      2,
+      'cosmos',
+      transaction(
+        [
+          send(() => me, COSMOS_OTHER, '1'),
+          () => ({ type: 1, amount: [{ amount: '9', denom: 'uatom' }], fromAddress: me, toAddress: VALIDATOR })
+        ],
+        {
+          fee: { amount: [{ amount: '7500', denom: 'uatom' }], gas: '300000' }
+        }
+      ),
+      { fee: '7500', entries: 2 }
+    ],
+    ['no message, only a fee (v3)', 3, 'cosmos', transaction([]), { refused: /holds no message/ }],
+    ['no message, only a fee (v2)', 2, 'cosmos', transaction([]), { refused: /holds no message/ }],
+    [
+      'a send from another account (v3)',
+      3,
+      'cosmos',
+      transaction([send(() => COSMOS_OTHER, COSMOS_OTHER, '1')]),
+      { refused: /sender other than the signing account/ }
+    ],
+    [
+      'a send from another account (v2)',
+      2,
+      'cosmos',
+      transaction([send(() => COSMOS_OTHER, COSMOS_OTHER, '1')]),
+      { refused: /sender other than the signing account/ }
+    ]
+  ]
+
+  it.each(rows)('%s', async (_name, version, identifier, request, expected) => {
+    const { publicKey } = await account(identifier)
+    const json = request()
+    const result = await road(version, identifier, { transaction: json, publicKey, callbackURL: 'kelvra-wallet://?d=' })
+    if ('refused' in expected) {
+      expectRefusedAlike(result, expected.refused)
+
+      return
+    }
+    const { review, signed } = shownAndSigned(result)
+    const [prefix, coinType] = identifier === 'cosmos' ? ['cosmos', 118] : ['core', 990]
+    expect(signed).toBe(await cosmjsSigned(json, prefix, coinType))
+    const tx = TxRaw.decode(fromBase64(signed))
+    const feeSigned = (await import('cosmjs-types/cosmos/tx/v1beta1/tx')).AuthInfo.decode(tx.authInfoBytes).fee!.amount
+    expect(feeSigned.reduce((sum, coin) => sum + BigInt(coin.amount), 0n).toString()).toBe(expected.fee)
+    expect(review).toHaveLength(expected.entries)
+    expect(totalFee(review)).toBe(expected.fee)
+    expect(review.map((entry) => entry.amount)).toEqual(json.messages.map((message) => message.amount[0].amount))
+    // the answer read back is shown with the fee once too
+    const answer = await transactionService.getDetailsFromIACMessages([
+      {
+        id: 1,
+        type: IACMessageType.TransactionSignResponse,
+        protocol: identifier,
+        payload: { transaction: signed, accountIdentifier: publicKey }
+      }
+    ])
+    expect(totalFee(answer)).toBe(expected.fee)
+  })
+})
+
+// ------------------------------------------------------------------------------------------------------------- Aeternity
+
+describe('the Aeternity road', () => {
+  const RECIPIENT = 'ak_2a1j2Mk9YSmC1gioUq4PWRm3bsv887MbuRVwyv4KaUGoR1eiKi'
+  let me: string
+
+  beforeAll(async () => {
+    const { wallet, publicKey } = await account('ae')
+    me = (await wallet.protocol.getAddressFromPublicKey(publicKey)).address
+  })
+
+  const spend = (sender: () => string) => (): string =>
+    buildTx({
+      tag: Tag.SpendTx,
+      senderId: sender() as `ak_${string}`,
+      recipientId: RECIPIENT,
+      amount: '1000000000000000000',
+      fee: '20000000000000',
+      nonce: 8,
+      ttl: 0,
+      payload: encode(new TextEncoder().encode('order 7'), Encoding.Bytearray)
+    })
+  /** The SDK's spend with its last field (the payload) cut off: the SDK itself refuses to read it. */
+  const withoutPayload = (): string => {
+    const fields = RLP.decode(base64.decode(spend(() => me)().slice(3)).slice(0, -4)) as Uint8Array[]
+    const text = encode(RLP.encode(fields.slice(0, 8)), Encoding.Transaction)
+    expect(() => unpackTx(text)).toThrow('RLP length should be 9, got 8 instead')
+
+    return text
+  }
+
+  const rows: [string, 2 | 3, () => string, RegExp | undefined][] = [
+    ['a spend built by the SDK (v3)', 3, spend(() => me), undefined],
+    ['a spend built by the SDK (v2)', 2, spend(() => me), undefined],
+    ['a spend of 8 fields, without its payload (v3)', 3, withoutPayload, /not an Aeternity spend transaction/],
+    ['a spend of 8 fields, without its payload (v2)', 2, withoutPayload, /not an Aeternity spend transaction/],
+    ['a spend from another account (v3)', 3, spend(() => RECIPIENT), /sender other than the signing account/],
+    ['a spend from another account (v2)', 2, spend(() => RECIPIENT), /sender other than the signing account/]
+  ]
+
+  it.each(rows)('%s', async (_name, version, transaction, refused) => {
+    const { publicKey } = await account('ae')
+    const text = transaction()
+    const result = await road(version, 'ae', {
+      transaction: { transaction: text, networkId: 'ae_mainnet' },
+      publicKey,
+      callbackURL: 'kelvra-wallet://?d='
+    })
+    if (refused !== undefined) {
+      expectRefusedAlike(result, refused)
+
+      return
+    }
+    const { review, signed } = shownAndSigned(result)
+    const inner = unpackTx(text as `tx_${string}`, Tag.SpendTx) as unknown as Record<string, string>
+    expect(review).toHaveLength(1)
+    expect(review[0]).toMatchObject({
+      from: [inner.senderId],
+      to: [inner.recipientId],
+      amount: inner.amount,
+      fee: inner.fee,
+      data: 'order 7'
+    })
+    const outer = unpackTx(signed as `tx_${string}`, Tag.SignedTx) as unknown as { encodedTx: Record<string, unknown> }
+    expect(outer.encodedTx).toMatchObject({ senderId: me, recipientId: RECIPIENT, amount: inner.amount, fee: inner.fee })
+    const [, , [signature], innerBytes] = RLP.decode(base64.decode(signed.slice(3)).slice(0, -4)) as [
+      Uint8Array,
+      Uint8Array,
+      Uint8Array[],
+      Uint8Array
+    ]
+    expect(base64.encode(innerBytes)).toBe(base64.encode(base64.decode(text.slice(3)).slice(0, -4)))
+    const message = new Uint8Array([...new TextEncoder().encode('ae_mainnet'), ...innerBytes])
+    expect(ed25519.verify(signature, message, hexToBytes(publicKey))).toBe(true)
+  })
+})
+
+// ---------------------------------------------------------------------------------------------------- Internet Computer
+
+const LEDGER = 'ryjl3-tyaaa-aaaaa-aaaba-cai'
+const GOVERNANCE = 'rrkah-fqaaa-aaaaa-aaaaq-cai'
+const CKBTC = 'mxzaz-hqaaa-aaaar-qaada-cai'
+const ICP_RECIPIENT = '1c7a48ba6a562aa9eaa2481a9049cdf0433b9738c992d698c31d8abf89cadc79'
+const Tokens = IDL.Record({ e8s: IDL.Nat64 })
+const TransferArgs = IDL.Record({
+  to: IDL.Vec(IDL.Nat8),
+  fee: Tokens,
+  memo: IDL.Nat64,
+  from_subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)),
+  created_at_time: IDL.Opt(IDL.Record({ timestamp_nanos: IDL.Nat64 })),
+  amount: Tokens
+})
+const NeuronId = IDL.Record({ id: IDL.Nat64 })
+const ManageNeuron = IDL.Record({
+  id: IDL.Opt(NeuronId),
+  command: IDL.Opt(
+    IDL.Variant({
+      Follow: IDL.Record({ topic: IDL.Int32, followees: IDL.Vec(NeuronId) }),
+      ClaimOrRefresh: IDL.Record({
+        by: IDL.Opt(
+          IDL.Variant({
+            NeuronIdOrSubaccount: IDL.Record({}),
+            MemoAndController: IDL.Record({ controller: IDL.Opt(IDL.Principal), memo: IDL.Nat64 }),
+            Memo: IDL.Nat64
+          })
+        )
+      }),
+      Configure: IDL.Record({
+        operation: IDL.Opt(IDL.Variant({ IncreaseDissolveDelay: IDL.Record({ additional_dissolve_delay_seconds: IDL.Nat32 }) }))
+      }),
+      Disburse: IDL.Record({ to_account: IDL.Opt(IDL.Record({ hash: IDL.Vec(IDL.Nat8) })), amount: IDL.Opt(Tokens) })
+    })
+  ),
+  neuron_id_or_subaccount: IDL.Opt(IDL.Variant({ Subaccount: IDL.Vec(IDL.Nat8), NeuronId: NeuronId }))
+})
+const TransferArg = IDL.Record({
+  to: IDL.Record({ owner: IDL.Principal, subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)) }),
+  fee: IDL.Opt(IDL.Nat),
+  memo: IDL.Opt(IDL.Vec(IDL.Nat8)),
+  from_subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)),
+  created_at_time: IDL.Opt(IDL.Nat64),
+  amount: IDL.Nat
+})
+
+describe('the Internet Computer road', () => {
+  const node = root.derive("m/44'/223'/0'/0/0")
+  const identity = Secp256k1KeyIdentity.fromSecretKey(node.privateKey!)
+  const principal = identity.getPrincipal()
+  const der = new Uint8Array(identity.getPublicKey().toDer())
+  // the neuron subaccount of the key, as governance computes it: sha256(0x0c "neuron-stake" principal nonce)
+  const nonce = new DataView(principal.toUint8Array().slice(-8).buffer).getBigUint64(0)
+  const nonceBytes = principal.toUint8Array().slice(-8)
+  const neuronSubaccount = sha256(
+    new Uint8Array([0x0c, ...new TextEncoder().encode('neuron-stake'), ...principal.toUint8Array(), ...nonceBytes])
+  )
+  const accountOf = (owner: Principal, subaccount = new Uint8Array(32)) => {
+    const hash = sha224(new Uint8Array([0x0a, ...new TextEncoder().encode('account-id'), ...owner.toUint8Array(), ...subaccount]))
+    const crc = new Uint8Array(4)
+    new DataView(crc.buffer).setUint32(0, crc32(hash))
+
+    return bytesToHex(new Uint8Array([...crc, ...hash]))
+  }
+  const ownAccount = () => accountOf(principal)
+  const neuronAccount = () => accountOf(Principal.fromText(GOVERNANCE), neuronSubaccount)
+
+  const transfer =
+    (to: () => string, memo = 0n) =>
+    () =>
+      bytesToHex(
+        IDL.encode(
+          [TransferArgs],
+          [{ to: hexToBytes(to()), fee: { e8s: 10_000n }, memo, from_subaccount: [], created_at_time: [], amount: { e8s: 100_000_000n } }]
+        )
+      )
+  const command = (value: unknown) => () =>
+    bytesToHex(IDL.encode([ManageNeuron], [{ id: [], command: [value], neuron_id_or_subaccount: [{ Subaccount: neuronSubaccount }] }]))
+  const entries =
+    (...list: [string, () => string][]) =>
+    () => ({
+      networkId: '',
+      transaction: '',
+      transactions: list.map(([actionType, encoded]) => ({ actionType, encoded: encoded() }))
+    })
+
+  interface Opened {
+    canister: string
+    method: string
+    arg: Uint8Array
+  }
+
+  function open(signedHex: string): Opened {
+    const tags: ((decodeContent: () => unknown) => unknown)[] = []
+    tags[55799] = (decodeContent) => decodeContent()
+    const envelope = decodeCbor(hexToBytes(signedHex), { tags }) as { content: Record<string, unknown>; sender_sig: Uint8Array }
+    const message = new Uint8Array([0x0a, ...new TextEncoder().encode('ic-request'), ...requestIdOf(envelope.content)])
+    expect(
+      secp256k1.verify(envelope.sender_sig, sha256(message), secp256k1.getPublicKey(node.privateKey!, false), { prehash: false })
+    ).toBe(true)
+    expect(Principal.fromUint8Array(envelope.content.sender as Uint8Array).toText()).toBe(principal.toText())
+
+    return {
+      canister: Principal.fromUint8Array(envelope.content.canister_id as Uint8Array).toText(),
+      method: envelope.content.method_name as string,
+      arg: envelope.content.arg as Uint8Array
+    }
+  }
+
+  /** The signed entries of the answer, in order. */
+  function signedEntries(answer: string): string[] {
+    return answer.startsWith('{')
+      ? (JSON.parse(answer) as { transactions: { encoded: string }[] }).transactions.map((entry) => entry.encoded)
+      : [answer]
+  }
+
+  type Check = (opened: Opened[], review: IKelvraTransaction[]) => void
+  const labeled = (entry: IKelvraTransaction) => (entry.extra as { labeled?: Record<string, string> }).labeled ?? {}
+  const warnings = (entry: IKelvraTransaction) => (entry.warnings ?? []).map((warning) => warning.description)
+
+  const ledgerTransfer =
+    (memo: string): Check =>
+    ([opened], [shown]) => {
+      expect(opened).toMatchObject({ canister: LEDGER, method: 'transfer' })
+      const [args] = IDL.decode([TransferArgs], opened.arg) as unknown as [
+        { to: Uint8Array; amount: { e8s: bigint }; fee: { e8s: bigint }; memo: bigint }
+      ]
+      expect(shown).toMatchObject({
+        to: [bytesToHex(new Uint8Array(args.to))],
+        amount: args.amount.e8s.toString(),
+        fee: args.fee.e8s.toString()
+      })
+      expect(shown.data).toBe(args.memo.toString())
+      expect(shown.data).toBe(memo)
+    }
+  const manageNeuron =
+    (check: (value: Record<string, any>, shown: IKelvraTransaction) => void): Check =>
+    ([opened], [shown]) => {
+      expect(opened).toMatchObject({ canister: GOVERNANCE, method: 'manage_neuron' })
+      const [value] = IDL.decode([ManageNeuron], opened.arg) as unknown as [{ command: [Record<string, any>] }]
+      check(value.command[0], shown)
+    }
+
+  type Row = [string, 'icp' | 'icp_ckbtc', () => Record<string, unknown>, Check | RegExp]
+  const rows: Row[] = [
+    [
+      'an ICP transfer with its memo',
+      'icp',
+      () => ({ networkId: '', transaction: transfer(() => ICP_RECIPIENT, 42n)(), transactions: [] }),
+      ledgerTransfer('42')
+    ],
+    [
+      'a stake into the own neuron',
+      'icp',
+      entries(['TRANSFER_TO_SUBACCOUNT', transfer(neuronAccount, nonce)]),
+      (opened, review) => {
+        ledgerTransfer(nonce.toString())(opened, review)
+        expect(review[0].to).toEqual([neuronAccount()])
+      }
+    ],
+    [
+      'a "stake" to another account',
+      'icp',
+      entries(['TRANSFER_TO_SUBACCOUNT', transfer(() => ICP_RECIPIENT)]),
+      /not the key's own neuron account/
+    ],
+    [
+      'a claim for another controller',
+      'icp',
+      entries([
+        'CLAIM_GOVERNANCE',
+        command({ ClaimOrRefresh: { by: [{ MemoAndController: { controller: [Principal.fromText(CKBTC)], memo: nonce } }] } })
+      ]),
+      /controller other than the key's own principal/
+    ],
+    [
+      'a disbursement of the whole stake to another account',
+      'icp',
+      entries(['DISBURSE', command({ Disburse: { to_account: [{ hash: hexToBytes(ICP_RECIPIENT) }], amount: [] } })]),
+      manageNeuron((value, shown) => {
+        expect(value.Disburse.amount).toEqual([])
+        expect(shown.to).toEqual([bytesToHex(new Uint8Array(value.Disburse.to_account[0].hash))])
+        expect(labeled(shown)).toEqual({ amount: 'the whole stake' })
+        expect(warnings(shown)).toEqual([`The whole stake goes to ${ICP_RECIPIENT}, an account that is not this key's own.`])
+      })
+    ],
+    [
+      'a disbursement of the whole stake to the own account',
+      'icp',
+      entries(['DISBURSE', command({ Disburse: { to_account: [], amount: [] } })]),
+      manageNeuron((value, shown) => {
+        expect(value.Disburse).toEqual({ to_account: [], amount: [] })
+        expect(shown.to).toEqual([ownAccount()])
+        expect(labeled(shown)).toEqual({ amount: 'the whole stake' })
+        expect(shown.warnings).toBeUndefined()
+      })
+    ],
+    [
+      'following two neurons on the governance topic',
+      'icp',
+      entries(['FOLLOW_NEURON', command({ Follow: { topic: 4, followees: [{ id: 27n }, { id: 6914974521667616512n }] } })]),
+      manageNeuron((value, shown) => {
+        expect(value.Follow.followees.map(({ id }: { id: bigint }) => id)).toEqual([27n, 6914974521667616512n])
+        expect(labeled(shown)).toEqual({ topic: 'Governance', followees: '27, 6914974521667616512' })
+      })
+    ],
+    [
+      'a dissolve delay of 2^32 - 1 seconds',
+      'icp',
+      entries([
+        'INCREASE_DISSOLVE_DELAY',
+        command({ Configure: { operation: [{ IncreaseDissolveDelay: { additional_dissolve_delay_seconds: 2 ** 32 - 1 } }] } })
+      ]),
+      manageNeuron((value, shown) => {
+        expect(value.Configure.operation[0].IncreaseDissolveDelay.additional_dissolve_delay_seconds).toBe(2 ** 32 - 1)
+        const words = '136 years, 36 days, 6 hours, 28 minutes, 15 seconds (4294967295 seconds)'
+        expect(labeled(shown)).toEqual({ 'dissolve delay increase': words })
+        expect(warnings(shown)).toEqual([
+          `The dissolve delay is increased by ${words}, more than the governance maximum of 8 years: the neuron is locked for the longest delay there is.`
+        ])
+      })
+    ],
+    [
+      'a dissolve delay of 8 years exactly',
+      'icp',
+      entries([
+        'INCREASE_DISSOLVE_DELAY',
+        command({ Configure: { operation: [{ IncreaseDissolveDelay: { additional_dissolve_delay_seconds: 252_460_800 } }] } })
+      ]),
+      manageNeuron((_value, shown) => {
+        expect(labeled(shown)).toEqual({ 'dissolve delay increase': '8 years (252460800 seconds)' })
+        expect(shown.warnings).toBeUndefined()
+      })
+    ],
+    ['nothing to sign', 'icp', () => ({ networkId: '', transaction: '', transactions: [] }), /holds no action to sign/],
+    [
+      'a transfer argument whose extra vector claims 10^8 nulls',
+      'icp',
+      () => ({ networkId: '', transaction: bytesToHex(transferArgsWithNullVector(10n ** 8n)), transactions: [] }),
+      /claims more elements than it has bytes left/
+    ],
+    [
+      'ckBTC to a subaccount',
+      'icp_ckbtc',
+      entries([
+        'TRANSFER',
+        () =>
+          bytesToHex(
+            IDL.encode(
+              [TransferArg],
+              [
+                {
+                  to: { owner: Principal.fromText(GOVERNANCE), subaccount: [neuronSubaccount] },
+                  fee: [10n],
+                  memo: [Uint8Array.of(7)],
+                  from_subaccount: [],
+                  created_at_time: [],
+                  amount: 5_000n
+                }
+              ]
+            )
+          )
+      ]),
+      ([opened], [shown]) => {
+        expect(opened).toMatchObject({ canister: CKBTC, method: 'icrc1_transfer' })
+        const [arg] = IDL.decode([TransferArg], opened.arg) as unknown as [
+          { to: { owner: Principal; subaccount: [Uint8Array] }; amount: bigint; fee: [bigint] }
+        ]
+        expect(arg.to.subaccount[0]).toEqual(neuronSubaccount)
+        expect(shown).toMatchObject({ from: [principal.toText()], amount: arg.amount.toString(), fee: arg.fee[0].toString(), data: '07' })
+        expect(shown.to[0].startsWith(`${GOVERNANCE}-`)).toBe(true)
+      }
+    ],
+    ['ckBTC with nothing to sign', 'icp_ckbtc', entries(), /holds no action to sign/]
+  ]
+
+  it.each(rows)('%s', async (_name, identifier, transaction, expected) => {
+    const { publicKey } = await account(identifier)
+    expect(publicKey).toBe(bytesToHex(der))
+    const result = await road(3, identifier, { transaction: transaction(), publicKey, callbackURL: 'kelvra-wallet://?d=' })
+    if (expected instanceof RegExp) {
+      expectRefusedAlike(result, expected)
+
+      return
+    }
+    const { review, signed } = shownAndSigned(result)
+    expected(signedEntries(signed).map(open), review)
+  })
+})
