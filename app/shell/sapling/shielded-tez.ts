@@ -1,15 +1,26 @@
-import { InjectionToken } from '@angular/core'
+import { inject, InjectionToken } from '@angular/core'
 import { createV0TezosShieldedTezProtocol } from '@kelvra/client/protocol/adapter'
 import type { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { TezosNetwork } from '@kelvra/tezos'
+import { TEZOS_SHIELDED_POOLS } from '@kelvra/tezos/sapling'
 import type { TezosSaplingExternalMethodProvider } from '@kelvra/tezos/sapling'
 
 /** Makes the shielded-tez protocol of the registry, proving with the given provider (the built-in prover without one). */
 export type ShieldedTezFactory = (options: { externalProvider?: TezosSaplingExternalMethodProvider }) => Promise<ICoinProtocolAdapter>
 
+/** The shielded-pool contracts that shields and unshields are signed for: a setting, the package's known pools by default. */
+export const SHIELDED_TEZ_POOLS = new InjectionToken<readonly string[]>('SHIELDED_TEZ_POOLS', {
+  providedIn: 'root',
+  factory: () => TEZOS_SHIELDED_POOLS[TezosNetwork.MAINNET]
+})
+
 export const SHIELDED_TEZ_FACTORY = new InjectionToken<ShieldedTezFactory>('SHIELDED_TEZ_FACTORY', {
   providedIn: 'root',
-  factory: () => createV0TezosShieldedTezProtocol
+  factory: () => {
+    const poolContracts = inject(SHIELDED_TEZ_POOLS)
+    return (options) => createV0TezosShieldedTezProtocol({ ...options, network: { poolContracts } })
+  }
 })
 
 /**

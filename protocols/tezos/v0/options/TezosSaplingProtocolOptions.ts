@@ -30,7 +30,9 @@ export class TezosSaplingProtocolConfig extends TezosProtocolConfig {
     public decimals?: number,
     public units?: TezosLegacyUnits,
     public externalProvider?: TezosSaplingExternalMethodProvider,
-    public injectorUrl?: string
+    public injectorUrl?: string,
+    /** The pool contracts that shields and unshields may go to; the network's known pools when absent. */
+    public poolContracts?: readonly string[]
   ) {
     super()
   }
@@ -45,7 +47,8 @@ export class TezosShieldedTezProtocolConfig extends TezosSaplingProtocolConfig {
     externalProvider?: TezosSaplingExternalMethodProvider,
     injectorUrl?: string,
     memoSize: number = TEZOS_SAPLING_DEFAULT_MEMO_SIZE,
-    merkleTreeHeight: number = TEZOS_SAPLING_DEFAULT_MERKLE_TREE_HEIGHT
+    merkleTreeHeight: number = TEZOS_SAPLING_DEFAULT_MERKLE_TREE_HEIGHT,
+    poolContracts?: readonly string[]
   ) {
     super(
       name,
@@ -59,7 +62,8 @@ export class TezosShieldedTezProtocolConfig extends TezosSaplingProtocolConfig {
       undefined,
       undefined,
       externalProvider,
-      injectorUrl
+      injectorUrl,
+      poolContracts
     )
   }
 }

@@ -20,6 +20,7 @@ export type {
 export { TezosSaplingInjectorClient, TezosSaplingNodeClient } from './node'
 export type { TezosSaplingHttpClient } from './node'
 export { SHIELDED_POOL, TezosSaplingProtocolImpl } from './protocol/TezosSaplingProtocol'
+export { knownPoolsOf, TEZOS_SHIELDED_POOLS } from './protocol/knownPools'
 export type { TezosSaplingTransactionDetails } from './protocol/TezosSaplingProtocol'
 export {
   DEFAULT_MEMO_SIZE,

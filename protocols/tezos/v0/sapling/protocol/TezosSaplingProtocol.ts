@@ -98,7 +98,8 @@ export function saplingNetworkOf(network: TezosProtocolNetwork, config: TezosSap
     network: network.extras?.network ?? base.network,
     blockExplorerUrl: network.blockExplorer?.blockExplorer ?? base.blockExplorerUrl,
     contractAddress: config.contractAddress,
-    injectorUrl: config.injectorUrl
+    injectorUrl: config.injectorUrl,
+    poolContracts: config.poolContracts
   }
 }
 

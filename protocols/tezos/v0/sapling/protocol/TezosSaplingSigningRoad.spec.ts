@@ -40,7 +40,11 @@ let spentNullifier: string
 
 function protocolWith(prover: FakeSaplingProver, contractAddress?: string): TezosShieldedTezProtocol {
   return new TezosShieldedTezProtocol(
-    new TezosSaplingProtocolOptions(undefined, new TezosShieldedTezProtocolConfig(undefined, undefined, contractAddress, prover))
+    // Without a pool set, the vault still knows the test pool as one of its network's pools.
+    new TezosSaplingProtocolOptions(
+      undefined,
+      new TezosShieldedTezProtocolConfig(undefined, undefined, contractAddress, prover, undefined, undefined, undefined, [POOL])
+    )
   )
 }
 

@@ -55,6 +55,7 @@ import { createAddressBoundData, getAntiReplay } from './boundData'
 import { readDummyCount } from './dummyCount'
 import { scanHistory } from './history'
 import { filterOutPaybacks } from './paybacks'
+import { knownPoolsOf } from './knownPools'
 import { readSaplingRequest, type TezosSaplingRequest } from './saplingRequest'
 import type {
   TezosSaplingAddressResult,
@@ -660,11 +661,11 @@ export abstract class TezosSaplingProtocolImpl {
     transaction: TezosSaplingUnsignedTransaction,
     viewingKey: Uint8Array | string
   ): Promise<TezosSaplingRequest & { stateTree: TezosSaplingStateTree }> {
-    const contractAddress = this.network.contractAddress !== '' ? this.network.contractAddress : undefined
-    // A pool set on a known network pins the chain; without one the chain is only shown.
-    const chainId = contractAddress !== undefined ? KNOWN_CHAIN_IDS[this.network.network] : undefined
+    // Only a known pool of the network is signed for, and a known network pins the chain.
+    const pools = knownPoolsOf(this.network)
+    const chainId = KNOWN_CHAIN_IDS[this.network.network]
 
-    const request = await readSaplingRequest(transaction, { viewingKey, contractAddress, chainId }, this.accountant)
+    const request = await readSaplingRequest(transaction, { viewingKey, pools, chainId }, this.accountant)
     // The notes must stand in the tree the request names; the tree is kept for the signature that follows.
     const stateTree = await this.state.getStateTreeFromStateDiff(request.stateDiff)
 
@@ -689,12 +690,17 @@ export abstract class TezosSaplingProtocolImpl {
 
   /**
    * A call that carries Sapling transactions moves exactly the tez its shields put into the pool, and only to the
-   * pool the protocol is set to; anything else would be shown as a shield while doing something else.
+   * known pools of the network; anything else would be shown as a shield while doing something else.
    */
   private assertShieldCall(operation: TezosTransactionOperation, transactions: string[]): void {
-    const pool = this.network.contractAddress
-    if (pool !== undefined && pool !== '' && operation.destination !== pool) {
-      throw new TezosSaplingReviewRefusal(Domain.TEZOS, `The operation calls ${operation.destination}, not the shielded pool ${pool}.`)
+    const pools = knownPoolsOf(this.network)
+    if (!pools.includes(operation.destination)) {
+      throw new TezosSaplingReviewRefusal(
+        Domain.TEZOS,
+        pools.length > 0
+          ? `The operation calls ${operation.destination}, not the shielded pool ${pools.join(' or ')}.`
+          : `The operation calls ${operation.destination}, and no shielded pool is known on this network.`
+      )
     }
     const shielded = transactions
       .map((transaction) => this.encoder.decodeBalanceFromTransaction(saplingBytes(transaction, 'sapling transaction')))

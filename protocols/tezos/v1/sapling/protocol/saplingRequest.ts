@@ -19,8 +19,8 @@ const WHOLE = /^\d+$/
 export interface TezosSaplingRequestExpectations {
   /** The extended full viewing key of the account that spends (bytes or hex). */
   viewingKey: Uint8Array | string
-  /** The pool contract the protocol is set to, when it is set. */
-  contractAddress?: string
+  /** The pool contracts the vault signs for: a request for any other contract is refused. */
+  pools: readonly string[]
   /** The chain the protocol's network lives on, when it is known. */
   chainId?: string
 }
@@ -116,10 +116,14 @@ function readChainId(value: unknown, expected?: string): string {
   return chainId
 }
 
-function readContract(value: unknown, expected?: string): string {
+function readContract(value: unknown, pools: readonly string[]): string {
   const contract = assertKt1Address(text(value, 'contract address'))
-  if (expected !== undefined && expected !== '' && contract !== expected) {
-    refuse(`The transaction is meant for the shielded pool ${contract}, not for ${expected}.`)
+  if (!pools.includes(contract)) {
+    refuse(
+      pools.length > 0
+        ? `The transaction is meant for the shielded pool ${contract}, not for ${pools.join(' or ')}.`
+        : `The transaction is meant for ${contract}, and no shielded pool is known on this network.`
+    )
   }
 
   return contract
@@ -169,7 +173,7 @@ export async function readSaplingRequest(
   const source = record(transaction, 'shielded transaction')
   const ins = list(source.ins, 'inputs').map(readInput)
   const outs = list(source.outs, 'outputs').map(readOutput)
-  const contractAddress = readContract(source.contractAddress, expectations.contractAddress)
+  const contractAddress = readContract(source.contractAddress, expectations.pools)
   const chainId = readChainId(source.chainId, expectations.chainId)
   const stateDiff = readStateDiff(source.stateDiff)
   const unshieldTarget = readTarget(source.unshieldTarget)

@@ -77,7 +77,11 @@ export function shieldedProtocol(
   prover: FakeSaplingProver = createFakeSaplingProver(),
   contractAddress?: string
 ): TezosShieldedTezProtocolImpl {
-  return createTezosShieldedTezProtocol({ externalProvider: prover, network: contractAddress !== undefined ? { contractAddress } : {} })
+  // Without a pool set, the vault still knows the test pool as one of its network's pools.
+  return createTezosShieldedTezProtocol({
+    externalProvider: prover,
+    network: contractAddress !== undefined ? { contractAddress } : { poolContracts: [POOL] }
+  })
 }
 
 export const viewingKeyOf = (account: SaplingTestAccount): PublicKey => newPublicKey(account.viewingKeyHex, 'hex')

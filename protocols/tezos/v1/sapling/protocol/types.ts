@@ -19,6 +19,8 @@ export interface TezosSaplingProtocolNetwork extends TezosProtocolNetworkV1 {
   contractAddress?: string
   /** Base URL of the injector service; no default. */
   injectorUrl?: string
+  /** The pool contracts that shields and unshields may go to; the network's known pools when absent. */
+  poolContracts?: readonly string[]
 }
 
 export interface TezosSaplingProtocolImplOptions {
