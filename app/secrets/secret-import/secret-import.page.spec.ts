@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { SecretImportPage } from './secret-import.page'
+import { CLIPBOARD_CLEARED_TOAST, SecretImportPage } from './secret-import.page'
 
 // Test material only: never a real wallet.
 const PHRASE_12 = 'legal winner thank year wave sausage worth useful legal winner thank yellow'
@@ -8,11 +8,18 @@ function page() {
   const routeWithState = vi.fn(async () => true)
   const present = vi.fn(async () => undefined)
   const getTranslatedAlert = vi.fn(async () => ({ present }))
+  const showTranslatedToast = vi.fn(async () => undefined)
   const device = { enableScreenshotProtection: vi.fn(), disableScreenshotProtection: vi.fn() }
-  const importPage = new SecretImportPage({ routeWithState } as never, device as never, { getTranslatedAlert } as never)
+  const clipboard = { copy: vi.fn(async (_text: string) => undefined) }
+  const importPage = new SecretImportPage(
+    { routeWithState } as never,
+    device as never,
+    { getTranslatedAlert, showTranslatedToast } as never,
+    clipboard as never
+  )
   const keyboardTexts: string[] = []
   importPage.setWordEmitter.subscribe((text) => keyboardTexts.push(text))
-  return { importPage, routeWithState, getTranslatedAlert, present, device, keyboardTexts }
+  return { importPage, routeWithState, getTranslatedAlert, showTranslatedToast, clipboard, present, device, keyboardTexts }
 }
 
 describe('SecretImportPage', () => {
@@ -29,6 +36,28 @@ describe('SecretImportPage', () => {
     importPage.paste(PHRASE_12)
     expect(importPage.secretWordsValid).toBe(true)
     expect(keyboardTexts).toEqual([''])
+  })
+
+  it.each([
+    ['a valid phrase', PHRASE_12],
+    ['an invalid one', 'legal winner']
+  ])('clears the clipboard at once after reading %s, and says so in a toast', async (_case, text) => {
+    const { importPage, clipboard, showTranslatedToast } = page()
+    importPage.paste(text)
+    // started in the same turn as the paste, while the tap still allows writing
+    expect(clipboard.copy.mock.calls).toEqual([['']])
+    await vi.waitFor(() => expect(showTranslatedToast).toHaveBeenCalledOnce())
+    expect(showTranslatedToast).toHaveBeenCalledWith(expect.objectContaining({ message: CLIPBOARD_CLEARED_TOAST }))
+  })
+
+  it('says nothing when the clipboard could not be cleared, and leaves the clipboard alone for an empty paste', async () => {
+    const { importPage, clipboard, showTranslatedToast } = page()
+    importPage.paste('')
+    expect(clipboard.copy).not.toHaveBeenCalled()
+    clipboard.copy.mockRejectedValueOnce(new Error('not allowed'))
+    importPage.paste(PHRASE_12)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(showTranslatedToast).not.toHaveBeenCalled()
   })
 
   it('an invalid paste shows the fixed "Invalid Mnemonic" alert that a tap beside does not close', async () => {

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, ViewChild, type OnDestroy } from '@angular/core'
 import { IonContent } from '@ionic/angular'
+import { ClipboardService } from '@kelvra/client/ui/clipboard/clipboard.service'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { DeviceService } from '../../services/device-security'
@@ -14,6 +15,9 @@ export const INVALID_MNEMONIC_ALERT = {
   message: 'The text in your clipboard is not a valid mnemonic.',
   button: 'Ok'
 } as const
+
+/** Said once the pasted text is read and the clipboard emptied. */
+export const CLIPBOARD_CLEARED_TOAST = 'Your clipboard was cleared, so the phrase does not stay on it.'
 
 /**
  * Brings an existing BIP-39 phrase in, word by word on the app's own keyboard or pasted whole. The words live in
@@ -45,7 +49,8 @@ export class SecretImportPage implements OnDestroy {
   constructor(
     private readonly navigationService: NavigationService,
     private readonly deviceService: DeviceService,
-    private readonly uiEventService: UiEventService
+    private readonly uiEventService: UiEventService,
+    private readonly clipboardService: ClipboardService
   ) {}
 
   public get secretWords(): string[] {
@@ -104,6 +109,9 @@ export class SecretImportPage implements OnDestroy {
   }
 
   public paste(text: string): void {
+    // Cleared at once, while the tap on "Paste" still lets the page write to the clipboard: a phrase left there is
+    // open to every other app.
+    if (text !== '') this.clearClipboard()
     if (this.words.paste(text)) {
       this.setWordEmitter.emit('')
       return
@@ -124,6 +132,13 @@ export class SecretImportPage implements OnDestroy {
     const entropy = bipSigner.mnemonicToEntropy(BIPSigner.prepareMnemonic(this.words.phrase()))
     const state: SecretNavigationData = { secret: new MnemonicSecret(entropy) }
     this.navigationService.routeWithState('secret-add', state).catch(handleErrorLocal(ErrorContext.NAVIGATION))
+  }
+
+  private clearClipboard(): void {
+    this.clipboardService
+      .copy('')
+      .then(() => this.uiEventService.showTranslatedToast({ message: CLIPBOARD_CLEARED_TOAST, duration: 3000, position: 'top' }))
+      .catch(handleErrorLocal(ErrorContext.NATIVE_PLUGIN))
   }
 
   private scrollToEnd(): void {
