@@ -8,6 +8,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import {
   encodeFunctionData,
   erc20Abi,
+  getAddress,
   parseTransaction,
   recoverTransactionAddress,
   serializeTransaction,
@@ -265,7 +266,7 @@ describe('the road of an eth-sign-request from another wallet', () => {
     it('that also sends ether is shown as the ether transaction it is', async () => {
       expect(await detailsOf(tokenCall(10n ** 15n))).toMatchObject({
         protocolIdentifier: 'eth',
-        to: [USDT.contractAddress.toLowerCase()],
+        to: [getAddress(USDT.contractAddress)],
         amount: (10n ** 15n).toString()
       })
     })

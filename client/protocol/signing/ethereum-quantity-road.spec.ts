@@ -112,7 +112,8 @@ describe('the road of a raw Ethereum-family request whose value has forty decima
     const [details, ...more]: IKelvraTransaction[] = await transactionService.getDetailsFromIACMessages([request])
     expect(more).toEqual([])
     expect(details).toMatchObject({ from: [FIRST_ADDRESS], to: [RECIPIENT], amount: ETHER.toString(), isInbound: false })
-    expect(details.warnings ?? []).toEqual([])
+    // Notes (such as Optimism's L1 data fee) may be there; no warning may.
+    expect((details.warnings ?? []).filter((warning) => warning.type !== 'note')).toEqual([])
 
     const signed = signedHex(await keyPairService.signWithWallet(await wallet(row.protocol), request.payload, MNEMONIC, ''))
     const parsed = parseTransaction(signed)

@@ -264,7 +264,10 @@ describe('details of a sign request', () => {
         protocolIdentifier: 'eth',
         network: ether.options.network,
         data: 'a9059cbb00ff',
-        extra: { chainId: 1 },
+        extra: {
+          chainId: 1,
+          labeled: { Network: 'Ethereum Mainnet (chain ID 1)', 'Fee is a maximum': expect.stringContaining('max fee per gas 30 gwei') }
+        },
         transactionDetails: request
       }
     ])
@@ -306,7 +309,7 @@ describe('details of a sign request', () => {
         network: ether.options.network,
         data: '0x',
         transactionDetails: request,
-        extra: { chainId: 137 },
+        extra: { chainId: 137, labeled: { Network: 'Polygon Mainnet (chain ID 137)' } },
         warnings: [
           {
             type: KelvraTransactionWarningType.WARNING,
@@ -318,17 +321,17 @@ describe('details of a sign request', () => {
     ])
     const [mainnet] = await ether.getTransactionDetails({ publicKey: xpub, transaction: EIP155_TRANSACTION })
     expect(mainnet.warnings).toBeUndefined()
-    expect(mainnet.extra).toEqual({ chainId: 1 })
+    expect(mainnet.extra).toEqual({ chainId: 1, labeled: { Network: 'Ethereum Mainnet (chain ID 1)' } })
   })
 })
 
 describe('details of a signed transaction', () => {
-  it('of a legacy one carry the hash, the nonce as a number and lower-case addresses', async () => {
+  it('of a legacy one carry the hash, the nonce as a number and EIP-55 addresses', async () => {
     const signer = await sender(`0x${eip155.signed_tx}`)
 
     expect(await base.getTransactionDetailsFromSigned({ accountIdentifier: '', transaction: eip155.signed_tx })).toEqual([
       {
-        from: [signer.toLowerCase()],
+        from: [signer],
         to: [TO],
         isInbound: false,
         amount: '1000000000000000000',
@@ -348,7 +351,7 @@ describe('details of a signed transaction', () => {
 
     expect(await ether.getTransactionDetailsFromSigned({ accountIdentifier: xpub, transaction: signed })).toEqual([
       {
-        from: [account(2).address.toLowerCase()],
+        from: [account(2).address],
         to: [TO],
         isInbound: false,
         amount: '100000000000000000',

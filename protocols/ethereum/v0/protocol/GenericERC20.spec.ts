@@ -161,7 +161,10 @@ describe('details of a token transaction', () => {
         network: token.options.network,
         data: request.transaction.data,
         transactionDetails: request,
-        extra: { chainId: 1 }
+        extra: {
+          chainId: 1,
+          labeled: { Network: 'Ethereum Mainnet (chain ID 1)', 'Token contract': expect.stringMatching(/^0x[0-9a-fA-F]{40} \(XCHF\)$/) }
+        }
       }
     ])
   })
@@ -174,7 +177,7 @@ describe('details of a token transaction', () => {
       [RECIPIENT],
       '1500000000000000000',
       '65000000000000',
-      { chainId: '1', nonce: 1 }
+      { chainId: '1', nonce: 1, labeled: { 'Token contract': '0xB4272071eCAdd69d933AdcD19cA99fe80664fc08 (XCHF)' } }
     ])
   })
 

@@ -183,10 +183,14 @@ export class GenericERC20 extends BaseEthereumProtocol implements ICoinSubProtoc
     assertNoEtherInTokenTransaction(detail.amount)
     assertAddressedToContract(detail.to[0], this.contractAddress)
 
+    const extra = (detail.extra ?? {}) as { labeled?: Record<string, string> }
+    const contract = toChecksumAddress(hexToBytes(stripHexPrefix(this.contractAddress)))
+
     return {
       ...detail,
       to: [toChecksumAddress(hexToBytes(stripHexPrefix(transfer.recipient)))],
-      amount: BigInt(transfer.amount).toString()
+      amount: BigInt(transfer.amount).toString(),
+      extra: { ...extra, labeled: { ...extra.labeled, 'Token contract': `${contract} (${this.symbol})` } }
     }
   }
 }

@@ -30,6 +30,7 @@ import type {
   EthereumTransactionCursor,
   EthereumUnsignedTransaction
 } from '../types/transaction'
+import { checksummed } from '../review/allowance'
 import { EthereumUtils } from '../utils/EthereumUtils'
 import { decodeTransaction } from '../utils/transaction'
 import { assertAddressedToContract, assertNoEtherInTokenTransaction } from './tokenValue'
@@ -283,7 +284,8 @@ export class ERC20ProtocolImpl<
   }
 
   /**
-   * The Ethereum detail with the token recipient and amount that the call data names; everything else stays. The
+   * The Ethereum detail with the token recipient and amount that the call data names, and the token contract beside
+   * them; everything else stays. The
    * token amount takes the place of the ether amount, so a transaction that also sends ether is not read as a token
    * transfer.
    */
@@ -292,10 +294,16 @@ export class ERC20ProtocolImpl<
     assertNoEtherInTokenTransaction(detail.amount.value)
     assertAddressedToContract(detail.to[0], this.contractAddress)
 
+    const extra = (detail.extra ?? {}) as { labeled?: Record<string, string> }
+
     return {
       ...detail,
       to: [toChecksumAddress(hexToBytes(stripHexPrefix(transfer.recipient)))],
-      amount: blockchainAmount(BigInt(transfer.amount))
+      amount: blockchainAmount(BigInt(transfer.amount)),
+      extra: {
+        ...extra,
+        labeled: { ...extra.labeled, 'Token contract': `${checksummed(this.contractAddress)} (${String(this.metadata.mainUnit)})` }
+      }
     }
   }
 }

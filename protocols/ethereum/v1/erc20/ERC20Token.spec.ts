@@ -7,6 +7,7 @@ import {
   encodeAbiParameters,
   encodeFunctionData,
   erc20Abi,
+  getAddress,
   parseTransaction,
   recoverTransactionAddress,
   serializeTransaction,
@@ -182,7 +183,10 @@ describe('details of a token transfer', () => {
         fee: { value: (60000n * 20000000000n).toString(), unit: 'blockchain' },
         network: ETHEREUM_ERC20_MAINNET_PROTOCOL_NETWORK,
         arbitraryData: transaction.data,
-        extra: { chainId: 1 }
+        extra: {
+          chainId: 1,
+          labeled: { Network: 'Ethereum Mainnet (chain ID 1)', 'Token contract': `${getAddress(USDT.contractAddress)} (USDT)` }
+        }
       }
     ])
   })
@@ -201,7 +205,7 @@ describe('details of a token transfer', () => {
   it('read a signed legacy transfer, keeping the sender and status of the Ethereum details', async () => {
     const [detail] = await token.getDetailsFromTransaction(await signedByViem(legacyTransfer()), PUBLIC_KEY)
     expect(detail).toMatchObject({
-      from: [account.address.toLowerCase()],
+      from: [account.address],
       to: [RECIPIENT],
       amount: { value: '1000000', unit: 'blockchain' }
     })

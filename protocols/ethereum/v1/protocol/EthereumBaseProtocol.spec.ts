@@ -2,7 +2,7 @@ import { derive, mnemonicToSeed } from '@kelvra/crypto'
 import type { ExtendedKeyPair, ExtendedPublicKey, KeyPair } from '@kelvra/module-kit'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { ConditionViolationError, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import { keccak256, parseTransaction, recoverTransactionAddress, serializeTransaction } from 'viem'
+import { getAddress, keccak256, parseTransaction, recoverTransactionAddress, serializeTransaction } from 'viem'
 import type { TransactionSerializable } from 'viem'
 import { privateKeyToAccount, privateKeyToAddress } from 'viem/accounts'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -146,13 +146,13 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
         const [details] = await protocol.getDetailsFromTransaction(raw({ value, data: '0xabcd' }), firstChild.publicKey)
         expect(details).toEqual({
           from: [FIRST_ADDRESS],
-          to: [eip155.transaction.to],
+          to: [getAddress(eip155.transaction.to)],
           isInbound: false,
           amount: { value: '1000000000000000000', unit: 'blockchain' },
           fee: { value: '420000000000000', unit: 'blockchain' },
           network: ETHEREUM_MAINNET_PROTOCOL_NETWORK,
           arbitraryData: '0xabcd',
-          extra: { chainId: 1 }
+          extra: { chainId: 1, labeled: { Network: 'Ethereum Mainnet (chain ID 1)' } }
         })
       }
     })
@@ -191,7 +191,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
       const signed = await protocol.signTransactionWithSecretKey(transaction, account.secretKey)
       const [signedDetails] = await protocol.getDetailsFromSignedTransaction(signed)
       expect(details.from).toEqual([FIRST_ADDRESS])
-      expect(signedDetails.from).toEqual([FIRST_ADDRESS.toLowerCase()])
+      expect(signedDetails.from).toEqual([FIRST_ADDRESS])
     })
   })
 
@@ -206,7 +206,13 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
         fee: { value: (21000n * 30_000_000_000n).toString(), unit: 'blockchain' },
         network: ETHEREUM_MAINNET_PROTOCOL_NETWORK,
         arbitraryData: 'a9059cbb',
-        extra: { chainId: 1 }
+        extra: {
+          chainId: 1,
+          labeled: {
+            Network: 'Ethereum Mainnet (chain ID 1)',
+            'Fee is a maximum': 'The fee shown is gas limit 21000 × max fee per gas 30 gwei; the fee paid can be lower.'
+          }
+        }
       })
     })
 
@@ -281,8 +287,8 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
         newPublicKey('00', 'hex')
       )
       expect(details).toEqual({
-        from: [privateKeyToAddress(`0x${eip155.private_key}`).toLowerCase()],
-        to: [eip155.transaction.to],
+        from: [privateKeyToAddress(`0x${eip155.private_key}`)],
+        to: [getAddress(eip155.transaction.to)],
         isInbound: false,
         amount: { value: eip155.transaction.value, unit: 'blockchain' },
         fee: { value: '420000000000000', unit: 'blockchain' },
@@ -308,7 +314,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
       })
       const [details] = await protocol.getDetailsFromSignedTransaction({ type: 'signed', serialized: serialized.slice(2) })
       expect(details).toEqual({
-        from: [FIRST_ADDRESS.toLowerCase()],
+        from: [FIRST_ADDRESS],
         to: [RECIPIENT],
         isInbound: false,
         amount: { value: '7', unit: 'blockchain' },

@@ -63,7 +63,9 @@ import { convertExtendedPublicKey, convertExtendedSecretKey, convertPublicKey, c
 import { childIndexesOfDerivationPath } from '../utils/signingPath'
 import { legacyTransactionOf } from '../utils/rawTransaction'
 import { decodeFeeMarketTransaction, decodeTransaction } from '../utils/transaction'
-import { chainMismatchAlerts } from './chainWarning'
+import { checksummed } from '../review/allowance'
+import { getMainIdentifierOf } from '../review/mainIdentifier'
+import { transactionReviewExtras } from '../review/transactionReview'
 import * as online from './EthereumBaseProtocolOnline'
 import type { EthereumWalletConnectRequest } from './EthereumBaseProtocolOnline'
 
@@ -81,6 +83,7 @@ export const DEFAULT_ETHEREUM_FEE_DEFAULTS: FeeDefaults<EthereumUnits> = Object.
 })
 
 const DEFAULT_ETHEREUM_DERIVATION_PATH = "m/44'/60'/0'"
+const EIP55_PROTOCOLS: ReadonlySet<string> = new Set<string>([MainProtocolSymbols.ETH, MainProtocolSymbols.OPTIMISM])
 const FIRST_HARDENED_INDEX = 0x80000000
 // Of the typed transactions only EIP-1559 can be reviewed and signed; the others have no place in the details.
 const FEE_MARKET_TYPE = 2
@@ -192,6 +195,15 @@ export class EthereumBaseProtocolImpl<
     }
   }
 
+  /**
+   * An address as the review shows it: in the EIP-55 form on Ethereum and Optimism (and for their tokens). Other
+   * chains built on this protocol may checksum addresses their own way (Rootstock binds the checksum to its chain),
+   * so theirs stay as given.
+   */
+  protected reviewAddress(address: string): string {
+    return EIP55_PROTOCOLS.has(getMainIdentifierOf(this.options.identifier)) ? checksummed(address) : address
+  }
+
   // Offline
 
   public async getMetadata(): Promise<ProtocolMetadata<_Units, EthereumUnits>> {
@@ -277,8 +289,8 @@ export class EthereumBaseProtocolImpl<
 
       return [
         {
-          from: [from],
-          to: [decoded.to.toString()],
+          from: [this.reviewAddress(from)],
+          to: [this.reviewAddress(decoded.to.toString())],
           isInbound: false,
           amount: blockchainAmount(decoded.value),
           fee: blockchainAmount(decoded.gasLimit * legacy.gasPrice),
@@ -292,8 +304,8 @@ export class EthereumBaseProtocolImpl<
 
     return [
       {
-        from: [from],
-        to: [decoded.to?.toString() ?? ''],
+        from: [this.reviewAddress(from)],
+        to: [this.reviewAddress(decoded.to?.toString() ?? '')],
         isInbound: false,
         amount: blockchainAmount(decoded.value),
         fee: blockchainAmount(decoded.gasLimit * maxFeePerGasOf(decoded)),
@@ -314,18 +326,25 @@ export class EthereumBaseProtocolImpl<
   ): Promise<EthereumTransactionDetails<_Units>[]> {
     const decoded = decodeFeeMarketTransaction(transaction.serialized)
     const chainId = decoded.common.chainId()
-    const uiAlerts = chainMismatchAlerts(chainId, this.options.network.chainId)
+    const to = this.reviewAddress(decoded.to?.toString() ?? '')
+    const { labeled, uiAlerts } = transactionReviewExtras({
+      chainId,
+      networkChainId: this.options.network.chainId,
+      to,
+      callData: bytesToHex(decoded.data),
+      maximumFee: { gasLimit: decoded.gasLimit, maxFeePerGas: decoded.maxFeePerGas }
+    })
 
     return [
       {
         from: [ownAddress],
-        to: [decoded.to?.toString() ?? ''],
+        to: [to],
         isInbound: false,
         amount: blockchainAmount(decoded.value),
         fee: blockchainAmount(decoded.gasLimit * decoded.maxFeePerGas),
         network: this.options.network,
         arbitraryData: bytesToHex(decoded.data),
-        extra: { chainId: chainIdValue(chainId) },
+        extra: { chainId: chainIdValue(chainId), labeled },
         ...(uiAlerts !== undefined ? { uiAlerts } : {})
       }
     ]
@@ -342,18 +361,24 @@ export class EthereumBaseProtocolImpl<
   ): Promise<EthereumTransactionDetails<_Units>[]> {
     const legacy = legacyTransactionOf(transaction)
     const chainId = legacy.common.chainId()
-    const uiAlerts = chainMismatchAlerts(chainId, this.options.network.chainId)
+    const to = this.reviewAddress(transaction.to)
+    const { labeled, uiAlerts } = transactionReviewExtras({
+      chainId,
+      networkChainId: this.options.network.chainId,
+      to,
+      callData: transaction.data
+    })
 
     return [
       {
         from: [ownAddress],
-        to: [transaction.to],
+        to: [to],
         isInbound: false,
         amount: blockchainAmount(legacy.value),
         fee: blockchainAmount(legacy.gasLimit * legacy.gasPrice),
         network: this.options.network,
         arbitraryData: transaction.data,
-        extra: { chainId: chainIdValue(chainId) },
+        extra: { chainId: chainIdValue(chainId), labeled },
         ...(uiAlerts !== undefined ? { uiAlerts } : {})
       }
     ]

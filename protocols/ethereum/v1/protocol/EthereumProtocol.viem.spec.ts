@@ -99,7 +99,7 @@ describe('signing against viem', () => {
       expect(decodeTransaction(ours.serialized).getSenderAddress().toString()).toBe(sender.toLowerCase())
       if (kind !== 'eip2930') {
         const [details] = await protocol.getDetailsFromSignedTransaction(ours)
-        expect(details.from).toEqual([sender.toLowerCase()])
+        expect(details.from).toEqual([sender])
       }
     })
   })

@@ -196,10 +196,14 @@ describe('what the Ethereum review shows is what is signed', () => {
   it.each(rows)('%s', async (_name, protocolName, request, expected) => {
     await expectSignedAsReviewed(protocolName === 'usdt' ? usdt : ether, request, expected, {
       tokenContract: protocolName === 'usdt' ? USDT.contractAddress : undefined,
+      recipientForm: 'EIP-55',
       // The review names the chain of a raw request in its extra record; a typed one carries it inside.
       shownChainId: (detail, shownRequest, shown) => {
         if (shownRequest.ethereumType === 'raw') {
-          expect(detail.extra).toEqual({ chainId: shown.chainId })
+          expect(detail.extra).toMatchObject({
+            chainId: shown.chainId,
+            labeled: { Network: expect.stringContaining(`chain ID ${shown.chainId}`) }
+          })
         }
 
         return shown.chainId
@@ -275,11 +279,10 @@ describe('what the Ethereum review shows of a message is how it is signed', () =
       await ether.signMessageWithKeyPair(JSON.stringify({ ...chainless, domain: { ...mail.domain, chainId: 10 } }), keyPair)
     ).value as Hex
     const { chainId: _ignored, ...domainWithoutChain } = mail.domain
-    const types = chainless.types as Parameters<typeof hashTypedData>[0]['types']
     for (const domain of [domainWithoutChain, { ...mail.domain, chainId: 1 }, { ...mail.domain, chainId: 10 }]) {
-      const data = { ...chainless, types, domain } as Parameters<typeof verifyTypedData>[0]
-      expect(await verifyTypedData({ ...data, address: account.address, signature })).toBe(true)
+      const data = { ...chainless, domain, address: account.address, signature } as unknown as Parameters<typeof verifyTypedData>[0]
+      expect(await verifyTypedData(data)).toBe(true)
     }
-    expect(bytesToHex(read.hash)).toBe(hashTypedData({ ...chainless, types, domain: domainWithoutChain } as never).slice(2))
+    expect(bytesToHex(read.hash)).toBe(hashTypedData({ ...chainless, domain: domainWithoutChain } as never).slice(2))
   })
 })

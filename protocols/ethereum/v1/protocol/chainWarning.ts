@@ -5,7 +5,7 @@ import { ETHEREUM_CHAIN_IDS } from './chainIds'
 const ETHEREUM_MAINNET_CHAIN_ID = 1n
 
 /** The display name of a chain: the table's name, "Ethereum Mainnet" for chain 1, else "Chain ID" and the number. */
-function chainName(chainId: bigint): string {
+export function chainName(chainId: bigint): string {
   if (chainId === ETHEREUM_MAINNET_CHAIN_ID) {
     return 'Ethereum Mainnet'
   }
@@ -13,6 +13,13 @@ function chainName(chainId: bigint): string {
   const name = Number.isSafeInteger(number) ? ETHEREUM_CHAIN_IDS.get(number) : undefined
 
   return name ?? `Chain ID ${chainId.toString()}`
+}
+
+/** Whether the chain has a name of its own: chain 1 or a chain of the table. */
+export function isNamedChain(chainId: bigint): boolean {
+  const number = Number(chainId)
+
+  return chainId === ETHEREUM_MAINNET_CHAIN_ID || (Number.isSafeInteger(number) && ETHEREUM_CHAIN_IDS.has(number))
 }
 
 function article(name: string): string {

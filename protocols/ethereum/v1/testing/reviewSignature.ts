@@ -5,7 +5,7 @@ import type { KelvraTransaction, PublicKey, SecretKey, SignedTransaction } from 
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
-import { decodeFunctionData, encodeFunctionData, erc20Abi, parseTransaction, recoverTransactionAddress } from 'viem'
+import { decodeFunctionData, encodeFunctionData, erc20Abi, getAddress, parseTransaction, recoverTransactionAddress } from 'viem'
 import type { Hex } from 'viem'
 import { privateKeyToAccount } from 'viem/accounts'
 import { expect } from 'vitest'
@@ -46,6 +46,8 @@ export interface ReviewCheck {
   tokenContract?: string
   /** The chain the review shows for the request; it may check the review's own record of it on the way. */
   shownChainId(detail: KelvraTransaction, request: any, expected: Shown): number
+  /** Whether the review must write the recipient in the EIP-55 form (Ethereum and Optimism); else any case will do. */
+  recipientForm?: 'EIP-55'
 }
 
 export async function outcome<T>(promise: Promise<T>): Promise<{ value: T } | { error: unknown }> {
@@ -79,7 +81,7 @@ export async function committed(serialized: string, tokenContract?: string): Pro
 }
 
 export function warningsOf(detail: KelvraTransaction): string[] {
-  return (detail.uiAlerts ?? []).map((alert) => (alert.description as { value: string }).value)
+  return (detail.uiAlerts ?? []).filter((alert) => alert.type === 'warning').map((alert) => (alert.description as { value: string }).value)
 }
 
 /** Reviews and signs the request with the test key: both refuse it as expected, or the signature commits to what is shown. */
@@ -113,6 +115,9 @@ export async function expectSignedAsReviewed(
     kind: request.ethereumType === 'raw' ? 'legacy' : 'eip1559'
   }
   expect(shown).toEqual({ ...expected, warning: undefined, to: shown.to })
+  if (check.recipientForm === 'EIP-55') {
+    expect(shown.to).toBe(getAddress(expected.to))
+  }
   expect(shown.to.toLowerCase()).toBe(expected.to.toLowerCase())
   expect(warningsOf(detail)).toEqual(expected.warning === undefined ? [] : [expected.warning])
 

@@ -7,7 +7,8 @@ import {
   type EthereumTransactionCursor,
   type EthereumUnits,
   EthereumUtils,
-  type EthereumWalletConnectRequest
+  type EthereumWalletConnectRequest,
+  l1DataFeeAlert
 } from '@kelvra/ethereum'
 import type {
   Amount,
@@ -56,6 +57,8 @@ type OptimismTransactionDetails<_Units extends string> = KelvraTransaction<_Unit
 
 /** The inner Ethereum protocol as the wrapper uses it: the Ether protocol or a token protocol. */
 export type OptimismInnerProtocol<_Units extends string> = EthereumBaseProtocolImpl<_Units, OptimismProtocolNetworkV1, any>
+
+const ETHER_DECIMALS = 18
 
 function blockchainAmount<Units extends string>(value: BigNumber): Amount<Units> {
   return { value: value.toFixed(), unit: 'blockchain' }
@@ -124,9 +127,20 @@ export class OptimismBaseProtocolImpl<
     transaction: OptimismUnsignedTransaction | OptimismSignedTransaction,
     publicKey: PublicKey | ExtendedPublicKey
   ): Promise<OptimismTransactionDetails<_Units>[]> {
-    const details = await this.ethereumProtocol.getDetailsFromTransaction(transaction, publicKey)
+    const inner = await this.ethereumProtocol.getDetailsFromTransaction(transaction, publicKey)
     const carriesL1DataFee = transaction.type === 'signed' || (transaction.type === 'unsigned' && transaction.ethereumType === 'raw')
     const l1DataFee = carriesL1DataFee ? l1DataFeeOf(transaction) : undefined
+    // A request's review says that the chain adds an L1 data fee, with the request's estimate when it has one.
+    const details =
+      transaction.type === 'unsigned'
+        ? inner.map((detail) => ({
+            ...detail,
+            uiAlerts: [
+              ...(detail.uiAlerts ?? []),
+              l1DataFeeAlert(l1DataFee !== undefined ? `${l1DataFee.shiftedBy(-ETHER_DECIMALS).toFixed()} ETH` : undefined)
+            ]
+          }))
+        : inner
     if (l1DataFee === undefined || details.length === 0) {
       return details
     }

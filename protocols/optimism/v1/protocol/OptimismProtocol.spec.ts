@@ -4,7 +4,15 @@ import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { BalanceError, Domain, InvalidValueError, NetworkError } from '@kelvra/rirarer-core/errors'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
-import { keccak256, parseTransaction, recoverTransactionAddress, serializeTransaction, type Hex, type TransactionSerializable } from 'viem'
+import {
+  getAddress,
+  keccak256,
+  parseTransaction,
+  recoverTransactionAddress,
+  serializeTransaction,
+  type Hex,
+  type TransactionSerializable
+} from 'viem'
 import { privateKeyToAccount } from 'viem/accounts'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createOptimismProtocolOptions, OPTIMISM_MAINNET_PROTOCOL_NETWORK } from '../network/OptimismProtocolNetwork'
@@ -155,15 +163,37 @@ describe('L1 data fee worked values', () => {
   })
 })
 
+/** The review's note of the L1 data fee, with the request's estimate or without one. */
+function l1DataFeeNote(estimate: string | undefined) {
+  return {
+    type: 'info',
+    title: { type: 'plain', value: 'L1 data fee' },
+    description: {
+      type: 'plain',
+      value:
+        estimate === undefined
+          ? 'An L1 data fee for publishing the transaction on Ethereum is added to the fee shown; this request carries no estimate of it.'
+          : `An L1 data fee for publishing the transaction on Ethereum is added: the fee shown includes the request's estimate of ${estimate}.`
+    }
+  }
+}
+
 describe('details', () => {
   // A chain-10 transaction is what an Optimism account signs: no warning. The chain id used to be compared with 1,
   // so every genuine Optimism transaction was warned about and an Ethereum Mainnet one passed silently.
-  it('of a typed transaction are the inner ones, without a warning on chain 10, even with an l1DataFee member', async () => {
+  // The fee of a typed request is the chain's gas only: the review used to leave unsaid that an L1 data fee is added.
+  it('of a typed transaction are the inner ones, without a chain warning on chain 10, and say that an L1 data fee is added', async () => {
     const transaction = typedTransaction({ l1DataFee: '1000' })
-    const details = await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
-    expect(details).toEqual(await protocol.ethereumProtocol.getDetailsFromTransaction(transaction, PUBLIC_KEY))
-    expect(details[0].fee).toEqual(wei(21000n * 30n * GWEI))
-    expect(details[0].uiAlerts).toBeUndefined()
+    const [detail] = await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
+    const [inner] = await protocol.ethereumProtocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
+    expect(detail).toEqual({ ...inner, uiAlerts: [l1DataFeeNote(undefined)] })
+    expect(detail.fee).toEqual(wei(21000n * 30n * GWEI))
+  })
+
+  it('of a raw transaction with an l1DataFee name its estimate, which the fee includes', async () => {
+    const [detail] = await protocol.getDetailsFromTransaction(rawTransaction({ l1DataFee: '777' }), PUBLIC_KEY)
+    expect(detail.uiAlerts).toEqual([l1DataFeeNote('0.000000000000000777 ETH')])
+    expect(detail.fee).toEqual(wei(21000n * GWEI + 777n))
   })
 
   it.each<[string, EthereumTypedUnsignedTransaction | OptimismRawUnsignedTransaction]>([
@@ -176,21 +206,21 @@ describe('details', () => {
         type: 'warning',
         title: { type: 'plain', value: 'Chain ID' },
         description: { type: 'plain', value: 'Please note that this is not an Optimism transaction, it is from Ethereum Mainnet' }
-      }
+      },
+      l1DataFeeNote(undefined)
     ])
   })
 
   it('of a raw transaction without l1DataFee are the inner ones', async () => {
     const transaction = rawTransaction()
-    expect(await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)).toEqual(
-      await protocol.ethereumProtocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
-    )
+    const [inner] = await protocol.ethereumProtocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
+    expect(await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)).toEqual([{ ...inner, uiAlerts: [l1DataFeeNote(undefined)] }])
   })
 
   it('of a signed transaction add its l1DataFee to the fee', async () => {
     const signed = await protocol.signTransactionWithSecretKey(rawTransaction({ l1DataFee: '777' }), secretKey)
     const [detail] = await protocol.getDetailsFromTransaction(signed, PUBLIC_KEY)
-    expect(detail).toMatchObject({ from: [signer.address.toLowerCase()], to: [RECIPIENT.toLowerCase()], fee: wei(21000n * GWEI + 777n) })
+    expect(detail).toMatchObject({ from: [signer.address], to: [getAddress(RECIPIENT)], fee: wei(21000n * GWEI + 777n) })
   })
 
   // The fee comes from the request; a text that is no decimal integer would otherwise be shown as "NaN".

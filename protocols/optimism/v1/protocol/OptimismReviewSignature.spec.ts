@@ -184,7 +184,12 @@ async function outcome<T>(promise: Promise<T>): Promise<{ value: T } | { error: 
 }
 
 function warningsOf(detail: KelvraTransaction): string[] {
-  return (detail.uiAlerts ?? []).map((alert) => (alert.description as { value: string }).value)
+  return (detail.uiAlerts ?? []).filter((alert) => alert.type === 'warning').map((alert) => (alert.description as { value: string }).value)
+}
+
+/** The review's note that an L1 data fee is added, which every Optimism request carries. */
+function l1DataFeeNoteOf(detail: KelvraTransaction): string | undefined {
+  return (detail.uiAlerts ?? []).find((alert) => alert.type === 'info' && alert.title.value === 'L1 data fee')?.description.value
 }
 
 describe('what the Optimism review shows is what is signed', () => {
@@ -209,6 +214,7 @@ describe('what the Optimism review shows is what is signed', () => {
     expect(BigInt(detail.amount.value)).toBe(expected.amount)
     expect(BigInt(detail.fee.value)).toBe(expected.fee)
     expect(warningsOf(detail)).toEqual(expected.warning === undefined ? [] : [expected.warning])
+    expect(l1DataFeeNoteOf(detail)).toMatch(/^An L1 data fee for publishing the transaction on Ethereum is added/)
 
     const signed = `0x${signature.value.serialized}` as Hex
     const parsed = parseTransaction(signed)

@@ -1,0 +1,79 @@
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { hexToBytes } from '@noble/hashes/utils.js'
+import { toChecksumAddress } from '../data/EthereumAddress'
+import { erc20Tokens } from '../tokens/ERC20Tokens'
+
+// Wallets write "unlimited" as 2^256 - 1, and some as any value of the top bit; nobody means such a sum literally.
+const UNLIMITED_FROM = 2n ** 255n
+const ADDRESS = /^0x[0-9a-fA-F]{40}$/
+const ETHEREUM_MAINNET = 1n
+
+/** One labelled row of a review: a title and the text beside it. */
+export type ReviewRow = [label: string, value: string]
+
+/** What the review shows of a grant that lets another address move the account's tokens. */
+export interface AllowanceReading {
+  rows: ReviewRow[]
+  warning: string
+}
+
+const knownTokens = Object.values(erc20Tokens)
+
+/** EIP-55 form of a "0x" address text; anything else as it stands. */
+export function checksummed(address: string): string {
+  return ADDRESS.test(address) ? toChecksumAddress(hexToBytes(address.slice(2))) : address
+}
+
+/**
+ * Whether an amount means "all there is": 2^256 - 1 or anything from 2^255 up, or the largest value of its own
+ * width (Permit2 amounts are 160 bits wide).
+ */
+export function isUnlimited(amount: bigint, bits: number = 256): boolean {
+  return amount >= UNLIMITED_FROM || amount === 2n ** BigInt(bits) - 1n
+}
+
+/** A mainnet token of the table by its contract, compared as the chain compares addresses: without regard to case. */
+function knownToken(contract: string, chainId: bigint | undefined) {
+  if (chainId !== ETHEREUM_MAINNET) {
+    return undefined
+  }
+  const wanted = contract.toLowerCase()
+
+  return knownTokens.find((token) => token.contractAddress.toLowerCase() === wanted)
+}
+
+/** The token contract, with the table's symbol beside it when it is a known mainnet token. */
+export function tokenText(contract: string, chainId: bigint | undefined): string {
+  const token = knownToken(contract, chainId)
+
+  return token !== undefined ? `${checksummed(contract)} (${token.symbol})` : checksummed(contract)
+}
+
+/** An amount of the token: "Unlimited", else the amount in the token's unit when it is known, else in its smallest unit. */
+export function tokenAmountText(amount: bigint, contract: string | undefined, chainId: bigint | undefined, bits?: number): string {
+  if (isUnlimited(amount, bits)) {
+    return 'Unlimited'
+  }
+  const token = contract !== undefined ? knownToken(contract, chainId) : undefined
+  if (token === undefined) {
+    return `${amount.toString()} (smallest units of the token)`
+  }
+
+  return `${new BigNumber(amount.toString()).shiftedBy(-token.decimals).toFixed()} ${token.symbol}`
+}
+
+/** A point in time of a signature or grant, given in Unix seconds; the largest values mean "never". */
+export function deadlineText(seconds: bigint, bits: number = 256): string {
+  if (isUnlimited(seconds, bits) || seconds > BigInt(Number.MAX_SAFE_INTEGER) / 1000n) {
+    return 'Never'
+  }
+
+  return `${new Date(Number(seconds) * 1000).toISOString().replace('.000Z', 'Z')} (${seconds.toString()})`
+}
+
+/** The warning of a grant: who may take how much of which token, without asking the account again. */
+export function allowanceWarning(spender: string, amount: string, token: string): string {
+  const what = amount === 'Unlimited' ? 'an unlimited amount' : amount
+
+  return `This lets ${checksummed(spender)} take ${what} of the token ${token} from this account, without asking again. Sign only if you trust that address.`
+}

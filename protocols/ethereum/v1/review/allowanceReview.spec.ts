@@ -1,0 +1,281 @@
+import { encodeFunctionData, erc20Abi, getAddress, hashTypedData, maxUint256, parseAbi, serializeTransaction, type Hex } from 'viem'
+import { describe, expect, it } from 'vitest'
+import { readEthereumMessage } from '../crypto/ethereumMessage'
+import { createEthereumProtocol } from '../protocol/EthereumProtocol'
+import { testPublicKey } from '../testing/reviewSignature'
+import { erc20Tokens } from '../tokens/ERC20Tokens'
+import { readTokenCall } from './tokenCall'
+import { ANY_CHAIN_WARNING, reviewTypedData } from './typedDataApproval'
+
+// Allowances read as the review shows them; viem writes the call data and the typed data, and checks that the typed
+// data is what EIP-712 hashes (so that the rows describe data that is really signed).
+
+const USDT = erc20Tokens['eth-erc20-usdt']
+const SPENDER = '0x1111111254eeb25477b68fb85ed929f73a960582'
+const OWNER = '0x9858effd232b4033e47d90003d41ec34ecaeda94'
+const PERMIT2 = '0x000000000022D473030F116dDEE9F6B43aC78BA3'
+const increaseAllowanceAbi = parseAbi(['function increaseAllowance(address spender, uint256 addedValue) returns (bool)'])
+
+describe('readTokenCall', () => {
+  it.each<[string, Hex, bigint, Record<string, string>]>([
+    [
+      'an unlimited approve of a known token',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, maxUint256] }),
+      1n,
+      { 'Contract call': 'approve(address,uint256)', Spender: getAddress(SPENDER), Allowance: 'Unlimited' }
+    ],
+    [
+      'an approve of 2^255, unlimited as well',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, 2n ** 255n] }),
+      1n,
+      { Allowance: 'Unlimited' }
+    ],
+    [
+      'an approve of 12.5 USDT',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, 12_500_000n] }),
+      1n,
+      { Allowance: '12.5 USDT' }
+    ],
+    [
+      'the same contract on another chain, in smallest units',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, 12_500_000n] }),
+      137n,
+      { Allowance: '12500000 (smallest units of the token)', 'Token contract': getAddress(USDT.contractAddress) }
+    ],
+    [
+      'increaseAllowance',
+      encodeFunctionData({ abi: increaseAllowanceAbi, functionName: 'increaseAllowance', args: [SPENDER, 1_000_000n] }),
+      1n,
+      { 'Contract call': 'increaseAllowance(address,uint256)', 'Allowance added': '1 USDT' }
+    ],
+    [
+      'transferFrom',
+      encodeFunctionData({ abi: erc20Abi, functionName: 'transferFrom', args: [OWNER, SPENDER, 3_000_000n] }),
+      1n,
+      { 'Token owner': getAddress(OWNER), 'Token recipient': getAddress(SPENDER), 'Token amount': '3 USDT' }
+    ]
+  ])('%s', (_case, data, chainId, rows) => {
+    const reading = readTokenCall(data, USDT.contractAddress, chainId)
+    expect(Object.fromEntries(reading?.rows ?? [])).toMatchObject(rows)
+    expect(reading?.warning).toContain(getAddress(rows['Token owner'] !== undefined ? OWNER : SPENDER))
+    expect(reading?.warning.includes('an unlimited amount')).toBe(rows.Allowance === 'Unlimited')
+  })
+
+  it.each<[string, string]>([
+    ['a transfer', encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [SPENDER, 1n] })],
+    ['an approve with a trailing byte', `${encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, 1n] })}00`],
+    ['an approve whose address word has upper bytes set', `0x095ea7b3${'ff'.repeat(12)}${SPENDER.slice(2)}${'00'.repeat(31)}01`],
+    ['no call data', '0x']
+  ])('reads nothing of %s', (_case, data) => {
+    expect(readTokenCall(data, USDT.contractAddress, 1n)).toBeUndefined()
+  })
+
+  it('puts the allowance into the review of a transaction to the token contract, with a warning', async () => {
+    const serialized = serializeTransaction({
+      type: 'eip1559',
+      chainId: 1,
+      nonce: 1,
+      to: USDT.contractAddress as Hex,
+      value: 0n,
+      gas: 60_000n,
+      maxFeePerGas: 30_000_000_000n,
+      maxPriorityFeePerGas: 1n,
+      data: encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, maxUint256] })
+    })
+    const request = {
+      type: 'unsigned' as const,
+      ethereumType: 'typed' as const,
+      serialized: serialized.slice(2),
+      derivationPath: "m/44'/60'/0'/0/0",
+      masterFingerprint: '73c5da0a'
+    }
+    const [detail] = await createEthereumProtocol().getDetailsFromTransaction(request, testPublicKey)
+
+    expect(detail.to).toEqual([getAddress(USDT.contractAddress)])
+    expect(detail.extra).toMatchObject({
+      labeled: {
+        Network: 'Ethereum Mainnet (chain ID 1)',
+        'Fee is a maximum': expect.stringContaining('max fee per gas 30 gwei'),
+        Spender: getAddress(SPENDER),
+        Allowance: 'Unlimited'
+      }
+    })
+    expect(detail.uiAlerts?.map((alert) => [alert.type, (alert.description as { value: string }).value])).toEqual([
+      ['warning', expect.stringContaining(`This lets ${getAddress(SPENDER)} take an unlimited amount`)]
+    ])
+  })
+
+  it('names an unknown chain as such, with the chain warning', async () => {
+    const raw = {
+      type: 'unsigned' as const,
+      ethereumType: 'raw' as const,
+      nonce: '0x1',
+      gasPrice: '0x1',
+      gasLimit: '0x5208',
+      to: SPENDER,
+      value: '0x1',
+      chainId: 987654321,
+      data: '0x'
+    }
+    const [detail] = await createEthereumProtocol().getDetailsFromTransaction(raw, testPublicKey)
+
+    expect(detail.to).toEqual([getAddress(SPENDER)])
+    expect(detail.extra).toMatchObject({ labeled: { Network: 'Unknown chain (chain ID 987654321)' } })
+    expect(detail.uiAlerts?.map((alert) => (alert.description as { value: string }).value)).toEqual([
+      expect.stringContaining('it is from Chain ID 987654321')
+    ])
+  })
+})
+
+const permitTypes = {
+  EIP712Domain: [
+    { name: 'name', type: 'string' },
+    { name: 'version', type: 'string' },
+    { name: 'chainId', type: 'uint256' },
+    { name: 'verifyingContract', type: 'address' }
+  ],
+  Permit: [
+    { name: 'owner', type: 'address' },
+    { name: 'spender', type: 'address' },
+    { name: 'value', type: 'uint256' },
+    { name: 'nonce', type: 'uint256' },
+    { name: 'deadline', type: 'uint256' }
+  ]
+}
+const permit2Domain = {
+  types: [
+    { name: 'name', type: 'string' },
+    { name: 'chainId', type: 'uint256' },
+    { name: 'verifyingContract', type: 'address' }
+  ],
+  value: { name: 'Permit2', chainId: 1, verifyingContract: PERMIT2 }
+}
+const tokenPermissions = [
+  { name: 'token', type: 'address' },
+  { name: 'amount', type: 'uint256' }
+]
+const permitDetails = [
+  { name: 'token', type: 'address' },
+  { name: 'amount', type: 'uint160' },
+  { name: 'expiration', type: 'uint48' },
+  { name: 'nonce', type: 'uint48' }
+]
+
+const typedCases: [string, Record<string, unknown>, Record<string, string>, string[]][] = [
+  [
+    'an EIP-2612 Permit of everything',
+    {
+      types: permitTypes,
+      primaryType: 'Permit',
+      domain: { name: 'Tether USD', version: '1', chainId: 1, verifyingContract: USDT.contractAddress },
+      message: { owner: OWNER, spender: SPENDER, value: maxUint256.toString(), nonce: 0, deadline: 1735689600 }
+    },
+    { Spender: getAddress(SPENDER), Allowance: 'Unlimited', 'Signature valid until': '2025-01-01T00:00:00Z (1735689600)' },
+    ['an unlimited amount']
+  ],
+  [
+    'a Permit2 PermitSingle of the largest uint160',
+    {
+      types: {
+        EIP712Domain: permit2Domain.types,
+        PermitDetails: permitDetails,
+        PermitSingle: [
+          { name: 'details', type: 'PermitDetails' },
+          { name: 'spender', type: 'address' },
+          { name: 'sigDeadline', type: 'uint256' }
+        ]
+      },
+      primaryType: 'PermitSingle',
+      domain: permit2Domain.value,
+      message: {
+        details: { token: USDT.contractAddress, amount: (2n ** 160n - 1n).toString(), expiration: 2n ** 48n - 1n + '', nonce: 0 },
+        spender: SPENDER,
+        sigDeadline: '1735689600'
+      }
+    },
+    {
+      Spender: getAddress(SPENDER),
+      Allowance: 'Unlimited',
+      'Allowance expires': 'Never',
+      'Signature valid until': '2025-01-01T00:00:00Z (1735689600)'
+    },
+    ['an unlimited amount']
+  ],
+  [
+    'a Permit2 PermitTransferFrom of 5 USDT',
+    {
+      types: {
+        EIP712Domain: permit2Domain.types,
+        TokenPermissions: tokenPermissions,
+        PermitTransferFrom: [
+          { name: 'permitted', type: 'TokenPermissions' },
+          { name: 'spender', type: 'address' },
+          { name: 'nonce', type: 'uint256' },
+          { name: 'deadline', type: 'uint256' }
+        ]
+      },
+      primaryType: 'PermitTransferFrom',
+      domain: permit2Domain.value,
+      message: { permitted: { token: USDT.contractAddress, amount: '5000000' }, spender: SPENDER, nonce: 7, deadline: 1735689600 }
+    },
+    { Spender: getAddress(SPENDER), Amount: '5 USDT' },
+    ['5 USDT']
+  ],
+  [
+    'a Permit2 PermitBatchTransferFrom, one row per token',
+    {
+      types: {
+        EIP712Domain: permit2Domain.types,
+        TokenPermissions: tokenPermissions,
+        PermitBatchTransferFrom: [
+          { name: 'permitted', type: 'TokenPermissions[]' },
+          { name: 'spender', type: 'address' },
+          { name: 'nonce', type: 'uint256' },
+          { name: 'deadline', type: 'uint256' }
+        ]
+      },
+      primaryType: 'PermitBatchTransferFrom',
+      domain: permit2Domain.value,
+      message: {
+        permitted: [
+          { token: USDT.contractAddress, amount: '1000000' },
+          { token: OWNER, amount: maxUint256.toString() }
+        ],
+        spender: SPENDER,
+        nonce: 7,
+        deadline: 1735689600
+      }
+    },
+    { 'Amount 1': '1 USDT', 'Token 2': getAddress(OWNER), 'Amount 2': 'Unlimited' },
+    ['1 USDT', 'an unlimited amount']
+  ]
+]
+
+describe('reviewTypedData', () => {
+  it.each(typedCases)('%s: spender, token, amount and deadline, with a warning per grant', (_case, data, rows, warnings) => {
+    // The data is what it claims: typed data that EIP-712 (viem) hashes as this code does.
+    const read = readEthereumMessage(JSON.stringify(data), 1)
+    expect(read.kind).toBe('typed')
+    expect(`0x${Buffer.from(read.hash).toString('hex')}`).toBe(hashTypedData(data as never))
+
+    const review = reviewTypedData(data)
+    expect(Object.fromEntries(review.rows)).toMatchObject(rows)
+    expect(review.warnings).toHaveLength(warnings.length)
+    warnings.forEach((warning, index) => expect(review.warnings[index]).toContain(warning))
+  })
+
+  it('warns that data whose domain type declares no chain id is valid on any chain', () => {
+    const [, permit] = typedCases[0]
+    const types = { ...permitTypes, EIP712Domain: permitTypes.EIP712Domain.filter((member) => member.name !== 'chainId') }
+
+    expect(reviewTypedData({ ...permit, types }).warnings).toContain(ANY_CHAIN_WARNING)
+    expect(reviewTypedData(permit).warnings).not.toContain(ANY_CHAIN_WARNING)
+  })
+
+  it('adds nothing to typed data that grants nothing', () => {
+    expect(reviewTypedData({ types: permitTypes, primaryType: 'Mail', domain: { chainId: 1 }, message: {} })).toEqual({
+      rows: [],
+      warnings: []
+    })
+  })
+})
