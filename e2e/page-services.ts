@@ -37,5 +37,6 @@ function pageServicesScript(): Promise<string> {
  * drive them at the app's origin, on the same local storage and IndexedDB as the app, without a hook in the app.
  */
 export async function loadPageServices(page: Page): Promise<void> {
-  await page.addScriptTag({ content: await pageServicesScript() })
+  // Evaluated, not added as an inline script element, which the app page's policy refuses.
+  await page.evaluate(`${await pageServicesScript()}\n;window.kelvraPageServices = kelvraPageServices`)
 }

@@ -2,7 +2,13 @@ import { readFile } from 'node:fs/promises'
 import { homedir, tmpdir } from 'node:os'
 import { relative } from 'node:path'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { BUILD_ISOLATED_MODULES_COMMAND, bundleIsolatedModulesScripts, ISOLATED_MODULES_SCRIPTS } from './buildIsolatedModulesScript'
+import {
+  APP_PAGE_FILE,
+  BUILD_ISOLATED_MODULES_COMMAND,
+  bundleIsolatedModulesScripts,
+  ISOLATED_MODULES_SCRIPTS,
+  withBridgeHash
+} from './buildIsolatedModulesScript'
 
 // The module environments run the committed scripts, not the sources: a change that is not rebuilt into them would
 // leave every module answering with yesterday's action protocol.
@@ -41,4 +47,14 @@ describe('the committed isolated-module scripts', () => {
     expect(again.map((bytes, index) => firstDifference(bytes, fresh[index]))).toEqual([-1, -1])
     expect(texts.flatMap((text) => traces.filter((trace) => text.includes(trace)))).toEqual([])
   }, 120_000)
+})
+
+describe('the app page', () => {
+  it(`allows the committed frame bridge by its hash in its policy (otherwise run \`${BUILD_ISOLATED_MODULES_COMMAND}\`)`, async () => {
+    const page = await readFile(APP_PAGE_FILE, 'utf8')
+    const bridge = await readFile(ISOLATED_MODULES_SCRIPTS[1].outfile, 'utf8')
+
+    expect(page).toBe(withBridgeHash(page, bridge))
+    expect(withBridgeHash(page, `${bridge};`)).not.toBe(page)
+  })
 })

@@ -3,9 +3,11 @@
 // the committed files with a fresh build, which is deterministic: the same sources give the same bytes everywhere.
 import { build, type BuildOptions } from 'esbuild'
 import { readFileSync } from 'node:fs'
+import { readFile, writeFile } from 'node:fs/promises'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
+import { frameBridgeSource } from '@kelvra/client/protocol/modules/isolated/hosts/FrameModuleEnvironment'
+import { Domain, InvalidValueError, OperationFailedError } from '@kelvra/rirarer-core/errors'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..', '..', '..')
@@ -18,6 +20,19 @@ export const ISOLATED_MODULES_SCRIPTS = [
   { entry: join(folder, 'src', 'isolated-modules.script.ts'), outfile: join(folder, 'isolated-modules.script.js') },
   { entry: join(folder, 'src', 'isolated-modules.frame.ts'), outfile: join(folder, 'isolated-modules.frame.js') }
 ] as const
+
+/** The app page, whose policy allows the frame bridge by its hash (the module frames inherit that policy). */
+export const APP_PAGE_FILE = join(root, 'app', 'index.html')
+const BRIDGE_HASH_IN_POLICY = /(script-src 'self' )'sha256-[A-Za-z0-9+/=]+'/
+
+/** The app page's text with the bridge's hash in its policy; the page must carry the policy already. */
+export function withBridgeHash(page: string, bridgeScript: string): string {
+  if (!BRIDGE_HASH_IN_POLICY.test(page)) {
+    throw new InvalidValueError(Domain.UTILS, "The app page's policy has no script-src 'self' with a hash to replace.")
+  }
+
+  return page.replace(BRIDGE_HASH_IN_POLICY, `$1${frameBridgeSource(bridgeScript)}`)
+}
 
 function compilerOptions(): Record<string, unknown> {
   const tsconfig = JSON.parse(readFileSync(join(root, 'tsconfig.json'), 'utf8'))
@@ -70,6 +85,9 @@ export async function buildIsolatedModulesScripts(): Promise<string[]> {
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const written = await buildIsolatedModulesScripts()
+  const bridge = await readFile(ISOLATED_MODULES_SCRIPTS[1].outfile, 'utf8')
+  await writeFile(APP_PAGE_FILE, withBridgeHash(await readFile(APP_PAGE_FILE, 'utf8'), bridge))
+  written.push(APP_PAGE_FILE)
   // A command-line build step, not library code: it reports to the terminal that ran it.
   console.log(`[build:isolated-modules] wrote ${written.map((file) => relative(root, file)).join(', ')}`)
 }

@@ -1,14 +1,42 @@
 import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { utf8ToBytes } from '@noble/hashes/utils.js'
+import { base64 } from '@scure/base'
 import type { ModuleEnvironment } from './ModuleEnvironment'
 
-/** The scripts that every module frame runs: the action script first, the frame's bridge last. */
+/** The scripts of a module frame: the action script and the frame's bridge. */
 export interface FrameScripts {
   actionScript: string
   bridgeScript: string
 }
 
-/** The policy of a module frame: inline scripts only, no network, no other resources. */
-export const MODULE_FRAME_POLICY = "default-src 'none'; script-src 'unsafe-inline'; connect-src 'none'; img-src 'none'; style-src 'none'"
+/** A script's text as the content of a script element: "</script" may not end the element early. */
+function elementText(script: string): string {
+  return script.replace(/<\/(script)/gi, '<\\/$1')
+}
+
+/** The CSP source that allows the frame bridge, as it stands in the frame's document, and no other script. */
+export function frameBridgeSource(bridgeScript: string): string {
+  return `'sha256-${base64.encode(sha256(utf8ToBytes(elementText(bridgeScript))))}'`
+}
+
+/**
+ * The policy of a module frame: the bridge is its one script, it may start a worker from the script it assembles,
+ * and nothing reaches the network, loads a resource or navigates a frame.
+ */
+export function moduleFramePolicy(bridgeScript: string): string {
+  return [
+    "default-src 'none'",
+    `script-src ${frameBridgeSource(bridgeScript)}`,
+    'worker-src blob:',
+    "connect-src 'none'",
+    "img-src 'none'",
+    "style-src 'none'",
+    "frame-src 'none'",
+    "form-action 'none'",
+    "base-uri 'none'"
+  ].join('; ')
+}
 
 const START_TIMEOUT_MS = 20_000
 /** How long one action may take; a module that does not answer fails the action instead of holding its batch. */
@@ -23,12 +51,10 @@ function escapeAttribute(value: string): string {
   return value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 }
 
-/** A script's text as the content of an inline script element: "</script" may not end the element early. */
-function inlineScript(script: string): string {
-  return `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`
-}
-
-/** The document of a module frame: the policy, the settings of the bridge and the three kinds of script. */
+/**
+ * The document of a module frame: the policy, the settings of the bridge, the action script and the module's scripts
+ * as inert text that the bridge hands to the module's worker, and the bridge, the one script that runs in the frame.
+ */
 export function moduleFrameDocument(
   moduleIdentifier: string,
   namespace: string,
@@ -38,18 +64,18 @@ export function moduleFrameDocument(
 ): string {
   return [
     `<!doctype html><html data-module="${escapeAttribute(moduleIdentifier)}" data-namespace="${escapeAttribute(namespace)}" data-parent-origin="${escapeAttribute(parentOrigin)}">`,
-    `<head><meta http-equiv="Content-Security-Policy" content="${MODULE_FRAME_POLICY}"></head><body>`,
-    inlineScript(scripts.actionScript),
-    ...moduleScripts.map(inlineScript),
-    inlineScript(scripts.bridgeScript),
+    `<head><meta http-equiv="Content-Security-Policy" content="${moduleFramePolicy(scripts.bridgeScript)}"></head><body>`,
+    ...[scripts.actionScript, ...moduleScripts].map((script) => `<script type="text/x-kelvra-module">${elementText(script)}</script>`),
+    `<script>${elementText(scripts.bridgeScript)}</script>`,
     '</body></html>'
   ].join('')
 }
 
 /**
- * One module in a sandboxed frame of its own: scripts may run, but the frame's origin is opaque ("null"), so it
- * reaches neither the app's storage, cookies and document nor the network (its policy allows no connections).
- * Messages are taken only from that frame's window with the origin "null"; every request carries an id.
+ * One module in a sandboxed frame of its own, its code in a dedicated worker that the frame starts: the frame's
+ * origin is opaque ("null"), so nothing in it reaches the app's storage, cookies or document, its policy allows no
+ * connection, and the worker has no document to navigate and no WebRTC. Messages are taken only from that frame's
+ * window with the origin "null"; every request carries an id.
  */
 export class FrameModuleEnvironment implements ModuleEnvironment {
   private readonly pending = new Map<number, Pending>()
@@ -146,6 +172,10 @@ export class FrameModuleEnvironment implements ModuleEnvironment {
     if (event.source === null || event.source !== this.frame.contentWindow || event.origin !== 'null') return
     const data = event.data as { kind?: unknown; id?: unknown; result?: unknown; error?: unknown; ready?: unknown } | null
     if (typeof data !== 'object' || data === null) return
+    if (data.kind === 'kelvra-isolated-leaving') {
+      this.dispose()
+      return
+    }
     if (data.kind === 'kelvra-isolated-ready') {
       this.readyWaiter?.resolve(data.ready === true)
       this.readyWaiter = undefined
