@@ -99,7 +99,8 @@ import { IsolatedModulesOnboardingPageModule } from './onboarding/isolated-modul
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alerts, toasts and loaders render markup in their messages; outside text is escaped before it gets there.
-    provideIonicAngular({ innerHTMLTemplatesEnabled: true }),
+    // Overlay messages render as plain text: no text from a request or a failure can become markup on the page.
+    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideHttpClient(),
     provideTranslateService({ fallbackLang: 'en', loader: provideTranslateLoader(() => createTranslateLoader(inject(HttpClient))) }),
     { provide: ErrorHandler, useClass: ErrorHandlerService },

@@ -1,6 +1,7 @@
 import { Component, type OnDestroy, type OnInit } from '@angular/core'
 import { UIResourceStatus, UiEventStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
 import { escapeHtml } from '@kelvra/client/ui/ui-event/escape-html'
+import { markupToText } from '@kelvra/client/ui/ui-event/translated-options'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { Store } from '@ngrx/store'
 import { TranslateService } from '@ngx-translate/core'
@@ -79,9 +80,9 @@ export class MigrationPage implements OnInit, OnDestroy {
       const data = getAlertData(alert.value, this.answers)
       const element = await this.uiEventService.getTranslatedAlert(data.options)
       if (data.messageParams !== undefined && typeof data.options.message === 'string') {
-        // The placeholders hold names from outside the translations: shown as plain text inside the markup.
+        // The placeholders hold names from outside the translations: escaped, they survive the markup's removal as text.
         const params = Object.fromEntries(Object.entries(data.messageParams).map(([key, value]) => [key, escapeHtml(value)]))
-        element.message = await firstValueFrom(this.translateService.get(data.options.message, params))
+        element.message = markupToText(await firstValueFrom(this.translateService.get(data.options.message, params)))
       }
       this.alertElement = element
       element

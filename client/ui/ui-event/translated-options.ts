@@ -42,13 +42,27 @@ export function collectKeys(options: {
 }
 
 /**
- * The message as the UI kit is to render it. A translation is the app's own text and keeps its markup; a message
- * that has no entry came from elsewhere (an error message, a name read from a request) and is shown as plain text.
+ * The message as the UI kit is to render it. Where overlays render markup (`rendersMarkup`), a translation is the
+ * app's own text and keeps its markup, and a message that has no entry came from elsewhere (an error message, a name
+ * read from a request) is escaped. Where they render plain text, as the app configures them, a translation's markup
+ * is turned into the text it stands for and any other message is taken as it is.
  */
-export function translatedMessage(message: unknown, translations: Translations): string {
+export function translatedMessage(message: unknown, translations: Translations, rendersMarkup: boolean = true): string {
   const key = String(message)
   const translation = translations[key]
-  return translation === undefined || translation === key ? escapeHtml(key) : translation
+  const isOwnText = translation !== undefined && translation !== key
+  if (rendersMarkup) return isOwnText ? translation : escapeHtml(key)
+  return isOwnText ? markupToText(translation) : key
+}
+
+const TEXT_ENTITIES: Readonly<Record<string, string>> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", nbsp: ' ' }
+
+/** The text that a translation's simple markup stands for: line breaks kept as line breaks, emphasis dropped. */
+export function markupToText(markup: string): string {
+  return markup
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|#39|nbsp);/g, (_, name: string) => TEXT_ENTITIES[name])
 }
 
 /**

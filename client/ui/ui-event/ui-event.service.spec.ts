@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing'
-import { AlertController, LoadingController, ToastController, provideIonicAngular } from '@ionic/angular'
+import { AlertController, Config, LoadingController, ToastController, provideIonicAngular } from '@ionic/angular'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { provideTestTranslations } from '../testing/translations'
 import { UiEventService } from './ui-event.service'
@@ -24,8 +24,11 @@ describe('UiEventService', () => {
   let toasts: ReturnType<typeof recordingController>
   let loaders: ReturnType<typeof recordingController>
   let service: UiEventService
+  /** whether the overlays render markup; the app turns that off, the escaping stays as a second line for it */
+  let rendersMarkup: boolean
 
   beforeEach(() => {
+    rendersMarkup = true
     alerts = recordingController()
     toasts = recordingController()
     loaders = recordingController()
@@ -34,7 +37,8 @@ describe('UiEventService', () => {
         provideTestTranslations({ note: { rich: '<strong>Please note:</strong> at your own risk' }, field: { hint: 'Your label' } }),
         { provide: AlertController, useValue: alerts },
         { provide: ToastController, useValue: toasts },
-        { provide: LoadingController, useValue: loaders }
+        { provide: LoadingController, useValue: loaders },
+        { provide: Config, useValue: { getBoolean: () => rendersMarkup } }
       ]
     })
     service = TestBed.inject(UiEventService)
@@ -94,9 +98,17 @@ describe('UiEventService', () => {
     expect(created().message).toBe(ESCAPED_PAYLOAD)
   })
 
-  it("keeps the markup of the app's own translations", async () => {
+  it("keeps the markup of the app's own translations where overlays render markup", async () => {
     await service.showTranslatedAlert({ message: 'note.rich' })
     expect(alerts.created[0].message).toBe('<strong>Please note:</strong> at your own risk')
+  })
+
+  it("gives plain text where overlays render text: a translation's markup turned into its text, outside text as it is", async () => {
+    rendersMarkup = false
+    await service.showTranslatedAlert({ message: 'note.rich' })
+    await service.showTranslatedToast({ message: PAYLOAD })
+    expect(alerts.created[0].message).toBe('Please note: at your own risk')
+    expect(toasts.created[0].message).toBe(PAYLOAD)
   })
 
   it('lays the defaults under the caller options: a loader does not close on a tap beside it, an alert does unless told', async () => {
@@ -112,13 +124,22 @@ describe('UiEventService', () => {
 describe('UiEventService with the real alert', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideIonicAngular({ innerHTMLTemplatesEnabled: true }), provideTestTranslations()]
+      providers: [provideIonicAngular({ innerHTMLTemplatesEnabled: false }), provideTestTranslations()]
     })
   })
 
   afterEach(async () => {
     document.querySelectorAll('ion-alert').forEach((element) => element.remove())
     TestBed.resetTestingModule()
+  })
+
+  it('renders an alert made without the service as text too', async () => {
+    const alert = await TestBed.inject(AlertController).create({ header: 'x', message: `<b>bold</b> ${PAYLOAD}` })
+    document.body.appendChild(alert)
+    await alert.componentOnReady?.()
+    const message = alert.querySelector('.alert-message')
+    expect(message!.querySelector('img, b')).toBeNull()
+    expect(message!.textContent).toBe(`<b>bold</b> ${PAYLOAD}`)
   })
 
   it('renders outside text of a message as text, not as an element', async () => {

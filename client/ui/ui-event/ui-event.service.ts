@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core'
 import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
 import {
   AlertController,
+  Config,
   LoadingController,
   ToastController,
   type AlertButton,
@@ -38,12 +39,13 @@ export class UiEventService {
   private readonly toastController = inject(ToastController)
   private readonly alertController = inject(AlertController)
   private readonly appConfig = inject(AppConfig)
+  private readonly ionicConfig = inject(Config)
 
   public async getTranslatedLoader(options: LoadingOptions): Promise<LoadingElement> {
     const translated: LoadingOptions = {}
     const keys = collectKeys({ message: options.message })
     if (keys.length > 0) {
-      translated.message = translatedMessage(options.message, await this.translate(keys))
+      translated.message = translatedMessage(options.message, await this.translate(keys), this.rendersMarkup())
     }
     return this.loadingController.create({ ...LOADER_DEFAULTS, ...options, ...translated })
   }
@@ -58,7 +60,7 @@ export class UiEventService {
     if (keys.length > 0) {
       const translations = await this.translate(keys)
       if (isSet(options.header)) translated.header = lookUp(options.header, translations)
-      if (isSet(options.message)) translated.message = translatedMessage(options.message, translations)
+      if (isSet(options.message)) translated.message = translatedMessage(options.message, translations, this.rendersMarkup())
       const buttons = translateButtons(options.buttons, translations)
       if (buttons !== undefined) translated.buttons = buttons
     }
@@ -76,7 +78,7 @@ export class UiEventService {
       const translations = await this.translate(keys)
       if (isSet(options.header)) translated.header = lookUp(options.header, translations)
       if (isSet(options.subHeader)) translated.subHeader = lookUp(options.subHeader, translations)
-      if (isSet(options.message)) translated.message = translatedMessage(options.message, translations)
+      if (isSet(options.message)) translated.message = translatedMessage(options.message, translations, this.rendersMarkup())
       if (options.inputs !== undefined) translated.inputs = translateInputs(options.inputs, translations)
       const buttons = translateButtons(options.buttons, translations)
       if (buttons !== undefined) translated.buttons = buttons
@@ -90,6 +92,11 @@ export class UiEventService {
 
   public translateButtons<B extends { text?: string }>(buttons: (string | B)[], translations: Translations): (string | B)[] | undefined {
     return translateButtons(buttons, translations)
+  }
+
+  /** Whether Ionic renders overlay messages as markup; the app turns that off, so texts show as they are. */
+  private rendersMarkup(): boolean {
+    return this.ionicConfig.getBoolean('innerHTMLTemplatesEnabled', false)
   }
 
   private async translate(keys: string[]): Promise<Translations> {
