@@ -7,7 +7,10 @@ import { b58cencode, prefix, verifySignature } from '@taquito/utils'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 import '@kelvra/tezos/v0'
-import { createV0TezosProtocol } from './createV0Tezos'
+import { BRANCH as CORPUS_BRANCH } from '@kelvra/tezos/testing/operations.fixture'
+import { REVIEW_FAULTS, type ReviewedIdentifier, shownLegacy } from '@kelvra/tezos/testing/reviewFaults.fixture'
+import type { ICoinProtocolAdapter } from './ICoinProtocolAdapter'
+import { createV0TezosKtProtocol, createV0TezosProtocol, createV0TezosTetherUSDProtocol, createV0TezosTzBTCProtocol } from './createV0Tezos'
 
 // A Tezos sign request as a companion wallet sends it, in both message versions, read back through the serializers
 // with the legacy Tezos documents registered first (as at start-up) and the module companion's after them, then
@@ -46,15 +49,15 @@ const transfer = (source: string, amount = '1500000') => ({
 const forge = (contents: object[]): Promise<string> => localForger.forge({ branch: BRANCH, contents } as never)
 
 type Version = {
-  roundTrip(type: IACMessageType, payload: unknown): Promise<unknown>
+  roundTrip(type: IACMessageType, payload: unknown, protocol?: string): Promise<unknown>
 }
 
 const VERSIONS: [string, Version][] = [
   [
     'version 2',
     {
-      async roundTrip(type, payload) {
-        const message = { id: 'Qx7r2kPz9A', type, protocol: 'xtz', payload } as IACMessageDefinitionObject
+      async roundTrip(type, payload, protocol = 'xtz') {
+        const message = { id: 'Qx7r2kPz9A', type, protocol, payload } as IACMessageDefinitionObject
         const serializer = Serializer.getInstance()
         const [read] = await serializer.deserialize(await serializer.serialize([message]))
         return read.payload
@@ -64,8 +67,8 @@ const VERSIONS: [string, Version][] = [
   [
     'version 3',
     {
-      async roundTrip(type, payload) {
-        const message = { id: 40812345, type, protocol: 'xtz', payload } as IACMessageDefinitionObjectV3
+      async roundTrip(type, payload, protocol = 'xtz') {
+        const message = { id: 40812345, type, protocol, payload } as IACMessageDefinitionObjectV3
         const serializer = SerializerV3.getInstance()
         const [read] = await serializer.deserialize(await serializer.serialize([message]))
         return read.payload
@@ -117,5 +120,43 @@ describe.each(VERSIONS)('a Tezos sign request in %s', (_version, { roundTrip }) 
     await expect(adapter.getTransactionDetails(read)).rejects.toThrow('not from the signing account')
     const privateKey = await adapter.getPrivateKeyFromMnemonic(MNEMONIC, path)
     await expect(adapter.signWithPrivateKey(privateKey, read.transaction)).rejects.toThrow('not from the signing account')
+  })
+})
+
+const ADAPTERS: Record<ReviewedIdentifier, () => Promise<ICoinProtocolAdapter>> = {
+  xtz: () => createV0TezosProtocol(),
+  'xtz-btc': () => createV0TezosTzBTCProtocol(),
+  'xtz-usdt': () => createV0TezosTetherUSDProtocol(),
+  'xtz-kt': () => createV0TezosKtProtocol()
+}
+
+// The review corpus on the app's road: the request is written and read back in each message version under the
+// identifier it names, reviewed and signed by the adapter the registry holds for that identifier.
+describe.each(VERSIONS)('the review corpus in %s', (_version, { roundTrip }) => {
+  it.each(REVIEW_FAULTS.map((fault) => [fault.name, fault] as const))('%s', async (_, fault) => {
+    const adapter = await ADAPTERS[fault.identifier]()
+    const path = await adapter.getStandardDerivationPath()
+    const publicKey = await adapter.getPublicKeyFromMnemonic(MNEMONIC, path)
+    const privateKey = await adapter.getPrivateKeyFromMnemonic(MNEMONIC, path)
+    const binaryTransaction = await localForger.forge({ branch: CORPUS_BRANCH, contents: fault.contents(address) } as never)
+    const read = (await roundTrip(REQUEST, { transaction: { binaryTransaction }, publicKey, callbackURL: CALLBACK }, fault.identifier)) as {
+      transaction: { binaryTransaction: string }
+      publicKey: string
+    }
+    expect(read.transaction.binaryTransaction).toBe(binaryTransaction)
+
+    if (fault.refused !== undefined) {
+      await expect(adapter.getTransactionDetails(read)).rejects.toThrow(fault.refused)
+      await expect(adapter.signWithPrivateKey(privateKey, read.transaction)).rejects.toThrow(fault.refused)
+      return
+    }
+    const details = await adapter.getTransactionDetails(read)
+    expect(details.map(shownLegacy)).toEqual(fault.shown?.(address))
+    // The answer's fee is the sum of the records' fees: one fee per operation.
+    expect(details.reduce((sum, entry) => sum + BigInt(entry.fee), 0n)).toBe(BigInt(fault.contents(address).length * 1420))
+
+    const signed = await adapter.signWithPrivateKey(privateKey, read.transaction)
+    expect(signed.slice(0, -128)).toBe(binaryTransaction)
+    expect(verifySignature(binaryTransaction, edpk, b58cencode(signed.slice(-128), prefix.edsig), OPERATION_WATERMARK)).toBe(true)
   })
 })

@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { BRANCH, EDPK, TZ1 } from '../../testing/operations.fixture'
 import type { TezosWrappedOperation } from '../../types/operations'
 import { TezosSaplingEncoder } from '../encoding/TezosSaplingEncoder'
+import { createFakeSaplingProver } from '../testing/FakeSaplingProver'
 import { createTestForger, testOutput } from '../testing/SaplingTestPool'
 import {
   createShieldedPool,
@@ -18,6 +19,7 @@ import {
   viewingKeyOf
 } from './shieldedPool.fixture'
 import { SHIELDED_POOL } from './TezosSaplingProtocol'
+import { createTezosShieldedTezProtocol } from './TezosShieldedTezProtocol'
 import { getAntiReplay } from './boundData'
 
 // The review of what reaches the vault besides unsigned shielded records: a shield (a Tezos operation calling the
@@ -111,13 +113,23 @@ describe('the review of a shield', () => {
   it.each<[string, string, string, string | undefined, RegExp]>([
     ['moves more tez than its transaction shields', '3000000', POOL, undefined, /sends 3000000 mutez .* shield 2500000 mutez/],
     ['moves less tez than its transaction shields', '1', POOL, undefined, /sends 1 mutez .* shield 2500000 mutez/],
-    ['calls another contract than the pool it is set to', '2500000', OTHER_POOL, POOL, /calls KT1.*, not the shielded pool/]
+    ['calls another contract than the pool it is set to', '2500000', OTHER_POOL, POOL, /calls KT1.*, not the shielded pool/],
+    ['calls a contract that is none of the known pools', '2500000', OTHER_POOL, undefined, /calls KT1.*, not the shielded pool/]
   ])('refuses a call that %s', async (_name, amount, destination, contractAddress, message) => {
     const binary = await shieldCall([shield], amount, destination)
 
     await expect(
       shieldedProtocol(undefined, contractAddress).getDetailsFromTransaction({ type: 'unsigned', binary }, viewingKeyOf(pool.alice))
     ).rejects.toThrow(message)
+  })
+
+  it('refuses a shield to any contract on a network whose pools the vault does not know', async () => {
+    const vault = createTezosShieldedTezProtocol({ externalProvider: createFakeSaplingProver() })
+    const binary = await shieldCall([shield], '2500000', OTHER_POOL)
+
+    await expect(vault.getDetailsFromTransaction({ type: 'unsigned', binary }, viewingKeyOf(pool.alice))).rejects.toThrow(
+      /no shielded pool is known on this network/
+    )
   })
 
   it('shows a shield that reveals the payer’s key first', async () => {
