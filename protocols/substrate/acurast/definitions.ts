@@ -18,7 +18,8 @@ export const ACURAST_METADATA: ProtocolMetadata<AcurastUnits> = {
 
 export const ACURAST_CONFIGURATION: SubstrateProtocolConfiguration = {
   account: { type: 'ss58', format: 42 },
-  transaction: { version: 3, types: {} }
+  // No call indices or genesis hash of Acurast could be checked against a source here: it signs no transaction.
+  transaction: { version: 3, types: {}, calls: {} }
 }
 
 const ACURAST_CANARY_NODE = 'wss://public-rpc.canary.acurast.com'

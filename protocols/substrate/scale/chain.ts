@@ -24,6 +24,8 @@ export interface SCALEChainConfiguration {
   transaction?: {
     version?: number
     types?: Record<string, SubstrateTransactionTypeEntry>
+    /** Each kind's pallet and call index, as the chain's runtime metadata gives them. */
+    calls?: Record<string, readonly [number, number]>
   }
   signature?: { fixedType?: SubstrateSignatureType }
   addressFactory?: SubstrateAddressFactory

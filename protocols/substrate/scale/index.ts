@@ -46,7 +46,9 @@ export {
 export type { SubstrateTransactionPayloadParameters } from './transaction/SubstrateTransactionPayload'
 export { SubstrateTransactionPayload } from './transaction/SubstrateTransactionPayload'
 export { SubstrateTransactionMethod } from './transaction/SubstrateTransactionMethod'
-export { verifySigningPayload } from './transaction/verifySigningPayload'
+export { verifyEntryPayload, verifySigningPayload } from './transaction/verifySigningPayload'
+export type { CallIndices } from './transaction/callIndices'
+export { assertCallIndices, expectedCallIndices } from './transaction/callIndices'
 export type { SubstrateTransactionArgs, SubstrateTransactionDisplayPart, TransferArgs } from './transaction/args/TransactionMethodArgs'
 export {
   TransactionMethodArgsDecoder,

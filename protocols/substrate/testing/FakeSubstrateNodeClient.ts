@@ -18,7 +18,7 @@ export interface FakeNodeValues {
   frozen: BigNumber
   existentialDeposit: BigNumber
   knownAccount: boolean
-  /** Type name to pallet and call index. */
+  /** Type name to pallet and call index; by default the chain's own table. */
   calls: Record<string, [number, number]>
 }
 
@@ -58,7 +58,7 @@ export class FakeSubstrateNodeClient extends SubstrateCommonNodeClient {
       frozen: new BigNumber(0),
       existentialDeposit: new BigNumber(10),
       knownAccount: true,
-      calls: { transfer: [5, 0] },
+      calls: { transfer: [5, 0], ...(configuration.transaction.calls as Record<string, [number, number]> | undefined) },
       ...values
     }
   }

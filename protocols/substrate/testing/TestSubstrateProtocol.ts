@@ -6,7 +6,7 @@ import { SubstrateCommonTransactionController, type SubstrateFutureTransaction }
 import { SubstrateSS58Address } from '../v1/data/account/address/SubstrateSS58Address'
 import { SubstrateStakingProtocolImpl, type SubstrateFutureTransactionKind } from '../v1/protocol/SubstrateProtocol'
 import type { SubstrateProtocolConfiguration } from '../v1/types/configuration'
-import { FakeSubstrateNodeClient, type FakeNodeValues } from './FakeSubstrateNodeClient'
+import { FAKE_GENESIS, FakeSubstrateNodeClient, type FakeNodeValues } from './FakeSubstrateNodeClient'
 
 export const TEST_METADATA = {
   identifier: 'polkadot',
@@ -20,7 +20,8 @@ export const TEST_NETWORK = {
   type: 'mainnet' as const,
   rpcUrl: '',
   blockExplorerUrl: 'https://explorer',
-  blockExplorerApi: ''
+  blockExplorerApi: '',
+  genesisHash: FAKE_GENESIS
 }
 
 export class TestSubstrateProtocol extends SubstrateStakingProtocolImpl<'DOT' | 'Planck'> {

@@ -30,17 +30,10 @@ import {
 } from './index'
 import { legacyNodeConfiguration } from './node/SubstrateNodeClient'
 import { KUSAMA_MAINNET_PROTOCOL_NETWORK, POLKADOT_MAINNET_PROTOCOL_NETWORK } from '../polkadot/v1/definitions'
-import { ASTAR_MAINNET_PROTOCOL_NETWORK } from '../astar/v1/definitions'
+import { ASTAR_MAINNET_PROTOCOL_NETWORK, SHIDEN_MAINNET_PROTOCOL_NETWORK } from '../astar/v1/definitions'
+import { MOONBEAM_MAINNET_PROTOCOL_NETWORK } from '../moonbeam/v1/definitions'
 
 const { TransactionSignRequest } = IACMessageType
-const CALLS: Record<string, [number, number]> = {
-  TRANSFER: [5, 0],
-  BOND: [7, 0],
-  COLLECT_PAYOUT: [7, 18],
-  NOMINATE: [7, 5],
-  SUBMIT_BATCH: [26, 0],
-  M_DELEGATE: [20, 17]
-}
 
 interface Chain {
   name: string
@@ -81,14 +74,14 @@ const chains: Chain[] = [
     identifier: 'shiden',
     network: SubstrateNetwork.ASTAR,
     format: 5,
-    genesisHash: `0x${'5d'.repeat(32)}`,
+    genesisHash: SHIDEN_MAINNET_PROTOCOL_NETWORK.genesisHash!,
     create: (node) => withNode(new ShidenProtocol(new ShidenProtocolOptions()), node)
   },
   {
     name: 'Moonbeam',
     identifier: 'moonbeam',
     network: SubstrateNetwork.MOONBEAM,
-    genesisHash: `0x${'fe'.repeat(32)}`,
+    genesisHash: MOONBEAM_MAINNET_PROTOCOL_NETWORK.genesisHash!,
     create: (node) => withNode(new MoonbeamProtocol(new MoonbeamProtocolOptions()), node)
   }
 ]
@@ -146,7 +139,8 @@ function addressOf(chain: Chain, key: DevKeyPair): string {
 }
 
 function setUp(chain: Chain) {
-  const node = new FakeSubstrateNodeClient(legacyNodeConfiguration(chain.network), { calls: CALLS, genesisHash: chain.genesisHash })
+  // The node answers with each chain's own call indices, as a real node's metadata does.
+  const node = new FakeSubstrateNodeClient(legacyNodeConfiguration(chain.network), { genesisHash: chain.genesisHash })
   const protocol = chain.create(node)
 
   return { node, protocol, controller: protocol.options.transactionController }
@@ -292,7 +286,8 @@ describe('refused legacy requests', () => {
     const request = await transferRequest(chains[1], keys.alice, '12345')
 
     await expect(protocol.signWithPrivateKey(keys.alice.secretKey, request.transaction)).rejects.toThrow(
-      'The transaction is for another chain.'
+      // Kusama's transfer is pallet 4, Polkadot's pallet 5: the call is refused before its genesis hash is read.
+      'is not "TRANSFER" (pallet 5, call 0 on this chain)'
     )
   })
 })
@@ -312,8 +307,10 @@ describe('a batch through the legacy road', () => {
     ])
 
     const reviews = await protocol.getTransactionDetailsFromEncoded(encoded)
-    expect(reviews).toHaveLength(1)
-    expect(reviews[0]).toMatchObject({ to: [addressOf(polkadot, keys.bob)], amount: '777', extra: { type: 'SUBMIT_BATCH' } })
+    // Call by call, each with its kind: the payout shows as one, not hidden behind the transfer.
+    expect(reviews).toHaveLength(2)
+    expect(reviews[0]).toMatchObject({ amount: '', extra: { type: 'SUBMIT_BATCH', call: 'COLLECT_PAYOUT' } })
+    expect(reviews[1]).toMatchObject({ to: [addressOf(polkadot, keys.bob)], amount: '777', extra: { type: 'SUBMIT_BATCH', call: 'TRANSFER' } })
 
     const signed = await protocol.signWithPrivateKey(keys.alice.secretKey, { encoded })
     const [entry] = controller.decodeDetails(signed)
@@ -328,15 +325,10 @@ describe('staking kinds through the legacy road', () => {
     ['a Polkadot bond', 0, SubstrateTransactionType.BOND, () => ({ controller: keys.bob.publicKey, value: 4000, payee: 1 }), '4000'],
     ['a Kusama nomination', 1, SubstrateTransactionType.NOMINATE, () => ({ targets: [keys.bob.publicKey] }), ''],
     [
-      'a Moonbeam delegation',
+      'a Moonbeam delegator bond-more',
       4,
-      SubstrateTransactionType.M_DELEGATE,
-      () => ({
-        candidate: addressOf(chains[4], keys.baltathar),
-        amount: '1000000000000000000',
-        candidateDelegationCount: 3,
-        delegationCount: 1
-      }),
+      SubstrateTransactionType.M_DELEGATOR_BOND_MORE,
+      () => ({ candidate: addressOf(chains[4], keys.baltathar), more: '1000000000000000000' }),
       '1000000000000000000'
     ]
   ] as const)('%s is shown with its recipient and amount and signed as shown', async (_case, chainIndex, type, args, amount) => {

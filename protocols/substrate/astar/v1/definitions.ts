@@ -35,9 +35,10 @@ export const SHIDEN_METADATA: ProtocolMetadata<ShidenUnits> = {
   account: ASTAR_ACCOUNT
 }
 
+/** Balances is pallet 31 on Astar and Shiden. */
 export const ASTAR_CONFIGURATION: SubstrateProtocolConfiguration = {
   account: { type: 'ss58', format: 5 },
-  transaction: { version: 4, types: {} }
+  transaction: { version: 4, types: {}, calls: { transfer: [31, 0] } }
 }
 
 export const SHIDEN_CONFIGURATION: SubstrateProtocolConfiguration = ASTAR_CONFIGURATION
@@ -56,5 +57,6 @@ export const SHIDEN_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   type: 'mainnet',
   rpcUrl: 'https://shiden-node.prod.gke.papers.tech',
   blockExplorerUrl: 'https://shiden.subscan.io',
-  blockExplorerApi: 'https://shiden.api.subscan.io/api/v2/scan'
+  blockExplorerApi: 'https://shiden.api.subscan.io/api/v2/scan',
+  genesisHash: '0xf1cf9022c7ebb34b162d5b5e34e705a5a740b2d0ecc1009fb89023e62a488108'
 }

@@ -3,7 +3,9 @@ import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { MainProtocolSymbols, type ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 
+import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { SubstrateTransactionType } from '../../scale/legacy/SubstrateTransactionType'
+import { MOONBASE_MAINNET_PROTOCOL_NETWORK, MOONBEAM_MAINNET_PROTOCOL_NETWORK, MOONRIVER_MAINNET_PROTOCOL_NETWORK } from '../v1/definitions'
 import { MoonbeamStakingActionType } from '../v1/data/MoonbeamStakingActionType'
 import { assertMoonbeamActionData, type MoonbeamActionData } from '../v1/protocol/MoonbeamDelegationActions'
 import type { DelegateeDetails, DelegationDetails } from '@kelvra/module-kit/delegation'
@@ -42,6 +44,12 @@ function units(symbol: string, small: [string, string, string, string]) {
 }
 
 /** Legacy Moonbeam: GLMR with 18 decimals, 20-byte Ethereum-style accounts, ECDSA signatures. */
+const MOONBEAM_GENESIS_HASHES: Partial<Record<ProtocolSymbols, string>> = {
+  [MainProtocolSymbols.MOONBEAM]: MOONBEAM_MAINNET_PROTOCOL_NETWORK.genesisHash,
+  [MainProtocolSymbols.MOONRIVER]: MOONRIVER_MAINNET_PROTOCOL_NETWORK.genesisHash,
+  [MainProtocolSymbols.MOONBASE]: MOONBASE_MAINNET_PROTOCOL_NETWORK.genesisHash
+}
+
 export class MoonbeamProtocol extends SubstrateDelegateProtocol {
   public identifier: ProtocolSymbols = MainProtocolSymbols.MOONBEAM
   public symbol = 'GLMR'
@@ -56,6 +64,11 @@ export class MoonbeamProtocol extends SubstrateDelegateProtocol {
   public override addressIsCaseSensitive = false
   public override addressValidationPattern = '^0x[a-fA-F0-9]{40}$'
   public override addressPlaceholder = '0xabc...'
+
+  /** Each Moonbeam chain signs only payloads naming its own genesis block: Moonriver's keys are Moonbeam's. */
+  protected override get expectedGenesisHash(): string | undefined {
+    return this.options.network.type === NetworkType.MAINNET ? MOONBEAM_GENESIS_HASHES[this.identifier] : undefined
+  }
 
   constructor(options: SubstrateProtocolOptions = new MoonbeamProtocolOptions(new MoonbeamProtocolNetwork())) {
     super(options)

@@ -54,7 +54,8 @@ export const MOONBEAM_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   type: 'mainnet',
   rpcUrl: 'https://moonbeam-node.prod.gke.papers.tech',
   blockExplorerUrl: 'https://moonbeam.subscan.io',
-  blockExplorerApi: 'https://moonbeam.api.subscan.io/api/v2/scan'
+  blockExplorerApi: 'https://moonbeam.api.subscan.io/api/v2/scan',
+  genesisHash: '0xfe58ea77779b7abda7da4ec526d14db9b1e9cd40a217c34892af80a9b332b76d'
 }
 
 export const MOONRIVER_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
@@ -62,7 +63,8 @@ export const MOONRIVER_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   type: 'mainnet',
   rpcUrl: 'https://moonriver-node.prod.gke.papers.tech',
   blockExplorerUrl: 'https://moonriver.subscan.io',
-  blockExplorerApi: 'https://moonriver.api.subscan.io/api/v2/scan'
+  blockExplorerApi: 'https://moonriver.api.subscan.io/api/v2/scan',
+  genesisHash: '0x401a1f9dca3da46f5c4091016c8a2f26dcea05865116b286f60f668207d1474b'
 }
 
 export const MOONBASE_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
@@ -70,12 +72,29 @@ export const MOONBASE_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   type: 'mainnet',
   rpcUrl: 'https://moonbeam-alpha.api.onfinality.io/public',
   blockExplorerUrl: 'https://moonbase.subscan.io',
-  blockExplorerApi: 'https://moonbase.subscan.io/api/scan'
+  blockExplorerApi: 'https://moonbase.subscan.io/api/scan',
+  genesisHash: '0x91bc6e169807aaa54802737e1c504b2577d4fafedd5a02c10293b1cd60e39527'
+}
+
+/**
+ * Balances is pallet 10 and ParachainStaking pallet 20 on Moonbeam, Moonriver and Moonbase Alpha alike. The staking
+ * calls that the runtime has since removed (delegate and the leave-delegators calls) have no indices here and are
+ * refused.
+ */
+export const MOONBEAM_CALL_INDICES: Record<string, readonly [number, number]> = {
+  transfer: [10, 0],
+  execute_candidate_bond_less: [20, 15],
+  cancel_candidate_bond_less: [20, 16],
+  schedule_revoke_delegation: [20, 22],
+  delegator_bond_more: [20, 23],
+  schedule_delegator_bond_less: [20, 24],
+  execute_delegation_request: [20, 25],
+  cancel_delegation_request: [20, 26]
 }
 
 export const MOONBEAM_CONFIGURATION: SubstrateProtocolConfiguration = {
   account: { type: 'eth' },
-  transaction: { version: 4, types: TRANSACTION_TYPES },
+  transaction: { version: 4, types: TRANSACTION_TYPES, calls: MOONBEAM_CALL_INDICES },
   signature: { fixedType: SubstrateSignatureType.Ecdsa },
   rpc: { storageEntries: STORAGE_ENTRIES, calls: CALLS, constants: CONSTANTS }
 }

@@ -61,11 +61,32 @@ export const KUSAMA_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   genesisHash: '0xb0a8d493285c2df73290dfb7e61f870f17b41801197a149ca93654499ea3dafe'
 }
 
+/** The relay chains' runtimes differ in the indices of their Balances and Staking pallets only. */
+function relayChainCalls(balances: number, staking: number): Record<string, readonly [number, number]> {
+  return {
+    transfer: [balances, 0],
+    bond: [staking, 0],
+    bond_extra: [staking, 1],
+    unbond: [staking, 2],
+    withdraw_unbonded: [staking, 3],
+    nominate: [staking, 5],
+    cancel_nomination: [staking, 6],
+    set_payee: [staking, 7],
+    set_controller: [staking, 8],
+    collect_payout: [staking, 18],
+    rebond: [staking, 19]
+  }
+}
+
 export const POLKADOT_CONFIGURATION: SubstrateProtocolConfiguration = {
   account: { type: 'ss58', format: 0 },
-  transaction: { version: 4, types: TRANSACTION_TYPES },
+  transaction: { version: 4, types: TRANSACTION_TYPES, calls: relayChainCalls(5, 7) },
   rpc: { storageEntries: STORAGE_ENTRIES, calls: CALLS, constants: CONSTANTS }
 }
 
-/** Kusama differs from Polkadot in its address format only. */
-export const KUSAMA_CONFIGURATION: SubstrateProtocolConfiguration = { ...POLKADOT_CONFIGURATION, account: { type: 'ss58', format: 2 } }
+/** Kusama differs from Polkadot in its address format and its pallet indices. */
+export const KUSAMA_CONFIGURATION: SubstrateProtocolConfiguration = {
+  ...POLKADOT_CONFIGURATION,
+  account: { type: 'ss58', format: 2 },
+  transaction: { ...POLKADOT_CONFIGURATION.transaction, calls: relayChainCalls(4, 6) }
+}

@@ -1,8 +1,10 @@
 import { u8aToHex } from '@polkadot/util'
 import { decodeAddress, encodeAddress } from '@polkadot/util-crypto'
 import { describe, expect, it } from 'vitest'
+import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 import { SubstrateTransactionMethod } from '../transaction/SubstrateTransactionMethod'
+import { MAX_BATCH_NESTING } from './callKinds'
 import {
   legacyChainConfiguration,
   SubstrateNetwork,
@@ -164,16 +166,29 @@ describe('batches are read call by call, by each call’s own indices', () => {
     return call(SubstrateNetwork.POLKADOT, T.SUBMIT_BATCH, 26, 0, { calls })
   }
 
+  const unbond = call(SubstrateNetwork.POLKADOT, T.UNBOND, 7, 2, { value: 100 })
+  const bondExtra = call(SubstrateNetwork.POLKADOT, T.BOND_EXTRA, 7, 1, { value: 100 })
+  const chill = call(SubstrateNetwork.POLKADOT, T.CANCEL_NOMINATION, 7, 6, {})
+
   it.each([
-    ['two payouts', [payout(ALICE, 1), payout(BOB, 2)], []],
-    ['a transfer', [transfer(BOB, 1234)], [{ to: [encodeAddress(`0x${BOB}`, 0)], amount: '1234' }]],
+    ['two payouts', [payout(ALICE, 1), payout(BOB, 2)], [{ call: 'COLLECT_PAYOUT' }, { call: 'COLLECT_PAYOUT' }]],
+    ['a transfer', [transfer(BOB, 1234)], [{ to: [encodeAddress(`0x${BOB}`, 0)], amount: '1234', call: 'TRANSFER' }]],
     [
       'a payout, a transfer and a bond',
       [payout(ALICE, 1), transfer(BOB, 50), bond],
       [
-        { to: [encodeAddress(`0x${BOB}`, 0)], amount: '50' },
-        { to: [encodeAddress(`0x${ALICE}`, 0)], amount: '9' }
+        { call: 'COLLECT_PAYOUT' },
+        { to: [encodeAddress(`0x${BOB}`, 0)], amount: '50', call: 'TRANSFER' },
+        { to: [encodeAddress(`0x${ALICE}`, 0)], amount: '9', call: 'BOND' }
       ]
+    ],
+    // Same amount, different kinds: the kind tells an unbond from a bond_extra.
+    ['an unbond', [unbond], [{ amount: '100', call: 'UNBOND' }]],
+    ['a bond_extra', [bondExtra], [{ amount: '100', call: 'BOND_EXTRA' }]],
+    [
+      'a transfer and a chill',
+      [transfer(BOB, 5), chill],
+      [{ to: [encodeAddress(`0x${BOB}`, 0)], amount: '5', call: 'TRANSFER' }, { call: 'CANCEL_NOMINATION' }]
     ]
   ])('a batch of %s reads back into the calls that were written', (_name, calls, parts) => {
     const written = batch(calls)
@@ -210,10 +225,23 @@ describe('batches are read call by call, by each call’s own indices', () => {
 
   it('refuses a batch on a network whose batch calls it does not know', () => {
     const written = call(SubstrateNetwork.ASTAR, T.SUBMIT_BATCH, 11, 0, {
-      calls: [call(SubstrateNetwork.ASTAR, T.TRANSFER, 31, 0, { to: BOB, value: 1 })]
+      calls: [call(SubstrateNetwork.ASTAR, T.BOND, 7, 0, { controller: ALICE, value: 9, payee: 0 })]
     })
 
     expect(() => decode(SubstrateNetwork.ASTAR, T.SUBMIT_BATCH, written.encode())).toThrow('The batch holds a call that cannot be read')
+  })
+
+  it('reads batches nested a few levels deep, and refuses deeper nesting with its reason instead of exhausting the stack', () => {
+    const nested = (depth: number): SubstrateTransactionMethod => (depth === 0 ? transfer(BOB, 1) : batch([nested(depth - 1)]))
+    expect(decode(SubstrateNetwork.POLKADOT, T.SUBMIT_BATCH, nested(MAX_BATCH_NESTING).encode()).encode()).toBe(
+      nested(MAX_BATCH_NESTING).encode()
+    )
+    expect(() => decode(SubstrateNetwork.POLKADOT, T.SUBMIT_BATCH, nested(MAX_BATCH_NESTING + 1).encode())).toThrow(
+      `A batch nests batches deeper than ${MAX_BATCH_NESTING} levels`
+    )
+    // 20000 levels, written by hand: each level is pallet 26, call 0 and a count of one.
+    const deep = `${'1a0004'.repeat(20000)}${transfer(BOB, 1).encode()}`
+    expect(() => decode(SubstrateNetwork.POLKADOT, T.SUBMIT_BATCH, deep)).toThrow(InvalidValueError)
   })
 
   it('keeps the account forms of each network apart', () => {

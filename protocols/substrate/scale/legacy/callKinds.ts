@@ -273,8 +273,14 @@ export class SubmitBatchArgsFactory extends LegacyArgsFactory {
     return [['calls', SCALEArray.from(this.calls())]]
   }
 
+  /** Call by call, each part naming its call's kind; a call with nothing else to show still shows its kind. */
   public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
-    return () => this.calls().flatMap((call) => call.toKelvraTransactionParts())
+    return () =>
+      this.calls().flatMap((call) => {
+        const parts = call.toKelvraTransactionParts()
+
+        return (parts.length > 0 ? parts : [{}]).map((part) => ({ ...part, call: call.type }))
+      })
   }
 
   private calls(): SubstrateTransactionMethod[] {
@@ -299,12 +305,31 @@ export function callKindOfIndices(
   return found !== undefined ? (Number(found[0]) as SubstrateTransactionType) : undefined
 }
 
+/** How deep batches may hold batches: the vault builds flat ones, and deeper input is refused before the stack is. */
+export const MAX_BATCH_NESTING = 4
+let batchDepth = 0
+
 /**
  * Reads each call of a batch by its own indices: a call whose pallet and call index the network does not know is
  * refused, since neither its arguments nor the length of what follows can be read safely.
  */
 export class SubmitBatchArgsDecoder extends LegacyArgsDecoder {
   protected _decode(decoder: SCALEDecoder): SCALEDecodeResult<Args> {
+    if (batchDepth >= MAX_BATCH_NESTING) {
+      throw new InvalidValueError(
+        Domain.SUBSTRATE,
+        `A batch nests batches deeper than ${MAX_BATCH_NESTING} levels; it is not shown and not signed.`
+      )
+    }
+    batchDepth += 1
+    try {
+      return this.decodeCalls(decoder)
+    } finally {
+      batchDepth -= 1
+    }
+  }
+
+  private decodeCalls(decoder: SCALEDecoder): SCALEDecodeResult<Args> {
     const calls = decoder.decodeNextArray((configuration, runtimeVersion, hex) => {
       const chain = configuration ?? decoder.configuration
       if (chain === undefined) {

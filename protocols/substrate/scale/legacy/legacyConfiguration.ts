@@ -1,7 +1,7 @@
 import { SubstrateSignatureType } from '../transaction/SubstrateSignatureType'
 import { LEGACY_TRANSACTION_TYPES, type LegacySCALEChainConfiguration } from './callKinds'
 import { assertSubstrateNetwork, SubstrateNetwork } from './SubstrateNetwork'
-import { SubstrateTransactionType as T } from './SubstrateTransactionType'
+import { SubstrateTransactionType as T, transactionTypeName } from './SubstrateTransactionType'
 
 type CallIndices = LegacySCALEChainConfiguration['callIndices']
 
@@ -24,14 +24,32 @@ function stakingCallIndices(balances: number, staking: number, utility: number):
 }
 
 /**
- * The calls a batch may carry, by network. Only the networks whose legacy staking builds batches know any: a batch on
- * another network, or a call these tables do not name, is refused rather than guessed at.
+ * Every legacy kind's pallet and call index, by network, as the runtimes' metadata gives them: a call, at the top or
+ * inside a batch, is read as a kind only at that kind's indices, and a kind these tables do not name is refused
+ * rather than guessed at. Moonbeam's runtime has dropped the delegate and leave-delegators calls; Astar signs
+ * transfers only.
  */
 export const LEGACY_BATCH_CALL_INDICES: Record<SubstrateNetwork, CallIndices> = {
   [SubstrateNetwork.POLKADOT]: stakingCallIndices(5, 7, 26),
   [SubstrateNetwork.KUSAMA]: stakingCallIndices(4, 6, 24),
-  [SubstrateNetwork.MOONBEAM]: {},
-  [SubstrateNetwork.ASTAR]: {}
+  [SubstrateNetwork.MOONBEAM]: {
+    [T.TRANSFER]: [10, 0],
+    [T.M_EXECUTE_CANDIDATE_BOND_LESS]: [20, 15],
+    [T.M_CANCEL_CANDIDATE_BOND_LESS]: [20, 16],
+    [T.M_SCHEDULE_REVOKE_DELGATION]: [20, 22],
+    [T.M_DELEGATOR_BOND_MORE]: [20, 23],
+    [T.M_SCHEDULE_DELEGATOR_BOND_LESS]: [20, 24],
+    [T.M_EXECUTE_DELGATION_REQUEST]: [20, 25],
+    [T.M_CANCEL_DELEGATION_REQUEST]: [20, 26]
+  },
+  [SubstrateNetwork.ASTAR]: { [T.TRANSFER]: [31, 0] }
+}
+
+/** The same table under the kinds' codec names. */
+function callsByName(callIndices: CallIndices): Record<string, readonly [number, number]> {
+  return Object.fromEntries(
+    Object.entries(callIndices).map(([kind, indices]) => [transactionTypeName(Number(kind) as T), indices as readonly [number, number]])
+  )
 }
 
 const ACCOUNTS: Record<SubstrateNetwork, LegacySCALEChainConfiguration['account']> = {
@@ -47,12 +65,13 @@ const ACCOUNTS: Record<SubstrateNetwork, LegacySCALEChainConfiguration['account'
  */
 export function legacyChainConfiguration(network: SubstrateNetwork, callIndices?: CallIndices): LegacySCALEChainConfiguration {
   const known = assertSubstrateNetwork(network)
+  const indices = callIndices ?? LEGACY_BATCH_CALL_INDICES[known]
 
   return {
     network: known,
     account: ACCOUNTS[known],
-    transaction: { types: LEGACY_TRANSACTION_TYPES },
+    transaction: { types: LEGACY_TRANSACTION_TYPES, calls: callsByName(indices) },
     ...(known === SubstrateNetwork.MOONBEAM ? { signature: { fixedType: SubstrateSignatureType.Ecdsa } } : {}),
-    callIndices: callIndices ?? LEGACY_BATCH_CALL_INDICES[known]
+    callIndices: indices
   }
 }

@@ -1,6 +1,7 @@
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { isPublicKey } from '@kelvra/module-kit'
-import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
 import { type SCALEChainAddress, scaleAddressFactory } from '../address/scaleAddressFactory'
 import { carriesMetadataHashMode, type SCALEChainConfiguration } from '../chain'
@@ -18,6 +19,10 @@ import type { SubstrateTransactionArgs, SubstrateTransactionDisplayPart } from '
 import { SubstrateSignature } from './SubstrateSignature'
 import type { SubstrateSignatureType } from './SubstrateSignatureType'
 import { SubstrateTransactionMethod } from './SubstrateTransactionMethod'
+
+// An account nonce is a u32 and a tip a u128 balance.
+const MAX_NONCE = 0xffffffff
+const MAX_TIP = new BigNumber(2).pow(128).minus(1)
 
 /** The first byte of a signed extrinsic of format version 4. */
 export const SIGNED_EXTRINSIC_VERSION = 0x84
@@ -153,7 +158,13 @@ export class SubstrateTransaction extends SCALEClass {
     const signature = decoder.decodeNextObject(SubstrateSignature.decode)
     const era = decoder.decodeNextEra()
     const nonce = decoder.decodeNextCompactInt()
+    if (nonce.decoded.value.gt(MAX_NONCE)) {
+      throw new InvalidValueError(Domain.SUBSTRATE, 'SubstrateTransaction#decode: the nonce exceeds the 32 bits of its type')
+    }
     const tip = decoder.decodeNextCompactInt()
+    if (tip.decoded.value.gt(MAX_TIP)) {
+      throw new InvalidValueError(Domain.SUBSTRATE, 'SubstrateTransaction#decode: the tip exceeds the 128 bits of its type')
+    }
     const mode = carriesMetadataHashMode(configuration) ? decoder.decodeNextInt(8) : { bytesDecoded: 0, decoded: SCALEInt.from(0, 8) }
     const method = decoder.decodeNextObject((config, version, rest) =>
       SubstrateTransactionMethod.decode(config ?? configuration, version, type, rest)

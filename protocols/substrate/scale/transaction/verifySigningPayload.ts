@@ -3,6 +3,7 @@ import { isHex, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 
 import { carriesMetadataHashMode } from '../chain'
 import { SCALEInt } from '../type/SCALEInt'
+import { assertCallIndices } from './callIndices'
 import type { SubstrateTransaction } from './SubstrateTransaction'
 import { SubstrateTransactionPayload } from './SubstrateTransactionPayload'
 
@@ -54,4 +55,30 @@ export function verifySigningPayload(
   if (!transaction.era.isMortal && blockHash !== genesisHash) refuse('an immortal era must use the genesis hash')
 
   return SubstrateTransactionPayload.decode(configuration, runtimeVersion, transaction.type, digits).decoded
+}
+
+/**
+ * Every check that signing an entry runs before its payload is signed: the call's indices are the chain's for the kind
+ * the entry claims (else another call's arguments would be shown as this kind's), and the payload is the
+ * transaction's own and names the account network's genesis block. A chain whose genesis hash is not known here
+ * signs nothing: a sibling chain's payload (same keys, same layout) would otherwise be signed blind. The review runs
+ * the same checks.
+ */
+export function verifyEntryPayload(
+  transaction: SubstrateTransaction,
+  runtimeVersion: number | undefined,
+  payload: string,
+  expectedGenesisHash: string | undefined
+): SubstrateTransactionPayload {
+  const method = transaction.method
+  assertCallIndices(transaction.configuration, method.type, method.moduleIndex.toNumber(), method.callIndex.toNumber())
+  const decoded = verifySigningPayload(transaction, runtimeVersion, payload)
+  if (expectedGenesisHash === undefined || !isHex(expectedGenesisHash)) {
+    throw new InvalidValueError(Domain.SUBSTRATE, 'The genesis hash of this chain is not known here; its transactions are not signed.')
+  }
+  if (decoded.genesisHash.encode().toLowerCase() !== stripHexPrefix(expectedGenesisHash).toLowerCase()) {
+    throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is for another chain.')
+  }
+
+  return decoded
 }

@@ -18,7 +18,7 @@ import type { SubstrateSignature } from '../../scale/transaction/SubstrateSignat
 import { SubstrateSignatureType } from '../../scale/transaction/SubstrateSignatureType'
 import { SubstrateTransaction } from '../../scale/transaction/SubstrateTransaction'
 import { SubstrateTransactionMethod } from '../../scale/transaction/SubstrateTransactionMethod'
-import { verifySigningPayload } from '../../scale/transaction/verifySigningPayload'
+import { verifyEntryPayload } from '../../scale/transaction/verifySigningPayload'
 import type { SCALEDecoder } from '../../scale/type/SCALEDecoder'
 import { SCALEInt } from '../../scale/type/SCALEInt'
 import type { SCALEDecodeResult, SCALEType } from '../../scale/type/SCALEType'
@@ -132,6 +132,17 @@ export class SubstrateTransactionController {
     return this.signWithPrivateKey(privateKey, transaction, payload, this.getSigningSignatureType(), runtimeVersion, expectedGenesisHash)
   }
 
+  /** The checks that signing runs, for the review to run them on the same entry. */
+  public verifyEntry(entry: SubstrateTransactionDetails, expectedGenesisHash: string | undefined, publicKey?: string): void {
+    verifyEntryPayload(entry.transaction, entry.runtimeVersion, entry.payload, expectedGenesisHash)
+    if (publicKey === undefined || publicKey === '') return
+    if (
+      stripHexPrefix(this.substrateAddressFrom(publicKey).getHexBytes()).toLowerCase() !== bytesToHex(entry.transaction.signer.asBytes())
+    ) {
+      throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is to be signed by another account.')
+    }
+  }
+
   public encodeDetails(entries: SubstrateTransactionDetails[]): string {
     return this.common.encodeDetails(entries)
   }
@@ -169,10 +180,7 @@ export class SubstrateTransactionController {
     runtimeVersion?: number,
     expectedGenesisHash?: string
   ): Promise<SubstrateTransaction> {
-    const decodedPayload = verifySigningPayload(transaction, runtimeVersion, payload)
-    if (expectedGenesisHash !== undefined && decodedPayload.genesisHash.encode() !== stripHexPrefix(expectedGenesisHash).toLowerCase()) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is for another chain.')
-    }
+    verifyEntryPayload(transaction, runtimeVersion, payload, expectedGenesisHash)
     const signer = transaction.signer.asBytes()
     this.assertOwnSigner(privateKey, signer, signatureType)
     const signature = await this.signPayload(privateKey, signer, payload, signatureType)

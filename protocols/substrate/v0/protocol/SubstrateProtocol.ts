@@ -10,6 +10,8 @@ import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 
 import { SubstrateTransactionType } from '../../scale/legacy/SubstrateTransactionType'
+import { reviewedFee } from '../../v1/protocol/reviewedFee'
+import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
 import { messageBytes } from '../../v1/crypto/messageBytes'
 import { isChainSigningPayload } from '../../v1/crypto/signingPayloadMessage'
 import { SubstrateCryptoClient } from '../crypto/SubstrateCryptoClient'
@@ -168,7 +170,7 @@ export abstract class SubstrateProtocol extends LegacyProtocolAccessors<Substrat
   }
 
   public async getTransactionDetails(unsigned: UnsignedSubstrateTransaction, _data?: unknown): Promise<IKelvraTransaction[]> {
-    return this.getTransactionDetailsFromEncoded(unsigned.transaction.encoded)
+    return this.getTransactionDetailsFromEncoded(unsigned.transaction.encoded, unsigned.publicKey)
   }
 
   public async getTransactionDetailsFromSigned(signed: SignedSubstrateTransaction, _data?: unknown): Promise<IKelvraTransaction[]> {
@@ -328,27 +330,52 @@ export abstract class SubstrateProtocol extends LegacyProtocolAccessors<Substrat
     return transactions
   }
 
-  /** One review record per display part of every extrinsic, read from the one decoded form that is also signed. */
-  public async getTransactionDetailsFromEncoded(encoded: string): Promise<IKelvraTransaction[]> {
-    const entries = this.options.transactionController.decodeDetails(encoded)
+  /**
+   * One review record per display part of every extrinsic (per call of a batch, each with its kind), read from the
+   * one decoded form that is also signed, after the checks that signing runs. The fee shown covers the signed tip,
+   * and a tip is shown on its own.
+   */
+  public async getTransactionDetailsFromEncoded(encoded: string, publicKey?: string): Promise<IKelvraTransaction[]> {
+    const controller = this.options.transactionController
+    const entries = controller.decodeDetails(encoded)
 
-    return entries.flatMap((entry) =>
-      entry.transaction.toKelvraTransactions().map((record) => {
-        const { amount, json, type, ...rest } = record
+    return entries.flatMap((entry) => {
+      controller.verifyEntry(entry, this.expectedGenesisHash, publicKey)
+      const tip = new BigNumber(entry.transaction.tip.value)
+      const tipShown = tip.isZero()
+        ? {}
+        : {
+            tip: tip.toString(10),
+            warnings: [
+              {
+                type: KelvraTransactionWarningType.WARNING,
+                title: 'Tip',
+                description: `This transaction pays a tip of ${tip.toString(10)} in the smallest unit to the block author.`
+              }
+            ]
+          }
+
+      return entry.transaction.toKelvraTransactions().map((record) => {
+        const { amount, json, type, call, ...rest } = record
 
         return {
           amount: '',
-          fee: entry.fee.toString(10),
+          fee: reviewedFee(entry.fee, tip).toString(10),
           protocolIdentifier: this.identifier,
           network: this.options.network,
           isInbound: false,
           ...rest,
           ...(amount !== undefined ? { amount: amount.value } : {}),
-          extra: { type: type ?? entry.transaction.type },
+          ...(tipShown.warnings !== undefined ? { warnings: tipShown.warnings } : {}),
+          extra: {
+            type: type ?? entry.transaction.type,
+            ...(call !== undefined ? { call } : {}),
+            ...(tipShown.tip !== undefined ? { tip: tipShown.tip } : {})
+          },
           transactionDetails: json
         } as IKelvraTransaction
       })
-    )
+    })
   }
 
   /** A message that reads as a signing payload of this chain is refused: it would sign a transaction unseen. */

@@ -36,7 +36,7 @@ describe('legacy message signing', () => {
     const signature = await protocol.signMessage('hello', { publicKey: alice.publicKey, privateKey: alice.secretKey })
 
     expect(signature.startsWith('0x')).toBe(true)
-    expect(sr25519Verify(stringToU8a('hello'), hexToU8a(signature), hexToU8a(`0x${alice.publicKey}`))).toBe(true)
+    expect(sr25519Verify(stringToU8a('<Bytes>hello</Bytes>'), hexToU8a(signature), hexToU8a(`0x${alice.publicKey}`))).toBe(true)
     expect(await protocol.verifyMessage('hello', signature, alice.publicKey)).toBe(true)
     expect(await protocol.verifyMessage('hello', signature, bob.publicKey)).toBe(false)
   })

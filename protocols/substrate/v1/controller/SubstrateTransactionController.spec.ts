@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { ACURAST_CONFIGURATION } from '../../acurast/definitions'
 import { POLKADOT_CONFIGURATION } from '../../polkadot/v1/definitions'
 import { devSr25519, type DevKeyPair } from '../../testing/devAccounts'
-import { FakeSubstrateNodeClient } from '../../testing/FakeSubstrateNodeClient'
+import { FAKE_GENESIS, FakeSubstrateNodeClient } from '../../testing/FakeSubstrateNodeClient'
 import type { SubstrateProtocolConfiguration } from '../types/configuration'
 import { SubstrateCommonTransactionController, transactionTypeIndices } from './SubstrateTransactionController'
 
@@ -111,7 +111,11 @@ describe('SubstrateCommonTransactionController', () => {
   })
 
   it('changes only the signature when signing, and leaves every length the same', async () => {
-    const { controller } = controllerOf(ACURAST_CONFIGURATION)
+    // A version-3 chain (no mode byte) with a call table, as Acurast's layout is.
+    const { controller } = controllerOf({
+      ...ACURAST_CONFIGURATION,
+      transaction: { ...ACURAST_CONFIGURATION.transaction, calls: { transfer: [5, 0] } }
+    })
     const text = await controller.prepareSubmittableTransactions(alice.publicKey, 10_000, [
       { type: 'transfer', tip: 2, args: { to: bob.publicKey, value: 5 } }
     ])
@@ -120,7 +124,8 @@ describe('SubstrateCommonTransactionController', () => {
       newSecretKey(alice.secretKey, 'hex'),
       entry.transaction,
       entry.payload,
-      entry.runtimeVersion
+      entry.runtimeVersion,
+      FAKE_GENESIS
     )
     const signedText = controller.encodeDetails([{ ...entry, transaction: signed }])
     expect(signedText.length).toBe(text.length)

@@ -18,7 +18,7 @@ import {
   SubstrateSignatureType,
   SubstrateTransaction,
   SubstrateTransactionPayload,
-  verifySigningPayload,
+  verifyEntryPayload,
   type SCALEDecodeResult,
   type SCALEType
 } from '../codec'
@@ -183,10 +183,7 @@ export class SubstrateCommonTransactionController {
     const secret = hexToBytes(convertSecretKey(secretKey, 'hex').value)
     try {
       const type = this.getSignatureType('sign')
-      const decodedPayload = verifySigningPayload(transaction, runtimeVersion, payload)
-      if (expectedGenesisHash !== undefined && decodedPayload.genesisHash.encode() !== stripHexPrefix(expectedGenesisHash).toLowerCase()) {
-        throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is for another chain.')
-      }
+      verifyEntryPayload(transaction, runtimeVersion, payload, expectedGenesisHash)
       const signerBytes = this.signerBytes(transaction)
       this.assertOwnSigner(secret, signerBytes, type)
       const signature = await this.signPayload(secret, signerBytes, payload, type)
@@ -267,6 +264,10 @@ export class SubstrateCommonTransactionController {
     const decoder = new SCALEDecoder(this.configuration as never, undefined, text)
     const entries = decoder.decodeNextArray((_configuration, _runtimeVersion, hex) => SCALEBytes.decode(hex))
 
+    if (entries.decoded.elements.length === 0) {
+      throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction details hold no transaction.')
+    }
+
     return entries.decoded.elements.map((element) => {
       const entryDecoder = new SCALEDecoder(this.configuration as never, undefined, bytesToHex(element.bytes))
       const runtimeVersionOption = entryDecoder.decodeNextOptional((_c, _v, hex) => SCALEInt.decode(hex, 32))
@@ -334,6 +335,19 @@ export class SubstrateCommonTransactionController {
 
   public substrateAddressFrom(value: AccountInput): SubstrateCompatAddress {
     return substrateAddressFactory(this.configuration).from(value)
+  }
+
+  /**
+   * The checks that signing runs, for the review to run before anything is shown: the payload belongs to the
+   * extrinsic and to this chain, and, where the request names its account, the extrinsic is that account's.
+   */
+  public verifyEntry(entry: SubstrateTransactionDetails, expectedGenesisHash: string | undefined, publicKey?: unknown): void {
+    verifyEntryPayload(entry.transaction, entry.runtimeVersion, entry.payload, expectedGenesisHash)
+    if (publicKey === undefined || publicKey === null || publicKey === '') return
+    const own = this.substrateAddressFrom(publicKey).getHexBytes()
+    if (stripHexPrefix(own).toLowerCase() !== bytesToHex(this.signerBytes(entry.transaction))) {
+      throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is to be signed by another account.')
+    }
   }
 
   private signerBytes(transaction: SubstrateTransaction): Uint8Array {

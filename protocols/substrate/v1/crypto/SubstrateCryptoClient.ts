@@ -3,7 +3,7 @@ import type { KeyPair } from '@kelvra/rirarer-core/protocols/CryptoClient'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 import { sign, verify } from '@scure/sr25519'
 import { InvalidValueError, Domain } from '@kelvra/rirarer-core/errors'
-import { messageBytes } from './messageBytes'
+import { messageBytes, signedMessageBytes } from './messageBytes'
 import { sr25519Ready } from './sr25519Ready'
 
 const PUBLIC_KEY_LENGTH = 32
@@ -13,7 +13,10 @@ function keyBytes(key: string | Uint8Array): Uint8Array {
   return typeof key === 'string' ? hexToBytes(key) : Uint8Array.from(key)
 }
 
-/** Signs and verifies messages with sr25519, the message bytes as they are (no wrapper, no hash). */
+/**
+ * Signs messages with sr25519 over the message bytes wrapped in <Bytes>…</Bytes>; verifies a signature of the wrapped
+ * form, or of the bare bytes as signatures made before the wrapping were.
+ */
 export class SubstrateCryptoClient extends Sr25519CryptoClient {
   public async signMessage(message: string, keyPair: KeyPair): Promise<string> {
     await sr25519Ready()
@@ -27,7 +30,7 @@ export class SubstrateCryptoClient extends Sr25519CryptoClient {
         throw new InvalidValueError(Domain.SUBSTRATE, 'Expected a valid secretKey, 64-bytes')
       }
 
-      return `0x${bytesToHex(sign(secretKey, messageBytes(message)))}`
+      return `0x${bytesToHex(sign(secretKey, signedMessageBytes(message)))}`
     } finally {
       secretKey.fill(0)
     }
@@ -36,7 +39,10 @@ export class SubstrateCryptoClient extends Sr25519CryptoClient {
   public async verifyMessage(message: string, signature: string, publicKey: string): Promise<boolean> {
     await sr25519Ready()
     try {
-      return verify(messageBytes(message), messageBytes(signature), hexToBytes(publicKey))
+      const signatureBytes = messageBytes(signature)
+      const key = hexToBytes(publicKey)
+
+      return verify(signedMessageBytes(message), signatureBytes, key) || verify(messageBytes(message), signatureBytes, key)
     } catch {
       // A key or signature of the wrong length is simply not a valid signature.
       return false

@@ -14,7 +14,11 @@ import { TestSubstrateProtocol } from '../../testing/TestSubstrateProtocol'
 import { isSubstrateProtocol, substrateProtocolSchema } from '../utils/protocol'
 import { supportsDelegation } from '@kelvra/module-kit/delegation'
 
-const CONFIGURATION = ACURAST_CONFIGURATION
+// Acurast's layout with a call table (Acurast itself signs nothing: its genesis and indices are not known here).
+const CONFIGURATION = {
+  ...ACURAST_CONFIGURATION,
+  transaction: { ...ACURAST_CONFIGURATION.transaction, calls: { transfer: [5, 0] as const } }
+}
 
 describe('SubstrateProtocolImpl', () => {
   let alice: DevKeyPair
@@ -89,7 +93,8 @@ describe('SubstrateProtocolImpl', () => {
     const protocol = createPolkadotProtocol()
     const { prepareDetails } = await import('../../testing/prepareDetails')
     const encoded = await prepareDetails(protocol.configuration, alice.publicKey, [{ type: 'cancel_nomination', args: {} }], {
-      calls: { cancel_nomination: [7, 6] }
+      calls: { cancel_nomination: [7, 6] },
+      genesisHash: protocol.network.genesisHash
     })
     const [detail] = await protocol.getDetailsFromTransaction(newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded }), pub())
     expect(detail.amount).toMatchObject({ value: '0', unit: 'blockchain' })
@@ -103,7 +108,9 @@ describe('SubstrateProtocolImpl', () => {
       const keyPair = { secretKey: newSecretKey(alice.secretKey, 'hex'), publicKey: pub() }
       const signature = await protocol.signMessageWithKeyPair('log in to example', keyPair)
       expect(signature.format).toBe('hex')
-      expect(sr25519Verify(stringToU8a('log in to example'), hexToU8a(signature.value), hexToU8a(`0x${alice.publicKey}`))).toBe(true)
+      expect(
+        sr25519Verify(stringToU8a('<Bytes>log in to example</Bytes>'), hexToU8a(signature.value), hexToU8a(`0x${alice.publicKey}`))
+      ).toBe(true)
       expect(await protocol.verifyMessageWithPublicKey('log in to example', signature, pub())).toBe(true)
     })
 

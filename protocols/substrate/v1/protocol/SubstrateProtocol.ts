@@ -1,8 +1,10 @@
 import {
   newAmount,
+  newPlainUIText,
   newSignature,
   newSignedTransaction,
   newUnsignedTransaction,
+  newWarningUIAlert,
   type Amount,
   type Balance,
   type KelvraTransaction,
@@ -14,7 +16,8 @@ import {
   type Signature,
   type TransactionConfiguration,
   type TransactionCursor,
-  type TransactionRecipient
+  type TransactionRecipient,
+  type UIAlert
 } from '@kelvra/module-kit'
 import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
 import { Domain, InvalidValueError, NetworkError, OperationFailedError, type HttpFailureRecord } from '@kelvra/rirarer-core/errors'
@@ -30,6 +33,7 @@ import { convertPublicKey, convertSecretKey, convertSignature } from '../crypto/
 import { messageBytes } from '../crypto/messageBytes'
 import { isChainSigningPayload } from '../crypto/signingPayloadMessage'
 import { SubstrateCryptoClient } from '../crypto/SubstrateCryptoClient'
+import { reviewedFee } from './reviewedFee'
 import type { SubstrateCommonNodeClient } from '../node/SubstrateCommonNodeClient'
 import type { SubstrateProtocolConfiguration, SubstrateProtocolImplOptions } from '../types/configuration'
 import type { SubstrateProtocolNetworkV1 } from '../types/network'
@@ -82,9 +86,9 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
 
   public async getDetailsFromTransaction(
     transaction: SubstrateUnsignedTransaction | SubstrateSignedTransaction,
-    _publicKey: PublicKey
+    publicKey: PublicKey
   ): Promise<KelvraTransaction<Units>[]> {
-    return this.getDetailsFromEncodedTransaction(transaction.encoded)
+    return this.getDetailsFromEncodedTransaction(transaction.encoded, publicKey)
   }
 
   public async verifyMessageWithPublicKey(message: string, signature: Signature, publicKey: PublicKey): Promise<boolean> {
@@ -290,12 +294,22 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
     return this.transactionController.decodeDetails(text)
   }
 
-  /** The review records, read from the same parsed entries that signing reads. */
-  public getDetailsFromEncodedTransaction(text: string): KelvraTransaction<Units>[] {
-    return this.decodeDetails(text).flatMap((entry) =>
-      entry.transaction.toKelvraTransactions().map((record) => {
+  /**
+   * The review records, read from the same parsed entries that signing reads, after the checks that signing runs
+   * (a request that would be refused on signing is refused here). The fee shown covers the tip that is signed, and a
+   * tip is shown on its own.
+   */
+  public getDetailsFromEncodedTransaction(text: string, publicKey?: PublicKey | string): KelvraTransaction<Units>[] {
+    const account = publicKey === undefined || typeof publicKey === 'string' ? publicKey : convertPublicKey(publicKey, 'hex').value
+
+    return this.decodeDetails(text).flatMap((entry) => {
+      this.transactionController.verifyEntry(entry, this.network.genesisHash, account)
+      const tip = new BigNumber(entry.transaction.tip.value)
+      const fee = reviewedFee(entry.fee, tip)
+      const tipAlerts = tip.isZero() ? [] : [tipAlert(tip, this.metadata)]
+
+      return entry.transaction.toKelvraTransactions().map((record) => {
         const recordAmount = (record as { amount?: { value: string } }).amount
-        const recordFee = (record as { fee?: { value: string } }).fee
 
         return {
           from: [],
@@ -304,10 +318,11 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
           isInbound: false,
           ...(record as object),
           amount: newAmount<Units>(recordAmount?.value ?? '0', 'blockchain'),
-          fee: newAmount<Units>(recordFee?.value ?? entry.fee.toString(10), 'blockchain')
+          fee: newAmount<Units>(fee.toString(10), 'blockchain'),
+          ...(tipAlerts.length > 0 ? { uiAlerts: tipAlerts, extra: { tip: tip.toString(10) } } : {})
         } as KelvraTransaction<Units>
       })
-    )
+    })
   }
 
   protected available(balance: SubstrateAccountBalance, configuration?: TransactionConfiguration): BigNumber {
@@ -327,6 +342,16 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
   private aesKey(secretKey: SecretKey): string {
     return convertSecretKey(secretKey, 'hex').value.slice(0, AES_KEY_DIGITS)
   }
+}
+
+function tipAlert(tip: BigNumber, metadata: ProtocolMetadata): UIAlert {
+  const unit = metadata.units[metadata.mainUnit]
+  const whole = tip.shiftedBy(-(unit?.decimals ?? 0)).toFixed()
+
+  return newWarningUIAlert({
+    title: newPlainUIText('Tip'),
+    description: newPlainUIText(`This transaction pays a tip of ${whole} ${unit?.symbol.value ?? metadata.mainUnit} to the block author.`)
+  })
 }
 
 /** Fee estimates carry a factor of 1.2; amounts are whole smallest units, and never below 0. */

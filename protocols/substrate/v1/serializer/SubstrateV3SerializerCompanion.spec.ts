@@ -1,7 +1,6 @@
 import { newSecretKey, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { ACURAST_CONFIGURATION } from '../../acurast/definitions'
-import { createAcurastProtocol } from '../../acurast/protocol/AcurastProtocol'
 import { AcurastV3SerializerCompanion } from '../../acurast/serializer/AcurastV3SerializerCompanion'
 import { AstarV3SerializerCompanion } from '../../astar/v1/serializer/AstarV3SerializerCompanion'
 import { MoonbeamV3SerializerCompanion } from '../../moonbeam/v1/serializer/MoonbeamV3SerializerCompanion'
@@ -9,6 +8,7 @@ import { POLKADOT_CONFIGURATION } from '../../polkadot/v1/definitions'
 import { PolkadotV3SerializerCompanion } from '../../polkadot/v1/serializer/PolkadotV3SerializerCompanion'
 import { devSr25519, type DevKeyPair } from '../../testing/devAccounts'
 import { prepareDetails } from '../../testing/prepareDetails'
+import { TestSubstrateProtocol } from '../../testing/TestSubstrateProtocol'
 import type { SubstrateSignedTransaction, SubstrateUnsignedTransaction } from '../types/transaction'
 
 describe('Substrate serializer companions', () => {
@@ -19,11 +19,14 @@ describe('Substrate serializer companions', () => {
   beforeAll(async () => {
     alice = await devSr25519('//Alice')
     bob = await devSr25519('//Bob')
-    const encoded = await prepareDetails(ACURAST_CONFIGURATION, alice.publicKey, [
-      { type: 'transfer', args: { to: bob.publicKey, value: 1 } }
-    ])
+    // Acurast's own protocol signs nothing (its genesis hash is not known here): one of its layout signs instead.
+    const acurastLayout = {
+      ...ACURAST_CONFIGURATION,
+      transaction: { ...ACURAST_CONFIGURATION.transaction, calls: { transfer: [5, 0] as const } }
+    }
+    const encoded = await prepareDetails(acurastLayout, alice.publicKey, [{ type: 'transfer', args: { to: bob.publicKey, value: 1 } }])
     signedAcurast = (
-      await createAcurastProtocol().signTransactionWithSecretKey(
+      await new TestSubstrateProtocol(acurastLayout).signTransactionWithSecretKey(
         newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded }),
         newSecretKey(alice.secretKey, 'hex')
       )

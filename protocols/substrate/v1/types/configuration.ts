@@ -23,6 +23,12 @@ export interface SubstrateProtocolConfiguration {
   transaction: {
     version: number
     types: Record<string, SubstrateTransactionTypeEntry>
+    /**
+     * Each kind's pallet and call index, as the chain's runtime metadata gives them. The vault reads no metadata
+     * offline: a call whose indices differ from its kind's here, or whose kind has none here, is neither shown nor
+     * signed.
+     */
+    calls?: Record<string, readonly [number, number]>
   }
   signature?: { fixedType: number }
   rpc?: {

@@ -21,7 +21,7 @@ function stakingProtocol(state: { unlocking?: number; spans?: number; free?: num
       ),
     getExistentialDeposit: async () => new BigNumber(10),
     getCurrentHeight: async () => new BigNumber(100),
-    getBlockHash: async () => `0x${'11'.repeat(32)}`,
+    getBlockHash: async () => protocol.network.genesisHash,
     getRuntimeVersion: async () => ({ specVersion: 1002005, transactionVersion: 26 }),
     getTransferFeeEstimate: async () => new BigNumber(100),
     getStakingLedger: async () =>

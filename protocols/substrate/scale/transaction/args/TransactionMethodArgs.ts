@@ -14,6 +14,8 @@ export interface SubstrateTransactionDisplayPart {
   to?: string[]
   from?: string[]
   amount?: Amount
+  /** The kind of the call inside a batch that this part shows. */
+  call?: string
 }
 
 export type SubstrateTransactionArgs = Record<string, unknown>
