@@ -1,7 +1,20 @@
 import { fileURLToPath } from 'node:url'
 import { isTezosSaplingProtocol } from '@kelvra/tezos'
+import { TezosSaplingEncoder } from '@kelvra/tezos/sapling'
+import { getAntiReplay } from '@kelvra/tezos/sapling/protocol/boundData'
+import {
+  createShieldedPool,
+  MAINNET_CHAIN,
+  OTHER_POOL,
+  POOL,
+  type ShieldedPoolFixture
+} from '@kelvra/tezos/sapling/protocol/shieldedPool.fixture'
+import { createTestForger, testOutput } from '@kelvra/tezos/sapling/testing/SaplingTestPool'
+import { BRANCH, TZ1 } from '@kelvra/tezos/testing/operations.fixture'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import { localForger } from '@taquito/local-forging'
 import { build } from 'esbuild'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { createV0TezosShieldedTezProtocol } from './createV0Tezos'
 
 describe('createV0TezosShieldedTezProtocol', () => {
@@ -56,4 +69,66 @@ describe('the shielded tez adapter as the app ships it', () => {
     expect(modules).toContain('protocols/tezos/v1/sapling/forger/TezosSaplingForger.ts')
     expect(modules.filter((path) => /(^|\/)testing\/|\.fixture\.ts$|\.spec\.ts$/.test(path))).toEqual([])
   }, 60_000)
+})
+
+describe('an "xtz" request that carries a shield, read by the shielded tez adapter', () => {
+  const encoder = new TezosSaplingEncoder()
+  let pool: ShieldedPoolFixture
+  let shield: string
+
+  beforeAll(async () => {
+    pool = await createShieldedPool()
+    const minted = await createTestForger().forgeSaplingTransaction(
+      [],
+      [testOutput(pool.alice.address, '5000000')],
+      { height: 32, root: pool.stateDiff.root },
+      getAntiReplay(MAINNET_CHAIN, POOL)
+    )
+    shield = bytesToHex(encoder.encodeTransaction(minted))
+  }, 120_000)
+
+  /** The tz1 account's call of `destination` with one shield of 5 tez, forged by taquito. */
+  const shieldCall = (destination: string): Promise<string> =>
+    localForger.forge({
+      branch: BRANCH,
+      contents: [
+        {
+          kind: 'transaction',
+          source: TZ1,
+          fee: '1500',
+          counter: '7',
+          gas_limit: '10000',
+          storage_limit: '300',
+          amount: '5000000',
+          destination,
+          parameters: { entrypoint: 'default', value: [{ bytes: shield }] }
+        }
+      ]
+    } as never)
+
+  const review = async (adapter: Awaited<ReturnType<typeof createV0TezosShieldedTezProtocol>>, destination: string) =>
+    adapter.getTransactionDetails(
+      { transaction: { binaryTransaction: await shieldCall(destination) }, publicKey: pool.alice.viewingKeyHex } as never,
+      { transactionOwner: 'xtz', knownViewingKeys: [pool.alice.viewingKeyHex] }
+    )
+
+  it('shows a shield into a pool of the setting to the own zet1 address', async () => {
+    const adapter = await createV0TezosShieldedTezProtocol({ network: { poolContracts: [POOL] } })
+
+    const details = await review(adapter, POOL)
+    expect(details.map((detail) => [detail.from, detail.to, detail.amount, detail.fee])).toEqual([
+      [[TZ1], [pool.alice.address.asString()], '5000000', '1500']
+    ])
+  })
+
+  it.each([
+    [
+      'a contract outside the setting',
+      () => createV0TezosShieldedTezProtocol({ network: { poolContracts: [POOL] } }),
+      /not the shielded pool/
+    ],
+    ['any contract when the setting names no pool', () => createV0TezosShieldedTezProtocol({}), /no shielded pool is known on this network/]
+  ])('refuses a shield to %s', async (_, create, reason) => {
+    await expect(review(await create(), OTHER_POOL)).rejects.toThrow(reason)
+  })
 })
