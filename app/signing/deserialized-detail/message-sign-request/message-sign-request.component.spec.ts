@@ -19,22 +19,24 @@ function component(protocols: string[]) {
 describe('MessageSignRequestComponent', () => {
   it.each([
     // a Substrate chain signs the hex digits' bytes: shown as they are, under the warning
-    ['polkadot', hexOf('hello there'), hexOf('hello there'), HEX_MESSAGE_WARNING_KEY],
-    ['kusama', '0x00ff10ee', '0x00ff10ee', HEX_MESSAGE_WARNING_KEY],
-    ['moonbeam', '0xdeadbeef', '0xdeadbeef', HEX_MESSAGE_WARNING_KEY],
-    ['acurast', '0xdeadbeef', '0xdeadbeef', HEX_MESSAGE_WARNING_KEY],
-    // plain text and an odd digit count are text on a Substrate chain too
-    ['polkadot', 'Sign in, nonce 7', '"Sign in, nonce 7"', undefined],
-    ['polkadot', '0x123', '"0x123"', undefined],
-    // a bare "0x" stands for no bytes at all, and shows as the empty text
-    ['astar', '0x', '""', undefined],
-    // other chains keep the readable form of their hex
-    ['eth', hexOf('hello there'), '"hello there"', undefined],
-    ['xtz', '0xdeadbeef', '"0xdeadbeef"', undefined]
-  ])('%s: %s is shown as %s', (protocol, message, shown, warning) => {
+    ['polkadot', hexOf('hello there'), { data: hexOf('hello there'), blake2bHash: undefined, warning: HEX_MESSAGE_WARNING_KEY }],
+    ['kusama', '0x00ff10ee', { data: '0x00ff10ee', blake2bHash: undefined, warning: HEX_MESSAGE_WARNING_KEY }],
+    ['moonbeam', '0xdeadbeef', { data: '0xdeadbeef', blake2bHash: undefined, warning: HEX_MESSAGE_WARNING_KEY }],
+    ['acurast', '0xdeadbeef', { data: '0xdeadbeef', blake2bHash: undefined, warning: HEX_MESSAGE_WARNING_KEY }],
+    // plain text and an odd digit count are text on a Substrate chain too, shown as they are
+    ['polkadot', 'Sign in, nonce 7', { data: 'Sign in, nonce 7', blake2bHash: undefined }],
+    ['polkadot', '0x123', { data: '0x123', blake2bHash: undefined }],
+    ['astar', '0x', { data: '0x', blake2bHash: undefined }],
+    // Ethereum signs the bytes of its hex: the hex is shown, their text beside it
+    ['eth', hexOf('hello there'), { data: hexOf('hello there'), decoded: 'hello there', blake2bHash: undefined }],
+    // JSON as received, never parsed and written anew
+    ['eth', '{"to":"alice","to":"mallory"}', { data: '{"to":"alice","to":"mallory"}', blake2bHash: undefined }],
+    ['xtz', '0xdeadbeef', { data: '0xdeadbeef', blake2bHash: undefined }],
+    ['btc', hexOf('I own this address'), { data: hexOf('I own this address'), blake2bHash: undefined }]
+  ])('%s: %s is shown as %j', (protocol, message, shown) => {
     const { view } = component([protocol])
     view.messages = [{ data: message }]
-    expect(view.shown).toEqual([{ data: shown, blake2bHash: undefined, warning }])
+    expect(view.shown).toEqual([shown])
   })
 
   it('matches each message with its own record when the protocols arrive after the messages', () => {
@@ -49,7 +51,7 @@ describe('MessageSignRequestComponent', () => {
       ]
     })
     expect(view.shown).toEqual([
-      { data: '"0xdeadbeef"', blake2bHash: undefined },
+      { data: '0xdeadbeef', blake2bHash: undefined },
       { data: '0xdeadbeef', blake2bHash: 'abc', warning: HEX_MESSAGE_WARNING_KEY }
     ])
   })

@@ -3,19 +3,26 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop'
 import { Store } from '@ngrx/store'
 import { reviewSubstrateMessage } from '@kelvra/substrate'
 import { selectUnsignedMessages, type DeserializedMessageData } from '../store/deserialized-detail.selectors'
-import { hexToReadable } from './readable-message'
+import { reviewMessage } from './readable-message'
 import { HEX_MESSAGE_WARNING_KEY, SUBSTRATE_MESSAGE_PROTOCOLS } from './substrate-message'
 
-interface ShownMessage {
+export interface ShownMessage {
+  /** the message exactly as it is signed */
   data: string
+  /** the signed bytes of a hex message read as text, shown beside it under its label */
+  decoded?: string
+  rows?: [string, string][]
+  /** plain-text warnings of the protocol's reading */
+  warnings?: string[]
   blake2bHash?: string
   /** translation key of a warning shown above the message */
   warning?: string
 }
 
 /**
- * The messages of a message sign request, each in its readable form, with the Ledger hash of Tezos messages. A
- * Substrate message in hex is signed as those bytes, so it is shown raw, under a warning that it is not text.
+ * The messages of a message sign request, each exactly as it is signed, with the Ledger hash of Tezos messages. A
+ * Substrate message in hex is signed as those bytes, so it is shown raw, under a warning that it is not text; an
+ * Ethereum one has the text of its bytes beside it, and typed data what it grants.
  */
 @Component({
   selector: 'kelvra-message-sign-request',
@@ -45,19 +52,23 @@ export class MessageSignRequestComponent {
     this.update()
   }
 
-  public hexToReadable(text: string): unknown {
-    return hexToReadable(text)
-  }
-
   private update(): void {
     this.shown = this.given.map((message, index) => {
-      if (SUBSTRATE_MESSAGE_PROTOCOLS.has(this.protocols[index] ?? '')) {
+      const protocol = this.protocols[index]
+      if (SUBSTRATE_MESSAGE_PROTOCOLS.has(protocol ?? '')) {
         const review = reviewSubstrateMessage(message.data)
         if (review.kind === 'bytes') {
           return { data: review.display, blake2bHash: message.blake2bHash, warning: HEX_MESSAGE_WARNING_KEY }
         }
       }
-      return { data: JSON.stringify(this.hexToReadable(message.data), null, 2), blake2bHash: message.blake2bHash }
+      const review = reviewMessage(protocol, message.data)
+      return {
+        data: review.text,
+        ...(review.decoded !== undefined ? { decoded: review.decoded } : {}),
+        ...(review.rows.length > 0 ? { rows: review.rows } : {}),
+        ...(review.warnings.length > 0 ? { warnings: review.warnings } : {}),
+        blake2bHash: message.blake2bHash
+      }
     })
   }
 }

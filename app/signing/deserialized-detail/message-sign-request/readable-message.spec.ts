@@ -1,25 +1,61 @@
 import { describe, expect, it } from 'vitest'
-import { NOT_HUMAN_READABLE, fromHex, hexToReadable } from './readable-message'
+import { reviewMessage } from './readable-message'
 
-const hexOf = (text: string) => Buffer.from(text, 'utf8').toString('hex')
+const hexOf = (text: string) => `0x${Buffer.from(text, 'utf8').toString('hex')}`
+const OWN_ADDRESS_TEXT = 'I own this address, 2024-06-01'
 
-describe('hexToReadable', () => {
-  it.each([
-    ['hex of plain words', hexOf('Sign in to Kelvra, nonce: 42'), 'Sign in to Kelvra, nonce: 42'],
-    ['the same with 0x', `0x${hexOf('hello world')}`, 'hello world'],
-    ['decimal digits are JSON', '1234', 1234],
-    ['a JSON object', '{"a":[1,2]}', { a: [1, 2] }],
-    ['hex of bytes, not text', '0x00ff10ee99887766', '0x00ff10ee99887766'],
-    ['a plain sentence', 'not hex at all', 'not hex at all']
-  ])('%s', (_, message, shown) => {
-    expect(hexToReadable(message)).toEqual(shown)
+describe('reviewMessage: what is shown is what is signed', () => {
+  it.each<[string, string, string, { text: string; decoded?: string; warnings?: string[] }]>([
+    // A Bitcoin signed message is over the literal text: "0x…" is shown as that text, never decoded.
+    ['btc_segwit', 'a hex text, signed as its literal characters', hexOf(OWN_ADDRESS_TEXT), { text: hexOf(OWN_ADDRESS_TEXT) }],
+    ['btc', 'a hex text', hexOf(OWN_ADDRESS_TEXT), { text: hexOf(OWN_ADDRESS_TEXT) }],
+    // Ethereum signs the bytes the hex spells: the hex stays, their text is shown beside it.
+    ['eth', 'hex of readable bytes', hexOf(OWN_ADDRESS_TEXT), { text: hexOf(OWN_ADDRESS_TEXT), decoded: OWN_ADDRESS_TEXT }],
+    ['optimism', 'hex of readable bytes', hexOf('gm'), { text: hexOf('gm'), decoded: 'gm' }],
+    ['eth', 'hex of bytes that are no text', '0x00ff10ee', { text: '0x00ff10ee' }],
+    ['eth', 'hex of invalid UTF-8', '0xc328', { text: '0xc328' }],
+    // JSON is shown exactly as received: a large number keeps its digits, duplicate keys stay.
+    ['eth', 'a number beyond 2^53', '{"amount":10000000000000000001}', { text: '{"amount":10000000000000000001}' }],
+    ['eth', 'duplicate keys', '{"to":"alice","to":"mallory"}', { text: '{"to":"alice","to":"mallory"}' }],
+    ['xtz', 'JSON on another chain', '{"amount":10000000000000000001}', { text: '{"amount":10000000000000000001}' }],
+    ['eth', 'a plain text', 'Sign in, nonce 7', { text: 'Sign in, nonce 7' }],
+    // An odd digit count spells no bytes: the signer refuses it, and the review says so.
+    ['eth', 'hex of an even digit count', '0x4920', { text: '0x4920', decoded: 'I ' }],
+    ['eth', 'hex of an odd digit count', '0x492', { text: '0x492', warnings: [expect.stringContaining('odd number of digits')] }]
+  ])('%s: %s', (protocol, _case, message, shown) => {
+    expect(reviewMessage(protocol, message)).toEqual({ rows: [], warnings: [], ...shown })
   })
-})
 
-describe('fromHex', () => {
-  it('refuses a text of which more than a tenth decodes to unreadable characters', () => {
-    // "hello" and one byte 0x01: 1 unreadable of 6 characters, above 14 / 2 / 10
-    expect(() => fromHex(`${hexOf('hello')}01`)).toThrow(NOT_HUMAN_READABLE)
-    expect(fromHex(hexOf('hello there, friend'))).toBe('hello there, friend')
+  it('reads a token permit in Ethereum typed data, and shows its text verbatim', () => {
+    const permit = JSON.stringify({
+      types: {
+        EIP712Domain: [
+          { name: 'name', type: 'string' },
+          { name: 'chainId', type: 'uint256' },
+          { name: 'verifyingContract', type: 'address' }
+        ],
+        Permit: [
+          { name: 'owner', type: 'address' },
+          { name: 'spender', type: 'address' },
+          { name: 'value', type: 'uint256' },
+          { name: 'nonce', type: 'uint256' },
+          { name: 'deadline', type: 'uint256' }
+        ]
+      },
+      primaryType: 'Permit',
+      domain: { name: 'Token', chainId: 1, verifyingContract: '0x6b175474e89094c44da98b954eedeac495271d0f' },
+      message: {
+        owner: '0x9858effd232b4033e47d90003d41ec34ecaeda94',
+        spender: '0x1111111254eeb25477b68fb85ed929f73a960582',
+        value: (2n ** 256n - 1n).toString(),
+        nonce: 0,
+        deadline: 1735689600
+      }
+    })
+    const review = reviewMessage('eth', permit)
+
+    expect(review.text).toBe(permit)
+    expect(Object.fromEntries(review.rows)).toMatchObject({ Spender: '0x1111111254EEB25477B68fb85Ed929f73A960582', Allowance: 'Unlimited' })
+    expect(review.warnings).toEqual([expect.stringContaining('an unlimited amount')])
   })
 })

@@ -1,32 +1,74 @@
-export const NOT_HUMAN_READABLE = 'Probably not a human readable text encoded as hex.'
+import { readEthereumMessage, reviewTypedData } from '@kelvra/ethereum'
+import { RirarerError } from '@kelvra/rirarer-core/errors'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 
-const READABLE = /[A-Za-z0-9\s_@.,!?/#&+\-:]/
-
-/**
- * The text that a hexadecimal message spells, character code by character code; refused when more than a tenth of
- * the decoded characters are outside letters, digits, white space and common punctuation.
- */
-export function fromHex(text: string): string {
-  const digits = text.startsWith('0x') ? text.slice(2) : text
-  let decoded = ''
-  for (let i = 0; i < digits.length; i += 2) {
-    const code = parseInt(digits.slice(i, i + 2), 16)
-    decoded += String.fromCharCode(Number.isNaN(code) ? 0 : code)
-  }
-  const unreadable = [...decoded].filter((character) => !READABLE.test(character)).length
-  if (unreadable > text.length / 2 / 10) throw new Error(NOT_HUMAN_READABLE)
-  return decoded
+/** A message as the review shows it: the text exactly as it is signed, and what may be said beside it. */
+export interface ReviewedMessage {
+  /** the message exactly as received: the text that is signed, or the hex of the bytes that are signed */
+  text: string
+  /** the signed bytes read as UTF-8, for a hex message whose protocol signs the bytes the hex spells */
+  decoded?: string
+  /** labelled rows read from the message (the spender and allowance of a token permit) */
+  rows: [string, string][]
+  /** plain-text warnings */
+  warnings: string[]
 }
 
-/** A message as the review shows it: parsed JSON, else the text that its hex spells, else the text itself. */
-export function hexToReadable(text: string): unknown {
+const HEX_TEXT = /^0x[0-9a-fA-F]*$/
+// Control characters other than tab, line feed and carriage return: bytes that are no readable text.
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/
+const ETHEREUM_MESSAGE_PROTOCOLS: ReadonlySet<string> = new Set<string>([MainProtocolSymbols.ETH, MainProtocolSymbols.OPTIMISM])
+
+function mainIdentifier(protocol: string): string {
+  const hyphen = protocol.indexOf('-')
+
+  return hyphen === -1 ? protocol : protocol.slice(0, hyphen)
+}
+
+/** The bytes as UTF-8 text, when they are valid UTF-8 of readable characters; nothing otherwise. */
+export function readableText(bytes: Uint8Array): string | undefined {
+  if (bytes.length === 0) return undefined
   try {
-    return JSON.parse(text)
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(bytes)
+    return CONTROL.test(text) ? undefined : text
   } catch {
-    try {
-      return fromHex(text)
-    } catch {
-      return text
-    }
+    return undefined
   }
+}
+
+function failureText(error: unknown): string {
+  if (error instanceof RirarerError && error.description !== undefined) return error.description
+  return error instanceof Error ? error.message : String(error)
+}
+
+/**
+ * An Ethereum message read as the signer reads it: a hex personal message with the UTF-8 reading of its bytes
+ * beside it, typed data with the rows and warnings of what it grants, and a message the signer refuses with the
+ * reason it will be refused.
+ */
+function reviewEthereumMessage(text: string): ReviewedMessage {
+  try {
+    const read = readEthereumMessage(text)
+    if (read.kind === 'typed') {
+      const review = reviewTypedData(read.data)
+      return { text, rows: review.rows, warnings: review.warnings }
+    }
+    const decoded = HEX_TEXT.test(text) ? readableText(read.bytes) : undefined
+    return { text, ...(decoded !== undefined ? { decoded } : {}), rows: [], warnings: [] }
+  } catch (error: unknown) {
+    return { text, rows: [], warnings: [`This message cannot be signed: ${failureText(error)}`] }
+  }
+}
+
+/**
+ * The review of a message text: always the text exactly as received (JSON is never parsed and written anew, hex
+ * never replaced by its decoding), since that text is what is signed. Beside it only what the protocol's signer
+ * itself reads of it.
+ */
+export function reviewMessage(protocol: string | undefined, text: string): ReviewedMessage {
+  if (protocol !== undefined && ETHEREUM_MESSAGE_PROTOCOLS.has(mainIdentifier(protocol))) {
+    return reviewEthereumMessage(text)
+  }
+  return { text, rows: [], warnings: [] }
 }
