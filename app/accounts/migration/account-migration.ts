@@ -8,6 +8,14 @@ import { isSecretMigrated, isWalletMigrated } from './migration-status'
 
 export const MIGRATION_ROUTE = '/migration'
 export const INVALID_BIP39_PASSPHRASE = 'Invalid BIP-39 Passphrase'
+
+/** The phrase with this passphrase does not give the account's key: the run asks for the passphrase again. */
+export class InvalidBip39PassphraseError extends Error {
+  constructor() {
+    super(INVALID_BIP39_PASSPHRASE)
+    this.name = 'InvalidBip39PassphraseError'
+  }
+}
 /** What a failed re-derivation reports when the protocol's own failure would have quoted the secret. */
 export const MIGRATION_DERIVATION_FAILURE = 'Could not derive the account of the secret'
 
@@ -125,7 +133,7 @@ export class AccountMigration {
     } catch (error) {
       throw withoutSecretMaterial(error, [mnemonic, passphrase], MIGRATION_DERIVATION_FAILURE)
     }
-    if (derived !== wallet.publicKey) throw new Error(INVALID_BIP39_PASSPHRASE)
+    if (derived !== wallet.publicKey) throw new InvalidBip39PassphraseError()
 
     wallet.masterFingerprint = this.fingerprintOf(mnemonic, passphrase)
     wallet.status = KelvraWalletStatus.ACTIVE

@@ -1,6 +1,7 @@
 export {
   AccountMigration,
   INVALID_BIP39_PASSPHRASE,
+  InvalidBip39PassphraseError,
   MIGRATION_ROUTE,
   type MigrateSecretOptions,
   type MigrateWalletOptions,

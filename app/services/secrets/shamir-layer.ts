@@ -1,5 +1,6 @@
 import * as library from 'secrets.js-grempe'
 import { randomWord, type RandomSource } from './random-source'
+import { withoutSecretMaterial } from './secret-material'
 import type { SecretsJs } from './secrets-js-grempe'
 
 // A CommonJS module: bundlers put its exports on the default member, some loaders on the namespace itself.
@@ -12,9 +13,6 @@ export const SHARE_ID_FAILURE = 'Invalid share : Share id must be an integer bet
 export const MISMATCHED_SHARES = 'Mismatched shares: Different bit settings.'
 /** Share texts of another field size are well formed but not the vault's: refused before the library sees them. */
 export const UNSUPPORTED_FIELD_SIZE = 'Invalid share : Number of bits must be 8.'
-
-/** The library's own failure for a share without data quotes the share; ours does not. */
-const QUOTING_FAILURE = 'The share data provided is invalid'
 
 function useEightBitField(): void {
   if (shamir.getConfig().bits !== FIELD_BITS) shamir.init(FIELD_BITS)
@@ -36,12 +34,11 @@ function installCoefficientSource(random: RandomSource): void {
   installing = false
 }
 
-function withoutQuotedShares<T>(operation: () => T): T {
+function withoutQuotedShares<T>(shareTexts: readonly string[], operation: () => T): T {
   try {
     return operation()
   } catch (error) {
-    if (error instanceof Error && error.message.startsWith(QUOTING_FAILURE)) throw new Error(SHARE_ID_FAILURE)
-    throw error
+    throw withoutSecretMaterial(error, shareTexts, SHARE_ID_FAILURE)
   }
 }
 
@@ -66,10 +63,10 @@ export function combineShares(shareTexts: string[]): string {
   useEightBitField()
   let fieldBits: number | undefined
   for (const text of shareTexts) {
-    const { bits } = withoutQuotedShares(() => shamir.extractShareComponents(text))
+    const { bits } = withoutQuotedShares([text], () => shamir.extractShareComponents(text))
     if (fieldBits === undefined) fieldBits = bits
     else if (bits !== fieldBits) throw new Error(MISMATCHED_SHARES)
   }
   if (fieldBits !== undefined && fieldBits !== FIELD_BITS) throw new Error(UNSUPPORTED_FIELD_SIZE)
-  return withoutQuotedShares(() => shamir.combine(shareTexts))
+  return withoutQuotedShares(shareTexts, () => shamir.combine(shareTexts))
 }

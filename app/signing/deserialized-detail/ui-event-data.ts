@@ -1,4 +1,5 @@
 import type { AlertButton, AlertInput } from '@ionic/angular'
+import { describeFailure } from '@kelvra/client/ui/failure/describe-failure'
 import type { TranslatableAlertOptions } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { assertNever } from '../../shell/utils/assert-never'
 import type { DeserializedDetailAlert, DeserializedDetailModal, DeserializedDetailTask } from './store/deserialized-detail.types'
@@ -57,7 +58,7 @@ export function getAlertData(alert: DeserializedDetailAlert, onPassphrase: (pass
     case 'unknownError':
       return {
         header: 'deserialized-detail.alert.unknown-error.header',
-        message: alert.message ?? 'deserialized-detail.alert.unknown-error.message',
+        message: alert.message !== undefined ? describeFailure(alert.message) : 'deserialized-detail.alert.unknown-error.message',
         backdropDismiss: true,
         buttons: ['deserialized-detail.alert.unknown-error.button_label']
       }

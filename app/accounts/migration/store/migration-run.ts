@@ -1,10 +1,11 @@
 import { ExposedPromiseRegistry } from '@kelvra/client/protocol/promise/ExposedPromiseRegistry'
+import { describeFailure } from '@kelvra/client/ui/failure/describe-failure'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { Action } from '@ngrx/store'
 import { bipSigner } from '../../../services/secrets/bip-signer'
 import type { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
 import { withoutSecretMaterial } from '../../../services/secrets/secret-material'
-import type { AccountMigration } from '../account-migration'
+import { InvalidBip39PassphraseError, type AccountMigration } from '../account-migration'
 import { isSecretMigrated, isWalletMigrated } from '../migration-status'
 import * as actions from './migration.actions'
 import { retry } from './retry'
@@ -58,13 +59,12 @@ export async function getIdentifierToNameMap(secrets: readonly MnemonicSecret[])
 }
 
 export function isInvalidBip39PassphraseError(error: unknown): boolean {
-  const message = typeof error === 'string' ? error : error instanceof Error ? error.message : undefined
-  return typeof message === 'string' && message.toLowerCase().startsWith('invalid bip-39 passphrase')
+  return error instanceof InvalidBip39PassphraseError
 }
 
+/** What the unknown-error alert tells the person: the failure's description, without internal codes. */
 function messageOf(error: unknown): string | undefined {
-  if (typeof error === 'string') return error
-  return error instanceof Error ? error.message : undefined
+  return error instanceof Error || typeof error === 'string' ? describeFailure(error) : undefined
 }
 
 /**
