@@ -60,11 +60,7 @@ describe('isolated modules screens', () => {
 
     const card = moduleCard(page)
     await card.waitFor({ state: 'visible' })
-    expect((await card.locator('ion-badge').allInnerTexts()).map((text) => text.trim())).toEqual([
-      'Audited',
-      'Built-in',
-      '3rd Party Module'
-    ])
+    expect((await card.locator('ion-badge').allInnerTexts()).map((text) => text.trim())).toEqual(['Audited', '3rd Party Module'])
     await expect(card.locator('.isolated-modules-list__author').innerText()).resolves.toBe('Brannock Labs')
     await expect(card.locator('.isolated-modules-list__version').innerText()).resolves.toBe('1.0.0')
     // a shipped module has no install date
@@ -72,14 +68,9 @@ describe('isolated modules screens', () => {
     await shot(page, 'isolated-modules-list')
 
     const list = screen(page, 'kelvra-isolated-modules-list-page')
-    // this build has no file picker: adding a package tells the user it failed, and the list stays
-    await list.locator('.isolated-modules-list-page__add').click()
-    const failed = page.locator('ion-alert', { hasText: 'Add Module Failed' })
-    await failed.getByText('Something went wrong! Please try again.').waitFor({ state: 'visible' })
-    await shot(page, 'isolated-modules-add-failed')
-    await failed.locator('button', { hasText: 'Ok' }).click()
-    await failed.waitFor({ state: 'detached' })
-    expect(new URL(page.url()).pathname).toBe('/isolated-modules-list')
+    // this build has no file picker: it offers no way to add a package and says why
+    expect(await list.locator('.isolated-modules-list-page__add').count()).toBe(0)
+    await list.getByText('Modules can be added only in the phone app: a browser cannot open module files.').waitFor({ state: 'visible' })
 
     const search = list.locator('ion-searchbar input')
     await search.fill('ROOT')

@@ -192,7 +192,7 @@ describe('onboarding pages', () => {
     it('the local-authentication notice closes with {authenticated: true} once its flag is stored', async () => {
       const modal = modals()
       const settings = storage()
-      await new LocalAuthenticationOnboardingPage(asModal(modal), asStorage(settings)).authenticate()
+      await new LocalAuthenticationOnboardingPage(asModal(modal), asStorage(settings), { is: () => false } as never).authenticate()
       expect(settings.writes).toEqual([[StoredSettingKey.DISCLAIMER_HIDE_LOCAL_AUTH_ONBOARDING, true]])
       expect(modal.dismiss).toHaveBeenCalledWith({ authenticated: true })
     })

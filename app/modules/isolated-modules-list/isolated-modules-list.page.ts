@@ -2,6 +2,7 @@ import { Component, Inject, Injector, type OnDestroy, type OnInit } from '@angul
 import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
 import { IsolatedModulesListPageFacade, UiEventService, isolatedModulesListPageFacade, type UIResource } from '@kelvra/client/ui'
 import { IsolatedModulesDetailsMode } from '@kelvra/client/ui/isolated-modules/isolated-modules-details-mode'
+import { hasNativeBridge } from '@kelvra/client/ui/platform/bridge-plugin'
 import { ModalController } from '@ionic/angular'
 import { addIcons } from 'ionicons'
 import { add } from 'ionicons/icons'
@@ -41,6 +42,8 @@ function queryOf(event: unknown): unknown {
 export class IsolatedModulesListPage implements OnInit, OnDestroy {
   public readonly modules$: Observable<UIResource<IsolatedModuleMetadata[]>>
   public readonly filter$: Observable<string | undefined>
+  /** A module is added from a file, which only the phone app can open. */
+  public readonly canAddModules: boolean = hasNativeBridge()
 
   constructor(
     @Inject(IsolatedModulesListPageFacade) public readonly facade: IsolatedModulesListPageFacade,

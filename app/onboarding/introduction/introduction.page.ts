@@ -26,6 +26,11 @@ export class IntroductionPage implements OnInit {
     addIcons({ wifiOutline, cloudOfflineOutline })
   }
 
+  /** Only a phone has a store to install the companion app from; the button would do nothing elsewhere. */
+  public get canInstallWallet(): boolean {
+    return this.platform.is('android') || this.platform.is('ios')
+  }
+
   public ngOnInit(): void {
     this.storageService
       .get(StoredSettingKey.INSTALLATION_TYPE)

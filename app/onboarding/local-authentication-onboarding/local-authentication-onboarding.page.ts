@@ -1,7 +1,8 @@
 import { Component } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController, Platform } from '@ionic/angular'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { StoredSettingKey, VaultStorageService } from '../../services/storage'
+import { hasNativeBridge } from '../../shell/factories/native-bridge'
 
 /** What the notice closes with when its button was used. */
 export interface LocalAuthenticationOnboardingResult {
@@ -16,10 +17,16 @@ export interface LocalAuthenticationOnboardingResult {
   standalone: false
 })
 export class LocalAuthenticationOnboardingPage {
+  /** A browser asks for no device authentication: the notice says so instead of promising it. */
+  public readonly isBrowser: boolean
+
   constructor(
     private readonly modalController: ModalController,
-    private readonly storageService: VaultStorageService
-  ) {}
+    private readonly storageService: VaultStorageService,
+    platform: Platform
+  ) {
+    this.isBrowser = !hasNativeBridge(platform)
+  }
 
   /** Asks for nothing itself: it records the acknowledgement. A failed store reaches the app-wide error handler. */
   public async authenticate(): Promise<void> {

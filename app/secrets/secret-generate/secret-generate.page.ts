@@ -53,6 +53,7 @@ export class SecretGeneratePage implements OnInit, OnDestroy {
   ) {
     this.camera = camera as unknown as CameraEntropySource
     this.isBrowser = !hasNativeBridge(platform)
+    this.gyroEnabled = !this.isBrowser
     if (!this.isBrowser) this.camera.setTransparentElementsByTags('ion-content', 'ion-toolbar')
     this.startupTimer = setTimeout(() => {
       this.startupTimeWaited = true
@@ -94,7 +95,8 @@ export class SecretGeneratePage implements OnInit, OnDestroy {
     if (!this.startupTimeWaited) return
     this.audioEnabled = this.audio.getCollectedEntropyPercentage() !== 0
     this.cameraEnabled = this.camera.getCollectedEntropyPercentage() !== 0
-    this.gyroEnabled = this.gyroscope.getCollectedEntropyPercentage() !== 0
+    // A browser has no motion sensor: its shield is not shown and never waited for.
+    this.gyroEnabled = !this.isBrowser && this.gyroscope.getCollectedEntropyPercentage() !== 0
   }
 
   public checkEntropy(): void {
