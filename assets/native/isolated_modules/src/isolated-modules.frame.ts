@@ -70,7 +70,7 @@ function isRequest(data: unknown): data is FrameRequest {
 }
 
 // The frame's own document is the only one it may have: at the first sign of leaving it, the host is told to end it.
-addEventListener('pagehide', () => reply({ kind: 'kelvra-isolated-leaving' }))
+for (const leaving of ['beforeunload', 'pagehide']) addEventListener(leaving, () => reply({ kind: 'kelvra-isolated-leaving' }))
 
 const scripts = Array.from(document.querySelectorAll('script[type="text/x-kelvra-module"]'), (element) => element.textContent ?? '')
 const runtime = `;(${workerRuntime.toString()})(${JSON.stringify(namespaceName)}, ${JSON.stringify(moduleIdentifier)});`
