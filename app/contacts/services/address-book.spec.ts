@@ -197,6 +197,28 @@ describe('AddressBook', () => {
     })
   })
 
+  // An Ethereum address is one account in any letter case: the review gives the EIP-55 or the lower-case form.
+  describe('names of Ethereum-family addresses', () => {
+    const DEAD = '0x000000000000000000000000000000000000dEaD'
+
+    beforeEach(async () => {
+      await book.createContact('Burn', DEAD, AddedFrom.MANUAL)
+      await book.createContact('Tz', 'tz1AbC', AddedFrom.MANUAL)
+    })
+
+    it.each([
+      [DEAD, 'Burn'],
+      [DEAD.toLowerCase(), 'Burn'],
+      [DEAD.toUpperCase().replace('0X', '0x'), 'Burn'],
+      // other addresses keep their case: a Tezos address in another case is another text
+      ['tz1abc', undefined],
+      ['tz1AbC', 'Tz'],
+      [`${DEAD.toLowerCase()}00`, undefined]
+    ])('%s is named %s', async (address, name) => {
+      expect(await book.getContactName(address)).toBe(name)
+    })
+  })
+
   describe('switches', () => {
     it.each([
       [

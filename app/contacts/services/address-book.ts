@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs'
 import { StoredSettingKey, type VaultStorage } from '../../services/storage'
 import { formatContactDate } from './contact-date'
 import { CONTACT_ID_PREFIX, type AddedFrom, type ContactInfo } from './contact-info'
+import { isSameAddress } from './address-match'
 
 /** The parts of the settings storage the address book uses. */
 export type AddressBookStorage = Pick<VaultStorage, 'get' | 'set' | 'subscribe'>
@@ -121,10 +122,10 @@ export class AddressBook {
     })
   }
 
-  /** The name of the first contact, in list order, with exactly this address. */
+  /** The name of the first contact, in list order, with this address (compared as its chain compares addresses). */
   public async getContactName(address: string): Promise<string | undefined> {
     const contacts = await this.getContactsInfo()
-    return contacts.find((contact) => contact.address === address)?.name
+    return contacts.find((contact) => isSameAddress(contact.address, address))?.name
   }
 
   public async isBookEnabled(): Promise<boolean> {
