@@ -3,7 +3,7 @@ import type { IACMessageDefinitionObjectV3, IACMessagePayload, IACMessageType } 
 import type { SchemaInfo } from '../schema'
 import { SerializerV3 } from './SerializerV3'
 import { generateId, ID_LENGTH } from './utils/generateId'
-import { jsonToArray, rlpArrayToJson, unwrapSchema, type CBORValue } from './utils/json-to-cbor'
+import { hasExactShape, jsonToArray, rlpArrayToJson, unwrapSchema, type CBORValue } from './utils/json-to-cbor'
 
 /** The five items of one message on the wire: [version, type, protocol, id, payload list]. */
 export type MessageDefinitionArray = [number, IACMessageType, string, number, CBORValue[]]
@@ -80,9 +80,20 @@ export class Message {
     return new Message(type, protocol, payload, id, version)
   }
 
-  // The first document that reads the list wins, so registration order decides between documents of one key.
+  /**
+   * A list of exactly one document's shape is read by that document or refused: a member of the wrong kind must not
+   * let another document of the key read it. Otherwise the first document that reads the list wins, so registration
+   * order decides, and surplus items are ignored.
+   */
   private static decodePayload(schemas: SchemaInfo[], encodedPayload: unknown, key: string): IACMessagePayload {
-    for (const info of schemas) {
+    const shaped = schemas.filter((info) => {
+      try {
+        return hasExactShape(unwrapSchema(info.schema), encodedPayload)
+      } catch {
+        return false
+      }
+    })
+    for (const info of shaped.length > 0 ? shaped : schemas) {
       try {
         const payload = rlpArrayToJson(unwrapSchema(info.schema), encodedPayload)
         return info.transformer !== undefined ? info.transformer(payload) : payload

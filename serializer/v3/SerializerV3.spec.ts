@@ -123,8 +123,21 @@ describe('SerializerV3 documents in registration order', () => {
     expect((await shortFirst.deserialize(await shortFirst.serialize([record(payload)])))[0].payload).toEqual({ a: 'x' })
     const longFirst = serializerWith({ schema: long }, { schema: short })
     expect((await longFirst.deserialize(await longFirst.serialize([record(payload)])))[0].payload).toEqual(payload)
-    // the short document reads the long list too (surplus items are ignored), so it wins when it comes first
-    expect((await shortFirst.deserialize(await longFirst.serialize([record(payload)])))[0].payload).toEqual({ a: 'x' })
+    // a list of exactly the long document's shape is read by that document, whatever comes first
+    expect((await shortFirst.deserialize(await longFirst.serialize([record(payload)])))[0].payload).toEqual(payload)
+  })
+
+  it("refuses a list of one document's shape whose member has the wrong kind, instead of reading it by the other", async () => {
+    const serializer = serializerWith({ schema: short }, { schema: long })
+    const text = await serializer.serialize([record({ a: 'x', b: 2 })])
+    const { decode: decodeCBOR, encode: encodeCBOR } = await import('cborg')
+    const { gzipSync, gunzipSync } = await import('node:zlib')
+    const { base58check } = await import('../utils/base58check')
+    const envelope = decodeCBOR(gunzipSync(base58check.decode(text))) as unknown[]
+    const messages = envelope[1] as unknown[][]
+    ;(messages[0][4] as unknown[])[1] = new Uint8Array([2])
+    const tampered = base58check.encode(gzipSync(encodeCBOR(envelope)))
+    await expect(serializer.deserialize(tampered)).rejects.toThrow('Cannot decode data')
   })
 
   it('goes on with the next document when one cannot read or write the payload', async () => {

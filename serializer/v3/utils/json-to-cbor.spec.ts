@@ -158,8 +158,27 @@ describe('rlpArrayToJson and decode', () => {
     expect(rlpArrayToJson(node, ['x', '', new Uint8Array(0)])).toEqual({ a: 'x' })
   })
 
-  it('returns a text found in a number place unchanged, and leaves null members out', () => {
-    expect(rlpArrayToJson(node, ['x', '7', false])).toEqual({ a: 'x', b: '7', c: false })
+  it.each<[string, SchemaItem, unknown]>([
+    ['a text in a number place', { type: 'number' }, '7'],
+    ['a byte array in a number place', { type: 'number' }, new Uint8Array([1])],
+    ['a boolean in a number place', { type: 'number' }, true],
+    ['a fraction in a whole-number place', { type: 'integer' }, 1.5],
+    ['a text in a boolean place', { type: 'boolean' }, 'false'],
+    ['a number in a boolean place', { type: 'boolean' }, 0],
+    ['a number in a text place', STRING, 7],
+    ['a list in a text place', STRING, ['x']]
+  ])('refuses %s', (_case, member, item) => {
+    expect(() => rlpArrayToJson(record({ m: member }), [item])).toThrow(InvalidPayloadError)
+  })
+
+  it('takes numbers (also large ones), whole numbers and booleans of their kind, and leaves null members out', () => {
+    expect(
+      rlpArrayToJson(record({ n: { type: 'number' }, i: { type: 'integer' }, b: { type: 'boolean' } }), [false, 7, 2n ** 70n])
+    ).toEqual({
+      b: false,
+      i: 7,
+      n: 2n ** 70n
+    })
     expect(rlpArrayToJson(record({ z: { type: 'null' } }), ['anything'])).toEqual({})
   })
 

@@ -191,13 +191,33 @@ export function rlpArrayToJson(schema: SchemaItem | PropertiesMap | undefined, l
       : (schema as PropertiesMap | undefined)
   if (typeof properties !== 'object' || properties === null) throw new NotFoundError(Domain.SERIALIZER, 'Schema not available.')
   if (!Array.isArray(list)) throw new InvalidPayloadError('expected a list of payload items')
+  const names = sortedNames(properties)
 
   const result: Record<string, unknown> = {}
-  sortedNames(properties).forEach((name, index) => {
+  names.forEach((name, index) => {
     const member = decode(properties[name], list[index])
     if (member !== undefined) setMember(result, name, member)
   })
   return result
+}
+
+/**
+ * Whether the list has the shape the document writes: every record with exactly one item per member, at every level.
+ * Of several documents registered for one key, a list of exactly one's shape was written by that one.
+ */
+export function hasExactShape(schema: SchemaItem | undefined, item: unknown): boolean {
+  switch (getTypeFromSchemaDefinition(schema)) {
+    case SchemaTypes.OBJECT: {
+      const properties = schema?.properties
+      if (typeof properties !== 'object' || properties === null || !Array.isArray(item)) return false
+      const names = sortedNames(properties)
+      return item.length === names.length && names.every((name, index) => hasExactShape(properties[name], item[index]))
+    }
+    case SchemaTypes.ARRAY:
+      return Array.isArray(item) && item.every((element, index) => hasExactShape(elementSchema(schema, index), element))
+    default:
+      return true
+  }
 }
 
 function isEmptyText(item: unknown): boolean {
@@ -209,9 +229,17 @@ export function decode(schema: SchemaItem | undefined, item: unknown): unknown {
   if (item === undefined) throw new InvalidPayloadError()
   switch (getTypeFromSchemaDefinition(schema)) {
     case SchemaTypes.BOOLEAN:
+      if (isEmptyText(item)) return undefined
+      if (typeof item === 'boolean') return item
+      throw new InvalidPayloadError('expected a boolean')
     case SchemaTypes.NUMBER:
+      if (isEmptyText(item)) return undefined
+      if ((typeof item === 'number' && Number.isFinite(item)) || typeof item === 'bigint') return item
+      throw new InvalidPayloadError('expected a number')
     case SchemaTypes.INTEGER:
-      return isEmptyText(item) ? undefined : item
+      if (isEmptyText(item)) return undefined
+      if ((typeof item === 'number' && Number.isSafeInteger(item)) || typeof item === 'bigint') return item
+      throw new InvalidPayloadError('expected a whole number')
     case SchemaTypes.STRING:
       if (typeof item === 'string') return item
       if (item instanceof Uint8Array) return unpackString(item)
