@@ -122,7 +122,7 @@ describe('the interaction and QR settings screens', () => {
     const choices = page.locator('kelvra-vault-interaction-settings kelvra-interaction-selection')
     await choices.waitFor({ state: 'visible' })
     await expect.poll(() => toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(true)
-    await page.getByText('This settings does NOT alter the connection of your device').waitFor({ state: 'visible' })
+    await page.getByText('This setting does NOT alter the connection of your device').waitFor({ state: 'visible' })
     await page.waitForTimeout(800) // let the page transition end before the picture
     await page.screenshot({ path: '/tmp/kelvra-vault-interaction-on.png' })
 

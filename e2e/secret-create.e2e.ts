@@ -182,9 +182,12 @@ describe('the road of a new secret', () => {
     await phraseLine.waitFor()
     expect(await phraseLine.innerText()).toMatch(/^[* ]+$/)
     await visible(page, 'ion-button', 'Show Recovery Phrase').click()
-    await expect.poll(() => phraseLine.innerText()).toMatch(/^[a-z]+( [a-z]+){23}$/)
-    const phrase = (await phraseLine.innerText()).trim()
-    const words = phrase.split(' ')
+    // shown as a numbered grid, word by word
+    const cells = page.locator('kelvra-secret-show .phrase-word')
+    await expect.poll(() => cells.count()).toBe(24)
+    expect(await cells.locator('.number').allInnerTexts()).toEqual(Array.from({ length: 24 }, (_, index) => String(index + 1)))
+    const words = (await cells.locator('.word').allInnerTexts()).map((word) => word.trim())
+    const phrase = words.join(' ')
     expect(words.every((word) => wordlist.includes(word))).toBe(true)
     await shot(page, '5-show')
 
@@ -236,7 +239,7 @@ describe('the road of a new secret', () => {
       .filter({ hasText: new RegExp(`^\\s*${last}\\s*$`) })
       .first()
       .click()
-    await visible(page, 'p.success', 'Share verified successfully!').waitFor()
+    await visible(page, 'p.success', 'Your recovery phrase is verified: every word is in its place.').waitFor()
     await shot(page, '8-validate-right')
     await visible(page, 'kelvra-verify-key ion-button', 'Continue').click()
 

@@ -82,9 +82,9 @@ async function readPhraseOnShowPage(page: Page): Promise<string> {
   await page.waitForURL((url) => url.pathname === '/secret-show')
   const show = page.locator('kelvra-secret-show')
   await show.locator('ion-button', { hasText: 'Show Recovery Phrase' }).click()
-  const phrase = show.locator('p.phrase:not(.blurred)')
-  await phrase.waitFor({ state: 'visible' })
-  return (await phrase.innerText()).trim().replace(/\s+/g, ' ')
+  const words = show.locator('.phrase-word .word')
+  await words.first().waitFor({ state: 'visible' })
+  return (await words.allInnerTexts()).map((word) => word.trim()).join(' ')
 }
 
 /** Types one word on the app's keyboard, taking it from the suggestions when typing alone does not choose it. */
@@ -300,7 +300,7 @@ describe('editing a stored secret', () => {
     await edit.locator('#secret-name input').fill('Renamed')
     await expect.poll(async () => (await storedSecrets(page)).map((secret) => secret.label)).toEqual(['Renamed'])
 
-    await edit.getByText('Display the secret associated with this secret.').click()
+    await edit.getByText('Display the recovery phrase of this secret.').click()
     const alert = page.locator('ion-alert')
     await alert.getByText('I understand').waitFor({ state: 'visible' })
     await screenshot(page, 'secret-edit-show-alert')
@@ -308,13 +308,13 @@ describe('editing a stored secret', () => {
     await alert.locator('button', { hasText: /^Ok$/ }).click()
     await alert.waitFor({ state: 'detached' })
     expect(new URL(page.url()).pathname).toBe('/secret-edit')
-    await edit.getByText('Display the secret associated with this secret.').click()
+    await edit.getByText('Display the recovery phrase of this secret.').click()
     await alert.locator('.alert-checkbox-group button').click()
     await alert.locator('button', { hasText: /^Ok$/ }).click()
     await page.waitForURL((url) => url.pathname === '/secret-show')
     const show = page.locator('kelvra-secret-show')
     await show.locator('ion-button', { hasText: 'Show Recovery Phrase' }).click()
-    await expect.poll(() => show.locator('p.phrase:not(.blurred)').innerText()).toBe(mnemonic)
+    await expect.poll(async () => (await show.locator('.phrase-word .word').allInnerTexts()).join(' ')).toBe(mnemonic)
 
     await page.goBack()
     await page.waitForURL((url) => url.pathname === '/secret-edit')

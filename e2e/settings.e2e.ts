@@ -165,7 +165,7 @@ describe('settings tab and its screens', () => {
     await expect.poll(() => radioValue(page)).toBe('en')
     await screenshot(page, 'languages')
 
-    await screen.locator('ion-radio', { hasText: 'German (AI translated)' }).click()
+    await screen.locator('ion-radio', { hasText: 'Deutsch' }).click()
     await expect.poll(() => radioValue(page)).toBe('de')
     await screen.locator('ion-fab ion-button').click()
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), `${SETTINGS_KEY_PREFIX}LANGUAGE_TYPE`)).toBe('"de"')

@@ -14,5 +14,5 @@ export function registerSlider(): Promise<void> {
 
 /** The part of the slider element that the onboarding pages drive. */
 export interface SliderElement extends HTMLElement {
-  swiper?: { slideNext(): void; activeIndex: number }
+  swiper?: { slideNext(): void; slidePrev(): void; activeIndex: number }
 }

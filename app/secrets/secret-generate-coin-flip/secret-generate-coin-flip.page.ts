@@ -1,4 +1,5 @@
 import { Component, ViewChild } from '@angular/core'
+import { describeFailure } from '@kelvra/client/ui/failure/describe-failure'
 import { IonContent } from '@ionic/angular'
 import type { GridInputComponent } from '@kelvra/client/ui/grid-input/grid-input.module'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
@@ -49,7 +50,7 @@ export class SecretGenerateCoinFlipPage {
       this.isValid = await this.coinFlipService.validateInput(text)
     } catch (failure) {
       this.isValid = false
-      this.error = failure instanceof Error ? failure.message : String(failure)
+      this.error = describeFailure(failure)
     }
   }
 

@@ -63,6 +63,12 @@ export class SecretShowPage {
     return this.secret.recoverMnemonicFromHex(hex)
   }
 
+  /** The phrase's words in order, for the numbered grid; none while it is hidden. */
+  public get words(): string[] {
+    const mnemonic = this.mnemonic
+    return mnemonic === '' ? [] : mnemonic.split(' ')
+  }
+
   public ionViewDidEnter(): void {
     this.deviceService.enableScreenshotProtection({ routeBack: 'secret-setup' })
     this.lifehashService

@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { AboutPage } from './about.page'
+import { BUILD_INFO } from './build-info'
+
+const packageVersion = BUILD_INFO.versionName
 
 function setup(hybrid: boolean, plugin: { get: () => Promise<any> }) {
   const navigation = { routeWithState: vi.fn(async () => true) }
@@ -10,14 +13,14 @@ function setup(hybrid: boolean, plugin: { get: () => Promise<any> }) {
 describe('AboutPage', () => {
   beforeEach(() => localStorage.clear())
 
-  it('keeps the start values and never asks the plugin outside the phone app', () => {
+  it('shows the built name and version, and never asks the plugin outside the phone app', () => {
     const get = vi.fn(async () => ({ appName: 'x', packageName: 'y', versionName: 'z', versionCode: '1' }))
     const { page } = setup(false, { get })
     expect([page.appName, page.versionName, page.versionCode, page.packageName]).toEqual([
-      'APP_NAME',
-      'VERSION_NUMBER',
-      'VERSION_CODE',
-      'PACKAGE_NAME'
+      'Kelvra Zivid',
+      packageVersion,
+      undefined,
+      undefined
     ])
     expect(get).not.toHaveBeenCalled()
   })
@@ -32,7 +35,7 @@ describe('AboutPage', () => {
   it('records a plugin failure under the native-plugin context and keeps the start values', async () => {
     const { page } = setup(true, { get: async () => Promise.reject(new Error('plugin missing')) })
     await vi.waitFor(() => expect(JSON.parse(localStorage.getItem('kelvra-vault:ERROR_HISTORY') ?? '[]')[0]?.[0]).toBe('native_plugin'))
-    expect(page.appName).toBe('APP_NAME')
+    expect([page.appName, page.versionName]).toEqual(['Kelvra Zivid', packageVersion])
   })
 
   it('opens the feedback link screen with the e-mail caption', () => {

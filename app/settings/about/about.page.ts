@@ -7,6 +7,7 @@ import { NavigationService } from '../../shell/navigation/navigation.service'
 import type { LinkPageNavigationData } from '../link-page/link-page-navigation-data'
 import { ABOUT_LINKS } from './about-links'
 import { AppInfoPlugin, type AppInfoBridgePlugin } from './app-info-plugin'
+import { BUILD_INFO } from './build-info'
 
 const recordNavigationFailure = handleErrorLocal(ErrorContext.NAVIGATION)
 const recordPluginFailure = handleErrorLocal(ErrorContext.NATIVE_PLUGIN)
@@ -19,10 +20,11 @@ const recordPluginFailure = handleErrorLocal(ErrorContext.NATIVE_PLUGIN)
   standalone: false
 })
 export class AboutPage {
-  public appName = 'APP_NAME'
-  public packageName = 'PACKAGE_NAME'
-  public versionName = 'VERSION_NUMBER'
-  public versionCode = 'VERSION_CODE'
+  public appName: string = BUILD_INFO.appName
+  /** The phone app's package and build number; a browser build has neither. */
+  public packageName: string | undefined
+  public versionName: string = BUILD_INFO.versionName
+  public versionCode: string | undefined
   public baseUrlDescription = 'visit the ULR:'
 
   constructor(

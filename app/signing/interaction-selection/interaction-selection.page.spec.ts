@@ -9,9 +9,11 @@ import { ERROR_HISTORY_KEY } from '../../services/error-log'
 import { MEMORY_STORAGE_DRIVER_NAME, memoryStorageDriver, resetMemoryStorage } from '../../services/storage/memory-storage-driver.fixture'
 import { InteractionPurpose, InteractionService, ResponseChannel, type InteractionOptions } from '../../services/interaction'
 import { InteractionChoice, StoredSettingKey, VaultStorage, VaultStorageService } from '../../services/storage'
+import { SecretsService } from '../../services/secrets/secrets.service'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { DeserializedDetailMode, DESERIALIZED_DETAIL_FEATURE } from '../deserialized-detail/store/deserialized-detail.types'
 import { AddAddressComponent } from './add-address/add-address.component'
+import type { SignedTransactionAddresses } from './add-address/offered-addresses'
 import { InteractionSelectionPage, selectLastReviewTransactions } from './interaction-selection.page'
 
 function options(operationType: InteractionPurpose = InteractionPurpose.TRANSACTION_BROADCAST): InteractionOptions {
@@ -41,7 +43,8 @@ function setUp(stored: InteractionChoice, state: unknown = { interactionOptions:
       { provide: NavigationService, useValue: navigation },
       { provide: InteractionService, useValue: interaction },
       { provide: VaultStorageService, useValue: storage },
-      { provide: ContactsService, useValue: book ?? {} }
+      { provide: ContactsService, useValue: book ?? {} },
+      { provide: SecretsService, useValue: { getWallets: () => [{ addresses: ['own-receive', '0xAbCd'] }] } }
     ]
   })
   return { navigation, interaction, storage }
@@ -166,20 +169,20 @@ describe('the transactions of the last review', () => {
 })
 
 describe('offering unknown addresses for the address book', () => {
-  function component(book: AddressBook, txs: { from: string[]; to: string[] }[] | undefined) {
+  function component(book: AddressBook, txs: SignedTransactionAddresses[] | undefined) {
     const { navigation } = setUp(InteractionChoice.ALWAYS_ASK, undefined, book)
     const view = TestBed.runInInjectionContext(() => new AddAddressComponent())
     view.kelvraTxs = txs
     return { view, navigation }
   }
 
-  it('offers every sender and recipient that is no contact, as often as it occurs, the own sender included', async () => {
+  it('offers every recipient that is no contact, as often as it occurs, and none of the own addresses', async () => {
     const { view } = component(await addressBook(['known']), [
-      { from: ['mine'], to: ['known', 'shop'] },
-      { from: ['mine'], to: ['shop'] }
+      { from: ['mine'], to: ['known', 'shop', 'change'], changeAddressInfo: { change: { isChangeAddress: true, path: 'm/1/0' } } },
+      { from: ['mine'], to: ['shop', 'mine', 'own-receive', '0xabcd'] }
     ])
     await view.ngOnInit()
-    expect([...view.addressesNotOnContactBook].sort()).toEqual(['mine', 'mine', 'shop', 'shop'])
+    expect([...view.addressesNotOnContactBook].sort()).toEqual(['shop', 'shop'])
   })
 
   it.each([
@@ -196,7 +199,7 @@ describe('offering unknown addresses for the address book', () => {
 
   it('"No" stores a suggestion, removes one of two offers of the same address, and the address is offered again later', async () => {
     const book = await addressBook()
-    const { view } = component(book, [{ from: ['a'], to: ['a'] }])
+    const { view } = component(book, [{ from: [], to: ['a', 'a'] }])
     await view.ngOnInit()
 
     await view.onClickDontAddContact('a')
@@ -214,7 +217,7 @@ describe('offering unknown addresses for the address book', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const book = await addressBook()
     await book.addSuggestion('a')
-    const { view } = component(book, [{ from: ['a'], to: [] }])
+    const { view } = component(book, [{ from: [], to: ['a'] }])
     await view.ngOnInit()
 
     await view.onClickDontAddContact('a')
@@ -225,7 +228,7 @@ describe('offering unknown addresses for the address book', () => {
   })
 
   it('"Yes" opens the contact screen with a new contact from signing', async () => {
-    const { view, navigation } = component(await addressBook(), [{ from: ['a'], to: ['b'] }])
+    const { view, navigation } = component(await addressBook(), [{ from: ['mine'], to: ['a', 'b'] }])
     await view.ngOnInit()
 
     view.onClickAddContact('b')

@@ -17,6 +17,8 @@ export class GridInputComponent implements OnInit {
   @Input() public maxLength: number | undefined
   @Input() public gridWidth: number = 5
   @Input() public defaultHeight: number = 4
+  /** How a stored character is shown in its cell, where the screen names it otherwise (a coin side for a bit). */
+  @Input() public cellLabels: Readonly<Record<string, string>> = {}
 
   @Output() public readonly rowAddedEvent = new EventEmitter<void>()
   @Output() public readonly entropyChanged = new EventEmitter<string>()
@@ -26,6 +28,10 @@ export class GridInputComponent implements OnInit {
 
   public get entropy(): string {
     return this.model.entropy
+  }
+
+  public labelOf(value: string | undefined): string {
+    return value === undefined ? '' : (this.cellLabels[value] ?? value)
   }
 
   public get caretPosition(): number {

@@ -72,7 +72,7 @@ describe('module list view', () => {
     expect(texts(element, '.isolated-modules-list__author')).toEqual(['Brannock Labs', 'Quarry'])
     expect(texts(element, '.isolated-modules-list__version')).toEqual(['1.0.0', '2.1.0'])
     const cards = element.querySelectorAll('ion-card')
-    expect(texts(cards[0] as HTMLElement, 'ion-badge')).toEqual(['Audited', 'Built-in', '3rd Party Module'])
+    expect(texts(cards[0] as HTMLElement, 'ion-badge')).toEqual(['Audited', '3rd Party Module'])
     expect(texts(cards[1] as HTMLElement, 'ion-badge')).toEqual(['3rd Party Module'])
     // only the installed module has a date line; its form is day.month.year hours:minutes in local time
     const dates = texts(element, '.isolated-modules-list__install-date')
@@ -149,7 +149,7 @@ describe('module details view', () => {
       verifyDynamicModule
     })
     const element = await render(fixture)
-    expect(texts(element, 'ion-badge')).toEqual(['Audited', 'Built-in', '3rd Party Module'])
+    expect(texts(element, 'ion-badge')).toEqual(['Audited', '3rd Party Module'])
     expect(texts(element, '.isolated-modules-details__label')).toEqual([
       'Module Name',
       'Author',

@@ -7,7 +7,7 @@ const THIRD_PARTY = 'isolated-modules-badges.3rd-party_label'
 
 describe('badges of a module', () => {
   it.each([
-    ['a shipped module with a key (Rootstock)', 'asset', '3rd_party', [AUDITED, BUILT_IN, THIRD_PARTY]],
+    ['a shipped module with a key (Rootstock)', 'asset', '3rd_party', [AUDITED, THIRD_PARTY]],
     ['a shipped module with the empty key', 'asset', 'kelvra', [BUILT_IN]],
     ['an installed module with a key', 'installed', '3rd_party', [THIRD_PARTY]],
     // an empty key makes no installed package the app's own
@@ -19,7 +19,7 @@ describe('badges of a module', () => {
   })
 
   it('colours the origin badges tertiary and the third-party badge grey', () => {
-    expect(moduleBadges({ type: 'asset', source: '3rd_party' }).map((badge) => badge.color)).toEqual(['tertiary', 'tertiary', 'medium'])
+    expect(moduleBadges({ type: 'asset', source: '3rd_party' }).map((badge) => badge.color)).toEqual(['tertiary', 'medium'])
   })
 
   it('shows none without a module', () => {

@@ -23,7 +23,8 @@ export function moduleBadges(metadata: BadgeInput | undefined): ModuleBadge[] {
   const thirdParty = metadata.source === '3rd_party' || !shipped
   const badges: ModuleBadge[] = []
   if (shipped && thirdParty) badges.push(AUDITED)
-  if (shipped) badges.push(BUILT_IN)
+  // "Built-in" says the app's own makers wrote it; a shipped module of a third party is audited, not built in.
+  if (shipped && !thirdParty) badges.push(BUILT_IN)
   if (thirdParty) badges.push(THIRD_PARTY)
   return badges
 }

@@ -1,13 +1,14 @@
 import { Component, Input, inject, type OnInit } from '@angular/core'
-import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { ErrorContext, handleErrorLocal } from '../../../services/error-log'
+import { SecretsService } from '../../../services/secrets/secrets.service'
 import { NavigationService } from '../../../shell/navigation/navigation.service'
 import { AddedFrom, ContactsService } from '../../../contacts/services'
+import { offeredAddresses, type SignedTransactionAddresses } from './offered-addresses'
 
 /** The contact detail screen, opened with a new contact for an offered address. */
 export const CONTACT_DETAIL_ROUTE = '/contact-book-contacts-detail'
 
-/** Offers to store every address of the signed transactions that the address book does not know yet. */
+/** Offers to store every recipient of the signed transactions that is neither the person's own nor a contact yet. */
 @Component({
   selector: 'kelvra-add-address',
   templateUrl: './add-address.component.html',
@@ -15,13 +16,14 @@ export const CONTACT_DETAIL_ROUTE = '/contact-book-contacts-detail'
   standalone: false
 })
 export class AddAddressComponent implements OnInit {
-  @Input() public kelvraTxs: Pick<IKelvraTransaction, 'from' | 'to'>[] | undefined
+  @Input() public kelvraTxs: SignedTransactionAddresses[] | undefined
 
   /** one offer per entry, in order; an address that occurs several times is offered as often */
   public addressesNotOnContactBook: string[] = []
 
   private readonly navigationService = inject(NavigationService)
   private readonly contactsService = inject(ContactsService)
+  private readonly secretsService = inject(SecretsService)
 
   public async ngOnInit(): Promise<void> {
     await this.checkAdressesNames()
@@ -30,14 +32,10 @@ export class AddAddressComponent implements OnInit {
   public async checkAdressesNames(): Promise<void> {
     if (!this.kelvraTxs || this.kelvraTxs.length === 0) return
     if (!(await this.contactsService.isBookEnabled())) return
-    this.addressesNotOnContactBook = []
-    await Promise.all(this.kelvraTxs.map((transaction) => this.storeAddress(transaction)))
-  }
-
-  public async storeAddress(transaction: Pick<IKelvraTransaction, 'from' | 'to'>): Promise<void> {
-    for (const address of [...(transaction.from ?? []), ...(transaction.to ?? [])]) {
-      if (!(await this.contactsService.isAddressInContacts(address))) this.addressesNotOnContactBook.push(address)
-    }
+    const own = this.secretsService.getWallets().flatMap((wallet) => wallet.addresses ?? [])
+    const candidates = offeredAddresses(this.kelvraTxs, own)
+    const known = await Promise.all(candidates.map((address) => this.contactsService.isAddressInContacts(address)))
+    this.addressesNotOnContactBook = candidates.filter((_, index) => !known[index])
   }
 
   public async filterOutAddress(address: string): Promise<void> {
