@@ -1,4 +1,5 @@
 import { RirarerError } from '@kelvra/rirarer-core/errors'
+import { describeFailure } from '@kelvra/client/ui/failure/describe-failure'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Injectable } from '@angular/core'
 import { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter/ICoinProtocolAdapter'
@@ -416,7 +417,7 @@ export class DeserializedDetailWork {
     if (start.startsWith('secret not found')) return actions.secretNotFound()
     if (messages && start.startsWith('protocol not found')) return actions.protocolNotFound()
     if (start.startsWith('invalid bip-39 passphrase')) return actions.invalidBip39Passphrase()
-    return actions.unknownError({ message })
+    return actions.unknownError({ message: describeFailure(error) })
   }
 }
 
