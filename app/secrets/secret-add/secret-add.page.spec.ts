@@ -43,6 +43,22 @@ describe('SecretAddPage', () => {
     expect(secret.isParanoia).toBe(false)
   })
 
+  it('once the secret is stored (back from the account choice), shows the secrets tab and stores nothing', async () => {
+    const add = vi.fn(async (stored: MnemonicSecret) => stored.flushSecret())
+    const { page, secret, navigation } = setup(add)
+    secret.label = 'Main'
+    page.ionViewWillEnter()
+    expect(navigation.routeToSecretsTab).not.toHaveBeenCalled()
+    await page.confirm()
+    expect(add).toHaveBeenCalledOnce()
+
+    page.ionViewWillEnter()
+    expect(navigation.routeToSecretsTab).toHaveBeenCalledWith(true)
+    secret.label = 'Renamed'
+    await page.confirm()
+    expect(add).toHaveBeenCalledOnce()
+  })
+
   it('after storing opens the account choice with the secret, whose entropy is gone', async () => {
     const { page, secret, navigation } = setup(async (stored) => stored.flushSecret())
     secret.label = 'Main'

@@ -43,12 +43,24 @@ export class SecretAddPage {
       .catch(handleErrorLocal(ErrorContext.OTHER))
   }
 
+  /**
+   * The page saves a new secret, one that still holds its entropy. Coming back to it once that secret is stored (back
+   * from the account choice), or without one, it is no form to fill in: the secrets tab is shown instead.
+   */
+  public ionViewWillEnter(): void {
+    if (this.secret.secretHex === undefined) {
+      this.navigationService.routeToSecretsTab(true).catch(handleErrorLocal(ErrorContext.NAVIGATION))
+    }
+  }
+
   public togglePasscode(): void {
     if (!this.asksForPassword) return
     this.secret.isParanoia = !this.secret.isParanoia
   }
 
   public async confirm(): Promise<void> {
+    // A stored secret is renamed on its own screen, never here.
+    if (this.secret.secretHex === undefined) return
     try {
       // The store moves the entropy into secure storage and removes it from the record, also when it refuses a
       // duplicate, so the record that stays in the navigation state no longer holds it.
