@@ -25,7 +25,8 @@ const families = Object.entries(tsconfigPaths)
  */
 const familyBases = {
   '@kelvra/groestlcoin': { '@kelvra/bitcoin': { entries: ['', 'v0', 'family'], testEntries: [] } },
-  '@kelvra/optimism': { '@kelvra/ethereum': { entries: ['', 'v0'], testEntries: ['testing/.+'] } }
+  '@kelvra/optimism': { '@kelvra/ethereum': { entries: ['', 'v0'], testEntries: ['testing/.+'] } },
+  '@kelvra/rootstock': { '@kelvra/ethereum': { entries: ['family'], testEntries: ['testing/.+'] } }
 }
 
 const projectFolders = restriction(

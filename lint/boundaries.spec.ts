@@ -113,7 +113,27 @@ const forbidden: Record<string, Row[]> = {
       text: "export const load = () => import('../../bitcoin/v1/index')\n",
       fails: [ESCAPE, "'protocols/bitcoin'"]
     },
-    { file: 'protocols/optimism/v1/lib/Probe.spec.ts', source: '../../../ethereum/v1/index', fails: [ESCAPE, "'protocols/ethereum'"] }
+    { file: 'protocols/optimism/v1/lib/Probe.spec.ts', source: '../../../ethereum/v1/index', fails: [ESCAPE, "'protocols/ethereum'"] },
+    // Rootstock builds on Ethereum through the family entry alone: not its public entry, not its files
+    { file: 'protocols/rootstock/Probe.ts', source: '@kelvra/ethereum', fails: [RESTRICTED, 'only through its entries'] },
+    {
+      file: 'protocols/rootstock/protocol/Probe.ts',
+      source: '@kelvra/ethereum/protocol/EthereumBaseProtocol',
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    {
+      file: 'protocols/rootstock/erc20/Probe.spec.ts',
+      source: '@kelvra/ethereum/erc20/ERC20Token',
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    {
+      file: 'protocols/rootstock/protocol/Probe.ts',
+      source: '@kelvra/ethereum/testing/LoopbackServer',
+      fails: [RESTRICTED, 'only through its entries']
+    },
+    { file: 'protocols/rootstock/Probe.ts', source: '@kelvra/bitcoin', fails: [RESTRICTED, 'do not import each other'] },
+    { file: 'protocols/ethereum/v1/Probe.ts', source: '@kelvra/rootstock', fails: [RESTRICTED, 'do not import each other'] },
+    { file: 'protocols/rootstock/protocol/Probe.ts', source: '../../ethereum/v1/family', fails: [ESCAPE, "'protocols/ethereum'"] }
   ],
   'client services': [
     { file: 'client/protocol/service/Probe.ts', source: '@kelvra/client/ui', fails: [RESTRICTED, 'never import the UI kit'] },
@@ -152,7 +172,9 @@ const allowed: Record<string, Row[]> = {
     { file: 'protocols/groestlcoin/v1/lib/Probe.ts', source: '@kelvra/bitcoin/family' },
     { file: 'protocols/optimism/v1/Probe.ts', source: '@kelvra/ethereum' },
     { file: 'protocols/optimism/v1/Probe.ts', source: '@kelvra/ethereum/v0' },
-    { file: 'protocols/optimism/v1/node/Probe.spec.ts', source: '@kelvra/ethereum/testing/LoopbackServer' }
+    { file: 'protocols/optimism/v1/node/Probe.spec.ts', source: '@kelvra/ethereum/testing/LoopbackServer' },
+    { file: 'protocols/rootstock/protocol/Probe.ts', source: '@kelvra/ethereum/family' },
+    { file: 'protocols/rootstock/protocol/Probe.spec.ts', source: '@kelvra/ethereum/testing/LoopbackServer' }
   ],
   'inside a package and below it': [
     { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/rirarer-core/errors' },

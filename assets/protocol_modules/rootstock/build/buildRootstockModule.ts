@@ -15,7 +15,8 @@ import { readPackage } from '../../package/packageFolder'
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..', '..', '..')
 
-export const ROOTSTOCK_MODULE_ENTRY = join(here, '..', 'src', 'index.ts')
+/** The Rootstock family's package entry (protocols/rootstock), which the module script is built from. */
+export const ROOTSTOCK_MODULE_ENTRY = join(root, 'protocols', 'rootstock', 'index.ts')
 export const ROOTSTOCK_PACKAGE_FOLDER = join(root, 'assets', 'protocol_modules', 'iso-rootstock')
 export const ROOTSTOCK_SCRIPT_FILE = 'rootstock.js'
 export const ROOTSTOCK_MODULE_OUTFILE = join(ROOTSTOCK_PACKAGE_FOLDER, ROOTSTOCK_SCRIPT_FILE)

@@ -1,4 +1,4 @@
-import { ethereumBaseProtocolSchema, ethereumERC20TokenSchema } from '@kelvra/ethereum/utils/protocol'
+import { ethereumBaseProtocolSchema, ethereumERC20TokenSchema } from '@kelvra/ethereum/family'
 import type { Schema } from '@kelvra/module-kit'
 import { implementsInterface } from '@kelvra/module-kit'
 

@@ -1,5 +1,5 @@
-import { frozenTokenTable } from '@kelvra/ethereum/tokens/frozenTokenTable'
-import type { ERC20TokenMetadata } from '@kelvra/ethereum/tokens/ERC20TokenMetadata'
+import { frozenTokenTable } from '@kelvra/ethereum/family'
+import type { ERC20TokenMetadata } from '@kelvra/ethereum/family'
 import { SubProtocolSymbols } from '../symbols'
 
 /** The tokens of Rootstock mainnet that the module serves, by protocol identifier: RIF. */

@@ -1,5 +1,5 @@
-import type { EthereumTransactionSignResponse } from '@kelvra/ethereum/serializer/converters'
-import type { EthereumSignedTransaction } from '@kelvra/ethereum/types/transaction'
+import type { EthereumTransactionSignResponse } from '@kelvra/ethereum/family'
+import type { EthereumSignedTransaction } from '@kelvra/ethereum/family'
 import { newSignedTransaction } from '@kelvra/module-kit'
 
 // The payloads are those of the Ethereum family and are converted by its functions; the serializer's documents check

@@ -1,4 +1,4 @@
-import { EthereumV3SerializerCompanion } from '@kelvra/ethereum/serializer/EthereumV3SerializerCompanion'
+import { EthereumV3SerializerCompanion } from '@kelvra/ethereum/family'
 import type { SignedTransaction, TransactionSignResponse, V3SchemaConfiguration } from '@kelvra/module-kit'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '../symbols'

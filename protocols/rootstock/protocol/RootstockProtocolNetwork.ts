@@ -1,4 +1,4 @@
-import type { EthereumProtocolNetworkV1 } from '@kelvra/ethereum/types/network'
+import type { EthereumProtocolNetworkV1 } from '@kelvra/ethereum/family'
 
 /** A Rootstock network: a JSON-RPC node, an explorer web site for links and a Blockscout-style history API. */
 export type RootstockProtocolNetwork = EthereumProtocolNetworkV1

@@ -3,11 +3,11 @@ import {
   ERC20TokenImpl as EthereumERC20TokenImpl,
   type ERC20TokenCreateOptions,
   type ERC20TokenOptions as EthereumERC20TokenOptions
-} from '@kelvra/ethereum/erc20/ERC20Token'
-import type { EthereumInfoClient } from '@kelvra/ethereum/history/EthereumInfoClient'
-import { EtherscanInfoClient } from '@kelvra/ethereum/history/EtherscanInfoClient'
-import type { HttpEthereumNodeClient } from '@kelvra/ethereum/node/HttpEthereumNodeClient'
-import type { ERC20TokenMetadata } from '@kelvra/ethereum/tokens/ERC20TokenMetadata'
+} from '@kelvra/ethereum/family'
+import type { EthereumInfoClient } from '@kelvra/ethereum/family'
+import { EtherscanInfoClient } from '@kelvra/ethereum/family'
+import type { HttpEthereumNodeClient } from '@kelvra/ethereum/family'
+import type { ERC20TokenMetadata } from '@kelvra/ethereum/family'
 import type { KeyPair, Signature } from '@kelvra/module-kit'
 import { KelvraNodeClient } from '../protocol/KelvraNodeClient'
 import { ROOTSTOCK_MAINNET_PROTOCOL_NETWORK, type RootstockProtocolNetwork } from '../protocol/RootstockProtocolNetwork'

@@ -8,7 +8,7 @@ export { createERC20Token } from './erc20/ERC20Token'
 export { erc20Tokens } from './erc20/ERC20Tokens'
 export { isAnyRootstockProtocol, isRootstockERC20Token, isRootstockProtocol } from './protocol/guards'
 export { KelvraNodeClient } from './protocol/KelvraNodeClient'
-export { EtherscanBlockExplorer } from '@kelvra/ethereum/block-explorer/EtherscanBlockExplorer'
+export { EtherscanBlockExplorer } from '@kelvra/ethereum/family'
 
 export function create(): RootstockModule {
   return new RootstockModule()

@@ -1,4 +1,4 @@
-import { HttpEthereumNodeClient } from '@kelvra/ethereum/node/HttpEthereumNodeClient'
+import { HttpEthereumNodeClient } from '@kelvra/ethereum/family'
 
 /** The Rootstock node's JSON-RPC client: the Ethereum one, sending every request as JSON. */
 export class KelvraNodeClient extends HttpEthereumNodeClient {

@@ -1,4 +1,4 @@
-import { EtherscanBlockExplorer } from '@kelvra/ethereum/block-explorer/EtherscanBlockExplorer'
+import { EtherscanBlockExplorer } from '@kelvra/ethereum/family'
 import type {
   KelvraBlockExplorer,
   KelvraModule,
