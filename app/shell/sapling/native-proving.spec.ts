@@ -5,6 +5,8 @@ import { createFakeSaplingProver, fakeProof, type FakeSaplingProver } from '@kel
 import { saplingStateDiff, saplingTestAccount, shieldedNotes, testOutput } from '@kelvra/tezos/sapling/testing/SaplingTestPool'
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js'
 import { describe, expect, it } from 'vitest'
+
+const POOL = 'KT1PWx2mnDueood7fEmfbBDKx1D9BAnnXitn'
 import { createNativeSaplingProvider, type SaplingNativePlugin } from './sapling-native.service'
 
 // The native prover's side of the bridge, played by the test prover behind the plugin's hex interface: a shielded
@@ -82,7 +84,8 @@ describe('proving through the native provider', () => {
     const prover = createFakeSaplingProver()
     const plugin = pluginOver(prover)
     const externalProvider: TezosSaplingExternalMethodProvider = createNativeSaplingProvider(plugin)
-    const protocol = createTezosShieldedTezProtocol({ externalProvider })
+    // The pool of the request is one the vault knows: a request for any other contract is not signed.
+    const protocol = createTezosShieldedTezProtocol({ externalProvider, network: { poolContracts: [POOL] } })
     const [note] = await protocol.accountant.getUnspends(alice.viewingKeyHex, entries, [])
 
     const signed = await protocol.signTransactionWithSecretKey(
@@ -90,7 +93,7 @@ describe('proving through the native provider', () => {
         type: 'unsigned',
         ins: [note],
         outs: [testOutput(bob.address, '5000000'), testOutput(alice.address, '2000000')],
-        contractAddress: 'KT1PWx2mnDueood7fEmfbBDKx1D9BAnnXitn',
+        contractAddress: POOL,
         chainId: 'NetXdQprcVkpaWU',
         stateDiff,
         unshieldTarget: ''
