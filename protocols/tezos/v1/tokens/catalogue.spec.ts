@@ -8,6 +8,7 @@ import { TezosFA1p2ProtocolImpl } from '../fa/TezosFA1p2Protocol'
 import { TezosFA2ProtocolImpl } from '../fa/TezosFA2Protocol'
 import type { TezosFAProtocolNetwork } from '../fa/types'
 import { TEZOS_GHOSTNET_PROTOCOL_NETWORK, TEZOS_MAINNET_PROTOCOL_NETWORK } from '../network/TezosProtocolNetwork'
+import { knownTokensOf, TEZOS_MAINNET_KNOWN_TOKENS } from './knownContracts'
 import { TZBTC_MAINNET_PROTOCOL_NETWORK, createTzBTCProtocol, createTzBTCProtocolOptions } from './TzBTC'
 import { USDTEZ_MAINNET_PROTOCOL_NETWORK, createUSDTezProtocol, createUSDTezProtocolOptions } from './USDTez'
 import { KOLIBRIUSD_MAINNET_PROTOCOL_NETWORK, createKolibriUSDProtocol, createKolibriUSDProtocolOptions } from './KolibriUSD'
@@ -433,6 +434,37 @@ describe('the token catalogue', () => {
 
   it('"xtz-usdt" is Tether USD, never USD Tez', async () => {
     expect((await createTetherUSDProtocol().getMetadata()).mainUnit).toBe('USDt')
+  })
+})
+
+describe('the known token contracts that every Tezos review reads', () => {
+  it('are exactly the catalogued tokens of mainnet, with their contract, standard, token id and unit', () => {
+    const byIdentifier = (a: { identifier: string }, b: { identifier: string }) => a.identifier.localeCompare(b.identifier)
+    const known = TEZOS_MAINNET_KNOWN_TOKENS.map(({ identifier, contractAddress, standard, tokenId, symbol, decimals }) => ({
+      identifier,
+      contractAddress,
+      standard,
+      tokenId,
+      symbol,
+      decimals
+    }))
+    expect(known.sort(byIdentifier)).toEqual(
+      CATALOGUE.map(([identifier, , , , standard, , unit, decimals, , , contractAddress, tokenId]) => ({
+        identifier,
+        contractAddress,
+        standard,
+        tokenId,
+        symbol: unit,
+        decimals
+      })).sort(byIdentifier)
+    )
+  })
+
+  it('name no token on ghostnet, where the same address is another contract', () => {
+    expect(knownTokensOf(TEZOS_GHOSTNET_PROTOCOL_NETWORK, 'KT1PWx2mnDueood7fEmfbBDKx1D9BAnnXitn')).toEqual([])
+    expect(knownTokensOf(TEZOS_MAINNET_PROTOCOL_NETWORK, 'KT1PWx2mnDueood7fEmfbBDKx1D9BAnnXitn').map((token) => token.identifier)).toEqual([
+      'xtz-btc'
+    ])
   })
 })
 
