@@ -1,11 +1,25 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, Input, type OnChanges } from '@angular/core'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
+import { addIcons } from 'ionicons'
+import { warning } from 'ionicons/icons'
 import { ContactsService } from '../../../contacts/services/contacts.service'
 import { withAddressNames } from './address-names'
+import type { ReviewTotal } from './review-totals'
 import { TransactionStore } from './transaction.store'
 
-/** The transactions of a review: a summary row, then each one's warnings and from/to view. */
+const NETWORK_TYPE_NAMES: Readonly<Record<string, string>> = {
+  [NetworkType.MAINNET]: 'Mainnet',
+  [NetworkType.TESTNET]: 'Testnet',
+  [NetworkType.CUSTOM]: 'Custom network'
+}
+
+/**
+ * The transactions of a review: one summary per chain and network (named, mainnet included), then each one's
+ * warnings and from/to view.
+ */
 @Component({
   selector: 'kelvra-transaction',
   templateUrl: './transaction.component.html',
@@ -16,14 +30,26 @@ import { TransactionStore } from './transaction.store'
 export class TransactionComponent implements OnChanges {
   @Input() public kelvraTxs: IKelvraTransaction[] = []
 
-  public readonly protocolIdentifier$ = this.store.selectProtocolIdentifier
   public readonly kelvraTxs$ = this.store.selectKelvraTxs
-  public readonly aggregatedDetails$ = this.store.selectAggregatedDetails
+  public readonly totals$ = this.store.selectTotals
+  /** the chain's name by protocol identifier, as the protocol names itself */
+  public chainNames: Record<string, string> = {}
 
   constructor(
     private readonly store: TransactionStore,
-    private readonly contactsService: ContactsService
-  ) {}
+    private readonly contactsService: ContactsService,
+    private readonly protocolService: ProtocolService
+  ) {
+    addIcons({ warning })
+  }
+
+  /** The network as a person reads it: its name, and its kind when that is not in the name. */
+  public networkName(total: ReviewTotal): string {
+    const kind = NETWORK_TYPE_NAMES[String(total.network?.type)] ?? String(total.network?.type ?? '')
+    const name = total.network?.name ?? ''
+    if (name === '') return kind
+    return name.toLowerCase().includes(kind.toLowerCase()) || kind === '' ? name : `${name} (${kind})`
+  }
 
   public async ngOnChanges(): Promise<void> {
     const given = this.kelvraTxs ?? []
@@ -35,5 +61,20 @@ export class TransactionComponent implements OnChanges {
     }
     // a newer input replaces this one
     if (this.kelvraTxs === given) this.store.setKelvraTxs(shown)
+    await this.lookUpChainNames(given)
+  }
+
+  private async lookUpChainNames(records: IKelvraTransaction[]): Promise<void> {
+    const names: Record<string, string> = {}
+    for (const record of records) {
+      const identifier = String(record.protocolIdentifier)
+      if (identifier in names) continue
+      try {
+        names[identifier] = await (await this.protocolService.getProtocol(identifier, record.network)).getName()
+      } catch (error: unknown) {
+        logger.warn('[TransactionComponent] no chain name:', error instanceof Error ? error.message : String(error))
+      }
+    }
+    this.chainNames = names
   }
 }
