@@ -41,8 +41,9 @@ async function passWelcomeAndDisclaimer(page: Page): Promise<void> {
   const welcome = page.locator('kelvra-onboarding-welcome')
   await welcome.getByText('Get peace of mind').waitFor({ state: 'visible' })
   await expect.poll(() => welcome.locator('ion-title').innerText()).toBe('Welcome to Kelvra')
-  // Nothing but the last slide's button moves on: no close, skip or next control.
-  await expect.poll(() => welcome.locator('ion-button').count()).toBe(1)
+  // Nothing but the last slide's button leaves the slides: no close or skip control, only back and next beside them.
+  await expect.poll(() => welcome.locator('ion-content ion-button').count()).toBe(1)
+  await expect.poll(() => welcome.locator('ion-footer ion-button').allInnerTexts()).toEqual(['Back', 'Next'])
   await shot(page, '01-welcome-first-slide')
 
   const slider = welcome.locator('swiper-container')
@@ -139,7 +140,8 @@ describe('first run', () => {
 
     const introduction = topModal(page).locator('kelvra-introduction')
     await introduction.getByText('Interacting With Your ONLINE Device').waitFor({ state: 'visible' })
-    await introduction.locator('ion-button', { hasText: 'Install Kelvra Wallet' }).waitFor({ state: 'visible' })
+    // a browser has no store to install the companion app from: no button that would do nothing
+    expect(await introduction.locator('ion-button', { hasText: 'Install Kelvra Wallet' }).count()).toBe(0)
     await shot(page, '09-introduction-online')
     await introduction.getByText('Skip').click()
     await introduction.waitFor({ state: 'detached' })
@@ -194,9 +196,11 @@ describe('first-run notices and the advanced mode, by their routes', () => {
     const { page } = session
     await openApp(page, '/local-authentication-onboarding')
     const notice = page.locator('kelvra-local-authentication-onboarding')
-    await notice.getByText('Your secret needs to be accessed for account creation and transaction signing.').waitFor({ state: 'visible' })
+    // the browser asks for no fingerprint, face ID or PIN code, and says so instead of promising it
+    await notice.getByText('not', { exact: true }).waitFor({ state: 'visible' })
+    expect(await notice.innerText()).toContain('In the browser, your secret is not locked with a fingerprint, face ID or PIN code.')
     await shot(page, '14-local-authentication')
-    await notice.locator('ion-button', { hasText: 'Authenticate' }).click()
+    await notice.locator('ion-button', { hasText: 'Continue' }).click()
     await expect.poll(() => storedSetting(page, 'DISCLAIMER_HIDE_LOCAL_AUTH_ONBOARDING')).toBe(true)
   })
 })

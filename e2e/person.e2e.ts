@@ -1,0 +1,253 @@
+import { mkdirSync, readFileSync } from 'node:fs'
+import type { Page } from 'playwright-core'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { openApp, SETTINGS_KEY_PREFIX } from './app'
+import { openBrowser, type AppSession } from './browser'
+import { storeSecret } from './secrets'
+
+// Test material only: the published BIP-39 test phrase, never a real wallet.
+const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
+const LABEL = 'Everyday'
+const SHOTS = process.env['KELVRA_E2E_SHOTS'] ?? '/tmp/ui-shots'
+const PHONE = { width: 390, height: 844 }
+const DESKTOP = { width: 1366, height: 900 }
+/** The internal "DOMAIN(CODE)" form of the error family, which no alert may show. */
+const FAMILY_CODE = /[A-Z_]+\([A-Z_]+\)/
+const VERSION = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version
+
+/** Eight families, by the names the account choice lists them under. */
+const FAMILIES = ['Bitcoin (Segwit)', 'Ethereum', 'Tezos', 'Polkadot', 'Cosmos', 'æternity', 'Groestlcoin', 'Internet Computer Protocol']
+
+interface Watch {
+  failedRequests: string[]
+  alerts(): Promise<string[]>
+}
+
+/**
+ * Records every request that fails or is answered with an error status, and every alert text the app shows (alerts
+ * are read when they appear, so one that is closed again is still seen).
+ */
+async function watch(session: AppSession): Promise<Watch> {
+  const failedRequests: string[] = []
+  session.page.on('requestfailed', (request) => failedRequests.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`))
+  session.page.on('response', (response) => {
+    if (response.status() >= 400) failedRequests.push(`${response.url()} (${response.status()})`)
+  })
+  await session.context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { kelvraAlerts: string[] }).kelvraAlerts = seen
+    new MutationObserver(() => {
+      for (const alert of Array.from(document.querySelectorAll('ion-alert, ion-toast'))) {
+        const text = (alert.shadowRoot?.textContent ?? '') + (alert.textContent ?? '')
+        if (!seen.includes(text)) seen.push(text)
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return {
+    failedRequests,
+    alerts: () => session.page.evaluate(() => (window as unknown as { kelvraAlerts?: string[] }).kelvraAlerts ?? [])
+  }
+}
+
+async function expectClean(session: AppSession, watched: Watch): Promise<void> {
+  expect(watched.failedRequests).toEqual([])
+  expect((await watched.alerts()).filter((text) => FAMILY_CODE.test(text))).toEqual([])
+  expect(session.pageErrors).toEqual([])
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true })
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png` })
+}
+
+/** The visible page of the routed screen with this selector. */
+const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`)
+
+/** Whether every picture inside the locator's elements has loaded with a size. */
+async function picturesLoaded(page: Page, selector: string): Promise<{ src: string; loaded: boolean }[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[]).map((image) => ({
+        src: image.getAttribute('src') ?? '',
+        loaded: image.complete && image.naturalWidth > 0
+      }))
+    )
+}
+
+async function addAccounts(page: Page, names: string[]): Promise<void> {
+  const list = screen(page, 'kelvra-accounts-list')
+  await list.locator('ion-button.menu-button').click()
+  await page.locator('kelvra-accounts-list-edit-popover ion-item', { hasText: 'Add Account' }).click()
+  const add = screen(page, 'kelvra-account-add')
+  await add.waitFor({ state: 'visible' })
+  for (const name of names) {
+    await add
+      .locator('ion-item', { has: page.locator('h2', { hasText: new RegExp(`^${name.replace(/[()]/g, '\\$&')}$`) }) })
+      .locator('ion-checkbox')
+      .click()
+  }
+  await add.locator('ion-fab ion-button', { hasText: 'Create' }).click()
+  await screen(page, 'kelvra-accounts-list').waitFor({ state: 'visible' })
+}
+
+/** Types a word on the app's keyboard, taking it from the suggestions where typing alone does not choose it. */
+async function typeWord(page: Page, word: string): Promise<void> {
+  const keyboard = page.locator('kelvra-mnemonic-keyboard')
+  const chosen = () => page.locator('kelvra-secret-import ion-chip.word:not(.end-slot) .text').allInnerTexts()
+  const entered = (await chosen()).length
+  for (const letter of word) await keyboard.locator(`#key-${letter}`).click()
+  const typed = keyboard.locator('[data-testid="keyboard-text"]')
+  const state = async () => ((await chosen()).length > entered ? 'chosen' : (await typed.innerText()).trim() === word ? 'typed' : 'drawing')
+  await expect.poll(state).not.toBe('drawing')
+  if ((await state()) === 'typed') await keyboard.locator('ion-button.suggestion', { hasText: new RegExp(`^${word}$`) }).click()
+}
+
+async function storedSecretList(page: Page): Promise<{ label: string; isParanoia: boolean }[]> {
+  const raw = await page.evaluate((key) => localStorage.getItem(key), SETTINGS_KEY_PREFIX + 'kelvra-secret-list')
+  return raw === null ? [] : (JSON.parse(raw) as { label: string; isParanoia: boolean }[])
+}
+
+describe('what a person sees', () => {
+  let session: AppSession
+  let watched: Watch
+
+  beforeEach(async () => {
+    session = await openBrowser()
+    watched = await watch(session)
+  })
+
+  afterEach(async () => {
+    await session.close()
+  })
+
+  it('walks the secrets tab, accounts of eight families and an address at 390 × 844 with every picture present', async () => {
+    const { page } = session
+    await page.setViewportSize(PHONE)
+    await openApp(page, '/')
+    await storeSecret(page, MNEMONIC, LABEL)
+    await page.evaluate((key) => localStorage.setItem(key, 'true'), SETTINGS_KEY_PREFIX + 'DISCLAIMER_HIDE_LOCAL_AUTH_ONBOARDING')
+    await openApp(page, '/tabs/tab-secrets')
+
+    await page.locator('kelvra-secret-item', { hasText: LABEL }).click()
+    const list = screen(page, 'kelvra-accounts-list')
+    await list.waitFor({ state: 'visible' })
+    // the empty list's picture
+    await expect
+      .poll(() => picturesLoaded(page, 'kelvra-accounts-list img'))
+      .toEqual([{ src: './assets/img/no-wallet-added-onboarding.svg', loaded: true }])
+    await shot(page, 'accounts-empty')
+    await addAccounts(page, FAMILIES)
+    await expect.poll(() => list.locator('kelvra-account-item').count()).toBe(FAMILIES.length)
+    await shot(page, 'accounts-list')
+
+    // the secret card shows a symbol of its own for each coin it holds
+    await openApp(page, '/tabs/tab-secrets')
+    const badges = 'kelvra-secret-item kelvra-currency-symbol img'
+    await expect.poll(async () => (await picturesLoaded(page, badges)).length).toBeGreaterThan(0)
+    await expect.poll(async () => (await picturesLoaded(page, badges)).every((picture) => picture.loaded)).toBe(true)
+    const sources = (await picturesLoaded(page, badges)).map((picture) => picture.src)
+    expect(sources.filter((src) => src.endsWith('generic-coin.svg'))).toEqual([])
+    expect(sources).toContain('./assets/symbols/btc.svg')
+    await shot(page, 'secrets-tab')
+
+    // an Ethereum account's address with its companion apps' logos
+    await page.locator('kelvra-secret-item', { hasText: LABEL }).click()
+    await screen(page, 'kelvra-accounts-list')
+      .locator('kelvra-account-item', { hasText: '0x9858EfFD232B4033E47d90003D41EC34EcaEda94' })
+      .click()
+    const detail = screen(page, 'kelvra-account-address')
+    await detail.waitFor({ state: 'visible' })
+    await expect
+      .poll(() => picturesLoaded(page, 'kelvra-account-address:not(.ion-page-hidden) ion-button img'))
+      .toEqual(
+        ['kelvra-wallet-app-logo.svg', 'metamask.svg', 'imtoken-wallet.svg', 'rabby-wallet.svg'].map((file) => ({
+          src: `assets/logos/${file}`,
+          loaded: true
+        }))
+      )
+    await shot(page, 'account-address')
+    await expectClean(session, watched)
+  })
+
+  it('offers no encryption password in the browser, says why, and stores none; back from the account choice is no form', async () => {
+    const { page } = session
+    await page.setViewportSize(PHONE)
+    await openApp(page, '/secret-import')
+    await page.locator('kelvra-secret-import kelvra-mnemonic-keyboard').waitFor({ state: 'visible' })
+    for (const word of MNEMONIC.split(' ')) await typeWord(page, word)
+    await page.locator('#import-confirm').click()
+    await page.waitForURL((url) => url.pathname === '/secret-add')
+
+    const add = screen(page, 'kelvra-secret-add')
+    const option = add.locator('#encryption-password-option')
+    await option.getByText('Not available in the browser: it cannot ask for a password when you sign.').waitFor({ state: 'visible' })
+    expect(await option.locator('ion-item').getAttribute('aria-disabled')).toBe('true')
+    await option.locator('ion-item').click({ force: true })
+    expect(await option.locator('ion-checkbox').evaluate((box) => (box as HTMLInputElement).checked)).toBe(false)
+    await shot(page, 'secret-add')
+    await add.locator('ion-input input').fill(LABEL)
+    await add.locator('ion-button', { hasText: 'Confirm' }).click()
+    await page.waitForURL((url) => url.pathname === '/account-add')
+    expect(await storedSecretList(page)).toEqual([expect.objectContaining({ label: LABEL, isParanoia: false })])
+
+    // back from the account choice: the secrets tab, not an empty form that would rename the secret
+    await screen(page, 'kelvra-account-add').locator('ion-back-button').click()
+    await page.waitForURL((url) => url.pathname === '/tabs/tab-secrets')
+    await page.locator('kelvra-secret-item', { hasText: LABEL }).waitFor({ state: 'visible' })
+    expect((await storedSecretList(page)).map((secret) => secret.label)).toEqual([LABEL])
+    await expectClean(session, watched)
+  })
+
+  it('shows the app name and the built version on About', async () => {
+    const { page } = session
+    for (const size of [PHONE, DESKTOP]) {
+      await page.setViewportSize(size)
+      await openApp(page, '/about')
+      const version = screen(page, 'kelvra-about').locator('.version')
+      await expect.poll(() => version.innerText()).toBe(`Kelvra Zivid ${VERSION}`)
+      await shot(page, 'about')
+    }
+    await expectClean(session, watched)
+  })
+
+  it('moves through the welcome slides on a desktop by arrow keys and by the back and next buttons', async () => {
+    const { page } = session
+    await page.setViewportSize(DESKTOP)
+    await openApp(page, '/', { firstRun: true })
+    const welcome = page.locator('kelvra-onboarding-welcome')
+    await welcome.getByText('Get peace of mind').waitFor({ state: 'visible' })
+    const back = welcome.locator('#welcome-back')
+    expect(await back.getAttribute('disabled')).not.toBeNull()
+    await shot(page, 'welcome-first')
+
+    const headings = [
+      'Choose your companion wallet',
+      'Go Offline to reach highest security',
+      'Always Backup Your Seed Phrase',
+      'Unlock powerful features',
+      "Let's set up Kelvra Zivid!"
+    ]
+    const visibleSlide = () => welcome.locator('swiper-slide.swiper-slide-active h2').innerText()
+    for (const heading of headings) {
+      await page.keyboard.press('ArrowRight')
+      await expect.poll(visibleSlide).toBe(heading)
+    }
+    // the last slide leads on by its own button only
+    expect(await welcome.locator('#welcome-next').count()).toBe(0)
+    await welcome.getByText('Read Disclaimer').waitFor({ state: 'visible' })
+    await shot(page, 'welcome-last')
+
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(visibleSlide).toBe(headings[3])
+    await back.click()
+    await expect.poll(visibleSlide).toBe(headings[2])
+    await welcome.locator('#welcome-next').click()
+    await expect.poll(visibleSlide).toBe(headings[3])
+
+    await page.setViewportSize(PHONE)
+    await shot(page, 'welcome-middle')
+    await expectClean(session, watched)
+  })
+})
