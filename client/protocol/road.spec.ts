@@ -9,6 +9,7 @@ import type { ICoinSubProtocol } from '@kelvra/rirarer-core/protocols/ICoinSubPr
 import { generateId, IACMessageType, SerializerV3 } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { BitcoinModule } from '@kelvra/bitcoin'
+import { EthereumModule } from '@kelvra/ethereum'
 import type { RirarerError } from '@kelvra/rirarer-core/errors'
 import { bip84 } from '@kelvra/crypto/testing/bip84'
 import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
@@ -279,5 +280,123 @@ describe('the registry when its initialisation fails', () => {
 
     await expect(init).rejects.toThrow('Sub protocol Bitcoin (Legacy) is not supported for protocol btc_segwit.')
     await expect(Promise.race([lookup, timeout])).resolves.toBe('Sub protocol Bitcoin (Legacy) is not supported for protocol btc_segwit.')
+  })
+})
+
+describe('the review refuses what the signer refuses', () => {
+  let registry: ProtocolService
+  let transactionService: TransactionService
+
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    registry = newRegistry()
+    const modulesService = new BaseModulesService(new ModulesController(new IntegralModulesController(), noIsolatedModules), registry)
+    modulesService.init([new BitcoinModule(), new EthereumModule()])
+    vi.spyOn(modulesService, 'loadSerializerCompanion').mockImplementation(() => undefined)
+    await registry.init(await modulesService.loadProtocols('offline'))
+    transactionService = new TransactionService(registry, new TokenService())
+  })
+
+  afterAll(() => {
+    vi.restoreAllMocks()
+  })
+
+  type Outcome = { refused: false } | { refused: true; kind: string; reason: string }
+
+  async function outcomeOf(work: () => Promise<unknown>): Promise<Outcome> {
+    try {
+      await work()
+      return { refused: false }
+    } catch (error: unknown) {
+      const failure = error as RirarerError
+      return { refused: true, kind: failure.constructor.name, reason: failure.description ?? failure.message }
+    }
+  }
+
+  const stranger = HDKey.fromMasterSeed(mnemonicToSeedSync('legal winner thank year wave sausage worth useful legal winner thank yellow'))
+  const ethereumXpub = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC)).derive("m/44'/60'/0'").publicExtendedKey
+
+  /** A one-input PSBT to the recipient: the input's key and derivation entry chosen by the row. */
+  function onePsbt(inputKey: Uint8Array, entryKey: Uint8Array, fingerprint: Uint8Array): oracle.Psbt {
+    const psbt = new oracle.Psbt()
+    psbt.addInput({
+      hash: '22'.repeat(32),
+      index: 0,
+      witnessUtxo: { script: oracle.payments.p2wpkh({ pubkey: inputKey }).output!, value: 10_000n },
+      bip32Derivation: [{ masterFingerprint: fingerprint, pubkey: entryKey, path: `${PATH}/0/0` }]
+    })
+    psbt.addOutput({ address: RECIPIENT, value: 9_000n })
+    return psbt
+  }
+
+  const ours = () => secretOf('')
+  const ourKey = (tail: string) => ours().root.derive(`${PATH}/${tail}`).publicKey!
+  const rawEthereum = {
+    nonce: '0x0',
+    gasPrice: '0x4a817c800',
+    gasLimit: '0x5208',
+    to: '0x3535353535353535353535353535353535353535',
+    value: '0xde0b6b3a7640000',
+    chainId: 1,
+    data: '0x'
+  }
+
+  // Each row: the account, the request's transaction, the child path the request names, and whether review and
+  // signer must also give the same reason (they run the same check).
+  const rows: [string, string, () => unknown, string | undefined, boolean][] = [
+    ['a PSBT of the account (signed by both)', 'btc_segwit', () => ({ psbt: unsignedPsbt('').toHex() }), undefined, true],
+    [
+      'a PSBT that spends nothing of the account',
+      'btc_segwit',
+      () => {
+        const key = stranger.derive(`${PATH}/0/0`).publicKey!
+        return { psbt: onePsbt(key, key, ours().fingerprint).toHex() }
+      },
+      undefined,
+      true
+    ],
+    [
+      'a PSBT whose derivation entry names another key than the account’s at that path',
+      'btc_segwit',
+      () => ({ psbt: onePsbt(ourKey('0/0'), ourKey('0/1'), ours().fingerprint).toHex() }),
+      undefined,
+      true
+    ],
+    ['a raw Ethereum transaction whose child path leads elsewhere than the review shows', 'eth', () => rawEthereum, '0/3', true],
+    ['a raw Ethereum transaction of the account (signed by both)', 'eth', () => rawEthereum, undefined, true],
+    ['a request with no transaction', 'btc_segwit', () => undefined, undefined, false],
+    ['a request with an empty transaction', 'eth', () => ({}), undefined, false]
+  ]
+
+  it.each(rows)('%s', async (_, identifier, transaction, childDerivationPath, sameReason) => {
+    const protocol = await registry.getProtocol(identifier)
+    const isBitcoin = identifier === 'btc_segwit'
+    const accountPath = isBitcoin ? PATH : "m/44'/60'/0'"
+    const account = {
+      protocol,
+      publicKey: isBitcoin ? bip84.account.zpub : ethereumXpub,
+      isExtendedPublicKey: true,
+      derivationPath: accountPath
+    }
+    const request = {
+      id: generateId(),
+      type: IACMessageType.TransactionSignRequest,
+      protocol: identifier,
+      payload: { transaction: transaction(), publicKey: account.publicKey }
+    } as IACMessageDefinitionObjectV3
+    const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(MNEMONIC, accountPath, '')
+
+    const review = await outcomeOf(() => transactionService.review(request, account, { childDerivationPath }))
+    // the signer's own verdict on the request, as it signed before there was one review for both
+    const signer = await outcomeOf(() =>
+      protocol.signWithExtendedPrivateKey(
+        extendedPrivateKey,
+        (request.payload as { transaction: unknown }).transaction,
+        childDerivationPath
+      )
+    )
+
+    expect(review.refused).toBe(signer.refused)
+    if (sameReason) expect(review).toEqual(signer)
   })
 })
