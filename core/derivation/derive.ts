@@ -3,7 +3,6 @@ import type { CryptoConfiguration } from './CryptoConfiguration'
 import type { CryptoDerivative, DerivationNode } from './CryptoDerivative'
 import { newCryptoDerivativeFromNode } from './derivativeNode'
 import { deriveEd25519 } from './deriveEd25519'
-import { deriveSapling } from './deriveSapling'
 import { deriveSecp256K1 } from './deriveSecp256K1'
 import { deriveSr25519 } from './deriveSr25519'
 
@@ -16,7 +15,8 @@ async function deriveNode(configuration: CryptoConfiguration, seed: Uint8Array, 
     case 'secp256k1':
       return deriveSecp256K1(seed, derivationPath, configuration.key)
     case 'sapling':
-      return deriveSapling(seed, derivationPath)
+      // Loaded only here, so that no bundle carries the Sapling code for the other algorithms.
+      return (await import('./deriveSapling')).deriveSapling(seed, derivationPath)
     default:
       throw new UnsupportedError(Domain.UTILS, `Crypto algorithm not supported: ${JSON.stringify(configuration.algorithm)}`)
   }

@@ -1,8 +1,15 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises'
 import { homedir, tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { build } from 'esbuild'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { BUILD_ROOTSTOCK_COMMAND, buildRootstockModule, bundleRootstockModule, ROOTSTOCK_MODULE_OUTFILE } from './buildRootstockModule'
+import {
+  BUILD_ROOTSTOCK_COMMAND,
+  buildRootstockModule,
+  bundleRootstockModule,
+  ROOTSTOCK_MODULE_OUTFILE,
+  rootstockModuleBuildOptions
+} from './buildRootstockModule'
 
 // The app ships the committed script, not the sources: a change of the module (or of the Ethereum code it carries)
 // that is not rebuilt into it would leave the phone signing with yesterday's code. The build is deterministic, so
@@ -56,4 +63,17 @@ describe('the committed Rootstock module script', () => {
     expect(text).toMatch(/^(?:"use strict";)?var rootstock=/)
     expect(text).not.toMatch(/\bimport\s*\(|^import\s|^export\s/m)
   })
+})
+
+describe('what the Rootstock module script carries', () => {
+  it('has no Sapling code, which only the Sapling algorithm loads', async () => {
+    const result = await build({ ...rootstockModuleBuildOptions(), write: false, metafile: true })
+    const [output] = Object.values(result.metafile.outputs)
+    const carried = Object.entries(output.inputs)
+      .filter(([path, input]) => input.bytesInOutput > 0 && !path.includes('node_modules/'))
+      .map(([path]) => path)
+
+    expect(carried.filter((path) => path.startsWith('core/sapling/'))).toEqual([])
+    expect(carried).toContain('protocols/rootstock/index.ts')
+  }, 120_000)
 })
