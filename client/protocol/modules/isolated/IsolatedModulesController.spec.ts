@@ -9,6 +9,7 @@ import {
   OTHER_KEY,
   type ModulePackageFiles
 } from './IsolatedModulesController'
+import { installIdentifier } from './installIdentifier'
 import { IsolatedModulesPluginWrapper } from './IsolatedModulesPluginWrapper'
 import { modulePublicKeyText } from './packageSignature'
 import { IsolatedKelvraOnlineProtocol } from './proxies'
@@ -317,5 +318,61 @@ describe('IsolatedModulesController with packages', () => {
     await controller.loadModules()
 
     await expect(controller.getModulesMetadata()).rejects.toThrow('unreadable')
+  })
+})
+
+describe('IsolatedModulesController account namespaces', () => {
+  /** A module with one offline protocol that declares `path` as its account path. */
+  function moduleDeclaring(identifier: string, protocol: string, path: string): IsolatedModule {
+    const [record] = previewModule.protocols
+    return {
+      ...previewModule,
+      identifier,
+      protocols: [
+        { ...record, identifier: protocol, protocolMetadata: { identifier: protocol, account: { standardDerivationPath: path } } as never }
+      ]
+    }
+  }
+
+  async function deriving(controller: IsolatedModulesController, module: IsolatedModule, path: string): Promise<boolean> {
+    const [loaded] = await controller.processIsolatedModules([module])
+    const protocol = loaded.protocols[0].protocol as unknown as { assertDerivationPath(path: string): void }
+    try {
+      protocol.assertDerivationPath(path)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  it('keeps each namespace to the module that first declared it, and a protocol to the namespace it first had', async () => {
+    const controller = new IsolatedModulesController(fakePlugin(), files(), pins())
+
+    expect(await deriving(controller, moduleDeclaring('iso-rootstock', 'rbtc', "m/44'/137'/0'"), "m/44'/137'/0'")).toBe(true)
+    // another module in Rootstock's namespace would be handed Rootstock's account keys
+    expect(await deriving(controller, moduleDeclaring('copycat', 'copy', "m/44'/137'/0'"), "m/44'/137'/0'")).toBe(false)
+    // the same protocol, reloaded under another namespace, derives nowhere
+    expect(await deriving(controller, moduleDeclaring('iso-rootstock', 'rbtc', "m/44'/999'/0'"), "m/44'/999'/0'")).toBe(false)
+    expect(await deriving(controller, moduleDeclaring('iso-rootstock', 'rbtc', "m/44'/137'/0'"), "m/44'/137'/1'")).toBe(true)
+  })
+
+  it('frees the namespaces of a removed module', async () => {
+    const controller = new IsolatedModulesController(fakePlugin(), files(), pins())
+    const module = moduleDeclaring('picked', 'tiny', "m/1000'/1'/0'")
+    const loaded = await controller.installModule({
+      type: 'preview',
+      module,
+      manifest: manifest(),
+      path: '/p',
+      root: 'r',
+      directory: 'DATA',
+      source: '3rd_party'
+    })
+    const installed = loaded?.protocols[0].protocol as unknown as { assertDerivationPath(path: string): void }
+    expect(() => installed.assertDerivationPath("m/1000'/1'/0'")).not.toThrow()
+
+    expect(await deriving(controller, moduleDeclaring('other', 'other', "m/1000'/1'/0'"), "m/1000'/1'/0'")).toBe(false)
+    await controller.removeInstalledModules([installIdentifier(manifest().name)])
+    expect(await deriving(controller, moduleDeclaring('other', 'other', "m/1000'/1'/0'"), "m/1000'/1'/0'")).toBe(true)
   })
 })

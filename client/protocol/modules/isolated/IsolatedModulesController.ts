@@ -50,6 +50,8 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
   // The account namespace each module protocol was first loaded or installed with; a later package that names
   // another one for the same protocol derives nothing.
   private readonly accountNamespaces = new Map<string, string | undefined>()
+  // The module each account namespace belongs to: no module derives in another module's namespace.
+  private readonly namespaceOwners = new Map<string, string>()
 
   constructor(
     private readonly plugin: IsolatedModulesPlugin,
@@ -88,7 +90,7 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
     const protocols = records.map((record): LoadedModuleProtocol => {
       const protocol =
         record.mode === 'offline'
-          ? new IsolatedKelvraOfflineProtocol(this.plugin, record, this.pinnedAccountNamespace(record))
+          ? new IsolatedKelvraOfflineProtocol(this.plugin, record, this.pinnedAccountNamespace(module.identifier, record))
           : new IsolatedKelvraOnlineProtocol(this.plugin, record)
       const blockExplorer = new IsolatedKelvraBlockExplorer(this.plugin, record.identifier, record.network, record.blockExplorerMetadata)
       this.supportedProtocols.add(record.identifier)
@@ -106,12 +108,21 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
     }
   }
 
-  private pinnedAccountNamespace(record: IsolatedModule['protocols'][number]): string | undefined {
+  private pinnedAccountNamespace(moduleIdentifier: string, record: IsolatedModule['protocols'][number]): string | undefined {
     const declared = moduleAccountNamespace(record.protocolMetadata?.account?.standardDerivationPath)
-    if (!this.accountNamespaces.has(record.identifier)) this.accountNamespaces.set(record.identifier, declared)
-    const pinned = this.accountNamespaces.get(record.identifier)
+    if (declared !== undefined && !this.namespaceOwners.has(declared)) this.namespaceOwners.set(declared, moduleIdentifier)
+    const key = `${moduleIdentifier}/${record.identifier}`
+    if (!this.accountNamespaces.has(key)) this.accountNamespaces.set(key, declared)
+    const pinned = this.accountNamespaces.get(key)
 
-    return pinned === declared ? pinned : undefined
+    return pinned === declared && declared !== undefined && this.namespaceOwners.get(declared) === moduleIdentifier ? pinned : undefined
+  }
+
+  /** A removed module's namespaces are free again; its accounts go with it. */
+  private releaseAccountNamespaces(moduleIdentifiers: Set<string>): void {
+    for (const [namespace, owner] of this.namespaceOwners) if (moduleIdentifiers.has(owner)) this.namespaceOwners.delete(namespace)
+    for (const key of this.accountNamespaces.keys())
+      if (moduleIdentifiers.has(key.slice(0, key.lastIndexOf('/')))) this.accountNamespaces.delete(key)
   }
 
   public isProtocolSupported(identifier: string): boolean {
@@ -225,6 +236,7 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
       (identifier) => this.dynamicModules.get(identifier)?.protocols.map((protocol) => protocol.identifier) ?? []
     )
     for (const identifier of identifiers) this.dynamicModules.delete(identifier)
+    this.releaseAccountNamespaces(new Set(identifiers))
 
     return removed
   }
@@ -232,6 +244,7 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
   public async removeAllInstalledModules(): Promise<string[]> {
     await this.plugin.removeDynamicModules()
     const removed = [...this.dynamicModules.values()].flatMap((module) => module.protocols.map((protocol) => protocol.identifier))
+    this.releaseAccountNamespaces(new Set(this.dynamicModules.keys()))
     this.dynamicModules.clear()
 
     return removed
