@@ -356,6 +356,23 @@ describe('IsolatedModulesController account namespaces', () => {
     expect(await deriving(controller, moduleDeclaring('iso-rootstock', 'rbtc', "m/44'/137'/0'"), "m/44'/137'/1'")).toBe(true)
   })
 
+  it('gives a shipped module its namespace even when an installed one is listed first', async () => {
+    const controller = new IsolatedModulesController(fakePlugin(), files(), pins())
+    const installed = { ...moduleDeclaring('copycat', 'copy', "m/44'/137'/0'"), type: 'dynamic' as const }
+    const shipped = { ...moduleDeclaring('iso-rootstock', 'rbtc', "m/44'/137'/0'"), type: 'static' as const }
+    const [copy, rootstock] = await controller.processIsolatedModules([installed, shipped])
+    const can = (loaded: typeof copy) => {
+      try {
+        ;(loaded.protocols[0].protocol as unknown as { assertDerivationPath(path: string): void }).assertDerivationPath("m/44'/137'/0'")
+        return true
+      } catch {
+        return false
+      }
+    }
+
+    expect([can(copy), can(rootstock)]).toEqual([false, true])
+  })
+
   it('frees the namespaces of a removed module', async () => {
     const controller = new IsolatedModulesController(fakePlugin(), files(), pins())
     const module = moduleDeclaring('picked', 'tiny', "m/1000'/1'/0'")

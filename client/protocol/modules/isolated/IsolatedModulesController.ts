@@ -73,6 +73,8 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
     type?: ProtocolType,
     ignore: Set<string> = new Set()
   ): Promise<LoadedModule[]> {
+    // The shipped modules' namespaces are theirs whatever order the host lists the modules in.
+    for (const module of modules.filter((entry) => entry.type === 'static')) this.claimAccountNamespaces(module)
     const loaded = await Promise.all(modules.map((module) => this.processIsolatedModule(module, type, ignore)))
 
     return loaded.filter((module): module is LoadedModule => module !== undefined)
@@ -116,6 +118,13 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
     const pinned = this.accountNamespaces.get(key)
 
     return pinned === declared && declared !== undefined && this.namespaceOwners.get(declared) === moduleIdentifier ? pinned : undefined
+  }
+
+  private claimAccountNamespaces(module: IsolatedModule): void {
+    for (const record of module.protocols) {
+      const declared = moduleAccountNamespace(record.protocolMetadata?.account?.standardDerivationPath)
+      if (declared !== undefined && !this.namespaceOwners.has(declared)) this.namespaceOwners.set(declared, module.identifier)
+    }
   }
 
   /** A removed module's namespaces are free again; its accounts go with it. */
