@@ -210,6 +210,55 @@ describe('the signing road in the browser', () => {
     expect(session.pageErrors).toEqual([])
   })
 
+  it('names the chain and network of a review, totals with the fee, and refuses a PSBT that spends nothing of the account', async () => {
+    const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH }])
+    const { psbt, recipient } = segwitPsbt()
+    await pasteRequest(page, psbtRequestText(psbt), PASTE_FAILED)
+    const review = page.locator('kelvra-deserialized-detail')
+    await review.getByText(recipient).first().waitFor()
+    await expect.poll(() => review.locator('.transaction__chain').innerText()).toMatch(/Bitcoin.*\n?.*Mainnet/s)
+    await expect.poll(() => review.locator('.transaction__total-with-fee').innerText()).toBe('0.001215 BTC')
+    for (const [width, height] of [
+      [390, 844],
+      [1366, 900]
+    ]) {
+      await page.setViewportSize({ width, height })
+      await page.screenshot({ path: `${SHOTS}/review-totals-${width}.png`, fullPage: true })
+    }
+
+    // a PSBT of another wallet's coins, picked for this account in the account selection
+    const strangerRoot = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC, 'another wallet'))
+    const strangerKey = Buffer.from(strangerRoot.derive(`${SEGWIT_PATH}/0/0`).publicKey!)
+    const foreign = new bitcoin.Psbt()
+    foreign.addInput({
+      hash: 'bb'.repeat(32),
+      index: 0,
+      witnessUtxo: { script: bitcoin.payments.p2wpkh({ pubkey: strangerKey }).output!, value: BigInt(10_000) as never },
+      bip32Derivation: [{ masterFingerprint: Buffer.from('0badf00d', 'hex'), path: `${SEGWIT_PATH}/0/0`, pubkey: strangerKey }]
+    })
+    foreign.addOutput({ address: recipient, value: BigInt(9_000) as never })
+    await page.setViewportSize({ width: 390, height: 844 })
+    await openApp(page)
+    await page.evaluate((value) => navigator.clipboard.writeText(value), psbtRequestText(foreign))
+    await page.locator('ion-tab-button', { hasText: 'Settings' }).click()
+    await page.getByText('Paste code from clipboard').click()
+    await page.getByText('Please select an account to sign this PSBT with').waitFor()
+    await page.locator('ion-modal').getByText('Road Test').click()
+    await review.getByText('This transaction spends nothing from this account').waitFor()
+    // the page transition ends before the review is looked at
+    await page.waitForTimeout(600)
+    expect(await review.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(0)
+    expect(await review.innerText()).not.toContain('INVALID')
+    expect(await review.innerText()).not.toMatch(/[A-Z_]+\([A-Z_]+\)/)
+    for (const [width, height] of [
+      [390, 844],
+      [1366, 900]
+    ]) {
+      await page.setViewportSize({ width, height })
+      await page.screenshot({ path: `${SHOTS}/review-spends-nothing-${width}.png`, fullPage: true })
+    }
+  })
+
   it('answers a crypto-psbt whose CBOR is a byte string, as every other wallet reads it', async () => {
     const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH }])
     await pasteRequest(page, psbtRequestText(segwitPsbt().psbt), PASTE_FAILED)
