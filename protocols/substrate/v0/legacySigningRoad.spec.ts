@@ -2,6 +2,7 @@
 // and the independent libraries confirm that the signature commits to exactly what the review shows.
 import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
+import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { keccak_256 } from '@noble/hashes/sha3.js'
@@ -147,7 +148,16 @@ function setUp(chain: Chain) {
 }
 
 async function transferRequest(chain: Chain, from: DevKeyPair, value: string): Promise<UnsignedSubstrateTransaction> {
-  const { controller } = setUp(chain)
+  return transferRequestOn(setUp(chain).protocol, chain, from, value)
+}
+
+async function transferRequestOn(
+  protocol: SubstrateProtocol,
+  chain: Chain,
+  from: DevKeyPair,
+  value: string
+): Promise<UnsignedSubstrateTransaction> {
+  const controller = protocol.options.transactionController
   const encoded = await controller.prepareSubmittableTransactions(from.publicKey, new BigNumber('100000000000000'), [
     { type: SubstrateTransactionType.TRANSFER, tip: 0, args: { to: other(chain).publicKey, value: new BigNumber(value) } }
   ])
@@ -186,7 +196,29 @@ function signatureCommits(chain: Chain, payload: string, signatureHex: string, k
   return sr25519Verify(message, hexToU8a(`0x${signatureHex}`), hexToU8a(`0x${key.publicKey}`))
 }
 
-describe.each(chains)('a $name transfer request through the legacy road', (chain) => {
+// Astar and Shiden sign no call: no source here confirms the index of their Balances pallet.
+const signing = chains.filter((chain) => chain.network !== SubstrateNetwork.ASTAR)
+
+describe.each(chains.filter((chain) => !signing.includes(chain)))('a $name transfer request', (chain) => {
+  it.each([
+    ['version 2', throughV2],
+    ['version 3', throughV3]
+  ] as const)('read from %s is refused in review and signing alike: its call indices are not known', async (_version, through) => {
+    const node = new FakeSubstrateNodeClient(legacyNodeConfiguration(chain.network), {
+      genesisHash: chain.genesisHash,
+      calls: { TRANSFER: [31, 0] }
+    })
+    const protocol = chain.create(node)
+    const request = await through(chain.identifier, await transferRequestOn(protocol, chain, signer(chain), '12345'))
+
+    await expect(protocol.getTransactionDetails(request)).rejects.toThrow(
+      'claims to be "TRANSFER", whose indices on this chain are not known'
+    )
+    await expect(protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction)).rejects.toThrow(InvalidValueError)
+  })
+})
+
+describe.each(signing)('a $name transfer request through the legacy road', (chain) => {
   it.each([
     ['version 2', throughV2],
     ['version 3', throughV3]
@@ -310,7 +342,11 @@ describe('a batch through the legacy road', () => {
     // Call by call, each with its kind: the payout shows as one, not hidden behind the transfer.
     expect(reviews).toHaveLength(2)
     expect(reviews[0]).toMatchObject({ amount: '', extra: { type: 'SUBMIT_BATCH', call: 'COLLECT_PAYOUT' } })
-    expect(reviews[1]).toMatchObject({ to: [addressOf(polkadot, keys.bob)], amount: '777', extra: { type: 'SUBMIT_BATCH', call: 'TRANSFER' } })
+    expect(reviews[1]).toMatchObject({
+      to: [addressOf(polkadot, keys.bob)],
+      amount: '777',
+      extra: { type: 'SUBMIT_BATCH', call: 'TRANSFER' }
+    })
 
     const signed = await protocol.signWithPrivateKey(keys.alice.secretKey, { encoded })
     const [entry] = controller.decodeDetails(signed)
@@ -323,14 +359,7 @@ describe('a batch through the legacy road', () => {
 describe('staking kinds through the legacy road', () => {
   it.each([
     ['a Polkadot bond', 0, SubstrateTransactionType.BOND, () => ({ controller: keys.bob.publicKey, value: 4000, payee: 1 }), '4000'],
-    ['a Kusama nomination', 1, SubstrateTransactionType.NOMINATE, () => ({ targets: [keys.bob.publicKey] }), ''],
-    [
-      'a Moonbeam delegator bond-more',
-      4,
-      SubstrateTransactionType.M_DELEGATOR_BOND_MORE,
-      () => ({ candidate: addressOf(chains[4], keys.baltathar), more: '1000000000000000000' }),
-      '1000000000000000000'
-    ]
+    ['a Kusama nomination', 1, SubstrateTransactionType.NOMINATE, () => ({ targets: [keys.bob.publicKey] }), '']
   ] as const)('%s is shown with its recipient and amount and signed as shown', async (_case, chainIndex, type, args, amount) => {
     const chain = chains[chainIndex]
     const { protocol, controller } = setUp(chain)
@@ -350,5 +379,37 @@ describe('staking kinds through the legacy road', () => {
 
     const [entry] = controller.decodeDetails(await protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction))
     expect(signatureCommits(chain, entry.payload, entry.transaction.signature.signature.encode(), signer(chain))).toBe(true)
+  })
+})
+
+describe('Moonbeam staking through the legacy road', () => {
+  // ParachainStaking's call indices are known from the runtime's type lookup, its pallet index from no source here.
+  it('a delegator bond-more at the indices its node names is refused in review and signing alike', async () => {
+    const chain = chains[4]
+    const node = new FakeSubstrateNodeClient(legacyNodeConfiguration(chain.network), {
+      genesisHash: chain.genesisHash,
+      calls: { M_DELEGATOR_BOND_MORE: [20, 23] }
+    })
+    const protocol = chain.create(node)
+    const encoded = await protocol.options.transactionController.prepareSubmittableTransactions(
+      signer(chain).publicKey,
+      new BigNumber(10_000),
+      [
+        {
+          type: SubstrateTransactionType.M_DELEGATOR_BOND_MORE,
+          args: { candidate: addressOf(chain, keys.baltathar), more: '1000000000000000000' }
+        }
+      ]
+    )
+    const request = await throughV3(chain.identifier, {
+      publicKey: signer(chain).publicKey,
+      transaction: { encoded },
+      callbackURL: 'https://wallet.example/?d='
+    })
+
+    await expect(protocol.getTransactionDetails(request)).rejects.toThrow(
+      'claims to be "M_DELEGATOR_BOND_MORE", whose indices on this chain are not known'
+    )
+    await expect(protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction)).rejects.toThrow(InvalidValueError)
   })
 })

@@ -1,4 +1,5 @@
 import { newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
+import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 import type { SubstrateUnsignedTransaction } from '../../v1/types/transaction'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { hexToU8a } from '@polkadot/util'
@@ -6,9 +7,17 @@ import { encodeAddress, sr25519Verify } from '@polkadot/util-crypto'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { devSr25519, type DevKeyPair } from '../../testing/devAccounts'
 import { FakeSubstrateNodeClient } from '../../testing/FakeSubstrateNodeClient'
+import { TestSubstrateProtocol } from '../../testing/TestSubstrateProtocol'
 import { SubstrateCommonTransactionController } from '../../v1/controller/SubstrateTransactionController'
+import type { SubstrateProtocolConfiguration } from '../../v1/types/configuration'
 import { ACURAST_CONFIGURATION } from '../definitions'
 import { createAcurastProtocol } from './AcurastProtocol'
+
+// Acurast's layout (version 3, no mode byte) on a chain whose call table and genesis hash are known.
+const ACURAST_LAYOUT: SubstrateProtocolConfiguration = {
+  ...ACURAST_CONFIGURATION,
+  transaction: { ...ACURAST_CONFIGURATION.transaction, calls: { transfer: [5, 0] } }
+}
 
 describe('Acurast transfer, prepared online and signed offline', () => {
   let alice: DevKeyPair
@@ -18,14 +27,27 @@ describe('Acurast transfer, prepared online and signed offline', () => {
     bob = await devSr25519('//Bob')
   })
 
-  it('signs the stored payload with sr25519, verifiable by the reference library, and reviews what it signs', async () => {
-    const node = new FakeSubstrateNodeClient(ACURAST_CONFIGURATION)
-    const controller = new SubstrateCommonTransactionController(ACURAST_CONFIGURATION, node)
-    const encoded = await controller.prepareSubmittableTransactions(alice.publicKey, new BigNumber('1000000'), [
+  async function transfer(configuration: SubstrateProtocolConfiguration): Promise<string> {
+    const node = new FakeSubstrateNodeClient(configuration)
+    const controller = new SubstrateCommonTransactionController(configuration, node)
+
+    return controller.prepareSubmittableTransactions(alice.publicKey, new BigNumber('1000000'), [
       { type: 'transfer', tip: 0, args: { to: bob.publicKey, value: new BigNumber(12345) } }
     ])
+  }
 
+  it('is refused by Acurast itself, in review and signing alike: neither its call indices nor its genesis hash are known', async () => {
+    const unsigned = newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded: await transfer(ACURAST_LAYOUT) })
     const protocol = createAcurastProtocol()
+    await expect(protocol.getDetailsFromTransaction(unsigned, { type: 'pub', format: 'hex', value: alice.publicKey })).rejects.toThrow(
+      InvalidValueError
+    )
+    await expect(protocol.signTransactionWithSecretKey(unsigned, newSecretKey(alice.secretKey, 'hex'))).rejects.toThrow(InvalidValueError)
+  })
+
+  it('signs its layout with sr25519 where the chain is known, verifiable by the reference library, and reviews what it signs', async () => {
+    const encoded = await transfer(ACURAST_LAYOUT)
+    const protocol = new TestSubstrateProtocol(ACURAST_LAYOUT)
     const unsigned = newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded })
     const review = await protocol.getDetailsFromTransaction(unsigned as never, { type: 'pub', format: 'hex', value: alice.publicKey })
     expect(review).toHaveLength(1)

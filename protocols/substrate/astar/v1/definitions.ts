@@ -1,5 +1,6 @@
 import type { ProtocolMetadata } from '@kelvra/module-kit'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { GENESIS_HASHES } from '../../genesisHashes'
 import type { SubstrateProtocolConfiguration } from '../../v1/types/configuration'
 import type { SubstrateProtocolNetworkV1 } from '../../v1/types/network'
 
@@ -35,10 +36,13 @@ export const SHIDEN_METADATA: ProtocolMetadata<ShidenUnits> = {
   account: ASTAR_ACCOUNT
 }
 
-/** Balances is pallet 31 on Astar and Shiden. */
+/**
+ * No runtime metadata of Astar or Shiden is at hand to confirm the index of their Balances pallet: they sign no call
+ * until one is, rather than sign a call whose pallet nobody checked.
+ */
 export const ASTAR_CONFIGURATION: SubstrateProtocolConfiguration = {
   account: { type: 'ss58', format: 5 },
-  transaction: { version: 4, types: {}, calls: { transfer: [31, 0] } }
+  transaction: { version: 4, types: {}, calls: {} }
 }
 
 export const SHIDEN_CONFIGURATION: SubstrateProtocolConfiguration = ASTAR_CONFIGURATION
@@ -49,7 +53,7 @@ export const ASTAR_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   rpcUrl: 'https://astar-node.prod.gke.papers.tech',
   blockExplorerUrl: 'https://astar.subscan.io',
   blockExplorerApi: 'https://astar.api.subscan.io/api/v2/scan',
-  genesisHash: '0x9eb76c5184c4ab8679d2d5d819fdf90b9c001403e9e17da2e14b6d8aec4029c6'
+  genesisHash: GENESIS_HASHES.astar
 }
 
 export const SHIDEN_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
@@ -58,5 +62,5 @@ export const SHIDEN_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   rpcUrl: 'https://shiden-node.prod.gke.papers.tech',
   blockExplorerUrl: 'https://shiden.subscan.io',
   blockExplorerApi: 'https://shiden.api.subscan.io/api/v2/scan',
-  genesisHash: '0xf1cf9022c7ebb34b162d5b5e34e705a5a740b2d0ecc1009fb89023e62a488108'
+  genesisHash: GENESIS_HASHES.shiden
 }

@@ -1,5 +1,6 @@
 import type { ProtocolMetadata } from '@kelvra/module-kit'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { GENESIS_HASHES } from '../../genesisHashes'
 import { SubstrateSignatureType } from '../../v1/codec'
 import type { SubstrateProtocolConfiguration } from '../../v1/types/configuration'
 import type { SubstrateProtocolNetworkV1 } from '../../v1/types/network'
@@ -55,7 +56,7 @@ export const MOONBEAM_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   rpcUrl: 'https://moonbeam-node.prod.gke.papers.tech',
   blockExplorerUrl: 'https://moonbeam.subscan.io',
   blockExplorerApi: 'https://moonbeam.api.subscan.io/api/v2/scan',
-  genesisHash: '0xfe58ea77779b7abda7da4ec526d14db9b1e9cd40a217c34892af80a9b332b76d'
+  genesisHash: GENESIS_HASHES.moonbeam
 }
 
 export const MOONRIVER_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
@@ -64,7 +65,7 @@ export const MOONRIVER_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   rpcUrl: 'https://moonriver-node.prod.gke.papers.tech',
   blockExplorerUrl: 'https://moonriver.subscan.io',
   blockExplorerApi: 'https://moonriver.api.subscan.io/api/v2/scan',
-  genesisHash: '0x401a1f9dca3da46f5c4091016c8a2f26dcea05865116b286f60f668207d1474b'
+  genesisHash: GENESIS_HASHES.moonriver
 }
 
 export const MOONBASE_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
@@ -73,23 +74,19 @@ export const MOONBASE_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   rpcUrl: 'https://moonbeam-alpha.api.onfinality.io/public',
   blockExplorerUrl: 'https://moonbase.subscan.io',
   blockExplorerApi: 'https://moonbase.subscan.io/api/scan',
-  genesisHash: '0x91bc6e169807aaa54802737e1c504b2577d4fafedd5a02c10293b1cd60e39527'
+  genesisHash: GENESIS_HASHES.moonbase
 }
 
 /**
- * Balances is pallet 10 and ParachainStaking pallet 20 on Moonbeam, Moonriver and Moonbase Alpha alike. The staking
- * calls that the runtime has since removed (delegate and the leave-delegators calls) have no indices here and are
- * refused.
+ * Moonbeam's and Moonriver's calls that a source at hand confirms: Balances is pallet 10 on both (their tokens are
+ * located at pallet instance 10 in the Moonbeam team's chain data, @moonbeam-network/xcm-config) and
+ * `transfer_allow_death` is its call 0 (the runtimes' type lookup, @moonbeam-network/api-augment). That lookup also
+ * gives ParachainStaking's call indices, but no source here gives the pallet's own index: the staking kinds have no
+ * entry and are refused rather than signed at a pallet nobody checked. The runtimes have dropped `delegate` and the
+ * leave-delegators calls altogether.
  */
 export const MOONBEAM_CALL_INDICES: Record<string, readonly [number, number]> = {
-  transfer: [10, 0],
-  execute_candidate_bond_less: [20, 15],
-  cancel_candidate_bond_less: [20, 16],
-  schedule_revoke_delegation: [20, 22],
-  delegator_bond_more: [20, 23],
-  schedule_delegator_bond_less: [20, 24],
-  execute_delegation_request: [20, 25],
-  cancel_delegation_request: [20, 26]
+  transfer: [10, 0]
 }
 
 export const MOONBEAM_CONFIGURATION: SubstrateProtocolConfiguration = {
@@ -100,4 +97,11 @@ export const MOONBEAM_CONFIGURATION: SubstrateProtocolConfiguration = {
 }
 
 export const MOONRIVER_CONFIGURATION: SubstrateProtocolConfiguration = MOONBEAM_CONFIGURATION
-export const MOONBASE_CONFIGURATION: SubstrateProtocolConfiguration = MOONBEAM_CONFIGURATION
+/**
+ * Moonbase Alpha's runtime orders its pallets otherwise (its origins sit at other indices than Moonbeam's), and no
+ * source here gives its Balances or ParachainStaking index: it signs no call.
+ */
+export const MOONBASE_CONFIGURATION: SubstrateProtocolConfiguration = {
+  ...MOONBEAM_CONFIGURATION,
+  transaction: { ...MOONBEAM_CONFIGURATION.transaction, calls: {} }
+}

@@ -1,5 +1,6 @@
 import type { ProtocolMetadata } from '@kelvra/module-kit'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { GENESIS_HASHES } from '../../genesisHashes'
 import type { SubstrateProtocolConfiguration } from '../../v1/types/configuration'
 import type { SubstrateProtocolNetworkV1 } from '../../v1/types/network'
 import { TRANSACTION_TYPES } from './data/PolkadotTransactionTypes'
@@ -49,7 +50,7 @@ export const POLKADOT_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   blockExplorerUrl: 'https://polkadot.subscan.io',
   blockExplorerApi: 'https://polkadot.api.subscan.io/api/v2/scan',
   defaultValidator: '1zugcag7cJVBtVRnFxv5Qftn7xKAnR6YJ9x4x3XLgGgmNnS',
-  genesisHash: '0x91b171bb158e2d3848fa23a9f1c25182fb8e20313b2c1eb49219da7a70ce90c3'
+  genesisHash: GENESIS_HASHES.polkadot
 }
 
 export const KUSAMA_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
@@ -58,7 +59,7 @@ export const KUSAMA_MAINNET_PROTOCOL_NETWORK: SubstrateProtocolNetworkV1 = {
   rpcUrl: 'https://kusama-node.prod.gke.papers.tech',
   blockExplorerUrl: 'https://kusama.subscan.io',
   blockExplorerApi: 'https://kusama.api.subscan.io/api/v2/scan',
-  genesisHash: '0xb0a8d493285c2df73290dfb7e61f870f17b41801197a149ca93654499ea3dafe'
+  genesisHash: GENESIS_HASHES.kusama
 }
 
 /** The relay chains' runtimes differ in the indices of their Balances and Staking pallets only. */

@@ -26,23 +26,14 @@ function stakingCallIndices(balances: number, staking: number, utility: number):
 /**
  * Every legacy kind's pallet and call index, by network, as the runtimes' metadata gives them: a call, at the top or
  * inside a batch, is read as a kind only at that kind's indices, and a kind these tables do not name is refused
- * rather than guessed at. Moonbeam's runtime has dropped the delegate and leave-delegators calls; Astar signs
- * transfers only.
+ * rather than guessed at. Polkadot's and Kusama's come from their metadata; Moonbeam's network signs transfers only
+ * (the index of its staking pallet is confirmed by no source at hand), Astar's nothing (nor is its Balances pallet's).
  */
 export const LEGACY_BATCH_CALL_INDICES: Record<SubstrateNetwork, CallIndices> = {
   [SubstrateNetwork.POLKADOT]: stakingCallIndices(5, 7, 26),
   [SubstrateNetwork.KUSAMA]: stakingCallIndices(4, 6, 24),
-  [SubstrateNetwork.MOONBEAM]: {
-    [T.TRANSFER]: [10, 0],
-    [T.M_EXECUTE_CANDIDATE_BOND_LESS]: [20, 15],
-    [T.M_CANCEL_CANDIDATE_BOND_LESS]: [20, 16],
-    [T.M_SCHEDULE_REVOKE_DELGATION]: [20, 22],
-    [T.M_DELEGATOR_BOND_MORE]: [20, 23],
-    [T.M_SCHEDULE_DELEGATOR_BOND_LESS]: [20, 24],
-    [T.M_EXECUTE_DELGATION_REQUEST]: [20, 25],
-    [T.M_CANCEL_DELEGATION_REQUEST]: [20, 26]
-  },
-  [SubstrateNetwork.ASTAR]: { [T.TRANSFER]: [31, 0] }
+  [SubstrateNetwork.MOONBEAM]: { [T.TRANSFER]: [10, 0] },
+  [SubstrateNetwork.ASTAR]: {}
 }
 
 /** The same table under the kinds' codec names. */

@@ -2,6 +2,7 @@
 // and an independent library checks the signature and the signed bytes against the review, or the request is refused.
 import { newPublicKey, newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
+import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 import { compactToU8a, hexToU8a, u8aConcat, u8aToHex } from '@polkadot/util'
@@ -18,6 +19,8 @@ import { createKusamaProtocol, createPolkadotProtocol } from '../../polkadot/v1/
 import { KUSAMA_CONFIGURATION, POLKADOT_CONFIGURATION } from '../../polkadot/v1/definitions'
 import { devSr25519, DEV_PHRASE, type DevKeyPair } from '../../testing/devAccounts'
 import { FAKE_GENESIS } from '../../testing/FakeSubstrateNodeClient'
+import { TestSubstrateProtocol } from '../../testing/TestSubstrateProtocol'
+import { GENESIS_HASHES } from '../../genesisHashes'
 import { prepareDetails } from '../../testing/prepareDetails'
 import type { SubstrateProtocolImpl } from './SubstrateProtocol'
 import type { SubstrateProtocolConfiguration } from '../types/configuration'
@@ -45,6 +48,12 @@ interface Case {
   review: (accounts: Accounts) => { from: string; to: string[]; amount: string; type?: string }
 }
 
+// Acurast's layout (version 3, no mode byte) on a chain whose call table is known: Acurast itself signs nothing.
+const ACURAST_LAYOUT: SubstrateProtocolConfiguration = {
+  ...ACURAST_CONFIGURATION,
+  transaction: { ...ACURAST_CONFIGURATION.transaction, calls: { transfer: [5, 0] } }
+}
+
 const transferCall = (pallet: number, format: number) => (review: { to: string[]; amount: string }) =>
   u8aConcat(Uint8Array.of(pallet, 0, 0), decodeAddress(review.to[0], false, format), compactToU8a(BigInt(review.amount)))
 
@@ -70,7 +79,7 @@ const CASES: Case[] = [
     genesisHash: KUSAMA_GENESIS,
     signer: ({ bob }) => bob,
     request: ({ alice }) => ({ type: 'transfer', tip: 3, args: { to: alice.publicKey, value: 64 } }),
-    expectedCall: transferCall(5, 2),
+    expectedCall: transferCall(4, 2),
     review: ({ alice, bob }) => ({
       from: encodeAddress(hexToU8a(`0x${bob.publicKey}`), 2),
       to: [encodeAddress(hexToU8a(`0x${alice.publicKey}`), 2)],
@@ -78,9 +87,9 @@ const CASES: Case[] = [
     })
   },
   {
-    name: 'an Acurast transfer (no mode byte)',
-    protocol: () => createAcurastProtocol(),
-    configuration: ACURAST_CONFIGURATION,
+    name: 'a transfer in the layout of Acurast (no mode byte)',
+    protocol: () => new TestSubstrateProtocol(ACURAST_LAYOUT) as never,
+    configuration: ACURAST_LAYOUT,
     genesisHash: FAKE_GENESIS,
     signer: ({ alice }) => alice,
     request: ({ bob }) => ({ type: 'transfer', args: { to: bob.publicKey, value: '123456789012345678901' } }),
@@ -122,41 +131,15 @@ const CASES: Case[] = [
   },
   {
     name: 'a Moonbeam transfer (ECDSA, 20-byte accounts)',
-    protocol: () => createMoonbeamProtocol({ network: { genesisHash: FAKE_GENESIS } }),
+    protocol: () => createMoonbeamProtocol(),
     configuration: MOONBEAM_CONFIGURATION,
-    genesisHash: FAKE_GENESIS,
+    genesisHash: GENESIS_HASHES.moonbeam,
     signer: ({ alith }) => alith,
     request: () => ({ type: 'transfer', args: { to: BALTATHAR, value: '1000000000000000000' } }),
-    expectedCall: (review) => u8aConcat(Uint8Array.of(5, 0), hexToU8a(review.to[0]), compactToU8a(BigInt(review.amount))),
+    expectedCall: (review) => u8aConcat(Uint8Array.of(10, 0), hexToU8a(review.to[0]), compactToU8a(BigInt(review.amount))),
     review: ({ alith }) => ({ from: alith.address, to: [BALTATHAR], amount: '1000000000000000000' })
-  },
-  {
-    name: 'a Moonbeam delegation',
-    protocol: () => createMoonbeamProtocol({ network: { genesisHash: FAKE_GENESIS } }),
-    configuration: MOONBEAM_CONFIGURATION,
-    genesisHash: FAKE_GENESIS,
-    signer: ({ alith }) => alith,
-    request: () => ({
-      type: 'delegate',
-      args: { candidate: BALTATHAR, amount: '5000000000000000000', candidateDelegationCount: 3, delegationCount: 1 }
-    }),
-    expectedCall: (review) =>
-      u8aConcat(
-        Uint8Array.of(20, 18),
-        hexToU8a(review.to[0]),
-        hexToU8a(`0x${BigInt(review.amount).toString(16).padStart(32, '0')}`).reverse(),
-        Uint8Array.of(3, 0, 0, 0, 1, 0, 0, 0)
-      ),
-    review: ({ alith }) => ({ from: alith.address, to: [BALTATHAR], amount: '5000000000000000000', type: 'delegate' })
   }
 ]
-
-const CALLS: Record<string, [number, number]> = {
-  transfer: [5, 0],
-  bond: [7, 0],
-  nominate: [7, 5],
-  delegate: [20, 18]
-}
 
 function isEth(configuration: SubstrateProtocolConfiguration): boolean {
   return configuration.account.type === 'eth'
@@ -199,13 +182,14 @@ describe('the review shows exactly what is signed', () => {
     }
   })
 
-  async function prepared(testCase: Case, overrides: { genesisHash?: string; sender?: string } = {}): Promise<string> {
+  // The companion's node answers with the chain's own call indices, as its metadata does.
+  async function prepared(testCase: Case, overrides: { genesisHash?: string; sender?: string; nonce?: number } = {}): Promise<string> {
     const signer = testCase.signer(accounts)
     const request = testCase.request(accounts)
 
     return prepareDetails(testCase.configuration, overrides.sender ?? signer.publicKey, [{ ...request, tip: request.tip ?? 0 }], {
       genesisHash: overrides.genesisHash ?? testCase.genesisHash,
-      calls: CALLS
+      ...(overrides.nonce !== undefined ? { nonce: overrides.nonce } : {})
     })
   }
 
@@ -260,18 +244,26 @@ describe('the review shows exactly what is signed', () => {
         (entry: { payload: string }) => (entry.payload = `050000${'ee'.repeat(32)}${entry.payload.slice(70)}`)
       ],
       ['a payload with another runtime version', CASES[2], (entry: { runtimeVersion?: number }) => (entry.runtimeVersion = 9431)],
-      ['a payload cut short', CASES[5], (entry: { payload: string }) => (entry.payload = entry.payload.slice(0, -2))],
-      [
-        'a payload with another nonce',
-        CASES[6],
-        (entry: { payload: string }) => (entry.payload = `${entry.payload.slice(0, 96)}20${entry.payload.slice(98)}`)
-      ]
+      ['a payload cut short', CASES[5], (entry: { payload: string }) => (entry.payload = entry.payload.slice(0, -2))]
     ])('%s', async (_name, testCase, change) => {
       const encoded = await tamper(testCase, change as never)
       const protocol = testCase.protocol()
       await expect(
         protocol.signTransactionWithSecretKey(
           newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded }),
+          newSecretKey(testCase.signer(accounts).secretKey, 'hex')
+        )
+      ).rejects.toThrow(/signing payload refused|refused/i)
+    })
+
+    it.each([CASES[0], CASES[5]])('$name whose payload carries another nonce', async (testCase) => {
+      const protocol = testCase.protocol()
+      const entries = protocol.decodeDetails(await prepared(testCase))
+      const [other] = protocol.decodeDetails(await prepared(testCase, { nonce: 8 }))
+      entries[0].payload = other.payload
+      await expect(
+        protocol.signTransactionWithSecretKey(
+          newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded: protocol.encodeDetails(entries as never) }),
           newSecretKey(testCase.signer(accounts).secretKey, 'hex')
         )
       ).rejects.toThrow(/signing payload refused|refused/i)
@@ -308,6 +300,33 @@ describe('the review shows exactly what is signed', () => {
           newPublicKey('00', 'hex')
         )
       ).rejects.toThrow('Unknown substrate transaction type')
+    })
+
+    // The runtime has dropped `delegate`; at (20, 18) sits delegate_with_auto_compound, whose arguments differ.
+    it.each([
+      ['at the indices its node names', { delegate: [20, 18] as [number, number] }],
+      ['at indices of its former place', { delegate: [20, 17] as [number, number] }]
+    ])('a Moonbeam delegation %s, in review and signing alike', async (_name, calls) => {
+      const encoded = await prepareDetails(
+        MOONBEAM_CONFIGURATION,
+        accounts.alith.publicKey,
+        [
+          {
+            type: 'delegate',
+            tip: 0,
+            args: { candidate: BALTATHAR, amount: '5000000000000000000', candidateDelegationCount: 3, delegationCount: 1 }
+          }
+        ],
+        { genesisHash: GENESIS_HASHES.moonbeam, calls }
+      )
+      const unsigned = newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded })
+      const protocol = createMoonbeamProtocol()
+      await expect(protocol.getDetailsFromTransaction(unsigned, newPublicKey(accounts.alith.publicKey, 'hex'))).rejects.toThrow(
+        'claims to be "delegate", whose indices on this chain are not known'
+      )
+      await expect(protocol.signTransactionWithSecretKey(unsigned, newSecretKey(accounts.alith.secretKey, 'hex'))).rejects.toThrow(
+        InvalidValueError
+      )
     })
   })
 })

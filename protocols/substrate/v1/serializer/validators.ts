@@ -1,4 +1,4 @@
-import { newPublicKey, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
+import { newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
 import validate from 'validate.js'
 import type { SubstrateSignedTransaction, SubstrateUnsignedTransaction } from '../types/transaction'
 import { GenericSubstrateProtocol } from './GenericSubstrateProtocol'
@@ -16,7 +16,10 @@ async function decodes(
     return REFUSAL
   }
   try {
-    await new GenericSubstrateProtocol().getDetailsFromTransaction(wrap(value as string), newPublicKey('00', 'hex'))
+    // Only the document's form is checked here: whether a chain would sign it is the review's and the signer's
+    // question, which needs the chain (its genesis hash, its call table) that a document check does not know.
+    const protocol = new GenericSubstrateProtocol()
+    protocol.decodeDetails(wrap(value as string).encoded).forEach((entry) => entry.transaction.toKelvraTransactions())
 
     return undefined
   } catch {

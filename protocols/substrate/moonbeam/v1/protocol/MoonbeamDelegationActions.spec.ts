@@ -14,6 +14,17 @@ const ALITH = '0xf24FF3a9CF04c71Dbc94D0b566f7A27B94566cac'
 const u128 = (value: bigint) => value.toString(16).padStart(32, '0').match(/../g)!.reverse().join('')
 const DELEGATOR_STATE = `${ALITH.slice(2).toLowerCase()}04${COLLATOR.slice(2).toLowerCase()}${u128(300n)}${u128(300n)}${u128(0n)}00`
 
+// ParachainStaking's call indices as the runtime's type lookup gives them; delegate (17) and
+// schedule_leave_delegators (19) are where they stood before the runtime dropped them.
+const STAKING_CALLS: Record<string, number> = {
+  delegate: 17,
+  schedule_leave_delegators: 19,
+  schedule_revoke_delegation: 22,
+  delegator_bond_more: 23,
+  schedule_delegator_bond_less: 24,
+  execute_delegation_request: 25
+}
+
 function protocolWith(state: { delegating: boolean }): MoonbeamProtocolImpl {
   const protocol = createMoonbeamProtocol()
   Object.assign(protocol.nodeClient, {
@@ -25,14 +36,19 @@ function protocolWith(state: { delegating: boolean }): MoonbeamProtocolImpl {
       ),
     getExistentialDeposit: async () => new BigNumber(0),
     getCurrentHeight: async () => new BigNumber(100),
-    getBlockHash: async () => `0x${'22'.repeat(32)}`,
+    getBlockHash: async () => protocol.network.genesisHash,
     getRuntimeVersion: async () => ({ specVersion: 3000, transactionVersion: 3 }),
     getTransferFeeEstimate: async () => new BigNumber(10),
     getDelegatorStateValue: async () => (state.delegating ? DELEGATOR_STATE : undefined),
     getCandidateInfo: async () => ({ delegationCount: { toNumber: () => 5 } }),
     getMaxDelegationsPerDelegator: async () => 1,
     getMinDelegation: async () => new BigNumber(100),
-    getTransactionMetadata: async (type: string) => ({ palletName: 'ParachainStaking', name: type, palletIndex: 20, callIndex: 0 })
+    getTransactionMetadata: async (type: string) => ({
+      palletName: 'ParachainStaking',
+      name: type,
+      palletIndex: 20,
+      callIndex: STAKING_CALLS[type]
+    })
   })
 
   return protocol
@@ -51,9 +67,9 @@ describe('Moonbeam delegation actions', () => {
 
   async function prepared(protocol: MoonbeamProtocolImpl, type: string, data: Record<string, unknown> = {}) {
     const [transaction] = await protocol.prepareDelegatorActionFromPublicKey(publicKey, type, data as never)
-    const [detail] = protocol.getDetailsFromEncodedTransaction(transaction.encoded)
+    const [entry] = protocol.decodeDetails(transaction.encoded)
 
-    return detail
+    return { encoded: transaction.encoded, entry, detail: entry.transaction.toKelvraTransactions()[0] }
   }
 
   it('reads a delegator state', () => {
@@ -69,11 +85,27 @@ describe('Moonbeam delegation actions', () => {
     ['schedule_bond_less of the whole bond', { candidate: COLLATOR, less: 300 }, true, 'schedule_revoke_delegation', [COLLATOR], '0'],
     ['execute_undelegate', { candidate: COLLATOR }, true, 'execute_delegation_request', [COLLATOR], '0'],
     ['schedule_undelegate_all', {}, true, 'schedule_leave_delegators', [ALITH], '0']
-  ])('%s prepares the call the review shows', async (name, data, delegating, call, to, amount) => {
-    const type = name.split(' ')[0]
-    const detail = await prepared(protocolWith({ delegating }), type, data)
-    expect([(detail as { type?: string }).type, detail.to, detail.amount.value, detail.from]).toEqual([call, to, amount, [ALITH]])
-  })
+  ])(
+    '%s prepares its call, which the review refuses: no source here gives the index of the staking pallet',
+    async (name, data, delegating, call, to, amount) => {
+      const type = name.split(' ')[0]
+      const protocol = protocolWith({ delegating })
+      const { encoded, entry, detail } = await prepared(protocol, type, data)
+      expect([
+        (detail as { type?: string }).type,
+        detail.to,
+        (detail.amount as { value: string } | undefined)?.value ?? '0',
+        detail.from
+      ]).toEqual([call, to, amount, [ALITH]])
+      expect([entry.transaction.method.moduleIndex.toNumber(), entry.transaction.method.callIndex.toNumber()]).toEqual([
+        20,
+        STAKING_CALLS[call]
+      ])
+      expect(() => protocol.getDetailsFromEncodedTransaction(encoded)).toThrow(
+        `claims to be "${call}", whose indices on this chain are not known`
+      )
+    }
+  )
 
   it.each([
     [
