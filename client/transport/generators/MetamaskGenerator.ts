@@ -1,7 +1,7 @@
 import { Buffer } from '../registryBuffer'
 import type { UREncoder } from '@ngraveio/bc-ur'
 import { CryptoHDKey, CryptoKeypath, type RegistryItem } from '@keystonehq/bc-ur-registry'
-import { ETHSignature } from '@keystonehq/bc-ur-registry-eth'
+import { ETHSignature } from '../ur/ethSignRegistry'
 import { HDKey } from '@scure/bip32'
 import { hexToBytes, randomBytes } from '@noble/hashes/utils.js'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'

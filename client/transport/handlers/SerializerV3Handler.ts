@@ -1,5 +1,5 @@
 import { CryptoPSBT } from '@keystonehq/bc-ur-registry'
-import { EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
+import { EthSignRequest } from '../ur/ethSignRegistry'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { generateId, IACMessageType, SerializerV3 } from '@kelvra/serializer'
 import { base58check } from '@kelvra/serializer/utils/base58check'

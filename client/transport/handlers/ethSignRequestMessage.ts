@@ -1,6 +1,6 @@
 import { createLegacyTxFromBytesArray } from '@ethereumjs/tx'
 import { RLP } from '@ethereumjs/rlp'
-import type { EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
+import type { EthSignRequest } from '../ur/ethSignRegistry'
 import { readEthereumMessage } from '@kelvra/ethereum/crypto/ethereumMessage'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
