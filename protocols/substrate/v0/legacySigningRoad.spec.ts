@@ -18,6 +18,8 @@ import {
   AstarProtocolOptions,
   KusamaProtocol,
   KusamaProtocolOptions,
+  MoonbaseProtocol,
+  MoonbaseProtocolOptions,
   MoonbeamProtocol,
   MoonbeamProtocolOptions,
   PolkadotProtocol,
@@ -32,7 +34,7 @@ import {
 import { legacyNodeConfiguration } from './node/SubstrateNodeClient'
 import { KUSAMA_MAINNET_PROTOCOL_NETWORK, POLKADOT_MAINNET_PROTOCOL_NETWORK } from '../polkadot/v1/definitions'
 import { ASTAR_MAINNET_PROTOCOL_NETWORK, SHIDEN_MAINNET_PROTOCOL_NETWORK } from '../astar/v1/definitions'
-import { MOONBEAM_MAINNET_PROTOCOL_NETWORK } from '../moonbeam/v1/definitions'
+import { MOONBASE_MAINNET_PROTOCOL_NETWORK, MOONBEAM_MAINNET_PROTOCOL_NETWORK } from '../moonbeam/v1/definitions'
 
 const { TransactionSignRequest } = IACMessageType
 
@@ -411,5 +413,23 @@ describe('Moonbeam staking through the legacy road', () => {
       'claims to be "M_DELEGATOR_BOND_MORE", whose indices on this chain are not known'
     )
     await expect(protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction)).rejects.toThrow(InvalidValueError)
+  })
+
+  it("a Moonbase Alpha transfer at Moonbeam's indices and with its own genesis is refused: its pallets sit elsewhere", async () => {
+    const chain = chains[4]
+    const node = new FakeSubstrateNodeClient(legacyNodeConfiguration(chain.network), {
+      genesisHash: MOONBASE_MAINNET_PROTOCOL_NETWORK.genesisHash
+    })
+    const protocol = withNode(new MoonbaseProtocol(new MoonbaseProtocolOptions()), node)
+    const request = await throughV2('moonbase', await transferRequestOn(protocol, chain, signer(chain), '12345'))
+
+    await expect(protocol.getTransactionDetails(request)).rejects.toThrow(
+      'claims to be "TRANSFER", whose indices on this chain are not known'
+    )
+    await expect(protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction)).rejects.toThrow(InvalidValueError)
+    // Moonbeam itself signs the same request carrying its own genesis.
+    const moonbeam = setUp(chain).protocol
+    const own = await transferRequest(chain, signer(chain), '12345')
+    expect(await moonbeam.signWithPrivateKey(signer(chain).secretKey, own.transaction)).toBeTruthy()
   })
 })

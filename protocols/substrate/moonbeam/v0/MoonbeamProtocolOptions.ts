@@ -10,7 +10,12 @@ import {
   SubstrateProtocolNetworkExtras,
   SubstrateProtocolOptions
 } from '../../v0/protocol/SubstrateProtocolOptions'
-import { MOONBASE_MAINNET_PROTOCOL_NETWORK, MOONBEAM_MAINNET_PROTOCOL_NETWORK, MOONRIVER_MAINNET_PROTOCOL_NETWORK } from '../v1/definitions'
+import {
+  MOONBASE_CONFIGURATION,
+  MOONBASE_MAINNET_PROTOCOL_NETWORK,
+  MOONBEAM_MAINNET_PROTOCOL_NETWORK,
+  MOONRIVER_MAINNET_PROTOCOL_NETWORK
+} from '../v1/definitions'
 import { MoonbeamAccountController, MoonbeamNodeClient, MoonbeamTransactionController } from './MoonbeamControllers'
 
 export class MoonbeamProtocolConfig extends SubstrateProtocolConfig {}
@@ -109,7 +114,12 @@ export class MoonbaseProtocolNetwork extends BaseMoonbeamProtocolNetwork {
  * MOONBEAM network value.
  */
 export class BaseMoonbeamProtocolOptions extends SubstrateProtocolOptions<MoonbeamProtocolConfig> {
-  constructor(network: ProtocolNetwork<SubstrateProtocolNetworkExtras>, config: MoonbeamProtocolConfig, nodeClient?: MoonbeamNodeClient) {
+  constructor(
+    network: ProtocolNetwork<SubstrateProtocolNetworkExtras>,
+    config: MoonbeamProtocolConfig,
+    nodeClient?: MoonbeamNodeClient,
+    calls?: Record<string, readonly [number, number]>
+  ) {
     const family = assertNetworkExtras(network).network
     const client = nodeClient ?? new MoonbeamNodeClient(family, network.rpcUrl)
     super(
@@ -117,7 +127,7 @@ export class BaseMoonbeamProtocolOptions extends SubstrateProtocolOptions<Moonbe
       config,
       client,
       new MoonbeamAccountController(SubstrateNetwork.MOONBEAM, client),
-      new MoonbeamTransactionController(SubstrateNetwork.MOONBEAM, client)
+      new MoonbeamTransactionController(SubstrateNetwork.MOONBEAM, client, calls)
     )
   }
 }
@@ -145,6 +155,7 @@ export class MoonbaseProtocolOptions extends BaseMoonbeamProtocolOptions {
     network: ProtocolNetwork<SubstrateProtocolNetworkExtras> = new MoonbaseProtocolNetwork(),
     config: MoonbaseProtocolConfig = new MoonbaseProtocolConfig()
   ) {
-    super(network, config)
+    // Moonbase Alpha's pallets sit at other indices than Moonbeam's: it signs only what its own table names.
+    super(network, config, undefined, MOONBASE_CONFIGURATION.transaction.calls ?? {})
   }
 }

@@ -67,11 +67,21 @@ class LegacyDetailsController extends SubstrateCommonTransactionController {
 export class SubstrateTransactionController {
   private readonly common: LegacyDetailsController
 
+  /**
+   * `calls` is the chain's call table where it is not its network's: Moonbase Alpha shares Moonbeam's legacy network
+   * but not its pallet layout. Details are read, reviewed and signed against that table.
+   */
   constructor(
     public readonly network: SubstrateNetwork,
-    public readonly nodeClient: SubstrateCommonNodeClient
+    public readonly nodeClient: SubstrateCommonNodeClient,
+    calls?: Record<string, readonly [number, number]>
   ) {
-    this.common = new LegacyDetailsController(legacyNodeConfiguration(network), nodeClient, () => this.getDefaultSignatureType())
+    const configuration = legacyNodeConfiguration(network)
+    this.common = new LegacyDetailsController(
+      calls === undefined ? configuration : { ...configuration, transaction: { ...configuration.transaction, calls } },
+      nodeClient,
+      () => this.getDefaultSignatureType()
+    )
   }
 
   public async prepareSubmittableTransactions(
