@@ -1,4 +1,4 @@
-import groestl from './groestl-hash/groestl'
+import groestl from '@kelvra/vendor/groestl-hash'
 
 /** Groestl-512 of the bytes (64-byte digest). */
 export function groestl512(data: Uint8Array): Uint8Array {
