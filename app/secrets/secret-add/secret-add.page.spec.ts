@@ -1,6 +1,6 @@
 import { of } from 'rxjs'
 import { describe, expect, it, vi } from 'vitest'
-import { ALREADY_ADDED_SECRET, MnemonicSecret } from '../../services/secrets'
+import { ALREADY_ADDED_SECRET, DuplicateSecretError, MnemonicSecret } from '../../services/secrets'
 import { SecretAddPage } from './secret-add.page'
 
 // Test material only: the BIP-39 test phrase of entropy 7f7f…7f.
@@ -68,11 +68,12 @@ describe('SecretAddPage', () => {
   })
 
   it.each([
-    ['a duplicate goes to the secrets tab', ALREADY_ADDED_SECRET, 1, 0],
-    ['any other failure shows the error alert', 'Could not write', 0, 1]
-  ])('%s', async (_name, message, tabRoutes, alertCount) => {
+    ['a duplicate goes to the secrets tab', new DuplicateSecretError(), 1, 0],
+    ['a failure that only quotes the duplicate text shows the error alert', new Error(ALREADY_ADDED_SECRET), 0, 1],
+    ['any other failure shows the error alert', new Error('Could not write'), 0, 1]
+  ])('%s', async (_name, failure, tabRoutes, alertCount) => {
     const { page, navigation, alerts } = setup(async () => {
-      throw new Error(message)
+      throw failure
     })
     await page.confirm()
     expect(navigation.routeToSecretsTab).toHaveBeenCalledTimes(tabRoutes)

@@ -4,7 +4,7 @@ import type { Observable } from 'rxjs'
 import { map } from 'rxjs/operators'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { LifehashService } from '@kelvra/client/ui/components/identicon/lifehash/lifehash.service'
-import { ALREADY_ADDED_SECRET, MnemonicSecret, SecretsService } from '../../services/secrets'
+import { DuplicateSecretError, MnemonicSecret, SecretsService } from '../../services/secrets'
 import { AdvancedModeChoice, StoredSettingKey, VaultStorageService } from '../../services/storage'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { secretOfState } from '../secret-setup/secret-navigation-data'
@@ -67,7 +67,7 @@ export class SecretAddPage {
       await this.secretsService.addOrUpdateSecret(this.secret)
     } catch (error) {
       handleErrorLocal(ErrorContext.SECURE_STORAGE)(error)
-      if (error instanceof Error && error.message === ALREADY_ADDED_SECRET) {
+      if (error instanceof DuplicateSecretError) {
         this.navigationService.routeToSecretsTab().catch(handleErrorLocal(ErrorContext.NAVIGATION))
       } else {
         this.showErrorAlert()

@@ -21,8 +21,15 @@ export {
   UNSUPPORTED_SHARE_LENGTH
 } from './recovery-shares'
 export { Secret } from './secret'
+export { sharedListLock, localListLock, type ListLock } from './secret-list-lock'
 export {
   ALREADY_ADDED_SECRET,
+  DuplicateSecretError,
+  InvalidDerivationPathError,
+  RedactedFailureError,
+  SecretStoreError
+} from './secret-store-errors'
+export {
   SecretStore,
   type AddOrUpdateOptions,
   type SecretListStorage,
@@ -32,4 +39,5 @@ export {
 export type { LoaderHandle, SecretAlert, SecretsUi } from './secrets-ui'
 export { SecretsService } from './secrets.service'
 export { MISMATCHED_SHARES, SHARE_ID_FAILURE, UNSUPPORTED_FIELD_SIZE } from './shamir-layer'
+export { announceVaultReset, browserVaultNews, type VaultNews, type VaultNewsChannel } from './vault-news'
 export { createNewWallet, DERIVATION_FAILURE, type ProtocolLookup, type WalletCreationOptions } from './wallet-creation'

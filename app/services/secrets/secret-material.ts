@@ -1,3 +1,5 @@
+import { RedactedFailureError } from './secret-store-errors'
+
 /**
  * Whether a text holds any of the given secret material (a phrase or its entropy hex, in either case), or three
  * consecutive words of a phrase. Failures of code that is handed a secret are checked with it before they
@@ -33,5 +35,5 @@ function textsOf(error: unknown): string[] {
 
 /** The failure unchanged when it carries none of the secrets; otherwise a new error with `replacement` as its message. */
 export function withoutSecretMaterial(error: unknown, secrets: readonly (string | undefined)[], replacement: string): unknown {
-  return textsOf(error).some((text) => containsSecretMaterial(text, secrets)) ? new Error(replacement) : error
+  return textsOf(error).some((text) => containsSecretMaterial(text, secrets)) ? new RedactedFailureError(replacement) : error
 }

@@ -9,6 +9,7 @@ import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { firstValueFrom } from 'rxjs'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { InvalidValueError, Domain } from '@kelvra/rirarer-core/errors'
 import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
 import { bip84Fixture as bip84File } from '@kelvra/crypto/testing/bip84'
 import { ErrorContext } from '../error-log/error-context'
@@ -21,9 +22,12 @@ import { bipSigner } from './bip-signer'
 import { MnemonicSecret, type StoredSecret } from './mnemonic-secret'
 import { RecoveryShareCodec } from './recovery-shares'
 import { ALREADY_ADDED_SECRET, SECURE_STORAGE_WRITE_FAILURE, SecretStore, type SecretListStorage } from './secret-store'
+import { DuplicateSecretError, InvalidDerivationPathError } from './secret-store-errors'
 import type { LoaderHandle, SecretAlert, SecretsUi } from './secrets-ui'
 import { memorySecureStorage } from './testing/memory-secure-storage'
 import { protocolRegistry } from './testing/protocol-registry'
+import { TabHub } from './testing/tab-hub'
+import { announceVaultReset, type VaultNewsChannel } from './vault-news'
 import { DERIVATION_FAILURE, type ProtocolLookup, type WalletCreationOptions } from './wallet-creation'
 
 const bip84 = bip84File.bip84
@@ -50,6 +54,10 @@ class RecordingUi implements SecretsUi {
   }
   public async routeToSecretsTab(replaceUrl: boolean): Promise<void> {
     this.routes.push(replaceUrl)
+  }
+  public restarts = 0
+  public async returnToStart(): Promise<void> {
+    this.restarts += 1
   }
 }
 
@@ -125,8 +133,10 @@ describe('SecretStore', () => {
   let secure: ReturnType<typeof memorySecureStorage>
   let ui: RecordingUi
   let recorded: [ErrorContext, unknown][]
+  let tabs: TabHub
 
   beforeEach(() => {
+    tabs = new TabHub()
     resetMemoryStorage()
     database = settingsDatabase()
     settings = new SwitchableSettings(database)
@@ -135,12 +145,21 @@ describe('SecretStore', () => {
     recorded = []
   })
 
-  function open(options: { protocols?: ProtocolLookup; secureStorage?: SecureStorage; asksForPassword?: boolean } = {}): SecretStore {
+  function open(
+    options: {
+      protocols?: ProtocolLookup
+      secureStorage?: SecureStorage
+      asksForPassword?: boolean
+      news?: VaultNewsChannel
+      ui?: SecretsUi
+    } = {}
+  ): SecretStore {
     return new SecretStore({
       settings,
       secureStorage: options.secureStorage ?? secure.secureStorage,
       protocols: options.protocols ?? bitcoinOnly,
-      ui,
+      ui: options.ui ?? ui,
+      news: options.news ?? tabs.channel(),
       asksForPassword: options.asksForPassword,
       recordError: (context, error) => recorded.push([context, error])
     })
@@ -320,7 +339,7 @@ describe('SecretStore', () => {
       const writesBefore = settings.writes
 
       const again = new MnemonicSecret(bip84.mnemonic, 'Again')
-      await expect(store.addOrUpdateSecret(again)).rejects.toThrow(ALREADY_ADDED_SECRET)
+      await expect(store.addOrUpdateSecret(again)).rejects.toThrow(DuplicateSecretError)
 
       expect(ui.alerts).toEqual([
         {
@@ -415,14 +434,182 @@ describe('SecretStore', () => {
       const secret = await storeSecret(store, ZERO_ENTROPY, 'One')
       secret.label = 'Two'
       settings.holdNextWrite()
-      const first = store.persist()
+      const first = store.addOrUpdateSecret(secret)
       await new Promise((resolve) => setTimeout(resolve, 10))
       secret.label = 'Three'
-      const second = store.persist()
+      const second = store.addOrUpdateSecret(secret)
       await new Promise((resolve) => setTimeout(resolve, 10))
       settings.release()
       await Promise.all([first, second])
       expect((await storedList())[0].label).toBe('Three')
+    })
+  })
+
+  describe('two tabs over one stored list', () => {
+    /** A tab: its own store, news channel and screens, over the one settings database and secure storage. */
+    function openTab(): { store: SecretStore; ui: RecordingUi; tab: number } {
+      const tabUi = new RecordingUi()
+      const news = tabs.channel()
+      return { store: open({ news, ui: tabUi }), ui: tabUi, tab: news.tab }
+    }
+
+    const labelsOf = (secrets: MnemonicSecret[]): string[] => secrets.map((secret) => secret.label)
+    const listed = async (store: SecretStore): Promise<string[]> => labelsOf(await firstValueFrom(store.getSecretsObservable()))
+    const heard = async (...stores: SecretStore[]): Promise<void> => {
+      await tabs.delivered()
+      await Promise.all(stores.map((store) => store.settled()))
+    }
+
+    it('keeps a secret of each tab, with its entropy, and each tab then lists both', async () => {
+      const a = openTab()
+      const b = openTab()
+      await Promise.all([a.store.isReady(), b.store.isReady()])
+      tabs.setDeaf(b.tab, true)
+      const x = await storeSecret(a.store, ZERO_ENTROPY, 'X')
+      // B has not heard of X when it adds Y.
+      await storeSecret(b.store, OTHER_ENTROPY, 'Y')
+      expect((await storedList()).map((record) => record.label)).toEqual(['X', 'Y'])
+      expect(await storedEntropy(x)).toBe(ZERO_ENTROPY)
+
+      tabs.setDeaf(b.tab, false)
+      await b.store.reload()
+      await heard(a.store, b.store)
+      expect(await listed(a.store)).toEqual(['X', 'Y'])
+      expect(await listed(b.store)).toEqual(['X', 'Y'])
+      const fresh = open()
+      await fresh.isReady()
+      expect(await listed(fresh)).toEqual(['X', 'Y'])
+      const [xInFresh] = await firstValueFrom(fresh.getSecretsObservable())
+      expect(await fresh.retrieveEntropyForSecret(xInFresh)).toBe(ZERO_ENTROPY)
+    })
+
+    it('takes turns: two adds whose writes overlap both stay stored', async () => {
+      const a = openTab()
+      const b = openTab()
+      await Promise.all([a.store.isReady(), b.store.isReady()])
+      settings.holdNextWrite()
+      const first = storeSecret(a.store, ZERO_ENTROPY, 'X')
+      const second = storeSecret(b.store, OTHER_ENTROPY, 'Y')
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      settings.release()
+      await Promise.all([first, second])
+      expect((await storedList()).map((record) => record.label)).toEqual(['X', 'Y'])
+    })
+
+    it('stores the same phrase once when both tabs add it', async () => {
+      const a = openTab()
+      const b = openTab()
+      await Promise.all([a.store.isReady(), b.store.isReady()])
+      tabs.setDeaf(b.tab, true)
+      await storeSecret(a.store, ZERO_ENTROPY, 'From A')
+      await expect(storeSecret(b.store, ZERO_ENTROPY, 'From B')).rejects.toThrow(DuplicateSecretError)
+      expect((await storedList()).map((record) => record.label)).toEqual(['From A'])
+      expect(secure.items.size).toBe(1)
+      expect(b.ui.alerts.map((alert) => alert.header)).toEqual(['secret-service.alert.title'])
+    })
+
+    // B still holds X in memory, as a tab that has not heard of the removal yet.
+    it.each<[string, (b: SecretStore, stale: MnemonicSecret) => Promise<unknown>]>([
+      ['renames it', async (b, stale) => b.addOrUpdateSecret(Object.assign(stale, { label: 'Renamed' }))],
+      ['hides one of its accounts', async (b, stale) => b.removeWallet(stale.wallets[0])],
+      ['adds another secret', async (b) => storeSecret(b, OTHER_ENTROPY, 'Z')],
+      ['removes it too', async (b, stale) => b.remove(stale)]
+    ])('never brings back a secret that the other tab removed, when the stale tab %s', async (_, act) => {
+      const a = openTab()
+      const x = await storeSecret(a.store, ZERO_ENTROPY, 'X')
+      await a.store.addWallets(x, [
+        {
+          protocolIdentifier: 'btc_segwit',
+          isHDWallet: true,
+          customDerivationPath: bip84.account.path,
+          bip39Passphrase: '',
+          isActive: true
+        }
+      ])
+      const b = openTab()
+      await b.store.isReady()
+      const [stale] = await firstValueFrom(b.store.getSecretsObservable())
+      tabs.setDeaf(b.tab, true)
+
+      await a.store.remove(x)
+      await act(b.store, stale)
+      const stored = await storedList()
+      expect(stored.map((record) => record.id)).not.toContain(x.id)
+      expect(stored.map((record) => record.fingerprint)).not.toContain(x.fingerprint)
+      expect(JSON.stringify(stored)).not.toContain(bip84.account.zpub)
+    })
+
+    it('after a reset in another tab, goes back to the start, and a secret saved then is stored alone', async () => {
+      const a = openTab()
+      const b = openTab()
+      const x = await storeSecret(a.store, ZERO_ENTROPY, 'X')
+      await a.store.addWallets(x, [
+        {
+          protocolIdentifier: 'btc_segwit',
+          isHDWallet: true,
+          customDerivationPath: bip84.account.path,
+          bip39Passphrase: '',
+          isActive: true
+        }
+      ])
+      await heard(b.store)
+      expect(await listed(b.store)).toEqual(['X'])
+
+      // Tab A's reset: both storages wiped, then the news.
+      await secure.secureStorage.wipe()
+      await database.wipe()
+      announceVaultReset(tabs.channel())
+      await heard(b.store)
+      expect(b.ui.restarts).toBe(1)
+      expect(a.ui.restarts).toBe(1)
+
+      // Even a tab that saves before it has restarted stores only what it saves.
+      await storeSecret(b.store, OTHER_ENTROPY, 'New')
+      const stored = await storedList()
+      expect(stored.map((record) => record.label)).toEqual(['New'])
+      expect(JSON.stringify(stored)).not.toContain(x.fingerprint!)
+      expect(JSON.stringify(stored)).not.toContain(bip84.account.zpub)
+    })
+
+    it('takes over what another tab changed, and keeps its own edit not saved yet', async () => {
+      const a = openTab()
+      const b = openTab()
+      await storeSecret(a.store, ZERO_ENTROPY, 'X')
+      await storeSecret(a.store, OTHER_ENTROPY, 'Y')
+      await heard(b.store)
+      const [xInB, yInB] = await firstValueFrom(b.store.getSecretsObservable())
+      const [xInA] = await firstValueFrom(a.store.getSecretsObservable())
+
+      yInB.label = 'Y being typed'
+      xInA.label = 'X renamed in A'
+      await a.store.addOrUpdateSecret(xInA)
+      await heard(b.store)
+      expect(await firstValueFrom(b.store.getSecretsObservable())).toEqual([xInB, yInB])
+      expect(labelsOf([xInB, yInB])).toEqual(['X renamed in A', 'Y being typed'])
+    })
+
+    it('keeps the accounts that each tab added to one secret', async () => {
+      const a = openTab()
+      const b = openTab()
+      const x = await storeSecret(a.store, ZERO_ENTROPY, 'X')
+      await heard(b.store)
+      const [xInB] = await firstValueFrom(b.store.getSecretsObservable())
+      tabs.setDeaf(b.tab, true)
+      const account = (path: string, isHDWallet: boolean): WalletCreationOptions => ({
+        protocolIdentifier: 'btc_segwit',
+        isHDWallet,
+        customDerivationPath: path,
+        bip39Passphrase: '',
+        isActive: true
+      })
+      await a.store.addWallets(x, [account(bip84.account.path, true)])
+      await b.store.addWallets(xInB, [account(bip84.addresses[0].path, false)])
+      expect((await storedList())[0].wallets?.map((wallet) => wallet.publicKey).sort()).toEqual(
+        [bip84.account.zpub, bip84.addresses[0].public_key].sort()
+      )
+      tabs.setDeaf(b.tab, false)
+      await heard(a.store)
+      expect(x.wallets.map((wallet) => wallet.publicKey).sort()).toEqual([bip84.account.zpub, bip84.addresses[0].public_key].sort())
     })
   })
 
@@ -503,7 +690,7 @@ describe('SecretStore', () => {
       expect(await store.resetRecoveryPassword(secret)).toBe('RK-1234')
       expect(calls).toEqual([[secret.id, ZERO_ENTROPY]])
       expect(secret.hasRecoveryKey).toBe(true)
-      await store.persist()
+      await store.settled()
       expect((await storedList())[0].hasRecoveryKey).toBe(true)
     })
 
@@ -596,18 +783,32 @@ describe('SecretStore', () => {
       expect(secret.wallets).toHaveLength(1)
     })
 
-    it('shows the derivation-path alert for a path the protocol refuses, dismisses the loader and fails', async () => {
-      const refusing = {
-        ...fakeProtocol('btc_segwit'),
-        getExtendedPublicKeyFromMnemonic: () => Promise.reject(new Error("Expected BIP32 derivation path, got m/84'/x"))
-      } as unknown as ICoinProtocol
-      const store = open({ protocols: { getProtocol: async () => refusing } })
-      const secret = await storeSecret(store, ZERO_ENTROPY)
-      await expect(store.addWallets(secret, [segwit()])).rejects.toThrow("Expected BIP32 derivation path, got m/84'/x")
-      expect(ui.alerts.at(-1)).toMatchObject({ header: 'Error', message: 'Expected BIP32 derivation path, got invalid string' })
-      expect(ui.dismissed).toBe(1)
-      expect(secret.wallets).toEqual([])
-    })
+    // The alert follows from the path itself, never from the words of the protocol's failure.
+    it.each<[string, string, Error, boolean]>([
+      ['a text that is no path', "m/84'/x", new InvalidValueError(Domain.BITCOIN, 'Invalid derivation path step "x"'), true],
+      ['a path with an empty step', "m/84'//0'", new InvalidValueError(Domain.BITCOIN, 'Invalid derivation path'), true],
+      ['a path the protocol refuses for its own reason', bip84.account.path, new Error('Expected BIP32 derivation path, got m/84'), false]
+    ])(
+      '%s (%s): the derivation-path alert only for a text that is no path, the loader dismissed, nothing added',
+      async (_, path, refusal, alerted) => {
+        const refusing = {
+          ...fakeProtocol('btc_segwit'),
+          getExtendedPublicKeyFromMnemonic: () => Promise.reject(refusal)
+        } as unknown as ICoinProtocol
+        const store = open({ protocols: { getProtocol: async () => refusing } })
+        const secret = await storeSecret(store, ZERO_ENTROPY)
+        const failure = await store.addWallets(secret, [segwit({ customDerivationPath: path })]).catch((error: unknown) => error)
+        if (alerted) {
+          expect(failure).toBeInstanceOf(InvalidDerivationPathError)
+          expect(ui.alerts.at(-1)).toMatchObject({ header: 'Error', message: 'Expected BIP32 derivation path, got invalid string' })
+        } else {
+          expect(failure).toBe(refusal)
+          expect(ui.alerts).toEqual([])
+        }
+        expect(ui.dismissed).toBe(1)
+        expect(secret.wallets).toEqual([])
+      }
+    )
 
     it('marks a removed account deleted, keeps it listed and counts deleted shielded keys as known viewing keys', async () => {
       const store = open()

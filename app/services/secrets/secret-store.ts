@@ -5,7 +5,7 @@ import { ReplaySubject, type Observable } from 'rxjs'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ErrorContext } from '../error-log/error-context'
 import { handleErrorLocal } from '../error-log/handle-error-local'
-import { SECURE_STORAGE_READ_FAILURE, type SecureStorage } from '../secure-storage/secure-storage'
+import { SecureStorageReadError, type SecureStorage } from '../secure-storage/secure-storage'
 import { StoredSettingKey } from '../storage/stored-setting-key'
 import {
   findBaseWalletByPublicKeyAndProtocolIdentifier,
@@ -16,20 +16,23 @@ import {
   findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier
 } from './account-lookups'
 import { MnemonicSecret, type MnemonicSecretFields, type StoredSecret } from './mnemonic-secret'
+import { sharedListLock, type ListLock } from './secret-list-lock'
 import { withoutSecretMaterial } from './secret-material'
+import { ALREADY_ADDED_SECRET, DERIVATION_PATH_FAILURE, DuplicateSecretError, InvalidDerivationPathError } from './secret-store-errors'
 import type { SecretsUi } from './secrets-ui'
+import { browserVaultNews, type VaultNews, type VaultNewsChannel } from './vault-news'
 import { createNewWallet, type ProtocolLookup, type WalletCreationOptions } from './wallet-creation'
 
-export const ALREADY_ADDED_SECRET = 'Already added secret'
+export { ALREADY_ADDED_SECRET, DERIVATION_PATH_FAILURE }
 export const DUPLICATE_SECRET_TITLE = 'secret-service.alert.title'
 export const DUPLICATE_SECRET_MESSAGE = 'secret-service.alert.message'
 export const RE_IMPORT_HINT = ' Please, re-import your secret.'
 export const DERIVING_WALLET = 'Deriving your wallet...'
-export const DERIVATION_PATH_FAILURE = 'Expected BIP32 derivation path, got invalid string'
 /** What a failed write reports when the storage's own failure would have quoted the entropy. */
 export const SECURE_STORAGE_WRITE_FAILURE = 'Could not write to the secure storage.'
 
-const EXPECTED_DERIVATION_PATH = 'expected bip32 derivation path'
+/** The name under which the tabs of the vault take turns at the stored secret list. */
+export const SECRET_LIST_LOCK = 'kelvra-secret-list'
 
 /** The settings storage as far as the secret list goes. */
 export interface SecretListStorage {
@@ -49,6 +52,10 @@ export interface SecretStoreDependencies {
    * encryption password would be a promise nothing keeps, so new secrets are stored without one. False by default.
    */
   asksForPassword?: boolean
+  /** The lock that tabs share for changing the stored list; the browser's Web Locks by default. */
+  listLock?: ListLock
+  /** News between the tabs; the browser's broadcast channel by default. */
+  news?: VaultNewsChannel
 }
 
 export interface AddOrUpdateOptions {
@@ -57,12 +64,6 @@ export interface AddOrUpdateOptions {
 
 /** The result of one account of `addWallets`: a new account or a re-activated one. */
 export type WalletActivation = [created: KelvraWallet | undefined, reactivated: KelvraWallet | undefined]
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined
-  return typeof message === 'string' ? message : ''
-}
 
 function storedList(value: unknown): StoredSecret[] {
   const list = typeof value === 'string' ? JSON.parse(value) : value
@@ -79,11 +80,21 @@ function toStoredSecret(secret: MnemonicSecret, wallets: SerializedKelvraWallet[
   return record as unknown as StoredSecret
 }
 
+/** The stored records in the given order, with `record` in place of the one of its identifier or appended. */
+function withRecord(stored: StoredSecret[], record: StoredSecret): StoredSecret[] {
+  const index = stored.findIndex((listed) => listed.id === record.id)
+  return index === -1 ? [...stored, record] : stored.map((listed, at) => (at === index ? record : listed))
+}
+
 /**
  * The secret store: the list of secrets with their accounts, kept in memory as `MnemonicSecret` records with live
- * accounts and written to the settings storage after every change, each secret's entropy in the secure storage
- * (alias and key are the secret's identifier), and the active secret. It is the only code besides signing that reads
- * entropy, and only for the call that needs it.
+ * accounts, each secret's entropy in the secure storage (alias and key are the secret's identifier), and the active
+ * secret. It is the only code besides signing that reads entropy, and only for the call that needs it.
+ *
+ * Several tabs may hold the vault open on one profile, each with its own store over the same stored list. So the
+ * stored list is never rebuilt from memory: every change (a secret added, updated or removed) takes the tabs' shared
+ * lock, reads the stored list afresh, applies itself to that list and writes it, then tells the other tabs, which
+ * read the list again. A reset in another tab sends this one back to the start.
  */
 export class SecretStore {
   protected readonly secretsList: MnemonicSecret[] = []
@@ -92,14 +103,21 @@ export class SecretStore {
   private readonly secrets$ = new ReplaySubject<MnemonicSecret[]>(1)
   private readonly activeSecret$ = new ReplaySubject<MnemonicSecret | undefined>(1)
   private readonly ready: Promise<void>
-  /** Saves run one after the other, so the last write always holds what was in memory last. */
-  private saving: Promise<unknown> = Promise.resolve()
+  /** The changes and reloads started here; `settled` waits for them. */
+  private pending: Promise<unknown> = Promise.resolve()
+  /**
+   * Each stored record as this tab last read or wrote it, as JSON. A reload takes over a record only where it differs,
+   * that is where another tab changed it, so an edit of this tab not yet saved is not undone by a reload.
+   */
+  private seen = new Map<string, string>()
 
   private readonly settings: SecretListStorage
   private readonly secureStorage: SecureStorage
   private readonly protocols: ProtocolLookup
   private readonly ui: SecretsUi
   private readonly recordError: (context: ErrorContext, error: unknown) => void
+  private readonly listLock: ListLock
+  private readonly news: VaultNewsChannel
   /** Whether a new secret may be protected by an encryption password here. */
   public readonly asksForPassword: boolean
 
@@ -110,16 +128,21 @@ export class SecretStore {
     this.protocols = dependencies.protocols
     this.ui = dependencies.ui
     this.recordError = dependencies.recordError ?? ((context, error) => handleErrorLocal(context)(error))
+    this.listLock = dependencies.listLock ?? sharedListLock(SECRET_LIST_LOCK)
+    this.news = dependencies.news ?? browserVaultNews()
     this.ready = this.init()
     // The failure stays in `ready` for every caller; this only keeps it from being reported as unhandled.
     this.ready.catch(() => undefined)
+    this.news.listen((news) => this.hear(news))
   }
 
   // Life and lists
 
   /** The first load: the stored list, each record with live accounts, the first secret active. */
   public async init(): Promise<void> {
-    const records = await this.read()
+    const stored = await this.readStored()
+    this.remember(stored)
+    const records = await this.withLiveWallets(stored)
     this.secretsList.push(...records.map((record) => MnemonicSecret.init(record)))
     this.secrets$.next(this.secretsList)
     this.setActiveSecret(this.secretsList[0])
@@ -136,16 +159,41 @@ export class SecretStore {
    * are read back.
    */
   public async read(): Promise<MnemonicSecretFields[]> {
-    const records = storedList(await this.settings.get(StoredSettingKey.KELVRA_SECRET_LIST))
-    return Promise.all(records.map(async (record) => ({ ...record, wallets: await this.liveWallets(record.wallets ?? []) })))
+    return this.withLiveWallets(await this.readStored())
   }
 
-  /** Writes the list; saves started one after another are written in that order. */
-  public persist(): Promise<void> {
-    for (const secret of this.secretsList) secret.flushSecret()
-    const write = this.saving.catch(() => undefined).then(() => this.write())
-    this.saving = write
-    return write
+  /**
+   * Takes over the stored list as another tab left it: secrets it added appear, secrets it removed go (the first
+   * remaining one becomes active when the active one went), secrets it changed are updated in place, and accounts it
+   * added join their secret. The list keeps the stored order and stays the same object.
+   */
+  public async reload(): Promise<void> {
+    await this.ready
+    await this.underLock(async () => {
+      const stored = await this.readStored()
+      const records = await this.withLiveWallets(stored)
+      const next = await Promise.all(
+        stored.map(async (record, index) => {
+          const known = this.secretsList.find((secret) => secret.id === record.id)
+          if (known === undefined) return MnemonicSecret.init(records[index])
+          if (this.seen.get(record.id) !== JSON.stringify(record)) await this.takeOver(known, records[index])
+          return known
+        })
+      )
+      this.remember(stored)
+      this.secretsList.splice(0, this.secretsList.length, ...next)
+      this.secrets$.next(this.secretsList)
+      if (this.activeSecret !== undefined && !next.includes(this.activeSecret)) this.setActiveSecret(next[0])
+    })
+  }
+
+  /** Resolves once every change started here so far is written (or has failed). */
+  public async settled(): Promise<void> {
+    let pending: Promise<unknown> | undefined
+    while (pending !== this.pending) {
+      pending = this.pending
+      await pending
+    }
   }
 
   public getActiveSecret(): MnemonicSecret | undefined {
@@ -181,10 +229,14 @@ export class SecretStore {
       await this.addNewSecret(secret, entropy, options)
       return
     }
-    const index = this.indexOf(secret)
-    if (index !== -1) this.secretsList[index] = secret
-    if (options.setActive) this.setActiveSecret(secret)
-    await this.persist()
+    await this.underLock(async () => {
+      const stored = await this.readStored()
+      // A secret that another tab removed, or a reset wiped, is not written back.
+      if (stored.some((record) => record.id === secret.id)) await this.writeStored(withRecord(stored, await this.recordOf(secret, stored)))
+      const index = this.indexOf(secret)
+      if (index !== -1) this.secretsList[index] = secret
+      if (options.setActive) this.setActiveSecret(secret)
+    })
   }
 
   /** Removes the secret's entropy, then the secret, and saves; the first remaining secret becomes active in its place. */
@@ -192,23 +244,28 @@ export class SecretStore {
     await this.ready
     const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
     await handle.removeItem(secret.id)
-    const index = this.indexOf(secret)
-    if (index !== -1) this.secretsList.splice(index, 1)
-    this.secrets$.next(this.secretsList)
-    if (this.activeSecret?.id === secret.id) this.setActiveSecret(this.secretsList[0])
-    await this.persist()
+    await this.underLock(async () => {
+      const stored = await this.readStored()
+      if (stored.some((record) => record.id === secret.id)) {
+        await this.writeStored(stored.filter((record) => record.id !== secret.id))
+      }
+      const index = this.indexOf(secret)
+      if (index !== -1) this.secretsList.splice(index, 1)
+      this.secrets$.next(this.secretsList)
+      if (this.activeSecret?.id === secret.id) this.setActiveSecret(this.secretsList[0])
+    })
   }
 
   /**
-   * The entropy hex of the secret. An item that cannot be read, or that is missing, fails with "Could not read from
-   * the secure storage. Please, re-import your secret." after the corrupted-secret alert; other failures (such as
-   * "Wrong passphrase.") pass unchanged.
+   * The entropy hex of the secret. An item that cannot be read, or that is missing, fails with a
+   * `SecureStorageReadError` ("Could not read from the secure storage. Please, re-import your secret.") after the
+   * corrupted-secret alert; other failures (such as "Wrong passphrase.") pass unchanged.
    */
   public async retrieveEntropyForSecret(secret: MnemonicSecret): Promise<string> {
     try {
       const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
       const { value } = await handle.getItem(secret.id)
-      if (typeof value !== 'string' || value === '') throw new Error(SECURE_STORAGE_READ_FAILURE)
+      if (typeof value !== 'string' || value === '') throw new SecureStorageReadError()
       return value
     } catch (error) {
       throw this.corruptedOrUnchanged(error)
@@ -226,7 +283,7 @@ export class SecretStore {
       throw this.corruptedOrUnchanged(withoutSecretMaterial(error, [entropy], SECURE_STORAGE_WRITE_FAILURE))
     }
     secret.hasRecoveryKey = true
-    this.addOrUpdateSecret(secret).catch((error) => this.recordError(ErrorContext.SECURE_STORAGE, error))
+    this.track(this.addOrUpdateSecret(secret)).catch((error) => this.recordError(ErrorContext.SECURE_STORAGE, error))
     return recoveryKey
   }
 
@@ -286,7 +343,7 @@ export class SecretStore {
       await dismiss()
     } catch (error) {
       await dismiss()
-      if (messageOf(error).toLowerCase().startsWith(EXPECTED_DERIVATION_PATH)) await this.showAlert('Error', DERIVATION_PATH_FAILURE)
+      if (error instanceof InvalidDerivationPathError) await this.showAlert('Error', DERIVATION_PATH_FAILURE)
       throw error
     }
   }
@@ -367,49 +424,51 @@ export class SecretStore {
   }
 
   private async addNewSecret(secret: MnemonicSecret, entropy: string, options: AddOrUpdateOptions): Promise<void> {
-    // The same secret saved again before its entropy was flushed keeps its alias; any other secret of the same
-    // fingerprint is the same phrase added twice.
-    const known = this.secretsList.find((listed) => listed.id === secret.id)
     const fingerprint = secret.fingerprint ?? secret.getFingerprintFromMnemonic(entropy)
-    if (this.secretsList.some((listed) => listed.id !== secret.id && listed.fingerprint === fingerprint)) {
-      secret.flushSecret()
-      await this.showAlert(DUPLICATE_SECRET_TITLE, DUPLICATE_SECRET_MESSAGE)
-      throw new Error(ALREADY_ADDED_SECRET)
-    }
-
-    // A stored record that says "password protected" must be true: where nothing asks for the password, it is not.
-    if (known === undefined && !this.asksForPassword) secret.isParanoia = false
-    try {
-      const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
-      await handle.setItem(secret.id, entropy)
-    } catch (error) {
-      if (known === undefined) await this.removeEntropy(secret)
-      throw withoutSecretMaterial(error, [entropy], SECURE_STORAGE_WRITE_FAILURE)
-    }
-    secret.flushSecret()
-
-    const previousActive = this.activeSecret
-    if (known === undefined) {
-      this.secretsList.push(secret)
-      this.secrets$.next(this.secretsList)
-    } else {
-      this.secretsList[this.indexOf(secret)] = secret
-    }
-    if (options.setActive) this.setActiveSecret(secret)
-
-    try {
-      await this.persist()
-    } catch (error) {
-      if (known === undefined) {
-        const index = this.secretsList.indexOf(secret)
-        if (index !== -1) this.secretsList.splice(index, 1)
-        this.secrets$.next(this.secretsList)
-        if (options.setActive) this.setActiveSecret(previousActive)
-        await this.removeEntropy(secret)
+    const added = await this.underLock(async () => {
+      // The stored list decides, not this tab's memory: another tab may have stored the phrase, or a reset wiped it.
+      // The same secret saved again before its entropy was flushed keeps its alias; any other stored secret of the
+      // same fingerprint is the same phrase added twice.
+      const stored = await this.readStored()
+      const known = stored.some((record) => record.id === secret.id)
+      if (stored.some((record) => record.id !== secret.id && record.fingerprint === fingerprint)) {
+        secret.flushSecret()
+        return false
       }
-      // The caller still holds the secret and may try again: it gets its entropy back.
-      secret.secretHex = entropy
-      throw error
+
+      // A stored record that says "password protected" must be true: where nothing asks for the password, it is not.
+      if (!known && !this.asksForPassword) secret.isParanoia = false
+      try {
+        const handle = await this.secureStorage.get(secret.id, secret.isParanoia)
+        await handle.setItem(secret.id, entropy)
+      } catch (error) {
+        if (!known) await this.removeEntropy(secret)
+        throw withoutSecretMaterial(error, [entropy], SECURE_STORAGE_WRITE_FAILURE)
+      }
+      secret.flushSecret()
+
+      try {
+        await this.writeStored(withRecord(stored, await this.recordOf(secret, stored)))
+      } catch (error) {
+        if (!known) await this.removeEntropy(secret)
+        // The caller still holds the secret and may try again: it gets its entropy back.
+        secret.secretHex = entropy
+        throw error
+      }
+
+      const index = this.indexOf(secret)
+      if (index === -1) {
+        this.secretsList.push(secret)
+        this.secrets$.next(this.secretsList)
+      } else {
+        this.secretsList[index] = secret
+      }
+      if (options.setActive) this.setActiveSecret(secret)
+      return true
+    })
+    if (!added) {
+      await this.showAlert(DUPLICATE_SECRET_TITLE, DUPLICATE_SECRET_MESSAGE)
+      throw new DuplicateSecretError()
     }
   }
 
@@ -425,27 +484,80 @@ export class SecretStore {
 
   /** An unreadable item starts the corrupted-secret handling; the failure itself passes on. */
   private corruptedOrUnchanged(error: unknown): unknown {
-    if (error instanceof Error && error.message.startsWith(SECURE_STORAGE_READ_FAILURE)) this.handleCorruptedSecret(error)
+    if (error instanceof SecureStorageReadError) this.handleCorruptedSecret(error)
     return error
   }
 
-  private async write(): Promise<void> {
-    await this.ready
-    const stored = storedList(await this.settings.get(StoredSettingKey.KELVRA_SECRET_LIST))
-    const storedById = new Map(stored.map((record) => [record.id, record]))
-    const secrets = [...this.secretsList]
-    const records = await Promise.all(
-      secrets.map(async (secret) => {
-        const live = await Promise.all(secret.wallets.map((wallet) => wallet.toJSON()))
-        const previous = storedById.get(secret.id)
-        // Accounts whose protocol is not loaded now are not live; they stay stored.
-        const kept = (previous?.wallets ?? []).filter(
-          (old) => !live.some((wallet) => wallet.protocolIdentifier === old.protocolIdentifier && wallet.publicKey === old.publicKey)
-        )
-        return toStoredSecret(secret, [...live, ...kept])
-      })
-    )
+  /** One change of the stored list at a time across the tabs; a failed change does not hold up the next. */
+  private underLock<T>(task: () => Promise<T>): Promise<T> {
+    return this.track(this.listLock.run(task))
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.pending = Promise.allSettled([this.pending, work])
+    return work
+  }
+
+  private async readStored(): Promise<StoredSecret[]> {
+    return storedList(await this.settings.get(StoredSettingKey.KELVRA_SECRET_LIST))
+  }
+
+  /** Writes the list (only ever the stored list with one change applied) and tells the other tabs. */
+  private async writeStored(records: StoredSecret[]): Promise<void> {
     await this.settings.set(StoredSettingKey.KELVRA_SECRET_LIST, records)
+    this.remember(records)
+    this.news.announce('secrets-changed')
+  }
+
+  private remember(records: StoredSecret[]): void {
+    this.seen = new Map(records.map((record) => [record.id, JSON.stringify(record)]))
+  }
+
+  /**
+   * The stored form of the secret as it is in memory. Accounts stored for it that this tab does not hold live (their
+   * protocol is not loaded here, or another tab added them) stay stored beside the live ones.
+   */
+  private async recordOf(secret: MnemonicSecret, stored: StoredSecret[]): Promise<StoredSecret> {
+    const live = await Promise.all(secret.wallets.map((wallet) => wallet.toJSON()))
+    const previous = stored.find((record) => record.id === secret.id)
+    const kept = (previous?.wallets ?? []).filter(
+      (old) => !live.some((wallet) => wallet.protocolIdentifier === old.protocolIdentifier && wallet.publicKey === old.publicKey)
+    )
+    return toStoredSecret(secret, [...live, ...kept])
+  }
+
+  private async withLiveWallets(records: StoredSecret[]): Promise<MnemonicSecretFields[]> {
+    return Promise.all(records.map(async (record) => ({ ...record, wallets: await this.liveWallets(record.wallets ?? []) })))
+  }
+
+  /**
+   * Takes a record that another tab changed over into the secret in memory. Accounts never leave a secret: a stored
+   * account updates the live one of the same key and protocol, or joins the secret.
+   */
+  private async takeOver(secret: MnemonicSecret, record: MnemonicSecretFields): Promise<void> {
+    const { wallets, ...fields } = record
+    Object.assign(secret, fields)
+    const keyOf = async (wallet: KelvraWallet): Promise<string> => `${await wallet.protocol.getIdentifier()} ${wallet.publicKey}`
+    const known = new Map(await Promise.all(secret.wallets.map(async (wallet) => [await keyOf(wallet), wallet] as const)))
+    for (const wallet of (wallets ?? []) as KelvraWallet[]) {
+      const live = known.get(await keyOf(wallet))
+      if (live === undefined) {
+        secret.wallets.push(wallet)
+      } else {
+        live.status = wallet.status
+        live.addressIndex = wallet.addressIndex
+        live.addresses = wallet.addresses
+      }
+    }
+  }
+
+  private hear(news: VaultNews): void {
+    if (news === 'secrets-changed') {
+      this.track(this.reload()).catch((error) => this.recordError(ErrorContext.SECURE_STORAGE, error))
+    } else {
+      // The other tab wiped the vault: nothing this tab holds in memory is true any more.
+      Promise.resolve(this.ui.returnToStart?.()).catch((error) => this.recordError(ErrorContext.NAVIGATION, error))
+    }
   }
 
   private async liveWallets(stored: SerializedKelvraWallet[]): Promise<KelvraWallet[]> {

@@ -11,9 +11,11 @@ export interface SecretAlert {
   backdropDismiss: boolean
 }
 
-/** What the secret store needs of the screens: alerts, a loading indicator and the way back to the secrets tab. */
+/** What the secret store needs of the screens: alerts, a loading indicator, the way back to the secrets tab and to the start. */
 export interface SecretsUi {
   presentAlert(alert: SecretAlert): Promise<unknown>
   presentLoader(message: string): Promise<LoaderHandle>
   routeToSecretsTab(replaceUrl: boolean): Promise<unknown>
+  /** Starts the app afresh at its first screen, after another tab reset the vault; nothing where absent. */
+  returnToStart?(): Promise<unknown>
 }

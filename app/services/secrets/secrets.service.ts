@@ -29,6 +29,12 @@ class SecretsUiAdapter implements SecretsUi {
   public routeToSecretsTab(replaceUrl: boolean): Promise<boolean> {
     return this.navigation.routeToSecretsTab(replaceUrl)
   }
+
+  /** As the tab that reset the vault does: to the first route, then a fresh start, which finds no settings. */
+  public async returnToStart(): Promise<void> {
+    await this.navigation.route('/', true)
+    globalThis.location.reload()
+  }
 }
 
 /**

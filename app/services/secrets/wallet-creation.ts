@@ -1,8 +1,10 @@
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { bipSigner } from './bip-signer'
+import { parseDerivationPath } from './derivation-path'
 import { masterFingerprintOfSeed } from './master-fingerprint'
 import { withoutSecretMaterial } from './secret-material'
+import { InvalidDerivationPathError } from './secret-store-errors'
 
 /** One account to create for a secret. */
 export interface WalletCreationOptions {
@@ -24,10 +26,16 @@ export interface ProtocolLookup {
 /** What a failed derivation reports when the protocol's own failure would have quoted the secret. */
 export const DERIVATION_FAILURE = 'Could not derive the account of the secret'
 
+/** "m/" names the master node (the shielded Tezos accounts use it); anything else must parse step by step. */
+function isDerivationPath(path: string): boolean {
+  return path === 'm/' || path === 'M/' || parseDerivationPath(path) !== undefined
+}
+
 /**
  * A new live account of the secret: the protocol's key of the English phrase of the entropy along the path (with the
  * passphrase), the master fingerprint of that seed (so it depends on the passphrase, unlike the secret's own
- * fingerprint), active or hidden, with its first address derived.
+ * fingerprint), active or hidden, with its first address derived. A failure along a text that is no derivation path
+ * is an `InvalidDerivationPathError`.
  */
 export async function createNewWallet(protocols: ProtocolLookup, entropy: string, options: WalletCreationOptions): Promise<KelvraWallet> {
   const protocol = await protocols.getProtocol(options.protocolIdentifier)
@@ -49,6 +57,9 @@ export async function createNewWallet(protocols: ProtocolLookup, entropy: string
     wallet.addresses = await wallet.deriveAddresses(1)
     return wallet
   } catch (error) {
+    // Only a failure along a text that is no derivation path is the path's fault; the protocol decides what it can
+    // derive, so a path is never refused here before the protocol has tried.
+    if (!isDerivationPath(options.customDerivationPath)) throw new InvalidDerivationPathError()
     throw withoutSecretMaterial(error, [mnemonic, entropy, passphrase], DERIVATION_FAILURE)
   }
 }

@@ -2,6 +2,7 @@ export {
   DEVICE_SECURE_STORAGE_ALIAS,
   SECURE_STORAGE_READ_FAILURE,
   SECURE_STORAGE_WRONG_PASSPHRASE,
+  SecureStorageReadError,
   type SecureStorage,
   type SecureStorageHandle
 } from './secure-storage'

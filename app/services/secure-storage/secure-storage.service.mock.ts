@@ -1,6 +1,6 @@
 import { IndexedDbEnvelopeKeyStore, type EnvelopeKeyStore } from './envelope-key-store'
 import { generateEnvelopeKey, isEnvelope, openEnvelope, sealEnvelope } from './secret-envelope'
-import { SECURE_STORAGE_READ_FAILURE, type SecureStorage, type SecureStorageHandle } from './secure-storage'
+import { SecureStorageReadError, type SecureStorage, type SecureStorageHandle } from './secure-storage'
 
 /** The part of the web view's local storage that the envelopes need. */
 export type EnvelopeStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'clear'>
@@ -15,7 +15,7 @@ export interface SecureStorageServiceMockOptions {
 const CLEAR_ENTROPY = /^(?:[0-9a-f]{2}){16,32}$/
 
 function readFailure(): Error {
-  return new Error(SECURE_STORAGE_READ_FAILURE)
+  return new SecureStorageReadError()
 }
 
 /**

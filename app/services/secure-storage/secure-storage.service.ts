@@ -1,7 +1,7 @@
 import type { SecurityUtils } from '../device-security/security-utils'
 import {
   DEVICE_SECURE_STORAGE_ALIAS,
-  SECURE_STORAGE_READ_FAILURE,
+  SecureStorageReadError,
   SECURE_STORAGE_WRONG_PASSPHRASE,
   type SecureStorage,
   type SecureStorageHandle
@@ -16,7 +16,7 @@ function rejectionText(rejection: unknown): string | undefined {
 /** The two read failures that callers tell apart get fixed messages; every other rejection passes unchanged. */
 function translateReadFailure(rejection: unknown): unknown {
   const text = rejectionText(rejection)?.toLowerCase()
-  if (text?.includes('item corrupted')) return new Error(SECURE_STORAGE_READ_FAILURE)
+  if (text?.includes('item corrupted')) return new SecureStorageReadError()
   if (text?.includes('wrong paranoia password')) return new Error(SECURE_STORAGE_WRONG_PASSPHRASE)
   return rejection
 }

@@ -1,8 +1,18 @@
+import { Domain, RirarerError } from '@kelvra/rirarer-core/errors'
+
 /** The device-level alias of the lock-screen checks; never the alias of a secret. */
 export const DEVICE_SECURE_STORAGE_ALIAS = 'kelvra-secure-storage'
 
 /** The failure of reading an item that exists but cannot be read (corrupted, or its key is gone). */
 export const SECURE_STORAGE_READ_FAILURE = 'Could not read from the secure storage.'
+
+/** An item exists but cannot be read; callers tell it by its class, the message stays the plain text shown. */
+export class SecureStorageReadError extends RirarerError {
+  constructor() {
+    super(Domain.WALLET, 'SECURE_STORAGE_READ', SECURE_STORAGE_READ_FAILURE)
+    this.message = SECURE_STORAGE_READ_FAILURE
+  }
+}
 
 /** The failure of reading a password-protected item with a wrong password. */
 export const SECURE_STORAGE_WRONG_PASSPHRASE = 'Wrong passphrase.'

@@ -1,3 +1,5 @@
+import { announceVaultReset } from '../../services/secrets/vault-news'
+
 /** The three stores that a reset empties, in the order it empties them. */
 export interface VaultResetTargets {
   /** The device's secure storage, where the entropy of every secret lives. */
@@ -19,4 +21,6 @@ export async function resetVault(targets: VaultResetTargets): Promise<void> {
   await targets.secureStorage.wipe()
   await targets.settingsStorage.wipe()
   targets.webViewStorage()?.clear()
+  // Other tabs of the vault still hold the wiped secrets in memory: they start afresh too.
+  announceVaultReset()
 }
