@@ -12,6 +12,8 @@ import { StartupChecksService } from './startup-checks'
 import { SecurityUtilsPlugin, SplashScreenPlugin, StatusBarPlugin } from './shell/plugins/plugin-tokens'
 import { SaplingNativeService } from './shell/sapling/sapling-native.service'
 import { SAPLING_PARAMETERS_IN_ASSETS, SHIELDED_TEZ_FACTORY } from './shell/sapling/shielded-tez'
+import { FIRST_SCREEN_DRAWN } from './shell/startup/first-screen'
+import { loadCompiledInModules } from './shell/startup/compiled-modules'
 import { provideHttpClient } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing'
 
@@ -46,6 +48,7 @@ describe('AppComponent start-up', () => {
   let shieldedTez: { identifier: string; protocolV1: { initParameters: ReturnType<typeof vi.fn> } }
   let createShieldedTez: ReturnType<typeof vi.fn>
   let parametersInAssets: boolean
+  let firstScreen: Promise<void>
 
   beforeEach(() => {
     localStorage.clear()
@@ -63,6 +66,7 @@ describe('AppComponent start-up', () => {
     shieldedTez = { identifier: 'xtz_shielded', protocolV1: { initParameters: vi.fn().mockResolvedValue(undefined) } }
     createShieldedTez = vi.fn().mockResolvedValue(shieldedTez)
     parametersInAssets = false
+    firstScreen = Promise.resolve()
   })
 
   afterEach(() => {
@@ -85,6 +89,7 @@ describe('AppComponent start-up', () => {
         { provide: SaplingNativeService, useValue: saplingNative },
         { provide: SHIELDED_TEZ_FACTORY, useValue: createShieldedTez },
         { provide: SAPLING_PARAMETERS_IN_ASSETS, useValue: parametersInAssets },
+        { provide: FIRST_SCREEN_DRAWN, useValue: () => firstScreen },
         provideHttpClient(),
         provideHttpClientTesting()
       ]
@@ -122,6 +127,23 @@ describe('AppComponent start-up', () => {
     expect(modules.loadProtocols).toHaveBeenCalledWith('offline', ['xtz_shielded'])
     expect(protocols.init).toHaveBeenCalledWith({ ...loadedProtocols, extraActiveProtocols: [shieldedTez] })
     expect(errorHistory()).toEqual([])
+  })
+
+  it('hands the protocol modules over only once the first screen is drawn, and each module object once', async () => {
+    let drawn!: () => void
+    firstScreen = new Promise((resolve) => (drawn = resolve))
+    const component = start()
+
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(modules.init).not.toHaveBeenCalled()
+    expect(modules.loadProtocols).not.toHaveBeenCalled()
+
+    drawn()
+    await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
+    expect(modules.init).toHaveBeenCalledOnce()
+    // The in-process module host is given the very same objects: nothing of the start is built twice.
+    const [compiledIn] = modules.init.mock.calls[0]
+    expect(await loadCompiledInModules()).toBe(compiledIn)
   })
 
   it.each([

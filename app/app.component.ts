@@ -12,7 +12,8 @@ import type { SecurityUtils } from './services/device-security'
 import { StoredSettingKey, VaultStorageService } from './services/storage'
 import { SecurityUtilsPlugin, SplashScreenPlugin, StatusBarPlugin } from './shell/plugins/plugin-tokens'
 import type { SplashScreenBridgePlugin, StatusBarBridgePlugin } from './shell/plugins/bridge-plugins'
-import { createCompiledInModules } from './shell/startup/compiled-modules'
+import { loadCompiledInModules } from './shell/startup/compiled-modules'
+import { FIRST_SCREEN_DRAWN } from './shell/startup/first-screen'
 import { RootEventsService } from './shell/navigation/root-events.service'
 import { StartupChecksService } from './startup-checks'
 import { exposedPromise } from './shell/utils/exposed-promise'
@@ -42,6 +43,7 @@ export class AppComponent implements AfterViewInit {
   public readonly isInitialized = exposedPromise<void>()
 
   private readonly injector = inject(Injector)
+  private readonly firstScreenDrawn = inject(FIRST_SCREEN_DRAWN)
   /** the page's address at start, before the router rewrites it: in the browser it may carry a request */
   private readonly launchAddress: string = window.location.href
 
@@ -95,8 +97,10 @@ export class AppComponent implements AfterViewInit {
     await lastValueFrom(this.translateService.use(storedLanguage ?? deviceLanguage ?? DEFAULT_LANGUAGE))
   }
 
+  /** The families are fetched once the first screen is drawn: none of them is needed to draw it. */
   private async initializeProtocols(): Promise<void> {
-    this.modulesService.init(createCompiledInModules())
+    await this.firstScreenDrawn()
+    this.modulesService.init(await loadCompiledInModules())
     const { activeProtocols, passiveProtocols, activeSubProtocols, passiveSubProtocols } = await this.modulesService.loadProtocols(
       'offline',
       [MainProtocolSymbols.XTZ_SHIELDED]

@@ -1,5 +1,5 @@
 import { createBrowserModulesHost, SHIPPED_MODULE_DIGESTS, type IsolatedModulesPlugin } from '@kelvra/client/protocol/modules/isolated'
-import { createCompiledInModules } from '../startup/compiled-modules'
+import { loadCompiledInModules } from '../startup/compiled-modules'
 
 /** The module packages shipped among the app's assets, each served from its own folder. */
 export const SHIPPED_MODULES = [{ identifier: 'iso-rootstock', url: 'assets/protocol_modules/iso-rootstock' }]
@@ -8,12 +8,13 @@ export const SHIPPED_MODULES = [{ identifier: 'iso-rootstock', url: 'assets/prot
 export const ISOLATED_MODULES_SCRIPTS_URL = 'assets/native/isolated_modules'
 
 /**
- * The browser's stand-in for the native isolated-modules host: the compiled-in modules in process, the shipped
- * packages each in a sandboxed frame, checked against the digests the app build trusts before they run.
+ * The browser's stand-in for the native isolated-modules host: the compiled-in modules in process (the same module
+ * objects as the start-up's, not a second set), the shipped packages each in a sandboxed frame, checked against the
+ * digests the app build trusts before they run.
  */
-export function createIsolatedModulesWeb(): IsolatedModulesPlugin {
+export async function createIsolatedModulesWeb(): Promise<IsolatedModulesPlugin> {
   return createBrowserModulesHost({
-    compiledInModules: createCompiledInModules(),
+    compiledInModules: await loadCompiledInModules(),
     shippedModules: SHIPPED_MODULES,
     trustedDigests: SHIPPED_MODULE_DIGESTS,
     scriptsUrl: ISOLATED_MODULES_SCRIPTS_URL
