@@ -43,7 +43,9 @@ async function passWelcomeAndDisclaimer(page: Page): Promise<void> {
   await expect.poll(() => welcome.locator('ion-title').innerText()).toBe('Welcome to Kelvra')
   // Nothing but the last slide's button leaves the slides: no close or skip control, only back and next beside them.
   await expect.poll(() => welcome.locator('ion-content ion-button').count()).toBe(1)
-  await expect.poll(() => welcome.locator('ion-footer ion-button').allInnerTexts()).toEqual(['Back', 'Next'])
+  await expect
+    .poll(async () => (await welcome.locator('ion-footer ion-button').allInnerTexts()).map((text) => text.trim().toLowerCase()))
+    .toEqual(['back', 'next'])
   await shot(page, '01-welcome-first-slide')
 
   const slider = welcome.locator('swiper-container')

@@ -29,7 +29,10 @@ interface Watch {
  */
 async function watch(session: AppSession): Promise<Watch> {
   const failedRequests: string[] = []
-  session.page.on('requestfailed', (request) => failedRequests.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`))
+  // Requests to the served build; the sandboxed module frame's own blob: documents are not requests for a file.
+  session.page.on('requestfailed', (request) => {
+    if (/^https?:/.test(request.url())) failedRequests.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`)
+  })
   session.page.on('response', (response) => {
     if (response.status() >= 400) failedRequests.push(`${response.url()} (${response.status()})`)
   })
@@ -66,14 +69,12 @@ const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.
 
 /** Whether every picture inside the locator's elements has loaded with a size. */
 async function picturesLoaded(page: Page, selector: string): Promise<{ src: string; loaded: boolean }[]> {
-  return page
-    .locator(selector)
-    .evaluateAll((images) =>
-      (images as HTMLImageElement[]).map((image) => ({
-        src: image.getAttribute('src') ?? '',
-        loaded: image.complete && image.naturalWidth > 0
-      }))
-    )
+  return page.locator(selector).evaluateAll((images) =>
+    (images as HTMLImageElement[]).map((image) => ({
+      src: image.getAttribute('src') ?? '',
+      loaded: image.complete && image.naturalWidth > 0
+    }))
+  )
 }
 
 async function addAccounts(page: Page, names: string[]): Promise<void> {

@@ -186,7 +186,8 @@ describe('settings tab and its screens', () => {
     await openFromSettings(page, 'About')
     const about = page.locator('kelvra-about')
     await about.getByText('Kelvra is a free and open source project.').waitFor({ state: 'visible' })
-    await expect.poll(() => about.locator('.version').innerText()).toBe('APP_NAME VERSION_NUMBER (build VERSION_CODE)\nPACKAGE_NAME')
+    // the browser build has no build number or package name: the app's name and version only
+    await expect.poll(() => about.locator('.version').innerText()).toMatch(/^Kelvra Zivid \d+\.\d+\.\d+$/)
     await screenshot(page, 'about')
 
     await about.getByText('Feedback', { exact: true }).click()

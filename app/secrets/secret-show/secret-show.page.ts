@@ -103,7 +103,8 @@ export class SecretShowPage {
         this.alertController
           .create({
             header: title,
-            message: `${heading}<br />${text}<br />${waitStart} <strong>${SECRET_SHOW_MIN_TIME}${waitEnd}</strong>`,
+            // Alerts show plain text: the parts are joined as sentences.
+            message: `${heading} ${text} ${waitStart} ${SECRET_SHOW_MIN_TIME}${waitEnd}`,
             buttons: [{ text: 'Okay', role: 'cancel' }]
           })
           .then((alert) => alert.present())
