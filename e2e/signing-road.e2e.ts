@@ -355,8 +355,9 @@ describe('the signing road in the browser', () => {
     const text = UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
     await pasteRequest(page, text, PASTE_FAILED)
     const review = page.locator('kelvra-deserialized-detail')
-    await review.getByText('"First message to sign"').waitFor()
-    await review.getByText('"Second message to sign"').waitFor()
+    // each shown exactly as it is signed: the text itself, not a quoted JSON reading of it
+    await review.getByText('First message to sign', { exact: true }).waitFor()
+    await review.getByText('Second message to sign', { exact: true }).waitFor()
     await page.screenshot({ path: `${SHOTS}/signing-road-messages-review.png`, fullPage: true })
     expect(await review.getByRole('button', { name: 'Sign Message' }).count()).toBe(1)
   })
