@@ -1,0 +1,391 @@
+import '@kelvra/substrate/v0'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { keccak_256 } from '@noble/hashes/sha3.js'
+import { UR, UREncoder } from '@ngraveio/bc-ur'
+import { Metadata, TypeRegistry } from '@polkadot/types'
+import polkadotMetadata from '@polkadot/types-support/metadata/static-polkadot'
+import { hexToU8a, stringToU8a, u8aConcat, u8aToHex, u8aWrapBytes } from '@polkadot/util'
+import { blake2AsU8a, cryptoWaitReady, encodeAddress, signatureVerify, sr25519Verify } from '@polkadot/util-crypto'
+import { encode as encodeCbor } from 'cborg'
+import {
+  AstarModule,
+  createAstarProtocol,
+  createMoonbeamProtocol,
+  createPolkadotProtocol,
+  MoonbeamModule,
+  PolkadotModule,
+  SubstrateCommonTransactionController
+} from '@kelvra/substrate'
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import { IACMessageType, Serializer, SerializerV3, generateIdV2 } from '@kelvra/serializer'
+import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { base58check } from '@kelvra/serializer/utils/base58check'
+import { IACHandlerStatus } from '@kelvra/client/transport/handlers/IACHandler'
+import { SerializerV2Handler } from '@kelvra/client/transport/handlers/SerializerV2Handler'
+import { SerializerV3Handler } from '@kelvra/client/transport/handlers/SerializerV3Handler'
+import { MemoryTextStorage } from '@kelvra/client/transport/handlers/requestIds'
+import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
+import { EnvironmentMode } from './keys/EnvironmentMode'
+import { BaseModulesService } from './modules/BaseModulesService'
+import { IntegralModulesController } from './modules/IntegralModulesController'
+import { ModulesController } from './modules/ModulesController'
+import { noIsolatedModules } from './modules/noIsolatedModules'
+import { ProtocolService } from './service/ProtocolService'
+import { KeyPairService } from './signing/KeyPairService'
+import { TokenService } from './signing/TokenService'
+import { TransactionService } from './signing/TransactionService'
+import { MainProtocolStoreService } from './stores/MainProtocolStoreService'
+import { SubProtocolStoreService } from './stores/SubProtocolStoreService'
+
+// The road of a companion's Substrate sign request without screens: prepared as the companion would (its node's
+// answers stand in for a node), serialized (version 3 or 2), read by the transport's reader, detailed by the
+// transaction service and signed by the key-pair service from the mnemonic. Each row is refused by the review and the
+// signer alike, or shown as what the signature, read back with @polkadot/types and @polkadot/util-crypto (noble for
+// Moonbeam's ECDSA), commits to.
+
+const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
+
+let protocolService: ProtocolService
+let transactionService: TransactionService
+const keyPairService = new KeyPairService()
+
+beforeAll(async () => {
+  await cryptoWaitReady()
+  const environment = new BaseEnvironmentService(EnvironmentMode.OFFLINE)
+  const modulesController = new ModulesController(new IntegralModulesController(), noIsolatedModules)
+  protocolService = new ProtocolService(
+    new MainProtocolStoreService(environment, modulesController),
+    new SubProtocolStoreService(environment, modulesController)
+  )
+  const modulesService = new BaseModulesService(modulesController, protocolService)
+  transactionService = new TransactionService(protocolService, new TokenService())
+  modulesService.init([new PolkadotModule(), new MoonbeamModule(), new AstarModule()])
+  void protocolService.init(await modulesService.loadProtocols('offline'))
+})
+
+async function account(identifier: string) {
+  const protocol = await protocolService.getProtocol(identifier)
+  const path = await protocol.getStandardDerivationPath()
+  const publicKey = await protocol.getPublicKeyFromMnemonic(MNEMONIC, path, '')
+
+  return { wallet: new KelvraWallet(protocol, publicKey, false, path, '00000000', KelvraWalletStatus.ACTIVE), publicKey }
+}
+
+/** The request as the reader hands it over after the companion serialized it. */
+async function received(
+  version: 2 | 3,
+  protocol: string,
+  type: IACMessageType,
+  payload: Record<string, unknown>
+): Promise<IACMessageDefinitionObjectV3> {
+  if (version === 3) {
+    const message: IACMessageDefinitionObjectV3 = { id: 40812345, type, protocol, payload }
+    const bytes = base58check.decode(await SerializerV3.getInstance().serialize([message]))
+    const text = UREncoder.encodeSinglePart(new UR(Buffer.from(encodeCbor(bytes)), 'bytes')).toUpperCase()
+    const reader = new SerializerV3Handler(undefined, new MemoryTextStorage())
+    expect(await reader.receive(text)).toBe(IACHandlerStatus.SUCCESS)
+
+    return (await reader.getResult())!.result![0]
+  }
+  const message: IACMessageDefinitionObject = { id: generateIdV2(10), type, protocol: protocol as never, payload }
+  const reader = new SerializerV2Handler()
+  expect(await reader.receive((await Serializer.getInstance().serialize([message])).join(','))).toBe(IACHandlerStatus.SUCCESS)
+
+  return (await reader.getResult())!.result![0]
+}
+
+type Outcome<T> = { value: T } | { error: Error }
+
+async function outcome<T>(promise: Promise<T>): Promise<Outcome<T>> {
+  return promise.then(
+    (value) => ({ value }),
+    (error: Error) => ({ error })
+  )
+}
+
+const CHAINS = {
+  polkadot: { create: () => createPolkadotProtocol(), calls: { transfer: [5, 0], bond_extra: [7, 1] } as Record<string, number[]> },
+  moonbeam: { create: () => createMoonbeamProtocol(), calls: { transfer: [10, 0] } as Record<string, number[]> },
+  astar: { create: () => createAstarProtocol(), calls: { transfer: [31, 0] } as Record<string, number[]> }
+}
+
+interface Prepared {
+  chain: keyof typeof CHAINS
+  requests: { type: string; tip?: string; args: Record<string, unknown> }[]
+  /** The node's answers: the genesis and call indices it names, the fee it estimates. */
+  genesisHash?: string
+  calls?: Record<string, number[]>
+  fee?: string
+  /** A fee the details state apart from the node's estimate, as a hostile companion may write it. */
+  statedFee?: string
+}
+
+/** Transaction details as the companion prepares them against its node. */
+async function prepared(publicKey: string, request: Prepared): Promise<string> {
+  const protocol = CHAINS[request.chain].create()
+  const node = protocol.nodeClient
+  const calls = { ...CHAINS[request.chain].calls, ...request.calls }
+  Object.assign(node, {
+    getAccountInfo: async () => ({ nonce: { value: new BigNumber(3) } }),
+    getCurrentHeight: async () => new BigNumber(100),
+    getBlockHash: async () => request.genesisHash ?? protocol.network.genesisHash,
+    getRuntimeVersion: async () => ({ specVersion: 1002005, transactionVersion: 26 }),
+    getTransferFeeEstimate: async () => new BigNumber(request.fee ?? '15600000'),
+    getTransactionMetadata: async (type: string) => ({ palletName: '', name: type, palletIndex: calls[type][0], callIndex: calls[type][1] })
+  })
+  const controller = new SubstrateCommonTransactionController(protocol.configuration, node)
+
+  const encoded = await controller.prepareSubmittableTransactions(
+    publicKey,
+    new BigNumber('1000000000000000000000000'),
+    request.requests.map(({ type, tip, args }) => ({ type, tip: tip ?? 0, args }))
+  )
+  if (request.statedFee === undefined) return encoded
+  const entries = protocol.decodeDetails(encoded).map((entry) => ({ ...entry, fee: new BigNumber(request.statedFee!) }))
+
+  return protocol.encodeDetails(entries as never)
+}
+
+async function road(version: 2 | 3, identifier: string, request: Prepared | string) {
+  const { wallet, publicKey } = await account(identifier)
+  const encoded = typeof request === 'string' ? request : await prepared(publicKey, request)
+  const message = await received(version, identifier, IACMessageType.TransactionSignRequest, {
+    transaction: { encoded },
+    publicKey,
+    callbackURL: 'https://wallet.example/?d='
+  })
+  const review = await outcome(transactionService.getDetailsFromIACMessages([message]))
+  const signed = await outcome(keyPairService.signWithWallet(wallet, message.payload as never, MNEMONIC, ''))
+
+  return { review, signed, publicKey, encoded }
+}
+
+const registry = new TypeRegistry()
+registry.setMetadata(new Metadata(registry, polkadotMetadata as `0x${string}`))
+
+/** The call and tip that @polkadot/types reads from a signing payload of Polkadot (call, era, nonce, tip, ...). */
+function readPayload(payloadHex: string) {
+  const bytes = hexToU8a(`0x${payloadHex}`)
+  const call = registry.createType('Call', bytes)
+  const [, , tip] = registry.createType('(ExtrinsicEra, Compact<u32>, Compact<u128>)', bytes.subarray(call.encodedLength)) as unknown as [
+    unknown,
+    unknown,
+    { toBigInt(): bigint }
+  ]
+
+  return {
+    call: `${call.section}.${call.method}`,
+    tip: tip.toBigInt(),
+    genesis: payloadHex.includes(createPolkadotProtocol().network.genesisHash!.slice(2))
+  }
+}
+
+function signedEntry(identifier: keyof typeof CHAINS, signedText: string) {
+  const [entry] = CHAINS[identifier].create().decodeDetails(signedText)
+
+  return { payload: entry.payload, signature: entry.transaction.signature.signature.encode() }
+}
+
+const BOB = '8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48'
+const BALTATHAR = '0x3Cd0A705a2DC65e5b1E1205896BaA2be8A07c6e0'
+const DOT = '10000000000'
+
+describe.each([3, 2] as const)('Substrate requests of version %i through the app road', (version) => {
+  it.each([
+    ['a transfer of 1 DOT', { type: 'transfer', args: { to: BOB, value: DOT } }, 'balances.transferAllowDeath', DOT, '15600000', 0n],
+    [
+      'a transfer with a tip of 1000 planck',
+      { type: 'transfer', tip: '1000', args: { to: BOB, value: DOT } },
+      'balances.transferAllowDeath',
+      DOT,
+      '15601000',
+      1000n
+    ],
+    [
+      'a transfer with a tip of 10^12 planck',
+      { type: 'transfer', tip: '1000000000000', args: { to: BOB, value: DOT } },
+      'balances.transferAllowDeath',
+      DOT,
+      '1000015600000',
+      10n ** 12n
+    ],
+    [
+      'a transfer with a tip of 10^12 planck whose details state a fee of 15600000 only',
+      { type: 'transfer', tip: '1000000000000', args: { to: BOB, value: DOT } },
+      'balances.transferAllowDeath',
+      DOT,
+      '1000015600000',
+      10n ** 12n,
+      '15600000'
+    ],
+    [
+      'a bond_extra of 100 DOT',
+      { type: 'bond_extra', args: { value: '1000000000000' } },
+      'staking.bondExtra',
+      '1000000000000',
+      '15600000',
+      0n
+    ]
+  ])(
+    '%s: shown with its amount, fee with tip and chain, and signed as @polkadot/types reads it',
+    async (_name, request, call, amount, fee, tip, statedFee?: string) => {
+      const result = await road(version, 'polkadot', { chain: 'polkadot', requests: [request], statedFee })
+      if ('error' in result.review) throw result.review.error
+      if ('error' in result.signed) throw result.signed.error
+      const [shown] = result.review.value
+      expect(result.review.value).toHaveLength(1)
+      expect(shown).toMatchObject({
+        amount,
+        fee,
+        protocolIdentifier: 'polkadot',
+        from: [encodeAddress(hexToU8a(`0x${result.publicKey}`), 0)]
+      })
+      if (request.type === 'transfer') expect(shown.to).toEqual([encodeAddress(hexToU8a(`0x${BOB}`), 0)])
+      if (tip > 0n) {
+        expect(JSON.stringify(shown)).toContain(`"tip":"${tip}"`)
+      }
+
+      const { payload, signature } = signedEntry('polkadot', result.signed.value)
+      expect(sr25519Verify(hexToU8a(`0x${payload}`), hexToU8a(`0x${signature}`), hexToU8a(`0x${result.publicKey}`))).toBe(true)
+      const read = readPayload(payload)
+      expect([read.call, read.tip, read.genesis]).toEqual([call, tip, true])
+    }
+  )
+
+  it('a Moonbeam transfer with its own genesis is shown and signed; noble recovers the account from the signature', async () => {
+    const result = await road(version, 'moonbeam', {
+      chain: 'moonbeam',
+      requests: [{ type: 'transfer', args: { to: BALTATHAR, value: '1000000000000000000' } }]
+    })
+    if ('error' in result.review) throw result.review.error
+    if ('error' in result.signed) throw result.signed.error
+    expect(result.review.value[0]).toMatchObject({ to: [BALTATHAR], amount: '1000000000000000000', protocolIdentifier: 'moonbeam' })
+    const { payload, signature } = signedEntry('moonbeam', result.signed.value)
+    const bytes = hexToU8a(`0x${signature}`)
+    const recovered = secp256k1.Signature.fromBytes(bytes.subarray(0, 64), 'compact')
+      .addRecoveryBit(bytes[64])
+      .recoverPublicKey(keccak_256(hexToU8a(`0x${payload}`)))
+    expect(u8aToHex(recovered.toBytes(true)).slice(2)).toBe(secp256k1.Point.fromHex(result.publicKey).toHex(true))
+    expect(payload.startsWith(`0a00${BALTATHAR.slice(2).toLowerCase()}`)).toBe(true)
+    expect(payload).toContain(createMoonbeamProtocol().network.genesisHash!.slice(2))
+  })
+
+  it.each([
+    // type byte "transfer", call bytes 05 04 00‖pk‖00: balances.transferAll(Bob, false), which empties the account
+    [
+      'a "transfer" entry carrying balances.transferAll',
+      'polkadot',
+      { chain: 'polkadot', requests: [{ type: 'transfer', args: { to: BOB, value: 0 } }], calls: { transfer: [5, 4] } },
+      /is not "transfer" \(pallet 5, call 0/
+    ],
+    [
+      'a "bond_extra" entry carrying staking.unbond',
+      'polkadot',
+      { chain: 'polkadot', requests: [{ type: 'bond_extra', args: { value: '1000000000000' } }], calls: { bond_extra: [7, 2] } },
+      /is not "bond_extra" \(pallet 7, call 1/
+    ],
+    [
+      "Moonriver given a payload of Moonbeam's genesis",
+      'moonriver',
+      { chain: 'moonbeam', requests: [{ type: 'transfer', args: { to: BALTATHAR, value: 1 } }] },
+      /for another chain/
+    ],
+    [
+      "Shiden given a payload of Astar's genesis",
+      'shiden',
+      { chain: 'astar', requests: [{ type: 'transfer', args: { to: BOB, value: 1 } }] },
+      /not known|another chain/
+    ],
+    [
+      'an Astar transfer with its own genesis (no source here confirms its Balances index)',
+      'astar',
+      { chain: 'astar', requests: [{ type: 'transfer', args: { to: BOB, value: 1 } }] },
+      /whose indices on this chain are not known/
+    ],
+    ['details with zero entries', 'polkadot', '00', /hold no transaction/]
+  ] as const)('%s is refused by review and signer alike', async (_name, identifier, request, reason) => {
+    const result = await road(version, identifier, request as Prepared | string)
+    if (!('error' in result.review) || !('error' in result.signed)) throw new Error(`not refused: ${JSON.stringify(result.review)}`)
+    expect(result.review.error.message).toMatch(reason)
+    expect(result.signed.error.message).toBe(result.review.error.message)
+  })
+
+  it('the refused fixtures are what they claim: @polkadot/types reads transferAll and unbond', async () => {
+    const { publicKey } = await account('polkadot')
+    const [transferAll] = CHAINS.polkadot.create().decodeDetails(
+      await prepared(publicKey, {
+        chain: 'polkadot',
+        requests: [{ type: 'transfer', args: { to: BOB, value: 0 } }],
+        calls: { transfer: [5, 4] }
+      })
+    )
+    const [unbond] = CHAINS.polkadot.create().decodeDetails(
+      await prepared(publicKey, {
+        chain: 'polkadot',
+        requests: [{ type: 'bond_extra', args: { value: 1 } }],
+        calls: { bond_extra: [7, 2] }
+      })
+    )
+    expect(readPayload(transferAll.payload).call).toBe('balances.transferAll')
+    expect(readPayload(unbond.payload).call).toBe('staking.unbond')
+  })
+
+  describe('messages', () => {
+    /** A signing payload of Polkadot for the call, as a chain verifies it: call, era, nonce, tip, mode, versions, hashes. */
+    function payloadOf(call: Uint8Array): Uint8Array {
+      const genesis = hexToU8a(createPolkadotProtocol().network.genesisHash)
+      const u32 = (value: number) => registry.createType('u32', value).toU8a()
+
+      return u8aConcat(call, Uint8Array.of(0, 0, 0, 0), u32(1002005), u32(26), genesis, genesis, Uint8Array.of(0))
+    }
+
+    async function signedMessage(message: string) {
+      const { wallet, publicKey } = await account('polkadot')
+      const request = await received(version, 'polkadot', IACMessageType.MessageSignRequest, {
+        message,
+        publicKey,
+        callbackURL: 'https://wallet.example/?d='
+      })
+      const signature = await keyPairService.signWithWallet(wallet, request.payload as never, MNEMONIC, '')
+
+      return { signature, publicKey: `0x${publicKey}` }
+    }
+
+    it('an ordinary text is signed wrapped in <Bytes>, as signatureVerify checks it', async () => {
+      const { signature, publicKey } = await signedMessage('log in to example.org')
+      expect(signatureVerify('log in to example.org', signature, publicKey).isValid).toBe(true)
+      expect(sr25519Verify(stringToU8a('<Bytes>log in to example.org</Bytes>'), signature, publicKey)).toBe(true)
+    })
+
+    // The version-2 serializer carries no text beginning with 0x: raw bytes travel in version-3 requests only.
+    it.runIf(version === 3).each([
+      [
+        'the signing payload of proxy.addProxy(Bob, Any, 0)',
+        () =>
+          payloadOf(
+            registry.createType('Call', { callIndex: [29, 1], args: { delegate: { Id: `0x${BOB}` }, proxy_type: 'Any', delay: 0 } }).toU8a()
+          )
+      ],
+      [
+        'the 32-byte BLAKE2b-256 of a utility.batchAll payload over 256 bytes',
+        () => {
+          const remark = (index: number) =>
+            registry.createType('Call', { callIndex: [0, 0], args: { remark: `0x${index.toString(16).padStart(2, '0').repeat(60)}` } })
+          const payload = payloadOf(
+            registry.createType('Call', { callIndex: [26, 2], args: { calls: [remark(1), remark(2), remark(3), remark(4)] } }).toU8a()
+          )
+          expect(payload.length).toBeGreaterThan(256)
+
+          return blake2AsU8a(payload, 256)
+        }
+      ]
+    ])('%s, handed in as a message, gets no signature that the chain accepts for it', async (_name, bytes) => {
+      const signed = bytes()
+      const { signature, publicKey } = await signedMessage(u8aToHex(signed))
+      expect(sr25519Verify(signed, signature, publicKey)).toBe(false)
+      expect(sr25519Verify(u8aWrapBytes(signed), signature, publicKey)).toBe(true)
+    })
+  })
+})
