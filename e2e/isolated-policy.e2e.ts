@@ -17,7 +17,8 @@ const violations: string[] = []
 const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`)
 
 beforeAll(async () => {
-  session = await openBrowser()
+  // A camera, so that the scanner starts its decoder as on a phone.
+  session = await openBrowser({ extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] })
   // Runs in every document before its own scripts, frames included; the report of a violation goes to the console.
   await session.context.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) =>
@@ -48,7 +49,11 @@ describe("the app page's content security policy", () => {
     expect(directives.get('object-src')).toEqual(["'none'"])
     expect(directives.get('base-uri')).toEqual(["'none'"])
     expect(directives.get('frame-src')).toEqual(["'none'"])
-    expect(directives.get('script-src')?.filter((source) => !/^'sha256-[A-Za-z0-9+/=]+'$/.test(source))).toEqual(["'self'"])
+    // WebAssembly may compile (the camera's decoder), script text may not be evaluated
+    expect(directives.get('script-src')?.filter((source) => !/^'sha256-[A-Za-z0-9+/=]+'$/.test(source))).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'"
+    ])
     expect(await page.locator('link[onload], [onload]').count()).toBe(0)
   })
 
@@ -64,6 +69,9 @@ describe("the app page's content security policy", () => {
       await page.locator('ion-tab-button', { hasText: label }).click()
       await screen(page, selector).waitFor({ state: 'visible' })
     }
+    // the scanner's camera view, whose decoder is WebAssembly
+    await screen(page, 'kelvra-tab-scan').locator('video').waitFor({ state: 'attached' })
+    await page.waitForTimeout(2_000)
 
     await storeSecretWithAccounts(page, MNEMONIC, 'Walk', [])
     await openApp(page, '/tabs/tab-secrets')

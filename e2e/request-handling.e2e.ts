@@ -64,7 +64,8 @@ async function loadPageServices(page: Page): Promise<void> {
     target: 'es2022',
     logLevel: 'silent'
   }).then((result) => result.outputFiles[0].text)
-  await page.addScriptTag({ content: await bundle })
+  // Evaluated, not added as an inline script element, which the app page's policy refuses.
+  await page.evaluate(`${await bundle}\n;window.kelvraRequestServices = kelvraRequestServices`)
 }
 
 /** A one-input PSBT spending to the account's first receive address; with the input's key origin when asked. */
