@@ -6,10 +6,24 @@ import * as ecc from 'tiny-secp256k1'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { ICoinSubProtocol } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
-import { generateId, IACMessageType, SerializerV3 } from '@kelvra/serializer'
-import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { generateId, generateIdV2, IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
+import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import { EthereumModule } from '@kelvra/ethereum'
+import '@kelvra/aeternity/v0'
+import '@kelvra/cosmos/v0'
+import '@kelvra/tezos/v0'
+import { AeternityModule } from '@kelvra/aeternity'
+import { CosmosModule } from '@kelvra/cosmos'
+import { ICPModule } from '@kelvra/icp'
+import { TezosModule } from '@kelvra/tezos'
+import { BRANCH as TEZOS_BRANCH } from '@kelvra/tezos/testing/operations.fixture'
+import { REVIEW_FAULTS } from '@kelvra/tezos/testing/reviewFaults.fixture'
+import { buildTx, encode, Encoding, Tag, unpackTx } from '@aeternity/aepp-sdk'
+import { RLP } from '@ethereumjs/rlp'
+import { IDL } from '@icp-sdk/core/candid'
+import { base64 } from '@scure/base'
+import { localForger } from '@taquito/local-forging'
 import type { RirarerError } from '@kelvra/rirarer-core/errors'
 import { bip84 } from '@kelvra/crypto/testing/bip84'
 import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
@@ -283,6 +297,19 @@ describe('the registry when its initialisation fails', () => {
   })
 })
 
+/** Whether a piece of work was refused, and with which error class and description. */
+type Outcome = { refused: false } | { refused: true; kind: string; reason: string }
+
+async function outcomeOf(work: () => Promise<unknown>): Promise<Outcome> {
+  try {
+    await work()
+    return { refused: false }
+  } catch (error: unknown) {
+    const failure = error as RirarerError
+    return { refused: true, kind: failure.constructor.name, reason: failure.description ?? failure.message }
+  }
+}
+
 describe('the review refuses what the signer refuses', () => {
   let registry: ProtocolService
   let transactionService: TransactionService
@@ -300,18 +327,6 @@ describe('the review refuses what the signer refuses', () => {
   afterAll(() => {
     vi.restoreAllMocks()
   })
-
-  type Outcome = { refused: false } | { refused: true; kind: string; reason: string }
-
-  async function outcomeOf(work: () => Promise<unknown>): Promise<Outcome> {
-    try {
-      await work()
-      return { refused: false }
-    } catch (error: unknown) {
-      const failure = error as RirarerError
-      return { refused: true, kind: failure.constructor.name, reason: failure.description ?? failure.message }
-    }
-  }
 
   const stranger = HDKey.fromMasterSeed(mnemonicToSeedSync('legal winner thank year wave sausage worth useful legal winner thank yellow'))
   const ethereumXpub = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC)).derive("m/44'/60'/0'").publicExtendedKey
@@ -398,5 +413,173 @@ describe('the review refuses what the signer refuses', () => {
 
     expect(review.refused).toBe(signer.refused)
     if (sameReason) expect(review).toEqual(signer)
+  })
+})
+
+describe('every family’s review refuses what its signer refuses, for the same reason', () => {
+  let registry: ProtocolService
+  let transactionService: TransactionService
+
+  beforeAll(async () => {
+    registry = newRegistry()
+    const modulesService = new BaseModulesService(new ModulesController(new IntegralModulesController(), noIsolatedModules), registry)
+    modulesService.init([new CosmosModule(), new AeternityModule(), new ICPModule(), new TezosModule()])
+    await registry.init(await modulesService.loadProtocols('offline'))
+    transactionService = new TransactionService(registry, new TokenService())
+  })
+
+  /** The request as the vault reads it after the companion wrote it in the given message version. */
+  async function received(
+    version: 2 | 3,
+    protocol: string,
+    transaction: unknown,
+    publicKey: string
+  ): Promise<IACMessageDefinitionObjectV3> {
+    const payload = { transaction, publicKey, callbackURL: 'kelvra-wallet://?d=' }
+    if (version === 3) {
+      const message: IACMessageDefinitionObjectV3 = { id: generateId(), type: IACMessageType.TransactionSignRequest, protocol, payload }
+      const [read] = await SerializerV3.getInstance().deserialize(await SerializerV3.getInstance().serialize([message]))
+      return read
+    }
+    const message: IACMessageDefinitionObject = { id: generateIdV2(10), type: IACMessageType.TransactionSignRequest, protocol, payload }
+    const [read] = await Serializer.getInstance().deserialize(await Serializer.getInstance().serialize([message]))
+    return { id: generateId(), type: read.type, protocol: read.protocol, payload: read.payload } as IACMessageDefinitionObjectV3
+  }
+
+  // Cosmos
+  const COSMOS_OTHER = 'cosmos1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5lzv7xu'
+  const cosmosSend = (from: string) => ({
+    accountNumber: '777',
+    chainID: 'cosmoshub-4',
+    fee: { amount: [{ amount: '5000', denom: 'uatom' }], gas: '200000' },
+    memo: '',
+    messages: [{ type: 0, amount: [{ amount: '1', denom: 'uatom' }], fromAddress: from, toAddress: COSMOS_OTHER }],
+    sequence: '3'
+  })
+
+  // Aeternity
+  const AE_OTHER = 'ak_2a1j2Mk9YSmC1gioUq4PWRm3bsv887MbuRVwyv4KaUGoR1eiKi'
+  const aeSpend = (sender: string): string =>
+    buildTx({
+      tag: Tag.SpendTx,
+      senderId: sender as `ak_${string}`,
+      recipientId: AE_OTHER,
+      amount: '1000000000000000000',
+      fee: '20000000000000',
+      nonce: 8,
+      ttl: 0,
+      payload: encode(new TextEncoder().encode('order 7'), Encoding.Bytearray)
+    })
+  /** The SDK's own spend with its last field (the payload) cut off: the SDK refuses to read it. */
+  const aeSpendOfEightFields = (self: string): string => {
+    const fields = RLP.decode(base64.decode(aeSpend(self).slice(3)).slice(0, -4)) as Uint8Array[]
+    const text = encode(RLP.encode(fields.slice(0, 8)), Encoding.Transaction)
+    expect(() => unpackTx(text)).toThrow('RLP length should be 9, got 8 instead')
+    return text
+  }
+  const aeRequest = (text: string) => ({ transaction: text, networkId: 'ae_mainnet' })
+
+  // Internet Computer: a "stake" whose ledger transfer goes to an account that is no neuron of the key
+  const TransferArgs = IDL.Record({
+    to: IDL.Vec(IDL.Nat8),
+    fee: IDL.Record({ e8s: IDL.Nat64 }),
+    memo: IDL.Nat64,
+    from_subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)),
+    created_at_time: IDL.Opt(IDL.Record({ timestamp_nanos: IDL.Nat64 })),
+    amount: IDL.Record({ e8s: IDL.Nat64 })
+  })
+  const icpForeignStake = () => ({
+    networkId: '',
+    transaction: '',
+    transactions: [
+      {
+        actionType: 'TRANSFER_TO_SUBACCOUNT',
+        encoded: Buffer.from(
+          IDL.encode(
+            [TransferArgs],
+            [
+              {
+                to: Buffer.from('1c7a48ba6a562aa9eaa2481a9049cdf0433b9738c992d698c31d8abf89cadc79', 'hex'),
+                fee: { e8s: 10_000n },
+                memo: 0n,
+                from_subaccount: [],
+                created_at_time: [],
+                amount: { e8s: 100_000_000n }
+              }
+            ]
+          )
+        ).toString('hex')
+      }
+    ]
+  })
+
+  // Tezos: groups of the review corpus, forged by taquito for the account
+  const tezosGroup = (name: string) => async (self: string) => {
+    const fault = REVIEW_FAULTS.find((entry) => entry.name === name)!
+    expect(fault.refused).toBeDefined()
+    return { binaryTransaction: await localForger.forge({ branch: TEZOS_BRANCH, contents: fault.contents(self) } as never) }
+  }
+
+  // Each row: the account's protocol, the message version, the request's transaction for the account's address, and
+  // the reason both refuse with.
+  type Row = [string, string, 2 | 3, (self: string) => unknown, RegExp]
+  const rows: Row[] = [
+    ['a Cosmos send from another account', 'cosmos', 3, () => cosmosSend(COSMOS_OTHER), /sender other than the signing account/],
+    [
+      'a Cosmos send from another account, legacy message',
+      'cosmos',
+      2,
+      () => cosmosSend(COSMOS_OTHER),
+      /sender other than the signing account/
+    ],
+    ['an Aeternity spend from another account', 'ae', 3, () => aeRequest(aeSpend(AE_OTHER)), /sender other than the signing account/],
+    [
+      'an Aeternity spend from another account, legacy message',
+      'ae',
+      2,
+      () => aeRequest(aeSpend(AE_OTHER)),
+      /sender other than the signing account/
+    ],
+    ['an Aeternity spend of 8 fields', 'ae', 3, (self) => aeRequest(aeSpendOfEightFields(self)), /not an Aeternity spend transaction/],
+    [
+      'an Aeternity spend of 8 fields, legacy message',
+      'ae',
+      2,
+      (self) => aeRequest(aeSpendOfEightFields(self)),
+      /not an Aeternity spend transaction/
+    ],
+    ['an ICP request without an action', 'icp', 3, () => ({ networkId: '', transaction: '', transactions: [] }), /holds no action to sign/],
+    ['an ICP stake to an account that is no neuron of the key', 'icp', 3, icpForeignStake, /not the key's own neuron account/],
+    ['a tez transfer in a USDt group', 'xtz-usdt', 3, tezosGroup('a tez transfer in a USDt group'), /not to the token contract/],
+    [
+      'a manager lambda that is no migration',
+      'xtz',
+      3,
+      tezosGroup('a manager "do" sending the whole balance elsewhere, asked as xtz'),
+      /is not a migration/
+    ],
+    [
+      'a manager lambda that is no migration, legacy message',
+      'xtz',
+      2,
+      tezosGroup('a manager "do" sending the whole balance elsewhere, asked as xtz'),
+      /is not a migration/
+    ]
+  ]
+
+  it.each(rows)('%s', async (_, identifier, version, transaction, reason) => {
+    const protocol = await registry.getProtocol(identifier)
+    const derivationPath = await protocol.getStandardDerivationPath()
+    const publicKey = await protocol.getPublicKeyFromMnemonic(MNEMONIC, derivationPath, '')
+    const self = (await protocol.getAddressFromPublicKey(publicKey)).address
+    const request = await received(version, identifier, await transaction(self), publicKey)
+    const account = { protocol, publicKey, isExtendedPublicKey: false, derivationPath }
+    const privateKey = await protocol.getPrivateKeyFromMnemonic(MNEMONIC, derivationPath, '')
+
+    const review = await outcomeOf(() => transactionService.review(request, account))
+    const signer = await outcomeOf(() => protocol.signWithPrivateKey(privateKey, (request.payload as { transaction: unknown }).transaction))
+
+    expect(signer).toEqual({ refused: true, kind: expect.any(String), reason: expect.stringMatching(reason) })
+    expect(review).toEqual(signer)
   })
 })
