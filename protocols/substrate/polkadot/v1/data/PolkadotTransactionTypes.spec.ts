@@ -52,6 +52,22 @@ describe('Polkadot staking calls', () => {
     expect(decoded.decoded.encode({ configuration: POLKADOT_CONFIGURATION as never })).toBe(encoded)
   })
 
+  // A Balance is a u128: a compact beyond it cannot be read by the chain, so it is never shown as an amount.
+  it.each([
+    ['2^128 - 1, the largest balance', 2n ** 128n - 1n, true],
+    ['2^128', 2n ** 128n, false],
+    ['2^200', 2n ** 200n, false]
+  ])('reads a bond_extra of %s only when it fits a balance', (_name, value, fits) => {
+    const bytes = value.toString(16).padStart(2, '0').length % 2 === 0 ? value.toString(16) : `0${value.toString(16)}`
+    const littleEndian = bytes.match(/../g)!.reverse().join('')
+    // big-integer mode of the compact encoding: (byte count - 4) << 2 | 0b11, then the value's bytes
+    const compact = (((littleEndian.length / 2 - 4) << 2) | 0b11).toString(16).padStart(2, '0') + littleEndian
+    const read = () => SubstrateTransactionMethod.decode(POLKADOT_CONFIGURATION as never, undefined, 'bond_extra', `0704${compact}`)
+
+    if (fits) expect(read().decoded.encode({ configuration: POLKADOT_CONFIGURATION as never })).toBe(`0704${compact}`)
+    else expect(read).toThrow(/does not fit its type/)
+  })
+
   it('shows nomination targets in the chain own address format', () => {
     for (const [configuration, format] of [
       [POLKADOT_CONFIGURATION, 0],
