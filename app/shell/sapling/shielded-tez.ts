@@ -2,8 +2,8 @@ import { inject, InjectionToken } from '@angular/core'
 import { createV0TezosShieldedTezProtocol } from '@kelvra/client/protocol/adapter'
 import type { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import { TezosNetwork } from '@kelvra/tezos'
-import { TEZOS_SHIELDED_POOLS } from '@kelvra/tezos/sapling'
+import { TezosNetwork } from '@kelvra/tezos/types/network'
+import { TEZOS_SHIELDED_POOLS } from '@kelvra/tezos/sapling/protocol/knownPools'
 import type { TezosSaplingExternalMethodProvider } from '@kelvra/tezos/sapling'
 
 /** Makes the shielded-tez protocol of the registry, proving with the given provider (the built-in prover without one). */

@@ -54,8 +54,8 @@ import type {
   TransactionSignResponse,
   UnsignedTransaction
 } from '@kelvra/module-kit'
-import { isBitcoinSegwitProtocol } from '@kelvra/bitcoin'
-import { assertSigningPathMatchesReview } from '@kelvra/ethereum'
+import { isBitcoinSegwitProtocol } from '@kelvra/bitcoin/utils/protocol'
+import { assertSigningPathMatchesReview } from '@kelvra/ethereum/utils/signingPath'
 import type { EthereumUnsignedTransaction } from '@kelvra/ethereum'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { getMainIdentifier } from '../keys/getMainIdentifier'

@@ -39,3 +39,14 @@ export function tokenRow<A extends [unknown, ...unknown[]]>(
     return createV0ERC20Token(token, mainProtocol, new Module(), 'full')
   }
 }
+
+/**
+ * A row of a family package that is loaded on the row's first call, so that no family is part of the start bundle:
+ * each is fetched when a protocol of it is first made, and once.
+ */
+export function fromFamily<F, A extends unknown[], R>(
+  load: () => Promise<F>,
+  row: (family: F) => (...args: A) => Promise<R>
+): (...args: A) => Promise<R> {
+  return async (...args: A) => row(await load())(...args)
+}

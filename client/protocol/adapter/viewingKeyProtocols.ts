@@ -1,4 +1,4 @@
-import { isTezosSaplingProtocol } from '@kelvra/tezos'
+import { isTezosSaplingProtocol } from '@kelvra/tezos/utils/protocolSchemas'
 
 /**
  * Tests for module protocols of shielded transactions, whose transaction details also take the viewing keys the

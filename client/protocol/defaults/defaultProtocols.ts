@@ -1,4 +1,4 @@
-import { erc20Tokens } from '@kelvra/ethereum'
+import { erc20Tokens } from '@kelvra/ethereum/tokens/ERC20Tokens'
 import {
   createV0AeternityProtocol,
   createV0AstarProtocol,

@@ -11,12 +11,13 @@ import {
   type ICoinProtocolAdapter,
   type ICoinSubProtocolAdapter
 } from '../adapter'
+import { loadLegacyPackages } from '../options/legacyPackages'
 import { guardModuleDerivation } from './isolated/moduleDerivationGuard'
 import type { ModulesController } from './ModulesController'
 import type { AdaptedProtocolEntry, AddressMap, LoadedModule, LoadedModuleProtocol, LoadedProtocols, ProtocolType } from './types'
 
-// The adapter package loads the legacy protocol packages, which register their own sign documents with the
-// serializers when they are loaded: those documents therefore stand before every module's documents.
+// The legacy protocol packages register their own sign documents with the serializers when they are loaded; they are
+// loaded before any module is adapted, so those documents stand before every module's documents.
 
 /** What the modules service changes in the protocol registry when modules are installed or removed. */
 export interface ModulesProtocolRegistry {
@@ -97,6 +98,7 @@ export class BaseModulesService<Metadata = unknown> {
 
   /** The modules are adapted concurrently; their companions register in module order, as each adaptation starts with it. */
   public async adaptProtocols(loadedModules: LoadedModule[], type?: ProtocolType): Promise<AdaptedProtocolEntry[]> {
+    await loadLegacyPackages()
     const perModule = await Promise.all(loadedModules.map((loadedModule) => this.adaptModule(loadedModule, type)))
 
     return perModule.flat()

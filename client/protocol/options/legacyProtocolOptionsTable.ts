@@ -1,11 +1,11 @@
 import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { AeternityProtocolNetwork, AeternityProtocolOptions } from '@kelvra/aeternity/v0'
-import { BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0'
-import { CosmosProtocolNetwork, CosmosProtocolOptions } from '@kelvra/cosmos/v0'
-import { EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0'
-import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
+import { AeternityProtocolNetwork, AeternityProtocolOptions } from '@kelvra/aeternity/v0/AeternityProtocolOptions'
+import { BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0/BitcoinProtocolOptions'
+import { CosmosProtocolNetwork, CosmosProtocolOptions } from '@kelvra/cosmos/v0/CosmosProtocolOptions'
+import { EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0/EthereumProtocolOptions'
+import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0/GroestlcoinProtocolOptions'
 import {
   AstarProtocolNetwork,
   AstarProtocolOptions,
@@ -22,19 +22,19 @@ import {
   ShidenProtocolNetwork,
   ShidenProtocolOptions
 } from '@kelvra/substrate/v0'
+// The options classes alone, not the legacy packages: these load with the protocol families, after the first screen.
+import { TezosProtocolNetwork, TezosProtocolOptions } from '@kelvra/tezos/v0/options/TezosProtocolOptions'
+import { TezosFAProtocolOptions } from '@kelvra/tezos/v0/options/TezosFAProtocolOptions'
+import { TezosSaplingProtocolOptions, TezosShieldedTezProtocolConfig } from '@kelvra/tezos/v0/options/TezosSaplingProtocolOptions'
 import {
   TezosBTCProtocolConfig,
+  TezosETHtzProtocolConfig,
   TezosBTCTezProtocolConfig,
   TezosCTezProtocolConfig,
   TezosDOGAProtocolConfig,
-  TezosFAProtocolOptions,
   TezosKolibriUSDProtocolConfig,
   TezosPlentyProtocolConfig,
-  TezosProtocolNetwork,
-  TezosProtocolOptions,
   TezosQUIPUProtocolConfig,
-  TezosSaplingProtocolOptions,
-  TezosShieldedTezProtocolConfig,
   TezosSIRSProtocolConfig,
   TezosStakerProtocolConfig,
   TezosUBTCProtocolConfig,
@@ -45,9 +45,7 @@ import {
   TezosWRAPProtocolConfig,
   TezosWrappedProtocolConfig,
   TezosYOUProtocolConfig
-} from '@kelvra/tezos/v0'
-// Not among the names of the legacy entry, yet the table names it.
-import { TezosETHtzProtocolConfig } from '@kelvra/tezos/v0/options/tokenConfigs'
+} from '@kelvra/tezos/v0/options/tokenConfigs'
 
 /** Builds fresh legacy options of one protocol, over the given network or the protocol's default one. */
 export type LegacyOptionsFactory = (network?: ProtocolNetwork) => ProtocolOptions
