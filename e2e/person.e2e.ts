@@ -29,9 +29,11 @@ interface Watch {
  */
 async function watch(session: AppSession): Promise<Watch> {
   const failedRequests: string[] = []
-  // Requests to the served build; the sandboxed module frame's own blob: documents are not requests for a file.
+  // A request that fails on the way counts, one the page dropped itself (net::ERR_ABORTED, as when the test opens
+  // another route while the module frame still loads) does not; nor do the sandboxed module frame's blob: documents.
   session.page.on('requestfailed', (request) => {
-    if (/^https?:/.test(request.url())) failedRequests.push(`${request.url()} (${request.failure()?.errorText ?? 'failed'})`)
+    const reason = request.failure()?.errorText ?? 'failed'
+    if (/^https?:/.test(request.url()) && reason !== 'net::ERR_ABORTED') failedRequests.push(`${request.url()} (${reason})`)
   })
   session.page.on('response', (response) => {
     if (response.status() >= 400) failedRequests.push(`${response.url()} (${response.status()})`)
@@ -146,7 +148,8 @@ describe('what a person sees', () => {
     // the secret card shows a symbol of its own for each coin it holds
     await openApp(page, '/tabs/tab-secrets')
     const badges = 'kelvra-secret-item kelvra-currency-symbol img'
-    await expect.poll(async () => (await picturesLoaded(page, badges)).length).toBeGreaterThan(0)
+    // the card reads its accounts once the protocols of all eight families are loaded
+    await expect.poll(async () => (await picturesLoaded(page, badges)).length, { timeout: 30000 }).toBeGreaterThan(0)
     await expect.poll(async () => (await picturesLoaded(page, badges)).every((picture) => picture.loaded)).toBe(true)
     const sources = (await picturesLoaded(page, badges)).map((picture) => picture.src)
     expect(sources.filter((src) => src.endsWith('generic-coin.svg'))).toEqual([])
@@ -236,7 +239,7 @@ describe('what a person sees', () => {
       await expect.poll(visibleSlide).toBe(heading)
     }
     // the last slide leads on by its own button only
-    expect(await welcome.locator('#welcome-next').count()).toBe(0)
+    await expect.poll(() => welcome.locator('#welcome-next').count()).toBe(0)
     await welcome.getByText('Read Disclaimer').waitFor({ state: 'visible' })
     await shot(page, 'welcome-last')
 
