@@ -3,6 +3,8 @@ import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import * as oracle from 'bitcoinjs-lib'
 import * as ecc from 'tiny-secp256k1'
+import { verifyMessage } from 'viem'
+import { privateKeyToAddress } from 'viem/accounts'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { ICoinSubProtocol } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
@@ -35,7 +37,7 @@ import { noIsolatedModules } from './modules/noIsolatedModules'
 import { ProtocolService } from './service/ProtocolService'
 import { INVALID_PASSPHRASE, KeyPairService } from './signing/KeyPairService'
 import { TokenService } from './signing/TokenService'
-import { TransactionService } from './signing/TransactionService'
+import { NothingToSignError, TransactionService } from './signing/TransactionService'
 import { MainProtocolStoreService } from './stores/MainProtocolStoreService'
 import { SubProtocolStoreService } from './stores/SubProtocolStoreService'
 
@@ -413,6 +415,93 @@ describe('the review refuses what the signer refuses', () => {
 
     expect(review.refused).toBe(signer.refused)
     if (sameReason) expect(review).toEqual(signer)
+  })
+})
+
+describe('a message review refuses what the message signer refuses, for the same reason', () => {
+  let registry: ProtocolService
+  let transactionService: TransactionService
+  const keyPairService = new KeyPairService()
+
+  beforeAll(async () => {
+    registry = newRegistry()
+    const modulesService = new BaseModulesService(new ModulesController(new IntegralModulesController(), noIsolatedModules), registry)
+    modulesService.init([new BitcoinModule(), new EthereumModule()])
+    vi.spyOn(modulesService, 'loadSerializerCompanion').mockImplementation(() => undefined)
+    await registry.init(await modulesService.loadProtocols('offline'))
+    transactionService = new TransactionService(registry, new TokenService())
+  })
+
+  afterAll(() => {
+    vi.restoreAllMocks()
+  })
+
+  // Each row: the extended account's protocol, the message, the child path the request names, and the reason.
+  const rows: [string, string, string, string | undefined, RegExp][] = [
+    ['an Ethereum hex message of an odd number of digits', 'eth', '0x49206f776e2', undefined, /odd number of digits/],
+    ['an Ethereum message at a child of three steps', 'eth', 'hello', '1/2/3', /more than two steps/],
+    ['a Bitcoin message at a child of three steps', 'btc_segwit', 'hello', '0/3/1', /more than two steps/],
+    ['an Ethereum message at a hardened child', 'eth', 'hello', "0'/1", /hardened/i]
+  ]
+
+  it.each(rows)('%s', async (_, identifier, message, childDerivationPath, reason) => {
+    const protocol = await registry.getProtocol(identifier)
+    const derivationPath = await protocol.getStandardDerivationPath()
+    const publicKey = await protocol.getExtendedPublicKeyFromMnemonic(MNEMONIC, derivationPath, '')
+    const account = { protocol, publicKey, isExtendedPublicKey: true, derivationPath }
+    const request = {
+      id: generateId(),
+      type: IACMessageType.MessageSignRequest,
+      protocol: identifier,
+      payload: { message, publicKey, callbackURL: 'kelvra-wallet://?d=' }
+    } as IACMessageDefinitionObjectV3
+
+    const review = await outcomeOf(() => transactionService.reviewMessage(request, account, { childDerivationPath }))
+    // the signer's own verdict on the request, as it signed before there was a review of messages
+    const signer = await outcomeOf(() =>
+      keyPairService.signWithProtocol(protocol, { message, publicKey }, MNEMONIC, '', true, derivationPath, childDerivationPath, publicKey)
+    )
+
+    expect(signer).toEqual({ refused: true, kind: expect.any(String), reason: expect.stringMatching(reason) })
+    expect(review).toEqual(signer)
+  })
+
+  it('signs a reviewed message exactly, and refuses a message record the review did not make', async () => {
+    const protocol = await registry.getProtocol('eth')
+    const derivationPath = await protocol.getStandardDerivationPath()
+    const publicKey = await protocol.getExtendedPublicKeyFromMnemonic(MNEMONIC, derivationPath, '')
+    const account = { protocol, publicKey, isExtendedPublicKey: true, derivationPath }
+    const request = {
+      id: generateId(),
+      type: IACMessageType.MessageSignRequest,
+      protocol: 'eth',
+      payload: { message: '0x4920', publicKey }
+    } as IACMessageDefinitionObjectV3
+    const reviewed = await transactionService.reviewMessage(request, account, { childDerivationPath: '0/3' })
+
+    const signature = await keyPairService.signReviewedMessage(reviewed, MNEMONIC, '')
+    const key = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC)).derive(`${derivationPath}/0/3`)
+    expect(
+      await verifyMessage({
+        address: privateKeyToAddress(`0x${hex(key.privateKey!)}`),
+        message: { raw: '0x4920' },
+        signature: signature as `0x${string}`
+      })
+    ).toBe(true)
+    await expect(keyPairService.signReviewedMessage({ ...reviewed, message: '0x4921' }, MNEMONIC, '')).rejects.toThrow(
+      'This message was not reviewed: nothing was signed.'
+    )
+  })
+
+  it.each([
+    ['no message', { publicKey: '' }],
+    ['an empty message', { message: '', publicKey: '' }]
+  ])('refuses a message request with %s', async (_, payload) => {
+    const protocol = await registry.getProtocol('eth')
+    const request = { id: generateId(), type: IACMessageType.MessageSignRequest, protocol: 'eth', payload } as IACMessageDefinitionObjectV3
+    const account = { protocol, publicKey: '', isExtendedPublicKey: false, derivationPath: "m/44'/60'/0'" }
+
+    await expect(transactionService.reviewMessage(request, account)).rejects.toThrow(NothingToSignError)
   })
 })
 

@@ -1,8 +1,8 @@
-import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { TransactionSignRequestPayload } from '@kelvra/serializer'
-import { signsMessagesWithAddressKey } from './messageKeyFamilies'
+import { addressKeyDeriving, assertMessageSignable, DEFAULT_ADDRESS_CHILD } from './messageChecks'
+import { assertReviewedMessage, type ReviewedMessage } from './ReviewedMessage'
 import { assertReviewedTransaction, reviewingProtocolOf, type ReviewedTransaction } from './ReviewedTransaction'
 
 /** The payload of a message sign request. */
@@ -19,17 +19,6 @@ export type SigningWallet = Pick<KelvraWallet, 'protocol' | 'publicKey' | 'isExt
 
 // The signing screens recognise this failure by its beginning, in lower case, and then ask for the passphrase.
 export const INVALID_PASSPHRASE = 'Invalid BIP-39 passphrase'
-
-// The first receiving address below an account: what a stored account's messages are signed by.
-const DEFAULT_ADDRESS_CHILD = '0/0'
-
-interface ChildKeyDeriving {
-  getPrivateKeyFromExtendedPrivateKey(extendedPrivateKey: string, childDerivationPath?: string): Promise<string>
-}
-
-function canDeriveChildKey(protocol: ICoinProtocol): protocol is ICoinProtocol & ChildKeyDeriving {
-  return typeof (protocol as Partial<ChildKeyDeriving>).getPrivateKeyFromExtendedPrivateKey === 'function'
-}
 
 function isNonEmpty(text: string | undefined): text is string {
   return typeof text === 'string' && text.length > 0
@@ -79,6 +68,27 @@ export class KeyPairService {
   }
 
   /**
+   * Signs the message of a reviewed message record, and nothing else: the record's text, with the record's account
+   * (at the record's child for an extended one), whose stored key mnemonic and passphrase must reproduce. A record
+   * that the review did not make is refused before anything is derived.
+   */
+  public async signReviewedMessage(record: ReviewedMessage, mnemonic: string, passphrase: string): Promise<string> {
+    assertReviewedMessage(record)
+    const { account, message, childDerivationPath } = record
+
+    return this.signWithProtocol(
+      account.protocol,
+      { message, publicKey: account.publicKey },
+      mnemonic,
+      passphrase,
+      account.isExtendedPublicKey,
+      account.derivationPath,
+      childDerivationPath,
+      account.publicKey
+    )
+  }
+
+  /**
    * The signed transaction of a transaction request, or the signature of a message request. `accountPublicKey` is
    * the stored key of the account that signs; the passphrase is checked against it, and against the request's key
    * only when there is no stored account.
@@ -109,17 +119,20 @@ export class KeyPairService {
       // A message of an extended account is signed by the address key that the request names below the account
       // (the first receiving address when it names none).
       const child = childDerivationPath ?? DEFAULT_ADDRESS_CHILD
-      const deriving = await this.addressKeyDeriving(protocol, child)
+      await assertMessageSignable(protocol, request.message, true, child)
+      const deriving = await addressKeyDeriving(protocol, child)
       const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(mnemonic, path, passphrase)
       const signingKey = await deriving.getPrivateKeyFromExtendedPrivateKey(extendedPrivateKey, child)
 
       return protocol.signMessage(request.message, { privateKey: signingKey })
     }
 
-    const privateKey = await protocol.getPrivateKeyFromMnemonic(mnemonic, path, passphrase)
     if (this.isUnsignedTransaction(request)) {
+      const privateKey = await protocol.getPrivateKeyFromMnemonic(mnemonic, path, passphrase)
       return protocol.signWithPrivateKey(privateKey, request.transaction)
     }
+    await assertMessageSignable(protocol, request.message, false)
+    const privateKey = await protocol.getPrivateKeyFromMnemonic(mnemonic, path, passphrase)
     // Some curves sign with both halves of the key pair (sr25519 among them): the public key goes with the secret one.
     // A passed check has derived it already: it is the key the check compared with.
     const checkedKey = this.keyToCheck(request, accountPublicKey)
@@ -162,22 +175,5 @@ export class KeyPairService {
 
   public isUnsignedTransaction(request: SignRequestPayload): request is TransactionSignRequestPayload<any> {
     return Object.prototype.hasOwnProperty.call(request, 'transaction')
-  }
-
-  /**
-   * The protocol, when it signs messages with an address key and can derive one below an extended key; refused
-   * otherwise, before any secret is derived: signing with the account key or another child would give a signature
-   * by an address nobody asked for.
-   */
-  private async addressKeyDeriving(protocol: ICoinProtocol, child: string): Promise<ICoinProtocol & ChildKeyDeriving> {
-    const identifier = await protocol.getIdentifier()
-    if (!signsMessagesWithAddressKey(identifier) || !canDeriveChildKey(protocol)) {
-      throw new UnsupportedError(
-        Domain.WALLET,
-        `Messages of extended ${identifier} accounts cannot be signed: the protocol derives no address key ${child} below the account.`
-      )
-    }
-
-    return protocol
   }
 }

@@ -6,6 +6,9 @@ import type { IACMessageDefinitionObjectV3, TransactionSignRequestPayload, Trans
 import type { ProtocolService } from '../service/ProtocolService'
 import type { TransactionDetailsData } from '../adapter/ICoinProtocolAdapter'
 import { assertRequestNamesAccount } from './accountKeys'
+import type { MessageSignRequestPayload } from './KeyPairService'
+import { assertMessageSignable } from './messageChecks'
+import { sealReviewedMessage, type ReviewedMessage } from './ReviewedMessage'
 import { reviewingProtocolOf, sealReviewedTransaction, type ReviewAccount, type ReviewedTransaction } from './ReviewedTransaction'
 import type { TokenScope, TokenService } from './TokenService'
 
@@ -84,6 +87,36 @@ export class TransactionService {
       account,
       unsignedTransaction,
       details,
+      ...(options.childDerivationPath !== undefined ? { childDerivationPath: options.childDerivationPath } : {})
+    })
+  }
+
+  /**
+   * The one review of a message sign request: the message text exactly as received, checked as signing checks it
+   * for the signing account (and the child below an extended one). What it returns is what the review shows and
+   * what the signer signs. A request that names another key than the account's, that holds no message, or that
+   * signing would refuse is refused here, with the reason.
+   */
+  public async reviewMessage(
+    request: IACMessageDefinitionObjectV3,
+    account: ReviewAccount,
+    options: Pick<ReviewOptions, 'childDerivationPath'> = {}
+  ): Promise<ReviewedMessage> {
+    if (request.type !== IACMessageType.MessageSignRequest) {
+      throw new NothingToSignError()
+    }
+    const payload = request.payload as Partial<MessageSignRequestPayload> | undefined
+    const message = payload?.message
+    if (typeof message !== 'string' || message.length === 0) {
+      throw new NothingToSignError()
+    }
+    assertRequestNamesAccount(payload?.publicKey, account.publicKey)
+    await assertMessageSignable(account.protocol, message, account.isExtendedPublicKey, options.childDerivationPath)
+
+    return sealReviewedMessage({
+      protocolIdentifier: request.protocol,
+      account,
+      message,
       ...(options.childDerivationPath !== undefined ? { childDerivationPath: options.childDerivationPath } : {})
     })
   }

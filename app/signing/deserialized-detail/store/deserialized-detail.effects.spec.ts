@@ -1,6 +1,8 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { createV0EthereumProtocol } from '@kelvra/client/protocol/adapter/createV0Family'
 import { KeyPairService } from '@kelvra/client/protocol/signing/KeyPairService'
+import { TokenService } from '@kelvra/client/protocol/signing/TokenService'
+import { TransactionService } from '@kelvra/client/protocol/signing/TransactionService'
 import { sealReviewedTransaction, type ReviewedTransaction } from '@kelvra/client/protocol/signing/ReviewedTransaction'
 import { IACMessageType } from '@kelvra/serializer'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
@@ -46,6 +48,8 @@ const reviewedOf = (account: unknown, details: unknown[] = [], protocolIdentifie
     details: details as never
   })
 
+const messageReview = new TransactionService({ getProtocol: async () => Promise.reject(new Error('no registry')) }, new TokenService())
+
 function work(overrides: Partial<DeserializedDetailDependencies> = {}) {
   const secrets = new Map<string, { id: string }>()
   const deps: DeserializedDetailDependencies = {
@@ -58,11 +62,13 @@ function work(overrides: Partial<DeserializedDetailDependencies> = {}) {
       retrieveEntropyForSecret: vi.fn(async () => ZERO_ENTROPY),
       getKnownViewingKeys: async () => []
     },
-    keyPairs: { signWithProtocol: vi.fn(async () => 'signed'), signReviewed: vi.fn(async () => 'signed') },
+    keyPairs: { signReviewed: vi.fn(async () => 'signed'), signReviewedMessage: vi.fn(async () => 'signed') },
     transactions: {
       review: vi.fn(async (request: { protocol: string }, account: unknown) =>
         reviewedOf(account, [{ amount: '5', fee: '1', from: ['f'], to: ['t'] } as never], request.protocol)
-      )
+      ),
+      // the message review needs no registry: the real one, on the account's own protocol
+      reviewMessage: (request, account, options) => messageReview.reviewMessage(request, account, options)
     },
     interaction: { startInteraction: vi.fn(async () => undefined) },
     ...overrides
@@ -173,7 +179,10 @@ describe('loading the navigation data', () => {
     ]
     const { work: w } = work({
       navigation: { getState: () => ({ type: IACMessageType.TransactionSignRequest, transactionInfos: infos }) as never },
-      transactions: { review: async () => Promise.reject(new ConditionViolationError(Domain.ETHEREUM, 'bad transaction')) }
+      transactions: {
+        review: async () => Promise.reject(new ConditionViolationError(Domain.ETHEREUM, 'bad transaction')),
+        reviewMessage: async () => Promise.reject(new Error('no message here'))
+      }
     })
     vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
     // nothing is offered for signing, and the reason is the description, without domain and code
@@ -224,7 +233,6 @@ describe('signing transactions', () => {
       ['pkB', MNEMONIC, 'pw'],
       ['pkA', MNEMONIC, 'pw']
     ])
-    expect(deps.keyPairs.signWithProtocol).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -257,7 +265,7 @@ describe('signing transactions', () => {
   ])('a failure "%s" gives %j for %s, and a failed run answers nothing', async (message, expected, kind) => {
     vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
     const refuse = vi.fn(async () => Promise.reject(new Error(message)))
-    const { work: w, deps, secrets } = work({ keyPairs: { signWithProtocol: refuse, signReviewed: refuse } })
+    const { work: w, deps, secrets } = work({ keyPairs: { signReviewed: refuse, signReviewedMessage: refuse } })
     secrets.set('pk', { id: 'A' })
     const payload: DeserializedDetailFinalPayload =
       kind === 'transactions'
@@ -335,10 +343,80 @@ describe('signing messages', () => {
     return { protocol, publicKey, derivationPath: accountPath, isExtendedPublicKey: true } as never
   }
 
-  function realWork() {
-    const made = work({ keyPairs: new KeyPairService() })
-    return made
+  function realWork(overrides: Partial<DeserializedDetailDependencies> = {}) {
+    return work({ keyPairs: new KeyPairService(), ...overrides })
   }
+
+  it.each([
+    ['an odd-length hex message', '0x49206f776e2', undefined, 'The hex message has an odd number of digits and spells no bytes.'],
+    [
+      'a child path of three steps',
+      'hello',
+      "44'/60'/0'/1/2/3",
+      'The child path 1/2/3 has more than two steps below the account, which no key is derived for here.'
+    ],
+    [
+      'typed data of another chain',
+      JSON.stringify({
+        types: { EIP712Domain: [{ name: 'chainId', type: 'uint256' }], Mail: [{ name: 'text', type: 'string' }] },
+        primaryType: 'Mail',
+        domain: { chainId: 5 },
+        message: { text: 'hi' }
+      }),
+      undefined,
+      "The typed data is for chain 5, not for chain 1 of the account's network."
+    ]
+  ])('refuses %s at review, as the signer does: no button, the reason', async (_, message, derivationPath, reason) => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+    const account = await ethereumAccount()
+    const publicKey = (account as { publicKey: string }).publicKey
+    const infos = [
+      { wallet: account, signTransactionRequest: request(3, IACMessageType.MessageSignRequest, 'eth', { message, publicKey }) }
+    ]
+    const iacContext = derivationPath !== undefined ? { derivationPath, requestId: '', sourceFingerprint: '' } : undefined
+    const { work: w, secrets } = realWork({
+      navigation: { getState: () => ({ type: IACMessageType.MessageSignRequest, transactionInfos: infos, iacContext }) as never }
+    })
+    secrets.set(publicKey, { id: 'A' })
+
+    const loaded = await w.loadNavigationData()
+    expect(loaded).toMatchObject({ type: actions.navigationDataLoadingError.type, button: undefined, reason })
+    // the signer, given the same message and child, refuses it for the same reason
+    const signing = new KeyPairService().signWithProtocol(
+      (account as { protocol: never }).protocol,
+      { message, publicKey },
+      MNEMONIC,
+      '',
+      true,
+      accountPath,
+      derivationPath !== undefined ? getChildDerivationPath(accountPath, derivationPath) : undefined,
+      publicKey
+    )
+    await expect(signing).rejects.toThrow(reason)
+  })
+
+  it('signs only a message record that its review made', async () => {
+    vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
+    const account = await ethereumAccount()
+    const publicKey = (account as { publicKey: string }).publicKey
+    const infos = [
+      { wallet: account, signTransactionRequest: request(4, IACMessageType.MessageSignRequest, 'eth', { message: 'shown', publicKey }) }
+    ]
+    const { work: w, secrets } = realWork({
+      navigation: { getState: () => ({ type: IACMessageType.MessageSignRequest, transactionInfos: infos }) as never }
+    })
+    secrets.set(publicKey, { id: 'A' })
+    const [record] = ((await w.loadNavigationData()) as ReturnType<typeof actions.navigationDataLoaded>)
+      .messages as DeserializedUnsignedMessage[]
+    expect(record.reviewed?.message).toBe('shown')
+
+    const [signed] = await w.signMessages([record])
+    expect(await verifyMessage({ address: addressOf('0/0'), message: 'shown', signature: signed.data.signature as Hex })).toBe(true)
+    const forged = { ...record, reviewed: { ...record.reviewed!, message: 'not shown' } }
+    expect(await w.handlePayload({ mode: DeserializedDetailMode.SIGN_MESSAGE, data: [forged] }, {})).toEqual(
+      actions.unknownError({ message: 'This message was not reviewed: nothing was signed.' })
+    )
+  })
 
   it('signs every message of a request, each by the key below the account that its request path names (viem verifies)', async () => {
     const { work: w, secrets } = realWork()
@@ -511,8 +589,6 @@ describe('what a raw Ethereum request shows about its chain', () => {
     [5, ['Chain ID']],
     [10, ['Chain ID']]
   ])('chain %i on the main network gives the warnings %j, as typed requests do', async (chainId, titles) => {
-    const { TransactionService } = await import('@kelvra/client/protocol/signing/TransactionService')
-    const { TokenService } = await import('@kelvra/client/protocol/signing/TokenService')
     const protocols = await ethereumRegistry()
     const { work: w } = work({ protocols, transactions: new TransactionService(protocols, new TokenService()) })
     const publicKey = bytesToHex(root.derive("m/44'/60'/0'/0/0").publicKey!)

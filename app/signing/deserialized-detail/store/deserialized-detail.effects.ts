@@ -4,6 +4,7 @@ import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Injectable } from '@angular/core'
 import { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter/ICoinProtocolAdapter'
 import { KeyPairService } from '@kelvra/client/protocol/signing/KeyPairService'
+import type { ReviewedMessage } from '@kelvra/client/protocol/signing/ReviewedMessage'
 import { assertReviewedTransaction } from '@kelvra/client/protocol/signing/ReviewedTransaction'
 import { TransactionService, type ReviewOptions } from '@kelvra/client/protocol/signing/TransactionService'
 import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
@@ -58,8 +59,8 @@ export interface DeserializedDetailDependencies {
   translate: Pick<TranslateService, 'instant'>
   protocols: Pick<ProtocolService, 'getProtocol'>
   secrets: Pick<SecretsService, 'findByPublicKey' | 'getActiveSecret' | 'retrieveEntropyForSecret' | 'getKnownViewingKeys'>
-  keyPairs: Pick<KeyPairService, 'signWithProtocol' | 'signReviewed'>
-  transactions: Pick<TransactionService, 'review'>
+  keyPairs: Pick<KeyPairService, 'signReviewed' | 'signReviewedMessage'>
+  transactions: Pick<TransactionService, 'review' | 'reviewMessage'>
   interaction: Pick<InteractionService, 'startInteraction'>
 }
 
@@ -173,6 +174,13 @@ export class DeserializedDetailWork {
       requests.map(async (info): Promise<DeserializedUnsignedMessage> => {
         const request = info.signTransactionRequest
         const blake2bHash = request.protocol === MainProtocolSymbols.XTZ ? blake2bLedgerHash(request.payload.message) : undefined
+        // A message of a known account is reviewed now, as it will be signed; one without waits for the account choice.
+        const reviewed =
+          info.wallet !== undefined
+            ? await this.deps.transactions.reviewMessage(request, info.wallet, {
+                childDerivationPath: getChildDerivationPath(info.wallet.derivationPath, iacContext?.derivationPath)
+              })
+            : undefined
         return {
           type: 'unsigned',
           id: request.id,
@@ -180,6 +188,7 @@ export class DeserializedDetailWork {
           data: request.payload,
           iacContext,
           ...(blake2bHash !== undefined ? { blake2bHash } : {}),
+          ...(reviewed !== undefined ? { reviewed } : {}),
           wallet: info.wallet,
           originalProtocolIdentifier: await this.originalProtocolIdentifier(info.wallet, request.protocol)
         }
@@ -251,7 +260,7 @@ export class DeserializedDetailWork {
     if (records === undefined) throw new Error(NOTHING_TO_SIGN)
     return Promise.all(
       records.map(async (record): Promise<DeserializedSignedMessage> => {
-        const signature = await this.signMessage(record.data, record.iacContext, passphrase, record.wallet ?? pickedWallet, protocol)
+        const signature = await this.signMessage(record, passphrase, pickedWallet, protocol)
         return {
           type: 'signed',
           id: record.id,
@@ -266,35 +275,51 @@ export class DeserializedDetailWork {
   }
 
   /**
-   * A message with an account (matched, or picked in the account selection) is signed with that account and its
-   * own secret; one without only with a chosen protocol, the active secret and the protocol's standard path.
+   * A message is signed exactly as its review made it. One with an account (matched, or picked in the account
+   * selection) is reviewed for that account and signed with its own secret; one without only with a chosen
+   * protocol, the active secret and the protocol's standard path, reviewed for that protocol first.
    */
   public async signMessage(
-    payload: DeserializedUnsignedMessage['data'],
-    iacContext: IACContext | undefined,
+    record: DeserializedUnsignedMessage,
     passphrase: string,
-    wallet?: KelvraWallet,
+    pickedWallet?: KelvraWallet,
     protocolIdentifier?: ProtocolSymbols | string
   ): Promise<string> {
+    const wallet = record.wallet ?? pickedWallet
     const secret =
       (wallet !== undefined ? this.deps.secrets.findByPublicKey(wallet.publicKey) : undefined) ?? this.deps.secrets.getActiveSecret()
     if (secret === undefined) throw new Error(SECRET_NOT_FOUND)
-    if (wallet !== undefined) return this.signForAccount(secret, wallet, payload, iacContext, passphrase)
+    const reviewed = record.reviewed ?? (await this.reviewMessageAtSigning(record, wallet, protocolIdentifier))
 
-    const mnemonic = await this.mnemonicOf(secret)
+    return this.deps.keyPairs.signReviewedMessage(reviewed, await this.mnemonicOf(secret), passphrase)
+  }
 
+  /** The review of a message that had no account when the review screen opened, for the account or protocol chosen. */
+  private async reviewMessageAtSigning(
+    record: DeserializedUnsignedMessage,
+    wallet: KelvraWallet | undefined,
+    protocolIdentifier: ProtocolSymbols | string | undefined
+  ): Promise<ReviewedMessage> {
+    const request: IACMessageDefinitionObjectV3 = {
+      id: record.id,
+      type: IACMessageType.MessageSignRequest,
+      protocol: record.protocol,
+      payload: record.data
+    }
+    if (wallet !== undefined) {
+      return this.deps.transactions.reviewMessage(request, wallet, {
+        childDerivationPath: getChildDerivationPath(wallet.derivationPath, record.iacContext?.derivationPath)
+      })
+    }
     const protocol = await this.lookUpProtocol(protocolIdentifier)
     if (protocol === undefined) throw new Error(PROTOCOL_NOT_FOUND)
     const standardPath = await protocol.getStandardDerivationPath()
-    return this.deps.keyPairs.signWithProtocol(
-      protocol,
-      payload,
-      mnemonic,
-      passphrase,
-      false,
-      standardPath,
-      getChildDerivationPath(standardPath, iacContext?.derivationPath)
-    )
+    // No stored account: the request's own key, when it names one, is what mnemonic and passphrase must give.
+    const account = { protocol, publicKey: record.data.publicKey ?? '', isExtendedPublicKey: false, derivationPath: standardPath }
+
+    return this.deps.transactions.reviewMessage(request, account, {
+      childDerivationPath: getChildDerivationPath(standardPath, record.iacContext?.derivationPath)
+    })
   }
 
   public async navigateWithSignedTransactions(records: DeserializedSignedTransaction[]): Promise<void> {
@@ -366,28 +391,6 @@ export class DeserializedDetailWork {
 
   public getChildDerivationPath(accountPath: string, requestPath: string | undefined): string | undefined {
     return getChildDerivationPath(accountPath, requestPath)
-  }
-
-  /** Signs a message with the account's own key, checking the passphrase against the account's stored public key. */
-  private async signForAccount(
-    secret: MnemonicSecret,
-    wallet: KelvraWallet,
-    payload: DeserializedUnsignedMessage['data'],
-    iacContext: IACContext | undefined,
-    passphrase: string
-  ): Promise<string> {
-    const mnemonic = await this.mnemonicOf(secret)
-    const childPath = getChildDerivationPath(wallet.derivationPath, iacContext?.derivationPath)
-    return this.deps.keyPairs.signWithProtocol(
-      wallet.protocol,
-      payload as never,
-      mnemonic,
-      passphrase,
-      wallet.isExtendedPublicKey,
-      wallet.derivationPath,
-      childPath,
-      wallet.publicKey
-    )
   }
 
   private async mnemonicOf(secret: MnemonicSecret): Promise<string> {

@@ -1,6 +1,7 @@
 import type { UIResource, UiEvent } from '@kelvra/client/ui/core/ui-resource'
 import type { IACContext } from '@kelvra/client/transport/handlers/IACHandler'
 import type { ReviewedTransaction } from '@kelvra/client/protocol/signing/ReviewedTransaction'
+import type { ReviewedMessage } from '@kelvra/client/protocol/signing/ReviewedMessage'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
@@ -77,7 +78,13 @@ interface MessageRecordBase {
   originalProtocolIdentifier?: ProtocolSymbols | string
 }
 
-export type DeserializedUnsignedMessage = MessageRecordBase & { type: 'unsigned'; data: UnsignedMessageData; blake2bHash?: string }
+/** An unsigned message: the request as it came and, once an account signs it, the one review of it, which is what is signed. */
+export type DeserializedUnsignedMessage = MessageRecordBase & {
+  type: 'unsigned'
+  data: UnsignedMessageData
+  blake2bHash?: string
+  reviewed?: ReviewedMessage
+}
 export type DeserializedSignedMessage = MessageRecordBase & { type: 'signed'; data: SignedMessageData }
 export type DeserializedMessage = DeserializedUnsignedMessage | DeserializedSignedMessage
 

@@ -483,6 +483,14 @@ export class EthereumBaseProtocolImpl<
   }
 
   /**
+   * The checks of message signing that need no key, for a review to run before it offers the message for signing:
+   * the same reading that `signMessageWithKeyPair` makes, refused alike.
+   */
+  public async assertMessageSignable(message: string): Promise<void> {
+    readEthereumMessage(message, this.options.network.chainId)
+  }
+
+  /**
    * Signs in the scheme that `readEthereumMessage` decides from the text, as the review shows it; typed data whose
    * domain names another chain than the protocol's network is refused.
    */
