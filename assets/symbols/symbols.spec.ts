@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { protocolRegistry } from '../../app/services/secrets/testing/protocol-registry'
-import { createCompiledInModules } from '../../app/shell/startup/compiled-modules'
+import { loadCompiledInModules } from '../../app/shell/startup/compiled-modules'
 import { assetPath, symbolInputs } from '../../client/ui/currency-symbol/currency-symbol-chain'
 
 const assets = fileURLToPath(new URL('..', import.meta.url))
@@ -10,7 +10,7 @@ const shipped = (path: string) => existsSync(`${assets}${path.replace(/^\.\/asse
 
 describe('coin symbols', () => {
   it('ships the first picture a coin badge asks for, and one per identifier, for every compiled-in protocol', async () => {
-    const registry = await protocolRegistry(createCompiledInModules())
+    const registry = await protocolRegistry(await loadCompiledInModules())
     const protocols = await registry.getSupportedProtocols()
     const missing: string[] = []
     for (const protocol of protocols) {
