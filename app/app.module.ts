@@ -20,7 +20,10 @@ import {
   isolatedModulesListStoreFacade
 } from '@kelvra/client/ui/isolated-modules/isolated-modules.facades'
 import { KelvraClientCoreModule, KelvraClientStoreModule, UiEventElementsService } from '@kelvra/client/ui'
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular'
+import { IonApp } from '@ionic/angular/ion-app'
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet'
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy'
+import { provideIonicAngular } from '@ionic/angular/provide'
 import { IonicStorageModule } from '@ionic/storage-angular'
 import { EffectsModule } from '@ngrx/effects'
 import { StoreModule } from '@ngrx/store'
@@ -57,14 +60,6 @@ import {
 import { ISOLATED_MODULES_PROVIDERS } from './shell/plugins/isolated-modules.providers'
 import { SECURE_STORAGE_PROVIDER } from './shell/factories/secure-storage.factory'
 import { createTranslateLoader } from './shell/translation/create-translate-loader'
-import { WarningModalPageModule } from './shell/warning-modal/warning-modal.module'
-import { OnboardingWelcomePageModule } from './onboarding/onboarding-welcome/onboarding-welcome.module'
-import { InstallationTypePageModule } from './onboarding/installation-type/installation-type.module'
-import { IntroductionPageModule } from './onboarding/introduction/introduction.module'
-import { DistributionOnboardingPageModule } from './onboarding/distribution-onboarding/distribution-onboarding.module'
-import { LocalAuthenticationOnboardingPageModule } from './onboarding/local-authentication-onboarding/local-authentication-onboarding.module'
-import { OnboardingAdvancedModePageModule } from './onboarding/onboarding-advanced-mode/onboarding-advanced-mode.module'
-import { IsolatedModulesOnboardingPageModule } from './onboarding/isolated-modules-onboarding/isolated-modules-onboarding.module'
 
 @NgModule({
   declarations: [AppComponent],
@@ -85,16 +80,8 @@ import { IsolatedModulesOnboardingPageModule } from './onboarding/isolated-modul
         isolatedModulesListPageFacade: isolatedModulesListPageStoreFacade
       }
     }),
-    KelvraClientStoreModule,
-    // The pages that start-up opens as modals are there from the start.
-    WarningModalPageModule,
-    OnboardingWelcomePageModule,
-    InstallationTypePageModule,
-    IntroductionPageModule,
-    DistributionOnboardingPageModule,
-    LocalAuthenticationOnboardingPageModule,
-    OnboardingAdvancedModePageModule,
-    IsolatedModulesOnboardingPageModule
+    // The pages that start-up opens as modals are loaded when a start-up check first opens them.
+    KelvraClientStoreModule
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -1,16 +1,11 @@
 import { ErrorHandler, Injectable } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { firstValueFrom } from 'rxjs'
 import { DeviceService, VaultEnvironmentService } from '../services/device-security'
 import { ErrorContext, handleErrorLocal } from '../services/error-log'
 import { SecureStorageService } from '../services/secure-storage'
 import { VaultStorageService } from '../services/storage'
-import { DistributionOnboardingPage } from '../onboarding/distribution-onboarding/distribution-onboarding.page'
-import { InstallationTypePage } from '../onboarding/installation-type/installation-type.page'
-import { IntroductionPage } from '../onboarding/introduction/introduction.page'
-import { OnboardingWelcomePage } from '../onboarding/onboarding-welcome/onboarding-welcome.page'
-import { InteractionSelectionSettingsPage } from '../settings/interaction-selection-settings/interaction-selection-settings.page'
-import { WarningModalPage } from '../shell/warning-modal/warning-modal.page'
+import { LazyPage, pageOf } from '../shell/startup/lazy-page'
 import { recordOnce } from './record-once'
 import { runStartupChecks, type StartupCheck } from './startup-check'
 import { createStartupChecks } from './startup-check-list'
@@ -39,13 +34,43 @@ export class StartupChecksService {
         presentModal: (page, inputs) => this.presentModal(page, inputs),
         reportUnhandled: (error) => errorHandler.handleError(error)
       },
+      // Each page is loaded with its module when its check first opens it.
       {
-        warning: WarningModalPage,
-        welcome: OnboardingWelcomePage,
-        installationType: InstallationTypePage,
-        interactionSelection: InteractionSelectionSettingsPage,
-        introduction: IntroductionPage,
-        distribution: DistributionOnboardingPage
+        warning: new LazyPage(() =>
+          Promise.all([import('../shell/warning-modal/warning-modal.module'), import('../shell/warning-modal/warning-modal.page')]).then(
+            ([, m]) => m.WarningModalPage
+          )
+        ),
+        welcome: new LazyPage(() =>
+          Promise.all([
+            import('../onboarding/onboarding-welcome/onboarding-welcome.module'),
+            import('../onboarding/onboarding-welcome/onboarding-welcome.page')
+          ]).then(([, m]) => m.OnboardingWelcomePage)
+        ),
+        installationType: new LazyPage(() =>
+          Promise.all([
+            import('../onboarding/installation-type/installation-type.module'),
+            import('../onboarding/installation-type/installation-type.page')
+          ]).then(([, m]) => m.InstallationTypePage)
+        ),
+        interactionSelection: new LazyPage(() =>
+          Promise.all([
+            import('../settings/interaction-selection-settings/interaction-selection-settings.module'),
+            import('../settings/interaction-selection-settings/interaction-selection-settings.page')
+          ]).then(([, m]) => m.InteractionSelectionSettingsPage)
+        ),
+        introduction: new LazyPage(() =>
+          Promise.all([
+            import('../onboarding/introduction/introduction.module'),
+            import('../onboarding/introduction/introduction.page')
+          ]).then(([, m]) => m.IntroductionPage)
+        ),
+        distribution: new LazyPage(() =>
+          Promise.all([
+            import('../onboarding/distribution-onboarding/distribution-onboarding.module'),
+            import('../onboarding/distribution-onboarding/distribution-onboarding.page')
+          ]).then(([, m]) => m.DistributionOnboardingPage)
+        )
       }
     )
   }
@@ -65,7 +90,8 @@ export class StartupChecksService {
    * modal that cannot be shown completes at once, so the sequence is never left waiting for it.
    */
   public async presentModal(page: unknown, componentProps?: Record<string, unknown>): Promise<void> {
-    const modal = await this.modalController.create({ component: page as never, componentProps, backdropDismiss: false })
+    const component = await pageOf(page)
+    const modal = await this.modalController.create({ component: component as never, componentProps, backdropDismiss: false })
     try {
       await modal.present()
     } catch (error) {

@@ -1,6 +1,7 @@
 import { Inject, Injectable, NgZone } from '@angular/core'
 import type { PluginListenerHandle } from '@capacitor/core'
-import { ModalController, Platform } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
+import { Platform } from '@ionic/angular/platform'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ErrorContext, handleErrorLocal } from '../error-log'
 import { NavigationService } from '../../shell/navigation/navigation.service'

@@ -1,5 +1,5 @@
 import { Inject, Injectable, NgZone } from '@angular/core'
-import { Platform } from '@ionic/angular'
+import { Platform } from '@ionic/angular/platform'
 import { BaseEnvironmentService } from '@kelvra/client/protocol/keys/BaseEnvironmentService'
 import { EnvironmentMode } from '@kelvra/client/protocol/keys/EnvironmentMode'
 import { BehaviorSubject, type Observable } from 'rxjs'

@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core'
-import { Platform } from '@ionic/angular'
+import { Platform } from '@ionic/angular/platform'
 import type { SecurityUtils } from '../../services/device-security'
 import { SecureStorageService, SecureStorageServiceMock } from '../../services/secure-storage'
 import { SecurityUtilsPlugin } from '../plugins/plugin-tokens'

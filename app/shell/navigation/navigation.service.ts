@@ -1,7 +1,7 @@
 import { Location } from '@angular/common'
 import { Inject, Injectable } from '@angular/core'
 import { Router, type NavigationExtras } from '@angular/router'
-import { NavController } from '@ionic/angular'
+import { NavController } from '@ionic/angular/nav-controller'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { AppEventsPlugin } from '../plugins/bridge-plugins'
 import { AppPlugin } from '../plugins/plugin-tokens'

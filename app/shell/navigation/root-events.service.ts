@@ -1,6 +1,7 @@
 import { Inject, Injectable, Injector, NgZone } from '@angular/core'
 import { Router } from '@angular/router'
-import { ModalController, Platform } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
+import { Platform } from '@ionic/angular/platform'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { handleErrorLocal } from '../../services/error-log/handle-error-local'
 import { IACService } from '../../services/iac/iac.service'

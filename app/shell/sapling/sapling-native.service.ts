@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core'
-import { Platform } from '@ionic/angular'
+import { Platform } from '@ionic/angular/platform'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import type {
   TezosSaplingExternalMethodProvider,

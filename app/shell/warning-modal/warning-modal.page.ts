@@ -1,5 +1,5 @@
 import { AfterContentInit, Component, Input } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { TranslateService } from '@ngx-translate/core'
 import { first } from 'rxjs'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'

@@ -1,6 +1,6 @@
 import { Component, Input, type OnDestroy, type OnInit } from '@angular/core'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { TranslateService } from '@ngx-translate/core'
 import type { Subscription } from 'rxjs'
 import { logger } from '@kelvra/rirarer-core/utils/logger'

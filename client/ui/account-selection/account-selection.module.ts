@@ -1,18 +1,16 @@
 import { CommonModule } from '@angular/common'
 import { NgModule } from '@angular/core'
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar
-} from '@ionic/angular'
+import { IonButton } from '@ionic/angular/ion-button'
+import { IonButtons } from '@ionic/angular/ion-buttons'
+import { IonContent } from '@ionic/angular/ion-content'
+import { IonHeader } from '@ionic/angular/ion-header'
+import { IonIcon } from '@ionic/angular/ion-icon'
+import { IonItem } from '@ionic/angular/ion-item'
+import { IonLabel } from '@ionic/angular/ion-label'
+import { IonList } from '@ionic/angular/ion-list'
+import { IonSearchbar } from '@ionic/angular/ion-searchbar'
+import { IonTitle } from '@ionic/angular/ion-title'
+import { IonToolbar } from '@ionic/angular/ion-toolbar'
 import { AccountItemComponent } from '../account-item/account-item.component'
 import { ComponentsModule } from '../components/components.module'
 import { AccountSelectionComponent } from './account-selection.component'

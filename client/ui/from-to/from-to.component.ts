@@ -1,7 +1,15 @@
 import { Component, Input, type OnChanges } from '@angular/core'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { ClipboardService } from '../clipboard/clipboard.service'
-import { formatTransactionTime, fromToEntries, transactionDestination, transactionType, type FromToEntry } from './from-to-view'
+import {
+  amountInWords,
+  amountUnit,
+  formatTransactionTime,
+  fromToEntries,
+  transactionDestination,
+  transactionType,
+  type FromToEntry
+} from './from-to-view'
 
 /** One transaction as review and result screens show it: senders, properties, recipients, network and raw data. */
 @Component({
@@ -20,6 +28,10 @@ export class FromToComponent implements OnChanges {
   public fromTransactions: FromToEntry[] = []
   public toTransactions: FromToEntry[] = []
   public labeled: [string, string][] = []
+  /** the amount in words, shown instead of a number that would say nothing moves */
+  public amountWords: string | undefined
+  /** the unit of amount and fee when the details name another than the protocol's */
+  public unit: string | undefined
 
   constructor(private readonly clipboardService: ClipboardService) {}
 
@@ -29,6 +41,8 @@ export class FromToComponent implements OnChanges {
     this.fromTransactions = entries.fromTransactions
     this.toTransactions = entries.toTransactions
     this.labeled = entries.labeled
+    this.amountWords = amountInWords(this.transaction)
+    this.unit = amountUnit(this.transaction)
   }
 
   public get type(): string | undefined {

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output, inject, type OnDestroy, type OnInit } from '@angular/core'
-import { ModalController, PopoverController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
+import { PopoverController } from '@ionic/angular/popover-controller'
 import { wordlist as ENGLISH_WORDLIST } from '@scure/bip39/wordlists/english.js'
 import { addIcons } from 'ionicons'
 import { backspaceOutline, clipboardOutline, ellipsisVertical } from 'ionicons/icons'

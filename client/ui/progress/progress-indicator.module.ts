@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core'
-import { IonButton } from '@ionic/angular'
+import { IonButton } from '@ionic/angular/ion-button'
 import { ProgressIndicatorComponent } from './progress-indicator.component'
 
 @NgModule({

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core'
-import { Platform } from '@ionic/angular'
+import { Platform } from '@ionic/angular/platform'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { QrScannerPlugin } from './qr-scanner-plugin'
 

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core'
-import { IonIcon, IonItem, IonLabel } from '@ionic/angular'
+import { IonIcon } from '@ionic/angular/ion-icon'
+import { IonItem } from '@ionic/angular/ion-item'
+import { IonLabel } from '@ionic/angular/ion-label'
 import { TranslatePipe } from '@ngx-translate/core'
 import { TransactionWarningComponent } from './transaction-warning.component'
 

@@ -1,16 +1,10 @@
 import { Injectable, inject } from '@angular/core'
 import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
-import {
-  AlertController,
-  Config,
-  LoadingController,
-  ToastController,
-  type AlertButton,
-  type AlertOptions,
-  type LoadingOptions,
-  type ToastButton,
-  type ToastOptions
-} from '@ionic/angular'
+import { AlertController } from '@ionic/angular/alert-controller'
+import { Config } from '@ionic/angular/config'
+import { LoadingController } from '@ionic/angular/loading-controller'
+import { ToastController } from '@ionic/angular/toast-controller'
+import type { AlertButton, AlertOptions, LoadingOptions, ToastButton, ToastOptions } from '@ionic/angular'
 import { TranslateService } from '@ngx-translate/core'
 import { firstValueFrom } from 'rxjs'
 import { collectKeys, lookUp, translateButtons, translatedMessage, translateInputs, type Translations } from './translated-options'

@@ -1,6 +1,6 @@
 import { Inject, Injectable, InjectionToken, RendererFactory2, type Provider } from '@angular/core'
 import { PermissionsService } from '@kelvra/client/ui/permissions/permissions.service'
-import { Platform } from '@ionic/angular'
+import { Platform } from '@ionic/angular/platform'
 import { hasNativeBridge } from '../../../shell/factories/native-bridge'
 import { CameraPreviewPlugin } from '../../../shell/plugins/plugin-tokens'
 import { EntropyService } from '../entropy.service'
