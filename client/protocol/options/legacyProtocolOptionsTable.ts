@@ -21,7 +21,7 @@ import {
   PolkadotProtocolOptions,
   ShidenProtocolNetwork,
   ShidenProtocolOptions
-} from '@kelvra/substrate/v0'
+} from '@kelvra/substrate/v0/legacyOptions'
 // The options classes alone, not the legacy packages: these load with the protocol families, after the first screen.
 import { TezosProtocolNetwork, TezosProtocolOptions } from '@kelvra/tezos/v0/options/TezosProtocolOptions'
 import { TezosFAProtocolOptions } from '@kelvra/tezos/v0/options/TezosFAProtocolOptions'
