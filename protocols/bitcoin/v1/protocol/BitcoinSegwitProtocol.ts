@@ -19,20 +19,16 @@ import type {
   SecretKey,
   Signature,
   SignMessageOffline,
-  TransactionRecipient,
-  UIAlert
+  TransactionRecipient
 } from '@kelvra/module-kit'
 import {
   newAmount,
   newExtendedPublicKey,
   newExtendedSecretKey,
-  newPlainUIText,
   newPublicKey,
   newSecretKey,
-  newSuccessUIAlert,
   newUnsignedTransaction,
-  newSignedTransaction,
-  newWarningUIAlert
+  newSignedTransaction
 } from '@kelvra/module-kit'
 import type { CryptoConfiguration, CryptoDerivative } from '@kelvra/crypto'
 import { encodeDerivative } from '@kelvra/crypto'
@@ -51,23 +47,18 @@ import { SigHash, type Transaction } from '@scure/btc-signer'
 import { RawPSBTV0 } from '@scure/btc-signer/psbt.js'
 import { BitcoinSegwitAddress } from '../data/BitcoinSegwitAddress'
 import type { Bip32Node } from '../lib/Bip32Node'
-import { BranchScan } from '../lib/BranchScan'
 import { dustLimit } from '../lib/dust'
 import { hash160 } from '../lib/hashes'
 import type { BitcoinNetworkParameters } from '../lib/types'
 import { createBitcoinProtocolOptions } from '../network/BitcoinProtocolNetwork'
 import { bitcoinPsbtLibrary, type BitcoinPsbtLibrary } from '../psbt/BitcoinPsbtLibrary'
 import { parseDerivationPath } from '../psbt/derivationPath'
-import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, findExtraPair, hasExtraPairs, newExtraPair } from '../psbt/extraPairs'
+import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, newExtraPair } from '../psbt/extraPairs'
 import { type InputSigner, inputSigners, signedPositions } from '../psbt/inputSigners'
-import { psbtRawData, readPsbtMaps } from '../psbt/psbtRawData'
-import { psbtFee, type SpentOutput, spentOutputs } from '../psbt/spentOutputs'
-import type {
-  BitcoinSegwitChangeAddressInfo,
-  BitcoinSegwitSignedTransaction,
-  BitcoinSegwitTransactionConfiguration,
-  BitcoinSegwitUnsignedTransaction
-} from '../psbt/types'
+import { reviewPsbt } from '../psbt/psbtReview'
+import type { AccountKey, ReviewAccount } from '../psbt/reviewAccount'
+import { psbtFee, spentOutputs } from '../psbt/spentOutputs'
+import type { BitcoinSegwitSignedTransaction, BitcoinSegwitTransactionConfiguration, BitcoinSegwitUnsignedTransaction } from '../psbt/types'
 import type { IndexerExtendedKeyUtxo } from '../types/indexer'
 import type { BitcoinProtocolNetworkV1, BitcoinProtocolOptionsV1, BitcoinTransactionCursor, BitcoinUnits } from '../types/protocol'
 import { BoundedMap } from '../utils/BoundedMap'
@@ -103,36 +94,12 @@ export interface BitcoinSegwitProtocolConstructorOptions {
   network?: Partial<BitcoinProtocolNetworkV1>
 }
 
-/** Change paths are shown under the standard account, whatever the account's own path or network. */
-const CHANGE_PATH_PREFIX = "m/84'/0'/0'/1/"
-/** How far the change branch is searched for an output's address. */
-const CHANGE_SCAN_LIMIT = 1000
 const SEQUENCE_REPLACEABLE = 0xfffffffd
 const SEQUENCE_FINAL = 0xffffffff
 /** Broadcasting refuses fee rates from this many satoshi per virtual byte. */
 const MAXIMUM_FEE_RATE = 5000
-const HARDENED_OFFSET = 0x80000000
 /** Derived keys remembered as valid points: more than one request for addresses asks for at once. */
 const DERIVED_KEY_CAPACITY = 512
-
-const CHANGE_VERIFIED = 'Note: your change address has been verified'
-const CHANGE_NOT_VERIFIED = 'Note: your change address has not been verified'
-
-interface OutputExamination {
-  isChangeAddress: boolean
-  isOwned: boolean
-  index: number
-}
-
-type AccountKey = PublicKey | ExtendedPublicKey
-
-/** An output map as far as its examination reads it. */
-type PsbtOutput = ExtraPairsMap & { script?: Uint8Array; bip32Derivation?: [Uint8Array, { path: number[] }][] }
-
-/** Finds the output scripts that pay the change branch of an account key; the branch is derived once and shared. */
-interface ChangeBranch {
-  indexOf(script: Uint8Array): number | undefined
-}
 
 /**
  * The inputs that the account signs; a PSBT of which none is the account's is refused, by the review and by signing
@@ -147,10 +114,6 @@ function assertSpendsFromAccount(signers: readonly InputSigner[][]): number[] {
     )
   }
   return positions
-}
-
-function sum(values: bigint[]): bigint {
-  return values.reduce((total, value) => total + value, BigInt(0))
 }
 
 function toSatoshi(amount: BigNumber): bigint {
@@ -194,6 +157,15 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
   private readonly accountNodes = new AccountNodeCache()
   /** The latest child keys derived from account keys (hex); their addresses are asked for next, as a rule. */
   private readonly derivedPublicKeys = new BoundedMap<string, true>(DERIVED_KEY_CAPACITY)
+  /** The account's nodes and addresses as the PSBT review asks for them, derived and remembered as signing does. */
+  private readonly reviewAccount: ReviewAccount = {
+    lib: bitcoinPsbtLibrary,
+    accountNode: (publicKey) => this.extendedPublicKeyNode(publicKey, this.networkParameters()),
+    changeBranchNode: (publicKey) => this.branchNode(publicKey, this.networkParameters(), 1),
+    changeKeyAt: (publicKey, index) => this.deriveFromExtendedPublicKey(publicKey, 1, index),
+    addressOf: (publicKey) => this.getAddressFromPublicKey(publicKey),
+    p2wpkhAddress: (publicKey) => this.p2wpkhAddress(publicKey)
+  }
 
   constructor(options: BitcoinSegwitProtocolConstructorOptions = {}) {
     this.options = createBitcoinProtocolOptions(options.network)
@@ -278,83 +250,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
    * stated amount that differs from what leaves the account is pointed out.
    */
   public async getDetailsFromPSBT(psbtHex: string, publicKey: AccountKey): Promise<KelvraTransaction<BitcoinUnits>[]> {
-    const { lib } = this.bitriraRers
-    const mainnet = lib.networks.bitcoin
-    const transaction = lib.Psbt.fromHex(psbtHex)
-    const maps = readPsbtMaps(hexToBytes(psbtHex))
-    const inputs = Array.from({ length: transaction.inputsLength }, (_, index) => transaction.getInput(index))
-    const outputs = Array.from({ length: transaction.outputsLength }, (_, index) => transaction.getOutput(index))
-    const outputValues = outputs.map((output) => output.amount ?? BigInt(0))
-    const addresses = outputs.map((output) =>
-      output.script === undefined ? undefined : lib.addressFromOutputScript(output.script, mainnet)
-    )
-
-    const spent = spentOutputs(transaction)
-    const fee = psbtFee(spent, outputValues)
-    // Only the account's extended key tells which inputs it signs; a plain key or none leaves that to the signer.
-    const signers =
-      publicKey.type === 'xpub'
-        ? inputSigners(transaction, spent, this.extendedPublicKeyNode(publicKey, this.networkParameters()))
-        : undefined
-
-    const changeBranch = this.changeBranch(publicKey)
-    const alerts: UIAlert[] = []
-    const examinations = await Promise.all(
-      outputs.map(async (output, index) => {
-        const examination = await this.examineOutput(output, addresses[index], publicKey, changeBranch)
-        if (examination.isChangeAddress) {
-          alerts.push(
-            examination.isOwned
-              ? newSuccessUIAlert({ title: newPlainUIText(''), description: newPlainUIText(CHANGE_VERIFIED) })
-              : newWarningUIAlert({ title: newPlainUIText(''), description: newPlainUIText(CHANGE_NOT_VERIFIED) })
-          )
-        }
-
-        return examination
-      })
-    )
-
-    const leaving = sum(outputValues.filter((_, index) => !examinations[index].isOwned))
-    const statedAmount = findExtraPair(maps.global, AMOUNT_KEY)
-    const amount = this.amountOf(outputValues, leaving, statedAmount)
-    // What the user approves is the amount shown; when it is not what leaves the account, the user must know.
-    if (!amount.isEqualTo(leaving.toString())) {
-      alerts.push(
-        newWarningUIAlert({
-          title: newPlainUIText(''),
-          description: newPlainUIText(
-            `Warning: the amount shown (${amount.toFixed()} satoshi) does not match the sum of the outputs that do not go back to your account (${leaving.toString()} satoshi)`
-          )
-        })
-      )
-    }
-
-    const to = outputs.map((output, index) => addresses[index] ?? `Script: ${output.script === undefined ? '' : bytesToHex(output.script)}`)
-    const changeAddressInfo: Record<string, BitcoinSegwitChangeAddressInfo> = {}
-    examinations.forEach((examination, index) => {
-      changeAddressInfo[to[index]] = {
-        isChangeAddress: examination.isChangeAddress,
-        isOwned: examination.isOwned,
-        path: examination.isOwned ? `${CHANGE_PATH_PREFIX}${examination.index}` : '',
-        amount: Number(outputValues[index])
-      }
-    })
-
-    const from = inputs.map((input, index) => this.senderOf(input, spent[index], signers?.[index]))
-
-    return [
-      {
-        from,
-        to,
-        isInbound: false,
-        amount: newAmount<BitcoinUnits>(amount.toFixed(), 'blockchain'),
-        fee: newAmount<BitcoinUnits>(fee.toString(), 'blockchain'),
-        network: this.options.network,
-        changeAddressInfo,
-        uiAlerts: alerts,
-        json: psbtRawData(transaction, maps, psbtHex, addresses)
-      }
-    ]
+    return reviewPsbt(this.reviewAccount, this.options.network, psbtHex, publicKey)
   }
 
   public async verifyMessageWithPublicKey(message: string, signature: Signature, publicKey: AccountKey): Promise<boolean> {
@@ -695,91 +591,6 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     return BitcoinSegwitAddress.fromPayment(
       this.bitriraRers.lib.payments.p2wpkh(publicKey, this.bitriraRers.lib.networks.bitcoin)
     ).asString()
-  }
-
-  /** One output: its value; else the stated amount; else what leaves the account. */
-  private amountOf(values: bigint[], leaving: bigint, statedAmount: Uint8Array | undefined): BigNumber {
-    if (values.length === 1) {
-      return new BigNumber(values[0].toString())
-    }
-    if (statedAmount !== undefined) {
-      return new BigNumber(new TextDecoder().decode(statedAmount))
-    }
-
-    return new BigNumber(leaving.toString())
-  }
-
-  /**
-   * The sender shown for an input. With the account key: the addresses that sign it, or "INVALID" when none does.
-   * Without: the address of the output it spends, the only one whose key the signer would sign it with.
-   */
-  private senderOf(input: { bip32Derivation?: unknown[] }, spent: SpentOutput, signers: InputSigner[] | undefined): string {
-    if (signers !== undefined) {
-      return signers.length === 0 ? 'INVALID' : signers.map((signer) => this.p2wpkhAddress(signer.publicKey)).join(' ')
-    }
-    if ((input.bip32Derivation ?? []).length === 0) return 'INVALID'
-    const { lib } = this.bitriraRers
-
-    return lib.addressFromOutputScript(spent.script, lib.networks.bitcoin) ?? `Script: ${bytesToHex(spent.script)}`
-  }
-
-  private changeBranch(publicKey: AccountKey): ChangeBranch | undefined {
-    if (publicKey.type !== 'xpub') {
-      // A plain key has no change branch to search.
-      return undefined
-    }
-    let scan: BranchScan | undefined
-
-    return {
-      indexOf: (script: Uint8Array): number | undefined => {
-        // Only a P2WPKH output pays a branch address; the key hash it holds is compared, not its address text.
-        const hash = this.bitriraRers.lib.p2wpkhHashFromOutputScript(script)
-        if (hash === undefined) return undefined
-        scan ??= new BranchScan(this.branchNode(publicKey, this.networkParameters(), 1), CHANGE_SCAN_LIMIT)
-
-        return scan.indexOf(hash)
-      }
-    }
-  }
-
-  private async examineOutput(
-    output: PsbtOutput,
-    address: string | undefined,
-    publicKey: AccountKey,
-    changeBranch: ChangeBranch | undefined
-  ): Promise<OutputExamination> {
-    const entries = output.bip32Derivation ?? []
-    if (entries.length === 0 && !hasExtraPairs(output)) {
-      return { isChangeAddress: false, isOwned: false, index: 0 }
-    }
-    if (address === undefined) {
-      return { isChangeAddress: true, isOwned: false, index: 0 }
-    }
-
-    if (entries.length > 0) {
-      const path = entries[0][1].path
-      const last = path.at(-1)
-      if (last !== undefined && (await this.candidateAddress(publicKey, last)) === address) {
-        return { isChangeAddress: true, isOwned: true, index: last }
-      }
-    }
-    const index = output.script === undefined ? undefined : changeBranch?.indexOf(output.script)
-
-    return index === undefined ? { isChangeAddress: true, isOwned: false, index: 0 } : { isChangeAddress: true, isOwned: true, index }
-  }
-
-  /** The address that the last step of an output's derivation entry names: K/1/index, or a plain K's own address. */
-  private async candidateAddress(publicKey: AccountKey, index: number): Promise<string | undefined> {
-    if (publicKey.type !== 'xpub') {
-      // PSBTs read from other wallets' formats carry no key: there is then no address to compare with.
-      return publicKey.value === '' ? undefined : this.getAddressFromPublicKey(publicKey)
-    }
-    // A hardened step cannot be derived from a public key: the entry then names no address of the account.
-    if (index >= HARDENED_OFFSET) {
-      return undefined
-    }
-
-    return this.getAddressFromPublicKey(await this.deriveFromExtendedPublicKey(publicKey, 1, index))
   }
 
   private signInput(psbt: Transaction, index: number, signer: InputSigner): void {

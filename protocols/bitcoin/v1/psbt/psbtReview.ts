@@ -1,0 +1,69 @@
+import { newAmount } from '@kelvra/module-kit'
+import type { KelvraTransaction, UIAlert } from '@kelvra/module-kit'
+import { bytesToHex } from '@noble/hashes/utils.js'
+import type { BitcoinProtocolNetworkV1, BitcoinUnits } from '../types/protocol'
+import { changeAddressInfoOf, changeAlertOf, changeBranchOf, examineOutput } from './changeVerification'
+import { AMOUNT_KEY, findExtraPair } from './extraPairs'
+import { senderOf } from './inputSenders'
+import { inputSigners } from './inputSigners'
+import { psbtRawData } from './psbtRawData'
+import { readPsbt } from './psbtReading'
+import { amountMismatchAlertOf, leavingValue, reviewAmountOf } from './reviewAmount'
+import type { AccountKey, ReviewAccount } from './reviewAccount'
+import { psbtFee, spentOutputs } from './spentOutputs'
+
+/**
+ * The review of a PSBT. The fee is what the inputs are worth by the outputs they spend, read as signing reads them;
+ * the senders are the addresses that sign; the amount leaves out only outputs verified as the account's own, and a
+ * stated amount that differs from what leaves the account is pointed out.
+ */
+export async function reviewPsbt(
+  account: ReviewAccount,
+  network: BitcoinProtocolNetworkV1,
+  psbtHex: string,
+  publicKey: AccountKey
+): Promise<KelvraTransaction<BitcoinUnits>[]> {
+  const { transaction, maps, inputs, outputs, outputValues, addresses } = readPsbt(account.lib, psbtHex)
+
+  const spent = spentOutputs(transaction)
+  const fee = psbtFee(spent, outputValues)
+  // Only the account's extended key tells which inputs it signs; a plain key or none leaves that to the signer.
+  const signers = publicKey.type === 'xpub' ? inputSigners(transaction, spent, account.accountNode(publicKey)) : undefined
+
+  const changeBranch = changeBranchOf(account, publicKey)
+  const alerts: UIAlert[] = []
+  const examinations = await Promise.all(
+    outputs.map(async (output, index) => {
+      const examination = await examineOutput(account, output, addresses[index], publicKey, changeBranch)
+      if (examination.isChangeAddress) {
+        alerts.push(changeAlertOf(examination))
+      }
+
+      return examination
+    })
+  )
+
+  const leaving = leavingValue(outputValues, examinations)
+  const amount = reviewAmountOf(outputValues, leaving, findExtraPair(maps.global, AMOUNT_KEY))
+  const mismatch = amountMismatchAlertOf(amount, leaving)
+  if (mismatch !== undefined) {
+    alerts.push(mismatch)
+  }
+
+  const to = outputs.map((output, index) => addresses[index] ?? `Script: ${output.script === undefined ? '' : bytesToHex(output.script)}`)
+  const from = inputs.map((input, index) => senderOf(account, input, spent[index], signers?.[index]))
+
+  return [
+    {
+      from,
+      to,
+      isInbound: false,
+      amount: newAmount<BitcoinUnits>(amount.toFixed(), 'blockchain'),
+      fee: newAmount<BitcoinUnits>(fee.toString(), 'blockchain'),
+      network,
+      changeAddressInfo: changeAddressInfoOf(examinations, to, outputValues),
+      uiAlerts: alerts,
+      json: psbtRawData(transaction, maps, psbtHex, addresses)
+    }
+  ]
+}
