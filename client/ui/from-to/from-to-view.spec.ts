@@ -1,6 +1,6 @@
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { describe, expect, it } from 'vitest'
-import { formatTransactionTime, fromToEntries, transactionDestination, transactionType } from './from-to-view'
+import { amountInWords, amountUnit, formatTransactionTime, fromToEntries, transactionDestination, transactionType } from './from-to-view'
 
 const tx = (changes: Partial<IKelvraTransaction>): IKelvraTransaction =>
   ({ from: ['tz1a'], to: ['tz1b', 'tz1c'], amount: '1', fee: '1', isInbound: false, ...changes }) as IKelvraTransaction
@@ -13,6 +13,21 @@ describe('the from/to view', () => {
       toTransactions: [{ address: 'tz1b' }, { address: 'tz1c' }],
       labeled: [['Gas limit', '21000']]
     })
+  })
+
+  it('says an amount in words on the amount line, not as a number nor again among the labelled values', () => {
+    const disbursement = tx({ amount: '0', extra: { labeled: { amount: 'the whole stake', neuron: '7' } } })
+    expect(amountInWords(disbursement)).toBe('the whole stake')
+    expect(fromToEntries(disbursement).labeled).toEqual([['neuron', '7']])
+    expect(amountInWords(tx({ extra: { labeled: { neuron: '7' } } }))).toBeUndefined()
+  })
+
+  it.each([
+    [{ extra: { chainId: 1337, unit: 'units of chain 1337' } }, 'units of chain 1337'],
+    [{ extra: { chainId: 1 } }, undefined],
+    [{ extra: { unit: 5 } }, undefined]
+  ])('the unit of %j is %s', (changes, unit) => {
+    expect(amountUnit(tx(changes))).toBe(unit)
   })
 
   it.each([

@@ -13,7 +13,25 @@ function entriesOf(addresses: string[] | undefined, names: Record<string, string
   })
 }
 
-/** The senders, recipients and labelled values that the view shows of a transaction. */
+// The labelled value that says in words what amount moves, where no number can (a neuron's whole stake).
+const AMOUNT_IN_WORDS_LABEL = 'amount'
+
+/** The amount of a transaction in words, when its details give one instead of a number. */
+export function amountInWords(transaction: IKelvraTransaction): string | undefined {
+  const words = (transaction.extra?.labeled as Record<string, unknown> | undefined)?.[AMOUNT_IN_WORDS_LABEL]
+  return typeof words === 'string' && words.length > 0 ? words : undefined
+}
+
+/** The unit the details name for amount and fee instead of the protocol's (the coin of another chain), when they do. */
+export function amountUnit(transaction: IKelvraTransaction): string | undefined {
+  const unit = (transaction.extra as { unit?: unknown } | undefined)?.unit
+  return typeof unit === 'string' && unit.length > 0 ? unit : undefined
+}
+
+/**
+ * The senders, recipients and labelled values that the view shows of a transaction; an amount in words is shown on
+ * the amount line, not again among the labelled values.
+ */
 export function fromToEntries(transaction: IKelvraTransaction): {
   fromTransactions: FromToEntry[]
   toTransactions: FromToEntry[]
@@ -21,10 +39,11 @@ export function fromToEntries(transaction: IKelvraTransaction): {
 } {
   const names = transaction.extra?.names as Record<string, string> | undefined
   const labeled = transaction.extra?.labeled as Record<string, string> | undefined
+  const rows = labeled !== undefined && labeled !== null ? Object.entries(labeled) : []
   return {
     fromTransactions: entriesOf(transaction.from, names),
     toTransactions: entriesOf(transaction.to, names),
-    labeled: labeled !== undefined && labeled !== null ? Object.entries(labeled) : []
+    labeled: amountInWords(transaction) !== undefined ? rows.filter(([label]) => label !== AMOUNT_IN_WORDS_LABEL) : rows
   }
 }
 

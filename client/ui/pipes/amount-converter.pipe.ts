@@ -9,6 +9,12 @@ export interface AmountConverterOptions {
   protocol: ICoinProtocol | string | undefined
   network?: ProtocolNetwork | string
   maxDigits?: number
+  /** the unit to name instead of the protocol's symbol, when the record says the amount is in another unit */
+  unit?: string
+}
+
+function isNamedUnit(unit: unknown): unit is string {
+  return typeof unit === 'string' && unit.length > 0
 }
 
 /** An amount in a protocol's smallest unit, shown short and grouped, with the protocol's symbol. */
@@ -24,7 +30,7 @@ export class AmountConverterPipe implements PipeTransform {
     }
     const protocol = await this.protocolService.getProtocol(options.protocol, options.network)
     const [amount, symbol] = await Promise.all([this.transformValueOnly(value, protocol, options.maxDigits), protocol.getSymbol()])
-    return `${amount} ${symbol}`
+    return `${amount} ${isNamedUnit(options.unit) ? options.unit : symbol}`
   }
 
   public async transformValueOnly(value: AmountValue, protocol: ICoinProtocol, maxDigits: number = 10): Promise<string> {

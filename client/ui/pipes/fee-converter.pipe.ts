@@ -9,6 +9,8 @@ export interface FeeConverterOptions {
   network?: ProtocolNetwork | string
   reverse?: boolean
   dropSymbol?: boolean
+  /** the unit to name instead of the protocol's fee symbol, when the record says the fee is in another unit */
+  unit?: string
 }
 
 /** A fee moved between smallest and main unit, as plain decimal text with the fee symbol. */
@@ -22,6 +24,7 @@ export class FeeConverterPipe implements PipeTransform {
     const protocol = await this.protocolService.getProtocol(options.protocol, options.network)
     const fee = convertFee(value, await protocol.getFeeDecimals(), options.reverse === true)
     if (options.dropSymbol === true) return fee
+    if (typeof options.unit === 'string' && options.unit.length > 0) return `${fee} ${options.unit}`
     return `${fee} ${(await protocol.getFeeSymbol()).toUpperCase()}`
   }
 }

@@ -64,6 +64,14 @@ describe('AmountConverterPipe', () => {
     expect(getProtocol).toHaveBeenCalledWith('eth', 'mainnet-x')
   })
 
+  it('names the unit the record gives instead of the symbol: the coin of another chain is no ether', async () => {
+    const pipe = new AmountConverterPipe(fakeProtocols().service)
+    await expect(pipe.transform('1500000000000000000', { protocol: 'eth', unit: 'units of chain 1337' })).resolves.toBe(
+      '1.5 units of chain 1337'
+    )
+    await expect(pipe.transform('1500000000000000000', { protocol: 'eth', unit: '' })).resolves.toBe('1.5 ETH')
+  })
+
   // the last column: whether the refusal comes before any protocol lookup
   it.each([
     ['1', { protocol: undefined }, 'Invalid protocol', true],
@@ -84,7 +92,8 @@ describe('FeeConverterPipe', () => {
     ['21000', {}, '0.000021 ETH'],
     ['0.000021', { reverse: true }, '21000 ETH'],
     ['21000', { dropSymbol: true }, '0.000021'],
-    ['1', {}, '0.000000001 ETH']
+    ['1', {}, '0.000000001 ETH'],
+    ['21000', { unit: 'units of chain 1337' }, '0.000021 units of chain 1337']
   ])('converts %s with %j to %s', async (value, options, shown) => {
     const { service } = fakeProtocols()
     await expect(new FeeConverterPipe(service).transform(value, { protocol: 'eth', ...options })).resolves.toBe(shown)

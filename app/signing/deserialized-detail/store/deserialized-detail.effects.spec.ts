@@ -611,5 +611,7 @@ describe('what a raw Ethereum request shows about its chain', () => {
     expect((record.details[0].warnings ?? []).map((warning) => warning.title)).toEqual(titles)
     // the figures on screen are the request's own: one ether and 21000 × 20 gwei
     expect([record.details[0].amount, record.details[0].fee]).toEqual(['1000000000000000000', '420000000000000'])
+    // in ether only on the network's own chain; another chain's coin is named by its chain
+    expect((record.details[0].extra as { unit?: string }).unit).toBe(chainId === 1 ? undefined : `units of chain ${chainId}`)
   })
 })

@@ -5,14 +5,18 @@ import { reviewTotals } from './review-totals'
 import { transactionStateOf } from './transaction.store'
 
 const MAINNET = { name: 'Mainnet', type: NetworkType.MAINNET, rpcUrl: 'https://node' }
-const record = (protocolIdentifier: string, amount: string, fee: string, network: object = MAINNET): IKelvraTransaction =>
-  ({ protocolIdentifier, amount, fee, network, from: [], to: [], isInbound: false }) as unknown as IKelvraTransaction
+const record = (protocolIdentifier: string, amount: string, fee: string, network: object = MAINNET, extra?: object): IKelvraTransaction =>
+  ({ protocolIdentifier, amount, fee, network, from: [], to: [], isInbound: false, extra }) as unknown as IKelvraTransaction
+const otherChain = (amount: string, fee: string) => record('eth', amount, fee, MAINNET, { chainId: 1337, unit: 'units of chain 1337' })
+const wholeStake = () => record('icp', '0', '10000', MAINNET, { labeled: { amount: 'the whole stake' } })
 
 const shown = (records: IKelvraTransaction[]) =>
   reviewTotals(records).map((total) => ({
     protocol: total.protocolIdentifier,
     count: total.count,
     amount: total.amount.toFixed(),
+    ...(total.amountWords.length > 0 ? { amountWords: total.amountWords } : {}),
+    ...(total.unit !== undefined ? { unit: total.unit } : {}),
     fee: total.fee.toFixed(),
     totalWithFee: total.totalWithFee?.toFixed(),
     highFee: total.highFee
@@ -55,6 +59,19 @@ describe('the totals of a review', () => {
         { protocol: 'eth', count: 1, amount: '10', fee: '1', totalWithFee: '11', highFee: false },
         { protocol: 'eth', count: 1, amount: '10', fee: '1', totalWithFee: '11', highFee: false }
       ]
+    ],
+    [
+      'ether beside a transaction of an unknown chain on the same account: the other chain’s coin has its own line',
+      [record('eth', '10', '1'), otherChain('20', '2')],
+      [
+        { protocol: 'eth', count: 1, amount: '10', fee: '1', totalWithFee: '11', highFee: false },
+        { protocol: 'eth', count: 1, amount: '20', unit: 'units of chain 1337', fee: '2', totalWithFee: '22', highFee: false }
+      ]
+    ],
+    [
+      'a disbursement of the whole stake: the stake in words, no number and no total with fee',
+      [wholeStake()],
+      [{ protocol: 'icp', count: 1, amount: '0', amountWords: ['the whole stake'], fee: '10000', totalWithFee: undefined, highFee: false }]
     ]
   ])('%s', (_, records, expected) => {
     expect(shown(records)).toEqual(expected)
@@ -65,7 +82,12 @@ describe('the totals of a review', () => {
     ['a fee just below 80% of the amount', record('btc_segwit', '10000', '7999'), false],
     ['a fee above the chain’s usual fees, whatever the amount', record('btc_segwit', '10000000000', '1000001'), true],
     ['a contract call that moves nothing: only the chain’s threshold counts', record('eth', '0', '21000000000000'), false],
-    ['a token fee above the chain’s threshold', record('eth-erc20-usdt', '1', '20000000000000000'), true]
+    ['a token fee above the chain’s threshold', record('eth-erc20-usdt', '1', '20000000000000000'), true],
+    [
+      'a fee of another chain’s coin above ether’s threshold, small beside its amount',
+      otherChain('1000000000000000000000', '20000000000000000'),
+      false
+    ]
   ])('%s: high fee %s', (_, given, highFee) => {
     expect(reviewTotals([given])[0].highFee).toBe(highFee)
   })

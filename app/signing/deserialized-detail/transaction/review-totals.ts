@@ -1,14 +1,19 @@
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
+import { amountInWords, amountUnit } from '@kelvra/client/ui/from-to/from-to-view'
 
 /** The totals of the records of one protocol on one network: amounts and fees are only ever added within it. */
 export interface ReviewTotal {
   protocolIdentifier: string
   network: ProtocolNetwork
+  /** the unit the records name for themselves (a transaction of another chain than the network's), when they do */
+  unit?: string
   count: number
-  /** in the protocol's smallest unit */
+  /** in the protocol's smallest unit, of the records whose amount is a number */
   amount: BigNumber
+  /** the amounts that the records say in words (a neuron's whole stake), which no number adds up */
+  amountWords: string[]
   /** in the smallest unit of the protocol's fee */
   fee: BigNumber
   /** amount and fee together, where both are in the same unit (not for a token, whose fee is paid in the coin) */
@@ -40,7 +45,13 @@ function valueOf(text: unknown): BigNumber {
 
 function groupKey(record: IKelvraTransaction): string {
   const network = record.network as Partial<ProtocolNetwork> | undefined
-  return JSON.stringify([record.protocolIdentifier, network?.name ?? '', network?.type ?? '', network?.rpcUrl ?? ''])
+  return JSON.stringify([
+    record.protocolIdentifier,
+    network?.name ?? '',
+    network?.type ?? '',
+    network?.rpcUrl ?? '',
+    amountUnit(record) ?? ''
+  ])
 }
 
 /** One total per protocol and network, in the order the records first name them. */
@@ -52,21 +63,30 @@ export function reviewTotals(records: readonly IKelvraTransaction[]): ReviewTota
   }
   return [...groups.values()].map((group) => {
     const protocolIdentifier = String(group[0].protocolIdentifier)
-    const amount = group.reduce((sum, record) => sum.plus(valueOf(record.amount)), new BigNumber(0))
+    const amountWords = group.map(amountInWords).filter((words): words is string => words !== undefined)
+    const amount = group
+      .filter((record) => amountInWords(record) === undefined)
+      .reduce((sum, record) => sum.plus(valueOf(record.amount)), new BigNumber(0))
     const fee = group.reduce((sum, record) => sum.plus(valueOf(record.fee)), new BigNumber(0))
     const mainIdentifier = mainIdentifierOf(protocolIdentifier)
     const sameUnit = mainIdentifier === protocolIdentifier
-    const threshold = HIGH_FEE_BY_CHAIN[mainIdentifier]
+    // An amount in words has no sum with the fee.
+    const addsUp = sameUnit && amountWords.length === 0
+    const unit = amountUnit(group[0])
+    // The chain's threshold is in its own coin; the fee of another chain's coin is only compared with its amount.
+    const threshold = unit === undefined ? HIGH_FEE_BY_CHAIN[mainIdentifier] : undefined
     const highFee =
-      (sameUnit && amount.isGreaterThan(0) && fee.isGreaterThanOrEqualTo(amount.times(HIGH_FEE_SHARE))) ||
+      (addsUp && amount.isGreaterThan(0) && fee.isGreaterThanOrEqualTo(amount.times(HIGH_FEE_SHARE))) ||
       (threshold !== undefined && fee.isGreaterThan(threshold))
     return {
       protocolIdentifier,
       network: group[0].network,
+      ...(unit !== undefined ? { unit } : {}),
       count: group.length,
       amount,
+      amountWords,
       fee,
-      ...(sameUnit ? { totalWithFee: amount.plus(fee) } : {}),
+      ...(addsUp ? { totalWithFee: amount.plus(fee) } : {}),
       highFee
     }
   })

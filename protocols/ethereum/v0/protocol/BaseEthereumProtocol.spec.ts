@@ -309,7 +309,8 @@ describe('details of a sign request', () => {
         network: ether.options.network,
         data: '0x',
         transactionDetails: request,
-        extra: { chainId: 137, labeled: { Network: 'Polygon Mainnet (chain ID 137)' } },
+        // amount and fee are in the coin of chain 137, not in ether
+        extra: { chainId: 137, labeled: { Network: 'Polygon Mainnet (chain ID 137)' }, unit: 'units of chain 137' },
         warnings: [
           {
             type: KelvraTransactionWarningType.WARNING,

@@ -105,7 +105,7 @@ describe('readTokenCall', () => {
     ])
   })
 
-  it('names an unknown chain as such, with the chain warning', async () => {
+  it('names an unknown chain as such, with the chain warning, and its coin not as ether', async () => {
     const raw = {
       type: 'unsigned' as const,
       ethereumType: 'raw' as const,
@@ -120,7 +120,7 @@ describe('readTokenCall', () => {
     const [detail] = await createEthereumProtocol().getDetailsFromTransaction(raw, testPublicKey)
 
     expect(detail.to).toEqual([getAddress(SPENDER)])
-    expect(detail.extra).toMatchObject({ labeled: { Network: 'Unknown chain (chain ID 987654321)' } })
+    expect(detail.extra).toMatchObject({ labeled: { Network: 'Unknown chain (chain ID 987654321)' }, unit: 'units of chain 987654321' })
     expect(detail.uiAlerts?.map((alert) => (alert.description as { value: string }).value)).toEqual([
       expect.stringContaining('it is from Chain ID 987654321')
     ])

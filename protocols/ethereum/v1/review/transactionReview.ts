@@ -10,6 +10,8 @@ const GWEI_DECIMALS = 9
 export interface TransactionReviewExtras {
   labeled: Record<string, string>
   uiAlerts?: UIAlert[]
+  /** the unit of amount and fee when the transaction is for another chain than the network's: not the network's coin */
+  unit?: string
 }
 
 export interface ReviewedTransaction {
@@ -49,7 +51,10 @@ export function transactionReviewExtras(transaction: ReviewedTransaction): Trans
     alerts.push(newWarningUIAlert({ title: newPlainUIText('Token allowance'), description: newPlainUIText(call.warning) }))
   }
 
-  return alerts.length > 0 ? { labeled, uiAlerts: alerts } : { labeled }
+  // Value and gas of another chain are paid in that chain's coin, which this network cannot name.
+  const unit = transaction.chainId !== BigInt(transaction.networkChainId) ? `units of chain ${id}` : undefined
+
+  return { labeled, ...(alerts.length > 0 ? { uiAlerts: alerts } : {}), ...(unit !== undefined ? { unit } : {}) }
 }
 
 /** The note of an Optimism transaction that the fee shown leaves out the L1 data fee, or includes the request's estimate. */
