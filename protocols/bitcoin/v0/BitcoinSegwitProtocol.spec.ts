@@ -232,7 +232,7 @@ describe('transaction details', () => {
     const [details] = await protocol.getTransactionDetails({ publicKey: ZPUB, transaction })
 
     expect(details).toMatchObject({
-      from: [bip84.addresses[0].address, 'INVALID'],
+      from: [bip84.addresses[0].address, "Another signer's input"],
       to: [RECIPIENT, 'Script: 6a012a'],
       fee: '41000',
       protocolIdentifier: 'btc_segwit',

@@ -266,14 +266,14 @@ const rows: Row[] = [
         ],
         [{ to: RECIPIENT, value: 19000 }]
       ),
-    review: { from: [addressOf(ours('0/1')), 'INVALID'], to: [RECIPIENT], amount: '19000', fee: '1000', warnings: [] },
+    review: { from: [addressOf(ours('0/1')), "Another signer's input"], to: [RECIPIENT], amount: '19000', fee: '1000', warnings: [] },
     signature: { signed: [0] }
   },
   {
     // Once answered with a PSBT that carried no signature at all.
     name: 'no input of the account',
     psbt: () => psbtOf([{ owner: stranger('0/0'), value: 10000, source: 'witness' }], [{ to: RECIPIENT, value: 9000 }]),
-    review: { from: ['INVALID'], to: [RECIPIENT], amount: '9000', fee: '1000', warnings: [] },
+    review: { from: ["Another signer's input"], to: [RECIPIENT], amount: '9000', fee: '1000', warnings: [] },
     signature: { refusal: 'No input of the transaction belongs to this account: nothing was signed.' }
   },
   {
@@ -383,7 +383,9 @@ describe.each(generations)('SegWit requests in the %s: what is reviewed is what 
     // The review and the signature agree on every field the review shows.
     const review = await reviewing
     expect(committed.signed.map((index) => review.from[index])).toEqual(committed.signers)
-    expect(review.from.filter((_, index) => !committed.signed.includes(index)).every((sender) => sender === 'INVALID')).toBe(true)
+    expect(review.from.filter((_, index) => !committed.signed.includes(index)).every((sender) => sender === "Another signer's input")).toBe(
+      true
+    )
     expect(review.fee).toBe(committed.fee)
     expect(review.to).toEqual(committed.to)
     if (review.amount !== committed.leaving) {

@@ -430,7 +430,7 @@ describe('change outputs', () => {
     })
   })
 
-  it('names inputs without entries "INVALID" and outputs without an address by their script', async () => {
+  it("names inputs without entries another signer's and outputs without an address by their script", async () => {
     const script = oracle.payments.embed({ data: [utf8ToBytes('hello')] }).output as Uint8Array
     const record = await details(
       oraclePsbt(
@@ -441,7 +441,7 @@ describe('change outputs', () => {
         ]
       )
     )
-    expect(record.from).toEqual(['INVALID'])
+    expect(record.from).toEqual(["Another signer's input"])
     expect(record.to).toEqual([`Script: ${bytesToHex(script)}`, RECIPIENT])
   })
 })
