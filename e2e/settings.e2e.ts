@@ -159,6 +159,12 @@ describe('settings tab and its screens', () => {
 
   it('keeps the chosen language over a reload and falls back to the English texts', async () => {
     const { page } = session
+    // The German file as served lacks one text, as a file behind its English one would: that text must show in English.
+    await page.route('**/assets/i18n/de.json', async (route) => {
+      const texts = (await (await route.fetch()).json()) as { 'language-selection-settings': Record<string, unknown> }
+      delete texts['language-selection-settings']['heading']
+      await route.fulfill({ json: texts })
+    })
     await openFromSettings(page, 'Preferred Language')
     const screen = page.locator('kelvra-languages-selection-settings')
     await screen.getByText('Please choose your preferred language').waitFor({ state: 'visible' })
@@ -175,8 +181,10 @@ describe('settings tab and its screens', () => {
     await page.goto(appUrl('/languages-selection-settings'))
     await waitForStart(page)
     await expect.poll(() => radioValue(page)).toBe('de')
-    // The German file holds no texts of its own yet: every text shows in English, nothing shows as a bare key.
-    await screen.getByText('Language Selection').waitFor({ state: 'visible' })
+    // The German texts show, the one missing from the German file shows in English, and nothing shows as a bare key.
+    await screen.getByText('Sprache', { exact: true }).waitFor({ state: 'visible' })
+    await screen.getByText('Sprache des Geräts').waitFor({ state: 'visible' })
+    await screen.getByText('Please choose your preferred language').waitFor({ state: 'visible' })
     expect(await screen.innerText()).not.toContain('language-selection-settings.')
     expect(session.pageErrors).toEqual([])
   })
