@@ -145,9 +145,10 @@ describe('the transactions of the last review', () => {
       transactions: {
         status: UIResourceStatus.SUCCESS,
         value: [
-          { type: 'unsigned', details: [details(['a'], ['b'])] },
+          // an unsigned record shows what its review made
+          { type: 'unsigned', details: [], reviewed: { details: [details(['a'], ['b'])] } },
           { type: 'signed', details: [details(['x'], ['y'])] },
-          { type: 'unsigned', details: [details(['c'], ['d', 'e'])] }
+          { type: 'unsigned', details: [], reviewed: { details: [details(['c'], ['d', 'e'])] } }
         ]
       }
     }
