@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startStaticServer } from '../e2e/static-server'
 import { buildProject } from './cold-start/build'
-import { timeToFirstScreen } from './cold-start/first-screen'
+import { timeToFirstScreen, timeToWelcomeModal } from './cold-start/first-screen'
 import { initialScripts, type InitialScripts } from './cold-start/initial-scripts'
 import { type Benchmark, median, repeats, report } from './harness'
 
@@ -37,6 +37,12 @@ const benchmark: Benchmark = {
           app.push(await timeToFirstScreen(appUrl))
           blank.push(await timeToFirstScreen(blankUrl))
         }
+
+        const welcome: number[] = []
+        for (let run = 0; run < RUNS; run++) welcome.push(await timeToWelcomeModal(appUrl))
+        console.log(
+          `navigation to the welcome modal drawn, a new user (fresh profile), median of ${RUNS}: ${median(welcome).toFixed(0)} ms (runs ${welcome.map((ms) => ms.toFixed(0)).join(', ')} ms)`
+        )
 
         report(
           `navigation to the first screen drawn (start flag set, tab bar with its labels), median of ${RUNS} fresh profiles`,

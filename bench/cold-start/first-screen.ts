@@ -10,6 +10,32 @@ import { CHROMIUM_FLAGS, chromiumPath } from '../../e2e/browser'
  * bar with every tab's label. Throws on the first uncaught page error.
  */
 export async function timeToFirstScreen(url: string): Promise<number> {
+  return timeInFreshProfile(url, () => {
+    if ((window as unknown as { kelvraHasStarted?: boolean }).kelvraHasStarted !== true) return false
+    const bar = document.querySelector('ion-tab-bar')
+    if (bar === null || !bar.classList.contains('hydrated') || bar.getBoundingClientRect().height === 0) return false
+    const labels = Array.from(bar.querySelectorAll('ion-tab-button ion-label'), (label) => (label as HTMLElement).innerText.trim())
+    return labels.length > 0 && labels.every((label) => label !== '') ? performance.now() : false
+  })
+}
+
+/**
+ * As `timeToFirstScreen`, up to the first frame that shows the welcome modal, which a new user sees first: the modal
+ * presented, its page drawn with its title.
+ */
+export async function timeToWelcomeModal(url: string): Promise<number> {
+  return timeInFreshProfile(url, () => {
+    const modal = document.querySelector('ion-modal.show-modal')
+    const page = modal?.querySelector('kelvra-onboarding-welcome')
+    const title = page?.querySelector('ion-title, h1, h2')
+    return title instanceof HTMLElement && title.innerText.trim() !== '' && page!.getBoundingClientRect().height > 0
+      ? performance.now()
+      : false
+  })
+}
+
+/** The milliseconds from the start of the navigation to the first animation frame in which `drawn` holds. */
+async function timeInFreshProfile(url: string, drawn: () => number | false): Promise<number> {
   const userDataDir = await mkdtemp(join(tmpdir(), 'kelvra-cold-start-'))
   try {
     const context = await chromium.launchPersistentContext(userDataDir, {
@@ -25,18 +51,8 @@ export async function timeToFirstScreen(url: string): Promise<number> {
         page.once('pageerror', (error) => reject(new Error(`${url} failed to start: ${error.message}`)))
       )
       await page.goto(url, { waitUntil: 'commit' })
-      const drawn = page.waitForFunction(
-        () => {
-          if ((window as unknown as { kelvraHasStarted?: boolean }).kelvraHasStarted !== true) return false
-          const bar = document.querySelector('ion-tab-bar')
-          if (bar === null || !bar.classList.contains('hydrated') || bar.getBoundingClientRect().height === 0) return false
-          const labels = Array.from(bar.querySelectorAll('ion-tab-button ion-label'), (label) => (label as HTMLElement).innerText.trim())
-          return labels.length > 0 && labels.every((label) => label !== '') ? performance.now() : false
-        },
-        null,
-        { polling: 'raf', timeout: 60000 }
-      )
-      return (await (await Promise.race([drawn, pageError])).jsonValue()) as number
+      const shown = page.waitForFunction(drawn, null, { polling: 'raf', timeout: 60000 })
+      return (await (await Promise.race([shown, pageError])).jsonValue()) as number
     } finally {
       await context.close()
     }
