@@ -1,0 +1,250 @@
+import { Buffer } from 'node:buffer'
+import { mkdirSync } from 'node:fs'
+import { DataType, EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
+import { UR, UREncoder } from '@ngraveio/bc-ur'
+import { HDKey } from '@scure/bip32'
+import { mnemonicToSeedSync } from '@scure/bip39'
+import type { Locator, Page } from 'playwright-core'
+import { encodeFunctionData, erc20Abi, getAddress, maxUint256, serializeTransaction, type TransactionSerializable } from 'viem'
+import { privateKeyToAddress } from 'viem/accounts'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openApp } from './app'
+import { appLibraryFor } from './app-library'
+import { openBrowser, type AppSession } from './browser'
+import { pasteRequest } from './paste-request'
+import { storeSecretWithAccounts } from './secrets'
+
+// What a careful signer sees of Ethereum requests that a companion pastes: allowances and permits with their spender,
+// the chain named, addresses in EIP-55, the EIP-1559 fee said to be a maximum, another chain's coin not called ether,
+// and a request the signer would refuse refused at review. Test material only: never a real wallet.
+const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
+const ETH_PATH = "m/44'/60'/0'"
+const ENTROPY = '00000000000000000000000000000000'
+const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp/road2-shots'
+const PASTE_FAILED = `${SHOTS}/review-details-paste-failed.png`
+const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7'
+// a spender and a recipient as a companion may write them: all lower case
+const SPENDER = '0x1111111254eeb25477b68fb85ed929f73a960582'
+const RECIPIENT = '0x52908400098527886e0f7030069857d2e4169ee7'
+const CODED = /[A-Z_]+\([A-Z_]+\)/
+
+interface AppLibrary {
+  createV0EthereumProtocol(): Promise<unknown>
+  createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
+  SerializerService: new (storage: unknown) => { serializeV3(messages: unknown[]): Promise<string> }
+  base58check: { decode(text: string): Uint8Array }
+  loadLegacyPackages(): Promise<void>
+}
+
+let library: Promise<AppLibrary> | undefined
+function appLibrary(): Promise<AppLibrary> {
+  library ??= appLibraryFor<AppLibrary>('review-details', [
+    "export { createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'",
+    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
+    "export { SerializerService } from './client/transport/serializer/SerializerService'",
+    "export { base58check } from './serializer/utils/base58check'",
+    "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
+  ]).then(async (lib) => {
+    // the legacy packages register the Ethereum sign documents when they load, as in the app before its first request
+    await lib.loadLegacyPackages()
+    return lib
+  })
+  return library
+}
+
+const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
+const accountFingerprint = root.derive(ETH_PATH).fingerprint.toString(16).padStart(8, '0')
+
+/** An EIP-1559 transaction on mainnet as a companion sends it: an eth-sign-request of the typed transaction's bytes. */
+function typedRequestText(transaction: Omit<TransactionSerializable, 'type' | 'chainId'>): string {
+  const unsigned: TransactionSerializable = {
+    type: 'eip1559',
+    chainId: 1,
+    nonce: 7,
+    maxFeePerGas: 30n * 10n ** 9n,
+    maxPriorityFeePerGas: 10n ** 9n,
+    gas: 60000n,
+    ...transaction
+  } as TransactionSerializable
+  const request = EthSignRequest.constructETHRequest(
+    Buffer.from(serializeTransaction(unsigned).slice(2), 'hex'),
+    DataType.typedTransaction,
+    `${ETH_PATH}/0/0`,
+    accountFingerprint,
+    '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d',
+    1
+  )
+  return UREncoder.encodeSinglePart(request.toUR()).toUpperCase()
+}
+
+/** Requests written by the app's own serializer, as the companion shows them: version-3 bytes in one UR of type bytes. */
+async function serializedText(messages: unknown[]): Promise<string> {
+  const lib = await appLibrary()
+  // a storage that never answers keeps the serializer's defaults
+  const settings = { get: () => new Promise(() => undefined), set: async () => undefined, delete: async () => undefined }
+  const serialized = await new lib.SerializerService(settings).serializeV3(messages)
+  return UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
+}
+
+const permit = (owner: string) =>
+  JSON.stringify({
+    types: {
+      EIP712Domain: [
+        { name: 'name', type: 'string' },
+        { name: 'version', type: 'string' },
+        { name: 'chainId', type: 'uint256' },
+        { name: 'verifyingContract', type: 'address' }
+      ],
+      Permit: [
+        { name: 'owner', type: 'address' },
+        { name: 'spender', type: 'address' },
+        { name: 'value', type: 'uint256' },
+        { name: 'nonce', type: 'uint256' },
+        { name: 'deadline', type: 'uint256' }
+      ]
+    },
+    primaryType: 'Permit',
+    domain: { name: 'USD Coin', version: '2', chainId: 1, verifyingContract: '0xa0b86991c6218b36c1d19d4a2e9eb0ce3606eb48' },
+    message: { owner, spender: SPENDER, value: maxUint256.toString(), nonce: 0, deadline: 1893456000 }
+  })
+
+describe('the review of Ethereum requests in the browser', () => {
+  let session: AppSession
+  let page: Page
+  let xpub: string
+  const failedRequests: string[] = []
+  // the account's first address, which signs its messages and owns what a permit grants
+  const owner = privateKeyToAddress(`0x${Buffer.from(root.derive(`${ETH_PATH}/0/0`).privateKey!).toString('hex')}`)
+
+  beforeAll(async () => {
+    mkdirSync(SHOTS, { recursive: true })
+    session = await openBrowser()
+    page = session.page
+    // a request the app drops itself (a route left while loading) is no failure, nor are the module frame's blob: documents
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? 'failed'
+      if (/^https?:/.test(request.url()) && reason !== 'net::ERR_ABORTED') failedRequests.push(`${request.url()} (${reason})`)
+    })
+    page.on('response', (response) => {
+      if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`)
+    })
+    await openApp(page)
+    const lib = await appLibrary()
+    const protocols = { getProtocol: () => lib.createV0EthereumProtocol() }
+    const wallet = (await (
+      await lib.createNewWallet(protocols, ENTROPY, {
+        protocolIdentifier: 'eth',
+        isHDWallet: true,
+        customDerivationPath: ETH_PATH,
+        bip39Passphrase: '',
+        isActive: true
+      })
+    ).toJSON()) as { publicKey: string }
+    xpub = wallet.publicKey
+    await storeSecretWithAccounts(page, MNEMONIC, 'Review Test', [wallet])
+  })
+
+  afterAll(async () => {
+    await session?.close()
+  })
+
+  /** The review of a pasted request, with screenshots at phone and desktop width. */
+  async function review(text: string, name: string, shown: string): Promise<Locator> {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await openApp(page)
+    await pasteRequest(page, text, PASTE_FAILED)
+    const screen = page.locator('kelvra-deserialized-detail')
+    await screen.getByText(shown).first().waitFor()
+    for (const [width, height] of [
+      [390, 844],
+      [1366, 900]
+    ]) {
+      await page.setViewportSize({ width, height })
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: `${SHOTS}/review-${name}-${width}.png`, fullPage: true })
+    }
+    expect(await screen.innerText()).not.toMatch(CODED)
+    return screen
+  }
+
+  it('shows an unlimited ERC-20 approval with its spender, "Unlimited" and the warning, on the named chain', async () => {
+    const screen = await review(
+      typedRequestText({
+        to: USDT,
+        value: 0n,
+        data: encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, maxUint256] })
+      }),
+      'approve',
+      'Spender'
+    )
+    const text = await screen.innerText()
+    expect(text).toContain(getAddress(SPENDER))
+    expect(text).toContain('Unlimited')
+    expect(text).toContain(`This lets ${getAddress(SPENDER)} take an unlimited amount of the token`)
+    expect(text).toMatch(/Ethereum Mainnet/i)
+    expect(text).toMatch(/Fee is a maximum/i)
+    expect(text).toContain(USDT)
+    expect(await screen.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(1)
+  })
+
+  it('shows a typed EIP-1559 transfer on mainnet with the EIP-55 recipient and the fee as a maximum', async () => {
+    const screen = await review(typedRequestText({ to: RECIPIENT, value: 5n * 10n ** 16n }), 'eip1559', getAddress(RECIPIENT))
+    const text = await screen.innerText()
+    expect(text).not.toContain(RECIPIENT)
+    expect(text).toMatch(/Ethereum Mainnet/i)
+    expect(text).toMatch(/Fee is a maximum/i)
+    await expect.poll(() => screen.locator('.transaction__total-amount').innerText()).toBe('0.05 ETH')
+  })
+
+  it('names the coin of a chain the network does not know by its chain, not as ether', async () => {
+    const raw = {
+      nonce: '0x0',
+      gasPrice: '0x4a817c800',
+      gasLimit: '0x5208',
+      to: RECIPIENT,
+      value: '0xde0b6b3a7640000',
+      chainId: 1337,
+      data: '0x'
+    }
+    const screen = await review(
+      await serializedText([{ id: 23456781, type: 5, protocol: 'eth', payload: { transaction: raw, publicKey: xpub, callbackURL: '' } }]),
+      'other-chain',
+      'Unknown chain (chain ID 1337)'
+    )
+    await expect.poll(() => screen.locator('.transaction__total-amount').innerText()).toBe('1 units of chain 1337')
+    expect(await screen.locator('.transaction__total-fee').innerText()).toBe('0.00042 units of chain 1337')
+    // the account is an ether account; what the transaction moves is not ether
+    expect(await screen.locator('kelvra-transaction').innerText()).not.toMatch(/\bETH\b/)
+  })
+
+  it('shows a Permit with its spender, "Unlimited" and the warning', async () => {
+    const screen = await review(
+      await serializedText([
+        { id: 23456782, type: 7, protocol: 'eth', payload: { message: permit(owner), publicKey: xpub, callbackURL: '' } }
+      ]),
+      'permit',
+      'Permit (token permit)'
+    )
+    const text = await screen.innerText()
+    expect(text).toContain(getAddress(SPENDER))
+    expect(text).toContain('Unlimited')
+    expect(text).toContain(`This lets ${getAddress(SPENDER)} take an unlimited amount of the token`)
+    expect(await screen.getByRole('button', { name: 'Sign Message' }).count()).toBe(1)
+  })
+
+  it('refuses at review a hex message the signer would refuse: no Sign button, the reason in words', async () => {
+    const screen = await review(
+      await serializedText([
+        { id: 23456783, type: 7, protocol: 'eth', payload: { message: '0x49206f776e2', publicKey: xpub, callbackURL: '' } }
+      ]),
+      'refused',
+      'This request is refused: nothing can be signed.'
+    )
+    const text = await screen.innerText()
+    expect(text).toContain('The hex message has an odd number of digits and spells no bytes.')
+    expect(await page.getByRole('button', { name: 'Sign Message' }).count()).toBe(0)
+    expect(await page.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(0)
+    expect(session.pageErrors).toEqual([])
+    expect(failedRequests).toEqual([])
+  })
+})
