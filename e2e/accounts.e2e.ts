@@ -98,7 +98,11 @@ async function failToAddWithPassphrase(page: Page, path: string): Promise<void> 
   await confirm.locator('button', { hasText: 'Ok' }).click()
   // the failure is recorded and the screen stays, keeping its selection
   await page.waitForFunction((key) => (localStorage.getItem(key) ?? '[]') !== '[]', ERROR_HISTORY_KEY)
+  const pathAlert = page.locator('ion-alert', { hasText: 'Expected BIP32 derivation path, got invalid string' })
+  await pathAlert.waitFor({ state: 'visible' })
   await shot(page, 'account-add-path-failure')
+  await pathAlert.locator('button', { hasText: 'Okay!' }).click()
+  await pathAlert.waitFor({ state: 'detached' })
   await expect(add.isVisible()).resolves.toBe(true)
   await add.locator('ion-back-button').click()
   await page.locator('kelvra-account-add').waitFor({ state: 'detached' })
