@@ -61,7 +61,13 @@ describe('the reading road in the browser', () => {
 
     // an alert made without the app's services, as a future screen might
     await page.evaluate(async (message) => {
-      const alert = document.createElement('ion-alert')
+      // the page's Ionic element: its properties are not in the DOM's own types
+      const alert = document.createElement('ion-alert') as HTMLElement & {
+        header: string
+        message: string
+        buttons: string[]
+        present(): Promise<void>
+      }
       alert.header = 'Outside'
       alert.message = message
       alert.buttons = ['Ok']
