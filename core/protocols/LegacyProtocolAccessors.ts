@@ -9,14 +9,15 @@ export interface LegacyProtocolUnit {
 }
 
 /**
- * Base of legacy protocols without hierarchical keys whose descriptive members answer their fields: a protocol sets
- * the fields (by initialiser or in its constructor) and gets the asynchronous accessors of the legacy interface.
+ * Base of legacy protocols whose descriptive members answer their fields: a protocol sets the fields (by initialiser
+ * or in its constructor) and gets the asynchronous accessors of the legacy interface. Protocols with hierarchical keys
+ * build on this one; those without build on LegacyProtocolAccessors below.
  */
-export abstract class LegacyProtocolAccessors<
+export abstract class LegacyDescriptiveAccessors<
   Options,
   Units extends LegacyProtocolUnit[] = LegacyProtocolUnit[],
   Identifier extends ProtocolSymbols = ProtocolSymbols
-> extends NonExtendedProtocol {
+> {
   public abstract symbol: string
   public abstract name: string
   public abstract marketSymbol: string
@@ -96,5 +97,34 @@ export abstract class LegacyProtocolAccessors<
 
   public async getOptions(): Promise<Options> {
     return this.options
+  }
+}
+
+/**
+ * Base of legacy protocols without hierarchical keys: the descriptive accessors, and the extended-key members of
+ * NonExtendedProtocol, which refuse or answer empty.
+ */
+export abstract class LegacyProtocolAccessors<
+  Options,
+  Units extends LegacyProtocolUnit[] = LegacyProtocolUnit[],
+  Identifier extends ProtocolSymbols = ProtocolSymbols
+> extends LegacyDescriptiveAccessors<Options, Units, Identifier> {}
+
+// A class has one base: the extended-key members join the accessors' base by declaration and by its prototype.
+/* eslint-disable @typescript-eslint/no-unused-vars -- a merged declaration repeats the class's type parameters */
+export interface LegacyProtocolAccessors<
+  Options,
+  Units extends LegacyProtocolUnit[] = LegacyProtocolUnit[],
+  Identifier extends ProtocolSymbols = ProtocolSymbols
+> extends NonExtendedProtocol {}
+/* eslint-enable @typescript-eslint/no-unused-vars */
+
+for (const name of Object.getOwnPropertyNames(NonExtendedProtocol.prototype)) {
+  if (name !== 'constructor') {
+    Object.defineProperty(
+      LegacyProtocolAccessors.prototype,
+      name,
+      Object.getOwnPropertyDescriptor(NonExtendedProtocol.prototype, name) as PropertyDescriptor
+    )
   }
 }

@@ -7,6 +7,7 @@ import type { ICoinProtocol, ICoinProtocolCallData, ICoinProtocolKeyPair } from 
 import type { ICoinSubProtocol } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
 import type { KelvraTransactionStatus } from '@kelvra/rirarer-core/protocols/KelvraTransactionStatus'
 import type { ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { LegacyDescriptiveAccessors } from '@kelvra/rirarer-core/protocols/LegacyProtocolAccessors'
 import type { CryptoConfiguration } from '@kelvra/crypto'
 import { isBip32Protocol } from '@kelvra/module-kit'
 import type {
@@ -81,7 +82,7 @@ export type {
  * generations and refuses with a fixed text when the module protocol lacks the capability it needs. Each group of
  * operations lives in the module of its capability (capabilities/); this class composes them.
  */
-export class ICoinProtocolAdapter implements ICoinProtocol {
+export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOptionsAdapter, LegacyUnit[]> implements ICoinProtocol {
   public readonly name: string
   public readonly identifier: ProtocolSymbols
   public readonly symbol: string
@@ -110,6 +111,7 @@ export class ICoinProtocolAdapter implements ICoinProtocol {
     blockExplorerMetadata: BlockExplorerMetadata | undefined,
     public readonly v3SerializerCompanion: KelvraV3SerializerCompanion
   ) {
+    super()
     const description = describeProtocol(protocolMetadata)
     this.name = description.name
     this.identifier = description.identifier as ProtocolSymbols
@@ -134,70 +136,10 @@ export class ICoinProtocolAdapter implements ICoinProtocol {
     this.options = new ProtocolOptionsAdapter(this.networkV0, (legacyOptions?.config ?? {}) as Record<string, unknown>)
   }
 
-  // Descriptive getters
+  // Descriptive getters: those of the legacy accessors, but for the asset symbol that a module protocol may name
 
-  public async getSymbol(): Promise<string> {
-    return this.symbol
-  }
-
-  public async getName(): Promise<string> {
-    return this.name
-  }
-
-  public async getMarketSymbol(): Promise<string> {
-    return this.marketSymbol
-  }
-
-  public async getAssetSymbol(): Promise<string | undefined> {
+  public override async getAssetSymbol(): Promise<string | undefined> {
     return this.assetSymbol
-  }
-
-  public async getFeeSymbol(): Promise<string> {
-    return this.feeSymbol
-  }
-
-  public async getFeeDefaults(): Promise<FeeDefaultsV0> {
-    return this.feeDefaults
-  }
-
-  public async getDecimals(): Promise<number> {
-    return this.decimals
-  }
-
-  public async getFeeDecimals(): Promise<number> {
-    return this.feeDecimals
-  }
-
-  public async getIdentifier(): Promise<ProtocolSymbols> {
-    return this.identifier
-  }
-
-  public async getUnits(): Promise<LegacyUnit[]> {
-    return this.units
-  }
-
-  public async getSupportsHD(): Promise<boolean> {
-    return this.supportsHD
-  }
-
-  public async getStandardDerivationPath(): Promise<string> {
-    return this.standardDerivationPath
-  }
-
-  public async getAddressIsCaseSensitive(): Promise<boolean> {
-    return this.addressIsCaseSensitive
-  }
-
-  public async getAddressValidationPattern(): Promise<string> {
-    return this.addressValidationPattern
-  }
-
-  public async getAddressPlaceholder(): Promise<string> {
-    return this.addressPlaceholder
-  }
-
-  public async getOptions(): Promise<ProtocolOptions> {
-    return this.options
   }
 
   /** A new legacy network: the module network's fields first, then the legacy options' network, then defaults. */

@@ -34,6 +34,7 @@ import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvra
 import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
 import type { KelvraTransactionResult } from '@kelvra/rirarer-core/interfaces/KelvraTransactionResult'
 import type { ICoinProtocol, ICoinProtocolKeyPair } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
+import { LegacyDescriptiveAccessors } from '@kelvra/rirarer-core/protocols/LegacyProtocolAccessors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { MainProtocolSymbols, type ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
@@ -123,7 +124,10 @@ function sumOf(values: readonly { value: string }[]): BigNumber {
  * the "public key" is the account's extended public key. Transactions are signed and prepared by the module
  * generation's protocol, set up on this protocol's options, so both generations sign the same bytes.
  */
-export class BitcoinProtocol implements ICoinProtocol {
+export class BitcoinProtocol
+  extends LegacyDescriptiveAccessors<BitcoinLegacyProtocolOptions, BitcoinLegacyUnit[]>
+  implements ICoinProtocol
+{
   public symbol: string = 'BTC'
   public name: string = 'Bitcoin (Legacy)'
   public marketSymbol: string = 'btc'
@@ -146,73 +150,8 @@ export class BitcoinProtocol implements ICoinProtocol {
   public cryptoClient: BitcoinCryptoClient
 
   constructor(public readonly options: BitcoinLegacyProtocolOptions = new BitcoinProtocolOptions()) {
+    super()
     this.cryptoClient = new BitcoinCryptoClient(this, bitcoinMessageSigner)
-  }
-
-  // Fields
-
-  public async getSymbol(): Promise<string> {
-    return this.symbol
-  }
-
-  public async getName(): Promise<string> {
-    return this.name
-  }
-
-  public async getMarketSymbol(): Promise<string> {
-    return this.marketSymbol
-  }
-
-  public async getAssetSymbol(): Promise<string | undefined> {
-    return undefined
-  }
-
-  public async getFeeSymbol(): Promise<string> {
-    return this.feeSymbol
-  }
-
-  public async getFeeDefaults(): Promise<FeeDefaults> {
-    return this.feeDefaults
-  }
-
-  public async getDecimals(): Promise<number> {
-    return this.decimals
-  }
-
-  public async getFeeDecimals(): Promise<number> {
-    return this.feeDecimals
-  }
-
-  public async getIdentifier(): Promise<ProtocolSymbols> {
-    return this.identifier
-  }
-
-  public async getUnits(): Promise<BitcoinLegacyUnit[]> {
-    return this.units
-  }
-
-  public async getSupportsHD(): Promise<boolean> {
-    return this.supportsHD
-  }
-
-  public async getStandardDerivationPath(): Promise<string> {
-    return this.standardDerivationPath
-  }
-
-  public async getAddressIsCaseSensitive(): Promise<boolean> {
-    return this.addressIsCaseSensitive
-  }
-
-  public async getAddressValidationPattern(): Promise<string> {
-    return this.addressValidationPattern
-  }
-
-  public async getAddressPlaceholder(): Promise<string> {
-    return this.addressPlaceholder
-  }
-
-  public async getOptions(): Promise<BitcoinLegacyProtocolOptions> {
-    return this.options
   }
 
   public async getBlockExplorerLinkForAddress(address: string): Promise<string> {

@@ -8,7 +8,7 @@ import { BalanceError, Domain, InvalidValueError } from '@kelvra/rirarer-core/er
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
-import { NonExtendedProtocol } from '@kelvra/rirarer-core/protocols/NonExtendedProtocol'
+import { LegacyProtocolAccessors } from '@kelvra/rirarer-core/protocols/LegacyProtocolAccessors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
@@ -64,7 +64,7 @@ const LOW_FEE = new BigNumber(500)
 const MEDIUM_FEE = new BigNumber(5000)
 
 /** The Cosmos Hub protocol of the legacy interface, with delegation. Amounts are decimal text in "uatom". */
-export class CosmosProtocol extends NonExtendedProtocol {
+export class CosmosProtocol extends LegacyProtocolAccessors<CosmosProtocolOptions> {
   public readonly symbol = 'ATOM'
   public readonly name = 'Cosmos'
   public readonly marketSymbol = 'atom'
@@ -100,55 +100,6 @@ export class CosmosProtocol extends NonExtendedProtocol {
     const nodeInfo = await this.nodeClient.fetchNodeInfo()
     const account = await this.nodeClient.fetchAccount(address)
     return { chainID: nodeInfo.network, accountNumber: account.value.account_number, sequence: account.value.sequence ?? '0' }
-  }
-
-  public async getSymbol() {
-    return this.symbol
-  }
-  public async getName() {
-    return this.name
-  }
-  public async getMarketSymbol() {
-    return this.marketSymbol
-  }
-  public async getFeeSymbol() {
-    return this.feeSymbol
-  }
-  public async getFeeDefaults() {
-    return this.feeDefaults
-  }
-  public async getDecimals() {
-    return this.decimals
-  }
-  public async getFeeDecimals() {
-    return this.feeDecimals
-  }
-  public async getIdentifier() {
-    return this.identifier
-  }
-  public async getUnits() {
-    return this.units
-  }
-  public async getSupportsHD() {
-    return this.supportsHD
-  }
-  public async getStandardDerivationPath() {
-    return this.standardDerivationPath
-  }
-  public async getAddressIsCaseSensitive() {
-    return this.addressIsCaseSensitive
-  }
-  public async getAddressValidationPattern() {
-    return this.addressValidationPattern
-  }
-  public async getAddressPlaceholder() {
-    return this.addressPlaceholder
-  }
-  public async getOptions() {
-    return this.options
-  }
-  public async getAssetSymbol(): Promise<string | undefined> {
-    return undefined
   }
 
   public async getBlockExplorerLinkForAddress(address: string): Promise<string> {

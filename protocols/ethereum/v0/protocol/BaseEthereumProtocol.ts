@@ -28,6 +28,7 @@ import type { ICoinProtocol, ICoinProtocolKeyPair } from '@kelvra/rirarer-core/p
 import { type ICoinSubProtocol, SubProtocolType } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
 import type { KelvraTransactionStatus } from '@kelvra/rirarer-core/protocols/KelvraTransactionStatus'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
+import { LegacyDescriptiveAccessors } from '@kelvra/rirarer-core/protocols/LegacyProtocolAccessors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { addHexPrefix, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
@@ -153,7 +154,10 @@ function warningsOf(alerts: UIAlert[] | undefined): KelvraTransactionWarning[] {
  * generation's protocol set up on this protocol's network, so both generations show and sign the same bytes; the
  * online operations go through the options' node and history clients.
  */
-export class BaseEthereumProtocol implements ICoinProtocol {
+export class BaseEthereumProtocol
+  extends LegacyDescriptiveAccessors<EthereumProtocolOptions, EthereumLegacyUnit[]>
+  implements ICoinProtocol
+{
   public symbol: string = 'ETH'
   public name: string = 'Ethereum'
   public marketSymbol: string = 'eth'
@@ -177,73 +181,8 @@ export class BaseEthereumProtocol implements ICoinProtocol {
   public cryptoClient: EthereumCryptoClient
 
   constructor(public readonly options: EthereumProtocolOptions = new EthereumProtocolOptions()) {
+    super()
     this.cryptoClient = new EthereumCryptoClient(this)
-  }
-
-  // Fields
-
-  public async getSymbol(): Promise<string> {
-    return this.symbol
-  }
-
-  public async getName(): Promise<string> {
-    return this.name
-  }
-
-  public async getMarketSymbol(): Promise<string> {
-    return this.marketSymbol
-  }
-
-  public async getAssetSymbol(): Promise<string | undefined> {
-    return undefined
-  }
-
-  public async getFeeSymbol(): Promise<string> {
-    return this.feeSymbol
-  }
-
-  public async getFeeDefaults(): Promise<FeeDefaults> {
-    return this.feeDefaults
-  }
-
-  public async getDecimals(): Promise<number> {
-    return this.decimals
-  }
-
-  public async getFeeDecimals(): Promise<number> {
-    return this.feeDecimals
-  }
-
-  public async getIdentifier(): Promise<ProtocolSymbols> {
-    return this.identifier
-  }
-
-  public async getUnits(): Promise<EthereumLegacyUnit[]> {
-    return this.units
-  }
-
-  public async getSupportsHD(): Promise<boolean> {
-    return this.supportsHD
-  }
-
-  public async getStandardDerivationPath(): Promise<string> {
-    return this.standardDerivationPath
-  }
-
-  public async getAddressIsCaseSensitive(): Promise<boolean> {
-    return this.addressIsCaseSensitive
-  }
-
-  public async getAddressValidationPattern(): Promise<string> {
-    return this.addressValidationPattern
-  }
-
-  public async getAddressPlaceholder(): Promise<string> {
-    return this.addressPlaceholder
-  }
-
-  public async getOptions(): Promise<EthereumProtocolOptions> {
-    return this.options
   }
 
   public async getBlockExplorerLinkForAddress(address: string): Promise<string> {
