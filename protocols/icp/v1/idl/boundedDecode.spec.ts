@@ -50,6 +50,7 @@ describe('Candid arguments are bounded before they are decoded', () => {
     ['text claiming more bytes than there are', didl(0x00, 0x01, 0x71, 0x09, 0x61), /more elements than it has bytes left/],
     ['an argument without the magic', Uint8Array.from([0x44, 0x49, 0x44, 0x00, 0x00, 0x00]), /does not start with "DIDL"/],
     ['an argument that ends early', IDL.encode([OracleTransferArgs], [transfer]).slice(0, 40), /ends early/],
+    ['a lone text where the transfer record belongs', IDL.encode([IDL.Text], ['send all']), /not of the types this call takes/],
     [
       'an argument above the length bound',
       didl(0x00, 0x01, 0x71, ...new Array(MAX_CANDID_ARGUMENT_BYTES).fill(0)),

@@ -219,9 +219,16 @@ export function assertBoundedCandid(bytes: Uint8Array): void {
   new ArgumentWalk(bytes).run()
 }
 
-/** `IDL.decode` of argument bytes from a request, after they passed `assertBoundedCandid`. */
+/**
+ * `IDL.decode` of argument bytes from a request, after they passed `assertBoundedCandid`. Bytes of other types than the
+ * call takes are refused with a core error: the decoder's own message names Candid type tables, which tell a person
+ * nothing.
+ */
 export function decodeBoundedCandid(types: IDL.Type[], bytes: Uint8Array): unknown[] {
   assertBoundedCandid(bytes)
-
-  return IDL.decode(types, bytes)
+  try {
+    return IDL.decode(types, bytes)
+  } catch {
+    throw refused('its values are not of the types this call takes')
+  }
 }
