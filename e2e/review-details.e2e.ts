@@ -162,6 +162,13 @@ describe('the review of Ethereum requests in the browser', () => {
       await page.setViewportSize({ width, height })
       await page.waitForTimeout(300)
       await page.screenshot({ path: `${SHOTS}/review-${name}-${width}.png`, fullPage: true })
+      // the review scrolls inside its content: its end, where the Sign button floats, on a picture of its own
+      await screen
+        .locator('ion-content')
+        .evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom())
+      await page.waitForTimeout(300)
+      await page.screenshot({ path: `${SHOTS}/review-${name}-${width}-end.png` })
+      await screen.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop())
     }
     expect(await screen.innerText()).not.toMatch(CODED)
     return screen
@@ -213,6 +220,7 @@ describe('the review of Ethereum requests in the browser', () => {
     )
     await expect.poll(() => screen.locator('.transaction__total-amount').innerText()).toBe('1 units of chain 1337')
     expect(await screen.locator('.transaction__total-fee').innerText()).toBe('0.00042 units of chain 1337')
+    expect(await screen.locator('.transaction__chain').innerText()).toContain('amounts in units of chain 1337')
     // the account is an ether account; what the transaction moves is not ether
     expect(await screen.locator('kelvra-transaction').innerText()).not.toMatch(/\bETH\b/)
   })
