@@ -33,6 +33,11 @@ import { filter, firstValueFrom } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from './app.module'
 import { VaultModulesService } from './services/modules/vault-modules.service'
+import { DeviceService } from './services/device-security/device.service'
+import { WARNING_MODAL_OPENER } from './services/device-security/warning-modal-opener'
+import { SELECT_ACCOUNT_OPENER } from './services/iac/select-account-opener'
+import { ModalWarningOpener } from './shell/warning-modal/modal-warning-opener'
+import { ModalSelectAccountOpener } from './signing/select-account/modal-select-account-opener'
 import { CurrencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol/currency-symbol.facade'
 
 describe('AppModule', () => {
@@ -69,6 +74,12 @@ describe('AppModule', () => {
       expect(TestBed.inject(service)).toBeInstanceOf(service)
     }
   )
+
+  it('opens the account choice and the device warning for the services through the modal openers', () => {
+    expect(TestBed.inject(SELECT_ACCOUNT_OPENER)).toBeInstanceOf(ModalSelectAccountOpener)
+    expect(TestBed.inject(WARNING_MODAL_OPENER)).toBeInstanceOf(ModalWarningOpener)
+    expect(TestBed.inject(DeviceService)).toBeInstanceOf(DeviceService)
+  })
 
   it("tells the user through the UI kit's alert when no app takes a deep link", async () => {
     const elements = TestBed.inject(UiEventElementsService)

@@ -34,6 +34,10 @@ import { createAppConfig } from './config/app-config'
 import { LOCAL_STORAGE_DRIVER_NAME, SETTINGS_DATABASE_NAME, SQLITE_DRIVER_NAME } from './config/storage-config'
 import { ENTROPY_PROVIDERS } from './services/entropy'
 import { InteractionService } from './services/interaction/interaction.service'
+import { WARNING_MODAL_OPENER } from './services/device-security/warning-modal-opener'
+import { SELECT_ACCOUNT_OPENER } from './services/iac/select-account-opener'
+import { ModalWarningOpener } from './shell/warning-modal/modal-warning-opener'
+import { ModalSelectAccountOpener } from './signing/select-account/modal-select-account-opener'
 import { SECRETS_MIGRATION, WALLET_SYNC_INTERACTION } from './services/sync-mode/mode.service'
 import { MigrationService } from './accounts/migration/migration.service'
 import { ErrorHandlerService } from './services/error-log'
@@ -122,7 +126,10 @@ import { createTranslateLoader } from './shell/translation/create-translate-load
     // Account syncs leave through the interaction service like every other result.
     { provide: WALLET_SYNC_INTERACTION, useExisting: InteractionService },
     // Syncs bring stored accounts to the form with master fingerprints first.
-    { provide: SECRETS_MIGRATION, useExisting: MigrationService }
+    { provide: SECRETS_MIGRATION, useExisting: MigrationService },
+    // Services open these screens through openers, so that no service depends on a page.
+    { provide: SELECT_ACCOUNT_OPENER, useExisting: ModalSelectAccountOpener },
+    { provide: WARNING_MODAL_OPENER, useExisting: ModalWarningOpener }
   ],
   bootstrap: [AppComponent]
 })

@@ -4,6 +4,7 @@ import type { ModalController, Platform } from '@ionic/angular'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { NavigationService } from '../../shell/navigation/navigation.service'
 import { WarningKind } from '../../shell/warning-modal/warning-kind'
+import { ModalWarningOpener } from '../../shell/warning-modal/modal-warning-opener'
 import { DeviceService } from './device.service'
 import type { SecurityUtils } from './security-utils'
 
@@ -34,7 +35,7 @@ function device(platforms: Platforms, integrity: { value: boolean } = { value: t
   const platform = { is: (name: string) => platforms.includes(name as never) }
   const service = new DeviceService(
     platform as unknown as Platform,
-    modal as unknown as ModalController,
+    new ModalWarningOpener(modal as unknown as ModalController),
     navigation as unknown as NavigationService,
     zone as unknown as NgZone,
     plugin as unknown as SecurityUtils

@@ -1,6 +1,5 @@
 import { Inject, Injectable, NgZone } from '@angular/core'
 import type { PluginListenerHandle } from '@capacitor/core'
-import { ModalController } from '@ionic/angular/modal-controller'
 import { Platform } from '@ionic/angular/platform'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ErrorContext, handleErrorLocal } from '../error-log'
@@ -8,8 +7,8 @@ import { NavigationService } from '../../shell/navigation/navigation.service'
 import { SecurityUtilsPlugin } from '../../shell/plugins/plugin-tokens'
 import { hasNativeBridge } from '../../shell/factories/native-bridge'
 import { WarningKind } from '../../shell/warning-modal/warning-kind'
-import { WarningModalPage } from '../../shell/warning-modal/warning-modal.page'
 import type { SecurityUtils } from './security-utils'
+import { WARNING_MODAL_OPENER, type WarningModalOpener } from './warning-modal-opener'
 
 /** Where a protected screen goes back to once the screenshot warning has been closed. */
 export interface ScreenshotProtectionOptions {
@@ -31,7 +30,7 @@ export class DeviceService {
 
   constructor(
     private readonly platform: Platform,
-    private readonly modalController: ModalController,
+    @Inject(WARNING_MODAL_OPENER) private readonly warningModalOpener: WarningModalOpener,
     private readonly navigationService: NavigationService,
     private readonly ngZone: NgZone,
     @Inject(SecurityUtilsPlugin) private readonly securityUtils: SecurityUtils
@@ -57,10 +56,12 @@ export class DeviceService {
   public enableScreenshotProtection(options?: ScreenshotProtectionOptions): void {
     this.setSecureWindow()
     const warn = (): void => {
-      this.presentModal(WarningModalPage, { errorType: WarningKind.SCREENSHOT }, () => {
-        if (options) this.navigationService.routeBack(options.routeBack)
-        else this.navigationService.back()
-      }).catch(handleErrorLocal(ErrorContext.INIT_CHECK))
+      this.warningModalOpener
+        .open(WarningKind.SCREENSHOT, () => {
+          if (options) this.navigationService.routeBack(options.routeBack)
+          else this.navigationService.back()
+        })
+        .catch(handleErrorLocal(ErrorContext.INIT_CHECK))
     }
     this.onScreenCaptureStateChanged((captured) => {
       if (captured) warn()
@@ -108,20 +109,6 @@ export class DeviceService {
     if (!this.isNative('ios')) return
     removeAll(this.screenshotTakenListeners)
     this.screenshotTakenListeners = []
-  }
-
-  /** Opens `page` as a modal that only its own controls close, and calls `callback` once it has been closed. */
-  public async presentModal(page: unknown, componentProps: Record<string, unknown>, callback: () => void): Promise<void> {
-    const modal = await this.modalController.create({
-      component: page as never,
-      componentProps,
-      backdropDismiss: false
-    })
-    modal
-      .onDidDismiss()
-      .then(() => callback())
-      .catch(handleErrorLocal(ErrorContext.MODAL))
-    modal.present().catch(handleErrorLocal(ErrorContext.MODAL))
   }
 
   private isNative(platform: 'android' | 'ios'): boolean {

@@ -13,6 +13,7 @@ import { IACMessageTransport } from '@kelvra/client/transport/iac/BaseIACService
 import * as lookups from '../secrets/account-lookups'
 import { MnemonicSecret } from '../secrets/mnemonic-secret'
 import { InteractionPurpose } from '../interaction/interaction-options'
+import { ModalSelectAccountOpener } from '../../signing/select-account/modal-select-account-opener'
 import { DERIVATION_PATH_MISMATCH, IACService } from './iac.service'
 import { psbtInputDerivations } from './psbt-derivations'
 
@@ -134,7 +135,7 @@ function setUp(secrets: MnemonicSecret[], modalPick?: (offered: unknown) => { wa
     { getProtocol: async (identifier: string) => protocol(identifier) } as never,
     { startInteraction: async (options: unknown) => void interactions.push(options) } as never,
     uiEvents as never,
-    modalController as never
+    new ModalSelectAccountOpener(modalController as never)
   )
   return { service, saved, routes, alerts, modals, interactions, secretsService }
 }

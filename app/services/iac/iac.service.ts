@@ -16,10 +16,7 @@ import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { ModalController } from '@ionic/angular/modal-controller'
 import { NavigationService } from '../../shell/navigation/navigation.service'
-import type { SelectedAccount } from '../../signing/select-account/selectable-accounts'
-import { SelectAccountPage } from '../../signing/select-account/select-account.page'
 import { ErrorContext } from '../error-log/error-context'
 import { handleErrorLocal } from '../error-log/handle-error-local'
 import { InteractionPurpose } from '../interaction/interaction-options'
@@ -28,6 +25,7 @@ import { stepsBelow } from '../secrets/derivation-path'
 import type { MnemonicSecret } from '../secrets/mnemonic-secret'
 import { SecretsService } from '../secrets/secrets.service'
 import { psbtInputDerivations } from './psbt-derivations'
+import { SELECT_ACCOUNT_OPENER, type SelectAccountOpener } from './select-account-opener'
 import type { DeserializedDetailNavigationData, SignRequestPayload, SignTransactionInfo } from './sign-transaction-info'
 
 export const DESERIALIZED_DETAIL_ROUTE = 'deserialized-detail'
@@ -77,7 +75,7 @@ export class IACService extends BaseIACService {
     private readonly protocolService: ProtocolService,
     private readonly interactionService: InteractionService,
     private readonly uiEventService: UiEventService,
-    private readonly modalController: ModalController
+    @Inject(SELECT_ACCOUNT_OPENER) private readonly selectAccountOpener: SelectAccountOpener
   ) {
     super(uiEventElementsService, clipboardService, secretsService.isReady(), [], deeplinkService, appConfig)
     this.serializerMessageHandlers[IACMessageType.TransactionSignRequest] = (result, transport, scanAgain) =>
@@ -251,13 +249,8 @@ export class IACService extends BaseIACService {
 
   /** Lets the user pick the account for a request that names none the vault knows; none when the modal is closed. */
   private async selectAccount(symbolFilter: string): Promise<Match | undefined> {
-    const modal = await this.modalController.create({
-      component: SelectAccountPage,
-      componentProps: { type: 'psbt', symbolFilter }
-    })
-    await modal.present()
-    const { data } = await modal.onDidDismiss<SelectedAccount>()
-    return data !== undefined && data !== null ? { wallet: data.wallet, secret: data.secret } : undefined
+    const picked = await this.selectAccountOpener.pick(symbolFilter)
+    return picked !== undefined ? { wallet: picked.wallet, secret: picked.secret } : undefined
   }
 
   private openReview(state: DeserializedDetailNavigationData): void {

@@ -20,6 +20,7 @@ import { privateKeyToAddress } from 'viem/accounts'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import bip84File from '../../../fixtures/derivation/bip84.json'
 import { IACService } from '../../services/iac/iac.service'
+import { ModalSelectAccountOpener } from '../select-account/modal-select-account-opener'
 import * as lookups from '../../services/secrets/account-lookups'
 import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import * as actions from './store/deserialized-detail.actions'
@@ -188,7 +189,9 @@ describe('one reviewed record from the request handler to the signer', () => {
           return { present: async () => undefined }
         }
       } as never,
-      { create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: undefined }) }) } as never
+      new ModalSelectAccountOpener({
+        create: async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: undefined }) })
+      } as never)
     )
     const keyPairs = new KeyPairService()
     const signReviewed = vi.spyOn(keyPairs, 'signReviewed')
