@@ -19,6 +19,15 @@ import { AeternityModule } from '@kelvra/aeternity'
 import { CosmosModule } from '@kelvra/cosmos'
 import { ICPModule } from '@kelvra/icp'
 import { TezosModule } from '@kelvra/tezos'
+import '@kelvra/substrate/v0'
+import {
+  createMoonbeamProtocol,
+  createPolkadotProtocol,
+  MoonbeamModule,
+  PolkadotModule,
+  SubstrateCommonTransactionController
+} from '@kelvra/substrate'
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { BRANCH as TEZOS_BRANCH } from '@kelvra/tezos/testing/operations.fixture'
 import { REVIEW_FAULTS } from '@kelvra/tezos/testing/reviewFaults.fixture'
 import { buildTx, encode, Encoding, Tag, unpackTx } from '@aeternity/aepp-sdk'
@@ -512,7 +521,14 @@ describe('every family’s review refuses what its signer refuses, for the same 
   beforeAll(async () => {
     registry = newRegistry()
     const modulesService = new BaseModulesService(new ModulesController(new IntegralModulesController(), noIsolatedModules), registry)
-    modulesService.init([new CosmosModule(), new AeternityModule(), new ICPModule(), new TezosModule()])
+    modulesService.init([
+      new CosmosModule(),
+      new AeternityModule(),
+      new ICPModule(),
+      new TezosModule(),
+      new PolkadotModule(),
+      new MoonbeamModule()
+    ])
     await registry.init(await modulesService.loadProtocols('offline'))
     transactionService = new TransactionService(registry, new TokenService())
   })
@@ -609,9 +625,30 @@ describe('every family’s review refuses what its signer refuses, for the same 
     return { binaryTransaction: await localForger.forge({ branch: TEZOS_BRANCH, contents: fault.contents(self) } as never) }
   }
 
-  // Each row: the account's protocol, the message version, the request's transaction for the account's address, and
-  // the reason both refuse with.
-  type Row = [string, string, 2 | 3, (self: string) => unknown, RegExp]
+  // Substrate: details as the companion prepares them against a node that names the genesis and call indices
+  const BOB = '8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48'
+  const substrateDetails =
+    (create: typeof createPolkadotProtocol, type: string, args: Record<string, unknown>, callIndex: [number, number]) =>
+    async (_self: string, publicKey: string) => {
+      const protocol = create()
+      Object.assign(protocol.nodeClient, {
+        getAccountInfo: async () => ({ nonce: { value: new BigNumber(3) } }),
+        getCurrentHeight: async () => new BigNumber(100),
+        getBlockHash: async () => protocol.network.genesisHash,
+        getRuntimeVersion: async () => ({ specVersion: 1002005, transactionVersion: 26 }),
+        getTransferFeeEstimate: async () => new BigNumber('15600000'),
+        getTransactionMetadata: async () => ({ palletName: '', name: type, palletIndex: callIndex[0], callIndex: callIndex[1] })
+      })
+      const controller = new SubstrateCommonTransactionController(protocol.configuration, protocol.nodeClient)
+      const encoded = await controller.prepareSubmittableTransactions(publicKey, new BigNumber('1000000000000000000000000'), [
+        { type, tip: 0, args }
+      ])
+      return { encoded }
+    }
+
+  // Each row: the account's protocol, the message version, the request's transaction for the account's address and
+  // key, and the reason both refuse with.
+  type Row = [string, string, 2 | 3, (self: string, publicKey: string) => unknown, RegExp]
   const rows: Row[] = [
     ['a Cosmos send from another account', 'cosmos', 3, () => cosmosSend(COSMOS_OTHER), /sender other than the signing account/],
     [
@@ -653,7 +690,30 @@ describe('every family’s review refuses what its signer refuses, for the same 
       2,
       tezosGroup('a manager "do" sending the whole balance elsewhere, asked as xtz'),
       /is not a migration/
-    ]
+    ],
+    // a "transfer" entry whose call bytes are balances.transferAll (pallet 5, call 4), which empties the account
+    [
+      'a Polkadot "transfer" carrying another call',
+      'polkadot',
+      3,
+      substrateDetails(createPolkadotProtocol, 'transfer', { to: BOB, value: 0 }, [5, 4]),
+      /is not "transfer" \(pallet 5, call 0/
+    ],
+    [
+      'a Polkadot "transfer" carrying another call, legacy message',
+      'polkadot',
+      2,
+      substrateDetails(createPolkadotProtocol, 'transfer', { to: BOB, value: 0 }, [5, 4]),
+      /is not "transfer" \(pallet 5, call 0/
+    ],
+    [
+      'a Moonriver request with a payload of Moonbeam’s genesis',
+      'moonriver',
+      3,
+      substrateDetails(createMoonbeamProtocol, 'transfer', { to: '0x3Cd0A705a2DC65e5b1E1205896BaA2be8A07c6e0', value: 1 }, [10, 0]),
+      /for another chain/
+    ],
+    ['Polkadot details with zero entries', 'polkadot', 3, () => ({ encoded: '00' }), /hold no transaction/]
   ]
 
   it.each(rows)('%s', async (_, identifier, version, transaction, reason) => {
@@ -661,7 +721,7 @@ describe('every family’s review refuses what its signer refuses, for the same 
     const derivationPath = await protocol.getStandardDerivationPath()
     const publicKey = await protocol.getPublicKeyFromMnemonic(MNEMONIC, derivationPath, '')
     const self = (await protocol.getAddressFromPublicKey(publicKey)).address
-    const request = await received(version, identifier, await transaction(self), publicKey)
+    const request = await received(version, identifier, await transaction(self, publicKey), publicKey)
     const account = { protocol, publicKey, isExtendedPublicKey: false, derivationPath }
     const privateKey = await protocol.getPrivateKeyFromMnemonic(MNEMONIC, derivationPath, '')
 
