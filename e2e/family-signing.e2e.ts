@@ -71,6 +71,7 @@ interface AppLibrary {
   base58check: { decode(text: string): Uint8Array; encode(bytes: Uint8Array): string }
   SerializerV3: { addSchema(type: number, schema: unknown, protocol?: string): void }
   ICP_COMPANION_SCHEMAS: { type: number; schema: unknown; protocolIdentifier: string }[]
+  loadLegacyPackages(): Promise<void>
 }
 
 let library: Promise<AppLibrary> | undefined
@@ -83,8 +84,11 @@ function appLibrary(): Promise<AppLibrary> {
     "export { SerializerService } from './client/transport/serializer/SerializerService'",
     "export { base58check } from './serializer/utils/base58check'",
     "export { SerializerV3 } from './serializer/v3/SerializerV3'",
-    "export { ICP_COMPANION_SCHEMAS } from './serializer/schemas/registrations/icp'"
-  ]).then((lib) => {
+    "export { ICP_COMPANION_SCHEMAS } from './serializer/schemas/registrations/icp'",
+    "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
+  ]).then(async (lib) => {
+    // the legacy packages register their sign documents when they load, which the app does before its first request
+    await lib.loadLegacyPackages()
     // ICP messages are version 3 only, registered as the app does when its module loads
     for (const entry of lib.ICP_COMPANION_SCHEMAS) lib.SerializerV3.addSchema(entry.type, entry.schema, entry.protocolIdentifier)
     return lib
@@ -264,6 +268,22 @@ async function expectRefusal(page: Page, button: 'Sign Transaction' | 'Sign Mess
   expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
 }
 
+/**
+ * Expects the review to refuse the request with `expected` as its reason: no Sign button to tap, so no answer.
+ */
+async function expectRefusedAtReview(page: Page, name: string, expected: string): Promise<void> {
+  const review = page.locator('kelvra-deserialized-detail')
+  const refusal = review.locator('.deserialized-detail__refusal')
+  await refusal.waitFor({ state: 'visible' })
+  await page.locator('ion-loading').waitFor({ state: 'detached' })
+  await page.screenshot({ path: `${SHOTS}/family-signing-${name}-review.png`, fullPage: true })
+  expect(await refusal.locator('.deserialized-detail__refusal-title').innerText()).toBe('This request is refused: nothing can be signed.')
+  expect(await refusal.locator('.deserialized-detail__refusal-reason').innerText()).toBe(expected)
+  expect(await page.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(0)
+  expect(await page.getByRole('button', { name: 'Sign Message' }).count()).toBe(0)
+  expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
+}
+
 describe('the signing roads of the newer families in the browser', () => {
   let session: AppSession
 
@@ -338,15 +358,13 @@ describe('the signing roads of the newer families in the browser', () => {
       const [other] = protocol.decodeDetails(await polkadotTransfer(account.publicKey, 900_000_000_000, 156_000_000))
       const encoded = protocol.encodeDetails([{ ...shown, payload: other.payload }])
       await pasteMessage(page, signRequest(4102, account, { encoded }), 'polkadot-swapped')
-      await page.waitForTimeout(1000)
-      await page.screenshot({ path: `${SHOTS}/family-signing-polkadot-swapped-review.png`, fullPage: true })
-      // the review shows the request as it reads; the signer refuses it on "Sign"
-      await expectRefusal(
+      // the review runs the signer's payload check and refuses what the signer would refuse
+      await expectRefusedAtReview(
         page,
-        'Sign Transaction',
         'polkadot-swapped',
         'Signing payload refused: it does not begin with the transaction’s call, era, nonce and tip'
       )
+      expect(session.pageErrors).toEqual([])
     })
 
     const MESSAGES = [
@@ -362,7 +380,8 @@ describe('the signing roads of the newer families in the browser', () => {
       await page.screenshot({ path: `${SHOTS}/family-signing-polkadot-message-${isHex ? 'hex' : 'text'}-review.png`, fullPage: true })
       const warning = review.getByText('This message is raw bytes written in hex, not text. Sign it only if you know what the bytes are.')
       expect(await warning.count()).toBe(isHex ? 1 : 0)
-      expect(await review.locator('.message-sign-request__payload').innerText()).toBe(isHex ? message : JSON.stringify(message))
+      // shown exactly as it is signed: the hex digits, or the text without quotes
+      expect(await review.locator('.message-sign-request__payload').innerText()).toBe(message)
       expect(await page.getByRole('button', { name: 'Sign Message' }).count()).toBe(1)
     })
 
@@ -441,10 +460,9 @@ describe('the signing roads of the newer families in the browser', () => {
       const { page, account } = await start('cosmos', cosmos)
       const transaction = transfer(RECIPIENT, account.address)
       await pasteMessage(page, signRequest(4202, account, transaction), 'cosmos-stranger')
-      await page.waitForTimeout(1000)
-      await page.screenshot({ path: `${SHOTS}/family-signing-cosmos-stranger-review.png`, fullPage: true })
-      // the review shows the stranger as the sender; the signer refuses it on "Sign"
-      await expectRefusal(page, 'Sign Transaction', 'cosmos-stranger', 'The transaction names a sender other than the signing account.')
+      // the review refuses a send of the stranger's coins for the reason the signer would
+      await expectRefusedAtReview(page, 'cosmos-stranger', 'The transaction names a sender other than the signing account.')
+      expect(session.pageErrors).toEqual([])
     })
   })
 
@@ -521,12 +539,10 @@ describe('the signing roads of the newer families in the browser', () => {
       const { page, account } = await start('ae', aeternity)
       const transaction = { transaction: await spend(RECIPIENT, account.address), networkId: 'ae_mainnet' }
       await pasteMessage(page, signRequest(4302, account, transaction), 'aeternity-stranger')
-      await page.waitForTimeout(1000)
-      await page.screenshot({ path: `${SHOTS}/family-signing-aeternity-stranger-review.png`, fullPage: true })
-      // the review does not show a spend of another account as the account's, and the signer refuses it on "Sign"
-      const review = page.locator('kelvra-deserialized-detail')
-      expect(await review.getByText('We were not able to extract information from this transaction.', { exact: false }).count()).toBe(1)
-      await expectRefusal(page, 'Sign Transaction', 'aeternity-stranger', 'There is nothing to sign: the request could not be read.')
+      // the review does not show a spend of another account as the account's: it refuses it and says why
+      await expectRefusedAtReview(page, 'aeternity-stranger', 'The transaction names a sender other than the signing account.')
+      expect(await page.locator('kelvra-deserialized-detail kelvra-transaction').count()).toBe(0)
+      expect(session.pageErrors).toEqual([])
     })
   })
 
@@ -605,12 +621,14 @@ describe('the signing roads of the newer families in the browser', () => {
         transactions: []
       }
       await pasteMessage(page, signRequest(4402, account, transaction), 'icp-not-transfer')
-      await page.waitForTimeout(1000)
-      await page.screenshot({ path: `${SHOTS}/family-signing-icp-not-transfer-review.png`, fullPage: true })
-      const review = page.locator('kelvra-deserialized-detail')
-      // the review says it cannot read the call, and the signer refuses it on "Sign"
-      expect(await review.getByText('We were not able to extract information from this transaction.', { exact: false }).count()).toBe(1)
-      await expectRefusal(page, 'Sign Transaction', 'icp-not-transfer', 'There is nothing to sign: the request could not be read.')
+      // the review cannot read the call as a transfer: it refuses it in words and shows no transfer
+      await expectRefusedAtReview(
+        page,
+        'icp-not-transfer',
+        'The Candid argument is refused: its values are not of the types this call takes.'
+      )
+      expect(await page.locator('kelvra-deserialized-detail kelvra-transaction').count()).toBe(0)
+      expect(session.pageErrors).toEqual([])
     })
   })
 })
