@@ -12,6 +12,7 @@ import { generateId, generateIdV2, IACMessageType, Serializer, SerializerV3 } fr
 import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import { EthereumModule } from '@kelvra/ethereum'
+import { OptimismModule } from '@kelvra/optimism'
 import '@kelvra/aeternity/v0'
 import '@kelvra/cosmos/v0'
 import '@kelvra/tezos/v0'
@@ -435,7 +436,7 @@ describe('a message review refuses what the message signer refuses, for the same
   beforeAll(async () => {
     registry = newRegistry()
     const modulesService = new BaseModulesService(new ModulesController(new IntegralModulesController(), noIsolatedModules), registry)
-    modulesService.init([new BitcoinModule(), new EthereumModule()])
+    modulesService.init([new BitcoinModule(), new EthereumModule(), new OptimismModule()])
     vi.spyOn(modulesService, 'loadSerializerCompanion').mockImplementation(() => undefined)
     await registry.init(await modulesService.loadProtocols('offline'))
     transactionService = new TransactionService(registry, new TokenService())
@@ -445,12 +446,21 @@ describe('a message review refuses what the message signer refuses, for the same
     vi.restoreAllMocks()
   })
 
+  const mainnetMail = JSON.stringify({
+    types: { EIP712Domain: [{ name: 'chainId', type: 'uint256' }], Mail: [{ name: 'text', type: 'string' }] },
+    primaryType: 'Mail',
+    domain: { chainId: 1 },
+    message: { text: 'hi' }
+  })
+
   // Each row: the extended account's protocol, the message, the child path the request names, and the reason.
   const rows: [string, string, string, string | undefined, RegExp][] = [
     ['an Ethereum hex message of an odd number of digits', 'eth', '0x49206f776e2', undefined, /odd number of digits/],
     ['an Ethereum message at a child of three steps', 'eth', 'hello', '1/2/3', /more than two steps/],
     ['a Bitcoin message at a child of three steps', 'btc_segwit', 'hello', '0/3/1', /more than two steps/],
-    ['an Ethereum message at a hardened child', 'eth', 'hello', "0'/1", /hardened/i]
+    ['an Ethereum message at a hardened child', 'eth', 'hello', "0'/1", /hardened/i],
+    ['typed data of Ethereum mainnet for an Optimism account', 'optimism', mainnetMail, undefined, /for chain 1, not for chain 10/],
+    ['an Optimism hex message of an odd number of digits', 'optimism', '0xabc', undefined, /odd number of digits/]
   ]
 
   it.each(rows)('%s', async (_, identifier, message, childDerivationPath, reason) => {

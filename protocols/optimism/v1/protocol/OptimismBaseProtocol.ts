@@ -205,6 +205,11 @@ export class OptimismBaseProtocolImpl<
     return this.ethereumProtocol.signMessageWithKeyPair(message, keyPair)
   }
 
+  /** The checks of message signing that need no key, as the inner Ethereum protocol makes them for this network. */
+  public async assertMessageSignable(message: string): Promise<void> {
+    return this.ethereumProtocol.assertMessageSignable(message)
+  }
+
   public async decryptAsymmetricWithKeyPair(payload: string, keyPair: KeyPair): Promise<string> {
     return this.ethereumProtocol.decryptAsymmetricWithKeyPair(payload, keyPair)
   }
