@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { findModuleNetwork } from './findModuleNetwork'
+import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
+import { findModuleNetwork, requireModuleNetwork } from './findModuleNetwork'
 import { ModuleNetworkRegistry } from './ModuleNetworkRegistry'
 import { protocolNetworkIdentifier } from './protocolNetworkIdentifier'
 import type { ProtocolNetworkV1 } from './types/network'
@@ -30,5 +31,22 @@ describe('findModuleNetwork', () => {
     ['nor an inherited method', 'hasOwnProperty', undefined, undefined]
   ])('%s', (_, identifier, networkOrId, expected) => {
     expect(findModuleNetwork(registries, identifier, networkOrId)).toBe(expected)
+  })
+})
+
+describe('requireModuleNetwork', () => {
+  const refusal = { domain: Domain.BITCOIN, text: 'Protocol network not supported.' }
+
+  it('gives the network that findModuleNetwork finds', () => {
+    expect(requireModuleNetwork(registries, 'coin', protocolNetworkIdentifier(testnet), refusal)).toBe(testnet)
+  })
+
+  it.each<[string, string, string | undefined]>([
+    ['an unknown protocol', 'nope', undefined],
+    ['a network of another protocol', 'token', protocolNetworkIdentifier(testnet)]
+  ])("refuses %s with the module's own text and domain", (_, identifier, networkOrId) => {
+    const refused = (): unknown => requireModuleNetwork(registries, identifier, networkOrId, refusal)
+    expect(refused).toThrow(ConditionViolationError)
+    expect(refused).toThrow('BITCOIN(CONDITION_VIOLATION): Protocol network not supported.')
   })
 })

@@ -1,3 +1,4 @@
+import { ConditionViolationError, type Domain } from '@kelvra/rirarer-core/errors'
 import type { ModuleNetworkRegistry } from './ModuleNetworkRegistry'
 import type { ProtocolNetworkV1 } from './types/network'
 
@@ -17,4 +18,22 @@ export function findModuleNetwork<Network extends ProtocolNetworkV1>(
   const registry = Object.prototype.hasOwnProperty.call(registries, identifier) ? registries[identifier] : undefined
 
   return registry?.findNetwork(networkOrId)
+}
+
+/**
+ * The network that a module's factory (of an online protocol, of a block explorer) works on, found as
+ * findModuleNetwork finds it; a network the module does not serve is refused with the module's own text.
+ */
+export function requireModuleNetwork<Network extends ProtocolNetworkV1>(
+  registries: Readonly<Record<string, Pick<ModuleNetworkRegistry<Network>, 'findNetwork'>>>,
+  identifier: string,
+  networkOrId: Network | string | null | undefined,
+  refusal: { domain: Domain; text: string }
+): Network {
+  const network = findModuleNetwork(registries, identifier, networkOrId)
+  if (network === undefined) {
+    throw new ConditionViolationError(refusal.domain, refusal.text)
+  }
+
+  return network
 }

@@ -1,6 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { AeternityBlockExplorer } from '../block-explorer/AeternityBlockExplorer'
@@ -28,19 +28,19 @@ export class AeternityModule implements KelvraModule<string, AeternityProtocolNe
   }
 
   public async createOnlineProtocol(identifier: string, networkOrId?: AeternityProtocolNetworkV1 | string): Promise<AeternityProtocolImpl> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.AETERNITY, 'Protocol network not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.AETERNITY,
+      text: 'Protocol network not supported.'
+    })
 
     return this.createProtocol(identifier, network)
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: AeternityProtocolNetworkV1 | string): Promise<KelvraBlockExplorer> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.AETERNITY, 'Block Explorer network not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.AETERNITY,
+      text: 'Block Explorer network not supported.'
+    })
 
     return new AeternityBlockExplorer(network.blockExplorerUrl)
   }

@@ -1,6 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { BlockCypherBlockExplorer } from '../block-explorer/BlockCypherBlockExplorer'
 import { BITCOIN_MAINNET_PROTOCOL_NETWORK } from '../network/BitcoinProtocolNetwork'
@@ -31,10 +31,10 @@ export class BitcoinModule implements KelvraModule<BitcoinProtocolIdentifier, Bi
     identifier: BitcoinProtocolIdentifier,
     networkOrId?: BitcoinProtocolNetworkV1 | string
   ): Promise<BitcoinProtocolImpl | BitcoinSegwitProtocolImpl> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.BITCOIN, 'Protocol network not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.BITCOIN,
+      text: 'Protocol network not supported.'
+    })
 
     return this.createProtocol(identifier, network)
   }
@@ -43,10 +43,10 @@ export class BitcoinModule implements KelvraModule<BitcoinProtocolIdentifier, Bi
     identifier: BitcoinProtocolIdentifier,
     networkOrId?: BitcoinProtocolNetworkV1 | string
   ): Promise<KelvraBlockExplorer> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.BITCOIN, 'Block Explorer network not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.BITCOIN,
+      text: 'Block Explorer network not supported.'
+    })
 
     return new BlockCypherBlockExplorer(network.blockExplorerUrl)
   }

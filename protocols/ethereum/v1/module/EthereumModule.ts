@@ -1,6 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { EtherscanBlockExplorer } from '../block-explorer/EtherscanBlockExplorer'
@@ -38,19 +38,19 @@ export class EthereumModule implements KelvraModule<string, EthereumProtocolNetw
     identifier: string,
     networkOrId?: EthereumProtocolNetworkV1 | string
   ): Promise<EthereumProtocolImpl | ERC20TokenImpl> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.ETHEREUM, 'Protocol network type not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.ETHEREUM,
+      text: 'Protocol network type not supported.'
+    })
 
     return this.createProtocol(identifier, network)
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: EthereumProtocolNetworkV1 | string): Promise<KelvraBlockExplorer> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.ETHEREUM, 'Block Explorer network type not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.ETHEREUM,
+      text: 'Block Explorer network type not supported.'
+    })
 
     return new EtherscanBlockExplorer(network.blockExplorerUrl)
   }

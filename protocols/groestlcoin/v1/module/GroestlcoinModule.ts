@@ -1,7 +1,7 @@
 import type { BitcoinProtocolNetworkV1 } from '@kelvra/bitcoin'
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { CryptoIDBlockExplorer } from '../block-explorer/CryptoIDBlockExplorer'
 import { GROESTLCOIN_MAINNET_PROTOCOL_NETWORK, GROESTLCOIN_TESTNET_PROTOCOL_NETWORK } from '../network/GroestlcoinProtocolNetwork'
@@ -30,10 +30,10 @@ export class GroestlcoinModule implements KelvraModule<GroestlcoinProtocolIdenti
     identifier: GroestlcoinProtocolIdentifier,
     networkOrId?: BitcoinProtocolNetworkV1 | string
   ): Promise<GroestlcoinProtocolImpl> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.GROESTLCOIN, 'Protocol network type not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.GROESTLCOIN,
+      text: 'Protocol network type not supported.'
+    })
 
     return this.createProtocol(identifier, network)
   }
@@ -42,10 +42,10 @@ export class GroestlcoinModule implements KelvraModule<GroestlcoinProtocolIdenti
     identifier: GroestlcoinProtocolIdentifier,
     networkOrId?: BitcoinProtocolNetworkV1 | string
   ): Promise<KelvraBlockExplorer> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.GROESTLCOIN, 'Block Explorer network type not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.GROESTLCOIN,
+      text: 'Block Explorer network type not supported.'
+    })
 
     return new CryptoIDBlockExplorer(network.blockExplorerUrl)
   }

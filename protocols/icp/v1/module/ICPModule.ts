@@ -1,6 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { ICPBlockExplorer } from '../block-explorer/ICPBlockExplorer'
@@ -50,10 +50,10 @@ export class ICPModule implements KelvraModule<string, ICPProtocolNetwork> {
     identifier: string,
     networkOrId?: ICPProtocolNetwork | string
   ): Promise<ICPProtocolImpl | CkBTCOnlineProtocolImpl> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.ICP, 'Protocol network not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.ICP,
+      text: 'Protocol network not supported.'
+    })
     switch (identifier) {
       case MainProtocolSymbols.ICP:
         return createICPProtocol({ network })
@@ -65,10 +65,10 @@ export class ICPModule implements KelvraModule<string, ICPProtocolNetwork> {
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: ICPProtocolNetwork | string): Promise<KelvraBlockExplorer> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.ICP, 'Block Explorer network not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.ICP,
+      text: 'Block Explorer network not supported.'
+    })
 
     return new ICPBlockExplorer(network.blockExplorerUrl ?? '')
   }

@@ -7,7 +7,7 @@ import type {
   ProtocolSerializer
 } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import {
@@ -63,19 +63,19 @@ export class OptimismModule implements KelvraModule<string, OptimismProtocolNetw
   }
 
   public async createOnlineProtocol(identifier: string, networkOrId?: OptimismProtocolNetworkV1 | string): Promise<OptimismModuleProtocol> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.OPTIMISM, 'Protocol network type not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.OPTIMISM,
+      text: 'Protocol network type not supported.'
+    })
 
     return this.createProtocol(identifier, network)
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: OptimismProtocolNetworkV1 | string): Promise<KelvraBlockExplorer> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.OPTIMISM, 'Block Explorer network type not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.OPTIMISM,
+      text: 'Block Explorer network type not supported.'
+    })
 
     return new EtherscanBlockExplorer(network.blockExplorerUrl)
   }

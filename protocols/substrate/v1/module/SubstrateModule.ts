@@ -1,6 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { SubscanBlockExplorer } from '../block-explorer/SubscanBlockExplorer'
 import type { SubstrateProtocolImpl } from '../protocol/SubstrateProtocol'
@@ -44,10 +44,10 @@ export abstract class SubstrateModule<Identifier extends string, P extends Subst
   }
 
   public async createOnlineProtocol(identifier: Identifier, networkOrId?: SubstrateProtocolNetworkV1 | string): Promise<P> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.SUBSTRATE, `Protocol network type not supported. (${this.word})`)
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.SUBSTRATE,
+      text: `Protocol network type not supported. (${this.word})`
+    })
 
     return this.createProtocol(identifier, network)
   }
@@ -56,10 +56,10 @@ export abstract class SubstrateModule<Identifier extends string, P extends Subst
     identifier: Identifier,
     networkOrId?: SubstrateProtocolNetworkV1 | string
   ): Promise<KelvraBlockExplorer> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.SUBSTRATE, `Block Explorer network type not supported. (${this.word})`)
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.SUBSTRATE,
+      text: `Block Explorer network type not supported. (${this.word})`
+    })
 
     return new SubscanBlockExplorer(network.blockExplorerUrl)
   }

@@ -1,6 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 
@@ -87,19 +87,19 @@ export class TezosModule implements KelvraModule<string, TezosProtocolNetworkV1>
   }
 
   public async createOnlineProtocol(identifier: string, networkOrId?: TezosProtocolNetworkV1 | string): Promise<any> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.TEZOS, 'Protocol network type not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.TEZOS,
+      text: 'Protocol network type not supported.'
+    })
 
     return this.createProtocol(identifier, network)
   }
 
   public async createBlockExplorer(identifier: string, networkOrId?: TezosProtocolNetworkV1 | string): Promise<KelvraBlockExplorer> {
-    const network = findModuleNetwork(this.networkRegistries, identifier, networkOrId)
-    if (network === undefined) {
-      throw new ConditionViolationError(Domain.TEZOS, 'Block Explorer network type not supported.')
-    }
+    const network = requireModuleNetwork(this.networkRegistries, identifier, networkOrId, {
+      domain: Domain.TEZOS,
+      text: 'Block Explorer network type not supported.'
+    })
 
     return createTezosBlockExplorer(network.blockExplorerType, network.blockExplorerUrl)
   }
