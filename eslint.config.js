@@ -167,7 +167,7 @@ export default tseslint.config(
       'dist/**',
       'coverage/**',
       '.angular/**',
-      'assets/workers/*.js',
+      'assets/workers/**/*.js',
       'assets/protocol_modules/iso-rootstock/*.js'
     ]
   },
