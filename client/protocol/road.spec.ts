@@ -638,7 +638,12 @@ describe('every family’s review refuses what its signer refuses, for the same 
   // Substrate: details as the companion prepares them against a node that names the genesis and call indices
   const BOB = '8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48'
   const substrateDetails =
-    (create: typeof createPolkadotProtocol, type: string, args: Record<string, unknown>, callIndex: [number, number]) =>
+    (
+      create: () => ReturnType<typeof createPolkadotProtocol> | ReturnType<typeof createMoonbeamProtocol>,
+      type: string,
+      args: Record<string, unknown>,
+      callIndex: [number, number]
+    ) =>
     async (_self: string, publicKey: string) => {
       const protocol = create()
       Object.assign(protocol.nodeClient, {
