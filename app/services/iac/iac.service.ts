@@ -16,6 +16,7 @@ import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { loadLegacyPackages } from '@kelvra/client/protocol/options/legacyPackages'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { ErrorContext } from '../error-log/error-context'
 import { handleErrorLocal } from '../error-log/handle-error-local'
@@ -77,7 +78,16 @@ export class IACService extends BaseIACService {
     private readonly uiEventService: UiEventService,
     @Inject(SELECT_ACCOUNT_OPENER) private readonly selectAccountOpener: SelectAccountOpener
   ) {
-    super(uiEventElementsService, clipboardService, secretsService.isReady(), [], deeplinkService, appConfig)
+    // A request is read once the secrets are loaded and the legacy packages have registered their documents; these load
+    // on first use, and a request can come before the start-up has loaded them.
+    super(
+      uiEventElementsService,
+      clipboardService,
+      Promise.all([secretsService.isReady(), loadLegacyPackages()]),
+      [],
+      deeplinkService,
+      appConfig
+    )
     this.serializerMessageHandlers[IACMessageType.TransactionSignRequest] = (result, transport, scanAgain) =>
       this.handleUnsignedTransactions(result, transport, scanAgain)
     this.serializerMessageHandlers[IACMessageType.MessageSignRequest] = (result, transport, scanAgain) =>

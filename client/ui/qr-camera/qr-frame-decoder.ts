@@ -1,7 +1,10 @@
 import { InjectionToken } from '@angular/core'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { prepareZXingModule, readBarcodes, ZXING_WASM_SHA256, type ReadResult } from 'zxing-wasm/reader'
+import type { ReadResult } from 'zxing-wasm/reader'
+
+// The decoder's script is loaded when the camera first reads a frame, not with the start bundle.
+const zxingReader = () => import('zxing-wasm/reader')
 
 /** The code formats the camera view can be told to accept. */
 export type QrCodeFormat = 'QRCode' | 'MicroQRCode' | 'rMQRCode'
@@ -20,6 +23,7 @@ export async function loadDecoderBinary(url: string, load: typeof fetch = fetch)
   const response = await load(url)
   if (!response.ok) throw new Error(`The QR decoder could not be loaded (HTTP ${response.status}).`)
   const binary = await response.arrayBuffer()
+  const { ZXING_WASM_SHA256 } = await zxingReader()
   if (bytesToHex(sha256(new Uint8Array(binary))) !== ZXING_WASM_SHA256) {
     throw new Error('The QR decoder file does not match the decoder version; it was not started.')
   }
@@ -34,13 +38,14 @@ export class ZxingFrameDecoder implements QrFrameDecoder {
 
   public async decode(frame: ImageData, formats: readonly QrCodeFormat[] = ['QRCode']): Promise<string[]> {
     await this.prepare()
+    const { readBarcodes } = await zxingReader()
     const results: ReadResult[] = await readBarcodes(frame, { formats: [...formats], tryHarder: true, maxNumberOfSymbols: 1 })
     return results.filter((result) => result.isValid && result.text.length > 0).map((result) => result.text)
   }
 
   /** Starts the module once with our own binary, so that its default (a download from a CDN) never runs. */
   private prepare(): Promise<unknown> {
-    this.ready ??= loadDecoderBinary(this.wasmUrl).then((wasmBinary) =>
+    this.ready ??= Promise.all([loadDecoderBinary(this.wasmUrl), zxingReader()]).then(([wasmBinary, { prepareZXingModule }]) =>
       prepareZXingModule({ overrides: { wasmBinary }, fireImmediately: true })
     )
     this.ready.catch(() => (this.ready = undefined))
