@@ -41,13 +41,18 @@ import { MoonbeamAddress } from '../../v0/data/addresses'
 import { SubstrateTransactionController } from '../../v0/controller/SubstrateTransactionController'
 import { SubstrateNodeClient } from '../../v0/node/SubstrateNodeClient'
 import type { SubstrateHttpClient } from '../../v1/utils/http'
+import { CALLS, CONSTANTS, STORAGE_ENTRIES } from '../v1/node/MoonbeamNodeClient'
 
 const PALLET = 'ParachainStaking'
 
-/** The legacy Moonbeam node client; the legacy tables already hold the parachain-staking items. */
+/** The legacy Moonbeam node client; it adds the parachain-staking items to the legacy tables. */
 export class MoonbeamNodeClient extends SubstrateNodeClient {
   constructor(network: SubstrateNetwork, baseURL: string, httpClient?: SubstrateHttpClient) {
-    super(network, baseURL, httpClient)
+    super(network, baseURL, httpClient, {
+      storageEntries: { [PALLET]: STORAGE_ENTRIES[PALLET] },
+      calls: { [PALLET]: CALLS[PALLET] },
+      constants: { [PALLET]: CONSTANTS[PALLET] }
+    })
   }
 
   public async getRound(): Promise<MoonbeamRoundInfo | undefined> {

@@ -11,6 +11,7 @@ import {
 } from '../../v0/protocol/SubstrateProtocolOptions'
 import { legacyApiUrl } from '../../v0/protocol/legacyApiUrl'
 import { legacyParts } from '../../v0/protocol/legacyParts'
+import { POLKADOT_LEGACY_CHAIN } from './legacyChainParts'
 import { KUSAMA_MAINNET_PROTOCOL_NETWORK, POLKADOT_MAINNET_PROTOCOL_NETWORK } from '../v1/definitions'
 
 export class PolkadotSubscanBlockExplorer extends SubscanBlockExplorer {
@@ -70,7 +71,7 @@ export class PolkadotProtocolOptions extends SubstrateProtocolOptions<PolkadotPr
     config: PolkadotProtocolConfig = new PolkadotProtocolConfig(),
     nodeClient?: SubstrateNodeClient
   ) {
-    super(network, config, ...legacyParts(network, nodeClient))
+    super(network, config, ...legacyParts(network, nodeClient, POLKADOT_LEGACY_CHAIN))
   }
 }
 
@@ -80,7 +81,7 @@ export class KusamaProtocolOptions extends SubstrateProtocolOptions<KusamaProtoc
     config: KusamaProtocolConfig = new KusamaProtocolConfig(),
     nodeClient?: SubstrateNodeClient
   ) {
-    super(network, config, ...legacyParts(network, nodeClient))
+    super(network, config, ...legacyParts(network, nodeClient, POLKADOT_LEGACY_CHAIN))
   }
 }
 

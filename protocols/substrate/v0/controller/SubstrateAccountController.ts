@@ -4,28 +4,45 @@ import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import type { SubstrateCompatAddress } from '../../scale/address/SubstrateCompatAddress'
 import type { SubstrateNetwork } from '../../scale/legacy/SubstrateNetwork'
 import type { DelegatorAction, DelegatorDetails } from '@kelvra/module-kit/delegation'
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 
-import {
-  PolkadotAccountController,
-  type PolkadotStakingDetails,
-  type PolkadotValidatorDetails
-} from '../../polkadot/v1/controller/PolkadotAccountController'
+import type { PolkadotStakingDetails, PolkadotValidatorDetails } from '../../polkadot/v1/controller/PolkadotAccountController'
+import type { SubstrateProtocolConfiguration } from '../../v1/types/configuration'
+import { createSr25519KeyPair, type Sr25519KeyPair } from '../crypto/createSr25519KeyPair'
+import { substrateAddressFactory } from '../data/addresses'
 import { SubstrateElectionStatus, SubstrateStakingActionType, type SubstrateNominations } from '../data/SubstrateStakingRecords'
 import { legacyNodeConfiguration, type SubstrateNodeClient } from '../node/SubstrateNodeClient'
 
 export type SubstrateNominatorDetails = DelegatorDetails & { stakingDetails?: PolkadotStakingDetails }
-import { createSr25519KeyPair, type Sr25519KeyPair } from '../crypto/createSr25519KeyPair'
-import { substrateAddressFactory } from '../data/addresses'
+
+/** The nominator reads of a chain with nominated staking: validator details and a nominator's staking details. */
+export interface LegacyNominatorReads {
+  getValidatorDetails(validator: SubstrateCompatAddress): Promise<PolkadotValidatorDetails>
+  getStakingDetails(
+    nominator: SubstrateCompatAddress,
+    ledger: unknown,
+    nominations: unknown,
+    activeEra: unknown,
+    eraDuration: BigNumber
+  ): Promise<PolkadotStakingDetails | undefined>
+}
+
+/** Builds a chain's nominator reads over the legacy node client; the chain that stakes by nomination provides it. */
+export type LegacyNominatorReadsFactory = (
+  configuration: SubstrateProtocolConfiguration,
+  nodeClient: SubstrateNodeClient
+) => LegacyNominatorReads
 
 export type SubstrateKeyPair = Sr25519KeyPair
 
 /** Key pairs, addresses and balances of the accounts of a legacy network (sr25519 keys). */
 export class SubstrateAccountController {
-  private stakingReads: PolkadotAccountController | undefined
+  private stakingReads: LegacyNominatorReads | undefined
 
   constructor(
     public readonly network: SubstrateNetwork,
-    public readonly nodeClient: SubstrateNodeClient
+    public readonly nodeClient: SubstrateNodeClient,
+    private readonly nominatorReads?: LegacyNominatorReadsFactory
   ) {}
 
   public async createKeyPairFromMnemonic(mnemonic: string, derivationPath: string, password?: string): Promise<SubstrateKeyPair> {
@@ -110,8 +127,11 @@ export class SubstrateAccountController {
    * The nominator reads that both generations share (validator details, staking details, rewards, statuses,
    * identities), made over this controller's node client.
    */
-  public get staking(): PolkadotAccountController {
-    this.stakingReads ??= new PolkadotAccountController(legacyNodeConfiguration(this.network), this.nodeClient as never)
+  public get staking(): LegacyNominatorReads {
+    if (this.nominatorReads === undefined) {
+      throw new UnsupportedError(Domain.SUBSTRATE, 'This chain has no nominated staking.')
+    }
+    this.stakingReads ??= this.nominatorReads(legacyNodeConfiguration(this.network), this.nodeClient)
 
     return this.stakingReads
   }

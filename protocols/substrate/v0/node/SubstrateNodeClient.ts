@@ -25,14 +25,14 @@ import { transactionTypeName, type SubstrateTransactionType } from '../../scale/
 import { SubstrateCommonNodeClient } from '../../v1/node/SubstrateCommonNodeClient'
 import type { SubstrateProtocolConfiguration } from '../../v1/types/configuration'
 import type { SubstrateHttpClient } from '../../v1/utils/http'
-import { supportedCallEndpoints, supportedCalls, supportedConstants, supportedStorageEntries } from './supportedTables'
+import { legacyRpcTables, supportedCallEndpoints, type LegacyChainTables } from './supportedTables'
 
-/** The codec record of the network with the fixed legacy tables, in the shape the module generation's client reads. */
-export function legacyNodeConfiguration(network: SubstrateNetwork): SubstrateProtocolConfiguration {
-  return {
-    ...legacyChainConfiguration(network),
-    rpc: { storageEntries: supportedStorageEntries, calls: supportedCalls, constants: supportedConstants }
-  } as unknown as SubstrateProtocolConfiguration
+/**
+ * The codec record of the network with the legacy tables and the chain's own rows, in the shape the module
+ * generation's client reads.
+ */
+export function legacyNodeConfiguration(network: SubstrateNetwork, chainTables?: LegacyChainTables): SubstrateProtocolConfiguration {
+  return { ...legacyChainConfiguration(network), rpc: legacyRpcTables(chainTables) } as unknown as SubstrateProtocolConfiguration
 }
 
 /**
@@ -43,9 +43,10 @@ export class SubstrateNodeClient extends SubstrateCommonNodeClient {
   constructor(
     public readonly network: SubstrateNetwork,
     public readonly baseURL: string,
-    httpClient?: SubstrateHttpClient
+    httpClient?: SubstrateHttpClient,
+    chainTables?: LegacyChainTables
   ) {
-    super(legacyNodeConfiguration(network), baseURL, httpClient)
+    super(legacyNodeConfiguration(network, chainTables), baseURL, httpClient)
     this.registerCallEntrypointEntries(
       [...supportedCallEndpoints].map(([type, [pallet, call]]) => this.createCallEndpointEntry(transactionTypeName(type), pallet, call))
     )

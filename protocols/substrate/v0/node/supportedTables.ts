@@ -1,12 +1,13 @@
-import {
-  CALLS as MOONBEAM_CALLS,
-  CONSTANTS as MOONBEAM_CONSTANTS,
-  STORAGE_ENTRIES as MOONBEAM_STORAGE_ENTRIES
-} from '../../moonbeam/v1/node/MoonbeamNodeClient'
-import { CALLS as POLKADOT_CALLS, CONSTANTS as POLKADOT_CONSTANTS } from '../../polkadot/v1/node/PolkadotNodeClient'
 import { SubstrateTransactionType as T } from '../../scale/legacy/SubstrateTransactionType'
 
 type Table = Record<string, string[]>
+
+/** The storage entries, calls and constants a chain adds to the generic legacy tables for its own pallets. */
+export interface LegacyChainTables {
+  storageEntries?: Table
+  calls?: Table
+  constants?: Table
+}
 
 /** The JSON-RPC methods the legacy node client sends. */
 export const supportedRpcMethods: Table = {
@@ -34,23 +35,26 @@ export const supportedStorageEntries: Table = {
     'SlashingSpans'
   ],
   Session: ['Validators'],
-  System: ['Account'],
-  ParachainStaking: MOONBEAM_STORAGE_ENTRIES.ParachainStaking
+  System: ['Account']
 }
 
-// The legacy client knows the calls and constants of the module generation's Polkadot and Moonbeam clients.
+// The staking calls and the constants of the chains' own pallets come from the chains (see LegacyChainTables).
 export const supportedCalls: Table = {
   Balances: ['transfer'],
-  Staking: POLKADOT_CALLS.Staking,
-  Utility: ['batch'],
-  ParachainStaking: MOONBEAM_CALLS.ParachainStaking
+  Utility: ['batch']
 }
 
 export const supportedConstants: Table = {
-  Babe: POLKADOT_CONSTANTS.Babe,
-  Balances: ['ExistentialDeposit'],
-  Staking: POLKADOT_CONSTANTS.Staking,
-  ParachainStaking: MOONBEAM_CONSTANTS.ParachainStaking
+  Balances: ['ExistentialDeposit']
+}
+
+/** The generic tables with a chain's own rows; a chain's row for a pallet replaces the generic one. */
+export function legacyRpcTables(chain: LegacyChainTables = {}): Required<LegacyChainTables> {
+  return {
+    storageEntries: { ...supportedStorageEntries, ...chain.storageEntries },
+    calls: { ...supportedCalls, ...chain.calls },
+    constants: { ...supportedConstants, ...chain.constants }
+  }
 }
 
 export type CallEndpointEntry = [T, [string, string]]
