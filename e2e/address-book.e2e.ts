@@ -189,7 +189,7 @@ describe('address book', () => {
     await onboarding.getByText('Back', { exact: true }).click()
     await onboarding.getByText('Welcome to your personal address book').waitFor()
     // the step buttons jump straight to the last step
-    await onboarding.locator('[aria-label="step 3"]').click()
+    await onboarding.locator('[aria-label="Step 3"]').click()
     await onboarding.getByText('Recommendations', { exact: true }).waitFor()
     await shot(page, 'onboarding-3')
 

@@ -97,7 +97,7 @@ describe('first run', () => {
 
     // An offline device answers by QR codes without being asked.
     const introduction = page.locator('kelvra-introduction')
-    await introduction.getByText('Interacting With Your OFFLINE Device').waitFor({ state: 'visible' })
+    await introduction.getByText('Interacting With Your Offline Device').waitFor({ state: 'visible' })
     await introduction.getByText('Install the companion app on a device with internet access', { exact: false }).waitFor()
     expect(await introduction.getByText('Install Kelvra Wallet', { exact: true }).count()).toBe(1) // the title only
     expect(await storedSetting(page, 'INSTALLATION_TYPE')).toBe('OFFLINE')
@@ -141,7 +141,7 @@ describe('first run', () => {
     await selection.locator('ion-fab ion-button', { hasText: 'Continue' }).click()
 
     const introduction = topModal(page).locator('kelvra-introduction')
-    await introduction.getByText('Interacting With Your ONLINE Device').waitFor({ state: 'visible' })
+    await introduction.getByText('Interacting With Your Online Device').waitFor({ state: 'visible' })
     // a browser has no store to install the companion app from: no button that would do nothing
     expect(await introduction.locator('ion-button', { hasText: 'Install Kelvra Wallet' }).count()).toBe(0)
     await shot(page, '09-introduction-online')

@@ -121,7 +121,7 @@ async function protectionState(page: Page): Promise<string | null> {
 async function generateShares(page: Page): Promise<string[]> {
   await active(page, 'ion-card').filter({ hasText: LABEL }).first().click()
   await settle(page)
-  await page.getByRole('button', { name: 'menu', exact: true }).click()
+  await page.getByRole('button', { name: 'Menu', exact: true }).click()
   await settle(page)
   await page.locator('ion-popover ion-item').filter({ hasText: en['accounts-list-edit-popover']['secret-management_label'] }).click()
   await settle(page)

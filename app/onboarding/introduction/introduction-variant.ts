@@ -4,6 +4,7 @@ import { InstallationMode } from '../../services/storage'
 export interface IntroductionVariant {
   picture: string
   icon: string
+  headerKey: string
   descriptionKey: string
   companionNoteKey?: string
   showInstallButton: boolean
@@ -12,6 +13,7 @@ export interface IntroductionVariant {
 const ONLINE_VARIANT: IntroductionVariant = {
   picture: 'assets/img/app-switching.svg',
   icon: 'wifi-outline',
+  headerKey: 'introduction.header-online',
   descriptionKey: 'introduction.online-desc',
   showInstallButton: true
 }
@@ -19,6 +21,7 @@ const ONLINE_VARIANT: IntroductionVariant = {
 const OFFLINE_VARIANT: IntroductionVariant = {
   picture: 'assets/img/companion-apps.svg',
   icon: 'cloud-offline-outline',
+  headerKey: 'introduction.header-offline',
   descriptionKey: 'introduction.offline-desc',
   companionNoteKey: 'introduction.offline-companion_text',
   showInstallButton: false
@@ -28,6 +31,7 @@ const OFFLINE_VARIANT: IntroductionVariant = {
 const UNDECLARED_VARIANT: IntroductionVariant = {
   picture: 'assets/img/app-switching.svg',
   icon: 'wifi-outline',
+  headerKey: 'introduction.header',
   descriptionKey: 'introduction.offline-desc',
   showInstallButton: false
 }

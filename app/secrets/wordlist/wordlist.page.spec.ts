@@ -5,6 +5,7 @@ import { EffectsModule } from '@ngrx/effects'
 import { StoreModule } from '@ngrx/store'
 import { describe, expect, it, vi } from 'vitest'
 import { provideTestTranslations } from '@kelvra/client/ui/testing/translations'
+import appEnglish from '../../../assets/i18n/en.json'
 import { WordlistPageModule } from './wordlist.module'
 import { WordlistPage } from './wordlist.page'
 
@@ -12,7 +13,12 @@ function render(isModal: boolean) {
   const modal = { dismiss: vi.fn(async () => true) }
   TestBed.configureTestingModule({
     imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), WordlistPageModule],
-    providers: [provideIonicAngular({}), provideRouter([]), provideTestTranslations(), { provide: ModalController, useValue: modal }]
+    providers: [
+      provideIonicAngular({}),
+      provideRouter([]),
+      provideTestTranslations(appEnglish),
+      { provide: ModalController, useValue: modal }
+    ]
   })
   const fixture = TestBed.createComponent(WordlistPage)
   fixture.componentRef.setInput('isModal', isModal)

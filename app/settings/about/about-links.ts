@@ -1,44 +1,44 @@
 import type { LinkPageNavigationData } from '../link-page/link-page-navigation-data'
 import { SUPPORT_LINKS } from '../support-links'
 
-const VISIT = 'visit the ULR:'
+const VISIT = 'about.links.visit_url'
 
-/** The link screens of the about page's entries; English in every language. */
+/** The link screens of the about page's entries: translation keys, which the link page translates. */
 export const ABOUT_LINKS = {
   twitter: {
-    title: 'Twitter',
+    title: 'about.links.twitter.title',
     link: SUPPORT_LINKS.twitter,
-    description: 'Follow our Twitter account to stay up to date with the latest developments.',
+    description: 'about.links.twitter.description',
     urlDescription: VISIT
   },
   telegram: {
-    title: 'Telegram',
+    title: 'about.links.telegram.title',
     link: SUPPORT_LINKS.telegram,
-    description: 'Join our telegram channel to ask questions and hear about the latest developments.',
+    description: 'about.links.telegram.description',
     urlDescription: VISIT
   },
   discord: {
-    title: 'Discord',
+    title: 'about.links.discord.title',
     link: SUPPORT_LINKS.discord,
-    description: 'Join our discord server to ask questions and hear about the latest developments.',
+    description: 'about.links.discord.description',
     urlDescription: VISIT
   },
   feedback: {
-    title: 'Feedback',
+    title: 'about.links.feedback.title',
     link: SUPPORT_LINKS.supportEmail,
-    description: "We're always happy to get feedback if you have suggestions or are experiencing bugs. Please write us an email.",
-    urlDescription: 'write us an email:'
+    description: 'about.links.feedback.description',
+    urlDescription: 'about.links.write-email'
   },
   documentation: {
-    title: 'Documentation',
+    title: 'about.links.documentation.title',
     link: SUPPORT_LINKS.documentation,
-    description: 'Our docs offer a comprehensive overview of the features and functionality of our app.',
+    description: 'about.links.documentation.description',
     urlDescription: VISIT
   },
   github: {
-    title: 'GitHub',
+    title: 'about.links.github.title',
     link: SUPPORT_LINKS.github,
-    description: 'Kelvra Zivid is fully open source. Visit the GitHub repository to view the source code.',
+    description: 'about.links.github.description',
     urlDescription: VISIT
   }
 } as const satisfies Record<string, LinkPageNavigationData>

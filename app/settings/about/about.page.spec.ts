@@ -43,8 +43,8 @@ describe('AboutPage', () => {
     page.feedback()
     const [path, state] = navigation.routeWithState.mock.calls[0] as unknown as [string, any]
     expect(path).toBe('/link-page')
-    expect(state.title).toBe('Feedback')
-    expect(state.urlDescription).toBe('write us an email:')
+    expect(state.title).toBe('about.links.feedback.title')
+    expect(state.urlDescription).toBe('about.links.write-email')
     expect(state.link).toMatch(/^[^@\s]+@[^@\s]+$/)
   })
 })

@@ -11,6 +11,7 @@ import { IonList } from '@ionic/angular/ion-list'
 import { IonSearchbar } from '@ionic/angular/ion-searchbar'
 import { IonTitle } from '@ionic/angular/ion-title'
 import { IonToolbar } from '@ionic/angular/ion-toolbar'
+import { TranslatePipe } from '@ngx-translate/core'
 import { AccountItemComponent } from '../account-item/account-item.component'
 import { ComponentsModule } from '../components/components.module'
 import { AccountSelectionComponent } from './account-selection.component'
@@ -33,7 +34,8 @@ const VIEWS = [AccountItemComponent, AccountSelectionComponent]
     IonList,
     IonSearchbar,
     IonTitle,
-    IonToolbar
+    IonToolbar,
+    TranslatePipe
   ],
   exports: VIEWS
 })
