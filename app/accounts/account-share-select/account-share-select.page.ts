@@ -1,12 +1,11 @@
 import { Component, type OnDestroy, type OnInit } from '@angular/core'
-import { UIResourceStatus, UiEventStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
+import { UIResourceStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { Store } from '@ngrx/store'
 import { Subscription } from 'rxjs'
-import { ErrorContext } from '../../services/error-log/error-context'
-import { handleErrorLocal } from '../../services/error-log/handle-error-local'
 import type { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
+import { storeAlertSlot } from '../../shell/alerts/store-alert-slot'
 import { getAlertData } from './account-share-select-alerts'
 import * as actions from './store/account-share-select.actions'
 import * as selectors from './store/account-share-select.selectors'
@@ -27,7 +26,13 @@ export class AccountShareSelectPage implements OnInit, OnDestroy {
   public readonly syncEnabled$ = this.store.select(selectors.selectSyncEnabled)
   public readonly alert$ = this.store.select(selectors.selectAlert)
 
-  private alertElement: HTMLIonAlertElement | undefined
+  private readonly alert = storeAlertSlot<AccountShareSelectAlert>(
+    (value) =>
+      this.uiEventService.getTranslatedAlert(
+        getAlertData(value, (shareUrl) => this.store.dispatch(actions.migrationAlertAccepted({ shareUrl })))
+      ),
+    (id) => this.store.dispatch(actions.alertDismissed({ id }))
+  )
   private readonly subscriptions = new Subscription()
 
   constructor(
@@ -53,23 +58,7 @@ export class AccountShareSelectPage implements OnInit, OnDestroy {
     this.store.dispatch(actions.syncButtonClicked())
   }
 
-  public async showOrDismissAlert(alert: UiEvent<AccountShareSelectAlert> | undefined): Promise<void> {
-    const previous = this.alertElement
-    this.alertElement = undefined
-    await previous?.dismiss().catch(handleErrorLocal(ErrorContext.ALERT))
-    if (alert === undefined || alert.status !== UiEventStatus.PENDING) return
-    try {
-      const element = await this.uiEventService.getTranslatedAlert(
-        getAlertData(alert.value, (shareUrl) => this.store.dispatch(actions.migrationAlertAccepted({ shareUrl })))
-      )
-      this.alertElement = element
-      element
-        .onWillDismiss()
-        .then(() => this.store.dispatch(actions.alertDismissed({ id: alert.id })))
-        .catch(handleErrorLocal(ErrorContext.ALERT))
-      await element.present()
-    } catch (error: unknown) {
-      handleErrorLocal(ErrorContext.ALERT)(error)
-    }
+  public showOrDismissAlert(alert: UiEvent<AccountShareSelectAlert> | undefined): Promise<void> {
+    return this.alert.show(alert)
   }
 }

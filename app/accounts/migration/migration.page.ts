@@ -1,5 +1,5 @@
 import { Component, type OnDestroy, type OnInit } from '@angular/core'
-import { UIResourceStatus, UiEventStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
+import { UIResourceStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
 import { escapeHtml } from '@kelvra/client/ui/ui-event/escape-html'
 import { markupToText } from '@kelvra/client/ui/ui-event/translated-options'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
@@ -8,8 +8,7 @@ import { TranslateService } from '@ngx-translate/core'
 import { addIcons } from 'ionicons'
 import { alertCircleOutline, checkmark, checkmarkDone, close, timeOutline } from 'ionicons/icons'
 import { Subscription, firstValueFrom } from 'rxjs'
-import { ErrorContext } from '../../services/error-log/error-context'
-import { handleErrorLocal } from '../../services/error-log/handle-error-local'
+import { storeAlertSlot } from '../../shell/alerts/store-alert-slot'
 import { getAlertData, type MigrationAlertAnswers } from './migration-alerts'
 import * as actions from './store/migration.actions'
 import * as selectors from './store/migration.selectors'
@@ -29,7 +28,10 @@ export class MigrationPage implements OnInit, OnDestroy {
   public readonly isDone$ = this.store.select(selectors.selectIsDone)
   public readonly alert$ = this.store.select(selectors.selectAlert)
 
-  private alertElement: HTMLIonAlertElement | undefined
+  private readonly alert = storeAlertSlot<MigrationAlert>(
+    (value) => this.buildAlert(value),
+    (id) => this.store.dispatch(actions.alertDismissed({ id }))
+  )
   private readonly subscriptions = new Subscription()
   private readonly answers: MigrationAlertAnswers = {
     paranoiaAccepted: () => this.store.dispatch(actions.paranoiaAccepted()),
@@ -60,7 +62,7 @@ export class MigrationPage implements OnInit, OnDestroy {
 
   public ngOnDestroy(): void {
     this.subscriptions.unsubscribe()
-    void this.alertElement?.dismiss().catch(handleErrorLocal(ErrorContext.ALERT))
+    this.alert.dismiss()
   }
 
   public run(): void {
@@ -71,27 +73,18 @@ export class MigrationPage implements OnInit, OnDestroy {
     this.store.dispatch(actions.finished())
   }
 
-  public async showOrDismissAlert(alert: UiEvent<MigrationAlert> | undefined): Promise<void> {
-    const previous = this.alertElement
-    this.alertElement = undefined
-    await previous?.dismiss().catch(handleErrorLocal(ErrorContext.ALERT))
-    if (alert === undefined || alert.status !== UiEventStatus.PENDING) return
-    try {
-      const data = getAlertData(alert.value, this.answers)
-      const element = await this.uiEventService.getTranslatedAlert(data.options)
-      if (data.messageParams !== undefined && typeof data.options.message === 'string') {
-        // The placeholders hold names from outside the translations: escaped, they survive the markup's removal as text.
-        const params = Object.fromEntries(Object.entries(data.messageParams).map(([key, value]) => [key, escapeHtml(value)]))
-        element.message = markupToText(await firstValueFrom(this.translateService.get(data.options.message, params)))
-      }
-      this.alertElement = element
-      element
-        .onWillDismiss()
-        .then(() => this.store.dispatch(actions.alertDismissed({ id: alert.id })))
-        .catch(handleErrorLocal(ErrorContext.ALERT))
-      await element.present()
-    } catch (error: unknown) {
-      handleErrorLocal(ErrorContext.ALERT)(error)
+  public showOrDismissAlert(alert: UiEvent<MigrationAlert> | undefined): Promise<void> {
+    return this.alert.show(alert)
+  }
+
+  private async buildAlert(value: MigrationAlert): Promise<HTMLIonAlertElement> {
+    const data = getAlertData(value, this.answers)
+    const element = await this.uiEventService.getTranslatedAlert(data.options)
+    if (data.messageParams !== undefined && typeof data.options.message === 'string') {
+      // The placeholders hold names from outside the translations: escaped, they survive the markup's removal as text.
+      const params = Object.fromEntries(Object.entries(data.messageParams).map(([key, value]) => [key, escapeHtml(value)]))
+      element.message = markupToText(await firstValueFrom(this.translateService.get(data.options.message, params)))
     }
+    return element
   }
 }

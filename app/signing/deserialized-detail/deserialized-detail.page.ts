@@ -9,6 +9,7 @@ import { Store } from '@ngrx/store'
 import { Subscription, debounceTime, distinctUntilChanged } from 'rxjs'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { handleErrorLocal } from '../../services/error-log/handle-error-local'
+import { storeAlertSlot } from '../../shell/alerts/store-alert-slot'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { SelectAccountPage } from '../select-account/select-account.page'
 import { signingAccounts, type SigningAccount } from './signing-accounts'
@@ -55,7 +56,13 @@ export class DeserializedDetailPage implements OnInit, OnDestroy {
   public readonly refusal$ = this.store.select(selectors.selectRefusal)
 
   private loaderElement: HTMLIonLoadingElement | undefined
-  private alertElement: HTMLIonAlertElement | undefined
+  private readonly alert = storeAlertSlot<DeserializedDetailAlert>(
+    (value) =>
+      this.uiEventService.getTranslatedAlert(
+        getAlertData(value, (passphrase) => this.store.dispatch(actions.bip39PassphraseProvided({ passphrase })))
+      ),
+    (id) => this.store.dispatch(actions.alertDismissed({ id }))
+  )
   private modalElement: HTMLIonModalElement | undefined
   private readonly subscriptions = new Subscription()
 
@@ -106,24 +113,8 @@ export class DeserializedDetailPage implements OnInit, OnDestroy {
     }
   }
 
-  public async showOrDismissAlert(alert: UiEvent<DeserializedDetailAlert> | undefined): Promise<void> {
-    const previous = this.alertElement
-    this.alertElement = undefined
-    await previous?.dismiss().catch(handleErrorLocal(ErrorContext.ALERT))
-    if (alert === undefined || alert.status !== UiEventStatus.PENDING) return
-    try {
-      const element = await this.uiEventService.getTranslatedAlert(
-        getAlertData(alert.value, (passphrase) => this.store.dispatch(actions.bip39PassphraseProvided({ passphrase })))
-      )
-      this.alertElement = element
-      element
-        .onWillDismiss()
-        .then(() => this.store.dispatch(actions.alertDismissed({ id: alert.id })))
-        .catch(handleErrorLocal(ErrorContext.ALERT))
-      await element.present()
-    } catch (error: unknown) {
-      handleErrorLocal(ErrorContext.ALERT)(error)
-    }
+  public showOrDismissAlert(alert: UiEvent<DeserializedDetailAlert> | undefined): Promise<void> {
+    return this.alert.show(alert)
   }
 
   public async showOrDismissModal(modal: UiEvent<DeserializedDetailModal> | undefined): Promise<void> {
