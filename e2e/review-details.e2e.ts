@@ -4,6 +4,9 @@ import { DataType, EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
 import { UR, UREncoder } from '@ngraveio/bc-ur'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
+import { IDL } from '@icp-sdk/core/candid'
+import { Principal } from '@icp-sdk/core/principal'
+import { sha256 } from '@noble/hashes/sha2.js'
 import type { Locator, Page } from 'playwright-core'
 import { encodeFunctionData, erc20Abi, getAddress, maxUint256, serializeTransaction, type TransactionSerializable } from 'viem'
 import { privateKeyToAddress } from 'viem/accounts'
@@ -30,6 +33,9 @@ const CODED = /[A-Z_]+\([A-Z_]+\)/
 
 interface AppLibrary {
   createV0EthereumProtocol(): Promise<unknown>
+  createV0ICPProtocol(): Promise<{ getStandardDerivationPath(): Promise<string> }>
+  SerializerV3: { addSchema(type: number, schema: unknown, protocol?: string): void }
+  ICP_COMPANION_SCHEMAS: { type: number; schema: unknown; protocolIdentifier: string }[]
   createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
   SerializerService: new (storage: unknown) => { serializeV3(messages: unknown[]): Promise<string> }
   base58check: { decode(text: string): Uint8Array }
@@ -39,7 +45,9 @@ interface AppLibrary {
 let library: Promise<AppLibrary> | undefined
 function appLibrary(): Promise<AppLibrary> {
   library ??= appLibraryFor<AppLibrary>('review-details', [
-    "export { createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'",
+    "export { createV0EthereumProtocol, createV0ICPProtocol } from './client/protocol/adapter/createV0Family'",
+    "export { SerializerV3 } from './serializer/v3/SerializerV3'",
+    "export { ICP_COMPANION_SCHEMAS } from './serializer/schemas/registrations/icp'",
     "export { createNewWallet } from './app/services/secrets/wallet-creation'",
     "export { SerializerService } from './client/transport/serializer/SerializerService'",
     "export { base58check } from './serializer/utils/base58check'",
@@ -47,6 +55,8 @@ function appLibrary(): Promise<AppLibrary> {
   ]).then(async (lib) => {
     // the legacy packages register the Ethereum sign documents when they load, as in the app before its first request
     await lib.loadLegacyPackages()
+    // ICP messages are version 3 only, registered as the app does when its module loads
+    for (const entry of lib.ICP_COMPANION_SCHEMAS) lib.SerializerV3.addSchema(entry.type, entry.schema, entry.protocolIdentifier)
     return lib
   })
   return library
@@ -112,6 +122,7 @@ describe('the review of Ethereum requests in the browser', () => {
   let session: AppSession
   let page: Page
   let xpub: string
+  let icpKey: string
   const failedRequests: string[] = []
   // the account's first address, which signs its messages and owns what a permit grants
   const owner = privateKeyToAddress(`0x${Buffer.from(root.derive(`${ETH_PATH}/0/0`).privateKey!).toString('hex')}`)
@@ -141,7 +152,18 @@ describe('the review of Ethereum requests in the browser', () => {
       })
     ).toJSON()) as { publicKey: string }
     xpub = wallet.publicKey
-    await storeSecretWithAccounts(page, MNEMONIC, 'Review Test', [wallet])
+    const icp = await lib.createV0ICPProtocol()
+    const icpWallet = (await (
+      await lib.createNewWallet({ getProtocol: () => lib.createV0ICPProtocol() }, ENTROPY, {
+        protocolIdentifier: 'icp',
+        isHDWallet: false,
+        customDerivationPath: await icp.getStandardDerivationPath(),
+        bip39Passphrase: '',
+        isActive: true
+      })
+    ).toJSON()) as { publicKey: string }
+    icpKey = icpWallet.publicKey
+    await storeSecretWithAccounts(page, MNEMONIC, 'Review Test', [wallet, icpWallet])
   })
 
   afterAll(async () => {
@@ -223,6 +245,41 @@ describe('the review of Ethereum requests in the browser', () => {
     expect(await screen.locator('.transaction__chain').innerText()).toContain('amounts in units of chain 1337')
     // the account is an ether account; what the transaction moves is not ether
     expect(await screen.locator('kelvra-transaction').innerText()).not.toMatch(/\bETH\b/)
+  })
+
+  it('says that a neuron disbursement moves the whole stake, not 0 ICP', async () => {
+    const principal = Principal.selfAuthenticating(Buffer.from(icpKey, 'hex'))
+    // the neuron subaccount of the key, as governance computes it: sha256(0x0c "neuron-stake" principal nonce)
+    const nonce = principal.toUint8Array().slice(-8)
+    const subaccount = sha256(new Uint8Array([0x0c, ...new TextEncoder().encode('neuron-stake'), ...principal.toUint8Array(), ...nonce]))
+    const ManageNeuron = IDL.Record({
+      id: IDL.Opt(IDL.Record({ id: IDL.Nat64 })),
+      command: IDL.Opt(
+        IDL.Variant({
+          Disburse: IDL.Record({
+            to_account: IDL.Opt(IDL.Record({ hash: IDL.Vec(IDL.Nat8) })),
+            amount: IDL.Opt(IDL.Record({ e8s: IDL.Nat64 }))
+          })
+        })
+      ),
+      neuron_id_or_subaccount: IDL.Opt(IDL.Variant({ Subaccount: IDL.Vec(IDL.Nat8), NeuronId: IDL.Record({ id: IDL.Nat64 }) }))
+    })
+    const encoded = Buffer.from(
+      IDL.encode(
+        [ManageNeuron],
+        [{ id: [], command: [{ Disburse: { to_account: [], amount: [] } }], neuron_id_or_subaccount: [{ Subaccount: subaccount }] }]
+      )
+    ).toString('hex')
+    const transaction = { networkId: '', transaction: '', transactions: [{ actionType: 'DISBURSE', encoded }] }
+    const screen = await review(
+      await serializedText([{ id: 23456784, type: 5, protocol: 'icp', payload: { transaction, publicKey: icpKey, callbackURL: '' } }]),
+      'disburse',
+      'the whole stake'
+    )
+    await expect.poll(() => screen.locator('.transaction__total-amount').innerText()).toBe('the whole stake')
+    expect(await screen.locator('.from-to__amount').innerText()).toMatch(/the whole stake/)
+    expect(await screen.locator('.from-to__amount').innerText()).not.toContain('ICP')
+    expect(await screen.locator('.transaction__total-with-fee').count()).toBe(0)
   })
 
   it('shows a Permit with its spender, "Unlimited" and the warning', async () => {
