@@ -2,7 +2,11 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { ed25519 } from '@noble/curves/ed25519.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
+import * as sr25519 from '@scure/sr25519'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
@@ -93,6 +97,33 @@ describe('the bundled address worker', () => {
       [`eth_${xpub}`]: ['0x9858EfFD232B4033E47d90003D41EC34EcaEda94']
     })
     expect([...started].sort()).toEqual(['bitcoin', 'ethereum'])
+  })
+
+  // The scripts leave out the signing, serializing and network libraries; a derivation that reached one would fail.
+  it.each([
+    ['aeternity', 'ae', 'ed25519'],
+    ['tezos', 'xtz', 'ed25519'],
+    ['substrate', 'polkadot', 'sr25519'],
+    ['substrate', 'moonbeam', 'secp256k1'],
+    ['cosmos', 'cosmos', 'secp256k1'],
+    ['cosmos', 'coreum', 'secp256k1'],
+    ['icp', 'icp', 'secp256k1'],
+    ['ethereum', 'eth', 'secp256k1']
+  ] as const)('derives in the %s script the %s address of a plain key as the main thread does', async (family, identifier, curve) => {
+    const seed = sha256(new TextEncoder().encode(`${identifier} worker account`))
+    const publicKey = bytesToHex(
+      curve === 'ed25519'
+        ? ed25519.getPublicKey(seed)
+        : curve === 'sr25519'
+          ? sr25519.getPublicKey(sr25519.secretFromSeed(seed))
+          : HDKey.fromMasterSeed(seed).publicKey!
+    )
+    const wallet: DeriveAddressesWallet = { protocolIdentifier: identifier, publicKey, isExtendedPublicKey: false, derivationPath: 'm' }
+    started.length = 0
+
+    const onMainThread = await deriveAddressesOfRequest(createCoinLibModules(), { wallets: [wallet] })
+    expect(await deriveAddressesAsync(wallet, 1, { createWorker })).toStrictEqual(onMainThread)
+    expect(started).toEqual([family])
   })
 
   it('serves calls side by side, each in its own worker', async () => {

@@ -3,7 +3,7 @@
 // their own copies into a temporary folder or into memory, so they never run a stale bundle, and a test compares the
 // committed files with a fresh build. The build is deterministic: the same sources give the same bytes on every
 // machine and in every folder.
-import { build, type BuildOptions } from 'esbuild'
+import { build, type BuildOptions, type Plugin } from 'esbuild'
 import { readFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -35,6 +35,56 @@ function compilerOptions(): Record<string, unknown> {
  */
 const NODE_ONLY_EXTERNALS = ['http', 'https', 'zlib', 'url']
 
+/**
+ * Libraries a worker never reaches: it derives addresses from public keys and nothing else, while these serve the
+ * network clients (axios, tr46 for domain lookups), the QR message serializer (cborg, pako, validate.js) and the
+ * building, reading and signing of transactions and messages. Each family's protocol imports them, so on their own
+ * they would make up most of the script a worker must load before it can answer.
+ */
+export const LIBRARIES_LEFT_OUT_OF_THE_WORKER = [
+  'axios',
+  'tr46',
+  'cborg',
+  'pako',
+  'validate.js',
+  '@metamask/eth-sig-util',
+  '@ethereumjs/tx',
+  'cosmjs-types',
+  '@cosmjs/proto-signing',
+  '@cosmjs/amino'
+]
+
+const LEFT_OUT_NAMESPACE = 'left-out-of-the-address-worker'
+
+/**
+ * Each left-out library becomes a stand-in whose every member is reachable (and constructible: some modules build a
+ * registry or codec when they load), so the modules importing it still load, but calling any of it fails at once: a
+ * derivation that ever came to need one breaks loudly in the worker's own tests.
+ */
+const STAND_IN = `
+const fail = () => { throw new Error('This library is left out of the address worker') }
+const get = (_target, key) => (key === Symbol.toPrimitive ? () => Number.NaN : key === 'prototype' ? {} : member)
+// The bundler's interop copies a CommonJS module's own members onto a new object whose prototype is the module's;
+// this prototype hands out every name, so named imports resolve through it.
+const names = new Proxy({}, { get })
+const member = new Proxy(function () {}, { get, apply: fail, construct: () => member, getPrototypeOf: () => names })
+module.exports = member
+`
+
+function isLeftOut(path: string): boolean {
+  return LIBRARIES_LEFT_OUT_OF_THE_WORKER.some((library) => path === library || path.startsWith(`${library}/`))
+}
+
+const leaveOutLibraries: Plugin = {
+  name: 'leave-out-libraries',
+  setup(builder) {
+    builder.onResolve({ filter: /^[^./]/ }, (args) =>
+      isLeftOut(args.path) ? { path: args.path, namespace: LEFT_OUT_NAMESPACE } : undefined
+    )
+    builder.onLoad({ filter: /.*/, namespace: LEFT_OUT_NAMESPACE }, () => ({ contents: STAND_IN, loader: 'js' }))
+  }
+}
+
 export function coinLibWorkerOutfile(folder: string, family: AddressWorkerFamily): string {
   return join(folder, `${family}.js`)
 }
@@ -53,6 +103,7 @@ export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: 
       loader: 'ts'
     },
     external: NODE_ONLY_EXTERNALS,
+    plugins: [leaveOutLibraries],
     outfile,
     bundle: true,
     format: 'iife',
