@@ -1,7 +1,7 @@
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { isPublicKey } from '@kelvra/module-kit'
 
-import type { SCALEChainConfiguration } from '../chain'
+import type { SCALECodecConfiguration } from '../codecConfiguration'
 import { SCALEAccountId } from '../type/SCALEAccountId'
 import { SCALEMultiAddress, SCALEMultiAddressType } from '../type/SCALEMultiAddress'
 import type { SCALEDecodeResult } from '../type/SCALEType'
@@ -10,9 +10,9 @@ import type { SCALEDecodeResult } from '../type/SCALEType'
 export type SCALEChainAddress = SCALEMultiAddress<SCALEMultiAddressType.Id> | SCALEAccountId
 
 export interface SCALEAddressFactory {
-  from(value: unknown, configuration: SCALEChainConfiguration | undefined): SCALEChainAddress
+  from(value: unknown, configuration: SCALECodecConfiguration | undefined): SCALEChainAddress
   decode(
-    configuration: SCALEChainConfiguration | undefined,
+    configuration: SCALECodecConfiguration | undefined,
     runtimeVersion: number | undefined,
     hex: string
   ): SCALEDecodeResult<SCALEChainAddress>
@@ -29,7 +29,7 @@ const ethFactory: SCALEAddressFactory = {
 }
 
 /** How the chain writes and reads a transaction's signer and a transfer's recipient. */
-export function scaleAddressFactory(configuration: SCALEChainConfiguration | undefined): SCALEAddressFactory {
+export function scaleAddressFactory(configuration: SCALECodecConfiguration | undefined): SCALEAddressFactory {
   switch (configuration?.account.type) {
     case 'ss58':
       return ss58Factory

@@ -3,7 +3,7 @@ import { bytesToHex, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { isPublicKey } from '@kelvra/module-kit'
 
 import { isSubstrateAddress, type SubstrateCompatAddress } from '../address/SubstrateCompatAddress'
-import { type SCALEChainConfiguration, substrateAddressFactory } from '../chain'
+import { type SCALECodecConfiguration, substrateAddressFactory } from '../codecConfiguration'
 import { readDigits } from '../read'
 import { type SCALEDecodeResult, SCALEType } from './SCALEType'
 
@@ -13,7 +13,7 @@ export class SCALEAccountId extends SCALEType {
     super()
   }
 
-  public static from(value: unknown, configuration: SCALEChainConfiguration | undefined): SCALEAccountId {
+  public static from(value: unknown, configuration: SCALECodecConfiguration | undefined): SCALEAccountId {
     if (isSubstrateAddress(value)) {
       return new SCALEAccountId(value)
     }
@@ -23,7 +23,7 @@ export class SCALEAccountId extends SCALEType {
   }
 
   public static decode(
-    configuration: SCALEChainConfiguration | undefined,
+    configuration: SCALECodecConfiguration | undefined,
     hex: string,
     byteLength: number = 32
   ): SCALEDecodeResult<SCALEAccountId> {

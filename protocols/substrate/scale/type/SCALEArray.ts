@@ -1,6 +1,6 @@
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 
-import type { SCALEChainConfiguration } from '../chain'
+import type { SCALECodecConfiguration } from '../codecConfiguration'
 import { assertCountFits } from '../read'
 import { asJsonValue } from './jsonText'
 import { decodeCompactCount, encodeCompact } from './SCALECompactInt'
@@ -17,7 +17,7 @@ export class SCALEArray<T extends SCALEType> extends SCALEType {
   }
 
   public static decode<T extends SCALEType>(
-    configuration: SCALEChainConfiguration | undefined,
+    configuration: SCALECodecConfiguration | undefined,
     runtimeVersion: number | undefined,
     hex: string,
     elementDecoder: SCALEDecodeFunction<T>

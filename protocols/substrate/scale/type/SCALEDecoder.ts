@@ -1,5 +1,5 @@
 import { scaleAddressFactory, type SCALEChainAddress } from '../address/scaleAddressFactory'
-import type { SCALEChainConfiguration } from '../chain'
+import type { SCALECodecConfiguration } from '../codecConfiguration'
 import { toUnprefixedHex } from '../read'
 import { SCALEAccountId } from './SCALEAccountId'
 import { SCALEArray } from './SCALEArray'
@@ -22,7 +22,7 @@ export class SCALEDecoder {
   public hex: string
 
   constructor(
-    public readonly configuration: SCALEChainConfiguration | undefined,
+    public readonly configuration: SCALECodecConfiguration | undefined,
     public readonly runtimeVersion: number | undefined,
     input: string | Uint8Array
   ) {

@@ -2,7 +2,7 @@ import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-cor
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
-import type { SCALEChainConfiguration } from '../chain'
+import type { SCALECodecConfiguration } from '../codecConfiguration'
 import { hexToUint8, readDigits } from '../read'
 import { SCALEAccountId } from './SCALEAccountId'
 import { SCALEBytes } from './SCALEBytes'
@@ -36,7 +36,7 @@ export class SCALEMultiAddress<T extends SCALEMultiAddressType = SCALEMultiAddre
   public static from<T extends SCALEMultiAddressType>(
     value: unknown,
     type: T,
-    configuration: SCALEChainConfiguration | undefined
+    configuration: SCALECodecConfiguration | undefined
   ): SCALEMultiAddress<T> {
     const isNumeric = typeof value === 'number' || typeof value === 'bigint' || BigNumber.isBigNumber(value)
     switch (type) {
@@ -61,7 +61,7 @@ export class SCALEMultiAddress<T extends SCALEMultiAddressType = SCALEMultiAddre
   }
 
   public static decode<T extends SCALEMultiAddressType>(
-    configuration: SCALEChainConfiguration | undefined,
+    configuration: SCALECodecConfiguration | undefined,
     hex: string,
     expectedType?: T,
     _runtimeVersion?: number

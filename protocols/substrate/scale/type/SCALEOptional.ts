@@ -1,7 +1,7 @@
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 
-import type { SCALEChainConfiguration } from '../chain'
+import type { SCALECodecConfiguration } from '../codecConfiguration'
 import { readDigits } from '../read'
 import { innerConfig, type SCALEDecodeFunction, type SCALEDecodeResult, type SCALEEncodeConfig, SCALEType } from './SCALEType'
 
@@ -29,7 +29,7 @@ export class SCALEOptional<T extends SCALEType> extends SCALEType {
   }
 
   public static decode<T extends SCALEType>(
-    configuration: SCALEChainConfiguration | undefined,
+    configuration: SCALECodecConfiguration | undefined,
     runtimeVersion: number | undefined,
     hex: string,
     valueDecoder: SCALEDecodeFunction<T>

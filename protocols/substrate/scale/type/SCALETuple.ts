@@ -1,6 +1,6 @@
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 
-import type { SCALEChainConfiguration } from '../chain'
+import type { SCALECodecConfiguration } from '../codecConfiguration'
 import { innerConfig, type SCALEDecodeFunction, type SCALEDecodeResult, type SCALEEncodeConfig, SCALEType } from './SCALEType'
 
 /** Two values, one after the other. */
@@ -21,7 +21,7 @@ export class SCALETuple<T extends SCALEType, R extends SCALEType> extends SCALET
   }
 
   public static decode<T extends SCALEType, R extends SCALEType>(
-    configuration: SCALEChainConfiguration | undefined,
+    configuration: SCALECodecConfiguration | undefined,
     runtimeVersion: number | undefined,
     hex: string,
     firstDecoder: SCALEDecodeFunction<T>,

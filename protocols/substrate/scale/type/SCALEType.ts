@@ -1,11 +1,11 @@
 import { addHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 
-import type { SCALEChainConfiguration } from '../chain'
+import type { SCALECodecConfiguration } from '../codecConfiguration'
 
 /** The optional argument of every `encode`. */
 export interface SCALEEncodeConfig {
   withPrefix?: boolean
-  configuration?: SCALEChainConfiguration
+  configuration?: SCALECodecConfiguration
   runtimeVersion?: number
 }
 
@@ -17,7 +17,7 @@ export interface SCALEDecodeResult<T> {
 
 /** Reads one value from the front of a hex text. */
 export type SCALEDecodeFunction<T> = (
-  configuration: SCALEChainConfiguration | undefined,
+  configuration: SCALECodecConfiguration | undefined,
   runtimeVersion: number | undefined,
   hex: string
 ) => SCALEDecodeResult<T>

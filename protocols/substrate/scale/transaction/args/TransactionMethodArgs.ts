@@ -4,7 +4,7 @@ import { type Amount, newAmount } from '@kelvra/module-kit'
 import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
 import { scaleAddressFactory } from '../../address/scaleAddressFactory'
-import { type SCALEChainConfiguration, substrateAddressFactory } from '../../chain'
+import { type SCALECodecConfiguration, substrateAddressFactory } from '../../codecConfiguration'
 import { SCALECompactInt } from '../../type/SCALECompactInt'
 import { SCALEDecoder } from '../../type/SCALEDecoder'
 import type { SCALEDecodeResult, SCALEType } from '../../type/SCALEType'
@@ -19,6 +19,28 @@ export interface SubstrateTransactionDisplayPart {
 }
 
 export type SubstrateTransactionArgs = Record<string, unknown>
+
+/** One further transaction type of a chain: its number in the transaction details and its argument codec. */
+export interface SubstrateTransactionTypeEntry {
+  index?: number
+  createArgsFactory(configuration: SCALEChainConfiguration, args: Record<string, unknown>): TransactionMethodArgsFactory
+  createArgsDecoder(configuration: SCALEChainConfiguration): TransactionMethodArgsDecoder
+}
+
+/**
+ * What the codec reads of a chain: the codec configuration of its values, the transaction version (4 or higher:
+ * extrinsics carry the metadata-hash mode byte) and the chain's further transaction types. Both protocol generations
+ * key the codec with such a record: the module generation's protocol configuration is one, and the legacy generation
+ * keeps one per network. It is declared beside the argument codecs because its transaction types name them.
+ */
+export interface SCALEChainConfiguration extends SCALECodecConfiguration {
+  transaction?: {
+    version?: number
+    types?: Record<string, SubstrateTransactionTypeEntry>
+    /** Each kind's pallet and call index, as the chain's runtime metadata gives them. */
+    calls?: Record<string, readonly [number, number]>
+  }
+}
 
 function typeEntry(configuration: SCALEChainConfiguration, type: string) {
   const entry = Object.prototype.hasOwnProperty.call(configuration.transaction?.types ?? {}, type)
