@@ -359,6 +359,27 @@ describe.each([3, 2] as const)('Substrate requests of version %i through the app
       expect(sr25519Verify(stringToU8a('<Bytes>log in to example.org</Bytes>'), signature, publicKey)).toBe(true)
     })
 
+    it.runIf(version === 3)('a transfer signing payload handed in as a message is refused by the review and the signer alike', async () => {
+      const { wallet, publicKey } = await account('polkadot')
+      const transfer = registry.createType('Call', { callIndex: [5, 0], args: { dest: { Id: `0x${BOB}` }, value: DOT } }).toU8a()
+      const message = u8aToHex(payloadOf(transfer))
+      const request = await received(version, 'polkadot', IACMessageType.MessageSignRequest, {
+        message,
+        publicKey,
+        callbackURL: 'https://wallet.example/?d='
+      })
+      const protocol = await protocolService.getProtocol('polkadot')
+      const derivationPath = await protocol.getStandardDerivationPath()
+
+      const review = await outcome(
+        transactionService.reviewMessage(request, { protocol, publicKey, isExtendedPublicKey: false, derivationPath }, {})
+      )
+      const signed = await outcome(keyPairService.signWithWallet(wallet, request.payload as never, MNEMONIC, ''))
+      if (!('error' in review) || !('error' in signed)) throw new Error('not refused')
+      expect(review.error.message).toMatch(/transaction signing payload/)
+      expect(signed.error.message).toBe(review.error.message)
+    })
+
     // The version-2 serializer carries no text beginning with 0x: raw bytes travel in version-3 requests only.
     it.runIf(version === 3).each([
       [

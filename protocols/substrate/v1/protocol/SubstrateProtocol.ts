@@ -132,13 +132,21 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
     return newSignedTransaction<SubstrateSignedTransaction>({ encoded: this.transactionController.encodeDetails(signed) })
   }
 
-  /** A message that reads as a signing payload of this chain is refused: it would sign a transaction unseen. */
-  public async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {
-    const secretKey = convertSecretKey(keyPair.secretKey, 'hex')
-    const publicKey = convertPublicKey(keyPair.publicKey, 'hex')
+  /**
+   * The check of message signing that needs no key, for a review to run before it offers the message: a message that
+   * reads as a signing payload of this chain is refused, as `signMessageWithKeyPair` refuses it.
+   */
+  public async assertMessageSignable(message: string): Promise<void> {
     if (isChainSigningPayload(this.configuration, messageBytes(message))) {
       throw new InvalidValueError(Domain.SUBSTRATE, 'The message is a transaction signing payload; it is not signed as a message.')
     }
+  }
+
+  /** A message that reads as a signing payload of this chain is refused: it would sign a transaction unseen. */
+  public async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {
+    await this.assertMessageSignable(message)
+    const secretKey = convertSecretKey(keyPair.secretKey, 'hex')
+    const publicKey = convertPublicKey(keyPair.publicKey, 'hex')
     const signature = await this.cryptoClient.signMessage(message, { publicKey: publicKey.value, privateKey: secretKey.value })
 
     return newSignature(signature, 'hex')
