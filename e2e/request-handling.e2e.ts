@@ -68,18 +68,24 @@ async function loadPageServices(page: Page): Promise<void> {
   await page.evaluate(`${await bundle}\n;window.kelvraRequestServices = kelvraRequestServices`)
 }
 
-/** A one-input PSBT spending to the account's first receive address; with the input's key origin when asked. */
-function psbtBytes(withOrigin: boolean): Buffer {
+/**
+ * How the PSBT's input names its key: with the vault's master fingerprint, with a fingerprint the vault does not know
+ * (as a watch-only wallet that never learnt it writes), or not at all.
+ */
+type KeyOrigin = 'own' | 'unknown-fingerprint' | 'none'
+
+/** A one-input PSBT spending the account's first receive address to its second one. */
+function psbtBytes(origin: KeyOrigin): Buffer {
   const script = payments.p2wpkh({ pubkey: Buffer.from(RECEIVE_0.public_key, 'hex') }).output!
   const psbt = new Psbt()
   psbt.addInput({
     hash: '75ddabb27b8845f5247975c8a5ba7c6f336c4570708ebe230caf6db5217ae858',
     index: 0,
     witnessUtxo: { script, value: 150_000n },
-    ...(withOrigin && {
+    ...(origin !== 'none' && {
       bip32Derivation: [
         {
-          masterFingerprint: Buffer.from(MASTER_FINGERPRINT, 'hex'),
+          masterFingerprint: Buffer.from(origin === 'own' ? MASTER_FINGERPRINT : '00000000', 'hex'),
           path: RECEIVE_0.path,
           pubkey: Buffer.from(RECEIVE_0.public_key, 'hex')
         }
@@ -191,6 +197,7 @@ async function expectReviewBySecret(page: Page, shot: string): Promise<void> {
   const review = page.locator('kelvra-deserialized-detail, .ion-page:has(.deserialized-detail__accounts)').last()
   await review.locator('.deserialized-detail__signing-account', { hasText: SECRET_LABEL }).waitFor({ state: 'visible', timeout: 20000 })
   await review.locator('kelvra-account-item', { hasText: RECEIVE_0.address }).waitFor({ state: 'visible' })
+  await review.getByRole('button', { name: 'Sign Transaction' }).waitFor({ state: 'visible' })
   await page.screenshot({ path: `${SHOTS}/g1-${shot}.png`, animations: 'disabled' })
 }
 
@@ -211,7 +218,7 @@ describe('requests from a companion app', () => {
 
   it('a request link that opens the app and the same request pasted as ur:crypto-psbt reach the same review', async () => {
     const { page } = session
-    const psbt = psbtBytes(true)
+    const psbt = psbtBytes('own')
 
     // the link form: the app opened with the request in its address
     const ur = await requestLinkParameter(psbt.toString('hex'))
@@ -228,7 +235,9 @@ describe('requests from a companion app', () => {
   it('a PSBT that names no stored account lets the user pick the SegWit account', async () => {
     const { page } = session
     await openApp(page, '/tabs/tab-secrets')
-    await pasteIntoSettings(page, cryptoPsbtText(psbtBytes(false)))
+    // the input's key at the account's path, under a master fingerprint the vault does not know: no account is found by
+    // it, and the picked account signs the input, so its review shows the account
+    await pasteIntoSettings(page, cryptoPsbtText(psbtBytes('unknown-fingerprint')))
 
     const modal = page.locator('ion-modal kelvra-select-account')
     await modal.locator('text=Please select an account to sign this PSBT with').waitFor({ state: 'visible', timeout: 20000 })
@@ -246,7 +255,7 @@ describe('requests from a companion app', () => {
   it('a PSBT with no account to pick ends in "No account found"', async () => {
     const { page } = session
     await openApp(page, '/tabs/tab-secrets')
-    await pasteIntoSettings(page, cryptoPsbtText(psbtBytes(false)))
+    await pasteIntoSettings(page, cryptoPsbtText(psbtBytes('none')))
 
     const modal = page.locator('ion-modal kelvra-select-account')
     await modal.locator('.account-selection__close').waitFor({ state: 'visible', timeout: 20000 })
