@@ -36,7 +36,11 @@ async function settles(promise: Promise<unknown>): Promise<'open'> {
 
 describe('AppComponent start-up', () => {
   let platform: { ready: ReturnType<typeof vi.fn>; is: ReturnType<typeof vi.fn> }
-  let translate: { setFallbackLang: ReturnType<typeof vi.fn>; getBrowserLang: ReturnType<typeof vi.fn>; use: ReturnType<typeof vi.fn> }
+  let translate: {
+    setFallbackLang: ReturnType<typeof vi.fn>
+    getBrowserCultureLang: ReturnType<typeof vi.fn>
+    use: ReturnType<typeof vi.fn>
+  }
   let storage: { get: ReturnType<typeof vi.fn> }
   let modules: { init: ReturnType<typeof vi.fn>; loadProtocols: ReturnType<typeof vi.fn> }
   let protocols: { init: ReturnType<typeof vi.fn> }
@@ -54,7 +58,7 @@ describe('AppComponent start-up', () => {
     localStorage.clear()
     delete (window as StartFlag).kelvraHasStarted
     platform = { ready: vi.fn().mockResolvedValue('dom'), is: vi.fn().mockReturnValue(false) }
-    translate = { setFallbackLang: vi.fn(() => of({})), getBrowserLang: vi.fn(() => 'fr'), use: vi.fn(() => of({})) }
+    translate = { setFallbackLang: vi.fn(() => of({})), getBrowserCultureLang: vi.fn(() => 'fr-CH'), use: vi.fn(() => of({})) }
     storage = { get: vi.fn().mockResolvedValue(undefined) }
     modules = { init: vi.fn(), loadProtocols: vi.fn().mockResolvedValue(loadedProtocols) }
     protocols = { init: vi.fn().mockResolvedValue(undefined) }
@@ -170,11 +174,14 @@ describe('AppComponent start-up', () => {
 
   it.each([
     ['a stored language over the device language', 'de', 'fr', 'de'],
-    ['the device language when none is stored', undefined, 'fr', 'fr'],
+    ['the device language when none is stored', undefined, 'fr-CH', 'fr'],
+    ['the Brazilian file for a Portuguese device', undefined, 'pt-PT', 'pt_BR'],
+    ['the Simplified Chinese file for a zh-Hans device', undefined, 'zh-Hans-CN', 'zh_CN'],
+    ['English for a device language the app does not ship', undefined, 'it-IT', 'en'],
     ['English when neither is known', undefined, undefined, 'en']
   ])('uses %s, with English standing in for missing texts', async (_case, stored, device, expected) => {
     storage.get.mockResolvedValue(stored)
-    translate.getBrowserLang.mockReturnValue(device)
+    translate.getBrowserCultureLang.mockReturnValue(device)
     const component = start()
 
     await settles(component.isInitialized.promise)

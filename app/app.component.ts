@@ -19,6 +19,7 @@ import { StartupChecksService } from './startup-checks'
 import { exposedPromise } from './shell/utils/exposed-promise'
 import { hasNativeBridge } from './shell/factories/native-bridge'
 import { SaplingNativeService } from './shell/sapling/sapling-native.service'
+import { currentLanguage } from './settings/languages-selection-settings/app-languages'
 import { parameterLoaderOf, SAPLING_PARAMETERS_IN_ASSETS, saplingParametersAsset, SHIELDED_TEZ_FACTORY } from './shell/sapling/shielded-tez'
 
 /** The language whose texts stand in for any text another language lacks. */
@@ -93,8 +94,8 @@ export class AppComponent implements AfterViewInit {
   private async initializeTranslations(): Promise<void> {
     this.translateService.setFallbackLang(DEFAULT_LANGUAGE)
     const storedLanguage = await this.storage.get(StoredSettingKey.LANGUAGE_TYPE)
-    const deviceLanguage = this.translateService.getBrowserLang()
-    await lastValueFrom(this.translateService.use(storedLanguage ?? deviceLanguage ?? DEFAULT_LANGUAGE))
+    // the whole tag: "pt-BR" and "zh-TW" tell apart what "pt" and "zh" do not
+    await lastValueFrom(this.translateService.use(currentLanguage(storedLanguage, this.translateService.getBrowserCultureLang())))
   }
 
   /** The families are fetched once the first screen is drawn: none of them is needed to draw it. */

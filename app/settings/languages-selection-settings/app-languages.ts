@@ -23,9 +23,25 @@ function nonEmpty(value: unknown): value is string {
   return typeof value === 'string' && value !== ''
 }
 
-/** The language to apply when the selection opens: the stored one, else the device's, else English. */
-export function currentLanguage(stored: unknown, device: unknown): string {
-  if (nonEmpty(stored)) return stored
-  if (nonEmpty(device)) return device
-  return DEFAULT_APP_LANGUAGE
+/** Chinese tags the Simplified script belongs to; any other Chinese tag (Traditional: Hant, TW, HK, MO) has no file. */
+const SIMPLIFIED_CHINESE = /^zh(-hans)?(-(cn|sg|my))?$|^zh-hans-/
+
+/**
+ * The shipped language a language tag stands for, or undefined: "pt", "pt-BR" and "pt_PT" read the Brazilian
+ * file (the only Portuguese one), "zh", "zh-CN" and "zh-Hans" the Simplified Chinese one, "de-AT" the German one.
+ */
+export function appLanguageFor(tag: unknown): AppLanguage | undefined {
+  if (!nonEmpty(tag)) return undefined
+  const normalized = tag.trim().replace(/_/g, '-').toLowerCase()
+  const exact = APP_LANGUAGES.find((code) => code.replace('_', '-').toLowerCase() === normalized)
+  if (exact !== undefined) return exact
+  const primary = normalized.split('-')[0]
+  if (primary === 'pt') return AppLanguage.PT_BR
+  if (primary === 'zh') return SIMPLIFIED_CHINESE.test(normalized) ? AppLanguage.ZH_CN : undefined
+  return APP_LANGUAGES.find((code) => code === primary)
+}
+
+/** The language to apply: the stored one, else the device's, else English; each only when the app ships it. */
+export function currentLanguage(stored: unknown, device: unknown): AppLanguage {
+  return appLanguageFor(stored) ?? appLanguageFor(device) ?? DEFAULT_APP_LANGUAGE
 }

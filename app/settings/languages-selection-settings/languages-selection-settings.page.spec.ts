@@ -1,7 +1,7 @@
 import { Observable, of } from 'rxjs'
 import { describe, expect, it, vi } from 'vitest'
 import { AppLanguage, StoredSettingKey } from '../../services/storage'
-import { APP_LANGUAGES, currentLanguage } from './app-languages'
+import { APP_LANGUAGES, appLanguageFor, currentLanguage } from './app-languages'
 import { LanguagesSelectionSettingsPage } from './languages-selection-settings.page'
 
 describe('currentLanguage', () => {
@@ -9,11 +9,41 @@ describe('currentLanguage', () => {
     ['de', 'fr', 'de'],
     [undefined, 'fr', 'fr'],
     ['', 'pt_BR', 'pt_BR'],
-    [undefined, 'xx', 'xx'],
+    [undefined, 'xx', 'en'],
+    ['xx', 'ru', 'ru'],
     [undefined, undefined, 'en'],
     ['', '', 'en']
   ])('stored %j, device %j → %s', (stored, device, expected) => {
     expect(currentLanguage(stored, device)).toBe(expected)
+  })
+})
+
+describe('appLanguageFor', () => {
+  it.each([
+    ['pt-BR', 'pt_BR'],
+    ['pt_BR', 'pt_BR'],
+    ['pt', 'pt_BR'],
+    ['pt-PT', 'pt_BR'],
+    ['zh-CN', 'zh_CN'],
+    ['zh_CN', 'zh_CN'],
+    ['zh', 'zh_CN'],
+    ['zh-Hans', 'zh_CN'],
+    ['zh-Hans-CN', 'zh_CN'],
+    ['zh-SG', 'zh_CN'],
+    ['zh-TW', undefined],
+    ['zh-Hant-HK', undefined],
+    ['de-AT', 'de'],
+    ['de-CH', 'de'],
+    ['en-US', 'en'],
+    ['es-419', 'es'],
+    ['fr-CA', 'fr'],
+    ['ru-RU', 'ru'],
+    ['RU', 'ru'],
+    ['it-IT', undefined],
+    ['', undefined],
+    [42, undefined]
+  ])('%j reads %j', (tag, expected) => {
+    expect(appLanguageFor(tag)).toBe(expected)
   })
 })
 
@@ -27,7 +57,7 @@ function setup(stored: AppLanguage | undefined, device: string | undefined) {
   const applied: string[] = []
   const translate = {
     use: vi.fn((code: string) => (applied.push(code), of({}))),
-    getBrowserLang: () => device
+    getBrowserCultureLang: () => device
   }
   const storage = { get: vi.fn(async () => stored), set: vi.fn(async () => undefined) }
   const navigation = { back: vi.fn() }
@@ -62,14 +92,18 @@ describe('LanguagesSelectionSettingsPage', () => {
     expect(navigation.back).toHaveBeenCalledOnce()
   })
 
-  it('stores an unlisted device language as it is reported', async () => {
-    const { page, storage } = setup(undefined, 'xx')
+  it.each([
+    ['xx', 'en'],
+    ['pt-BR', 'pt_BR'],
+    ['zh-Hans', 'zh_CN']
+  ])('takes device language %j as the shipped %j, which is what is stored', async (device, expected) => {
+    const { page, storage } = setup(undefined, device)
     page.ngOnInit()
-    await vi.waitFor(() => expect(page.selectedType).toBe('xx'))
-    expect(page.languages.some((language) => language.code === page.selectedType)).toBe(false)
+    await vi.waitFor(() => expect(page.selectedType).toBe(expected))
+    expect(page.languages.some((language) => language.code === page.selectedType)).toBe(true)
 
     page.continue()
-    expect(storage.set).toHaveBeenCalledWith(StoredSettingKey.LANGUAGE_TYPE, 'xx')
+    expect(storage.set).toHaveBeenCalledWith(StoredSettingKey.LANGUAGE_TYPE, expected)
   })
 
   it('goes back without storing when no language was applied yet', () => {

@@ -37,7 +37,7 @@ export class LanguagesSelectionSettingsPage implements OnInit {
   }
 
   public useDeviceLanguage(): void {
-    this.applyLanguage(currentLanguage(undefined, this.translateService.getBrowserLang())).catch(recordFailure)
+    this.applyLanguage(currentLanguage(undefined, this.translateService.getBrowserCultureLang())).catch(recordFailure)
   }
 
   public continue(): void {
@@ -50,7 +50,7 @@ export class LanguagesSelectionSettingsPage implements OnInit {
 
   private async applyCurrentLanguage(): Promise<void> {
     const stored = await this.storage.get(StoredSettingKey.LANGUAGE_TYPE)
-    await this.applyLanguage(currentLanguage(stored, this.translateService.getBrowserLang()))
+    await this.applyLanguage(currentLanguage(stored, this.translateService.getBrowserCultureLang()))
   }
 
   private async applyLanguage(code: string): Promise<void> {
