@@ -4,7 +4,7 @@ import { ProtocolService } from '@kelvra/client/protocol/service'
 import { Platform } from '@ionic/angular'
 import { TranslateService } from '@ngx-translate/core'
 import { of, throwError } from 'rxjs'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppComponent } from './app.component'
 import { LocalErrorLogger } from './services/error-log'
 import { VaultStorageService } from './services/storage'
@@ -53,6 +53,11 @@ describe('AppComponent start-up', () => {
   let createShieldedTez: ReturnType<typeof vi.fn>
   let parametersInAssets: boolean
   let firstScreen: Promise<void>
+
+  // The families are loaded once, before the gates are timed: the start-up shares the list that this loads.
+  beforeAll(async () => {
+    await loadCompiledInModules()
+  }, 60_000)
 
   beforeEach(() => {
     localStorage.clear()

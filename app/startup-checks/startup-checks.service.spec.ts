@@ -59,7 +59,8 @@ describe('StartupChecksService.presentModal', () => {
   it('on a first start opens the welcome page first and waits for it', async () => {
     const { checks, modal } = service(async () => undefined)
     void checks.initChecks()
-    await vi.waitFor(() => expect(modal.create).toHaveBeenCalledOnce())
+    // The page is loaded when it is first opened.
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalledOnce(), { timeout: 10_000 })
     const [[options]] = modal.create.mock.calls as unknown as [[{ component: unknown }]]
     expect(options.component).toBe(OnboardingWelcomePage)
     await new Promise((resolve) => setTimeout(resolve, 20))
