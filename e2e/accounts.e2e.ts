@@ -1,4 +1,3 @@
-import { mkdir } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bech32 } from '@scure/base'
@@ -9,12 +8,12 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { openApp, SETTINGS_KEY_PREFIX } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecret } from './secrets'
+import { shot as shotOf } from './shots'
 
 // Test material only: the published BIP-84 phrase, never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const LABEL = 'Vectors'
 const PASSPHRASE = 'TREZOR-e2e passphrase'
-const SHOTS = '/tmp/a1-shots'
 /** Where the app keeps its error history in local storage. */
 const ERROR_HISTORY_KEY = 'kelvra-vault:ERROR_HISTORY'
 
@@ -35,10 +34,7 @@ async function storeSecretAndReload(page: Page, settings: Record<string, unknown
   await openApp(page, '/')
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => shotOf(page, `accounts/${name}`)
 
 /** The visible page of the routed screen with this selector. */
 const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`)
@@ -63,7 +59,7 @@ async function addAccounts(page: Page, protocolNames: string[], passphrase?: str
   }
   if (passphrase !== undefined) {
     await add.locator('ion-toggle', { hasText: 'Advanced Mode' }).click()
-    await add.locator('ion-input[label="BIP-39 Passphrase"] input').fill(passphrase)
+    await add.getByLabel('BIP-39 Passphrase', { exact: true }).fill(passphrase)
   }
   await shot(page, passphrase === undefined ? 'account-add' : 'account-add-passphrase')
   await add.locator('ion-fab ion-button', { hasText: 'Create' }).click()
@@ -89,7 +85,7 @@ async function failToAddWithPassphrase(page: Page, path: string): Promise<void> 
     .locator('ion-checkbox')
     .click()
   await add.locator('ion-toggle', { hasText: 'Advanced Mode' }).click()
-  await add.locator('ion-input[label="BIP-39 Passphrase"] input').fill(PASSPHRASE)
+  await add.getByLabel('BIP-39 Passphrase', { exact: true }).fill(PASSPHRASE)
   const pathInput = add.locator('ion-input.account-add__path input')
   await pathInput.fill(path)
   await add.locator('ion-fab ion-button', { hasText: 'Create' }).click()
@@ -148,7 +144,6 @@ describe('accounts of a secret in the browser build', () => {
 
   beforeEach(async () => {
     session = await openBrowser()
-    await mkdir(SHOTS, { recursive: true })
   })
 
   afterEach(async () => {
