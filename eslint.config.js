@@ -151,6 +151,29 @@ const boundaries = [
     rules: { 'boundaries/no-relative-package-escape': ['error', { packages: packageFolders }] }
   },
   {
+    name: 'boundaries/import-cycles',
+    files: packageFiles,
+    ignores: DEV_FILES,
+    plugins: { boundaries: boundariesPlugin },
+    rules: {
+      'boundaries/no-import-cycle': [
+        'error',
+        {
+          // The serializers' message records fall back to the process-wide serializer when their caller passes none:
+          // those imports are read when a method runs, never while the modules load.
+          allow: [
+            ['serializer/v2/IACProtocol.ts', 'serializer/v2/Serializer.ts'],
+            ['serializer/v2/Message.ts', 'serializer/v2/Serializer.ts'],
+            ['serializer/v2/payloads/FullPayload.ts', 'serializer/v2/Serializer.ts'],
+            ['serializer/v3/IACMessageWrapper.ts', 'serializer/v3/SerializerV3.ts'],
+            ['serializer/v3/Message.ts', 'serializer/v3/SerializerV3.ts'],
+            ['serializer/v3/Payload.ts', 'serializer/v3/SerializerV3.ts']
+          ]
+        }
+      ]
+    }
+  },
+  {
     name: 'boundaries/relative-imports/dev',
     files: packageFiles.flatMap((folder) => DEV_FILES.map((glob) => [folder, glob])),
     plugins: { boundaries: boundariesPlugin },

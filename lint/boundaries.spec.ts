@@ -253,3 +253,30 @@ describe('layer boundaries: allowed imports lint clean', () => {
     })
   }
 })
+
+const CYCLE = 'boundaries/no-import-cycle'
+
+// The file's own text is linted against the other files as they are on disk: core/utils/AES.ts imports ./hex.
+describe('import circles', () => {
+  it.each([
+    [
+      'a value import that closes a circle fails',
+      "import { AES } from './AES'\nexport const value = AES\n",
+      ['core/utils/hex.ts → core/utils/AES.ts → core/utils/hex.ts']
+    ],
+    ['a type-only import of the same file passes', "import type { AES } from './AES'\nexport type Value = AES\n", []],
+    ['a dynamic import of the same file passes', "export const load = () => import('./AES')\n", []],
+    [
+      'a known circle of the allow-list passes',
+      "import { Serializer } from './Serializer'\nexport const value = Serializer\n",
+      [],
+      'serializer/v2/IACProtocol.ts'
+    ]
+  ])('%s', async (_case, text, chains, file = 'core/utils/hex.ts') => {
+    const { messages, rules } = await lint({ file, source: '', text })
+
+    expect(rules[CYCLE]?.[0]).toBe(2)
+    const cycles = messages.filter((message) => message.ruleId === CYCLE)
+    expect(cycles.map((message) => /: (.*)\.$/.exec(message.message)?.[1])).toEqual(chains)
+  })
+})

@@ -6,6 +6,7 @@
 //            allow: top-level folders that relative imports may reach from anywhere (fixtures for tests) }.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { noImportCycle } from './no-import-cycle.js'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -82,4 +83,4 @@ export const noRelativePackageEscape = {
   }
 }
 
-export const boundariesPlugin = { rules: { 'no-relative-package-escape': noRelativePackageEscape } }
+export const boundariesPlugin = { rules: { 'no-relative-package-escape': noRelativePackageEscape, 'no-import-cycle': noImportCycle } }
