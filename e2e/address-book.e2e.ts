@@ -6,13 +6,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openBrowser, type AppSession } from './browser'
 import { SETTINGS_KEY_PREFIX, appUrl, openApp } from './app'
+import { quietPeriod } from './settle'
+import { shot as shotOf } from './shots'
 
-const SHOTS = '/tmp'
+const shot = (page: Page, name: string) => shotOf(page, `address-book/${name}`)
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/address-book-${name}.png`, animations: 'disabled' })
-}
+/** Long enough for a refused entry to have been stored or navigated away from, were it not refused. */
+const REFUSAL_QUIET_MS = 300
 
 async function stored(page: Page, key: string): Promise<unknown> {
   const text = await page.evaluate((name) => localStorage.getItem(name), `${SETTINGS_KEY_PREFIX}${key}`)
@@ -83,7 +83,7 @@ describe('address book', () => {
     // refused without a name: nothing is stored and the screen stays
     await typeInto(page, 'contact-address', '0xAbC123')
     await detail.getByText('Finish', { exact: true }).click()
-    await page.waitForTimeout(300)
+    await quietPeriod(page, REFUSAL_QUIET_MS)
     expect(new URL(page.url()).pathname).toBe('/contact-book-contacts-detail')
     expect(await stored(page, 'kelvra-contacts-list')).toBeNull()
 
