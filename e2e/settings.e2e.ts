@@ -1,12 +1,11 @@
-import { mkdirSync } from 'node:fs'
 import { wordlist } from '@scure/bip39/wordlists/english.js'
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SETTINGS_KEY_PREFIX, appUrl, openApp, waitForStart } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { loadPageServices } from './page-services'
+import { shot } from './shots'
 
-const SHOTS = process.env['KELVRA_E2E_SHOTS'] ?? '/tmp/kelvra-settings-shots'
 const HISTORY_KEY = 'kelvra-vault:ERROR_HISTORY'
 /** The selected value of the language list's radio group. */
 const radioValue = (page: Page) =>
@@ -16,12 +15,7 @@ const radioValue = (page: Page) =>
 
 const NO_MATCH = 'No exact match was found. Maybe you have a typo in your word? Check the similar words below.'
 
-async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true })
-  // Let page transitions settle before the picture.
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const screenshot = (page: Page, name: string) => shot(page, `settings/${name}`)
 
 /** Opens the settings tab and taps one of its entries. */
 async function openFromSettings(page: Page, entry: string): Promise<void> {
