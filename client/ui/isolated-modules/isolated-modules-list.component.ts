@@ -8,9 +8,6 @@ import { IsolatedModulesListFacade, isolatedModulesListFacade } from '../core/fa
 import { UIResourceStatus, type UIResource } from '../core/ui-resource'
 import { installDate } from './install-date'
 
-/** The install time as the list shows it. */
-export const INSTALL_DATE_FORMAT = 'dd.MM.yyyy HH:mm'
-
 /** A searchable list of protocol modules, one card each; a tap on a card selects its module. */
 @Component({
   selector: 'kelvra-isolated-modules-list',
@@ -26,7 +23,6 @@ export class IsolatedModulesListComponent extends BaseComponent<IsolatedModulesL
 
   @Output() public readonly onModuleSelected = new EventEmitter<IsolatedModuleMetadata>()
 
-  public readonly installDateFormat = INSTALL_DATE_FORMAT
   public readonly modules$: Observable<UIResource<IsolatedModuleMetadata[]>>
 
   constructor() {

@@ -8,6 +8,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title'
 import { IonIcon } from '@ionic/angular/ion-icon'
 import { IonText } from '@ionic/angular/ion-text'
 import { TranslatePipe } from '@ngx-translate/core'
+import { LocalDatePipe } from '../pipes/local-date.pipe'
 import { IsolatedModulesBadgesComponent } from './isolated-modules-badges.component'
 import { IsolatedModulesDetailsComponent } from './isolated-modules-details.component'
 import { IsolatedModulesListComponent } from './isolated-modules-list.component'
@@ -23,7 +24,7 @@ const VIEWS = [
 /** The views of protocol modules: badges, list, details and the onboarding text. */
 @NgModule({
   declarations: VIEWS,
-  imports: [CommonModule, TranslatePipe, IonBadge, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonText],
+  imports: [CommonModule, TranslatePipe, LocalDatePipe, IonBadge, IonCard, IonCardContent, IonCardHeader, IonCardTitle, IonIcon, IonText],
   exports: VIEWS
 })
 export class IsolatedModulesViewsModule {}

@@ -74,10 +74,10 @@ describe('module list view', () => {
     const cards = element.querySelectorAll('ion-card')
     expect(texts(cards[0] as HTMLElement, 'ion-badge')).toEqual(['Audited', '3rd Party Module'])
     expect(texts(cards[1] as HTMLElement, 'ion-badge')).toEqual(['3rd Party Module'])
-    // only the installed module has a date line; its form is day.month.year hours:minutes in local time
+    // only the installed module has a date line; in English month/day/year, hours:minutes in local time
     const dates = texts(element, '.isolated-modules-list__install-date')
     expect(dates).toHaveLength(1)
-    expect(dates[0]).toMatch(/^Install Date: \d\d\.\d\d\.2026 \d\d:\d\d$/)
+    expect(dates[0]).toMatch(/^Install Date: \d\d\/\d\d\/2026, \d\d:\d\d\s[AP]M$/)
     expect(element.querySelector('.isolated-modules-list__empty')).toBeNull()
   })
 

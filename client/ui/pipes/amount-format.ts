@@ -1,4 +1,5 @@
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { NEUTRAL_SEPARATORS, withSeparators, type NumberSeparators } from './number-separators'
 
 /** An amount as the pipes take it: a decimal text, a number or a decimal. */
 export type AmountValue = string | number | BigNumber
@@ -9,20 +10,16 @@ const ABBREVIATIONS: readonly { divisor: number; suffix: string }[] = [
   { divisor: 1000000, suffix: 'M' }
 ]
 
-const GROUP_SEPARATOR = "'"
-
-/** A plain decimal text (no exponent) with the integer part grouped in threes by apostrophes: 1'234'567.891. */
-export function toDisplayFormat(value: BigNumber): string {
-  const plain = value.toFixed()
-  const negative = plain.startsWith('-')
-  const unsigned = negative ? plain.slice(1) : plain
-  const [integer, fraction] = unsigned.split('.')
-  const grouped = integer.replace(/\B(?=(\d{3})+(?!\d))/g, GROUP_SEPARATOR)
-  return `${negative ? '-' : ''}${grouped}${fraction !== undefined ? `.${fraction}` : ''}`
+/**
+ * A decimal as plain text (no exponent) with the integer part grouped in threes; without a language's marks in the
+ * neutral form 1'234'567.891.
+ */
+export function toDisplayFormat(value: BigNumber, separators: NumberSeparators = NEUTRAL_SEPARATORS): string {
+  return withSeparators(value.toFixed(), separators)
 }
 
-function abbreviate(amount: BigNumber, maxDigits: number): string {
-  if (maxDigits === 0) return toDisplayFormat(amount)
+function abbreviate(amount: BigNumber, maxDigits: number, separators: NumberSeparators): string {
+  if (maxDigits === 0) return toDisplayFormat(amount, separators)
   let shown = amount
   let suffix = ''
   for (const row of ABBREVIATIONS) {
@@ -31,27 +28,33 @@ function abbreviate(amount: BigNumber, maxDigits: number): string {
     shown = amount.dividedBy(row.divisor).integerValue(BigNumber.ROUND_DOWN)
     suffix = row.suffix
   }
-  return `${toDisplayFormat(shown)}${suffix}`
+  return `${toDisplayFormat(shown, separators)}${suffix}`
 }
 
 /**
  * The short display of an amount given in the smallest unit of a protocol with `decimals` decimal places: at full
- * precision when it fits `maxDigits` characters, else rounded to fit, else abbreviated with "K" or "M".
+ * precision when it fits `maxDigits` characters, else rounded to fit, else abbreviated with "K" or "M"; written with
+ * the given language's marks (the digit count does not include them).
  */
-export function formatAmountPart(value: AmountValue, decimals: number, maxDigits: number = 10): string {
+export function formatAmountPart(
+  value: AmountValue,
+  decimals: number,
+  maxDigits: number = 10,
+  separators: NumberSeparators = NEUTRAL_SEPARATORS
+): string {
   const raw = new BigNumber(value)
   if (raw.isNaN() || typeof maxDigits !== 'number' || Number.isNaN(maxDigits)) {
     throw new Error('Invalid amount')
   }
   const amount = raw.shiftedBy(-decimals).decimalPlaces(decimals, BigNumber.ROUND_FLOOR)
-  if (amount.toFixed().length <= maxDigits) return toDisplayFormat(amount)
+  if (amount.toFixed().length <= maxDigits) return toDisplayFormat(amount, separators)
 
   const wholeDigits = amount.integerValue(BigNumber.ROUND_HALF_UP).toFixed().length
-  if (wholeDigits >= maxDigits) return abbreviate(amount, maxDigits)
+  if (wholeDigits >= maxDigits) return abbreviate(amount, maxDigits, separators)
 
   const rounded = new BigNumber(amount.toFixed(maxDigits - wholeDigits, BigNumber.ROUND_HALF_UP))
   // going through a number again drops the trailing zeros of the fraction, and the point with them
-  return toDisplayFormat(rounded)
+  return toDisplayFormat(rounded, separators)
 }
 
 /** A fee moved between smallest and main unit (`reverse`: main to smallest), as plain decimal text. */
