@@ -22,11 +22,12 @@ import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
 import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
+import { animationsFinished } from './settle'
+import { shot, shotPath } from './shots'
 
 // Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ENTROPY = '00000000000000000000000000000000'
-const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp'
 
 type Adapter = {
   getStandardDerivationPath(): Promise<string>
@@ -130,7 +131,7 @@ async function pasteMessage(page: Page, message: unknown, name: string): Promise
   const lib = await appLibrary()
   const serialized = await new lib.SerializerService(SERIALIZER_SETTINGS).serializeV3([message])
   const text = UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
-  await pasteRequest(page, text, `${SHOTS}/family-signing-${name}-paste-failed.png`)
+  await pasteRequest(page, text, shotPath(`family-signing/${name}-paste-failed`))
 }
 
 /**
@@ -156,21 +157,20 @@ async function readAnswer(page: Page, name: string) {
   try {
     await code.waitFor({ state: 'visible' })
   } catch (error) {
-    await page.screenshot({ path: `${SHOTS}/family-signing-${name}-no-answer.png` })
+    await page.screenshot({ path: shotPath(`family-signing/${name}-no-answer`) })
     throw error
   }
   await page.locator('ion-loading').waitFor({ state: 'detached' })
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${SHOTS}/family-signing-${name}-answer.png` })
+  await shot(page, `family-signing/${name}-answer`)
   const lib = await appLibrary()
   const decoder = new URDecoder()
   let text: string | undefined
-  for (let shot = 0; shot < 200 && text === undefined; shot++) {
+  for (let look = 0; look < 200 && text === undefined; look++) {
     const png = PNG.sync.read(Buffer.from(await qrPixels(code), 'base64'))
     const read = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
     if (read === null) {
       // a code too dense to read from the screen: the whole answer as the code's own copy gives it
-      if (shot >= 20) text = await copiedAnswer(page, code, lib)
+      if (look >= 20) text = await copiedAnswer(page, code, lib)
       continue
     }
     text = fromUrPart(decoder, read.data, lib)
@@ -210,20 +210,9 @@ async function copiedAnswer(page: Page, code: Locator, lib: AppLibrary): Promise
 async function withExtraDetails(page: Page): Promise<string> {
   const review = page.locator('kelvra-deserialized-detail')
   await review.locator('ion-item', { hasText: 'Display extra transaction details' }).locator('ion-toggle').click()
-  await page.waitForTimeout(400)
+  await review.locator('.from-to__raw').first().waitFor({ state: 'visible' })
+  await animationsFinished(page)
   return review.innerText()
-}
-
-/** The message of the alert the app shows, once it is on screen. */
-async function alertText(page: Page): Promise<string> {
-  const alert = page.locator('ion-alert')
-  await alert.waitFor({ state: 'visible', timeout: 15000 })
-  await page.locator('ion-loading').waitFor({ state: 'detached' })
-  await page.waitForTimeout(400)
-  return alert
-    .locator('.alert-message, .alert-sub-title, .alert-title')
-    .allInnerTexts()
-    .then((texts) => texts.join('\n'))
 }
 
 const TRANSFER_RECIPIENT = '8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48'
@@ -259,15 +248,6 @@ const messageRequest = (id: number, account: Account, message: string) => ({
   payload: { message, publicKey: account.publicKey, callbackURL: '' }
 })
 
-/** Taps the review's sign button and expects the app to refuse with `expected`, showing no answer. */
-async function expectRefusal(page: Page, button: 'Sign Transaction' | 'Sign Message', name: string, expected: string): Promise<void> {
-  await page.locator('kelvra-deserialized-detail').getByRole('button', { name: button }).click()
-  const message = await alertText(page)
-  await page.screenshot({ path: `${SHOTS}/family-signing-${name}-error.png` })
-  expect(message).toContain(expected)
-  expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
-}
-
 /**
  * Expects the review to refuse the request with `expected` as its reason: no Sign button to tap, so no answer.
  */
@@ -276,7 +256,7 @@ async function expectRefusedAtReview(page: Page, name: string, expected: string)
   const refusal = review.locator('.deserialized-detail__refusal')
   await refusal.waitFor({ state: 'visible' })
   await page.locator('ion-loading').waitFor({ state: 'detached' })
-  await page.screenshot({ path: `${SHOTS}/family-signing-${name}-review.png`, fullPage: true })
+  await shot(page, `family-signing/${name}-review`, { fullPage: true })
   expect(await refusal.locator('.deserialized-detail__refusal-title').innerText()).toBe('This request is refused: nothing can be signed.')
   expect(await refusal.locator('.deserialized-detail__refusal-reason').innerText()).toBe(expected)
   expect(await page.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(0)
@@ -322,7 +302,7 @@ describe('the signing roads of the newer families in the browser', () => {
       const review = page.locator('kelvra-deserialized-detail')
       const recipient = encodeAddress(hexToU8a(`0x${TRANSFER_RECIPIENT}`), 0)
       await review.getByText(recipient).first().waitFor()
-      await page.screenshot({ path: `${SHOTS}/family-signing-polkadot-review.png`, fullPage: true })
+      await shot(page, `family-signing/polkadot-review`, { fullPage: true })
       await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('1.5 DOT')
       await expect.poll(() => review.locator('.transaction__total-fee').innerText()).toBe('0.0156 DOT')
       expect(await review.getByText(account.address).count()).toBeGreaterThan(0)
@@ -377,7 +357,7 @@ describe('the signing roads of the newer families in the browser', () => {
       await pasteMessage(page, messageRequest(4103, account, message), 'polkadot-message')
       const review = page.locator('kelvra-message-sign-request')
       await review.waitFor()
-      await page.screenshot({ path: `${SHOTS}/family-signing-polkadot-message-${isHex ? 'hex' : 'text'}-review.png`, fullPage: true })
+      await shot(page, `family-signing/polkadot-message-${isHex ? 'hex' : 'text'}-review`, { fullPage: true })
       const warning = review.getByText('This message is raw bytes written in hex, not text. Sign it only if you know what the bytes are.')
       expect(await warning.count()).toBe(isHex ? 1 : 0)
       // shown exactly as it is signed: the hex digits, or the text without quotes
@@ -405,12 +385,13 @@ describe('the signing roads of the newer families in the browser', () => {
         .decodeDetails(await polkadotTransfer(account.publicKey, 15_000_000_000, 156_000_000))
       const message = u8aToHex(hexToU8a(`0x${entry.payload}`))
       await pasteMessage(page, messageRequest(4104, account, message), 'polkadot-payload-message')
-      await expectRefusal(
+      // the review checks the message as the signer does and refuses it with the signer's reason
+      await expectRefusedAtReview(
         page,
-        'Sign Message',
         'polkadot-payload-message',
         'The message is a transaction signing payload; it is not signed as a message.'
       )
+      expect(session.pageErrors).toEqual([])
     })
   })
 
@@ -432,12 +413,12 @@ describe('the signing roads of the newer families in the browser', () => {
 
       const review = page.locator('kelvra-deserialized-detail')
       await review.getByText(RECIPIENT).first().waitFor()
-      await page.screenshot({ path: `${SHOTS}/family-signing-cosmos-review.png`, fullPage: true })
+      await shot(page, `family-signing/cosmos-review`, { fullPage: true })
       await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('1.5 ATOM')
       await expect.poll(() => review.locator('.transaction__total-fee').innerText()).toBe('0.005 ATOM')
       expect(await review.getByText(account.address).count()).toBeGreaterThan(0)
       expect(await withExtraDetails(page)).toContain('cosmoshub-4')
-      await page.screenshot({ path: `${SHOTS}/family-signing-cosmos-review-extra.png`, fullPage: true })
+      await shot(page, `family-signing/cosmos-review-extra`, { fullPage: true })
 
       await review.getByRole('button', { name: 'Sign Transaction' }).click()
       await page.locator('kelvra-transaction-signed').waitFor({ state: 'visible' })
@@ -490,12 +471,12 @@ describe('the signing roads of the newer families in the browser', () => {
 
       const review = page.locator('kelvra-deserialized-detail')
       await review.getByText(RECIPIENT).first().waitFor()
-      await page.screenshot({ path: `${SHOTS}/family-signing-aeternity-review.png`, fullPage: true })
+      await shot(page, `family-signing/aeternity-review`, { fullPage: true })
       await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('1.5 AE')
       await expect.poll(() => review.locator('.transaction__total-fee').innerText()).toBe('0.000315 AE')
       expect(await review.getByText(account.address).count()).toBeGreaterThan(0)
       expect(await withExtraDetails(page)).toContain('ae_mainnet')
-      await page.screenshot({ path: `${SHOTS}/family-signing-aeternity-review-extra.png`, fullPage: true })
+      await shot(page, `family-signing/aeternity-review-extra`, { fullPage: true })
 
       await review.getByRole('button', { name: 'Sign Transaction' }).click()
       await page.locator('kelvra-transaction-signed').waitFor({ state: 'visible' })
@@ -529,7 +510,7 @@ describe('the signing roads of the newer families in the browser', () => {
       await pasteMessage(page, signRequest(4303, account, transaction), 'aeternity-network')
       const review = page.locator('kelvra-deserialized-detail')
       await review.locator('.warning-title', { hasText: 'Network' }).waitFor()
-      await page.screenshot({ path: `${SHOTS}/family-signing-aeternity-network-review.png`, fullPage: true })
+      await shot(page, `family-signing/aeternity-network-review`, { fullPage: true })
       expect(await review.locator('.warning-description').innerText()).toBe(
         'This transaction is signed for the network id "ae_uat", not for "ae_mainnet" of the account\'s network Mainnet.'
       )
@@ -581,7 +562,7 @@ describe('the signing roads of the newer families in the browser', () => {
 
       const review = page.locator('kelvra-deserialized-detail')
       await review.getByText(RECIPIENT).first().waitFor()
-      await page.screenshot({ path: `${SHOTS}/family-signing-icp-review.png`, fullPage: true })
+      await shot(page, `family-signing/icp-review`, { fullPage: true })
       await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('1.5 ICP')
       await expect.poll(() => review.locator('.transaction__total-fee').innerText()).toBe('0.0001 ICP')
       expect(await review.getByText(account.address).count()).toBeGreaterThan(0)
