@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { appUrl } from './app'
+import { animationsFinished } from './settle'
 
 /**
  * Hands a request text to the app as a person does: copied, then "Paste code from clipboard" on the settings tab.
@@ -13,7 +14,7 @@ export async function pasteRequest(page: Page, text: string, failureShot: string
   try {
     await page.locator('kelvra-deserialized-detail').waitFor({ state: 'visible', timeout: 15000 })
     // the page transition ends before the review is looked at
-    await page.waitForTimeout(600)
+    await animationsFinished(page)
   } catch (error) {
     await page.screenshot({ path: failureShot })
     throw error
