@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import bip84File from '../fixtures/derivation/bip84.json'
 import { appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { shot as shotOf } from './shots'
 import { build } from 'esbuild'
 import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
@@ -18,7 +19,6 @@ const ENTROPY = '00'.repeat(16)
 const MASTER_FINGERPRINT = '73c5da0a'
 const RECEIVE_0 = bip84.addresses[0]
 const SECRET_LABEL = 'Browser Main'
-const SHOTS = process.env['KELVRA_E2E_SHOTS'] ?? '/tmp'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 
@@ -198,7 +198,7 @@ async function expectReviewBySecret(page: Page, shot: string): Promise<void> {
   await review.locator('.deserialized-detail__signing-account', { hasText: SECRET_LABEL }).waitFor({ state: 'visible', timeout: 20000 })
   await review.locator('kelvra-account-item', { hasText: RECEIVE_0.address }).waitFor({ state: 'visible' })
   await review.getByRole('button', { name: 'Sign Transaction' }).waitFor({ state: 'visible' })
-  await page.screenshot({ path: `${SHOTS}/g1-${shot}.png`, animations: 'disabled' })
+  await shotOf(page, `request-handling/${shot}`)
 }
 
 describe('requests from a companion app', () => {
@@ -245,7 +245,7 @@ describe('requests from a companion app', () => {
     const row = modal.locator('kelvra-account-item', { hasText: RECEIVE_0.address })
     await row.waitFor({ state: 'visible' })
     await expect.poll(() => row.locator('.account-item__label').innerText()).toBe(SECRET_LABEL)
-    await page.screenshot({ path: `${SHOTS}/g1-select-account.png`, animations: 'disabled' })
+    await shotOf(page, 'request-handling/select-account')
 
     await row.click()
     await expectReviewBySecret(page, 'review-after-pick')
@@ -266,7 +266,7 @@ describe('requests from a companion app', () => {
     await expect
       .poll(() => alert.locator('.alert-message').innerText())
       .toContain('You do not have any compatible accounts for this public key')
-    await page.screenshot({ path: `${SHOTS}/g1-no-account.png`, animations: 'disabled' })
+    await shotOf(page, 'request-handling/no-account')
     await alert.locator('button', { hasText: 'Okay' }).click()
     await alert.waitFor({ state: 'detached' })
     expect(new URL(page.url()).pathname).toBe('/tabs/tab-settings')
