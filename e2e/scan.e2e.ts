@@ -6,6 +6,7 @@ import QRCode from 'qrcode'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { shot, shotPath } from './shots'
 
 const SIZE = 480
 /** video frames each code stays in view; at 10 frames a second a code shows for 0.4 s */
@@ -83,18 +84,19 @@ describe('scanning an animated code with the camera', () => {
 
     await openApp(page, '/tabs/tab-scan')
     await page.getByText('Scan a QR Code from Kelvra Wallet').waitFor({ state: 'visible' })
-    await page.screenshot({ path: '/tmp/kelvra-scan-idle.png' })
+    // the camera runs: the picture is of this moment, not of a settled page
+    await page.screenshot({ path: shotPath('scan/scan-idle') })
 
     // the progress of the animated code shows before the message is complete
     const progress = page.locator('kelvra-tab-scan [data-testid="scan-progress"]')
     await progress.waitFor({ state: 'visible', timeout: 30000 })
     expect(await progress.innerText()).toMatch(/^\d{1,3}\s?%$/)
     await page.getByText('This transaction consists of multiple QR codes.', { exact: false }).waitFor({ state: 'visible' })
-    await page.screenshot({ path: '/tmp/kelvra-scan-progress.png' })
+    await page.screenshot({ path: shotPath('scan/scan-progress') })
 
     // the complete request reaches the request handling: a PSBT that no stored account matches asks for the account
     await page.getByText('Please select an account to sign this PSBT with').waitFor({ state: 'visible', timeout: 45000 })
-    await page.screenshot({ path: '/tmp/kelvra-scan-complete.png' })
+    await shot(page, 'scan/scan-complete')
     await expect.poll(() => progress.count()).toBe(0)
 
     const foreign = requests.filter((url) => !url.startsWith(origin + '/') && !url.startsWith('data:') && !url.startsWith('blob:'))
@@ -123,12 +125,11 @@ describe('the interaction and QR settings screens', () => {
     await choices.waitFor({ state: 'visible' })
     await expect.poll(() => toggle.evaluate((element) => (element as HTMLInputElement).checked)).toBe(true)
     await page.getByText('This setting does NOT alter the connection of your device').waitFor({ state: 'visible' })
-    await page.waitForTimeout(800) // let the page transition end before the picture
-    await page.screenshot({ path: '/tmp/kelvra-vault-interaction-on.png' })
+    await shot(page, 'scan/vault-interaction-on')
 
     await toggle.click()
     await choices.waitFor({ state: 'detached' })
-    await page.screenshot({ path: '/tmp/kelvra-vault-interaction-off.png' })
+    await shot(page, 'scan/vault-interaction-off')
 
     await page.reload()
     await page.locator('kelvra-vault-interaction-settings ion-toggle').waitFor({ state: 'visible' })
@@ -147,8 +148,7 @@ describe('the interaction and QR settings screens', () => {
     await page.waitForURL((url) => url.pathname === '/qr-settings')
     await page.locator('app-qr-settings ion-title', { hasText: 'QR Settings' }).waitFor({ state: 'visible' })
     await page.locator('app-qr-settings kelvra-qr-settings ion-range').first().waitFor({ state: 'visible' })
-    await page.waitForTimeout(800)
-    await page.screenshot({ path: '/tmp/kelvra-qr-settings.png' })
+    await shot(page, 'scan/qr-settings')
     expect(session.pageErrors).toEqual([])
   })
 
@@ -160,7 +160,7 @@ describe('the interaction and QR settings screens', () => {
     await page.locator('ion-button', { hasText: 'App Switching' }).waitFor({ state: 'visible' })
     await page.locator('ion-button', { hasText: 'QR Code Scanning' }).waitFor({ state: 'visible' })
     expect(await page.getByText('This address is not in your address book:').count()).toBe(0)
-    await page.screenshot({ path: '/tmp/kelvra-interaction-selection.png' })
+    await shot(page, 'scan/interaction-selection')
     expect(session.pageErrors).toEqual([])
   })
 })
