@@ -18,13 +18,14 @@ import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
 import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
+import { animationsFinished } from './settle'
+import { shot, shotPath } from './shots'
 
 // Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const SEGWIT_PATH = "m/84'/0'/0'"
 const ETH_PATH = "m/44'/60'/0'"
-const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp'
-const PASTE_FAILED = `${SHOTS}/signing-road-paste-failed.png`
+const PASTE_FAILED = shotPath('signing-road/paste-failed')
 
 bitcoin.initEccLib(ecc)
 const ECPair = ECPairFactory(ecc)
@@ -86,10 +87,9 @@ async function readAnimatedQr(page: Page, done: (part: string) => boolean, name:
   const canvas = page.locator('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img').first()
   await canvas.waitFor({ state: 'visible' })
   await page.locator('ion-loading').waitFor({ state: 'detached' })
-  await page.waitForTimeout(500)
-  await page.screenshot({ path: `${SHOTS}/signing-road-${name}-answer.png` })
+  await shot(page, `signing-road/${name}-answer`)
   const parts: string[] = []
-  for (let shot = 0; shot < 400; shot++) {
+  for (let look = 0; look < 400; look++) {
     const png = PNG.sync.read(await canvas.screenshot())
     const code = jsQR(new Uint8ClampedArray(png.data), png.width, png.height)
     if (code !== null && parts.at(-1) !== code.data) {
@@ -187,7 +187,7 @@ describe('the signing road in the browser', () => {
 
     const review = page.locator('kelvra-deserialized-detail')
     await review.getByText(recipient).first().waitFor()
-    await page.screenshot({ path: `${SHOTS}/signing-road-psbt-review.png`, fullPage: true })
+    await shot(page, `signing-road/psbt-review`, { fullPage: true })
     await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('0.0012 BTC')
     await expect.poll(() => review.locator('.transaction__total-fee').innerText()).toBe('0.000015 BTC')
     await expect.poll(() => review.locator('.transaction__operations').innerText()).toBe('1')
@@ -223,7 +223,7 @@ describe('the signing road in the browser', () => {
       [1366, 900]
     ]) {
       await page.setViewportSize({ width, height })
-      await page.screenshot({ path: `${SHOTS}/review-totals-${width}.png`, fullPage: true })
+      await shot(page, `signing-road/review-totals-${width}`, { fullPage: true })
     }
 
     // a PSBT of another wallet's coins, picked for this account in the account selection
@@ -246,7 +246,7 @@ describe('the signing road in the browser', () => {
     await page.locator('ion-modal').getByText('Road Test').click()
     await review.getByText('This transaction spends nothing from this account').waitFor()
     // the page transition ends before the review is looked at
-    await page.waitForTimeout(600)
+    await animationsFinished(page)
     expect(await review.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(0)
     expect(await review.innerText()).not.toContain('INVALID')
     expect(await review.innerText()).not.toMatch(/[A-Z_]+\([A-Z_]+\)/)
@@ -255,7 +255,7 @@ describe('the signing road in the browser', () => {
       [1366, 900]
     ]) {
       await page.setViewportSize({ width, height })
-      await page.screenshot({ path: `${SHOTS}/review-spends-nothing-${width}.png`, fullPage: true })
+      await shot(page, `signing-road/review-spends-nothing-${width}`, { fullPage: true })
     }
   })
 
@@ -281,7 +281,7 @@ describe('the signing road in the browser', () => {
     await prompt.locator('input[type="password"]').fill('wrong horse')
     await prompt.getByRole('button', { name: 'Ok' }).click()
     await page.locator('ion-alert').getByText('Public keys do not match. Did you enter the correct BIP-39 Passphrase?').waitFor()
-    await page.screenshot({ path: `${SHOTS}/signing-road-passphrase-error.png` })
+    await shot(page, `signing-road/passphrase-error`)
     expect(new URL(page.url()).pathname).toBe('/deserialized-detail')
     expect(await page.locator('kelvra-transaction-signed').count()).toBe(0)
     // neither the settings nor the error history hold the passphrase that was typed
@@ -319,7 +319,7 @@ describe('the signing road in the browser', () => {
     await pasteRequest(page, UREncoder.encodeSinglePart(request.toUR()).toUpperCase(), PASTE_FAILED)
     const review = page.locator('kelvra-deserialized-detail')
     await review.getByText('0x3535353535353535353535353535353535353535').first().waitFor()
-    await page.screenshot({ path: `${SHOTS}/signing-road-eth-review.png`, fullPage: true })
+    await shot(page, `signing-road/eth-review`, { fullPage: true })
     await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('0.05 ETH')
     await review.getByRole('button', { name: 'Sign Transaction' }).click()
 
@@ -358,7 +358,7 @@ describe('the signing road in the browser', () => {
     // each shown exactly as it is signed: the text itself, not a quoted JSON reading of it
     await review.getByText('First message to sign', { exact: true }).waitFor()
     await review.getByText('Second message to sign', { exact: true }).waitFor()
-    await page.screenshot({ path: `${SHOTS}/signing-road-messages-review.png`, fullPage: true })
+    await shot(page, `signing-road/messages-review`, { fullPage: true })
     expect(await review.getByRole('button', { name: 'Sign Message' }).count()).toBe(1)
   })
 })
