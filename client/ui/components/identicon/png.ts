@@ -39,14 +39,20 @@ export function encodePng(width: number, height: number, pixelAt: (x: number, y:
   header.set([8, 2, 0, 0, 0], 8) // 8 bits per channel, RGB, deflate, no filter method choice, no interlace
 
   const rowLength = 1 + width * 3
-  const raw = new Uint8Array(rowLength * height)
+  const raw = new Uint8Array(rowLength * height) // each row starts with filter type 0, "none"
   for (let y = 0; y < height; y++) {
-    raw[y * rowLength] = 0 // filter type "none"
-    for (let x = 0; x < width; x++) raw.set(pixelAt(x, y), y * rowLength + 1 + x * 3)
+    for (let x = 0, offset = y * rowLength + 1; x < width; x++, offset += 3) {
+      const [red, green, blue] = pixelAt(x, y)
+      raw[offset] = red
+      raw[offset + 1] = green
+      raw[offset + 2] = blue
+    }
   }
 
+  // A review shows a picture per address: the fastest level keeps fifty of them to a few milliseconds, at about
+  // the size of the default level for these flat pictures.
   const signature = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)
-  const parts = [signature, chunk('IHDR', header), chunk('IDAT', deflate(raw)), chunk('IEND', new Uint8Array(0))]
+  const parts = [signature, chunk('IHDR', header), chunk('IDAT', deflate(raw, { level: 1 })), chunk('IEND', new Uint8Array(0))]
   const file = new Uint8Array(parts.reduce((length, part) => length + part.length, 0))
   let offset = 0
   for (const part of parts) {
