@@ -11,6 +11,8 @@ import { openApp } from './app'
 import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
 import { loadPageServices } from './page-services'
+import { animationsFinished } from './settle'
+import { shot } from './shots'
 
 // Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
@@ -18,7 +20,6 @@ const ENTROPY = '00000000000000000000000000000000'
 const MASTER_FINGERPRINT = '73c5da0a'
 const SEGWIT_PATH = "m/84'/0'/0'"
 const ETH_PATH = "m/44'/60'/0'"
-const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp'
 
 /** The account at the path as an independent BIP-32 library derives it. */
 const seed = mnemonicToSeedSync(MNEMONIC)
@@ -35,6 +36,7 @@ interface AppLibrary {
     deserializeV3(text: string): Promise<SharedMessage[]>
   }
   base58check: { decode(text: string): Uint8Array; encode(bytes: Uint8Array): string }
+  loadLegacyPackages(): Promise<void>
 }
 
 interface SharedMessage {
@@ -49,8 +51,13 @@ function appLibrary(): Promise<AppLibrary> {
     "export { createV0BitcoinSegwitProtocol, createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'",
     "export { createNewWallet } from './app/services/secrets/wallet-creation'",
     "export { SerializerService } from './client/transport/serializer/SerializerService'",
-    "export { base58check } from './serializer/utils/base58check'"
-  ])
+    "export { base58check } from './serializer/utils/base58check'",
+    "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
+  ]).then(async (lib) => {
+    // the legacy packages register their account-share documents when they load, which the app does at start
+    await lib.loadLegacyPackages()
+    return lib
+  })
 }
 
 interface AccountSpec {
@@ -164,7 +171,7 @@ async function chooseType(page: Page, type: string): Promise<void> {
   const popover = page.locator('ion-popover')
   await popover.getByText(type, { exact: true }).click()
   await popover.waitFor({ state: 'detached' })
-  await page.waitForTimeout(400)
+  await animationsFinished(page)
 }
 
 /** The key and chain code of an extended public key text, whatever its version prefix (xpub, zpub). */
@@ -208,7 +215,7 @@ async function checkFormat(page: Page, type: string, protocol: 'btc_segwit' | 'e
     set: async () => undefined,
     delete: async () => undefined
   })
-  await page.screenshot({ path: `${SHOTS}/account-share-${protocol}-${type.replace(/\W+/g, '-')}.png` })
+  await shot(page, `account-share/${protocol}-${type.replace(/\W+/g, '-')}`)
   switch (type) {
     case 'QR Code V3': {
       const ur = await readUr(page)
@@ -309,8 +316,7 @@ describe('sharing accounts with a companion app', () => {
 
   async function syncToShareScreen(page: Page, name: string): Promise<void> {
     const select = page.locator('kelvra-account-share-select')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/account-share-select-${name}.png` })
+    await shot(page, `account-share/select-${name}`)
     await select.getByRole('button', { name: 'Sync' }).click()
     await page.locator('kelvra-account-share').getByText('Scan this QR code with Kelvra Wallet').waitFor()
   }
@@ -338,8 +344,7 @@ describe('sharing accounts with a companion app', () => {
     expect(new URL(page.url()).pathname).toBe('/account-share')
     const screen = page.locator('kelvra-account-share')
     await screen.getByText('This QR includes your public key, address and your type of coin.').waitFor()
-    await page.waitForTimeout(500)
-    await page.screenshot({ path: `${SHOTS}/account-share-${protocol}.png` })
+    await shot(page, `account-share/${protocol}`)
 
     await expect.poll(() => offeredTypes(page)).toEqual(formats)
     // Without a companion app the share is shown for the vault's own wallet, in QR Code V3.
@@ -366,7 +371,7 @@ describe('sharing accounts with a companion app', () => {
       ['btc_segwit', SEGWIT_PATH, MASTER_FINGERPRINT]
     ])
     await screen.getByRole('button', { name: 'Copy data to clipboard' }).waitFor()
-    await page.screenshot({ path: `${SHOTS}/account-share-raw.png`, fullPage: true })
+    await shot(page, `account-share/raw`, { fullPage: true })
     expect(await screen.getByRole('button', { name: 'Done' }).count()).toBe(1)
     await screen.getByRole('button', { name: 'Done' }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/tab-secrets')
@@ -384,15 +389,14 @@ describe('sharing accounts with a companion app', () => {
     const migration = page.locator('kelvra-migration')
     await migration.getByText('Accounts Migration').waitFor()
     await migration.getByText('Share Test').waitFor()
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/account-share-migration.png` })
+    await shot(page, `account-share/migration`)
     // only the account without master fingerprint is to be updated
     expect(await migration.locator('kelvra-account-item').count()).toBe(1)
     await migration.getByRole('button', { name: 'Update' }).click()
     await migration.getByRole('button', { name: 'Done' }).waitFor()
     await expect.poll(() => migration.locator('.migration__account').getAttribute('data-status')).toBe('migrated')
     await expect.poll(() => migration.locator('.migration__secret').getAttribute('data-status')).toBe('migrated')
-    await page.screenshot({ path: `${SHOTS}/account-share-migration-done.png` })
+    await shot(page, `account-share/migration-done`)
     await migration.getByRole('button', { name: 'Done' }).click()
 
     await page.locator('kelvra-account-share').getByText('Scan this QR code with Kelvra Wallet').waitFor()
@@ -459,7 +463,7 @@ describe('sharing accounts with a companion app', () => {
         )
       const id = await prompt.getAttribute('id')
       await prompt.locator('input').fill(attempt)
-      if (attempt !== PASSPHRASE) await page.screenshot({ path: `${SHOTS}/account-share-migration-passphrase.png` })
+      if (attempt !== PASSPHRASE) await shot(page, `account-share/migration-passphrase`)
       await prompt.getByRole('button', { name: 'Ok' }).click()
       await page.locator(`#${id}`).waitFor({ state: 'detached' })
     }
@@ -506,7 +510,7 @@ describe('sharing accounts with a companion app', () => {
     await screen.getByText('This QR includes your public key, address and your type of coin.').waitFor()
     expect(await screen.locator('kelvra-iac-qr').count()).toBe(0)
     expect(await screen.getByText('QR Details').count()).toBe(0)
-    await page.screenshot({ path: `${SHOTS}/account-share-empty.png` })
+    await shot(page, `account-share/empty`)
     await screen.getByRole('button', { name: 'Done' }).click()
     await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/tab-secrets')
     expect(session.pageErrors).toEqual([])
