@@ -1,23 +1,23 @@
-import { mkdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { openApp, waitForStart } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { animationsFinished, quietPeriod } from './settle'
+import { shot as shotOf } from './shots'
 
-/** Screens are kept here for a look by eye; nothing is compared against them. */
-const SHOTS = process.env['KELVRA_E2E_SHOTS'] ?? '/tmp/first-run-shots'
+/**
+ * A start-up modal that is due opens within this time after the app has started and the network is idle; after it
+ * the test looks whether one came.
+ */
+const NO_MODAL_QUIET_MS = 1500
 
 /** The topmost start-up modal that is shown. */
 function topModal(page: Page): Locator {
   return page.locator('ion-modal.show-modal').last()
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true })
-  // Let the modal's entering animation finish first.
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+/** Screens are kept for a look by eye; nothing is compared against them. */
+const shot = (page: Page, name: string) => shotOf(page, `first-run/${name}`)
 
 /** Swipes the slider one slide on, as a finger would. */
 async function swipeLeft(page: Page, slider: Locator): Promise<void> {
@@ -28,7 +28,8 @@ async function swipeLeft(page: Page, slider: Locator): Promise<void> {
   await page.mouse.move(box.x + box.width * 0.5, y, { steps: 6 })
   await page.mouse.move(box.x + box.width * 0.1, y, { steps: 6 })
   await page.mouse.up()
-  await page.waitForTimeout(450)
+  // the slide comes to rest before the next swipe
+  await animationsFinished(page)
 }
 
 async function storedSetting(page: Page, key: string): Promise<unknown> {
@@ -114,7 +115,7 @@ describe('first run', () => {
     await page.reload()
     await waitForStart(page)
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(1500)
+    await quietPeriod(page, NO_MODAL_QUIET_MS)
     expect(await page.locator('ion-modal').count()).toBe(0)
     await page.locator('kelvra-secret-setup').waitFor({ state: 'visible' })
     expect(session.pageErrors).toEqual([])
@@ -188,7 +189,6 @@ describe('first-run notices and the advanced mode, by their routes', () => {
     await shot(page, '12-distribution-first-slide')
     await notice.locator('ion-button', { hasText: 'Next' }).click()
     await notice.getByText('Make sure that the client is disconnected from any network', { exact: false }).waitFor({ state: 'visible' })
-    await page.waitForTimeout(400)
     await shot(page, '13-distribution-second-slide')
     await notice.locator('ion-button', { hasText: 'Understood' }).click()
     await expect.poll(() => storedSetting(page, 'DISCLAIMER_ELECTRON')).toBe(true)
@@ -241,7 +241,7 @@ describe('the desktop build at start', () => {
     await page.reload()
     await waitForStart(page)
     await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(1500)
+    await quietPeriod(page, NO_MODAL_QUIET_MS)
     expect(await page.locator('ion-modal').count()).toBe(0)
     expect(session.pageErrors).toEqual([])
   })
