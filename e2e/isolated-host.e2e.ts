@@ -49,15 +49,11 @@ async function askFrame(page: Page, action: unknown): Promise<{ result?: unknown
 }
 
 async function moduleFrame(page: Page): Promise<Frame> {
-  // The frame's own document replaces its first, empty one as it loads: look until it is there.
-  for (let attempt = 0; attempt < 300; attempt++) {
-    for (const frame of page.frames()) {
-      if (frame === page.mainFrame()) continue
-      if ((await frame.evaluate(() => document.documentElement.dataset['module']).catch(() => undefined)) === 'iso-rootstock') return frame
-    }
-    await page.waitForTimeout(100)
-  }
-  throw new Error('the Rootstock frame is not there')
+  const frame = await (await page.waitForSelector(FRAME, { state: 'attached', timeout: 30_000 })).contentFrame()
+  if (frame === null) throw new Error('the Rootstock frame has no document')
+  // The frame's own document replaces its first, empty one as it loads: wait until it is there.
+  await frame.waitForFunction(() => document.documentElement.dataset['module'] === 'iso-rootstock', undefined, { timeout: 30_000 })
+  return frame
 }
 
 describe('the isolated module host in the browser', () => {
