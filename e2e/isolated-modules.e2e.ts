@@ -1,24 +1,20 @@
-import { mkdir } from 'node:fs/promises'
 import type { Page } from 'playwright-core'
 import { mnemonicToAccount } from 'viem/accounts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SETTINGS_KEY_PREFIX, openApp, waitForStart } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecret } from './secrets'
+import { shot as shotOf } from './shots'
 
 // Test material only: the shared BIP-39 test phrase, never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const LABEL = 'Vectors'
-const SHOTS = process.env['KELVRA_E2E_SHOTS'] ?? '/tmp/screens-shots'
 const MODULE_NAME = '@brannock/rootstock'
 /** The first receiving address of Rootstock's BIP-44 account (coin type 137), computed by an independent library. */
 // (viem's path type names only Ethereum's coin type; its derivation takes any BIP-32 path)
 const RBTC_ADDRESS = mnemonicToAccount(MNEMONIC, { path: "m/44'/137'/0'/0/0" as `m/44'/60'/${string}` }).address
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => shotOf(page, `isolated-modules/${name}`)
 
 /** The visible page of the routed screen with this selector. */
 const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`)
@@ -46,7 +42,6 @@ describe('isolated modules screens', () => {
 
   beforeEach(async () => {
     session = await openBrowser()
-    await mkdir(SHOTS, { recursive: true })
   })
 
   afterEach(async () => {
