@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecretWithAccounts } from './secrets'
+import { animationsFinished, quietPeriod } from './settle'
 
 // The app page's content security policy, and the module frames' that inherit it, must hold the app as it is: walking
 // its screens (with a secret, its accounts and the shipped module) gives no violation anywhere, in no frame or worker.
@@ -12,6 +13,12 @@ const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abando
 
 let session: AppSession
 const violations: string[] = []
+
+/**
+ * A blocked load or compile is reported a moment after it: once a screen has done what it does, this long without a
+ * report counts as none.
+ */
+const REPORT_QUIET_MS = 500
 
 /** The visible page of the routed screen with this selector. */
 const screen = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`)
@@ -61,6 +68,7 @@ describe("the app page's content security policy", () => {
     const { page } = session
     await openApp(page, '/')
     await page.locator('kelvra-secret-setup').waitFor({ state: 'visible' })
+    const decoderLoaded = page.waitForResponse((response) => response.url().endsWith('/assets/wasm/zxing_reader.wasm'))
     for (const [label, selector] of [
       ['Settings', 'kelvra-tab-settings'],
       ['Scanner', 'kelvra-tab-scan']
@@ -71,11 +79,14 @@ describe("the app page's content security policy", () => {
     }
     // the scanner's camera view, whose decoder is WebAssembly
     await screen(page, 'kelvra-tab-scan').locator('video').waitFor({ state: 'attached' })
-    await page.waitForTimeout(2_000)
+    await decoderLoaded
+    await quietPeriod(page, REPORT_QUIET_MS)
 
     await storeSecretWithAccounts(page, MNEMONIC, 'Walk', [])
     await openApp(page, '/tabs/tab-secrets')
-    await page.waitForTimeout(1_000)
+    await screen(page, 'kelvra-tab-secrets').getByText('Walk').first().waitFor({ state: 'visible' })
+    await animationsFinished(page)
+    await quietPeriod(page, REPORT_QUIET_MS)
 
     await openApp(page, '/tabs/tab-settings')
     await page.locator('kelvra-tab-settings').getByText('Isolated Modules', { exact: true }).click()
@@ -83,7 +94,9 @@ describe("the app page's content security policy", () => {
     const onboarding = page.locator('ion-modal kelvra-isolated-modules-onboarding-page')
     await onboarding.getByText('Understood').click()
     await screen(page, 'kelvra-isolated-modules-list-page').locator('ion-card', { hasText: '@brannock/rootstock' }).click()
-    await page.waitForTimeout(1_500)
+    await screen(page, 'kelvra-isolated-modules-details-page').getByText('Public Key').waitFor({ state: 'visible' })
+    await animationsFinished(page)
+    await quietPeriod(page, REPORT_QUIET_MS)
 
     expect(violations).toEqual([])
     expect(session.pageErrors.map((error) => error.message)).toEqual([])
