@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { quietPeriod } from './settle'
 
 // A hostile module in the app's own module host: its frame document, its policy and its worker, as the app makes
 // them. Loopback servers count every request and every UDP packet that reaches them; none may.
@@ -78,6 +79,14 @@ function hostileModuleScript(): string {
   })()`
 }
 
+/**
+ * The hostile module's requests, socket and storage attempts start as its frame starts; the control page's STUN
+ * packet arrives in well under a second. Three seconds without any counts as none made it out.
+ */
+const ATTEMPTS_QUIET_MS = 3_000
+/** After the frame was ended, the time in which a navigation that got out would have reached the server. */
+const NAVIGATION_QUIET_MS = 1_000
+
 async function startHostile(page: Page): Promise<boolean> {
   await page.evaluate(`${await frameHostScript()}`)
   return page.evaluate(async (moduleScript) => {
@@ -133,7 +142,7 @@ describe('a hostile module in the browser', () => {
     const title = await page.title()
     expect(await startHostile(page)).toBe(true)
     // Give every attempt time to arrive, were it to.
-    await page.waitForTimeout(3_000)
+    await quietPeriod(page, ATTEMPTS_QUIET_MS)
 
     expect(counters).toEqual({ http: [], udp: 0 })
     expect(await page.title()).toBe(title)
@@ -152,7 +161,8 @@ describe('a hostile module in the browser', () => {
       }, `http://127.0.0.1:${httpPort}/frame-navigate?key=secret`)
       .catch(() => undefined)
     await page.waitForSelector(HOSTILE_FRAME, { state: 'detached', timeout: 10_000 })
-    await page.waitForTimeout(1_000)
+    // a navigation that got out would reach the server within this
+    await quietPeriod(page, NAVIGATION_QUIET_MS)
 
     expect(counters.http).toEqual([])
   })
