@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { quietPeriod } from './settle'
+import { shot } from './shots'
 
-const SHOTS = process.env['KELVRA_E2E_SHOTS'] ?? '/tmp'
+/** An image that markup in an alert would load is requested within this; after it the test counts the requests. */
+const FETCH_QUIET_MS = 500
 // A well-formed UR whose PSBT no reader can take: before, the failure only reached the console.
 const UNREADABLE_PSBT_UR = 'ur:crypto-psbt/hdcxlkahssqzwfvslofzoxwkrewngotktbmwjkwdcmnefsaaehrlolkskncnktlbaypkvoonhknt'
 
@@ -55,7 +58,7 @@ describe('the reading road in the browser', () => {
     await pasteText(page, markup)
     const unknown = page.locator('ion-alert')
     await unknown.getByText('Incompatible code').waitFor({ state: 'visible' })
-    await page.screenshot({ path: `${SHOTS}/reading-road-unknown-code.png` })
+    await shot(page, `reading-road/unknown-code`)
     await unknown.getByRole('button', { name: 'Cancel' }).click()
     await unknown.waitFor({ state: 'detached' })
 
@@ -78,7 +81,7 @@ describe('the reading road in the browser', () => {
     await outside.waitFor({ state: 'visible' })
     expect(await outside.textContent()).toBe(markup)
     expect(await page.locator('ion-alert .alert-message img, ion-alert .alert-message b, ion-alert .alert-message a').count()).toBe(0)
-    await page.waitForTimeout(500)
+    await quietPeriod(page, FETCH_QUIET_MS)
     expect(hits).toBe(0)
     expect(session.pageErrors).toEqual([])
   })
@@ -88,7 +91,7 @@ describe('the reading road in the browser', () => {
     await pasteText(page, UNREADABLE_PSBT_UR)
     const alert = page.locator('ion-alert')
     await alert.waitFor({ state: 'visible', timeout: 15000 })
-    await page.screenshot({ path: `${SHOTS}/reading-road-unreadable-psbt.png` })
+    await shot(page, `reading-road/unreadable-psbt`)
     const text = (await alert.textContent()) ?? ''
     expect(text).not.toMatch(/[A-Z_]+\([A-Z_]+\)/)
     expect(text.length).toBeGreaterThan(0)
@@ -104,6 +107,6 @@ describe('the reading road in the browser', () => {
     const alert = page.locator('ion-alert')
     await alert.getByText('This looks like a secret').waitFor({ state: 'visible' })
     expect(await alert.getByRole('button').allTextContents()).toEqual(['Close'])
-    await page.screenshot({ path: `${SHOTS}/reading-road-secret.png` })
+    await shot(page, `reading-road/secret`)
   })
 })
