@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appUrl, openApp, SETTINGS_KEY_PREFIX, waitForStart } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { shot as shotOf } from './shots'
 
 /** Camera and microphone as the browser's own fake devices, granted without a prompt. */
 const FAKE_MEDIA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
@@ -29,15 +30,10 @@ function noiseVideo(dir: string): string {
   writeFileSync(file, Buffer.concat(parts))
   return file
 }
-const SHOTS = '/tmp/secret-create'
 // No word of the English list in it, so that the storage check below cannot match the label.
 const LABEL = 'Qx-7 Kelvra'
 
-async function shot(page: Page, name: string): Promise<void> {
-  // let the page transition end first
-  await new Promise((resolve) => setTimeout(resolve, 700))
-  await page.screenshot({ path: `${SHOTS}-${name}.png` })
-}
+const shot = (page: Page, name: string) => shotOf(page, `secret-create/${name}`)
 
 /** The visible instance of an element (pages that were left stay in the document, hidden). */
 function visible(page: Page, selector: string, text?: string | RegExp): Locator {
