@@ -4,8 +4,11 @@ import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { quietPeriod } from './settle'
+import { shot } from './shots'
 
-const SHOTS = process.env['KELVRA_E2E_SHOTS'] ?? '/tmp/kelvra-import-clipboard-shots'
+/** A paste that did take words would have shown them within this; after it the test looks at the words. */
+const PASTE_QUIET_MS = 300
 const PHRASE = entropyToMnemonic(new Uint8Array(32).fill(0x5a), wordlist)
 const CLEARED = 'Your clipboard was cleared, so the phrase does not stay on it.'
 
@@ -44,12 +47,11 @@ describe('pasting a phrase on the import screen', () => {
     await expect.poll(() => importedWords(page)).toEqual(PHRASE.split(' '))
     await page.locator('ion-toast').getByText(CLEARED).waitFor({ state: 'visible' })
     expect(await clipboardText(page)).toBe('')
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/import-paste-cleared-${name}.png` })
+    await shot(page, `secret-import-clipboard/paste-cleared-${name}`)
 
     // A second tap finds nothing to paste: the words stay as they are.
     await page.locator('#keyboard-paste').click()
-    await page.waitForTimeout(300)
+    await quietPeriod(page, PASTE_QUIET_MS)
     expect(await importedWords(page)).toEqual(PHRASE.split(' '))
     expect(session.pageErrors).toEqual([])
     expect(failedRequests).toEqual([])
