@@ -9,13 +9,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import vectors from '../fixtures/bip85/vectors.json'
 import { SETTINGS_KEY_PREFIX, appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { shot } from './shots'
 
-const SCREENSHOTS = process.env['KELVRA_E2E_SCREENSHOTS'] ?? '/tmp/kelvra-secret-screens'
-
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` })
-}
+const screenshot = (page: Page, name: string) => shot(page, `secret-import/${name}`)
 
 /** The BIP-85 child phrase derived here with @scure/bip32 and @noble/hashes, independently of the app. */
 function bip85Child(master: HDKey, words: number, index: number): string {
