@@ -7,8 +7,18 @@ import * as actions from './store/deserialized-detail.actions'
 function overlay(order: string[], name: string, dismissData?: unknown) {
   let close: (value: { data: unknown }) => void = () => undefined
   const closed = new Promise<{ data: unknown }>((resolve) => (close = resolve))
+  let endAnimation: () => void = () => undefined
+  const animationEnded = new Promise<void>((resolve) => (endAnimation = resolve))
+  const willPresent: (() => void)[] = []
   return {
-    present: vi.fn(async () => void order.push(`${name} presented`)),
+    addEventListener: (type: string, listener: () => void) => void (type === 'ionLoadingWillPresent' && willPresent.push(listener)),
+    endAnimation,
+    present: vi.fn(async () => {
+      order.push(`${name} presenting`)
+      willPresent.forEach((listener) => listener())
+      if (name === 'loader') await animationEnded
+      order.push(`${name} presented`)
+    }),
     dismiss: vi.fn(async () => {
       order.push(`${name} dismissed`)
       close({ data: dismissData })
@@ -32,17 +42,21 @@ function page(state: unknown = {}) {
   const modal = overlay(order, 'modal', { wallet: { publicKey: 'picked' }, protocolIdentifier: 'eth', secret: {} })
   const modals = { create: vi.fn(async () => modal) }
   const view = new DeserializedDetailPage(store as never, { getState: () => state } as never, uiEvents as never, modals as never)
-  return { view, order, dispatched, alerts, modals, alert }
+  return { view, order, dispatched, alerts, modals, alert, loader }
 }
 
 const event = <T>(value: T) => ({ id: 'e1', value, status: UiEventStatus.PENDING })
 
 describe('DeserializedDetailPage', () => {
-  it('starts the signing run only once the loader is on screen, with the input the loader carries', async () => {
-    const { view, order, dispatched } = page()
-    await view.showOrHideLoader(event({ task: 'signTransaction' as const, userInput: { bip39Passphrase: 'pw' } }))
-    expect(order).toEqual(['loader presented', actions.continueApproved.type])
+  it('starts the signing run once the loader is drawn, without waiting for its enter animation, with the input the loader carries', async () => {
+    const { view, order, dispatched, loader } = page()
+    const shown = view.showOrHideLoader(event({ task: 'signTransaction' as const, userInput: { bip39Passphrase: 'pw' } }))
+    await vi.waitFor(() => expect(order).toContain(actions.continueApproved.type))
+    expect(order).toEqual(['loader presenting', actions.continueApproved.type])
     expect(dispatched.at(-1)).toEqual(actions.continueApproved({ userInput: { bip39Passphrase: 'pw' } }))
+    loader.endAnimation()
+    await shown
+    expect(order).toEqual(['loader presenting', actions.continueApproved.type, 'loader presented'])
   })
 
   it("sends the passphrase field's value, and reports the alert's closing with its id", async () => {

@@ -24,6 +24,13 @@ import {
 } from './store/deserialized-detail.types'
 import { getAlertData, getLoaderData, getModalData } from './ui-event-data'
 
+/** Resolves once the loader has started presenting and a frame has been drawn with it. */
+function loaderDrawn(element: HTMLIonLoadingElement): Promise<void> {
+  return new Promise((resolve) =>
+    element.addEventListener('ionLoadingWillPresent', () => requestAnimationFrame(() => setTimeout(resolve, 0)), { once: true })
+  )
+}
+
 /** What the account selection closes with: the picked account, or (from older callers) its protocol identifier. */
 type SelectionResult = string | { wallet: KelvraWallet; protocolIdentifier: string } | undefined
 
@@ -106,8 +113,13 @@ export class DeserializedDetailPage implements OnInit, OnDestroy {
     try {
       const element = await this.uiEventService.getTranslatedLoader(getLoaderData(loader.value.task))
       this.loaderElement = element
-      await element.present()
+      // The run starts once the loader's first frame is drawn, not after its enter animation: that animation (opacity
+      // and scale) goes on off the main thread, and waiting for it only delays the answer.
+      const drawn = loaderDrawn(element)
+      const presented = element.present()
+      await Promise.race([drawn, presented])
       this.store.dispatch(actions.continueApproved({ userInput: loader.value.userInput }))
+      await presented
     } catch (error: unknown) {
       handleErrorLocal(ErrorContext.LOADER)(error)
     }
