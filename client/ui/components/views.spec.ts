@@ -78,6 +78,8 @@ describe('identicon', () => {
     const fixture = TestBed.createComponent(IdenticonComponent)
     fixture.componentInstance.address = address
     await render(fixture)
+    // the picture is made in a task of its own, after the screen is drawn
+    await new Promise((resolve) => setTimeout(resolve, 0))
     return { ...context, fixture, identicon: fixture.componentInstance.identicon }
   }
 

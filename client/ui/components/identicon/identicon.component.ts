@@ -31,9 +31,14 @@ export class IdenticonComponent {
   }
 
   private async identiconOf(address: string): Promise<string> {
-    if (await this.isAddressOf(MainProtocolSymbols.AE, address)) return aeternityIdenticon(address)
-    if (await this.isAddressOf(MainProtocolSymbols.XTZ, address)) return tezosIdenticon(address)
-    return ethereumIdenticon(address)
+    const draw = (await this.isAddressOf(MainProtocolSymbols.AE, address))
+      ? aeternityIdenticon
+      : (await this.isAddressOf(MainProtocolSymbols.XTZ, address))
+        ? tezosIdenticon
+        : ethereumIdenticon
+    // Each picture is made in a task of its own: a screen of fifty addresses is drawn first, not after all fifty.
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    return draw(address)
   }
 
   /** A protocol the registry does not hold cannot claim an address; the picture then falls to the next kind. */
