@@ -7,20 +7,18 @@ import golden from '../fixtures/secrets/recovery-shares.json'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecret } from './secrets'
+import { animationsFinished } from './settle'
+import { shot as shotOf } from './shots'
 
 // Test material only: never a real wallet.
 const MNEMONIC = golden.secrets.find((secret) => secret.words === 12 && secret.entropy !== '00000000000000000000000000000000')!.mnemonic
 const LABEL = 'Shared Secret'
-const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp/social-recovery-shots'
 
 function fingerprintOf(mnemonic: string): string {
   return HDKey.fromMasterSeed(mnemonicToSeedSync(mnemonic)).fingerprint.toString(16).padStart(8, '0')
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(350)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => shotOf(page, `social-recovery/${name}`)
 
 /** The root pages that are not hidden: two while a page transition runs, one once it has ended. */
 const SHOWN_ROOT_PAGES = 'ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)'
@@ -32,7 +30,7 @@ function active(page: Page, selector: string) {
 
 /** Waits until a page transition that a tap may have started has ended. */
 async function settle(page: Page): Promise<void> {
-  await page.waitForTimeout(120)
+  await animationsFinished(page)
   await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, SHOWN_ROOT_PAGES)
 }
 
@@ -164,9 +162,10 @@ async function generateShares(page: Page): Promise<string[]> {
   const shares: string[] = []
   for (let share = 0; share < 5; share++) {
     const words = active(page, '.share-word .word')
-    await words.first().waitFor()
-    await page.waitForTimeout(300)
-    const shareText = (await words.allTextContents()).map((word) => word.trim()).join(' ')
+    const readShare = async () => (await words.allTextContents()).map((word) => word.trim()).join(' ')
+    // the next share has replaced the last one, all of its words drawn
+    await expect.poll(async () => ((text) => text !== shares.at(-1) && text.split(' ').length === 36)(await readShare())).toBe(true)
+    const shareText = await readShare()
     expect(shareText.split(' ')).toHaveLength(36)
     shares.push(shareText)
     expect(await protectionState(page)).toBe('on')
