@@ -1,4 +1,4 @@
-import { equalBytes } from '@noble/curves/utils.js'
+import { bytesToHex, equalBytes } from '@noble/curves/utils.js'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { SigHash, type Transaction } from '@scure/btc-signer'
 import { witnessV0Script } from '../lib/address'
@@ -25,6 +25,32 @@ function stepsBelowAccount(path: string): number[] | undefined {
   }
 }
 
+/** How many public accounts keep their derived nodes, and how many nodes each keeps at most. */
+const KEPT_ACCOUNTS = 4
+const KEPT_NODES_PER_ACCOUNT = 4096
+
+// A request's public nodes are derived by its reading, the check before the review, the review and the answer's
+// details alike: a public account keeps them across these. Public keys only; a secret node's children are never kept.
+const publicNodes = new Map<string, Map<string, Bip32Node>>()
+
+function derivedNodesOf(account: Bip32Node): Map<string, Bip32Node> {
+  if (!account.isNeutered()) return new Map()
+  const id = [
+    account.network.bech32,
+    account.depth,
+    account.index,
+    account.parentFingerprint,
+    bytesToHex(account.publicKey),
+    bytesToHex(account.chainCode)
+  ].join(':')
+  let nodes = publicNodes.get(id)
+  if (nodes === undefined || nodes.size > KEPT_NODES_PER_ACCOUNT) nodes = new Map()
+  publicNodes.delete(id)
+  publicNodes.set(id, nodes)
+  if (publicNodes.size > KEPT_ACCOUNTS) publicNodes.delete(publicNodes.keys().next().value as string)
+  return nodes
+}
+
 /**
  * For each input of a PSBT, the keys of the account (given by its node, public or secret) that sign it. A derivation
  * entry signs when the account's key at the entry's path pays the very output that the input spends (P2WPKH); other
@@ -33,7 +59,7 @@ function stepsBelowAccount(path: string): number[] | undefined {
  */
 export function inputSigners(transaction: Transaction, spent: readonly SpentOutput[], account: Bip32Node): InputSigner[][] {
   // The inputs of one account share their branch nodes (0 and 1 below the account): each node is derived once.
-  const nodes = new Map<string, Bip32Node>()
+  const nodes = derivedNodesOf(account)
   const nodeAt = (steps: number[]): Bip32Node => {
     let node = account
     for (let depth = 1; depth <= steps.length; depth++) {
