@@ -89,10 +89,10 @@ describe('storage in the browser build', () => {
     expect(
       await readSettings(page, ['LANGUAGE_TYPE', 'DISCLAIMER_INITIAL', 'kelvra-contacts-recommended-list', 'ADVANCED_MODE_TYPE'])
     ).toEqual(['de', true, ['bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq'], 'UNDETERMINED'])
-    // German has no texts of its own yet: the English ones stand in.
+    // the stored language is the one the app starts in
     await expect
       .poll(() => page.locator('ion-tab-bar ion-tab-button ion-label').allInnerTexts())
-      .toEqual(['Secrets', 'Scanner', 'Settings'])
+      .toEqual(['Geheimnisse', 'Scanner', 'Einstellungen'])
   })
 
   it("keeps a secret's entropy only sealed: nowhere in local storage or IndexedDB, readable after a reload, gone after a wipe", async () => {
