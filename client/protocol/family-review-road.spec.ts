@@ -19,8 +19,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { base64 } from '@scure/base'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
-import { decode as decodeCbor, encode as encodeCbor } from 'cborg'
-import { UR, UREncoder } from '@ngraveio/bc-ur'
+import { decode as decodeCbor } from 'cborg'
 import { MsgSend } from 'cosmjs-types/cosmos/bank/v1beta1/tx'
 import { MsgDelegate } from 'cosmjs-types/cosmos/staking/v1beta1/tx'
 import { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx'
@@ -31,25 +30,11 @@ import { ICPModule } from '@kelvra/icp'
 import { transferArgsWithNullVector } from '@kelvra/icp/testing/hostileCandid'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
-import { IACMessageType, Serializer, SerializerV3, generateIdV2 } from '@kelvra/serializer'
-import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { base58check } from '@kelvra/serializer/utils/base58check'
-import { IACHandlerStatus } from '@kelvra/client/transport/handlers/IACHandler'
-import { SerializerV2Handler } from '@kelvra/client/transport/handlers/SerializerV2Handler'
-import { SerializerV3Handler } from '@kelvra/client/transport/handlers/SerializerV3Handler'
-import { MemoryTextStorage } from '@kelvra/client/transport/handlers/requestIds'
-import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
-import { EnvironmentMode } from './keys/EnvironmentMode'
-import { BaseModulesService } from './modules/BaseModulesService'
-import { IntegralModulesController } from './modules/IntegralModulesController'
-import { ModulesController } from './modules/ModulesController'
-import { noIsolatedModules } from './modules/noIsolatedModules'
-import { ProtocolService } from './service/ProtocolService'
+import { IACMessageType } from '@kelvra/serializer'
+import type { ProtocolService } from './service/ProtocolService'
 import { KeyPairService } from './signing/KeyPairService'
-import { TokenService } from './signing/TokenService'
-import { TransactionService } from './signing/TransactionService'
-import { MainProtocolStoreService } from './stores/MainProtocolStoreService'
-import { SubProtocolStoreService } from './stores/SubProtocolStoreService'
+import type { TransactionService } from './signing/TransactionService'
+import { offlineRoad, outcome, receivedRequest, type Outcome } from './testing/offlineRoad'
 
 // The road of a companion's sign request for the Cosmos, Aeternity and Internet Computer families, without screens:
 // the request is serialized (version 3 or 2), read by the transport's reader, detailed by the transaction service and
@@ -65,16 +50,12 @@ let transactionService: TransactionService
 const keyPairService = new KeyPairService()
 
 beforeAll(async () => {
-  const environment = new BaseEnvironmentService(EnvironmentMode.OFFLINE)
-  const modulesController = new ModulesController(new IntegralModulesController(), noIsolatedModules)
-  protocolService = new ProtocolService(
-    new MainProtocolStoreService(environment, modulesController),
-    new SubProtocolStoreService(environment, modulesController)
-  )
-  const modulesService = new BaseModulesService(modulesController, protocolService)
-  transactionService = new TransactionService(protocolService, new TokenService())
-  modulesService.init([new CosmosModule(), new AeternityModule(), new ICPModule(), new CoreumModule()])
-  void protocolService.init(await modulesService.loadProtocols('offline'))
+  ;({ protocolService, transactionService } = await offlineRoad([
+    new CosmosModule(),
+    new AeternityModule(),
+    new ICPModule(),
+    new CoreumModule()
+  ]))
 })
 
 interface Account {
@@ -90,34 +71,6 @@ async function account(identifier: string): Promise<Account> {
   return { wallet: new KelvraWallet(protocol, publicKey, false, path, FINGERPRINT, KelvraWalletStatus.ACTIVE), publicKey }
 }
 
-/** The request as the reader hands it over after the companion serialized it. */
-async function received(version: 2 | 3, protocol: string, payload: Record<string, unknown>): Promise<IACMessageDefinitionObjectV3> {
-  if (version === 3) {
-    const message: IACMessageDefinitionObjectV3 = { id: 40812345, type: IACMessageType.TransactionSignRequest, protocol, payload }
-    // as the companion shows it: the version-3 text's bytes as a CBOR byte string in a UR of type bytes
-    const bytes = base58check.decode(await SerializerV3.getInstance().serialize([message]))
-    const text = UREncoder.encodeSinglePart(new UR(Buffer.from(encodeCbor(bytes)), 'bytes')).toUpperCase()
-    const reader = new SerializerV3Handler(undefined, new MemoryTextStorage())
-    expect(await reader.receive(text)).toBe(IACHandlerStatus.SUCCESS)
-
-    return (await reader.getResult())!.result![0]
-  }
-  const message: IACMessageDefinitionObject = { id: generateIdV2(10), type: IACMessageType.TransactionSignRequest, protocol, payload }
-  const reader = new SerializerV2Handler()
-  expect(await reader.receive((await Serializer.getInstance().serialize([message])).join(','))).toBe(IACHandlerStatus.SUCCESS)
-
-  return (await reader.getResult())!.result![0]
-}
-
-type Outcome<T> = { value: T } | { error: Error }
-
-async function outcome<T>(promise: Promise<T>): Promise<Outcome<T>> {
-  return promise.then(
-    (value) => ({ value }),
-    (error: Error) => ({ error })
-  )
-}
-
 /** Review and signature of one request, each from the request as it was read. */
 async function road(
   version: 2 | 3,
@@ -125,7 +78,7 @@ async function road(
   payload: Record<string, unknown>
 ): Promise<{ review: Outcome<IKelvraTransaction[]>; signed: Outcome<string> }> {
   const { wallet } = await account(identifier)
-  const message = await received(version, identifier, payload)
+  const message = await receivedRequest(version, identifier, payload)
   const review = await outcome(transactionService.getDetailsFromIACMessages([message]))
   const signed = await outcome(keyPairService.signWithWallet(wallet, message.payload as never, MNEMONIC, ''))
 

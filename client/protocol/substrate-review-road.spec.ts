@@ -2,12 +2,10 @@ import '@kelvra/substrate/v0'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { keccak_256 } from '@noble/hashes/sha3.js'
-import { UR, UREncoder } from '@ngraveio/bc-ur'
 import { Metadata, TypeRegistry } from '@polkadot/types'
 import polkadotMetadata from '@polkadot/types-support/metadata/static-polkadot'
 import { hexToU8a, stringToU8a, u8aConcat, u8aToHex, u8aWrapBytes } from '@polkadot/util'
 import { blake2AsU8a, cryptoWaitReady, encodeAddress, signatureVerify, sr25519Verify } from '@polkadot/util-crypto'
-import { encode as encodeCbor } from 'cborg'
 import {
   AstarModule,
   createAstarProtocol,
@@ -19,25 +17,11 @@ import {
 } from '@kelvra/substrate'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
-import { IACMessageType, Serializer, SerializerV3, generateIdV2 } from '@kelvra/serializer'
-import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { base58check } from '@kelvra/serializer/utils/base58check'
-import { IACHandlerStatus } from '@kelvra/client/transport/handlers/IACHandler'
-import { SerializerV2Handler } from '@kelvra/client/transport/handlers/SerializerV2Handler'
-import { SerializerV3Handler } from '@kelvra/client/transport/handlers/SerializerV3Handler'
-import { MemoryTextStorage } from '@kelvra/client/transport/handlers/requestIds'
-import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
-import { EnvironmentMode } from './keys/EnvironmentMode'
-import { BaseModulesService } from './modules/BaseModulesService'
-import { IntegralModulesController } from './modules/IntegralModulesController'
-import { ModulesController } from './modules/ModulesController'
-import { noIsolatedModules } from './modules/noIsolatedModules'
-import { ProtocolService } from './service/ProtocolService'
+import { IACMessageType } from '@kelvra/serializer'
+import type { ProtocolService } from './service/ProtocolService'
 import { KeyPairService } from './signing/KeyPairService'
-import { TokenService } from './signing/TokenService'
-import { TransactionService } from './signing/TransactionService'
-import { MainProtocolStoreService } from './stores/MainProtocolStoreService'
-import { SubProtocolStoreService } from './stores/SubProtocolStoreService'
+import type { TransactionService } from './signing/TransactionService'
+import { offlineRoad, outcome, receivedRequest } from './testing/offlineRoad'
 
 // The road of a companion's Substrate sign request without screens: prepared as the companion would (its node's
 // answers stand in for a node), serialized (version 3 or 2), read by the transport's reader, detailed by the
@@ -53,16 +37,7 @@ const keyPairService = new KeyPairService()
 
 beforeAll(async () => {
   await cryptoWaitReady()
-  const environment = new BaseEnvironmentService(EnvironmentMode.OFFLINE)
-  const modulesController = new ModulesController(new IntegralModulesController(), noIsolatedModules)
-  protocolService = new ProtocolService(
-    new MainProtocolStoreService(environment, modulesController),
-    new SubProtocolStoreService(environment, modulesController)
-  )
-  const modulesService = new BaseModulesService(modulesController, protocolService)
-  transactionService = new TransactionService(protocolService, new TokenService())
-  modulesService.init([new PolkadotModule(), new MoonbeamModule(), new AstarModule()])
-  void protocolService.init(await modulesService.loadProtocols('offline'))
+  ;({ protocolService, transactionService } = await offlineRoad([new PolkadotModule(), new MoonbeamModule(), new AstarModule()]))
 })
 
 async function account(identifier: string) {
@@ -71,38 +46,6 @@ async function account(identifier: string) {
   const publicKey = await protocol.getPublicKeyFromMnemonic(MNEMONIC, path, '')
 
   return { wallet: new KelvraWallet(protocol, publicKey, false, path, '00000000', KelvraWalletStatus.ACTIVE), publicKey }
-}
-
-/** The request as the reader hands it over after the companion serialized it. */
-async function received(
-  version: 2 | 3,
-  protocol: string,
-  type: IACMessageType,
-  payload: Record<string, unknown>
-): Promise<IACMessageDefinitionObjectV3> {
-  if (version === 3) {
-    const message: IACMessageDefinitionObjectV3 = { id: 40812345, type, protocol, payload }
-    const bytes = base58check.decode(await SerializerV3.getInstance().serialize([message]))
-    const text = UREncoder.encodeSinglePart(new UR(Buffer.from(encodeCbor(bytes)), 'bytes')).toUpperCase()
-    const reader = new SerializerV3Handler(undefined, new MemoryTextStorage())
-    expect(await reader.receive(text)).toBe(IACHandlerStatus.SUCCESS)
-
-    return (await reader.getResult())!.result![0]
-  }
-  const message: IACMessageDefinitionObject = { id: generateIdV2(10), type, protocol: protocol as never, payload }
-  const reader = new SerializerV2Handler()
-  expect(await reader.receive((await Serializer.getInstance().serialize([message])).join(','))).toBe(IACHandlerStatus.SUCCESS)
-
-  return (await reader.getResult())!.result![0]
-}
-
-type Outcome<T> = { value: T } | { error: Error }
-
-async function outcome<T>(promise: Promise<T>): Promise<Outcome<T>> {
-  return promise.then(
-    (value) => ({ value }),
-    (error: Error) => ({ error })
-  )
 }
 
 const CHAINS = {
@@ -151,7 +94,7 @@ async function prepared(publicKey: string, request: Prepared): Promise<string> {
 async function road(version: 2 | 3, identifier: string, request: Prepared | string) {
   const { wallet, publicKey } = await account(identifier)
   const encoded = typeof request === 'string' ? request : await prepared(publicKey, request)
-  const message = await received(version, identifier, IACMessageType.TransactionSignRequest, {
+  const message = await receivedRequest(version, identifier, {
     transaction: { encoded },
     publicKey,
     callbackURL: 'https://wallet.example/?d='
@@ -343,11 +286,12 @@ describe.each([3, 2] as const)('Substrate requests of version %i through the app
 
     async function signedMessage(message: string) {
       const { wallet, publicKey } = await account('polkadot')
-      const request = await received(version, 'polkadot', IACMessageType.MessageSignRequest, {
-        message,
-        publicKey,
-        callbackURL: 'https://wallet.example/?d='
-      })
+      const request = await receivedRequest(
+        version,
+        'polkadot',
+        { message, publicKey, callbackURL: 'https://wallet.example/?d=' },
+        IACMessageType.MessageSignRequest
+      )
       const signature = await keyPairService.signWithWallet(wallet, request.payload as never, MNEMONIC, '')
 
       return { signature, publicKey: `0x${publicKey}` }
@@ -363,11 +307,12 @@ describe.each([3, 2] as const)('Substrate requests of version %i through the app
       const { wallet, publicKey } = await account('polkadot')
       const transfer = registry.createType('Call', { callIndex: [5, 0], args: { dest: { Id: `0x${BOB}` }, value: DOT } }).toU8a()
       const message = u8aToHex(payloadOf(transfer))
-      const request = await received(version, 'polkadot', IACMessageType.MessageSignRequest, {
-        message,
-        publicKey,
-        callbackURL: 'https://wallet.example/?d='
-      })
+      const request = await receivedRequest(
+        version,
+        'polkadot',
+        { message, publicKey, callbackURL: 'https://wallet.example/?d=' },
+        IACMessageType.MessageSignRequest
+      )
       const protocol = await protocolService.getProtocol('polkadot')
       const derivationPath = await protocol.getStandardDerivationPath()
 
