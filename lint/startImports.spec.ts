@@ -27,7 +27,14 @@ const REVIEW_ONLY_PACKAGES = [
   '@keystonehq/bc-ur-registry-eth',
   'hdkey',
   'elliptic',
-  'bn.js'
+  'bn.js',
+  // PSBT reading, for the first PSBT request
+  '@scure/btc-signer',
+  // Ethereum typed data, for the first message request
+  '@metamask/eth-sig-util',
+  'lodash',
+  // the online clients of the families
+  'axios'
 ]
 
 /** The families' own code that is loaded with them: their entries, the legacy packages and the heavy parts. */
@@ -45,7 +52,19 @@ const REVIEW_ONLY_SOURCES = [
   'protocols/tezos/v1/forge/',
   'protocols/tezos/v1/michelson/',
   'protocols/tezos/v1/domains/',
-  'core/sapling/'
+  'core/sapling/',
+  // the legacy options and default lists, which name every family's options classes and networks
+  'client/protocol/options/legacyProtocolOptionsTable.ts',
+  'client/protocol/defaults/defaultProtocols.ts',
+  'client/protocol/adapter/createICoinProtocolAdapter.ts',
+  'protocols/substrate/v0/',
+  'protocols/substrate/scale/',
+  'protocols/groestlcoin/',
+  'vendor/groestl-hash/',
+  'protocols/bitcoin/v1/protocol/',
+  // the Ethereum sign-request reader and the message hashing it brings along
+  'client/transport/handlers/ethSignRequestMessage.ts',
+  'protocols/ethereum/v1/crypto/'
 ]
 
 function packageMatches(name: string): (input: string) => boolean {

@@ -25,7 +25,6 @@ import { InteractionService } from '../interaction/interaction.service'
 import { stepsBelow } from '../secrets/derivation-path'
 import type { MnemonicSecret } from '../secrets/mnemonic-secret'
 import { SecretsService } from '../secrets/secrets.service'
-import { psbtInputDerivations } from './psbt-derivations'
 import { SELECT_ACCOUNT_OPENER, type SelectAccountOpener } from './select-account-opener'
 import type { DeserializedDetailNavigationData, SignRequestPayload, SignTransactionInfo } from './sign-transaction-info'
 
@@ -237,6 +236,8 @@ export class IACService extends BaseIACService {
   /** The first stored account named by a BIP-32 derivation entry of the PSBT's inputs. */
   private async findPsbtWallet(psbt: string | undefined): Promise<KelvraWallet | undefined> {
     if (psbt === undefined) return undefined
+    // The PSBT reader loads with the first PSBT, not with the app.
+    const { psbtInputDerivations } = await import('./psbt-derivations')
     for (const { masterFingerprint, path, publicKey } of psbtInputDerivations(psbt)) {
       const wallet = await this.secretsService.findWalletByFingerprintDerivationPathAndProtocolIdentifier(
         masterFingerprint,

@@ -1,5 +1,4 @@
 import { inject, InjectionToken } from '@angular/core'
-import { createV0TezosShieldedTezProtocol } from '@kelvra/client/protocol/adapter'
 import type { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { TezosNetwork } from '@kelvra/tezos/types/network'
@@ -19,7 +18,11 @@ export const SHIELDED_TEZ_FACTORY = new InjectionToken<ShieldedTezFactory>('SHIE
   providedIn: 'root',
   factory: () => {
     const poolContracts = inject(SHIELDED_TEZ_POOLS)
-    return (options) => createV0TezosShieldedTezProtocol({ ...options, network: { poolContracts } })
+    // The adapter factories load with the protocols, after the first screen.
+    return async (options) => {
+      const { createV0TezosShieldedTezProtocol } = await import('@kelvra/client/protocol/adapter/createV0Tezos')
+      return createV0TezosShieldedTezProtocol({ ...options, network: { poolContracts } })
+    }
   }
 })
 

@@ -3,14 +3,8 @@ import type { KelvraModule, KelvraV3SerializerCompanion, ProtocolNetworkV1 } fro
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { SerializerV3, type IACMessageType, type SchemaInfo } from '@kelvra/serializer'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
-import {
-  createICoinProtocolAdapter,
-  createICoinSubProtocolAdapter,
-  TransactionValidatorAdapter,
-  type AdaptedProtocol,
-  type ICoinProtocolAdapter,
-  type ICoinSubProtocolAdapter
-} from '../adapter'
+import type { AdaptedProtocol, ICoinProtocolAdapter, ICoinSubProtocolAdapter } from '../adapter'
+import { TransactionValidatorAdapter } from '../adapter/TransactionValidatorAdapter'
 import { loadLegacyPackages } from '../options/legacyPackages'
 import { guardModuleDerivation } from './isolated/moduleDerivationGuard'
 import type { ModulesController } from './ModulesController'
@@ -24,6 +18,11 @@ export interface ModulesProtocolRegistry {
   addActiveMainProtocols(protocols: ICoinProtocolAdapter[]): Promise<void>
   addActiveSubProtocols(protocols: ICoinSubProtocolAdapter[]): Promise<void>
   removeProtocols(identifiers: string[]): Promise<void>
+}
+
+/** The adapter factories, with the legacy options table they build from: loaded with the first adaptation, not with the app. */
+function loadAdapterFactories(): Promise<typeof import('../adapter/createICoinProtocolAdapter')> {
+  return import('../adapter/createICoinProtocolAdapter')
 }
 
 function isNetwork(value: unknown): value is ProtocolNetworkV1 {
@@ -98,8 +97,8 @@ export class BaseModulesService<Metadata = unknown> {
 
   /** The modules are adapted concurrently; their companions register in module order, as each adaptation starts with it. */
   public async adaptProtocols(loadedModules: LoadedModule[], type?: ProtocolType): Promise<AdaptedProtocolEntry[]> {
-    await loadLegacyPackages()
-    const perModule = await Promise.all(loadedModules.map((loadedModule) => this.adaptModule(loadedModule, type)))
+    const [factories] = await Promise.all([loadAdapterFactories(), loadLegacyPackages()])
+    const perModule = await Promise.all(loadedModules.map((loadedModule) => this.adaptModule(factories, loadedModule, type)))
 
     return perModule.flat()
   }
@@ -155,7 +154,11 @@ export class BaseModulesService<Metadata = unknown> {
     return network !== undefined ? `${identifier}_${protocolNetworkIdentifier(network)}` : identifier
   }
 
-  private async adaptModule(loadedModule: LoadedModule, type?: ProtocolType): Promise<AdaptedProtocolEntry[]> {
+  private async adaptModule(
+    { createICoinProtocolAdapter, createICoinSubProtocolAdapter }: Awaited<ReturnType<typeof loadAdapterFactories>>,
+    loadedModule: LoadedModule,
+    type?: ProtocolType
+  ): Promise<AdaptedProtocolEntry[]> {
     const companion = loadedModule.v3SerializerCompanion
     this.loadSerializerCompanion(companion)
 

@@ -4,12 +4,6 @@ import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import {
-  getDefaultActiveProtocols,
-  getDefaultActiveSubProtocols,
-  getDefaultPassiveProtocols,
-  getDefaultPassiveSubProtocols
-} from '../defaults'
 import { getMainIdentifier } from '../keys/getMainIdentifier'
 import { ExposedPromise } from '../promise/ExposedPromise'
 import type { MainProtocolStoreService } from '../stores/MainProtocolStoreService'
@@ -44,6 +38,13 @@ function getKnownProtocolSymbols(): ReadonlySet<string> {
 function asList<T>(protocolOrList: T | T[]): T[] {
   return Array.isArray(protocolOrList) ? protocolOrList : [protocolOrList]
 }
+
+// The default lists build the families' legacy protocols: loaded only when a configuration leaves a list out.
+const defaultLists = (): Promise<typeof import('../defaults')> => import('../defaults')
+const getDefaultActiveProtocols = async (): Promise<ICoinProtocol[]> => (await defaultLists()).getDefaultActiveProtocols()
+const getDefaultPassiveProtocols = async (): Promise<ICoinProtocol[]> => (await defaultLists()).getDefaultPassiveProtocols()
+const getDefaultActiveSubProtocols = async (): Promise<SubProtocolPair[]> => (await defaultLists()).getDefaultActiveSubProtocols()
+const getDefaultPassiveSubProtocols = async (): Promise<SubProtocolPair[]> => (await defaultLists()).getDefaultPassiveSubProtocols()
 
 async function listOrDefault<T>(list: T[] | undefined, createDefault: () => Promise<T[]>, extra: T[] = []): Promise<T[]> {
   return [...(list ?? (await createDefault())), ...extra]

@@ -1,7 +1,6 @@
 import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import type { ProtocolNetworkV1 } from '@kelvra/module-kit'
-import { getProtocolOptionsByIdentifierLegacy } from '../options'
 import { convertNetworkV1ToV0, ProtocolOptionsAdapter } from '../utils'
 import type { ProtocolNetworkSource } from './types'
 
@@ -26,6 +25,8 @@ export async function getProtocolOptionsByIdentifier(
   identifier: string,
   network?: ProtocolNetwork
 ): Promise<ProtocolOptions> {
+  // The legacy table names every family's options classes: it loads with the first lookup, not with the app.
+  const { getProtocolOptionsByIdentifierLegacy } = await import('../options/getProtocolOptionsByIdentifierLegacy')
   try {
     return getProtocolOptionsByIdentifierLegacy(identifier, network)
   } catch {

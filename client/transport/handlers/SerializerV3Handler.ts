@@ -8,7 +8,6 @@ import { bytesToHex } from '@noble/hashes/utils.js'
 import { Buffer } from '../registryBuffer'
 import { decode as decodeCBOR, encode as encodeCBOR, Tagged } from 'cborg'
 import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
-import { ethSignRequestMessage, readEthSignRequest } from './ethSignRequestMessage'
 import {
   IACHandlerStatus,
   roundProgress,
@@ -200,6 +199,8 @@ export class SerializerV3Handler implements IACHandler {
   }
 
   private async fromEthSignRequest(request: EthSignRequest): Promise<IACHandlerResult> {
+    // The Ethereum transaction and typed-data readers load with the first such request, not with the app.
+    const { ethSignRequestMessage, readEthSignRequest } = await import('./ethSignRequestMessage')
     const fields = readEthSignRequest(request)
     const id = generateId()
     const { message, context } = ethSignRequestMessage(id, fields)
