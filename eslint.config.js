@@ -174,6 +174,23 @@ const boundaries = [
     }
   },
   {
+    // The generic Substrate layer serves every chain; the package entries alone gather the chains.
+    name: 'boundaries/substrate-generic-layer',
+    files: ['protocols/substrate/**'],
+    ignores: DEV_FILES,
+    plugins: { boundaries: boundariesPlugin },
+    rules: {
+      'boundaries/no-generic-to-chain-import': [
+        'error',
+        {
+          family: 'protocols/substrate',
+          generic: ['v0', 'v1', 'scale'],
+          entries: ['v0/index.ts', 'v0/legacyOptions.ts', 'v1/index.ts']
+        }
+      ]
+    }
+  },
+  {
     name: 'boundaries/relative-imports/dev',
     files: packageFiles.flatMap((folder) => DEV_FILES.map((glob) => [folder, glob])),
     plugins: { boundaries: boundariesPlugin },

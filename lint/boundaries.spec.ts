@@ -280,3 +280,70 @@ describe('import circles', () => {
     expect(cycles.map((message) => /: (.*)\.$/.exec(message.message)?.[1])).toEqual(chains)
   })
 })
+
+const CHAIN = 'boundaries/no-generic-to-chain-import'
+const REACHES_POLKADOT = "reaches the chain folder 'protocols/substrate/polkadot' from the generic layer"
+
+// The generic Substrate layer (v0, v1, scale) serves every chain: only the package entries gather the chains' folders.
+describe('generic Substrate layer and its chains', () => {
+  it.each([
+    [
+      'a generic node client importing a chain decoder fails',
+      'protocols/substrate/v0/node/Probe.ts',
+      "import { PolkadotNodeClient } from '../../polkadot/v1/node/PolkadotNodeClient'\nexport const value = PolkadotNodeClient\n",
+      [REACHES_POLKADOT]
+    ],
+    [
+      "a type-only import of a chain's types fails too",
+      'protocols/substrate/v0/controller/Probe.ts',
+      "import type { PolkadotNominatorDetails } from '../../polkadot/v1/controller/PolkadotAccountController'\nexport type Value = PolkadotNominatorDetails\n",
+      [REACHES_POLKADOT]
+    ],
+    [
+      'a re-export of a chain from a generic file fails',
+      'protocols/substrate/v1/protocol/Probe.ts',
+      "export { MoonbeamModule } from '../../moonbeam/v1/module/MoonbeamModule'\n",
+      ["reaches the chain folder 'protocols/substrate/moonbeam' from the generic layer 'protocols/substrate/v1'"]
+    ],
+    [
+      'the codec loading a chain on demand fails',
+      'protocols/substrate/scale/Probe.ts',
+      "export const load = () => import('../astar/v1/definitions')\n",
+      ["reaches the chain folder 'protocols/substrate/astar' from the generic layer 'protocols/substrate/scale'"]
+    ],
+    [
+      'a chain importing the generic layer passes',
+      'protocols/substrate/moonbeam/v1/Probe.ts',
+      "import { SCALEInt } from '../../v1/codec'\nexport const value = SCALEInt\n",
+      []
+    ],
+    [
+      'the package entry gathering the chains passes',
+      'protocols/substrate/v1/index.ts',
+      "export * from '../polkadot/v1'\nexport * from '../moonbeam/v1'\n",
+      []
+    ],
+    [
+      'a generic file importing the generic layer passes',
+      'protocols/substrate/v0/node/Probe.ts',
+      "import { SCALEInt } from '../../scale/type/SCALEInt'\nexport const value = SCALEInt\n",
+      []
+    ]
+  ])('%s', async (_case, file, text, reasons) => {
+    const { messages, rules } = await lint({ file, source: '', text })
+
+    expect(rules[CHAIN]?.[0]).toBe(2)
+    expect(messages.map((message) => message.ruleId)).toEqual(reasons.map(() => CHAIN))
+    reasons.forEach((reason, index) => expect(messages[index].message).toContain(reason))
+  })
+
+  it("tests of the generic layer may take a chain's data as fixtures", async () => {
+    const { messages } = await lint({
+      file: 'protocols/substrate/v1/protocol/Probe.spec.ts',
+      source: '',
+      text: "import { POLKADOT_CONFIGURATION } from '../../polkadot/v1/definitions'\nexport const value = POLKADOT_CONFIGURATION\n"
+    })
+
+    expect(messages).toEqual([])
+  })
+})

@@ -6,6 +6,7 @@
 //            allow: top-level folders that relative imports may reach from anywhere (fixtures for tests) }.
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { noGenericToChainImport } from './no-generic-to-chain-import.js'
 import { noImportCycle } from './no-import-cycle.js'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -83,4 +84,10 @@ export const noRelativePackageEscape = {
   }
 }
 
-export const boundariesPlugin = { rules: { 'no-relative-package-escape': noRelativePackageEscape, 'no-import-cycle': noImportCycle } }
+export const boundariesPlugin = {
+  rules: {
+    'no-relative-package-escape': noRelativePackageEscape,
+    'no-import-cycle': noImportCycle,
+    'no-generic-to-chain-import': noGenericToChainImport
+  }
+}

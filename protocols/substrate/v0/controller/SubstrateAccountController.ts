@@ -6,25 +6,25 @@ import type { SubstrateNetwork } from '../../scale/legacy/SubstrateNetwork'
 import type { DelegatorAction, DelegatorDetails } from '@kelvra/module-kit/delegation'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 
-import type { PolkadotStakingDetails, PolkadotValidatorDetails } from '../../polkadot/v1/controller/PolkadotAccountController'
+import type { NominatorStakingDetails, ValidatorDetails } from '../../v1/data/staking/NominatorStakingDetails'
 import type { SubstrateProtocolConfiguration } from '../../v1/types/configuration'
 import { createSr25519KeyPair, type Sr25519KeyPair } from '../crypto/createSr25519KeyPair'
 import { substrateAddressFactory } from '../data/addresses'
 import { SubstrateElectionStatus, SubstrateStakingActionType, type SubstrateNominations } from '../data/SubstrateStakingRecords'
 import { legacyNodeConfiguration, type SubstrateNodeClient } from '../node/SubstrateNodeClient'
 
-export type SubstrateNominatorDetails = DelegatorDetails & { stakingDetails?: PolkadotStakingDetails }
+export type SubstrateNominatorDetails = DelegatorDetails & { stakingDetails?: NominatorStakingDetails }
 
 /** The nominator reads of a chain with nominated staking: validator details and a nominator's staking details. */
 export interface LegacyNominatorReads {
-  getValidatorDetails(validator: SubstrateCompatAddress): Promise<PolkadotValidatorDetails>
+  getValidatorDetails(validator: SubstrateCompatAddress): Promise<ValidatorDetails>
   getStakingDetails(
     nominator: SubstrateCompatAddress,
     ledger: unknown,
     nominations: unknown,
     activeEra: unknown,
     eraDuration: BigNumber
-  ): Promise<PolkadotStakingDetails | undefined>
+  ): Promise<NominatorStakingDetails | undefined>
 }
 
 /** Builds a chain's nominator reads over the legacy node client; the chain that stakes by nomination provides it. */
@@ -136,7 +136,7 @@ export class SubstrateAccountController {
     return this.stakingReads
   }
 
-  public async getValidatorDetails(validator: unknown): Promise<PolkadotValidatorDetails> {
+  public async getValidatorDetails(validator: unknown): Promise<ValidatorDetails> {
     return this.staking.getValidatorDetails(this.createAddressFromPublicKey(validator))
   }
 
@@ -175,7 +175,7 @@ export class SubstrateAccountController {
 
   /** The staking actions offered: none while an election is open; thresholds are the existential deposit and 1. */
   public async getAvailableStakingActions(
-    details: PolkadotStakingDetails | undefined,
+    details: NominatorStakingDetails | undefined,
     nominations: SubstrateNominations | undefined,
     validators: unknown[],
     transferable: BigNumber

@@ -1,12 +1,12 @@
 import {
-  PolkadotActiveEraInfo,
-  PolkadotEraRewardPoints,
-  PolkadotExposure,
-  PolkadotNominations,
-  PolkadotSlashingSpans,
-  PolkadotStakingLedger,
-  PolkadotValidatorPrefs
-} from '../../polkadot/v1/data/PolkadotStakingRecords'
+  StakingActiveEraInfo,
+  StakingEraRewardPoints,
+  StakingExposure,
+  StakingNominations,
+  StakingSlashingSpans,
+  StakingLedger,
+  StakingValidatorPrefs
+} from '../../v1/data/staking/StakingRecords'
 import { SCALEDecoder } from '../../scale/type/SCALEDecoder'
 import type { SCALEAccountId } from '../../scale/type/SCALEAccountId'
 import type { SCALEArray } from '../../scale/type/SCALEArray'
@@ -64,7 +64,7 @@ export class SubstrateActiveEraInfo {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateActiveEraInfo {
-    const { index, start } = PolkadotActiveEraInfo.decode(legacyChainConfiguration(network), runtimeVersion, raw)
+    const { index, start } = StakingActiveEraInfo.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
     return new SubstrateActiveEraInfo(index, start)
   }
@@ -94,7 +94,7 @@ export class SubstrateEraRewardPoints {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateEraRewardPoints {
-    const { total, individual } = PolkadotEraRewardPoints.decode(legacyChainConfiguration(network), runtimeVersion, raw)
+    const { total, individual } = StakingEraRewardPoints.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
     return new SubstrateEraRewardPoints(total, individual)
   }
@@ -109,7 +109,7 @@ export class SubstrateExposure {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateExposure {
-    const { total, own, others } = PolkadotExposure.decode(legacyChainConfiguration(network), runtimeVersion, raw)
+    const { total, own, others } = StakingExposure.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
     return new SubstrateExposure(total, own, others)
   }
@@ -124,7 +124,7 @@ export class SubstrateNominations {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateNominations {
-    const { targets, submittedIn, suppressed } = PolkadotNominations.decode(legacyChainConfiguration(network), runtimeVersion, raw)
+    const { targets, submittedIn, suppressed } = StakingNominations.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
     return new SubstrateNominations(targets, submittedIn, suppressed)
   }
@@ -140,7 +140,7 @@ export class SubstrateSlashingSpans {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateSlashingSpans {
-    const spans = PolkadotSlashingSpans.decode(legacyChainConfiguration(network), runtimeVersion, raw)
+    const spans = StakingSlashingSpans.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
     return new SubstrateSlashingSpans(spans.spanIndex, spans.lastStart, spans.lastNonzeroSlash, spans.prior)
   }
@@ -157,7 +157,7 @@ export class SubstrateStakingLedger {
   ) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateStakingLedger {
-    const ledger = PolkadotStakingLedger.decode(legacyChainConfiguration(network), runtimeVersion, raw)
+    const ledger = StakingLedger.decode(legacyChainConfiguration(network), runtimeVersion, raw)
 
     return new SubstrateStakingLedger(ledger.stash, ledger.total, ledger.active, ledger.unlocking, ledger.claimedRewards)
   }
@@ -168,6 +168,6 @@ export class SubstrateValidatorPrefs {
   constructor(public readonly commission: SCALECompactInt) {}
 
   public static decode(network: SubstrateNetwork, runtimeVersion: number | undefined, raw: Raw): SubstrateValidatorPrefs {
-    return new SubstrateValidatorPrefs(PolkadotValidatorPrefs.decode(legacyChainConfiguration(network), runtimeVersion, raw).commission)
+    return new SubstrateValidatorPrefs(StakingValidatorPrefs.decode(legacyChainConfiguration(network), runtimeVersion, raw).commission)
   }
 }

@@ -9,7 +9,7 @@ import { SCALEDecoder } from '../../scale/type/SCALEDecoder'
 import { enumMapper, SCALEEnum } from '../../scale/type/SCALEEnum'
 import { SCALEInt } from '../../scale/type/SCALEInt'
 import { SubstrateRegistration } from '../../v1/data/account/SubstrateRegistration'
-import { decodeIdentitySubs, type SubstrateIdentitySubs } from '../../polkadot/v1/node/identitySubs'
+import { decodeIdentitySubs, type SubstrateIdentitySubs } from '../../v1/data/account/SubstrateIdentitySubs'
 import {
   SubstrateActiveEraInfo,
   SubstrateEraElectionStatus,

@@ -5,7 +5,7 @@ import { SubstrateSS58Address } from '../../../v1/data/account/address/Substrate
 import { FakeSubstrateNodeClient } from '../../../testing/FakeSubstrateNodeClient'
 import { POLKADOT_CONFIGURATION } from '../definitions'
 import { PolkadotNominationStatus, PolkadotStakingActionType } from '../data/PolkadotStakingEnums'
-import { PolkadotActiveEraInfo } from '../data/PolkadotStakingRecords'
+import { StakingActiveEraInfo } from '../../../v1/data/staking/StakingRecords'
 import type { PolkadotNodeClient } from '../node/PolkadotNodeClient'
 import { PolkadotAccountController } from './PolkadotAccountController'
 
@@ -22,7 +22,7 @@ function controllerWith(reads: Record<string, unknown>): PolkadotAccountControll
 }
 
 const activeEra = (index: number, start?: number) =>
-  new (PolkadotActiveEraInfo as never as new (...args: unknown[]) => PolkadotActiveEraInfo)(
+  new (StakingActiveEraInfo as never as new (...args: unknown[]) => StakingActiveEraInfo)(
     SCALEInt.from(index, 32),
     start !== undefined ? SCALEOptional.from(SCALEInt.from(start, 64)) : SCALEOptional.empty()
   )

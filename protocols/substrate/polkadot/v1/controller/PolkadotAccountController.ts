@@ -4,60 +4,22 @@ import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { SubstrateCommonAccountController } from '../../../v1/controller/SubstrateAccountController'
 import type { SubstrateIdentityInfo } from '../../../v1/data/account/SubstrateRegistration'
 import { PolkadotNominationStatus, PolkadotStakingActionType } from '../data/PolkadotStakingEnums'
-import type { PolkadotActiveEraInfo, PolkadotNominations, PolkadotStakingLedger } from '../data/PolkadotStakingRecords'
+import type {
+  LockedChunk,
+  NominatorEraReward,
+  NominatorStakingDetails,
+  NominatorStakingStatus,
+  StakingBalance,
+  ValidatorDetails,
+  ValidatorEraReward
+} from '../../../v1/data/staking/NominatorStakingDetails'
+import type { StakingActiveEraInfo, StakingNominations, StakingLedger } from '../../../v1/data/staking/StakingRecords'
 import type { PolkadotNodeClient } from '../node/PolkadotNodeClient'
 
 // Divisions use the decimal type's defaults: 20 decimal places, rounded half up.
 
-export interface PolkadotStakingBalance {
-  bonded: BigNumber
-  unlocking: BigNumber
-}
-
-export interface PolkadotValidatorEraReward {
-  amount: string
-  totalStake: string
-  ownStake: string
-  commission: string
-}
-
-export interface PolkadotValidatorDetails {
-  address: string
-  name?: string
-  status?: 'Active' | 'Inactive'
-  ownStash?: string
-  totalStakingBalance?: string
-  commission?: string
-  lastEraReward?: PolkadotValidatorEraReward
-  nominators: number
-}
-
-export interface PolkadotLockedChunk {
-  value: string
-  expectedUnlock: number
-}
-
-export interface PolkadotNominatorEraReward {
-  eraIndex: number
-  amount: string
-  exposures: [string, number][]
-  timestamp?: number
-}
-
-export type PolkadotStakingStatus = 'bonded' | 'nominating' | 'nominating_waiting' | 'nominating_inactive'
-
-export interface PolkadotStakingDetails {
-  total: string
-  active: string
-  locked: PolkadotLockedChunk[]
-  unlocked: string
-  status: PolkadotStakingStatus
-  nextEra: number
-  rewards: PolkadotNominatorEraReward[]
-}
-
 export interface PolkadotNominatorDetails extends DelegatorDetails {
-  stakingDetails?: PolkadotStakingDetails
+  stakingDetails?: NominatorStakingDetails
   rewards?: { index: number; amount: string; timestamp: number }[]
 }
 
@@ -69,7 +31,7 @@ const REWARD_ERAS = 5
 export class PolkadotAccountController extends SubstrateCommonAccountController {
   declare public readonly nodeClient: PolkadotNodeClient
 
-  public async getStakingBalance(account: unknown): Promise<PolkadotStakingBalance | undefined> {
+  public async getStakingBalance(account: unknown): Promise<StakingBalance | undefined> {
     const ledger = await this.nodeClient.getStakingLedger(this.substrateAddressFrom(account))
     if (ledger === undefined) {
       return undefined
@@ -96,7 +58,7 @@ export class PolkadotAccountController extends SubstrateCommonAccountController 
     return nominations?.targets.elements.map((target) => target.asAddress()) ?? []
   }
 
-  public async getValidatorDetails(validator: unknown): Promise<PolkadotValidatorDetails> {
+  public async getValidatorDetails(validator: unknown): Promise<ValidatorDetails> {
     const address = this.substrateAddressFrom(validator)
     const activeEra = await this.nodeClient.getActiveEraInfo()
     if (activeEra === undefined) {
@@ -179,11 +141,11 @@ export class PolkadotAccountController extends SubstrateCommonAccountController 
 
   public async getStakingDetails(
     nominator: unknown,
-    ledger: PolkadotStakingLedger | undefined,
-    nominations: PolkadotNominations | undefined,
-    activeEra: PolkadotActiveEraInfo,
+    ledger: StakingLedger | undefined,
+    nominations: StakingNominations | undefined,
+    activeEra: StakingActiveEraInfo,
     eraDuration: BigNumber
-  ): Promise<PolkadotStakingDetails | undefined> {
+  ): Promise<NominatorStakingDetails | undefined> {
     if (ledger === undefined) {
       return undefined
     }
@@ -219,9 +181,9 @@ export class PolkadotAccountController extends SubstrateCommonAccountController 
 
   public getUnlockingDetails(
     chunks: [BigNumber, number][],
-    activeEra: PolkadotActiveEraInfo,
+    activeEra: StakingActiveEraInfo,
     eraDuration: BigNumber
-  ): { locked: PolkadotLockedChunk[]; unlocked: string } {
+  ): { locked: LockedChunk[]; unlocked: string } {
     const index = activeEra.index.toNumber()
     const start = activeEra.start.value !== undefined ? new BigNumber(activeEra.start.value.value) : new BigNumber(0)
     const [locked, free] = this.partitionArray(chunks, ([, era]) => index < era)
@@ -237,9 +199,9 @@ export class PolkadotAccountController extends SubstrateCommonAccountController 
 
   public async getStakingStatus(
     nominator: string,
-    nominations: PolkadotNominations | undefined,
+    nominations: StakingNominations | undefined,
     era: number
-  ): Promise<PolkadotStakingStatus> {
+  ): Promise<NominatorStakingStatus> {
     if (nominations === undefined) {
       return 'bonded'
     }
@@ -255,7 +217,7 @@ export class PolkadotAccountController extends SubstrateCommonAccountController 
     return earning ? 'nominating' : waiting ? 'nominating_waiting' : 'nominating_inactive'
   }
 
-  public async getEraValidatorReward(validator: unknown, era: number): Promise<PolkadotValidatorEraReward | undefined> {
+  public async getEraValidatorReward(validator: unknown, era: number): Promise<ValidatorEraReward | undefined> {
     const address = this.substrateAddressFrom(validator)
     const [reward, points, exposure, prefs] = await Promise.all([
       this.nodeClient.getValidatorReward(era).then((value) => value ?? this.nodeClient.getValidatorReward(era - 1)),
@@ -282,9 +244,9 @@ export class PolkadotAccountController extends SubstrateCommonAccountController 
   public async getNominatorRewards(
     nominator: unknown,
     validators: string[],
-    activeEra: PolkadotActiveEraInfo,
+    activeEra: StakingActiveEraInfo,
     eras: number | number[]
-  ): Promise<PolkadotNominatorEraReward[]> {
+  ): Promise<NominatorEraReward[]> {
     const eraDuration = await this.nodeClient.getExpectedEraDuration()
     if (eraDuration === undefined) {
       throw new NotFoundError(Domain.SUBSTRATE, 'Could not fetch all necessary data.')
@@ -295,18 +257,14 @@ export class PolkadotAccountController extends SubstrateCommonAccountController 
     const results = await Promise.all(list.map((era) => this.calculateEraNominatorReward(nominator, validators, era)))
 
     return results
-      .filter((result): result is PolkadotNominatorEraReward => result !== undefined)
+      .filter((result): result is NominatorEraReward => result !== undefined)
       .map((result) => ({
         ...result,
         timestamp: start !== undefined ? start.minus(eraDuration.times(active - result.eraIndex - 1)).toNumber() : 0
       }))
   }
 
-  public async calculateEraNominatorReward(
-    nominator: unknown,
-    validators: string[],
-    era: number
-  ): Promise<PolkadotNominatorEraReward | undefined> {
+  public async calculateEraNominatorReward(nominator: unknown, validators: string[], era: number): Promise<NominatorEraReward | undefined> {
     const address = this.substrateAddressFrom(nominator)
     const [reward, points, perValidator] = await Promise.all([
       this.nodeClient.getValidatorReward(era),
@@ -364,8 +322,8 @@ export class PolkadotAccountController extends SubstrateCommonAccountController 
   }
 
   public async getAvailableStakingActions(
-    details: PolkadotStakingDetails | undefined,
-    nominations: PolkadotNominations | undefined,
+    details: NominatorStakingDetails | undefined,
+    nominations: StakingNominations | undefined,
     validators: unknown[],
     transferable: BigNumber
   ): Promise<DelegatorAction[]> {
@@ -417,6 +375,6 @@ export class PolkadotAccountController extends SubstrateCommonAccountController 
   }
 }
 
-function unlockingSum(ledger: PolkadotStakingLedger): BigNumber {
+function unlockingSum(ledger: StakingLedger): BigNumber {
   return ledger.unlocking.elements.reduce((sum, chunk) => sum.plus(new BigNumber(chunk.first.value)), new BigNumber(0))
 }

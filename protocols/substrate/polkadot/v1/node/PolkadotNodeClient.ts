@@ -5,16 +5,16 @@ import { SubstrateCommonNodeClient } from '../../../v1/node/SubstrateCommonNodeC
 import type { SubstrateProtocolConfiguration, SubstrateRpcTable } from '../../../v1/types/configuration'
 import type { SubstrateHttpClient } from '../../../v1/utils/http'
 import {
-  PolkadotActiveEraInfo,
-  PolkadotEraRewardPoints,
-  PolkadotExposure,
-  PolkadotNominations,
-  PolkadotSlashingSpans,
-  PolkadotStakingLedger,
-  PolkadotValidatorPrefs
-} from '../data/PolkadotStakingRecords'
+  StakingActiveEraInfo,
+  StakingEraRewardPoints,
+  StakingExposure,
+  StakingNominations,
+  StakingSlashingSpans,
+  StakingLedger,
+  StakingValidatorPrefs
+} from '../../../v1/data/staking/StakingRecords'
 import { SubstrateRegistration } from '../../../v1/data/account/SubstrateRegistration'
-import { decodeIdentitySubs, type SubstrateIdentitySubs } from './identitySubs'
+import { decodeIdentitySubs, type SubstrateIdentitySubs } from '../../../v1/data/account/SubstrateIdentitySubs'
 
 export const STORAGE_ENTRIES: SubstrateRpcTable = {
   Identity: ['IdentityOf', 'SuperOf', 'SubsOf'],
@@ -93,22 +93,22 @@ export class PolkadotNodeClient extends SubstrateCommonNodeClient {
     return value !== undefined ? SCALEAccountId.decode(this.configuration as never, value).decoded.address : undefined
   }
 
-  public async getNominations(address: string | SubstrateCompatAddress): Promise<PolkadotNominations | undefined> {
+  public async getNominations(address: string | SubstrateCompatAddress): Promise<StakingNominations | undefined> {
     const value = await this.fromStorage('Staking', 'Nominators', this.accountKey(address))
 
-    return value !== undefined ? PolkadotNominations.decode(this.configuration, this.runtimeVersion, value) : undefined
+    return value !== undefined ? StakingNominations.decode(this.configuration, this.runtimeVersion, value) : undefined
   }
 
-  public async getStakingLedger(address: string | SubstrateCompatAddress): Promise<PolkadotStakingLedger | undefined> {
+  public async getStakingLedger(address: string | SubstrateCompatAddress): Promise<StakingLedger | undefined> {
     const value = await this.fromStorage('Staking', 'Ledger', this.accountKey(address))
 
-    return value !== undefined ? PolkadotStakingLedger.decode(this.configuration, this.runtimeVersion, value) : undefined
+    return value !== undefined ? StakingLedger.decode(this.configuration, this.runtimeVersion, value) : undefined
   }
 
-  public async getSlashingSpan(address: string | SubstrateCompatAddress): Promise<PolkadotSlashingSpans | undefined> {
+  public async getSlashingSpan(address: string | SubstrateCompatAddress): Promise<StakingSlashingSpans | undefined> {
     const value = await this.fromStorage('Staking', 'SlashingSpans', this.accountKey(address))
 
-    return value !== undefined ? PolkadotSlashingSpans.decode(this.configuration, this.runtimeVersion, value) : undefined
+    return value !== undefined ? StakingSlashingSpans.decode(this.configuration, this.runtimeVersion, value) : undefined
   }
 
   public async getValidators(): Promise<SubstrateCompatAddress[] | undefined> {
@@ -123,16 +123,16 @@ export class PolkadotNodeClient extends SubstrateCommonNodeClient {
     return list.decoded.elements.map((accountId) => accountId.address)
   }
 
-  public async getActiveEraInfo(): Promise<PolkadotActiveEraInfo | undefined> {
+  public async getActiveEraInfo(): Promise<StakingActiveEraInfo | undefined> {
     const value = await this.fromStorage('Staking', 'ActiveEra')
 
-    return value !== undefined ? PolkadotActiveEraInfo.decode(this.configuration, this.runtimeVersion, value) : undefined
+    return value !== undefined ? StakingActiveEraInfo.decode(this.configuration, this.runtimeVersion, value) : undefined
   }
 
-  public async getRewardPoints(era: number): Promise<PolkadotEraRewardPoints | undefined> {
+  public async getRewardPoints(era: number): Promise<StakingEraRewardPoints | undefined> {
     const value = await this.fromStorage('Staking', 'ErasRewardPoints', SCALEInt.from(era, 32))
 
-    return value !== undefined ? PolkadotEraRewardPoints.decode(this.configuration, this.runtimeVersion, value) : undefined
+    return value !== undefined ? StakingEraRewardPoints.decode(this.configuration, this.runtimeVersion, value) : undefined
   }
 
   public async getValidatorReward(era: number): Promise<BigNumber | undefined> {
@@ -141,22 +141,22 @@ export class PolkadotNodeClient extends SubstrateCommonNodeClient {
     return value !== undefined ? new BigNumber(SCALEInt.decode(value).decoded.value) : undefined
   }
 
-  public async getStakersClipped(era: number, validator: string | SubstrateCompatAddress): Promise<PolkadotExposure | undefined> {
+  public async getStakersClipped(era: number, validator: string | SubstrateCompatAddress): Promise<StakingExposure | undefined> {
     const value = await this.fromStorage('Staking', 'ErasStakersClipped', SCALEInt.from(era, 32), this.accountKey(validator))
 
-    return value !== undefined ? PolkadotExposure.decode(this.configuration, this.runtimeVersion, value) : undefined
+    return value !== undefined ? StakingExposure.decode(this.configuration, this.runtimeVersion, value) : undefined
   }
 
-  public async getValidatorExposure(era: number, validator: string | SubstrateCompatAddress): Promise<PolkadotExposure | undefined> {
+  public async getValidatorExposure(era: number, validator: string | SubstrateCompatAddress): Promise<StakingExposure | undefined> {
     const value = await this.fromStorage('Staking', 'ErasStakers', SCALEInt.from(era, 32), this.accountKey(validator))
 
-    return value !== undefined ? PolkadotExposure.decode(this.configuration, this.runtimeVersion, value) : undefined
+    return value !== undefined ? StakingExposure.decode(this.configuration, this.runtimeVersion, value) : undefined
   }
 
-  public async getValidatorPrefs(era: number, validator: string | SubstrateCompatAddress): Promise<PolkadotValidatorPrefs | undefined> {
+  public async getValidatorPrefs(era: number, validator: string | SubstrateCompatAddress): Promise<StakingValidatorPrefs | undefined> {
     const value = await this.fromStorage('Staking', 'ErasValidatorPrefs', SCALEInt.from(era, 32), this.accountKey(validator))
 
-    return value !== undefined ? PolkadotValidatorPrefs.decode(this.configuration, this.runtimeVersion, value) : undefined
+    return value !== undefined ? StakingValidatorPrefs.decode(this.configuration, this.runtimeVersion, value) : undefined
   }
 
   public async getIdentityOf(address: string | SubstrateCompatAddress): Promise<SubstrateRegistration | undefined> {

@@ -1,11 +1,8 @@
 import { newAmount, type Amount, type PublicKey } from '@kelvra/module-kit'
 import type { DelegateeDetails, DelegationDetails } from '@kelvra/module-kit/delegation'
 import { SubscanBlockExplorerClient } from '../../../v1/block-explorer/SubscanBlockExplorerClient'
-import {
-  PolkadotAccountController,
-  type PolkadotNominatorDetails,
-  type PolkadotValidatorDetails
-} from '../controller/PolkadotAccountController'
+import { PolkadotAccountController, type PolkadotNominatorDetails } from '../controller/PolkadotAccountController'
+import type { ValidatorDetails } from '../../../v1/data/staking/NominatorStakingDetails'
 import type { PolkadotNominationStatus } from '../data/PolkadotStakingEnums'
 import {
   SubstrateCommonTransactionController,
@@ -128,7 +125,7 @@ export class PolkadotBaseProtocolImpl<Units extends string = string> extends Sub
     return this.accountController.getNominatorDetails(address, validators)
   }
 
-  public async getValidatorDetails(validator: string): Promise<PolkadotValidatorDetails> {
+  public async getValidatorDetails(validator: string): Promise<ValidatorDetails> {
     return this.accountController.getValidatorDetails(validator)
   }
 

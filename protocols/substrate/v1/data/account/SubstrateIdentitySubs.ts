@@ -1,5 +1,5 @@
 import type { SCALEChainConfiguration } from '../../../scale/chain'
-import { SCALEAccountId, SCALEArray, SCALEDecoder, SCALEInt, type SCALETuple } from '../../../v1/codec'
+import { SCALEAccountId, SCALEArray, SCALEDecoder, SCALEInt, type SCALETuple } from '../../codec'
 
 /** The value of "Identity" "SubsOf": the deposit held for the sub-identities, then their accounts. */
 export type SubstrateIdentitySubs = SCALETuple<SCALEInt, SCALEArray<SCALEAccountId>>

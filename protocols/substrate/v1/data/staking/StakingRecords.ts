@@ -8,8 +8,10 @@ import {
   type SCALEBoolean,
   type SCALEChainConfiguration,
   type SCALECompactInt
-} from '../../../v1/codec'
-import type { SubstrateProtocolConfiguration } from '../../../v1/types/configuration'
+} from '../../codec'
+import type { SubstrateProtocolConfiguration } from '../../types/configuration'
+
+// The staking pallet's storage records, as any chain that stakes by nomination keeps them; both generations read them.
 
 type Raw = string | Uint8Array
 
@@ -21,14 +23,14 @@ function decoderOf(configuration: StakingConfiguration, runtimeVersion: number |
 }
 
 /** Staking "Nominators" of one stash. */
-export class PolkadotNominations {
+export class StakingNominations {
   constructor(
     public readonly targets: SCALEArray<SCALEAccountId>,
     public readonly submittedIn: SCALEInt,
     public readonly suppressed: SCALEBoolean
   ) {}
 
-  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotNominations {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): StakingNominations {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const targets = decoder.decodeNextArray((config, _version, hex) =>
       new SCALEDecoder(config, runtimeVersion, hex).decodeNextAccountId(32)
@@ -36,12 +38,12 @@ export class PolkadotNominations {
     const submittedIn = decoder.decodeNextInt(32)
     const suppressed = decoder.decodeNextBoolean()
 
-    return new PolkadotNominations(targets.decoded, submittedIn.decoded, suppressed.decoded)
+    return new StakingNominations(targets.decoded, submittedIn.decoded, suppressed.decoded)
   }
 }
 
 /** Staking "Ledger" of one account: bonded amounts and the chunks being unlocked. */
-export class PolkadotStakingLedger {
+export class StakingLedger {
   constructor(
     public readonly stash: SCALEAccountId,
     public readonly total: SCALECompactInt,
@@ -50,7 +52,7 @@ export class PolkadotStakingLedger {
     public readonly claimedRewards: SCALEArray<SCALEInt>
   ) {}
 
-  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotStakingLedger {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): StakingLedger {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const stash = decoder.decodeNextAccountId(32)
     const total = decoder.decodeNextCompactInt()
@@ -64,12 +66,12 @@ export class PolkadotStakingLedger {
     })
     const claimedRewards = decoder.decodeNextArray((_config, _version, hex) => SCALEInt.decode(hex, 32))
 
-    return new PolkadotStakingLedger(stash.decoded, total.decoded, active.decoded, unlocking.decoded, claimedRewards.decoded)
+    return new StakingLedger(stash.decoded, total.decoded, active.decoded, unlocking.decoded, claimedRewards.decoded)
   }
 }
 
 /** Staking "SlashingSpans" of one stash. */
-export class PolkadotSlashingSpans {
+export class StakingSlashingSpans {
   constructor(
     public readonly spanIndex: SCALEInt,
     public readonly lastStart: SCALEInt,
@@ -77,41 +79,41 @@ export class PolkadotSlashingSpans {
     public readonly prior: SCALEArray<SCALEInt>
   ) {}
 
-  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotSlashingSpans {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): StakingSlashingSpans {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const spanIndex = decoder.decodeNextInt(32)
     const lastStart = decoder.decodeNextInt(32)
     const lastNonzeroSlash = decoder.decodeNextInt(32)
     const prior = decoder.decodeNextArray((_config, _version, hex) => SCALEInt.decode(hex, 32))
 
-    return new PolkadotSlashingSpans(spanIndex.decoded, lastStart.decoded, lastNonzeroSlash.decoded, prior.decoded)
+    return new StakingSlashingSpans(spanIndex.decoded, lastStart.decoded, lastNonzeroSlash.decoded, prior.decoded)
   }
 }
 
 /** Staking "ActiveEra": the era index and, once the chain has set it, its start in milliseconds. */
-export class PolkadotActiveEraInfo {
+export class StakingActiveEraInfo {
   constructor(
     public readonly index: SCALEInt,
     public readonly start: SCALEOptional<SCALEInt>
   ) {}
 
-  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotActiveEraInfo {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): StakingActiveEraInfo {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const index = decoder.decodeNextInt(32)
     const start = decoder.decodeNextOptional((_config, _version, hex) => SCALEInt.decode(hex, 64))
 
-    return new PolkadotActiveEraInfo(index.decoded, start.decoded)
+    return new StakingActiveEraInfo(index.decoded, start.decoded)
   }
 }
 
 /** Staking "ErasRewardPoints" of one era. */
-export class PolkadotEraRewardPoints {
+export class StakingEraRewardPoints {
   constructor(
     public readonly total: SCALEInt,
     public readonly individual: SCALEArray<SCALETuple<SCALEAccountId, SCALEInt>>
   ) {}
 
-  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotEraRewardPoints {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): StakingEraRewardPoints {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const total = decoder.decodeNextInt(32)
     const individual = decoder.decodeNextArray((config, version, hex) => {
@@ -122,19 +124,19 @@ export class PolkadotEraRewardPoints {
       return { bytesDecoded: account.bytesDecoded + points.bytesDecoded, decoded: SCALETuple.from(account.decoded, points.decoded) }
     })
 
-    return new PolkadotEraRewardPoints(total.decoded, individual.decoded)
+    return new StakingEraRewardPoints(total.decoded, individual.decoded)
   }
 }
 
 /** Staking "ErasStakers" and "ErasStakersClipped": a validator's backing in one era. */
-export class PolkadotExposure {
+export class StakingExposure {
   constructor(
     public readonly total: SCALECompactInt,
     public readonly own: SCALECompactInt,
     public readonly others: SCALEArray<SCALETuple<SCALEAccountId, SCALECompactInt>>
   ) {}
 
-  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotExposure {
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): StakingExposure {
     const decoder = decoderOf(configuration, runtimeVersion, raw)
     const total = decoder.decodeNextCompactInt()
     const own = decoder.decodeNextCompactInt()
@@ -146,15 +148,15 @@ export class PolkadotExposure {
       return { bytesDecoded: account.bytesDecoded + stake.bytesDecoded, decoded: SCALETuple.from(account.decoded, stake.decoded) }
     })
 
-    return new PolkadotExposure(total.decoded, own.decoded, others.decoded)
+    return new StakingExposure(total.decoded, own.decoded, others.decoded)
   }
 }
 
 /** Staking "ErasValidatorPrefs": the commission in parts per billion; later fields are not read. */
-export class PolkadotValidatorPrefs {
+export class StakingValidatorPrefs {
   constructor(public readonly commission: SCALECompactInt) {}
 
-  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): PolkadotValidatorPrefs {
-    return new PolkadotValidatorPrefs(decoderOf(configuration, runtimeVersion, raw).decodeNextCompactInt().decoded)
+  public static decode(configuration: StakingConfiguration, runtimeVersion: number | undefined, raw: Raw): StakingValidatorPrefs {
+    return new StakingValidatorPrefs(decoderOf(configuration, runtimeVersion, raw).decodeNextCompactInt().decoded)
   }
 }
