@@ -21,7 +21,7 @@ import {
   MoonbeamRoundInfo,
   type MoonbeamDelegationRequest
 } from './MoonbeamStakingRecords'
-import type { MoonbeamCollatorDetails, MoonbeamDelegatorDetails, MoonbeamStakingDetails } from '../v1/controller/MoonbeamAccountController'
+import type { MoonbeamCollatorDetails, MoonbeamDelegatorDetails, MoonbeamStakingDetails } from '../v1/data/MoonbeamStakingDetails'
 import {
   decreaseRequestActions,
   delegatedActions,

@@ -9,7 +9,7 @@ import { MOONBASE_MAINNET_PROTOCOL_NETWORK, MOONBEAM_MAINNET_PROTOCOL_NETWORK, M
 import { MoonbeamStakingActionType } from '../v1/data/MoonbeamStakingActionType'
 import { assertMoonbeamActionData, type MoonbeamActionData } from '../v1/protocol/MoonbeamDelegationActions'
 import type { DelegateeDetails, DelegationDetails } from '@kelvra/module-kit/delegation'
-import type { MoonbeamDelegatorDetails } from '../v1/controller/MoonbeamAccountController'
+import type { MoonbeamDelegatorDetails } from '../v1/data/MoonbeamStakingDetails'
 import type { MoonbeamAccountController, MoonbeamNodeClient } from './MoonbeamControllers'
 import type { SubstrateFutureTransaction } from '../../v0/controller/SubstrateTransactionController'
 import { MoonbeamAddress } from '../../v0/data/addresses'

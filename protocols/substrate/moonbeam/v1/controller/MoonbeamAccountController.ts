@@ -1,4 +1,4 @@
-import type { DelegatorAction, DelegatorDetails } from '@kelvra/module-kit/delegation'
+import type { DelegatorAction } from '@kelvra/module-kit/delegation'
 import { Domain, NotFoundError, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { SubstrateCommonAccountController } from '../../../v1/controller/SubstrateAccountController'
@@ -9,6 +9,7 @@ import {
   type MoonbeamDelegationScheduledRequests,
   type MoonbeamDelegator
 } from '../data/MoonbeamStakingRecords'
+import type { MoonbeamCollatorDetails, MoonbeamDelegatorDetails, MoonbeamStakingDetails } from '../data/MoonbeamStakingDetails'
 import type { MoonbeamNodeClient } from '../node/MoonbeamNodeClient'
 import {
   decreaseRequestActions,
@@ -23,34 +24,6 @@ import {
   stakingActionsOf,
   undelegatedActions
 } from './moonbeamDelegationRules'
-
-export interface MoonbeamDelegatorDetails extends DelegatorDetails {
-  totalBond: string
-  status?: 'Active' | 'Leaving' | 'ReadyToLeave'
-}
-
-export interface MoonbeamCollatorDetails {
-  address: string
-  status: 'Active' | 'Idle' | 'Leaving'
-  minEligibleBalance: string
-  ownStakingBalance: string
-  totalStakingBalance: string
-  commission: string
-  delegators: number
-}
-
-export interface MoonbeamPendingRequest {
-  type: 'revoke' | 'decrease'
-  amount: string
-  executableIn?: number
-}
-
-export interface MoonbeamStakingDetails {
-  delegatorDetails: MoonbeamDelegatorDetails
-  collatorDetails: MoonbeamCollatorDetails
-  bond: string
-  pendingRequest?: MoonbeamPendingRequest
-}
 
 /** The account controller of the Moonbeam chains, with the parachain delegation reads. */
 export class MoonbeamAccountController extends SubstrateCommonAccountController {

@@ -8,7 +8,7 @@ import {
   MoonbeamDelegatorStatusLeaving,
   type MoonbeamDelegatorStatus
 } from '../data/MoonbeamStakingRecords'
-import type { MoonbeamCollatorDetails, MoonbeamDelegatorDetails, MoonbeamPendingRequest } from './MoonbeamAccountController'
+import type { MoonbeamCollatorDetails, MoonbeamDelegatorDetails, MoonbeamPendingRequest } from '../data/MoonbeamStakingDetails'
 
 // The delegation rules of the Moonbeam chains. Both account controllers (module and legacy) read their records from
 // different node clients, then decide here which actions a delegator has and how its state reads.

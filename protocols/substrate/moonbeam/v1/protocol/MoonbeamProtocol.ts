@@ -2,12 +2,8 @@ import type { PublicKey } from '@kelvra/module-kit'
 import type { DelegateeDetails, DelegationDetails } from '@kelvra/module-kit/delegation'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { SubscanBlockExplorerClient } from '../../../v1/block-explorer/SubscanBlockExplorerClient'
-import {
-  MoonbeamAccountController,
-  type MoonbeamCollatorDetails,
-  type MoonbeamDelegatorDetails,
-  type MoonbeamStakingDetails
-} from '../controller/MoonbeamAccountController'
+import { MoonbeamAccountController } from '../controller/MoonbeamAccountController'
+import type { MoonbeamCollatorDetails, MoonbeamDelegatorDetails, MoonbeamStakingDetails } from '../data/MoonbeamStakingDetails'
 import {
   SubstrateCommonTransactionController,
   type SubstrateFutureTransaction

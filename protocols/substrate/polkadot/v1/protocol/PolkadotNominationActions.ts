@@ -6,7 +6,7 @@ import type { SubstrateTransactionRequest } from '../../../v1/controller/Substra
 import type { SubstrateUnsignedTransaction } from '../../../v1/types/transaction'
 import { PolkadotPayee, PolkadotStakingActionType } from '../data/PolkadotStakingEnums'
 import type { PolkadotAccountController } from '../controller/PolkadotAccountController'
-import type { PolkadotTransactionController } from './PolkadotProtocol'
+import type { PolkadotTransactionController } from '../controller/PolkadotTransactionController'
 
 /** What a nomination action may carry; every field is optional. */
 export interface PolkadotActionData {

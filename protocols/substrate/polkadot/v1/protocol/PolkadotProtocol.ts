@@ -4,10 +4,7 @@ import { SubscanBlockExplorerClient } from '../../../v1/block-explorer/SubscanBl
 import { PolkadotAccountController, type PolkadotNominatorDetails } from '../controller/PolkadotAccountController'
 import type { ValidatorDetails } from '../../../v1/data/staking/NominatorStakingDetails'
 import type { PolkadotNominationStatus } from '../data/PolkadotStakingEnums'
-import {
-  SubstrateCommonTransactionController,
-  type SubstrateFutureTransaction
-} from '../../../v1/controller/SubstrateTransactionController'
+import type { SubstrateFutureTransaction } from '../../../v1/controller/SubstrateTransactionController'
 import { SubstrateSS58Address } from '../../../v1/data/account/address/SubstrateSS58Address'
 import { mergeNetwork, type SubstrateChainProtocolOptions } from '../../../v1/protocol/chainOptions'
 import { SubstrateStakingProtocolImpl, type SubstrateFutureTransactionKind } from '../../../v1/protocol/SubstrateProtocol'
@@ -23,11 +20,10 @@ import {
   type KusamaUnits,
   type PolkadotUnits
 } from '../definitions'
+import { PolkadotTransactionController } from '../controller/PolkadotTransactionController'
 import { PolkadotNodeClient } from '../node/PolkadotNodeClient'
 import type { SubstrateUnsignedTransaction } from '../../../v1/types/transaction'
 import { preparePolkadotAction, type PolkadotActionData } from './PolkadotNominationActions'
-
-export class PolkadotTransactionController extends SubstrateCommonTransactionController {}
 
 /** Polkadot and Kusama: nominator staking on the Substrate protocol base. */
 export class PolkadotBaseProtocolImpl<Units extends string = string> extends SubstrateStakingProtocolImpl<Units> {
