@@ -34,7 +34,12 @@ const REVIEW_ONLY_PACKAGES = [
   '@metamask/eth-sig-util',
   'lodash',
   // the online clients of the families
-  'axios'
+  'axios',
+  // the fountain codes and registry records of UR requests and answers, and the Ethereum transaction reader
+  '@ngraveio/bc-ur',
+  '@keystonehq/bc-ur-registry',
+  '@ethereumjs/tx',
+  '@ethereumjs/common'
 ]
 
 /** The families' own code that is loaded with them: their entries, the legacy packages and the heavy parts. */
@@ -64,6 +69,10 @@ const REVIEW_ONLY_SOURCES = [
   'protocols/bitcoin/v1/protocol/',
   // the Ethereum sign-request reader and the message hashing it brings along
   'client/transport/handlers/ethSignRequestMessage.ts',
+  'client/transport/handlers/SerializerV3Handler.ts',
+  'client/transport/generators/urEncoding.ts',
+  'client/transport/generators/bcUrRecords.ts',
+  'client/transport/generators/metamaskRecords.ts',
   'protocols/ethereum/v1/crypto/'
 ]
 

@@ -1,9 +1,9 @@
 import { Buffer } from '../registryBuffer'
-import { UR, type UREncoder } from '@ngraveio/bc-ur'
+import type { UR, UREncoder } from '@ngraveio/bc-ur'
 import { SerializerV3, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { base58check } from '@kelvra/serializer/utils/base58check'
 import { IACQrGenerator } from './IACQrGenerator'
-import { createUrEncoder, nextUrPart, singleUrPart } from './urEncoding'
+import { loadUrEncoding } from './loadUrEncoding'
 
 /** "QR Code V3": the version-3 serializer's bytes carried as a UR of type bytes, animated when they do not fit. */
 export class SerializerV3Generator extends IACQrGenerator {
@@ -14,20 +14,20 @@ export class SerializerV3Generator extends IACQrGenerator {
     // A failed create must not leave the previous answer on screen.
     this.ur = undefined
     this.encoder = undefined
-    const text = await SerializerV3.getInstance().serialize(messages)
-    const ur = UR.fromBuffer(Buffer.from(base58check.decode(text)))
+    const [text, { bytesUr, createUrEncoder }] = await Promise.all([SerializerV3.getInstance().serialize(messages), loadUrEncoding()])
+    const ur = bytesUr(Buffer.from(base58check.decode(text)))
     this.encoder = createUrEncoder(ur, singleChunkSize, multiChunkSize)
     this.ur = ur
   }
 
   public async nextPart(): Promise<string> {
-    return nextUrPart(this.encoder)
+    return this.encoder === undefined ? '' : (await loadUrEncoding()).nextUrPart(this.encoder)
   }
 
   /** A link whose "ur" parameter holds the upper-case bytewords of the whole UR, without the "UR:BYTES/" head. */
   public async getSingle(scheme: string): Promise<string> {
     if (this.ur === undefined) return ''
-    const part = singleUrPart(this.ur)
+    const part = (await loadUrEncoding()).singleUrPart(this.ur)
     const bytewords = part.slice(part.lastIndexOf('/') + 1).toUpperCase()
     return this.prefixSingle(bytewords, scheme, 'ur')
   }

@@ -1,4 +1,5 @@
-import { UREncoder, type UR } from '@ngraveio/bc-ur'
+import { UR, UREncoder } from '@ngraveio/bc-ur'
+import type { Buffer } from '../registryBuffer'
 
 /**
  * The fountain encoder of a UR: everything in one fragment when the payload fits `singleChunkSize` bytes, else
@@ -17,4 +18,9 @@ export function nextUrPart(encoder: UREncoder | undefined): string {
 /** The whole UR as one part without any length limit, in the encoder's lower case. */
 export function singleUrPart(ur: UR): string {
   return UREncoder.encodeSinglePart(ur)
+}
+
+/** A UR of type bytes holding the given bytes. */
+export function bytesUr(bytes: Buffer): UR {
+  return UR.fromBuffer(bytes)
 }

@@ -6,7 +6,7 @@ import type { DeeplinkService } from '../deeplink/DeeplinkService'
 import { SerializerV3Generator } from '../generators/SerializerV3Generator'
 import { IACHandlerStatus, type IACHandler, type IACHandlerResult } from '../handlers/IACHandler'
 import { SerializerV2Handler } from '../handlers/SerializerV2Handler'
-import { SerializerV3Handler } from '../handlers/SerializerV3Handler'
+import { DeferredHandler } from '../handlers/DeferredHandler'
 import { isWithinRequestTextLimit } from './requestTextLimit'
 import { looksLikeSecretMaterial } from './secretMaterial'
 
@@ -96,7 +96,11 @@ export abstract class BaseIACService {
       [IACMessageType.MessageSignResponse]: notSupported
     }
     const deserialize = (result: IACHandlerResult): Promise<IACHandlerStatus> => this.deserialize(result)
-    this.handlers = [new SerializerV3Handler(deserialize), new SerializerV2Handler(deserialize), ...customHandlers]
+    // The UR reader, with its fountain decoder and registries, is fetched with the first text.
+    const urReader = new DeferredHandler('SerializerV3Handler', () =>
+      import('../handlers/SerializerV3Handler').then(({ SerializerV3Handler }) => new SerializerV3Handler(deserialize))
+    )
+    this.handlers = [urReader, new SerializerV2Handler(deserialize), ...customHandlers]
   }
 
   /** Hands the user's choice on to the companion app. */

@@ -1,0 +1,59 @@
+import type { IACHandler, IACHandlerResult, IACHandlerStatus } from './IACHandler'
+
+/**
+ * A reader whose code is fetched when it is first offered a text: the UR decoders and registries it needs are not
+ * part of the start of the app. Until then it holds no parts, so a reset asks for nothing. A failed fetch fails the
+ * call like any reader's failure, and the next call tries again.
+ */
+export class DeferredHandler implements IACHandler {
+  private loaded: Promise<IACHandler> | undefined
+  private handler: IACHandler | undefined
+
+  constructor(
+    public readonly name: string,
+    private readonly load: () => Promise<IACHandler>
+  ) {}
+
+  public get restarted(): boolean | undefined {
+    return this.handler?.restarted
+  }
+
+  public async canHandle(data: string): Promise<boolean> {
+    return (await this.reader()).canHandle(data)
+  }
+
+  public async receive(data: string): Promise<IACHandlerStatus> {
+    return (await this.reader()).receive(data)
+  }
+
+  public async handleComplete(): Promise<IACHandlerResult> {
+    return (await this.reader()).handleComplete()
+  }
+
+  public async getProgress(): Promise<number> {
+    return (await this.reader()).getProgress()
+  }
+
+  public async getResult(): Promise<IACHandlerResult | undefined> {
+    return (await this.reader()).getResult()
+  }
+
+  public async getDataSingle(): Promise<string | undefined> {
+    return (await this.reader()).getDataSingle()
+  }
+
+  public async reset(): Promise<void> {
+    await this.handler?.reset()
+  }
+
+  private reader(): Promise<IACHandler> {
+    this.loaded ??= this.load().then(
+      (handler) => (this.handler = handler),
+      (error: unknown) => {
+        this.loaded = undefined
+        throw error
+      }
+    )
+    return this.loaded
+  }
+}
