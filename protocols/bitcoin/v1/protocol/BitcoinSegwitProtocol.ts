@@ -56,6 +56,8 @@ import { parseDerivationPath } from '../psbt/derivationPath'
 import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, newExtraPair } from '../psbt/extraPairs'
 import { type InputSigner, inputSigners, signedPositions } from '../psbt/inputSigners'
 import { reviewPsbt } from '../psbt/psbtReview'
+import { readPsbt } from '../psbt/psbtReading'
+import { readOfTransaction, takeTransactionToSign } from '../psbt/transactionReads'
 import type { AccountKey, ReviewAccount } from '../psbt/reviewAccount'
 import { psbtFee, spentOutputs } from '../psbt/spentOutputs'
 import type { BitcoinSegwitSignedTransaction, BitcoinSegwitTransactionConfiguration, BitcoinSegwitUnsignedTransaction } from '../psbt/types'
@@ -241,7 +243,9 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     transaction: BitcoinSegwitUnsignedTransaction | BitcoinSegwitSignedTransaction,
     publicKey: AccountKey
   ): Promise<KelvraTransaction<BitcoinUnits>[]> {
-    return this.getDetailsFromPSBT(transaction.psbt, publicKey)
+    const read = readOfTransaction(this.bitriraRers.lib, transaction)
+
+    return reviewPsbt(this.reviewAccount, this.options.network, transaction.psbt, read, publicKey)
   }
 
   /**
@@ -250,7 +254,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
    * stated amount that differs from what leaves the account is pointed out.
    */
   public async getDetailsFromPSBT(psbtHex: string, publicKey: AccountKey): Promise<KelvraTransaction<BitcoinUnits>[]> {
-    return reviewPsbt(this.reviewAccount, this.options.network, psbtHex, publicKey)
+    return reviewPsbt(this.reviewAccount, this.options.network, psbtHex, readPsbt(this.bitriraRers.lib, psbtHex), publicKey)
   }
 
   public async verifyMessageWithPublicKey(message: string, signature: Signature, publicKey: AccountKey): Promise<boolean> {
@@ -321,7 +325,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
   public async assertSignableBy(transaction: BitcoinSegwitUnsignedTransaction, publicKey: AccountKey): Promise<void> {
     if (publicKey.type !== 'xpub') return
     const { lib } = this.bitriraRers
-    const psbt = lib.Psbt.fromHex(transaction.psbt)
+    const { transaction: psbt } = readOfTransaction(lib, transaction)
     assertSpendsFromAccount(inputSigners(psbt, spentOutputs(psbt), this.extendedPublicKeyNode(publicKey, this.networkParameters())))
   }
 
@@ -345,7 +349,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     const { lib } = this.bitriraRers
     const text = convertExtendedSecretKey(secretKey, { format: 'encoded', type: 'xprv' }).value
     const accountNode = lib.bip32.fromBase58(text, lib.networks.bitcoin)
-    const psbt = lib.Psbt.fromHex(transaction.psbt)
+    const psbt = takeTransactionToSign(lib, transaction)
     const spent = spentOutputs(psbt)
     psbtFee(
       spent,

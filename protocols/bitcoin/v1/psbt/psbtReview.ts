@@ -7,7 +7,7 @@ import { AMOUNT_KEY, findExtraPair } from './extraPairs'
 import { senderOf } from './inputSenders'
 import { inputSigners } from './inputSigners'
 import { psbtRawData } from './psbtRawData'
-import { readPsbt } from './psbtReading'
+import type { ReadPsbt } from './psbtReading'
 import { amountMismatchAlertOf, leavingValue, reviewAmountOf } from './reviewAmount'
 import type { AccountKey, ReviewAccount } from './reviewAccount'
 import { psbtFee, spentOutputs } from './spentOutputs'
@@ -15,15 +15,16 @@ import { psbtFee, spentOutputs } from './spentOutputs'
 /**
  * The review of a PSBT. The fee is what the inputs are worth by the outputs they spend, read as signing reads them;
  * the senders are the addresses that sign; the amount leaves out only outputs verified as the account's own, and a
- * stated amount that differs from what leaves the account is pointed out.
+ * stated amount that differs from what leaves the account is pointed out. `read` is the read of `psbtHex`.
  */
 export async function reviewPsbt(
   account: ReviewAccount,
   network: BitcoinProtocolNetworkV1,
   psbtHex: string,
+  read: ReadPsbt,
   publicKey: AccountKey
 ): Promise<KelvraTransaction<BitcoinUnits>[]> {
-  const { transaction, maps, inputs, outputs, outputValues, addresses } = readPsbt(account.lib, psbtHex)
+  const { transaction, maps, inputs, outputs, outputValues, addresses } = read
 
   const spent = spentOutputs(transaction)
   const fee = psbtFee(spent, outputValues)
