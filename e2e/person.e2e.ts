@@ -1,14 +1,14 @@
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, SETTINGS_KEY_PREFIX } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecret } from './secrets'
+import { shot } from './shots'
 
 // Test material only: the published BIP-39 test phrase, never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const LABEL = 'Everyday'
-const SHOTS = process.env['KELVRA_E2E_SHOTS'] ?? '/tmp/ui-shots'
 const PHONE = { width: 390, height: 844 }
 const DESKTOP = { width: 1366, height: 900 }
 /** The internal "DOMAIN(CODE)" form of the error family, which no alert may show. */
@@ -60,10 +60,9 @@ async function expectClean(session: AppSession, watched: Watch): Promise<void> {
   expect(session.pageErrors).toEqual([])
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true })
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width ?? 0}.png` })
+/** A screenshot under the person's topic, named for the window width it was taken at. */
+async function personShot(page: Page, name: string): Promise<void> {
+  await shot(page, `person/${name}-${page.viewportSize()?.width ?? 0}`)
 }
 
 /** The visible page of the routed screen with this selector. */
@@ -140,10 +139,10 @@ describe('what a person sees', () => {
     await expect
       .poll(() => picturesLoaded(page, 'kelvra-accounts-list img'))
       .toEqual([{ src: './assets/img/no-wallet-added-onboarding.svg', loaded: true }])
-    await shot(page, 'accounts-empty')
+    await personShot(page, 'accounts-empty')
     await addAccounts(page, FAMILIES)
     await expect.poll(() => list.locator('kelvra-account-item').count()).toBe(FAMILIES.length)
-    await shot(page, 'accounts-list')
+    await personShot(page, 'accounts-list')
 
     // the secret card shows a symbol of its own for each coin it holds
     await openApp(page, '/tabs/tab-secrets')
@@ -154,7 +153,7 @@ describe('what a person sees', () => {
     const sources = (await picturesLoaded(page, badges)).map((picture) => picture.src)
     expect(sources.filter((src) => src.endsWith('generic-coin.svg'))).toEqual([])
     expect(sources).toContain('./assets/symbols/btc.svg')
-    await shot(page, 'secrets-tab')
+    await personShot(page, 'secrets-tab')
 
     // an Ethereum account's address with its companion apps' logos
     await page.locator('kelvra-secret-item', { hasText: LABEL }).click()
@@ -171,7 +170,7 @@ describe('what a person sees', () => {
           loaded: true
         }))
       )
-    await shot(page, 'account-address')
+    await personShot(page, 'account-address')
     await expectClean(session, watched)
   })
 
@@ -190,7 +189,7 @@ describe('what a person sees', () => {
     expect(await option.locator('ion-item').getAttribute('aria-disabled')).toBe('true')
     await option.locator('ion-item').click({ force: true })
     expect(await option.locator('ion-checkbox').evaluate((box) => (box as HTMLInputElement).checked)).toBe(false)
-    await shot(page, 'secret-add')
+    await personShot(page, 'secret-add')
     await add.locator('ion-input input').fill(LABEL)
     await add.locator('ion-button', { hasText: 'Confirm' }).click()
     await page.waitForURL((url) => url.pathname === '/account-add')
@@ -211,7 +210,7 @@ describe('what a person sees', () => {
       await openApp(page, '/about')
       const version = screen(page, 'kelvra-about').locator('.version')
       await expect.poll(() => version.innerText()).toBe(`Kelvra Zivid ${VERSION}`)
-      await shot(page, 'about')
+      await personShot(page, 'about')
     }
     await expectClean(session, watched)
   })
@@ -224,7 +223,7 @@ describe('what a person sees', () => {
     await welcome.getByText('Get peace of mind').waitFor({ state: 'visible' })
     const back = welcome.locator('#welcome-back')
     expect(await back.getAttribute('disabled')).not.toBeNull()
-    await shot(page, 'welcome-first')
+    await personShot(page, 'welcome-first')
 
     const headings = [
       'Choose your companion wallet',
@@ -241,7 +240,7 @@ describe('what a person sees', () => {
     // the last slide leads on by its own button only
     await expect.poll(() => welcome.locator('#welcome-next').count()).toBe(0)
     await welcome.getByText('Read Disclaimer').waitFor({ state: 'visible' })
-    await shot(page, 'welcome-last')
+    await personShot(page, 'welcome-last')
 
     await page.keyboard.press('ArrowLeft')
     await expect.poll(visibleSlide).toBe(headings[3])
@@ -251,7 +250,7 @@ describe('what a person sees', () => {
     await expect.poll(visibleSlide).toBe(headings[3])
 
     await page.setViewportSize(PHONE)
-    await shot(page, 'welcome-middle')
+    await personShot(page, 'welcome-middle')
     await expectClean(session, watched)
   })
 })

@@ -1,5 +1,4 @@
 import { Buffer } from 'node:buffer'
-import { mkdirSync } from 'node:fs'
 import { DataType, EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
 import { UR, UREncoder } from '@ngraveio/bc-ur'
 import { HDKey } from '@scure/bip32'
@@ -16,6 +15,7 @@ import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
 import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
+import { shot, shotPath } from './shots'
 
 // What a careful signer sees of Ethereum requests that a companion pastes: allowances and permits with their spender,
 // the chain named, addresses in EIP-55, the EIP-1559 fee said to be a maximum, another chain's coin not called ether,
@@ -23,13 +23,18 @@ import { storeSecretWithAccounts } from './secrets'
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ETH_PATH = "m/44'/60'/0'"
 const ENTROPY = '00000000000000000000000000000000'
-const SHOTS = process.env.KELVRA_E2E_SHOTS ?? '/tmp/road2-shots'
-const PASTE_FAILED = `${SHOTS}/review-details-paste-failed.png`
+const PASTE_FAILED = shotPath('review-details/paste-failed')
 const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7'
 // a spender and a recipient as a companion may write them: all lower case
 const SPENDER = '0x1111111254eeb25477b68fb85ed929f73a960582'
 const RECIPIENT = '0x52908400098527886e0f7030069857d2e4169ee7'
 const CODED = /[A-Z_]+\([A-Z_]+\)/
+
+/** Whether an ion-content's scroll element shows its last pixel (run in the page). */
+async function scrolledToEnd(content: Element): Promise<boolean> {
+  const scroller = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+  return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+}
 
 interface AppLibrary {
   createV0EthereumProtocol(): Promise<unknown>
@@ -128,7 +133,6 @@ describe('the review of Ethereum requests in the browser', () => {
   const owner = privateKeyToAddress(`0x${Buffer.from(root.derive(`${ETH_PATH}/0/0`).privateKey!).toString('hex')}`)
 
   beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true })
     session = await openBrowser()
     page = session.page
     // a request the app drops itself (a route left while loading) is no failure, nor are the module frame's blob: documents
@@ -182,14 +186,12 @@ describe('the review of Ethereum requests in the browser', () => {
       [1366, 900]
     ]) {
       await page.setViewportSize({ width, height })
-      await page.waitForTimeout(300)
-      await page.screenshot({ path: `${SHOTS}/review-${name}-${width}.png`, fullPage: true })
+      await shot(page, `review-details/${name}-${width}`, { fullPage: true })
       // the review scrolls inside its content: its end, where the Sign button floats, on a picture of its own
-      await screen
-        .locator('ion-content')
-        .evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom())
-      await page.waitForTimeout(300)
-      await page.screenshot({ path: `${SHOTS}/review-${name}-${width}-end.png` })
+      const content = screen.locator('ion-content')
+      await content.evaluate((element) => (element as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom())
+      await expect.poll(() => content.evaluate(scrolledToEnd)).toBe(true)
+      await shot(page, `review-details/${name}-${width}-end`)
       await screen.locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop())
     }
     expect(await screen.innerText()).not.toMatch(CODED)

@@ -5,8 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SETTINGS_KEY_PREFIX, appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
-
-const SHOTS = process.env['KELVRA_E2E_SHOTS'] ?? '/tmp/kelvra-two-tabs-shots'
+import { shot } from './shots'
 
 // Three unrelated phrases: X and Y are imported in two tabs, Z after the reset.
 const X = entropyToMnemonic(new Uint8Array(16).fill(0x11), wordlist)
@@ -96,14 +95,14 @@ async function shownPhrase(page: Page, label: string): Promise<string> {
   return (await words.allInnerTexts()).map((word) => word.trim()).join(' ')
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/** Screenshots of the page on a phone and on a desktop window, each once the resized layout has come to rest. */
+async function shotsOnBothSizes(page: Page, name: string): Promise<void> {
   for (const [suffix, viewport] of [
     ['390', { width: 390, height: 844 }],
     ['1366', { width: 1366, height: 768 }]
   ] as const) {
     await page.setViewportSize(viewport)
-    await page.waitForTimeout(300)
-    await page.screenshot({ path: `${SHOTS}/${name}-${suffix}.png` })
+    await shot(page, `two-tabs/${name}-${suffix}`)
   }
 }
 
@@ -155,7 +154,7 @@ describe('two tabs of one profile', () => {
     await expect.poll(() => listedLabels(a), { timeout: 10000 }).toEqual(['X from tab A', 'Y from tab B'])
     await b.bringToFront()
     await expect.poll(() => listedLabels(b), { timeout: 10000 }).toEqual(['X from tab A', 'Y from tab B'])
-    await shot(b, 'two-tabs-both-listed')
+    await shotsOnBothSizes(b, 'both-listed')
 
     const fresh = watch(await context.newPage())
     // A tab in the background draws no frames, and Ionic shows a page only after one.
@@ -184,7 +183,7 @@ describe('two tabs of one profile', () => {
     // Tab B did not stay on its secrets of before: it is back at the first run.
     await b.bringToFront()
     await b.locator('kelvra-onboarding-welcome').getByText('Get peace of mind').waitFor({ state: 'visible' })
-    await shot(b, 'two-tabs-back-to-start')
+    await shotsOnBothSizes(b, 'back-to-start')
 
     // Past the first run, tab B saves a new secret: it is stored alone.
     await openApp(b, '/tabs/tab-secrets')
