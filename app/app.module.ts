@@ -19,7 +19,9 @@ import {
   isolatedModulesListPageStoreFacade,
   isolatedModulesListStoreFacade
 } from '@kelvra/client/ui/isolated-modules/isolated-modules.facades'
-import { KelvraClientCoreModule, KelvraClientStoreModule, UiEventElementsService } from '@kelvra/client/ui'
+import { completeFacadeFactories, provideClientFacadeFactories } from '@kelvra/client/ui/core/facade-providers'
+import { KelvraClientStoreModule } from '@kelvra/client/ui/store/kelvra-client-store.module'
+import { UiEventElementsService } from '@kelvra/client/ui/ui-event/ui-event-elements.service'
 import { IonApp } from '@ionic/angular/ion-app'
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet'
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy'
@@ -75,19 +77,19 @@ import { createTranslateLoader } from './shell/translation/create-translate-load
     IonicStorageModule.forRoot({ name: SETTINGS_DATABASE_NAME, driverOrder: [SQLITE_DRIVER_NAME, LOCAL_STORAGE_DRIVER_NAME] }),
     IonApp,
     IonRouterOutlet,
+    // The library's state only: its views come with the pages that show them.
+    KelvraClientStoreModule
+  ],
+  providers: [
     // One store-backed facade per view instance, for every view of the client library that has one.
-    KelvraClientCoreModule.forRoot({
-      factories: {
+    ...provideClientFacadeFactories(
+      completeFacadeFactories({
         currencySymbolFacade: (injector) => currencySymbolStoreFacade(injector),
         isolatedModulesDetailsFacade: isolatedModulesDetailsStoreFacade,
         isolatedModulesListFacade: isolatedModulesListStoreFacade,
         isolatedModulesListPageFacade: isolatedModulesListPageStoreFacade
-      }
-    }),
-    // The pages that start-up opens as modals are loaded when a start-up check first opens them.
-    KelvraClientStoreModule
-  ],
-  providers: [
+      })
+    ),
     provideZoneChangeDetection({ eventCoalescing: true }),
     // Alerts, toasts and loaders render markup in their messages; outside text is escaped before it gets there.
     // Overlay messages render as plain text: no text from a request or a failure can become markup on the page.

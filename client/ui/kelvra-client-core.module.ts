@@ -1,42 +1,19 @@
 import { NgModule, type ModuleWithProviders } from '@angular/core'
 import { TranslatePipe } from '@ngx-translate/core'
-import { Domain, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { ComponentsModule } from './components/components.module'
-import {
-  CurrencySymbolFacadeFactory,
-  IsolatedModulesDetailsFacadeFactory,
-  IsolatedModulesListFacadeFactory,
-  IsolatedModulesListPageFacadeFactory,
-  type CurrencySymbolFacade,
-  type FacadeFactory,
-  type IsolatedModulesDetailsFacade,
-  type IsolatedModulesListFacade,
-  type IsolatedModulesListPageFacade
-} from './core/facades'
+import { completeFacadeFactories, provideClientFacadeFactories, type KelvraClientFacadeFactories } from './core/facade-providers'
 import { PipesModule } from './pipes/pipes.module'
 
-/** One factory per facade, each making the facade of one view instance. */
-export interface KelvraClientFacadeFactories {
-  currencySymbolFacade: FacadeFactory<CurrencySymbolFacade>
-  isolatedModulesDetailsFacade: FacadeFactory<IsolatedModulesDetailsFacade>
-  isolatedModulesListFacade: FacadeFactory<IsolatedModulesListFacade>
-  isolatedModulesListPageFacade: FacadeFactory<IsolatedModulesListPageFacade>
-}
+export type { KelvraClientFacadeFactories } from './core/facade-providers'
 
 export interface KelvraClientCoreConfig {
   factories?: Partial<KelvraClientFacadeFactories>
 }
 
-/** A factory that fails when a view asks for a facade that the app did not register. */
-function placeholder(name: string): FacadeFactory<never> {
-  return () => {
-    throw new NotFoundError(Domain.UTILS, `Factory for \`${name.charAt(0).toUpperCase()}${name.slice(1)}\` not found.`)
-  }
-}
-
 /**
- * The shared client library for the app's screens: its views and pipes, with the app's translations. The root module
- * imports it once with `forRoot` and the factories of the view facades; screens import it plainly.
+ * The shared client library for the app's screens: its views and pipes, with the app's translations. Screens import it
+ * plainly. `forRoot` adds the factories of the view facades; a root that starts without the views gives them with
+ * `provideClientFacadeFactories` instead.
  */
 @NgModule({
   imports: [ComponentsModule, PipesModule, TranslatePipe],
@@ -47,23 +24,8 @@ export class KelvraClientCoreModule {
   public static factories: Partial<KelvraClientFacadeFactories> = {}
 
   public static forRoot(config: KelvraClientCoreConfig = {}): ModuleWithProviders<KelvraClientCoreModule> {
-    const given = config.factories ?? {}
-    const factories: KelvraClientFacadeFactories = {
-      currencySymbolFacade: given.currencySymbolFacade ?? placeholder('currencySymbolFacade'),
-      isolatedModulesDetailsFacade: given.isolatedModulesDetailsFacade ?? placeholder('isolatedModulesDetailsFacade'),
-      isolatedModulesListFacade: given.isolatedModulesListFacade ?? placeholder('isolatedModulesListFacade'),
-      isolatedModulesListPageFacade: given.isolatedModulesListPageFacade ?? placeholder('isolatedModulesListPageFacade')
-    }
+    const factories = completeFacadeFactories(config.factories)
     KelvraClientCoreModule.factories = factories
-
-    return {
-      ngModule: KelvraClientCoreModule,
-      providers: [
-        { provide: CurrencySymbolFacadeFactory, useValue: factories.currencySymbolFacade },
-        { provide: IsolatedModulesDetailsFacadeFactory, useValue: factories.isolatedModulesDetailsFacade },
-        { provide: IsolatedModulesListFacadeFactory, useValue: factories.isolatedModulesListFacade },
-        { provide: IsolatedModulesListPageFacadeFactory, useValue: factories.isolatedModulesListPageFacade }
-      ]
-    }
+    return { ngModule: KelvraClientCoreModule, providers: provideClientFacadeFactories(factories) }
   }
 }
