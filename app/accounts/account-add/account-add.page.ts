@@ -1,5 +1,6 @@
 import { Component, inject, type OnDestroy } from '@angular/core'
-import { AlertController, ModalController } from '@ionic/angular'
+import { AlertController } from '@ionic/angular/alert-controller'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
 import { map, type Observable } from 'rxjs'
 import { BIP39_PASSPHRASE_ENABLED } from '../../config/constants'

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons'
 import { ellipsisVertical } from 'ionicons/icons'
 import { Component, inject, type OnInit } from '@angular/core'
-import { PopoverController } from '@ionic/angular'
+import { PopoverController } from '@ionic/angular/popover-controller'
 import { DeeplinkService } from '@kelvra/client/transport/deeplink/DeeplinkService'
 import { ClipboardService } from '@kelvra/client/ui/clipboard/clipboard.service'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'

@@ -2,11 +2,34 @@ import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
 import { ComponentsModule } from '../../shell/components/components.module'
 import { AccountSharePage } from './account-share.page'
+import { IonBackButton } from '@ionic/angular/ion-back-button'
+import { IonButton } from '@ionic/angular/ion-button'
+import { IonButtons } from '@ionic/angular/ion-buttons'
+import { IonContent } from '@ionic/angular/ion-content'
+import { IonFab } from '@ionic/angular/ion-fab'
+import { IonHeader } from '@ionic/angular/ion-header'
+import { IonItem } from '@ionic/angular/ion-item'
+import { IonTitle } from '@ionic/angular/ion-title'
+import { IonToggle } from '@ionic/angular/ion-toggle'
+import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
 const routes: Routes = [{ path: '', component: AccountSharePage }]
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonHeader,
+    IonItem,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+    ComponentsModule,
+    RouterModule.forChild(routes)
+  ],
   declarations: [AccountSharePage]
 })
 export class AccountSharePageModule {}

@@ -1,5 +1,5 @@
 import { Component, Input, inject } from '@angular/core'
-import { PopoverController } from '@ionic/angular'
+import { PopoverController } from '@ionic/angular/popover-controller'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { handleErrorLocal } from '../../services/error-log/handle-error-local'
 

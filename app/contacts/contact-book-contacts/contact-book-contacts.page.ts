@@ -1,6 +1,6 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, type OnInit } from '@angular/core'
-import { PopoverController } from '@ionic/angular'
+import { PopoverController } from '@ionic/angular/popover-controller'
 import { addIcons } from 'ionicons'
 import { addOutline, arrowBack, closeOutline, funnelOutline } from 'ionicons/icons'
 import { BehaviorSubject, combineLatest, map, of, switchMap, type Observable } from 'rxjs'

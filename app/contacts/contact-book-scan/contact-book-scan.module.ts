@@ -3,11 +3,29 @@ import { RouterModule, type Routes } from '@angular/router'
 import { QrCameraModule } from '@kelvra/client/ui'
 import { ComponentsModule } from '../../shell/components/components.module'
 import { ContactBookScanPage } from './contact-book-scan.page'
+import { IonBackButton } from '@ionic/angular/ion-back-button'
+import { IonButton } from '@ionic/angular/ion-button'
+import { IonButtons } from '@ionic/angular/ion-buttons'
+import { IonContent } from '@ionic/angular/ion-content'
+import { IonHeader } from '@ionic/angular/ion-header'
+import { IonTitle } from '@ionic/angular/ion-title'
+import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
 const routes: Routes = [{ path: '', component: ContactBookScanPage }]
 
 @NgModule({
-  imports: [ComponentsModule, QrCameraModule, RouterModule.forChild(routes)],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    ComponentsModule,
+    QrCameraModule,
+    RouterModule.forChild(routes)
+  ],
   declarations: [ContactBookScanPage]
 })
 export class ContactBookScanPageModule {}

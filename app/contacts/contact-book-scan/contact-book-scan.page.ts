@@ -1,6 +1,6 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, NgZone, ViewChild, inject } from '@angular/core'
-import { Platform } from '@ionic/angular'
+import { Platform } from '@ionic/angular/platform'
 import { PermissionsService, QrCameraComponent, QrScannerService } from '@kelvra/client/ui'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { IACService } from '../../services/iac'

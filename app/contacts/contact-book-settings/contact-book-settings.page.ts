@@ -1,6 +1,6 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, type OnInit } from '@angular/core'
-import { AlertController } from '@ionic/angular'
+import { AlertController } from '@ionic/angular/alert-controller'
 import { TranslateService } from '@ngx-translate/core'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { NavigationService, SETTINGS_TAB_ROUTE } from '../../shell/navigation/navigation.service'

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core'
-import { PopoverController } from '@ionic/angular'
+import { PopoverController } from '@ionic/angular/popover-controller'
 import { addIcons } from 'ionicons'
 import { trashOutline } from 'ionicons/icons'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'

@@ -3,7 +3,7 @@ import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/iso
 import { IsolatedModulesListPageFacade, UiEventService, isolatedModulesListPageFacade, type UIResource } from '@kelvra/client/ui'
 import { IsolatedModulesDetailsMode } from '@kelvra/client/ui/isolated-modules/isolated-modules-details-mode'
 import { hasNativeBridge } from '@kelvra/client/ui/platform/bridge-plugin'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { addIcons } from 'ionicons'
 import { add } from 'ionicons/icons'
 import type { Observable } from 'rxjs'

@@ -1,5 +1,5 @@
 import { Component, ElementRef, ViewChild } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { StoredSettingKey, VaultStorageService } from '../../services/storage'
 import { registerSlider, type SliderElement } from '../slider/register-slider'

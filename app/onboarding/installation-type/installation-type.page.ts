@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { addIcons } from 'ionicons'
 import { arrowBackOutline, cloudOfflineOutline, wifiOutline } from 'ionicons/icons'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'

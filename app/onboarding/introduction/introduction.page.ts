@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core'
-import { ModalController, Platform } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
+import { Platform } from '@ionic/angular/platform'
 import { addIcons } from 'ionicons'
 import { cloudOfflineOutline, wifiOutline } from 'ionicons/icons'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core'
-import { ModalController, Platform } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
+import { Platform } from '@ionic/angular/platform'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { StoredSettingKey, VaultStorageService } from '../../services/storage'
 import { hasNativeBridge } from '../../shell/factories/native-bridge'

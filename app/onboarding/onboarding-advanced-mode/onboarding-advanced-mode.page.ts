@@ -1,5 +1,5 @@
 import { Component, OnInit } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { AdvancedModeChoice, StoredSettingKey, VaultStorageService } from '../../services/storage'
 

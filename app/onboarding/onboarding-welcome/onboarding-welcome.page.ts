@@ -1,7 +1,7 @@
 import { Component, ElementRef, ViewChild } from '@angular/core'
 import { addIcons } from 'ionicons'
 import { chevronBack, chevronForward } from 'ionicons/icons'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { StoredSettingKey, VaultStorageService } from '../../services/storage'
 import { WarningKind } from '../../shell/warning-modal/warning-kind'

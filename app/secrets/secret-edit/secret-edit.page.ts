@@ -1,6 +1,6 @@
 import { Component, NgZone, type OnInit } from '@angular/core'
 import { Capacitor } from '@capacitor/core'
-import { AlertController } from '@ionic/angular'
+import { AlertController } from '@ionic/angular/alert-controller'
 import { ClipboardService } from '@kelvra/client/ui/clipboard/clipboard.service'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { logger } from '@kelvra/rirarer-core/utils/logger'

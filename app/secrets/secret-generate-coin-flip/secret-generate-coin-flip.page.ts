@@ -1,6 +1,6 @@
 import { Component, ViewChild } from '@angular/core'
 import { describeFailure } from '@kelvra/client/ui/failure/describe-failure'
-import { IonContent } from '@ionic/angular'
+import { IonContent } from '@ionic/angular/ion-content'
 import type { GridInputComponent } from '@kelvra/client/ui/grid-input/grid-input.module'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { MnemonicSecret } from '../../services/secrets'

@@ -5,11 +5,33 @@ import { arrowForward, optionsOutline, trashOutline } from 'ionicons/icons'
 import { ComponentsModule } from '../../shell/components/components.module'
 import { SecretGenerateDicePageRoutingModule } from './secret-generate-dice-routing.module'
 import { SecretGenerateDicePage } from './secret-generate-dice.page'
+import { IonBackButton } from '@ionic/angular/ion-back-button'
+import { IonButton } from '@ionic/angular/ion-button'
+import { IonButtons } from '@ionic/angular/ion-buttons'
+import { IonContent } from '@ionic/angular/ion-content'
+import { IonFooter } from '@ionic/angular/ion-footer'
+import { IonHeader } from '@ionic/angular/ion-header'
+import { IonIcon } from '@ionic/angular/ion-icon'
+import { IonTitle } from '@ionic/angular/ion-title'
+import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
 addIcons({ arrowForward, optionsOutline, trashOutline })
 
 @NgModule({
-  imports: [ComponentsModule, GridInputModule, SecretGenerateDicePageRoutingModule],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    ComponentsModule,
+    GridInputModule,
+    SecretGenerateDicePageRoutingModule
+  ],
   declarations: [SecretGenerateDicePage]
 })
 export class SecretGenerateDicePageModule {}

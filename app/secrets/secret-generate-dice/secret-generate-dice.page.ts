@@ -1,5 +1,5 @@
 import { Component, NgZone, ViewChild } from '@angular/core'
-import { IonContent } from '@ionic/angular'
+import { IonContent } from '@ionic/angular/ion-content'
 import type { GridInputComponent } from '@kelvra/client/ui/grid-input/grid-input.module'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { TranslateService } from '@ngx-translate/core'

@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, ElementRef, ViewChild, type OnDestroy, type OnInit } from '@angular/core'
-import { Platform } from '@ionic/angular'
+import { Platform } from '@ionic/angular/platform'
 import { PermissionsKind, PermissionsService } from '@kelvra/client/ui/permissions/permissions.service'
 import { addIcons } from 'ionicons'
 import { micOutline, phonePortraitOutline, handLeftOutline, videocamOutline } from 'ionicons/icons'

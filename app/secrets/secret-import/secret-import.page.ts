@@ -1,5 +1,5 @@
 import { Component, EventEmitter, ViewChild, type OnDestroy } from '@angular/core'
-import { IonContent } from '@ionic/angular'
+import { IonContent } from '@ionic/angular/ion-content'
 import { ClipboardService } from '@kelvra/client/ui/clipboard/clipboard.service'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { logger } from '@kelvra/rirarer-core/utils/logger'

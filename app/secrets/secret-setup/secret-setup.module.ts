@@ -2,11 +2,40 @@ import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
 import { ComponentsModule } from '../../shell/components/components.module'
 import { SecretSetupPage } from './secret-setup.page'
+import { IonBackButton } from '@ionic/angular/ion-back-button'
+import { IonButton } from '@ionic/angular/ion-button'
+import { IonButtons } from '@ionic/angular/ion-buttons'
+import { IonCard } from '@ionic/angular/ion-card'
+import { IonContent } from '@ionic/angular/ion-content'
+import { IonHeader } from '@ionic/angular/ion-header'
+import { IonIcon } from '@ionic/angular/ion-icon'
+import { IonItem } from '@ionic/angular/ion-item'
+import { IonLabel } from '@ionic/angular/ion-label'
+import { IonList } from '@ionic/angular/ion-list'
+import { IonTitle } from '@ionic/angular/ion-title'
+import { IonToggle } from '@ionic/angular/ion-toggle'
+import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
 const routes: Routes = [{ path: '', component: SecretSetupPage }]
 
 @NgModule({
-  imports: [ComponentsModule, RouterModule.forChild(routes)],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonTitle,
+    IonToggle,
+    IonToolbar,
+    ComponentsModule,
+    RouterModule.forChild(routes)
+  ],
   declarations: [SecretSetupPage]
 })
 export class SecretSetupPageModule {}

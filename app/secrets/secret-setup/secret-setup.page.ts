@@ -1,5 +1,5 @@
 import { Component, type OnInit } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { addIcons } from 'ionicons'
 import { arrowBack, createOutline, diceOutline, downloadOutline, ellipseOutline, peopleOutline } from 'ionicons/icons'
 import type { Observable } from 'rxjs'

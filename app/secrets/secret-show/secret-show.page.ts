@@ -1,5 +1,5 @@
 import { Component } from '@angular/core'
-import { AlertController } from '@ionic/angular'
+import { AlertController } from '@ionic/angular/alert-controller'
 import { TranslateService } from '@ngx-translate/core'
 import type { Observable } from 'rxjs'
 import { first, map } from 'rxjs/operators'

@@ -1,17 +1,60 @@
+import { CommonModule } from '@angular/common'
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
 import { CurrencySymbolModule } from '@kelvra/client/ui/currency-symbol/currency-symbol.module'
-import { ComponentsModule } from '../../shell/components/components.module'
+import { TranslatePipe } from '@ngx-translate/core'
 import { PipesModule } from '../../shell/pipes/pipes.module'
 import { SecretFilterPipe } from './secret-filter.pipe'
 import { SecretItemComponent } from './secret-item.component'
 import { TabSecretPopoverComponent } from './tab-secret-popover.component'
 import { TabSecretsPage } from './tab-secrets.page'
+import { IonButton } from '@ionic/angular/ion-button'
+import { IonButtons } from '@ionic/angular/ion-buttons'
+import { IonCard } from '@ionic/angular/ion-card'
+import { IonCardContent } from '@ionic/angular/ion-card-content'
+import { IonCardHeader } from '@ionic/angular/ion-card-header'
+import { IonCardSubtitle } from '@ionic/angular/ion-card-subtitle'
+import { IonCardTitle } from '@ionic/angular/ion-card-title'
+import { IonContent } from '@ionic/angular/ion-content'
+import { IonHeader } from '@ionic/angular/ion-header'
+import { IonIcon } from '@ionic/angular/ion-icon'
+import { IonItem } from '@ionic/angular/ion-item'
+import { IonLabel } from '@ionic/angular/ion-label'
+import { IonList } from '@ionic/angular/ion-list'
+import { IonListHeader } from '@ionic/angular/ion-list-header'
+import { IonSearchbar } from '@ionic/angular/ion-searchbar'
+import { IonTitle } from '@ionic/angular/ion-title'
+import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
+// The first screen: only what its views use, not the shared screen facilities, so that it loads with little more
+// than the start bundle.
 const routes: Routes = [{ path: '', component: TabSecretsPage }]
 
 @NgModule({
-  imports: [ComponentsModule, PipesModule, CurrencySymbolModule, RouterModule.forChild(routes)],
+  imports: [
+    IonButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardSubtitle,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonListHeader,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    CommonModule,
+    TranslatePipe,
+    PipesModule,
+    CurrencySymbolModule,
+    RouterModule.forChild(routes)
+  ],
   declarations: [TabSecretsPage, SecretItemComponent, TabSecretPopoverComponent, SecretFilterPipe]
 })
 export class TabSecretsPageModule {}

@@ -1,5 +1,5 @@
 import { Component, type OnDestroy } from '@angular/core'
-import { PopoverController } from '@ionic/angular'
+import { PopoverController } from '@ionic/angular/popover-controller'
 import { addIcons } from 'ionicons'
 import { add, ellipsisVertical, extensionPuzzleOutline, shieldCheckmarkOutline, syncOutline } from 'ionicons/icons'
 import type { Observable, Subscription } from 'rxjs'

@@ -1,5 +1,5 @@
 import { Component, Input, type OnInit } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { addIcons } from 'ionicons'
 import { close } from 'ionicons/icons'
 import { ENGLISH_WORDLIST } from '../../services/secrets/bip39-english'

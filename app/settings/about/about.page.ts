@@ -1,5 +1,5 @@
 import { Component, Inject } from '@angular/core'
-import { Platform } from '@ionic/angular'
+import { Platform } from '@ionic/angular/platform'
 import { addIcons } from 'ionicons'
 import { chatbubblesOutline, documentTextOutline, logoDiscord, logoGithub, logoTwitter, mail } from 'ionicons/icons'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'

@@ -1,6 +1,6 @@
 import { Component, Inject } from '@angular/core'
 import { ClipboardService } from '@kelvra/client/ui'
-import { AlertController } from '@ionic/angular'
+import { AlertController } from '@ionic/angular/alert-controller'
 import { addIcons } from 'ionicons'
 import { downloadOutline, trashOutline } from 'ionicons/icons'
 import { ErrorContext, handleErrorLocal, type LocalErrorLogger } from '../../services/error-log'

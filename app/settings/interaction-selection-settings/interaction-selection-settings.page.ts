@@ -1,5 +1,5 @@
 import { Component, ElementRef } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { InteractionService, type InteractionOptions, type InteractionSelectionNavigationData } from '../../services/interaction'
 import { NavigationService } from '../../shell/navigation/navigation.service'

@@ -1,7 +1,7 @@
 import { Component, Inject } from '@angular/core'
 import { IACMessageTransport } from '@kelvra/client/transport/iac/BaseIACService'
 import { ClipboardService, UiEventService } from '@kelvra/client/ui'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { addIcons } from 'ionicons'
 import {
   bookOutline,

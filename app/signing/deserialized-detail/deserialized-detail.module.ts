@@ -15,11 +15,29 @@ import { DeserializedDetailEffects } from './store/deserialized-detail.effects'
 import { reducer } from './store/deserialized-detail.reducer'
 import { DESERIALIZED_DETAIL_FEATURE } from './store/deserialized-detail.types'
 import { TransactionComponent } from './transaction/transaction.component'
+import { IonBackButton } from '@ionic/angular/ion-back-button'
+import { IonButton } from '@ionic/angular/ion-button'
+import { IonButtons } from '@ionic/angular/ion-buttons'
+import { IonContent } from '@ionic/angular/ion-content'
+import { IonFab } from '@ionic/angular/ion-fab'
+import { IonHeader } from '@ionic/angular/ion-header'
+import { IonIcon } from '@ionic/angular/ion-icon'
+import { IonTitle } from '@ionic/angular/ion-title'
+import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
 const routes: Routes = [{ path: '', component: DeserializedDetailPage }]
 
 @NgModule({
   imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFab,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
     ComponentsModule,
     AccountSelectionModule,
     TransactionWarningModule,

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons'
 import { checkmark, warning } from 'ionicons/icons'
 import { Component, type OnDestroy, type OnInit } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { UIResourceStatus, UiEventStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'

@@ -1,5 +1,5 @@
 import { Component, NgZone, ViewChild, inject } from '@angular/core'
-import { Platform } from '@ionic/angular'
+import { Platform } from '@ionic/angular/platform'
 import { PermissionsService, QrCameraComponent, QrScannerService } from '@kelvra/client/ui'
 import { IACHandlerStatus } from '@kelvra/client/transport/handlers/IACHandler'
 import { IACMessageTransport } from '@kelvra/client/transport/iac/BaseIACService'

@@ -3,6 +3,7 @@ import { createFamilyModules as aeternity } from './families/aeternity'
 import { createFamilyModules as bitcoin } from './families/bitcoin'
 import { createFamilyModules as cosmos } from './families/cosmos'
 import { createFamilyModules as ethereum } from './families/ethereum'
+import { createFamilyModules as groestlcoin } from './families/groestlcoin'
 import { createFamilyModules as icp } from './families/icp'
 import { createFamilyModules as substrate } from './families/substrate'
 import { createFamilyModules as tezos } from './families/tezos'
@@ -16,6 +17,7 @@ import type { AddressWorkerFamily } from './workerFamilies'
 export const FAMILY_MODULES: Record<AddressWorkerFamily, () => KelvraModule[]> = {
   aeternity,
   bitcoin,
+  groestlcoin,
   ethereum,
   tezos,
   cosmos,

@@ -6,7 +6,8 @@
  */
 export const ADDRESS_WORKER_FAMILIES = {
   aeternity: { identifiers: ['ae'], prefixes: [] },
-  bitcoin: { identifiers: ['btc', 'btc_segwit', 'grs'], prefixes: [] },
+  bitcoin: { identifiers: ['btc', 'btc_segwit'], prefixes: [] },
+  groestlcoin: { identifiers: ['grs'], prefixes: [] },
   ethereum: { identifiers: ['eth', 'optimism'], prefixes: ['eth-erc20-', 'optimism-erc20-'] },
   tezos: { identifiers: ['xtz', 'xtz_shielded'], prefixes: ['xtz-'] },
   cosmos: { identifiers: ['cosmos', 'coreum'], prefixes: [] },

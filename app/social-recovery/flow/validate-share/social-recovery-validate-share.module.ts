@@ -4,11 +4,32 @@ import { ProgressFooterModule } from '@kelvra/client/ui'
 import { ComponentsModule } from '../../../shell/components/components.module'
 import { VerifyKeyAltModule } from '../../verify-key-alt/verify-key-alt.module'
 import { SocialRecoveryValidateSharePage } from './social-recovery-validate-share.page'
+import { IonBackButton } from '@ionic/angular/ion-back-button'
+import { IonButton } from '@ionic/angular/ion-button'
+import { IonButtons } from '@ionic/angular/ion-buttons'
+import { IonContent } from '@ionic/angular/ion-content'
+import { IonFooter } from '@ionic/angular/ion-footer'
+import { IonHeader } from '@ionic/angular/ion-header'
+import { IonTitle } from '@ionic/angular/ion-title'
+import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
 const routes: Routes = [{ path: '', component: SocialRecoveryValidateSharePage }]
 
 @NgModule({
-  imports: [ComponentsModule, ProgressFooterModule, VerifyKeyAltModule, RouterModule.forChild(routes)],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    ComponentsModule,
+    ProgressFooterModule,
+    VerifyKeyAltModule,
+    RouterModule.forChild(routes)
+  ],
   declarations: [SocialRecoveryValidateSharePage]
 })
 export class SocialRecoveryValidateSharePageModule {}

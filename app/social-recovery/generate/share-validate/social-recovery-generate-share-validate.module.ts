@@ -3,11 +3,29 @@ import { RouterModule, type Routes } from '@angular/router'
 import { VerifyKeyAltModule } from '../../verify-key-alt/verify-key-alt.module'
 import { ComponentsModule } from '../../../shell/components/components.module'
 import { SocialRecoveryGenerateShareValidatePage } from './social-recovery-generate-share-validate.page'
+import { IonBackButton } from '@ionic/angular/ion-back-button'
+import { IonButton } from '@ionic/angular/ion-button'
+import { IonButtons } from '@ionic/angular/ion-buttons'
+import { IonContent } from '@ionic/angular/ion-content'
+import { IonFooter } from '@ionic/angular/ion-footer'
+import { IonHeader } from '@ionic/angular/ion-header'
+import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
 const routes: Routes = [{ path: '', component: SocialRecoveryGenerateShareValidatePage }]
 
 @NgModule({
-  imports: [ComponentsModule, VerifyKeyAltModule, RouterModule.forChild(routes)],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonToolbar,
+    ComponentsModule,
+    VerifyKeyAltModule,
+    RouterModule.forChild(routes)
+  ],
   declarations: [SocialRecoveryGenerateShareValidatePage]
 })
 export class SocialRecoveryGenerateShareValidatePageModule {}

@@ -1,5 +1,5 @@
 import { Component, ViewChild } from '@angular/core'
-import { IonContent } from '@ionic/angular'
+import { IonContent } from '@ionic/angular/ion-content'
 import { ErrorContext, handleErrorLocal } from '../../../services/error-log'
 import type { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
 import { SecretsService } from '../../../services/secrets/secrets.service'

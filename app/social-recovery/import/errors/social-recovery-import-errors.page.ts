@@ -1,7 +1,7 @@
 import { Component, Input, Optional } from '@angular/core'
 import { addIcons } from 'ionicons'
 import { closeOutline } from 'ionicons/icons'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { ErrorContext, handleErrorLocal } from '../../../services/error-log'
 import { NavigationService } from '../../../shell/navigation/navigation.service'
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core'
-import { ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular/modal-controller'
 import { ErrorContext, handleErrorLocal } from '../../../services/error-log'
 import { SocialRecoveryImportErrorsPage } from '../errors/social-recovery-import-errors.page'
 import { SocialRecoveryImportHelpPage } from './social-recovery-import-help.page'

@@ -5,7 +5,7 @@
 // machine and in every folder.
 import { build, type BuildOptions, type Plugin } from 'esbuild'
 import { readFileSync } from 'node:fs'
-import { dirname, join, relative } from 'node:path'
+import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import { ADDRESS_WORKER_FAMILY_NAMES, type AddressWorkerFamily } from '../workerFamilies'
@@ -37,9 +37,10 @@ const NODE_ONLY_EXTERNALS = ['http', 'https', 'zlib', 'url']
 
 /**
  * Libraries a worker never reaches: it derives addresses from public keys and nothing else, while these serve the
- * network clients (axios, tr46 for domain lookups), the QR message serializer (cborg, pako, validate.js) and the
- * building, reading and signing of transactions and messages. Each family's protocol imports them, so on their own
- * they would make up most of the script a worker must load before it can answer.
+ * network clients (axios, tr46 for domain lookups), the QR message serializer (cborg, pako, validate.js), the
+ * building, reading and signing of transactions and messages (the Ethereum chain table among them), encryption and
+ * mnemonics. Each family's protocol imports them, so on their own they would make up most of the script a worker
+ * must load before it can answer.
  */
 export const LIBRARIES_LEFT_OUT_OF_THE_WORKER = [
   'axios',
@@ -49,15 +50,52 @@ export const LIBRARIES_LEFT_OUT_OF_THE_WORKER = [
   'validate.js',
   '@metamask/eth-sig-util',
   '@ethereumjs/tx',
+  '@ethereumjs/common',
+  '@ethereumjs/rlp',
   'cosmjs-types',
   '@cosmjs/proto-signing',
-  '@cosmjs/amino'
+  '@cosmjs/amino',
+  '@cosmjs/math',
+  '@scure/bip39',
+  '@noble/ciphers'
 ]
+
+/**
+ * The project's own modules that derivation from a public key never runs, by path from the project folder: the QR
+ * message serializer, derivation from a secret (mnemonics, the curves of other families, Sapling keys), encryption,
+ * the Tezos forger and contract calls, and the Substrate runtime metadata, transaction codec and node clients.
+ * Protocol classes import them for their other operations.
+ */
+export const PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER = [
+  'serializer/',
+  'core/derivation/mnemonicToSeed.ts',
+  'core/derivation/deriveEd25519.ts',
+  'core/derivation/deriveSr25519.ts',
+  'core/derivation/deriveSapling.ts',
+  'core/sapling/',
+  'core/utils/AES.ts',
+  'protocols/tezos/v1/forge/',
+  'protocols/tezos/v1/sapling/forger/',
+  'protocols/tezos/v1/contract/',
+  'protocols/substrate/scale/metadata/',
+  'protocols/substrate/scale/transaction/',
+  'protocols/substrate/polkadot/v1/node/',
+  'protocols/substrate/moonbeam/v1/node/'
+]
+
+/**
+ * What a family needs of the lists above: the Ed25519 crypto client of Aeternity and Tezos builds a cipher constant
+ * when it loads, and shielded Tezos accounts derive their addresses from a Sapling viewing key.
+ */
+const KEPT_FOR_FAMILY: Partial<Record<AddressWorkerFamily, readonly string[]>> = {
+  aeternity: ['@noble/ciphers'],
+  tezos: ['@noble/ciphers', 'core/sapling/', 'core/derivation/deriveSapling.ts', 'core/utils/AES.ts']
+}
 
 const LEFT_OUT_NAMESPACE = 'left-out-of-the-address-worker'
 
 /**
- * Each left-out library becomes a stand-in whose every member is reachable (and constructible: some modules build a
+ * Each left-out module becomes a stand-in whose every member is reachable (and constructible: some modules build a
  * registry or codec when they load), so the modules importing it still load, but calling any of it fails at once: a
  * derivation that ever came to need one breaks loudly in the worker's own tests.
  */
@@ -71,17 +109,48 @@ const member = new Proxy(function () {}, { get, apply: fail, construct: () => me
 module.exports = member
 `
 
-function isLeftOut(path: string): boolean {
-  return LIBRARIES_LEFT_OUT_OF_THE_WORKER.some((library) => path === library || path.startsWith(`${library}/`))
+function leavesOut(family: AddressWorkerFamily): { library(path: string): boolean; projectModule(path: string): boolean } {
+  const kept = KEPT_FOR_FAMILY[family] ?? []
+  const libraries = LIBRARIES_LEFT_OUT_OF_THE_WORKER.filter((library) => !kept.includes(library))
+  const modules = PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER.filter((module) => !kept.includes(module))
+
+  return {
+    library: (path) => libraries.some((library) => path === library || path.startsWith(`${library}/`)),
+    projectModule: (path) => modules.some((module) => (module.endsWith('/') ? path.startsWith(module) : path === module))
+  }
 }
 
-const leaveOutLibraries: Plugin = {
-  name: 'leave-out-libraries',
-  setup(builder) {
-    builder.onResolve({ filter: /^[^./]/ }, (args) =>
-      isLeftOut(args.path) ? { path: args.path, namespace: LEFT_OUT_NAMESPACE } : undefined
-    )
-    builder.onLoad({ filter: /.*/, namespace: LEFT_OUT_NAMESPACE }, () => ({ contents: STAND_IN, loader: 'js' }))
+// Marks the inner resolution a stand-in check asks for, so the check does not run on it again.
+const RESOLVING = Symbol('resolving')
+
+function leaveOutModules(family: AddressWorkerFamily): Plugin {
+  const leftOut = leavesOut(family)
+  return {
+    name: 'leave-out-modules',
+    setup(builder) {
+      builder.onResolve({ filter: /.*/ }, async (args) => {
+        if (args.pluginData === RESOLVING || args.kind === 'entry-point') {
+          return undefined
+        }
+        if (leftOut.library(args.path)) {
+          return { path: args.path, namespace: LEFT_OUT_NAMESPACE }
+        }
+        const resolved = await builder.resolve(args.path, {
+          kind: args.kind,
+          importer: args.importer,
+          namespace: args.namespace,
+          resolveDir: args.resolveDir,
+          pluginData: RESOLVING
+        })
+        if (resolved.errors.length > 0 || resolved.namespace !== 'file' || resolved.path.includes('/node_modules/')) {
+          return undefined
+        }
+        const path = relative(root, resolved.path).split(sep).join('/')
+
+        return leftOut.projectModule(path) ? { path, namespace: LEFT_OUT_NAMESPACE } : undefined
+      })
+      builder.onLoad({ filter: /.*/, namespace: LEFT_OUT_NAMESPACE }, () => ({ contents: STAND_IN, loader: 'js' }))
+    }
   }
 }
 
@@ -103,7 +172,7 @@ export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: 
       loader: 'ts'
     },
     external: NODE_ONLY_EXTERNALS,
-    plugins: [leaveOutLibraries],
+    plugins: [leaveOutModules(family)],
     outfile,
     bundle: true,
     format: 'iife',
