@@ -316,12 +316,27 @@ describe('AppComponent start-up', () => {
     const component = start()
 
     await vi.waitFor(() => expect(startupChecks.initChecks).toHaveBeenCalledOnce())
-    expect(modules.loadProtocols.mock.invocationCallOrder[0]).toBeLessThan(startupChecks.initChecks.mock.invocationCallOrder[0])
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(component.isInitialized.isPending()).toBe(true)
 
     finishChecks()
     await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
     expect(startupChecks.initChecks).toHaveBeenCalledOnce()
+  })
+
+  it('runs the start-up checks, and with them the welcome of a new user, while the protocols are still loading', async () => {
+    let finishLoading!: (value: typeof loadedProtocols) => void
+    modules.loadProtocols.mockReturnValue(new Promise((resolve) => (finishLoading = resolve)))
+    const component = start()
+
+    await vi.waitFor(() => expect(startupChecks.initChecks).toHaveBeenCalledOnce())
+    expect(modules.loadProtocols).toHaveBeenCalledOnce()
+    expect(protocols.init).not.toHaveBeenCalled()
+    // Deep links still wait for the registry.
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(component.isInitialized.isPending()).toBe(true)
+
+    finishLoading(loadedProtocols)
+    await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
   })
 })

@@ -28,8 +28,9 @@ const DEFAULT_LANGUAGE = 'en'
 const recordStartFailure = handleErrorLocal(ErrorContext.OTHER)
 
 /**
- * The root view, and the start-up sequence: translations, protocols, the phone's system bars, then the start-up
- * checks, after which `isInitialized` opens for deep links. Pages show from the bootstrap on and do not wait.
+ * The root view, and the start-up sequence: translations and the phone's system bars, then the start-up checks, while
+ * the protocols load once the first screen is drawn; when both are done `isInitialized` opens for deep links. Pages
+ * show from the bootstrap on and do not wait.
  *
  * Every start task that fails is recorded in the error history and the sequence goes on: one missing file must not
  * keep the start-up checks from running or keep deep links waiting until the app is restarted.
@@ -40,7 +41,7 @@ const recordStartFailure = handleErrorLocal(ErrorContext.OTHER)
   standalone: false
 })
 export class AppComponent implements AfterViewInit {
-  /** Opens once the start-up checks are done; never rejected. */
+  /** Opens once the start-up checks are done and the protocols are registered (or failed to); never rejected. */
   public readonly isInitialized = exposedPromise<void>()
 
   private readonly injector = inject(Injector)
@@ -69,16 +70,26 @@ export class AppComponent implements AfterViewInit {
   }
 
   private async initializeApp(): Promise<void> {
-    await runAll([this.platform.ready(), this.initializeTranslations(), this.initializeProtocols()])
+    const protocols = this.initializeProtocols()
+    // Recorded below, in the order of the start tasks; until then its failure counts as handled.
+    protocols.catch(() => undefined)
+    try {
+      await runAll([this.platform.ready(), this.initializeTranslations()])
 
-    if (this.platform.is('hybrid')) {
-      this.statusBar.setStyle({ style: 'DARK' }).catch(recordStartFailure)
-      this.statusBar.setBackgroundColor({ color: '#311B58' }).catch(recordStartFailure)
-      this.splashScreen.hide().catch(recordStartFailure)
-      await this.securityUtils.toggleAutomaticAuthentication({ automatic: true }).catch(recordStartFailure)
+      if (this.platform.is('hybrid')) {
+        this.statusBar.setStyle({ style: 'DARK' }).catch(recordStartFailure)
+        this.statusBar.setBackgroundColor({ color: '#311B58' }).catch(recordStartFailure)
+        this.splashScreen.hide().catch(recordStartFailure)
+        await this.securityUtils.toggleAutomaticAuthentication({ automatic: true }).catch(recordStartFailure)
+      }
+
+      // The checks and their modals need no protocol: a new user's welcome does not wait for the families to load.
+      const checks = this.initChecks()
+      await runAll([protocols])
+      await checks
+    } finally {
+      this.isInitialized.resolve()
     }
-
-    void this.initChecks()
   }
 
   private async initChecks(): Promise<void> {
@@ -86,8 +97,6 @@ export class AppComponent implements AfterViewInit {
       await this.startupChecksService.initChecks()
     } catch (error) {
       handleErrorLocal(ErrorContext.INIT_CHECK)(error)
-    } finally {
-      this.isInitialized.resolve()
     }
   }
 
