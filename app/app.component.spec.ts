@@ -12,6 +12,7 @@ import { StartupChecksService } from './startup-checks'
 import { SecurityUtilsPlugin, SplashScreenPlugin, StatusBarPlugin } from './shell/plugins/plugin-tokens'
 import { SaplingNativeService } from './shell/sapling/sapling-native.service'
 import { SAPLING_PARAMETERS_IN_ASSETS, SHIELDED_TEZ_FACTORY } from './shell/sapling/shielded-tez'
+import { BACKGROUND_PREFETCH } from './shell/startup/background-prefetch'
 import { FIRST_SCREEN_DRAWN } from './shell/startup/first-screen'
 import { loadCompiledInModules } from './shell/startup/compiled-modules'
 import { provideHttpClient } from '@angular/common/http'
@@ -53,6 +54,7 @@ describe('AppComponent start-up', () => {
   let createShieldedTez: ReturnType<typeof vi.fn>
   let parametersInAssets: boolean
   let firstScreen: Promise<void>
+  let prefetch: ReturnType<typeof vi.fn>
 
   // The families are loaded once, before the gates are timed: the start-up shares the list that this loads.
   beforeAll(async () => {
@@ -76,6 +78,7 @@ describe('AppComponent start-up', () => {
     createShieldedTez = vi.fn().mockResolvedValue(shieldedTez)
     parametersInAssets = false
     firstScreen = Promise.resolve()
+    prefetch = vi.fn()
   })
 
   afterEach(() => {
@@ -99,6 +102,7 @@ describe('AppComponent start-up', () => {
         { provide: SHIELDED_TEZ_FACTORY, useValue: createShieldedTez },
         { provide: SAPLING_PARAMETERS_IN_ASSETS, useValue: parametersInAssets },
         { provide: FIRST_SCREEN_DRAWN, useValue: () => firstScreen },
+        { provide: BACKGROUND_PREFETCH, useValue: prefetch },
         provideHttpClient(),
         provideHttpClientTesting()
       ]
@@ -335,8 +339,11 @@ describe('AppComponent start-up', () => {
     // Deep links still wait for the registry.
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(component.isInitialized.isPending()).toBe(true)
+    // The code of the request road is fetched after the protocols, which need the network first.
+    expect(prefetch).not.toHaveBeenCalled()
 
     finishLoading(loadedProtocols)
     await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
+    expect(prefetch).toHaveBeenCalledOnce()
   })
 })

@@ -13,6 +13,7 @@ import { StoredSettingKey, VaultStorageService } from './services/storage'
 import { SecurityUtilsPlugin, SplashScreenPlugin, StatusBarPlugin } from './shell/plugins/plugin-tokens'
 import type { SplashScreenBridgePlugin, StatusBarBridgePlugin } from './shell/plugins/bridge-plugins'
 import { loadCompiledInModules } from './shell/startup/compiled-modules'
+import { BACKGROUND_PREFETCH } from './shell/startup/background-prefetch'
 import { FIRST_SCREEN_DRAWN } from './shell/startup/first-screen'
 import { RootEventsService } from './shell/navigation/root-events.service'
 import { StartupChecksService } from './startup-checks'
@@ -86,6 +87,7 @@ export class AppComponent implements AfterViewInit {
       // The checks and their modals need no protocol: a new user's welcome does not wait for the families to load.
       const checks = this.initChecks()
       await runAll([protocols])
+      this.injector.get(BACKGROUND_PREFETCH)()
       await checks
     } finally {
       this.isInitialized.resolve()

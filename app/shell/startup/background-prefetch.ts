@@ -1,0 +1,42 @@
+import { InjectionToken } from '@angular/core'
+
+/**
+ * What reading a request, reviewing it and showing its answer need beyond the protocols: each is imported where it is
+ * first used, and fetched here ahead of that use while the app is idle after start, so that the first request does
+ * not wait for the network.
+ */
+const REQUEST_ROAD: readonly (() => Promise<unknown>)[] = [
+  () => import('@kelvra/client/transport/handlers/SerializerV3Handler'),
+  () => import('@kelvra/client/transport/handlers/ethSignRequestMessage'),
+  () => import('@kelvra/client/transport/generators/urEncoding'),
+  () => import('@kelvra/client/transport/generators/bcUrRecords'),
+  () => import('@kelvra/client/transport/generators/metamaskRecords'),
+  () => import('../../services/iac/psbt-derivations')
+]
+
+/** The longest the fetch waits for an idle moment. */
+const IDLE_TIMEOUT_MS = 2000
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+  } else {
+    setTimeout(run, 0)
+  }
+}
+
+/**
+ * Starts fetching the given code at the next idle moment and returns at once. A failed fetch is not reported here:
+ * the first use imports the code itself and reports its own failure.
+ */
+export function prefetchWhenIdle(loaders: readonly (() => Promise<unknown>)[] = REQUEST_ROAD): void {
+  whenIdle(() => {
+    for (const load of loaders) load().catch(() => undefined)
+  })
+}
+
+/** Fetches the code of the request road in the background; the start-up calls it once the protocols are in. */
+export const BACKGROUND_PREFETCH = new InjectionToken<() => void>('BACKGROUND_PREFETCH', {
+  providedIn: 'root',
+  factory: () => () => prefetchWhenIdle()
+})
