@@ -56,13 +56,19 @@ describe('convertDeriveAddressesWallet', () => {
 
 describe('deriveAddressesAsync', () => {
   it('posts one request with every wallet converted, settles with the first answer and stops the worker', async () => {
-    const answer = { 'btc_segwit_zpub-account': ['bc1q-a'], grs_02ab: ['F-b'] }
+    const legacy: DeriveAddressesWallet = {
+      protocolIdentifier: 'btc',
+      publicKey: '02ab',
+      isExtendedPublicKey: false,
+      derivationPath: "m/44'/0'/0'"
+    }
+    const answer = { 'btc_segwit_zpub-account': ['bc1q-a'], btc_02ab: ['1-b'] }
     const { worker, posted, createWorker } = scriptedWorker((self) => {
       self.onmessage?.({ data: answer })
       self.onmessage?.({ data: { late: ['ignored'] } })
     })
 
-    await expect(deriveAddressesAsync([walletOf('btc_segwit', 'zpub-account'), record], 20, { createWorker })).resolves.toStrictEqual(
+    await expect(deriveAddressesAsync([walletOf('btc_segwit', 'zpub-account'), legacy], 20, { createWorker })).resolves.toStrictEqual(
       answer
     )
     expect(createWorker).toHaveBeenCalledTimes(1)
@@ -76,7 +82,7 @@ describe('deriveAddressesAsync', () => {
             derivationPath: "m/84'/0'/0'",
             addressIndex: undefined
           },
-          record
+          legacy
         ],
         amount: 20
       }
