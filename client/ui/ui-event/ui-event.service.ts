@@ -1,9 +1,6 @@
-import { Injectable, inject } from '@angular/core'
+import { Injectable, Injector, inject, type Type } from '@angular/core'
 import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
-import { AlertController } from '@ionic/angular/alert-controller'
 import { Config } from '@ionic/angular/config'
-import { LoadingController } from '@ionic/angular/loading-controller'
-import { ToastController } from '@ionic/angular/toast-controller'
 import type { AlertButton, AlertOptions, LoadingOptions, ToastButton, ToastOptions } from '@ionic/angular'
 import { TranslateService } from '@ngx-translate/core'
 import { firstValueFrom } from 'rxjs'
@@ -21,6 +18,12 @@ const LOADER_DEFAULTS: LoadingOptions = { backdropDismiss: false }
 const TOAST_DEFAULTS: ToastOptions = { duration: 2000 }
 const ALERT_DEFAULTS: AlertOptions = { backdropDismiss: true }
 
+// The overlays' code (each controller brings its element) loads when the first one of its kind is shown: the first
+// screen shows none, so the start bundle does not carry them.
+const loadingController = () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController)
+const toastController = () => import('@ionic/angular/toast-controller').then((m) => m.ToastController)
+const alertController = () => import('@ionic/angular/alert-controller').then((m) => m.AlertController)
+
 /**
  * Loading indicators, toasts and alerts whose texts are translation keys: every text of one element is looked up in
  * one go, with the app configuration as interpolation parameters ("{{otherApp.name}}"), before the element is created.
@@ -29,9 +32,7 @@ const ALERT_DEFAULTS: AlertOptions = { backdropDismiss: true }
 @Injectable({ providedIn: 'root' })
 export class UiEventService {
   private readonly translateService = inject(TranslateService)
-  private readonly loadingController = inject(LoadingController)
-  private readonly toastController = inject(ToastController)
-  private readonly alertController = inject(AlertController)
+  private readonly injector = inject(Injector)
   private readonly appConfig = inject(AppConfig)
   private readonly ionicConfig = inject(Config)
 
@@ -41,7 +42,7 @@ export class UiEventService {
     if (keys.length > 0) {
       translated.message = translatedMessage(options.message, await this.translate(keys), this.rendersMarkup())
     }
-    return this.loadingController.create({ ...LOADER_DEFAULTS, ...options, ...translated })
+    return (await this.controller(loadingController)).create({ ...LOADER_DEFAULTS, ...options, ...translated })
   }
 
   public async showTranslatedLoader(options: LoadingOptions): Promise<void> {
@@ -58,7 +59,7 @@ export class UiEventService {
       const buttons = translateButtons(options.buttons, translations)
       if (buttons !== undefined) translated.buttons = buttons
     }
-    return this.toastController.create({ ...TOAST_DEFAULTS, ...(options as ToastOptions), ...translated })
+    return (await this.controller(toastController)).create({ ...TOAST_DEFAULTS, ...(options as ToastOptions), ...translated })
   }
 
   public async showTranslatedToast(options: TranslatableToastOptions): Promise<void> {
@@ -77,7 +78,7 @@ export class UiEventService {
       const buttons = translateButtons(options.buttons, translations)
       if (buttons !== undefined) translated.buttons = buttons
     }
-    return this.alertController.create({ ...ALERT_DEFAULTS, ...(options as AlertOptions), ...translated })
+    return (await this.controller(alertController)).create({ ...ALERT_DEFAULTS, ...(options as AlertOptions), ...translated })
   }
 
   public async showTranslatedAlert(options: TranslatableAlertOptions): Promise<void> {
@@ -86,6 +87,10 @@ export class UiEventService {
 
   public translateButtons<B extends { text?: string }>(buttons: (string | B)[], translations: Translations): (string | B)[] | undefined {
     return translateButtons(buttons, translations)
+  }
+
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load())
   }
 
   /** Whether Ionic renders overlay messages as markup; the app turns that off, so texts show as they are. */
