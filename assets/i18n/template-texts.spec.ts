@@ -20,12 +20,15 @@ import {
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import ts from 'typescript'
 import { describe, expect, it } from 'vitest'
 
 /**
  * Every text a template shows goes through the translation pipe: a scan of the app's and the UI kit's templates for
  * text nodes and for the attributes a person reads or hears (labels, placeholders, headers, alt and aria texts) that
- * hold English words, and for keys the templates name that no English file holds.
+ * hold English words, and for keys the templates name that no English file holds. The same holds for the inline
+ * templates of components and for the texts that code hands to the screen (alert, toast and loader options, labels,
+ * aria labels set on elements).
  */
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
@@ -163,6 +166,168 @@ function hasKey(tree: unknown, key: string): boolean {
   return typeof node === 'string'
 }
 
+/** Option names whose text code hands to an alert, toast, loader, popover or list item for a person to read. */
+const SHOWN_PROPERTIES = new Set([
+  'header',
+  'subHeader',
+  'message',
+  'text',
+  'texts',
+  'title',
+  'placeholder',
+  'label',
+  'heading',
+  'ariaLabel',
+  'aria-label',
+  'cancelText',
+  'okText',
+  'doneText',
+  'buttonText',
+  'buttons',
+  'alt'
+])
+
+/** Constants that hold a text for the screen by their name: REFUSED_ALERT_TITLE, CLEARED_TOAST, INVALID_MNEMONIC_ALERT. */
+const SHOWN_CONSTANT = /_(TOAST|ALERT|TITLE|HEADER|MESSAGE|LABEL)$/
+
+/** Calls that put their text arguments on the screen. */
+const SHOWING_CALL = /^(show|present|copyAndShow)\w*(Toast|Alert|Loader)$/
+
+/**
+ * Code whose screen texts are still English in every language, with what stands in the way: these show their texts
+ * through the plain alert controller or an untranslated binding, so a key would be shown as it is. Each entry goes
+ * once its screen translates.
+ */
+const ENGLISH_IN_CODE: Record<string, string> = {
+  'app/accounts/account-add/account-add.page.ts': 'the passphrase alert is a plain alert',
+  'app/settings/error-history/error-history.page.ts': 'its alerts are plain alerts',
+  'app/social-recovery/import/share-validate/social-recovery-import-share-validate.page.ts': 'its alerts are plain alerts',
+  'app/social-recovery/import/share-recombination.ts': 'its failure goes to a plain alert; the recovered label is stored as the name',
+  'app/secrets/secret-show/secret-show.page.ts': 'the too-fast alert is a plain alert',
+  'app/services/iac/iac.service.ts': "the refused-request alert carries the reader's own English description",
+  'client/ui/iac-qr/iac-qr.component.ts': 'the QR failure is bound without the pipe'
+}
+
+/** Element properties and attributes that code sets for a person to read or a screen reader to speak. */
+const SHOWN_ELEMENT_TEXTS = /^(ariaLabel|aria-label|title|alt|placeholder|textContent|innerText)$/
+
+/** A translation key or a piece of one ("secret-edit.alert", ".header"): lower case, digits and - _ . only. */
+const KEY_PART = /^[a-z0-9_.-]+$/
+
+/** The literal texts an expression yields as they are: strings, template parts, list items and either branch. */
+function literalTexts(node: ts.Node): string[] {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text]
+  if (ts.isTemplateExpression(node)) return [node.head.text, ...node.templateSpans.map((span) => span.literal.text)]
+  if (ts.isArrayLiteralExpression(node)) return node.elements.flatMap(literalTexts)
+  if (ts.isParenthesizedExpression(node)) return literalTexts(node.expression)
+  if (ts.isConditionalExpression(node)) return [...literalTexts(node.whenTrue), ...literalTexts(node.whenFalse)]
+  if (
+    ts.isBinaryExpression(node) &&
+    [ts.SyntaxKind.PlusToken, ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken].includes(node.operatorToken.kind)
+  ) {
+    return [...literalTexts(node.left), ...literalTexts(node.right)]
+  }
+  return []
+}
+
+function nameOf(name: ts.PropertyName): string {
+  return ts.isIdentifier(name) || ts.isStringLiteral(name) ? name.text : name.getText()
+}
+
+/** English texts that a component or service hands to the screen, and the inline templates of its components. */
+export function scanCode(file: string, source: string): { findings: Finding[]; templates: string[] } {
+  const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true)
+  const findings: Finding[] = []
+  const inline: string[] = []
+  const report = (node: ts.Node, where: string, texts: string[]) => {
+    const line = tree.getLineAndCharacterOfPosition(node.getStart()).line + 1
+    for (const text of texts) {
+      if (text.trim() !== '' && !KEY_PART.test(text.trim()) && englishIn(text)) {
+        findings.push({ file: `${file}:${line}`, where, text: text.trim().replace(/\s+/g, ' ') })
+      }
+    }
+  }
+  const visit = (node: ts.Node): void => {
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && SHOWN_CONSTANT.test(node.name.text) && node.initializer) {
+      const initializer = ts.isAsExpression(node.initializer) ? node.initializer.expression : node.initializer
+      const values = ts.isObjectLiteralExpression(initializer)
+        ? initializer.properties.flatMap((property) => (ts.isPropertyAssignment(property) ? literalTexts(property.initializer) : []))
+        : literalTexts(initializer)
+      report(node, node.name.text, values)
+    } else if (
+      ts.isCallExpression(node) &&
+      SHOWING_CALL.test(ts.isPropertyAccessExpression(node.expression) ? node.expression.name.text : node.expression.getText())
+    ) {
+      report(node, 'call', node.arguments.flatMap(literalTexts))
+    }
+    if (ts.isPropertyAssignment(node)) {
+      const name = nameOf(node.name)
+      if (name === 'template' && ts.isCallExpression(node.parent.parent) && node.parent.parent.expression.getText() === 'Component') {
+        inline.push(...literalTexts(node.initializer))
+      } else if (SHOWN_PROPERTIES.has(name)) {
+        report(node, name, literalTexts(node.initializer))
+      }
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      node.expression.name.text === 'setAttribute' &&
+      node.arguments.length === 2 &&
+      ts.isStringLiteral(node.arguments[0]) &&
+      SHOWN_ELEMENT_TEXTS.test(node.arguments[0].text)
+    ) {
+      report(node, node.arguments[0].text, literalTexts(node.arguments[1]))
+    } else if (
+      ts.isBinaryExpression(node) &&
+      node.operatorToken.kind === ts.SyntaxKind.EqualsToken &&
+      ts.isPropertyAccessExpression(node.left) &&
+      SHOWN_ELEMENT_TEXTS.test(node.left.name.text)
+    ) {
+      report(node, node.left.name.text, literalTexts(node.right))
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(tree)
+  return { findings, templates: inline }
+}
+
+function sources(folder: string): string[] {
+  return readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
+    .filter((path) => path.endsWith('.ts') && !path.endsWith('.spec.ts') && !/(^|\/)testing\//.test(path) && !path.includes('node_modules'))
+    .map((path) => join(folder, path))
+}
+
+describe('code scan', () => {
+  it.each([
+    ['an alert header', "alerts.create({ header: 'Invalid Mnemonic' })", 'header'],
+    ['a button of an alert', "show({ buttons: [{ text: 'Cancel', role: 'cancel' }] })", 'text'],
+    ['a message built from parts', 'show({ message: `<p>Please send it to ${mail}</p>` })', 'message'],
+    ['a list of slide texts', "const slide = { texts: ['Keep your keys safe.'] }", 'texts'],
+    ['a label of a choice', "const option = { type: 'NAME', label: 'Standard (Name)' }", 'label'],
+    ['an aria label set on an element', "element.setAttribute('aria-label', 'Close')", 'aria-label'],
+    ['an aria label assigned', "button.ariaLabel = 'Copy address'", 'ariaLabel'],
+    ['plain buttons', "alerts.create({ buttons: ['Ok'] })", 'buttons'],
+    ['a constant for a toast', "export const CLEARED_TOAST = 'Your clipboard was cleared.'", 'CLEARED_TOAST'],
+    ['a constant alert', "const INVALID_ALERT = { header: 'Invalid', button: 'Ok' } as const", 'INVALID_ALERT'],
+    ['a toast text handed to a call', "clipboard.copyAndShowToast(text, 'Copied to clipboard')", 'call']
+  ])('finds English in %s', (_case, source, where) => {
+    expect(scanCode('case.ts', source).findings.map((finding) => finding.where)).toContain(where)
+  })
+
+  it.each([
+    ['keys', "show({ header: 'secret-import.alert.header', buttons: [{ text: 'secret-import.alert.ok_label' }] })"],
+    ['a key built from a prefix', 'show({ header: `${prefix}.header`, message: `${prefix}.message` })'],
+    ['an error for the log, not the screen', "throw new Error('No secret found')"],
+    ['texts of other options', "create({ cssClass: 'Wide Alert', role: 'cancel', name: 'Understood' })"]
+  ])('passes %s', (_case, source) => {
+    expect(scanCode('case.ts', source).findings).toEqual([])
+  })
+
+  it('hands on the inline template of a component', () => {
+    const { templates } = scanCode('case.ts', "@Component({ selector: 'x-y', template: `<p>Keep it safe</p>` }) class Y {}")
+    expect(templates).toEqual(['<p>Keep it safe</p>'])
+  })
+})
+
 describe('template scan', () => {
   it.each([
     ['a text node', '<p>Keep it safe</p>', 'text'],
@@ -195,7 +360,14 @@ describe('template scan', () => {
 
 describe('templates of the app and the UI kit', () => {
   const files = [...templates('app'), ...templates('client/ui')]
-  const scans = files.map((file) => scan(relative(root, join(root, file)), readFileSync(join(root, file), 'utf8')))
+  const code = [...sources('app'), ...sources('client/ui')].map((file) => ({
+    file,
+    ...scanCode(file, readFileSync(join(root, file), 'utf8'))
+  }))
+  const scans = [
+    ...files.map((file) => scan(relative(root, join(root, file)), readFileSync(join(root, file), 'utf8'))),
+    ...code.flatMap(({ file, templates: inline }) => inline.map((template) => scan(file, template)))
+  ]
   const english = [
     JSON.parse(readFileSync(join(root, 'assets/i18n/en.json'), 'utf8')),
     JSON.parse(readFileSync(join(root, 'assets/i18n-common/en.json'), 'utf8'))
@@ -204,6 +376,19 @@ describe('templates of the app and the UI kit', () => {
   it('show no English text outside the translation files', () => {
     expect(files.length).toBeGreaterThan(50)
     expect(scans.flatMap((result) => result.findings.map(({ file, where, text }) => `${file} ${where}: ${text}`))).toEqual([])
+  })
+
+  it('hold inline templates, which the scan reads too', () => {
+    expect(code.filter(({ templates: inline }) => inline.length > 0).length).toBeGreaterThan(5)
+  })
+
+  it('hand no English text to the screen from code', () => {
+    const found = code.filter(({ file }) => !(file in ENGLISH_IN_CODE)).flatMap(({ findings }) => findings)
+    expect(found.map(({ file, where, text }) => `${file} ${where}: ${text}`)).toEqual([])
+    // an entry whose file no longer holds English is taken out
+    expect(
+      Object.keys(ENGLISH_IN_CODE).filter((file) => !code.some((scanned) => scanned.file === file && scanned.findings.length > 0))
+    ).toEqual([])
   })
 
   it('name only keys an English file holds', () => {

@@ -31,7 +31,9 @@ import { offersAddressExplorer } from './companion-apps'
         'wallet-edit-delete-popover.account-removal_alert.delete_label' | translate
       }}</ion-item>
       @if (showAddressExplorer) {
-        <ion-item button="true" detail="false" (click)="openAddressExplorer()">Address Explorer</ion-item>
+        <ion-item button="true" detail="false" (click)="openAddressExplorer()">{{
+          'wallet-edit-delete-popover.address-explorer_label' | translate
+        }}</ion-item>
       }
     </ion-list>
   `,

@@ -8,7 +8,13 @@ import { Component, EventEmitter, Input, Output } from '@angular/core'
       <kelvra-identicon slot="start" class="suggestion-identicon" [address]="address"></kelvra-identicon>
       <ion-label class="suggestion-address">{{ address }}</ion-label>
       <ion-button slot="end" fill="outline" size="small" (click)="onClickAdd.emit()">{{ 'contact-book.label_add' | translate }}</ion-button>
-      <ion-button slot="end" fill="clear" size="small" aria-label="close" (click)="onClickClose.emit()">
+      <ion-button
+        slot="end"
+        fill="clear"
+        size="small"
+        [attr.aria-label]="'accessibility.close_label' | translate"
+        (click)="onClickClose.emit()"
+      >
         <ion-icon slot="icon-only" name="close-outline"></ion-icon>
       </ion-button>
     </ion-item>

@@ -1,4 +1,4 @@
-/** One slide of the welcome onboarding. Its texts are the same in every language. */
+/** One slide of the welcome onboarding; heading and texts are translation keys. */
 export interface WelcomeSlide {
   picture: string
   heading: string
@@ -8,37 +8,32 @@ export interface WelcomeSlide {
 export const WELCOME_SLIDES: readonly WelcomeSlide[] = [
   {
     picture: 'assets/img/onboarding-peace-of-mind.svg',
-    heading: 'Get peace of mind',
-    texts: ['Kelvra Zivid keeps your keys safe and allows you to interact with wallets seamlessly and securely.']
+    heading: 'onboarding-welcome.slides.peace-of-mind.heading',
+    texts: ['onboarding-welcome.slides.peace-of-mind.text']
   },
   {
     picture: 'assets/img/onboarding-watch-only.svg',
-    heading: 'Choose your companion wallet',
-    texts: ['Connect your Zivid with various wallets to enable more possibilities.']
+    heading: 'onboarding-welcome.slides.companion.heading',
+    texts: ['onboarding-welcome.slides.companion.text']
   },
   {
     picture: 'assets/img/onboarding-offline.svg',
-    heading: 'Go Offline to reach highest security',
-    texts: [
-      'Taking your private key offline separates the Zivid from the Wallet completely. This is the strongest protection layer against hackers.'
-    ]
+    heading: 'onboarding-welcome.slides.offline.heading',
+    texts: ['onboarding-welcome.slides.offline.text']
   },
   {
     picture: 'assets/img/onboarding-backup-seed-phrase.svg',
-    heading: 'Always Backup Your Seed Phrase',
-    texts: ['Recover all your accounts in case something happens to your device.']
+    heading: 'onboarding-welcome.slides.backup.heading',
+    texts: ['onboarding-welcome.slides.backup.text']
   },
   {
     picture: 'assets/img/onboarding-advanced.svg',
-    heading: 'Unlock powerful features',
-    texts: [
-      'Gain access to additional features by turning on the Advanced Mode in the settings.',
-      'Such as BIP-39 passphrase, changing of derivation path and lots more'
-    ]
+    heading: 'onboarding-welcome.slides.advanced.heading',
+    texts: ['onboarding-welcome.slides.advanced.text', 'onboarding-welcome.slides.advanced.examples']
   },
   {
     picture: 'assets/img/onboarding-terms.svg',
-    heading: "Let's set up Kelvra Zivid!",
+    heading: 'onboarding-welcome.slides.setup.heading',
     texts: []
   }
 ]

@@ -56,9 +56,9 @@ export class Bip85GeneratePage {
       backdropDismiss: false,
       inputs: [{ type: 'checkbox', label: 'bip85-generate.alert.understand', value: UNDERSTOOD, checked: false }],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: 'bip85-generate.alert.cancel_label', role: 'cancel' },
         {
-          text: 'Ok',
+          text: 'bip85-generate.alert.ok_label',
           handler: (ticked: unknown) => {
             // Alert handlers run outside Angular; the next screen must be created inside it.
             if (Array.isArray(ticked) && ticked.includes(UNDERSTOOD)) this.zone.run(() => this.navigateToNextPage())

@@ -135,9 +135,9 @@ export class SecretEditPage implements OnInit {
       backdropDismiss: false,
       inputs: [{ type: 'checkbox', label: 'secret-edit.show-mnemonic.alert.understood', value: UNDERSTOOD, checked: false }],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: 'secret-edit.show-mnemonic.alert.cancel_label', role: 'cancel' },
         {
-          text: 'Ok',
+          text: 'secret-edit.show-mnemonic.alert.ok_label',
           handler: (ticked: unknown) => {
             // Alert handlers run outside Angular; the next screen must be created inside it.
             if (Array.isArray(ticked) && ticked.includes(UNDERSTOOD)) this.zone.run(() => void this.openShowPage())
@@ -154,7 +154,12 @@ export class SecretEditPage implements OnInit {
 
   public showToast(key: string): void {
     this.uiEventService
-      .getTranslatedToast({ message: key, duration: 1000, position: 'top', buttons: [{ text: 'Ok', role: 'cancel' }] })
+      .getTranslatedToast({
+        message: key,
+        duration: 1000,
+        position: 'top',
+        buttons: [{ text: 'secret-edit.toast.ok_label', role: 'cancel' }]
+      })
       .then((toast) => toast.present())
       .catch(handleErrorLocal(ErrorContext.ALERT))
   }

@@ -86,9 +86,9 @@ export class SecretGenerateDicePage {
         }
       ],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: 'secret-generate-dice-roll.type-alert.cancel_label', role: 'cancel' },
         {
-          text: 'Ok',
+          text: 'secret-generate-dice-roll.type-alert.ok_label',
           handler: (value: unknown) => {
             if (value === DiceRollType.DEFAULT || value === DiceRollType.COLDCARD) this.zone.run(() => (this.diceRollType = value))
           }

@@ -60,16 +60,16 @@ describe('SecretImportPage', () => {
     expect(showTranslatedToast).not.toHaveBeenCalled()
   })
 
-  it('an invalid paste shows the fixed "Invalid Mnemonic" alert that a tap beside does not close', async () => {
+  it('an invalid paste shows the "Invalid Mnemonic" alert that a tap beside does not close', async () => {
     const { importPage, getTranslatedAlert, present } = page()
     importPage.wordSelected('legal')
     importPage.paste('legal winner')
     await vi.waitFor(() => expect(present).toHaveBeenCalled())
     expect(getTranslatedAlert).toHaveBeenCalledWith({
-      header: 'Invalid Mnemonic',
-      message: 'The text in your clipboard is not a valid mnemonic.',
+      header: 'secret-import.invalid-mnemonic_alert.header',
+      message: 'secret-import.invalid-mnemonic_alert.message',
       backdropDismiss: false,
-      buttons: [{ text: 'Ok', role: 'cancel' }]
+      buttons: [{ text: 'secret-import.invalid-mnemonic_alert.ok_label', role: 'cancel' }]
     })
     expect(importPage.secretWords).toEqual(['legal'])
   })

@@ -11,13 +11,13 @@ import type { SecretNavigationData } from '../secret-setup/secret-navigation-dat
 import { END_SLOT, ImportWords } from './import-words'
 
 export const INVALID_MNEMONIC_ALERT = {
-  header: 'Invalid Mnemonic',
-  message: 'The text in your clipboard is not a valid mnemonic.',
-  button: 'Ok'
+  header: 'secret-import.invalid-mnemonic_alert.header',
+  message: 'secret-import.invalid-mnemonic_alert.message',
+  button: 'secret-import.invalid-mnemonic_alert.ok_label'
 } as const
 
 /** Said once the pasted text is read and the clipboard emptied. */
-export const CLIPBOARD_CLEARED_TOAST = 'Your clipboard was cleared, so the phrase does not stay on it.'
+export const CLIPBOARD_CLEARED_TOAST = 'secret-import.clipboard-cleared_toast'
 
 /**
  * Brings an existing BIP-39 phrase in, word by word on the app's own keyboard or pasted whole. The words live in

@@ -302,7 +302,12 @@ export class SecretStore {
   /** An alert with one "Okay!" button that tapping beside it does not close; a failure to show it is recorded. */
   public async showAlert(header: string, message: string): Promise<void> {
     try {
-      await this.ui.presentAlert({ header, message, buttons: [{ text: 'Okay!', role: 'cancel' }], backdropDismiss: false })
+      await this.ui.presentAlert({
+        header,
+        message,
+        buttons: [{ text: 'secret-service.alert.okay_label', role: 'cancel' }],
+        backdropDismiss: false
+      })
     } catch (error) {
       this.recordError(ErrorContext.ALERT, error)
     }
@@ -311,7 +316,7 @@ export class SecretStore {
   /** Adds the re-import hint to the failure's message, shows it and returns to the secrets tab. */
   public handleCorruptedSecret(error: Error): void {
     error.message = `${error.message}${RE_IMPORT_HINT}`
-    this.showAlert('Error', error.message)
+    this.showAlert('secret-service.error_alert.title', error.message)
       .then(() => this.ui.routeToSecretsTab(true))
       .catch((failure) => this.recordError(ErrorContext.NAVIGATION, failure))
   }
@@ -343,7 +348,7 @@ export class SecretStore {
       await dismiss()
     } catch (error) {
       await dismiss()
-      if (error instanceof InvalidDerivationPathError) await this.showAlert('Error', DERIVATION_PATH_FAILURE)
+      if (error instanceof InvalidDerivationPathError) await this.showAlert('secret-service.error_alert.title', DERIVATION_PATH_FAILURE)
       throw error
     }
   }

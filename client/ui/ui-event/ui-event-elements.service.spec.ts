@@ -138,13 +138,20 @@ describe('UiEventElementsService', () => {
     expect(alerts[0]).toEqual({ backdropDismiss: true, header: 'Oops', message, buttons: [{ text: 'Ok', role: 'cancel' }] })
   })
 
-  it('offers the device settings in fixed English texts', async () => {
+  it('offers the device settings', async () => {
     const open = vi.fn()
     await service.showOpenSettingsAlert(open)
 
-    expect(alerts[0]).toMatchObject({ header: 'Settings', message: 'You can enable the missing permissions in the device settings.' })
+    expect(alerts[0]).toMatchObject({
+      header: 'permissions.open-settings_alert.header',
+      message: 'permissions.open-settings_alert.message'
+    })
     const [cancel, settings] = alerts[0].buttons!
-    expect([cancel.text, cancel.role, settings.text]).toEqual(['Cancel', 'cancel', 'Open settings'])
+    expect([cancel.text, cancel.role, settings.text]).toEqual([
+      'permissions.open-settings_alert.cancel_label',
+      'cancel',
+      'permissions.open-settings_alert.open_label'
+    ])
     settings.handler?.(undefined)
     expect(open).toHaveBeenCalledTimes(1)
   })
