@@ -345,7 +345,7 @@ describe('SecretStore', () => {
         {
           header: 'secret-service.alert.title',
           message: 'secret-service.alert.message',
-          buttons: [{ text: 'Okay!', role: 'cancel' }],
+          buttons: [{ text: 'secret-service.alert.okay_label', role: 'cancel' }],
           backdropDismiss: false
         }
       ])
@@ -662,7 +662,7 @@ describe('SecretStore', () => {
       const failure = await store.retrieveEntropyForSecret(secret).catch((error: Error) => error)
       expect((failure as Error).message).toBe(READ_FAILURE)
       await new Promise((resolve) => setTimeout(resolve, 0))
-      expect(ui.alerts.at(-1)).toMatchObject({ header: 'Error', message: READ_FAILURE })
+      expect(ui.alerts.at(-1)).toMatchObject({ header: 'secret-service.error_alert.title', message: READ_FAILURE })
       expect(ui.routes).toEqual([true])
     })
 
@@ -800,7 +800,10 @@ describe('SecretStore', () => {
         const failure = await store.addWallets(secret, [segwit({ customDerivationPath: path })]).catch((error: unknown) => error)
         if (alerted) {
           expect(failure).toBeInstanceOf(InvalidDerivationPathError)
-          expect(ui.alerts.at(-1)).toMatchObject({ header: 'Error', message: 'Expected BIP32 derivation path, got invalid string' })
+          expect(ui.alerts.at(-1)).toMatchObject({
+            header: 'secret-service.error_alert.title',
+            message: 'Expected BIP32 derivation path, got invalid string'
+          })
         } else {
           expect(failure).toBe(refusal)
           expect(ui.alerts).toEqual([])
