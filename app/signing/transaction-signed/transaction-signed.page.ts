@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons'
 import { warning } from 'ionicons/icons'
-import { Component, Inject } from '@angular/core'
+import { Component, ElementRef, Inject } from '@angular/core'
 import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
 import { TranslateService } from '@ngx-translate/core'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
@@ -8,6 +8,7 @@ import { ErrorContext } from '../../services/error-log/error-context'
 import { handleErrorLocal } from '../../services/error-log/handle-error-local'
 import type { MessageSignResponse, TransactionSignedNavigationData } from '../../services/interaction/interaction-options'
 import { NavigationService } from '../../shell/navigation/navigation.service'
+import { answerDrawn } from './answer-drawn'
 
 /** The answer to a sign request as QR codes for the online device, with what was signed below it. */
 @Component({
@@ -23,11 +24,14 @@ export class TransactionSignedPage {
   public messageSignResponse: MessageSignResponse | undefined
   public pageTitle: string = ''
   public heading: string = ''
+  /** The details of what was signed are read once the answer's code is drawn. */
+  public readonly answerDrawn: Promise<void>
 
   constructor(
     private readonly navigationService: NavigationService,
     translateService: TranslateService,
-    @Inject(AppConfig) appConfig: AppConfig
+    @Inject(AppConfig) appConfig: AppConfig,
+    host: ElementRef<HTMLElement>
   ) {
     addIcons({ warning })
     const state = this.navigationService.getState<Partial<TransactionSignedNavigationData> | undefined>() ?? {}
@@ -35,6 +39,7 @@ export class TransactionSignedPage {
     this.signedTxs = state.signedTxs
     this.translationKey = state.translationKey
     this.messageSignResponse = state.messageSignResponse
+    this.answerDrawn = this.interactionUrl !== undefined ? answerDrawn(host.nativeElement) : Promise.resolve()
     if (this.translationKey !== undefined) {
       this.pageTitle = translateService.instant(`${this.translationKey}.title`) as string
       this.heading = translateService.instant(`${this.translationKey}.heading`, appConfig) as string

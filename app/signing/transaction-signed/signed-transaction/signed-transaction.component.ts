@@ -14,6 +14,8 @@ import { readSignedTransactions, type AggregatedInfo } from './signed-transactio
 })
 export class SignedTransactionComponent implements OnChanges {
   @Input() public signedTxs: IACMessageDefinitionObjectV3[] | undefined
+  /** Reading waits for this: the answer's code is drawn before the details below it. */
+  @Input() public readAfter: Promise<void> | undefined
 
   public kelvraTxs: IKelvraTransaction[] = []
   public aggregatedInfo: AggregatedInfo | undefined
@@ -27,8 +29,10 @@ export class SignedTransactionComponent implements OnChanges {
   ) {}
 
   public async ngOnChanges(): Promise<void> {
-    if (this.signedTxs === undefined || this.signedTxs.length === 0) return
-    const view = await readSignedTransactions(this.signedTxs, this.protocolService, this.transactionService, () =>
+    const signedTxs = this.signedTxs
+    if (signedTxs === undefined || signedTxs.length === 0) return
+    await this.readAfter
+    const view = await readSignedTransactions(signedTxs, this.protocolService, this.transactionService, () =>
       this.secretsService.getKnownViewingKeys()
     )
     this.kelvraTxs = view.kelvraTxs
