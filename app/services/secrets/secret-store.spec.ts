@@ -7,6 +7,7 @@ import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { KelvraWallet, KelvraWalletStatus, type SerializedKelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { firstValueFrom } from 'rxjs'
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { InvalidValueError, Domain } from '@kelvra/rirarer-core/errors'
@@ -838,7 +839,15 @@ describe('SecretStore', () => {
   })
 
   describe('failures on the path of a secret', () => {
-    const secretTexts = [ZERO_ENTROPY, OTHER_ENTROPY, bip84.mnemonic, OTHER_MNEMONIC, 'wave sausage worth', 'abandon abandon abandon']
+    const secretTexts = [
+      ZERO_ENTROPY,
+      OTHER_ENTROPY,
+      bip84.mnemonic,
+      OTHER_MNEMONIC,
+      'wave sausage worth',
+      'abandon abandon abandon',
+      bytesToHex(mnemonicToSeedSync(bip84.mnemonic))
+    ]
 
     /** A failure's texts as the error history would store them, before its redaction. */
     const textsOf = (error: unknown): string[] => {
@@ -913,6 +922,27 @@ describe('SecretStore', () => {
               isHDWallet: true,
               customDerivationPath: bip84.account.path,
               bip39Passphrase: 'wave sausage worth',
+              isActive: true
+            }
+          ])
+        }
+      ],
+      [
+        'a protocol failure that quotes the BIP-39 seed it was handed',
+        async () => {
+          const quoting = {
+            ...fakeProtocol('btc_segwit'),
+            takesBip39Seed: async () => true,
+            getExtendedPublicKeyFromHexSecret: (seed: string) => Promise.reject(new Error(`no key of the seed ${seed}`))
+          }
+          const store = open({ protocols: { getProtocol: async () => quoting as unknown as ICoinProtocol } })
+          const secret = await storeSecret(store, ZERO_ENTROPY)
+          await store.addWallets(secret, [
+            {
+              protocolIdentifier: 'btc_segwit',
+              isHDWallet: true,
+              customDerivationPath: bip84.account.path,
+              bip39Passphrase: '',
               isActive: true
             }
           ])

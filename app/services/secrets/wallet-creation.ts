@@ -1,5 +1,6 @@
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { bipSigner } from './bip-signer'
 import { parseDerivationPath } from './derivation-path'
 import { masterFingerprintOfSeed } from './master-fingerprint'
@@ -31,6 +32,39 @@ function isDerivationPath(path: string): boolean {
   return path === 'm/' || path === 'M/' || parseDerivationPath(path) !== undefined
 }
 
+/** A protocol that can say its keys from a mnemonic start from the plain BIP-39 seed (the protocol adapters can). */
+interface Bip39SeedTaker {
+  takesBip39Seed(): Promise<boolean>
+}
+
+function takesBip39Seed(protocol: ICoinProtocol): Promise<boolean> {
+  const taker = protocol as Partial<Bip39SeedTaker>
+  return typeof taker.takesBip39Seed === 'function' ? taker.takesBip39Seed() : Promise.resolve(false)
+}
+
+/**
+ * The account's key. A protocol whose keys start from the BIP-39 seed is handed the seed computed for the fingerprint,
+ * so the 2048 PBKDF2 rounds run once per account; a protocol of another scheme (Substrate's, Sapling's) reads the
+ * mnemonic itself.
+ */
+async function accountKeyOf(
+  protocol: ICoinProtocol,
+  options: WalletCreationOptions,
+  mnemonic: string,
+  seedHex: () => string
+): Promise<string> {
+  const path = options.customDerivationPath
+  const passphrase = options.bip39Passphrase
+  if (await takesBip39Seed(protocol)) {
+    return options.isHDWallet
+      ? protocol.getExtendedPublicKeyFromHexSecret(seedHex(), path)
+      : protocol.getPublicKeyFromHexSecret(seedHex(), path)
+  }
+  return options.isHDWallet
+    ? protocol.getExtendedPublicKeyFromMnemonic(mnemonic, path, passphrase)
+    : protocol.getPublicKeyFromMnemonic(mnemonic, path, passphrase)
+}
+
 /**
  * A new live account of the secret: the protocol's key of the English phrase of the entropy along the path (with the
  * passphrase), the master fingerprint of that seed (so it depends on the passphrase, unlike the secret's own
@@ -41,11 +75,13 @@ export async function createNewWallet(protocols: ProtocolLookup, entropy: string
   const protocol = await protocols.getProtocol(options.protocolIdentifier)
   const mnemonic = bipSigner.entropyToMnemonic(entropy)
   const passphrase = options.bip39Passphrase
+  let seed: Uint8Array | undefined
+  let seedHex: string | undefined
   try {
-    const masterFingerprint = masterFingerprintOfSeed(bipSigner.mnemonicToSeedSync(mnemonic, passphrase))
-    const publicKey = options.isHDWallet
-      ? await protocol.getExtendedPublicKeyFromMnemonic(mnemonic, options.customDerivationPath, passphrase)
-      : await protocol.getPublicKeyFromMnemonic(mnemonic, options.customDerivationPath, passphrase)
+    seed = bipSigner.mnemonicToSeedSync(mnemonic, passphrase)
+    const masterFingerprint = masterFingerprintOfSeed(seed)
+    const seedBytes = seed
+    const publicKey = await accountKeyOf(protocol, options, mnemonic, () => (seedHex ??= bytesToHex(seedBytes)))
     const wallet = new KelvraWallet(
       protocol,
       publicKey,
@@ -60,6 +96,8 @@ export async function createNewWallet(protocols: ProtocolLookup, entropy: string
     // Only a failure along a text that is no derivation path is the path's fault; the protocol decides what it can
     // derive, so a path is never refused here before the protocol has tried.
     if (!isDerivationPath(options.customDerivationPath)) throw new InvalidDerivationPathError()
-    throw withoutSecretMaterial(error, [mnemonic, entropy, passphrase], DERIVATION_FAILURE)
+    throw withoutSecretMaterial(error, [mnemonic, entropy, passphrase, seedHex], DERIVATION_FAILURE)
+  } finally {
+    seed?.fill(0)
   }
 }

@@ -50,7 +50,8 @@ import {
   deriveSecretKey,
   extendedKeyPairOf,
   keyFromMnemonic,
-  keyPairOf
+  keyPairOf,
+  takesBip39Seed
 } from './capabilities/keys'
 import {
   addressLinkOf,
@@ -171,6 +172,11 @@ export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOpt
 
   public async getExtendedPrivateKeyFromMnemonic(mnemonic: string, derivationPath: string, password?: string): Promise<string> {
     return keyFromMnemonic(this, 'extended', mnemonic, password, (seed) => this.getExtendedPrivateKeyFromHexSecret(seed, derivationPath))
+  }
+
+  /** Whether the keys from a mnemonic start from its plain BIP-39 seed, so that the hex-secret keys of that seed match. */
+  public async takesBip39Seed(): Promise<boolean> {
+    return takesBip39Seed(this)
   }
 
   public async getPublicKeyFromHexSecret(secret: string, derivationPath: string): Promise<string> {

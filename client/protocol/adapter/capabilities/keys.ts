@@ -23,6 +23,17 @@ async function seedHexOf(adapter: ICoinProtocolAdapter, mnemonic: string, passwo
   return bytesToHex(await mnemonicToSeed(configuration, mnemonic, password))
 }
 
+/**
+ * Whether the protocol's seed of a mnemonic is the plain BIP-39 seed (PBKDF2 of the phrase and passphrase, 64 bytes),
+ * the seed that every protocol of such a configuration shares: a caller holding it may hand it to the hex-secret keys.
+ */
+export async function takesBip39Seed(adapter: ICoinProtocolAdapter): Promise<boolean> {
+  if (!isOfflineProtocol(adapter.protocolV1)) return false
+  const configuration = await cryptoConfiguration(adapter, adapter.protocolV1)
+
+  return configuration.algorithm !== 'sr25519' && (configuration.secretType ?? 'secret') === 'secret'
+}
+
 async function derivativeOf(adapter: ICoinProtocolAdapter, protocol: KelvraOfflineProtocol, secret: string, derivationPath: string) {
   return derive(await cryptoConfiguration(adapter, protocol), hexToBytes(secret), derivationPath)
 }
