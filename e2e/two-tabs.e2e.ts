@@ -163,6 +163,9 @@ describe('two tabs of one profile', () => {
     // A fresh start loads every account's protocol first, which takes a while.
     await expect.poll(() => listedLabels(fresh), { timeout: 30000 }).toEqual(['X from tab A', 'Y from tab B'])
     expect(await shownPhrase(fresh, 'X from tab A')).toBe(X)
+    // The list shows before the protocol families and the code fetched in the background have all arrived; closing the
+    // tab while they load would cut those requests off.
+    await fresh.waitForLoadState('networkidle')
     await fresh.close()
 
     const wiped = await storedSecrets(a)
@@ -185,7 +188,9 @@ describe('two tabs of one profile', () => {
     await b.locator('kelvra-onboarding-welcome').getByText('Get peace of mind').waitFor({ state: 'visible' })
     await shotsOnBothSizes(b, 'back-to-start')
 
-    // Past the first run, tab B saves a new secret: it is stored alone.
+    // Past the first run, tab B saves a new secret: it is stored alone. The welcome shows before the protocol families
+    // have arrived; opening the app anew while they load would cut those requests off.
+    await b.waitForLoadState('networkidle')
     await openApp(b, '/tabs/tab-secrets')
     await screen(b, 'kelvra-secret-setup').waitFor({ state: 'visible' })
     await importByPaste(b, Z, 'Z after the reset')
