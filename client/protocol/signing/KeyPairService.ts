@@ -2,6 +2,7 @@ import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { TransactionSignRequestPayload } from '@kelvra/serializer'
 import { addressKeyDeriving, assertMessageSignable, DEFAULT_ADDRESS_CHILD } from './messageChecks'
+import { mnemonicKeysOf } from './mnemonicKeys'
 import { assertReviewedMessage, type ReviewedMessage } from './ReviewedMessage'
 import { assertReviewedTransaction, reviewingProtocolOf, type ReviewedTransaction } from './ReviewedTransaction'
 
@@ -53,18 +54,23 @@ export class KeyPairService {
     const { account, unsignedTransaction, childDerivationPath } = record
     const protocol = reviewingProtocolOf(account.protocol)
     const path = account.derivationPath
-    const request = { transaction: unsignedTransaction, publicKey: account.publicKey }
-    if (!(await this.checkPassword(protocol, request, mnemonic, account.isExtendedPublicKey, path, passphrase, account.publicKey))) {
-      // Deliberately plain: the app recognises a wrong passphrase by the beginning of this fixed text.
-      throw new Error(INVALID_PASSPHRASE)
-    }
+    const keys = await mnemonicKeysOf(protocol, mnemonic, passphrase)
+    try {
+      // the key that mnemonic and passphrase must give, as checkPassword compares it
+      const checksExtended = account.isExtendedPublicKey && (await protocol.getSupportsHD())
+      if (isNonEmpty(account.publicKey) && (await keys.publicKey(path, checksExtended)) !== account.publicKey) {
+        // Deliberately plain: the app recognises a wrong passphrase by the beginning of this fixed text.
+        throw new Error(INVALID_PASSPHRASE)
+      }
 
-    if (account.isExtendedPublicKey) {
-      const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(mnemonic, path, passphrase)
-      return protocol.signUnsignedTransactionWithExtendedPrivateKey(unsignedTransaction, extendedPrivateKey, childDerivationPath)
+      if (account.isExtendedPublicKey) {
+        const extendedPrivateKey = await keys.privateKey(path, true)
+        return await protocol.signUnsignedTransactionWithExtendedPrivateKey(unsignedTransaction, extendedPrivateKey, childDerivationPath)
+      }
+      return await protocol.signUnsignedTransactionWithPrivateKey(unsignedTransaction, await keys.privateKey(path, false))
+    } finally {
+      keys.wipe()
     }
-    const privateKey = await protocol.getPrivateKeyFromMnemonic(mnemonic, path, passphrase)
-    return protocol.signUnsignedTransactionWithPrivateKey(unsignedTransaction, privateKey)
   }
 
   /**
