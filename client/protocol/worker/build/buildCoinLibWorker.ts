@@ -56,15 +56,17 @@ export const LIBRARIES_LEFT_OUT_OF_THE_WORKER = [
   '@cosmjs/proto-signing',
   '@cosmjs/amino',
   '@cosmjs/math',
+  '@cosmjs/encoding',
   '@scure/bip39',
   '@noble/ciphers'
 ]
 
 /**
  * The project's own modules that derivation from a public key never runs, by path from the project folder: the QR
- * message serializer, derivation from a secret (mnemonics, the curves of other families, Sapling keys), encryption,
- * the Tezos forger and contract calls, and the Substrate runtime metadata, transaction codec and node clients.
- * Protocol classes import them for their other operations.
+ * message serializer and each protocol's side of it, derivation from a secret (mnemonics, the curves of other
+ * families, Sapling keys), encryption, and per protocol what builds, reviews, forges or signs transactions and what
+ * talks to nodes, indexers and block explorers (the Substrate runtime metadata and codecs among them). Protocol
+ * classes import them for their other operations.
  */
 export const PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER = [
   'serializer/',
@@ -74,13 +76,39 @@ export const PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER = [
   'core/derivation/deriveSapling.ts',
   'core/sapling/',
   'core/utils/AES.ts',
-  'protocols/tezos/v1/forge/',
-  'protocols/tezos/v1/sapling/forger/',
-  'protocols/tezos/v1/contract/',
+  'protocols/aeternity/v1/serializer/',
+  'protocols/bitcoin/v1/block-explorer/',
+  'protocols/bitcoin/v1/lib/TransactionBuilder.ts',
+  'protocols/bitcoin/v1/psbt/changeVerification.ts',
+  'protocols/bitcoin/v1/psbt/inputSigners.ts',
+  'protocols/bitcoin/v1/psbt/psbtReview.ts',
+  'protocols/bitcoin/v1/psbt/spentOutputs.ts',
+  'protocols/bitcoin/v1/serializer/',
+  'protocols/cosmos/v1/core/codec/',
+  'protocols/cosmos/v1/core/node/',
+  'protocols/cosmos/v1/core/serializer/',
+  'protocols/ethereum/v1/block-explorer/',
+  'protocols/ethereum/v1/history/',
+  'protocols/ethereum/v1/node/',
+  'protocols/ethereum/v1/review/',
+  'protocols/ethereum/v1/serializer/',
+  'protocols/ethereum/v1/utils/rawTransaction.ts',
+  'protocols/ethereum/v1/utils/transaction.ts',
+  'protocols/icp/v1/ledger/',
+  'protocols/icp/v1/neuron/',
+  'protocols/icp/v1/serializer/',
+  'protocols/substrate/moonbeam/v1/node/',
+  'protocols/substrate/polkadot/v1/node/',
+  'protocols/substrate/scale/legacy/',
   'protocols/substrate/scale/metadata/',
   'protocols/substrate/scale/transaction/',
-  'protocols/substrate/polkadot/v1/node/',
-  'protocols/substrate/moonbeam/v1/node/'
+  'protocols/substrate/v1/block-explorer/',
+  'protocols/substrate/v1/serializer/',
+  'protocols/tezos/v1/block-explorer/',
+  'protocols/tezos/v1/contract/',
+  'protocols/tezos/v1/forge/',
+  'protocols/tezos/v1/sapling/forger/',
+  'protocols/tezos/v1/serializer/'
 ]
 
 /**
