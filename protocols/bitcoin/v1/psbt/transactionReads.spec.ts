@@ -8,7 +8,7 @@ import { describe, expect, it } from 'vitest'
 import type { BitcoinSegwitUnsignedTransaction } from './types'
 import { createBitcoinSegwitProtocol } from '../protocol/BitcoinSegwitProtocol'
 import { bitcoinPsbtLibrary } from './BitcoinPsbtLibrary'
-import { readOfTransaction } from './transactionReads'
+import { readOfText, readOfTransaction } from './transactionReads'
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const HARDENED = 0x80000000
@@ -76,6 +76,23 @@ describe('one read of a PSBT per transaction object', () => {
     expect(after.fee.value).toBe('5000')
     // what stays kept for the object is the request as read, never a transaction that signing wrote into
     expect(readOfTransaction(bitcoinPsbtLibrary, transaction).transaction.getInput(0).partialSig).toBeUndefined()
+  })
+
+  it("shares the reader's read of the text with the review, and no signed transaction with anyone", async () => {
+    const text = psbtOf(account, 4, 35_000n)
+    const read = readOfText(bitcoinPsbtLibrary, text)
+    const [reviewed, other] = [unsigned(text), unsigned(text)]
+    await protocol.getDetailsFromTransaction(reviewed, zpub)
+    await protocol.getDetailsFromTransaction(other, zpub)
+    expect(readOfTransaction(bitcoinPsbtLibrary, reviewed)).toBe(read)
+
+    expect((await protocol.signTransactionWithSecretKey(reviewed, xprv)).psbt).toBe(plainSigned(text))
+    // another object of the same text, and the reader, read the request again: never the transaction just signed
+    for (const again of [readOfTransaction(bitcoinPsbtLibrary, other), readOfText(bitcoinPsbtLibrary, text)]) {
+      expect(again).not.toBe(read)
+      expect(again.transaction.getInput(0).partialSig).toBeUndefined()
+    }
+    expect((await protocol.signTransactionWithSecretKey(other, xprv)).psbt).toBe(plainSigned(text))
   })
 
   it.each([

@@ -6,30 +6,51 @@ interface KeptRead {
   lib: BitcoinPsbtLibrary
   psbt: string
   read: ReadPsbt
+  /** Handed to a signer, which writes into it: no one reads it any more. */
+  taken: boolean
 }
 
-// The PSBT of one transaction object is read once: the review, the check before it and the signer of a request all
-// get the same object, so they share its read. A read belongs to the object and to the very text it was made from; an
-// object whose text was changed since is read again.
+// A request's PSBT is read once: the reader that finds the signing account reads its text, and the review, the check
+// before it and the signer all get one transaction object, which keeps the read of that text. A read belongs to the
+// very text it was made from; an object whose text was changed since is read again.
 const reads = new WeakMap<object, KeptRead>()
+let lastRead: KeptRead | undefined
 
-/** The read of a transaction's PSBT, made on the first call for this object and kept with it. */
+function usable(kept: KeptRead | undefined, lib: BitcoinPsbtLibrary, psbt: string): KeptRead | undefined {
+  return kept !== undefined && !kept.taken && kept.lib === lib && kept.psbt === psbt ? kept : undefined
+}
+
+function keptReadOfText(lib: BitcoinPsbtLibrary, psbt: string): KeptRead {
+  const kept = usable(lastRead, lib, psbt) ?? { lib, psbt, read: readPsbt(lib, psbt), taken: false }
+  lastRead = kept
+
+  return kept
+}
+
+function keptReadOf(lib: BitcoinPsbtLibrary, transaction: { psbt: string }): KeptRead {
+  const kept = usable(reads.get(transaction), lib, transaction.psbt) ?? keptReadOfText(lib, transaction.psbt)
+  reads.set(transaction, kept)
+
+  return kept
+}
+
+/** The read of a PSBT text, shared with the next reader of the same text. Read only: nothing may change it. */
+export function readOfText(lib: BitcoinPsbtLibrary, psbt: string): ReadPsbt {
+  return keptReadOfText(lib, psbt).read
+}
+
+/** The read of a transaction's PSBT, made on the first call for this object (or its text) and kept with it. */
 export function readOfTransaction(lib: BitcoinPsbtLibrary, transaction: { psbt: string }): ReadPsbt {
-  const kept = reads.get(transaction)
-  if (kept !== undefined && kept.lib === lib && kept.psbt === transaction.psbt) return kept.read
-  const read = readPsbt(lib, transaction.psbt)
-  reads.set(transaction, { lib, psbt: transaction.psbt, read })
-
-  return read
+  return keptReadOf(lib, transaction).read
 }
 
 /**
- * The transaction to sign: the kept read is handed over and no longer kept, since signing writes its signatures into
- * the transaction it signs. A second signing of the same object reads its PSBT again.
+ * The transaction to sign: the kept read is handed over and kept no more, by this object or any other reader, since
+ * signing writes its signatures into the transaction it signs. A second signing reads the PSBT again.
  */
 export function takeTransactionToSign(lib: BitcoinPsbtLibrary, transaction: { psbt: string }): Transaction {
-  const { transaction: psbt } = readOfTransaction(lib, transaction)
-  reads.delete(transaction)
+  const kept = keptReadOf(lib, transaction)
+  kept.taken = true
 
-  return psbt
+  return kept.read.transaction
 }
