@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { mkdtemp, rm, stat, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -250,6 +250,11 @@ const benchmark: Benchmark = {
     const folder = await mkdtemp(join(tmpdir(), 'kelvra-coin-lib-bench-'))
     try {
       const scripts = await buildCoinLibWorker(folder)
+      // What a new worker fetches, parses and runs before it can answer.
+      const sizes = await Promise.all(
+        Object.entries(scripts).map(async ([family, file]) => `${family} ${((await stat(file)).size / 1000).toFixed(0)} kB`)
+      )
+      console.log(`address worker scripts, minified: ${sizes.join(', ')}`)
       const modules = createCoinLibModules()
       const throughWorker = async () =>
         (await deriveAddressesAsync(WALLET, 50, { createWorker: (family) => createNodeScriptWorker(scripts[family]) }))[KEY]
