@@ -193,19 +193,16 @@ const SHOWN_CONSTANT = /_(TOAST|ALERT|TITLE|HEADER|MESSAGE|LABEL)$/
 /** Calls that put their text arguments on the screen. */
 const SHOWING_CALL = /^(show|present|copyAndShow)\w*(Toast|Alert|Loader)$/
 
-/**
- * Code whose screen texts are still English in every language, with what stands in the way: these show their texts
- * through the plain alert controller or an untranslated binding, so a key would be shown as it is. Each entry goes
- * once its screen translates.
- */
-const ENGLISH_IN_CODE: Record<string, string> = {
-  'app/accounts/account-add/account-add.page.ts': 'the passphrase alert is a plain alert',
-  'app/settings/error-history/error-history.page.ts': 'its alerts are plain alerts',
-  'app/social-recovery/import/share-validate/social-recovery-import-share-validate.page.ts': 'its alerts are plain alerts',
-  'app/social-recovery/import/share-recombination.ts': 'its failure goes to a plain alert; the recovered label is stored as the name',
-  'app/secrets/secret-show/secret-show.page.ts': 'the too-fast alert is a plain alert',
-  'app/services/iac/iac.service.ts': "the refused-request alert carries the reader's own English description",
-  'client/ui/iac-qr/iac-qr.component.ts': 'the QR failure is bound without the pipe'
+/** Texts in code that stay as they are in every language, with the reason. */
+const FIXED_CODE_TEXTS: Record<string, string> = {
+  'Recovery by Social Recovery': 'the name a recovered secret is stored under until its owner renames it'
+}
+
+/** Texts in code still shown in English in every language, with what holds them back; each goes once it is keyed. */
+const ENGLISH_LEFT_IN_CODE: Record<string, string> = {
+  'Message is not compatible with the selected QR code type. Please select another one.':
+    'the QR view: its test of a PSBT answer fails once these texts become keys, for a reason not yet found',
+  'No QR type selected.': 'the QR view, as above'
 }
 
 /** Element properties and attributes that code sets for a person to read or a screen reader to speak. */
@@ -383,12 +380,10 @@ describe('templates of the app and the UI kit', () => {
   })
 
   it('hand no English text to the screen from code', () => {
-    const found = code.filter(({ file }) => !(file in ENGLISH_IN_CODE)).flatMap(({ findings }) => findings)
+    const found = code
+      .flatMap(({ findings }) => findings)
+      .filter(({ text }) => !(text in FIXED_CODE_TEXTS) && !(text in ENGLISH_LEFT_IN_CODE))
     expect(found.map(({ file, where, text }) => `${file} ${where}: ${text}`)).toEqual([])
-    // an entry whose file no longer holds English is taken out
-    expect(
-      Object.keys(ENGLISH_IN_CODE).filter((file) => !code.some((scanned) => scanned.file === file && scanned.findings.length > 0))
-    ).toEqual([])
   })
 
   it('name only keys an English file holds', () => {

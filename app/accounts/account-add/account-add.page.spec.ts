@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing'
-import { AlertController, ModalController } from '@ionic/angular'
+import { ModalController } from '@ionic/angular'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { EthereumModule } from '@kelvra/ethereum'
 import { of } from 'rxjs'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -50,9 +51,9 @@ describe('AccountAddPage', () => {
         { provide: VaultStorageService, useValue: { subscribe: () => of('ADVANCED'), get: async () => true } },
         { provide: ModalController, useValue: {} },
         {
-          provide: AlertController,
+          provide: UiEventService,
           useValue: {
-            create: async (options: AlertOptions) => {
+            getTranslatedAlert: async (options: AlertOptions) => {
               alerts.push(options)
               return { present: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }
             }
@@ -84,9 +85,9 @@ describe('AccountAddPage', () => {
   })
 
   it.each([
-    ['"Ok" with "I understand" ticked adds the accounts', 'Ok', [UNDERSTOOD], 1],
-    ['"Ok" without the tick adds nothing', 'Ok', [], 0],
-    ['"Cancel" adds nothing', 'Cancel', [UNDERSTOOD], 0]
+    ['"Ok" with "I understand" ticked adds the accounts', 'wallet-select-coins.passphrase_alert.ok_label', [UNDERSTOOD], 1],
+    ['"Ok" without the tick adds nothing', 'wallet-select-coins.passphrase_alert.ok_label', [], 0],
+    ['"Cancel" adds nothing', 'wallet-select-coins.passphrase_alert.cancel_label', [UNDERSTOOD], 0]
   ])('with a passphrase: %s', async (_, button, values, calls) => {
     const page = await enteredPage()
     page.bip39Passphrase = PASSPHRASE
@@ -107,7 +108,7 @@ describe('AccountAddPage', () => {
     const page = await enteredPage()
     page.bip39Passphrase = PASSPHRASE
     const adding = page.addWallet()
-    await answerAlert('Ok', [UNDERSTOOD])
+    await answerAlert('wallet-select-coins.passphrase_alert.ok_label', [UNDERSTOOD])
     await adding
     const history = localStorage.getItem(ERROR_HISTORY_KEY) ?? ''
     expect(JSON.parse(history)[0][0]).toBe('secure_storage')

@@ -1,7 +1,7 @@
 import { Component, inject, type OnDestroy } from '@angular/core'
-import { AlertController } from '@ionic/angular/alert-controller'
 import { ModalController } from '@ionic/angular/modal-controller'
 import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { map, type Observable } from 'rxjs'
 import { BIP39_PASSPHRASE_ENABLED } from '../../config/constants'
 import { LocalAuthenticationOnboardingPage } from '../../onboarding/local-authentication-onboarding/local-authentication-onboarding.page'
@@ -45,7 +45,7 @@ export class AccountAddPage implements OnDestroy {
   private readonly navigationService = inject(NavigationService)
   private readonly storageService = inject(VaultStorageService)
   private readonly modalController = inject(ModalController)
-  private readonly alertController = inject(AlertController)
+  private readonly uiEventService = inject(UiEventService)
   private readonly state: SecretNavigationData
 
   constructor() {
@@ -131,16 +131,23 @@ export class AccountAddPage implements OnDestroy {
   }
 
   private async presentPassphraseAlert(onConfirmed: () => void, onClosed: () => void): Promise<void> {
-    const alert = await this.alertController.create({
-      header: 'BIP-39 Passphrase',
-      message:
-        'You set a BIP-39 Passphrase. You will need to enter this passphrase again when you import your secret. If you lose your passphrase, you will lose access to your account!',
+    const alert = await this.uiEventService.getTranslatedAlert({
+      header: 'wallet-select-coins.passphrase_alert.header',
+      message: 'wallet-select-coins.passphrase_alert.message',
       backdropDismiss: false,
-      inputs: [{ type: 'checkbox', name: UNDERSTOOD, label: 'I understand', value: UNDERSTOOD, checked: false }],
-      buttons: [
-        { text: 'Cancel', role: 'cancel', handler: () => onClosed() },
+      inputs: [
         {
-          text: 'Ok',
+          type: 'checkbox',
+          name: UNDERSTOOD,
+          label: 'wallet-select-coins.passphrase_alert.understood_label',
+          value: UNDERSTOOD,
+          checked: false
+        }
+      ],
+      buttons: [
+        { text: 'wallet-select-coins.passphrase_alert.cancel_label', role: 'cancel', handler: () => onClosed() },
+        {
+          text: 'wallet-select-coins.passphrase_alert.ok_label',
           handler: (values: unknown) => {
             if (Array.isArray(values) && values.includes(UNDERSTOOD)) onConfirmed()
             else onClosed()

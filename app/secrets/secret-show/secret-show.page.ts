@@ -18,7 +18,8 @@ const TOO_FAST_KEYS = [
   'secret-show.too-fast_alert.heading',
   'secret-show.too-fast_alert.text',
   'secret-show.too-fast_alert.wait_label_p1',
-  'secret-show.too-fast_alert.wait_label_p2'
+  'secret-show.too-fast_alert.wait_label_p2',
+  'secret-show.too-fast_alert.okay_label'
 ]
 
 /** The recovery phrase of a new secret, hidden until asked for, with a least reading time before going on. */
@@ -99,13 +100,13 @@ export class SecretShowPage {
       .get(TOO_FAST_KEYS)
       .pipe(first())
       .subscribe((texts: Record<string, string>) => {
-        const [title, heading, text, waitStart, waitEnd] = TOO_FAST_KEYS.map((key) => texts[key])
+        const [title, heading, text, waitStart, waitEnd, okay] = TOO_FAST_KEYS.map((key) => texts[key])
         this.alertController
           .create({
             header: title,
             // Alerts show plain text: the parts are joined as sentences.
             message: `${heading} ${text} ${waitStart} ${SECRET_SHOW_MIN_TIME}${waitEnd}`,
-            buttons: [{ text: 'Okay', role: 'cancel' }]
+            buttons: [{ text: okay, role: 'cancel' }]
           })
           .then((alert) => alert.present())
           .catch(handleErrorLocal(ErrorContext.ALERT))

@@ -34,8 +34,8 @@ export const DERIVATION_PATH_MISMATCH = 'Derivation path of the request does not
 export const NO_ACCOUNT_ALERT_TITLE = 'tab-wallets.no-secret_alert.title'
 export const NO_ACCOUNT_ALERT_TEXT = 'tab-wallets.no-secret_alert.text'
 export const NO_ACCOUNT_ALERT_OKAY = 'tab-wallets.no-secret_alert.okay_label'
-export const REFUSED_REQUEST_ALERT_TITLE = 'Request refused'
-export const REFUSED_REQUEST_ALERT_OKAY = 'Ok'
+export const REFUSED_REQUEST_ALERT_TITLE = 'tab-wallets.refused-request_alert.title'
+export const REFUSED_REQUEST_ALERT_OKAY = 'tab-wallets.refused-request_alert.okay_label'
 
 /** An account picked by the user for a request, with the secret it belongs to. */
 interface Match {

@@ -1,3 +1,4 @@
+import { of } from 'rxjs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { LocalErrorLogger, type ErrorHistoryStorage } from '../../services/error-log'
 import { ErrorHistoryPage, UNDERSTOOD } from './error-history.page'
@@ -32,6 +33,13 @@ function alertControllerFake() {
   return { controller, alerts }
 }
 
+/** Looks a key up as "T(key)", with its parameters after it, so a test sees which texts were looked up. */
+const translate = {
+  get: (keys: string[], params?: Record<string, string>) =>
+    of(Object.fromEntries(keys.map((key) => [key, `T(${key})${params === undefined ? '' : ` ${Object.values(params).join(' ')}`}`])))
+}
+const t = (key: string) => `T(${key}) support@kelvra.app`
+
 function button(alert: FakeAlert, text: string): any {
   return alert.options.buttons.find((candidate: any) => (typeof candidate === 'string' ? candidate : candidate.text) === text)
 }
@@ -52,13 +60,13 @@ describe('ErrorHistoryPage', () => {
     clipboard = { copyAndShowToast: vi.fn(async () => undefined) }
     const fake = alertControllerFake()
     alerts = fake.alerts
-    page = new ErrorHistoryPage(logger, fake.controller as any, clipboard as any)
+    page = new ErrorHistoryPage(logger, fake.controller as any, clipboard as any, translate as any)
   })
 
   it('reads the history when it is created, newest first', () => {
     logger.addLog('other', new Error('older'))
     logger.addLog('navigation', new Error('newer'))
-    page = new ErrorHistoryPage(logger, alertControllerFake().controller as any, clipboard as any)
+    page = new ErrorHistoryPage(logger, alertControllerFake().controller as any, clipboard as any, translate as any)
 
     expect(page.cards.map((card) => card.title)).toEqual(['newer', 'older'])
   })
@@ -78,8 +86,9 @@ describe('ErrorHistoryPage', () => {
     page.copyToClipboard()
     await vi.waitFor(() => expect(alerts).toHaveLength(1))
 
-    expect(alerts[0]!.options.header).toBe('No errors')
-    expect(alerts[0]!.options.message).toBe("No recent errors occured, we can't copy anything to your clipboard.")
+    expect(alerts[0]!.options.header).toBe(t('error-history.empty_alert.header'))
+    expect(alerts[0]!.options.message).toBe(t('error-history.empty_alert.message'))
+    expect(alerts[0]!.options.buttons).toEqual([t('error-history.empty_alert.ok_label')])
     expect(clipboard.copyAndShowToast).not.toHaveBeenCalled()
   })
 
@@ -93,13 +102,17 @@ describe('ErrorHistoryPage', () => {
     await vi.waitFor(() => expect(alerts).toHaveLength(1))
     const alert = alerts[0]!
 
-    expect(alert.options.header).toBe('Copy Error History')
-    expect(alert.options.subHeader).toBe('WARNING')
-    expect(alert.options.inputs).toEqual([{ type: 'checkbox', label: 'I understand', value: UNDERSTOOD, checked: false }])
-    button(alert, 'Copy').handler(ticked)
+    expect(alert.options.header).toBe(t('error-history.copy_alert.header'))
+    expect(alert.options.subHeader).toBe(t('error-history.copy_alert.sub-header'))
+    // the warning first, then why, then to whom: the support address in its place
+    expect(alert.options.message).toBe(['warning', 'purpose', 'recipient'].map((part) => t(`error-history.copy_alert.${part}`)).join(' '))
+    expect(alert.options.inputs).toEqual([
+      { type: 'checkbox', label: t('error-history.copy_alert.understood_label'), value: UNDERSTOOD, checked: false }
+    ])
+    button(alert, t('error-history.copy_alert.copy_label')).handler(ticked)
 
     if (copies) {
-      expect(clipboard.copyAndShowToast).toHaveBeenCalledWith(logger.getErrorHistoryFormatted(), 'Local error history copied to clipboard')
+      expect(clipboard.copyAndShowToast).toHaveBeenCalledWith(logger.getErrorHistoryFormatted(), 'error-history.copy_alert.copied_toast')
     } else {
       expect(clipboard.copyAndShowToast).not.toHaveBeenCalled()
     }
@@ -112,8 +125,8 @@ describe('ErrorHistoryPage', () => {
     await vi.waitFor(() => expect(alerts).toHaveLength(1))
     const alert = alerts[0]!
 
-    expect(alert.options.header).toBe('Clear errors')
-    button(alert, 'Ok').handler()
+    expect(alert.options.header).toBe(t('error-history.clear_alert.header'))
+    button(alert, t('error-history.clear_alert.ok_label')).handler()
     expect(page.cards).toHaveLength(1)
     alert.dismiss()
     await vi.waitFor(() => expect(page.cards).toEqual([]))

@@ -1,4 +1,6 @@
 import { Component, Inject } from '@angular/core'
+import { TranslateService } from '@ngx-translate/core'
+import { firstValueFrom } from 'rxjs'
 import { ClipboardService } from '@kelvra/client/ui'
 import { AlertController } from '@ionic/angular/alert-controller'
 import { addIcons } from 'ionicons'
@@ -13,6 +15,10 @@ export const UNDERSTOOD = 'understood'
 
 const recordAlertFailure = handleErrorLocal(ErrorContext.ALERT)
 
+const EMPTY = 'error-history.empty_alert'
+const COPY = 'error-history.copy_alert'
+const CLEAR = 'error-history.clear_alert'
+
 /** Reads, copies and clears the local error history. */
 @Component({
   selector: 'kelvra-error-history',
@@ -26,7 +32,8 @@ export class ErrorHistoryPage {
   constructor(
     @Inject(ERROR_HISTORY_LOGGER) private readonly logger: LocalErrorLogger,
     private readonly alertController: AlertController,
-    private readonly clipboardService: ClipboardService
+    private readonly clipboardService: ClipboardService,
+    private readonly translateService: TranslateService
   ) {
     addIcons({ downloadOutline, trashOutline })
     this.loadHistory()
@@ -50,30 +57,35 @@ export class ErrorHistoryPage {
 
   private async showCopyAlert(): Promise<void> {
     if (this.logger.getErrorHistory().length === 0) {
-      const alert = await this.alertController.create({
-        header: 'No errors',
-        message: "No recent errors occured, we can't copy anything to your clipboard.",
-        buttons: ['Ok']
-      })
+      const text = await this.texts(EMPTY, ['header', 'message', 'ok_label'])
+      const alert = await this.alertController.create({ header: text.header, message: text.message, buttons: [text.ok_label] })
       await alert.present()
       return
     }
 
+    const text = await this.texts(COPY, [
+      'header',
+      'sub-header',
+      'warning',
+      'purpose',
+      'recipient',
+      'understood_label',
+      'cancel_label',
+      'copy_label'
+    ])
     const alert = await this.alertController.create({
-      header: 'Copy Error History',
-      subHeader: 'WARNING',
-      message:
-        '<p><b>It is possible that the error history contains your private keys, so you should ONLY use this feature if you are testing your device without any funds on it.</b></p>' +
-        '<p>If you encounter an error while using Kelvra Zivid, sending the developers your local error history could help them pinpoint the problem.</p>' +
-        `<p>Please send it only to ${SUPPORT_LINKS.supportEmail}, along with a detailed description of your problem.</p>`,
-      inputs: [{ type: 'checkbox', label: 'I understand', value: UNDERSTOOD, checked: false }],
+      header: text.header,
+      subHeader: text['sub-header'],
+      // Alerts show plain text: the paragraphs are joined as sentences.
+      message: `${text.warning} ${text.purpose} ${text.recipient}`,
+      inputs: [{ type: 'checkbox', label: text.understood_label, value: UNDERSTOOD, checked: false }],
       buttons: [
-        { text: 'Cancel', role: 'cancel' },
+        { text: text.cancel_label, role: 'cancel' },
         {
-          text: 'Copy',
+          text: text.copy_label,
           handler: (ticked: unknown) => {
             if (Array.isArray(ticked) && ticked.includes(UNDERSTOOD)) {
-              void this.clipboardService.copyAndShowToast(this.logger.getErrorHistoryFormatted(), 'Local error history copied to clipboard')
+              void this.clipboardService.copyAndShowToast(this.logger.getErrorHistoryFormatted(), `${COPY}.copied_toast`)
             }
           }
         }
@@ -83,15 +95,27 @@ export class ErrorHistoryPage {
   }
 
   private async showClearAlert(): Promise<void> {
+    const text = await this.texts(CLEAR, ['header', 'message', 'ok_label'])
     const alert = await this.alertController.create({
-      header: 'Clear errors',
-      message: 'Do you want to clear your error history?',
-      buttons: [{ text: 'Ok', handler: () => this.logger.clearAll() }]
+      header: text.header,
+      message: text.message,
+      buttons: [{ text: text.ok_label, handler: () => this.logger.clearAll() }]
     })
     alert.onDidDismiss().then(
       () => this.loadHistory(),
       () => this.loadHistory()
     )
     await alert.present()
+  }
+
+  /** The texts of one alert in the current language, by their last key part; the support address fills its place. */
+  private async texts(prefix: string, names: string[]): Promise<Record<string, string>> {
+    const translated = (await firstValueFrom(
+      this.translateService.get(
+        names.map((name) => `${prefix}.${name}`),
+        { email: SUPPORT_LINKS.supportEmail }
+      )
+    )) as Record<string, string>
+    return Object.fromEntries(names.map((name) => [name, translated[`${prefix}.${name}`] ?? `${prefix}.${name}`]))
   }
 }

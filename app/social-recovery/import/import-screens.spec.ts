@@ -1,4 +1,5 @@
-import type { AlertController, ModalController } from '@ionic/angular'
+import type { ModalController } from '@ionic/angular'
+import type { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { describe, expect, it, vi } from 'vitest'
 import golden from '../../../fixtures/secrets/recovery-shares.json'
 import type { DeviceService } from '../../services/device-security/device.service'
@@ -34,8 +35,8 @@ function fakes() {
   const device = { enableScreenshotProtection: vi.fn(), disableScreenshotProtection: vi.fn() }
   const launcher = { open: vi.fn(), openErrors: vi.fn() }
   const alerts: { header?: string; message?: string }[] = []
-  const alertController = {
-    create: vi.fn(async (options: { header?: string; message?: string }) => {
+  const uiEvents = {
+    getTranslatedAlert: vi.fn(async (options: { header?: string; message?: string }) => {
       alerts.push(options)
       return { present: async () => undefined }
     })
@@ -45,7 +46,7 @@ function fakes() {
     launcher,
     alerts,
     protection: new ShareScreenProtectionService(device as unknown as DeviceService),
-    alertController: alertController as unknown as AlertController
+    uiEvents: uiEvents as unknown as UiEventService
   }
 }
 
@@ -58,7 +59,7 @@ function wordScreen(service: SocialRecoveryImportShareService, state: object, wo
     service,
     parts.protection,
     parts.launcher as unknown as ImportHelpLauncher,
-    parts.alertController
+    parts.uiEvents
   )
   page.ionViewWillEnter()
   if (words !== undefined) page.paste(words)
@@ -105,7 +106,10 @@ describe('share-words screen', () => {
     page.paste('not a share at all')
     expect(page.editor.secretWords).toEqual(['able'])
     expect(alerts).toEqual([
-      expect.objectContaining({ header: 'Invalid Mnemonic', message: 'The text in your clipboard is not a valid mnemonic.' })
+      expect.objectContaining({
+        header: 'secret-import.invalid-mnemonic_alert.header',
+        message: 'secret-import.invalid-mnemonic_alert.message'
+      })
     ])
   })
 
@@ -150,8 +154,8 @@ describe('share-words screen', () => {
     const { page, calls, launcher, alerts } = wordScreen(service, { currentShareNumber: 1, numberOfShares: 2, shareName: 'B' }, shares[1])
     page.nextState()
     expect(calls).toEqual([])
-    if (shown === 'errors') expect(launcher.openErrors).toHaveBeenCalledWith('Error', text)
-    else expect(alerts).toEqual([expect.objectContaining({ header: 'Error', message: text })])
+    if (shown === 'errors') expect(launcher.openErrors).toHaveBeenCalledWith('social-recovery-import-flow.errors.title', text)
+    else expect(alerts).toEqual([expect.objectContaining({ header: 'social-recovery-import-flow.errors.title', message: text })])
     expect(service.getMap().size).toBe(0)
   })
 })
@@ -163,7 +167,7 @@ describe('errors screen', () => {
   ])('opened %s leads back to the number of shares', async (_, dismiss) => {
     const { navigation, calls } = fakeNavigation({})
     const page = new SocialRecoveryImportErrorsPage(navigation, { dismiss: vi.fn(dismiss) } as unknown as ModalController)
-    expect([page.errorTitle, page.errorText]).toEqual(['Error', ''])
+    expect([page.errorTitle, page.errorText]).toEqual(['social-recovery-import-flow.errors.title', ''])
     page.close()
     await vi.waitFor(() => expect(calls).toEqual([{ url: '/social-recovery-import-setup' }]))
   })

@@ -1,7 +1,7 @@
 import { Component, ElementRef, ViewChild } from '@angular/core'
 import { addIcons } from 'ionicons'
 import { helpCircleOutline } from 'ionicons/icons'
-import { AlertController } from '@ionic/angular/alert-controller'
+import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { BehaviorSubject } from 'rxjs'
 import { ErrorContext, handleErrorLocal } from '../../../services/error-log'
 import { NavigationService } from '../../../shell/navigation/navigation.service'
@@ -39,7 +39,7 @@ export class SocialRecoveryImportShareValidatePage {
     private readonly importShares: SocialRecoveryImportShareService,
     private readonly protection: ShareScreenProtectionService,
     private readonly launcher: ImportHelpLauncher,
-    private readonly alertController: AlertController
+    private readonly uiEventService: UiEventService
   ) {
     addIcons({ helpCircleOutline })
   }
@@ -87,11 +87,11 @@ export class SocialRecoveryImportShareValidatePage {
 
   public paste(text: string): void {
     if (this.editor.paste(text)) return
-    this.alertController
-      .create({
-        header: 'Invalid Mnemonic',
-        message: 'The text in your clipboard is not a valid mnemonic.',
-        buttons: ['Ok'],
+    this.uiEventService
+      .getTranslatedAlert({
+        header: 'secret-import.invalid-mnemonic_alert.header',
+        message: 'secret-import.invalid-mnemonic_alert.message',
+        buttons: ['secret-import.invalid-mnemonic_alert.ok_label'],
         backdropDismiss: false
       })
       .then((alert) => alert.present())
@@ -120,8 +120,13 @@ export class SocialRecoveryImportShareValidatePage {
     } else if (outcome.kind === 'errors-modal') {
       this.launcher.openErrors(outcome.errorTitle, outcome.errorText)
     } else {
-      this.alertController
-        .create({ header: outcome.header, message: outcome.message, buttons: ['Ok'], backdropDismiss: false })
+      this.uiEventService
+        .getTranslatedAlert({
+          header: outcome.header,
+          message: outcome.message,
+          buttons: ['social-recovery-import-flow.errors.ok_label'],
+          backdropDismiss: false
+        })
         .then((alert) => alert.present())
         .catch(handleErrorLocal(ErrorContext.ALERT))
     }
