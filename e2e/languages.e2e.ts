@@ -139,7 +139,13 @@ async function chooseLanguage(page: Page, language: string): Promise<void> {
   const settings = page.locator('kelvra-tab-settings')
   await settings.locator('ion-item', { has: page.locator('ion-icon[name="language-outline"]') }).click()
   const selection = page.locator('kelvra-languages-selection-settings')
+  const checked = (code: string) =>
+    selection.locator(`ion-radio[value="${code}"]`).evaluate((radio) => radio.classList.contains('radio-checked'))
+  // the selection opens on the language in use
+  const shown = await page.evaluate((key) => localStorage.getItem(key), `${SETTINGS_KEY_PREFIX}LANGUAGE_TYPE`)
+  if (shown !== null) await expect.poll(() => checked(JSON.parse(shown) as string)).toBe(true)
   await selection.locator(`ion-radio[value="${language}"]`).click()
+  await expect.poll(() => checked(language)).toBe(true)
   await selection.locator('ion-fab ion-button').click()
   await expect
     .poll(() => page.evaluate((key) => localStorage.getItem(key), `${SETTINGS_KEY_PREFIX}LANGUAGE_TYPE`))
@@ -357,6 +363,8 @@ describe('the seven languages at 360 × 740', () => {
       const review = await walkSecretsAndReview(page, language, request, findings)
       amounts[language] = (await review.locator('.transaction__total-amount').innerText()).trim()
     }
+    // the amount is written with the language's own marks, every digit kept
+    expect([amounts.en, amounts.de]).toEqual(['1,234.5 ETH', '1.234,5 ETH'])
     expect(findings).toEqual([])
     expect(failedRequests).toEqual([])
     expect(session.pageErrors).toEqual([])
