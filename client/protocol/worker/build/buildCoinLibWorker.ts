@@ -107,7 +107,12 @@ export const PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER = [
   'protocols/tezos/v1/block-explorer/',
   'protocols/tezos/v1/contract/',
   'protocols/tezos/v1/forge/',
+  'protocols/tezos/v1/node/',
+  'protocols/tezos/v1/sapling/accountant/',
+  'protocols/tezos/v1/sapling/crypto/',
   'protocols/tezos/v1/sapling/forger/',
+  'protocols/tezos/v1/sapling/merkle/',
+  'protocols/tezos/v1/sapling/node/',
   'protocols/tezos/v1/serializer/'
 ]
 
@@ -117,7 +122,7 @@ export const PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER = [
  */
 const KEPT_FOR_FAMILY: Partial<Record<AddressWorkerFamily, readonly string[]>> = {
   aeternity: ['@noble/ciphers'],
-  tezos: ['@noble/ciphers', 'core/sapling/', 'core/derivation/deriveSapling.ts', 'core/utils/AES.ts']
+  tezos: ['@noble/ciphers', 'core/sapling/', 'core/derivation/deriveSapling.ts']
 }
 
 const LEFT_OUT_NAMESPACE = 'left-out-of-the-address-worker'
