@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { DeferredHandler } from './DeferredHandler'
+import { DeferredHandler, ReaderUnavailableError } from './DeferredHandler'
 import { IACHandlerStatus, type IACHandler } from './IACHandler'
 import { MemoryTextStorage } from './requestIds'
 import { SerializerV3Handler } from './SerializerV3Handler'
@@ -31,7 +31,7 @@ describe('DeferredHandler', () => {
       .mockResolvedValue(new SerializerV3Handler(undefined, new MemoryTextStorage()))
     const reader = new DeferredHandler('SerializerV3Handler', load)
 
-    await expect(reader.receive('ur:bytes/hdcxdwurhyhgbdbwbcyhfhgw')).rejects.toThrow(TypeError)
+    await expect(reader.receive('ur:bytes/hdcxdwurhyhgbdbwbcyhfhgw')).rejects.toThrow(ReaderUnavailableError)
     expect(await reader.receive('plain text')).toBe(IACHandlerStatus.UNSUPPORTED)
     expect(load).toHaveBeenCalledTimes(2)
   })

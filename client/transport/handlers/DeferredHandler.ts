@@ -1,9 +1,17 @@
+import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import type { IACHandler, IACHandlerResult, IACHandlerStatus } from './IACHandler'
+
+/** The code of a reader could not be fetched: the text is not unreadable, the app could not read it this time. */
+export class ReaderUnavailableError extends OperationFailedError {
+  constructor() {
+    super(Domain.SERIALIZER, 'The part of the app that reads this request could not be loaded. Try again.')
+  }
+}
 
 /**
  * A reader whose code is fetched when it is first offered a text: the UR decoders and registries it needs are not
  * part of the start of the app. Until then it holds no parts, so a reset asks for nothing. A failed fetch fails the
- * call like any reader's failure, and the next call tries again.
+ * call with `ReaderUnavailableError`, and the next call tries again.
  */
 export class DeferredHandler implements IACHandler {
   private loaded: Promise<IACHandler> | undefined
@@ -49,9 +57,9 @@ export class DeferredHandler implements IACHandler {
   private reader(): Promise<IACHandler> {
     this.loaded ??= this.load().then(
       (handler) => (this.handler = handler),
-      (error: unknown) => {
+      () => {
         this.loaded = undefined
-        throw error
+        throw new ReaderUnavailableError()
       }
     )
     return this.loaded

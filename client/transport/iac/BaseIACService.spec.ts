@@ -10,6 +10,7 @@ import type { DeeplinkService } from '../deeplink/DeeplinkService'
 import { SerializerV2Generator } from '../generators/SerializerV2Generator'
 import { SerializerV3Generator } from '../generators/SerializerV3Generator'
 import { IACHandlerStatus, type IACHandler, type IACHandlerResult } from '../handlers/IACHandler'
+import { DeferredHandler, ReaderUnavailableError } from '../handlers/DeferredHandler'
 import { MemoryTextStorage } from '../handlers/requestIds'
 import { SerializerV3Handler } from '../handlers/SerializerV3Handler'
 import { segwitAccountShare } from '../testing/answers'
@@ -41,6 +42,13 @@ class TestIACService extends BaseIACService {
 
   public setHandler(type: IACMessageType, handler: SerializerMessageHandler): void {
     this.serializerMessageHandlers[type] = handler
+  }
+
+  /** The UR reader's code cannot be fetched, as when the connection to the app's server is gone. */
+  public loseReaderCode(): void {
+    this.handlers[0] = new DeferredHandler('SerializerV3Handler', () =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+    )
   }
 
   public async relay(data: IACRelayData): Promise<void> {
@@ -290,6 +298,22 @@ describe('BaseIACService.handleRequest', () => {
 
     expect(await service.handleRequest('custom text', IACMessageTransport.QR_SCANNER)).toBe(IACHandlerStatus.PARTIAL)
     expect(log.calls('error')).toContainEqual(['Error while handling message in FailingReader', expect.any(Error)])
+  })
+
+  it('says so when the code of the UR reader cannot be fetched, relays nothing and goes back to reading', async () => {
+    const { service, unknownAlerts, failedAlerts, started } = setUp()
+    service.loseReaderCode()
+    const scanAgain = vi.fn()
+
+    const status = await service.handleRequest(await singleV3Code([messageSignRequest(5, 'x')]), IACMessageTransport.QR_SCANNER, scanAgain)
+    await settle()
+
+    expect(status).toBe(IACHandlerStatus.UNSUPPORTED)
+    expect(started).toEqual([])
+    expect(unknownAlerts).toEqual([])
+    expect(failedAlerts.map(({ failure }) => failure)).toEqual([expect.any(ReaderUnavailableError)])
+    failedAlerts[0].dismiss()
+    expect(scanAgain).toHaveBeenCalledOnce()
   })
 
   it('waits for the readiness gate before reading', async () => {

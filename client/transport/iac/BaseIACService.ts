@@ -6,7 +6,7 @@ import type { DeeplinkService } from '../deeplink/DeeplinkService'
 import { SerializerV3Generator } from '../generators/SerializerV3Generator'
 import { IACHandlerStatus, type IACHandler, type IACHandlerResult } from '../handlers/IACHandler'
 import { SerializerV2Handler } from '../handlers/SerializerV2Handler'
-import { DeferredHandler } from '../handlers/DeferredHandler'
+import { DeferredHandler, ReaderUnavailableError } from '../handlers/DeferredHandler'
 import { isWithinRequestTextLimit } from './requestTextLimit'
 import { looksLikeSecretMaterial } from './secretMaterial'
 
@@ -146,6 +146,12 @@ export abstract class BaseIACService {
         }
       } catch (error) {
         logger.error(`Error while handling message in ${handler.name}`, error)
+        if (error instanceof ReaderUnavailableError) {
+          // The text may well be readable: the user is told what failed and goes back to reading, nothing is relayed.
+          await this.resetHandlers()
+          this.showAlert(() => this.uiEventElementService.showIACMessageFailedAlert(error, () => scanAgain()))
+          return this.storeResult({}, IACHandlerStatus.UNSUPPORTED, transport)
+        }
       }
     }
 
