@@ -154,7 +154,7 @@ describe('address book', () => {
       .toEqual([expect.stringContaining('tz1first'), expect.stringContaining('tz1second')])
     await shot(page, 'list-suggestions')
 
-    await list.locator('kelvra-contact-book-contacts-suggestion', { hasText: 'tz1second' }).locator('[aria-label="close"]').click()
+    await list.locator('kelvra-contact-book-contacts-suggestion', { hasText: 'tz1second' }).locator('[aria-label="Close"]').click()
     await expect.poll(() => stored(page, 'kelvra-contacts-recommended-list')).toEqual(['tz1first'])
 
     await list.locator('kelvra-contact-book-contacts-suggestion', { hasText: 'tz1first' }).getByText('Add', { exact: true }).click()
