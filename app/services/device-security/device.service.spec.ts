@@ -90,7 +90,8 @@ describe('DeviceService', () => {
     service.enableScreenshotProtection({ routeBack: 'secret-setup' })
     await settle()
     listeners.get('screenshotTaken')!()
-    await settle()
+    // the warning page loads with the first warning
+    await vi.waitFor(() => expect(modal.create).toHaveBeenCalled())
     expect(modal.create.mock.calls[0][0]).toMatchObject({ componentProps: { errorType: WarningKind.SCREENSHOT }, backdropDismiss: false })
     expect(navigation.routeBack).not.toHaveBeenCalled()
     dismissed[0]()
@@ -104,9 +105,11 @@ describe('DeviceService', () => {
     await settle()
     listeners.get('screenCaptureStateChanged')!({ captured: false })
     await settle()
-    expect(modal.create).not.toHaveBeenCalled()
     listeners.get('screenCaptureStateChanged')!({ captured: true })
-    await settle()
+    // the warning page loads with the first warning; the one warning is the start's, the stop opened none
+    await vi.waitFor(() => expect(dismissed).toHaveLength(1))
+    expect(modal.create).toHaveBeenCalledOnce()
+    expect(modal.create.mock.calls[0][0]).toMatchObject({ componentProps: { errorType: WarningKind.SCREENSHOT } })
     dismissed[0]()
     await settle()
     expect(navigation.back).toHaveBeenCalledOnce()

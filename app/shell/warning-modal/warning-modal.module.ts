@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
-import { ComponentsModule } from '../components/components.module'
 import { WarningModalPage } from './warning-modal.page'
 import { IonButton } from '@ionic/angular/ion-button'
 import { IonContent } from '@ionic/angular/ion-content'
@@ -11,8 +10,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
 const routes: Routes = [{ path: '', component: WarningModalPage }]
 
+// Opened by start-up checks: only the kit components its template uses, none of the shared screen facilities.
 @NgModule({
-  imports: [IonButton, IonContent, IonFab, IonHeader, IonTitle, IonToolbar, ComponentsModule, RouterModule.forChild(routes)],
+  imports: [IonButton, IonContent, IonFab, IonHeader, IonTitle, IonToolbar, RouterModule.forChild(routes)],
   declarations: [WarningModalPage],
   exports: [WarningModalPage]
 })
