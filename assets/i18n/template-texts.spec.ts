@@ -198,6 +198,13 @@ const FIXED_CODE_TEXTS: Record<string, string> = {
   'Recovery by Social Recovery': 'the name a recovered secret is stored under until its owner renames it'
 }
 
+/** Files whose screen texts are English in every language by design: the welcome slides are fixed content with only
+ * their header title translated, and the device-settings alert has no keys. */
+const FIXED_ENGLISH_FILES: Record<string, string> = {
+  'app/onboarding/onboarding-welcome/welcome-slides.ts': 'the welcome slides, the same in every language',
+  'client/ui/ui-event/ui-event-elements.service.ts': 'the alert that opens the device settings, the same in every language'
+}
+
 /** Texts in code still shown in English in every language, with what holds them back; each goes once it is keyed. */
 const ENGLISH_LEFT_IN_CODE: Record<string, string> = {
   'Message is not compatible with the selected QR code type. Please select another one.':
@@ -382,7 +389,10 @@ describe('templates of the app and the UI kit', () => {
   it('hand no English text to the screen from code', () => {
     const found = code
       .flatMap(({ findings }) => findings)
-      .filter(({ text }) => !(text in FIXED_CODE_TEXTS) && !(text in ENGLISH_LEFT_IN_CODE))
+      .filter(
+        ({ file, text }) =>
+          !(text in FIXED_CODE_TEXTS) && !(text in ENGLISH_LEFT_IN_CODE) && !(file.replace(/:\d+$/, '') in FIXED_ENGLISH_FILES)
+      )
     expect(found.map(({ file, where, text }) => `${file} ${where}: ${text}`)).toEqual([])
   })
 

@@ -1,4 +1,4 @@
-/** One slide of the welcome onboarding; heading and texts are translation keys. */
+/** One slide of the welcome onboarding. Its texts are the same in every language. */
 export interface WelcomeSlide {
   picture: string
   heading: string
@@ -8,32 +8,37 @@ export interface WelcomeSlide {
 export const WELCOME_SLIDES: readonly WelcomeSlide[] = [
   {
     picture: 'assets/img/onboarding-peace-of-mind.svg',
-    heading: 'onboarding-welcome.slides.peace-of-mind.heading',
-    texts: ['onboarding-welcome.slides.peace-of-mind.text']
+    heading: 'Get peace of mind',
+    texts: ['Kelvra Zivid keeps your keys safe and allows you to interact with wallets seamlessly and securely.']
   },
   {
     picture: 'assets/img/onboarding-watch-only.svg',
-    heading: 'onboarding-welcome.slides.companion.heading',
-    texts: ['onboarding-welcome.slides.companion.text']
+    heading: 'Choose your companion wallet',
+    texts: ['Connect your Zivid with various wallets to enable more possibilities.']
   },
   {
     picture: 'assets/img/onboarding-offline.svg',
-    heading: 'onboarding-welcome.slides.offline.heading',
-    texts: ['onboarding-welcome.slides.offline.text']
+    heading: 'Go Offline to reach highest security',
+    texts: [
+      'Taking your private key offline separates the Zivid from the Wallet completely. This is the strongest protection layer against hackers.'
+    ]
   },
   {
     picture: 'assets/img/onboarding-backup-seed-phrase.svg',
-    heading: 'onboarding-welcome.slides.backup.heading',
-    texts: ['onboarding-welcome.slides.backup.text']
+    heading: 'Always Backup Your Seed Phrase',
+    texts: ['Recover all your accounts in case something happens to your device.']
   },
   {
     picture: 'assets/img/onboarding-advanced.svg',
-    heading: 'onboarding-welcome.slides.advanced.heading',
-    texts: ['onboarding-welcome.slides.advanced.text', 'onboarding-welcome.slides.advanced.examples']
+    heading: 'Unlock powerful features',
+    texts: [
+      'Gain access to additional features by turning on the Advanced Mode in the settings.',
+      'Such as BIP-39 passphrase, changing of derivation path and lots more'
+    ]
   },
   {
     picture: 'assets/img/onboarding-terms.svg',
-    heading: 'onboarding-welcome.slides.setup.heading',
+    heading: "Let's set up Kelvra Zivid!",
     texts: []
   }
 ]

@@ -138,20 +138,13 @@ describe('UiEventElementsService', () => {
     expect(alerts[0]).toEqual({ backdropDismiss: true, header: 'Oops', message, buttons: [{ text: 'Ok', role: 'cancel' }] })
   })
 
-  it('offers the device settings', async () => {
+  it('offers the device settings in fixed English texts', async () => {
     const open = vi.fn()
     await service.showOpenSettingsAlert(open)
 
-    expect(alerts[0]).toMatchObject({
-      header: 'permissions.open-settings_alert.header',
-      message: 'permissions.open-settings_alert.message'
-    })
+    expect(alerts[0]).toMatchObject({ header: 'Settings', message: 'You can enable the missing permissions in the device settings.' })
     const [cancel, settings] = alerts[0].buttons!
-    expect([cancel.text, cancel.role, settings.text]).toEqual([
-      'permissions.open-settings_alert.cancel_label',
-      'cancel',
-      'permissions.open-settings_alert.open_label'
-    ])
+    expect([cancel.text, cancel.role, settings.text]).toEqual(['Cancel', 'cancel', 'Open settings'])
     settings.handler?.(undefined)
     expect(open).toHaveBeenCalledTimes(1)
   })

@@ -66,13 +66,14 @@ export class UiEventElementsService {
     await this.showNotice('deeplink.app-not-found.title', 'deeplink.app-not-found.message', 'deeplink.app-not-found.ok')
   }
 
+  /** Fixed English texts in every language. */
   public async showOpenSettingsAlert(openHandler: Handler): Promise<void> {
     await this.uiEventService.showTranslatedAlert({
-      header: 'permissions.open-settings_alert.header',
-      message: 'permissions.open-settings_alert.message',
+      header: 'Settings',
+      message: 'You can enable the missing permissions in the device settings.',
       buttons: [
-        { text: 'permissions.open-settings_alert.cancel_label', role: 'cancel' },
-        { text: 'permissions.open-settings_alert.open_label', handler: openHandler }
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Open settings', handler: openHandler }
       ]
     })
   }
