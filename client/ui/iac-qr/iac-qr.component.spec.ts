@@ -55,6 +55,8 @@ async function show(answer: IACMessageDefinitionObjectV3[], qrFormatPreference?:
 
 async function converted(fixture: ComponentFixture<IACQrComponent>): Promise<void> {
   for (let i = 0; i < 5; i++) {
+    // the UR encoders load with the first answer shown as a UR
+    await vi.dynamicImportSettled()
     await vi.advanceTimersByTimeAsync(0)
     await new Promise((resolve) => queueMicrotask(() => resolve(undefined)))
   }
