@@ -231,6 +231,44 @@ describe('settings tab and its screens', () => {
     expect(session.pageErrors).toEqual([])
   })
 
+  it('keeps the fixed English texts of the about, link and self-check screens in German', async () => {
+    const { page } = session
+    await page.setViewportSize({ width: 390, height: 844 })
+    await openApp(page, '/tabs/tab-settings')
+    await page.evaluate((key) => localStorage.setItem(key, '"de"'), `${SETTINGS_KEY_PREFIX}LANGUAGE_TYPE`)
+
+    await page.goto(appUrl('/about'))
+    await waitForStart(page)
+    const about = page.locator('kelvra-about')
+    await about.locator('ion-title', { hasText: 'Über' }).waitFor({ state: 'visible' })
+    await about.getByText('Hergestellt in 🇨🇭').waitFor({ state: 'visible' })
+    await about.getByText('Kelvra is a free and open source project.').waitFor({ state: 'visible' })
+    expect((await about.locator('ion-list-header').allInnerTexts()).map((text) => text.trim())).toEqual([
+      'Social Media',
+      'Help',
+      'Developers'
+    ])
+    await screenshot(page, 'about-de')
+
+    await about.getByText('Feedback', { exact: true }).click()
+    const link = page.locator('kelvra-link-page')
+    await link.locator('ion-title', { hasText: 'Feedback' }).waitFor({ state: 'visible' })
+    await link.getByText('Please write us an email.', { exact: false }).waitFor({ state: 'visible' })
+    // the caption is German, its ending the fixed English one
+    await link.getByText('Scannen Sie diesen QR-Code mit einem Online-Gerät – write us an email:').waitFor({ state: 'visible' })
+    await link.getByText('Link kopieren').waitFor({ state: 'visible' })
+    await screenshot(page, 'link-page-de')
+
+    await page.goto(appUrl('/security-level-self-check'))
+    await waitForStart(page)
+    const check = page.locator('kelvra-security-level-self-check')
+    await check.locator('h3', { hasText: 'Sicherheits-Selbsttest' }).waitFor({ state: 'visible' })
+    expect((await check.locator('ion-title').innerText()).trim()).toBe('Security Level Self-Check')
+    await check.getByText('Seedphrase was created in an offline setup').waitFor({ state: 'visible' })
+    await screenshot(page, 'security-level-self-check-de')
+    expect(session.pageErrors).toEqual([])
+  })
+
   it('"Reset" wipes secure storage, every setting and the error history, and starts afresh', async () => {
     const { page } = session
     await openApp(page, '/tabs/tab-settings')

@@ -2,6 +2,7 @@ import { Component, NgZone, type OnInit } from '@angular/core'
 import { Capacitor } from '@capacitor/core'
 import { AlertController } from '@ionic/angular/alert-controller'
 import { ClipboardService } from '@kelvra/client/ui/clipboard/clipboard.service'
+import { OPTION_LOCKED_NOTE } from '@kelvra/client/ui/option-item/secret-option-item.component'
 import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { TranslateService } from '@ngx-translate/core'
@@ -31,6 +32,8 @@ export class SecretEditPage implements OnInit {
   public readonly isAppAdvancedMode$: Observable<boolean>
   /** Whether this platform can ask for an encryption password at all. */
   public readonly asksForPassword: boolean
+  /** Why the password row cannot be changed where a password is asked for; English in every language. */
+  public readonly importAgainNote: string = OPTION_LOCKED_NOTE
 
   constructor(
     private readonly navigationService: NavigationService,

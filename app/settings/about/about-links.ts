@@ -1,44 +1,44 @@
 import type { LinkPageNavigationData } from '../link-page/link-page-navigation-data'
 import { SUPPORT_LINKS } from '../support-links'
 
-const VISIT = 'about.links.visit_url'
+const VISIT = 'visit the ULR:'
 
-/** The link screens of the about page's entries: translation keys, which the link page translates. */
+/** The link screens of the about page's entries. Their texts are English in every language. */
 export const ABOUT_LINKS = {
   twitter: {
-    title: 'about.links.twitter.title',
+    title: 'Twitter',
     link: SUPPORT_LINKS.twitter,
-    description: 'about.links.twitter.description',
+    description: 'Follow our Twitter account to stay up to date with the latest developments.',
     urlDescription: VISIT
   },
   telegram: {
-    title: 'about.links.telegram.title',
+    title: 'Telegram',
     link: SUPPORT_LINKS.telegram,
-    description: 'about.links.telegram.description',
+    description: 'Join our telegram channel to ask questions and hear about the latest developments.',
     urlDescription: VISIT
   },
   discord: {
-    title: 'about.links.discord.title',
+    title: 'Discord',
     link: SUPPORT_LINKS.discord,
-    description: 'about.links.discord.description',
+    description: 'Join our discord server to ask questions and hear about the latest developments.',
     urlDescription: VISIT
   },
   feedback: {
-    title: 'about.links.feedback.title',
+    title: 'Feedback',
     link: SUPPORT_LINKS.supportEmail,
-    description: 'about.links.feedback.description',
-    urlDescription: 'about.links.write-email'
+    description: "We're always happy to get feedback if you have suggestions or are experiencing bugs. Please write us an email.",
+    urlDescription: 'write us an email:'
   },
   documentation: {
-    title: 'about.links.documentation.title',
+    title: 'Documentation',
     link: SUPPORT_LINKS.documentation,
-    description: 'about.links.documentation.description',
+    description: 'Our docs offer a comprehensive overview of the features and functionality of our app.',
     urlDescription: VISIT
   },
   github: {
-    title: 'about.links.github.title',
+    title: 'GitHub',
     link: SUPPORT_LINKS.github,
-    description: 'about.links.github.description',
+    description: 'Kelvra Zivid is fully open source. Visit the GitHub repository to view the source code.',
     urlDescription: VISIT
   }
 } as const satisfies Record<string, LinkPageNavigationData>

@@ -38,13 +38,30 @@ describe('AboutPage', () => {
     expect([page.appName, page.versionName]).toEqual(['Kelvra Zivid', packageVersion])
   })
 
-  it('opens the feedback link screen with the e-mail caption', () => {
+  it('opens the feedback link screen with its English texts and the e-mail caption', () => {
     const { page, navigation } = setup(false, { get: vi.fn() })
     page.feedback()
     const [path, state] = navigation.routeWithState.mock.calls[0] as unknown as [string, any]
     expect(path).toBe('/link-page')
-    expect(state.title).toBe('about.links.feedback.title')
-    expect(state.urlDescription).toBe('about.links.write-email')
+    expect(state.title).toBe('Feedback')
+    expect(state.description).toBe(
+      "We're always happy to get feedback if you have suggestions or are experiencing bugs. Please write us an email."
+    )
+    expect(state.urlDescription).toBe('write us an email:')
     expect(state.link).toMatch(/^[^@\s]+@[^@\s]+$/)
+  })
+
+  it.each([
+    ['twitter', 'Twitter'],
+    ['telegram', 'Telegram'],
+    ['discord', 'Discord'],
+    ['documentation', 'Documentation'],
+    ['github', 'GitHub']
+  ] as const)('opens the %s link screen with the web caption', (entry, title) => {
+    const { page, navigation } = setup(false, { get: vi.fn() })
+    page[entry]()
+    const [, state] = navigation.routeWithState.mock.calls[0] as unknown as [string, any]
+    expect([state.title, state.urlDescription]).toEqual([title, 'visit the ULR:'])
+    expect(state.link).toMatch(/^https:\/\//)
   })
 })
