@@ -12,7 +12,7 @@ import { CONTACT_SORT_OPTIONS, ContactSortType } from './contact-groups'
       <ion-radio-group [value]="defaultSortType" (ionChange)="choose($event.detail.value)">
         @for (option of options; track option.type) {
           <ion-item>
-            <ion-radio [value]="option.type" justify="space-between">{{ option.label | translate }}</ion-radio>
+            <ion-radio [value]="option.type" justify="space-between">{{ option.label }}</ion-radio>
           </ion-item>
         }
       </ion-radio-group>

@@ -8,12 +8,12 @@ export enum ContactSortType {
   ADDED_BY = 'ADDED_BY'
 }
 
-/** The options of the sort popover, in order, with the translation keys of their labels. */
+/** The options of the sort popover, in order, with their labels, the same in every language. */
 export const CONTACT_SORT_OPTIONS: readonly { type: ContactSortType; label: string }[] = [
-  { type: ContactSortType.NAME, label: 'contact-book.sort.name_label' },
-  { type: ContactSortType.ADDRESS, label: 'contact-book.sort.address_label' },
-  { type: ContactSortType.DATE_CREATION, label: 'contact-book.sort.date-creation_label' },
-  { type: ContactSortType.ADDED_BY, label: 'contact-book.sort.added-by_label' }
+  { type: ContactSortType.NAME, label: 'Standard (Name)' },
+  { type: ContactSortType.ADDRESS, label: 'Address' },
+  { type: ContactSortType.DATE_CREATION, label: 'Creation Date' },
+  { type: ContactSortType.ADDED_BY, label: 'Added by' }
 ]
 
 export interface ContactGroup {

@@ -66,10 +66,10 @@ describe('SecretImportPage', () => {
     importPage.paste('legal winner')
     await vi.waitFor(() => expect(present).toHaveBeenCalled())
     expect(getTranslatedAlert).toHaveBeenCalledWith({
-      header: 'secret-import.invalid-mnemonic_alert.header',
-      message: 'secret-import.invalid-mnemonic_alert.message',
+      header: 'Invalid Mnemonic',
+      message: 'The text in your clipboard is not a valid mnemonic.',
       backdropDismiss: false,
-      buttons: [{ text: 'secret-import.invalid-mnemonic_alert.ok_label', role: 'cancel' }]
+      buttons: [{ text: 'Ok', role: 'cancel' }]
     })
     expect(importPage.secretWords).toEqual(['legal'])
   })

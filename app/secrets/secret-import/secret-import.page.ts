@@ -10,10 +10,11 @@ import { NavigationService } from '../../shell/navigation/navigation.service'
 import type { SecretNavigationData } from '../secret-setup/secret-navigation-data'
 import { END_SLOT, ImportWords } from './import-words'
 
+/** The same in every language. */
 export const INVALID_MNEMONIC_ALERT = {
-  header: 'secret-import.invalid-mnemonic_alert.header',
-  message: 'secret-import.invalid-mnemonic_alert.message',
-  button: 'secret-import.invalid-mnemonic_alert.ok_label'
+  header: 'Invalid Mnemonic',
+  message: 'The text in your clipboard is not a valid mnemonic.',
+  button: 'Ok'
 } as const
 
 /** Said once the pasted text is read and the clipboard emptied. */

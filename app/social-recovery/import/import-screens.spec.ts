@@ -107,8 +107,9 @@ describe('share-words screen', () => {
     expect(page.editor.secretWords).toEqual(['able'])
     expect(alerts).toEqual([
       expect.objectContaining({
-        header: 'secret-import.invalid-mnemonic_alert.header',
-        message: 'secret-import.invalid-mnemonic_alert.message'
+        header: 'Invalid Mnemonic',
+        message: 'The text in your clipboard is not a valid mnemonic.',
+        buttons: ['Ok']
       })
     ])
   })

@@ -89,9 +89,9 @@ export class SocialRecoveryImportShareValidatePage {
     if (this.editor.paste(text)) return
     this.uiEventService
       .getTranslatedAlert({
-        header: 'secret-import.invalid-mnemonic_alert.header',
-        message: 'secret-import.invalid-mnemonic_alert.message',
-        buttons: ['secret-import.invalid-mnemonic_alert.ok_label'],
+        header: 'Invalid Mnemonic',
+        message: 'The text in your clipboard is not a valid mnemonic.',
+        buttons: ['Ok'],
         backdropDismiss: false
       })
       .then((alert) => alert.present())
