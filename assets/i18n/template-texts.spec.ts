@@ -123,6 +123,14 @@ const FIXED_IN_FILE: Record<string, { texts: string[]; why: string }> = {
     texts: ['This address is not in your address book:', 'Do you want to add it?', 'No', 'Yes', 'No, disable address book feature'],
     why: 'the offer to store an address after signing, the same in every language'
   },
+  'app/social-recovery/generate/share-validate/social-recovery-generate-share-validate.page.html': {
+    texts: ['Tap each word to match the correct order'],
+    why: 'the heading of the share quiz, the same in every language'
+  },
+  'app/social-recovery/import/share-recombination.ts': {
+    texts: ['Error'],
+    why: 'the title of a failed recombination, as the import screens show it in every language'
+  },
   'app/contacts/contact-book-contacts/contact-groups.ts': {
     texts: ['Standard (Name)', 'Address', 'Creation Date', 'Added by'],
     why: 'the labels of the sort keys of the contact list, the same in every language'
@@ -274,11 +282,18 @@ const FIXED_CODE_TEXTS: Record<string, string> = {
 }
 
 /** Files whose screen texts are English in every language by design: the welcome slides are fixed content with only
- * their header title translated, and the device-settings alert has no keys. */
+ * their header title translated, the device-settings alert has no keys, and the screens of the share import flow and
+ * its two modals are English throughout (their accessibility labels aside, which the app adds and translates). */
 const FIXED_ENGLISH_FILES: Record<string, string> = {
   'app/onboarding/onboarding-welcome/welcome-slides.ts': 'the welcome slides, the same in every language',
   'app/settings/about/about-links.ts': 'the titles, descriptions and caption endings of the link screens the about page opens',
-  'client/ui/ui-event/ui-event-elements.service.ts': 'the alert that opens the device settings, the same in every language'
+  'client/ui/ui-event/ui-event-elements.service.ts': 'the alert that opens the device settings, the same in every language',
+  ...Object.fromEntries(
+    ['intro', 'setup', 'share-name', 'share-validate', 'success', 'errors', 'help'].map((screen) => [
+      `app/social-recovery/import/${screen}/social-recovery-import-${screen}.page.html`,
+      'a screen of the share import flow, English in every language'
+    ])
+  )
 }
 
 /** Texts in code still shown in English in every language, with what holds them back; each goes once it is keyed. */
@@ -457,7 +472,9 @@ describe('templates of the app and the UI kit', () => {
     expect(files.length).toBeGreaterThan(50)
     expect(
       scans.flatMap((result) =>
-        result.findings.filter((finding) => !fixedInFile(finding)).map(({ file, where, text }) => `${file} ${where}: ${text}`)
+        result.findings
+          .filter((finding) => !fixedInFile(finding) && !(finding.file in FIXED_ENGLISH_FILES))
+          .map(({ file, where, text }) => `${file} ${where}: ${text}`)
       )
     ).toEqual([])
   })

@@ -65,9 +65,8 @@ describe('recombineShares', () => {
   ])('reports %s', (_, shares, kind, text) => {
     const outcome = recombineShares(serviceWith(shares), shares.length)
     expect(outcome.kind).toBe(kind)
-    if (outcome.kind === 'errors-modal')
-      expect(outcome).toEqual({ kind, errorTitle: 'social-recovery-import-flow.errors.title', errorText: text })
-    if (outcome.kind === 'alert') expect(outcome).toEqual({ kind, header: 'social-recovery-import-flow.errors.title', message: text })
+    if (outcome.kind === 'errors-modal') expect(outcome).toEqual({ kind, errorTitle: 'Error', errorText: text })
+    if (outcome.kind === 'alert') expect(outcome).toEqual({ kind, header: 'Error', message: text })
   })
 
   it.each([

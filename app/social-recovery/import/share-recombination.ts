@@ -29,8 +29,8 @@ export function recombineShares(service: SocialRecoveryImportShareService, numbe
     const failure = error instanceof Error ? error : new Error(String(error))
     const text = `${failure.name}: ${failure.message}`
     return pointsToWrongShares(text)
-      ? { kind: 'errors-modal', errorTitle: 'social-recovery-import-flow.errors.title', errorText: text }
-      : { kind: 'alert', header: 'social-recovery-import-flow.errors.title', message: text }
+      ? { kind: 'errors-modal', errorTitle: 'Error', errorText: text }
+      : { kind: 'alert', header: 'Error', message: text }
   } finally {
     service.resetMap()
   }

@@ -12,7 +12,7 @@ import { NavigationService } from '../../../shell/navigation/navigation.service'
   standalone: false
 })
 export class SocialRecoveryImportErrorsPage {
-  @Input() public errorTitle: string = 'social-recovery-import-flow.errors.title'
+  @Input() public errorTitle: string = 'Error'
   @Input() public errorText: string = ''
 
   constructor(

@@ -124,7 +124,7 @@ export class SocialRecoveryImportShareValidatePage {
         .getTranslatedAlert({
           header: outcome.header,
           message: outcome.message,
-          buttons: ['social-recovery-import-flow.errors.ok_label'],
+          buttons: ['Ok'],
           backdropDismiss: false
         })
         .then((alert) => alert.present())
