@@ -1,7 +1,7 @@
 import type { LinkPageNavigationData } from '../link-page/link-page-navigation-data'
 import { SUPPORT_LINKS } from '../support-links'
 
-const VISIT = 'visit the ULR:'
+const VISIT = 'visit the URL:'
 
 /** The link screens of the about page's entries. Their texts are English in every language. */
 export const ABOUT_LINKS = {

@@ -61,7 +61,7 @@ describe('AboutPage', () => {
     const { page, navigation } = setup(false, { get: vi.fn() })
     page[entry]()
     const [, state] = navigation.routeWithState.mock.calls[0] as unknown as [string, any]
-    expect([state.title, state.urlDescription]).toEqual([title, 'visit the ULR:'])
+    expect([state.title, state.urlDescription]).toEqual([title, 'visit the URL:'])
     expect(state.link).toMatch(/^https:\/\//)
   })
 })

@@ -25,7 +25,7 @@ export class AboutPage {
   public packageName: string | undefined
   public versionName: string = BUILD_INFO.versionName
   public versionCode: string | undefined
-  public baseUrlDescription = 'visit the ULR:'
+  public baseUrlDescription = 'visit the URL:'
 
   constructor(
     private readonly platform: Platform,

@@ -11,7 +11,7 @@ function setup(state: unknown) {
 }
 
 describe('LinkPagePage', () => {
-  const state = { title: 'GitHub', link: 'https://example.org/repo', description: 'Source', urlDescription: 'visit the ULR:' }
+  const state = { title: 'GitHub', link: 'https://example.org/repo', description: 'Source', urlDescription: 'visit the URL:' }
 
   it('takes the four fields of the navigation state', () => {
     const { page, navigation } = setup(state)
@@ -19,7 +19,7 @@ describe('LinkPagePage', () => {
       'GitHub',
       'https://example.org/repo',
       'Source',
-      'visit the ULR:'
+      'visit the URL:'
     ])
     expect(navigation.routeToSettingsTab).not.toHaveBeenCalled()
   })
