@@ -14,7 +14,8 @@ export const ISOLATED_MODULES_SCRIPTS_URL = 'assets/native/isolated_modules'
  */
 export async function createIsolatedModulesWeb(): Promise<IsolatedModulesPlugin> {
   return createBrowserModulesHost({
-    compiledInModules: await loadCompiledInModules(),
+    // Loaded on first need: the shipped packages start before the families are fetched.
+    compiledInModules: loadCompiledInModules,
     shippedModules: SHIPPED_MODULES,
     trustedDigests: SHIPPED_MODULE_DIGESTS,
     scriptsUrl: ISOLATED_MODULES_SCRIPTS_URL

@@ -52,6 +52,11 @@ export class BaseModulesService<Metadata = unknown> {
     this.modulesController.init(modules)
   }
 
+  /** Begins what the first load of the isolated modules needs; settles once it has begun, never rejects. */
+  public prepareIsolatedModules(): Promise<void> {
+    return this.modulesController.prepareIsolatedModules()
+  }
+
   /** Loads anew on every call: new protocol objects, and the companions' documents registered again. */
   public async loadProtocols(type?: ProtocolType, ignore: string[] = []): Promise<LoadedProtocols> {
     const loadedModules = await this.modulesController.loadModules(type, ignore)

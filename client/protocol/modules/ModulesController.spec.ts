@@ -87,6 +87,18 @@ describe('ModulesController.loadModules', () => {
 
     await expect(controller.loadModules('offline')).rejects.toThrow('host unavailable')
   })
+
+  it('prepares the isolated side ahead of the load without failing: a failing preparation is met again by the load', async () => {
+    const { controller, isolated } = setUp([], [])
+    const prepareModules = vi.fn().mockRejectedValue(new Error('host unavailable'))
+    Object.assign(isolated, { prepareModules })
+
+    await expect(controller.prepareIsolatedModules()).resolves.toBeUndefined()
+    expect(prepareModules).toHaveBeenCalledOnce()
+    // A side without preparation has nothing to begin.
+    delete (isolated as { prepareModules?: unknown }).prepareModules
+    await expect(controller.prepareIsolatedModules()).resolves.toBeUndefined()
+  })
 })
 
 describe('ModulesController routing', () => {

@@ -30,6 +30,15 @@ export class ModulesController<Metadata = unknown> {
     this.integralModulesController.init(modules)
   }
 
+  /**
+   * Begins the isolated side's preparation for the first load (reading, checking and starting the shipped packages),
+   * so that it runs while the compiled-in families are still being fetched; settles once it has begun. A failure here
+   * is left to that load, which meets it again.
+   */
+  public async prepareIsolatedModules(): Promise<void> {
+    await this.isolatedModulesController.prepareModules?.().catch(() => undefined)
+  }
+
   public async loadModules(type?: ProtocolType, ignore: string[] = []): Promise<LoadedModule[]> {
     const integralModules = await this.integralModulesController.loadModules(type, ignore)
     const loadedIdentifiers = await Promise.all(

@@ -24,6 +24,8 @@ export interface LoadedModule {
  * passes through unchanged to and from the module screens.
  */
 export interface IsolatedModulesControllerApi<Metadata = unknown> {
+  /** Starts the host's own work for the first load ahead of it; a host without such work has none. */
+  prepareModules?(): Promise<void>
   loadModules(type?: ProtocolType, ignore?: string[]): Promise<LoadedModule[]>
   isProtocolSupported(identifier: string): boolean
   getProtocolNetwork(identifier: string, networkId?: string): Promise<ProtocolNetworkV1 | undefined>

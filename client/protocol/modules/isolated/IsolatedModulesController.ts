@@ -59,6 +59,10 @@ export class IsolatedModulesController implements IsolatedModulesControllerApi<I
     private readonly pins: ModuleKeyPins
   ) {}
 
+  public async prepareModules(): Promise<void> {
+    await this.plugin.prepareModules?.()
+  }
+
   public async loadModules(type?: ProtocolType, ignore: string[] = []): Promise<LoadedModule[]> {
     const { modules } = await this.plugin.loadAllModules({ protocolType: type, ignoreProtocols: ignore })
     for (const module of modules) {

@@ -134,6 +134,19 @@ describe('IsolatedModulesPluginWrapper', () => {
     expect(host.batches[0][0]).toBe(options)
   })
 
+  it.each([
+    ['in the browser forwards the preparation', false, 1],
+    // The native host starts its own modules; its bridge would answer any name with a call it does not have.
+    ['on the phone makes no call', true, 0]
+  ])('%s', async (_, isMobile, calls) => {
+    const host = fakeHost()
+    const prepareModules = vi.fn(async () => undefined)
+    Object.assign(host.raw, { prepareModules })
+
+    await new IsolatedModulesPluginWrapper(host.plugin, isMobile).prepareModules()
+    expect(prepareModules).toHaveBeenCalledTimes(calls)
+  })
+
   it('passes the other operations to the plugin unchanged', async () => {
     const host = fakeHost()
     const wrapper = new IsolatedModulesPluginWrapper(host.plugin, true)

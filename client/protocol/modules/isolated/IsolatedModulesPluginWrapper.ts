@@ -47,6 +47,12 @@ export class IsolatedModulesPluginWrapper implements IsolatedModulesPlugin {
     return this.plugin.batchCallMethod(batch)
   }
 
+  /** The phone's host starts its modules itself and has no such call. */
+  public async prepareModules(): Promise<void> {
+    if (this.isMobile) return
+    await this.plugin.prepareModules?.()
+  }
+
   public loadAllModules(options: LoadAllModulesOptions): Promise<{ modules: IsolatedModule[] }> {
     return this.plugin.loadAllModules(options)
   }

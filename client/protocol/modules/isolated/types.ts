@@ -89,6 +89,8 @@ export function isIsolatedModuleMetadata(value: unknown): value is IsolatedModul
  * operation takes one argument record.
  */
 export interface IsolatedModulesPlugin {
+  /** Begins what the first load needs (the shipped packages read, checked and started); settles once it has begun. */
+  prepareModules?(): Promise<void>
   loadAllModules(options: LoadAllModulesOptions): Promise<{ modules: IsolatedModule[] }>
   callMethod(options: CallMethodOptions): Promise<{ value: unknown }>
   batchCallMethod(options: { options: CallMethodOptions[] }): Promise<{ values: BatchCallMethodResult[] }>

@@ -28,6 +28,13 @@ interface StartedModule {
   environment: ModuleEnvironment
 }
 
+/** A package that was read and verified, with the scripts its environment starts with. */
+interface ReadModule {
+  identifier: string
+  manifest: IsolatedModuleManifest
+  scripts: string[]
+}
+
 const ASSET_HOST_UNSUPPORTED = 'Installed protocol modules are not supported by the asset module host'
 
 /** The digests (hex) of the shipped packages' listings that the app build trusts, by host identifier. */
@@ -39,6 +46,7 @@ export type TrustedPackageDigests = Readonly<Record<string, string>>
  * package that is missing, unverified or fails to start is left out, and the rest of the app goes on.
  */
 export class AssetModulesHost implements IsolatedModulesPlugin {
+  private read: Promise<(ReadModule | undefined)[]> | undefined
   private started: Promise<Map<string, StartedModule>> | undefined
   // The module that provided each protocol identifier in the last load.
   private readonly protocolModules = new Map<string, string>()
@@ -49,6 +57,15 @@ export class AssetModulesHost implements IsolatedModulesPlugin {
     private readonly createEnvironment: ModuleEnvironmentFactory,
     private readonly reportSkipped: SkippedModuleReporter = () => undefined
   ) {}
+
+  /**
+   * Reads and checks the shipped packages and begins starting them; settles once they are read, without waiting for
+   * their environments to start. A package that fails is reported and skipped, as at load.
+   */
+  public async prepareModules(): Promise<void> {
+    void this.start()
+    await this.readAll()
+  }
 
   public async loadAllModules(options: LoadAllModulesOptions = {}): Promise<{ modules: IsolatedModule[] }> {
     const started = await this.start()
@@ -123,15 +140,21 @@ export class AssetModulesHost implements IsolatedModulesPlugin {
     throw new UnsupportedError(Domain.UTILS, ASSET_HOST_UNSUPPORTED)
   }
 
+  private readAll(): Promise<(ReadModule | undefined)[]> {
+    this.read ??= Promise.all(this.sources.map((source) => this.readModule(source)))
+
+    return this.read
+  }
+
   private start(): Promise<Map<string, StartedModule>> {
-    this.started ??= Promise.all(this.sources.map((source) => this.startModule(source))).then(
-      (modules) => new Map(modules.filter((entry): entry is [string, StartedModule] => entry !== undefined))
-    )
+    this.started ??= this.readAll()
+      .then((read) => Promise.all(read.map((module) => (module !== undefined ? this.startModule(module) : undefined))))
+      .then((modules) => new Map(modules.filter((entry): entry is [string, StartedModule] => entry !== undefined)))
 
     return this.started
   }
 
-  private async startModule(source: AssetModuleSource): Promise<[string, StartedModule] | undefined> {
+  private async readModule(source: AssetModuleSource): Promise<ReadModule | undefined> {
     try {
       const trusted = Object.prototype.hasOwnProperty.call(this.trustedDigests, source.identifier)
         ? this.trustedDigests[source.identifier]
@@ -146,11 +169,21 @@ export class AssetModulesHost implements IsolatedModulesPlugin {
       }
       const decoder = new TextDecoder()
       const scripts = modulePackage.files.filter((file) => file.path.endsWith('.js')).map((file) => decoder.decode(file.bytes))
-      const environment = await this.createEnvironment(source.identifier, modulePackage.manifest.src.namespace, scripts)
 
-      return [source.identifier, { manifest: modulePackage.manifest, environment }]
+      return { identifier: source.identifier, manifest: modulePackage.manifest, scripts }
     } catch (error) {
       this.reportSkipped(source.identifier, error)
+      return undefined
+    }
+  }
+
+  private async startModule({ identifier, manifest, scripts }: ReadModule): Promise<[string, StartedModule] | undefined> {
+    try {
+      const environment = await this.createEnvironment(identifier, manifest.src.namespace, scripts)
+
+      return [identifier, { manifest, environment }]
+    } catch (error) {
+      this.reportSkipped(identifier, error)
       return undefined
     }
   }

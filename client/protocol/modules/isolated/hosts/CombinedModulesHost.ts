@@ -24,6 +24,10 @@ export class CombinedModulesHost implements IsolatedModulesPlugin {
     private readonly assets: AssetModulesHost
   ) {}
 
+  public async prepareModules(): Promise<void> {
+    await this.assets.prepareModules()
+  }
+
   public async loadAllModules(options: LoadAllModulesOptions = {}): Promise<{ modules: IsolatedModule[] }> {
     const [local, shipped] = await Promise.all([this.inProcess.loadAllModules(options), this.assets.loadAllModules(options)])
     const kept = local.modules.filter((module) => module.protocols.length > 0)

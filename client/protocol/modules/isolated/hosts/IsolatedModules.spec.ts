@@ -34,6 +34,37 @@ describe('the in-process isolated-modules host', () => {
     expect(modules[1].v3SchemaConfigurations.length).toBeGreaterThan(0)
   })
 
+  it('loads its modules on first need, once, and builds nothing of a module whose protocols are all ignored', async () => {
+    const modules: KelvraModule[] = [new BitcoinModule(), new EthereumModule()]
+    const source = vi.fn(async () => modules)
+    const companions = modules.map((module) => vi.spyOn(module, 'createV3SerializerCompanion'))
+    const offline = vi.spyOn(modules[0], 'createOfflineProtocol')
+    const isolated = new IsolatedModules(source)
+    expect(source).not.toHaveBeenCalled()
+
+    const { modules: loaded } = await isolated.loadAllModules({ protocolType: 'offline', ignoreProtocols: ['btc', 'btc_segwit'] })
+    expect(loaded[0]).toEqual({ identifier: '0', type: 'static', protocols: [], v3SchemaConfigurations: [] })
+    expect(loaded[1].protocols.length).toBeGreaterThan(0)
+    expect(companions[0]).not.toHaveBeenCalled()
+    expect(offline).not.toHaveBeenCalled()
+    expect(companions[1]).toHaveBeenCalledOnce()
+
+    // The skipped module's companion is still made for the first call that asks for it.
+    const request = { transaction: {}, publicKey: '' }
+    const { value } = await isolated.callMethod({
+      target: 'v3SerializerCompanion',
+      method: 'validateTransactionSignRequest',
+      moduleIdentifier: '0',
+      args: ['btc_segwit', request]
+    })
+    expect(companions[0]).toHaveBeenCalledOnce()
+    expect(value).toEqual(
+      await (await new BitcoinModule().createV3SerializerCompanion()).validateTransactionSignRequest('btc_segwit', request)
+    )
+    await isolated.loadAllModules({ protocolType: 'offline' })
+    expect(source).toHaveBeenCalledOnce()
+  })
+
   it("answers a module protocol's own result through a call, checked against viem", async () => {
     const { host: isolated } = host()
     await isolated.loadAllModules({ protocolType: 'offline' })

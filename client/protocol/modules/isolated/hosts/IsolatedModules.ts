@@ -49,11 +49,26 @@ export class IsolatedModules implements IsolatedModulesPlugin {
   private readonly v3SerializerCompanions = new Map<string, KelvraV3SerializerCompanion>()
   private readonly moduleIndices = new Map<string, number>()
 
-  constructor(private readonly modules: KelvraModule[]) {}
+  private loaded: Promise<KelvraModule[]> | undefined
+
+  /**
+   * The modules, or how to load them when they are first needed: the host can be made, and its shipped packages
+   * started, before the families are fetched.
+   */
+  constructor(private readonly source: KelvraModule[] | (() => Promise<KelvraModule[]>)) {}
+
+  private get modules(): Promise<KelvraModule[]> {
+    const source = this.source
+    this.loaded ??= typeof source === 'function' ? source() : Promise.resolve(source)
+
+    return this.loaded
+  }
 
   public async loadAllModules(options: LoadAllModulesOptions = {}): Promise<{ modules: IsolatedModule[] }> {
     const ignore = new Set(options.ignoreProtocols ?? [])
-    const modules = await Promise.all(this.modules.map((module, index) => this.loadModule(module, index, options.protocolType, ignore)))
+    const modules = await Promise.all(
+      (await this.modules).map((module, index) => this.loadModule(module, index, options.protocolType, ignore))
+    )
 
     return { modules }
   }
@@ -107,9 +122,12 @@ export class IsolatedModules implements IsolatedModulesPlugin {
     ignore: Set<string>
   ): Promise<IsolatedModule> {
     const identifier = `${index}`
+    const entries = Object.entries(module.supportedProtocols).filter(([protocolIdentifier]) => !ignore.has(protocolIdentifier))
+    // A module whose protocols are all ignored (the compiled-in ones the app has loaded itself) is not built a second
+    // time: nothing of it is reported, and its companion is made on the first call that asks for it.
+    if (entries.length === 0) return { identifier, type: 'static', protocols: [], v3SchemaConfigurations: [] }
     const companion = await module.createV3SerializerCompanion()
     this.v3SerializerCompanions.set(identifier, companion)
-    const entries = Object.entries(module.supportedProtocols).filter(([protocolIdentifier]) => !ignore.has(protocolIdentifier))
     const records = await Promise.all(
       entries.map(([protocolIdentifier, configuration]) =>
         this.loadModuleProtocols(module, index, protocolIdentifier, configuration, protocolType)
@@ -204,7 +222,7 @@ export class IsolatedModules implements IsolatedModulesPlugin {
     if (!cache.has(key)) {
       const position = identifier !== undefined ? this.moduleIndices.get(identifier) : undefined
       if (position === undefined) throw new NotFoundError(Domain.UTILS, `No loaded module provides ${identifier}`)
-      cache.set(key, await create(this.modules[position]))
+      cache.set(key, await create((await this.modules)[position]))
     }
 
     return cache.get(key) as T
@@ -212,7 +230,7 @@ export class IsolatedModules implements IsolatedModulesPlugin {
 
   private async getV3SerializerCompanion(moduleIdentifier: string | undefined): Promise<KelvraV3SerializerCompanion> {
     const position = moduleIdentifier !== undefined && /^\d+$/.test(moduleIdentifier) ? Number(moduleIdentifier) : -1
-    const module = this.modules[position]
+    const module = (await this.modules)[position]
     if (module === undefined) throw new NotFoundError(Domain.UTILS, `No module ${moduleIdentifier}`)
     if (!this.v3SerializerCompanions.has(moduleIdentifier as string)) {
       this.v3SerializerCompanions.set(moduleIdentifier as string, await module.createV3SerializerCompanion())

@@ -14,7 +14,8 @@ export interface ShippedModule {
 }
 
 export interface BrowserModulesHostOptions {
-  compiledInModules: KelvraModule[]
+  /** Or how to load them on first need: the shipped packages start without waiting for the compiled-in families. */
+  compiledInModules: KelvraModule[] | (() => Promise<KelvraModule[]>)
   shippedModules: ShippedModule[]
   /** The digests of the shipped packages that the app build wrote, by shipped module identifier. */
   trustedDigests: TrustedPackageDigests
@@ -53,6 +54,9 @@ export function createBrowserModulesHost(options: BrowserModulesHostOptions): Co
       servedText(`${base}/isolated-modules.script.js`, fetcher),
       servedText(`${base}/isolated-modules.frame.js`, fetcher)
     ]).then(([actionScript, bridgeScript]) => ({ actionScript, bridgeScript })))
+
+  // Fetched while the packages are read and checked; a failure reaches the first environment that starts.
+  frameScripts().catch(() => undefined)
 
   const assets = new AssetModulesHost(
     options.shippedModules.map((module) => ({ identifier: module.identifier, read: servedPackageReader(module.url, fetcher) })),
