@@ -43,7 +43,7 @@ describe('AppComponent start-up', () => {
     use: ReturnType<typeof vi.fn>
   }
   let storage: { get: ReturnType<typeof vi.fn> }
-  let modules: { init: ReturnType<typeof vi.fn>; loadProtocols: ReturnType<typeof vi.fn> }
+  let modules: { init: ReturnType<typeof vi.fn>; loadProtocols: ReturnType<typeof vi.fn>; prepareIsolatedModules: ReturnType<typeof vi.fn> }
   let protocols: { init: ReturnType<typeof vi.fn> }
   let securityUtils: { toggleAutomaticAuthentication: ReturnType<typeof vi.fn> }
   let statusBar: { setStyle: ReturnType<typeof vi.fn>; setBackgroundColor: ReturnType<typeof vi.fn> }
@@ -67,7 +67,11 @@ describe('AppComponent start-up', () => {
     platform = { ready: vi.fn().mockResolvedValue('dom'), is: vi.fn().mockReturnValue(false) }
     translate = { setFallbackLang: vi.fn(() => of({})), getBrowserCultureLang: vi.fn(() => 'fr-CH'), use: vi.fn(() => of({})) }
     storage = { get: vi.fn().mockResolvedValue(undefined) }
-    modules = { init: vi.fn(), loadProtocols: vi.fn().mockResolvedValue(loadedProtocols) }
+    modules = {
+      init: vi.fn(),
+      loadProtocols: vi.fn().mockResolvedValue(loadedProtocols),
+      prepareIsolatedModules: vi.fn().mockResolvedValue(undefined)
+    }
     protocols = { init: vi.fn().mockResolvedValue(undefined) }
     securityUtils = { toggleAutomaticAuthentication: vi.fn().mockResolvedValue(undefined) }
     statusBar = { setStyle: vi.fn().mockResolvedValue(undefined), setBackgroundColor: vi.fn().mockResolvedValue(undefined) }
@@ -148,12 +152,15 @@ describe('AppComponent start-up', () => {
     const component = start()
 
     await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(modules.prepareIsolatedModules).not.toHaveBeenCalled()
     expect(modules.init).not.toHaveBeenCalled()
     expect(modules.loadProtocols).not.toHaveBeenCalled()
 
     drawn()
     await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
     expect(modules.init).toHaveBeenCalledOnce()
+    // The shipped packages are begun first, so that they start while the families load.
+    expect(modules.prepareIsolatedModules.mock.invocationCallOrder[0]).toBeLessThan(modules.init.mock.invocationCallOrder[0])
     // The in-process module host is given the very same objects: nothing of the start is built twice.
     const [compiledIn] = modules.init.mock.calls[0]
     expect(await loadCompiledInModules()).toBe(compiledIn)

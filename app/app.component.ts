@@ -112,6 +112,8 @@ export class AppComponent implements AfterViewInit {
   /** The families are fetched once the first screen is drawn: none of them is needed to draw it. */
   private async initializeProtocols(): Promise<void> {
     await this.firstScreenDrawn()
+    // The shipped module packages are read first and start in their own environments while the families load.
+    await this.modulesService.prepareIsolatedModules()
     this.modulesService.init(await loadCompiledInModules())
     const { activeProtocols, passiveProtocols, activeSubProtocols, passiveSubProtocols } = await this.modulesService.loadProtocols(
       'offline',
