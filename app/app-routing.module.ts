@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core'
-import { PreloadAllModules, RouterModule, type Routes } from '@angular/router'
+import { RouterModule, type Routes } from '@angular/router'
+import { PreloadAfterStartUp } from './shell/startup/preload-after-start'
 
 /**
  * The app's routes, tried in this order. Screens pass their input through the navigation service's state, not the
@@ -82,9 +83,9 @@ export const routes: Routes = [
 ]
 
 @NgModule({
-  // Everything runs offline from the device, so loading the remaining pages right after start costs nothing the
-  // user waits for and keeps later navigations instant.
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  // Everything runs offline from the device, so loading the remaining pages once the start-up is through costs
+  // nothing the user waits for and keeps later navigations instant.
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAfterStartUp })],
   exports: [RouterModule]
 })
 export class AppRoutingModule {}

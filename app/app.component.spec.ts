@@ -327,6 +327,7 @@ describe('AppComponent start-up', () => {
     const component = start()
 
     await vi.waitFor(() => expect(startupChecks.initChecks).toHaveBeenCalledOnce())
+    expect(modules.loadProtocols.mock.invocationCallOrder[0]).toBeLessThan(startupChecks.initChecks.mock.invocationCallOrder[0])
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(component.isInitialized.isPending()).toBe(true)
 
@@ -335,22 +336,20 @@ describe('AppComponent start-up', () => {
     expect(startupChecks.initChecks).toHaveBeenCalledOnce()
   })
 
-  it('runs the start-up checks, and with them the welcome of a new user, while the protocols are still loading', async () => {
+  it('starts the checks, and with them the welcome of a new user, only once the protocols are registered', async () => {
     let finishLoading!: (value: typeof loadedProtocols) => void
     modules.loadProtocols.mockReturnValue(new Promise((resolve) => (finishLoading = resolve)))
     const component = start()
 
-    await vi.waitFor(() => expect(startupChecks.initChecks).toHaveBeenCalledOnce())
-    expect(modules.loadProtocols).toHaveBeenCalledOnce()
-    expect(protocols.init).not.toHaveBeenCalled()
-    // Deep links still wait for the registry.
+    await vi.waitFor(() => expect(modules.loadProtocols).toHaveBeenCalledOnce())
     await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(component.isInitialized.isPending()).toBe(true)
+    expect(startupChecks.initChecks).not.toHaveBeenCalled()
     // The code of the request road is fetched after the protocols, which need the network first.
     expect(prefetch).not.toHaveBeenCalled()
 
     finishLoading(loadedProtocols)
     await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
+    expect(protocols.init.mock.invocationCallOrder[0]).toBeLessThan(startupChecks.initChecks.mock.invocationCallOrder[0])
     expect(prefetch).toHaveBeenCalledOnce()
   })
 })

@@ -15,6 +15,7 @@ import type { SplashScreenBridgePlugin, StatusBarBridgePlugin } from './shell/pl
 import { loadCompiledInModules } from './shell/startup/compiled-modules'
 import { BACKGROUND_PREFETCH } from './shell/startup/background-prefetch'
 import { FIRST_SCREEN_DRAWN } from './shell/startup/first-screen'
+import { StartupProgress } from './shell/startup/preload-after-start'
 import { RootEventsService } from './shell/navigation/root-events.service'
 import { StartupChecksService } from './startup-checks'
 import { exposedPromise } from './shell/utils/exposed-promise'
@@ -29,9 +30,9 @@ const DEFAULT_LANGUAGE = 'en'
 const recordStartFailure = handleErrorLocal(ErrorContext.OTHER)
 
 /**
- * The root view, and the start-up sequence: translations and the phone's system bars, then the start-up checks, while
- * the protocols load once the first screen is drawn; when both are done `isInitialized` opens for deep links. Pages
- * show from the bootstrap on and do not wait.
+ * The root view, and the start-up sequence: translations and protocols (the protocols once the first screen is drawn),
+ * the phone's system bars, then the start-up checks, after which `isInitialized` opens for deep links. Pages show from
+ * the bootstrap on and do not wait.
  *
  * Every start task that fails is recorded in the error history and the sequence goes on: one missing file must not
  * keep the start-up checks from running or keep deep links waiting until the app is restarted.
@@ -42,11 +43,12 @@ const recordStartFailure = handleErrorLocal(ErrorContext.OTHER)
   standalone: false
 })
 export class AppComponent implements AfterViewInit {
-  /** Opens once the start-up checks are done and the protocols are registered (or failed to); never rejected. */
+  /** Opens once the start-up checks are done; never rejected. */
   public readonly isInitialized = exposedPromise<void>()
 
   private readonly injector = inject(Injector)
   private readonly firstScreenDrawn = inject(FIRST_SCREEN_DRAWN)
+  private readonly startupProgress = inject(StartupProgress)
   /** the page's address at start, before the router rewrites it: in the browser it may carry a request */
   private readonly launchAddress: string = window.location.href
 
@@ -71,11 +73,8 @@ export class AppComponent implements AfterViewInit {
   }
 
   private async initializeApp(): Promise<void> {
-    const protocols = this.initializeProtocols()
-    // Recorded below, in the order of the start tasks; until then its failure counts as handled.
-    protocols.catch(() => undefined)
     try {
-      await runAll([this.platform.ready(), this.initializeTranslations()])
+      await runAll([this.platform.ready(), this.initializeTranslations(), this.initializeProtocols()])
 
       if (this.platform.is('hybrid')) {
         this.statusBar.setStyle({ style: 'DARK' }).catch(recordStartFailure)
@@ -84,12 +83,11 @@ export class AppComponent implements AfterViewInit {
         await this.securityUtils.toggleAutomaticAuthentication({ automatic: true }).catch(recordStartFailure)
       }
 
-      // The checks and their modals need no protocol: a new user's welcome does not wait for the families to load.
-      const checks = this.initChecks()
-      await runAll([protocols])
+      await this.initChecks()
+      // What the first request needs is fetched once nothing of the start-up waits for the network any more.
       this.injector.get(BACKGROUND_PREFETCH)()
-      await checks
     } finally {
+      this.startupProgress.startUpDone.resolve()
       this.isInitialized.resolve()
     }
   }
