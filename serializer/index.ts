@@ -19,3 +19,6 @@ export { SerializerV3, validateAsync, validateSyncScheme } from './v3/Serializer
 export type { V3SchemaConfiguration, ValidationFindings } from './v3/SerializerV3'
 export { generateId } from './v3/utils/generateId'
 export { AETERNITY_MAINNET_ID, installIsMainNetRule, isMainNet } from './utils/isMainNet'
+export { base58check } from './utils/base58check'
+export type { SchemaItem, SchemaRoot } from './schema'
+export { Message as MessageV3 } from './v3/Message'

@@ -1,26 +1,18 @@
-// Entry point of the inter-app transport. Angular wrappers (*.injectable) are reached by module path, so that
-// code running outside the app does not load Angular.
+// Entry point of the inter-app transport: what the app loads when it starts. Its Angular wrappers are the entry
+// '@kelvra/client/transport/injectables', so that code running outside the app does not load Angular. The QR
+// generators of the answer formats, with the request ids their answers echo, are '@kelvra/client/transport/generators',
+// loaded with the pages that show answers; the parts loaded on first use are listed in
+// '@kelvra/client/transport/lazyParts'.
 export * from './deeplink/AppConfig'
 export * from './deeplink/AppLauncher'
 export * from './deeplink/DeeplinkService'
-export * from './generators/BCURTypesGenerator'
 export * from './generators/ExtendedPublicKey'
 export * from './generators/IACQrGenerator'
-export * from './generators/MetamaskGenerator'
-export * from './generators/OutputDescriptorGenerator'
 export * from './generators/QRType'
 export * from './generators/SerializerV2Generator'
 export * from './generators/SerializerV3Generator'
-export * from './generators/XPubGenerator'
-export * from './generators/ethereumSignature'
-export * from './generators/keyOrigin'
-export * from './generators/transactionDetails'
-export * from './generators/urEncoding'
 export * from './handlers/IACHandler'
 export * from './handlers/SerializerV2Handler'
-export * from './handlers/SerializerV3Handler'
-export * from './handlers/ethSignRequestMessage'
-export * from './handlers/requestIds'
 export * from './links/generateGUID'
 export * from './links/parseIACUrl'
 export * from './links/readParameterFromUrl'

@@ -1,4 +1,5 @@
-import { createBrowserModulesHost, SHIPPED_MODULE_DIGESTS, type IsolatedModulesPlugin } from '@kelvra/client/protocol/modules/isolated'
+import type { IsolatedModulesPlugin } from '@kelvra/client/protocol/modules/isolated'
+import { createBrowserModulesHost, SHIPPED_MODULE_DIGESTS } from '@kelvra/client/protocol/modules/isolated/hosts'
 import { loadCompiledInModules } from '../startup/compiled-modules'
 
 /** The module packages shipped among the app's assets, each served from its own folder. */

@@ -1,18 +1,12 @@
 import { InjectionToken } from '@angular/core'
+import { LAZY_TRANSPORT_PARTS } from '@kelvra/client/transport/lazyParts'
 
 /**
  * What reading a request, reviewing it and showing its answer need beyond the protocols: each is imported where it is
  * first used, and fetched here ahead of that use while the app is idle after start, so that the first request does
  * not wait for the network.
  */
-const REQUEST_ROAD: readonly (() => Promise<unknown>)[] = [
-  () => import('@kelvra/client/transport/handlers/SerializerV3Handler'),
-  () => import('@kelvra/client/transport/handlers/ethSignRequestMessage'),
-  () => import('@kelvra/client/transport/generators/urEncoding'),
-  () => import('@kelvra/client/transport/generators/bcUrRecords'),
-  () => import('@kelvra/client/transport/generators/metamaskRecords'),
-  () => import('../../services/iac/psbt-derivations')
-]
+const REQUEST_ROAD: readonly (() => Promise<unknown>)[] = [...LAZY_TRANSPORT_PARTS, () => import('../../services/iac/psbt-derivations')]
 
 /** The longest the fetch waits for an idle moment. */
 const IDLE_TIMEOUT_MS = 2000

@@ -1,13 +1,7 @@
-export * from './install-date'
-export * from './isolated-modules-badges.component'
-export * from './isolated-modules-details-mode'
-export * from './isolated-modules-details.component'
+// The isolated-modules feature of the UI kit without its views: what the app provides when it starts. The components and
+// their module are the entry '@kelvra/client/ui/isolated-modules/views'.
 export * from './isolated-modules-details.store'
 export * from './isolated-modules-list-page.store'
-export * from './isolated-modules-list.component'
 export * from './isolated-modules-list.store'
-export * from './isolated-modules-onboarding.component'
-export * from './isolated-modules-views.module'
 export * from './isolated-modules.facades'
-export * from './module-badges'
 export * from './module-filter'

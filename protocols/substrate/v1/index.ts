@@ -62,8 +62,10 @@ export {
   SubstrateSignature,
   SubstrateSignatureType,
   SubstrateTransaction,
-  SubstrateTransactionPayload
+  SubstrateTransactionPayload,
+  Metadata
 } from './codec'
+export type { SCALEChainConfiguration } from './codec'
 
 // chains
 export * from '../polkadot/v1'

@@ -1,3 +1,6 @@
+// The isolated modules as the app runs them from its start: the controller, its plugin wrapper and proxies, the
+// key pins and manifests. The hosts that load and run module packages, with their files, are the entry
+// '@kelvra/client/protocol/modules/isolated/hosts'.
 export type {
   BatchCallMethodResult,
   CallMethodOptions,
@@ -29,24 +32,4 @@ export { installIdentifier } from './installIdentifier'
 export { normalisedPublicKey, readModuleManifest } from './moduleManifest'
 export { InMemoryModuleKeyPinStore, ModuleKeyPins } from './moduleKeyPins'
 export type { ModuleKeyPinStore } from './moduleKeyPins'
-export { SHIPPED_MODULE_DIGESTS } from './shippedModuleDigests'
-export { IsolatedModules, BROWSER_UNSUPPORTED } from './hosts/IsolatedModules'
-export { AssetModulesHost } from './hosts/AssetModulesHost'
-export type { TrustedPackageDigests } from './hosts/AssetModulesHost'
-export { CombinedModulesHost } from './hosts/CombinedModulesHost'
-export { createBrowserModulesHost } from './hosts/browserModulesHost'
-export type { ShippedModule, BrowserModulesHostOptions } from './hosts/browserModulesHost'
-export { FilesystemService, PROTOCOL_MODULES_FOLDER } from './files/FilesystemService'
-export type { ImageMetadata } from './files/FilesystemService'
-export { UriService } from './files/UriService'
-export type { DataUriParts, UriType } from './files/UriService'
-export type { FolderKind, PlatformFilesystem, ZipPlugin } from './files/platformFilesystem'
-export {
-  DEFAULT_IMAGE_PROXY_URL,
-  ImageDirectFetcher,
-  ImageProxyFetcher,
-  ImageService,
-  isApiResponseError,
-  isApiResponseSuccess
-} from './files/ImageService'
-export type { ImageFetcher } from './files/ImageService'
+export { moduleRootPath, normaliseModulePath } from './modulePaths'

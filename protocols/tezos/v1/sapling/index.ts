@@ -42,3 +42,4 @@ export type {
   TezosSaplingTransactionCursor,
   TezosSaplingUnsignedTransaction
 } from './protocol/types'
+export { createAddressBoundData, getAntiReplay } from './protocol/boundData'

@@ -1,0 +1,2 @@
+// The account-item feature of the UI kit.
+export * from './account-item.component'

@@ -1,0 +1,2 @@
+// The failure feature of the UI kit.
+export * from './describe-failure'

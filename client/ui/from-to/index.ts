@@ -1,0 +1,4 @@
+// The from-to feature of the UI kit.
+export * from './from-to-view'
+export * from './from-to.component'
+export * from './from-to.module'

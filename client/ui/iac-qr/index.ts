@@ -1,0 +1,2 @@
+// The iac-qr feature of the UI kit.
+export * from './iac-qr.component'

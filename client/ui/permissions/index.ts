@@ -1,0 +1,3 @@
+// The permissions feature of the UI kit.
+export * from './permissions-plugin'
+export * from './permissions.service'

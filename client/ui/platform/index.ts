@@ -1,0 +1,2 @@
+// The platform feature of the UI kit.
+export * from './bridge-plugin'

@@ -1,0 +1,2 @@
+// The qr-settings feature of the UI kit.
+export * from './qr-settings.component'

@@ -1,0 +1,2 @@
+// The tabs feature of the UI kit.
+export * from './tabs-frame.component'

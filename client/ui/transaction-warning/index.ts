@@ -1,0 +1,4 @@
+// The transaction-warning feature of the UI kit.
+export * from './transaction-warning.component'
+export * from './transaction-warning.module'
+export * from './warning-style'

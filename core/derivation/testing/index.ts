@@ -1,0 +1,2 @@
+// Test helpers of key derivation for the tests of other packages.
+export * from './bip84'

@@ -1,0 +1,3 @@
+// Test helpers of the core for the tests of every package.
+export * from './LoopbackServer'
+export * from '../utils/logger.fixture'
