@@ -1,12 +1,14 @@
 import { Injector, type ProviderToken, type Type } from '@angular/core'
 import { TestBed } from '@angular/core/testing'
 import { ProtocolService, ProtocolServiceInjectable } from '@kelvra/client/protocol/service'
-import { AppLauncherPlugin, DeeplinkAlerts, DeeplinkServiceInjectable } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
-import { DeeplinkService } from '@kelvra/client/transport/deeplink/DeeplinkService'
-import { SerializerService } from '@kelvra/client/transport/serializer/SerializerService'
-import { SerializerServiceInjectable } from '@kelvra/client/transport/serializer/SerializerService.injectable'
-import { InternalStorageService } from '@kelvra/client/transport/settings/InternalStorageService'
-import { InternalStorageServiceInjectable } from '@kelvra/client/transport/settings/InternalStorageService.injectable'
+import {
+  AppLauncherPlugin,
+  DeeplinkAlerts,
+  DeeplinkServiceInjectable,
+  SerializerServiceInjectable,
+  InternalStorageServiceInjectable
+} from '@kelvra/client/transport/injectables'
+import { DeeplinkService, SerializerService, InternalStorageService } from '@kelvra/client/transport'
 import {
   ClipboardService,
   CurrencySymbolFacadeFactory,
@@ -25,9 +27,9 @@ import {
   IsolatedModulesDetailsStoreFacade,
   IsolatedModulesListPageStoreFacade,
   IsolatedModulesListStoreFacade
-} from '@kelvra/client/ui/isolated-modules/isolated-modules.facades'
-import { entry } from '@kelvra/client/ui/isolated-modules/testing/module-entries'
-import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController.injectable'
+} from '@kelvra/client/ui/isolated-modules'
+import { entry } from '@kelvra/client/ui/testing'
+import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules'
 import { Store } from '@ngrx/store'
 import { filter, firstValueFrom } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -38,7 +40,7 @@ import { WARNING_MODAL_OPENER } from './services/device-security/warning-modal-o
 import { SELECT_ACCOUNT_OPENER } from './services/iac/select-account-opener'
 import { ModalWarningOpener } from './shell/warning-modal/modal-warning-opener'
 import { ModalSelectAccountOpener } from './signing/select-account/modal-select-account-opener'
-import { CurrencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol/currency-symbol.facade'
+import { CurrencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol'
 
 describe('AppModule', () => {
   let openUrl: ReturnType<typeof vi.fn>

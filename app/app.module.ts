@@ -2,26 +2,25 @@ import { HttpClient, provideHttpClient } from '@angular/common/http'
 import { ErrorHandler, NgModule, inject, provideZoneChangeDetection } from '@angular/core'
 import { BrowserModule } from '@angular/platform-browser'
 import { RouteReuseStrategy } from '@angular/router'
-import { BaseEnvironmentService } from '@kelvra/client/protocol/keys/BaseEnvironmentService'
-import { EnvironmentMode } from '@kelvra/client/protocol/keys/EnvironmentMode'
+import { BaseEnvironmentService, EnvironmentMode } from '@kelvra/client/protocol/keys'
 import { BaseModulesService, INTEGRAL_MODULES_CONTROLLER_PROVIDERS, MODULES_CONTROLLER_PROVIDERS } from '@kelvra/client/protocol/modules'
 import { PROTOCOL_SERVICE_PROVIDERS } from '@kelvra/client/protocol/service'
 import {
   AppConfig,
   AppLauncherPlugin,
   DEEPLINK_SERVICE_PROVIDERS,
-  DeeplinkAlerts
-} from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
-import { SERIALIZER_SERVICE_PROVIDERS } from '@kelvra/client/transport/serializer/SerializerService.injectable'
-import { currencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol/currency-symbol.facade'
+  DeeplinkAlerts,
+  SERIALIZER_SERVICE_PROVIDERS
+} from '@kelvra/client/transport/injectables'
+import { currencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol'
 import {
   isolatedModulesDetailsStoreFacade,
   isolatedModulesListPageStoreFacade,
   isolatedModulesListStoreFacade
-} from '@kelvra/client/ui/isolated-modules/isolated-modules.facades'
-import { completeFacadeFactories, provideClientFacadeFactories } from '@kelvra/client/ui/core/facade-providers'
-import { KelvraClientStoreModule } from '@kelvra/client/ui/store/kelvra-client-store.module'
-import { UiEventElementsService } from '@kelvra/client/ui/ui-event/ui-event-elements.service'
+} from '@kelvra/client/ui/isolated-modules'
+import { completeFacadeFactories, provideClientFacadeFactories } from '@kelvra/client/ui/core'
+import { KelvraClientStoreModule } from '@kelvra/client/ui/store'
+import { UiEventElementsService } from '@kelvra/client/ui/ui-event'
 import { IonApp } from '@ionic/angular/ion-app'
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet'
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy'

@@ -4,9 +4,8 @@ import { DirectSecp256k1HdWallet, encodePubkey, makeAuthInfoBytes, makeSignDoc, 
 import { encodeSecp256k1Pubkey } from '@cosmjs/amino'
 import { MsgSend } from 'cosmjs-types/cosmos/bank/v1beta1/tx'
 import { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx'
-import { createCosmosProtocol } from '@kelvra/cosmos'
-import type { CosmosUnsignedTransaction } from '@kelvra/cosmos/core/types'
-import { COSMOS_PATH, keyPairAt, SHARED_TEST_PHRASE } from '@kelvra/cosmos/core/testing/keys.fixture'
+import { createCosmosProtocol, type CosmosUnsignedTransaction } from '@kelvra/cosmos'
+import { COSMOS_PATH, keyPairAt, SHARED_TEST_PHRASE } from '@kelvra/cosmos/testing'
 import { type Benchmark, measure, report } from './harness'
 
 const COUNT = 100

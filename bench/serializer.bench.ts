@@ -1,12 +1,7 @@
 import { decode as cborDecode, encode as cborEncode } from 'cborg'
 import { gzip, inflate } from 'pako'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { IACMessageType } from '@kelvra/serializer/interfaces'
-import type { SchemaRoot } from '@kelvra/serializer/schema'
-import { Serializer } from '@kelvra/serializer/v2/Serializer'
-import { Message } from '@kelvra/serializer/v3/Message'
-import { SerializerV3 } from '@kelvra/serializer/v3/SerializerV3'
-import { base58check } from '@kelvra/serializer/utils/base58check'
+import { IACMessageType, type SchemaRoot, Serializer, MessageV3 as Message, SerializerV3, base58check } from '@kelvra/serializer'
 import { type Benchmark, measure, report } from './harness'
 
 // A sign request whose transaction carries 100 kB (as hex text, the way most protocols send it).

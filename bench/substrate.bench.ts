@@ -1,13 +1,7 @@
 import { TypeRegistry } from '@polkadot/types'
 import { Metadata as PlainMetadata } from '@polkadot/types/metadata'
 import polkadotV14 from '@polkadot/types-support/metadata/v14/polkadot-hex'
-import {
-  Metadata,
-  type SCALEChainConfiguration,
-  SubstrateSignature,
-  SubstrateSignatureType,
-  SubstrateTransaction
-} from '@kelvra/substrate/codec'
+import { Metadata, type SCALEChainConfiguration, SubstrateSignature, SubstrateSignatureType, SubstrateTransaction } from '@kelvra/substrate'
 import { type Benchmark, measure, report } from './harness'
 
 const ALICE = 'd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d'

@@ -1,4 +1,4 @@
-import type { AppConfig } from '@kelvra/client/transport/deeplink/AppConfig'
+import type { AppConfig } from '@kelvra/client/transport'
 
 /**
  * This app and its companion wallet. The companion's `urlScheme` is the scheme of every link the vault opens into it;

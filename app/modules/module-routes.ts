@@ -1,5 +1,5 @@
-import { IsolatedModulesDetailsMode } from '@kelvra/client/ui/isolated-modules/isolated-modules-details-mode'
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import { IsolatedModulesDetailsMode } from '@kelvra/client/ui/isolated-modules/views'
+import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 
 export const ISOLATED_MODULES_LIST_ROUTE = '/isolated-modules-list'
 export const ISOLATED_MODULES_DETAILS_ROUTE = '/isolated-modules-details'

@@ -1,4 +1,4 @@
-import { QRType } from '@kelvra/client/transport/generators/QRType'
+import { QRType } from '@kelvra/client/transport'
 import { describe, expect, it } from 'vitest'
 import { COMPANION_APPS, DEFAULT_COMPANION_APP, offersAddressExplorer, syncChoiceFor } from './companion-apps'
 import { ComputeOnce } from './share-once'

@@ -1,7 +1,7 @@
 import { Component, Input, inject, type OnInit } from '@angular/core'
 import { AlertController } from '@ionic/angular/alert-controller'
 import { PopoverController } from '@ionic/angular/popover-controller'
-import { ClipboardService } from '@kelvra/client/ui/clipboard/clipboard.service'
+import { ClipboardService } from '@kelvra/client/ui/clipboard'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { TranslateService } from '@ngx-translate/core'
 import { firstValueFrom } from 'rxjs'

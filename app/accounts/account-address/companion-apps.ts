@@ -1,4 +1,4 @@
-import { QRType } from '@kelvra/client/transport/generators/QRType'
+import { QRType } from '@kelvra/client/transport'
 import type { CompanionApp } from '../../services/interaction/interaction-options'
 
 /** The apps that accounts can be synced with, each with the QR format it reads; the first is the default. */

@@ -1,4 +1,4 @@
-import type { TranslatableAlertOptions } from '@kelvra/client/ui/ui-event/ui-event.service'
+import type { TranslatableAlertOptions } from '@kelvra/client/ui/ui-event'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import type { AccountShareSelectAlert } from './store/account-share-select.types'
 

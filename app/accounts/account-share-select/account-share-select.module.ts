@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
-import { AccountSelectionModule } from '@kelvra/client/ui/account-selection/account-selection.module'
+import { AccountSelectionModule } from '@kelvra/client/ui/account-selection'
 import { EffectsModule } from '@ngrx/effects'
 import { StoreModule } from '@ngrx/store'
 import { ComponentsModule } from '../../shell/components/components.module'

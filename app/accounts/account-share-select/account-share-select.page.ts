@@ -1,6 +1,6 @@
 import { Component, type OnDestroy, type OnInit } from '@angular/core'
-import { UIResourceStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
-import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
+import { UIResourceStatus, type UiEvent } from '@kelvra/client/ui/core'
+import { UiEventService } from '@kelvra/client/ui/ui-event'
 import { KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { Store } from '@ngrx/store'
 import { Subscription } from 'rxjs'

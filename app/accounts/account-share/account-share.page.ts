@@ -1,5 +1,5 @@
 import { Component } from '@angular/core'
-import { ClipboardService } from '@kelvra/client/ui/clipboard/clipboard.service'
+import { ClipboardService } from '@kelvra/client/ui/clipboard'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { handleErrorLocal } from '../../services/error-log/handle-error-local'

@@ -1,4 +1,4 @@
-import { QRType } from '@kelvra/client/transport/generators/QRType'
+import { QRType } from '@kelvra/client/transport'
 import type { CompanionApp } from '../../services/interaction/interaction-options'
 
 /** The companion app that a share without one is shown for: the vault's own wallet, which reads QR Code V3. */

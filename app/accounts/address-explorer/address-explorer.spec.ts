@@ -1,6 +1,6 @@
 import { BitcoinModule } from '@kelvra/bitcoin'
-import type { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
-import { bip84 } from '@kelvra/crypto/testing/bip84'
+import type { ProtocolService } from '@kelvra/client/protocol/service'
+import { bip84 } from '@kelvra/crypto/testing'
 import { EthereumModule } from '@kelvra/ethereum'
 import { ripemd160 } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'

@@ -1,4 +1,4 @@
-import { createV0BitcoinSegwitProtocol, createV0EthereumProtocol } from '@kelvra/client/protocol/adapter/createV0Family'
+import { createV0BitcoinSegwitProtocol, createV0EthereumProtocol } from '@kelvra/client/protocol/adapter'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { HDKey } from '@scure/bip32'

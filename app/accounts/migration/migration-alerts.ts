@@ -1,5 +1,5 @@
 import type { AlertButton, AlertInput } from '@ionic/angular'
-import type { TranslatableAlertOptions } from '@kelvra/client/ui/ui-event/ui-event.service'
+import type { TranslatableAlertOptions } from '@kelvra/client/ui/ui-event'
 import { shortenAddress } from './store/migration-progress'
 import type { MigrationAlert } from './store/migration.types'
 

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing'
 import { provideRouter } from '@angular/router'
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import { type IsolatedModuleMetadata, ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules'
 import { IsolatedModulesDetailsFacadeFactory, UiEventService } from '@kelvra/client/ui'
-import { IsolatedModulesDetailsMode } from '@kelvra/client/ui/isolated-modules/isolated-modules-details-mode'
-import { isolatedModulesDetailsStoreFacade } from '@kelvra/client/ui/isolated-modules/isolated-modules.facades'
-import { entry } from '@kelvra/client/ui/isolated-modules/testing/module-entries'
-import { provideModuleTranslations } from '@kelvra/client/ui/isolated-modules/testing/translations'
+import { IsolatedModulesDetailsMode } from '@kelvra/client/ui/isolated-modules/views'
+import { isolatedModulesDetailsStoreFacade } from '@kelvra/client/ui/isolated-modules'
+import { entry, provideModuleTranslations } from '@kelvra/client/ui/testing'
 import { PopoverController } from '@ionic/angular'
 import { StoreModule } from '@ngrx/store'
 import { afterEach, describe, expect, it, vi } from 'vitest'
@@ -15,7 +14,6 @@ import type { IsolatedModulesDetailsNavigationData } from '../module-routes'
 import { IsolatedModulesDetailsPageModule } from './isolated-modules-details.module'
 import { IsolatedModulesDetailsPage } from './isolated-modules-details.page'
 import { IsolatedModulesDetailsPopoverComponent } from './isolated-modules-details-popover.component'
-import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController.injectable'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 

@@ -1,5 +1,5 @@
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 
 /** Why an update was refused; it selects the texts of the alert. */
 export type UpdateFailureKind = 'load-failed' | 'different-public-key' | 'generic'

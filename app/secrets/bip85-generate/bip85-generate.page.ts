@@ -1,5 +1,5 @@
 import { Component, NgZone } from '@angular/core'
-import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
+import { UiEventService } from '@kelvra/client/ui/ui-event'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import type { MnemonicSecret } from '../../services/secrets'
 import { NavigationService } from '../../shell/navigation/navigation.service'

@@ -1,4 +1,4 @@
-import { BIP85 } from '@kelvra/crypto/bip85/bip85'
+import { BIP85 } from '@kelvra/crypto/bip85'
 import { bip39Seed, masterFingerprintOfSeed } from '../../services/secrets/master-fingerprint'
 
 /** BIP-85's language code of the English word list: the only one the pages derive with. */

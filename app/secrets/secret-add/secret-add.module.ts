@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
-import { SecretOptionItemModule } from '@kelvra/client/ui/option-item/secret-option-item.module'
+import { SecretOptionItemModule } from '@kelvra/client/ui/option-item'
 import { ComponentsModule } from '../../shell/components/components.module'
 import { SecretAddPage } from './secret-add.page'
 import { IonButton } from '@ionic/angular/ion-button'

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core'
-import { GridInputModule } from '@kelvra/client/ui/grid-input/grid-input.module'
+import { GridInputModule } from '@kelvra/client/ui/grid-input'
 import { addIcons } from 'ionicons'
 import { arrowForward, optionsOutline, trashOutline } from 'ionicons/icons'
 import { ComponentsModule } from '../../shell/components/components.module'

@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, Component, ElementRef, ViewChild, type OnDestroy, type OnInit } from '@angular/core'
 import { Platform } from '@ionic/angular/platform'
-import { PermissionsKind, PermissionsService } from '@kelvra/client/ui/permissions/permissions.service'
+import { PermissionsKind, PermissionsService } from '@kelvra/client/ui/permissions'
 import { addIcons } from 'ionicons'
 import { micOutline, phonePortraitOutline, handLeftOutline, videocamOutline } from 'ionicons/icons'
 import type { Subscription } from 'rxjs'

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
-import { MNEMONIC_KEYBOARD_HOST, MnemonicKeyboardModule } from '@kelvra/client/ui/mnemonic-keyboard/mnemonic-keyboard.module'
+import { MNEMONIC_KEYBOARD_HOST, MnemonicKeyboardModule } from '@kelvra/client/ui/mnemonic-keyboard'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { ComponentsModule } from '../../shell/components/components.module'
 import { WordlistPage } from '../wordlist/wordlist.page'

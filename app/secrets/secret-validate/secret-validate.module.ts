@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
-import { VerifyKeyModule } from '@kelvra/client/ui/verify-key/verify-key.module'
+import { VerifyKeyModule } from '@kelvra/client/ui/verify-key'
 import { ComponentsModule } from '../../shell/components/components.module'
 import { SecretValidatePage } from './secret-validate.page'
 import { IonBackButton } from '@ionic/angular/ion-back-button'

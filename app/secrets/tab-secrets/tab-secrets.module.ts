@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common'
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
-import { CurrencySymbolModule } from '@kelvra/client/ui/currency-symbol/currency-symbol.module'
+import { CurrencySymbolModule } from '@kelvra/client/ui/currency-symbol/views'
 import { TranslatePipe } from '@ngx-translate/core'
 import { PipesModule } from '../../shell/pipes/pipes.module'
 import { SecretFilterPipe } from './secret-filter.pipe'

@@ -1,6 +1,6 @@
 import type { NgZone } from '@angular/core'
 import type { Platform } from '@ionic/angular'
-import { EnvironmentMode } from '@kelvra/client/protocol/keys/EnvironmentMode'
+import { EnvironmentMode } from '@kelvra/client/protocol/keys'
 import { firstValueFrom } from 'rxjs'
 import { describe, expect, it, vi } from 'vitest'
 import type { NativePlugin } from '../../shell/plugins/plugin-tokens'

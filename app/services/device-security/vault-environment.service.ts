@@ -1,7 +1,6 @@
 import { Inject, Injectable, NgZone } from '@angular/core'
 import { Platform } from '@ionic/angular/platform'
-import { BaseEnvironmentService } from '@kelvra/client/protocol/keys/BaseEnvironmentService'
-import { EnvironmentMode } from '@kelvra/client/protocol/keys/EnvironmentMode'
+import { BaseEnvironmentService, EnvironmentMode } from '@kelvra/client/protocol/keys'
 import { BehaviorSubject, type Observable } from 'rxjs'
 import { ErrorContext, handleErrorLocal } from '../error-log'
 import { hasNativeBridge } from '../../shell/factories/native-bridge'

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { Subject, type Observable } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { ErrorContext } from '../error-log/error-context'
 import { handleErrorLocal } from '../error-log/handle-error-local'
 import { LocalErrorLogger } from '../error-log/local-error-logger'

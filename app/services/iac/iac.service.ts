@@ -1,22 +1,22 @@
 import { Inject, Injectable } from '@angular/core'
-import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
-import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
-import { DeeplinkService } from '@kelvra/client/transport/deeplink/DeeplinkService'
-import type { IACContext, IACHandlerResult } from '@kelvra/client/transport/handlers/IACHandler'
+import { ProtocolService } from '@kelvra/client/protocol/service'
+import { AppConfig } from '@kelvra/client/transport/injectables'
 import {
+  DeeplinkService,
+  type IACContext,
+  type IACHandlerResult,
   BaseIACService,
   type IACMessageTransport,
   type IACRelayData,
   type ScanAgainCallback
-} from '@kelvra/client/transport/iac/BaseIACService'
-import { assertRequestNamesAccount, ForeignAccountRequestError } from '@kelvra/client/protocol/signing/accountKeys'
-import { ClipboardService } from '@kelvra/client/ui/clipboard/clipboard.service'
-import { UiEventElementsService } from '@kelvra/client/ui/ui-event/ui-event-elements.service'
-import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
+} from '@kelvra/client/transport'
+import { assertRequestNamesAccount, ForeignAccountRequestError } from '@kelvra/client/protocol/keys'
+import { ClipboardService } from '@kelvra/client/ui/clipboard'
+import { UiEventElementsService, UiEventService } from '@kelvra/client/ui/ui-event'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { loadLegacyPackages } from '@kelvra/client/protocol/options/legacyPackages'
+import { loadLegacyPackages } from '@kelvra/client/protocol/legacyPackages'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { ErrorContext } from '../error-log/error-context'
 import { handleErrorLocal } from '../error-log/handle-error-local'

@@ -1,5 +1,4 @@
-import { bitcoinPsbtLibrary } from '@kelvra/bitcoin/psbt/BitcoinPsbtLibrary'
-import { readOfText } from '@kelvra/bitcoin/psbt/transactionReads'
+import { bitcoinPsbtLibrary, readOfText } from '@kelvra/bitcoin/psbt'
 
 /** One BIP-32 derivation entry of a PSBT input: whose key it is and along which path it was derived. */
 export interface PsbtDerivation {

@@ -1,4 +1,4 @@
-import type { IACContext } from '@kelvra/client/transport/handlers/IACHandler'
+import type { IACContext } from '@kelvra/client/transport'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { IACMessageDefinitionObjectV3, IACMessageType } from '@kelvra/serializer'
 import type { MnemonicSecret } from '../secrets/mnemonic-secret'

@@ -1,4 +1,4 @@
-import type { QRType } from '@kelvra/client/transport/generators/QRType'
+import type { QRType } from '@kelvra/client/transport'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 

@@ -1,5 +1,4 @@
-import { QRType } from '@kelvra/client/transport/generators/QRType'
-import type { DeeplinkService } from '@kelvra/client/transport/deeplink/DeeplinkService'
+import { QRType, type DeeplinkService } from '@kelvra/client/transport'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { NavigationService } from '../../shell/navigation/navigation.service'
 import { ErrorContext } from '../error-log/error-context'

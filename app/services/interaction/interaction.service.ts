@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core'
-import { DeeplinkService } from '@kelvra/client/transport/deeplink/DeeplinkService'
-import { QRType } from '@kelvra/client/transport/generators/QRType'
+import { DeeplinkService, QRType } from '@kelvra/client/transport'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { assertNever } from '../../shell/utils/assert-never'

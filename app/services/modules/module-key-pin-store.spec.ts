@@ -1,5 +1,5 @@
 import { Storage } from '@ionic/storage'
-import { ModuleKeyPins } from '@kelvra/client/protocol/modules/isolated/moduleKeyPins'
+import { ModuleKeyPins } from '@kelvra/client/protocol/modules/isolated'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MEMORY_STORAGE_DRIVER_NAME, memoryStorageDriver, resetMemoryStorage } from '../storage/memory-storage-driver.fixture'
 import { StoredSettingKey } from '../storage/stored-setting-key'

@@ -1,4 +1,4 @@
-import type { ModuleKeyPinStore } from '@kelvra/client/protocol/modules/isolated/moduleKeyPins'
+import type { ModuleKeyPinStore } from '@kelvra/client/protocol/modules/isolated'
 import { StoredSettingKey, type StoredSettingKeyType } from '../storage/stored-setting-key'
 
 /** The part of the settings storage the pins are kept in. */

@@ -1,5 +1,4 @@
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
-import type { ModulesController } from '@kelvra/client/protocol/modules/ModulesController'
+import type { IsolatedModuleMetadata, ModulesController } from '@kelvra/client/protocol/modules'
 import { KelvraWalletStatus, type KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { describe, expect, it, vi } from 'vitest'
 import { CANT_OPEN_FILE, LOADER_MESSAGE_KEY, VaultModules, type ModuleFilePicker, type PickedFile } from './vault-modules'

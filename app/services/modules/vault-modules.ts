@@ -1,6 +1,9 @@
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
-import { BaseModulesService, type ModulesProtocolRegistry } from '@kelvra/client/protocol/modules/BaseModulesService'
-import type { ModulesController } from '@kelvra/client/protocol/modules/ModulesController'
+import {
+  type IsolatedModuleMetadata,
+  BaseModulesService,
+  type ModulesProtocolRegistry,
+  type ModulesController
+} from '@kelvra/client/protocol/modules'
 import { ConditionViolationError, Domain, NotFoundError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { KelvraWalletStatus, type KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { ErrorContext, handleErrorLocal } from '../error-log'

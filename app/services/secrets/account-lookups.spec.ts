@@ -4,7 +4,7 @@ import { hexToBytes } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
 import { describe, expect, it } from 'vitest'
 import bip32 from '../../../fixtures/derivation/bip32.json'
-import { bip84Fixture as bip84File } from '@kelvra/crypto/testing/bip84'
+import { bip84Fixture as bip84File } from '@kelvra/crypto/testing'
 import {
   findBaseWalletByPublicKeyAndProtocolIdentifier,
   findByFingerprint,

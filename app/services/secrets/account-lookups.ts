@@ -1,4 +1,4 @@
-import { ExtendedPublicKey } from '@kelvra/client/transport/generators/ExtendedPublicKey'
+import { ExtendedPublicKey } from '@kelvra/client/transport'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { equalBytes } from '@noble/curves/utils.js'
 import { HDKey } from '@scure/bip32'

@@ -1,6 +1,4 @@
-import { mnemonicToBip39Seed } from '@kelvra/crypto/mnemonicToSeed'
-import { deriveSecp256K1 } from '@kelvra/crypto/deriveSecp256K1'
-import { hash160 } from '@kelvra/crypto/hash160'
+import { mnemonicToBip39Seed, deriveSecp256K1, hash160 } from '@kelvra/crypto/bip32'
 import { bytesToHex } from '@noble/hashes/utils.js'
 
 /** BIP-32 key fingerprint: the first 4 bytes of HASH160 of a compressed public key, as 8 lower-case hex characters. */

@@ -1,5 +1,5 @@
 import { Storage } from '@ionic/storage'
-import { InternalStorageKey, InternalStorageService } from '@kelvra/client/transport/settings/InternalStorageService'
+import { InternalStorageKey, InternalStorageService } from '@kelvra/client/transport'
 import { firstValueFrom, take, toArray } from 'rxjs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { MEMORY_STORAGE_DRIVER_NAME, memoryStorageDriver, resetMemoryStorage } from './memory-storage-driver.fixture'

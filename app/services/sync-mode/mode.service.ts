@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core'
-import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
+import { UiEventService } from '@kelvra/client/ui/ui-event'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { SecretsService } from '../secrets/secrets.service'
 import { ShareUrlService } from '../share-url/share-url.service'

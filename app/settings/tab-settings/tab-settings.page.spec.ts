@@ -1,6 +1,6 @@
 import { BehaviorSubject } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { TabSettingsPage } from './tab-settings.page'
 
 function setup(options: { onboarding?: boolean; pasteFails?: boolean; failingWipe?: 'secure' | 'settings' } = {}) {

@@ -1,5 +1,5 @@
 import { Component, Inject } from '@angular/core'
-import { IACMessageTransport } from '@kelvra/client/transport/iac/BaseIACService'
+import { IACMessageTransport } from '@kelvra/client/transport'
 import { ClipboardService, UiEventService } from '@kelvra/client/ui'
 import { ModalController } from '@ionic/angular/modal-controller'
 import { addIcons } from 'ionicons'

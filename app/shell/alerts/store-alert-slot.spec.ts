@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { UiEventStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
+import { UiEventStatus, type UiEvent } from '@kelvra/client/ui/core'
 import { storeAlertSlot } from './store-alert-slot'
 
 /** An alert element that records what is done to it; `close()` plays a dismissal by the person. */

@@ -1,4 +1,4 @@
-import { UiEventStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
+import { UiEventStatus, type UiEvent } from '@kelvra/client/ui/core'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { handleErrorLocal } from '../../services/error-log/handle-error-local'
 

@@ -1,4 +1,4 @@
-import { IACMessageTransport } from '@kelvra/client/transport/iac/BaseIACService'
+import { IACMessageTransport } from '@kelvra/client/transport'
 import { BehaviorSubject, ReplaySubject } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ErrorContext } from '../../services/error-log/error-context'

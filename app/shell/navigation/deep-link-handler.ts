@@ -1,4 +1,4 @@
-import { IACMessageTransport } from '@kelvra/client/transport/iac/BaseIACService'
+import { IACMessageTransport } from '@kelvra/client/transport'
 import { first, firstValueFrom, type Observable } from 'rxjs'
 import { ADD_ACCOUNT_DEEPLINK_PREFIX, VAULT_DEEPLINK_PREFIX } from '../../config/constants'
 import { ErrorContext } from '../../services/error-log/error-context'

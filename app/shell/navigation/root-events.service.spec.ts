@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing'
 import { Router } from '@angular/router'
-import { IACMessageTransport } from '@kelvra/client/transport/iac/BaseIACService'
+import { IACMessageTransport } from '@kelvra/client/transport'
 import { ModalController, Platform } from '@ionic/angular'
 import { BehaviorSubject } from 'rxjs'
 import { afterEach, describe, expect, it, vi } from 'vitest'

@@ -1,5 +1,5 @@
 import { WebPlugin } from '@capacitor/core'
-import type { AppLauncher } from '@kelvra/client/transport/deeplink/AppLauncher'
+import type { AppLauncher } from '@kelvra/client/transport'
 
 /**
  * The browser's stand-in for the app launcher: the browser hands the link to the app registered for its scheme.

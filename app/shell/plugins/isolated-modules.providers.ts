@@ -1,12 +1,12 @@
 import type { Provider } from '@angular/core'
 import { Capacitor } from '@capacitor/core'
-import { ISOLATED_MODULES_CONTROLLER } from '@kelvra/client/protocol/modules'
-import { IsolatedModulesController } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController'
-import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController.injectable'
-import type { IsolatedModulesPluginWrapper } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesPluginWrapper'
-import { isolatedModules } from '@kelvra/client/protocol/modules/isolated/isolatedModules'
-import { ModuleKeyPins } from '@kelvra/client/protocol/modules/isolated/moduleKeyPins'
-import { unavailableModuleFiles } from '@kelvra/client/protocol/modules/isolated/unavailableModuleFiles'
+import {
+  ISOLATED_MODULES_CONTROLLER,
+  IsolatedModulesController,
+  ISOLATED_MODULES_PLUGIN,
+  type IsolatedModulesPluginWrapper
+} from '@kelvra/client/protocol/modules'
+import { isolatedModules, ModuleKeyPins, unavailableModuleFiles } from '@kelvra/client/protocol/modules/isolated'
 import { SettingsModuleKeyPinStore } from '../../services/modules/module-key-pin-store'
 import { VaultStorageService } from '../../services/storage/vault-storage.service'
 import { IsolatedModules } from './native-plugins'

@@ -1,7 +1,7 @@
 import { registerPlugin, type PluginImplementations } from '@capacitor/core'
-import type { AppLauncher as AppLauncherApi } from '@kelvra/client/transport/deeplink/AppLauncher'
-import { ISOLATED_MODULES_PLUGIN_NAME } from '@kelvra/client/protocol/modules/isolated/isolatedModules'
-import type { IsolatedModulesPlugin } from '@kelvra/client/protocol/modules/isolated/types'
+import type { AppLauncher as AppLauncherApi } from '@kelvra/client/transport'
+import { ISOLATED_MODULES_PLUGIN_NAME } from '@kelvra/client/protocol/modules/isolated'
+import type { IsolatedModulesPlugin } from '@kelvra/client/protocol/modules'
 import {
   SECURITY_UTILS_PLUGIN_NAME,
   securityUtilsImplementations,

@@ -1,8 +1,15 @@
 import { newSecretKey } from '@kelvra/module-kit'
 import { TezosSaplingEncoder, createTezosShieldedTezProtocol } from '@kelvra/tezos/sapling'
 import type { TezosSaplingExternalMethodProvider } from '@kelvra/tezos/sapling'
-import { createFakeSaplingProver, fakeProof, type FakeSaplingProver } from '@kelvra/tezos/sapling/testing/FakeSaplingProver'
-import { saplingStateDiff, saplingTestAccount, shieldedNotes, testOutput } from '@kelvra/tezos/sapling/testing/SaplingTestPool'
+import {
+  createFakeSaplingProver,
+  fakeProof,
+  type FakeSaplingProver,
+  saplingStateDiff,
+  saplingTestAccount,
+  shieldedNotes,
+  testOutput
+} from '@kelvra/tezos/testing'
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js'
 import { describe, expect, it } from 'vitest'
 

@@ -1,8 +1,7 @@
 import { inject, InjectionToken } from '@angular/core'
 import type { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import { TezosNetwork } from '@kelvra/tezos/types/network'
-import { TEZOS_SHIELDED_POOLS } from '@kelvra/tezos/sapling/protocol/knownPools'
+import { TezosNetwork, TEZOS_SHIELDED_POOLS } from '@kelvra/tezos/shieldedPools'
 import type { TezosSaplingExternalMethodProvider } from '@kelvra/tezos/sapling'
 
 /** Makes the shielded-tez protocol of the registry, proving with the given provider (the built-in prover without one). */
@@ -20,7 +19,7 @@ export const SHIELDED_TEZ_FACTORY = new InjectionToken<ShieldedTezFactory>('SHIE
     const poolContracts = inject(SHIELDED_TEZ_POOLS)
     // The adapter factories load with the protocols, after the first screen.
     return async (options) => {
-      const { createV0TezosShieldedTezProtocol } = await import('@kelvra/client/protocol/adapter/createV0Tezos')
+      const { createV0TezosShieldedTezProtocol } = await import('@kelvra/client/protocol/adapter')
       return createV0TezosShieldedTezProtocol({ ...options, network: { poolContracts } })
     }
   }

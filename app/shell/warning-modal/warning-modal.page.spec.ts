@@ -1,7 +1,7 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing'
 import { provideRouter } from '@angular/router'
 import { ModalController } from '@ionic/angular'
-import { provideTestTranslations } from '@kelvra/client/ui/testing/translations'
+import { provideTestTranslations } from '@kelvra/client/ui/testing'
 import { EffectsModule } from '@ngrx/effects'
 import { StoreModule } from '@ngrx/store'
 import { beforeEach, describe, expect, it, vi } from 'vitest'

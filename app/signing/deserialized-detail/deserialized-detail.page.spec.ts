@@ -1,4 +1,4 @@
-import { UiEventStatus } from '@kelvra/client/ui/core/ui-resource'
+import { UiEventStatus } from '@kelvra/client/ui/core'
 import { of } from 'rxjs'
 import { describe, expect, it, vi } from 'vitest'
 import { DeserializedDetailPage } from './deserialized-detail.page'

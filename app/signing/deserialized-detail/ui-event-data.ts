@@ -1,6 +1,6 @@
 import type { AlertButton, AlertInput } from '@ionic/angular'
-import { describeFailure } from '@kelvra/client/ui/failure/describe-failure'
-import type { TranslatableAlertOptions } from '@kelvra/client/ui/ui-event/ui-event.service'
+import { describeFailure } from '@kelvra/client/ui/failure'
+import type { TranslatableAlertOptions } from '@kelvra/client/ui/ui-event'
 import { assertNever } from '../../shell/utils/assert-never'
 import type { DeserializedDetailAlert, DeserializedDetailModal, DeserializedDetailTask } from './store/deserialized-detail.types'
 

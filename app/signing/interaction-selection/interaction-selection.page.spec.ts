@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing'
-import { UIResourceStatus } from '@kelvra/client/ui/core/ui-resource'
+import { UIResourceStatus } from '@kelvra/client/ui/core'
 import { provideMockStore } from '@ngrx/store/testing'
 import { firstValueFrom } from 'rxjs'
 import { beforeEach, describe, expect, it, vi } from 'vitest'

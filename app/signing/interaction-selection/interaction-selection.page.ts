@@ -1,5 +1,5 @@
 import { Component, inject, type OnInit } from '@angular/core'
-import { UIResourceStatus, type UIResource } from '@kelvra/client/ui/core/ui-resource'
+import { UIResourceStatus, type UIResource } from '@kelvra/client/ui/core'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { Store } from '@ngrx/store'
 import type { Observable } from 'rxjs'

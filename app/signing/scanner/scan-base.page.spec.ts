@@ -1,5 +1,5 @@
 import type { PermissionsService, QrCameraComponent, QrScannerService } from '@kelvra/client/ui'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { Subject } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ScanBasePage } from './scan-base.page'

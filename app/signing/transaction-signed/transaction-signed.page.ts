@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons'
 import { warning } from 'ionicons/icons'
 import { Component, ElementRef, Inject } from '@angular/core'
-import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
+import { AppConfig } from '@kelvra/client/transport/injectables'
 import { TranslateService } from '@ngx-translate/core'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { ErrorContext } from '../../services/error-log/error-context'

@@ -1,5 +1,5 @@
 import type { ModalController } from '@ionic/angular'
-import type { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
+import type { UiEventService } from '@kelvra/client/ui/ui-event'
 import { describe, expect, it, vi } from 'vitest'
 import golden from '../../../fixtures/secrets/recovery-shares.json'
 import type { DeviceService } from '../../services/device-security/device.service'

@@ -1,7 +1,7 @@
 // The files of a module package folder as its digest and its signature cover them.
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { MODULE_MANIFEST_FILE, MODULE_SIGNATURE_FILE, type PackageFile } from '@kelvra/client/protocol/modules/isolated/packageSignature'
+import { MODULE_MANIFEST_FILE, MODULE_SIGNATURE_FILE, type PackageFile } from '@kelvra/client/protocol/modules/isolated/hosts'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 
 export interface PackageContents {

@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { parseModulePublicKey, verifyPackageSignature } from '@kelvra/client/protocol/modules/isolated/packageSignature'
+import { parseModulePublicKey, verifyPackageSignature } from '@kelvra/client/protocol/modules/isolated/hosts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { readPackage } from './packageFolder'
 import {

@@ -11,7 +11,7 @@ import {
   MODULE_SIGNATURE_FILE,
   modulePublicKeyText,
   signPackage
-} from '@kelvra/client/protocol/modules/isolated/packageSignature'
+} from '@kelvra/client/protocol/modules/isolated/hosts'
 import { Domain, InvalidValueError, NotFoundError } from '@kelvra/rirarer-core/errors'
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { readPackage } from './packageFolder'

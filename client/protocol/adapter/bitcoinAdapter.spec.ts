@@ -7,7 +7,7 @@ import * as ecc from 'tiny-secp256k1'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import { BitcoinProtocolNetwork } from '@kelvra/bitcoin/v0'
-import { bip84 } from '@kelvra/crypto/testing/bip84'
+import { bip84 } from '@kelvra/crypto/testing'
 import { createICoinProtocolAdapter } from './createICoinProtocolAdapter'
 import { createV0BitcoinProtocol, createV0BitcoinSegwitProtocol, createV0GroestlcoinProtocol } from './createV0Family'
 

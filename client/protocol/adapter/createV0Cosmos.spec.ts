@@ -3,7 +3,7 @@ import { stringToPath } from '@cosmjs/crypto'
 import { decodeTxRaw, DirectSecp256k1HdWallet } from '@cosmjs/proto-signing'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { describe, expect, it } from 'vitest'
-import { FakeHttpClient } from '@kelvra/cosmos/core/testing/FakeHttpClient'
+import { FakeHttpClient } from '@kelvra/cosmos/testing'
 import { createV0CoreumProtocol, createV0CosmosProtocol } from './createV0Family'
 import { ICoinDelegateProtocolAdapter } from './ICoinDelegateProtocolAdapter'
 

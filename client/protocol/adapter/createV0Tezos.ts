@@ -8,7 +8,7 @@ import { fromFamily, mainProtocolRow, subProtocolRow } from './v0FactoryRows'
 
 // The Tezos package is loaded when a protocol of it is first made, not with the code that names these factories.
 const tezos = () => import('@kelvra/tezos')
-const shieldedTez = () => import('@kelvra/tezos/module/shieldedTez')
+const shieldedTez = () => import('@kelvra/tezos/shieldedTez')
 
 // Tezos: "xtz", the KT1 manager accounts "xtz-kt" and the catalogued FA tokens, each a sub protocol of "xtz" with
 // the block explorer and serializer companion of the Tezos module.

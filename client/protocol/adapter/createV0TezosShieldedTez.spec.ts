@@ -1,16 +1,17 @@
 import { fileURLToPath } from 'node:url'
 import { isTezosSaplingProtocol } from '@kelvra/tezos'
-import { TezosSaplingEncoder } from '@kelvra/tezos/sapling'
-import { getAntiReplay } from '@kelvra/tezos/sapling/protocol/boundData'
+import { TezosSaplingEncoder, getAntiReplay } from '@kelvra/tezos/sapling'
 import {
   createShieldedPool,
   MAINNET_CHAIN,
   OTHER_POOL,
   POOL,
-  type ShieldedPoolFixture
-} from '@kelvra/tezos/sapling/protocol/shieldedPool.fixture'
-import { createTestForger, testOutput } from '@kelvra/tezos/sapling/testing/SaplingTestPool'
-import { BRANCH, TZ1 } from '@kelvra/tezos/testing/operations.fixture'
+  type ShieldedPoolFixture,
+  createTestForger,
+  testOutput,
+  BRANCH,
+  TZ1
+} from '@kelvra/tezos/testing'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { localForger } from '@taquito/local-forging'
 import { build } from 'esbuild'

@@ -1,14 +1,13 @@
 import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
-import { TezosV3SerializerCompanion } from '@kelvra/tezos/serializer/TezosV3SerializerCompanion'
+import { TezosV3SerializerCompanion } from '@kelvra/tezos'
 import { localForger } from '@taquito/local-forging'
 import { InMemorySigner } from '@taquito/signer'
 import { b58cencode, prefix, verifySignature } from '@taquito/utils'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 import '@kelvra/tezos/v0'
-import { BRANCH as CORPUS_BRANCH } from '@kelvra/tezos/testing/operations.fixture'
-import { REVIEW_FAULTS, type ReviewedIdentifier, shownLegacy } from '@kelvra/tezos/testing/reviewFaults.fixture'
+import { BRANCH as CORPUS_BRANCH, REVIEW_FAULTS, type ReviewedIdentifier, shownLegacy } from '@kelvra/tezos/testing'
 import type { ICoinProtocolAdapter } from './ICoinProtocolAdapter'
 import { createV0TezosKtProtocol, createV0TezosProtocol, createV0TezosTetherUSDProtocol, createV0TezosTzBTCProtocol } from './createV0Tezos'
 

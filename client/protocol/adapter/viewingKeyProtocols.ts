@@ -1,4 +1,4 @@
-import { isTezosSaplingProtocol } from '@kelvra/tezos/utils/protocolSchemas'
+import { isTezosSaplingProtocol } from '@kelvra/tezos'
 
 /**
  * Tests for module protocols of shielded transactions, whose transaction details also take the viewing keys the

@@ -1,4 +1,4 @@
-import { erc20Tokens } from '@kelvra/ethereum/tokens/ERC20Tokens'
+import { erc20Tokens } from '@kelvra/ethereum/tokens'
 import {
   createV0AeternityProtocol,
   createV0AstarProtocol,

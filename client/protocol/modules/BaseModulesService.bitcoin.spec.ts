@@ -8,7 +8,7 @@ import {
   BITCOIN_LEGACY_SCHEMAS,
   GROESTLCOIN_COMPANION_SCHEMAS,
   GROESTLCOIN_LEGACY_SCHEMAS
-} from '@kelvra/serializer/schemas/registrations/bitcoin'
+} from '@kelvra/serializer/registrations'
 import { TransactionValidatorAdapter } from '../adapter'
 import { BaseModulesService } from './BaseModulesService'
 import { IntegralModulesController } from './IntegralModulesController'

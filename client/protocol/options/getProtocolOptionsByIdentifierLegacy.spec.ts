@@ -32,7 +32,7 @@ import {
   TezosShieldedTezProtocolConfig,
   TezosSIRSProtocolConfig
 } from '@kelvra/tezos/v0'
-import { TezosETHtzProtocolConfig } from '@kelvra/tezos/v0/options/tokenConfigs'
+import { TezosETHtzProtocolConfig } from '@kelvra/tezos/v0/legacyOptions'
 import { getProtocolOptionsByIdentifierLegacy } from './getProtocolOptionsByIdentifierLegacy'
 import { legacyOptionsRow } from './legacyProtocolOptionsTable'
 

@@ -1,11 +1,11 @@
 import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { AeternityProtocolNetwork, AeternityProtocolOptions } from '@kelvra/aeternity/v0/AeternityProtocolOptions'
-import { BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0/BitcoinProtocolOptions'
-import { CosmosProtocolNetwork, CosmosProtocolOptions } from '@kelvra/cosmos/v0/CosmosProtocolOptions'
-import { EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0/EthereumProtocolOptions'
-import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0/GroestlcoinProtocolOptions'
+import { AeternityProtocolNetwork, AeternityProtocolOptions } from '@kelvra/aeternity/v0'
+import { BitcoinProtocolNetwork, BitcoinProtocolOptions } from '@kelvra/bitcoin/v0/legacyOptions'
+import { CosmosProtocolNetwork, CosmosProtocolOptions } from '@kelvra/cosmos/v0'
+import { EthereumProtocolNetwork, EthereumProtocolOptions } from '@kelvra/ethereum/v0/legacyOptions'
+import { GroestlcoinProtocolNetwork, GroestlcoinProtocolOptions } from '@kelvra/groestlcoin/v0'
 import {
   AstarProtocolNetwork,
   AstarProtocolOptions,
@@ -23,12 +23,13 @@ import {
   ShidenProtocolOptions
 } from '@kelvra/substrate/v0/legacyOptions'
 // The options classes alone, not the legacy packages: these load with the protocol families, after the first screen.
-import { TezosProtocolNetwork, TezosProtocolOptions } from '@kelvra/tezos/v0/options/TezosProtocolOptions'
-import { TezosFAProtocolOptions } from '@kelvra/tezos/v0/options/TezosFAProtocolOptions'
-import { TezosSaplingProtocolOptions, TezosShieldedTezProtocolConfig } from '@kelvra/tezos/v0/options/TezosSaplingProtocolOptions'
 import {
+  TezosProtocolNetwork,
+  TezosProtocolOptions,
+  TezosFAProtocolOptions,
+  TezosSaplingProtocolOptions,
+  TezosShieldedTezProtocolConfig,
   TezosBTCProtocolConfig,
-  TezosETHtzProtocolConfig,
   TezosBTCTezProtocolConfig,
   TezosCTezProtocolConfig,
   TezosDOGAProtocolConfig,
@@ -45,7 +46,8 @@ import {
   TezosWRAPProtocolConfig,
   TezosWrappedProtocolConfig,
   TezosYOUProtocolConfig
-} from '@kelvra/tezos/v0/options/tokenConfigs'
+} from '@kelvra/tezos/v0'
+import { TezosETHtzProtocolConfig } from '@kelvra/tezos/v0/legacyOptions'
 
 /** Builds fresh legacy options of one protocol, over the given network or the protocol's default one. */
 export type LegacyOptionsFactory = (network?: ProtocolNetwork) => ProtocolOptions

@@ -1,5 +1,5 @@
 // The table alone, not the Ethereum package: the registry is set up at start, the package is loaded on first use.
-import { erc20Tokens } from '@kelvra/ethereum/tokens/ERC20Tokens'
+import { erc20Tokens } from '@kelvra/ethereum/tokens'
 import type { ERC20TokenMetadata } from '@kelvra/ethereum'
 
 export type { ERC20TokenMetadata }

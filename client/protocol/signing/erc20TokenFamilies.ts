@@ -1,6 +1,5 @@
 import { ETHEREUM_ERC20_MAINNET_PROTOCOL_NETWORK } from '@kelvra/ethereum'
-import { OPTIMISM_ERC20_MAINNET_PROTOCOL_NETWORK } from '@kelvra/optimism/erc20/ERC20Token'
-import { erc20Tokens as optimismERC20Tokens } from '@kelvra/optimism/tokens/ERC20Tokens'
+import { OPTIMISM_ERC20_MAINNET_PROTOCOL_NETWORK, erc20Tokens as optimismERC20Tokens } from '@kelvra/optimism/tokens'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { createV0EthereumERC20Token, createV0OptimismERC20Token } from '../adapter/createV0Family'

@@ -1,5 +1,5 @@
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
-import { mnemonicToBip39Seed } from '@kelvra/crypto/mnemonicToSeed'
+import { mnemonicToBip39Seed } from '@kelvra/crypto/bip32'
 import { bytesToHex } from '@noble/hashes/utils.js'
 
 /** A protocol that can say its keys from a mnemonic start from the plain BIP-39 seed (the protocol adapters can). */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { BaseEnvironmentService } from '../keys/BaseEnvironmentService'
 import { EnvironmentMode } from '../keys/EnvironmentMode'

@@ -4,13 +4,18 @@ import { UR, UREncoder } from '@ngraveio/bc-ur'
 import { encode as encodeCbor } from 'cborg'
 import { expect } from 'vitest'
 import type { KelvraModule } from '@kelvra/module-kit'
-import { IACMessageType, Serializer, SerializerV3, generateIdV2 } from '@kelvra/serializer'
-import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { base58check } from '@kelvra/serializer/utils/base58check'
-import { IACHandlerStatus } from '@kelvra/client/transport/handlers/IACHandler'
-import { SerializerV2Handler } from '@kelvra/client/transport/handlers/SerializerV2Handler'
-import { SerializerV3Handler } from '@kelvra/client/transport/handlers/SerializerV3Handler'
-import { MemoryTextStorage } from '@kelvra/client/transport/handlers/requestIds'
+import {
+  IACMessageType,
+  Serializer,
+  SerializerV3,
+  generateIdV2,
+  type IACMessageDefinitionObject,
+  type IACMessageDefinitionObjectV3,
+  base58check
+} from '@kelvra/serializer'
+import { IACHandlerStatus, SerializerV2Handler } from '@kelvra/client/transport'
+import { SerializerV3Handler } from '@kelvra/client/transport/testing'
+import { MemoryTextStorage } from '@kelvra/client/transport/generators'
 import { BaseEnvironmentService } from '../keys/BaseEnvironmentService'
 import { EnvironmentMode } from '../keys/EnvironmentMode'
 import { BaseModulesService } from '../modules/BaseModulesService'

@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Serializer, SerializerV3, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
-import { TEZOS_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/tezos'
+import { BITCOIN_LEGACY_SCHEMAS, TEZOS_LEGACY_SCHEMAS } from '@kelvra/serializer/registrations'
 import { IACMessageType } from '@kelvra/serializer'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { IACHandlerStatus } from '../handlers/IACHandler'
 import { MemoryTextStorage } from '../handlers/requestIds'
 import { SerializerV2Handler } from '../handlers/SerializerV2Handler'
@@ -149,7 +148,7 @@ describe('DeeplinkService', () => {
 /** The version-3 text of a link: its "ur" bytewords back to the serializer's Base58Check text. */
 async function v3TextOfLink(link: string): Promise<string> {
   const { URDecoder } = await import('@ngraveio/bc-ur')
-  const { base58check } = await import('@kelvra/serializer/utils/base58check')
+  const { base58check } = await import('@kelvra/serializer')
   const ur = URDecoder.decode(`UR:BYTES/${new URL(link).searchParams.get('ur')}`)
   return base58check.encode(Uint8Array.from(ur.decodeCBOR()))
 }

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { Serializer, type IACMessageDefinitionObject, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
+import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/registrations'
 import { bitcoinSignResponse, segwitAccountShare, segwitSignResponse } from '../testing/answers'
 import { scanQrTexts } from '../testing/qrImage'
 import { registerLegacySchemasOnce } from '../testing/schemas'

@@ -1,7 +1,6 @@
 import { Buffer } from '../registryBuffer'
 import type { UR, UREncoder } from '@ngraveio/bc-ur'
-import { SerializerV3, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { base58check } from '@kelvra/serializer/utils/base58check'
+import { SerializerV3, type IACMessageDefinitionObjectV3, base58check } from '@kelvra/serializer'
 import { IACQrGenerator } from './IACQrGenerator'
 import { loadUrEncoding } from './loadUrEncoding'
 

@@ -1,18 +1,25 @@
 import '@kelvra/bitcoin/v0'
 import { CryptoKeypath, CryptoPSBT, PathComponent } from '@keystonehq/bc-ur-registry'
 import { DataType, EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
-import { IACMessageType, Serializer, SerializerV3, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import type { SchemaItem, SchemaRoot } from '@kelvra/serializer/schema'
-import { ETHEREUM_LEGACY_SCHEMAS, OPTIMISM_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/ethereum'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
-import { BitcoinSegwitTransactionSignRequest } from '@kelvra/serializer/schemas/v3/bitcoin-segwit-transaction-sign-request'
-import { EthereumTransactionSignRequest } from '@kelvra/serializer/schemas/v3/ethereum-transaction-sign-request'
-import { EthereumTypedTransactionSignRequest } from '@kelvra/serializer/schemas/v3/ethereum-typed-transaction-sign-request'
-import { MessageSignRequest } from '@kelvra/serializer/schemas/v3/message-sign-request'
-import { UnsignedBitcoinSegwitTransaction } from '@kelvra/serializer/schemas/v3/unsigned-bitcoin-segwit-transaction'
-import { UnsignedEthereumTransaction } from '@kelvra/serializer/schemas/v3/unsigned-ethereum-transaction'
-import { UnsignedTypedEthereumTransaction } from '@kelvra/serializer/schemas/v3/unsigned-typed-ethereum-transaction'
-import { base58check } from '@kelvra/serializer/utils/base58check'
+import {
+  IACMessageType,
+  Serializer,
+  SerializerV3,
+  type IACMessageDefinitionObjectV3,
+  type SchemaItem,
+  type SchemaRoot,
+  base58check
+} from '@kelvra/serializer'
+import { ETHEREUM_LEGACY_SCHEMAS, OPTIMISM_COMPANION_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
+import {
+  BitcoinSegwitTransactionSignRequest,
+  EthereumTransactionSignRequest,
+  EthereumTypedTransactionSignRequest,
+  MessageSignRequestV3 as MessageSignRequest,
+  UnsignedBitcoinSegwitTransaction,
+  UnsignedEthereumTransactionV3 as UnsignedEthereumTransaction,
+  UnsignedTypedEthereumTransaction
+} from '@kelvra/serializer/testing'
 import { UR, URDecoder, UREncoder } from '@ngraveio/bc-ur'
 import bytewords from '@ngraveio/bc-ur/dist/bytewords'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
@@ -23,7 +30,7 @@ import { decode as decodeCBOR, encode as encodeCBOR, Tagged } from 'cborg'
 import fc from 'fast-check'
 import { parseTransaction, serializeTransaction } from 'viem'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import transactionVectors from '../../../fixtures/transport/eip155-eip712.json'

@@ -1,7 +1,7 @@
 import { createLegacyTxFromBytesArray } from '@ethereumjs/tx'
 import { RLP } from '@ethereumjs/rlp'
 import type { EthSignRequest } from '../ur/ethSignRegistry'
-import { readEthereumMessage } from '@kelvra/ethereum/crypto/ethereumMessage'
+import { readEthereumMessage } from '@kelvra/ethereum'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { bytesToHex } from '@noble/hashes/utils.js'

@@ -1,7 +1,7 @@
 // Test-only: registers protocol documents on the process-wide serializers as the legacy protocol packages do when
 // they load. Tolerates documents that are already registered, so test files may share one process.
 import { Serializer, SerializerV3 } from '@kelvra/serializer'
-import { registerLegacySchemas, type LegacySchemaRegistration } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { registerLegacySchemas, type LegacySchemaRegistration } from '@kelvra/serializer/registrations'
 import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 
 export function registerLegacySchemasOnce(registrations: readonly LegacySchemaRegistration[]): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { UiEventElementsService } from '../ui-event/ui-event-elements.service'
 import { BrowserClipboard, ClipboardPlugin } from './clipboard-plugin'
 import { ClipboardService } from './clipboard.service'

@@ -1,6 +1,6 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { Injector } from '@angular/core'
-import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { ProtocolService } from '@kelvra/client/protocol/service'
 import type { Observable } from 'rxjs'
 import { BaseStoreFacade } from '../core/base-store.facade'
 import type { CurrencySymbolFacade } from '../core/facades'

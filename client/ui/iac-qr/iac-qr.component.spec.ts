@@ -1,17 +1,19 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing'
-import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
-import { SerializerV3Generator } from '@kelvra/client/transport/generators/SerializerV3Generator'
-import { QRType } from '@kelvra/client/transport/generators/QRType'
-import { TEMP_BTC_REQUEST_IDS } from '@kelvra/client/transport/handlers/requestIds'
-import { SerializerService } from '@kelvra/client/transport/serializer/SerializerService'
-import { InternalStorageService } from '@kelvra/client/transport/settings/InternalStorageService'
-import { MemorySettingsStorage } from '@kelvra/client/transport/settings/MemorySettingsStorage.fixture'
-import { accountShare, bitcoinSignResponse, segwitAccountShare, segwitSignResponse } from '@kelvra/client/transport/testing/answers'
-import { registerLegacySchemasOnce } from '@kelvra/client/transport/testing/schemas'
+import { AppConfig } from '@kelvra/client/transport/injectables'
+import { SerializerV3Generator, TEMP_BTC_REQUEST_IDS } from '@kelvra/client/transport/generators'
+import { QRType, SerializerService, InternalStorageService } from '@kelvra/client/transport'
+import {
+  MemorySettingsStorage,
+  accountShare,
+  bitcoinSignResponse,
+  segwitAccountShare,
+  segwitSignResponse,
+  registerLegacySchemasOnce
+} from '@kelvra/client/transport/testing'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
+import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/registrations'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { ClipboardService } from '../clipboard/clipboard.service'
 import { ComponentsModule } from '../components/components.module'

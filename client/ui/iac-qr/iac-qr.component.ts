@@ -1,22 +1,21 @@
 import { Component, Input, inject, type OnDestroy, type OnInit } from '@angular/core'
-import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
-import { BCURTypesGenerator } from '@kelvra/client/transport/generators/BCURTypesGenerator'
-import type { IACQrGenerator } from '@kelvra/client/transport/generators/IACQrGenerator'
-import { MetamaskGenerator } from '@kelvra/client/transport/generators/MetamaskGenerator'
-import { OutputDescriptorGenerator } from '@kelvra/client/transport/generators/OutputDescriptorGenerator'
-import { QRType } from '@kelvra/client/transport/generators/QRType'
-import { SerializerV2Generator } from '@kelvra/client/transport/generators/SerializerV2Generator'
-import { SerializerV3Generator } from '@kelvra/client/transport/generators/SerializerV3Generator'
-import { XPubGenerator } from '@kelvra/client/transport/generators/XPubGenerator'
+import { AppConfig } from '@kelvra/client/transport/injectables'
 import {
+  BCURTypesGenerator,
+  type IACQrGenerator,
+  MetamaskGenerator,
+  OutputDescriptorGenerator,
+  SerializerV2Generator,
+  SerializerV3Generator,
+  XPubGenerator,
   defaultTextStorage,
   readRequestIdMap,
   TEMP_BTC_REQUEST_IDS,
   TEMP_MM_REQUEST_IDS,
   type BtcRequestIdEntry,
   type TextStorage
-} from '@kelvra/client/transport/handlers/requestIds'
-import { SerializerService } from '@kelvra/client/transport/serializer/SerializerService'
+} from '@kelvra/client/transport/generators'
+import { QRType, SerializerService } from '@kelvra/client/transport'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ClipboardService } from '../clipboard/clipboard.service'

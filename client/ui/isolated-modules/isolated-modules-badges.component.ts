@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core'
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { moduleBadges, type ModuleBadge } from './module-badges'
 
 /** Where a module comes from, as a row of badges. */

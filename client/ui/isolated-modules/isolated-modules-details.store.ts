@@ -1,7 +1,7 @@
 import { ComponentStore } from '@ngrx/component-store'
-import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { EMPTY, catchError, from, switchMap, tap, type Observable } from 'rxjs'
-import { moduleRootPath } from '@kelvra/client/protocol/modules/isolated/modulePaths'
+import { moduleRootPath } from '@kelvra/client/protocol/modules/isolated'
 import { UIResourceStatus, type UIResource } from '../core/ui-resource'
 
 /** What the details store asks of the isolated-modules host. */

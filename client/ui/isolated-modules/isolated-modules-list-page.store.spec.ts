@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { UIResourceStatus, type UIResource } from '../core/ui-resource'
 import { IsolatedModulesListPageStore } from './isolated-modules-list-page.store'
 import { entry } from './testing/module-entries'

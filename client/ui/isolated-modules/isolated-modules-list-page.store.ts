@@ -1,5 +1,5 @@
 import { ComponentStore } from '@ngrx/component-store'
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { EMPTY, catchError, from, switchMap, take, tap, type Observable } from 'rxjs'
 import { UIResourceStatus, type UIResource } from '../core/ui-resource'
 

@@ -1,5 +1,5 @@
 import { ComponentStore } from '@ngrx/component-store'
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { UIResourceStatus, type UIResource } from '../core/ui-resource'
 import { filterByNameOrAuthor } from './module-filter'
 

@@ -1,6 +1,5 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing'
-import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController.injectable'
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import { ISOLATED_MODULES_PLUGIN, type IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { IsolatedModulesDetailsFacadeFactory, IsolatedModulesListFacadeFactory } from '../core/facades'
 import { UIResourceStatus, type UIResource } from '../core/ui-resource'

@@ -1,7 +1,10 @@
 import type { Injector, ProviderToken } from '@angular/core'
-import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
-import { BaseModulesService } from '@kelvra/client/protocol/modules/BaseModulesService'
-import { ISOLATED_MODULES_PLUGIN } from '@kelvra/client/protocol/modules/isolated/IsolatedModulesController.injectable'
+import {
+  type IsolatedModuleManifest,
+  type IsolatedModuleMetadata,
+  BaseModulesService,
+  ISOLATED_MODULES_PLUGIN
+} from '@kelvra/client/protocol/modules'
 import type { Observable } from 'rxjs'
 import { BaseStoreFacade } from '../core/base-store.facade'
 import type { FacadeFactory, IsolatedModulesDetailsFacade, IsolatedModulesListFacade, IsolatedModulesListPageFacade } from '../core/facades'

@@ -1,4 +1,4 @@
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 
 export interface ModuleBadge {
   /** translation key */

@@ -1,4 +1,4 @@
-import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 
 /** The entries, in order, whose manifest name or author contains the query, case ignored; no query keeps all. */
 export function filterByNameOrAuthor<T extends Pick<IsolatedModuleMetadata, 'manifest'>>(

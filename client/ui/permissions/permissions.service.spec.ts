@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing'
 import { Platform } from '@ionic/angular'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { UiEventElementsService } from '../ui-event/ui-event-elements.service'
 import { BrowserDevicePermissions, DevicePermissionsPlugin, RAW_PERMISSION_STATUS, RUNTIME_PERMISSION } from './permissions-plugin'
 import { PermissionStatus, PermissionsKind, PermissionsService } from './permissions.service'

@@ -1,5 +1,5 @@
 import { Pipe, type PipeTransform } from '@angular/core'
-import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { ProtocolService } from '@kelvra/client/protocol/service'
 import { TranslateService } from '@ngx-translate/core'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { AmountValue } from './amount-format'

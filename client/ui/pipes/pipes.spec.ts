@@ -1,7 +1,7 @@
 import { KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
-import type { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import type { ProtocolService } from '@kelvra/client/protocol/service'
 import type { TranslateService } from '@ngx-translate/core'
 import { describe, expect, it, vi } from 'vitest'
 import { AmountConverterPipe } from './amount-converter.pipe'

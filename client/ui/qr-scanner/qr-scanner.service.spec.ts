@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing'
 import { Platform } from '@ionic/angular'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { BrowserQrScanner, QrScannerPlugin, nativeQrScanner, type QrScanCallback } from './qr-scanner-plugin'
 import { QrScannerService } from './qr-scanner.service'
 

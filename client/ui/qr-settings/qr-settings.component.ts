@@ -1,5 +1,5 @@
 import { Component, inject } from '@angular/core'
-import { SerializerService } from '@kelvra/client/transport/serializer/SerializerService'
+import { SerializerService } from '@kelvra/client/transport'
 import { addIcons } from 'ionicons'
 import { add } from 'ionicons/icons'
 import { logger } from '@kelvra/rirarer-core/utils/logger'

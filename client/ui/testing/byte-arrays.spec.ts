@@ -1,5 +1,4 @@
-import { IACMessageType, Serializer, type IACMessageDefinitionObject } from '@kelvra/serializer'
-import { base58check } from '@kelvra/serializer/utils/base58check'
+import { IACMessageType, Serializer, type IACMessageDefinitionObject, base58check } from '@kelvra/serializer'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { describe, expect, it } from 'vitest'
 

@@ -1,6 +1,6 @@
 // Test-only: the translation service over the library's English texts, as the app sets it up.
 import type { Provider } from '@angular/core'
-import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
+import { AppConfig } from '@kelvra/client/transport/injectables'
 import { provideTranslateLoader, provideTranslateService, type TranslateLoader, type TranslationObject } from '@ngx-translate/core'
 import { of, type Observable } from 'rxjs'
 import libraryEnglish from '../../../assets/i18n-common/en.json'

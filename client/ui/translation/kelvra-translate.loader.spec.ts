@@ -1,7 +1,7 @@
 import type { HttpClient } from '@angular/common/http'
 import { defer, firstValueFrom, map, throwError, timer, toArray } from 'rxjs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/utils/logger.fixture'
+import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { KelvraTranslateLoader } from './kelvra-translate.loader'
 

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject, type Type } from '@angular/core'
-import { AppConfig } from '@kelvra/client/transport/deeplink/DeeplinkService.injectable'
+import { AppConfig } from '@kelvra/client/transport/injectables'
 import { Config } from '@ionic/angular/config'
 import type { AlertButton, AlertOptions, LoadingOptions, ToastButton, ToastOptions } from '@ionic/angular'
 import { TranslateService } from '@ngx-translate/core'

@@ -1,6 +1,5 @@
 import { Serializer, SerializerV3 } from '@kelvra/serializer'
-import { AETERNITY_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/aeternity'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { AETERNITY_LEGACY_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { AeternityTransactionValidatorFactory, AeternityTransactionValidatorFactoryV2 } from './AeternityTransactionValidator'
 

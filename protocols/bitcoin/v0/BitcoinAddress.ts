@@ -1,4 +1,4 @@
-import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
+import type { Bip32Node } from '../v1/lib/Bip32Node'
 
 /** A P2PKH address of a BIP-32 node, with the indexes below the node that it was derived at. */
 export class BitcoinAddress {

@@ -1,4 +1,4 @@
-import type { BitcoinMessageSigner } from '@kelvra/bitcoin/crypto/BitcoinMessageSigner'
+import type { BitcoinMessageSigner } from '../v1/crypto/BitcoinMessageSigner'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import type { KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
 import type { KeyPair } from '@kelvra/rirarer-core/protocols/CryptoClient'

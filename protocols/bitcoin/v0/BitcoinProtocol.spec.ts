@@ -1,6 +1,6 @@
 import { mnemonicToSeed } from '@kelvra/crypto'
 import { ConditionViolationError, InvalidValueError, NotImplementedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import { bitcoinLegacyLibrary } from '@kelvra/bitcoin/lib/index'
+import { bitcoinLegacyLibrary } from '../v1/lib'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { ripemd160 } from '@noble/hashes/legacy.js'
 import { sha256, sha512 } from '@noble/hashes/sha2.js'

@@ -1,23 +1,23 @@
-import { bitcoinMessageSigner } from '@kelvra/bitcoin/crypto/BitcoinMessageSigner'
-import { BitcoinIndexer } from '@kelvra/bitcoin/indexer/BitcoinIndexer'
-import { addressHistoryRecord } from '@kelvra/bitcoin/indexer/history'
-import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
-import { type BitcoinLegacyLibrary, withNetworks } from '@kelvra/bitcoin/lib/index'
-import type { BitcoinNetworkParameters } from '@kelvra/bitcoin/lib/types'
-import { BitcoinProtocolImpl } from '@kelvra/bitcoin/protocol/BitcoinProtocol'
-import { accountInputNode } from '@kelvra/bitcoin/protocol/legacyInputs'
-import { STATED_INPUT_VALUES_WARNING } from '@kelvra/bitcoin/protocol/statedInputValues'
-import type { IndexerHistoryPage } from '@kelvra/bitcoin/types/indexer'
-import type { BitcoinKeyConfiguration, BitcoinProtocolNetworkV1, BitcoinUnits } from '@kelvra/bitcoin/types/protocol'
-import type { BitcoinInTransaction, BitcoinOutTransaction } from '@kelvra/bitcoin/types/transaction'
-import { containsSome } from '@kelvra/bitcoin/utils/common'
+import { bitcoinMessageSigner } from '../v1/crypto/BitcoinMessageSigner'
+import { BitcoinIndexer } from '../v1/indexer/BitcoinIndexer'
+import { addressHistoryRecord } from '../v1/indexer/history'
+import type { Bip32Node } from '../v1/lib/Bip32Node'
+import { type BitcoinLegacyLibrary, withNetworks } from '../v1/lib'
+import type { BitcoinNetworkParameters } from '../v1/lib/types'
+import { BitcoinProtocolImpl } from '../v1/protocol/BitcoinProtocol'
+import { accountInputNode } from '../v1/protocol/legacyInputs'
+import { STATED_INPUT_VALUES_WARNING } from '../v1/protocol/statedInputValues'
+import type { IndexerHistoryPage } from '../v1/types/indexer'
+import type { BitcoinKeyConfiguration, BitcoinProtocolNetworkV1, BitcoinUnits } from '../v1/types/protocol'
+import type { BitcoinInTransaction, BitcoinOutTransaction } from '../v1/types/transaction'
+import { containsSome } from '../v1/utils/common'
 import {
   createEncodings,
   EXTENDED_PUBLIC_KEY_ENCODINGS,
   EXTENDED_SECRET_KEY_ENCODINGS,
   recognizeExtendedPublicKeyEncoding,
   recognizeExtendedSecretKeyEncoding
-} from '@kelvra/bitcoin/utils/key'
+} from '../v1/utils/key'
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
 import type { KelvraTransaction, TransactionRecipient } from '@kelvra/module-kit'
 import {

@@ -1,6 +1,6 @@
-import { bitcoinLegacyLibrary, type BitcoinLegacyLibrary } from '@kelvra/bitcoin/lib/index'
-import type { BitcoinNetworkParameters } from '@kelvra/bitcoin/lib/types'
-import { BITCOIN_MAINNET_BLOCK_EXPLORER_URL, BITCOIN_MAINNET_INDEXER_API } from '@kelvra/bitcoin/network/BitcoinProtocolNetwork'
+import { bitcoinLegacyLibrary, type BitcoinLegacyLibrary } from '../v1/lib'
+import type { BitcoinNetworkParameters } from '../v1/lib/types'
+import { BITCOIN_MAINNET_BLOCK_EXPLORER_URL, BITCOIN_MAINNET_INDEXER_API } from '../v1/network/BitcoinProtocolNetwork'
 import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
 import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 

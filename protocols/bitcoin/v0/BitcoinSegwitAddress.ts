@@ -1,5 +1,5 @@
-import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
-import { bitcoinPsbtLibrary } from '@kelvra/bitcoin/psbt/BitcoinPsbtLibrary'
+import type { Bip32Node } from '../v1/lib/Bip32Node'
+import { bitcoinPsbtLibrary } from '../v1/psbt/BitcoinPsbtLibrary'
 import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import { BitcoinAddress } from './BitcoinAddress'
 

@@ -1,10 +1,10 @@
-import { bitcoinMessageSigner } from '@kelvra/bitcoin/crypto/BitcoinMessageSigner'
-import type { Bip32Node } from '@kelvra/bitcoin/lib/Bip32Node'
-import { hash160 } from '@kelvra/bitcoin/lib/hashes'
-import { bitcoinPsbtLibrary } from '@kelvra/bitcoin/psbt/BitcoinPsbtLibrary'
-import type { PsbtRawData } from '@kelvra/bitcoin/psbt/psbtRawData'
-import { BitcoinSegwitProtocolImpl, NO_UNSPENT_OUTPUTS } from '@kelvra/bitcoin/protocol/BitcoinSegwitProtocol'
-import type { BitcoinProtocolNetworkV1, BitcoinUnits } from '@kelvra/bitcoin/types/protocol'
+import { bitcoinMessageSigner } from '../v1/crypto/BitcoinMessageSigner'
+import type { Bip32Node } from '../v1/lib/Bip32Node'
+import { hash160 } from '../v1/lib/hashes'
+import { bitcoinPsbtLibrary } from '../v1/psbt/BitcoinPsbtLibrary'
+import type { PsbtRawData } from '../v1/psbt/psbtRawData'
+import { BitcoinSegwitProtocolImpl, NO_UNSPENT_OUTPUTS } from '../v1/protocol/BitcoinSegwitProtocol'
+import type { BitcoinProtocolNetworkV1, BitcoinUnits } from '../v1/types/protocol'
 import type { UIAlert } from '@kelvra/module-kit'
 import {
   newAmount,

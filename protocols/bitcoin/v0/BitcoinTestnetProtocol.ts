@@ -1,4 +1,4 @@
-import { bitcoinLegacyLibrary } from '@kelvra/bitcoin/lib/index'
+import { bitcoinLegacyLibrary } from '../v1/lib'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { BitcoinProtocol } from './BitcoinProtocol'
 import {

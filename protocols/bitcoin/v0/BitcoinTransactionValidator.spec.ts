@@ -1,4 +1,4 @@
-import { bitcoinValidators } from '@kelvra/bitcoin/serializer/validators'
+import { bitcoinValidators } from '../v1/serializer/validators'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import validate from 'validate.js'
 import { afterEach, describe, expect, it } from 'vitest'

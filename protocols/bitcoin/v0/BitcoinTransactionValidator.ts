@@ -1,6 +1,6 @@
-import { BitcoinTransactionValidator as BitcoinSignMessageValidator } from '@kelvra/bitcoin/serializer/BitcoinTransactionValidator'
-import type { BitcoinValidationFindings } from '@kelvra/bitcoin/serializer/BitcoinTransactionValidator'
-import { bitcoinValidators, installBitcoinValidators } from '@kelvra/bitcoin/serializer/validators'
+import { BitcoinTransactionValidator as BitcoinSignMessageValidator } from '../v1/serializer/BitcoinTransactionValidator'
+import type { BitcoinValidationFindings } from '../v1/serializer/BitcoinTransactionValidator'
+import { bitcoinValidators, installBitcoinValidators } from '../v1/serializer/validators'
 import type { TransactionValidatorFactory } from '@kelvra/serializer'
 import validate from 'validate.js'
 

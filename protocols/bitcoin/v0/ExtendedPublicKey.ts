@@ -1,5 +1,5 @@
-import { base58checkWith } from '@kelvra/bitcoin/lib/base58check'
-import { doubleSha256 } from '@kelvra/bitcoin/lib/hashes'
+import { base58checkWith } from '../v1/lib/base58check'
+import { doubleSha256 } from '../v1/lib/hashes'
 import { concatBytes, hexToBytes } from '@noble/hashes/utils.js'
 
 const VERSION_LENGTH = 4

@@ -1,11 +1,16 @@
 import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
-import { SignedBitcoinTransaction as SignedBitcoinTransactionV2 } from '@kelvra/serializer/schemas/v2/signed-bitcoin-transaction'
-import { UnsignedBitcoinTransaction as UnsignedBitcoinTransactionV2 } from '@kelvra/serializer/schemas/v2/unsigned-bitcoin-transaction'
-import { SignedBitcoinSegwitTransaction } from '@kelvra/serializer/schemas/v3/signed-bitcoin-segwit-transaction'
-import { SignedBitcoinTransaction as SignedBitcoinTransactionV3 } from '@kelvra/serializer/schemas/v3/signed-bitcoin-transaction'
-import { UnsignedBitcoinSegwitTransaction } from '@kelvra/serializer/schemas/v3/unsigned-bitcoin-segwit-transaction'
-import { UnsignedBitcoinTransaction as UnsignedBitcoinTransactionV3 } from '@kelvra/serializer/schemas/v3/unsigned-bitcoin-transaction'
-import { summaryOf, watchRegistrations, withMoreThanADocument, type RegistrationCall } from '@kelvra/serializer/testing/registrations'
+import {
+  SignedBitcoinTransactionV2,
+  UnsignedBitcoinTransactionV2,
+  SignedBitcoinSegwitTransaction,
+  SignedBitcoinTransactionV3,
+  UnsignedBitcoinSegwitTransaction,
+  UnsignedBitcoinTransactionV3,
+  summaryOf,
+  watchRegistrations,
+  withMoreThanADocument,
+  type RegistrationCall
+} from '@kelvra/serializer/testing'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import {
   BitcoinTransactionValidator,
@@ -112,7 +117,7 @@ describe('what the module service registers after the entry at start-up', () => 
   it('comes after the legacy documents, which version 3 therefore tries first, and replaces only the version-3 validator', async () => {
     vi.resetModules()
     const { Serializer: FreshSerializer, SerializerV3: FreshSerializerV3 } = await import('@kelvra/serializer')
-    const { BITCOIN_COMPANION_SCHEMAS } = await import('@kelvra/serializer/schemas/registrations/bitcoin')
+    const { BITCOIN_COMPANION_SCHEMAS } = await import('@kelvra/serializer/registrations')
     const legacy = await import('./BitcoinTransactionValidator')
     await import('./index')
     const v3 = FreshSerializerV3.getInstance()

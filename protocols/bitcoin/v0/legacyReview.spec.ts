@@ -2,8 +2,8 @@
 // shows is compared with what the signed transaction commits to, as bitcoinjs-lib reads it: each input's signature
 // verified over its SIGHASH_ALL hash and the address of the key that made it, and the outputs. A legacy signature
 // covers no input value: the fee is the request's word, and every review says so.
-import { createBitcoinProtocol } from '@kelvra/bitcoin/protocol/BitcoinProtocol'
-import type { BitcoinInTransaction, BitcoinOutTransaction } from '@kelvra/bitcoin/types/transaction'
+import { createBitcoinProtocol } from '../v1/protocol/BitcoinProtocol'
+import type { BitcoinInTransaction, BitcoinOutTransaction } from '../v1/types/transaction'
 import { newExtendedPublicKey, newExtendedSecretKey, newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { bytesToHex } from '@noble/hashes/utils.js'
@@ -12,7 +12,7 @@ import { mnemonicToSeedSync } from '@scure/bip39'
 import * as oracle from 'bitcoinjs-lib'
 import * as ecc from 'tiny-secp256k1'
 import { describe, expect, it } from 'vitest'
-import { bip84Fixture as bip84 } from '@kelvra/crypto/testing/bip84'
+import { bip84Fixture as bip84 } from '@kelvra/crypto/testing'
 import { BitcoinProtocol } from './BitcoinProtocol'
 
 const ACCOUNT = "m/44'/0'/0'"

@@ -2,7 +2,7 @@
 // compared with what the signature commits to, as bitcoinjs-lib recomputes it from the signed PSBT: the inputs
 // signed and their keys, the BIP-143 hashes, which cover the value of each spent output, the fee those values give,
 // the outputs, and the amount that leaves the account.
-import { createBitcoinSegwitProtocol } from '@kelvra/bitcoin/protocol/BitcoinSegwitProtocol'
+import { createBitcoinSegwitProtocol } from '../v1/protocol/BitcoinSegwitProtocol'
 import { newExtendedPublicKey, newExtendedSecretKey } from '@kelvra/module-kit'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
@@ -11,7 +11,7 @@ import { mnemonicToSeedSync } from '@scure/bip39'
 import * as oracle from 'bitcoinjs-lib'
 import * as ecc from 'tiny-secp256k1'
 import { describe, expect, it } from 'vitest'
-import { bip84Fixture as bip84 } from '@kelvra/crypto/testing/bip84'
+import { bip84Fixture as bip84 } from '@kelvra/crypto/testing'
 import { BitcoinSegwitProtocol } from './BitcoinSegwitProtocol'
 
 const ACCOUNT = bip84.bip84.account.path

@@ -1,4 +1,4 @@
-import { CosmosAddress as ModuleCosmosAddress } from '@kelvra/cosmos/core/data/CosmosAddress'
+import { CosmosAddress as ModuleCosmosAddress } from '../v1/core/data/CosmosAddress'
 import { newPublicKey } from '@kelvra/module-kit'
 
 /** A Cosmos Hub address of the legacy generation, always under the prefix "cosmos". */

@@ -1,4 +1,4 @@
-import { CosmosCryptoClient as ModuleCosmosCryptoClient } from '@kelvra/cosmos/core/crypto/CosmosCryptoClient'
+import { CosmosCryptoClient as ModuleCosmosCryptoClient } from '../v1/core/crypto/CosmosCryptoClient'
 
 /** The legacy message signing: verification drops the first two characters, so it reads "0x"-prefixed signatures only. */
 export class CosmosCryptoClient extends ModuleCosmosCryptoClient {

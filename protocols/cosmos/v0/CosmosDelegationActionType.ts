@@ -1,1 +1,1 @@
-export { CosmosDelegationActionType } from '@kelvra/cosmos/core/data/CosmosDelegationActionType'
+export { CosmosDelegationActionType } from '../v1/core/data/CosmosDelegationActionType'

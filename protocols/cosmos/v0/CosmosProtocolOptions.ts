@@ -1,4 +1,4 @@
-import { COSMOS_NODE_URL } from '@kelvra/cosmos/core/node/settings'
+import { COSMOS_NODE_URL } from '../v1/core/node/settings'
 import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
 import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import type { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolBlockExplorer'

@@ -1,4 +1,4 @@
-import { MINTSCAN_URL } from '@kelvra/cosmos/core/node/settings'
+import { MINTSCAN_URL } from '../v1/core/node/settings'
 import { ProtocolBlockExplorer } from '@kelvra/rirarer-core/utils/ProtocolBlockExplorer'
 
 /** Links into Mintscan; the legacy address link ends in a slash. Outside values stay in their path segment. */

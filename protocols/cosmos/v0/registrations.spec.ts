@@ -1,13 +1,15 @@
-import { CosmosV3SerializerCompanion } from '@kelvra/cosmos/cosmos/CosmosV3SerializerCompanion'
-import { createCosmosProtocol } from '@kelvra/cosmos/cosmos/CosmosProtocol'
-import { keyPairAt, COSMOS_PATH } from '@kelvra/cosmos/core/testing/keys.fixture'
-import type { CosmosTransactionJSON, CosmosUnsignedTransaction } from '@kelvra/cosmos/core/types'
+import { CosmosV3SerializerCompanion } from '../v1/cosmos/CosmosV3SerializerCompanion'
+import { createCosmosProtocol } from '../v1/cosmos/CosmosProtocol'
+import { keyPairAt, COSMOS_PATH } from '../v1/core/testing/keys.fixture'
+import type { CosmosTransactionJSON, CosmosUnsignedTransaction } from '../v1/core/types'
 import { newUnsignedTransaction } from '@kelvra/module-kit'
 import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3, SchemaInfo } from '@kelvra/serializer'
 import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
-import { SerializableUnsignedCosmosTransaction as RequestV2 } from '@kelvra/serializer/schemas/v2/serializable-unsigned-cosmos-transaction'
-import { SerializableUnsignedCosmosTransaction as RequestV3 } from '@kelvra/serializer/schemas/v3/serializable-unsigned-cosmos-transaction'
-import { CosmosTransactionSignRequest } from '@kelvra/serializer/schemas/v3/cosmos-transaction-sign-request'
+import {
+  SerializableUnsignedCosmosTransactionV2 as RequestV2,
+  SerializableUnsignedCosmosTransactionV3 as RequestV3,
+  CosmosTransactionSignRequest
+} from '@kelvra/serializer/testing'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { CosmosTransaction } from './data/CosmosTransaction'
 import './index'

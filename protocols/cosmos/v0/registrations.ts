@@ -1,6 +1,5 @@
 import { Serializer, SerializerV3 } from '@kelvra/serializer'
-import { cosmosLegacySchemas } from '@kelvra/serializer/schemas/registrations/cosmos'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { cosmosLegacySchemas, registerLegacySchemas } from '@kelvra/serializer/registrations'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { CosmosTransactionValidatorFactory, CosmosTransactionValidatorFactoryV2 } from './CosmosTransactionValidator'
 import { unsignedTransactionTransformer } from './unsignedTransactionTransformer'

@@ -1,4 +1,4 @@
-import { addressBytesOfPublicKey, toChecksumAddress } from '@kelvra/ethereum/data/EthereumAddress'
+import { addressBytesOfPublicKey, toChecksumAddress } from '../v1/data/EthereumAddress'
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { hexToBytes } from '@noble/hashes/utils.js'
 

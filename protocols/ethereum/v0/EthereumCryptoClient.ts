@@ -1,4 +1,4 @@
-import { EthereumCryptoClient as ModuleEthereumCryptoClient } from '@kelvra/ethereum/crypto/EthereumCryptoClient'
+import { EthereumCryptoClient as ModuleEthereumCryptoClient } from '../v1/crypto/EthereumCryptoClient'
 import type { KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
 
 /** What the client knows of the protocol that made it. */

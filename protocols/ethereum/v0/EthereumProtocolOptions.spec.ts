@@ -1,4 +1,4 @@
-import { ETHEREUM_MAINNET_BLOCK_EXPLORER_API } from '@kelvra/ethereum/network/EthereumProtocolNetwork'
+import { ETHEREUM_MAINNET_BLOCK_EXPLORER_API } from '../v1/network/EthereumProtocolNetwork'
 import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { LoopbackServer } from '../v1/testing/LoopbackServer'

@@ -1,7 +1,7 @@
 import {
   EthereumTransactionValidator as ModuleEthereumTransactionValidator,
   type EthereumValidationFindings
-} from '@kelvra/ethereum/serializer/EthereumTransactionValidator'
+} from '../v1/serializer/EthereumTransactionValidator'
 import type { TransactionSignRequest } from '@kelvra/module-kit'
 import type { TransactionValidatorFactory } from '@kelvra/serializer'
 import { validateSyncScheme, validateSyncSchemeV2 } from '@kelvra/serializer'

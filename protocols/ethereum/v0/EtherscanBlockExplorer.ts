@@ -1,4 +1,4 @@
-import { EtherscanBlockExplorer as ModuleEtherscanBlockExplorer } from '@kelvra/ethereum/block-explorer/EtherscanBlockExplorer'
+import { EtherscanBlockExplorer as ModuleEtherscanBlockExplorer } from '../v1/block-explorer/EtherscanBlockExplorer'
 import { BLOCK_EXPLORER_URL } from './settings'
 
 /** Links into an Etherscan-style explorer site; the base URL is used as it is given. */

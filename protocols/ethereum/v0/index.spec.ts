@@ -1,10 +1,15 @@
 import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
-import { SignedEthereumTransaction as SignedEthereumTransactionV2 } from '@kelvra/serializer/schemas/v2/signed-ethereum-transaction'
-import { UnsignedEthereumTransaction as UnsignedEthereumTransactionV2 } from '@kelvra/serializer/schemas/v2/unsigned-ethereum-transaction'
-import { SignedEthereumTransaction as SignedEthereumTransactionV3 } from '@kelvra/serializer/schemas/v3/signed-ethereum-transaction'
-import { UnsignedEthereumTransaction as UnsignedEthereumTransactionV3 } from '@kelvra/serializer/schemas/v3/unsigned-ethereum-transaction'
-import { UnsignedTypedEthereumTransaction } from '@kelvra/serializer/schemas/v3/unsigned-typed-ethereum-transaction'
-import { summaryOf, watchRegistrations, withMoreThanADocument, type RegistrationCall } from '@kelvra/serializer/testing/registrations'
+import {
+  SignedEthereumTransactionV2,
+  UnsignedEthereumTransactionV2,
+  SignedEthereumTransactionV3,
+  UnsignedEthereumTransactionV3,
+  UnsignedTypedEthereumTransaction,
+  summaryOf,
+  watchRegistrations,
+  withMoreThanADocument,
+  type RegistrationCall
+} from '@kelvra/serializer/testing'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
 import {
   EthereumTransactionValidator,
@@ -146,7 +151,7 @@ describe('what the module service registers after the entry at start-up', () => 
   it('comes after the legacy documents, raw and typed, which version 3 therefore tries first', async () => {
     vi.resetModules()
     const { SerializerV3: FreshSerializerV3 } = await import('@kelvra/serializer')
-    const { ETHEREUM_COMPANION_SCHEMAS } = await import('@kelvra/serializer/schemas/registrations/ethereum')
+    const { ETHEREUM_COMPANION_SCHEMAS } = await import('@kelvra/serializer/registrations')
     await import('./index')
     const v3 = FreshSerializerV3.getInstance()
     const legacyCount = (type: IACMessageType, protocol: string) => v3.getSchemas(type, protocol).length

@@ -1,6 +1,5 @@
 import { Serializer, SerializerV3 } from '@kelvra/serializer'
-import { ETHEREUM_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/ethereum'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { ETHEREUM_LEGACY_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { EthereumTransactionValidatorFactory, EthereumTransactionValidatorFactoryV2 } from './EthereumTransactionValidator'
 

@@ -2,7 +2,7 @@ import {
   ETHEREUM_MAINNET_BLOCK_EXPLORER_API,
   ETHEREUM_MAINNET_BLOCK_EXPLORER_URL,
   ETHEREUM_MAINNET_RPC_URL
-} from '@kelvra/ethereum/network/EthereumProtocolNetwork'
+} from '../v1/network/EthereumProtocolNetwork'
 
 // Endpoint settings of the legacy generation. Ethereum mainnet shares the module generation's endpoints: one node
 // proxy, one explorer site, one history indexer.

@@ -1,5 +1,5 @@
 import { BitcoinCryptoClient, BitcoinProtocol } from '@kelvra/bitcoin/v0'
-import { groestlcoinMessageSigner } from '@kelvra/groestlcoin/lib'
+import { groestlcoinMessageSigner } from '../v1/lib'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { GroestlcoinProtocolOptions } from './GroestlcoinProtocolOptions'
 

@@ -1,11 +1,11 @@
 import type { BitcoinLegacyLibrary, BitcoinNetworkParameters } from '@kelvra/bitcoin/family'
-import { groestlcoin, groestlcoinLegacyLibrary } from '@kelvra/groestlcoin/lib'
+import { groestlcoin, groestlcoinLegacyLibrary } from '../v1/lib'
 import {
   GROESTLCOIN_MAINNET_BLOCK_EXPLORER_URL,
   GROESTLCOIN_MAINNET_PROXIED_INDEXER_URL,
   GROESTLCOIN_TESTNET_BLOCK_EXPLORER_URL,
   GROESTLCOIN_TESTNET_INDEXER_URL
-} from '@kelvra/groestlcoin/settings'
+} from '../v1/settings'
 import type { ProtocolOptions } from '@kelvra/rirarer-core/interfaces/ProtocolOptions'
 import { NetworkType, ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 

@@ -1,4 +1,4 @@
-import { groestlcoin } from '@kelvra/groestlcoin/lib'
+import { groestlcoin } from '../v1/lib'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { GroestlcoinProtocol } from './GroestlcoinProtocol'
 import {

@@ -5,16 +5,21 @@ import {
   type IACMessageDefinitionObject,
   type IACMessageDefinitionObjectV3
 } from '@kelvra/serializer'
-import { SignedBitcoinTransaction as SignedBitcoinTransactionV2 } from '@kelvra/serializer/schemas/v2/signed-bitcoin-transaction'
-import { UnsignedBitcoinTransaction as UnsignedBitcoinTransactionV2 } from '@kelvra/serializer/schemas/v2/unsigned-bitcoin-transaction'
-import { SignedBitcoinTransaction as SignedBitcoinTransactionV3 } from '@kelvra/serializer/schemas/v3/signed-bitcoin-transaction'
-import { UnsignedBitcoinTransaction as UnsignedBitcoinTransactionV3 } from '@kelvra/serializer/schemas/v3/unsigned-bitcoin-transaction'
+import {
+  SignedBitcoinTransactionV2,
+  UnsignedBitcoinTransactionV2,
+  SignedBitcoinTransactionV3,
+  UnsignedBitcoinTransactionV3,
+  summaryOf,
+  watchRegistrations,
+  withMoreThanADocument,
+  type RegistrationCall
+} from '@kelvra/serializer/testing'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
-import { summaryOf, watchRegistrations, withMoreThanADocument, type RegistrationCall } from '@kelvra/serializer/testing/registrations'
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { groestlcoinAddressOf, groestlExtendedKey } from '@kelvra/groestlcoin/testing/oracle'
+import { groestlcoinAddressOf, groestlExtendedKey } from '../v1/testing/oracle'
 
 const { TransactionSignRequest, TransactionSignResponse } = IACMessageType
 
@@ -128,7 +133,7 @@ describe('what the module service registers after the entry at start-up', () => 
   it('comes after the legacy documents of "grs", which version 3 therefore tries first', async () => {
     vi.resetModules()
     const { SerializerV3: FreshSerializerV3 } = await import('@kelvra/serializer')
-    const { GROESTLCOIN_COMPANION_SCHEMAS } = await import('@kelvra/serializer/schemas/registrations/bitcoin')
+    const { GROESTLCOIN_COMPANION_SCHEMAS } = await import('@kelvra/serializer/registrations')
     await import('./index')
     const v3 = FreshSerializerV3.getInstance()
 

@@ -1,6 +1,5 @@
 import { Serializer, SerializerV3 } from '@kelvra/serializer'
-import { GROESTLCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { GROESTLCOIN_LEGACY_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
 
 // Runs once, when the legacy package is first loaded: the Bitcoin documents under "grs", before any serializer
 // companion registers its own. No validator: the module service registers one with the companion's documents.

@@ -3,8 +3,8 @@
 // signature verified over the single SHA-256 of its input's SIGHASH_ALL preimage, the Groestlcoin address of the
 // key that made it, and the outputs. A legacy signature covers no input value: every review says the fee is stated.
 import type { BitcoinInTransaction, BitcoinOutTransaction } from '@kelvra/bitcoin'
-import { createGroestlcoinProtocol } from '@kelvra/groestlcoin/protocol/GroestlcoinProtocol'
-import { groestlBase58Check, groestlcoinAddressOf, groestlExtendedKey } from '@kelvra/groestlcoin/testing/oracle'
+import { createGroestlcoinProtocol } from '../v1/protocol/GroestlcoinProtocol'
+import { groestlBase58Check, groestlcoinAddressOf, groestlExtendedKey } from '../v1/testing/oracle'
 import { newExtendedPublicKey, newExtendedSecretKey } from '@kelvra/module-kit'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
@@ -14,7 +14,7 @@ import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import * as oracle from 'bitcoinjs-lib'
 import { describe, expect, it } from 'vitest'
-import { bip84Fixture as bip84 } from '@kelvra/crypto/testing/bip84'
+import { bip84Fixture as bip84 } from '@kelvra/crypto/testing'
 import { GroestlcoinProtocol } from './GroestlcoinProtocol'
 
 const ACCOUNT = "m/44'/17'/0'"

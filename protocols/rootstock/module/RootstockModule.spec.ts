@@ -1,4 +1,4 @@
-import { jsonRpcNode, LoopbackServer } from '@kelvra/ethereum/testing/LoopbackServer'
+import { jsonRpcNode, LoopbackServer } from '@kelvra/ethereum/testing'
 import { protocolNetworkIdentifier } from '@kelvra/module-kit'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { erc20Tokens } from '../erc20/ERC20Tokens'

@@ -9,7 +9,7 @@ import type {
   ProtocolSerializer
 } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { findModuleNetwork } from '@kelvra/module-kit/support'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import {
   createERC20Token,

@@ -1,4 +1,4 @@
-import { jsonRpcNode, LoopbackServer, type RpcResults } from '@kelvra/ethereum/testing/LoopbackServer'
+import { jsonRpcNode, LoopbackServer, type RpcResults } from '@kelvra/ethereum/testing'
 import { newPublicKey } from '@kelvra/module-kit'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'

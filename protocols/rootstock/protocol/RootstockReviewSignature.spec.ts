@@ -1,4 +1,4 @@
-import { expectSignedAsReviewed, transfer, type Refusal, type Shown } from '@kelvra/ethereum/testing/reviewSignature'
+import { expectSignedAsReviewed, transfer, type Refusal, type Shown } from '@kelvra/ethereum/testing'
 import { encodeFunctionData, erc20Abi, serializeTransaction } from 'viem'
 import type { Hex, TransactionSerializable } from 'viem'
 import { describe, it } from 'vitest'

@@ -1,15 +1,18 @@
 import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
-import { SignedTezosSaplingTransaction as SaplingResponseV2 } from '@kelvra/serializer/schemas/v2/signed-tezos-sapling-transaction'
-import { SignedTezosTransaction as ResponseV2 } from '@kelvra/serializer/schemas/v2/signed-tezos-transaction'
-import { UnsignedTezosSaplingTransaction as SaplingRequestV2 } from '@kelvra/serializer/schemas/v2/unsigned-tezos-sapling-transaction'
-import { UnsignedTezosTransaction as RequestV2 } from '@kelvra/serializer/schemas/v2/unsigned-tezos-transaction'
-import { SignedTezosSaplingTransaction as SaplingResponseV3 } from '@kelvra/serializer/schemas/v3/signed-tezos-sapling-transaction'
-import { SignedTezosTransaction as ResponseV3 } from '@kelvra/serializer/schemas/v3/signed-tezos-transaction'
-import { TezosTransactionSignRequest as CompanionRequestV3 } from '@kelvra/serializer/schemas/v3/tezos-transaction-sign-request'
-import { UnsignedTezosSaplingTransaction as SaplingRequestV3 } from '@kelvra/serializer/schemas/v3/unsigned-tezos-sapling-transaction'
-import { UnsignedTezosTransaction as RequestV3 } from '@kelvra/serializer/schemas/v3/unsigned-tezos-transaction'
-import { summaryOf, watchRegistrations } from '@kelvra/serializer/testing/registrations'
+import {
+  SignedTezosSaplingTransactionV2 as SaplingResponseV2,
+  SignedTezosTransactionV2 as ResponseV2,
+  UnsignedTezosSaplingTransactionV2 as SaplingRequestV2,
+  UnsignedTezosTransactionV2 as RequestV2,
+  SignedTezosSaplingTransactionV3 as SaplingResponseV3,
+  SignedTezosTransactionV3 as ResponseV3,
+  TezosTransactionSignRequest as CompanionRequestV3,
+  UnsignedTezosSaplingTransactionV3 as SaplingRequestV3,
+  UnsignedTezosTransactionV3 as RequestV3,
+  summaryOf,
+  watchRegistrations
+} from '@kelvra/serializer/testing'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 import type { TezosSaplingUnsignedTransaction } from '../v1/serializer/saplingTransaction'

@@ -1,6 +1,5 @@
 import { Serializer, SerializerV3 } from '@kelvra/serializer'
-import { TEZOS_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/tezos'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { TEZOS_LEGACY_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
 
 // Runs once, when the legacy entry is first loaded (at start-up, before the Tezos module's companion registers): the
 // legacy documents then stand first in the version-3 lists of their ten identifiers. A second run would be refused by

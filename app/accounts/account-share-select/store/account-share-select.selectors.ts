@@ -1,4 +1,4 @@
-import type { UIResource } from '@kelvra/client/ui/core/ui-resource'
+import type { UIResource } from '@kelvra/client/ui/core'
 import { createFeatureSelector, createSelector } from '@ngrx/store'
 import type { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
 import { ACCOUNT_SHARE_SELECT_FEATURE, type AccountShareSelectState } from './account-share-select.types'

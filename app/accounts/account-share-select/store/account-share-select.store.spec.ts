@@ -1,4 +1,4 @@
-import { UIResourceStatus, UiEventStatus } from '@kelvra/client/ui/core/ui-resource'
+import { UIResourceStatus, UiEventStatus } from '@kelvra/client/ui/core'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'

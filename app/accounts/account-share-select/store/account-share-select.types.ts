@@ -1,4 +1,4 @@
-import type { UIResource, UiEvent } from '@kelvra/client/ui/core/ui-resource'
+import type { UIResource, UiEvent } from '@kelvra/client/ui/core'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import type { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
 

@@ -1,5 +1,5 @@
-import { createV0BitcoinSegwitProtocol } from '@kelvra/client/protocol/adapter/createV0Family'
-import { UiEventStatus } from '@kelvra/client/ui/core/ui-resource'
+import { createV0BitcoinSegwitProtocol } from '@kelvra/client/protocol/adapter'
+import { UiEventStatus } from '@kelvra/client/ui/core'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { Action } from '@ngrx/store'

@@ -1,5 +1,5 @@
-import { ExposedPromiseRegistry } from '@kelvra/client/protocol/promise/ExposedPromiseRegistry'
-import { describeFailure } from '@kelvra/client/ui/failure/describe-failure'
+import { ExposedPromiseRegistry } from '@kelvra/client/protocol/promise'
+import { describeFailure } from '@kelvra/client/ui/failure'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { Action } from '@ngrx/store'
 import { bipSigner } from '../../../services/secrets/bip-signer'

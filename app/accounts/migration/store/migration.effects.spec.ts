@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing'
-import { createV0BitcoinSegwitProtocol } from '@kelvra/client/protocol/adapter/createV0Family'
-import { UiEventStatus } from '@kelvra/client/ui/core/ui-resource'
+import { createV0BitcoinSegwitProtocol } from '@kelvra/client/protocol/adapter'
+import { UiEventStatus } from '@kelvra/client/ui/core'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { EffectsModule } from '@ngrx/effects'
 import { ActionsSubject, Store, StoreModule } from '@ngrx/store'

@@ -1,4 +1,4 @@
-import type { UIResource, UiEvent } from '@kelvra/client/ui/core/ui-resource'
+import type { UIResource, UiEvent } from '@kelvra/client/ui/core'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
 

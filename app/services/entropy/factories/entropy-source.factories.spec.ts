@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing'
 import { Platform } from '@ionic/angular'
-import { PermissionsService } from '@kelvra/client/ui/permissions/permissions.service'
+import { PermissionsService } from '@kelvra/client/ui/permissions'
 import { describe, expect, it } from 'vitest'
 import { CameraPreviewPlugin } from '../../../shell/plugins/plugin-tokens'
 import { AudioBrowserService } from '../sources/audio-browser.service'

@@ -1,5 +1,5 @@
 import { Inject, Injectable, InjectionToken, RendererFactory2, type Provider } from '@angular/core'
-import { PermissionsService } from '@kelvra/client/ui/permissions/permissions.service'
+import { PermissionsService } from '@kelvra/client/ui/permissions'
 import { Platform } from '@ionic/angular/platform'
 import { hasNativeBridge } from '../../../shell/factories/native-bridge'
 import { CameraPreviewPlugin } from '../../../shell/plugins/plugin-tokens'

@@ -1,4 +1,4 @@
-import { bridgePlugin } from '@kelvra/client/ui/platform/bridge-plugin'
+import { bridgePlugin } from '@kelvra/client/ui/platform'
 
 /** The app-wide (window) event by which the audio-input plugin delivers each block of microphone samples. */
 export const AUDIO_INPUT_EVENT = 'audioinput'

@@ -1,4 +1,4 @@
-import { bridgePlugin } from '@kelvra/client/ui/platform/bridge-plugin'
+import { bridgePlugin } from '@kelvra/client/ui/platform'
 import { Observable } from 'rxjs'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 

@@ -1,4 +1,4 @@
-import type { PermissionStatus } from '@kelvra/client/ui/permissions/permissions.service'
+import type { PermissionStatus } from '@kelvra/client/ui/permissions'
 
 /** The part of the platform service that the phone sources wait for. */
 export interface PlatformReady {

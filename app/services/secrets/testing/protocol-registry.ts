@@ -1,14 +1,9 @@
 // Test data only: nothing outside the tests imports it.
-import { BaseEnvironmentService } from '@kelvra/client/protocol/keys/BaseEnvironmentService'
-import { EnvironmentMode } from '@kelvra/client/protocol/keys/EnvironmentMode'
-import { BaseModulesService } from '@kelvra/client/protocol/modules/BaseModulesService'
-import { IntegralModulesController } from '@kelvra/client/protocol/modules/IntegralModulesController'
-import { ModulesController } from '@kelvra/client/protocol/modules/ModulesController'
-import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
-import { MainProtocolStoreService } from '@kelvra/client/protocol/stores/MainProtocolStoreService'
-import { SubProtocolStoreService } from '@kelvra/client/protocol/stores/SubProtocolStoreService'
+import { BaseEnvironmentService, EnvironmentMode } from '@kelvra/client/protocol/keys'
+import { BaseModulesService, IntegralModulesController, ModulesController, noIsolatedModules } from '@kelvra/client/protocol/modules'
+import { ProtocolService } from '@kelvra/client/protocol/service'
+import { MainProtocolStoreService, SubProtocolStoreService } from '@kelvra/client/protocol/stores'
 import type { KelvraModule, KelvraV3SerializerCompanion } from '@kelvra/module-kit'
-import { noIsolatedModules } from '@kelvra/client/protocol/modules'
 
 /**
  * The serializer's document table is one per process, and spec files may share a process: a module whose documents

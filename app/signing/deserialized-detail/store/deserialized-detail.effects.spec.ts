@@ -1,9 +1,12 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
-import { createV0EthereumProtocol } from '@kelvra/client/protocol/adapter/createV0Family'
-import { KeyPairService } from '@kelvra/client/protocol/signing/KeyPairService'
-import { TokenService } from '@kelvra/client/protocol/signing/TokenService'
-import { TransactionService } from '@kelvra/client/protocol/signing/TransactionService'
-import { sealReviewedTransaction, type ReviewedTransaction } from '@kelvra/client/protocol/signing/ReviewedTransaction'
+import { createV0EthereumProtocol } from '@kelvra/client/protocol/adapter'
+import {
+  KeyPairService,
+  TokenService,
+  TransactionService,
+  sealReviewedTransaction,
+  type ReviewedTransaction
+} from '@kelvra/client/protocol/signing'
 import { IACMessageType } from '@kelvra/serializer'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { bytesToHex } from '@noble/hashes/utils.js'
@@ -578,7 +581,7 @@ describe('the effects', () => {
 })
 
 describe('what a raw Ethereum request shows about its chain', () => {
-  let registry: Promise<import('@kelvra/client/protocol/service/ProtocolService').ProtocolService> | undefined
+  let registry: Promise<import('@kelvra/client/protocol/service').ProtocolService> | undefined
   const ethereumRegistry = () =>
     (registry ??= Promise.all([import('../../../services/secrets/testing/protocol-registry'), import('@kelvra/ethereum')]).then(
       ([{ protocolRegistry }, { EthereumModule }]) => protocolRegistry([new EthereumModule()])

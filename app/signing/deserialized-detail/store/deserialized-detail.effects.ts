@@ -1,15 +1,18 @@
 import { RirarerError } from '@kelvra/rirarer-core/errors'
-import { describeFailure } from '@kelvra/client/ui/failure/describe-failure'
+import { describeFailure } from '@kelvra/client/ui/failure'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Injectable } from '@angular/core'
-import { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter/ICoinProtocolAdapter'
-import { KeyPairService } from '@kelvra/client/protocol/signing/KeyPairService'
-import type { ReviewedMessage } from '@kelvra/client/protocol/signing/ReviewedMessage'
-import { assertReviewedTransaction } from '@kelvra/client/protocol/signing/ReviewedTransaction'
-import { TransactionService, type ReviewOptions } from '@kelvra/client/protocol/signing/TransactionService'
-import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
-import { flattenKelvraTxAddresses, sumKelvraTxValues } from '@kelvra/client/transport/generators/transactionDetails'
-import type { IACContext } from '@kelvra/client/transport/handlers/IACHandler'
+import { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter'
+import {
+  KeyPairService,
+  type ReviewedMessage,
+  assertReviewedTransaction,
+  TransactionService,
+  type ReviewOptions
+} from '@kelvra/client/protocol/signing'
+import { ProtocolService } from '@kelvra/client/protocol/service'
+import { flattenKelvraTxAddresses, sumKelvraTxValues } from '@kelvra/client/transport/generators'
+import type { IACContext } from '@kelvra/client/transport'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { MainProtocolSymbols, type ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'

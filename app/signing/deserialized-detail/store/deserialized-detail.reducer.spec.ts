@@ -1,4 +1,4 @@
-import { UIResourceStatus, UiEventStatus } from '@kelvra/client/ui/core/ui-resource'
+import { UIResourceStatus, UiEventStatus } from '@kelvra/client/ui/core'
 import type { Action } from '@ngrx/store'
 import { describe, expect, it } from 'vitest'
 import * as actions from './deserialized-detail.actions'

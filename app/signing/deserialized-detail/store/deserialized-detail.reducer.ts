@@ -1,5 +1,5 @@
-import { generateGUID } from '@kelvra/client/transport/links/generateGUID'
-import { UIResourceStatus, UiEventStatus, type UiEvent } from '@kelvra/client/ui/core/ui-resource'
+import { generateGUID } from '@kelvra/client/transport'
+import { UIResourceStatus, UiEventStatus, type UiEvent } from '@kelvra/client/ui/core'
 import { createReducer, on } from '@ngrx/store'
 import * as actions from './deserialized-detail.actions'
 import type { DeserializedDetailAlert, DeserializedDetailState } from './deserialized-detail.types'

@@ -1,5 +1,5 @@
 import { createFeatureSelector, createSelector } from '@ngrx/store'
-import type { UIResource } from '@kelvra/client/ui/core/ui-resource'
+import type { UIResource } from '@kelvra/client/ui/core'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { assertNever } from '../../../shell/utils/assert-never'
 import {

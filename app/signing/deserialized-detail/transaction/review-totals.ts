@@ -1,7 +1,7 @@
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
-import { amountInWords, amountUnit } from '@kelvra/client/ui/from-to/from-to-view'
+import { amountInWords, amountUnit } from '@kelvra/client/ui/from-to'
 
 /** The totals of the records of one protocol on one network: amounts and fees are only ever added within it. */
 export interface ReviewTotal {

@@ -1,7 +1,7 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, Input, type OnChanges } from '@angular/core'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
-import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
+import { ProtocolService } from '@kelvra/client/protocol/service'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { addIcons } from 'ionicons'
 import { warning } from 'ionicons/icons'

@@ -1,6 +1,6 @@
 import { Component, Input, type OnChanges } from '@angular/core'
-import { ProtocolService } from '@kelvra/client/protocol/service/ProtocolService'
-import { TransactionService } from '@kelvra/client/protocol/signing/TransactionService'
+import { ProtocolService } from '@kelvra/client/protocol/service'
+import { TransactionService } from '@kelvra/client/protocol/signing'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { SecretsService } from '../../../services/secrets/secrets.service'

@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
 import { ProgressIndicatorModule } from '@kelvra/client/ui'
-import { MNEMONIC_KEYBOARD_HOST, MnemonicKeyboardModule } from '@kelvra/client/ui/mnemonic-keyboard/mnemonic-keyboard.module'
+import { MNEMONIC_KEYBOARD_HOST, MnemonicKeyboardModule } from '@kelvra/client/ui/mnemonic-keyboard'
 import { WordlistPage } from '../../../secrets/wordlist/wordlist.page'
 import { ErrorContext, handleErrorLocal } from '../../../services/error-log'
 import { ComponentsModule } from '../../../shell/components/components.module'

@@ -1,7 +1,7 @@
 import { Component, ElementRef, ViewChild } from '@angular/core'
 import { addIcons } from 'ionicons'
 import { helpCircleOutline } from 'ionicons/icons'
-import { UiEventService } from '@kelvra/client/ui/ui-event/ui-event.service'
+import { UiEventService } from '@kelvra/client/ui/ui-event'
 import { BehaviorSubject } from 'rxjs'
 import { ErrorContext, handleErrorLocal } from '../../../services/error-log'
 import { NavigationService } from '../../../shell/navigation/navigation.service'

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs'
 import { readFile, writeFile } from 'node:fs/promises'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { frameBridgeSource } from '@kelvra/client/protocol/modules/isolated/hosts/FrameModuleEnvironment'
+import { frameBridgeSource } from '@kelvra/client/protocol/modules/isolated/hosts'
 import { Domain, InvalidValueError, OperationFailedError } from '@kelvra/rirarer-core/errors'
 
 const here = dirname(fileURLToPath(import.meta.url))

@@ -1,7 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildTinyModuleScript, TINY_MODULE_NAMESPACE } from '@kelvra/client/protocol/modules/isolated/testing/buildTinyModule'
-import { NETWORK_A, NETWORK_B, NETWORK_IDS } from '@kelvra/client/protocol/modules/isolated/testing/tinyModule'
-import { VmModuleEnvironment } from '@kelvra/client/protocol/modules/isolated/testing/vmModuleEnvironment'
+import {
+  buildTinyModuleScript,
+  TINY_MODULE_NAMESPACE,
+  NETWORK_A,
+  NETWORK_B,
+  NETWORK_IDS,
+  VmModuleEnvironment
+} from '@kelvra/client/protocol/testing'
 import { UNDEFINED_STRING } from './constants'
 import { createOnError, flattened } from './utilities'
 

@@ -1,4 +1,4 @@
-export { UNDEFINED_STRING } from '@kelvra/client/protocol/modules/isolated/undefinedString'
+export { UNDEFINED_STRING } from '@kelvra/client/protocol/modules/isolated'
 
 export const ACTION_LOAD = 'load'
 export const ACTION_CALL_METHOD = 'callMethod'

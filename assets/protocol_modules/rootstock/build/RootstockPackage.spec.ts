@@ -1,7 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { packageListingDigest } from '@kelvra/client/protocol/modules/isolated/modulePackage'
-import { SHIPPED_MODULE_DIGESTS } from '@kelvra/client/protocol/modules/isolated/shippedModuleDigests'
+import { packageListingDigest, SHIPPED_MODULE_DIGESTS } from '@kelvra/client/protocol/modules/isolated/hosts'
 import { describe, expect, it } from 'vitest'
 import { readPackage } from '../../package/packageFolder'
 import {

@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
 import { dirname, join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { packageListingDigest } from '@kelvra/client/protocol/modules/isolated/modulePackage'
+import { packageListingDigest } from '@kelvra/client/protocol/modules/isolated/hosts'
 import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import { readPackage } from '../../package/packageFolder'
 

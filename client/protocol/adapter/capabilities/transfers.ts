@@ -2,7 +2,7 @@ import type { FeeDefaults as FeeDefaultsV0 } from '@kelvra/rirarer-core/interfac
 import type { ICoinProtocolCallData } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { isAmount } from '@kelvra/module-kit'
 import type { Amount, FeeDefaults as FeeDefaultsV1, KelvraOnlineProtocol, TransactionConfiguration } from '@kelvra/module-kit'
-import { isBitcoinSegwitProtocol } from '@kelvra/bitcoin/utils/protocol'
+import { isBitcoinSegwitProtocol } from '@kelvra/bitcoin'
 import type { ICoinProtocolAdapter } from '../ICoinProtocolAdapter'
 import { refuse } from '../refusals'
 import { onlineKeyOf, onlineProtocolFor } from './onlineProtocol'

@@ -5,8 +5,8 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { bech32 } from '@scure/base'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
-import { groestlcoinAddressOf, groestlExtendedKey } from '@kelvra/groestlcoin/testing/oracle'
-import { bip84 } from '@kelvra/crypto/testing/bip84'
+import { groestlcoinAddressOf, groestlExtendedKey } from '@kelvra/groestlcoin/testing'
+import { bip84 } from '@kelvra/crypto/testing'
 
 export { bip84 }
 

@@ -1,5 +1,5 @@
 // Test-only: module entries as the host reports them.
-import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules/isolated/types'
+import type { IsolatedModuleManifest, IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 
 export const ROOTSTOCK_KEY = '0x6fb7b4a4e3c5f0d0b1b2c6b5a7f8e9d0c1b2a3f4e5d6c7b8a9f0e1d2c3b4a5f6'
 

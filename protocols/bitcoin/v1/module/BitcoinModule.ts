@@ -1,6 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/support'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { BlockCypherBlockExplorer } from '../block-explorer/BlockCypherBlockExplorer'
 import { BITCOIN_MAINNET_PROTOCOL_NETWORK } from '../network/BitcoinProtocolNetwork'

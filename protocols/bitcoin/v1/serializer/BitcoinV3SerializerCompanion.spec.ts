@@ -1,7 +1,6 @@
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
-import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { BITCOIN_LEGACY_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
 import * as oracle from 'bitcoinjs-lib'
 import validate from 'validate.js'
 import { beforeAll, describe, expect, it } from 'vitest'

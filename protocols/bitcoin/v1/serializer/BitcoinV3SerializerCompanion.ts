@@ -6,9 +6,9 @@ import type {
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
-import { companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
+import { companionSchemas } from '@kelvra/module-kit/support'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import { BITCOIN_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
+import { BITCOIN_COMPANION_SCHEMAS } from '@kelvra/serializer/registrations'
 import type { BitcoinSegwitSignedTransaction, BitcoinSegwitUnsignedTransaction } from '../psbt/types'
 import type { BitcoinSignedTransaction, BitcoinUnsignedTransaction } from '../types/transaction'
 import { BitcoinTransactionValidator } from './BitcoinTransactionValidator'

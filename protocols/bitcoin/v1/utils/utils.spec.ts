@@ -1,7 +1,7 @@
 import { newExtendedPublicKey, newExtendedSecretKey, newPublicKey, newSecretKey, newSignature } from '@kelvra/module-kit'
 import { base58, base64 } from '@scure/base'
 import { describe, expect, it } from 'vitest'
-import { bip84Fixture as bip84 } from '@kelvra/crypto/testing/bip84'
+import { bip84Fixture as bip84 } from '@kelvra/crypto/testing'
 import { bitcoinLegacyLibrary } from '../lib'
 import { BitcoinProtocolImpl } from '../protocol/BitcoinProtocol'
 import { containsSome, eachRecursive } from './common'

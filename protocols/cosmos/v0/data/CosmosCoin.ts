@@ -1,6 +1,6 @@
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
-import type { CosmosCoinJSON } from '@kelvra/cosmos/core/types'
+import type { CosmosCoinJSON } from '../../v1/core/types'
 
 /** A coin of the legacy generation, which knows the Cosmos Hub's own denomination alone. */
 export class CosmosCoin {

@@ -1,5 +1,5 @@
-import { CosmosFeeBase } from '@kelvra/cosmos/core/data/CosmosFeeBase'
-import type { CosmosFeeJSON } from '@kelvra/cosmos/core/types'
+import { CosmosFeeBase } from '../../v1/core/data/CosmosFeeBase'
+import type { CosmosFeeJSON } from '../../v1/core/types'
 import { CosmosCoin } from './CosmosCoin'
 
 export class CosmosFee extends CosmosFeeBase<CosmosCoin> {

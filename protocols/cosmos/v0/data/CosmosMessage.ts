@@ -1,10 +1,10 @@
-import type { CosmosEncodeObject, CosmosMessageJSON } from '@kelvra/cosmos/core/types'
+import type { CosmosEncodeObject, CosmosMessageJSON } from '../../v1/core/types'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { KelvraTransactionType } from '@kelvra/rirarer-core/protocols/KelvraTransactionType'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import type { ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { readDelegationEncodeObject } from '@kelvra/cosmos/core/data/CosmosMessage'
-import { CosmosMessageTypeIndex, CosmosMessageTypeValue } from '@kelvra/cosmos/core/data/CosmosMessageType'
+import { readDelegationEncodeObject } from '../../v1/core/data/CosmosMessage'
+import { CosmosMessageTypeIndex, CosmosMessageTypeValue } from '../../v1/core/data/CosmosMessageType'
 import { CosmosCoin } from './CosmosCoin'
 
 export { CosmosMessageTypeIndex, CosmosMessageTypeValue }

@@ -1,5 +1,5 @@
-import { CosmosTransactionBase } from '@kelvra/cosmos/core/data/CosmosTransactionBase'
-import type { CosmosMessageJSON, CosmosTransactionJSON } from '@kelvra/cosmos/core/types'
+import { CosmosTransactionBase } from '../../v1/core/data/CosmosTransactionBase'
+import type { CosmosMessageJSON, CosmosTransactionJSON } from '../../v1/core/types'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'

@@ -1,5 +1,5 @@
-import { CosmosNodeClient as ModuleCosmosNodeClient, type CosmosHttpClient } from '@kelvra/cosmos/core/node/CosmosNodeClient'
-import { COSMOS_CORS_PROXY_URL } from '@kelvra/cosmos/core/node/settings'
+import { CosmosNodeClient as ModuleCosmosNodeClient, type CosmosHttpClient } from '../../v1/core/node/CosmosNodeClient'
+import { COSMOS_CORS_PROXY_URL } from '../../v1/core/node/settings'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import axios from 'axios'
 import { CosmosCoin } from '../data/CosmosCoin'

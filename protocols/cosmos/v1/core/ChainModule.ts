@@ -1,6 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { findModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { findModuleNetwork } from '@kelvra/module-kit/support'
 import { ConditionViolationError, type Domain } from '@kelvra/rirarer-core/errors'
 import type { CosmosBaseProtocolImpl } from './protocol/CosmosBaseProtocol'
 import type { CosmosProtocolNetworkV1 } from './types'

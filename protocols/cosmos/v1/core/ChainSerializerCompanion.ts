@@ -5,7 +5,7 @@ import type {
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
-import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
+import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/support'
 import { type Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import {
   cosmosSignedTransactionToResponse,

@@ -1,6 +1,6 @@
 import { Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { COSMOS_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/cosmos'
+import { COSMOS_COMPANION_SCHEMAS } from '@kelvra/serializer/registrations'
 import { ChainSerializerCompanion } from '../core/ChainSerializerCompanion'
 
 export class CosmosV3SerializerCompanion extends ChainSerializerCompanion {

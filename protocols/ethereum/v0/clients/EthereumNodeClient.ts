@@ -1,6 +1,6 @@
 import type { KelvraTransactionStatus } from '@kelvra/rirarer-core/protocols/KelvraTransactionStatus'
 import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
-import type { EthereumRPCBody } from '@kelvra/ethereum/node/EthereumRPCBody'
+import type { EthereumRPCBody } from '../../v1/node/EthereumRPCBody'
 
 /** What the legacy protocols ask of an Ethereum node. */
 export abstract class EthereumNodeClient {

@@ -1,5 +1,5 @@
-import type { EthereumInfoPage } from '@kelvra/ethereum/history/EthereumInfoClient'
-import { EtherscanInfoClient as ModuleEtherscanInfoClient, type InfoHttpClient } from '@kelvra/ethereum/history/EtherscanInfoClient'
+import type { EthereumInfoPage } from '../../v1/history/EthereumInfoClient'
+import { EtherscanInfoClient as ModuleEtherscanInfoClient, type InfoHttpClient } from '../../v1/history/EtherscanInfoClient'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraTransactionResult } from '@kelvra/rirarer-core/interfaces/KelvraTransactionResult'
 import { KelvraTransactionStatus } from '@kelvra/rirarer-core/protocols/KelvraTransactionStatus'

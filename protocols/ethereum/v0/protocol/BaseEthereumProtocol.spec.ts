@@ -1,4 +1,4 @@
-import { createEthereumProtocol } from '@kelvra/ethereum/protocol/EthereumProtocol'
+import { createEthereumProtocol } from '../../v1/protocol/EthereumProtocol'
 import { newExtendedSecretKey, newSecretKey } from '@kelvra/module-kit'
 import { ConditionViolationError, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'

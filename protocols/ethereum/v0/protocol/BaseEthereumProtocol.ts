@@ -1,13 +1,13 @@
-import { readEthereumMessage } from '@kelvra/ethereum/crypto/ethereumMessage'
-import { DefaultEthereumBaseProtocolImpl } from '@kelvra/ethereum/protocol/EthereumBaseProtocol'
-import type { EthereumProtocolNetworkV1 } from '@kelvra/ethereum/types/network'
+import { readEthereumMessage } from '../../v1/crypto/ethereumMessage'
+import { DefaultEthereumBaseProtocolImpl } from '../../v1/protocol/EthereumBaseProtocol'
+import type { EthereumProtocolNetworkV1 } from '../../v1/types/network'
 import type {
   EthereumRawUnsignedTransaction,
   EthereumSignedTransaction,
   EthereumTypedUnsignedTransaction,
   EthereumUnsignedTransaction
-} from '@kelvra/ethereum/types/transaction'
-import { reviewedChildIndexes } from '@kelvra/ethereum/utils/signingPath'
+} from '../../v1/types/transaction'
+import { reviewedChildIndexes } from '../../v1/utils/signingPath'
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
 import type { ExtendedPublicKey, KelvraTransaction, ProtocolNetworkType, PublicKey, UIAlert } from '@kelvra/module-kit'
 import { newExtendedPublicKey, newPublicKey, newSecretKey, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'

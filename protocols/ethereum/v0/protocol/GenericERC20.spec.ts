@@ -1,4 +1,4 @@
-import { createERC20Token } from '@kelvra/ethereum/erc20/ERC20Token'
+import { createERC20Token } from '../../v1/erc20/ERC20Token'
 import { newSecretKey } from '@kelvra/module-kit'
 import { BalanceError, ConditionViolationError, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { SubProtocolType } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'

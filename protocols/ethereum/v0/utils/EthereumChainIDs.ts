@@ -1,4 +1,4 @@
-import { ETHEREUM_CHAIN_IDS } from '@kelvra/ethereum/protocol/chainIds'
+import { ETHEREUM_CHAIN_IDS } from '../../v1/protocol/chainIds'
 
 /**
  * Display names of chains by EIP-155 chain id, for the warning that a transaction is not for Ethereum Mainnet

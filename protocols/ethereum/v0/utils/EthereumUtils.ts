@@ -1,2 +1,2 @@
 // The legacy generation converts, hashes and checks addresses exactly as the module generation does.
-export { EthereumUtils } from '@kelvra/ethereum/utils/EthereumUtils'
+export { EthereumUtils } from '../../v1/utils/EthereumUtils'

@@ -1,6 +1,6 @@
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/support'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { EtherscanBlockExplorer } from '../block-explorer/EtherscanBlockExplorer'

@@ -1,6 +1,5 @@
 import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
-import { ETHEREUM_COMPANION_SCHEMAS, ETHEREUM_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/ethereum'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { ETHEREUM_COMPANION_SCHEMAS, ETHEREUM_LEGACY_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { privateKeyToAccount } from 'viem/accounts'

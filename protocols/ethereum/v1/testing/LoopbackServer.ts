@@ -1,8 +1,8 @@
 // Test stand-ins for a node and a history API on the loopback interface. Only specs import this.
-import type { ReplyHandler } from '@kelvra/rirarer-core/testing/LoopbackServer'
+import type { ReplyHandler } from '@kelvra/rirarer-core/testing'
 
-export { LoopbackServer } from '@kelvra/rirarer-core/testing/LoopbackServer'
-export type { RecordedRequest, Reply, ReplyHandler } from '@kelvra/rirarer-core/testing/LoopbackServer'
+export { LoopbackServer } from '@kelvra/rirarer-core/testing'
+export type { RecordedRequest, Reply, ReplyHandler } from '@kelvra/rirarer-core/testing'
 
 interface RpcCall {
   jsonrpc: string

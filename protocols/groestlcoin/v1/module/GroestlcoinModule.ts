@@ -1,7 +1,7 @@
 import type { BitcoinProtocolNetworkV1 } from '@kelvra/bitcoin'
 import type { KelvraBlockExplorer, KelvraModule, KelvraV3SerializerCompanion, ProtocolConfiguration } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/support'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { CryptoIDBlockExplorer } from '../block-explorer/CryptoIDBlockExplorer'
 import { GROESTLCOIN_MAINNET_PROTOCOL_NETWORK, GROESTLCOIN_TESTNET_PROTOCOL_NETWORK } from '../network/GroestlcoinProtocolNetwork'

@@ -6,9 +6,9 @@ import type {
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
-import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
+import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/support'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
-import { GROESTLCOIN_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/bitcoin'
+import { GROESTLCOIN_COMPANION_SCHEMAS } from '@kelvra/serializer/registrations'
 import {
   groestlcoinSignedTransactionToResponse,
   groestlcoinTransactionSignRequestToUnsigned,

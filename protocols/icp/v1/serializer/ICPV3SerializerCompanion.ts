@@ -5,10 +5,10 @@ import type {
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
-import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
+import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/support'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { ICP_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/icp'
+import { ICP_COMPANION_SCHEMAS } from '@kelvra/serializer/registrations'
 import type { ICPSignedTransaction, ICPUnsignedTransaction } from '../types/transaction'
 import {
   icpSignedTransactionToResponse,

@@ -1,5 +1,5 @@
 import { DEFAULT_ETHEREUM_FEE_DEFAULTS } from '@kelvra/ethereum'
-import { jsonRpcNode, LoopbackServer } from '@kelvra/ethereum/testing/LoopbackServer'
+import { jsonRpcNode, LoopbackServer } from '@kelvra/ethereum/testing'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { BalanceError, ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { secp256k1 } from '@noble/curves/secp256k1.js'

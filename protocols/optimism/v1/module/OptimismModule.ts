@@ -7,7 +7,7 @@ import type {
   ProtocolSerializer
 } from '@kelvra/module-kit'
 import { createSupportedProtocols, ModuleNetworkRegistry } from '@kelvra/module-kit'
-import { requireModuleNetwork } from '@kelvra/module-kit/findModuleNetwork'
+import { requireModuleNetwork } from '@kelvra/module-kit/support'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import {

@@ -1,4 +1,4 @@
-import { jsonRpcNode, LoopbackServer, rpcAnswer } from '@kelvra/ethereum/testing/LoopbackServer'
+import { jsonRpcNode, LoopbackServer, rpcAnswer } from '@kelvra/ethereum/testing'
 import type { EthereumTypedUnsignedTransaction } from '@kelvra/ethereum'
 import { Domain, NetworkError } from '@kelvra/rirarer-core/errors'
 import { encodeFunctionData, parseAbi, serializeTransaction, toRlp, type Hex } from 'viem'

@@ -1,5 +1,5 @@
 import { DEFAULT_ETHEREUM_UNITS_METADATA, ETHEREUM_MAINNET_PROTOCOL_NETWORK, type EthereumTypedUnsignedTransaction } from '@kelvra/ethereum'
-import { jsonRpcNode, LoopbackServer, type RpcResults } from '@kelvra/ethereum/testing/LoopbackServer'
+import { jsonRpcNode, LoopbackServer, type RpcResults } from '@kelvra/ethereum/testing'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { BalanceError, Domain, InvalidValueError, NetworkError } from '@kelvra/rirarer-core/errors'
 import { secp256k1 } from '@noble/curves/secp256k1.js'

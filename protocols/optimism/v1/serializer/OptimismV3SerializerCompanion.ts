@@ -6,10 +6,10 @@ import type {
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
-import { companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
+import { companionSchemas } from '@kelvra/module-kit/support'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { OPTIMISM_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/ethereum'
+import { OPTIMISM_COMPANION_SCHEMAS } from '@kelvra/serializer/registrations'
 import type { OptimismSignedTransaction, OptimismUnsignedTransaction } from '../types/transaction'
 import {
   optimismSignedTransactionToResponse,

@@ -1,5 +1,5 @@
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { ACURAST_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/substrate'
+import { ACURAST_COMPANION_SCHEMAS } from '@kelvra/serializer/registrations'
 import {
   substrateSignedTransactionToResponse,
   substrateTransactionSignRequestToUnsigned,

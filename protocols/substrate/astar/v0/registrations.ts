@@ -1,6 +1,5 @@
 import { Serializer, SerializerV3 } from '@kelvra/serializer'
-import { ASTAR_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/substrate'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { ASTAR_LEGACY_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
 
 // Runs once, when the legacy package is first loaded (at start-up, before any serializer companion registers): the
 // legacy documents of "astar" and "shiden" then stand first in their version-3 lists.

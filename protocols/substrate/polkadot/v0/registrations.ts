@@ -1,6 +1,5 @@
 import { Serializer, SerializerV3 } from '@kelvra/serializer'
-import { POLKADOT_LEGACY_SCHEMAS } from '@kelvra/serializer/schemas/registrations/substrate'
-import { registerLegacySchemas } from '@kelvra/serializer/schemas/registrations/SchemaRegistration'
+import { POLKADOT_LEGACY_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
 
 // Runs once, when the legacy package is first loaded (at start-up, before any serializer companion registers): the
 // legacy documents of "polkadot" and "kusama" then stand first in their version-3 lists.

@@ -5,7 +5,7 @@ import type {
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
-import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
+import { BaseV3SerializerCompanion, companionSchemas } from '@kelvra/module-kit/support'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { SubstrateSignedTransaction, SubstrateUnsignedTransaction } from '../types/transaction'
 import {

@@ -5,11 +5,11 @@ import type {
   UnsignedTransaction,
   V3SchemaConfiguration
 } from '@kelvra/module-kit'
-import { companionSchemas } from '@kelvra/module-kit/BaseV3SerializerCompanion'
+import { companionSchemas } from '@kelvra/module-kit/support'
 import type { KelvraV3SerializerCompanion } from '@kelvra/module-kit'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols, SubProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { TEZOS_COMPANION_SCHEMAS } from '@kelvra/serializer/schemas/registrations/tezos'
+import { TEZOS_COMPANION_SCHEMAS } from '@kelvra/serializer/registrations'
 
 import type { TezosSignedTransaction, TezosUnsignedTransaction } from '../types/operations'
 import {

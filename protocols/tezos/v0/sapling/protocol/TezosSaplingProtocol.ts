@@ -1,6 +1,6 @@
 import { newAmount, newPublicKey, newSecretKey, newSignedTransaction } from '@kelvra/module-kit'
 import type { Amount, ProtocolMetadata } from '@kelvra/module-kit'
-import { mnemonicToBip39Seed } from '@kelvra/crypto/mnemonicToSeed'
+import { mnemonicToBip39Seed } from '@kelvra/crypto/bip32'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'

@@ -1,6 +1,6 @@
 import { derive, mnemonicToSeed } from '@kelvra/crypto'
 import { NetworkError, RirarerError } from '@kelvra/rirarer-core/errors'
-import { LoopbackServer } from '@kelvra/rirarer-core/testing/LoopbackServer'
+import { LoopbackServer } from '@kelvra/rirarer-core/testing'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { mnemonicToSeedSync } from '@scure/bip39'

@@ -5,9 +5,9 @@ import {
   Point,
   spendingKeyGenerator,
   valueCommitmentRandomnessGenerator,
-  valueCommitmentValueGenerator
-} from '@kelvra/sapling-wasm/jubjub'
-import { redJubjubVerify } from '@kelvra/sapling-wasm/redJubjub'
+  valueCommitmentValueGenerator,
+  redJubjubVerify
+} from '@kelvra/sapling-wasm/testing'
 import { blake2b } from '@noble/hashes/blake2.js'
 import { bytesToHex, concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import { beforeAll, describe, expect, it } from 'vitest'

@@ -1,5 +1,5 @@
 import * as sapling from '@kelvra/sapling-wasm'
-import { singleLeafTree } from '@kelvra/sapling-wasm/tree.fixture'
+import { singleLeafTree } from '@kelvra/sapling-wasm/testing'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 

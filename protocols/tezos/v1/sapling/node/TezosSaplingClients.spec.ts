@@ -1,4 +1,4 @@
-import { LoopbackServer } from '@kelvra/rirarer-core/testing/LoopbackServer'
+import { LoopbackServer } from '@kelvra/rirarer-core/testing'
 import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { ValidationResult, validateContractAddress } from '@taquito/utils'
 import { AxiosError } from 'axios'

@@ -4,7 +4,7 @@ import * as sapling from '@kelvra/sapling-wasm'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 
-import { LoopbackServer } from '@kelvra/rirarer-core/testing/LoopbackServer'
+import { LoopbackServer } from '@kelvra/rirarer-core/testing'
 import type { TezosUnits } from '../../protocol/TezosAccountant'
 import { LoopbackNode, type NodeRequest } from '../../testing/LoopbackNode'
 import { SENDER_KEY } from '../../protocol/online.fixture'

@@ -1,13 +1,20 @@
-import { outputPublicInputs, spendPublicInputs } from '@kelvra/sapling-wasm/descriptions'
-import { parsePaymentAddress, transmissionKey } from '@kelvra/sapling-wasm/diversifier'
-import { crhIvk } from '@kelvra/sapling-wasm/hashes'
-import { Point, scalarFromBytes } from '@kelvra/sapling-wasm/jubjub'
-import { akOf, nkOf } from '@kelvra/sapling-wasm/keys'
-import { parseMerklePath, rootOf } from '@kelvra/sapling-wasm/merklePath'
-import { noteCommitment } from '@kelvra/sapling-wasm/note'
-import { PrimitiveFailure } from '@kelvra/sapling-wasm/PrimitiveFailure'
-import { ProvingContexts } from '@kelvra/sapling-wasm/provingContext'
-import { decodeExtendedSpendingKey } from '@kelvra/sapling-wasm/zip32'
+import {
+  outputPublicInputs,
+  spendPublicInputs,
+  parsePaymentAddress,
+  transmissionKey,
+  crhIvk,
+  Point,
+  scalarFromBytes,
+  akOf,
+  nkOf,
+  parseMerklePath,
+  rootOf,
+  noteCommitment,
+  PrimitiveFailure,
+  ProvingContexts,
+  decodeExtendedSpendingKey
+} from '@kelvra/sapling-wasm/testing'
 import { blake2b } from '@noble/hashes/blake2.js'
 import { concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import type {
