@@ -4,20 +4,33 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import prettier from 'eslint-config-prettier'
 import { boundariesPlugin } from './lint/no-relative-package-escape.js'
-import { DEV_FILES, layerBlocks, packageExceptPattern, packagesPattern, restriction, scopesPattern } from './lint/restricted-imports.js'
+import {
+  DEV_FILES,
+  layerBlocks,
+  packageEntries,
+  packageExceptPattern,
+  packagesPattern,
+  restriction,
+  scopesPattern,
+  withPackageEntries
+} from './lint/restricted-imports.js'
 
 // ---------------------------------------------------------------------------------------------------------------------
-// Layer boundaries. Each layer imports only the layers below it; nothing imports the app. Package names come from the
-// `paths` of tsconfig.json, so a new protocol family is restricted like the others as soon as it has its paths.
+// Layer boundaries. Each layer imports only the layers below it; nothing imports the app. Package names and their
+// entries come from the `paths` of tsconfig.json, so a new protocol family is restricted like the others as soon as it
+// has its paths, and every package is imported through its entries alone.
 
 const readJson = (file) => JSON.parse(readFileSync(new URL(file, import.meta.url), 'utf8'))
 const tsconfigPaths = readJson('./tsconfig.json').compilerOptions.paths
 const devDependencies = Object.keys(readJson('./package.json').devDependencies ?? {})
 
+/** Each package's entries: `@kelvra/bitcoin` → "", "v0", "family", … */
+const entries = packageEntries(tsconfigPaths)
+
 /** Protocol family packages by name (`@kelvra/bitcoin`), with their folders (`protocols/bitcoin`). */
-const families = Object.entries(tsconfigPaths)
-  .filter(([name, [target]]) => !name.endsWith('/*') && !name.endsWith('/v0') && target.startsWith('protocols/'))
-  .map(([name, [target]]) => ({ name, folder: target.split('/').slice(0, 2).join('/') }))
+const families = Object.keys(entries)
+  .filter((name) => tsconfigPaths[name][0].startsWith('protocols/'))
+  .map((name) => ({ name, folder: tsconfigPaths[name][0].split('/').slice(0, 2).join('/') }))
 
 /**
  * The only imports between families, and the entries they go through. Tests and test helpers of the dependent family
@@ -25,8 +38,8 @@ const families = Object.entries(tsconfigPaths)
  */
 const familyBases = {
   '@kelvra/groestlcoin': { '@kelvra/bitcoin': { entries: ['', 'v0', 'family'], testEntries: [] } },
-  '@kelvra/optimism': { '@kelvra/ethereum': { entries: ['', 'v0'], testEntries: ['testing/.+'] } },
-  '@kelvra/rootstock': { '@kelvra/ethereum': { entries: ['family'], testEntries: ['testing/.+'] } }
+  '@kelvra/optimism': { '@kelvra/ethereum': { entries: ['', 'v0'], testEntries: ['testing'] } },
+  '@kelvra/rootstock': { '@kelvra/ethereum': { entries: ['family'], testEntries: ['testing'] } }
 }
 
 const projectFolders = restriction(
@@ -141,8 +154,23 @@ const packageFolders = [
 ]
 const packageFiles = ['core/**', 'serializer/**', 'protocols/**', 'client/**', 'app/**']
 
+/** Tests, benchmarks and build tools outside the layers: they too reach a package through its entries alone. */
+const toolFiles = ['assets/**', 'bench/**', 'e2e/**', 'lint/**']
+const toolEntries = withPackageEntries([], entries)
+  .filter((entry) => entry.kinds.includes('dev'))
+  .map(({ regex, message }) => ({ regex, message, caseSensitive: true }))
+
 const boundaries = [
-  ...layers.flatMap(([layer, restrictions]) => layerBlocks(layer, restrictions)),
+  ...layers.flatMap(([layer, restrictions]) => layerBlocks(layer, withPackageEntries(restrictions, entries))),
+  {
+    name: 'boundaries/tools',
+    files: toolFiles,
+    plugins: { boundaries: boundariesPlugin },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: toolEntries }],
+      'boundaries/no-restricted-dynamic-import': ['error', { patterns: toolEntries }]
+    }
+  },
   {
     name: 'boundaries/relative-imports',
     files: packageFiles,

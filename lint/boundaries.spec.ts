@@ -10,6 +10,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 
 const RESTRICTED = 'no-restricted-imports'
 const ESCAPE = 'boundaries/no-relative-package-escape'
+const DYNAMIC = 'boundaries/no-restricted-dynamic-import'
 
 /** A file that imports `source` and uses the binding, so that nothing but the import itself can be reported. */
 const importing = (source: string) => `import * as probe from '${source}'\nexport const value = probe\n`
@@ -106,6 +107,11 @@ const forbidden: Record<string, Row[]> = {
       source: '@kelvra/bitcoin/testing/oracle',
       fails: [RESTRICTED, 'only through its entries']
     },
+    {
+      file: 'protocols/optimism/v1/node/Probe.spec.ts',
+      source: '@kelvra/ethereum/testing/LoopbackServer',
+      fails: [RESTRICTED, 'only through its entries']
+    },
     { file: 'protocols/groestlcoin/v1/lib/Probe.ts', source: '../../../bitcoin/v1/lib', fails: [ESCAPE, "'protocols/bitcoin'"] },
     {
       file: 'protocols/groestlcoin/v1/Probe.ts',
@@ -134,6 +140,104 @@ const forbidden: Record<string, Row[]> = {
     { file: 'protocols/rootstock/Probe.ts', source: '@kelvra/bitcoin', fails: [RESTRICTED, 'do not import each other'] },
     { file: 'protocols/ethereum/v1/Probe.ts', source: '@kelvra/rootstock', fails: [RESTRICTED, 'do not import each other'] },
     { file: 'protocols/rootstock/protocol/Probe.ts', source: '../../ethereum/v1/family', fails: [ESCAPE, "'protocols/ethereum'"] }
+  ],
+  // Every package is imported through the entries that tsconfig.json lists; each kind of import is checked
+  'package entries': [
+    {
+      file: 'app/Probe.ts',
+      source: '@kelvra/client/ui/clipboard/clipboard.service',
+      fails: [RESTRICTED, 'is imported through its entries']
+    },
+    {
+      file: 'app/signing/Probe.ts',
+      source: '@kelvra/client/transport/deeplink/DeeplinkService.injectable',
+      fails: [RESTRICTED, '@kelvra/client/transport is imported through its entries']
+    },
+    {
+      file: 'client/protocol/Probe.ts',
+      source: '@kelvra/rirarer-core/utils/remote-data/HttpRemoteData',
+      fails: [RESTRICTED, 'is imported through its entries']
+    },
+    // a folder of the core is no entry: its modules are
+    { file: 'app/Probe.ts', source: '@kelvra/rirarer-core/utils', fails: [RESTRICTED, 'is imported through its entries'] },
+    {
+      file: 'core/module-kit/Probe.ts',
+      source: '@kelvra/rirarer-core/errors/index',
+      fails: [RESTRICTED, 'is imported through its entries']
+    },
+    {
+      file: 'protocols/bitcoin/v1/Probe.ts',
+      source: '@kelvra/module-kit/findModuleNetwork',
+      fails: [RESTRICTED, 'is imported through its entries']
+    },
+    { file: 'serializer/Probe.ts', source: '@kelvra/crypto/deriveSecp256K1', fails: [RESTRICTED, 'is imported through its entries'] },
+    {
+      file: 'client/ui/Probe.ts',
+      source: '@kelvra/client/protocol/signing/ReviewedTransaction',
+      fails: [RESTRICTED, 'is imported through its entries']
+    },
+    {
+      file: 'client/protocol/Probe.ts',
+      source: '@kelvra/tezos/v0/options/TezosProtocolOptions',
+      fails: [RESTRICTED, 'is imported through its entries']
+    },
+    // a package's own module paths are no entries either: inside the package, imports are relative
+    {
+      file: 'protocols/bitcoin/v1/lib/Probe.ts',
+      source: '@kelvra/bitcoin/lib',
+      fails: [RESTRICTED, '@kelvra/bitcoin is imported through its entries']
+    },
+    {
+      file: 'protocols/groestlcoin/v0/Probe.ts',
+      source: '@kelvra/groestlcoin/lib',
+      fails: [RESTRICTED, 'is imported through its entries']
+    },
+    // there is no ICP legacy generation
+    { file: 'client/protocol/Probe.ts', source: '@kelvra/icp/v0', fails: [RESTRICTED, '@kelvra/icp is imported through its entries'] },
+    {
+      file: 'app/Probe.ts',
+      source: '@kelvra/client/protocol/adapter/ICoinProtocolAdapter',
+      text: "import type { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter/ICoinProtocolAdapter'\nexport type Probe = ICoinProtocolAdapter\n",
+      fails: [RESTRICTED, 'is imported through its entries']
+    },
+    {
+      file: 'client/protocol/Probe.ts',
+      source: '@kelvra/serializer/v3/SerializerV3',
+      text: "export * from '@kelvra/serializer/v3/SerializerV3'\n",
+      fails: [RESTRICTED, '@kelvra/serializer is imported through its entries']
+    },
+    {
+      file: 'app/shell/Probe.ts',
+      source: '@kelvra/client/transport/handlers/SerializerV3Handler',
+      text: "export const load = () => import('@kelvra/client/transport/handlers/SerializerV3Handler')\n",
+      fails: [DYNAMIC, '@kelvra/client/transport is imported through its entries']
+    },
+    {
+      file: 'app/shell/Probe.ts',
+      source: '@kelvra/tezos/module/shieldedTez',
+      text: "export type Probe = typeof import('@kelvra/tezos/module/shieldedTez')\n",
+      fails: [DYNAMIC, '@kelvra/tezos is imported through its entries']
+    },
+    {
+      file: 'protocols/tezos/v1/sapling/Probe.spec.ts',
+      source: '@kelvra/sapling-wasm/jubjub',
+      text: "import { vi } from 'vitest'\nvi.mock('@kelvra/sapling-wasm/jubjub')\n",
+      fails: [DYNAMIC, '@kelvra/sapling-wasm is imported through its entries']
+    },
+    // a testing entry serves tests and test helpers only
+    {
+      file: 'client/protocol/service/Probe.ts',
+      source: '@kelvra/rirarer-core/testing',
+      fails: [RESTRICTED, 'serves tests and test helpers only']
+    },
+    { file: 'app/services/Probe.ts', source: '@kelvra/crypto/testing', fails: [RESTRICTED, 'serves tests and test helpers only'] },
+    // tools outside the layers too
+    {
+      file: 'bench/Probe.bench.ts',
+      source: '@kelvra/substrate/codec',
+      fails: [RESTRICTED, '@kelvra/substrate is imported through its entries']
+    },
+    { file: 'e2e/Probe.e2e.ts', source: '@kelvra/client/ui/testing/translations', fails: [RESTRICTED, 'is imported through its entries'] }
   ],
   'client services': [
     { file: 'client/protocol/service/Probe.ts', source: '@kelvra/client/ui', fails: [RESTRICTED, 'never import the UI kit'] },
@@ -172,17 +276,17 @@ const allowed: Record<string, Row[]> = {
     { file: 'protocols/groestlcoin/v1/lib/Probe.ts', source: '@kelvra/bitcoin/family' },
     { file: 'protocols/optimism/v1/Probe.ts', source: '@kelvra/ethereum' },
     { file: 'protocols/optimism/v1/Probe.ts', source: '@kelvra/ethereum/v0' },
-    { file: 'protocols/optimism/v1/node/Probe.spec.ts', source: '@kelvra/ethereum/testing/LoopbackServer' },
+    { file: 'protocols/optimism/v1/node/Probe.spec.ts', source: '@kelvra/ethereum/testing' },
     { file: 'protocols/rootstock/protocol/Probe.ts', source: '@kelvra/ethereum/family' },
-    { file: 'protocols/rootstock/protocol/Probe.spec.ts', source: '@kelvra/ethereum/testing/LoopbackServer' }
+    { file: 'protocols/rootstock/protocol/Probe.spec.ts', source: '@kelvra/ethereum/testing' }
   ],
   'inside a package and below it': [
     { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/rirarer-core/errors' },
     { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/module-kit' },
-    { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/serializer/schemas/registrations/bitcoin' },
+    { file: 'protocols/bitcoin/v1/Probe.ts', source: '@kelvra/serializer/registrations' },
     { file: 'protocols/bitcoin/v1/Probe.ts', source: '../v0/index' },
-    { file: 'protocols/bitcoin/v1/lib/Probe.ts', source: '@kelvra/bitcoin/lib' },
-    { file: 'protocols/groestlcoin/v0/Probe.ts', source: '@kelvra/groestlcoin/lib' },
+    { file: 'protocols/bitcoin/v1/lib/Probe.ts', source: './hashes' },
+    { file: 'protocols/groestlcoin/v0/Probe.ts', source: '../v1/lib' },
     { file: 'core/module-kit/Probe.ts', source: '@kelvra/rirarer-core/errors' },
     { file: 'core/module-kit/Probe.ts', source: '@kelvra/crypto' },
     { file: 'core/utils/Probe.ts', source: 'bignumber.js' },
@@ -190,6 +294,38 @@ const allowed: Record<string, Row[]> = {
     { file: 'serializer/Probe.ts', source: '@kelvra/rirarer-core' },
     { file: 'client/protocol/Probe.ts', source: '@kelvra/client/transport' },
     { file: 'client/protocol/Probe.ts', source: '@kelvra/bitcoin/v0' }
+  ],
+  'each kind of entry': [
+    // a package index, a generation and its options alone
+    { file: 'app/Probe.ts', source: '@kelvra/client/ui' },
+    { file: 'client/protocol/Probe.ts', source: '@kelvra/tezos/v0' },
+    { file: 'client/protocol/options/Probe.ts', source: '@kelvra/bitcoin/v0/legacyOptions' },
+    // the core's module paths and folders, the module kit's second entry
+    { file: 'protocols/cosmos/v1/Probe.ts', source: '@kelvra/rirarer-core/errors/rirarer-error' },
+    { file: 'protocols/cosmos/v1/Probe.ts', source: '@kelvra/rirarer-core/utils/hex' },
+    { file: 'client/transport/Probe.ts', source: '@kelvra/rirarer-core/utils/BigNumber' },
+    { file: 'app/services/Probe.ts', source: '@kelvra/crypto/bip32' },
+    { file: 'protocols/icp/v1/Probe.ts', source: '@kelvra/module-kit/delegation' },
+    // capability entries
+    { file: 'app/signing/Probe.ts', source: '@kelvra/client/protocol/signing' },
+    { file: 'app/shell/Probe.ts', source: '@kelvra/tezos/sapling' },
+    { file: 'app/secrets/Probe.ts', source: '@kelvra/client/ui/mnemonic-keyboard' },
+    { file: 'app/modules/Probe.ts', source: '@kelvra/client/ui/isolated-modules/views' },
+    { file: 'app/Probe.ts', source: '@kelvra/client/transport/injectables' },
+    {
+      file: 'client/protocol/adapter/Probe.ts',
+      source: '@kelvra/cosmos/coreum',
+      text: "export const load = () => import('@kelvra/cosmos/coreum')\n"
+    },
+    // testing entries in tests, test helpers and tools
+    { file: 'app/services/Probe.spec.ts', source: '@kelvra/crypto/testing' },
+    { file: 'client/protocol/testing/Probe.ts', source: '@kelvra/serializer/testing' },
+    {
+      file: 'protocols/tezos/v1/sapling/Probe.spec.ts',
+      source: '@kelvra/sapling-wasm',
+      text: "import { vi } from 'vitest'\nvi.mock('@kelvra/sapling-wasm')\n"
+    },
+    { file: 'bench/Probe.bench.ts', source: '@kelvra/cosmos/testing' }
   ],
   'frameworks where they belong': [
     { file: 'client/protocol/service/Probe.injectable.ts', source: '@angular/core' },
@@ -220,10 +356,14 @@ async function lint(row: Row) {
   return { messages: result.messages, rules: config.rules }
 }
 
-/** Both boundary rules are on for the file: an allowed import must pass because the rules let it, not by absence. */
-function expectRulesOn(rules: Record<string, unknown[]>) {
+/** Tests, benchmarks and build tools outside the layers: only the import restrictions apply to them. */
+const TOOLS = /^(assets|bench|e2e|lint)\//
+
+/** The boundary rules are on for the file: an allowed import must pass because the rules let it, not by absence. */
+function expectRulesOn(rules: Record<string, unknown[]>, file: string) {
   expect(rules[RESTRICTED]?.[0]).toBe(2)
-  expect(rules[ESCAPE]?.[0]).toBe(2)
+  expect(rules[DYNAMIC]?.[0]).toBe(2)
+  if (!TOOLS.test(file)) expect(rules[ESCAPE]?.[0]).toBe(2)
 }
 
 describe('layer boundaries: forbidden imports fail lint', () => {
@@ -231,7 +371,7 @@ describe('layer boundaries: forbidden imports fail lint', () => {
     describe(layer, () => {
       it.each(rows)("$file: '$source'", async (row) => {
         const { messages, rules } = await lint(row)
-        expectRulesOn(rules)
+        expectRulesOn(rules, row.file)
         const [rule, reason] = row.fails!
 
         expect(messages.map((message) => message.ruleId)).toEqual([rule])
@@ -246,7 +386,7 @@ describe('layer boundaries: allowed imports lint clean', () => {
     describe(group, () => {
       it.each(rows)("$file: '$source'", async (row) => {
         const { messages, rules } = await lint(row)
-        expectRulesOn(rules)
+        expectRulesOn(rules, row.file)
 
         expect(messages).toEqual([])
       })

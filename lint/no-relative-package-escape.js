@@ -8,6 +8,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { noGenericToChainImport } from './no-generic-to-chain-import.js'
 import { noImportCycle } from './no-import-cycle.js'
+import { noRestrictedDynamicImport } from './no-restricted-dynamic-import.js'
 
 const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -88,6 +89,7 @@ export const boundariesPlugin = {
   rules: {
     'no-relative-package-escape': noRelativePackageEscape,
     'no-import-cycle': noImportCycle,
-    'no-generic-to-chain-import': noGenericToChainImport
+    'no-generic-to-chain-import': noGenericToChainImport,
+    'no-restricted-dynamic-import': noRestrictedDynamicImport
   }
 }
