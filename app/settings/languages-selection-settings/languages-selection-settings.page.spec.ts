@@ -131,4 +131,25 @@ describe('LanguagesSelectionSettingsPage', () => {
     finish()
     await vi.waitFor(() => expect(page.selectedType).toBe('fr'))
   })
+
+  it('stores the language picked last when "Continue" comes before its texts, and the opening language does not undo it', async () => {
+    const { page, storage } = setup(AppLanguage.DE, 'en')
+    const loads = new Map<string, () => void>()
+    ;(page as any).translateService.use = (code: string) =>
+      new Observable((subscriber) => {
+        loads.set(code, () => (subscriber.next({}), subscriber.complete()))
+      })
+    page.ngOnInit()
+    await vi.waitFor(() => expect(loads.has('de')).toBe(true))
+
+    page.onLanguageChange('es')
+    loads.get('de')!()
+    await Promise.resolve()
+    expect(page.selectedType).toBeUndefined()
+
+    page.continue()
+    expect(storage.set).toHaveBeenCalledWith(StoredSettingKey.LANGUAGE_TYPE, 'es')
+    loads.get('es')!()
+    await vi.waitFor(() => expect(page.selectedType).toBe('es'))
+  })
 })

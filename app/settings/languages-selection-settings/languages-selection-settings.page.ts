@@ -20,6 +20,9 @@ export class LanguagesSelectionSettingsPage implements OnInit {
   /** The language shown as selected; unset until the first language has been applied. */
   public selectedType: string | undefined
 
+  /** The language the user picked last, which "Continue" stores even while its texts are still loading. */
+  private picked: string | undefined
+
   constructor(
     private readonly translateService: TranslateService,
     private readonly storage: VaultStorageService,
@@ -31,19 +34,20 @@ export class LanguagesSelectionSettingsPage implements OnInit {
   }
 
   public onLanguageChange(code: unknown): void {
-    if (typeof code === 'string' && code !== '' && code !== this.selectedType) {
-      this.applyLanguage(code).catch(recordFailure)
+    if (typeof code === 'string' && code !== '' && code !== (this.picked ?? this.selectedType)) {
+      this.pick(code)
     }
   }
 
   public useDeviceLanguage(): void {
-    this.applyLanguage(currentLanguage(undefined, this.translateService.getBrowserCultureLang())).catch(recordFailure)
+    this.pick(currentLanguage(undefined, this.translateService.getBrowserCultureLang()))
   }
 
   public continue(): void {
-    if (this.selectedType !== undefined) {
+    const chosen = this.picked ?? this.selectedType
+    if (chosen !== undefined) {
       // Not awaited: a failed write reaches the app-wide error handler while the language stays applied.
-      void this.storage.set(StoredSettingKey.LANGUAGE_TYPE, this.selectedType as AppLanguage)
+      void this.storage.set(StoredSettingKey.LANGUAGE_TYPE, chosen as AppLanguage)
     }
     this.navigationService.back()
   }
@@ -53,8 +57,14 @@ export class LanguagesSelectionSettingsPage implements OnInit {
     await this.applyLanguage(currentLanguage(stored, this.translateService.getBrowserCultureLang()))
   }
 
+  private pick(code: string): void {
+    this.picked = code
+    this.applyLanguage(code).catch(recordFailure)
+  }
+
   private async applyLanguage(code: string): Promise<void> {
     await lastValueFrom(this.translateService.use(code))
-    this.selectedType = code
+    // The opening's own language, loaded after a pick, does not undo it.
+    if (this.picked === undefined || this.picked === code) this.selectedType = code
   }
 }
