@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { quietPeriod } from './settle'
+import { APP_EXTERNALS } from './app-externals'
 
 // A hostile module in the app's own module host: its frame document, its policy and its worker, as the app makes
 // them. Loopback servers count every request and every UDP packet that reaches them; none may.
@@ -43,6 +44,7 @@ async function frameHostScript(): Promise<string> {
     write: false,
     format: 'iife',
     platform: 'browser',
+    external: APP_EXTERNALS,
     target: 'es2022',
     logLevel: 'silent'
   })

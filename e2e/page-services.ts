@@ -2,6 +2,7 @@ import { build } from 'esbuild'
 import { fileURLToPath } from 'node:url'
 import type { Page } from 'playwright-core'
 import type * as PageServicesModule from './page-services.entry'
+import { APP_EXTERNALS } from './app-externals'
 
 export type PageServices = typeof PageServicesModule
 
@@ -26,6 +27,7 @@ function pageServicesScript(): Promise<string> {
     format: 'iife',
     globalName: 'kelvraPageServices',
     platform: 'browser',
+    external: APP_EXTERNALS,
     target: 'es2022',
     logLevel: 'silent'
   }).then((result) => result.outputFiles[0].text)

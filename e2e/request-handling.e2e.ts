@@ -12,6 +12,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { APP_EXTERNALS } from './app-externals'
 
 // Test material only: the published BIP-84 test wallet ("abandon" x11 "about"), never a real one.
 const bip84 = bip84File.bip84
@@ -61,6 +62,7 @@ async function loadPageServices(page: Page): Promise<void> {
     format: 'iife',
     globalName: 'kelvraRequestServices',
     platform: 'browser',
+    external: APP_EXTERNALS,
     target: 'es2022',
     logLevel: 'silent'
   }).then((result) => result.outputFiles[0].text)
