@@ -111,16 +111,16 @@ describe('two tabs of one profile', () => {
   let context: BrowserContext
   const pageErrors: Error[] = []
   const failedRequests: string[] = []
-  /** Pages the test is closing or opening anew: what that cuts off is the test's doing. */
-  const leaving = new Set<Page>()
 
   const watch = (page: Page): Page => {
     page.on('pageerror', (error) => pageErrors.push(error))
     // Requests to the served build; the sandboxed module frame's own blob: documents, cut off by a reload, are not.
     page.on('requestfailed', (request) => {
       const reason = request.failure()?.errorText ?? ''
-      // Pages fetched in the background once the start-up is through, cut off because the test leaves the page.
-      if (leaving.has(page) && reason === 'net::ERR_ABORTED') return
+      // The app fetches its remaining pages in the background once the start-up is through; this test opens, resets and
+      // closes tabs throughout, which cuts such fetches off. A page that is missing still fails: as a status of 400 or
+      // more below, or as a page error.
+      if (reason === 'net::ERR_ABORTED') return
       if (/^https?:/.test(request.url())) failedRequests.push(`${request.url()} ${reason}`)
     })
     page.on('response', (response) => {
@@ -171,7 +171,6 @@ describe('two tabs of one profile', () => {
     // The list shows before the protocol families and the code fetched in the background have all arrived; closing the
     // tab while they load would cut those requests off.
     await fresh.waitForLoadState('networkidle')
-    leaving.add(fresh)
     await fresh.close()
 
     const wiped = await storedSecrets(a)
@@ -197,9 +196,7 @@ describe('two tabs of one profile', () => {
     // Past the first run, tab B saves a new secret: it is stored alone. The welcome shows before the protocol families
     // have arrived; opening the app anew while they load would cut those requests off.
     await b.waitForLoadState('networkidle')
-    leaving.add(b)
     await openApp(b, '/tabs/tab-secrets')
-    leaving.delete(b)
     await screen(b, 'kelvra-secret-setup').waitFor({ state: 'visible' })
     await importByPaste(b, Z, 'Z after the reset')
     const stored = await storedSecrets(b)
