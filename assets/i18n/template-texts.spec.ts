@@ -297,11 +297,7 @@ const FIXED_ENGLISH_FILES: Record<string, string> = {
 }
 
 /** Texts in code still shown in English in every language, with what holds them back; each goes once it is keyed. */
-const ENGLISH_LEFT_IN_CODE: Record<string, string> = {
-  'Message is not compatible with the selected QR code type. Please select another one.':
-    'the QR view: its test of a PSBT answer fails once these texts become keys, for a reason not yet found',
-  'No QR type selected.': 'the QR view, as above'
-}
+const ENGLISH_LEFT_IN_CODE: Record<string, string> = {}
 
 /** Element properties and attributes that code sets for a person to read or a screen reader to speak. */
 const SHOWN_ELEMENT_TEXTS = /^(ariaLabel|aria-label|title|alt|placeholder|textContent|innerText)$/

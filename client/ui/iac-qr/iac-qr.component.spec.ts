@@ -137,6 +137,7 @@ describe('IACQrComponent', () => {
     const view = (await show([answer])).componentInstance
     expect(view.qrType).toBe(QRType.BC_UR)
     expect(view.qrdata).toMatch(/^ur:crypto-psbt\//i)
+    expect(view.qrError).toBe('')
   })
 
   it('tells that an Ethereum account shared with a plain key does not fit "MetaMask", and keeps the choice open', async () => {
@@ -145,7 +146,7 @@ describe('IACQrComponent', () => {
     const fixture = await show([accountShare('eth', plainKey, "m/44'/60'/0'")], QRType.METAMASK)
 
     expect(fixture.componentInstance.qrError).toBe(QR_INCOMPATIBLE_MESSAGE)
-    expect(text(fixture, '.iac-qr__error')).toBe(QR_INCOMPATIBLE_MESSAGE)
+    expect(text(fixture, '.iac-qr__error')).toBe('Message is not compatible with the selected QR code type. Please select another one.')
     expect(fixture.componentInstance.availableQRTypes).toContain(QRType.METAMASK)
 
     fixture.componentInstance.updateGenerator(QRType.V3)

@@ -21,8 +21,9 @@ import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ClipboardService } from '../clipboard/clipboard.service'
 import type { QrErrorCorrectionLevel } from '../components/qr/qr.component'
 
-export const QR_INCOMPATIBLE_MESSAGE = 'Message is not compatible with the selected QR code type. Please select another one.'
-export const QR_NO_TYPE_MESSAGE = 'No QR type selected.'
+/** The keys of the two texts shown in place of the codes when none can be drawn. */
+export const QR_INCOMPATIBLE_MESSAGE = 'iac-qr.incompatible_message'
+export const QR_NO_TYPE_MESSAGE = 'iac-qr.no-type_message'
 
 /** A form that is offered only when it can express the answer. */
 interface ConditionalForm {
