@@ -153,20 +153,29 @@ async function oneRun(url: string, requestText: string): Promise<{ review: numbe
     ).jsonValue()) as number
 
     const sign = page.locator('kelvra-deserialized-detail').getByRole('button', { name: 'Sign Transaction' })
-    await sign.waitFor()
-    const approved = await page.evaluate(() => performance.now())
+    // The review screen is drawn while it is still sliding in; the tap comes once the button holds still, and the
+    // answer is timed from the tap itself, as the page sees it, not from when the driver began to wait for the button.
+    await sign.click({ trial: true })
+    await page.evaluate(() => {
+      const marked = window as unknown as { kelvraSignTapped?: number }
+      document.addEventListener('pointerdown', () => (marked.kelvraSignTapped = performance.now()), { capture: true, once: true })
+    })
     await sign.click()
     const firstFrame = (await (
       await page.waitForFunction(
         () => {
           const code = document.querySelector('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img')
-          return code !== null && code.getBoundingClientRect().width > 0 ? performance.now() : false
+          if (code === null || code.getBoundingClientRect().width === 0) return false
+          // an image counts once its picture is decoded, not merely placed
+          return !(code instanceof HTMLImageElement) || (code.complete && code.naturalWidth > 0) ? performance.now() : false
         },
         null,
         { polling: 'raf', timeout: 120000 }
       )
     ).jsonValue()) as number
-    return { review: reviewDrawn - pasted, answer: firstFrame - approved }
+    const tapped = await page.evaluate(() => (window as unknown as { kelvraSignTapped?: number }).kelvraSignTapped)
+    if (tapped === undefined) throw new Error('the tap on "Sign" never reached the page')
+    return { review: reviewDrawn - pasted, answer: firstFrame - tapped }
   } finally {
     await context.close()
     await rm(userDataDir, { recursive: true, force: true })
@@ -197,7 +206,7 @@ const benchmark: Benchmark = {
           plain
         )
         report(
-          `"Sign" to the first answer frame, median of ${RUNS} fresh profiles`,
+          `the tap on "Sign" to the first answer frame drawn, median of ${RUNS} fresh profiles`,
           { label: `production build; runs ${answer.map((ms) => ms.toFixed(0)).join(', ')} ms`, perRun: median(answer), runs: RUNS },
           plain
         )
