@@ -10,6 +10,9 @@ export interface KelvraTransactionWarning {
   type: KelvraTransactionWarningType
   title: string
   description: string
+  /** the data that a keyed title or description names, handed to the translation with it */
+  titleParams?: Record<string, string>
+  descriptionParams?: Record<string, string>
   icon?: string
   actions?: KelvraTransactionWarningAction[]
 }

@@ -16,6 +16,6 @@ export function newErrorUIAlert(fields: UIAlertFields): UIAlert {
   return { ...fields, type: 'error' }
 }
 
-export function newPlainUIText(value: string): UIText {
-  return { type: 'plain', value }
+export function newPlainUIText(value: string, params?: Record<string, string>): UIText {
+  return params !== undefined ? { type: 'plain', value, params } : { type: 'plain', value }
 }

@@ -101,6 +101,23 @@ describe('convertUIAlertsV1ToV0', () => {
     ])
   })
 
+  it('hands on the data of keyed texts, and gives none to texts without', () => {
+    const keyed = newWarningUIAlert({
+      title: newPlainUIText('transaction-warning.allowance.title'),
+      description: newPlainUIText('transaction-warning.allowance.description', { spender: '0xabc', amount: '5 USDT' })
+    })
+
+    const [warning, plain] = convertUIAlertsV1ToV0([keyed, newInfoUIAlert(fields)])
+    expect(warning).toEqual({
+      type: KelvraTransactionWarningType.WARNING,
+      title: 'transaction-warning.allowance.title',
+      description: 'transaction-warning.allowance.description',
+      descriptionParams: { spender: '0xabc', amount: '5 USDT' }
+    })
+    expect(plain).not.toHaveProperty('titleParams')
+    expect(plain).not.toHaveProperty('descriptionParams')
+  })
+
   it('gives actions only to alerts that carry them', () => {
     expect(convertUIAlertsV1ToV0([newInfoUIAlert(fields)])[0]).not.toHaveProperty('actions')
   })

@@ -55,6 +55,12 @@ export function convertUIAlertsV1ToV0(alerts: UIAlert[]): KelvraTransactionWarni
       title: alert.title.value,
       description: alert.description.value
     }
+    if (alert.title.params !== undefined) {
+      warning.titleParams = alert.title.params
+    }
+    if (alert.description.params !== undefined) {
+      warning.descriptionParams = alert.description.params
+    }
     if (alert.icon !== undefined) {
       warning.icon = alert.icon
     }

@@ -47,6 +47,15 @@ export function fromToEntries(transaction: IKelvraTransaction): {
   }
 }
 
+/**
+ * The data of the labelled values that are translation keys, by label: what each keyed value names ({{amount}} in
+ * its translations). Empty when the details carry none.
+ */
+export function labeledParams(transaction: IKelvraTransaction): Record<string, Record<string, string>> {
+  const params = (transaction.extra as { labeledParams?: unknown } | undefined)?.labeledParams
+  return typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as Record<string, Record<string, string>>) : {}
+}
+
 /** The operation type: the contract entrypoint when the details name one, else the protocol's type. */
 export function transactionType(transaction: IKelvraTransaction): string | undefined {
   return transaction.transactionDetails?.parameters?.entrypoint ?? transaction.extra?.type

@@ -6,6 +6,7 @@ import {
   amountUnit,
   formatTransactionTime,
   fromToEntries,
+  labeledParams,
   transactionDestination,
   transactionType,
   type FromToEntry
@@ -28,6 +29,8 @@ export class FromToComponent implements OnChanges {
   public fromTransactions: FromToEntry[] = []
   public toTransactions: FromToEntry[] = []
   public labeled: [string, string][] = []
+  /** the data of the labelled values that are keys, by label */
+  public labeledParams: Record<string, Record<string, string>> = {}
   /** the amount in words, shown instead of a number that would say nothing moves */
   public amountWords: string | undefined
   /** the unit of amount and fee when the details name another than the protocol's */
@@ -41,6 +44,7 @@ export class FromToComponent implements OnChanges {
     this.fromTransactions = entries.fromTransactions
     this.toTransactions = entries.toTransactions
     this.labeled = entries.labeled
+    this.labeledParams = labeledParams(this.transaction)
     this.amountWords = amountInWords(this.transaction)
     this.unit = amountUnit(this.transaction)
   }

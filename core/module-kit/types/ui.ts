@@ -1,6 +1,9 @@
 export interface UIText {
   type: 'plain'
+  /** the text, or the translation key of a text the screen shows in the chosen language */
   value: string
+  /** the data a keyed text names ({{name}} in its translations): addresses, amounts, numbers */
+  params?: Record<string, string>
 }
 
 export type UIAlertType = 'success' | 'info' | 'warning' | 'error'

@@ -16,7 +16,15 @@ const WARNING_TYPES: Record<UIAlert['type'], KelvraTransactionWarningType> = {
 }
 
 function warningOf(alert: UIAlert): KelvraTransactionWarning {
-  return { type: WARNING_TYPES[alert.type], title: alert.title.value, description: alert.description.value }
+  const warning: KelvraTransactionWarning = {
+    type: WARNING_TYPES[alert.type],
+    title: alert.title.value,
+    description: alert.description.value
+  }
+  if (alert.title.params !== undefined) warning.titleParams = alert.title.params
+  if (alert.description.params !== undefined) warning.descriptionParams = alert.description.params
+
+  return warning
 }
 
 /** Module alerts as legacy warnings. */
