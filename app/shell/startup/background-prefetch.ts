@@ -11,7 +11,8 @@ const REQUEST_ROAD: readonly (() => Promise<unknown>)[] = [...LAZY_TRANSPORT_PAR
 /** The longest the fetch waits for an idle moment. */
 const IDLE_TIMEOUT_MS = 2000
 
-function whenIdle(run: () => void): void {
+/** Runs `run` at the browser's next idle moment, or in the next task where the browser has no idle callback. */
+export function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') {
     requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
   } else {
