@@ -167,7 +167,12 @@ async function oneRun(url: string, requestText: string): Promise<{ review: numbe
           const code = document.querySelector('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img')
           if (code === null || code.getBoundingClientRect().width === 0) return false
           // an image counts once its picture is decoded, not merely placed
-          return !(code instanceof HTMLImageElement) || (code.complete && code.naturalWidth > 0) ? performance.now() : false
+          if (code instanceof HTMLImageElement && !(code.complete && code.naturalWidth > 0)) return false
+          // and once it can be seen: its screen fully opaque and in place, no loader left over it
+          const screen = code.closest('.ion-page')
+          const style = screen === null ? undefined : getComputedStyle(screen)
+          if (style !== undefined && (style.opacity !== '1' || style.transform !== 'none')) return false
+          return document.querySelector('ion-loading:not(.overlay-hidden)') === null ? performance.now() : false
         },
         null,
         { polling: 'raf', timeout: 120000 }
