@@ -124,19 +124,27 @@ export class InteractionService {
         } satisfies AccountShareNavigationData)
         return
       case InteractionPurpose.TRANSACTION_BROADCAST:
-        this.routeWithState(TRANSACTION_SIGNED_ROUTE, {
-          interactionUrl: options.iacMessage,
-          wallets: options.wallets,
-          signedTxs: options.signedTxs,
-          translationKey: 'transaction-signed'
-        } satisfies TransactionSignedNavigationData)
+        this.routeWithState(
+          TRANSACTION_SIGNED_ROUTE,
+          {
+            interactionUrl: options.iacMessage,
+            wallets: options.wallets,
+            signedTxs: options.signedTxs,
+            translationKey: 'transaction-signed'
+          } satisfies TransactionSignedNavigationData,
+          false
+        )
         return
       case InteractionPurpose.MESSAGE_SIGN_REQUEST:
-        this.routeWithState(TRANSACTION_SIGNED_ROUTE, {
-          interactionUrl: options.iacMessage,
-          translationKey: 'message-signing-request',
-          messageSignResponse: options.messageSignResponse
-        } satisfies TransactionSignedNavigationData)
+        this.routeWithState(
+          TRANSACTION_SIGNED_ROUTE,
+          {
+            interactionUrl: options.iacMessage,
+            translationKey: 'message-signing-request',
+            messageSignResponse: options.messageSignResponse
+          } satisfies TransactionSignedNavigationData,
+          false
+        )
         return
       default:
         assertNever('INVALID_OPERATION_TYPE', purpose)
@@ -162,7 +170,11 @@ export class InteractionService {
     }
   }
 
-  private routeWithState(route: string, state: object): void {
-    this.navigation.routeWithState(route, state).catch((error: unknown) => this.recordError(ErrorContext.NAVIGATION, error))
+  /**
+   * The answer screens (`animated` false) appear at once: the code must be readable on their first frame, not after
+   * the screen has faded and slid in.
+   */
+  private routeWithState(route: string, state: object, animated: boolean = true): void {
+    this.navigation.routeWithState(route, state, {}, animated).catch((error: unknown) => this.recordError(ErrorContext.NAVIGATION, error))
   }
 }

@@ -55,8 +55,10 @@ export class NavigationService {
     return this.router.navigateByUrl(url, { replaceUrl })
   }
 
-  public routeWithState(url: string, state: any, extras: NavigationExtras = {}): Promise<boolean> {
+  /** `animated: false` shows the target screen at once, without the sliding page transition. */
+  public routeWithState(url: string, state: any, extras: NavigationExtras = {}, animated: boolean = true): Promise<boolean> {
     this.state = state
+    if (!animated) this.navController.setDirection('forward', false)
     return this.router.navigateByUrl(url, extras)
   }
 

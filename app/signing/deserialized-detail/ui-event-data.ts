@@ -6,15 +6,19 @@ import type { DeserializedDetailAlert, DeserializedDetailModal, DeserializedDeta
 
 export const PASSPHRASE_INPUT = 'bip39Passphrase'
 
-/** The loading text of a blocking task. */
-export function getLoaderData(task: DeserializedDetailTask): { message: string; backdropDismiss: false } {
+/** The loader of a blocking task: its text; fixed to the screen, it neither fades in nor lingers over the answer. */
+export function getLoaderData(task: DeserializedDetailTask): { message: string; backdropDismiss: false; animated: false } {
+  return { message: loaderMessage(task), backdropDismiss: false, animated: false }
+}
+
+function loaderMessage(task: DeserializedDetailTask): string {
   switch (task) {
     case 'signTransaction':
-      return { message: 'deserialized-detail.loader.sign-transaction.message', backdropDismiss: false }
+      return 'deserialized-detail.loader.sign-transaction.message'
     case 'signMessage':
-      return { message: 'deserialized-detail.loader.sign-message.message', backdropDismiss: false }
+      return 'deserialized-detail.loader.sign-message.message'
     case 'generic':
-      return { message: 'deserialized-detail.loader.generic.message', backdropDismiss: false }
+      return 'deserialized-detail.loader.generic.message'
     default:
       return assertNever('getLoaderData', task)
   }
