@@ -7,6 +7,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { parseTransaction, recoverTransactionAddress, serializeTransaction, verifyMessage, verifyTypedData } from 'viem'
 import type { Hex, TransactionSerializable } from 'viem'
 import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { beforeAll, describe, expect, it } from 'vitest'
 import bip44 from '../../../fixtures/rootstock/bip44-49-84.json'
 import vectors from '../../../fixtures/rootstock/eip155-eip712.json'
@@ -152,8 +153,8 @@ describe('Rootstock keys and addresses of the shared test phrase', () => {
     const fifth = accountAt("m/44'/137'/0'/0/5")
     const first = accountAt("m/44'/137'/0'/0/0")
 
-    const [typedDetail] = await rootstock.getDetailsFromTransaction(typed(eip1559(), "m/44'/137'/0'/0/5"), accountKeys.publicKey)
-    const [rawDetail] = await rootstock.getDetailsFromTransaction(raw(), accountKeys.publicKey)
+    const [typedDetail] = inEnglish(await rootstock.getDetailsFromTransaction(typed(eip1559(), "m/44'/137'/0'/0/5"), accountKeys.publicKey))
+    const [rawDetail] = inEnglish(await rootstock.getDetailsFromTransaction(raw(), accountKeys.publicKey))
 
     expect(typedDetail.from).toEqual([fifth.address])
     expect(rawDetail.from).toEqual([first.address])
@@ -193,7 +194,7 @@ describe('Rootstock transaction details and signing', () => {
 
   it('converts a decimal value of more digits than a double holds exactly', async () => {
     const value = '123456789012345678901234567890'
-    const [detail] = await rootstock.getDetailsFromTransaction(raw({ value }), publicKey)
+    const [detail] = inEnglish(await rootstock.getDetailsFromTransaction(raw({ value }), publicKey))
     const parsed = parseTransaction(`0x${(await rootstock.signTransactionWithSecretKey(raw({ value }), secretKey)).serialized}` as Hex)
 
     expect(detail.amount).toEqual({ value, unit: 'blockchain' })
@@ -206,8 +207,8 @@ describe('Rootstock transaction details and signing', () => {
     ['chain 31', 31, ['Please note that this is not a RSK Mainnet transaction, it is from RSK Testnet']],
     ['a chain without a name', 987654321, ['Please note that this is not a RSK Mainnet transaction, it is from Chain ID 987654321']]
   ])('warns about a typed and a raw transaction for %s only when it is not chain 30', async (_name, chainId, warnings) => {
-    const [typedDetail] = await rootstock.getDetailsFromTransaction(typed(eip1559({ chainId })), publicKey)
-    const [rawDetail] = await rootstock.getDetailsFromTransaction(raw({ chainId }), publicKey)
+    const [typedDetail] = inEnglish(await rootstock.getDetailsFromTransaction(typed(eip1559({ chainId })), publicKey))
+    const [rawDetail] = inEnglish(await rootstock.getDetailsFromTransaction(raw({ chainId }), publicKey))
 
     expect(warningsOf(typedDetail)).toEqual(warnings)
     expect(warningsOf(rawDetail)).toEqual(warnings)
@@ -216,7 +217,7 @@ describe('Rootstock transaction details and signing', () => {
 
   it('describes a signed transaction with the recovered sender, status hash and chain id', async () => {
     const signed = await rootstock.signTransactionWithSecretKey(raw(), secretKey)
-    const [detail] = await rootstock.getDetailsFromTransaction(signed, publicKey)
+    const [detail] = inEnglish(await rootstock.getDetailsFromTransaction(signed, publicKey))
 
     expect(detail).toMatchObject({
       from: [signer.address.toLowerCase()],

@@ -1,4 +1,5 @@
 import { createEthereumProtocol } from '../../v1/protocol/EthereumProtocol'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { newExtendedSecretKey, newSecretKey } from '@kelvra/module-kit'
 import { ConditionViolationError, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
@@ -236,7 +237,7 @@ describe('signing', () => {
   // came with the request, so another key than the shown one could sign.
   it('signs with the key whose address the review shows, and refuses a child path that leads elsewhere', async () => {
     const typed = typedTransaction(EIP1559(1), 2)
-    const [review] = await ether.getTransactionDetails({ publicKey: xpub, transaction: typed })
+    const [review] = inEnglish(await ether.getTransactionDetails({ publicKey: xpub, transaction: typed }))
     const signed = await ether.signWithExtendedPrivateKey(xprv, typed)
 
     expect(review.from).toEqual([account(2).address])
@@ -254,7 +255,7 @@ describe('details of a sign request', () => {
     const typed = typedTransaction(EIP1559(1), 2)
     const request: EthereumLegacySignRequest = { publicKey: xpub, transaction: typed, callbackURL: 'https://wallet.example/?d=' }
 
-    expect(await ether.getTransactionDetails(request)).toEqual([
+    expect(inEnglish(await ether.getTransactionDetails(request))).toEqual([
       {
         from: [account(2).address],
         to: [TO],
@@ -275,7 +276,7 @@ describe('details of a sign request', () => {
 
   it('of a typed transaction for a plain public key name that key’s address', async () => {
     const publicKey = await base.getPublicKeyFromMnemonic(MNEMONIC, base.standardDerivationPath)
-    const [details] = await base.getTransactionDetails({ publicKey, transaction: typedTransaction(EIP1559(1), 2) })
+    const [details] = inEnglish(await base.getTransactionDetails({ publicKey, transaction: typedTransaction(EIP1559(1), 2) }))
 
     expect(details.from).toEqual([FIRST_ACCOUNT])
   })
@@ -288,7 +289,7 @@ describe('details of a sign request', () => {
     [UNNAMED_CHAIN, `Please note that this is not an Ethereum Mainnet transaction, it is from Chain ID ${UNNAMED_CHAIN}`]
   ])('of a typed transaction on chain %i warn that it is not for Ethereum Mainnet', async (chainId, description) => {
     expect(EthereumChainIDs.has(UNNAMED_CHAIN)).toBe(false)
-    const [details] = await ether.getTransactionDetails({ publicKey: xpub, transaction: typedTransaction(EIP1559(chainId)) })
+    const [details] = inEnglish(await ether.getTransactionDetails({ publicKey: xpub, transaction: typedTransaction(EIP1559(chainId)) }))
 
     expect(details.warnings).toEqual([{ type: KelvraTransactionWarningType.WARNING, title: 'Chain ID', description }])
   })
@@ -298,7 +299,7 @@ describe('details of a sign request', () => {
     const transaction = { ...EIP155_TRANSACTION, chainId: 137, value: '0x10000000000000001' }
     const request = { publicKey: xpub, transaction }
 
-    expect(await ether.getTransactionDetails(request)).toEqual([
+    expect(inEnglish(await ether.getTransactionDetails(request))).toEqual([
       {
         from: [FIRST_ACCOUNT],
         to: [TO],
@@ -320,7 +321,7 @@ describe('details of a sign request', () => {
         ]
       }
     ])
-    const [mainnet] = await ether.getTransactionDetails({ publicKey: xpub, transaction: EIP155_TRANSACTION })
+    const [mainnet] = inEnglish(await ether.getTransactionDetails({ publicKey: xpub, transaction: EIP155_TRANSACTION }))
     expect(mainnet.warnings).toBeUndefined()
     expect(mainnet.extra).toEqual({ chainId: 1, labeled: { Network: 'Ethereum Mainnet (chain ID 1)' } })
   })
@@ -330,7 +331,7 @@ describe('details of a signed transaction', () => {
   it('of a legacy one carry the hash, the nonce as a number and EIP-55 addresses', async () => {
     const signer = await sender(`0x${eip155.signed_tx}`)
 
-    expect(await base.getTransactionDetailsFromSigned({ accountIdentifier: '', transaction: eip155.signed_tx })).toEqual([
+    expect(inEnglish(await base.getTransactionDetailsFromSigned({ accountIdentifier: '', transaction: eip155.signed_tx }))).toEqual([
       {
         from: [signer],
         to: [TO],
@@ -350,7 +351,7 @@ describe('details of a signed transaction', () => {
   it('of a typed one carry chain id and nonce as texts and no hash', async () => {
     const signed = await ether.signWithExtendedPrivateKey(xprv, typedTransaction(EIP1559(137), 2))
 
-    expect(await ether.getTransactionDetailsFromSigned({ accountIdentifier: xpub, transaction: signed })).toEqual([
+    expect(inEnglish(await ether.getTransactionDetailsFromSigned({ accountIdentifier: xpub, transaction: signed }))).toEqual([
       {
         from: [account(2).address],
         to: [TO],
@@ -368,7 +369,7 @@ describe('details of a signed transaction', () => {
 
   it('show a value above 2^53 wei exactly', async () => {
     const signed = await base.signWithPrivateKey(eip155.private_key, { ...EIP155_TRANSACTION, value: '0x20000000000000001' })
-    const [details] = await base.getTransactionDetailsFromSigned({ accountIdentifier: '', transaction: signed })
+    const [details] = inEnglish(await base.getTransactionDetailsFromSigned({ accountIdentifier: '', transaction: signed }))
 
     expect(details.amount).toBe('36893488147419103233')
   })

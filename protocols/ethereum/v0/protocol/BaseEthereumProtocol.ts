@@ -144,7 +144,10 @@ function warningsOf(alerts: UIAlert[] | undefined): KelvraTransactionWarning[] {
   return (alerts ?? []).map((alert) => ({
     type: WARNING_TYPES[alert.type],
     title: alert.title.value,
-    description: alert.description.value
+    description: alert.description.value,
+    // a keyed text's data, which the screen hands to its translation
+    ...(alert.title.params !== undefined ? { titleParams: alert.title.params } : {}),
+    ...(alert.description.params !== undefined ? { descriptionParams: alert.description.params } : {})
   }))
 }
 

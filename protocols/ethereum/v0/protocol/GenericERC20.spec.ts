@@ -1,4 +1,5 @@
 import { createERC20Token } from '../../v1/erc20/ERC20Token'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { newSecretKey } from '@kelvra/module-kit'
 import { BalanceError, ConditionViolationError, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { SubProtocolType } from '@kelvra/rirarer-core/protocols/ICoinSubProtocol'
@@ -150,7 +151,7 @@ describe('details of a token transaction', () => {
   it('of a request show the checksummed recipient and the token amount of the call data', async () => {
     const request = { publicKey, transaction: { ...TRANSFER, data: TRANSFER.data.toLowerCase() } }
 
-    expect(await token.getTransactionDetails(request)).toEqual([
+    expect(inEnglish(await token.getTransactionDetails(request))).toEqual([
       {
         from: [ADDRESS],
         to: [RECIPIENT],
@@ -171,7 +172,7 @@ describe('details of a token transaction', () => {
 
   it('of a signed transaction show the same', async () => {
     const signed = await token.signWithPrivateKey(PRIVATE_KEY, TRANSFER)
-    const [details] = await token.getTransactionDetailsFromSigned({ accountIdentifier: publicKey, transaction: signed })
+    const [details] = inEnglish(await token.getTransactionDetailsFromSigned({ accountIdentifier: publicKey, transaction: signed }))
 
     expect([details.to, details.amount, details.fee, details.extra]).toEqual([
       [RECIPIENT],

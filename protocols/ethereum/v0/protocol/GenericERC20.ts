@@ -190,7 +190,7 @@ export class GenericERC20 extends BaseEthereumProtocol implements ICoinSubProtoc
       ...detail,
       to: [toChecksumAddress(hexToBytes(stripHexPrefix(transfer.recipient)))],
       amount: BigInt(transfer.amount).toString(),
-      extra: { ...extra, labeled: { ...extra.labeled, 'Token contract': `${contract} (${this.symbol})` } }
+      extra: { ...extra, labeled: { ...extra.labeled, 'transaction-details.token-contract': `${contract} (${this.symbol})` } }
     }
   }
 }

@@ -1,4 +1,5 @@
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import {
   decodeFunctionData,
@@ -135,7 +136,7 @@ describe('what the legacy review shows is what is signed', () => {
     const xprv = await protocol.getExtendedPrivateKeyFromHexSecret(SEED, ACCOUNT_PATH)
     const xpub = await protocol.getExtendedPublicKeyFromHexSecret(SEED, ACCOUNT_PATH)
     const signer = isTyped ? (await protocol.getAddressFromExtendedPublicKey(xpub, 0, 0)).address : account.address
-    const review = await outcome(protocol.getTransactionDetails({ publicKey: isTyped ? xpub : publicKey, transaction }))
+    const review = await outcome(protocol.getTransactionDetails({ publicKey: isTyped ? xpub : publicKey, transaction }).then(inEnglish))
     const signature = await outcome(
       isTyped ? protocol.signWithExtendedPrivateKey(xprv, transaction) : protocol.signWithPrivateKey(PRIVATE_KEY, transaction)
     )

@@ -302,7 +302,10 @@ export class ERC20ProtocolImpl<
       amount: blockchainAmount(BigInt(transfer.amount)),
       extra: {
         ...extra,
-        labeled: { ...extra.labeled, 'Token contract': `${checksummed(this.contractAddress)} (${String(this.metadata.mainUnit)})` }
+        labeled: {
+          ...extra.labeled,
+          'transaction-details.token-contract': `${checksummed(this.contractAddress)} (${String(this.metadata.mainUnit)})`
+        }
       }
     }
   }

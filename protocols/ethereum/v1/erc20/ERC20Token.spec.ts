@@ -15,6 +15,7 @@ import {
   type TransactionSerializedLegacy
 } from 'viem'
 import { privateKeyToAccount } from 'viem/accounts'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { describe, expect, it } from 'vitest'
 import type { EthereumInfoPage, EthereumInfoTransaction } from '../history/EthereumInfoClient'
 import { EthereumInfoClient } from '../history/EthereumInfoClient'
@@ -174,7 +175,7 @@ describe('details of a token transfer', () => {
 
   it('show the checksummed recipient and the token amount of a raw transfer, with the fee in wei from the own address', async () => {
     const transaction = rawTransfer({ data: transferData(RECIPIENT.toLowerCase()) })
-    expect(await token.getDetailsFromTransaction(transaction, PUBLIC_KEY)).toEqual([
+    expect(inEnglish(await token.getDetailsFromTransaction(transaction, PUBLIC_KEY))).toEqual([
       {
         from: [account.address],
         to: [RECIPIENT],
@@ -195,7 +196,7 @@ describe('details of a token transfer', () => {
     [1, undefined],
     [10, 'Please note that this is not an Ethereum Mainnet transaction, it is from Optimism']
   ])('read a typed transfer on chain %s from its decoded call data, keeping the chain warning', async (chainId, warning) => {
-    const [detail] = await token.getDetailsFromTransaction(typedTransfer(chainId), PUBLIC_KEY)
+    const [detail] = inEnglish(await token.getDetailsFromTransaction(typedTransfer(chainId), PUBLIC_KEY))
     expect(detail).toMatchObject({ from: [account.address], to: [RECIPIENT], amount: { value: '1000000', unit: 'blockchain' } })
     expect(detail.uiAlerts?.map((alert) => (alert.description as { value: string }).value)).toEqual(
       warning === undefined ? undefined : [warning]
@@ -203,7 +204,7 @@ describe('details of a token transfer', () => {
   })
 
   it('read a signed legacy transfer, keeping the sender and status of the Ethereum details', async () => {
-    const [detail] = await token.getDetailsFromTransaction(await signedByViem(legacyTransfer()), PUBLIC_KEY)
+    const [detail] = inEnglish(await token.getDetailsFromTransaction(await signedByViem(legacyTransfer()), PUBLIC_KEY))
     expect(detail).toMatchObject({
       from: [account.address],
       to: [RECIPIENT],
@@ -234,7 +235,7 @@ describe('details of a token transfer', () => {
   })
 
   it('refuse more than one Ethereum detail', async () => {
-    const [detail] = await token.getDetailsFromTransaction(rawTransfer(), PUBLIC_KEY)
+    const [detail] = inEnglish(await token.getDetailsFromTransaction(rawTransfer(), PUBLIC_KEY))
     await expect(token.getDetailsFromUnsignedContractTransaction(rawTransfer(), [detail, detail])).rejects.toThrow(
       'ERC20(CONDITION_VIOLATION): More than one ETH transaction detected.'
     )
@@ -253,7 +254,9 @@ describe('signing a token transfer', () => {
     expect(parsed).toMatchObject({ to: CONTRACT.toLowerCase(), chainId: 1, data: transferData() })
     expect(parsed.value ?? 0n).toBe(0n)
     expect(await recoverTransactionAddress({ serializedTransaction })).toBe(account.address)
-    expect(await token.getDetailsFromTransaction(signed, PUBLIC_KEY)).toMatchObject([{ to: [RECIPIENT], amount: { value: '1000000' } }])
+    expect(inEnglish(await token.getDetailsFromTransaction(signed, PUBLIC_KEY))).toMatchObject([
+      { to: [RECIPIENT], amount: { value: '1000000' } }
+    ])
   })
 
   // A transfer built from `to` and `value` would send `value` in ether along with call data the review never showed.

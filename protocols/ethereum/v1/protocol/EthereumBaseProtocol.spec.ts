@@ -5,6 +5,7 @@ import { ConditionViolationError, UnsupportedError } from '@kelvra/rirarer-core/
 import { getAddress, keccak256, parseTransaction, recoverTransactionAddress, serializeTransaction } from 'viem'
 import type { TransactionSerializable } from 'viem'
 import { privateKeyToAccount, privateKeyToAddress } from 'viem/accounts'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { beforeAll, describe, expect, it } from 'vitest'
 import vectors from '../../../../fixtures/ethereum/eip155-eip712.json'
 import { createEthereumProtocolOptions, ETHEREUM_MAINNET_PROTOCOL_NETWORK } from '../network/EthereumProtocolNetwork'
@@ -143,7 +144,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
 
     it('shows amount, fee and chain exactly, the value from hex or from decimal digits', async () => {
       for (const value of ['0xde0b6b3a7640000', '1000000000000000000']) {
-        const [details] = await protocol.getDetailsFromTransaction(raw({ value, data: '0xabcd' }), firstChild.publicKey)
+        const [details] = inEnglish(await protocol.getDetailsFromTransaction(raw({ value, data: '0xabcd' }), firstChild.publicKey))
         expect(details).toEqual({
           from: [FIRST_ADDRESS],
           to: [getAddress(eip155.transaction.to)],
@@ -187,9 +188,9 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
 
     it('signs with child 0/0 of an extended secret key, whose address the review shows', async () => {
       const transaction = raw()
-      const [details] = await protocol.getDetailsFromTransaction(transaction, account.publicKey)
+      const [details] = inEnglish(await protocol.getDetailsFromTransaction(transaction, account.publicKey))
       const signed = await protocol.signTransactionWithSecretKey(transaction, account.secretKey)
-      const [signedDetails] = await protocol.getDetailsFromSignedTransaction(signed)
+      const [signedDetails] = inEnglish(await protocol.getDetailsFromSignedTransaction(signed))
       expect(details.from).toEqual([FIRST_ADDRESS])
       expect(signedDetails.from).toEqual([FIRST_ADDRESS])
     })
@@ -197,7 +198,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
 
   describe('typed transactions', () => {
     it('shows an EIP-1559 transaction with its highest fee and no alert on chain 1', async () => {
-      const [details] = await protocol.getDetailsFromTransaction(typed({ data: '0xa9059cbb' }), firstChild.publicKey)
+      const [details] = inEnglish(await protocol.getDetailsFromTransaction(typed({ data: '0xa9059cbb' }), firstChild.publicKey))
       expect(details).toEqual({
         from: [FIRST_ADDRESS],
         to: [RECIPIENT],
@@ -224,7 +225,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
       [999999999, 'Chain ID 999999999'],
       [Number.MAX_SAFE_INTEGER, `Chain ID ${Number.MAX_SAFE_INTEGER}`]
     ])('warns that chain %i is not Ethereum Mainnet', async (chainId, name) => {
-      const [details] = await protocol.getDetailsFromTransaction(typed({ chainId }), firstChild.publicKey)
+      const [details] = inEnglish(await protocol.getDetailsFromTransaction(typed({ chainId }), firstChild.publicKey))
       expect(details.uiAlerts).toEqual([
         {
           type: 'warning',
@@ -249,7 +250,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
     })
 
     it('shows the child that the derivation path names below an extended key', async () => {
-      const [details] = await protocol.getDetailsFromTransaction(typed({}, "m/44'/60'/0'/0/7"), account.publicKey)
+      const [details] = inEnglish(await protocol.getDetailsFromTransaction(typed({}, "m/44'/60'/0'/0/7"), account.publicKey))
       const child = await protocol.deriveFromExtendedPublicKey(account.publicKey, 0, 7)
       expect(details.from).toEqual([await protocol.getAddressFromPublicKey(child)])
     })
@@ -263,7 +264,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
   describe('the key that signs is the key whose address was shown', () => {
     it('signs a typed transaction given the extended secret key with the child of its derivation path', async () => {
       const transaction = typed({}, "m/44'/60'/0'/1/7")
-      const [shown] = await protocol.getDetailsFromTransaction(transaction, account.publicKey)
+      const [shown] = inEnglish(await protocol.getDetailsFromTransaction(transaction, account.publicKey))
       const signed = await protocol.signTransactionWithSecretKey(transaction, account.secretKey)
       const sender = await recoverTransactionAddress({ serializedTransaction: `0x${signed.serialized}` as `0x02${string}` })
       expect(shown.from).toEqual([sender])
@@ -312,7 +313,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
         value: 7n,
         data: '0x1234'
       })
-      const [details] = await protocol.getDetailsFromSignedTransaction({ type: 'signed', serialized: serialized.slice(2) })
+      const [details] = inEnglish(await protocol.getDetailsFromSignedTransaction({ type: 'signed', serialized: serialized.slice(2) }))
       expect(details).toEqual({
         from: [FIRST_ADDRESS],
         to: [RECIPIENT],
@@ -363,7 +364,7 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
         'ETHEREUM(UNSUPPORTED): Transaction type "1" not supported'
       ]
     ])('refuses %s', async (_, signed, kind, message) => {
-      const failure = await protocol.getDetailsFromSignedTransaction(await signed()).catch((error: unknown) => error)
+      const failure = inEnglish(await protocol.getDetailsFromSignedTransaction(await signed()).catch((error: unknown) => error))
       expect(failure).toBeInstanceOf(kind)
       expect(failure).toMatchObject({ message })
     })

@@ -22,28 +22,24 @@ export function isNamedChain(chainId: bigint): boolean {
   return chainId === ETHEREUM_MAINNET_CHAIN_ID || (Number.isSafeInteger(number) && ETHEREUM_CHAIN_IDS.has(number))
 }
 
-function article(name: string): string {
-  return /^[aeiou]/i.test(name) ? 'an' : 'a'
-}
-
 /**
  * The review's warning for a transaction whose chain id is not the chain of the account's network, which the
  * signature will nevertheless commit to; nothing when the two agree. On Ethereum Mainnet the warning reads "Please
- * note that this is not an Ethereum Mainnet transaction, it is from " and the name of the transaction's chain.
+ * note that this is not an Ethereum Mainnet transaction, it is from " and the name of the transaction's chain. Title
+ * and description are translation keys; the English article before the network's name picks the key.
  */
 export function chainMismatchAlerts(transactionChainId: bigint, networkChainId: number | bigint): UIAlert[] | undefined {
   const expected = BigInt(networkChainId)
   if (transactionChainId === expected) {
     return undefined
   }
-  const networkName = chainName(expected)
+  const network = chainName(expected)
+  const key = /^[aeiou]/i.test(network) ? 'transaction-warning.chain-id.other-chain_an' : 'transaction-warning.chain-id.other-chain_a'
 
   return [
     newWarningUIAlert({
-      title: newPlainUIText('Chain ID'),
-      description: newPlainUIText(
-        `Please note that this is not ${article(networkName)} ${networkName} transaction, it is from ${chainName(transactionChainId)}`
-      )
+      title: newPlainUIText('transaction-warning.chain-id.title'),
+      description: newPlainUIText(key, { network, chain: chainName(transactionChainId) })
     })
   ]
 }

@@ -11,11 +11,23 @@ const ETHEREUM_MAINNET = 1n
 /** One labelled row of a review: a title and the text beside it. */
 export type ReviewRow = [label: string, value: string]
 
-/** What the review shows of a grant that lets another address move the account's tokens. */
-export interface AllowanceReading {
-  rows: ReviewRow[]
-  warning: string
+/** A row of a transaction review, whose label and value may be translation keys, the value with the data it names. */
+export type KeyedReviewRow = [label: string, value: string, params?: Record<string, string>]
+
+/** A text the review screen shows in the chosen language: its translation key and the data the key names. */
+export interface ReviewText {
+  key: string
+  params: Record<string, string>
 }
+
+/** What the review shows of a call that moves or lets another address move the account's tokens. */
+export interface AllowanceReading {
+  rows: KeyedReviewRow[]
+  warning: ReviewText
+}
+
+/** An amount of a token as the review reads it: unlimited, in the token's unit, or as a count of its smallest unit. */
+export type TokenAmount = { kind: 'unlimited' } | { kind: 'units'; text: string } | { kind: 'smallest'; amount: string }
 
 const knownTokens = Object.values(erc20Tokens)
 
@@ -49,17 +61,57 @@ export function tokenText(contract: string, chainId: bigint | undefined): string
   return token !== undefined ? `${checksummed(contract)} (${token.symbol})` : checksummed(contract)
 }
 
-/** An amount of the token: "Unlimited", else the amount in the token's unit when it is known, else in its smallest unit. */
-export function tokenAmountText(amount: bigint, contract: string | undefined, chainId: bigint | undefined, bits?: number): string {
+/** An amount of the token: unlimited, else in the token's unit when the token is known, else in its smallest unit. */
+export function tokenAmount(amount: bigint, contract: string | undefined, chainId: bigint | undefined, bits?: number): TokenAmount {
   if (isUnlimited(amount, bits)) {
-    return 'Unlimited'
+    return { kind: 'unlimited' }
   }
   const token = contract !== undefined ? knownToken(contract, chainId) : undefined
   if (token === undefined) {
-    return `${amount.toString()} (smallest units of the token)`
+    return { kind: 'smallest', amount: amount.toString() }
   }
 
-  return `${new BigNumber(amount.toString()).shiftedBy(-token.decimals).toFixed()} ${token.symbol}`
+  return { kind: 'units', text: `${new BigNumber(amount.toString()).shiftedBy(-token.decimals).toFixed()} ${token.symbol}` }
+}
+
+/** An amount of the token in English: "Unlimited", the amount with the token's symbol, or a count of its smallest unit. */
+export function tokenAmountText(amount: bigint, contract: string | undefined, chainId: bigint | undefined, bits?: number): string {
+  const reading = tokenAmount(amount, contract, chainId, bits)
+  switch (reading.kind) {
+    case 'unlimited':
+      return 'Unlimited'
+    case 'smallest':
+      return `${reading.amount} (smallest units of the token)`
+    case 'units':
+      return reading.text
+  }
+}
+
+/** The value of a row that shows a token amount: a key for the unlimited and the smallest-unit amount, else the amount. */
+export function tokenAmountValue(reading: TokenAmount): [value: string, params?: Record<string, string>] {
+  switch (reading.kind) {
+    case 'unlimited':
+      return ['transaction-details.unlimited']
+    case 'smallest':
+      return ['transaction-details.token-smallest-units', { amount: reading.amount }]
+    case 'units':
+      return [reading.text]
+  }
+}
+
+/**
+ * A warning text of the review that names a token amount: the key under `prefix` that fits the amount's kind, with
+ * the data the text names and the amount among them.
+ */
+export function tokenAmountWarning(prefix: string, reading: TokenAmount, params: Record<string, string>): ReviewText {
+  switch (reading.kind) {
+    case 'unlimited':
+      return { key: `${prefix}.unlimited`, params }
+    case 'smallest':
+      return { key: `${prefix}.smallest-units`, params: { ...params, amount: reading.amount } }
+    case 'units':
+      return { key: `${prefix}.amount`, params: { ...params, amount: reading.text } }
+  }
 }
 
 /** A point in time of a signature or grant, given in Unix seconds; the largest values mean "never". */

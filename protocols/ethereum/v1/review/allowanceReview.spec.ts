@@ -1,4 +1,5 @@
 import { encodeFunctionData, erc20Abi, getAddress, hashTypedData, maxUint256, parseAbi, serializeTransaction, type Hex } from 'viem'
+import { english, inEnglish } from '@kelvra/rirarer-core/testing'
 import { describe, expect, it } from 'vitest'
 import { readEthereumMessage } from '../crypto/ethereumMessage'
 import { createEthereumProtocol } from '../protocol/EthereumProtocol'
@@ -56,9 +57,12 @@ describe('readTokenCall', () => {
     ]
   ])('%s', (_case, data, chainId, rows) => {
     const reading = readTokenCall(data, USDT.contractAddress, chainId)
-    expect(Object.fromEntries(reading?.rows ?? [])).toMatchObject(rows)
-    expect(reading?.warning).toContain(getAddress(rows['Token owner'] !== undefined ? OWNER : SPENDER))
-    expect(reading?.warning.includes('an unlimited amount')).toBe(rows.Allowance === 'Unlimited')
+    const warning = english(reading?.warning.key ?? '', reading?.warning.params)
+    expect(
+      Object.fromEntries((reading?.rows ?? []).map(([label, value, params]) => [english(label), english(value, params)]))
+    ).toMatchObject(rows)
+    expect(warning).toContain(getAddress(rows['Token owner'] !== undefined ? OWNER : SPENDER))
+    expect(warning.includes('an unlimited amount')).toBe(rows.Allowance === 'Unlimited')
   })
 
   it.each<[string, string]>([
@@ -89,7 +93,7 @@ describe('readTokenCall', () => {
       derivationPath: "m/44'/60'/0'/0/0",
       masterFingerprint: '73c5da0a'
     }
-    const [detail] = await createEthereumProtocol().getDetailsFromTransaction(request, testPublicKey)
+    const [detail] = inEnglish(await createEthereumProtocol().getDetailsFromTransaction(request, testPublicKey))
 
     expect(detail.to).toEqual([getAddress(USDT.contractAddress)])
     expect(detail.extra).toMatchObject({
@@ -117,7 +121,7 @@ describe('readTokenCall', () => {
       chainId: 987654321,
       data: '0x'
     }
-    const [detail] = await createEthereumProtocol().getDetailsFromTransaction(raw, testPublicKey)
+    const [detail] = inEnglish(await createEthereumProtocol().getDetailsFromTransaction(raw, testPublicKey))
 
     expect(detail.to).toEqual([getAddress(SPENDER)])
     expect(detail.extra).toMatchObject({ labeled: { Network: 'Unknown chain (chain ID 987654321)' }, unit: 'units of chain 987654321' })

@@ -1,4 +1,4 @@
-import { allowanceWarning, checksummed, tokenAmountText, tokenText, type AllowanceReading } from './allowance'
+import { checksummed, tokenAmount, tokenAmountValue, tokenAmountWarning, tokenText, type AllowanceReading } from './allowance'
 
 const WORD_DIGITS = 64
 const SELECTOR_DIGITS = 8
@@ -22,23 +22,23 @@ const amountOf = (word: string) => BigInt(`0x${word}`)
 function grant(label: string): TokenCall['read'] {
   return ([spenderWord, amountWord], token, contract, chainId) => {
     const spender = addressOf(spenderWord)
-    const amount = tokenAmountText(amountOf(amountWord), contract, chainId)
+    const amount = tokenAmount(amountOf(amountWord), contract, chainId)
 
     return {
       rows: [
-        ['Token contract', token],
-        ['Spender', spender],
-        [label, amount]
+        ['transaction-details.token-contract', token],
+        ['transaction-details.spender', spender],
+        [label, ...tokenAmountValue(amount)]
       ],
-      warning: allowanceWarning(spender, amount, token)
+      warning: tokenAmountWarning('transaction-warning.token-allowance.grant', amount, { spender, token })
     }
   }
 }
 
 // The ERC-20 calls by their selector: the first four bytes of the Keccak-256 of the signature.
 const TOKEN_CALLS: ReadonlyMap<string, TokenCall> = new Map<string, TokenCall>([
-  ['095ea7b3', { name: 'approve(address,uint256)', words: [address, uint], read: grant('Allowance') }],
-  ['39509351', { name: 'increaseAllowance(address,uint256)', words: [address, uint], read: grant('Allowance added') }],
+  ['095ea7b3', { name: 'approve(address,uint256)', words: [address, uint], read: grant('transaction-details.allowance') }],
+  ['39509351', { name: 'increaseAllowance(address,uint256)', words: [address, uint], read: grant('transaction-details.allowance-added') }],
   [
     '23b872dd',
     {
@@ -47,16 +47,16 @@ const TOKEN_CALLS: ReadonlyMap<string, TokenCall> = new Map<string, TokenCall>([
       read: ([fromWord, toWord, amountWord], token, contract, chainId) => {
         const from = addressOf(fromWord)
         const to = addressOf(toWord)
-        const amount = tokenAmountText(amountOf(amountWord), contract, chainId)
+        const amount = tokenAmount(amountOf(amountWord), contract, chainId)
 
         return {
           rows: [
-            ['Token contract', token],
-            ['Token owner', from],
-            ['Token recipient', to],
-            ['Token amount', amount]
+            ['transaction-details.token-contract', token],
+            ['transaction-details.token-owner', from],
+            ['transaction-details.token-recipient', to],
+            ['transaction-details.token-amount', ...tokenAmountValue(amount)]
           ],
-          warning: `This moves ${amount === 'Unlimited' ? 'an unlimited amount' : amount} of the token ${token} from ${from} to ${to}, spending an allowance that ${from} granted.`
+          warning: tokenAmountWarning('transaction-warning.token-allowance.transfer', amount, { token, from, to })
         }
       }
     }
@@ -83,5 +83,5 @@ export function readTokenCall(callData: string, contract: string, chainId: bigin
   }
   const reading = call.read(words, tokenText(contract, chainId), contract, chainId)
 
-  return { ...reading, rows: [['Contract call', call.name], ...reading.rows] }
+  return { ...reading, rows: [['transaction-details.contract-call', call.name], ...reading.rows] }
 }

@@ -1,6 +1,7 @@
 // Test helpers for the Ethereum family's review-and-sign corpus. One request at a time goes to the review (the
 // transaction details) and to the signer; viem, an independent implementation, reads the signed transaction back. The
 // signature must commit to exactly what the review showed, or both must refuse the request. Only specs import this.
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import type { KelvraTransaction, PublicKey, SecretKey, SignedTransaction } from '@kelvra/module-kit'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
@@ -91,7 +92,7 @@ export async function expectSignedAsReviewed(
   expected: Expected,
   check: ReviewCheck
 ): Promise<void> {
-  const review = await outcome(protocol.getDetailsFromTransaction(request, testPublicKey))
+  const review = await outcome(protocol.getDetailsFromTransaction(request, testPublicKey).then(inEnglish))
   const signature = await outcome(protocol.signTransactionWithSecretKey(request, testSecretKey))
 
   if ('refused' in expected) {

@@ -14,6 +14,7 @@ import {
   type TransactionSerializable
 } from 'viem'
 import { privateKeyToAccount } from 'viem/accounts'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createOptimismProtocolOptions, OPTIMISM_MAINNET_PROTOCOL_NETWORK } from '../network/OptimismProtocolNetwork'
 import type { OptimismProtocolNetworkV1 } from '../types/network'
@@ -184,14 +185,14 @@ describe('details', () => {
   // The fee of a typed request is the chain's gas only: the review used to leave unsaid that an L1 data fee is added.
   it('of a typed transaction are the inner ones, without a chain warning on chain 10, and say that an L1 data fee is added', async () => {
     const transaction = typedTransaction({ l1DataFee: '1000' })
-    const [detail] = await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
-    const [inner] = await protocol.ethereumProtocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
+    const [detail] = inEnglish(await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY))
+    const [inner] = inEnglish(await protocol.ethereumProtocol.getDetailsFromTransaction(transaction, PUBLIC_KEY))
     expect(detail).toEqual({ ...inner, uiAlerts: [l1DataFeeNote(undefined)] })
     expect(detail.fee).toEqual(wei(21000n * 30n * GWEI))
   })
 
   it('of a raw transaction with an l1DataFee name its estimate, which the fee includes', async () => {
-    const [detail] = await protocol.getDetailsFromTransaction(rawTransaction({ l1DataFee: '777' }), PUBLIC_KEY)
+    const [detail] = inEnglish(await protocol.getDetailsFromTransaction(rawTransaction({ l1DataFee: '777' }), PUBLIC_KEY))
     expect(detail.uiAlerts).toEqual([l1DataFeeNote('0.000000000000000777 ETH')])
     expect(detail.fee).toEqual(wei(21000n * GWEI + 777n))
   })
@@ -200,7 +201,7 @@ describe('details', () => {
     ['a typed', { ...typedTransaction(), serialized: serializeTransaction({ ...eip1559, chainId: 1 }).slice(2) }],
     ['a raw', rawTransaction({ chainId: 1 })]
   ])('of %s transaction for Ethereum Mainnet warn that it is not an Optimism transaction', async (_kind, transaction) => {
-    const [detail] = await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
+    const [detail] = inEnglish(await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY))
     expect(detail.uiAlerts).toEqual([
       {
         type: 'warning',
@@ -213,13 +214,15 @@ describe('details', () => {
 
   it('of a raw transaction without l1DataFee are the inner ones', async () => {
     const transaction = rawTransaction()
-    const [inner] = await protocol.ethereumProtocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)
-    expect(await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY)).toEqual([{ ...inner, uiAlerts: [l1DataFeeNote(undefined)] }])
+    const [inner] = inEnglish(await protocol.ethereumProtocol.getDetailsFromTransaction(transaction, PUBLIC_KEY))
+    expect(inEnglish(await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY))).toEqual([
+      { ...inner, uiAlerts: [l1DataFeeNote(undefined)] }
+    ])
   })
 
   it('of a signed transaction add its l1DataFee to the fee', async () => {
     const signed = await protocol.signTransactionWithSecretKey(rawTransaction({ l1DataFee: '777' }), secretKey)
-    const [detail] = await protocol.getDetailsFromTransaction(signed, PUBLIC_KEY)
+    const [detail] = inEnglish(await protocol.getDetailsFromTransaction(signed, PUBLIC_KEY))
     expect(detail).toMatchObject({ from: [signer.address], to: [getAddress(RECIPIENT)], fee: wei(21000n * GWEI + 777n) })
   })
 
@@ -232,7 +235,7 @@ describe('details', () => {
     ['a number', 1000]
   ])('refuse an l1DataFee that is %s', async (_case, l1DataFee) => {
     const transaction = rawTransaction({ l1DataFee: l1DataFee as string })
-    const failure = await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY).catch((error: unknown) => error)
+    const failure = inEnglish(await protocol.getDetailsFromTransaction(transaction, PUBLIC_KEY).catch((error: unknown) => error))
     expect(failure).toBeInstanceOf(InvalidValueError)
     expect(failure).toMatchObject({ domain: Domain.OPTIMISM })
   })

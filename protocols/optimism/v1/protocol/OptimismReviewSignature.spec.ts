@@ -1,4 +1,5 @@
 import { type EthereumTypedUnsignedTransaction, readEthereumMessage } from '@kelvra/ethereum'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import type { KelvraTransaction } from '@kelvra/module-kit'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
@@ -195,7 +196,7 @@ function l1DataFeeNoteOf(detail: KelvraTransaction): string | undefined {
 describe('what the Optimism review shows is what is signed', () => {
   it.each(rows)('%s', async (_name, protocolName, request, expected) => {
     const protocol = protocolName === 'usdc' ? usdc : optimism
-    const review = await outcome(protocol.getDetailsFromTransaction(request, publicKey))
+    const review = await outcome(protocol.getDetailsFromTransaction(request, publicKey).then(inEnglish))
     const signature = await outcome(protocol.signTransactionWithSecretKey(request, secretKey))
 
     if ('refused' in expected) {

@@ -1,0 +1,67 @@
+// The review texts that protocols write as translation keys, read back in English as the screen shows them.
+import englishTexts from '../../assets/i18n/en.json'
+
+type Params = Record<string, string> | undefined
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The English text of a key with its data filled in; a text that is no key of the English file as it stands. */
+export function english(text: string, params?: Params): string {
+  let node: unknown = englishTexts
+  for (const part of text.split('.')) node = isRecord(node) ? node[part] : undefined
+  const template = typeof node === 'string' ? node : text
+
+  return params === undefined ? template : template.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => params[name] ?? whole)
+}
+
+function plainText(text: unknown): unknown {
+  return isRecord(text) && typeof text.value === 'string' ? { type: text.type, value: english(text.value, text.params as Params) } : text
+}
+
+function inEnglishRecord(record: Record<string, unknown>): Record<string, unknown> {
+  const result: Record<string, unknown> = { ...record }
+  if (isRecord(record.extra) && isRecord(record.extra.labeled)) {
+    const { labeledParams, ...extra } = record.extra
+    const params = isRecord(labeledParams) ? labeledParams : {}
+    result.extra = {
+      ...extra,
+      labeled: Object.fromEntries(
+        Object.entries(record.extra.labeled).map(([label, value]) => [
+          english(label),
+          typeof value === 'string' ? english(value, params[label] as Params) : value
+        ])
+      )
+    }
+  }
+  if (Array.isArray(record.uiAlerts)) {
+    result.uiAlerts = record.uiAlerts.map((alert: unknown) =>
+      isRecord(alert) ? { ...alert, title: plainText(alert.title), description: plainText(alert.description) } : alert
+    )
+  }
+  if (Array.isArray(record.warnings)) {
+    result.warnings = record.warnings.map((warning: unknown) => {
+      if (!isRecord(warning)) return warning
+      const { titleParams, descriptionParams, ...rest } = warning
+      return {
+        ...rest,
+        title: english(String(warning.title), titleParams as Params),
+        description: english(String(warning.description), descriptionParams as Params)
+      }
+    })
+  }
+
+  return result
+}
+
+/**
+ * Transaction details (module or legacy form, one record or a list) with their labelled rows and alerts in English:
+ * labels, keyed values, alert titles and descriptions as a person reads them on the review in English.
+ */
+export function inEnglish<T>(details: T): T {
+  if (Array.isArray(details)) return details.map((entry: unknown) => inEnglish(entry)) as T
+  // errors and other class instances pass unchanged
+  const plain = isRecord(details) && Object.getPrototypeOf(details) === Object.prototype
+  return (plain ? inEnglishRecord(details) : details) as T
+}
