@@ -1,4 +1,5 @@
 import { bitcoinPsbtLibrary, readOfText } from '@kelvra/bitcoin/psbt'
+import { secp256k1 } from '@noble/curves/secp256k1.js'
 
 /** One BIP-32 derivation entry of a PSBT input: whose key it is and along which path it was derived. */
 export interface PsbtDerivation {
@@ -28,4 +29,12 @@ export function psbtInputDerivations(psbtHex: string): PsbtDerivation[] {
     }
   }
   return derivations
+}
+
+/**
+ * Makes the curve library's table for multiples of the generator, which it otherwise makes at the first key
+ * derivation, that is while the first PSBT's account is looked up. Only public values are multiplied.
+ */
+export function prepareKeyDerivation(): void {
+  secp256k1.Point.BASE.multiply(3n)
 }

@@ -4,9 +4,17 @@ import { LAZY_TRANSPORT_PARTS } from '@kelvra/client/transport/lazyParts'
 /**
  * What reading a request, reviewing it and showing its answer need beyond the protocols: each is imported where it is
  * first used, and fetched here ahead of that use while the app is idle after start, so that the first request does
- * not wait for the network.
+ * not wait for the network. The same goes for what the libraries make at their first use: the curve's table of
+ * multiples and the browser's number formats.
  */
-const REQUEST_ROAD: readonly (() => Promise<unknown>)[] = [...LAZY_TRANSPORT_PARTS, () => import('../../services/iac/psbt-derivations')]
+const REQUEST_ROAD: readonly (() => Promise<unknown>)[] = [
+  ...LAZY_TRANSPORT_PARTS,
+  () => import('../../services/iac/psbt-derivations').then((derivations) => derivations.prepareKeyDerivation()),
+  // the review page, which the other pages' background loading reaches only at its turn
+  () => import('../../signing/deserialized-detail/deserialized-detail.module'),
+  // the browser loads its number formatting data at the first number format made, which would be the review's amounts
+  async () => new Intl.NumberFormat().formatToParts(0)
+]
 
 /** The longest the fetch waits for an idle moment. */
 const IDLE_TIMEOUT_MS = 2000
