@@ -3,11 +3,11 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { importChain, startImports, type StartImports } from './startImports'
 
 // The UI kit side of the start: the start bundle carries the kit's frame (app, router outlet, modal) and no views,
-// and the first screen's chunks (the tab bar and the secrets tab) and the new user's welcome page only the
-// components their templates use. Either falls back to the whole kit through one static import: the kit's main entry
-// or its tabs frame (each reaches the module that lists every kit component, which ties every component any page
-// uses to the chunk), the client library's index, the app's shared screen module, or an overlay controller (each
-// brings its element).
+// and the first screen's chunks (the tab bar and the secrets tab), the secret setup a new user is sent on to and the
+// new user's welcome page only the components their templates use. Any of them falls back to the whole kit through
+// one static import: the kit's main entry or its tabs frame (each reaches the module that lists every kit component,
+// which ties every component any page uses to the chunk), the client library's index, the app's shared screen
+// module, or an overlay controller (each brings its element).
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -26,6 +26,7 @@ const NOT_ON_THE_FIRST_SCREEN = ['alert', 'toast', 'loading', 'select', 'range',
 )
 
 const FIRST_SCREEN = ['app/shell/tabs/tabs.module.ts', 'app/secrets/tab-secrets/tab-secrets.module.ts']
+const NEW_USER_SETUP = ['app/secrets/secret-setup/secret-setup.module.ts']
 const WELCOME = [
   'app/onboarding/onboarding-welcome/onboarding-welcome.module.ts',
   'app/onboarding/onboarding-welcome/onboarding-welcome.page.ts'
@@ -36,12 +37,14 @@ const is = (path: string) => (input: string) => input === path
 describe('the kit on the start path', () => {
   let start: StartImports
   let firstScreen: StartImports
+  let setup: StartImports
   let welcome: StartImports
 
   beforeAll(async () => {
-    ;[start, firstScreen, welcome] = await Promise.all([
+    ;[start, firstScreen, setup, welcome] = await Promise.all([
       startImports(root, ['app/main.ts', 'app/polyfills.ts']),
       startImports(root, FIRST_SCREEN),
+      startImports(root, NEW_USER_SETUP),
       startImports(root, WELCOME)
     ])
   }, 120_000)
@@ -56,6 +59,7 @@ describe('the kit on the start path', () => {
     // Each chain names the files from an entry to the import that brings the whole kit in.
     expect(importChain(start, is(path))).toBeUndefined()
     expect(importChain(firstScreen, is(path))).toBeUndefined()
+    expect(importChain(setup, is(path))).toBeUndefined()
     expect(importChain(welcome, is(path))).toBeUndefined()
   })
 
@@ -63,6 +67,16 @@ describe('the kit on the start path', () => {
     expect(importChain(start, is(path))).toBeUndefined()
     expect(importChain(firstScreen, is(path))).toBeUndefined()
   })
+
+  it('finds the whole kit behind a class that a constructor only asks to have injected', async () => {
+    // Plain TypeScript drops an import used as a parameter type; the app build keeps it to inject the class.
+    const probe = await startImports(root, [], {
+      contents:
+        "import { LifehashService } from '@kelvra/client/ui/components'\nexport class Probe {\n  constructor(readonly lifehash: LifehashService) {}\n}\n",
+      sourcefile: 'probe.ts'
+    })
+    expect(importChain(probe, is('client/ui/components/components.module.ts'))?.at(-1)).toBe('probe.ts')
+  }, 120_000)
 
   it("finds the whole kit behind the kit's own tabs frame", async () => {
     const probe = await startImports(root, [], {

@@ -16,7 +16,8 @@ function angularBuildOptions(root: string): { externalDependencies?: string[] } 
 /**
  * Bundles the entries the way the app build does (esbuild, code splitting, the app's tsconfig and externals) without
  * writing anything, and walks the metafile from the entries over static imports only: `import()` starts a lazy
- * chunk and is not followed. Templates are not compiled, so the walk sees what the TypeScript sources import.
+ * chunk and is not followed. Templates are not compiled, so the walk sees what the TypeScript sources import; every
+ * import not marked as a type counts, as the app build keeps those of the classes that constructors have injected.
  */
 export async function startImports(root: string, entries: string[], stdin?: StdinOptions): Promise<StartImports> {
   const result = await build({
@@ -29,7 +30,7 @@ export async function startImports(root: string, entries: string[], stdin?: Stdi
     format: 'esm',
     outdir: join(root, 'dist', 'start-imports'),
     platform: 'browser',
-    tsconfig: 'tsconfig.app.json',
+    tsconfig: 'lint/start-imports.tsconfig.json',
     external: angularBuildOptions(root).externalDependencies ?? [],
     loader: { '.wasm': 'file' },
     logLevel: 'silent'
