@@ -6,6 +6,7 @@ import { ErrorContext, handleErrorLocal } from '../services/error-log'
 import { SecureStorageService } from '../services/secure-storage'
 import { VaultStorageService } from '../services/storage'
 import { LazyPage, pageOf } from '../shell/startup/lazy-page'
+import { INSTALLATION_TYPE_PAGE, WELCOME_PAGE } from '../shell/startup/onboarding-pages'
 import { recordOnce } from './record-once'
 import { runStartupChecks, type StartupCheck } from './startup-check'
 import { createStartupChecks } from './startup-check-list'
@@ -41,18 +42,8 @@ export class StartupChecksService {
             ([, m]) => m.WarningModalPage
           )
         ),
-        welcome: new LazyPage(() =>
-          Promise.all([
-            import('../onboarding/onboarding-welcome/onboarding-welcome.module'),
-            import('../onboarding/onboarding-welcome/onboarding-welcome.page')
-          ]).then(([, m]) => m.OnboardingWelcomePage)
-        ),
-        installationType: new LazyPage(() =>
-          Promise.all([
-            import('../onboarding/installation-type/installation-type.module'),
-            import('../onboarding/installation-type/installation-type.page')
-          ]).then(([, m]) => m.InstallationTypePage)
-        ),
+        welcome: WELCOME_PAGE,
+        installationType: INSTALLATION_TYPE_PAGE,
         interactionSelection: new LazyPage(() =>
           Promise.all([
             import('../settings/interaction-selection-settings/interaction-selection-settings.module'),

@@ -1,6 +1,8 @@
+import { CommonModule } from '@angular/common'
 import { NgModule } from '@angular/core'
+import { FormsModule } from '@angular/forms'
 import { RouterModule, type Routes } from '@angular/router'
-import { ComponentsModule } from '../../shell/components/components.module'
+import { TranslatePipe } from '@ngx-translate/core'
 import { SecretSetupPage } from './secret-setup.page'
 import { IonBackButton } from '@ionic/angular/ion-back-button'
 import { IonButton } from '@ionic/angular/ion-button'
@@ -16,6 +18,7 @@ import { IonTitle } from '@ionic/angular/ion-title'
 import { IonToggle } from '@ionic/angular/ion-toggle'
 import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
+// A new user's first page after the tabs: only what its template uses, not the shared screen facilities.
 const routes: Routes = [{ path: '', component: SecretSetupPage }]
 
 @NgModule({
@@ -33,7 +36,9 @@ const routes: Routes = [{ path: '', component: SecretSetupPage }]
     IonTitle,
     IonToggle,
     IonToolbar,
-    ComponentsModule,
+    CommonModule,
+    FormsModule,
+    TranslatePipe,
     RouterModule.forChild(routes)
   ],
   declarations: [SecretSetupPage]

@@ -4,13 +4,13 @@ import { addIcons } from 'ionicons'
 import { arrowBack, createOutline, diceOutline, downloadOutline, ellipseOutline, peopleOutline } from 'ionicons/icons'
 import type { Observable } from 'rxjs'
 import { first } from 'rxjs/operators'
-import { OnboardingWelcomePage } from '../../onboarding/onboarding-welcome/onboarding-welcome.page'
-import { InstallationTypePage } from '../../onboarding/installation-type/installation-type.page'
 import { BASTION_ENVIRONMENT_CONTEXT, DeviceService, VaultEnvironmentService } from '../../services/device-security'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { SecretsService } from '../../services/secrets'
 import { StoredSettingKey, VaultStorageService } from '../../services/storage'
 import { NavigationService } from '../../shell/navigation/navigation.service'
+import type { LazyPage } from '../../shell/startup/lazy-page'
+import { INSTALLATION_TYPE_PAGE, WELCOME_PAGE } from '../../shell/startup/onboarding-pages'
 import { releaseSecretOfState } from './secret-navigation-data'
 
 /** The entry screen of every new secret: generate, import, recombine from shares, or dice and coin flips. */
@@ -78,11 +78,11 @@ export class SecretSetupPage implements OnInit {
   }
 
   public goToOnboardingWelcomePage(): void {
-    this.presentModal(OnboardingWelcomePage)
+    this.presentModal(WELCOME_PAGE)
   }
 
   public goToInstallationTypePage(): void {
-    this.presentModal(InstallationTypePage)
+    this.presentModal(INSTALLATION_TYPE_PAGE)
   }
 
   /** The header arrow of a vault without secrets leads back into the onboarding of its environment. */
@@ -95,9 +95,11 @@ export class SecretSetupPage implements OnInit {
     this.navigationService.route(url).catch(handleErrorLocal(ErrorContext.NAVIGATION))
   }
 
-  private presentModal(component: unknown): void {
-    this.modalController
-      .create({ component: component as never, backdropDismiss: false })
+  /** The page is loaded when first opened: the setup screen, which a new user sees first, does not carry it. */
+  private presentModal(page: LazyPage): void {
+    page
+      .load()
+      .then((component) => this.modalController.create({ component: component as never, backdropDismiss: false }))
       .then((modal) => modal.present())
       .catch(handleErrorLocal(ErrorContext.MODAL))
   }
