@@ -1,4 +1,5 @@
 import '@kelvra/aeternity/v0'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import '@kelvra/cosmos/v0'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { RLP } from '@ethereumjs/rlp'
@@ -474,8 +475,9 @@ describe('the Internet Computer road', () => {
   }
 
   type Check = (opened: Opened[], review: IKelvraTransaction[]) => void
-  const labeled = (entry: IKelvraTransaction) => (entry.extra as { labeled?: Record<string, string> }).labeled ?? {}
-  const warnings = (entry: IKelvraTransaction) => (entry.warnings ?? []).map((warning) => warning.description)
+  // the rows and warnings as they read in English
+  const labeled = (entry: IKelvraTransaction) => (inEnglish(entry).extra as { labeled?: Record<string, string> }).labeled ?? {}
+  const warnings = (entry: IKelvraTransaction) => (inEnglish(entry).warnings ?? []).map((warning) => warning.description)
 
   const ledgerTransfer =
     (memo: string): Check =>
@@ -560,7 +562,7 @@ describe('the Internet Computer road', () => {
       entries(['FOLLOW_NEURON', command({ Follow: { topic: 4, followees: [{ id: 27n }, { id: 6914974521667616512n }] } })]),
       manageNeuron((value, shown) => {
         expect(value.Follow.followees.map(({ id }: { id: bigint }) => id)).toEqual([27n, 6914974521667616512n])
-        expect(labeled(shown)).toEqual({ topic: 'Governance', followees: '27, 6914974521667616512' })
+        expect(labeled(shown)).toEqual({ Topic: 'Governance', Followees: '27, 6914974521667616512' })
       })
     ],
     [
@@ -573,7 +575,7 @@ describe('the Internet Computer road', () => {
       manageNeuron((value, shown) => {
         expect(value.Configure.operation[0].IncreaseDissolveDelay.additional_dissolve_delay_seconds).toBe(2 ** 32 - 1)
         const words = '136 years, 36 days, 6 hours, 28 minutes, 15 seconds (4294967295 seconds)'
-        expect(labeled(shown)).toEqual({ 'dissolve delay increase': words })
+        expect(labeled(shown)).toEqual({ 'Dissolve delay increase': words })
         expect(warnings(shown)).toEqual([
           `The dissolve delay is increased by ${words}, more than the governance maximum of 8 years: the neuron is locked for the longest delay there is.`
         ])
@@ -587,7 +589,7 @@ describe('the Internet Computer road', () => {
         command({ Configure: { operation: [{ IncreaseDissolveDelay: { additional_dissolve_delay_seconds: 252_460_800 } }] } })
       ]),
       manageNeuron((_value, shown) => {
-        expect(labeled(shown)).toEqual({ 'dissolve delay increase': '8 years (252460800 seconds)' })
+        expect(labeled(shown)).toEqual({ 'Dissolve delay increase': '8 years (252460800 seconds)' })
         expect(shown.warnings).toBeUndefined()
       })
     ],

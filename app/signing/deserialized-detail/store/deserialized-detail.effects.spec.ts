@@ -1,4 +1,5 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { createV0EthereumProtocol } from '@kelvra/client/protocol/adapter'
 import {
   KeyPairService,
@@ -611,7 +612,7 @@ describe('what a raw Ethereum request shows about its chain', () => {
         signTransactionRequest: request(1, IACMessageType.TransactionSignRequest, 'eth', { transaction, publicKey })
       }
     ])
-    expect((record.details[0].warnings ?? []).map((warning) => warning.title)).toEqual(titles)
+    expect((inEnglish(record.details[0]).warnings ?? []).map((warning) => warning.title)).toEqual(titles)
     // the figures on screen are the request's own: one ether and 21000 × 20 gwei
     expect([record.details[0].amount, record.details[0].fee]).toEqual(['1000000000000000000', '420000000000000'])
     // in ether only on the network's own chain; another chain's coin is named by its chain

@@ -1,4 +1,5 @@
 import { IDL } from '@icp-sdk/core/candid'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { Secp256k1KeyIdentity } from '@icp-sdk/core/identity/secp256k1'
 import { Principal } from '@icp-sdk/core/principal'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
@@ -155,7 +156,7 @@ describe('neuron details', () => {
       PUBLIC_KEY,
       network
     )
-    expect(record.extra).toEqual({ labeled: { topic: 'topic 7', followees: 'none: the following is cleared' } })
+    expect(inEnglish(record).extra).toEqual({ labeled: { Topic: 'topic 7', Followees: 'none: the following is cleared' } })
   })
 
   it('the claim and the stake transfer carry the same memo; the stake goes to the neuron account', async () => {

@@ -220,12 +220,21 @@ export function assertOwnClaim(decoded: ManageNeuronValue, principal: Principal)
   }
 }
 
-function warning(title: string, description: string): UIAlert {
-  return newWarningUIAlert({ title: newPlainUIText(title), description: newPlainUIText(description) })
+/** A warning whose title and description are translation keys, the description with the data it names. */
+function warning(title: string, description: string, params: Record<string, string>): UIAlert {
+  return newWarningUIAlert({ title: newPlainUIText(title), description: newPlainUIText(description, params) })
 }
 
+// The labels and fixed values of the command rows, as translation keys.
+const ROW = 'transaction-details.icp'
+// The label of a disbursement's amount in words, which the review shows on the amount line.
+const AMOUNT_LABEL = 'amount'
+
 interface CommandView {
+  /** the rows by label; labels and fixed values are translation keys */
   labeled: Record<string, string>
+  /** the data of the keyed values, by label */
+  labeledParams: Record<string, Record<string, string>>
   alerts: UIAlert[]
   /** A disbursement's target account and amount, where the command names them. */
   to?: string
@@ -234,42 +243,46 @@ interface CommandView {
 
 /** Each command's parameters in words, with a warning where the command is more than it looks. */
 function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAccount: string): CommandView {
-  const view: CommandView = { labeled: {}, alerts: [] }
+  const view: CommandView = { labeled: {}, labeledParams: {}, alerts: [] }
   switch (type) {
     case ICPActionType.CLAIM_GOVERNANCE: {
       const by = commandOf<{ by: [] | [ClaimBy] }>(decoded, 'ClaimOrRefresh')?.by[0]
       const controller = by?.MemoAndController?.controller[0]
-      if (controller !== undefined) view.labeled.controller = controller.toText()
+      if (controller !== undefined) view.labeled[`${ROW}.controller`] = controller.toText()
       const memo = by?.MemoAndController?.memo ?? by?.Memo
-      if (memo !== undefined) view.labeled.memo = memo.toString(10)
+      if (memo !== undefined) view.labeled[`${ROW}.memo`] = memo.toString(10)
       break
     }
     case ICPActionType.FOLLOW_NEURON: {
       const follow = commandOf<{ topic: number; followees: { id: bigint }[] }>(decoded, 'Follow')!
       const topic = FOLLOW_TOPICS.find(({ id }) => String(id) === String(follow.topic))
-      view.labeled.topic = topic !== undefined ? topic.name : `topic ${follow.topic}`
-      view.labeled.followees =
-        follow.followees.length > 0 ? follow.followees.map(({ id }) => id.toString(10)).join(', ') : 'none: the following is cleared'
+      if (topic !== undefined) {
+        view.labeled[`${ROW}.topic`] = `${ROW}.topic-${topic.id}`
+      } else {
+        view.labeled[`${ROW}.topic`] = `${ROW}.unknown-topic`
+        view.labeledParams[`${ROW}.topic`] = { topic: String(follow.topic) }
+      }
+      view.labeled[`${ROW}.followees`] =
+        follow.followees.length > 0 ? follow.followees.map(({ id }) => id.toString(10)).join(', ') : `${ROW}.no-followees`
       break
     }
     case ICPActionType.INCREASE_DISSOLVE_DELAY: {
       const seconds = BigInt(
         operationOf<{ additional_dissolve_delay_seconds: number }>(decoded, 'IncreaseDissolveDelay')!.additional_dissolve_delay_seconds
       )
-      view.labeled['dissolve delay increase'] = durationInWords(seconds)
+      view.labeled[`${ROW}.dissolve-delay-increase`] = durationInWords(seconds)
       if (seconds > MAX_DISSOLVE_DELAY_SECONDS) {
         view.alerts.push(
-          warning(
-            'Dissolve delay',
-            `The dissolve delay is increased by ${durationInWords(seconds)}, more than the governance maximum of 8 years: the neuron is locked for the longest delay there is.`
-          )
+          warning('transaction-warning.icp.dissolve-delay.title', 'transaction-warning.icp.dissolve-delay.above-maximum', {
+            duration: durationInWords(seconds)
+          })
         )
       }
       break
     }
     case ICPActionType.AUTO_STAKE_MATURITY: {
       const setting = operationOf<{ requested_setting_for_auto_stake_maturity: boolean }>(decoded, 'ChangeAutoStakeMaturity')!
-      view.labeled['auto-stake maturity'] = setting.requested_setting_for_auto_stake_maturity ? 'on' : 'off'
+      view.labeled[`${ROW}.auto-stake-maturity`] = setting.requested_setting_for_auto_stake_maturity ? `${ROW}.on` : `${ROW}.off`
       break
     }
     case ICPActionType.DISBURSE: {
@@ -278,13 +291,11 @@ function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAcc
       const amount = command.amount[0]
       view.to = target !== undefined ? uint8ArrayToHexString(target.hash) : ownAccount
       if (amount !== undefined) view.amount = amount.e8s.toString(10)
-      else view.labeled.amount = 'the whole stake'
+      else view.labeled[AMOUNT_LABEL] = `${ROW}.whole-stake`
       if (view.to !== ownAccount) {
+        const description = amount !== undefined ? 'amount-elsewhere' : 'whole-stake-elsewhere'
         view.alerts.push(
-          warning(
-            'Disbursement',
-            `The ${amount !== undefined ? 'amount' : 'whole stake'} goes to ${view.to}, an account that is not this key's own.`
-          )
+          warning('transaction-warning.icp.disbursement.title', `transaction-warning.icp.disbursement.${description}`, { to: view.to })
         )
       }
       break
@@ -314,7 +325,12 @@ function commandDetails(
     type,
     json
   }
-  if (Object.keys(view.labeled).length > 0) record.extra = { labeled: view.labeled }
+  if (Object.keys(view.labeled).length > 0) {
+    record.extra = {
+      labeled: view.labeled,
+      ...(Object.keys(view.labeledParams).length > 0 ? { labeledParams: view.labeledParams } : {})
+    }
+  }
   if (view.alerts.length > 0) record.uiAlerts = view.alerts
 
   return [record]

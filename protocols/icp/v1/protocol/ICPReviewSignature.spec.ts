@@ -1,4 +1,5 @@
 import type { KelvraTransaction } from '@kelvra/module-kit'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { requestIdOf } from '@icp-sdk/core/agent'
 import { IDL } from '@icp-sdk/core/candid'
@@ -274,11 +275,11 @@ describe('every neuron command of a staking transaction is signed as shown', () 
     const signed = await icp.signTransactionWithSecretKey(request, secretKey)
     expect(review).toHaveLength(9)
     signed.transactions.forEach((entry, i) => checks[i](open(entry.encoded), review[i]))
-    expect(review.map((record) => (record.extra as { labeled?: { topic: string } } | undefined)?.labeled?.topic).slice(1, 4)).toEqual([
-      'All Except Governance, and SNS & Community Fund',
-      'Governance',
-      'SNS & Community Fund'
-    ])
+    expect(
+      inEnglish(review)
+        .map((record) => (record.extra as { labeled?: { Topic: string } } | undefined)?.labeled?.Topic)
+        .slice(1, 4)
+    ).toEqual(['All Except Governance, and SNS & Community Fund', 'Governance', 'SNS & Community Fund'])
     // the signed details read the same commands back
     const signedReview = await icp.getDetailsFromTransaction(signed, publicKey)
     expect(signedReview.map(({ from, to, amount, fee, type }) => ({ from, to, amount, fee, type }))).toEqual(
