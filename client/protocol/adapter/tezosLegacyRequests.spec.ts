@@ -1,3 +1,4 @@
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { IACMessageType, Serializer, SerializerV3 } from '@kelvra/serializer'
 import { TezosV3SerializerCompanion } from '@kelvra/tezos'
@@ -86,7 +87,7 @@ describe.each(VERSIONS)('a Tezos sign request in %s', (_version, { roundTrip }) 
     expect(request).toEqual({ transaction: { binaryTransaction }, publicKey, callbackURL: CALLBACK })
 
     const read = request as { transaction: { binaryTransaction: string }; publicKey: string }
-    const details = await adapter.getTransactionDetails(read)
+    const details = inEnglish(await adapter.getTransactionDetails(read))
     expect(details).toHaveLength(1)
     expect(details[0]).toMatchObject({ from: [address], to: [RECIPIENT], amount: '1500000', fee: '1420', protocolIdentifier: 'xtz' })
 
@@ -149,7 +150,7 @@ describe.each(VERSIONS)('the review corpus in %s', (_version, { roundTrip }) => 
       await expect(adapter.signWithPrivateKey(privateKey, read.transaction)).rejects.toThrow(fault.refused)
       return
     }
-    const details = await adapter.getTransactionDetails(read)
+    const details = inEnglish(await adapter.getTransactionDetails(read))
     expect(details.map(shownLegacy)).toEqual(fault.shown?.(address))
     // The answer's fee is the sum of the records' fees: one fee per operation.
     expect(details.reduce((sum, entry) => sum + BigInt(entry.fee), 0n)).toBe(BigInt(fault.contents(address).length * 1420))

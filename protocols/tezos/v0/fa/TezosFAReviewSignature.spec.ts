@@ -1,3 +1,4 @@
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 import { localForger } from '@taquito/local-forging'
@@ -73,7 +74,7 @@ describe('the legacy token review shows exactly what the signature commits to', 
   it.each(ACCEPTED_TOKEN_GROUPS)('%s', async (_, standard, contents) => {
     const protocol = protocolOf(standard)
     const binaryTransaction = await forge(contents)
-    const details = await protocol.getTransactionDetails({ transaction: { binaryTransaction }, publicKey })
+    const details = inEnglish(await protocol.getTransactionDetails({ transaction: { binaryTransaction }, publicKey }))
     const signed = await protocol.signWithPrivateKey(privateKey, { binaryTransaction })
 
     const signedPart = signed.slice(0, -128)
@@ -99,7 +100,7 @@ describe('the legacy token review shows exactly what the signature commits to', 
 
   it('shows binary addresses of an FA1.2 transfer as readable addresses', async () => {
     const binaryTransaction = await forge((self) => [call(self, TZBTC_CONTRACT, fa12Transfer(binaryTz1(self), binaryTz1(TZ1), '3'))])
-    const [entry] = await tzBTC.getTransactionDetails({ transaction: { binaryTransaction }, publicKey })
+    const [entry] = inEnglish(await tzBTC.getTransactionDetails({ transaction: { binaryTransaction }, publicKey }))
 
     expect(entry.from).toEqual([own])
     expect(entry.to).toEqual([TZ1])

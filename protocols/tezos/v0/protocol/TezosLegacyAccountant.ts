@@ -119,8 +119,10 @@ export class TezosLegacyAccountant {
     const { parameters: _moduleParameters, ...module } = recordOf(moduleExtra)
     const own = recordOf(hookExtra)
     const labeled = { ...recordOf(own.labeled), ...recordOf(module.labeled) }
+    const labeledParams = { ...recordOf(own.labeledParams), ...recordOf(module.labeledParams) }
     const extra: Record<string, unknown> = { ...module, ...(type !== undefined ? { type } : {}), ...own }
     if (Object.keys(labeled).length > 0) extra.labeled = labeled
+    if (Object.keys(labeledParams).length > 0) extra.labeledParams = labeledParams
     if (operation.kind === TezosOperationType.TRANSACTION) extra.parameters = (operation as TezosTransactionOperation).parameters
     if (Object.keys(extra).length > 0) legacy.extra = extra
     const warnings = [...(hookWarnings ?? []), ...legacyWarnings(uiAlerts ?? [])]

@@ -1,3 +1,4 @@
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { localForger } from '@taquito/local-forging'
 import { b58cencode, Prefix, prefix, verifySignature } from '@taquito/utils'
@@ -95,7 +96,7 @@ describe('one request to the review and to the signer', () => {
   ] as [string, TezosWrappedOperation][])('%s: the signature commits to what the review shows', async (_, fixture) => {
     const binaryTransaction = await forged(ours(fixture))
     const request = { transaction: { binaryTransaction }, publicKey }
-    const details = await protocol.getTransactionDetails(request)
+    const details = inEnglish(await protocol.getTransactionDetails(request))
     const signed = await protocol.signWithPrivateKey(privateKey, request.transaction)
 
     expect(signed.slice(0, -128)).toBe(binaryTransaction)
@@ -210,9 +211,9 @@ describe('one request to the review and to the signer', () => {
   it('reviews a signed group as the group that was signed', async () => {
     const transaction = { binaryTransaction: await forged(ours(SIGNABLE[0][1])) }
     const signed = await protocol.signWithPrivateKey(privateKey, transaction)
-    expect(await protocol.getTransactionDetailsFromSigned({ accountIdentifier: publicKey.slice(-6), transaction: signed })).toEqual(
-      await protocol.getTransactionDetails({ transaction, publicKey })
-    )
+    expect(
+      inEnglish(await protocol.getTransactionDetailsFromSigned({ accountIdentifier: publicKey.slice(-6), transaction: signed }))
+    ).toEqual(inEnglish(await protocol.getTransactionDetails({ transaction, publicKey })))
   })
 
   it.each([
@@ -230,7 +231,7 @@ describe('the detail records', () => {
   const BURN = { labeled: { 'Largest storage burn': '0.075 XTZ' }, storageBurn: '75000' }
 
   it('gives a reveal and a transfer in that order, the reveal with no amount', async () => {
-    const details = await protocol.getKelvraTxFromWrappedOperations(CORPUS[0][1])
+    const details = inEnglish(await protocol.getKelvraTxFromWrappedOperations(CORPUS[0][1]))
     expect(details.map(({ from, to, amount, fee, isInbound, extra }) => ({ from, to, amount, fee, isInbound, extra }))).toEqual([
       { from: [TZ1], to: ['Reveal'], amount: '0', fee: '1420', isInbound: false, extra: BURN },
       { from: [TZ1], to: [TZ2], amount: '1000000', fee: '1420', isInbound: false, extra: { ...BURN, parameters: undefined } }
@@ -253,7 +254,7 @@ describe('the detail records', () => {
         ]
       }
     }
-    const details = await new TokenLike().getKelvraTxFromWrappedOperations(CORPUS[2][1])
+    const details = inEnglish(await new TokenLike().getKelvraTxFromWrappedOperations(CORPUS[2][1]))
     const parameters = (CORPUS[2][1].contents[0] as { parameters: unknown }).parameters
     expect(details.map(({ to, amount, extra }) => ({ to, amount, extra }))).toEqual([
       { to: ['tz1 token recipient'], amount: '7', extra: { ...BURN, token: 'x', parameters } },

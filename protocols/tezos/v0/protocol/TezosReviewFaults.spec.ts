@@ -1,3 +1,4 @@
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { localForger } from '@taquito/local-forging'
 import { b58cencode, prefix, verifySignature } from '@taquito/utils'
@@ -43,7 +44,7 @@ describe('the legacy classes review every operation as what it does', () => {
       await expect(protocol.signWithPrivateKey(privateKey, request.transaction)).rejects.toThrow(fault.refused)
       return
     }
-    const details: IKelvraTransaction[] = await protocol.getTransactionDetails(request)
+    const details: IKelvraTransaction[] = inEnglish(await protocol.getTransactionDetails(request))
     expect(details.map(shownLegacy)).toEqual(fault.shown?.(own))
     expect(details.every((entry) => entry.protocolIdentifier === fault.identifier)).toBe(true)
 

@@ -1,3 +1,4 @@
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { deriveEd25519 } from '@kelvra/crypto'
 import type { KeyPair } from '@kelvra/module-kit'
 import { bytesToHex } from '@kelvra/rirarer-core/utils/hex'
@@ -71,7 +72,7 @@ describe('the token review shows exactly what the signature commits to', () => {
     const protocol = protocolOf(standard)
     const binary = await forge(contents)
     const transaction = { type: 'unsigned' as const, binary }
-    const details = await protocol.getDetailsFromTransaction(transaction, keyPair.publicKey)
+    const details = inEnglish(await protocol.getDetailsFromTransaction(transaction, keyPair.publicKey))
     const signed = await protocol.signTransactionWithSecretKey(transaction, keyPair.secretKey)
 
     const signedPart = signed.binary.slice(0, -128)
@@ -104,7 +105,7 @@ describe('the token review shows exactly what the signature commits to', () => {
 
   it('shows binary addresses of an FA1.2 transfer as readable addresses', async () => {
     const binary = await forge((self) => [call(self, TZBTC_CONTRACT, fa12Transfer(binaryTz1(self), binaryTz1(TZ1), '3'))])
-    const [entry] = await tzBTC.getDetailsFromTransaction({ type: 'unsigned', binary }, keyPair.publicKey)
+    const [entry] = inEnglish(await tzBTC.getDetailsFromTransaction({ type: 'unsigned', binary }, keyPair.publicKey))
 
     expect(entry.from).toEqual([own])
     expect(entry.to).toEqual([TZ1])

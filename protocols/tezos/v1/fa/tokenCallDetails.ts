@@ -29,23 +29,50 @@ export interface TezosTokenCallContext {
   tokenId?: number
 }
 
-/** A token amount as a reader takes it in: in the token's unit when known, else as a count of its smallest unit. */
-export function tokenAmountText(value: BigNumber, unit: TezosTokenUnit | undefined, tokenId?: BigNumber): string {
-  if (unit !== undefined) return `${value.shiftedBy(-unit.decimals).toFixed()} ${unit.symbol}`
-
-  return tokenId !== undefined ? `${value.toFixed()} of token ${tokenId.toFixed()} (smallest unit)` : `${value.toFixed()} (smallest unit)`
+/** A text of the review as a translation key, with the data the key names. */
+export interface TezosReviewText {
+  key: string
+  params?: Record<string, string>
 }
 
-function alert(title: string, description: string): UIAlert {
-  return { type: 'warning', title: { type: 'plain', value: title }, description: { type: 'plain', value: description } }
+/**
+ * A token amount as a reader takes it in: in the token's unit when known (data only), else as a count of its smallest
+ * unit (a key with the count, and the token id when the contract has several tokens).
+ */
+export function tokenAmountText(value: BigNumber, unit: TezosTokenUnit | undefined, tokenId?: BigNumber): TezosReviewText {
+  if (unit !== undefined) return { key: `${value.shiftedBy(-unit.decimals).toFixed()} ${unit.symbol}` }
+
+  return tokenId !== undefined
+    ? { key: 'transaction-details.tezos.smallest-unit-of-token', params: { amount: value.toFixed(), token: tokenId.toFixed() } }
+    : { key: 'transaction-details.tezos.smallest-unit', params: { amount: value.toFixed() } }
+}
+
+/** A warning whose title and description are translation keys, the description with the data it names. */
+function alert(title: string, description: string, params: Record<string, string>): UIAlert {
+  return { type: 'warning', title: { type: 'plain', value: title }, description: { type: 'plain', value: description, params } }
 }
 
 /** Warns that an item moves another token of the contract, whose amount is counted in that token's own units. */
 function otherTokenAlert(itemTokenId: string, tokenId: number): UIAlert {
-  return alert(
-    'Another token of the contract',
-    `This transfer moves token ${itemTokenId} of the contract, not token ${tokenId}; its amount is in the smallest unit of token ${itemTokenId}.`
-  )
+  return alert('transaction-warning.tezos.other-token.title', 'transaction-warning.tezos.other-token.description', {
+    item: itemTokenId,
+    token: String(tokenId)
+  })
+}
+
+/** Labelled rows as the details carry them: the values by label, and the data of keyed values by label. */
+function rowsOf(rows: [label: string, value: TezosReviewText | string][]): {
+  labeled: Record<string, string>
+  labeledParams?: Record<string, Record<string, string>>
+} {
+  const labeled: Record<string, string> = {}
+  const labeledParams: Record<string, Record<string, string>> = {}
+  for (const [label, value] of rows) {
+    labeled[label] = typeof value === 'string' ? value : value.key
+    if (typeof value !== 'string' && value.params !== undefined) labeledParams[label] = value.params
+  }
+
+  return Object.keys(labeledParams).length > 0 ? { labeled, labeledParams } : { labeled }
 }
 
 const zero = () => newAmount<TezosUnits>(0, 'blockchain')
@@ -66,7 +93,7 @@ function transferDetail(
     ...detail,
     amount: zero(),
     extra: {
-      labeled: { 'Token transfer': tokenAmountText(value, unit, tokenId) },
+      ...rowsOf([['transaction-details.tezos.token-transfer', tokenAmountText(value, unit, tokenId)]]),
       token: { contractAddress: context.contractAddress, tokenId: tokenId?.toFixed(), amount: value.toFixed() }
     }
   }
@@ -91,23 +118,22 @@ function fa2ItemDetail(context: TezosTokenCallContext, item: FA2TransferItem): T
 function operatorDetail(context: TezosTokenCallContext, update: FA2OperatorUpdate): TezosTokenCallDetails {
   const token = update.tokenId.toFixed()
   const unit = context.unitOf(update.tokenId)
-  const tokenName = unit !== undefined ? `${unit.symbol} (token ${token})` : `token ${token}`
   const added = update.operation === 'add'
+  // the token by its symbol and id when it is known, else by its id
+  const description = `transaction-warning.tezos.${added ? 'new-operator' : 'operator-removed'}.${unit !== undefined ? 'named' : 'unnamed'}`
+  const params = { operator: update.operator, owner: update.owner, token, ...(unit !== undefined ? { symbol: unit.symbol } : {}) }
 
   return {
     type: added ? 'add operator' : 'remove operator',
     from: [update.owner],
     to: [update.operator],
     amount: zero(),
-    extra: { labeled: { Owner: update.owner, Operator: update.operator, 'Token id': token } },
-    uiAlerts: [
-      added
-        ? alert(
-            'New operator',
-            `${update.operator} becomes an operator of ${tokenName} of ${update.owner}: it can then move all of that token's balance of the account, at any time, without asking.`
-          )
-        : alert('Operator removed', `${update.operator} is no longer an operator of ${tokenName} of ${update.owner}.`)
-    ]
+    extra: rowsOf([
+      ['transaction-details.tezos.owner', update.owner],
+      ['transaction-details.tezos.operator', update.operator],
+      ['transaction-details.tezos.token-id', token]
+    ]),
+    uiAlerts: [alert(`transaction-warning.tezos.${added ? 'new-operator' : 'operator-removed'}.title`, description, params)]
   }
 }
 
@@ -122,11 +148,17 @@ export function fa1CallDetails(context: TezosTokenCallContext, call: FA1Call): T
       from: context.source !== '' ? [context.source] : [],
       to: [call.spender],
       amount: zero(),
-      extra: { labeled: { Spender: call.spender, Allowance: allowance } },
+      extra: rowsOf([
+        ['transaction-details.spender', call.spender],
+        ['transaction-details.allowance', allowance]
+      ]),
       uiAlerts: [
         alert(
-          'Allowance',
-          `${call.spender} may then move up to ${allowance} out of ${context.source}, at any time, without asking. This replaces any earlier allowance of the spender.`
+          'transaction-warning.tezos.allowance.title',
+          allowance.params !== undefined
+            ? 'transaction-warning.tezos.allowance.smallest-unit'
+            : 'transaction-warning.tezos.allowance.amount',
+          { spender: call.spender, source: context.source, amount: allowance.params?.amount ?? allowance.key }
         )
       ]
     }

@@ -1,3 +1,4 @@
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { newPublicKey } from '@kelvra/module-kit'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { describe, expect, it } from 'vitest'
@@ -34,7 +35,7 @@ describe('TezosAccountant', () => {
       destination: KT1,
       parameters: { entrypoint: 'transfer', value: { int: '1' } }
     } as TezosOperation
-    const details = await accountant.getDetailsFromWrappedOperation({ branch: BRANCH, contents: [REVEAL, call] })
+    const details = inEnglish(await accountant.getDetailsFromWrappedOperation({ branch: BRANCH, contents: [REVEAL, call] }))
     expect(plain(details)).toEqual([
       {
         from: [TZ1],

@@ -35,7 +35,7 @@ export const DELEGATION_TYPE = 'delegation'
 export const UNDELEGATION_TYPE = 'withdraw delegation'
 export const ORIGINATION_TYPE = 'origination'
 export const MIGRATION_TYPE = 'migration'
-const STORAGE_BURN_LABEL = 'Largest storage burn'
+const STORAGE_BURN_LABEL = 'transaction-details.tezos.largest-storage-burn'
 const IMPLICIT_ACCOUNT = /^tz[1-4]/
 
 function present(value: string | undefined): value is string {
@@ -60,11 +60,8 @@ function unitOfKnownToken(token: TezosKnownToken | undefined): TezosTokenUnit | 
 function unknownContractAlert(destination: string): UIAlert {
   return {
     type: 'warning',
-    title: { type: 'plain', value: 'Unknown contract' },
-    description: {
-      type: 'plain',
-      value: `This calls ${destination}, a contract the vault does not know: it cannot tell what the call does. Read the entrypoint and parameters, and sign only what you expect.`
-    }
+    title: { type: 'plain', value: 'transaction-warning.tezos.unknown-contract.title' },
+    description: { type: 'plain', value: 'transaction-warning.tezos.unknown-contract.description', params: { contract: destination } }
   }
 }
 
@@ -157,7 +154,12 @@ export class TezosAccountant {
       {
         ...plain,
         type: parameters.entrypoint,
-        extra: { labeled: { Entrypoint: parameters.entrypoint, Parameters: michelsonText(parameters.value) } },
+        extra: {
+          labeled: {
+            'transaction-details.tezos.entrypoint': parameters.entrypoint,
+            'transaction-details.tezos.parameters': michelsonText(parameters.value)
+          }
+        },
         uiAlerts: [unknownContractAlert(operation.destination)]
       }
     ]

@@ -1,3 +1,4 @@
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { deriveEd25519 } from '@kelvra/crypto'
 import type { KelvraTransaction, KeyPair } from '@kelvra/module-kit'
 import { bytesToHex } from '@kelvra/rirarer-core/utils/hex'
@@ -70,7 +71,7 @@ describe('the module protocols review every operation as what it does', () => {
       await expect(protocol.signTransactionWithSecretKey(transaction, keyPair.secretKey)).rejects.toThrow(fault.refused)
       return
     }
-    const details = await protocol.getDetailsFromTransaction(transaction, keyPair.publicKey)
+    const details = inEnglish(await protocol.getDetailsFromTransaction(transaction, keyPair.publicKey))
     expect(details.map(shownModule)).toEqual(fault.shown?.(own))
 
     const signed = await protocol.signTransactionWithSecretKey(transaction, keyPair.secretKey)

@@ -26,10 +26,11 @@ export function storageBurnAlert(burn: BigNumber, fee: BigNumber): UIAlert | und
 
   return {
     type: 'warning',
-    title: { type: 'plain', value: 'Storage burn' },
+    title: { type: 'plain', value: 'transaction-warning.tezos.storage-burn.title' },
     description: {
       type: 'plain',
-      value: `Besides its fee of ${tezText(fee)}, this operation may burn up to ${tezText(burn)} of the account for the storage it creates.`
+      value: 'transaction-warning.tezos.storage-burn.description',
+      params: { fee: tezText(fee), burn: tezText(burn) }
     }
   }
 }

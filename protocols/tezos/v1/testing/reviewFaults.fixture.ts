@@ -1,3 +1,4 @@
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { b58cdecode, b58cencode, prefix } from '@taquito/utils'
 
 import { BAKER, KT1 as TZBTC, TZ2, TZ3 } from './operations.fixture'
@@ -263,6 +264,8 @@ export function shownLegacy(entry: {
   extra?: unknown
   warnings?: { title?: string }[]
 }): ShownRecord {
+  // the rows and warnings as they read in English
+  entry = inEnglish(entry)
   const extra = fieldsOf(entry.extra)
   const type = fieldsOf(extra.type).name ?? extra.type
   const shown: ShownRecord = { from: entry.from, to: entry.to, amount: entry.amount, fee: entry.fee }
