@@ -35,7 +35,7 @@ import { RLP } from '@ethereumjs/rlp'
 import { IDL } from '@icp-sdk/core/candid'
 import { base64 } from '@scure/base'
 import { localForger } from '@taquito/local-forging'
-import type { RirarerError } from '@kelvra/rirarer-core/errors'
+import { InvalidBip39PassphraseError, type RirarerError } from '@kelvra/rirarer-core/errors'
 import { bip84 } from '@kelvra/crypto/testing'
 import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
 import { EnvironmentMode } from './keys/EnvironmentMode'
@@ -44,7 +44,7 @@ import { IntegralModulesController } from './modules/IntegralModulesController'
 import { ModulesController } from './modules/ModulesController'
 import { noIsolatedModules } from './modules/noIsolatedModules'
 import { ProtocolService } from './service/ProtocolService'
-import { INVALID_PASSPHRASE, KeyPairService } from './signing/KeyPairService'
+import { KeyPairService } from './signing/KeyPairService'
 import { TokenService } from './signing/TokenService'
 import { NothingToSignError, TransactionService } from './signing/TransactionService'
 import { MainProtocolStoreService } from './stores/MainProtocolStoreService'
@@ -265,7 +265,9 @@ describe('the road with a BIP-39 passphrase account', () => {
   ])('refuses a request %s signed with %s', async (_, __, requestKey, passphrase) => {
     const request = await receivedRequest(unsignedPsbt(PASSPHRASE), requestKey)
 
-    await expect(keyPairService.signWithWallet(account(), request.payload, MNEMONIC, passphrase)).rejects.toThrow(INVALID_PASSPHRASE)
+    await expect(keyPairService.signWithWallet(account(), request.payload, MNEMONIC, passphrase)).rejects.toThrow(
+      InvalidBip39PassphraseError
+    )
   })
 
   it('would otherwise sign no input at all, which fails instead of answering an unsigned PSBT', async () => {

@@ -3,11 +3,14 @@ import {
   BalanceError,
   ConditionViolationError,
   Domain,
+  InvalidBip39PassphraseError,
   InvalidPayloadError,
   InvalidString,
   NetworkError,
   NotFoundError,
+  ProtocolNotFoundError,
   RirarerAssertionError,
+  SecretNotFoundError,
   SerializerError,
   SerializerErrorType,
   TransactionError,
@@ -27,11 +30,24 @@ describe('error messages', () => {
       'SERIALIZER(SCHEMA_DOES_NOT_EXISTS): Unknown schema'
     ],
     [new InvalidPayloadError(), 'SERIALIZER(INVALID_PAYLOAD)'],
+    [new SecretNotFoundError(), 'WALLET(NOT_FOUND): Secret not found'],
+    [new ProtocolNotFoundError(), 'WALLET(NOT_FOUND): Protocol not found'],
+    [new InvalidBip39PassphraseError(), 'WALLET(CONDITION_VIOLATION): Invalid BIP-39 passphrase'],
     [new RirarerAssertionError(Domain.TEZOS, 'MichelsonList', 'array', 'number'), 'TEZOS(MichelsonList): expected array but got number.']
   ])('%s reads %s', (error, message) => {
     expect(error.message).toBe(message)
     expect(error.name).toBe('Error')
     expect(error).toBeInstanceOf(Error)
+  })
+
+  it('keeps the signing failures apart by class while each stays of its general kind', () => {
+    const failures = [new SecretNotFoundError(), new ProtocolNotFoundError(), new InvalidBip39PassphraseError()]
+    expect(failures.map((error) => [error instanceof NotFoundError, error instanceof ConditionViolationError])).toEqual([
+      [true, false],
+      [true, false],
+      [false, true]
+    ])
+    expect(failures.filter((error) => error instanceof SecretNotFoundError)).toEqual([failures[0]])
   })
 
   it('gives serializer errors their domain and code', () => {

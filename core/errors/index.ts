@@ -132,6 +132,30 @@ export class TransactionError extends RirarerError {
   }
 }
 
+/** No stored secret holds the account that is to sign. */
+export class SecretNotFoundError extends NotFoundError {
+  constructor() {
+    super(Domain.WALLET, 'Secret not found')
+  }
+}
+
+/** No protocol is known for what is to be signed. */
+export class ProtocolNotFoundError extends NotFoundError {
+  constructor() {
+    super(Domain.WALLET, 'Protocol not found')
+  }
+}
+
+/**
+ * The mnemonic with this BIP-39 passphrase does not give the account's key: the passphrase is wrong, or one is
+ * missing. The passphrase itself is never part of the error.
+ */
+export class InvalidBip39PassphraseError extends ConditionViolationError {
+  constructor() {
+    super(Domain.WALLET, 'Invalid BIP-39 passphrase')
+  }
+}
+
 /** Errors of the inter-app message serializer; always in the domain SERIALIZER. */
 export class SerializerError extends RirarerError {
   constructor(code: SerializerErrorType, description?: string) {

@@ -1,3 +1,4 @@
+import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
 import { createV0BitcoinSegwitProtocol, createV0EthereumProtocol } from '@kelvra/client/protocol/adapter'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
@@ -6,7 +7,7 @@ import { mnemonicToSeedSync } from '@scure/bip39'
 import { describe, expect, it, vi } from 'vitest'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
-import { AccountMigration, INVALID_BIP39_PASSPHRASE, MIGRATION_ROUTE, type MigrationNavigationData } from './account-migration'
+import { AccountMigration, MIGRATION_ROUTE, type MigrationNavigationData } from './account-migration'
 import { isSecretMigrated, isWalletMigrated } from './migration-status'
 
 // Test material only: the BIP-39 reference phrase of all-zero entropy.
@@ -171,7 +172,7 @@ describe('filling in fingerprints', () => {
     const { migration, stored } = setUp([secret])
     const run = migration.migrateWallet(wallet, { mnemonic: MNEMONIC, bip39Passphrase: given })
     if (outcome === 'invalid') {
-      await expect(run).rejects.toThrow(INVALID_BIP39_PASSPHRASE)
+      await expect(run).rejects.toThrow(InvalidBip39PassphraseError)
       expect(wallet.masterFingerprint).toBe('')
       expect(wallet.status).toBe(KelvraWalletStatus.HIDDEN)
     } else {

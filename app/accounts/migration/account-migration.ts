@@ -1,3 +1,4 @@
+import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
 import { KelvraWalletStatus, type KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { bipSigner } from '../../services/secrets/bip-signer'
@@ -7,15 +8,6 @@ import { withoutSecretMaterial } from '../../services/secrets/secret-material'
 import { isSecretMigrated, isWalletMigrated } from './migration-status'
 
 export const MIGRATION_ROUTE = '/migration'
-export const INVALID_BIP39_PASSPHRASE = 'Invalid BIP-39 Passphrase'
-
-/** The phrase with this passphrase does not give the account's key: the run asks for the passphrase again. */
-export class InvalidBip39PassphraseError extends Error {
-  constructor() {
-    super(INVALID_BIP39_PASSPHRASE)
-    this.name = 'InvalidBip39PassphraseError'
-  }
-}
 /** What a failed re-derivation reports when the protocol's own failure would have quoted the secret. */
 export const MIGRATION_DERIVATION_FAILURE = 'Could not derive the account of the secret'
 

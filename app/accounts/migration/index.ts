@@ -1,7 +1,5 @@
 export {
   AccountMigration,
-  INVALID_BIP39_PASSPHRASE,
-  InvalidBip39PassphraseError,
   MIGRATION_ROUTE,
   type MigrateSecretOptions,
   type MigrateWalletOptions,

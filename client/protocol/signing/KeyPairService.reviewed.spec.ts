@@ -1,3 +1,4 @@
+import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
 import { newUnsignedTransaction } from '@kelvra/module-kit'
 import { hex } from '@scure/base'
 import { HDKey } from '@scure/bip32'
@@ -5,7 +6,7 @@ import { mnemonicToSeedSync } from '@scure/bip39'
 import { p2wpkh, SigHash, Transaction } from '@scure/btc-signer'
 import { describe, expect, it, vi } from 'vitest'
 import { createV0BitcoinSegwitProtocol } from '../adapter/createV0Family'
-import { INVALID_PASSPHRASE, KeyPairService } from './KeyPairService'
+import { KeyPairService } from './KeyPairService'
 import { sealReviewedTransaction, type ReviewingProtocol } from './ReviewedTransaction'
 
 // Test material only: never a real wallet.
@@ -62,7 +63,7 @@ describe('KeyPairService.signReviewed with a passphrase account', () => {
 
   it.each(['', 'trezor', `${PASSPHRASE} `])('refuses the passphrase %j before any secret key signs', async (passphrase) => {
     const { record, sign } = await reviewed()
-    await expect(new KeyPairService().signReviewed(record, MNEMONIC, passphrase)).rejects.toThrow(INVALID_PASSPHRASE)
+    await expect(new KeyPairService().signReviewed(record, MNEMONIC, passphrase)).rejects.toThrow(InvalidBip39PassphraseError)
     expect(sign).not.toHaveBeenCalled()
   })
 })

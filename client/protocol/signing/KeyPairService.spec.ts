@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
-import { UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { InvalidBip39PassphraseError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
-import { INVALID_PASSPHRASE, KeyPairService } from './KeyPairService'
+import { KeyPairService } from './KeyPairService'
 import type { SignRequestPayload } from './KeyPairService'
 
 // A protocol whose keys spell out what they were derived from, so a test sees which mnemonic, path and passphrase
@@ -92,11 +92,10 @@ describe('KeyPairService.signWithProtocol', () => {
     const protocol = keyProtocol()
 
     await expect(service.signWithProtocol(protocol, transactionRequest(`xpub(${PATH}|)`), MNEMONIC, 'wrong', true, PATH)).rejects.toThrow(
-      INVALID_PASSPHRASE
+      InvalidBip39PassphraseError
     )
     expect(protocol.getExtendedPrivateKeyFromMnemonic).not.toHaveBeenCalled()
     expect(protocol.signWithExtendedPrivateKey).not.toHaveBeenCalled()
-    expect(INVALID_PASSPHRASE.toLowerCase().startsWith('invalid bip-39 passphrase')).toBe(true)
   })
 
   it.each([
@@ -108,7 +107,7 @@ describe('KeyPairService.signWithProtocol', () => {
     const sign = (passphrase: string) =>
       service.signWithProtocol(protocol, transactionRequest(requestKey), MNEMONIC, passphrase, true, PATH, undefined, stored)
 
-    await expect(sign('wrong')).rejects.toThrow(INVALID_PASSPHRASE)
+    await expect(sign('wrong')).rejects.toThrow(InvalidBip39PassphraseError)
     await expect(sign('right')).resolves.toBe(`signed(tx by xprv(${PATH}|right) at undefined)`)
   })
 
@@ -146,7 +145,7 @@ describe('KeyPairService.signWithWallet', () => {
     const wallet = { protocol, publicKey: `xpub(${PATH}|right)`, isExtendedPublicKey: true, derivationPath: PATH }
     const service = new KeyPairService()
 
-    await expect(service.signWithWallet(wallet, transactionRequest(''), MNEMONIC, 'wrong')).rejects.toThrow(INVALID_PASSPHRASE)
+    await expect(service.signWithWallet(wallet, transactionRequest(''), MNEMONIC, 'wrong')).rejects.toThrow(InvalidBip39PassphraseError)
     await expect(service.signWithWallet(wallet, transactionRequest(''), MNEMONIC, 'right')).resolves.toBe(
       `signed(tx by xprv(${PATH}|right) at undefined)`
     )

@@ -1,3 +1,4 @@
+import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { TransactionSignRequestPayload } from '@kelvra/serializer'
@@ -17,9 +18,6 @@ export type SignRequestPayload = TransactionSignRequestPayload<any> | MessageSig
 
 /** What signing reads of a stored account. */
 export type SigningWallet = Pick<KelvraWallet, 'protocol' | 'publicKey' | 'isExtendedPublicKey' | 'derivationPath'>
-
-// The signing screens recognise this failure by its beginning, in lower case, and then ask for the passphrase.
-export const INVALID_PASSPHRASE = 'Invalid BIP-39 passphrase'
 
 function isNonEmpty(text: string | undefined): text is string {
   return typeof text === 'string' && text.length > 0
@@ -59,8 +57,8 @@ export class KeyPairService {
       // the key that mnemonic and passphrase must give, as checkPassword compares it
       const checksExtended = account.isExtendedPublicKey && (await protocol.getSupportsHD())
       if (isNonEmpty(account.publicKey) && (await keys.publicKey(path, checksExtended)) !== account.publicKey) {
-        // Deliberately plain: the app recognises a wrong passphrase by the beginning of this fixed text.
-        throw new Error(INVALID_PASSPHRASE)
+        // the signing screens ask for the passphrase again on this failure
+        throw new InvalidBip39PassphraseError()
       }
 
       if (account.isExtendedPublicKey) {
@@ -111,8 +109,7 @@ export class KeyPairService {
   ): Promise<string> {
     const path = derivationPath ?? (await protocol.getStandardDerivationPath())
     if (!(await this.checkPassword(protocol, request, mnemonic, isExtended, path, passphrase, accountPublicKey))) {
-      // Deliberately plain: the app recognises a wrong passphrase by the beginning of this fixed text.
-      throw new Error(INVALID_PASSPHRASE)
+      throw new InvalidBip39PassphraseError()
     }
 
     if (isExtended) {

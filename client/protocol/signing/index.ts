@@ -1,4 +1,4 @@
-export { INVALID_PASSPHRASE, KeyPairService } from './KeyPairService'
+export { KeyPairService } from './KeyPairService'
 export type { MessageSignRequestPayload, SignRequestPayload, SigningWallet } from './KeyPairService'
 export { KeyPairServiceInjectable, KEY_PAIR_SERVICE_PROVIDERS } from './KeyPairService.injectable'
 export { TokenService } from './TokenService'

@@ -9,7 +9,14 @@ import {
   type ReviewedTransaction
 } from '@kelvra/client/protocol/signing'
 import { IACMessageType } from '@kelvra/serializer'
-import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
+import {
+  ConditionViolationError,
+  Domain,
+  InvalidBip39PassphraseError,
+  NotFoundError,
+  ProtocolNotFoundError,
+  SecretNotFoundError
+} from '@kelvra/rirarer-core/errors'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { blake2b } from '@noble/hashes/blake2.js'
 import { HDKey } from '@scure/bip32'
@@ -260,15 +267,42 @@ describe('signing transactions', () => {
     expect(deps.keyPairs.signReviewed).not.toHaveBeenCalled()
   })
 
-  it.each([
-    ['Secret not found', actions.secretNotFound(), 'transactions'],
-    ['Invalid BIP-39 passphrase', actions.invalidBip39Passphrase(), 'transactions'],
-    ['Protocol not found', actions.unknownError({ message: 'Protocol not found' }), 'transactions'],
-    ['Protocol not found', actions.protocolNotFound(), 'messages'],
-    ['Could not read from the secure storage.', actions.unknownError({ message: 'Could not read from the secure storage.' }), 'messages']
-  ])('a failure "%s" gives %j for %s, and a failed run answers nothing', async (message, expected, kind) => {
+  it.each<[string, Error, Action, 'transactions' | 'messages']>([
+    ['no secret', new SecretNotFoundError(), actions.secretNotFound(), 'transactions'],
+    ['no secret', new SecretNotFoundError(), actions.secretNotFound(), 'messages'],
+    ['a wrong passphrase', new InvalidBip39PassphraseError(), actions.invalidBip39Passphrase(), 'transactions'],
+    ['a wrong passphrase', new InvalidBip39PassphraseError(), actions.invalidBip39Passphrase(), 'messages'],
+    ['no protocol', new ProtocolNotFoundError(), actions.unknownError({ message: 'Protocol not found' }), 'transactions'],
+    ['no protocol', new ProtocolNotFoundError(), actions.protocolNotFound(), 'messages'],
+    [
+      'another failure',
+      new Error('Could not read from the secure storage.'),
+      actions.unknownError({ message: 'Could not read from the secure storage.' }),
+      'messages'
+    ],
+    // only the class tells a failure: a plain error that merely reads like one is an unknown failure
+    [
+      'a plain "Secret not found..."',
+      new Error('Secret not found in the vault'),
+      actions.unknownError({ message: 'Secret not found in the vault' }),
+      'transactions'
+    ],
+    ['a plain "Protocol not found"', new Error('Protocol not found'), actions.unknownError({ message: 'Protocol not found' }), 'messages'],
+    [
+      'a plain "Invalid BIP-39 passphrase"',
+      new Error('Invalid BIP-39 passphrase'),
+      actions.unknownError({ message: 'Invalid BIP-39 passphrase' }),
+      'transactions'
+    ],
+    [
+      'a family error of another kind',
+      new NotFoundError(Domain.WALLET, 'Secret not found'),
+      actions.unknownError({ message: 'Secret not found' }),
+      'messages'
+    ]
+  ])('%s (%s) gives %j for %s, and a failed run answers nothing', async (_, failure, expected, kind) => {
     vi.spyOn(logger, 'warn').mockImplementation(() => undefined)
-    const refuse = vi.fn(async () => Promise.reject(new Error(message)))
+    const refuse = vi.fn(async () => Promise.reject(failure))
     const { work: w, deps, secrets } = work({ keyPairs: { signReviewed: refuse, signReviewedMessage: refuse } })
     secrets.set('pk', { id: 'A' })
     const payload: DeserializedDetailFinalPayload =

@@ -1,4 +1,4 @@
-import { RirarerError } from '@kelvra/rirarer-core/errors'
+import { InvalidBip39PassphraseError, ProtocolNotFoundError, RirarerError, SecretNotFoundError } from '@kelvra/rirarer-core/errors'
 import { describeFailure } from '@kelvra/client/ui/failure'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Injectable } from '@angular/core'
@@ -46,8 +46,6 @@ import {
   type SignTransactionInfo
 } from './deserialized-detail.types'
 
-export const SECRET_NOT_FOUND = 'Secret not found'
-export const PROTOCOL_NOT_FOUND = 'Protocol not found'
 export const NOTHING_TO_SIGN = 'There is nothing to sign: the request could not be read.'
 export const UNEXPECTED_SAPLING_PROTOCOL = 'Unexpected Sapling protocol implementation'
 
@@ -250,7 +248,7 @@ export class DeserializedDetailWork {
     const reviewed = record.reviewed
     assertReviewedTransaction(reviewed)
     const secret = this.deps.secrets.findByPublicKey(reviewed.account.publicKey)
-    if (secret === undefined) throw new Error(SECRET_NOT_FOUND)
+    if (secret === undefined) throw new SecretNotFoundError()
     return this.deps.keyPairs.signReviewed(reviewed, await this.mnemonicOf(secret), passphrase)
   }
 
@@ -291,7 +289,7 @@ export class DeserializedDetailWork {
     const wallet = record.wallet ?? pickedWallet
     const secret =
       (wallet !== undefined ? this.deps.secrets.findByPublicKey(wallet.publicKey) : undefined) ?? this.deps.secrets.getActiveSecret()
-    if (secret === undefined) throw new Error(SECRET_NOT_FOUND)
+    if (secret === undefined) throw new SecretNotFoundError()
     const reviewed = record.reviewed ?? (await this.reviewMessageAtSigning(record, wallet, protocolIdentifier))
 
     return this.deps.keyPairs.signReviewedMessage(reviewed, await this.mnemonicOf(secret), passphrase)
@@ -315,7 +313,7 @@ export class DeserializedDetailWork {
       })
     }
     const protocol = await this.lookUpProtocol(protocolIdentifier)
-    if (protocol === undefined) throw new Error(PROTOCOL_NOT_FOUND)
+    if (protocol === undefined) throw new ProtocolNotFoundError()
     const standardPath = await protocol.getStandardDerivationPath()
     // No stored account: the request's own key, when it names one, is what mnemonic and passphrase must give.
     const account = { protocol, publicKey: record.data.publicKey ?? '', isExtendedPublicKey: false, derivationPath: standardPath }
@@ -417,12 +415,10 @@ export class DeserializedDetailWork {
   }
 
   private classifyFailure(error: unknown, messages: boolean): Action {
-    const message = messageOf(error)
-    logger.warn('[DeserializedDetail] signing failed:', message)
-    const start = message.toLowerCase()
-    if (start.startsWith('secret not found')) return actions.secretNotFound()
-    if (messages && start.startsWith('protocol not found')) return actions.protocolNotFound()
-    if (start.startsWith('invalid bip-39 passphrase')) return actions.invalidBip39Passphrase()
+    logger.warn('[DeserializedDetail] signing failed:', messageOf(error))
+    if (error instanceof SecretNotFoundError) return actions.secretNotFound()
+    if (messages && error instanceof ProtocolNotFoundError) return actions.protocolNotFound()
+    if (error instanceof InvalidBip39PassphraseError) return actions.invalidBip39Passphrase()
     return actions.unknownError({ message: describeFailure(error) })
   }
 }
