@@ -1,4 +1,5 @@
 import { unpackTx } from '@aeternity/aepp-sdk'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { RLP } from '@ethereumjs/rlp'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { base64 } from '@scure/base'
@@ -71,6 +72,6 @@ describe('the Aeternity adapter', () => {
       transaction: { transaction: await spendText(), networkId: 'ae_uat' }
     })
     expect(details.extra).toMatchObject({ networkId: 'ae_uat' })
-    expect(details.warnings?.[0]).toMatchObject({ title: 'Network' })
+    expect(inEnglish(details).warnings?.[0]).toMatchObject({ title: 'Network' })
   })
 })

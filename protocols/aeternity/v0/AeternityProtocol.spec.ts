@@ -1,4 +1,5 @@
 import { unpackTx } from '@aeternity/aepp-sdk'
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { newSecretKey } from '@kelvra/module-kit'
 import { ConditionViolationError } from '@kelvra/rirarer-core/errors'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
@@ -124,10 +125,12 @@ describe('the legacy protocol', () => {
   })
 
   it('warns when the request is signed for another network id', async () => {
-    const [details] = await protocol.getTransactionDetails({
-      publicKey: sender.publicKeyHex,
-      transaction: { transaction: TX, networkId: 'ae_uat' }
-    })
+    const [details] = inEnglish(
+      await protocol.getTransactionDetails({
+        publicKey: sender.publicKeyHex,
+        transaction: { transaction: TX, networkId: 'ae_uat' }
+      })
+    )
     expect(details.extra).toEqual({ networkId: 'ae_uat' })
     expect(details.warnings).toEqual([
       {

@@ -179,7 +179,9 @@ export class AeternityProtocol
       details.warnings = alerts.map((alert) => ({
         type: KelvraTransactionWarningType.WARNING,
         title: alert.title.value,
-        description: alert.description.value
+        description: alert.description.value,
+        // a keyed text's data, which the screen hands to its translation
+        ...(alert.description.params !== undefined ? { descriptionParams: alert.description.params } : {})
       }))
     }
 

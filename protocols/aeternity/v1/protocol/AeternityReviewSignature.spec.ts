@@ -1,6 +1,7 @@
 // Every request goes to the review and to the signer. Where both accept it, the independent SDK reads the signed
 // transaction and noble checks the signature: what was signed must be exactly what the review showed (sender,
 // recipient, amount, fee, payload, network id, kind). Where either refuses it, both must.
+import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { unpackTx } from '@aeternity/aepp-sdk'
 import { RLP } from '@ethereumjs/rlp'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
@@ -129,7 +130,7 @@ describe('the review and the signature of one request', () => {
     for (const [, request] of refused) {
       await expect(protocol.signTransactionWithSecretKey(request, secretKey)).rejects.toThrow()
     }
-    const [details] = await protocol.getDetailsFromTransaction(requests[2][1])
+    const [details] = inEnglish(await protocol.getDetailsFromTransaction(requests[2][1]))
     expect(details.uiAlerts?.[0]).toMatchObject({
       type: 'warning',
       description: {

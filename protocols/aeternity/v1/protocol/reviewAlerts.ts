@@ -9,10 +9,15 @@ export function networkIdAlerts(networkId: string, expectedNetworkId: string | u
   if (expectedNetworkId !== undefined && networkId === expectedNetworkId) {
     return undefined
   }
+  // title and description are translation keys, the description with the ids and the network's name
   const description =
     expectedNetworkId === undefined
-      ? `This transaction is signed for the network id "${networkId}", which cannot be matched to the account's network ${networkName}.`
-      : `This transaction is signed for the network id "${networkId}", not for "${expectedNetworkId}" of the account's network ${networkName}.`
+      ? newPlainUIText('transaction-warning.aeternity.network-id.unmatched', { networkId, network: networkName })
+      : newPlainUIText('transaction-warning.aeternity.network-id.other-network', {
+          networkId,
+          expected: expectedNetworkId,
+          network: networkName
+        })
 
-  return [newWarningUIAlert({ title: newPlainUIText('Network'), description: newPlainUIText(description) })]
+  return [newWarningUIAlert({ title: newPlainUIText('transaction-warning.aeternity.network-id.title'), description })]
 }

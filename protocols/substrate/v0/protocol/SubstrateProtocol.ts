@@ -349,8 +349,9 @@ export abstract class SubstrateProtocol extends LegacyProtocolAccessors<Substrat
             warnings: [
               {
                 type: KelvraTransactionWarningType.WARNING,
-                title: 'Tip',
-                description: `This transaction pays a tip of ${tip.toString(10)} in the smallest unit to the block author.`
+                title: 'transaction-warning.substrate.tip.title',
+                description: 'transaction-warning.substrate.tip.smallest-unit',
+                descriptionParams: { amount: tip.toString(10) }
               }
             ]
           }

@@ -357,8 +357,10 @@ function tipAlert(tip: BigNumber, metadata: ProtocolMetadata): UIAlert {
   const whole = tip.shiftedBy(-(unit?.decimals ?? 0)).toFixed()
 
   return newWarningUIAlert({
-    title: newPlainUIText('Tip'),
-    description: newPlainUIText(`This transaction pays a tip of ${whole} ${unit?.symbol.value ?? metadata.mainUnit} to the block author.`)
+    title: newPlainUIText('transaction-warning.substrate.tip.title'),
+    description: newPlainUIText('transaction-warning.substrate.tip.amount', {
+      amount: `${whole} ${unit?.symbol.value ?? metadata.mainUnit}`
+    })
   })
 }
 
