@@ -1,6 +1,6 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing'
 import { AppConfig } from '@kelvra/client/transport/injectables'
-import { SerializerV3Generator, TEMP_BTC_REQUEST_IDS } from '@kelvra/client/transport/generators'
+import { BCURTypesGenerator, SerializerV3Generator, TEMP_BTC_REQUEST_IDS } from '@kelvra/client/transport/generators'
 import { QRType, SerializerService, InternalStorageService } from '@kelvra/client/transport'
 import {
   MemorySettingsStorage,
@@ -138,6 +138,18 @@ describe('IACQrComponent', () => {
     expect(view.qrType).toBe(QRType.BC_UR)
     expect(view.qrdata).toMatch(/^ur:crypto-psbt\//i)
     expect(view.qrError).toBe('')
+  })
+
+  it('converts a PSBT answer of several parts once, and shows its first part first', async () => {
+    setUp({ singleChunkSize: 60, multiChunkSize: 60 })
+    const answer = segwitSignResponse(1, 31415926)
+    localStorage.setItem(TEMP_BTC_REQUEST_IDS, JSON.stringify({ [answer.id]: { qrType: QRType.BC_UR } }))
+    const create = vi.spyOn(BCURTypesGenerator.prototype, 'create')
+
+    const view = (await show([answer])).componentInstance
+    expect(view.numberOfParts).toBeGreaterThan(1)
+    expect(create).toHaveBeenCalledTimes(1)
+    expect(view.qrdata).toMatch(/^ur:crypto-psbt\/1-\d+\//i)
   })
 
   it('tells that an Ethereum account shared with a plain key does not fit "MetaMask", and keeps the choice open', async () => {

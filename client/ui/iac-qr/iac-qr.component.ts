@@ -151,13 +151,7 @@ export class IACQrComponent implements OnInit, OnDestroy {
   }
 
   public updateGenerator(type: QRType): void {
-    const generator = this.generatorsMap.get(type)
-    if (generator === undefined) {
-      logger.warn('NO GENERATOR FOUND FOR ' + type)
-      return
-    }
-    this.activeGenerator = generator
-    this.qrType = type
+    if (!this.selectGenerator(type)) return
     this.convertToDataArray().catch((error: unknown) => logger.error(CONVERSION_FAILED, error))
   }
 
@@ -173,7 +167,8 @@ export class IACQrComponent implements OnInit, OnDestroy {
     for (const form of CONDITIONAL_FORMS) {
       if (this.availableQRTypes.includes(form.type) || !(await form.canHandle(messages))) continue
       this.availableQRTypes.push(form.type)
-      if (form.preferredFor?.(storage, messages)) this.updateGenerator(form.type)
+      // chosen here and converted below: the one conversion of this answer
+      if (form.preferredFor?.(storage, messages)) this.selectGenerator(form.type)
     }
 
     this.qrError = ''
@@ -197,6 +192,18 @@ export class IACQrComponent implements OnInit, OnDestroy {
   public onTypeSelected(event: Event): void {
     const type = (event as CustomEvent<{ value?: QRType }>).detail?.value
     if (type !== undefined) this.updateGenerator(type)
+  }
+
+  /** Makes the form's generator the active one, without converting; false when there is none for it. */
+  private selectGenerator(type: QRType): boolean {
+    const generator = this.generatorsMap.get(type)
+    if (generator === undefined) {
+      logger.warn('NO GENERATOR FOUND FOR ' + type)
+      return false
+    }
+    this.activeGenerator = generator
+    this.qrType = type
+    return true
   }
 
   private async nextPart(): Promise<void> {
