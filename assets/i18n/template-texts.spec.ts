@@ -240,6 +240,16 @@ function templates(folder: string): string[] {
     .filter((path) => path !== 'app/index.html')
 }
 
+/** The texts under a group key, by their last key part; empty when the key names no group. */
+function keysUnder(tree: unknown, key: string): Record<string, unknown> {
+  let node = tree
+  for (const part of key.split('.')) {
+    if (node === null || typeof node !== 'object' || !(part in node)) return {}
+    node = (node as Record<string, unknown>)[part]
+  }
+  return node !== null && typeof node === 'object' ? (node as Record<string, unknown>) : {}
+}
+
 function hasKey(tree: unknown, key: string): boolean {
   let node = tree
   for (const part of key.split('.')) {
@@ -381,6 +391,67 @@ export function scanCode(file: string, source: string): { findings: Finding[]; t
   return { findings, templates: inline }
 }
 
+/**
+ * The texts that protocol code writes for the review screen: plain texts of alerts (`newPlainUIText` and
+ * `{ type: 'plain', value }`) and the labels and values of `labeled` rows. Each is a translation key, or data that
+ * the screen shows as it stands; English found here is shown in English in every language. Texts handed on by the
+ * name of a constant are not read. Also the complete review keys the code names, which the English file must hold.
+ */
+export function scanReviewTexts(file: string, source: string): { findings: Finding[]; keys: string[] } {
+  const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true)
+  const findings: Finding[] = []
+  const keys: string[] = []
+  const report = (node: ts.Node, where: string, texts: string[]) => {
+    const line = tree.getLineAndCharacterOfPosition(node.getStart()).line + 1
+    for (const text of texts) {
+      if (text.trim() !== '' && !KEY_PART.test(text.trim()) && englishIn(text)) {
+        findings.push({ file: `${file}:${line}`, where, text: text.trim().replace(/\s+/g, ' ') })
+      }
+    }
+  }
+  const isPlainText = (object: ts.ObjectLiteralExpression) =>
+    object.properties.some(
+      (property) =>
+        ts.isPropertyAssignment(property) &&
+        nameOf(property.name) === 'type' &&
+        ts.isStringLiteral(property.initializer) &&
+        property.initializer.text === 'plain'
+    )
+  const visit = (node: ts.Node): void => {
+    if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && REVIEW_KEY.test(node.text)) keys.push(node.text)
+    if (ts.isCallExpression(node) && node.expression.getText() === 'newPlainUIText' && node.arguments.length > 0) {
+      report(node, 'newPlainUIText', literalTexts(node.arguments[0]))
+    } else if (ts.isPropertyAssignment(node)) {
+      const name = nameOf(node.name)
+      if (name === 'labeled' && ts.isObjectLiteralExpression(node.initializer)) {
+        for (const row of node.initializer.properties) {
+          if (!ts.isPropertyAssignment(row)) continue
+          if (!ts.isComputedPropertyName(row.name)) report(row, 'labeled', [nameOf(row.name)])
+          report(row, 'labeled', literalTexts(row.initializer))
+        }
+      } else if (name === 'value' && ts.isObjectLiteralExpression(node.parent) && isPlainText(node.parent)) {
+        report(node, 'plain text', literalTexts(node.initializer))
+      }
+    }
+    ts.forEachChild(node, visit)
+  }
+  visit(tree)
+  return { findings, keys }
+}
+
+/** A complete key of the review's rows and warnings, as protocol code names it. */
+const REVIEW_KEY = /^transaction-(details|warning)\.[a-z0-9_.-]+[a-z0-9_]$/
+
+/** Review texts that protocols still write in English, with what holds them back; each goes once it is keyed. */
+const REVIEW_ENGLISH_LEFT: Record<string, string> = {
+  Payload: "the title of an Aeternity spend's payload in its details record, which no screen shows"
+}
+
+/** Protocol files whose review texts stay English for now, with the reason. */
+const REVIEW_ENGLISH_FILES: Record<string, string> = {
+  'protocols/bitcoin/v1/psbt/reviewAmount.ts': "the PSBT review's amount check, whose review is under work elsewhere"
+}
+
 function sources(folder: string): string[] {
   return readdirSync(join(root, folder), { recursive: true, encoding: 'utf8' })
     .filter((path) => path.endsWith('.ts') && !path.endsWith('.spec.ts') && !/(^|\/)testing\//.test(path) && !path.includes('node_modules'))
@@ -505,6 +576,46 @@ describe('templates of the app and the UI kit', () => {
     const missing = scans.flatMap((result) =>
       result.keys.keys.filter((key) => !english.some((tree) => hasKey(tree, key))).map((key) => `${result.file}: ${key}`)
     )
+    expect(missing).toEqual([])
+  })
+})
+
+describe('review texts of the protocols', () => {
+  it.each([
+    ['a plain text', "newPlainUIText('Token allowance')", 'newPlainUIText'],
+    ['a literal plain text', "const t = { type: 'plain', value: 'Unknown contract' }", 'plain text'],
+    ['a label of a row', 'const extra = { labeled: { Spender: spender } }', 'labeled'],
+    ['a value of a row', "const extra = { labeled: { [LABEL]: 'the whole stake' } }", 'labeled']
+  ])('finds English in %s', (_case, source, where) => {
+    expect(scanReviewTexts('case.ts', source).findings.map((finding) => finding.where)).toContain(where)
+  })
+
+  it.each([
+    [
+      'keys and data',
+      "newPlainUIText('transaction-warning.l1-data-fee.title'); const e = { labeled: { 'transaction-details.spender': spender } }"
+    ],
+    ['a key built from a prefix', 'newPlainUIText(`${prefix}.title`, params)'],
+    ['other records with a value', "const amount = { value: 'Ten', unit: 'blockchain' }"]
+  ])('passes %s', (_case, source) => {
+    expect(scanReviewTexts('case.ts', source).findings).toEqual([])
+  })
+
+  const scanned = sources('protocols').map((file) => ({ file, ...scanReviewTexts(file, readFileSync(join(root, file), 'utf8')) }))
+  const appEnglish = JSON.parse(readFileSync(join(root, 'assets/i18n/en.json'), 'utf8')) as unknown
+
+  it('are translation keys or data, apart from the texts listed as left', () => {
+    const found = scanned
+      .filter(({ file }) => !(file in REVIEW_ENGLISH_FILES))
+      .flatMap(({ findings }) => findings)
+      .filter(({ text }) => !(text in REVIEW_ENGLISH_LEFT))
+    expect(found.map(({ file, where, text }) => `${file} ${where}: ${text}`)).toEqual([])
+  })
+
+  it('name only keys the English file holds', () => {
+    // a key names a text, or the group of texts under which the code completes it (a prefix)
+    const held = (key: string) => hasKey(appEnglish, key) || Object.keys(keysUnder(appEnglish, key)).length > 0
+    const missing = scanned.flatMap(({ file, keys }) => keys.filter((key) => !held(key)).map((key) => `${file}: ${key}`))
     expect(missing).toEqual([])
   })
 })
