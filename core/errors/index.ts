@@ -156,6 +156,16 @@ export class InvalidBip39PassphraseError extends ConditionViolationError {
   }
 }
 
+/**
+ * Recovery shares that give no secret: a share is mistyped, or the shares belong to different secrets or are fewer
+ * than the threshold. The description never quotes a share.
+ */
+export class InvalidRecoverySharesError extends InvalidValueError {
+  constructor(description: string) {
+    super(Domain.WALLET, description)
+  }
+}
+
 /** Errors of the inter-app message serializer; always in the domain SERIALIZER. */
 export class SerializerError extends RirarerError {
   constructor(code: SerializerErrorType, description?: string) {

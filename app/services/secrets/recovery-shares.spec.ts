@@ -1,3 +1,4 @@
+import { InvalidRecoverySharesError, RirarerError } from '@kelvra/rirarer-core/errors'
 import { sha3_256 } from '@noble/hashes/sha3.js'
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import { entropyToMnemonic, mnemonicToEntropy, validateMnemonic } from '@scure/bip39'
@@ -32,13 +33,20 @@ function phraseOf(shareText: string): string {
   return [padded.slice(0, 64), padded.slice(64)].map((hex) => entropyToMnemonic(hexToBytes(hex), wordlist)).join(' ')
 }
 
-function failureOf(operation: () => unknown): string {
+function thrownBy(operation: () => unknown): unknown {
   try {
     operation()
   } catch (error) {
-    return (error as Error).message
+    return error
   }
-  return 'no failure'
+  return undefined
+}
+
+/** The sentence of a failure: the description of an error of the family, the message of any other. */
+function failureOf(operation: () => unknown): string {
+  const error = thrownBy(operation)
+  if (error === undefined) return 'no failure'
+  return error instanceof RirarerError ? (error.description ?? '') : (error as Error).message
 }
 
 const codec = new RecoveryShareCodec()
@@ -242,6 +250,23 @@ describe('failures', () => {
     ['fewer shares than the threshold', () => codec.recoverKey(shares.slice(3)), CHECKSUM_FAILURE]
   ])('%s fails with its message', (_, operation, message) => {
     expect(failureOf(operation)).toBe(message)
+  })
+
+  it.each<[string, () => unknown, boolean]>([
+    ['a half with a word outside the list', () => codec.recoverKey([shares[0].replace(/^\w+/, 'bitcoin'), shares[1]]), true],
+    ['a half with a wrong checksum', () => codec.recoverKey([shares[0].replace(/\w+$/, 'zoo'), shares[1]]), true],
+    ['shares of different secrets', () => codec.recoverKey([shares[0], shares[1], golden.secrets[4].shares[2]]), true],
+    ['fewer shares than the threshold', () => codec.recoverKey(shares.slice(3)), true],
+    ['no share at all', () => codec.recoverKey([]), true],
+    ['a share of 47 words', () => codec.recoverKey([shares[0].split(' ').slice(0, 47).join(' '), shares[1]]), false],
+    [
+      'share texts of different field sizes',
+      () => codec.recoverKey([shares[0], withText(shares[1], (text) => `9${text.slice(1)}`)]),
+      false
+    ],
+    ['a secret to share with a word outside the list', () => codec.generateSocialRecover(mnemonic.replace(/^\w+/, 'bitcoin'), 3, 2), false]
+  ])('tells by its class whether %s is a failure of the entered shares (%s)', (_, operation, ofTheShares) => {
+    expect(thrownBy(operation) instanceof InvalidRecoverySharesError).toBe(ofTheShares)
   })
 
   it('keeps working on 8-bit elements after refusing shares of another field size', () => {

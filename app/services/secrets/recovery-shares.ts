@@ -1,6 +1,7 @@
+import { InvalidRecoverySharesError } from '@kelvra/rirarer-core/errors'
 import { sha3_256 } from '@noble/hashes/sha3.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { englishMnemonicToEntropy, entropyToEnglishMnemonic } from './bip39-english'
+import { englishMnemonicToEntropy, entropyToEnglishMnemonic, INVALID_MNEMONIC } from './bip39-english'
 import { randomWord, secureRandomSource, type RandomSource } from './random-source'
 import { combineShares, splitSecret } from './shamir-layer'
 
@@ -31,6 +32,16 @@ function checksumOf(entropyHex: string): string {
   return bytesToHex(sha3_256(utf8ToBytes(entropyHex))).slice(0, checkSumLength)
 }
 
+/** The entropy hex of one half of a share phrase; a half that is no BIP-39 phrase is a mistyped share. */
+function halfEntropy(words: string[]): string {
+  try {
+    return englishMnemonicToEntropy(words.join(' '))
+  } catch (error) {
+    // the decoder's own texts, which never quote the phrase
+    throw new InvalidRecoverySharesError(error instanceof Error ? error.message : INVALID_MNEMONIC)
+  }
+}
+
 /**
  * Social-recovery shares of a BIP-39 phrase. The shared secret is the entropy hex followed by the first 10 hex
  * characters of the SHA3-256 of that hex text; its Shamir share texts, each followed by 29 random digits, are
@@ -56,20 +67,20 @@ export class RecoveryShareCodec {
   /** The BIP-39 phrase of a set of share phrases (words separated by single blanks). */
   public recoverKey(shares: string[]): string {
     // No share is fewer than any threshold.
-    if (shares.length === 0) throw new Error(CHECKSUM_FAILURE)
+    if (shares.length === 0) throw new InvalidRecoverySharesError(CHECKSUM_FAILURE)
     const shareTextLength = this.getOffsetMapping(shares[0])
     const shareTexts = shares.map((share) => {
       // Every phrase must have a layout; the first one sets the share text length for all.
       this.getOffsetMapping(share)
       const words = share.split(' ')
-      const first = englishMnemonicToEntropy(words.slice(0, FIRST_HALF_WORDS).join(' '))
-      const second = englishMnemonicToEntropy(words.slice(FIRST_HALF_WORDS).join(' '))
+      const first = halfEntropy(words.slice(0, FIRST_HALF_WORDS))
+      const second = halfEntropy(words.slice(FIRST_HALF_WORDS))
       return (first + second).slice(0, shareTextLength)
     })
     const sharedSecret = combineShares(shareTexts)
     const entropyHex = sharedSecret.slice(0, -checkSumLength)
     if (sharedSecret.length <= checkSumLength || checksumOf(entropyHex) !== sharedSecret.slice(-checkSumLength)) {
-      throw new Error(CHECKSUM_FAILURE)
+      throw new InvalidRecoverySharesError(CHECKSUM_FAILURE)
     }
     return entropyToEnglishMnemonic(entropyHex)
   }

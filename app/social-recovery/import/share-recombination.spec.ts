@@ -1,7 +1,9 @@
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
-import { describe, expect, it } from 'vitest'
+import { InvalidRecoverySharesError } from '@kelvra/rirarer-core/errors'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import golden from '../../../fixtures/secrets/recovery-shares.json'
+import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import { RECOVERED_SECRET_LABEL, recombineShares } from './share-recombination'
 import { SocialRecoveryImportShareService } from './social-recovery-import-share.service'
 
@@ -28,6 +30,8 @@ const CHECKSUM =
   'Checksum error, either the passed shares were generated for different secrets or the amount of shares is below the threshold'
 
 describe('recombineShares', () => {
+  afterEach(() => vi.restoreAllMocks())
+
   it.each([
     ['shares 1, 2, 3', SECRET_12, [0, 1, 2]],
     ['shares 5, 3, 1', SECRET_12, [4, 2, 0]],
@@ -67,6 +71,18 @@ describe('recombineShares', () => {
     expect(outcome.kind).toBe(kind)
     if (outcome.kind === 'errors-modal') expect(outcome).toEqual({ kind, errorTitle: 'Error', errorText: text })
     if (outcome.kind === 'alert') expect(outcome).toEqual({ kind, header: 'Error', message: text })
+  })
+
+  it.each<[string, Error, string]>([
+    ['a failure of the shares', new InvalidRecoverySharesError('Invalid mnemonic checksum'), 'errors-modal'],
+    // only the class tells: a failure whose text merely reads like one of the shares is shown as any other
+    ['a plain failure that reads "Invalid mnemonic"', new Error('Invalid mnemonic'), 'alert'],
+    ['a plain failure that reads "Checksum error"', new Error(CHECKSUM), 'alert']
+  ])('shows %s by its class', (_, failure, kind) => {
+    vi.spyOn(MnemonicSecret, 'recoverSecretFromShares').mockImplementation(() => {
+      throw failure
+    })
+    expect(recombineShares(serviceWith(SECRET_12.shares.slice(0, 3)), 3).kind).toBe(kind)
   })
 
   it.each([

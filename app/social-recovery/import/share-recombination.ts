@@ -1,3 +1,4 @@
+import { InvalidRecoverySharesError } from '@kelvra/rirarer-core/errors'
 import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import type { SocialRecoveryImportShareService } from './social-recovery-import-share.service'
 
@@ -8,11 +9,6 @@ export type RecombinationOutcome =
   | { kind: 'secret'; secret: MnemonicSecret }
   | { kind: 'errors-modal'; errorTitle: string; errorText: string }
   | { kind: 'alert'; header: string; message: string }
-
-/** Failures that point to wrong or mismatched shares, shown by the errors screen; all else by an alert. */
-function pointsToWrongShares(text: string): boolean {
-  return text.includes('Invalid mnemonic') || text.includes('Checksum error')
-}
 
 /**
  * Recombines the shares numbered 0 to `numberOfShares` − 1 of the service, in number order. The entered shares are
@@ -26,11 +22,12 @@ export function recombineShares(service: SocialRecoveryImportShareService, numbe
     const mnemonic = MnemonicSecret.recoverSecretFromShares(shares)
     return { kind: 'secret', secret: new MnemonicSecret(mnemonic, RECOVERED_SECRET_LABEL) }
   } catch (error) {
+    // Wrong or mismatched shares are shown by the errors screen; all else by an alert.
+    if (error instanceof InvalidRecoverySharesError) {
+      return { kind: 'errors-modal', errorTitle: 'Error', errorText: `Error: ${error.description ?? ''}` }
+    }
     const failure = error instanceof Error ? error : new Error(String(error))
-    const text = `${failure.name}: ${failure.message}`
-    return pointsToWrongShares(text)
-      ? { kind: 'errors-modal', errorTitle: 'Error', errorText: text }
-      : { kind: 'alert', header: 'Error', message: text }
+    return { kind: 'alert', header: 'Error', message: `${failure.name}: ${failure.message}` }
   } finally {
     service.resetMap()
   }
