@@ -4,6 +4,7 @@ import { BaseModulesService, IntegralModulesController, ModulesController, noIso
 import { ProtocolService } from '@kelvra/client/protocol/service'
 import { MainProtocolStoreService, SubProtocolStoreService } from '@kelvra/client/protocol/stores'
 import type { KelvraModule, KelvraV3SerializerCompanion } from '@kelvra/module-kit'
+import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 
 /**
  * The serializer's document table is one per process, and spec files may share a process: a module whose documents
@@ -15,7 +16,7 @@ class SharedSerializerModulesService extends BaseModulesService {
       try {
         super.loadSerializerCompanion(Object.create(companion, { schemas: { value: [schema] } }))
       } catch (error) {
-        if (!(error instanceof Error && error.message.startsWith('SERIALIZER(SCHEMA_ALREADY_EXISTS)'))) throw error
+        if (!(error instanceof SerializerError && error.code === SerializerErrorType.SCHEMA_ALREADY_EXISTS)) throw error
       }
     }
   }
