@@ -10,8 +10,9 @@ import { LAZY_TRANSPORT_PARTS } from '@kelvra/client/transport/lazyParts'
 const REQUEST_ROAD: readonly (() => Promise<unknown>)[] = [
   ...LAZY_TRANSPORT_PARTS,
   () => import('../../services/iac/psbt-derivations').then((derivations) => derivations.prepareKeyDerivation()),
-  // the review page, which the other pages' background loading reaches only at its turn
+  // the review and answer pages, which the other pages' background loading reaches only at their turn
   () => import('../../signing/deserialized-detail/deserialized-detail.module'),
+  () => import('../../signing/transaction-signed/transaction-signed.module'),
   // the browser loads its number formatting data at the first number format made, which would be the review's amounts
   async () => new Intl.NumberFormat().formatToParts(0)
 ]
