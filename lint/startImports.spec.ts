@@ -39,7 +39,11 @@ const REVIEW_ONLY_PACKAGES = [
   '@ngraveio/bc-ur',
   '@keystonehq/bc-ur-registry',
   '@ethereumjs/tx',
-  '@ethereumjs/common'
+  '@ethereumjs/common',
+  // the compression, CBOR and document checks of the inter-app encoders
+  'pako',
+  'cborg',
+  'validate.js'
 ]
 
 /** The families' own code that is loaded with them: their entries, the legacy packages and the heavy parts. */
@@ -73,7 +77,12 @@ const REVIEW_ONLY_SOURCES = [
   'client/transport/generators/urEncoding.ts',
   'client/transport/generators/bcUrRecords.ts',
   'client/transport/generators/metamaskRecords.ts',
-  'protocols/ethereum/v1/crypto/'
+  'protocols/ethereum/v1/crypto/',
+  // the encoders of both versions of the inter-app format, with their documents: the start names message kinds only
+  'serializer/index.ts',
+  'serializer/v2/',
+  'serializer/v3/SerializerV3.ts',
+  'serializer/schemas/'
 ]
 
 function packageMatches(name: string): (input: string) => boolean {

@@ -229,7 +229,7 @@ describe('the road with a BIP-39 passphrase account', () => {
     )
     modulesService.init([new BitcoinModule()])
     // The companions' documents are registered already; this load only needs the protocols.
-    vi.spyOn(modulesService, 'loadSerializerCompanion').mockImplementation(() => undefined)
+    vi.spyOn(modulesService, 'loadSerializerCompanion').mockResolvedValue(undefined)
     await protocolService.init(await modulesService.loadProtocols('offline'))
     segwit = await protocolService.getProtocol('btc_segwit')
   })
@@ -293,7 +293,7 @@ describe('the registry when its initialisation fails', () => {
       protocolService
     )
     modulesService.init([new BitcoinModule()])
-    vi.spyOn(modulesService, 'loadSerializerCompanion').mockImplementation(() => undefined)
+    vi.spyOn(modulesService, 'loadSerializerCompanion').mockResolvedValue(undefined)
     const { activeProtocols } = await modulesService.loadProtocols('offline')
     const [btc, segwitAdapter] = activeProtocols
     const timeout = new Promise<string>((resolve) => setTimeout(() => resolve('timed out'), 1000))
@@ -332,7 +332,7 @@ describe('the review refuses what the signer refuses', () => {
     registry = newRegistry()
     const modulesService = new BaseModulesService(new ModulesController(new IntegralModulesController(), noIsolatedModules), registry)
     modulesService.init([new BitcoinModule(), new EthereumModule()])
-    vi.spyOn(modulesService, 'loadSerializerCompanion').mockImplementation(() => undefined)
+    vi.spyOn(modulesService, 'loadSerializerCompanion').mockResolvedValue(undefined)
     await registry.init(await modulesService.loadProtocols('offline'))
     transactionService = new TransactionService(registry, new TokenService())
   })
@@ -438,7 +438,7 @@ describe('a message review refuses what the message signer refuses, for the same
     registry = newRegistry()
     const modulesService = new BaseModulesService(new ModulesController(new IntegralModulesController(), noIsolatedModules), registry)
     modulesService.init([new BitcoinModule(), new EthereumModule(), new OptimismModule()])
-    vi.spyOn(modulesService, 'loadSerializerCompanion').mockImplementation(() => undefined)
+    vi.spyOn(modulesService, 'loadSerializerCompanion').mockResolvedValue(undefined)
     await registry.init(await modulesService.loadProtocols('offline'))
     transactionService = new TransactionService(registry, new TokenService())
   })

@@ -1,5 +1,5 @@
 import { KelvraWalletStatus, type KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
-import { generateId, IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { generateId, IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer/messages'
 import type { MnemonicSecret } from '../secrets/mnemonic-secret'
 
 /** The payload of one account-share message: exactly these seven fields. */

@@ -182,7 +182,7 @@ describe('BaseModulesService.loadSerializerCompanion', () => {
     const addSchema = vi.spyOn(SerializerV3, 'addSchema')
     const addValidator = vi.spyOn(SerializerV3, 'addValidator')
 
-    service.loadSerializerCompanion(companion)
+    await service.loadSerializerCompanion(companion)
 
     expect(addSchema.mock.calls).toStrictEqual([
       [IACMessageType.TransactionSignRequest, { schema: request }, 'fake'],

@@ -1,7 +1,7 @@
 import { isOnlineProtocol, isSubProtocol, protocolNetworkIdentifier } from '@kelvra/module-kit'
-import type { KelvraModule, KelvraV3SerializerCompanion, ProtocolNetworkV1 } from '@kelvra/module-kit'
+import type { KelvraModule, KelvraV3SerializerCompanion, ProtocolNetworkV1, V3SchemaConfiguration } from '@kelvra/module-kit'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
-import { SerializerV3, type IACMessageType, type SchemaInfo } from '@kelvra/serializer'
+import type { IACMessageType, SchemaInfo, SerializerV3 } from '@kelvra/serializer'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { AdaptedProtocol, ICoinProtocolAdapter, ICoinSubProtocolAdapter } from '../adapter'
 import { TransactionValidatorAdapter } from '../adapter/TransactionValidatorAdapter'
@@ -110,14 +110,24 @@ export class BaseModulesService<Metadata = unknown> {
 
   /**
    * Registers every document of the companion, in list order, and for each document of a protocol a validator
-   * answered by the companion. A document already registered under its name fails the registration.
+   * answered by the companion. A document already registered under its name fails the registration. The serializer
+   * is fetched with the first companion, not with the start of the app.
    */
-  public loadSerializerCompanion(companion: KelvraV3SerializerCompanion): void {
-    for (const { type, schema, protocolIdentifier } of companion.schemas) {
-      SerializerV3.addSchema(type as IACMessageType, schema as SchemaInfo, protocolIdentifier)
-      if (typeof protocolIdentifier === 'string' && protocolIdentifier !== '') {
-        SerializerV3.addValidator(protocolIdentifier, { create: () => new TransactionValidatorAdapter(protocolIdentifier, companion) })
-      }
+  public async loadSerializerCompanion(companion: KelvraV3SerializerCompanion): Promise<void> {
+    const { SerializerV3 } = await import('@kelvra/serializer')
+    // One step after the fetch: the companions of concurrent adaptations register one whole list after another.
+    for (const entry of companion.schemas) this.registerSchema(SerializerV3, entry, companion)
+  }
+
+  /** Registers one document of the companion, and a validator when it is a protocol's document. */
+  protected registerSchema(
+    serializer: typeof SerializerV3,
+    { type, schema, protocolIdentifier }: V3SchemaConfiguration,
+    companion: KelvraV3SerializerCompanion
+  ): void {
+    serializer.addSchema(type as IACMessageType, schema as SchemaInfo, protocolIdentifier)
+    if (typeof protocolIdentifier === 'string' && protocolIdentifier !== '') {
+      serializer.addValidator(protocolIdentifier, { create: () => new TransactionValidatorAdapter(protocolIdentifier, companion) })
     }
   }
 
@@ -165,7 +175,7 @@ export class BaseModulesService<Metadata = unknown> {
     type?: ProtocolType
   ): Promise<AdaptedProtocolEntry[]> {
     const companion = loadedModule.v3SerializerCompanion
-    this.loadSerializerCompanion(companion)
+    await this.loadSerializerCompanion(companion)
 
     // A later entry with the same key replaces the earlier one's value; the key keeps its first place.
     const keys = await Promise.all(loadedModule.protocols.map((entry) => this.getProtocolKey(entry.protocol, type)))

@@ -1,5 +1,6 @@
-import { Serializer, type IACMessageDefinitionObject, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import type { IACMessageDefinitionObject, IACMessageDefinitionObjectV3 } from '@kelvra/serializer/messages'
 import { convertV3ToV2 } from '../serializer/convertV3ToV2'
+import { loadSerializer } from '../serializer/loadSerializer'
 import { IACQrGenerator } from './IACQrGenerator'
 
 /** "QR Code V2": the version-2 serializer's frames, shown in turn when the payload is split into pages. */
@@ -12,7 +13,7 @@ export class SerializerV2Generator extends IACQrGenerator {
     this.counter = 0
     this.parts = []
     this.data = undefined
-    const data = await convertV3ToV2(messages)
+    const [data, { Serializer }] = await Promise.all([convertV3ToV2(messages), loadSerializer()])
     this.parts = await Serializer.getInstance().serialize(data, singleChunkSize, multiChunkSize)
     this.data = data
   }
@@ -27,7 +28,8 @@ export class SerializerV2Generator extends IACQrGenerator {
   /** A link whose "d" parameter holds one frame: the only one, or the whole answer encoded again without size limit. */
   public async getSingle(scheme: string): Promise<string> {
     if (this.data === undefined) return ''
-    const frame = this.parts.length === 1 ? this.parts[0] : (await Serializer.getInstance().serialize(this.data))[0]
+    const frame =
+      this.parts.length === 1 ? this.parts[0] : (await (await loadSerializer()).Serializer.getInstance().serialize(this.data))[0]
     return this.prefixSingle(frame, scheme, 'd')
   }
 

@@ -1,6 +1,7 @@
 import { Buffer } from '../registryBuffer'
 import type { UR, UREncoder } from '@ngraveio/bc-ur'
-import { SerializerV3, type IACMessageDefinitionObjectV3, base58check } from '@kelvra/serializer'
+import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer/messages'
+import { loadSerializer } from '../serializer/loadSerializer'
 import { IACQrGenerator } from './IACQrGenerator'
 import { loadUrEncoding } from './loadUrEncoding'
 
@@ -13,8 +14,8 @@ export class SerializerV3Generator extends IACQrGenerator {
     // A failed create must not leave the previous answer on screen.
     this.ur = undefined
     this.encoder = undefined
-    const [text, { bytesUr, createUrEncoder }] = await Promise.all([SerializerV3.getInstance().serialize(messages), loadUrEncoding()])
-    const ur = bytesUr(Buffer.from(base58check.decode(text)))
+    const [bytes, { bytesUr, createUrEncoder }] = await Promise.all([serializedBytes(messages), loadUrEncoding()])
+    const ur = bytesUr(Buffer.from(bytes))
     this.encoder = createUrEncoder(ur, singleChunkSize, multiChunkSize)
     this.ur = ur
   }
@@ -34,4 +35,10 @@ export class SerializerV3Generator extends IACQrGenerator {
   public async getNumberOfParts(): Promise<number> {
     return this.encoder?.fragmentsLength ?? 0
   }
+}
+
+/** The version-3 serializer's text of the messages, as the bytes it encodes. */
+async function serializedBytes(messages: IACMessageDefinitionObjectV3[]): Promise<Uint8Array> {
+  const { SerializerV3, base58check } = await loadSerializer()
+  return base58check.decode(await SerializerV3.getInstance().serialize(messages))
 }

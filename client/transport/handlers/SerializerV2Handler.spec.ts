@@ -7,8 +7,21 @@ import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import urVectors from '../../../fixtures/transport/ur.json'
+import { ReaderUnavailableError } from './DeferredHandler'
 import { IACHandlerStatus, type IACHandlerResult } from './IACHandler'
 import { SerializerV2Handler } from './SerializerV2Handler'
+
+/** Fails the next fetches of the serializer's code, as a dropped connection of the web app would. */
+const fetchFailures = vi.hoisted(() => ({ left: 0 }))
+vi.mock('../serializer/loadSerializer', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../serializer/loadSerializer')>()
+  return {
+    loadSerializer: () =>
+      fetchFailures.left > 0 && fetchFailures.left-- > 0
+        ? Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+        : original.loadSerializer()
+  }
+})
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -289,6 +302,19 @@ describe('SerializerV2Handler', () => {
     expect(log.calls('error')).toEqual([
       ['[SerializerV2Handler] callback failed', expect.objectContaining({ message: 'Empty message received!' })]
     ])
+  })
+
+  it('fails with ReaderUnavailableError, not as an unreadable text, while its serializer cannot be fetched', async () => {
+    const [frame] = await Serializer.getInstance().serialize([request])
+    const handler = new SerializerV2Handler()
+    fetchFailures.left = 2
+
+    await expect(handler.canHandle(frame)).rejects.toThrow(ReaderUnavailableError)
+    await expect(handler.receive(frame)).rejects.toThrow(ReaderUnavailableError)
+    // A failed fetch is not remembered as the text's reading: the next offer reads it.
+    expect(await handler.canHandle(frame)).toBe(true)
+    expect(await handler.receive(frame)).toBe(IACHandlerStatus.SUCCESS)
+    expectConverted(await handler.getResult(), [request])
   })
 
   it('answers every text with a status', async () => {

@@ -1,6 +1,8 @@
-import { Serializer, type IACMessageDefinitionObject, type SerializerV2Frame } from '@kelvra/serializer'
+import type { IACMessageDefinitionObject, Serializer, SerializerV2Frame } from '@kelvra/serializer'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import { convertV2ToV3 } from '../serializer/convertV2ToV3'
+import { loadSerializer } from '../serializer/loadSerializer'
+import { ReaderUnavailableError } from './DeferredHandler'
 import {
   IACHandlerStatus,
   roundProgress,
@@ -42,7 +44,6 @@ export class SerializerV2Handler implements IACHandler {
   private order: string[] = []
   private total: number | undefined = undefined
   private lastText: string | undefined = undefined
-  private readonly serializer: Serializer = Serializer.getInstance()
   private completeDeserialized: IACMessageDefinitionObject[] | undefined = undefined
   private completeData: string | undefined = undefined
 
@@ -171,8 +172,9 @@ export class SerializerV2Handler implements IACHandler {
     for (const page of this.pages.values()) {
       if (page.sightings < CONFIRMING_SIGHTINGS) return IACHandlerStatus.PARTIAL
     }
+    const serializer = await this.serializer()
     try {
-      const messages = await this.serializer.joinPages([...this.pages.values()].map((page) => page.frame))
+      const messages = await serializer.joinPages([...this.pages.values()].map((page) => page.frame))
       return await this.complete(messages, this.order.join(','))
     } catch {
       // Confirmed pages that do not decode can never make a message: more pages cannot mend that.
@@ -199,9 +201,10 @@ export class SerializerV2Handler implements IACHandler {
 
   private async frameOf(text: string): Promise<SerializerV2Frame | undefined> {
     if (this.decoded.has(text)) return this.decoded.get(text)
+    const serializer = await this.serializer()
     let frame: SerializerV2Frame | undefined
     try {
-      frame = await this.serializer.readFrame(text)
+      frame = await serializer.readFrame(text)
     } catch {
       frame = undefined
     }
@@ -209,6 +212,15 @@ export class SerializerV2Handler implements IACHandler {
     if (this.decoded.size >= 8) this.decoded.delete(this.decoded.keys().next().value as string)
     this.decoded.set(text, frame)
     return frame
+  }
+
+  /** The version-2 serializer, fetched with the first text; a failed fetch is not an unreadable text. */
+  private async serializer(): Promise<Serializer> {
+    try {
+      return (await loadSerializer()).Serializer.getInstance()
+    } catch {
+      throw new ReaderUnavailableError()
+    }
   }
 
   /** The frames of a text: a URL's "d" parameter or the text itself, split at commas; none for an empty text. */

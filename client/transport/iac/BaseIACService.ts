@@ -1,4 +1,4 @@
-import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer/messages'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import type { AppConfig } from '../deeplink/AppConfig'

@@ -1,4 +1,4 @@
-import { Serializer, SerializerV3, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer/messages'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 import { parseIACUrl } from '../links/parseIACUrl'
@@ -11,6 +11,7 @@ import {
 import { convertV2ToV3 } from './convertV2ToV3'
 import { convertV3ToV2 } from './convertV3ToV2'
 import { isIncompleteChunkedPayload } from './isIncompleteChunkedPayload'
+import { loadSerializer } from './loadSerializer'
 
 const {
   SETTINGS_SERIALIZER_ENABLE_V3: ENABLE_V3,
@@ -33,9 +34,6 @@ export class SerializerService {
   private _displayTimePerChunk: number = INTERNAL_STORAGE_DEFAULT_VALUES[CHUNK_TIME]
   private _singleChunkSize: number = INTERNAL_STORAGE_DEFAULT_VALUES[SINGLE_CHUNK_SIZE]
   private _multiChunkSize: number = INTERNAL_STORAGE_DEFAULT_VALUES[MULTI_CHUNK_SIZE]
-
-  private readonly serializer: Serializer = Serializer.getInstance()
-  private readonly serializerV3: SerializerV3 = SerializerV3.getInstance()
 
   constructor(private readonly internalStorageService: InternalStorageService) {
     this.loadSettings()
@@ -99,11 +97,13 @@ export class SerializerService {
 
   /** One text per QR frame: the payload is paged when it is longer than the single-code size. */
   public async serializeV2(messages: IACMessageDefinitionObjectV3[]): Promise<string[]> {
-    return this.serializer.serialize(await convertV3ToV2(messages), this.singleChunkSize, this.multiChunkSize)
+    const { Serializer } = await loadSerializer()
+    return Serializer.getInstance().serialize(await convertV3ToV2(messages), this.singleChunkSize, this.multiChunkSize)
   }
 
   public async serializeV3(messages: IACMessageDefinitionObjectV3[]): Promise<string> {
-    return this.serializerV3.serialize(messages)
+    const { SerializerV3 } = await loadSerializer()
+    return SerializerV3.getInstance().serialize(messages)
   }
 
   /**
@@ -123,11 +123,13 @@ export class SerializerService {
   }
 
   public async deserializeV2(chunks: string[]): Promise<IACMessageDefinitionObjectV3[]> {
-    return convertV2ToV3(await this.serializer.deserialize(chunks))
+    const { Serializer } = await loadSerializer()
+    return convertV2ToV3(await Serializer.getInstance().deserialize(chunks))
   }
 
   public async deserializeV3(text: string): Promise<IACMessageDefinitionObjectV3[]> {
-    return this.serializerV3.deserialize(text)
+    const { SerializerV3 } = await loadSerializer()
+    return SerializerV3.getInstance().deserialize(text)
   }
 
   private store<K extends SerializerSettingKey>(key: K, value: InternalStorageKeyType[K]): void {

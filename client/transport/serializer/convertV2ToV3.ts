@@ -1,4 +1,4 @@
-import { generateId, IACMessageType, type IACMessageDefinitionObject, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { generateId, IACMessageType, type IACMessageDefinitionObject, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer/messages'
 
 /**
  * Version-2 messages in the version-3 shape. Each gets a new numeric id (the 10-character id has no numeric form).

@@ -1,4 +1,4 @@
-import { IACMessageType, type IACMessageDefinitionObject, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
+import { IACMessageType, type IACMessageDefinitionObject, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer/messages'
 
 const V2_ID_LENGTH = 10
 

@@ -3,7 +3,8 @@ import { BaseEnvironmentService, EnvironmentMode } from '@kelvra/client/protocol
 import { BaseModulesService, IntegralModulesController, ModulesController, noIsolatedModules } from '@kelvra/client/protocol/modules'
 import { ProtocolService } from '@kelvra/client/protocol/service'
 import { MainProtocolStoreService, SubProtocolStoreService } from '@kelvra/client/protocol/stores'
-import type { KelvraModule, KelvraV3SerializerCompanion } from '@kelvra/module-kit'
+import type { KelvraModule, KelvraV3SerializerCompanion, V3SchemaConfiguration } from '@kelvra/module-kit'
+import type { SerializerV3 } from '@kelvra/serializer'
 import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
 
 /**
@@ -11,13 +12,15 @@ import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/error
  * another spec registered already is not registered twice (the app registers each module once, at start).
  */
 class SharedSerializerModulesService extends BaseModulesService {
-  public override loadSerializerCompanion(companion: KelvraV3SerializerCompanion): void {
-    for (const schema of companion.schemas) {
-      try {
-        super.loadSerializerCompanion(Object.create(companion, { schemas: { value: [schema] } }))
-      } catch (error) {
-        if (!(error instanceof SerializerError && error.code === SerializerErrorType.SCHEMA_ALREADY_EXISTS)) throw error
-      }
+  protected override registerSchema(
+    serializer: typeof SerializerV3,
+    schema: V3SchemaConfiguration,
+    companion: KelvraV3SerializerCompanion
+  ): void {
+    try {
+      super.registerSchema(serializer, schema, companion)
+    } catch (error) {
+      if (!(error instanceof SerializerError && error.code === SerializerErrorType.SCHEMA_ALREADY_EXISTS)) throw error
     }
   }
 }
