@@ -391,11 +391,15 @@ export function scanCode(file: string, source: string): { findings: Finding[]; t
   return { findings, templates: inline }
 }
 
+/** Calls whose first argument is a review text: the plain text of an alert, a text of the message review. */
+const REVIEW_TEXT_CALLS = new Set(['newPlainUIText', 'reviewText', 'numberedText'])
+
 /**
  * The texts that protocol code writes for the review screen: plain texts of alerts (`newPlainUIText` and
- * `{ type: 'plain', value }`) and the labels and values of `labeled` rows. Each is a translation key, or data that
- * the screen shows as it stands; English found here is shown in English in every language. Texts handed on by the
- * name of a constant are not read. Also the complete review keys the code names, which the English file must hold.
+ * `{ type: 'plain', value }`), the labels and values of `labeled` rows, and the texts of the message review (`{ key,
+ * params }` and the calls that make one). Each is a translation key, or data that the screen shows as it stands;
+ * English found here is shown in English in every language. Texts handed on by the name of a constant are not read.
+ * Also the complete review keys the code names, which the English file must hold.
  */
 export function scanReviewTexts(file: string, source: string): { findings: Finding[]; keys: string[] } {
   const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true)
@@ -417,10 +421,12 @@ export function scanReviewTexts(file: string, source: string): { findings: Findi
         ts.isStringLiteral(property.initializer) &&
         property.initializer.text === 'plain'
     )
+  const hasMember = (object: ts.ObjectLiteralExpression, member: string) =>
+    object.properties.some((property) => property.name !== undefined && nameOf(property.name) === member)
   const visit = (node: ts.Node): void => {
     if ((ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) && REVIEW_KEY.test(node.text)) keys.push(node.text)
-    if (ts.isCallExpression(node) && node.expression.getText() === 'newPlainUIText' && node.arguments.length > 0) {
-      report(node, 'newPlainUIText', literalTexts(node.arguments[0]))
+    if (ts.isCallExpression(node) && REVIEW_TEXT_CALLS.has(node.expression.getText()) && node.arguments.length > 0) {
+      report(node, node.expression.getText(), literalTexts(node.arguments[0]))
     } else if (ts.isPropertyAssignment(node)) {
       const name = nameOf(node.name)
       if (name === 'labeled' && ts.isObjectLiteralExpression(node.initializer)) {
@@ -431,6 +437,8 @@ export function scanReviewTexts(file: string, source: string): { findings: Findi
         }
       } else if (name === 'value' && ts.isObjectLiteralExpression(node.parent) && isPlainText(node.parent)) {
         report(node, 'plain text', literalTexts(node.initializer))
+      } else if (name === 'key' && ts.isObjectLiteralExpression(node.parent) && hasMember(node.parent, 'params')) {
+        report(node, 'review text', literalTexts(node.initializer))
       }
     }
     ts.forEachChild(node, visit)
@@ -440,7 +448,7 @@ export function scanReviewTexts(file: string, source: string): { findings: Findi
 }
 
 /** A complete key of the review's rows and warnings, as protocol code names it. */
-const REVIEW_KEY = /^transaction-(details|warning)\.[a-z0-9_.-]+[a-z0-9_]$/
+const REVIEW_KEY = /^(transaction|message)-(details|warning)\.[a-z0-9_.-]+[a-z0-9_]$/
 
 /** Review texts that protocols still write in English, with what holds them back; each goes once it is keyed. */
 const REVIEW_ENGLISH_LEFT: Record<string, string> = {
@@ -585,7 +593,9 @@ describe('review texts of the protocols', () => {
     ['a plain text', "newPlainUIText('Token allowance')", 'newPlainUIText'],
     ['a literal plain text', "const t = { type: 'plain', value: 'Unknown contract' }", 'plain text'],
     ['a label of a row', 'const extra = { labeled: { Spender: spender } }', 'labeled'],
-    ['a value of a row', "const extra = { labeled: { [LABEL]: 'the whole stake' } }", 'labeled']
+    ['a value of a row', "const extra = { labeled: { [LABEL]: 'the whole stake' } }", 'labeled'],
+    ['a text of the message review', "const warning = { key: 'This message cannot be signed', params: {} }", 'review text'],
+    ['a label made from a key', "const row = { label: reviewText('Signature kind'), value: kind }", 'reviewText']
   ])('finds English in %s', (_case, source, where) => {
     expect(scanReviewTexts('case.ts', source).findings.map((finding) => finding.where)).toContain(where)
   })
@@ -596,12 +606,21 @@ describe('review texts of the protocols', () => {
       "newPlainUIText('transaction-warning.l1-data-fee.title'); const e = { labeled: { 'transaction-details.spender': spender } }"
     ],
     ['a key built from a prefix', 'newPlainUIText(`${prefix}.title`, params)'],
-    ['other records with a value', "const amount = { value: 'Ten', unit: 'blockchain' }"]
+    ['other records with a value', "const amount = { value: 'Ten', unit: 'blockchain' }"],
+    [
+      'keys of the message review',
+      "const row = { label: reviewText('message-details.spender'), value: { key: 'message-details.never', params: {} } }"
+    ],
+    ['other records with a key', "const entry = { key: 'Enter', code: 13 }"]
   ])('passes %s', (_case, source) => {
     expect(scanReviewTexts('case.ts', source).findings).toEqual([])
   })
 
-  const scanned = sources('protocols').map((file) => ({ file, ...scanReviewTexts(file, readFileSync(join(root, file), 'utf8')) }))
+  // the protocols' reviews, and the app's reading of the messages it is asked to sign
+  const scanned = [...sources('protocols'), ...sources('app/signing/deserialized-detail/message-sign-request')].map((file) => ({
+    file,
+    ...scanReviewTexts(file, readFileSync(join(root, file), 'utf8'))
+  }))
   const appEnglish = JSON.parse(readFileSync(join(root, 'assets/i18n/en.json'), 'utf8')) as unknown
 
   it('are translation keys or data, apart from the texts listed as left', () => {

@@ -1,10 +1,16 @@
 import { Buffer } from 'node:buffer'
+import { TestBed } from '@angular/core/testing'
+import { provideTestTranslations } from '@kelvra/client/ui/testing'
 import { HEX_MESSAGE_WARNING } from '@kelvra/substrate'
+import { Store } from '@ngrx/store'
+import { TranslatePipe } from '@ngx-translate/core'
 import { BehaviorSubject } from 'rxjs'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
+import appGerman from '../../../../assets/i18n/de.json'
 import appEnglish from '../../../../assets/i18n/en.json'
 import { MessageSignRequestComponent } from './message-sign-request.component'
 import { HEX_MESSAGE_WARNING_KEY } from './substrate-message'
+import { unlimitedPermit } from './testing/permit'
 
 const hexOf = (text: string) => `0x${Buffer.from(text, 'utf8').toString('hex')}`
 
@@ -59,5 +65,59 @@ describe('MessageSignRequestComponent', () => {
   it('has the English warning that the Substrate review gives', () => {
     const [group, key] = HEX_MESSAGE_WARNING_KEY.split('.')
     expect((appEnglish as unknown as Record<string, Record<string, string>>)[group][key]).toBe(HEX_MESSAGE_WARNING)
+  })
+})
+
+// a permit on the DAI contract whose domain type leaves out the chain id
+const ANY_CHAIN_PERMIT = unlimitedPermit('0x6b175474e89094c44da98b954eedeac495271d0f')
+
+describe('MessageSignRequestComponent on the screen', () => {
+  afterEach(() => TestBed.resetTestingModule())
+
+  async function rendered(protocol: string, data: string): Promise<HTMLElement> {
+    const records = new BehaviorSubject({ status: 'success', value: [{ id: 1, protocol, type: 'unsigned' }] })
+    TestBed.configureTestingModule({
+      declarations: [MessageSignRequestComponent],
+      imports: [TranslatePipe],
+      providers: [...provideTestTranslations(appGerman), { provide: Store, useValue: { select: () => records } }]
+    })
+    const fixture = TestBed.createComponent(MessageSignRequestComponent)
+    fixture.componentInstance.messages = [{ data }]
+    fixture.detectChanges()
+    await fixture.whenStable()
+    fixture.detectChanges()
+    return fixture.nativeElement as HTMLElement
+  }
+
+  const texts = (element: HTMLElement, selector: string): string[] =>
+    Array.from(element.querySelectorAll(selector)).map((node) => node.textContent?.trim() ?? '')
+
+  it('reads a token permit in the chosen language, with its data as it stands', async () => {
+    const element = await rendered('eth', ANY_CHAIN_PERMIT)
+
+    expect(texts(element, '.message-sign-request__warning')).toEqual([
+      'Damit kann 0x1111111254EEB25477B68fb85Ed929f73A960582 einen unbegrenzten Betrag des Tokens 0x6B175474E89094C44Da98b954EedeAC495271d0F von diesem Konto abheben, ohne erneut zu fragen. Signieren Sie nur, wenn Sie dieser Adresse vertrauen.',
+      appGerman['message-warning']['any-chain']
+    ])
+    // the rows after the message: label, value
+    const labels = texts(element, '.message-sign-request__label').slice(1)
+    const values = texts(element, '.message-sign-request__row')
+    expect(labels.map((label, index) => [label, values[index]])).toEqual([
+      ['Art der Signatur', 'Permit (Token-Freigabe per Signatur)'],
+      ['Ausgabeberechtigter', '0x1111111254EEB25477B68fb85Ed929f73A960582'],
+      ['Token', '0x6B175474E89094C44Da98b954EedeAC495271d0F'],
+      ['Freigabe', 'Unbegrenzt'],
+      ['Signatur gültig bis', '2025-01-01T00:00:00Z (1735689600)']
+    ])
+    // the text that is signed, exactly as received
+    expect(element.querySelector('.message-sign-request__payload')?.textContent).toBe(ANY_CHAIN_PERMIT)
+  })
+
+  it('says why the signer refuses a message, in the chosen language', async () => {
+    const element = await rendered('eth', '0x492')
+
+    expect(texts(element, '.message-sign-request__warning')).toEqual([
+      expect.stringMatching(/^Diese Nachricht kann nicht signiert werden: /)
+    ])
   })
 })

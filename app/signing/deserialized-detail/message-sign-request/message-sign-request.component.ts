@@ -1,22 +1,35 @@
 import { Component, DestroyRef, Input } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop'
 import { Store } from '@ngrx/store'
+import type { ReviewText, TypedDataRow } from '@kelvra/ethereum'
 import { reviewSubstrateMessage } from '@kelvra/substrate'
 import { selectUnsignedMessages, type DeserializedMessageData } from '../store/deserialized-detail.selectors'
 import { reviewMessage } from './readable-message'
 import { HEX_MESSAGE_WARNING_KEY, SUBSTRATE_MESSAGE_PROTOCOLS } from './substrate-message'
+
+/** A labelled row beside a message: its label in the chosen language, its value as data or as a text to translate. */
+export interface ShownRow {
+  label: ReviewText
+  /** data shown as it stands: an address, an amount with its symbol, a date */
+  data?: string
+  text?: ReviewText
+}
 
 export interface ShownMessage {
   /** the message exactly as it is signed */
   data: string
   /** the signed bytes of a hex message read as text, shown beside it under its label */
   decoded?: string
-  rows?: [string, string][]
-  /** plain-text warnings of the protocol's reading */
-  warnings?: string[]
+  rows?: ShownRow[]
+  /** warnings of the protocol's reading, as translation keys with their data */
+  warnings?: ReviewText[]
   blake2bHash?: string
   /** translation key of a warning shown above the message */
   warning?: string
+}
+
+function shownRow(row: TypedDataRow): ShownRow {
+  return typeof row.value === 'string' ? { label: row.label, data: row.value } : { label: row.label, text: row.value }
 }
 
 /**
@@ -65,7 +78,7 @@ export class MessageSignRequestComponent {
       return {
         data: review.text,
         ...(review.decoded !== undefined ? { decoded: review.decoded } : {}),
-        ...(review.rows.length > 0 ? { rows: review.rows } : {}),
+        ...(review.rows.length > 0 ? { rows: review.rows.map(shownRow) } : {}),
         ...(review.warnings.length > 0 ? { warnings: review.warnings } : {}),
         blake2bHash: message.blake2bHash
       }

@@ -1,8 +1,22 @@
+import { english } from '@kelvra/rirarer-core/testing'
 import { describe, expect, it } from 'vitest'
-import { reviewMessage } from './readable-message'
+import { reviewMessage, type ReviewedMessage } from './readable-message'
+import { unlimitedPermit } from './testing/permit'
 
 const hexOf = (text: string) => `0x${Buffer.from(text, 'utf8').toString('hex')}`
 const OWN_ADDRESS_TEXT = 'I own this address, 2024-06-01'
+
+/** The review with its rows and warnings as they read in English. */
+function inEnglish(review: ReviewedMessage) {
+  return {
+    ...review,
+    rows: review.rows.map(({ label, value }) => [
+      english(label.key, label.params),
+      typeof value === 'string' ? value : english(value.key, value.params)
+    ]),
+    warnings: review.warnings.map((warning) => english(warning.key, warning.params))
+  }
+}
 
 describe('reviewMessage: what is shown is what is signed', () => {
   it.each<[string, string, string, { text: string; decoded?: string; warnings?: string[] }]>([
@@ -21,38 +35,19 @@ describe('reviewMessage: what is shown is what is signed', () => {
     ['eth', 'a plain text', 'Sign in, nonce 7', { text: 'Sign in, nonce 7' }],
     // An odd digit count spells no bytes: the signer refuses it, and the review says so.
     ['eth', 'hex of an even digit count', '0x4920', { text: '0x4920', decoded: 'I ' }],
-    ['eth', 'hex of an odd digit count', '0x492', { text: '0x492', warnings: [expect.stringContaining('odd number of digits')] }]
+    [
+      'eth',
+      'hex of an odd digit count',
+      '0x492',
+      { text: '0x492', warnings: ['This message cannot be signed: The hex message has an odd number of digits and spells no bytes.'] }
+    ]
   ])('%s: %s', (protocol, _case, message, shown) => {
-    expect(reviewMessage(protocol, message)).toEqual({ rows: [], warnings: [], ...shown })
+    expect(inEnglish(reviewMessage(protocol, message))).toEqual({ rows: [], warnings: [], ...shown })
   })
 
   it('reads a token permit in Ethereum typed data, and shows its text verbatim', () => {
-    const permit = JSON.stringify({
-      types: {
-        EIP712Domain: [
-          { name: 'name', type: 'string' },
-          { name: 'chainId', type: 'uint256' },
-          { name: 'verifyingContract', type: 'address' }
-        ],
-        Permit: [
-          { name: 'owner', type: 'address' },
-          { name: 'spender', type: 'address' },
-          { name: 'value', type: 'uint256' },
-          { name: 'nonce', type: 'uint256' },
-          { name: 'deadline', type: 'uint256' }
-        ]
-      },
-      primaryType: 'Permit',
-      domain: { name: 'Token', chainId: 1, verifyingContract: '0x6b175474e89094c44da98b954eedeac495271d0f' },
-      message: {
-        owner: '0x9858effd232b4033e47d90003d41ec34ecaeda94',
-        spender: '0x1111111254eeb25477b68fb85ed929f73a960582',
-        value: (2n ** 256n - 1n).toString(),
-        nonce: 0,
-        deadline: 1735689600
-      }
-    })
-    const review = reviewMessage('eth', permit)
+    const permit = unlimitedPermit('0x6b175474e89094c44da98b954eedeac495271d0f', 1)
+    const review = inEnglish(reviewMessage('eth', permit))
 
     expect(review.text).toBe(permit)
     expect(Object.fromEntries(review.rows)).toMatchObject({ Spender: '0x1111111254EEB25477B68fb85Ed929f73A960582', Allowance: 'Unlimited' })

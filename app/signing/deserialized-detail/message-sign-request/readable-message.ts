@@ -1,4 +1,4 @@
-import { readEthereumMessage, reviewTypedData } from '@kelvra/ethereum'
+import { readEthereumMessage, reviewTypedData, type ReviewText, type TypedDataRow } from '@kelvra/ethereum'
 import { RirarerError } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 
@@ -9,9 +9,9 @@ export interface ReviewedMessage {
   /** the signed bytes read as UTF-8, for a hex message whose protocol signs the bytes the hex spells */
   decoded?: string
   /** labelled rows read from the message (the spender and allowance of a token permit) */
-  rows: [string, string][]
-  /** plain-text warnings */
-  warnings: string[]
+  rows: TypedDataRow[]
+  /** warnings, as translation keys with the data they name */
+  warnings: ReviewText[]
 }
 
 const HEX_TEXT = /^0x[0-9a-fA-F]*$/
@@ -57,7 +57,7 @@ function reviewEthereumMessage(text: string): ReviewedMessage {
     const decoded = HEX_TEXT.test(text) ? readableText(read.bytes) : undefined
     return { text, ...(decoded !== undefined ? { decoded } : {}), rows: [], warnings: [] }
   } catch (error: unknown) {
-    return { text, rows: [], warnings: [`This message cannot be signed: ${failureText(error)}`] }
+    return { text, rows: [], warnings: [{ key: 'message-warning.refused', params: { reason: failureText(error) } }] }
   }
 }
 

@@ -8,9 +8,6 @@ const UNLIMITED_FROM = 2n ** 255n
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/
 const ETHEREUM_MAINNET = 1n
 
-/** One labelled row of a review: a title and the text beside it. */
-export type ReviewRow = [label: string, value: string]
-
 /** A row of a transaction review, whose label and value may be translation keys, the value with the data it names. */
 export type KeyedReviewRow = [label: string, value: string, params?: Record<string, string>]
 
@@ -74,19 +71,6 @@ export function tokenAmount(amount: bigint, contract: string | undefined, chainI
   return { kind: 'units', text: `${new BigNumber(amount.toString()).shiftedBy(-token.decimals).toFixed()} ${token.symbol}` }
 }
 
-/** An amount of the token in English: "Unlimited", the amount with the token's symbol, or a count of its smallest unit. */
-export function tokenAmountText(amount: bigint, contract: string | undefined, chainId: bigint | undefined, bits?: number): string {
-  const reading = tokenAmount(amount, contract, chainId, bits)
-  switch (reading.kind) {
-    case 'unlimited':
-      return 'Unlimited'
-    case 'smallest':
-      return `${reading.amount} (smallest units of the token)`
-    case 'units':
-      return reading.text
-  }
-}
-
 /** The value of a row that shows a token amount: a key for the unlimited and the smallest-unit amount, else the amount. */
 export function tokenAmountValue(reading: TokenAmount): [value: string, params?: Record<string, string>] {
   switch (reading.kind) {
@@ -114,18 +98,14 @@ export function tokenAmountWarning(prefix: string, reading: TokenAmount, params:
   }
 }
 
-/** A point in time of a signature or grant, given in Unix seconds; the largest values mean "never". */
-export function deadlineText(seconds: bigint, bits: number = 256): string {
+/**
+ * A point in time of a signature or grant, given in Unix seconds: the date and time in UTC with the seconds beside
+ * them, or the text "never" for the largest values.
+ */
+export function deadlineValue(seconds: bigint, bits: number = 256): string | ReviewText {
   if (isUnlimited(seconds, bits) || seconds > BigInt(Number.MAX_SAFE_INTEGER) / 1000n) {
-    return 'Never'
+    return { key: 'message-details.never', params: {} }
   }
 
   return `${new Date(Number(seconds) * 1000).toISOString().replace('.000Z', 'Z')} (${seconds.toString()})`
-}
-
-/** The warning of a grant: who may take how much of which token, without asking the account again. */
-export function allowanceWarning(spender: string, amount: string, token: string): string {
-  const what = amount === 'Unlimited' ? 'an unlimited amount' : amount
-
-  return `This lets ${checksummed(spender)} take ${what} of the token ${token} from this account, without asking again. Sign only if you trust that address.`
 }

@@ -6,7 +6,7 @@ import { createEthereumProtocol } from '../protocol/EthereumProtocol'
 import { testPublicKey } from '../testing/reviewSignature'
 import { erc20Tokens } from '../tokens/ERC20Tokens'
 import { readTokenCall } from './tokenCall'
-import { ANY_CHAIN_WARNING, reviewTypedData } from './typedDataApproval'
+import { ANY_CHAIN_WARNING, reviewTypedData, type TypedDataReview } from './typedDataApproval'
 
 // Allowances read as the review shows them; viem writes the call data and the typed data, and checks that the typed
 // data is what EIP-712 hashes (so that the rows describe data that is really signed).
@@ -174,7 +174,12 @@ const typedCases: [string, Record<string, unknown>, Record<string, string>, stri
       domain: { name: 'Tether USD', version: '1', chainId: 1, verifyingContract: USDT.contractAddress },
       message: { owner: OWNER, spender: SPENDER, value: maxUint256.toString(), nonce: 0, deadline: 1735689600 }
     },
-    { Spender: getAddress(SPENDER), Allowance: 'Unlimited', 'Signature valid until': '2025-01-01T00:00:00Z (1735689600)' },
+    {
+      'Signature kind': 'Permit (token permit)',
+      Spender: getAddress(SPENDER),
+      Allowance: 'Unlimited',
+      'Signature valid until': '2025-01-01T00:00:00Z (1735689600)'
+    },
     ['an unlimited amount']
   ],
   [
@@ -255,6 +260,19 @@ const typedCases: [string, Record<string, unknown>, Record<string, string>, stri
   ]
 ]
 
+/** The review of typed data as it reads in English: its rows by label, and its warnings. */
+function typedReviewInEnglish(review: TypedDataReview): { rows: Record<string, string>; warnings: string[] } {
+  return {
+    rows: Object.fromEntries(
+      review.rows.map(({ label, value }) => [
+        english(label.key, label.params),
+        typeof value === 'string' ? value : english(value.key, value.params)
+      ])
+    ),
+    warnings: review.warnings.map((warning) => english(warning.key, warning.params))
+  }
+}
+
 describe('reviewTypedData', () => {
   it.each(typedCases)('%s: spender, token, amount and deadline, with a warning per grant', (_case, data, rows, warnings) => {
     // The data is what it claims: typed data that EIP-712 (viem) hashes as this code does.
@@ -262,8 +280,8 @@ describe('reviewTypedData', () => {
     expect(read.kind).toBe('typed')
     expect(`0x${Buffer.from(read.hash).toString('hex')}`).toBe(hashTypedData(data as never))
 
-    const review = reviewTypedData(data)
-    expect(Object.fromEntries(review.rows)).toMatchObject(rows)
+    const review = typedReviewInEnglish(reviewTypedData(data))
+    expect(review.rows).toMatchObject(rows)
     expect(review.warnings).toHaveLength(warnings.length)
     warnings.forEach((warning, index) => expect(review.warnings[index]).toContain(warning))
   })
@@ -272,8 +290,11 @@ describe('reviewTypedData', () => {
     const [, permit] = typedCases[0]
     const types = { ...permitTypes, EIP712Domain: permitTypes.EIP712Domain.filter((member) => member.name !== 'chainId') }
 
-    expect(reviewTypedData({ ...permit, types }).warnings).toContain(ANY_CHAIN_WARNING)
-    expect(reviewTypedData(permit).warnings).not.toContain(ANY_CHAIN_WARNING)
+    const anyChain = english(ANY_CHAIN_WARNING.key)
+
+    expect(anyChain).toContain('the signature is valid on every chain')
+    expect(typedReviewInEnglish(reviewTypedData({ ...permit, types })).warnings).toContain(anyChain)
+    expect(typedReviewInEnglish(reviewTypedData(permit)).warnings).not.toContain(anyChain)
   })
 
   it('adds nothing to typed data that grants nothing', () => {

@@ -1,18 +1,36 @@
 import { declaresDomainChainId } from '../crypto/ethereumMessage'
-import { allowanceWarning, checksummed, deadlineText, tokenAmountText, tokenText, type ReviewRow } from './allowance'
+import {
+  checksummed,
+  deadlineValue,
+  tokenAmount,
+  tokenAmountValue,
+  tokenAmountWarning,
+  tokenText,
+  type ReviewText,
+  type TokenAmount
+} from './allowance'
 
-/** What the review shows of typed data beside its text: labelled rows and warnings. */
+/**
+ * A labelled row of the typed-data review: the label a text of the chosen language, the value data shown as it
+ * stands (addresses, amounts with their symbol, dates) or such a text.
+ */
+export interface TypedDataRow {
+  label: ReviewText
+  value: string | ReviewText
+}
+
+/** What the review shows of typed data beside its text: labelled rows and warnings, in the chosen language. */
 export interface TypedDataReview {
-  rows: ReviewRow[]
-  warnings: string[]
+  rows: TypedDataRow[]
+  warnings: ReviewText[]
 }
 
 // Permit2 amounts are uint160 and its expirations uint48.
 const PERMIT2_AMOUNT_BITS = 160
 const PERMIT2_EXPIRATION_BITS = 48
 
-export const ANY_CHAIN_WARNING =
-  'The domain of this typed data declares no chain id: the signature is valid on every chain, whatever chain the data seems to name.'
+/** The warning that the domain declares no chain id: the signature is valid on every chain. */
+export const ANY_CHAIN_WARNING: ReviewText = { key: 'message-warning.any-chain', params: {} }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -38,6 +56,19 @@ function declaredChainId(data: Record<string, unknown>): bigint | undefined {
   return declaresDomainChainId(data) && isRecord(data.domain) ? integer(data.domain.chainId) : undefined
 }
 
+const reviewText = (key: string): ReviewText => ({ key, params: {} })
+
+/** The label of the row of one of several grants: the key's numbered form with the grant's number. */
+const numberedText = (key: string, index: number, count: number): ReviewText =>
+  count > 1 ? { key: `${key}_numbered`, params: { number: String(index + 1) } } : reviewText(key)
+
+/** A token amount as a row shows it: the amount with the token's symbol as data, the other readings as texts. */
+function amountValue(amount: TokenAmount): string | ReviewText {
+  const [value, params] = tokenAmountValue(amount)
+
+  return amount.kind === 'units' ? value : { key: value, params: params ?? {} }
+}
+
 interface Grant {
   token: unknown
   amount: unknown
@@ -47,32 +78,36 @@ interface Grant {
 
 /** Rows and warnings of grants to one spender; the rows of several grants are numbered. */
 function grantsReview(spender: unknown, grants: Grant[], chainId: bigint | undefined, amountLabel: string): TypedDataReview {
-  const rows: ReviewRow[] = [['Spender', text(spender)]]
-  const warnings: string[] = []
+  const rows: TypedDataRow[] = [{ label: reviewText('message-details.spender'), value: text(spender) }]
+  const warnings: ReviewText[] = []
   grants.forEach((grant, index) => {
-    const suffix = grants.length > 1 ? ` ${index + 1}` : ''
     const contract = typeof grant.token === 'string' ? grant.token : undefined
     const token = contract !== undefined ? tokenText(contract, chainId) : text(grant.token)
     const value = integer(grant.amount)
-    const amount = value !== undefined ? tokenAmountText(value, contract, chainId, grant.amountBits) : text(grant.amount)
-    rows.push([`Token${suffix}`, token], [`${amountLabel}${suffix}`, amount])
+    // an amount that is no integer is shown as the data holds it
+    const amount: TokenAmount =
+      value !== undefined ? tokenAmount(value, contract, chainId, grant.amountBits) : { kind: 'units', text: text(grant.amount) }
+    rows.push(
+      { label: numberedText('message-details.token', index, grants.length), value: token },
+      { label: numberedText(amountLabel, index, grants.length), value: amountValue(amount) }
+    )
     if (grant.expiration !== undefined) {
       const seconds = integer(grant.expiration.value)
-      rows.push([
-        `${grant.expiration.label}${suffix}`,
-        seconds !== undefined ? deadlineText(seconds, grant.expiration.bits) : text(grant.expiration.value)
-      ])
+      rows.push({
+        label: numberedText(grant.expiration.label, index, grants.length),
+        value: seconds !== undefined ? deadlineValue(seconds, grant.expiration.bits) : text(grant.expiration.value)
+      })
     }
-    warnings.push(allowanceWarning(text(spender), amount, token))
+    warnings.push(tokenAmountWarning('transaction-warning.token-allowance.grant', amount, { spender: text(spender), token }))
   })
 
   return { rows, warnings }
 }
 
-function deadlineRow(label: string, value: unknown): ReviewRow {
+function deadlineRow(value: unknown): TypedDataRow {
   const seconds = integer(value)
 
-  return [label, seconds !== undefined ? deadlineText(seconds) : text(value)]
+  return { label: reviewText('message-details.signature-valid-until'), value: seconds !== undefined ? deadlineValue(seconds) : text(value) }
 }
 
 function list(value: unknown): Record<string, unknown>[] {
@@ -84,9 +119,9 @@ function permit(data: Record<string, unknown>, message: Record<string, unknown>,
   const contract = isRecord(data.domain) ? data.domain.verifyingContract : undefined
   const isDaiForm = 'allowed' in message
   const amount = isDaiForm ? (message.allowed === true ? (2n ** 256n - 1n).toString() : '0') : message.value
-  const review = grantsReview(message.spender, [{ token: contract, amount }], chainId, 'Allowance')
+  const review = grantsReview(message.spender, [{ token: contract, amount }], chainId, 'message-details.allowance')
 
-  return { ...review, rows: [...review.rows, deadlineRow('Signature valid until', isDaiForm ? message.expiry : message.deadline)] }
+  return { ...review, rows: [...review.rows, deadlineRow(isDaiForm ? message.expiry : message.deadline)] }
 }
 
 /** Uniswap Permit2: allowances (`PermitSingle`, `PermitBatch`) and one-time transfers (`Permit…TransferFrom`). */
@@ -97,18 +132,18 @@ function permit2(primaryType: string, message: Record<string, unknown>, chainId:
       token: detail.token,
       amount: detail.amount,
       amountBits: PERMIT2_AMOUNT_BITS,
-      expiration: { label: 'Allowance expires', value: detail.expiration, bits: PERMIT2_EXPIRATION_BITS }
+      expiration: { label: 'message-details.allowance-expires', value: detail.expiration, bits: PERMIT2_EXPIRATION_BITS }
     }))
-    const review = grantsReview(message.spender, grants, chainId, 'Allowance')
+    const review = grantsReview(message.spender, grants, chainId, 'message-details.allowance')
 
-    return { ...review, rows: [...review.rows, deadlineRow('Signature valid until', message.sigDeadline)] }
+    return { ...review, rows: [...review.rows, deadlineRow(message.sigDeadline)] }
   }
   if (/^Permit(Batch)?(Witness)?TransferFrom$/.test(primaryType)) {
     const permitted = Array.isArray(message.permitted) ? list(message.permitted) : list([message.permitted])
     const grants = permitted.map((entry) => ({ token: entry.token, amount: entry.amount }))
-    const review = grantsReview(message.spender, grants, chainId, 'Amount')
+    const review = grantsReview(message.spender, grants, chainId, 'message-details.amount')
 
-    return { ...review, rows: [...review.rows, deadlineRow('Signature valid until', message.deadline)] }
+    return { ...review, rows: [...review.rows, deadlineRow(message.deadline)] }
   }
 
   return undefined
@@ -137,5 +172,10 @@ export function reviewTypedData(data: unknown): TypedDataReview {
     return { rows: [], warnings: chainWarnings }
   }
 
-  return { rows: [['Signature kind', `${primaryType} (token permit)`], ...grants.rows], warnings: [...grants.warnings, ...chainWarnings] }
+  const kind: TypedDataRow = {
+    label: reviewText('message-details.signature-kind'),
+    value: { key: 'message-details.token-permit', params: { type: primaryType } }
+  }
+
+  return { rows: [kind, ...grants.rows], warnings: [...grants.warnings, ...chainWarnings] }
 }
