@@ -40,6 +40,8 @@ const REVIEW_ONLY_PACKAGES = [
   '@keystonehq/bc-ur-registry',
   '@ethereumjs/tx',
   '@ethereumjs/common',
+  // extended keys by path, for the first PSBT or xpub-named request
+  '@scure/bip32',
   // the compression, CBOR and document checks of the inter-app encoders
   'pako',
   'cborg',
@@ -77,6 +79,8 @@ const REVIEW_ONLY_SOURCES = [
   'client/transport/generators/urEncoding.ts',
   'client/transport/generators/bcUrRecords.ts',
   'client/transport/generators/metamaskRecords.ts',
+  // the UR libraries' Buffer class, a second copy of the buffer package beside the polyfills' one
+  'client/transport/registryBuffer.ts',
   'protocols/ethereum/v1/crypto/',
   // the encoders of both versions of the inter-app format, with their documents: the start names message kinds only
   'serializer/index.ts',

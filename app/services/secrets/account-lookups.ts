@@ -1,7 +1,7 @@
 import { ExtendedPublicKey } from '@kelvra/client/transport'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { equalBytes } from '@noble/curves/utils.js'
-import { HDKey } from '@scure/bip32'
+import type { HDKey } from '@scure/bip32'
 import { stepsBelow } from './derivation-path'
 import { keyFingerprint } from './master-fingerprint'
 import type { MnemonicSecret } from './mnemonic-secret'
@@ -57,8 +57,12 @@ export function findBaseWalletByPublicKeyAndProtocolIdentifier(
   )
 }
 
-/** The account key in xpub form, whatever version bytes it is stored with; undefined when it is no extended key. */
-function xpubNode(extendedPublicKey: string): HDKey | undefined {
+/**
+ * The account key in xpub form, whatever version bytes it is stored with; undefined when it is no extended key. The
+ * BIP-32 code, with its curve, is fetched with the first lookup by key path rather than with the start of the app.
+ */
+async function xpubNode(extendedPublicKey: string): Promise<HDKey | undefined> {
+  const { HDKey } = await import('@scure/bip32')
   try {
     return HDKey.fromExtendedKey(new ExtendedPublicKey(extendedPublicKey).toXpub())
   } catch {
@@ -67,10 +71,10 @@ function xpubNode(extendedPublicKey: string): HDKey | undefined {
 }
 
 /** The compressed public key of the account key's descendant along non-hardened steps. */
-function derivedPublicKey(wallet: KelvraWallet, path: string): Uint8Array | undefined {
+async function derivedPublicKey(wallet: KelvraWallet, path: string): Promise<Uint8Array | undefined> {
   const steps = stepsBelow(wallet.derivationPath, path)
   if (steps === undefined || steps.some((step) => step.hardened)) return undefined
-  let node = xpubNode(wallet.publicKey)
+  let node = await xpubNode(wallet.publicKey)
   try {
     for (const step of steps) node = node?.deriveChild(step.index)
   } catch {
@@ -93,9 +97,9 @@ export function findWalletByFingerprintDerivationPathAndProtocolIdentifier(
   publicKey: Uint8Array
 ): Promise<KelvraWallet | undefined> {
   const secret = findByFingerprint(secrets, fingerprint)
-  return firstMatching(secret?.wallets ?? [], (wallet, identifier) => {
+  return firstMatching(secret?.wallets ?? [], async (wallet, identifier) => {
     if (!wallet.isExtendedPublicKey || wallet.masterFingerprint !== fingerprint || identifier !== protocolIdentifier) return false
-    const derived = derivedPublicKey(wallet, path)
+    const derived = await derivedPublicKey(wallet, path)
     return derived !== undefined && equalBytes(derived, publicKey)
   })
 }
@@ -115,10 +119,10 @@ export async function findWalletByXPubFingerprintDerivationPathAndProtocolIdenti
   const wanted = fingerprint.toLowerCase()
   return firstMatching(
     secrets.flatMap((secret) => secret.wallets),
-    (wallet, identifier) => {
+    async (wallet, identifier) => {
       if (!wallet.isExtendedPublicKey || identifier !== protocolIdentifier) return false
       if (stepsBelow(wallet.derivationPath, fullPath) === undefined) return false
-      const node = xpubNode(wallet.publicKey)
+      const node = await xpubNode(wallet.publicKey)
       return node?.publicKey !== null && node?.publicKey !== undefined && keyFingerprint(node.publicKey) === wanted
     }
   )

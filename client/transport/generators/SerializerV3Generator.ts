@@ -1,4 +1,3 @@
-import { Buffer } from '../registryBuffer'
 import type { UR, UREncoder } from '@ngraveio/bc-ur'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer/messages'
 import { loadSerializer } from '../serializer/loadSerializer'
@@ -15,7 +14,7 @@ export class SerializerV3Generator extends IACQrGenerator {
     this.ur = undefined
     this.encoder = undefined
     const [bytes, { bytesUr, createUrEncoder }] = await Promise.all([serializedBytes(messages), loadUrEncoding()])
-    const ur = bytesUr(Buffer.from(bytes))
+    const ur = bytesUr(bytes)
     this.encoder = createUrEncoder(ur, singleChunkSize, multiChunkSize)
     this.ur = ur
   }

@@ -1,5 +1,5 @@
 import { UR, UREncoder } from '@ngraveio/bc-ur'
-import type { Buffer } from '../registryBuffer'
+import { Buffer } from '../registryBuffer'
 
 /**
  * The fountain encoder of a UR: everything in one fragment when the payload fits `singleChunkSize` bytes, else
@@ -20,7 +20,7 @@ export function singleUrPart(ur: UR): string {
   return UREncoder.encodeSinglePart(ur)
 }
 
-/** A UR of type bytes holding the given bytes. */
-export function bytesUr(bytes: Buffer): UR {
-  return UR.fromBuffer(bytes)
+/** A UR of type bytes holding the given bytes, as the registry's own `Buffer` that its CBOR writer takes for bytes. */
+export function bytesUr(bytes: Uint8Array): UR {
+  return UR.fromBuffer(Buffer.from(bytes))
 }
