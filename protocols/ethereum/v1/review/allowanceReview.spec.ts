@@ -211,6 +211,38 @@ const typedCases: [string, Record<string, unknown>, Record<string, string>, stri
     ['an unlimited amount']
   ],
   [
+    'a Permit2 PermitBatch, each grant with its own expiry',
+    {
+      types: {
+        EIP712Domain: permit2Domain.types,
+        PermitDetails: permitDetails,
+        PermitBatch: [
+          { name: 'details', type: 'PermitDetails[]' },
+          { name: 'spender', type: 'address' },
+          { name: 'sigDeadline', type: 'uint256' }
+        ]
+      },
+      primaryType: 'PermitBatch',
+      domain: permit2Domain.value,
+      message: {
+        details: [
+          { token: USDT.contractAddress, amount: '5000000', expiration: '1735689600', nonce: 0 },
+          { token: OWNER, amount: (2n ** 160n - 1n).toString(), expiration: (2n ** 48n - 1n).toString(), nonce: 0 }
+        ],
+        spender: SPENDER,
+        sigDeadline: '1735689600'
+      }
+    },
+    {
+      'Allowance 1': '5 USDT',
+      'Allowance expires 1': '2025-01-01T00:00:00Z (1735689600)',
+      'Token 2': getAddress(OWNER),
+      'Allowance 2': 'Unlimited',
+      'Allowance expires 2': 'Never'
+    },
+    ['5 USDT', 'an unlimited amount']
+  ],
+  [
     'a Permit2 PermitTransferFrom of 5 USDT',
     {
       types: {
