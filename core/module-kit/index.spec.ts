@@ -19,6 +19,7 @@ describe('package entry points', () => {
         'newWarningUIAlert',
         'newErrorUIAlert',
         'newPlainUIText',
+        'newLabeledRows',
         'isAmount',
         'isAnyKey',
         'isSecretKey',

@@ -16,6 +16,7 @@ export {
 } from './keys'
 export { newUnsignedTransaction, newSignedTransaction } from './transactions'
 export { newSuccessUIAlert, newInfoUIAlert, newWarningUIAlert, newErrorUIAlert, newPlainUIText } from './alerts'
+export { newLabeledRows } from './labeledRows'
 
 export { implementsInterface } from './implementsInterface'
 export {
@@ -72,6 +73,7 @@ export { normalizeToUndefined } from './normalizeToUndefined'
 
 // Types only. The amount class itself stays private: amounts are made with `newAmount`.
 export type { AmountEnhanced } from './amount'
+export type { KeyedRowValue, LabeledRow, LabeledRows } from './labeledRows'
 export type { Schema, SchemaMark } from './implementsInterface'
 export type { ModuleNetworkRegistryOptions } from './ModuleNetworkRegistry'
 export type { NetworksSource } from './supportedProtocols'

@@ -28,9 +28,10 @@ function inEnglishRecord(record: Record<string, unknown>): Record<string, unknow
     result.extra = {
       ...extra,
       labeled: Object.fromEntries(
+        // only values marked as keys are looked up: any other value is data, shown as it stands
         Object.entries(record.extra.labeled).map(([label, value]) => [
           english(label),
-          typeof value === 'string' ? english(value, params[label] as Params) : value
+          typeof value === 'string' && isRecord(params[label]) ? english(value, params[label] as Params) : value
         ])
       )
     }
@@ -57,7 +58,7 @@ function inEnglishRecord(record: Record<string, unknown>): Record<string, unknow
 
 /**
  * Transaction details (module or legacy form, one record or a list) with their labelled rows and alerts in English:
- * labels, keyed values, alert titles and descriptions as a person reads them on the review in English.
+ * labels, the values marked as keys, alert titles and descriptions as a person reads them on the review in English.
  */
 export function inEnglish<T>(details: T): T {
   if (Array.isArray(details)) return details.map((entry: unknown) => inEnglish(entry)) as T

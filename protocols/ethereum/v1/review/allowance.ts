@@ -8,8 +8,11 @@ const UNLIMITED_FROM = 2n ** 255n
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/
 const ETHEREUM_MAINNET = 1n
 
-/** A row of a transaction review, whose label and value may be translation keys, the value with the data it names. */
-export type KeyedReviewRow = [label: string, value: string, params?: Record<string, string>]
+/**
+ * A row of a transaction review: its label, a translation key, and its value, either data shown as it stands or a
+ * translation key with the data it names.
+ */
+export type KeyedReviewRow = [label: string, value: string | ReviewText]
 
 /** A text the review screen shows in the chosen language: its translation key and the data the key names. */
 export interface ReviewText {
@@ -71,15 +74,18 @@ export function tokenAmount(amount: bigint, contract: string | undefined, chainI
   return { kind: 'units', text: `${new BigNumber(amount.toString()).shiftedBy(-token.decimals).toFixed()} ${token.symbol}` }
 }
 
-/** The value of a row that shows a token amount: a key for the unlimited and the smallest-unit amount, else the amount. */
-export function tokenAmountValue(reading: TokenAmount): [value: string, params?: Record<string, string>] {
+/**
+ * The value of a row that shows a token amount: a key for the unlimited and the smallest-unit amount, else the amount
+ * with the token's symbol as data.
+ */
+export function tokenAmountValue(reading: TokenAmount): string | ReviewText {
   switch (reading.kind) {
     case 'unlimited':
-      return ['transaction-details.unlimited']
+      return { key: 'transaction-details.unlimited', params: {} }
     case 'smallest':
-      return ['transaction-details.token-smallest-units', { amount: reading.amount }]
+      return { key: 'transaction-details.token-smallest-units', params: { amount: reading.amount } }
     case 'units':
-      return [reading.text]
+      return reading.text
   }
 }
 

@@ -59,7 +59,12 @@ describe('readTokenCall', () => {
     const reading = readTokenCall(data, USDT.contractAddress, chainId)
     const warning = english(reading?.warning.key ?? '', reading?.warning.params)
     expect(
-      Object.fromEntries((reading?.rows ?? []).map(([label, value, params]) => [english(label), english(value, params)]))
+      Object.fromEntries(
+        (reading?.rows ?? []).map(([label, value]) => [
+          english(label),
+          typeof value === 'string' ? value : english(value.key, value.params)
+        ])
+      )
     ).toMatchObject(rows)
     expect(warning).toContain(getAddress(rows['Token owner'] !== undefined ? OWNER : SPENDER))
     expect(warning.includes('an unlimited amount')).toBe(rows.Allowance === 'Unlimited')

@@ -28,7 +28,7 @@ function grant(label: string): TokenCall['read'] {
       rows: [
         ['transaction-details.token-contract', token],
         ['transaction-details.spender', spender],
-        [label, ...tokenAmountValue(amount)]
+        [label, tokenAmountValue(amount)]
       ],
       warning: tokenAmountWarning('transaction-warning.token-allowance.grant', amount, { spender, token })
     }
@@ -54,7 +54,7 @@ const TOKEN_CALLS: ReadonlyMap<string, TokenCall> = new Map<string, TokenCall>([
             ['transaction-details.token-contract', token],
             ['transaction-details.token-owner', from],
             ['transaction-details.token-recipient', to],
-            ['transaction-details.token-amount', ...tokenAmountValue(amount)]
+            ['transaction-details.token-amount', tokenAmountValue(amount)]
           ],
           warning: tokenAmountWarning('transaction-warning.token-allowance.transfer', amount, { token, from, to })
         }

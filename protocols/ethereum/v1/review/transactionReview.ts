@@ -1,5 +1,5 @@
 import type { UIAlert } from '@kelvra/module-kit'
-import { newInfoUIAlert, newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
+import { newInfoUIAlert, newLabeledRows, newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { chainMismatchAlerts, chainName, isNamedChain } from '../protocol/chainWarning'
 import type { KeyedReviewRow } from './allowance'
@@ -9,10 +9,10 @@ const GWEI_DECIMALS = 9
 
 /** What the review of one Ethereum transaction adds to its details: labelled rows, and alerts when there are any. */
 export interface TransactionReviewExtras {
-  /** the rows by their label key; a value is data or a translation key */
+  /** the rows by their label key; a value is data, or a translation key where `labeledParams` marks it */
   labeled: Record<string, string>
-  /** the data that the keyed values name, by the label of their row */
-  labeledParams: Record<string, Record<string, string>>
+  /** the rows whose value is a translation key, by label, with the data the key names (empty when it names none) */
+  labeledParams?: Record<string, Record<string, string>>
   uiAlerts?: UIAlert[]
   /** the unit of amount and fee when the transaction is for another chain than the network's: not the network's coin */
   unit?: string
@@ -37,15 +37,18 @@ export function transactionReviewExtras(transaction: ReviewedTransaction): Trans
   const id = transaction.chainId.toString()
   const rows: KeyedReviewRow[] = [
     isNamedChain(transaction.chainId)
-      ? ['transaction-details.network', 'transaction-details.named-chain', { chain: chainName(transaction.chainId), id }]
-      : ['transaction-details.network', 'transaction-details.unknown-chain', { id }]
+      ? ['transaction-details.network', { key: 'transaction-details.named-chain', params: { chain: chainName(transaction.chainId), id } }]
+      : ['transaction-details.network', { key: 'transaction-details.unknown-chain', params: { id } }]
   ]
   const alerts: UIAlert[] = [...(chainMismatchAlerts(transaction.chainId, transaction.networkChainId) ?? [])]
 
   if (transaction.maximumFee !== undefined) {
     const { gasLimit, maxFeePerGas } = transaction.maximumFee
     const gwei = new BigNumber(maxFeePerGas.toString()).shiftedBy(-GWEI_DECIMALS).toFixed()
-    rows.push(['transaction-details.fee-maximum', 'transaction-details.fee-maximum_text', { gasLimit: gasLimit.toString(), gwei }])
+    rows.push([
+      'transaction-details.fee-maximum',
+      { key: 'transaction-details.fee-maximum_text', params: { gasLimit: gasLimit.toString(), gwei } }
+    ])
   }
 
   const call = readTokenCall(transaction.callData, transaction.to, transaction.chainId)
@@ -62,19 +65,7 @@ export function transactionReviewExtras(transaction: ReviewedTransaction): Trans
   // Value and gas of another chain are paid in that chain's coin, which this network cannot name.
   const unit = transaction.chainId !== BigInt(transaction.networkChainId) ? `units of chain ${id}` : undefined
 
-  return { ...labeledRows(rows), ...(alerts.length > 0 ? { uiAlerts: alerts } : {}), ...(unit !== undefined ? { unit } : {}) }
-}
-
-/** Rows as the details carry them: the values by label, and the data of keyed values by label. */
-function labeledRows(rows: KeyedReviewRow[]): Pick<TransactionReviewExtras, 'labeled' | 'labeledParams'> {
-  const labeled: Record<string, string> = {}
-  const labeledParams: Record<string, Record<string, string>> = {}
-  for (const [label, value, params] of rows) {
-    labeled[label] = value
-    if (params !== undefined) labeledParams[label] = params
-  }
-
-  return { labeled, labeledParams }
+  return { ...newLabeledRows(rows), ...(alerts.length > 0 ? { uiAlerts: alerts } : {}), ...(unit !== undefined ? { unit } : {}) }
 }
 
 /** The note of an Optimism transaction that the fee shown leaves out the L1 data fee, or includes the request's estimate. */

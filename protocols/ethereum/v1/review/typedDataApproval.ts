@@ -62,13 +62,6 @@ const reviewText = (key: string): ReviewText => ({ key, params: {} })
 const numberedText = (key: string, index: number, count: number): ReviewText =>
   count > 1 ? { key: `${key}_numbered`, params: { number: String(index + 1) } } : reviewText(key)
 
-/** A token amount as a row shows it: the amount with the token's symbol as data, the other readings as texts. */
-function amountValue(amount: TokenAmount): string | ReviewText {
-  const [value, params] = tokenAmountValue(amount)
-
-  return amount.kind === 'units' ? value : { key: value, params: params ?? {} }
-}
-
 interface Grant {
   token: unknown
   amount: unknown
@@ -89,7 +82,7 @@ function grantsReview(spender: unknown, grants: Grant[], chainId: bigint | undef
       value !== undefined ? tokenAmount(value, contract, chainId, grant.amountBits) : { kind: 'units', text: text(grant.amount) }
     rows.push(
       { label: numberedText('message-details.token', index, grants.length), value: token },
-      { label: numberedText(amountLabel, index, grants.length), value: amountValue(amount) }
+      { label: numberedText(amountLabel, index, grants.length), value: tokenAmountValue(amount) }
     )
     if (grant.expiration !== undefined) {
       const seconds = integer(grant.expiration.value)

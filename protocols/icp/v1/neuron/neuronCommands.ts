@@ -231,14 +231,20 @@ const ROW = 'transaction-details.icp'
 const AMOUNT_LABEL = 'amount'
 
 interface CommandView {
-  /** the rows by label; labels and fixed values are translation keys */
+  /** the rows by label; labels are translation keys, values are data or keys that `labeledParams` marks */
   labeled: Record<string, string>
-  /** the data of the keyed values, by label */
+  /** the rows whose value is a translation key, by label, with the data the key names (empty when it names none) */
   labeledParams: Record<string, Record<string, string>>
   alerts: UIAlert[]
   /** A disbursement's target account and amount, where the command names them. */
   to?: string
   amount?: string
+}
+
+/** A row whose value is a translation key, marked as one, with the data the key names. */
+function keyedRow(view: CommandView, label: string, key: string, params: Record<string, string> = {}): void {
+  view.labeled[label] = key
+  view.labeledParams[label] = params
 }
 
 /** Each command's parameters in words, with a warning where the command is more than it looks. */
@@ -256,14 +262,10 @@ function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAcc
     case ICPActionType.FOLLOW_NEURON: {
       const follow = commandOf<{ topic: number; followees: { id: bigint }[] }>(decoded, 'Follow')!
       const topic = FOLLOW_TOPICS.find(({ id }) => String(id) === String(follow.topic))
-      if (topic !== undefined) {
-        view.labeled[`${ROW}.topic`] = `${ROW}.topic-${topic.id}`
-      } else {
-        view.labeled[`${ROW}.topic`] = `${ROW}.unknown-topic`
-        view.labeledParams[`${ROW}.topic`] = { topic: String(follow.topic) }
-      }
-      view.labeled[`${ROW}.followees`] =
-        follow.followees.length > 0 ? follow.followees.map(({ id }) => id.toString(10)).join(', ') : `${ROW}.no-followees`
+      if (topic !== undefined) keyedRow(view, `${ROW}.topic`, `${ROW}.topic-${topic.id}`)
+      else keyedRow(view, `${ROW}.topic`, `${ROW}.unknown-topic`, { topic: String(follow.topic) })
+      if (follow.followees.length > 0) view.labeled[`${ROW}.followees`] = follow.followees.map(({ id }) => id.toString(10)).join(', ')
+      else keyedRow(view, `${ROW}.followees`, `${ROW}.no-followees`)
       break
     }
     case ICPActionType.INCREASE_DISSOLVE_DELAY: {
@@ -282,7 +284,7 @@ function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAcc
     }
     case ICPActionType.AUTO_STAKE_MATURITY: {
       const setting = operationOf<{ requested_setting_for_auto_stake_maturity: boolean }>(decoded, 'ChangeAutoStakeMaturity')!
-      view.labeled[`${ROW}.auto-stake-maturity`] = setting.requested_setting_for_auto_stake_maturity ? `${ROW}.on` : `${ROW}.off`
+      keyedRow(view, `${ROW}.auto-stake-maturity`, setting.requested_setting_for_auto_stake_maturity ? `${ROW}.on` : `${ROW}.off`)
       break
     }
     case ICPActionType.DISBURSE: {
@@ -291,7 +293,7 @@ function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAcc
       const amount = command.amount[0]
       view.to = target !== undefined ? uint8ArrayToHexString(target.hash) : ownAccount
       if (amount !== undefined) view.amount = amount.e8s.toString(10)
-      else view.labeled[AMOUNT_LABEL] = `${ROW}.whole-stake`
+      else keyedRow(view, AMOUNT_LABEL, `${ROW}.whole-stake`)
       if (view.to !== ownAccount) {
         const description = amount !== undefined ? 'amount-elsewhere' : 'whole-stake-elsewhere'
         view.alerts.push(

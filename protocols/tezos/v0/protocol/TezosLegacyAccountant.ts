@@ -119,7 +119,13 @@ export class TezosLegacyAccountant {
     const { parameters: _moduleParameters, ...module } = recordOf(moduleExtra)
     const own = recordOf(hookExtra)
     const labeled = { ...recordOf(own.labeled), ...recordOf(module.labeled) }
-    const labeledParams = { ...recordOf(own.labeledParams), ...recordOf(module.labeledParams) }
+    // a value is a key only where the reading that gave it marks it as one
+    const labeledParams = Object.fromEntries(
+      Object.keys(labeled).flatMap((label) => {
+        const params = (label in recordOf(module.labeled) ? recordOf(module.labeledParams) : recordOf(own.labeledParams))[label]
+        return params !== undefined ? [[label, params]] : []
+      })
+    )
     const extra: Record<string, unknown> = { ...module, ...(type !== undefined ? { type } : {}), ...own }
     if (Object.keys(labeled).length > 0) extra.labeled = labeled
     if (Object.keys(labeledParams).length > 0) extra.labeledParams = labeledParams

@@ -1,4 +1,4 @@
-import { newAmount, type KelvraTransaction, type UIAlert } from '@kelvra/module-kit'
+import { newAmount, newLabeledRows, type KelvraTransaction, type UIAlert } from '@kelvra/module-kit'
 import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
 import type { TezosUnits } from '../protocol/TezosAccountant'
@@ -32,15 +32,15 @@ export interface TezosTokenCallContext {
 /** A text of the review as a translation key, with the data the key names. */
 export interface TezosReviewText {
   key: string
-  params?: Record<string, string>
+  params: Record<string, string>
 }
 
 /**
- * A token amount as a reader takes it in: in the token's unit when known (data only), else as a count of its smallest
- * unit (a key with the count, and the token id when the contract has several tokens).
+ * A token amount as a reader takes it in: in the token's unit when known (data, shown as it stands), else as a count
+ * of its smallest unit (a key with the count, and the token id when the contract has several tokens).
  */
-export function tokenAmountText(value: BigNumber, unit: TezosTokenUnit | undefined, tokenId?: BigNumber): TezosReviewText {
-  if (unit !== undefined) return { key: `${value.shiftedBy(-unit.decimals).toFixed()} ${unit.symbol}` }
+export function tokenAmountText(value: BigNumber, unit: TezosTokenUnit | undefined, tokenId?: BigNumber): string | TezosReviewText {
+  if (unit !== undefined) return `${value.shiftedBy(-unit.decimals).toFixed()} ${unit.symbol}`
 
   return tokenId !== undefined
     ? { key: 'transaction-details.tezos.smallest-unit-of-token', params: { amount: value.toFixed(), token: tokenId.toFixed() } }
@@ -58,21 +58,6 @@ function otherTokenAlert(itemTokenId: string, tokenId: number): UIAlert {
     item: itemTokenId,
     token: String(tokenId)
   })
-}
-
-/** Labelled rows as the details carry them: the values by label, and the data of keyed values by label. */
-function rowsOf(rows: [label: string, value: TezosReviewText | string][]): {
-  labeled: Record<string, string>
-  labeledParams?: Record<string, Record<string, string>>
-} {
-  const labeled: Record<string, string> = {}
-  const labeledParams: Record<string, Record<string, string>> = {}
-  for (const [label, value] of rows) {
-    labeled[label] = typeof value === 'string' ? value : value.key
-    if (typeof value !== 'string' && value.params !== undefined) labeledParams[label] = value.params
-  }
-
-  return Object.keys(labeledParams).length > 0 ? { labeled, labeledParams } : { labeled }
 }
 
 const zero = () => newAmount<TezosUnits>(0, 'blockchain')
@@ -93,7 +78,7 @@ function transferDetail(
     ...detail,
     amount: zero(),
     extra: {
-      ...rowsOf([['transaction-details.tezos.token-transfer', tokenAmountText(value, unit, tokenId)]]),
+      ...newLabeledRows([['transaction-details.tezos.token-transfer', tokenAmountText(value, unit, tokenId)]]),
       token: { contractAddress: context.contractAddress, tokenId: tokenId?.toFixed(), amount: value.toFixed() }
     }
   }
@@ -128,7 +113,7 @@ function operatorDetail(context: TezosTokenCallContext, update: FA2OperatorUpdat
     from: [update.owner],
     to: [update.operator],
     amount: zero(),
-    extra: rowsOf([
+    extra: newLabeledRows([
       ['transaction-details.tezos.owner', update.owner],
       ['transaction-details.tezos.operator', update.operator],
       ['transaction-details.tezos.token-id', token]
@@ -148,17 +133,17 @@ export function fa1CallDetails(context: TezosTokenCallContext, call: FA1Call): T
       from: context.source !== '' ? [context.source] : [],
       to: [call.spender],
       amount: zero(),
-      extra: rowsOf([
+      extra: newLabeledRows([
         ['transaction-details.spender', call.spender],
         ['transaction-details.allowance', allowance]
       ]),
       uiAlerts: [
         alert(
           'transaction-warning.tezos.allowance.title',
-          allowance.params !== undefined
-            ? 'transaction-warning.tezos.allowance.smallest-unit'
-            : 'transaction-warning.tezos.allowance.amount',
-          { spender: call.spender, source: context.source, amount: allowance.params?.amount ?? allowance.key }
+          typeof allowance === 'string'
+            ? 'transaction-warning.tezos.allowance.amount'
+            : 'transaction-warning.tezos.allowance.smallest-unit',
+          { spender: call.spender, source: context.source, amount: typeof allowance === 'string' ? allowance : allowance.params.amount }
         )
       ]
     }
