@@ -170,7 +170,7 @@ describe('TitledTextComponent', () => {
     configure()
   })
 
-  it('translates the title and text, and shows the sub-title and a text without an entry as they are', async () => {
+  it('translates the title, and shows the sub-title and the text as they are', async () => {
     const fixture = TestBed.createComponent(TitledTextHostComponent)
     const element = await render(fixture)
     const lines = Array.from(element.querySelectorAll('kelvra-titled-text p')).map((line) => [line.className, line.textContent])
@@ -181,11 +181,11 @@ describe('TitledTextComponent', () => {
     ])
   })
 
-  it('shows a translated text and leaves out the lines that are not set', async () => {
+  it('shows a text that spells a translation key as it stands, and leaves out the lines that are not set', async () => {
     const fixture = TestBed.createComponent(TitledTextHostComponent)
     Object.assign(fixture.componentInstance, { title: undefined, subTitle: undefined, text: 'fee.note' })
     const element = await render(fixture)
-    expect(Array.from(element.querySelectorAll('kelvra-titled-text p')).map((line) => line.textContent)).toEqual(['Network fee'])
+    expect(Array.from(element.querySelectorAll('kelvra-titled-text p')).map((line) => line.textContent)).toEqual(['fee.note'])
   })
 })
 

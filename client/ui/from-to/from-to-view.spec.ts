@@ -11,15 +11,31 @@ describe('the from/to view', () => {
     expect(entries).toEqual({
       fromTransactions: [{ address: 'tz1a', name: 'Alice' }],
       toTransactions: [{ address: 'tz1b' }, { address: 'tz1c' }],
-      labeled: [['Gas limit', '21000']]
+      labeled: [{ label: 'Gas limit', value: { data: '21000' } }]
     })
   })
 
   it('says an amount in words on the amount line, not as a number nor again among the labelled values', () => {
-    const disbursement = tx({ amount: '0', extra: { labeled: { amount: 'the whole stake', neuron: '7' } } })
-    expect(amountInWords(disbursement)).toBe('the whole stake')
-    expect(fromToEntries(disbursement).labeled).toEqual([['neuron', '7']])
+    const disbursement = tx({
+      amount: '0',
+      extra: { labeled: { amount: 'neuron.whole-stake', neuron: '7' }, labeledParams: { amount: {} } }
+    })
+    expect(amountInWords(disbursement)).toEqual({ key: 'neuron.whole-stake', params: {} })
+    expect(fromToEntries(disbursement).labeled).toEqual([{ label: 'neuron', value: { data: '7' } }])
+    expect(amountInWords(tx({ extra: { labeled: { amount: 'the whole stake' } } }))).toEqual({ data: 'the whole stake' })
     expect(amountInWords(tx({ extra: { labeled: { neuron: '7' } } }))).toBeUndefined()
+  })
+
+  it.each([
+    ['a value marked with its data', { labeledParams: { Allowance: { amount: '5' } } }, { key: 'review.amount', params: { amount: '5' } }],
+    ['a value marked without data', { labeledParams: { Allowance: {} } }, { key: 'review.amount', params: {} }],
+    ['an unmarked value', {}, { data: 'review.amount' }],
+    ['a value whose mark is no record', { labeledParams: { Allowance: 'yes' } }, { data: 'review.amount' }],
+    ['a value beside a mark of another row', { labeledParams: { Spender: {} } }, { data: 'review.amount' }]
+  ])('takes %s as %j', (_case, marks, value) => {
+    expect(fromToEntries(tx({ extra: { labeled: { Allowance: 'review.amount' }, ...marks } })).labeled).toEqual([
+      { label: 'Allowance', value }
+    ])
   })
 
   it.each([

@@ -13,13 +13,46 @@ function entriesOf(addresses: string[] | undefined, names: Record<string, string
   })
 }
 
+/**
+ * A value of the review as it is drawn: a translation key with the data it names, which the screen shows in the
+ * chosen language, or data (an address, an amount, a parameter of the request), which is shown exactly as it stands.
+ */
+export type ShownValue = { key: string; params: Record<string, string>; data?: undefined } | { key?: undefined; data: string }
+
+/** A labelled row of the view: its label, a translation key the protocol chose, and its value. */
+export interface ShownRow {
+  label: string
+  value: ShownValue
+}
+
 // The labelled value that says in words what amount moves, where no number can (a neuron's whole stake).
 const AMOUNT_IN_WORDS_LABEL = 'amount'
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The labelled values that are translation keys, by label, with the data each names ({{amount}} in its
+ * translations): a protocol marks a keyed value by giving it an entry here, an empty one when the key names no data.
+ * Empty when the details carry none.
+ */
+export function labeledParams(transaction: IKelvraTransaction): Record<string, Record<string, string>> {
+  const params = (transaction.extra as { labeledParams?: unknown } | undefined)?.labeledParams
+  if (!isRecord(params)) return {}
+
+  return Object.fromEntries(Object.entries(params).filter((entry): entry is [string, Record<string, string>] => isRecord(entry[1])))
+}
+
+/** The value of a labelled row: a key where the details mark it as one, else data. */
+function shownValue(value: string, params: Record<string, string> | undefined): ShownValue {
+  return params !== undefined ? { key: value, params } : { data: value }
+}
+
 /** The amount of a transaction in words, when its details give one instead of a number. */
-export function amountInWords(transaction: IKelvraTransaction): string | undefined {
+export function amountInWords(transaction: IKelvraTransaction): ShownValue | undefined {
   const words = (transaction.extra?.labeled as Record<string, unknown> | undefined)?.[AMOUNT_IN_WORDS_LABEL]
-  return typeof words === 'string' && words.length > 0 ? words : undefined
+  return typeof words === 'string' && words.length > 0 ? shownValue(words, labeledParams(transaction)[AMOUNT_IN_WORDS_LABEL]) : undefined
 }
 
 /** The unit the details name for amount and fee instead of the protocol's (the coin of another chain), when they do. */
@@ -29,31 +62,26 @@ export function amountUnit(transaction: IKelvraTransaction): string | undefined 
 }
 
 /**
- * The senders, recipients and labelled values that the view shows of a transaction; an amount in words is shown on
- * the amount line, not again among the labelled values.
+ * The senders, recipients and labelled rows that the view shows of a transaction; an amount in words is shown on
+ * the amount line, not again among the labelled rows.
  */
 export function fromToEntries(transaction: IKelvraTransaction): {
   fromTransactions: FromToEntry[]
   toTransactions: FromToEntry[]
-  labeled: [string, string][]
+  labeled: ShownRow[]
 } {
   const names = transaction.extra?.names as Record<string, string> | undefined
   const labeled = transaction.extra?.labeled as Record<string, string> | undefined
-  const rows = labeled !== undefined && labeled !== null ? Object.entries(labeled) : []
+  const params = labeledParams(transaction)
+  const rows = (labeled !== undefined && labeled !== null ? Object.entries(labeled) : []).map(([label, value]) => ({
+    label,
+    value: shownValue(value, params[label])
+  }))
   return {
     fromTransactions: entriesOf(transaction.from, names),
     toTransactions: entriesOf(transaction.to, names),
-    labeled: amountInWords(transaction) !== undefined ? rows.filter(([label]) => label !== AMOUNT_IN_WORDS_LABEL) : rows
+    labeled: amountInWords(transaction) !== undefined ? rows.filter(({ label }) => label !== AMOUNT_IN_WORDS_LABEL) : rows
   }
-}
-
-/**
- * The data of the labelled values that are translation keys, by label: what each keyed value names ({{amount}} in
- * its translations). Empty when the details carry none.
- */
-export function labeledParams(transaction: IKelvraTransaction): Record<string, Record<string, string>> {
-  const params = (transaction.extra as { labeledParams?: unknown } | undefined)?.labeledParams
-  return typeof params === 'object' && params !== null && !Array.isArray(params) ? (params as Record<string, Record<string, string>>) : {}
 }
 
 /** The operation type: the contract entrypoint when the details name one, else the protocol's type. */

@@ -6,10 +6,11 @@ import {
   amountUnit,
   formatTransactionTime,
   fromToEntries,
-  labeledParams,
   transactionDestination,
   transactionType,
-  type FromToEntry
+  type FromToEntry,
+  type ShownRow,
+  type ShownValue
 } from './from-to-view'
 
 /** One transaction as review and result screens show it: senders, properties, recipients, network and raw data. */
@@ -28,11 +29,10 @@ export class FromToComponent implements OnChanges {
 
   public fromTransactions: FromToEntry[] = []
   public toTransactions: FromToEntry[] = []
-  public labeled: [string, string][] = []
-  /** the data of the labelled values that are keys, by label */
-  public labeledParams: Record<string, Record<string, string>> = {}
+  /** the labelled rows; a value is translated only where the details mark it as a key */
+  public labeled: ShownRow[] = []
   /** the amount in words, shown instead of a number that would say nothing moves */
-  public amountWords: string | undefined
+  public amountWords: ShownValue | undefined
   /** the unit of amount and fee when the details name another than the protocol's */
   public unit: string | undefined
 
@@ -44,7 +44,6 @@ export class FromToComponent implements OnChanges {
     this.fromTransactions = entries.fromTransactions
     this.toTransactions = entries.toTransactions
     this.labeled = entries.labeled
-    this.labeledParams = labeledParams(this.transaction)
     this.amountWords = amountInWords(this.transaction)
     this.unit = amountUnit(this.transaction)
   }

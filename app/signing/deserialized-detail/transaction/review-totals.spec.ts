@@ -8,7 +8,8 @@ const MAINNET = { name: 'Mainnet', type: NetworkType.MAINNET, rpcUrl: 'https://n
 const record = (protocolIdentifier: string, amount: string, fee: string, network: object = MAINNET, extra?: object): IKelvraTransaction =>
   ({ protocolIdentifier, amount, fee, network, from: [], to: [], isInbound: false, extra }) as unknown as IKelvraTransaction
 const otherChain = (amount: string, fee: string) => record('eth', amount, fee, MAINNET, { chainId: 1337, unit: 'units of chain 1337' })
-const wholeStake = () => record('icp', '0', '10000', MAINNET, { labeled: { amount: 'the whole stake' } })
+const wholeStake = () =>
+  record('icp', '0', '10000', MAINNET, { labeled: { amount: 'transaction-details.icp.whole-stake' }, labeledParams: { amount: {} } })
 
 const shown = (records: IKelvraTransaction[]) =>
   reviewTotals(records).map((total) => ({
@@ -71,7 +72,17 @@ describe('the totals of a review', () => {
     [
       'a disbursement of the whole stake: the stake in words, no number and no total with fee',
       [wholeStake()],
-      [{ protocol: 'icp', count: 1, amount: '0', amountWords: ['the whole stake'], fee: '10000', totalWithFee: undefined, highFee: false }]
+      [
+        {
+          protocol: 'icp',
+          count: 1,
+          amount: '0',
+          amountWords: [{ key: 'transaction-details.icp.whole-stake', params: {} }],
+          fee: '10000',
+          totalWithFee: undefined,
+          highFee: false
+        }
+      ]
     ]
   ])('%s', (_, records, expected) => {
     expect(shown(records)).toEqual(expected)

@@ -1,7 +1,7 @@
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import type { ProtocolNetwork } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
-import { amountInWords, amountUnit } from '@kelvra/client/ui/from-to'
+import { amountInWords, amountUnit, type ShownValue } from '@kelvra/client/ui/from-to'
 
 /** The totals of the records of one protocol on one network: amounts and fees are only ever added within it. */
 export interface ReviewTotal {
@@ -13,7 +13,7 @@ export interface ReviewTotal {
   /** in the protocol's smallest unit, of the records whose amount is a number */
   amount: BigNumber
   /** the amounts that the records say in words (a neuron's whole stake), which no number adds up */
-  amountWords: string[]
+  amountWords: ShownValue[]
   /** in the smallest unit of the protocol's fee */
   fee: BigNumber
   /** amount and fee together, where both are in the same unit (not for a token, whose fee is paid in the coin) */
@@ -63,7 +63,7 @@ export function reviewTotals(records: readonly IKelvraTransaction[]): ReviewTota
   }
   return [...groups.values()].map((group) => {
     const protocolIdentifier = String(group[0].protocolIdentifier)
-    const amountWords = group.map(amountInWords).filter((words): words is string => words !== undefined)
+    const amountWords = group.map(amountInWords).filter((words): words is ShownValue => words !== undefined)
     const amount = group
       .filter((record) => amountInWords(record) === undefined)
       .reduce((sum, record) => sum.plus(valueOf(record.amount)), new BigNumber(0))

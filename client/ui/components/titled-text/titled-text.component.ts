@@ -1,6 +1,9 @@
 import { Component, Input } from '@angular/core'
 
-/** A title over a value: the title and text are translation keys (a text without an entry shows as it is). */
+/**
+ * A title over a value: the title is a translation key (a title without an entry shows as it is); the text is shown as
+ * it stands, as it often is data of a request, an address or an amount, and callers translate the texts that are keys.
+ */
 @Component({
   selector: 'kelvra-titled-text',
   templateUrl: './titled-text.component.html',
@@ -11,6 +14,7 @@ export class TitledTextComponent {
   @Input() public title: string | undefined
   /** not translated: it carries names, such as an address-book name */
   @Input() public subTitle: string | undefined
+  /** not translated: data, or a text its caller has translated */
   @Input() public text: string | undefined
   @Input() public selectable: boolean = false
   @Input() public capitalize: boolean = false
