@@ -89,6 +89,15 @@ describe('ICoinProtocolAdapter networks and options', () => {
     expect((await adapter.getOptions()).network).toBe(adapter.networkV0)
   })
 
+  it('keeps one legacy network, options, fee defaults and units for its life, however often they are read', async () => {
+    const { adapter } = adapterOver(fakeProtocol(offlineGroup()), { network: FAKE_NETWORK })
+    const first = [adapter.networkV0, adapter.options, adapter.feeDefaults, adapter.units]
+
+    const again = [adapter.networkV0, await adapter.getOptions(), await adapter.getFeeDefaults(), await adapter.getUnits()]
+
+    again.forEach((value, index) => expect(value).toBe(first[index]))
+  })
+
   it('falls back to empty defaults for a protocol without module network and without legacy options', async () => {
     const { adapter } = adapterOver(fakeProtocol(offlineGroup()))
     const options = await adapter.getOptions()

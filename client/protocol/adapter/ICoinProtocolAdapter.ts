@@ -66,7 +66,7 @@ import { assertSignable, detailsOf } from './capabilities/review'
 import { signLegacyWithExtendedKey, signLegacyWithKey, signWithExtendedKey, signWithKey } from './capabilities/signing'
 import { broadcastTransaction, feeDefaultsFor, maxAmountOf, prepareTransaction } from './capabilities/transfers'
 import { describeProtocol } from './describeProtocol'
-import type { LegacyUnit } from './describeProtocol'
+import type { LegacyProtocolDescription, LegacyUnit } from './describeProtocol'
 import { NOT_SUPPORTED, refuse } from './refusals'
 
 export type {
@@ -92,16 +92,15 @@ export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOpt
   public readonly decimals: number
   public readonly feeSymbol: string
   public readonly feeDecimals: number
-  public readonly feeDefaults: FeeDefaultsV0
-  public readonly units: LegacyUnit[]
   public readonly supportsHD: boolean
   public readonly standardDerivationPath: string
   public readonly addressIsCaseSensitive: boolean
   public readonly addressValidationPattern: string
   public readonly addressPlaceholder: string
   public readonly blockExplorerV0: ProtocolBlockExplorerAdapter | undefined
-  public readonly networkV0: ProtocolNetworkAdapter
-  public readonly options: ProtocolOptionsAdapter
+  // Worked out on first read: the registry holds every protocol from the start, and most are never asked for these.
+  readonly #description: LegacyProtocolDescription
+  #legacy: { networkV0: ProtocolNetworkAdapter; options: ProtocolOptionsAdapter } | undefined
 
   constructor(
     public readonly protocolV1: AdaptedProtocol,
@@ -122,8 +121,7 @@ export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOpt
     this.decimals = description.decimals
     this.feeSymbol = description.feeSymbol
     this.feeDecimals = description.feeDecimals
-    this.feeDefaults = description.feeDefaults
-    this.units = description.units
+    this.#description = description
     // The only look at the module protocol during construction: a member test, no call.
     this.supportsHD = isBip32Protocol(protocolV1)
     this.standardDerivationPath = description.standardDerivationPath
@@ -131,10 +129,35 @@ export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOpt
     this.addressValidationPattern = description.addressValidationPattern
     this.addressPlaceholder = description.addressPlaceholder
 
-    const legacyOptions = lookUpLegacyOptions(this.identifier)
     this.blockExplorerV0 = blockExplorerAdapterOf(blockExplorer, blockExplorerMetadata)
-    this.networkV0 = legacyNetworkOf(network, legacyOptions, this.blockExplorerV0)
-    this.options = new ProtocolOptionsAdapter(this.networkV0, (legacyOptions?.config ?? {}) as Record<string, unknown>)
+  }
+
+  public get feeDefaults(): FeeDefaultsV0 {
+    return this.#description.feeDefaults
+  }
+
+  public get units(): LegacyUnit[] {
+    return this.#description.units
+  }
+
+  /** The legacy network: the module network's fields first, then the legacy options' network, then defaults. */
+  public get networkV0(): ProtocolNetworkAdapter {
+    return this.legacy().networkV0
+  }
+
+  /** The legacy options, over `networkV0`, with the legacy options' config. */
+  public get options(): ProtocolOptionsAdapter {
+    return this.legacy().options
+  }
+
+  private legacy(): { networkV0: ProtocolNetworkAdapter; options: ProtocolOptionsAdapter } {
+    if (this.#legacy === undefined) {
+      const legacyOptions = lookUpLegacyOptions(this.identifier)
+      const networkV0 = legacyNetworkOf(this.network, legacyOptions, this.blockExplorerV0)
+      this.#legacy = { networkV0, options: new ProtocolOptionsAdapter(networkV0, (legacyOptions?.config ?? {}) as Record<string, unknown>) }
+    }
+
+    return this.#legacy
   }
 
   // Descriptive getters: those of the legacy accessors, but for the asset symbol that a module protocol may name

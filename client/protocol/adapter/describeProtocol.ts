@@ -11,7 +11,11 @@ export interface LegacyUnit {
   factor: string
 }
 
-/** The descriptive fields of the legacy interface, fixed once from a module protocol's metadata. */
+/**
+ * The descriptive fields of the legacy interface, fixed once from a module protocol's metadata. The fee defaults and
+ * the units take decimal arithmetic: they are worked out on their first read, once, as most protocols are never
+ * asked for them.
+ */
 export interface LegacyProtocolDescription {
   name: string
   identifier: string
@@ -55,12 +59,20 @@ function legacyUnitsOf(units: ProtocolUnitsMetadata): LegacyUnit[] {
   }))
 }
 
+/** The module's fee defaults as legacy texts in the main fee unit; none in the metadata means zero for every level. */
+function legacyFeeDefaultsOf(metadata: ProtocolMetadata): FeeDefaultsV0 {
+  const zero = newAmount('0', 'blockchain')
+
+  return convertFeeDefaultsV1ToV0(metadata.fee?.defaults ?? { low: zero, medium: zero, high: zero }, metadata)
+}
+
 export function describeProtocol(metadata: ProtocolMetadata): LegacyProtocolDescription {
   const mainUnit = unitOf(metadata.units, metadata.mainUnit, 'main unit')
   const feeUnits = metadata.fee?.units ?? metadata.units
   const feeMainUnit = unitOf(feeUnits, metadata.fee?.mainUnit ?? metadata.mainUnit, 'main fee unit')
-  const zero = newAmount('0', 'blockchain')
   const address = metadata.account?.address
+  let feeDefaults: FeeDefaultsV0 | undefined
+  let units: LegacyUnit[] | undefined
 
   return {
     name: metadata.name,
@@ -71,8 +83,12 @@ export function describeProtocol(metadata: ProtocolMetadata): LegacyProtocolDesc
     decimals: mainUnit.decimals,
     feeSymbol: feeMainUnit.symbol.value,
     feeDecimals: feeMainUnit.decimals,
-    feeDefaults: convertFeeDefaultsV1ToV0(metadata.fee?.defaults ?? { low: zero, medium: zero, high: zero }, metadata),
-    units: legacyUnitsOf(metadata.units),
+    get feeDefaults() {
+      return (feeDefaults ??= legacyFeeDefaultsOf(metadata))
+    },
+    get units() {
+      return (units ??= legacyUnitsOf(metadata.units))
+    },
     standardDerivationPath: metadata.account?.standardDerivationPath ?? 'm/',
     addressIsCaseSensitive: address?.isCaseSensitive ?? false,
     addressValidationPattern: address?.regex ?? DEFAULT_ADDRESS_VALIDATION_PATTERN,
