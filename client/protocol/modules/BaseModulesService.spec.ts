@@ -147,6 +147,29 @@ describe('BaseModulesService.adaptProtocols', () => {
 
     expect(await describeEntries(entries)).toStrictEqual(['main b', 'main a', 'sub a > a-t'])
   })
+
+  it('gives the same entries in the same order when the main thread is handed back before every adapter', async () => {
+    const { service } = setUp()
+    // Every reading of the clock is a whole slice later: each step waits for a turn of the event loop.
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 1000))
+    const turns = vi.spyOn(globalThis, 'setTimeout')
+
+    const entries = await service.adaptProtocols(
+      [
+        loadedModule(
+          { identifier: 'b-t', protocol: fakeSubProtocol('b-t', 'b') },
+          { identifier: 'b', protocol: fakeMainProtocol('b') },
+          { identifier: 'b-u', protocol: fakeSubProtocol('b-u', 'b') }
+        ),
+        loadedModule({ identifier: 'a', protocol: fakeMainProtocol('a') }, { identifier: 'a-t', protocol: fakeSubProtocol('a-t', 'a') })
+      ],
+      'offline'
+    )
+
+    expect(await describeEntries(entries)).toStrictEqual(['main b', 'sub b > b-t', 'sub b > b-u', 'main a', 'sub a > a-t'])
+    expect(turns).toHaveBeenCalled()
+  })
 })
 
 describe('BaseModulesService.getProtocolKey', () => {

@@ -7,6 +7,7 @@ import type { AdaptedProtocol, ICoinProtocolAdapter, ICoinSubProtocolAdapter } f
 import { TransactionValidatorAdapter } from '../adapter/TransactionValidatorAdapter'
 import { loadLegacyPackages } from '../options/legacyPackages'
 import { guardModuleDerivation } from './isolated/moduleDerivationGuard'
+import { MainThreadSlices } from './mainThreadSlices'
 import type { ModulesController } from './ModulesController'
 import type { AdaptedProtocolEntry, AddressMap, LoadedModule, LoadedModuleProtocol, LoadedProtocols, ProtocolType } from './types'
 
@@ -100,10 +101,14 @@ export class BaseModulesService<Metadata = unknown> {
     await this.protocolService.removeProtocols(protocolIdentifiers)
   }
 
-  /** The modules are adapted concurrently; their companions register in module order, as each adaptation starts with it. */
+  /**
+   * The modules are adapted concurrently; their companions register in module order, as each adaptation starts with it.
+   * The adapters are made in short slices of the main thread, so that input and painting are not held up by the whole.
+   */
   public async adaptProtocols(loadedModules: LoadedModule[], type?: ProtocolType): Promise<AdaptedProtocolEntry[]> {
     const [factories] = await Promise.all([loadAdapterFactories(), loadLegacyPackages()])
-    const perModule = await Promise.all(loadedModules.map((loadedModule) => this.adaptModule(factories, loadedModule, type)))
+    const slices = new MainThreadSlices()
+    const perModule = await Promise.all(loadedModules.map((loadedModule) => this.adaptModule(factories, loadedModule, slices, type)))
 
     return perModule.flat()
   }
@@ -172,6 +177,7 @@ export class BaseModulesService<Metadata = unknown> {
   private async adaptModule(
     { createICoinProtocolAdapter, createICoinSubProtocolAdapter }: Awaited<ReturnType<typeof loadAdapterFactories>>,
     loadedModule: LoadedModule,
+    slices: MainThreadSlices,
     type?: ProtocolType
   ): Promise<AdaptedProtocolEntry[]> {
     const companion = loadedModule.v3SerializerCompanion
@@ -186,6 +192,7 @@ export class BaseModulesService<Metadata = unknown> {
     const mainAdapters = new Map<string, ICoinProtocolAdapter>()
     const subPairs: [ICoinProtocolAdapter, ICoinSubProtocolAdapter][] = []
     for (const [key, { protocol, blockExplorer }] of byKey) {
+      if (slices.isSpent) await slices.pause()
       if (isSubProtocol(protocol)) {
         const subAdapter = guardModuleDerivation(
           await createICoinSubProtocolAdapter(protocol, blockExplorer, companion, { type }),
