@@ -53,4 +53,10 @@ describe('describeProtocol', () => {
     expect(() => describeProtocol(fakeMetadata({ mainUnit: 'constructor' }))).toThrow('"constructor"')
     expect(() => describeProtocol(fakeMetadata({ fee: { mainUnit: 'GAS' } }))).toThrow('"GAS"')
   })
+
+  it('refuses metadata whose fee defaults name a unit it lacks when it is described, not when they are first asked for', () => {
+    const defaults = { low: newAmount('1', 'GAS'), medium: newAmount('2', 'blockchain'), high: newAmount('3', 'blockchain') }
+
+    expect(() => describeProtocol(fakeMetadata({ fee: { defaults } }))).toThrow('"GAS"')
+  })
 })

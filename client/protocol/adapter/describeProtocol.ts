@@ -12,9 +12,10 @@ export interface LegacyUnit {
 }
 
 /**
- * The descriptive fields of the legacy interface, fixed once from a module protocol's metadata. The fee defaults and
- * the units take decimal arithmetic: they are worked out on their first read, once, as most protocols are never
- * asked for them.
+ * The descriptive fields of the legacy interface, fixed once from a module protocol's metadata. The units take decimal
+ * arithmetic: they are worked out on their first read, once, as most protocols are never asked for them. The fee
+ * defaults are worked out at once, so that a module whose fee defaults cannot be read fails its adaptation (and its
+ * installation) rather than a later review.
  */
 export interface LegacyProtocolDescription {
   name: string
@@ -71,7 +72,7 @@ export function describeProtocol(metadata: ProtocolMetadata): LegacyProtocolDesc
   const feeUnits = metadata.fee?.units ?? metadata.units
   const feeMainUnit = unitOf(feeUnits, metadata.fee?.mainUnit ?? metadata.mainUnit, 'main fee unit')
   const address = metadata.account?.address
-  let feeDefaults: FeeDefaultsV0 | undefined
+  const feeDefaults = legacyFeeDefaultsOf(metadata)
   let units: LegacyUnit[] | undefined
 
   return {
@@ -83,9 +84,7 @@ export function describeProtocol(metadata: ProtocolMetadata): LegacyProtocolDesc
     decimals: mainUnit.decimals,
     feeSymbol: feeMainUnit.symbol.value,
     feeDecimals: feeMainUnit.decimals,
-    get feeDefaults() {
-      return (feeDefaults ??= legacyFeeDefaultsOf(metadata))
-    },
+    feeDefaults,
     get units() {
       return (units ??= legacyUnitsOf(metadata.units))
     },
