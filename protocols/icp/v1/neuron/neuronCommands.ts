@@ -1,5 +1,5 @@
-import type { KelvraTransaction, UIAlert } from '@kelvra/module-kit'
-import { newAmount, newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
+import type { KelvraTransaction, LabeledRow, UIAlert } from '@kelvra/module-kit'
+import { newAmount, newLabeledRows, newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
 import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { IDL } from '@icp-sdk/core/candid'
 import { Principal } from '@icp-sdk/core/principal'
@@ -231,32 +231,29 @@ const ROW = 'transaction-details.icp'
 const AMOUNT_LABEL = 'amount'
 
 interface CommandView {
-  /** the rows by label; labels are translation keys, values are data or keys that `labeledParams` marks */
-  labeled: Record<string, string>
-  /** the rows whose value is a translation key, by label, with the data the key names (empty when it names none) */
-  labeledParams: Record<string, Record<string, string>>
+  /** the labelled rows: labels are translation keys, values data or keyed values */
+  rows: LabeledRow[]
   alerts: UIAlert[]
   /** A disbursement's target account and amount, where the command names them. */
   to?: string
   amount?: string
 }
 
-/** A row whose value is a translation key, marked as one, with the data the key names. */
+/** A row whose value is a translation key, with the data the key names. */
 function keyedRow(view: CommandView, label: string, key: string, params: Record<string, string> = {}): void {
-  view.labeled[label] = key
-  view.labeledParams[label] = params
+  view.rows.push([label, { key, params }])
 }
 
 /** Each command's parameters in words, with a warning where the command is more than it looks. */
 function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAccount: string): CommandView {
-  const view: CommandView = { labeled: {}, labeledParams: {}, alerts: [] }
+  const view: CommandView = { rows: [], alerts: [] }
   switch (type) {
     case ICPActionType.CLAIM_GOVERNANCE: {
       const by = commandOf<{ by: [] | [ClaimBy] }>(decoded, 'ClaimOrRefresh')?.by[0]
       const controller = by?.MemoAndController?.controller[0]
-      if (controller !== undefined) view.labeled[`${ROW}.controller`] = controller.toText()
+      if (controller !== undefined) view.rows.push([`${ROW}.controller`, controller.toText()])
       const memo = by?.MemoAndController?.memo ?? by?.Memo
-      if (memo !== undefined) view.labeled[`${ROW}.memo`] = memo.toString(10)
+      if (memo !== undefined) view.rows.push([`${ROW}.memo`, memo.toString(10)])
       break
     }
     case ICPActionType.FOLLOW_NEURON: {
@@ -264,7 +261,7 @@ function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAcc
       const topic = FOLLOW_TOPICS.find(({ id }) => String(id) === String(follow.topic))
       if (topic !== undefined) keyedRow(view, `${ROW}.topic`, `${ROW}.topic-${topic.id}`)
       else keyedRow(view, `${ROW}.topic`, `${ROW}.unknown-topic`, { topic: String(follow.topic) })
-      if (follow.followees.length > 0) view.labeled[`${ROW}.followees`] = follow.followees.map(({ id }) => id.toString(10)).join(', ')
+      if (follow.followees.length > 0) view.rows.push([`${ROW}.followees`, follow.followees.map(({ id }) => id.toString(10)).join(', ')])
       else keyedRow(view, `${ROW}.followees`, `${ROW}.no-followees`)
       break
     }
@@ -272,7 +269,7 @@ function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAcc
       const seconds = BigInt(
         operationOf<{ additional_dissolve_delay_seconds: number }>(decoded, 'IncreaseDissolveDelay')!.additional_dissolve_delay_seconds
       )
-      view.labeled[`${ROW}.dissolve-delay-increase`] = durationInWords(seconds)
+      view.rows.push([`${ROW}.dissolve-delay-increase`, durationInWords(seconds)])
       if (seconds > MAX_DISSOLVE_DELAY_SECONDS) {
         view.alerts.push(
           warning('transaction-warning.icp.dissolve-delay.title', 'transaction-warning.icp.dissolve-delay.above-maximum', {
@@ -327,12 +324,7 @@ function commandDetails(
     type,
     json
   }
-  if (Object.keys(view.labeled).length > 0) {
-    record.extra = {
-      labeled: view.labeled,
-      ...(Object.keys(view.labeledParams).length > 0 ? { labeledParams: view.labeledParams } : {})
-    }
-  }
+  if (view.rows.length > 0) record.extra = newLabeledRows(view.rows)
   if (view.alerts.length > 0) record.uiAlerts = view.alerts
 
   return [record]
