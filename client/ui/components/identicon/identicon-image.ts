@@ -23,8 +23,15 @@ export function tezosIdenticonSeed(address: string): string {
 export function renderBlockies(blockies: Blockies, scale: number): string {
   const palette = [parseColor(blockies.bgcolor), parseColor(blockies.color), parseColor(blockies.spotcolor)]
   const width = blockies.size * scale
-  const png = encodePng(width, width, (x, y) => palette[blockies.cells[Math.floor(y / scale) * blockies.size + Math.floor(x / scale)]])
-  return pngDataUri(png)
+  const rowBytes = width * 3
+  const pixels = new Uint8Array(rowBytes * width)
+  // A row of cells is one row of pixels written cell by cell, then copied down for the other rows of the cells.
+  for (let cellY = 0; cellY < blockies.size; cellY++) {
+    const rowStart = cellY * scale * rowBytes
+    for (let x = 0; x < width; x++) pixels.set(palette[blockies.cells[cellY * blockies.size + Math.floor(x / scale)]], rowStart + x * 3)
+    for (let copy = 1; copy < scale; copy++) pixels.copyWithin(rowStart + copy * rowBytes, rowStart, rowStart + rowBytes)
+  }
+  return pngDataUri(encodePng(width, width, pixels))
 }
 
 /** Aeternity: 8 × 8 cells at 4 px, seeded with the address as it is. */

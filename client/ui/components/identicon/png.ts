@@ -30,24 +30,18 @@ function chunk(type: string, data: Uint8Array): Uint8Array {
   return out
 }
 
-/** A PNG file of an RGB picture given as one colour per pixel, row by row. */
-export function encodePng(width: number, height: number, pixelAt: (x: number, y: number) => Rgb): Uint8Array {
+/** A PNG file of an RGB picture given as its pixels' channels, row by row: `width` × `height` × 3 bytes. */
+export function encodePng(width: number, height: number, pixels: Uint8Array): Uint8Array {
+  const rowBytes = width * 3
   const header = new Uint8Array(13)
   const view = new DataView(header.buffer)
   view.setUint32(0, width)
   view.setUint32(4, height)
   header.set([8, 2, 0, 0, 0], 8) // 8 bits per channel, RGB, deflate, no filter method choice, no interlace
 
-  const rowLength = 1 + width * 3
+  const rowLength = 1 + rowBytes
   const raw = new Uint8Array(rowLength * height) // each row starts with filter type 0, "none"
-  for (let y = 0; y < height; y++) {
-    for (let x = 0, offset = y * rowLength + 1; x < width; x++, offset += 3) {
-      const [red, green, blue] = pixelAt(x, y)
-      raw[offset] = red
-      raw[offset + 1] = green
-      raw[offset + 2] = blue
-    }
-  }
+  for (let y = 0; y < height; y++) raw.set(pixels.subarray(y * rowBytes, (y + 1) * rowBytes), y * rowLength + 1)
 
   // A review shows a picture per address: the fastest level keeps fifty of them to a few milliseconds, at about
   // the size of the default level for these flat pictures.
