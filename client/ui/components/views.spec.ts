@@ -135,6 +135,90 @@ describe('identicon', () => {
     expect(fixture.componentInstance.identicon).toBe(identicon)
     expect((fixture.nativeElement as HTMLElement).querySelector('img')!.getAttribute('src')).toBe(identicon)
   })
+
+  it('shows the picture of the last address set when an earlier one finishes its address test later', async () => {
+    const [earlier, later] = ['0x1111111111111111111111111111111111111111', '0x2222222222222222222222222222222222222222']
+    let releaseEarlier: () => void = () => undefined
+    const earlierReleased = new Promise<void>((resolve) => (releaseEarlier = resolve))
+    const slowEarlier = registry()
+    slowEarlier.isAddressOfProtocol.mockImplementation(async (_identifier: string, address: string) => {
+      if (address === earlier) await earlierReleased
+      return false
+    })
+    configure(slowEarlier)
+    const fixture = TestBed.createComponent(IdenticonComponent)
+    fixture.componentInstance.address = earlier
+    fixture.componentInstance.address = later
+    await render(fixture)
+    releaseEarlier()
+    await render(fixture)
+    await settle()
+    expect(fixture.componentInstance.identicon).toBe(ethereumIdenticon(later))
+    expect((fixture.nativeElement as HTMLElement).querySelector('img')!.getAttribute('src')).toBe(ethereumIdenticon(later))
+  })
+
+  describe('in a browser that tells what is in view', () => {
+    /** A stand-in for the browser's observer: the test says when an element comes into view. */
+    class FakeIntersectionObserver {
+      public static instances: FakeIntersectionObserver[] = []
+      public readonly observed = new Set<Element>()
+      public constructor(private readonly callback: IntersectionObserverCallback) {
+        FakeIntersectionObserver.instances.push(this)
+      }
+      public observe(element: Element): void {
+        this.observed.add(element)
+      }
+      public unobserve(element: Element): void {
+        this.observed.delete(element)
+      }
+      public disconnect(): void {
+        this.observed.clear()
+      }
+      public scrollIntoView(element: Element): void {
+        this.callback([{ target: element, isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+      }
+    }
+    const observed = () => FakeIntersectionObserver.instances.flatMap((observer) => [...observer.observed])
+
+    beforeEach(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver))
+    afterEach(() => vi.unstubAllGlobals())
+
+    async function shown(address: string) {
+      const fixture = TestBed.createComponent(IdenticonComponent)
+      fixture.componentInstance.address = address
+      await render(fixture)
+      await settle()
+      return fixture
+    }
+
+    it('shows the placeholder until the picture comes into view, then the picture; a second showing needs no wait', async () => {
+      const address = '0x3333333333333333333333333333333333333333'
+      configure()
+      const fixture = await shown(address)
+      const element = fixture.nativeElement as HTMLElement
+      expect(element.querySelector('img')!.getAttribute('src')).toBe(IDENTICON_PLACEHOLDER)
+      expect(observed()).toEqual([element])
+
+      FakeIntersectionObserver.instances.forEach((observer) => observer.scrollIntoView(element))
+      // the picture is made in a task of its own
+      await settle()
+      await settle()
+      expect(element.querySelector('img')!.getAttribute('src')).toBe(ethereumIdenticon(address))
+      expect(observed()).toEqual([])
+
+      const again = await shown(address)
+      expect((again.nativeElement as HTMLElement).querySelector('img')!.getAttribute('src')).toBe(ethereumIdenticon(address))
+      expect(observed()).toEqual([])
+    })
+
+    it('stops waiting for the view when the picture is taken off the screen', async () => {
+      configure()
+      const fixture = await shown('0x4444444444444444444444444444444444444444')
+      expect(observed()).toHaveLength(1)
+      fixture.destroy()
+      expect(observed()).toEqual([])
+    })
+  })
 })
 
 describe('NetworkBadgeComponent', () => {
