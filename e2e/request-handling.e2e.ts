@@ -130,7 +130,7 @@ async function storeSecretWithSegwitAccount(page: Page): Promise<void> {
         recordError: () => undefined
       })
       await store.isReady()
-      await store.addOrUpdateSecret(new services.MnemonicSecret(entropy, label))
+      await store.addOrUpdateSecret(services.newMnemonicSecret(entropy, label))
       const list = (await settings.get(services.StoredSettingKey.KELVRA_SECRET_LIST)) as { wallets: unknown[] }[]
       list[0].wallets = [account]
       await settings.set(services.StoredSettingKey.KELVRA_SECRET_LIST, list as never)

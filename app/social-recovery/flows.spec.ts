@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import golden from '../../fixtures/secrets/recovery-shares.json'
 import type { DeviceService } from '../services/device-security/device.service'
-import { MnemonicSecret } from '../services/secrets/mnemonic-secret'
+import { bipSigner } from '../services/secrets/bip-signer'
+import type { MnemonicSecret } from '../services/secrets/mnemonic-secret'
+import { newMnemonicSecret } from '../services/secrets/new-mnemonic-secret'
 import type { SecretsService } from '../services/secrets/secrets.service'
 import type { NavigationService } from '../shell/navigation/navigation.service'
 import { SocialRecoverySetupPage } from './flow/setup/social-recovery-setup.page'
@@ -50,7 +52,7 @@ function fakeDevice() {
 }
 
 function storedSecret(): MnemonicSecret {
-  const secret = new MnemonicSecret(FIXTURE.mnemonic, 'Test')
+  const secret = newMnemonicSecret(FIXTURE.mnemonic, 'Test')
   delete secret.secretHex
   return secret
 }
@@ -112,7 +114,7 @@ describe('generation setup', () => {
     expect(first.shares[0].split(' ')).toHaveLength(36)
     expect(first.shares[0].split(' ')[0]).toBe('length')
     expect(second.shares).not.toEqual(first.shares)
-    expect(MnemonicSecret.recoverSecretFromShares([first.shares[4], first.shares[1], first.shares[2]])).toBe(FIXTURE.mnemonic)
+    expect(bipSigner.recoverKey([first.shares[4], first.shares[1], first.shares[2]])).toBe(FIXTURE.mnemonic)
   })
 
   it.each([
@@ -268,7 +270,7 @@ describe('three-screen generation flow', () => {
     const start = calls[0]
     expect(start.url).toBe('/social-recovery-show-share')
     expect(start.state.shares).toHaveLength(3)
-    expect(MnemonicSecret.recoverSecretFromShares(start.state.shares.slice(1))).toBe(FIXTURE.mnemonic)
+    expect(bipSigner.recoverKey(start.state.shares.slice(1))).toBe(FIXTURE.mnemonic)
 
     const quiz = new SocialRecoveryValidateSharePage(navigation, secrets as unknown as SecretsService, fakeDevice().protection)
     await quiz.next()

@@ -15,7 +15,8 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { MEMORY_STORAGE_DRIVER_NAME, memoryStorageDriver, resetMemoryStorage } from '../../services/storage/memory-storage-driver.fixture'
 import { StoredSettingKey } from '../../services/storage/stored-setting-key'
 import { VaultStorage } from '../../services/storage/vault-storage'
-import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
+import type { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
+import { newMnemonicSecret } from '../../services/secrets/new-mnemonic-secret'
 import { SecretStore } from '../../services/secrets/secret-store'
 import { memorySecureStorage } from '../../services/secrets/testing/memory-secure-storage'
 import { protocolRegistry } from '../../services/secrets/testing/protocol-registry'
@@ -122,7 +123,7 @@ describe('adding the chosen accounts to a secret', () => {
       },
       recordError: () => undefined
     })
-    secret = new MnemonicSecret(MNEMONIC, 'Main')
+    secret = newMnemonicSecret(MNEMONIC, 'Main')
     await store.addOrUpdateSecret(secret)
   })
 

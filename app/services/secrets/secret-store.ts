@@ -21,7 +21,7 @@ import { withoutSecretMaterial } from './secret-material'
 import { ALREADY_ADDED_SECRET, DERIVATION_PATH_FAILURE, DuplicateSecretError, InvalidDerivationPathError } from './secret-store-errors'
 import type { SecretsUi } from './secrets-ui'
 import { browserVaultNews, type VaultNews, type VaultNewsChannel } from './vault-news'
-import { createNewWallet, type ProtocolLookup, type WalletCreationOptions } from './wallet-creation'
+import type { ProtocolLookup, WalletCreationOptions } from './wallet-creation'
 
 export { ALREADY_ADDED_SECRET, DERIVATION_PATH_FAILURE }
 export const DUPLICATE_SECRET_TITLE = 'secret-service.alert.title'
@@ -368,7 +368,9 @@ export class SecretStore {
     return undefined
   }
 
-  public createNewWallet(entropy: string, options: WalletCreationOptions): Promise<KelvraWallet> {
+  /** Account making, with the BIP-39 seed and the curve it needs, is fetched at the first account made. */
+  public async createNewWallet(entropy: string, options: WalletCreationOptions): Promise<KelvraWallet> {
+    const { createNewWallet } = await import('./wallet-creation')
     return createNewWallet(this.protocols, entropy, options)
   }
 
@@ -429,7 +431,8 @@ export class SecretStore {
   }
 
   private async addNewSecret(secret: MnemonicSecret, entropy: string, options: AddOrUpdateOptions): Promise<void> {
-    const fingerprint = secret.fingerprint ?? secret.getFingerprintFromMnemonic(entropy)
+    // A record made from its phrase brings its fingerprint; the fingerprint code is fetched only for one without.
+    const fingerprint = secret.fingerprint ?? (await import('./new-mnemonic-secret')).getFingerprintFromMnemonic(entropy)
     const added = await this.underLock(async () => {
       // The stored list decides, not this tab's memory: another tab may have stored the phrase, or a reset wiped it.
       // The same secret saved again before its entropy was flushed keeps its alias; any other stored secret of the
