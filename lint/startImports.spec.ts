@@ -45,7 +45,15 @@ const REVIEW_ONLY_PACKAGES = [
   // the compression, CBOR and document checks of the inter-app encoders
   'pako',
   'cborg',
-  'validate.js'
+  'validate.js',
+  // the Shamir library of recovery shares, with the second copy of the buffer package it brings along
+  'secrets.js-grempe'
+]
+
+/** Single modules of libraries whose other modules the start does use. */
+const REVIEW_ONLY_PACKAGE_FILES = [
+  // the curve of BIP-32 keys and fingerprints; the start compares bytes with the same library's helpers
+  '@noble/curves/secp256k1.js'
 ]
 
 /** The families' own code that is loaded with them: their entries, the legacy packages and the heavy parts. */
@@ -86,7 +94,21 @@ const REVIEW_ONLY_SOURCES = [
   'serializer/index.ts',
   'serializer/v2/',
   'serializer/v3/SerializerV3.ts',
-  'serializer/schemas/'
+  'serializer/schemas/',
+  // making a secret from its phrase: the BIP-39 conversions, the master fingerprint with its curve and seed, account
+  // making and the recovery-share codec; the store holds records and reads entropy only
+  'app/services/secrets/index.ts',
+  'app/services/secrets/new-mnemonic-secret.ts',
+  'app/services/secrets/bip-signer.ts',
+  'app/services/secrets/bip39-english.ts',
+  'app/services/secrets/master-fingerprint.ts',
+  'app/services/secrets/wallet-creation.ts',
+  'app/services/secrets/recovery-shares.ts',
+  'app/services/secrets/shamir-layer.ts',
+  'core/derivation/',
+  // the Ethereum token table, for the first question whether an identifier is a known one
+  'client/protocol/service/erc20TokenTable.ts',
+  'protocols/ethereum/v1/tokens/'
 ]
 
 function packageMatches(name: string): (input: string) => boolean {
@@ -94,6 +116,10 @@ function packageMatches(name: string): (input: string) => boolean {
     const found = packageOf(input)
     return found !== undefined && (name.endsWith('/') ? found.startsWith(name) : found === name)
   }
+}
+
+function packageFileMatches(path: string): (input: string) => boolean {
+  return (input) => input.endsWith(`node_modules/${path}`)
 }
 
 function sourceMatches(path: string): (input: string) => boolean {
@@ -115,6 +141,10 @@ describe('the start path of the app', () => {
   it.each(REVIEW_ONLY_PACKAGES)('imports %s only through import()', (name) => {
     // The chain names every file from the start entry to the library: the static import to turn into import().
     expect(importChain(start, packageMatches(name))).toBeUndefined()
+  })
+
+  it.each(REVIEW_ONLY_PACKAGE_FILES)('imports %s only through import()', (path) => {
+    expect(importChain(start, packageFileMatches(path))).toBeUndefined()
   })
 
   it.each(REVIEW_ONLY_SOURCES)('imports %s only through import()', (path) => {
