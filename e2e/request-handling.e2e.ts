@@ -31,6 +31,7 @@ export { SecureStorageServiceMock } from './app/services/secure-storage/secure-s
 export { StoredSettingKey } from './app/services/storage/stored-setting-key'
 export { VaultStorage } from './app/services/storage/vault-storage'
 export { MnemonicSecret } from './app/services/secrets/mnemonic-secret'
+export { newMnemonicSecret } from './app/services/secrets/new-mnemonic-secret'
 export { SecretStore } from './app/services/secrets/secret-store'
 `
 
