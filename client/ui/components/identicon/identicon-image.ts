@@ -28,7 +28,14 @@ export function renderBlockies(blockies: Blockies, scale: number): string {
   // A row of cells is one row of pixels written cell by cell, then copied down for the other rows of the cells.
   for (let cellY = 0; cellY < blockies.size; cellY++) {
     const rowStart = cellY * scale * rowBytes
-    for (let x = 0; x < width; x++) pixels.set(palette[blockies.cells[cellY * blockies.size + Math.floor(x / scale)]], rowStart + x * 3)
+    for (let cellX = 0; cellX < blockies.size; cellX++) {
+      const [red, green, blue] = palette[blockies.cells[cellY * blockies.size + cellX]]
+      for (let offset = rowStart + cellX * scale * 3, end = offset + scale * 3; offset < end; offset += 3) {
+        pixels[offset] = red
+        pixels[offset + 1] = green
+        pixels[offset + 2] = blue
+      }
+    }
     for (let copy = 1; copy < scale; copy++) pixels.copyWithin(rowStart + copy * rowBytes, rowStart, rowStart + rowBytes)
   }
   return pngDataUri(encodePng(width, width, pixels))

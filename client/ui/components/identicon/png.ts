@@ -1,3 +1,4 @@
+import { base64 } from '@scure/base'
 import { deflate } from 'pako'
 
 /** An RGB colour of the picture. */
@@ -57,7 +58,5 @@ export function encodePng(width: number, height: number, pixels: Uint8Array): Ui
 }
 
 export function pngDataUri(png: Uint8Array): string {
-  let binary = ''
-  for (const byte of png) binary += String.fromCharCode(byte)
-  return `data:image/png;base64,${btoa(binary)}`
+  return `data:image/png;base64,${base64.encode(png)}`
 }
