@@ -166,6 +166,52 @@ export class InvalidRecoverySharesError extends InvalidValueError {
   }
 }
 
+/** A message whose "0x" hex text has an odd number of digits, which spell no bytes: it is not signed. */
+export class OddHexMessageError extends InvalidValueError {
+  constructor(domain: Domain) {
+    super(domain, 'The hex message has an odd number of digits and spells no bytes.')
+  }
+}
+
+/** A message that is no text: only a text can be shown as what is signed. */
+export class MessageNotTextError extends InvalidValueError {
+  constructor(domain: Domain) {
+    super(domain, 'The message is no text.')
+  }
+}
+
+/** Typed data whose domain declares a chain id that is no integer. */
+export class TypedDataChainIdError extends InvalidValueError {
+  constructor(domain: Domain) {
+    super(domain, 'The chain id of the typed data is no integer.')
+  }
+}
+
+/** Typed data whose domain names another chain than the chain of the account's network. */
+export class TypedDataChainMismatchError extends ConditionViolationError {
+  public readonly chainId: bigint
+  public readonly networkChainId: bigint
+
+  constructor(domain: Domain, chainId: bigint, networkChainId: bigint) {
+    super(domain, `The typed data is for chain ${chainId.toString()}, not for chain ${networkChainId.toString()} of the account's network.`)
+    this.chainId = chainId
+    this.networkChainId = networkChainId
+  }
+}
+
+/** Typed data that does not encode in the form it declares: EIP-712 data, or typed data of the V1 form. */
+export class TypedDataEncodingError extends InvalidValueError {
+  public readonly form: 'EIP-712' | 'V1'
+
+  constructor(domain: Domain, form: 'EIP-712' | 'V1') {
+    super(
+      domain,
+      form === 'V1' ? 'The typed data cannot be encoded as typed data of the V1 form.' : 'The typed data cannot be encoded as EIP-712 data.'
+    )
+    this.form = form
+  }
+}
+
 /** Errors of the inter-app message serializer; always in the domain SERIALIZER. */
 export class SerializerError extends RirarerError {
   constructor(code: SerializerErrorType, description?: string) {

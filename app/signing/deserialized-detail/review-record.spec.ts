@@ -284,7 +284,7 @@ describe('one reviewed record from the request handler to the signer', () => {
     const loaded = (await work.loadNavigationData()) as ReturnType<typeof actions.navigationDataLoadingError>
     expect(loaded.type).toBe(actions.navigationDataLoadingError.type)
     expect(loaded.button).toBeUndefined()
-    expect(loaded.reason).toMatch(/^This transaction spends nothing from this account/)
+    expect(loaded.reason?.data).toMatch(/^This transaction spends nothing from this account/)
     expect(JSON.stringify(loaded)).not.toContain('INVALID')
     expect(signReviewed).not.toHaveBeenCalled()
     expect(secretsService.retrieveEntropyForSecret).not.toHaveBeenCalled()

@@ -117,7 +117,7 @@ describe('MessageSignRequestComponent on the screen', () => {
     const element = await rendered('eth', '0x492')
 
     expect(texts(element, '.message-sign-request__warning')).toEqual([
-      expect.stringMatching(/^Diese Nachricht kann nicht signiert werden: /)
+      'Diese Nachricht kann nicht signiert werden: Die Hex-Nachricht hat eine ungerade Anzahl von Ziffern und ergibt keine Bytes.'
     ])
   })
 })

@@ -1,6 +1,7 @@
 import { Component, DestroyRef, Input } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop'
 import { Store } from '@ngrx/store'
+import type { ShownValue } from '@kelvra/client/ui/from-to'
 import type { ReviewText, TypedDataRow } from '@kelvra/ethereum'
 import { reviewSubstrateMessage } from '@kelvra/substrate'
 import { selectUnsignedMessages, type DeserializedMessageData } from '../store/deserialized-detail.selectors'
@@ -23,6 +24,8 @@ export interface ShownMessage {
   rows?: ShownRow[]
   /** warnings of the protocol's reading, as translation keys with their data */
   warnings?: ReviewText[]
+  /** why the signer will refuse the message: a translation key with its data, or the failure as it stands */
+  refusal?: ShownValue
   blake2bHash?: string
   /** translation key of a warning shown above the message */
   warning?: string
@@ -80,6 +83,7 @@ export class MessageSignRequestComponent {
         ...(review.decoded !== undefined ? { decoded: review.decoded } : {}),
         ...(review.rows.length > 0 ? { rows: review.rows.map(shownRow) } : {}),
         ...(review.warnings.length > 0 ? { warnings: review.warnings } : {}),
+        ...(review.refusal !== undefined ? { refusal: review.refusal } : {}),
         blake2bHash: message.blake2bHash
       }
     })

@@ -5,21 +5,39 @@ import { unlimitedPermit } from './testing/permit'
 
 const hexOf = (text: string) => `0x${Buffer.from(text, 'utf8').toString('hex')}`
 const OWN_ADDRESS_TEXT = 'I own this address, 2024-06-01'
+const CHAIN_ID_NO_INTEGER = JSON.stringify({
+  types: { EIP712Domain: [{ name: 'chainId', type: 'uint256' }], Mail: [{ name: 'text', type: 'string' }] },
+  primaryType: 'Mail',
+  domain: { chainId: 'one' },
+  message: { text: 'hi' }
+})
+const NO_EIP712 = JSON.stringify({ types: { EIP712Domain: [] }, primaryType: 'Mail', domain: {}, message: { text: 'hi' } })
+const NO_V1 = JSON.stringify([{ type: 'nonsense', name: 'a', value: 'b' }])
 
-/** The review with its rows and warnings as they read in English. */
+/** The review with its rows, warnings and refusal as they read in English. */
 function inEnglish(review: ReviewedMessage) {
+  const { refusal, ...rest } = review
   return {
-    ...review,
+    ...rest,
     rows: review.rows.map(({ label, value }) => [
       english(label.key, label.params),
       typeof value === 'string' ? value : english(value.key, value.params)
     ]),
-    warnings: review.warnings.map((warning) => english(warning.key, warning.params))
+    warnings: review.warnings.map((warning) => english(warning.key, warning.params)),
+    ...(refusal !== undefined
+      ? {
+          refusal: english('message-warning.refused', {
+            reason: refusal.key !== undefined ? english(refusal.key, refusal.params) : refusal.data
+          })
+        }
+      : {})
   }
 }
 
+const refused = (reason: string) => `This message cannot be signed: ${reason}`
+
 describe('reviewMessage: what is shown is what is signed', () => {
-  it.each<[string, string, string, { text: string; decoded?: string; warnings?: string[] }]>([
+  it.each<[string, string, string, { text: string; decoded?: string; warnings?: string[]; refusal?: string }]>([
     // A Bitcoin signed message is over the literal text: "0x…" is shown as that text, never decoded.
     ['btc_segwit', 'a hex text, signed as its literal characters', hexOf(OWN_ADDRESS_TEXT), { text: hexOf(OWN_ADDRESS_TEXT) }],
     ['btc', 'a hex text', hexOf(OWN_ADDRESS_TEXT), { text: hexOf(OWN_ADDRESS_TEXT) }],
@@ -39,7 +57,26 @@ describe('reviewMessage: what is shown is what is signed', () => {
       'eth',
       'hex of an odd digit count',
       '0x492',
-      { text: '0x492', warnings: ['This message cannot be signed: The hex message has an odd number of digits and spells no bytes.'] }
+      { text: '0x492', refusal: refused('The hex message has an odd number of digits and spells no bytes.') }
+    ],
+    // Typed data that the signer cannot encode is refused, never signed as a personal message of its text.
+    [
+      'eth',
+      'typed data whose chain id is no integer',
+      CHAIN_ID_NO_INTEGER,
+      { text: CHAIN_ID_NO_INTEGER, refusal: refused('The chain id of the typed data is no integer.') }
+    ],
+    [
+      'eth',
+      'EIP-712 data of no known type',
+      NO_EIP712,
+      { text: NO_EIP712, refusal: refused('The typed data cannot be encoded as EIP-712 data.') }
+    ],
+    [
+      'eth',
+      'V1 typed data of an unknown type',
+      NO_V1,
+      { text: NO_V1, refusal: refused('The typed data cannot be encoded as typed data of the V1 form.') }
     ]
   ])('%s: %s', (protocol, _case, message, shown) => {
     expect(inEnglish(reviewMessage(protocol, message))).toEqual({ rows: [], warnings: [], ...shown })

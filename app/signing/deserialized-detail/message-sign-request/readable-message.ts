@@ -1,6 +1,7 @@
+import type { ShownValue } from '@kelvra/client/ui/from-to'
 import { readEthereumMessage, reviewTypedData, type ReviewText, type TypedDataRow } from '@kelvra/ethereum'
-import { RirarerError } from '@kelvra/rirarer-core/errors'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { refusalText } from './refusal-text'
 
 /** A message as the review shows it: the text exactly as it is signed, and what may be said beside it. */
 export interface ReviewedMessage {
@@ -12,6 +13,8 @@ export interface ReviewedMessage {
   rows: TypedDataRow[]
   /** warnings, as translation keys with the data they name */
   warnings: ReviewText[]
+  /** why the signer will refuse the message, when it will */
+  refusal?: ShownValue
 }
 
 const HEX_TEXT = /^0x[0-9a-fA-F]*$/
@@ -37,11 +40,6 @@ export function readableText(bytes: Uint8Array): string | undefined {
   }
 }
 
-function failureText(error: unknown): string {
-  if (error instanceof RirarerError && error.description !== undefined) return error.description
-  return error instanceof Error ? error.message : String(error)
-}
-
 /**
  * An Ethereum message read as the signer reads it: a hex personal message with the UTF-8 reading of its bytes
  * beside it, typed data with the rows and warnings of what it grants, and a message the signer refuses with the
@@ -57,7 +55,7 @@ function reviewEthereumMessage(text: string): ReviewedMessage {
     const decoded = HEX_TEXT.test(text) ? readableText(read.bytes) : undefined
     return { text, ...(decoded !== undefined ? { decoded } : {}), rows: [], warnings: [] }
   } catch (error: unknown) {
-    return { text, rows: [], warnings: [{ key: 'message-warning.refused', params: { reason: failureText(error) } }] }
+    return { text, rows: [], warnings: [], refusal: refusalText(error) }
   }
 }
 

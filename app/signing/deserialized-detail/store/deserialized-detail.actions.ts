@@ -1,3 +1,4 @@
+import type { ShownValue } from '@kelvra/client/ui/from-to'
 import { createAction, props } from '@ngrx/store'
 import type { ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
@@ -28,7 +29,7 @@ export const navigationDataLoaded = createAction(
 )
 export const navigationDataLoadingError = createAction(
   `${title} Navigation Data Loading Error`,
-  props<{ mode: DeserializedDetailMode; title: string; button: string | undefined; raw: string; reason?: string }>()
+  props<{ mode: DeserializedDetailMode; title: string; button: string | undefined; raw: string; reason?: ShownValue }>()
 )
 export const invalidNavigationData = createAction(`${title} Invalid Navigation Data`)
 

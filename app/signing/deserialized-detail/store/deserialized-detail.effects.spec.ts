@@ -1,5 +1,5 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
-import { inEnglish } from '@kelvra/rirarer-core/testing'
+import { english, inEnglish } from '@kelvra/rirarer-core/testing'
 import { createV0EthereumProtocol } from '@kelvra/client/protocol/adapter'
 import {
   KeyPairService,
@@ -203,7 +203,7 @@ describe('loading the navigation data', () => {
         title: 't:deserialized-detail.transaction.title',
         button: undefined,
         raw: '"zz"',
-        reason: 'bad transaction'
+        reason: { data: 'bad transaction' }
       })
     )
   })
@@ -417,8 +417,11 @@ describe('signing messages', () => {
     })
     secrets.set(publicKey, { id: 'A' })
 
-    const loaded = await w.loadNavigationData()
-    expect(loaded).toMatchObject({ type: actions.navigationDataLoadingError.type, button: undefined, reason })
+    const loaded = (await w.loadNavigationData()) as ReturnType<typeof actions.navigationDataLoadingError>
+    expect(loaded).toMatchObject({ type: actions.navigationDataLoadingError.type, button: undefined })
+    // the reason as the refusal screen reads it in English
+    const shown = loaded.reason?.key !== undefined ? english(loaded.reason.key, loaded.reason.params) : loaded.reason?.data
+    expect(shown).toBe(reason)
     // the signer, given the same message and child, refuses it for the same reason
     const signing = new KeyPairService().signWithProtocol(
       (account as { protocol: never }).protocol,
@@ -650,6 +653,6 @@ describe('what a raw Ethereum request shows about its chain', () => {
     // the figures on screen are the request's own: one ether and 21000 × 20 gwei
     expect([record.details[0].amount, record.details[0].fee]).toEqual(['1000000000000000000', '420000000000000'])
     // in ether only on the network's own chain; another chain's coin is named by its chain
-    expect((record.details[0].extra as { unit?: string }).unit).toBe(chainId === 1 ? undefined : `units of chain ${chainId}`)
+    expect((inEnglish(record.details[0]).extra as { unit?: string }).unit).toBe(chainId === 1 ? undefined : `units of chain ${chainId}`)
   })
 })

@@ -1,4 +1,4 @@
-import { InvalidBip39PassphraseError, ProtocolNotFoundError, RirarerError, SecretNotFoundError } from '@kelvra/rirarer-core/errors'
+import { InvalidBip39PassphraseError, ProtocolNotFoundError, SecretNotFoundError } from '@kelvra/rirarer-core/errors'
 import { describeFailure } from '@kelvra/client/ui/failure'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Injectable } from '@angular/core'
@@ -30,6 +30,7 @@ import { NavigationService } from '../../../shell/navigation/navigation.service'
 import { assertNever } from '../../../shell/utils/assert-never'
 import * as actions from './deserialized-detail.actions'
 import { selectFinalPayload } from './deserialized-detail.selectors'
+import { messageOf, refusalText } from '../message-sign-request/refusal-text'
 import { getChildDerivationPath } from './child-derivation-path'
 import { blake2bLedgerHash } from './ledger-hash'
 import {
@@ -65,17 +66,6 @@ export interface DeserializedDetailDependencies {
   interaction: Pick<InteractionService, 'startInteraction'>
 }
 
-/** The reason a person is shown: the description of an error of the family, without its domain and code. */
-function reasonOf(error: unknown): string {
-  if (error instanceof RirarerError && error.description !== undefined) return error.description
-  return messageOf(error)
-}
-
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error
-  return error instanceof Error ? error.message : String(error)
-}
-
 /**
  * The work of the review of a sign request: it builds the records to show from the navigation data, signs them on
  * approval and hands the answers to the interaction service. Failures never carry an action payload anywhere: the
@@ -102,7 +92,7 @@ export class DeserializedDetailWork {
     } catch (error: unknown) {
       logger.warn('[DeserializedDetail] the request is refused:', messageOf(error))
       // What the review cannot show or would see refused is not offered for signing: no button, the reason instead.
-      return actions.navigationDataLoadingError({ mode, title, button: undefined, raw, reason: reasonOf(error) })
+      return actions.navigationDataLoadingError({ mode, title, button: undefined, raw, reason: refusalText(error) })
     }
   }
 

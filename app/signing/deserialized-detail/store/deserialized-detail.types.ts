@@ -1,5 +1,6 @@
 import type { UIResource, UiEvent } from '@kelvra/client/ui/core'
 import type { IACContext } from '@kelvra/client/transport'
+import type { ShownValue } from '@kelvra/client/ui/from-to'
 import type { ReviewedTransaction, ReviewedMessage } from '@kelvra/client/protocol/signing'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
@@ -123,8 +124,8 @@ export interface DeserializedDetailState {
   transactions: UIResource<DeserializedTransaction[]>
   messages: UIResource<DeserializedMessage[]>
   raw: UIResource<string>
-  /** why the review refused the request, when it did */
-  refusal?: string
+  /** why the review refused the request, when it did: a translation key with its data, or the failure as it stands */
+  refusal?: ShownValue
   bip39PassphraseTries: number
 }
 

@@ -1,4 +1,11 @@
-import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
+import {
+  Domain,
+  MessageNotTextError,
+  OddHexMessageError,
+  TypedDataChainIdError,
+  TypedDataChainMismatchError,
+  TypedDataEncodingError
+} from '@kelvra/rirarer-core/errors'
 import { SignTypedDataVersion, TypedDataUtils, typedSignatureHash } from '@metamask/eth-sig-util'
 import type { MessageTypes, TypedDataV1Field, TypedMessage } from '@metamask/eth-sig-util'
 import { keccak_256 } from '@noble/hashes/sha3.js'
@@ -45,7 +52,7 @@ function personalMessageBytes(message: string): Uint8Array {
   if (HEX_TEXT.test(message)) {
     const digits = message.slice(2)
     if (digits.length % 2 !== 0) {
-      throw new InvalidValueError(Domain.ETHEREUM, 'The hex message has an odd number of digits and spells no bytes.')
+      throw new OddHexMessageError(Domain.ETHEREUM)
     }
 
     return hexToBytes(digits)
@@ -97,7 +104,7 @@ function domainChainId(data: Record<string, unknown>): bigint | undefined {
     return BigInt(chainId)
   }
 
-  throw new InvalidValueError(Domain.ETHEREUM, 'The chain id of the typed data is no integer.')
+  throw new TypedDataChainIdError(Domain.ETHEREUM)
 }
 
 /** EIP-712 in the V4 form, else in the V3 form (which skips absent members); nothing when neither encodes the data. */
@@ -137,7 +144,7 @@ function v1(data: unknown[]): Uint8Array | undefined {
  */
 export function readEthereumMessage(message: string, networkChainId?: number | bigint): EthereumMessage {
   if (typeof message !== 'string') {
-    throw new InvalidValueError(Domain.ETHEREUM, 'The message is no text.')
+    throw new MessageNotTextError(Domain.ETHEREUM)
   }
   if (HEX_TEXT.test(message)) {
     return personal(message)
@@ -151,14 +158,11 @@ export function readEthereumMessage(message: string, networkChainId?: number | b
   if (isRecord(data) && TYPED_DATA_MEMBERS.some((member) => member in data)) {
     const chainId = domainChainId(data)
     if (chainId !== undefined && networkChainId !== undefined && chainId !== BigInt(networkChainId)) {
-      throw new ConditionViolationError(
-        Domain.ETHEREUM,
-        `The typed data is for chain ${chainId.toString()}, not for chain ${networkChainId.toString()} of the account's network.`
-      )
+      throw new TypedDataChainMismatchError(Domain.ETHEREUM, chainId, BigInt(networkChainId))
     }
     const encoded = eip712(data)
     if (encoded === undefined) {
-      throw new InvalidValueError(Domain.ETHEREUM, 'The typed data cannot be encoded as EIP-712 data.')
+      throw new TypedDataEncodingError(Domain.ETHEREUM, 'EIP-712')
     }
 
     return { kind: 'typed', version: encoded.version, data, ...(chainId !== undefined ? { chainId } : {}), hash: encoded.hash }
@@ -166,7 +170,7 @@ export function readEthereumMessage(message: string, networkChainId?: number | b
   if (Array.isArray(data) && data.length > 0 && data.every(isV1Entry)) {
     const hash = v1(data)
     if (hash === undefined) {
-      throw new InvalidValueError(Domain.ETHEREUM, 'The typed data cannot be encoded as typed data of the V1 form.')
+      throw new TypedDataEncodingError(Domain.ETHEREUM, 'V1')
     }
 
     return { kind: 'typed', version: SignTypedDataVersion.V1, data, hash }

@@ -1,0 +1,41 @@
+import type { ShownValue } from '@kelvra/client/ui/from-to'
+import {
+  MessageNotTextError,
+  OddHexMessageError,
+  RirarerError,
+  TypedDataChainIdError,
+  TypedDataChainMismatchError,
+  TypedDataEncodingError
+} from '@kelvra/rirarer-core/errors'
+
+/** The text of a failure that says nothing more than its message: the message itself, or what was thrown. */
+export function messageOf(error: unknown): string {
+  if (typeof error === 'string') return error
+  return error instanceof Error ? error.message : String(error)
+}
+
+/** The reason as the error states it: the description of an error of the family, without its domain and code. */
+function statedReason(error: unknown): string {
+  if (error instanceof RirarerError && error.description !== undefined) return error.description
+  return messageOf(error)
+}
+
+/**
+ * Why a request is refused, as the screen shows it: the signer's own refusals of a message, told apart by their
+ * class, as translation keys with the data they name; any other failure as the error states it.
+ */
+export function refusalText(error: unknown): ShownValue {
+  if (error instanceof OddHexMessageError) return { key: 'message-warning.refusal.odd-hex-digits', params: {} }
+  if (error instanceof MessageNotTextError) return { key: 'message-warning.refusal.not-text', params: {} }
+  if (error instanceof TypedDataChainIdError) return { key: 'message-warning.refusal.chain-id-not-integer', params: {} }
+  if (error instanceof TypedDataChainMismatchError) {
+    const params = { chain: error.chainId.toString(), network: error.networkChainId.toString() }
+    return { key: 'message-warning.refusal.other-chain', params }
+  }
+  if (error instanceof TypedDataEncodingError) {
+    const key = error.form === 'V1' ? 'message-warning.refusal.not-encodable-v1' : 'message-warning.refusal.not-encodable-eip712'
+    return { key, params: {} }
+  }
+
+  return { data: statedReason(error) }
+}
