@@ -24,6 +24,8 @@ export {
 export { Secret } from './secret'
 export { sharedListLock, localListLock, type ListLock } from './secret-list-lock'
 export {
+  ACCOUNT_CODE_UNAVAILABLE,
+  AccountCodeUnavailableError,
   ALREADY_ADDED_SECRET,
   DuplicateSecretError,
   InvalidDerivationPathError,

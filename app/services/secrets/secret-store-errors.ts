@@ -6,6 +6,9 @@ export const ALREADY_ADDED_SECRET = 'Already added secret'
 /** What the alert of a path that is no BIP-32 derivation path says. */
 export const DERIVATION_PATH_FAILURE = 'Expected BIP32 derivation path, got invalid string'
 
+/** What the alert says when the code that makes accounts could not be fetched. */
+export const ACCOUNT_CODE_UNAVAILABLE = 'The part of the app that makes accounts could not be loaded. Try again.'
+
 /** The failure of the secret store's own rules; the message is the plain text that screens have always shown. */
 export abstract class SecretStoreError extends RirarerError {
   protected constructor(code: string, description: string) {
@@ -28,6 +31,13 @@ export class DuplicateSecretError extends SecretStoreError {
 export class RedactedFailureError extends SecretStoreError {
   constructor(text: string) {
     super('REDACTED_FAILURE', text)
+  }
+}
+
+/** The code that makes accounts, fetched at the first account made, could not be fetched; the next try fetches again. */
+export class AccountCodeUnavailableError extends SecretStoreError {
+  constructor() {
+    super('ACCOUNT_CODE_UNAVAILABLE', ACCOUNT_CODE_UNAVAILABLE)
   }
 }
 

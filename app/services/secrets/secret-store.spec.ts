@@ -24,7 +24,12 @@ import { MnemonicSecret, type StoredSecret } from './mnemonic-secret'
 import { newMnemonicSecret } from './new-mnemonic-secret'
 import { RecoveryShareCodec } from './recovery-shares'
 import { ALREADY_ADDED_SECRET, SECURE_STORAGE_WRITE_FAILURE, SecretStore, type SecretListStorage } from './secret-store'
-import { DuplicateSecretError, InvalidDerivationPathError } from './secret-store-errors'
+import {
+  ACCOUNT_CODE_UNAVAILABLE,
+  AccountCodeUnavailableError,
+  DuplicateSecretError,
+  InvalidDerivationPathError
+} from './secret-store-errors'
 import type { LoaderHandle, SecretAlert, SecretsUi } from './secrets-ui'
 import { memorySecureStorage } from './testing/memory-secure-storage'
 import { protocolRegistry } from './testing/protocol-registry'
@@ -821,6 +826,23 @@ describe('SecretStore', () => {
         expect(secret.wallets).toEqual([])
       }
     )
+
+    it('tells in a sentence that the account code could not be fetched, adds nothing, and fetches it again at the next try', async () => {
+      const store = open()
+      const secret = await storeSecret(store, ZERO_ENTROPY)
+      const offline = store as unknown as { loadWalletCreation: () => Promise<never> }
+      offline.loadWalletCreation = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module: chunk-X.js'))
+
+      const failure = await store.addWallets(secret, [segwit()]).catch((error: unknown) => error)
+      expect(failure).toBeInstanceOf(AccountCodeUnavailableError)
+      expect(ui.alerts.at(-1)).toMatchObject({ header: 'secret-service.error_alert.title', message: ACCOUNT_CODE_UNAVAILABLE })
+      expect(ui.dismissed).toBe(1)
+      expect(secret.wallets).toEqual([])
+
+      delete (offline as Partial<typeof offline>).loadWalletCreation
+      await store.addWallets(secret, [segwit()])
+      expect(secret.wallets.map((wallet) => wallet.publicKey)).toEqual([bip84.account.zpub])
+    })
 
     it('marks a removed account deleted, keeps it listed and counts deleted shielded keys as known viewing keys', async () => {
       const store = open()

@@ -18,7 +18,13 @@ import {
 import { MnemonicSecret, type MnemonicSecretFields, type StoredSecret } from './mnemonic-secret'
 import { sharedListLock, type ListLock } from './secret-list-lock'
 import { withoutSecretMaterial } from './secret-material'
-import { ALREADY_ADDED_SECRET, DERIVATION_PATH_FAILURE, DuplicateSecretError, InvalidDerivationPathError } from './secret-store-errors'
+import {
+  AccountCodeUnavailableError,
+  ALREADY_ADDED_SECRET,
+  DERIVATION_PATH_FAILURE,
+  DuplicateSecretError,
+  InvalidDerivationPathError
+} from './secret-store-errors'
 import type { SecretsUi } from './secrets-ui'
 import { browserVaultNews, type VaultNews, type VaultNewsChannel } from './vault-news'
 import type { ProtocolLookup, WalletCreationOptions } from './wallet-creation'
@@ -61,6 +67,8 @@ export interface SecretStoreDependencies {
 export interface AddOrUpdateOptions {
   setActive: boolean
 }
+
+type WalletCreationCode = typeof import('./wallet-creation')
 
 /** The result of one account of `addWallets`: a new account or a re-activated one. */
 export type WalletActivation = [created: KelvraWallet | undefined, reactivated: KelvraWallet | undefined]
@@ -349,6 +357,7 @@ export class SecretStore {
     } catch (error) {
       await dismiss()
       if (error instanceof InvalidDerivationPathError) await this.showAlert('secret-service.error_alert.title', DERIVATION_PATH_FAILURE)
+      if (error instanceof AccountCodeUnavailableError) await this.showAlert('secret-service.error_alert.title', error.message)
       throw error
     }
   }
@@ -368,10 +377,23 @@ export class SecretStore {
     return undefined
   }
 
-  /** Account making, with the BIP-39 seed and the curve it needs, is fetched at the first account made. */
+  /**
+   * Account making, with the BIP-39 seed and the curve it needs, is fetched at the first account made; a failed fetch
+   * is an `AccountCodeUnavailableError`.
+   */
   public async createNewWallet(entropy: string, options: WalletCreationOptions): Promise<KelvraWallet> {
-    const { createNewWallet } = await import('./wallet-creation')
-    return createNewWallet(this.protocols, entropy, options)
+    let creation: WalletCreationCode
+    try {
+      creation = await this.loadWalletCreation()
+    } catch {
+      throw new AccountCodeUnavailableError()
+    }
+    return creation.createNewWallet(this.protocols, entropy, options)
+  }
+
+  /** Fetches the code of account making. */
+  protected loadWalletCreation(): Promise<WalletCreationCode> {
+    return import('./wallet-creation')
   }
 
   /** Marks the account deleted and saves its secret; accounts never leave the list. */
