@@ -3,7 +3,7 @@ import { BaseModulesService } from '@kelvra/client/protocol/modules'
 import { ProtocolService } from '@kelvra/client/protocol/service'
 import { Platform } from '@ionic/angular'
 import { TranslateService } from '@ngx-translate/core'
-import { of, throwError } from 'rxjs'
+import { of, Subject, throwError } from 'rxjs'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppComponent } from './app.component'
 import { LocalErrorLogger } from './services/error-log'
@@ -14,6 +14,7 @@ import { SaplingNativeService } from './shell/sapling/sapling-native.service'
 import { SAPLING_PARAMETERS_IN_ASSETS, SHIELDED_TEZ_FACTORY } from './shell/sapling/shielded-tez'
 import { BACKGROUND_PREFETCH } from './shell/startup/background-prefetch'
 import { FIRST_SCREEN_DRAWN } from './shell/startup/first-screen'
+import { StartupProgress } from './shell/startup/preload-after-start'
 import { loadCompiledInModules } from './shell/startup/compiled-modules'
 import { provideHttpClient } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing'
@@ -204,6 +205,31 @@ describe('AppComponent start-up', () => {
     expect(storage.get).toHaveBeenCalledWith('LANGUAGE_TYPE')
     expect(translate.setFallbackLang).toHaveBeenCalledWith('en')
     expect(translate.use).toHaveBeenCalledExactlyOnceWith(expected)
+  })
+
+  it('opens the gate of the first screen once the texts of the language in use have loaded', async () => {
+    const texts = new Subject<object>()
+    translate.use.mockReturnValue(texts)
+    start()
+    const { textsLoaded } = TestBed.inject(StartupProgress)
+
+    await vi.waitFor(() => expect(translate.use).toHaveBeenCalledOnce())
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(textsLoaded.isPending()).toBe(true)
+
+    texts.next({})
+    texts.complete()
+    await expect(settles(textsLoaded.promise)).resolves.toBe('open')
+  })
+
+  it.each([
+    ['the stored language cannot be read', () => storage.get.mockRejectedValue(new Error('settings storage unreadable'))],
+    ['the files cannot be read', () => translate.use.mockReturnValue(throwError(() => new Error('translations unreadable')))]
+  ])('opens the gate of the first screen when %s: it shows the keys rather than nothing', async (_case, fail) => {
+    fail()
+    start()
+
+    await expect(settles(TestBed.inject(StartupProgress).textsLoaded.promise)).resolves.toBe('open')
   })
 
   describe('phone set-up', () => {

@@ -100,11 +100,16 @@ export class AppComponent implements AfterViewInit {
     }
   }
 
+  /** The first screen waits for these texts: `textsLoaded` opens once they have loaded or failed to. */
   private async initializeTranslations(): Promise<void> {
-    this.translateService.setFallbackLang(DEFAULT_LANGUAGE)
-    const storedLanguage = await this.storage.get(StoredSettingKey.LANGUAGE_TYPE)
-    // the whole tag: "pt-BR" and "zh-TW" tell apart what "pt" and "zh" do not
-    await lastValueFrom(this.translateService.use(currentLanguage(storedLanguage, this.translateService.getBrowserCultureLang())))
+    try {
+      this.translateService.setFallbackLang(DEFAULT_LANGUAGE)
+      const storedLanguage = await this.storage.get(StoredSettingKey.LANGUAGE_TYPE)
+      // the whole tag: "pt-BR" and "zh-TW" tell apart what "pt" and "zh" do not
+      await lastValueFrom(this.translateService.use(currentLanguage(storedLanguage, this.translateService.getBrowserCultureLang())))
+    } finally {
+      this.startupProgress.textsLoaded.resolve()
+    }
   }
 
   /** The families are fetched once the first screen is drawn: none of them is needed to draw it. */

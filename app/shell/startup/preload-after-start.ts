@@ -7,6 +7,8 @@ import { whenIdle } from './background-prefetch'
 /** How far the start-up has come; the root component reports it. */
 @Injectable({ providedIn: 'root' })
 export class StartupProgress {
+  /** Opens once the texts of the language in use have loaded, or failed to load. */
+  public readonly textsLoaded = exposedPromise<void>()
   /** Opens once the start-up is through (start tasks and start-up checks), whether each succeeded or not. */
   public readonly startUpDone = exposedPromise<void>()
 }
