@@ -1,6 +1,15 @@
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { describe, expect, it } from 'vitest'
-import { amountInWords, amountUnit, formatTransactionTime, fromToEntries, transactionDestination, transactionType } from './from-to-view'
+import { english } from '@kelvra/rirarer-core/testing'
+import {
+  amountInWords,
+  amountUnit,
+  fromToEntries,
+  transactionDestination,
+  transactionTime,
+  transactionType,
+  type ShownValue
+} from './from-to-view'
 
 const tx = (changes: Partial<IKelvraTransaction>): IKelvraTransaction =>
   ({ from: ['tz1a'], to: ['tz1b', 'tz1c'], amount: '1', fee: '1', isInbound: false, ...changes }) as IKelvraTransaction
@@ -38,12 +47,18 @@ describe('the from/to view', () => {
     ])
   })
 
-  it.each([
-    [{ extra: { chainId: 1337, unit: 'units of chain 1337' } }, 'units of chain 1337'],
+  it.each<[Partial<IKelvraTransaction>, ShownValue | undefined]>([
+    [
+      { extra: { chainId: 1337, unit: 'transaction-details.chain-units', unitParams: { id: '1337' } } },
+      { key: 'transaction-details.chain-units', params: { id: '1337' } }
+    ],
+    // details stored before the unit was a key, and units that name no key, show as they stand
+    [{ extra: { chainId: 1337, unit: 'units of chain 1337' } }, { data: 'units of chain 1337' }],
+    [{ extra: { unit: 'transaction-details.chain-units', unitParams: { id: 1337 } } }, { data: 'transaction-details.chain-units' }],
     [{ extra: { chainId: 1 } }, undefined],
     [{ extra: { unit: 5 } }, undefined]
-  ])('the unit of %j is %s', (changes, unit) => {
-    expect(amountUnit(tx(changes))).toBe(unit)
+  ])('the unit of %j is %j', (changes, unit) => {
+    expect(amountUnit(tx(changes))).toEqual(unit)
   })
 
   it.each([
@@ -62,9 +77,14 @@ describe('the from/to view', () => {
     expect(transactionDestination(tx(changes))).toBe(destination)
   })
 
-  it('writes the time relative to today', () => {
+  it('writes the time relative to today, the date as the locale writes it', () => {
     const now = new Date(2023, 8, 4, 18, 0)
-    expect(formatTransactionTime(new Date(2023, 8, 4, 14, 5).getTime() / 1000, now)).toBe('Today at 14:05')
-    expect(formatTransactionTime(new Date(2023, 8, 3, 9, 7).getTime() / 1000, now, 'en-US')).toBe('09:07 on September 3, 2023')
+    const shown = (value: ShownValue) => (value.key !== undefined ? english(value.key, value.params) : value.data)
+    expect(shown(transactionTime(new Date(2023, 8, 4, 14, 5).getTime() / 1000, now))).toBe('Today at 14:05')
+    expect(shown(transactionTime(new Date(2023, 8, 3, 9, 7).getTime() / 1000, now, 'en-US'))).toBe('09:07 on September 3, 2023')
+    expect(transactionTime(new Date(2023, 8, 3, 9, 7).getTime() / 1000, now, 'ru')).toEqual({
+      key: 'from-to.time_on_date',
+      params: { time: '09:07', date: '3 сентября 2023 г.' }
+    })
   })
 })

@@ -17,7 +17,14 @@ function entriesOf(addresses: string[] | undefined, names: Record<string, string
  * A value of the review as it is drawn: a translation key with the data it names, which the screen shows in the
  * chosen language, or data (an address, an amount, a parameter of the request), which is shown exactly as it stands.
  */
-export type ShownValue = { key: string; params: Record<string, string>; data?: undefined } | { key?: undefined; data: string }
+export type ShownValue = ShownText | { key?: undefined; data: string }
+
+/** A text of the review in the chosen language: a translation key with the data it names. */
+export interface ShownText {
+  key: string
+  params: Record<string, string>
+  data?: undefined
+}
 
 /** A labelled row of the view: its label, a translation key the protocol chose, and its value. */
 export interface ShownRow {
@@ -55,10 +62,19 @@ export function amountInWords(transaction: IKelvraTransaction): ShownValue | und
   return typeof words === 'string' && words.length > 0 ? shownValue(words, labeledParams(transaction)[AMOUNT_IN_WORDS_LABEL]) : undefined
 }
 
-/** The unit the details name for amount and fee instead of the protocol's (the coin of another chain), when they do. */
-export function amountUnit(transaction: IKelvraTransaction): string | undefined {
-  const unit = (transaction.extra as { unit?: unknown } | undefined)?.unit
-  return typeof unit === 'string' && unit.length > 0 ? unit : undefined
+/**
+ * The unit the details name for amount and fee instead of the protocol's (the coin of another chain), when they do:
+ * a translation key where `unitParams` marks it, with the data it names, else the unit as it stands (details stored
+ * before the unit was a key name it in English).
+ */
+export function amountUnit(transaction: IKelvraTransaction): ShownValue | undefined {
+  const extra = transaction.extra as { unit?: unknown; unitParams?: unknown } | undefined
+  const unit = extra?.unit
+  if (typeof unit !== 'string' || unit.length === 0) return undefined
+  const params = extra?.unitParams
+  return isRecord(params) && Object.values(params).every((value) => typeof value === 'string')
+    ? { key: unit, params: params as Record<string, string> }
+    : { data: unit }
 }
 
 /**
@@ -97,11 +113,29 @@ export function transactionDestination(transaction: IKelvraTransaction): string 
 
 const twoDigits = (value: number) => value.toString().padStart(2, '0')
 
-/** "Today at HH:mm" on the same day, else "HH:mm on <long date>", from Unix seconds. */
-export function formatTransactionTime(timestampSeconds: number, now: Date = new Date(), locale?: string): string {
+const longDates = new Map<string, Intl.DateTimeFormat>()
+
+function longDate(date: Date, locale: string): string {
+  let format = longDates.get(locale)
+  if (format === undefined) {
+    try {
+      format = new Intl.DateTimeFormat(locale, { dateStyle: 'long' })
+    } catch {
+      format = new Intl.DateTimeFormat('en-US', { dateStyle: 'long' })
+    }
+    longDates.set(locale, format)
+  }
+  return format.format(date)
+}
+
+/**
+ * When a transaction was made, from Unix seconds, as a text of the chosen language: "Today at HH:mm" on the same
+ * day, else "HH:mm on <long date>", the date as the locale writes it.
+ */
+export function transactionTime(timestampSeconds: number, now: Date = new Date(), locale: string = 'en-US'): ShownText {
   const date = new Date(timestampSeconds * 1000)
   const time = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`
   const sameDay = date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth() && date.getDate() === now.getDate()
-  if (sameDay) return `Today at ${time}`
-  return `${time} on ${new Intl.DateTimeFormat(locale ?? 'en-US', { dateStyle: 'long' }).format(date)}`
+  if (sameDay) return { key: 'from-to.time_today', params: { time } }
+  return { key: 'from-to.time_on_date', params: { time, date: longDate(date, locale) } }
 }

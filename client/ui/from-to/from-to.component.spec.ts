@@ -2,7 +2,13 @@ import { TestBed } from '@angular/core/testing'
 import { ProtocolService } from '@kelvra/client/protocol/service'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
+import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
+import { TranslateService, type TranslationObject } from '@ngx-translate/core'
+import { firstValueFrom } from 'rxjs'
 import { afterEach, describe, expect, it } from 'vitest'
+import appGerman from '../../../assets/i18n/de.json'
+import appEnglish from '../../../assets/i18n/en.json'
+import appRussian from '../../../assets/i18n/ru.json'
 import { ClipboardService } from '../clipboard/clipboard.service'
 import { provideTestTranslations } from '../testing/translations'
 import { TransactionWarningComponent } from '../transaction-warning/transaction-warning.component'
@@ -19,13 +25,19 @@ const TEXTS = {
   }
 }
 
-function setUp(): void {
+function setUp(texts: TranslationObject = TEXTS): void {
   TestBed.configureTestingModule({
     imports: [FromToModule, TransactionWarningModule],
     providers: [
-      provideTestTranslations(TEXTS),
+      provideTestTranslations(texts),
       { provide: ClipboardService, useValue: {} },
-      { provide: ProtocolService, useValue: { isProtocolActive: async () => false } }
+      {
+        provide: ProtocolService,
+        useValue: {
+          isProtocolActive: async () => false,
+          getProtocol: async () => ({ getDecimals: async () => 18, getSymbol: async () => 'ETH' })
+        }
+      }
     ]
   })
 }
@@ -34,15 +46,23 @@ function setUp(): void {
 const transaction = (changes: Partial<IKelvraTransaction>): IKelvraTransaction =>
   ({ from: ['0xa'], to: ['0xb'], isInbound: false, network: { type: 'MAINNET' }, ...changes }) as unknown as IKelvraTransaction
 
-/** The from/to view of a transaction, drawn with the network badge hidden. */
-async function fromTo(shown: IKelvraTransaction): Promise<HTMLElement> {
-  setUp()
+/** Texts of a language for the view; the test's own by default. */
+async function setUpIn(language: string | undefined, file: TranslationObject): Promise<void> {
+  TestBed.resetTestingModule()
+  setUp(file)
+  if (language !== undefined) await firstValueFrom(TestBed.inject(TranslateService).use(language))
+}
+
+/** The from/to view of a transaction, drawn with the network badge hidden, in the language given. */
+async function fromTo(shown: IKelvraTransaction, language?: string, file: TranslationObject = TEXTS): Promise<HTMLElement> {
+  await setUpIn(language, file)
   const fixture = TestBed.createComponent(FromToComponent)
   fixture.componentInstance.hideNetwork = true
   fixture.componentInstance.transaction = shown
   fixture.componentInstance.ngOnChanges()
   fixture.detectChanges()
   await fixture.whenStable()
+  fixture.detectChanges()
 
   return fixture.nativeElement as HTMLElement
 }
@@ -132,5 +152,89 @@ describe('the texts that protocols write into the review', () => {
       '0xSpender peut prendre 5 USDT.',
       'Note: your change address has been verified'
     ])
+  })
+})
+
+describe('durations, units and times in the chosen language', () => {
+  // a dissolve delay increase of 1 year, 2 days and 5 minutes, as the ICP review writes it
+  const SECONDS = String(31_557_600 + 2 * 86_400 + 5 * 60)
+  const dissolveDelay = transaction({
+    extra: {
+      labeled: { 'transaction-details.icp.dissolve-delay-increase': 'transaction-details.duration' },
+      labeledParams: { 'transaction-details.icp.dissolve-delay-increase': { duration: SECONDS } }
+    },
+    warnings: [
+      {
+        type: KelvraTransactionWarningType.WARNING,
+        title: 'transaction-warning.icp.dissolve-delay.title',
+        description: 'transaction-warning.icp.dissolve-delay.above-maximum',
+        descriptionParams: { duration: SECONDS }
+      }
+    ]
+  })
+
+  async function warningsOf(shown: IKelvraTransaction, language: string, file: TranslationObject): Promise<HTMLElement> {
+    await setUpIn(language, file)
+    const fixture = TestBed.createComponent(TransactionWarningComponent)
+    fixture.componentInstance.transaction = shown
+    fixture.detectChanges()
+    await fixture.whenStable()
+    return fixture.nativeElement as HTMLElement
+  }
+
+  it.each<[string, TranslationObject, string, string]>([
+    [
+      'en',
+      appEnglish,
+      '1 year, 2 days, 5 minutes (31730700 seconds)',
+      'The dissolve delay is increased by 1 year, 2 days, 5 minutes (31730700 seconds), more'
+    ],
+    [
+      'de',
+      appGerman,
+      '1 Jahr, 2 Tage und 5 Minuten (31730700 Sekunden)',
+      'Die Auflösungsverzögerung wird um 1 Jahr, 2 Tage und 5 Minuten (31730700 Sekunden) erhöht'
+    ],
+    [
+      'ru',
+      appRussian,
+      '1 год 2 дня 5 минут (31730700 секунд)',
+      'Задержка роспуска увеличивается на срок: 1 год 2 дня 5 минут (31730700 секунд).'
+    ]
+  ])('%s: a dissolve delay in words with its plural forms, the exact seconds beside them', async (language, file, row, warning) => {
+    const view = await fromTo(dissolveDelay, language, file)
+    expect(texts(view, '.from-to__values .titled-text__text')).toEqual([row])
+    const warnings = await warningsOf(dissolveDelay, language, file)
+    expect(texts(warnings, '.warning-description')[0]).toContain(warning)
+  })
+
+  it.each<[string, TranslationObject, string]>([
+    ['en', appEnglish, 'units of chain 1337'],
+    ['de', appGerman, 'Einheiten der Chain 1337'],
+    ['ru', appRussian, 'ед. цепочки 1337']
+  ])('%s: the unit of another chain on the amount line; stored details show their English unit', async (language, file, unit) => {
+    const keyed = transaction({
+      amount: '1000000000000000000',
+      protocolIdentifier: MainProtocolSymbols.ETH,
+      extra: { unit: 'transaction-details.chain-units', unitParams: { id: '1337' } }
+    })
+    const element = await fromTo(keyed, language, file)
+    expect(texts(element, '.from-to__amount .titled-text__text')[0]).toMatch(new RegExp(` ${unit}$`))
+    const stored = transaction({
+      amount: '1000000000000000000',
+      protocolIdentifier: MainProtocolSymbols.ETH,
+      extra: { unit: 'units of chain 1337' }
+    })
+    expect(texts(await fromTo(stored, language, file), '.from-to__amount .titled-text__text')[0]).toMatch(/ units of chain 1337$/)
+  })
+
+  it.each<[string, TranslationObject, string]>([
+    ['en', appEnglish, '09:07 on September 3, 2023'],
+    ['de', appGerman, '3. September 2023 um 09:07'],
+    ['ru', appRussian, '3 сентября 2023 г. в 09:07']
+  ])('%s: the time of an earlier day with its date as the language writes it', async (language, file, time) => {
+    const timestamp = new Date(2023, 8, 3, 9, 7).getTime() / 1000
+    const element = await fromTo(transaction({ timestamp }), language, file)
+    expect(texts(element, '.from-to__values .titled-text__text')).toEqual([time])
   })
 })

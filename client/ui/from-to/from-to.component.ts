@@ -1,15 +1,18 @@
 import { Component, Input, type OnChanges } from '@angular/core'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import { TranslateService } from '@ngx-translate/core'
 import { ClipboardService } from '../clipboard/clipboard.service'
+import { localeOf } from '../pipes/number-separators'
 import {
   amountInWords,
   amountUnit,
-  formatTransactionTime,
+  transactionTime,
   fromToEntries,
   transactionDestination,
   transactionType,
   type FromToEntry,
   type ShownRow,
+  type ShownText,
   type ShownValue
 } from './from-to-view'
 
@@ -33,10 +36,13 @@ export class FromToComponent implements OnChanges {
   public labeled: ShownRow[] = []
   /** the amount in words, shown instead of a number that would say nothing moves */
   public amountWords: ShownValue | undefined
-  /** the unit of amount and fee when the details name another than the protocol's */
-  public unit: string | undefined
+  /** the unit of amount and fee when the details name another than the protocol's: a key or data */
+  public unit: ShownValue | undefined
 
-  constructor(private readonly clipboardService: ClipboardService) {}
+  constructor(
+    private readonly clipboardService: ClipboardService,
+    private readonly translateService: TranslateService
+  ) {}
 
   public ngOnChanges(): void {
     if (this.transaction === undefined) return
@@ -56,8 +62,10 @@ export class FromToComponent implements OnChanges {
     return this.transaction !== undefined ? transactionDestination(this.transaction) : undefined
   }
 
-  public get time(): string | undefined {
-    return this.transaction?.timestamp !== undefined ? formatTransactionTime(this.transaction.timestamp) : undefined
+  /** when the transaction was made, in the chosen language */
+  public get time(): ShownText | undefined {
+    if (this.transaction?.timestamp === undefined) return undefined
+    return transactionTime(this.transaction.timestamp, new Date(), localeOf(this.translateService.getCurrentLang() ?? 'en-US'))
   }
 
   public json(value: unknown): string {

@@ -9,11 +9,12 @@ import { TranslatePipe } from '@ngx-translate/core'
 import { ComponentsModule } from '../components/components.module'
 import { PipesModule } from '../pipes/pipes.module'
 import { FromToComponent } from './from-to.component'
+import { ReviewParamsPipe } from './review-params.pipe'
 
 /** The from/to view of one transaction. */
 @NgModule({
   declarations: [FromToComponent],
-  imports: [CommonModule, TranslatePipe, ComponentsModule, PipesModule, IonButton, IonChip, IonItem, IonLabel, IonToggle],
+  imports: [CommonModule, TranslatePipe, ComponentsModule, PipesModule, ReviewParamsPipe, IonButton, IonChip, IonItem, IonLabel, IonToggle],
   exports: [FromToComponent]
 })
 export class FromToModule {}

@@ -2,3 +2,4 @@
 export * from './from-to-view'
 export * from './from-to.component'
 export * from './from-to.module'
+export * from './review-params.pipe'

@@ -3,11 +3,12 @@ import { IonIcon } from '@ionic/angular/ion-icon'
 import { IonItem } from '@ionic/angular/ion-item'
 import { IonLabel } from '@ionic/angular/ion-label'
 import { TranslatePipe } from '@ngx-translate/core'
+import { ReviewParamsPipe } from '../from-to/review-params.pipe'
 import { TransactionWarningComponent } from './transaction-warning.component'
 
 @NgModule({
   declarations: [TransactionWarningComponent],
-  imports: [IonItem, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonItem, IonLabel, IonIcon, TranslatePipe, ReviewParamsPipe],
   exports: [TransactionWarningComponent]
 })
 export class TransactionWarningModule {}

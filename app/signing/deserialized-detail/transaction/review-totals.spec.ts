@@ -1,4 +1,5 @@
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import { english } from '@kelvra/rirarer-core/testing'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { describe, expect, it } from 'vitest'
 import { reviewTotals } from './review-totals'
@@ -7,7 +8,11 @@ import { transactionStateOf } from './transaction.store'
 const MAINNET = { name: 'Mainnet', type: NetworkType.MAINNET, rpcUrl: 'https://node' }
 const record = (protocolIdentifier: string, amount: string, fee: string, network: object = MAINNET, extra?: object): IKelvraTransaction =>
   ({ protocolIdentifier, amount, fee, network, from: [], to: [], isInbound: false, extra }) as unknown as IKelvraTransaction
-const otherChain = (amount: string, fee: string) => record('eth', amount, fee, MAINNET, { chainId: 1337, unit: 'units of chain 1337' })
+const otherChain = (amount: string, fee: string, chainId = 1337) =>
+  record('eth', amount, fee, MAINNET, { chainId, unit: 'transaction-details.chain-units', unitParams: { id: String(chainId) } })
+// details stored while the unit was written in English
+const storedOtherChain = (amount: string, fee: string) =>
+  record('eth', amount, fee, MAINNET, { chainId: 1337, unit: 'units of chain 1337' })
 const wholeStake = () =>
   record('icp', '0', '10000', MAINNET, { labeled: { amount: 'transaction-details.icp.whole-stake' }, labeledParams: { amount: {} } })
 
@@ -17,7 +22,10 @@ const shown = (records: IKelvraTransaction[]) =>
     count: total.count,
     amount: total.amount.toFixed(),
     ...(total.amountWords.length > 0 ? { amountWords: total.amountWords } : {}),
-    ...(total.unit !== undefined ? { unit: total.unit } : {}),
+    // the unit as it reads in English
+    ...(total.unit !== undefined
+      ? { unit: total.unit.key !== undefined ? english(total.unit.key, total.unit.params) : total.unit.data }
+      : {}),
     fee: total.fee.toFixed(),
     totalWithFee: total.totalWithFee?.toFixed(),
     highFee: total.highFee
@@ -68,6 +76,19 @@ describe('the totals of a review', () => {
         { protocol: 'eth', count: 1, amount: '10', fee: '1', totalWithFee: '11', highFee: false },
         { protocol: 'eth', count: 1, amount: '20', unit: 'units of chain 1337', fee: '2', totalWithFee: '22', highFee: false }
       ]
+    ],
+    [
+      'transactions of two other chains: a line for each chain, one for both of one chain',
+      [otherChain('20', '2'), otherChain('5', '1', 5), otherChain('30', '3')],
+      [
+        { protocol: 'eth', count: 2, amount: '50', unit: 'units of chain 1337', fee: '5', totalWithFee: '55', highFee: false },
+        { protocol: 'eth', count: 1, amount: '5', unit: 'units of chain 5', fee: '1', totalWithFee: '6', highFee: false }
+      ]
+    ],
+    [
+      'stored details that name the unit in English: shown as they stand',
+      [storedOtherChain('20', '2')],
+      [{ protocol: 'eth', count: 1, amount: '20', unit: 'units of chain 1337', fee: '2', totalWithFee: '22', highFee: false }]
     ],
     [
       'a disbursement of the whole stake: the stake in words, no number and no total with fee',

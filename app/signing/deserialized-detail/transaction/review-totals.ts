@@ -8,7 +8,7 @@ export interface ReviewTotal {
   protocolIdentifier: string
   network: ProtocolNetwork
   /** the unit the records name for themselves (a transaction of another chain than the network's), when they do */
-  unit?: string
+  unit?: ShownValue
   count: number
   /** in the protocol's smallest unit, of the records whose amount is a number */
   amount: BigNumber
@@ -50,7 +50,7 @@ function groupKey(record: IKelvraTransaction): string {
     network?.name ?? '',
     network?.type ?? '',
     network?.rpcUrl ?? '',
-    amountUnit(record) ?? ''
+    amountUnit(record) ?? null
   ])
 }
 

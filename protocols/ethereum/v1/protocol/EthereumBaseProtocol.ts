@@ -327,7 +327,7 @@ export class EthereumBaseProtocolImpl<
     const decoded = decodeFeeMarketTransaction(transaction.serialized)
     const chainId = decoded.common.chainId()
     const to = this.reviewAddress(decoded.to?.toString() ?? '')
-    const { labeled, labeledParams, uiAlerts, unit } = transactionReviewExtras({
+    const { labeled, labeledParams, uiAlerts, unit, unitParams } = transactionReviewExtras({
       chainId,
       networkChainId: this.options.network.chainId,
       to,
@@ -344,7 +344,7 @@ export class EthereumBaseProtocolImpl<
         fee: blockchainAmount(decoded.gasLimit * decoded.maxFeePerGas),
         network: this.options.network,
         arbitraryData: bytesToHex(decoded.data),
-        extra: { chainId: chainIdValue(chainId), labeled, labeledParams, ...(unit !== undefined ? { unit } : {}) },
+        extra: { chainId: chainIdValue(chainId), labeled, labeledParams, ...(unit !== undefined ? { unit, unitParams } : {}) },
         ...(uiAlerts !== undefined ? { uiAlerts } : {})
       }
     ]
@@ -362,7 +362,7 @@ export class EthereumBaseProtocolImpl<
     const legacy = legacyTransactionOf(transaction)
     const chainId = legacy.common.chainId()
     const to = this.reviewAddress(transaction.to)
-    const { labeled, labeledParams, uiAlerts, unit } = transactionReviewExtras({
+    const { labeled, labeledParams, uiAlerts, unit, unitParams } = transactionReviewExtras({
       chainId,
       networkChainId: this.options.network.chainId,
       to,
@@ -378,7 +378,7 @@ export class EthereumBaseProtocolImpl<
         fee: blockchainAmount(legacy.gasLimit * legacy.gasPrice),
         network: this.options.network,
         arbitraryData: transaction.data,
-        extra: { chainId: chainIdValue(chainId), labeled, labeledParams, ...(unit !== undefined ? { unit } : {}) },
+        extra: { chainId: chainIdValue(chainId), labeled, labeledParams, ...(unit !== undefined ? { unit, unitParams } : {}) },
         ...(uiAlerts !== undefined ? { uiAlerts } : {})
       }
     ]

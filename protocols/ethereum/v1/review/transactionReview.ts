@@ -1,7 +1,7 @@
 import type { UIAlert } from '@kelvra/module-kit'
 import { newInfoUIAlert, newLabeledRows, newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
-import { chainMismatchAlerts, chainName, isNamedChain } from '../protocol/chainWarning'
+import { chainMismatchAlerts, chainName } from '../protocol/chainWarning'
 import type { KeyedReviewRow } from './allowance'
 import { readTokenCall } from './tokenCall'
 
@@ -14,8 +14,12 @@ export interface TransactionReviewExtras {
   /** the rows whose value is a translation key, by label, with the data the key names (empty when it names none) */
   labeledParams?: Record<string, Record<string, string>>
   uiAlerts?: UIAlert[]
-  /** the unit of amount and fee when the transaction is for another chain than the network's: not the network's coin */
+  /**
+   * the unit of amount and fee when the transaction is for another chain than the network's, not the network's coin:
+   * a translation key, with the chain id it names in `unitParams`
+   */
   unit?: string
+  unitParams?: Record<string, string>
 }
 
 export interface ReviewedTransaction {
@@ -35,9 +39,10 @@ export interface ReviewedTransaction {
  */
 export function transactionReviewExtras(transaction: ReviewedTransaction): TransactionReviewExtras {
   const id = transaction.chainId.toString()
+  const chain = chainName(transaction.chainId)
   const rows: KeyedReviewRow[] = [
-    isNamedChain(transaction.chainId)
-      ? ['transaction-details.network', { key: 'transaction-details.named-chain', params: { chain: chainName(transaction.chainId), id } }]
+    chain !== undefined
+      ? ['transaction-details.network', { key: 'transaction-details.named-chain', params: { chain, id } }]
       : ['transaction-details.network', { key: 'transaction-details.unknown-chain', params: { id } }]
   ]
   const alerts: UIAlert[] = [...(chainMismatchAlerts(transaction.chainId, transaction.networkChainId) ?? [])]
@@ -63,9 +68,13 @@ export function transactionReviewExtras(transaction: ReviewedTransaction): Trans
   }
 
   // Value and gas of another chain are paid in that chain's coin, which this network cannot name.
-  const unit = transaction.chainId !== BigInt(transaction.networkChainId) ? `units of chain ${id}` : undefined
+  const otherChain = transaction.chainId !== BigInt(transaction.networkChainId)
 
-  return { ...newLabeledRows(rows), ...(alerts.length > 0 ? { uiAlerts: alerts } : {}), ...(unit !== undefined ? { unit } : {}) }
+  return {
+    ...newLabeledRows(rows),
+    ...(alerts.length > 0 ? { uiAlerts: alerts } : {}),
+    ...(otherChain ? { unit: 'transaction-details.chain-units', unitParams: { id } } : {})
+  }
 }
 
 /** The note of an Optimism transaction that the fee shown leaves out the L1 data fee, or includes the request's estimate. */

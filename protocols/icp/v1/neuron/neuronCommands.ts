@@ -1,5 +1,5 @@
 import type { KelvraTransaction, LabeledRow, UIAlert } from '@kelvra/module-kit'
-import { newAmount, newLabeledRows, newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
+import { DURATION_PARAM, newAmount, newLabeledRows, newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
 import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { IDL } from '@icp-sdk/core/candid'
 import { Principal } from '@icp-sdk/core/principal'
@@ -177,25 +177,9 @@ function decodeCommand(type: NeuronCommandType, bytes: Uint8Array): ManageNeuron
 /** The governance canister's longest dissolve delay: 8 years of 365.25 days. */
 export const MAX_DISSOLVE_DELAY_SECONDS = 8n * 31_557_600n
 
-const DURATION_UNITS: [bigint, string][] = [
-  [31_557_600n, 'year'],
-  [86_400n, 'day'],
-  [3_600n, 'hour'],
-  [60n, 'minute'],
-  [1n, 'second']
-]
-
-/** "8 years, 3 days (252720000 seconds)": the parts that are not 0, in governance years of 365.25 days. */
-export function durationInWords(seconds: bigint): string {
-  const parts: string[] = []
-  let rest = seconds
-  for (const [size, name] of DURATION_UNITS) {
-    const count = rest / size
-    rest %= size
-    if (count > 0n) parts.push(`${count} ${name}${count === 1n ? '' : 's'}`)
-  }
-
-  return parts.length === 0 ? '0 seconds' : `${parts.join(', ')} (${seconds} seconds)`
+/** A duration as review texts carry it: the exact seconds, which the screen writes out in words in the chosen language. */
+function durationParams(seconds: bigint): Record<string, string> {
+  return { [DURATION_PARAM]: seconds.toString(10) }
 }
 
 type ClaimBy = { MemoAndController?: { controller: [] | [Principal]; memo: bigint }; Memo?: bigint }
@@ -269,12 +253,14 @@ function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAcc
       const seconds = BigInt(
         operationOf<{ additional_dissolve_delay_seconds: number }>(decoded, 'IncreaseDissolveDelay')!.additional_dissolve_delay_seconds
       )
-      view.rows.push([`${ROW}.dissolve-delay-increase`, durationInWords(seconds)])
+      keyedRow(view, `${ROW}.dissolve-delay-increase`, 'transaction-details.duration', durationParams(seconds))
       if (seconds > MAX_DISSOLVE_DELAY_SECONDS) {
         view.alerts.push(
-          warning('transaction-warning.icp.dissolve-delay.title', 'transaction-warning.icp.dissolve-delay.above-maximum', {
-            duration: durationInWords(seconds)
-          })
+          warning(
+            'transaction-warning.icp.dissolve-delay.title',
+            'transaction-warning.icp.dissolve-delay.above-maximum',
+            durationParams(seconds)
+          )
         )
       }
       break
