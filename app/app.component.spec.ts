@@ -56,6 +56,8 @@ describe('AppComponent start-up', () => {
   let parametersInAssets: boolean
   let firstScreen: Promise<void>
   let prefetch: ReturnType<typeof vi.fn>
+  /** the services made on request, in their order */
+  let made: string[]
 
   // The families are loaded once, before the gates are timed: the start-up shares the list that this loads.
   beforeAll(async () => {
@@ -84,6 +86,7 @@ describe('AppComponent start-up', () => {
     parametersInAssets = false
     firstScreen = Promise.resolve()
     prefetch = vi.fn()
+    made = []
   })
 
   afterEach(() => {
@@ -97,8 +100,8 @@ describe('AppComponent start-up', () => {
         { provide: Platform, useValue: platform },
         { provide: TranslateService, useValue: translate },
         { provide: VaultStorageService, useValue: storage },
-        { provide: BaseModulesService, useValue: modules },
-        { provide: ProtocolService, useValue: protocols },
+        { provide: BaseModulesService, useFactory: () => (made.push('modules service'), modules) },
+        { provide: ProtocolService, useFactory: () => (made.push('protocol registry'), protocols) },
         { provide: SecurityUtilsPlugin, useValue: securityUtils },
         { provide: StatusBarPlugin, useValue: statusBar },
         { provide: SplashScreenPlugin, useValue: splashScreen },
@@ -153,6 +156,8 @@ describe('AppComponent start-up', () => {
     const component = start()
 
     await new Promise((resolve) => setTimeout(resolve, 20))
+    // Not even made before: making them would hold back the first screen for nothing.
+    expect(made).toEqual([])
     expect(modules.prepareIsolatedModules).not.toHaveBeenCalled()
     expect(modules.init).not.toHaveBeenCalled()
     expect(modules.loadProtocols).not.toHaveBeenCalled()

@@ -61,8 +61,6 @@ export class AppComponent implements AfterViewInit {
     private readonly platform: Platform,
     private readonly translateService: TranslateService,
     private readonly storage: VaultStorageService,
-    private readonly modulesService: BaseModulesService,
-    private readonly protocolService: ProtocolService,
     private readonly startupChecksService: StartupChecksService,
     @Inject(SecurityUtilsPlugin) private readonly securityUtils: SecurityUtils,
     @Inject(SplashScreenPlugin) private readonly splashScreen: SplashScreenBridgePlugin,
@@ -112,19 +110,22 @@ export class AppComponent implements AfterViewInit {
     }
   }
 
-  /** The families are fetched once the first screen is drawn: none of them is needed to draw it. */
+  /**
+   * The families are fetched once the first screen is drawn: none of them is needed to draw it. The modules service
+   * and the protocol registry are made then too, not with the root view: the first screen uses neither.
+   */
   private async initializeProtocols(): Promise<void> {
     await this.firstScreenDrawn()
+    const modulesService = this.injector.get(BaseModulesService)
     // The shipped module packages are read first and start in their own environments while the families load.
-    await this.modulesService.prepareIsolatedModules()
-    this.modulesService.init(await loadCompiledInModules())
-    const { activeProtocols, passiveProtocols, activeSubProtocols, passiveSubProtocols } = await this.modulesService.loadProtocols(
-      'offline',
-      [MainProtocolSymbols.XTZ_SHIELDED]
-    )
+    await modulesService.prepareIsolatedModules()
+    modulesService.init(await loadCompiledInModules())
+    const { activeProtocols, passiveProtocols, activeSubProtocols, passiveSubProtocols } = await modulesService.loadProtocols('offline', [
+      MainProtocolSymbols.XTZ_SHIELDED
+    ])
     const shieldedTez = await this.createShieldedTez()
     // Not awaited: every lookup waits for the registry itself, and a failure here reaches the global error handler.
-    void this.protocolService.init({
+    void this.injector.get(ProtocolService).init({
       activeProtocols,
       passiveProtocols,
       activeSubProtocols,
