@@ -105,10 +105,7 @@ const REVIEW_ONLY_SOURCES = [
   'app/services/secrets/wallet-creation.ts',
   'app/services/secrets/recovery-shares.ts',
   'app/services/secrets/shamir-layer.ts',
-  'core/derivation/',
-  // the Ethereum token table, for the first question whether an identifier is a known one
-  'client/protocol/service/erc20TokenTable.ts',
-  'protocols/ethereum/v1/tokens/'
+  'core/derivation/'
 ]
 
 function packageMatches(name: string): (input: string) => boolean {

@@ -309,8 +309,8 @@ describe('ProtocolService addresses and symbols', () => {
     ['eth-erc20-xchf', true],
     ['doge', false],
     ['', false]
-  ])('knows %s as a protocol symbol before init: %s', async (symbol, known) => {
-    await expect(registry().isKnownProtocolSymbol(symbol)).resolves.toBe(known)
+  ])('knows %s as a protocol symbol before init: %s', (symbol, known) => {
+    expect(registry().isKnownProtocolSymbol(symbol)).toBe(known)
   })
 })
 

@@ -16,27 +16,22 @@ import type {
   SubProtocolPair,
   SubProtocolStoreConfig
 } from '../stores/types'
+import { erc20TokenTable } from './erc20TokenTable'
 import type { ProtocolServiceConfig } from './ProtocolServiceConfig'
 
 export type ProtocolOrIdentifier = ICoinProtocol | string
 
-let knownProtocolSymbols: Promise<ReadonlySet<string>> | undefined
+let knownProtocolSymbols: ReadonlySet<string> | undefined
 
-/** The fixed symbol tables and the token identifiers; the token table is fetched at the first question, not at start. */
-function getKnownProtocolSymbols(): Promise<ReadonlySet<string>> {
-  knownProtocolSymbols ??= import('./erc20TokenTable').then(
-    ({ erc20TokenTable }) =>
-      new Set<string>([
-        ...Object.values(MainProtocolSymbols),
-        ...Object.values(SubProtocolSymbols),
-        ...erc20TokenTable.map((token) => token.identifier)
-      ]),
-    (error: unknown) => {
-      // a failed fetch is not kept: the next question fetches again
-      knownProtocolSymbols = undefined
-      throw error
-    }
-  )
+function getKnownProtocolSymbols(): ReadonlySet<string> {
+  if (knownProtocolSymbols === undefined) {
+    knownProtocolSymbols = new Set<string>([
+      ...Object.values(MainProtocolSymbols),
+      ...Object.values(SubProtocolSymbols),
+      ...erc20TokenTable.map((token) => token.identifier)
+    ])
+  }
+
   return knownProtocolSymbols
 }
 
@@ -306,8 +301,8 @@ export class ProtocolService {
   }
 
   /** Answers from the fixed symbol tables and the token table; the stores are not asked. */
-  public async isKnownProtocolSymbol(symbol: string): Promise<boolean> {
-    return (await getKnownProtocolSymbols()).has(symbol)
+  public isKnownProtocolSymbol(symbol: string): boolean {
+    return getKnownProtocolSymbols().has(symbol)
   }
 
   /**

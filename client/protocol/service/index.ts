@@ -1,3 +1,4 @@
+export { erc20TokenTable } from './erc20TokenTable'
 export type { ERC20TokenMetadata } from './erc20TokenTable'
 export { ProtocolService } from './ProtocolService'
 export type { ProtocolOrIdentifier } from './ProtocolService'

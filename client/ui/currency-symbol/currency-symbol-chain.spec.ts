@@ -18,7 +18,7 @@ const protocols: SymbolProtocols = {
     if (row === undefined) throw new Error(`Protocol ${identifier} not supported`)
     return { getSymbol: async () => row[0], getAssetSymbol: async () => row[1] }
   },
-  isKnownProtocolSymbol: async (identifier) => ['optimism', 'eth'].includes(identifier)
+  isKnownProtocolSymbol: (identifier) => ['optimism', 'eth'].includes(identifier)
 }
 
 /** Every source the view shows, one image failure after another, until the chain stays on the generic symbol. */

@@ -42,7 +42,7 @@ export interface SymbolImages {
 /** What the candidate list needs of the protocol registry. */
 export interface SymbolProtocols {
   getProtocol(identifier: string): Promise<{ getSymbol(): Promise<string>; getAssetSymbol?(): Promise<string | undefined> }>
-  isKnownProtocolSymbol(identifier: string): Promise<boolean>
+  isKnownProtocolSymbol(identifier: string): boolean
 }
 
 export const initialCurrencySymbolState: CurrencySymbolState = {
@@ -84,7 +84,7 @@ export async function symbolInputs(
   const bySymbol: SymbolInput | undefined = name !== undefined && name !== '' ? { value: name, caseSensitive: false } : undefined
   const byIdentifier: SymbolInput | undefined =
     protocolIdentifier !== undefined && protocolIdentifier !== '' ? { value: protocolIdentifier, caseSensitive: true } : undefined
-  const known = byIdentifier !== undefined && (await protocols.isKnownProtocolSymbol(byIdentifier.value))
+  const known = byIdentifier !== undefined && protocols.isKnownProtocolSymbol(byIdentifier.value)
   const ordered = known ? [bySymbol, byIdentifier] : [byIdentifier, bySymbol]
   return ordered.filter((input): input is SymbolInput => input !== undefined)
 }
