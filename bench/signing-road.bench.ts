@@ -84,7 +84,7 @@ async function setUpSecret(page: Page): Promise<void> {
         recordError: () => undefined
       })
       await store.isReady()
-      await store.addOrUpdateSecret(services.newMnemonicSecret(mnemonic, 'Bench'))
+      await store.addOrUpdateSecret(new services.MnemonicSecret(mnemonic, 'Bench'))
       const list = (await settings.get(services.StoredSettingKey.KELVRA_SECRET_LIST)) as object[]
       await settings.set(services.StoredSettingKey.KELVRA_SECRET_LIST, [{ ...list[0], wallets }] as never)
       await settings.set(services.StoredSettingKey.INTERACTION_TYPE, 'QR_CODE' as never)

@@ -114,7 +114,7 @@ async function storeSecret(page: Page, accounts: AccountSpec[], options: { legac
       })
       try {
         await store.isReady()
-        await store.addOrUpdateSecret(services.newMnemonicSecret(mnemonic, 'Share Test'))
+        await store.addOrUpdateSecret(new services.MnemonicSecret(mnemonic, 'Share Test'))
         const list = (await settings.get(services.StoredSettingKey.KELVRA_SECRET_LIST)) as { fingerprint?: string }[]
         const record = { ...list[0], wallets } as { fingerprint?: string }
         if (legacySecret) delete record.fingerprint

@@ -10,6 +10,5 @@ export { SecureStorageServiceMock } from '../app/services/secure-storage/secure-
 export { StoredSettingKey } from '../app/services/storage/stored-setting-key'
 export { VaultStorage } from '../app/services/storage/vault-storage'
 export { MnemonicSecret } from '../app/services/secrets/mnemonic-secret'
-export { newMnemonicSecret } from '../app/services/secrets/new-mnemonic-secret'
 export { RecoveryShareCodec } from '../app/services/secrets/recovery-shares'
 export { SecretStore } from '../app/services/secrets/secret-store'

@@ -31,7 +31,6 @@ export { SecureStorageServiceMock } from './app/services/secure-storage/secure-s
 export { StoredSettingKey } from './app/services/storage/stored-setting-key'
 export { VaultStorage } from './app/services/storage/vault-storage'
 export { MnemonicSecret } from './app/services/secrets/mnemonic-secret'
-export { newMnemonicSecret } from './app/services/secrets/new-mnemonic-secret'
 export { SecretStore } from './app/services/secrets/secret-store'
 `
 
@@ -131,7 +130,7 @@ async function storeSecretWithSegwitAccount(page: Page): Promise<void> {
         recordError: () => undefined
       })
       await store.isReady()
-      await store.addOrUpdateSecret(services.newMnemonicSecret(entropy, label))
+      await store.addOrUpdateSecret(new services.MnemonicSecret(entropy, label))
       const list = (await settings.get(services.StoredSettingKey.KELVRA_SECRET_LIST)) as { wallets: unknown[] }[]
       list[0].wallets = [account]
       await settings.set(services.StoredSettingKey.KELVRA_SECRET_LIST, list as never)

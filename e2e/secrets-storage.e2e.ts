@@ -59,7 +59,7 @@ async function withSecretStore(page: Page, operation: 'add' | 'read' | 'remove-f
       store.getSecretsObservable().subscribe((list) => (secrets = list))
       const result: StepResult = { ids: [], alerts }
       try {
-        if (operation === 'add' && text !== undefined) await store.addOrUpdateSecret(services.newMnemonicSecret(text, 'Browser'))
+        if (operation === 'add') await store.addOrUpdateSecret(new services.MnemonicSecret(text, 'Browser'))
         if (operation === 'read') result.entropy = await store.retrieveEntropyForSecret(secrets[0])
         if (operation === 'remove-first') await store.remove(secrets[0])
       } catch (error) {

@@ -39,7 +39,7 @@ async function storeInPage(page: Page, mnemonic: string, label: string, wallets:
       })
       await store.isReady()
       try {
-        await store.addOrUpdateSecret(services.newMnemonicSecret(mnemonic, label))
+        await store.addOrUpdateSecret(new services.MnemonicSecret(mnemonic, label))
         if (wallets !== undefined) {
           const list = (await settings.get(services.StoredSettingKey.KELVRA_SECRET_LIST)) as { wallets?: unknown[] }[]
           await settings.set(services.StoredSettingKey.KELVRA_SECRET_LIST, [{ ...list[0], wallets }] as never)

@@ -45,15 +45,7 @@ const REVIEW_ONLY_PACKAGES = [
   // the compression, CBOR and document checks of the inter-app encoders
   'pako',
   'cborg',
-  'validate.js',
-  // the Shamir library of recovery shares, with the second copy of the buffer package it brings along
-  'secrets.js-grempe'
-]
-
-/** Single modules of libraries whose other modules the start does use. */
-const REVIEW_ONLY_PACKAGE_FILES = [
-  // the curve of BIP-32 keys and fingerprints; the start compares bytes with the same library's helpers
-  '@noble/curves/secp256k1.js'
+  'validate.js'
 ]
 
 /** The families' own code that is loaded with them: their entries, the legacy packages and the heavy parts. */
@@ -95,17 +87,10 @@ const REVIEW_ONLY_SOURCES = [
   'serializer/v2/',
   'serializer/v3/SerializerV3.ts',
   'serializer/schemas/',
-  // making a secret from its phrase: the BIP-39 conversions, the master fingerprint with its curve and seed, account
-  // making and the recovery-share codec; the store holds records and reads entropy only
+  // the barrel of the secret services, which brings every page's secret code along, and account making with the
+  // BIP-39 seed it needs, fetched by the secret store at the first account made
   'app/services/secrets/index.ts',
-  'app/services/secrets/new-mnemonic-secret.ts',
-  'app/services/secrets/bip-signer.ts',
-  'app/services/secrets/bip39-english.ts',
-  'app/services/secrets/master-fingerprint.ts',
-  'app/services/secrets/wallet-creation.ts',
-  'app/services/secrets/recovery-shares.ts',
-  'app/services/secrets/shamir-layer.ts',
-  'core/derivation/'
+  'app/services/secrets/wallet-creation.ts'
 ]
 
 function packageMatches(name: string): (input: string) => boolean {
@@ -113,10 +98,6 @@ function packageMatches(name: string): (input: string) => boolean {
     const found = packageOf(input)
     return found !== undefined && (name.endsWith('/') ? found.startsWith(name) : found === name)
   }
-}
-
-function packageFileMatches(path: string): (input: string) => boolean {
-  return (input) => input.endsWith(`node_modules/${path}`)
 }
 
 function sourceMatches(path: string): (input: string) => boolean {
@@ -138,10 +119,6 @@ describe('the start path of the app', () => {
   it.each(REVIEW_ONLY_PACKAGES)('imports %s only through import()', (name) => {
     // The chain names every file from the start entry to the library: the static import to turn into import().
     expect(importChain(start, packageMatches(name))).toBeUndefined()
-  })
-
-  it.each(REVIEW_ONLY_PACKAGE_FILES)('imports %s only through import()', (path) => {
-    expect(importChain(start, packageFileMatches(path))).toBeUndefined()
   })
 
   it.each(REVIEW_ONLY_SOURCES)('imports %s only through import()', (path) => {

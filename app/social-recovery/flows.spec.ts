@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import golden from '../../fixtures/secrets/recovery-shares.json'
 import type { DeviceService } from '../services/device-security/device.service'
-import { bipSigner } from '../services/secrets/bip-signer'
-import type { MnemonicSecret } from '../services/secrets/mnemonic-secret'
-import { newMnemonicSecret } from '../services/secrets/new-mnemonic-secret'
+import { MnemonicSecret } from '../services/secrets/mnemonic-secret'
 import type { SecretsService } from '../services/secrets/secrets.service'
 import type { NavigationService } from '../shell/navigation/navigation.service'
 import { SocialRecoverySetupPage } from './flow/setup/social-recovery-setup.page'
@@ -52,7 +50,7 @@ function fakeDevice() {
 }
 
 function storedSecret(): MnemonicSecret {
-  const secret = newMnemonicSecret(FIXTURE.mnemonic, 'Test')
+  const secret = new MnemonicSecret(FIXTURE.mnemonic, 'Test')
   delete secret.secretHex
   return secret
 }
@@ -114,7 +112,7 @@ describe('generation setup', () => {
     expect(first.shares[0].split(' ')).toHaveLength(36)
     expect(first.shares[0].split(' ')[0]).toBe('length')
     expect(second.shares).not.toEqual(first.shares)
-    expect(bipSigner.recoverKey([first.shares[4], first.shares[1], first.shares[2]])).toBe(FIXTURE.mnemonic)
+    expect(MnemonicSecret.recoverSecretFromShares([first.shares[4], first.shares[1], first.shares[2]])).toBe(FIXTURE.mnemonic)
   })
 
   it.each([
@@ -270,7 +268,7 @@ describe('three-screen generation flow', () => {
     const start = calls[0]
     expect(start.url).toBe('/social-recovery-show-share')
     expect(start.state.shares).toHaveLength(3)
-    expect(bipSigner.recoverKey(start.state.shares.slice(1))).toBe(FIXTURE.mnemonic)
+    expect(MnemonicSecret.recoverSecretFromShares(start.state.shares.slice(1))).toBe(FIXTURE.mnemonic)
 
     const quiz = new SocialRecoveryValidateSharePage(navigation, secrets as unknown as SecretsService, fakeDevice().protection)
     await quiz.next()

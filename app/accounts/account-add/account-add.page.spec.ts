@@ -7,8 +7,7 @@ import { EthereumModule } from '@kelvra/ethereum'
 import { of } from 'rxjs'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ERROR_HISTORY_KEY } from '../../services/error-log/local-error-logger'
-import type { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
-import { newMnemonicSecret } from '../../services/secrets/new-mnemonic-secret'
+import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import { SecretsService } from '../../services/secrets/secrets.service'
 import { protocolRegistry } from '../../services/secrets/testing/protocol-registry'
 import type { WalletCreationOptions } from '../../services/secrets/wallet-creation'
@@ -36,7 +35,7 @@ describe('AccountAddPage', () => {
 
   beforeEach(() => {
     localStorage.clear()
-    secret = newMnemonicSecret(PHRASE, 'Main')
+    secret = new MnemonicSecret(PHRASE, 'Main')
     addWallets = vi.fn(async () => undefined)
     alerts = []
     navigation = {

@@ -15,8 +15,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { MEMORY_STORAGE_DRIVER_NAME, memoryStorageDriver, resetMemoryStorage } from '../../services/storage/memory-storage-driver.fixture'
 import { StoredSettingKey } from '../../services/storage/stored-setting-key'
 import { VaultStorage } from '../../services/storage/vault-storage'
-import type { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
-import { newMnemonicSecret } from '../../services/secrets/new-mnemonic-secret'
+import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import { SecretStore } from '../../services/secrets/secret-store'
 import { memorySecureStorage } from '../../services/secrets/testing/memory-secure-storage'
 import { protocolRegistry } from '../../services/secrets/testing/protocol-registry'
@@ -123,7 +122,7 @@ describe('adding the chosen accounts to a secret', () => {
       },
       recordError: () => undefined
     })
-    secret = newMnemonicSecret(MNEMONIC, 'Main')
+    secret = new MnemonicSecret(MNEMONIC, 'Main')
     await store.addOrUpdateSecret(secret)
   })
 

@@ -4,7 +4,7 @@ import { map } from 'rxjs/operators'
 import { DeviceService } from '../../services/device-security'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { LifehashService } from '@kelvra/client/ui/components'
-import { BIPSigner, bipSigner, newMnemonicSecret, type MnemonicSecret } from '../../services/secrets'
+import { BIPSigner, MnemonicSecret, bipSigner } from '../../services/secrets'
 import { SecureStorageService } from '../../services/secure-storage/secure-storage.service'
 import { AdvancedModeChoice, StoredSettingKey, VaultStorageService } from '../../services/storage'
 import { NavigationService } from '../../shell/navigation/navigation.service'
@@ -102,7 +102,7 @@ export class Bip85ShowPage implements OnDestroy {
   public goToSecretSetupPage(): void {
     if (this.childMnemonic === undefined || this.secret === undefined) return
     const entropy = bipSigner.mnemonicToEntropy(BIPSigner.prepareMnemonic(this.childMnemonic))
-    const state: SecretNavigationData = { secret: newMnemonicSecret(entropy, childLabel(this.secret.label)) }
+    const state: SecretNavigationData = { secret: new MnemonicSecret(entropy, childLabel(this.secret.label)) }
     this.navigationService.routeWithState('secret-add', state).catch(handleErrorLocal(ErrorContext.NAVIGATION))
   }
 }

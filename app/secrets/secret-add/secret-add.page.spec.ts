@@ -1,13 +1,13 @@
 import { of } from 'rxjs'
 import { describe, expect, it, vi } from 'vitest'
-import { ALREADY_ADDED_SECRET, DuplicateSecretError, newMnemonicSecret, type MnemonicSecret } from '../../services/secrets'
+import { ALREADY_ADDED_SECRET, DuplicateSecretError, MnemonicSecret } from '../../services/secrets'
 import { SecretAddPage } from './secret-add.page'
 
 // Test material only: the BIP-39 test phrase of entropy 7f7f…7f.
 const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow'
 
 function setup(add: (secret: MnemonicSecret) => Promise<void>, asksForPassword = true, isParanoia = false) {
-  const secret = newMnemonicSecret(PHRASE, '', isParanoia)
+  const secret = new MnemonicSecret(PHRASE, '', isParanoia)
   const navigation = {
     getState: () => ({ secret }),
     routeWithState: vi.fn(() => Promise.resolve(true)),

@@ -10,7 +10,7 @@ import { firstValueFrom, type Observable } from 'rxjs'
 import { map } from 'rxjs/operators'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { LifehashService } from '@kelvra/client/ui/components'
-import { newMnemonicSecret, SecretsService, type MnemonicSecret } from '../../services/secrets'
+import { MnemonicSecret, SecretsService } from '../../services/secrets'
 import { AdvancedModeChoice, StoredSettingKey, VaultStorageService } from '../../services/storage'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { secretOfState, type SecretNavigationData } from '../secret-setup/secret-navigation-data'
@@ -169,7 +169,7 @@ export class SecretEditPage implements OnInit {
 
   private async openShowPage(): Promise<void> {
     const entropy = await this.secretsService.retrieveEntropyForSecret(this.secret)
-    const state: SecretNavigationData = { secret: newMnemonicSecret(entropy) }
+    const state: SecretNavigationData = { secret: new MnemonicSecret(entropy) }
     this.navigationService
       .routeWithState('secret-show', state)
       .catch(() => logger.error('[SecretEditPage] navigation to the show page failed'))

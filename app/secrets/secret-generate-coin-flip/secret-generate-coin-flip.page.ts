@@ -3,7 +3,7 @@ import { describeFailure } from '@kelvra/client/ui/failure'
 import { IonContent } from '@ionic/angular/ion-content'
 import type { GridInputComponent } from '@kelvra/client/ui/grid-input'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
-import { newMnemonicSecret } from '../../services/secrets'
+import { MnemonicSecret } from '../../services/secrets'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import type { SecretNavigationData } from '../secret-setup/secret-navigation-data'
 import { COIN_FLIPS, CoinFlipService } from './coin-flip.service'
@@ -68,7 +68,7 @@ export class SecretGenerateCoinFlipPage {
 
   public async next(): Promise<void> {
     const entropy = await this.coinFlipService.getEntropyFromInput(this.entropy)
-    const state: SecretNavigationData = { secret: newMnemonicSecret(entropy) }
+    const state: SecretNavigationData = { secret: new MnemonicSecret(entropy) }
     this.navigationService.routeWithState('secret-rules', state).catch(handleErrorLocal(ErrorContext.NAVIGATION))
   }
 }

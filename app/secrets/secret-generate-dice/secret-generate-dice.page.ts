@@ -4,7 +4,7 @@ import type { GridInputComponent } from '@kelvra/client/ui/grid-input'
 import { UiEventService } from '@kelvra/client/ui/ui-event'
 import { TranslateService } from '@ngx-translate/core'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
-import { newMnemonicSecret } from '../../services/secrets'
+import { MnemonicSecret } from '../../services/secrets'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import type { SecretNavigationData } from '../secret-setup/secret-navigation-data'
 import { DiceRollService, DiceRollType, MIN_DICE_ROLLS } from './dice-roll.service'
@@ -104,7 +104,7 @@ export class SecretGenerateDicePage {
 
   public async next(): Promise<void> {
     const entropy = await this.diceRollService.getEntropyFromInput(this.entropy, this.diceRollType)
-    const state: SecretNavigationData = { secret: newMnemonicSecret(entropy) }
+    const state: SecretNavigationData = { secret: new MnemonicSecret(entropy) }
     this.navigationService.routeWithState('secret-rules', state).catch(handleErrorLocal(ErrorContext.NAVIGATION))
   }
 }

@@ -7,7 +7,7 @@ import type { Subscription } from 'rxjs'
 import { AudioNativeService, CameraNativeService, EntropyService, GyroscopeNativeService, type EntropySource } from '../../services/entropy'
 import type { CameraEntropySource } from '../../services/entropy'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
-import { newMnemonicSecret, type MnemonicSecret } from '../../services/secrets'
+import { MnemonicSecret } from '../../services/secrets'
 import { hasNativeBridge } from '../../shell/factories/native-bridge'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { isEntropyFull, Throttle } from './entropy-check'
@@ -114,7 +114,7 @@ export class SecretGeneratePage implements OnInit, OnDestroy {
   public async goToSecretRulesPage(): Promise<void> {
     let secret: MnemonicSecret
     try {
-      secret = newMnemonicSecret(await this.entropyService.getEntropyAsHex())
+      secret = new MnemonicSecret(await this.entropyService.getEntropyAsHex())
     } catch (error) {
       handleErrorLocal(ErrorContext.ENTROPY_COLLECTION)(error)
       return

@@ -5,7 +5,7 @@ import { UiEventService } from '@kelvra/client/ui/ui-event'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { DeviceService } from '../../services/device-security'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
-import { BIPSigner, bipSigner, newMnemonicSecret } from '../../services/secrets'
+import { BIPSigner, MnemonicSecret, bipSigner } from '../../services/secrets'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import type { SecretNavigationData } from '../secret-setup/secret-navigation-data'
 import { END_SLOT, ImportWords } from './import-words'
@@ -131,7 +131,7 @@ export class SecretImportPage implements OnDestroy {
   public confirm(): void {
     if (this.secretWordsValid !== true) return
     const entropy = bipSigner.mnemonicToEntropy(BIPSigner.prepareMnemonic(this.words.phrase()))
-    const state: SecretNavigationData = { secret: newMnemonicSecret(entropy) }
+    const state: SecretNavigationData = { secret: new MnemonicSecret(entropy) }
     this.navigationService.routeWithState('secret-add', state).catch(handleErrorLocal(ErrorContext.NAVIGATION))
   }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { newMnemonicSecret } from '../../services/secrets'
+import { MnemonicSecret } from '../../services/secrets'
 import { releaseSecretOfState, secretOfState } from './secret-navigation-data'
 
 // Test material only.
@@ -7,7 +7,7 @@ const PHRASE = 'legal winner thank year wave sausage worth useful legal winner t
 
 describe('secret in the navigation state', () => {
   it('an abandoned new secret loses its entropy but keeps its record', () => {
-    const secret = newMnemonicSecret(PHRASE)
+    const secret = new MnemonicSecret(PHRASE)
     expect(secret.secretHex).toBe('7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f')
     const state = { secret }
     releaseSecretOfState(state)

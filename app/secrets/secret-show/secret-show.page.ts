@@ -7,7 +7,7 @@ import { SECRET_SHOW_MIN_TIME } from '../../config/constants'
 import { DeviceService } from '../../services/device-security'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { LifehashService } from '@kelvra/client/ui/components'
-import { bipSigner, type MnemonicSecret } from '../../services/secrets'
+import type { MnemonicSecret } from '../../services/secrets'
 import { AdvancedModeChoice, StoredSettingKey, VaultStorageService } from '../../services/storage'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { secretOfState } from '../secret-setup/secret-navigation-data'
@@ -61,7 +61,7 @@ export class SecretShowPage {
     const hex = this.secret?.secretHex
     if (this.blur.isBlurred || hex === undefined || this.secret === undefined) return ''
 
-    return bipSigner.entropyToMnemonic(hex)
+    return this.secret.recoverMnemonicFromHex(hex)
   }
 
   /** The phrase's words in order, for the numbered grid; none while it is hidden. */

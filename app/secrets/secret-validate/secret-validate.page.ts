@@ -1,7 +1,7 @@
 import { Component } from '@angular/core'
 import { DeviceService } from '../../services/device-security'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
-import { bipSigner, type MnemonicSecret } from '../../services/secrets'
+import type { MnemonicSecret } from '../../services/secrets'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { secretOfState } from '../secret-setup/secret-navigation-data'
 
@@ -26,7 +26,7 @@ export class SecretValidatePage {
     const hex = this.secret?.secretHex
     if (hex === undefined || this.secret === undefined) return ''
 
-    return bipSigner.entropyToMnemonic(hex)
+    return this.secret.recoverMnemonicFromHex(hex)
   }
 
   public ionViewDidEnter(): void {

@@ -10,8 +10,7 @@ export {
 export { INVALID_ENTROPY, INVALID_MNEMONIC, INVALID_MNEMONIC_CHECKSUM } from './bip39-english'
 export { BIPSigner, bipSigner, NON_COMPATIBLE_SECRET, type WordList } from './bip-signer'
 export { parseDerivationPath, stepsBelow, type PathStep } from './derivation-path'
-export { MnemonicSecret, SecretType, type MnemonicSecretFields, type NewSecretMaterial, type StoredSecret } from './mnemonic-secret'
-export { newMnemonicSecret } from './new-mnemonic-secret'
+export { MnemonicSecret, SecretType, type MnemonicSecretFields, type StoredSecret } from './mnemonic-secret'
 export { secureRandomSource, type RandomSource } from './random-source'
 export {
   CHECKSUM_FAILURE,

@@ -6,13 +6,6 @@ import bip39 from '../../../fixtures/derivation/bip39-english.json'
 import { BIPSigner, NON_COMPATIBLE_SECRET, bipSigner } from './bip-signer'
 import { masterFingerprintOfSeed } from './master-fingerprint'
 import { MnemonicSecret, SecretType } from './mnemonic-secret'
-import {
-  getEntropyFromMnemonic,
-  getFingerprintFromMnemonic,
-  getMnemonicFromEntropy,
-  isMnemonic,
-  newMnemonicSecret
-} from './new-mnemonic-secret'
 
 /** The fingerprint of a master key as an independent BIP-32 library computes it, as 8 hex characters. */
 function oracleFingerprint(key: HDKey): string {
@@ -51,14 +44,14 @@ describe('MnemonicSecret', () => {
     ['entropy hex', twentyFour.entropy, twentyFour.entropy]
   ])('holds %s as its entropy, with the fingerprint of the seed without passphrase', (_, text, entropy) => {
     const before = Date.now()
-    const secret = newMnemonicSecret(text, 'Savings')
+    const secret = new MnemonicSecret(text, 'Savings')
     expect(secret.secretHex).toBe(entropy)
     expect(secret.secretHex).toHaveLength(entropy.length)
     const mnemonic = entropy === twelve.entropy ? twelve.mnemonic : twentyFour.mnemonic
     expect(secret.fingerprint).toBe(oracleFingerprint(HDKey.fromMasterSeed(mnemonicToSeedSync(mnemonic))))
     expect(secret.createdAtTimestamp).toBeGreaterThanOrEqual(before)
     expect(secret).toMatchObject({ label: 'Savings', isParanoia: false, hasRecoveryKey: false, type: SecretType.MNEMONIC, wallets: [] })
-    expect(bipSigner.entropyToMnemonic(secret.secretHex!)).toBe(mnemonic)
+    expect(secret.recoverMnemonicFromHex(secret.secretHex!)).toBe(mnemonic)
   })
 
   it('gives every record its own random identifier, also its entropy item alias', () => {
@@ -71,7 +64,7 @@ describe('MnemonicSecret', () => {
     const empty = new MnemonicSecret()
     expect(Object.keys(empty)).not.toContain('secretHex')
     expect(Object.keys(empty)).not.toContain('fingerprint')
-    const secret = newMnemonicSecret(twelve.mnemonic)
+    const secret = new MnemonicSecret(twelve.mnemonic)
     secret.flushSecret()
     expect('secretHex' in secret).toBe(false)
     expect(JSON.stringify(secret)).not.toContain(twelve.entropy)
@@ -99,15 +92,16 @@ describe('MnemonicSecret', () => {
     ['an empty text', '', false],
     ['nothing', undefined, false]
   ])('tells %s apart from entropy hex by its blanks', (_, text, expected) => {
-    expect(isMnemonic(text)).toBe(expected)
+    expect(new MnemonicSecret().isMnemonic(text)).toBe(expected)
   })
 
   it('turns between phrase and entropy in both directions, leaving each form unchanged where it already is', () => {
-    expect(getEntropyFromMnemonic(twelve.mnemonic)).toBe(twelve.entropy)
-    expect(getEntropyFromMnemonic(twelve.entropy)).toBe(twelve.entropy)
-    expect(getMnemonicFromEntropy(twelve.entropy)).toBe(twelve.mnemonic)
-    expect(getMnemonicFromEntropy(twelve.mnemonic)).toBe(twelve.mnemonic)
-    expect(getFingerprintFromMnemonic(twelve.entropy)).toBe(getFingerprintFromMnemonic(twelve.mnemonic))
+    const secret = new MnemonicSecret()
+    expect(secret.getEntropyFromMnemonic(twelve.mnemonic)).toBe(twelve.entropy)
+    expect(secret.getEntropyFromMnemonic(twelve.entropy)).toBe(twelve.entropy)
+    expect(secret.getMnemonicFromEntropy(twelve.entropy)).toBe(twelve.mnemonic)
+    expect(secret.getMnemonicFromEntropy(twelve.mnemonic)).toBe(twelve.mnemonic)
+    expect(secret.getFingerprintFromMnemonic(twelve.entropy)).toBe(secret.getFingerprintFromMnemonic(twelve.mnemonic))
   })
 })
 
@@ -134,7 +128,7 @@ describe('BIPSigner', () => {
     ['entropy of 15 bytes', () => bipSigner.entropyToMnemonic('7f'.repeat(15)), 'Invalid entropy'],
     ['entropy of 33 bytes', () => bipSigner.entropyToMnemonic('7f'.repeat(33)), 'Invalid entropy'],
     ['entropy that is no hex', () => bipSigner.entropyToMnemonic('7f'.repeat(15) + 'zz'), 'Invalid entropy'],
-    ['a record made from a phrase valid in no list', () => newMnemonicSecret('legal winner thank year'), NON_COMPATIBLE_SECRET]
+    ['a record made from a phrase valid in no list', () => new MnemonicSecret('legal winner thank year'), NON_COMPATIBLE_SECRET]
   ])('fails for %s', (_, operation, message) => {
     expect(failureOf(operation)).toBe(message)
   })

@@ -1,4 +1,6 @@
 import type { KelvraWallet, SerializedKelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import { bipSigner } from './bip-signer'
+import { bip39Seed, masterFingerprintOfSeed } from './master-fingerprint'
 import { Secret } from './secret'
 
 export enum SecretType {
@@ -25,18 +27,8 @@ export type MnemonicSecretFields = { id: string; label?: string } & Partial<
   Pick<MnemonicSecret, 'isParanoia' | 'hasRecoveryKey' | 'type' | 'secretHex' | 'fingerprint' | 'createdAtTimestamp' | 'hasSocialRecovery'>
 > & { wallets?: readonly unknown[] }
 
-/** The secret material of a new record, worked out from its phrase when the record is made (`newMnemonicSecret`). */
-export interface NewSecretMaterial {
-  /** The entropy as lower-case hex. */
-  secretHex: string
-  /** The BIP-32 master key fingerprint of the seed without passphrase. */
-  fingerprint: string
-}
-
 /**
- * A BIP-39 recovery phrase held as its entropy. The record itself does no secret work: a new one is made from a
- * phrase by `newMnemonicSecret`, which works out the entropy and the fingerprint and is loaded with the pages that
- * make secrets, not with the start of the app. The entropy is in the record only between its construction and the
+ * A BIP-39 recovery phrase held as its entropy. The entropy is in the record only between its construction and the
  * first save: the secret store moves it into the secure storage and empties the field before anything is written to
  * the settings storage.
  */
@@ -55,16 +47,16 @@ export class MnemonicSecret extends Secret {
   /** Present once recovery shares of the secret were written down and verified. */
   public hasSocialRecovery?: boolean
 
-  /** Without `material` the record holds no secret material and has no creation time. */
-  constructor(material?: NewSecretMaterial, label: string = '', isParanoia: boolean = false, hasRecoveryKey: boolean = false) {
+  /** `secret` is a prepared BIP-39 phrase or entropy hex; without it the record holds no secret material. */
+  constructor(secret?: string, label: string = '', isParanoia: boolean = false, hasRecoveryKey: boolean = false) {
     super()
     this.label = label
     this.isParanoia = isParanoia
     this.hasRecoveryKey = hasRecoveryKey
     this.type = SecretType.MNEMONIC
-    if (material !== undefined) {
-      this.secretHex = material.secretHex
-      this.fingerprint = material.fingerprint
+    if (secret !== undefined) {
+      this.secretHex = this.getEntropyFromMnemonic(secret)
+      this.fingerprint = this.getFingerprintFromMnemonic(secret)
       this.createdAtTimestamp = Date.now()
     }
     this.wallets = []
@@ -75,7 +67,39 @@ export class MnemonicSecret extends Secret {
     return Object.assign(new MnemonicSecret(undefined, record.label), record) as MnemonicSecret
   }
 
+  public static generateSocialRecover(phrase: string, numberOfShares: number, threshold: number): string[] {
+    return bipSigner.generateSocialRecover(phrase, numberOfShares, threshold)
+  }
+
+  public static recoverSecretFromShares(shares: string[]): string {
+    return bipSigner.recoverKey(shares)
+  }
+
   public override flushSecret(): void {
     delete this.secretHex
+  }
+
+  /** A phrase has blanks between its words; entropy hex has none. */
+  public isMnemonic(text: string | undefined): boolean {
+    return typeof text === 'string' && text.includes(' ')
+  }
+
+  /** The entropy hex of a phrase; any other text is taken to be entropy hex already. */
+  public getEntropyFromMnemonic(text: string): string {
+    return this.isMnemonic(text) ? bipSigner.mnemonicToEntropy(text) : text
+  }
+
+  /** A phrase unchanged; entropy hex as its English phrase. */
+  public getMnemonicFromEntropy(text: string): string {
+    return this.isMnemonic(text) ? text : bipSigner.entropyToMnemonic(text)
+  }
+
+  /** The master key fingerprint of the phrase's seed without passphrase. */
+  public getFingerprintFromMnemonic(text: string): string {
+    return masterFingerprintOfSeed(bip39Seed(this.getMnemonicFromEntropy(text)))
+  }
+
+  public recoverMnemonicFromHex(entropyHex: string): string {
+    return bipSigner.entropyToMnemonic(entropyHex)
   }
 }

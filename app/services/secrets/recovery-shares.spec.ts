@@ -6,7 +6,7 @@ import { wordlist } from '@scure/bip39/wordlists/english.js'
 import * as secretsLibrary from 'secrets.js-grempe'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import golden from '../../../fixtures/secrets/recovery-shares.json'
-import { bipSigner } from './bip-signer'
+import { MnemonicSecret } from './mnemonic-secret'
 import { CHECKSUM_FAILURE, RecoveryShareCodec, THRESHOLD_ABOVE_SHARES, TOO_FEW_SHARES, UNSUPPORTED_SHARE_LENGTH } from './recovery-shares'
 import type { SecretsJs } from './secrets-js-grempe'
 import { MISMATCHED_SHARES, SHARE_ID_FAILURE, UNSUPPORTED_FIELD_SIZE } from './shamir-layer'
@@ -142,10 +142,10 @@ describe('splitting and recombining', () => {
     expect(failureOf(() => codec.recoverKey([first[0], second[1]]))).toBe(CHECKSUM_FAILURE)
   })
 
-  it("reaches the codec through the app's one BIP-39 signer", () => {
+  it('reaches the codec through the secret record', () => {
     const { mnemonic } = golden.secrets[4]
-    const shares = bipSigner.generateSocialRecover(mnemonic, 4, 2)
-    expect(bipSigner.recoverKey([shares[3], shares[1]])).toBe(mnemonic)
+    const shares = MnemonicSecret.generateSocialRecover(mnemonic, 4, 2)
+    expect(MnemonicSecret.recoverSecretFromShares([shares[3], shares[1]])).toBe(mnemonic)
   })
 
   it('draws coefficients and filler from the platform secure random source by default', () => {

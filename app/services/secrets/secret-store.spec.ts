@@ -21,7 +21,6 @@ import { StoredSettingKey } from '../storage/stored-setting-key'
 import { VaultStorage } from '../storage/vault-storage'
 import { bipSigner } from './bip-signer'
 import { MnemonicSecret, type StoredSecret } from './mnemonic-secret'
-import { newMnemonicSecret } from './new-mnemonic-secret'
 import { RecoveryShareCodec } from './recovery-shares'
 import { ALREADY_ADDED_SECRET, SECURE_STORAGE_WRITE_FAILURE, SecretStore, type SecretListStorage } from './secret-store'
 import {
@@ -177,7 +176,7 @@ describe('SecretStore', () => {
     (await (await secure.secureStorage.get(secret.id, secret.isParanoia)).getItem(secret.id)).value
 
   async function storeSecret(store: SecretStore, entropy: string, label = 'Main', isParanoia = false): Promise<MnemonicSecret> {
-    const secret = newMnemonicSecret(entropy, label, isParanoia)
+    const secret = new MnemonicSecret(entropy, label, isParanoia)
     await store.addOrUpdateSecret(secret)
     return secret
   }
@@ -276,7 +275,7 @@ describe('SecretStore', () => {
       await database.set(StoredSettingKey.KELVRA_SECRET_LIST, '{"not":"a list"}' as never)
       const store = open()
       await expect(store.isReady()).rejects.toThrow()
-      await expect(store.addOrUpdateSecret(newMnemonicSecret(ZERO_ENTROPY))).rejects.toThrow()
+      await expect(store.addOrUpdateSecret(new MnemonicSecret(ZERO_ENTROPY))).rejects.toThrow()
       expect(await (await database.getStorage()).get(StoredSettingKey.KELVRA_SECRET_LIST)).toBe('{"not":"a list"}')
       expect(secure.items.size).toBe(0)
     })
@@ -286,7 +285,7 @@ describe('SecretStore', () => {
         { id: 'kept', label: 'Stored', isParanoia: false, hasRecoveryKey: false, type: 'mnemonic', fingerprint: 'aaaaaaaa' }
       ])
       const store = open()
-      await store.addOrUpdateSecret(newMnemonicSecret(ZERO_ENTROPY, 'New'))
+      await store.addOrUpdateSecret(new MnemonicSecret(ZERO_ENTROPY, 'New'))
       expect((await storedList()).map((record) => record.label)).toEqual(['Stored', 'New'])
     })
   })
@@ -339,7 +338,7 @@ describe('SecretStore', () => {
     })
 
     it.each<[string, () => MnemonicSecret]>([
-      ['made from the phrase', () => newMnemonicSecret(bip84.mnemonic, 'Again')],
+      ['made from the phrase', () => new MnemonicSecret(bip84.mnemonic, 'Again')],
       // the store works the fingerprint out itself for a record that holds entropy and no fingerprint
       [
         'holding the entropy without a fingerprint',
@@ -376,7 +375,7 @@ describe('SecretStore', () => {
       const itemsBefore = new Map(secure.items)
 
       // "Show Secret" builds a fresh record from the stored entropy: new identifier, no protection.
-      const shown = newMnemonicSecret(await store.retrieveEntropyForSecret(protectedSecret))
+      const shown = new MnemonicSecret(await store.retrieveEntropyForSecret(protectedSecret))
       expect(shown.id).not.toBe(protectedSecret.id)
       await expect(store.addOrUpdateSecret(shown)).rejects.toThrow(ALREADY_ADDED_SECRET)
 
@@ -390,7 +389,7 @@ describe('SecretStore', () => {
       const kept = await storeSecret(store, OTHER_ENTROPY)
       settings.failWrites = true
 
-      const secret = newMnemonicSecret(ZERO_ENTROPY, 'New')
+      const secret = new MnemonicSecret(ZERO_ENTROPY, 'New')
       await expect(store.addOrUpdateSecret(secret)).rejects.toThrow('write failed')
 
       expect([...secure.items.keys()]).toEqual([`${kept.id}-${kept.id}`])
@@ -411,7 +410,7 @@ describe('SecretStore', () => {
           setItem: (_key, value) => Promise.reject(new Error(`native: could not store ${value}`))
         })
       })
-      const secret = newMnemonicSecret(ZERO_ENTROPY)
+      const secret = new MnemonicSecret(ZERO_ENTROPY)
       const failure = await store.addOrUpdateSecret(secret).catch((error: Error) => error)
       expect((failure as Error).message).toBe(SECURE_STORAGE_WRITE_FAILURE)
       expect(secure.items.size).toBe(0)
@@ -648,7 +647,7 @@ describe('SecretStore', () => {
     it('changes no other secret when the secret is not in the list', async () => {
       const store = open()
       const kept = await storeSecret(store, ZERO_ENTROPY)
-      await store.remove(newMnemonicSecret(OTHER_ENTROPY))
+      await store.remove(new MnemonicSecret(OTHER_ENTROPY))
       expect(await storedEntropy(kept)).toBe(ZERO_ENTROPY)
       expect((await storedList()).map((record) => record.id)).toEqual([kept.id])
       expect(store.getActiveSecret()).toBe(kept)
@@ -888,9 +887,9 @@ describe('SecretStore', () => {
     it.each<[string, () => Promise<unknown>]>([
       [
         'a phrase with a word outside the list',
-        async () => newMnemonicSecret('legal winner thank year wave sausage worth useful legal winner thank qqqqqq')
+        async () => new MnemonicSecret('legal winner thank year wave sausage worth useful legal winner thank qqqqqq')
       ],
-      ['a phrase with a wrong checksum', async () => newMnemonicSecret(OTHER_MNEMONIC.replace(/\w+$/, 'zoo'))],
+      ['a phrase with a wrong checksum', async () => new MnemonicSecret(OTHER_MNEMONIC.replace(/\w+$/, 'zoo'))],
       ['entropy that is not hex', async () => bipSigner.entropyToMnemonic(`${OTHER_ENTROPY.slice(0, -2)}zz`)],
       [
         'a share half with a word outside the list',
@@ -904,7 +903,7 @@ describe('SecretStore', () => {
         async () => {
           const store = open()
           await storeSecret(store, ZERO_ENTROPY)
-          await store.addOrUpdateSecret(newMnemonicSecret(bip84.mnemonic))
+          await store.addOrUpdateSecret(new MnemonicSecret(bip84.mnemonic))
         }
       ],
       [
@@ -984,7 +983,7 @@ describe('SecretStore', () => {
           const quoting = scriptedSecureStorage(secure.secureStorage, {
             setItem: (_key, value) => Promise.reject(new Error(`cannot keep ${value}`))
           })
-          await open({ secureStorage: quoting }).addOrUpdateSecret(newMnemonicSecret(OTHER_ENTROPY))
+          await open({ secureStorage: quoting }).addOrUpdateSecret(new MnemonicSecret(OTHER_ENTROPY))
         }
       ]
     ])('%s fails without quoting the secret', async (_, operation) => {

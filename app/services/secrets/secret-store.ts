@@ -453,8 +453,7 @@ export class SecretStore {
   }
 
   private async addNewSecret(secret: MnemonicSecret, entropy: string, options: AddOrUpdateOptions): Promise<void> {
-    // A record made from its phrase brings its fingerprint; the fingerprint code is fetched only for one without.
-    const fingerprint = secret.fingerprint ?? (await import('./new-mnemonic-secret')).getFingerprintFromMnemonic(entropy)
+    const fingerprint = secret.fingerprint ?? secret.getFingerprintFromMnemonic(entropy)
     const added = await this.underLock(async () => {
       // The stored list decides, not this tab's memory: another tab may have stored the phrase, or a reset wiped it.
       // The same secret saved again before its entropy was flushed keeps its alias; any other stored secret of the

@@ -3,7 +3,7 @@ import { mnemonicToSeedSync } from '@scure/bip39'
 import { InvalidRecoverySharesError } from '@kelvra/rirarer-core/errors'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import golden from '../../../fixtures/secrets/recovery-shares.json'
-import { bipSigner } from '../../services/secrets/bip-signer'
+import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import { RECOVERED_SECRET_LABEL, recombineShares } from './share-recombination'
 import { SocialRecoveryImportShareService } from './social-recovery-import-share.service'
 
@@ -79,7 +79,7 @@ describe('recombineShares', () => {
     ['a plain failure that reads "Invalid mnemonic"', new Error('Invalid mnemonic'), 'alert'],
     ['a plain failure that reads "Checksum error"', new Error(CHECKSUM), 'alert']
   ])('shows %s by its class', (_, failure, kind) => {
-    vi.spyOn(bipSigner, 'recoverKey').mockImplementation(() => {
+    vi.spyOn(MnemonicSecret, 'recoverSecretFromShares').mockImplementation(() => {
       throw failure
     })
     expect(recombineShares(serviceWith(SECRET_12.shares.slice(0, 3)), 3).kind).toBe(kind)

@@ -1,7 +1,5 @@
 import { InvalidRecoverySharesError } from '@kelvra/rirarer-core/errors'
-import { bipSigner } from '../../services/secrets/bip-signer'
-import type { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
-import { newMnemonicSecret } from '../../services/secrets/new-mnemonic-secret'
+import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import type { SocialRecoveryImportShareService } from './social-recovery-import-share.service'
 
 export const RECOVERED_SECRET_LABEL = 'Recovery by Social Recovery'
@@ -21,8 +19,8 @@ export function recombineShares(service: SocialRecoveryImportShareService, numbe
   try {
     const shares: string[] = []
     for (let number = 0; number < numberOfShares; number++) shares.push((map.get(number)?.share ?? []).join(' '))
-    const mnemonic = bipSigner.recoverKey(shares)
-    return { kind: 'secret', secret: newMnemonicSecret(mnemonic, RECOVERED_SECRET_LABEL) }
+    const mnemonic = MnemonicSecret.recoverSecretFromShares(shares)
+    return { kind: 'secret', secret: new MnemonicSecret(mnemonic, RECOVERED_SECRET_LABEL) }
   } catch (error) {
     // Wrong or mismatched shares are shown by the errors screen; all else by an alert.
     if (error instanceof InvalidRecoverySharesError) {

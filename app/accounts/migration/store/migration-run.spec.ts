@@ -5,7 +5,6 @@ import { KelvraWallet, KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/Ke
 import type { Action } from '@ngrx/store'
 import { describe, expect, it } from 'vitest'
 import { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
-import { getMnemonicFromEntropy } from '../../../services/secrets/new-mnemonic-secret'
 import { AccountMigration } from '../account-migration'
 import * as actions from './migration.actions'
 import { MigrationRun, getSecretsAndTargetWalletKeys } from './migration-run'
@@ -123,7 +122,7 @@ const scenarios: Scenario[] = [
 
 async function secretOf(scenario: Scenario): Promise<MnemonicSecret> {
   const protocol: ICoinProtocol = await createV0BitcoinSegwitProtocol()
-  const mnemonic = getMnemonicFromEntropy(ENTROPY)
+  const mnemonic = new MnemonicSecret(ENTROPY).getMnemonicFromEntropy(ENTROPY)
   const wallets = await Promise.all(
     scenario.accounts.map(async (account, index) => {
       const key = await protocol.getExtendedPublicKeyFromMnemonic(mnemonic, PATHS[index], account.madeWith)

@@ -7,7 +7,6 @@ import { ActionsSubject, Store, StoreModule } from '@ngrx/store'
 import { BehaviorSubject, firstValueFrom } from 'rxjs'
 import { describe, expect, it, vi } from 'vitest'
 import { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
-import { getMnemonicFromEntropy } from '../../../services/secrets/new-mnemonic-secret'
 import { SecretsService } from '../../../services/secrets/secrets.service'
 import { NavigationService } from '../../../shell/navigation/navigation.service'
 import { AccountMigration } from '../account-migration'
@@ -24,7 +23,7 @@ const PASSPHRASE = 'a passphrase to keep out of the store'
 
 async function setUp() {
   const protocol = await createV0BitcoinSegwitProtocol()
-  const mnemonic = getMnemonicFromEntropy(ENTROPY)
+  const mnemonic = new MnemonicSecret().getMnemonicFromEntropy(ENTROPY)
   const key = await protocol.getExtendedPublicKeyFromMnemonic(mnemonic, "m/84'/0'/0'", PASSPHRASE)
   const wallet = new KelvraWallet(protocol, key, true, "m/84'/0'/0'", '', KelvraWalletStatus.ACTIVE)
   wallet.addresses = await wallet.deriveAddresses(1)

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core'
 import { bipSigner } from '../../../services/secrets/bip-signer'
-import type { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
+import { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
 import { SecretsService } from '../../../services/secrets/secrets.service'
 import { NavigationService } from '../../../shell/navigation/navigation.service'
 import { ShareScreenProtectionService } from '../../screen-protection/share-screen-protection.service'
@@ -50,7 +50,7 @@ export class SocialRecoverySetupPage {
     try {
       if (this.secret === undefined) throw new Error('no secret to split')
       const entropy = await this.secretsService.retrieveEntropyForSecret(this.secret)
-      shares = bipSigner.generateSocialRecover(bipSigner.entropyToMnemonic(entropy), this.numberOfShares, this.numberOfRequiredShares)
+      shares = MnemonicSecret.generateSocialRecover(bipSigner.entropyToMnemonic(entropy), this.numberOfShares, this.numberOfRequiredShares)
     } catch (error) {
       warnWithoutSecrets('share generation failed', error)
       return

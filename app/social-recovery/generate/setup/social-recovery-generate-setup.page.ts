@@ -1,7 +1,7 @@
 import { Component } from '@angular/core'
 import { NavigationService } from '../../../shell/navigation/navigation.service'
 import { bipSigner } from '../../../services/secrets/bip-signer'
-import type { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
+import { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
 import { SecretsService } from '../../../services/secrets/secrets.service'
 import type { SecretNavigationData } from '../../share-navigation-data'
 import { recordNavigation, warnWithoutSecrets } from '../../shared/navigate'
@@ -56,7 +56,7 @@ export class SocialRecoveryGenerateSetupPage {
     try {
       if (this.secret === undefined) throw new Error('no secret to split')
       const entropy = await this.secretsService.retrieveEntropyForSecret(this.secret)
-      shares = bipSigner.generateSocialRecover(bipSigner.entropyToMnemonic(entropy), this.numberOfShares, this.numberOfRequiredShares)
+      shares = MnemonicSecret.generateSocialRecover(bipSigner.entropyToMnemonic(entropy), this.numberOfShares, this.numberOfRequiredShares)
     } catch (error) {
       warnWithoutSecrets('share generation failed', error)
       return

@@ -1,7 +1,6 @@
 import { Component } from '@angular/core'
 import { FormControl, FormGroup, Validators } from '@angular/forms'
-import { bipSigner } from '../../../services/secrets/bip-signer'
-import { newMnemonicSecret } from '../../../services/secrets/new-mnemonic-secret'
+import { MnemonicSecret } from '../../../services/secrets/mnemonic-secret'
 import { NavigationService } from '../../../shell/navigation/navigation.service'
 import { ShareScreenProtectionService } from '../../screen-protection/share-screen-protection.service'
 import { recordNavigation, warnWithoutSecrets } from '../../shared/navigate'
@@ -57,7 +56,7 @@ export class SocialRecoveryImportPage {
   public recover(): void {
     try {
       const shares = this.getNumberArray(this.numberOfShares).map((number) => String(this.form.get(`share_${number}`)?.value ?? ''))
-      const secret = newMnemonicSecret(bipSigner.recoverKey(shares), RECOVERED_SECRET_LABEL)
+      const secret = new MnemonicSecret(MnemonicSecret.recoverSecretFromShares(shares), RECOVERED_SECRET_LABEL)
       recordNavigation(this.navigationService.routeWithState('secret-add', { secret }))
     } catch (error) {
       warnWithoutSecrets('recovery from shares failed', error)
