@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core'
 import { FormsModule } from '@angular/forms'
 import { RouterModule, type Routes } from '@angular/router'
 import { TranslatePipe } from '@ngx-translate/core'
+import { BackButtonLabelDirective } from '@kelvra/client/ui/back-button'
 import { SecretSetupPage } from './secret-setup.page'
 import { IonBackButton } from '@ionic/angular/ion-back-button'
 import { IonButton } from '@ionic/angular/ion-button'
@@ -24,6 +25,7 @@ const routes: Routes = [{ path: '', component: SecretSetupPage }]
 @NgModule({
   imports: [
     IonBackButton,
+    BackButtonLabelDirective,
     IonButton,
     IonButtons,
     IonCard,

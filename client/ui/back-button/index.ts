@@ -1,0 +1,2 @@
+// The back-button feature of the UI kit.
+export * from './back-button-label.directive'
