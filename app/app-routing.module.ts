@@ -1,18 +1,17 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
-import { TabsPageModule } from './shell/tabs/tabs.module'
 import { waitForTexts } from './shell/startup/first-screen-texts'
 import { PreloadAfterStartUp } from './shell/startup/preload-after-start'
 
 /**
  * The app's routes, tried in this order. Screens pass their input through the navigation service's state, not the
- * address. The empty path holds the tab bar, which sends the bare address on to the secrets tab; both come with the
- * start bundle, so that the first screen waits for no chunk fetched after the boot, only for its texts. One route a
- * line, so that the table reads in its order.
+ * address. The empty path holds the tab bar, which sends the bare address on to the secrets tab; it waits for the
+ * texts of the language in use, so that the first screen is never drawn with their keys. One route a line, so that
+ * the table reads in its order.
  */
 // prettier-ignore
 export const routes: Routes = [
-  { path: '', canActivate: [waitForTexts], loadChildren: () => TabsPageModule },
+  { path: '', canActivate: [waitForTexts], loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule) },
   { path: 'tabs/tab-scan', loadChildren: () => import('./signing/tab-scan/tab-scan.module').then((m) => m.TabScanPageModule) },
   { path: 'tabs/tab-secrets', loadChildren: () => import('./secrets/tab-secrets/tab-secrets.module').then((m) => m.TabSecretsPageModule) },
   {

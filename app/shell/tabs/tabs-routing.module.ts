@@ -1,6 +1,5 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
-import { TabSecretsPageModule } from '../../secrets/tab-secrets/tab-secrets.module'
 import { TabsPage } from './tabs.page'
 
 const routes: Routes = [
@@ -14,8 +13,9 @@ const routes: Routes = [
       },
       {
         path: 'tab-secrets',
-        // The tab the app opens on: part of the start bundle, not a chunk the router fetches once the tab bar runs.
-        children: [{ path: '', loadChildren: () => TabSecretsPageModule }]
+        children: [
+          { path: '', loadChildren: () => import('../../secrets/tab-secrets/tab-secrets.module').then((m) => m.TabSecretsPageModule) }
+        ]
       },
       {
         path: 'tab-settings',
