@@ -212,6 +212,16 @@ export class TypedDataEncodingError extends InvalidValueError {
   }
 }
 
+/**
+ * A transaction that names a sender other than the signing account: the account's key would sign it, and it would be
+ * shown as if it were the account's own. It is neither reviewed nor signed.
+ */
+export class ForeignSenderError extends ConditionViolationError {
+  constructor(domain: Domain) {
+    super(domain, 'The transaction names a sender other than the signing account.')
+  }
+}
+
 /** Errors of the inter-app message serializer; always in the domain SERIALIZER. */
 export class SerializerError extends RirarerError {
   constructor(code: SerializerErrorType, description?: string) {

@@ -61,12 +61,18 @@ describe('the from/to view', () => {
     expect(amountUnit(tx(changes))).toEqual(unit)
   })
 
-  it.each([
-    [{ transactionDetails: { parameters: { entrypoint: 'transfer' } }, extra: { type: 'call' } }, 'transfer'],
-    [{ extra: { type: 'delegation' } }, 'delegation'],
+  it.each<[Partial<IKelvraTransaction>, ShownValue | undefined]>([
+    [{ transactionDetails: { parameters: { entrypoint: 'transfer' } }, extra: { type: 'call' } }, { data: 'transfer' }],
+    // the kinds protocols store as English values are named by key; other values show as given
+    [{ extra: { type: 'Spend Transaction' } }, { key: 'from-to.type.spend', params: {} }],
+    [{ extra: { type: 'Delegation' } }, { key: 'from-to.type.delegate', params: {} }],
+    [{ extra: { type: 'Undelegate' } }, { key: 'from-to.type.undelegate', params: {} }],
+    [{ transactionDetails: { parameters: { entrypoint: 'Delegation' } } }, { data: 'Delegation' }],
+    [{ extra: { type: 'delegation' } }, { data: 'delegation' }],
+    [{ extra: { type: '' } }, undefined],
     [{}, undefined]
-  ])('type of %j is %s', (changes, type) => {
-    expect(transactionType(tx(changes))).toBe(type)
+  ])('type of %j is %j', (changes, type) => {
+    expect(transactionType(tx(changes))).toEqual(type)
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import { KelvraTransactionType } from '@kelvra/rirarer-core/protocols/KelvraTransactionType'
 
 /** One sender or recipient as the view lists it, with its address-book name when it has one. */
 export interface FromToEntry {
@@ -100,9 +101,27 @@ export function fromToEntries(transaction: IKelvraTransaction): {
   }
 }
 
-/** The operation type: the contract entrypoint when the details name one, else the protocol's type. */
-export function transactionType(transaction: IKelvraTransaction): string | undefined {
-  return transaction.transactionDetails?.parameters?.entrypoint ?? transaction.extra?.type
+/**
+ * The translation keys of the transaction kinds that protocols put into the details, by the value they carry there
+ * (the stored value stays as it is; only the screen names it in the chosen language).
+ */
+const TYPE_KEYS: ReadonlyMap<string, string> = new Map<string, string>([
+  [KelvraTransactionType.SPEND, 'from-to.type.spend'],
+  [KelvraTransactionType.DELEGATE, 'from-to.type.delegate'],
+  [KelvraTransactionType.UNDELEGATE, 'from-to.type.undelegate']
+])
+
+/**
+ * The operation type: the contract entrypoint when the details name one, shown as it stands; else the protocol's
+ * type, a key where it is one of the kinds the app names, else as given.
+ */
+export function transactionType(transaction: IKelvraTransaction): ShownValue | undefined {
+  const entrypoint: unknown = transaction.transactionDetails?.parameters?.entrypoint
+  if (typeof entrypoint === 'string') return entrypoint !== '' ? { data: entrypoint } : undefined
+  const type: unknown = transaction.extra?.type
+  if (typeof type !== 'string' || type === '') return undefined
+  const key = TYPE_KEYS.get(type)
+  return key !== undefined ? { key, params: {} } : { data: type }
 }
 
 /** Where the transaction goes, unless that is one of its recipients anyway. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing'
 import { ProtocolService } from '@kelvra/client/protocol/service'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import { KelvraTransactionType } from '@kelvra/rirarer-core/protocols/KelvraTransactionType'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { TranslateService, type TranslationObject } from '@ngx-translate/core'
@@ -236,5 +237,25 @@ describe('durations, units and times in the chosen language', () => {
     const timestamp = new Date(2023, 8, 3, 9, 7).getTime() / 1000
     const element = await fromTo(transaction({ timestamp }), language, file)
     expect(texts(element, '.from-to__values .titled-text__text')).toEqual([time])
+  })
+
+  it.each<[string, TranslationObject, string[]]>([
+    ['en', appEnglish, ['Spend Transaction', 'Delegation', 'Undelegate']],
+    ['de', appGerman, ['Überweisung', 'Delegierung', 'Delegierung aufheben']],
+    ['ru', appRussian, ['Перевод', 'Делегирование', 'Отмена делегирования']]
+  ])('%s: the kind of a transfer or delegation on the type chip', async (language, file, kinds) => {
+    const shown = []
+    for (const type of [KelvraTransactionType.SPEND, KelvraTransactionType.DELEGATE, KelvraTransactionType.UNDELEGATE]) {
+      shown.push(...texts(await fromTo(transaction({ extra: { type } }), language, file), '.from-to__type ion-chip'))
+    }
+    expect(shown).toEqual(kinds)
+  })
+
+  it('shows a type the app has no text for, and a contract entrypoint, as they stand', async () => {
+    const entrypoint = transaction({ transactionDetails: { parameters: { entrypoint: 'from-to.type.spend' } }, extra: { type: 'call' } })
+    expect(texts(await fromTo(entrypoint, 'de', appGerman), '.from-to__type ion-chip')).toEqual(['from-to.type.spend'])
+    expect(texts(await fromTo(transaction({ extra: { type: 'Withdraw Reward' } }), 'de', appGerman), '.from-to__type ion-chip')).toEqual([
+      'Withdraw Reward'
+    ])
   })
 })

@@ -54,7 +54,8 @@ export class FromToComponent implements OnChanges {
     this.unit = amountUnit(this.transaction)
   }
 
-  public get type(): string | undefined {
+  /** the operation type: a key of a kind the app names, or the value as given */
+  public get type(): ShownValue | undefined {
     return this.transaction !== undefined ? transactionType(this.transaction) : undefined
   }
 

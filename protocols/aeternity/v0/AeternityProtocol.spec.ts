@@ -1,7 +1,7 @@
 import { unpackTx } from '@aeternity/aepp-sdk'
 import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { newSecretKey } from '@kelvra/module-kit'
-import { ConditionViolationError } from '@kelvra/rirarer-core/errors'
+import { ForeignSenderError } from '@kelvra/rirarer-core/errors'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
@@ -118,8 +118,8 @@ describe('the legacy protocol', () => {
     const other = testAccount(52)
     const review = protocol.getTransactionDetails({ publicKey: other.publicKeyHex, transaction: unsigned })
     const signing = protocol.signWithPrivateKey(other.secretKeyHex, unsigned)
-    await expect(review).rejects.toThrow(ConditionViolationError)
-    await expect(signing).rejects.toThrow(ConditionViolationError)
+    await expect(review).rejects.toThrow(ForeignSenderError)
+    await expect(signing).rejects.toThrow(ForeignSenderError)
     await expect(review).rejects.toThrow('The transaction names a sender other than the signing account.')
     await expect(signing).rejects.toThrow('The transaction names a sender other than the signing account.')
   })

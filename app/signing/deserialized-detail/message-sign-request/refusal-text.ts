@@ -1,5 +1,7 @@
 import type { ShownValue } from '@kelvra/client/ui/from-to'
+import { describeFailure } from '@kelvra/client/ui/failure'
 import {
+  ForeignSenderError,
   MessageNotTextError,
   OddHexMessageError,
   RirarerError,
@@ -21,10 +23,11 @@ function statedReason(error: unknown): string {
 }
 
 /**
- * Why a request is refused, as the screen shows it: the signer's own refusals of a message, told apart by their
- * class, as translation keys with the data they name; any other failure as the error states it.
+ * Why a request is refused, as the screen shows it: the signer's own refusals of a message or a transaction, told
+ * apart by their class, as translation keys with the data they name; any other failure as the error states it.
  */
 export function refusalText(error: unknown): ShownValue {
+  if (error instanceof ForeignSenderError) return { key: 'transaction-warning.refusal.other-sender', params: {} }
   if (error instanceof OddHexMessageError) return { key: 'message-warning.refusal.odd-hex-digits', params: {} }
   if (error instanceof MessageNotTextError) return { key: 'message-warning.refusal.not-text', params: {} }
   if (error instanceof TypedDataChainIdError) return { key: 'message-warning.refusal.chain-id-not-integer', params: {} }
@@ -38,4 +41,13 @@ export function refusalText(error: unknown): ShownValue {
   }
 
   return { data: statedReason(error) }
+}
+
+/**
+ * A failure as an alert's message tells it: the key of one of the signer's refusals that names no data, else what
+ * the failure describes (which the alert translates when it is a key of its own).
+ */
+export function failureMessage(error: unknown): string {
+  const refusal = refusalText(error)
+  return refusal.key !== undefined && Object.keys(refusal.params).length === 0 ? refusal.key : describeFailure(error)
 }

@@ -12,6 +12,7 @@ import { IACMessageType } from '@kelvra/serializer'
 import {
   ConditionViolationError,
   Domain,
+  ForeignSenderError,
   InvalidBip39PassphraseError,
   NotFoundError,
   ProtocolNotFoundError,
@@ -299,6 +300,19 @@ describe('signing transactions', () => {
       new NotFoundError(Domain.WALLET, 'Secret not found'),
       actions.unknownError({ message: 'Secret not found' }),
       'messages'
+    ],
+    // the signer's own refusal is named by its key, for the alert to say in the chosen language
+    [
+      "the signer's refusal of another sender",
+      new ForeignSenderError(Domain.COSMOS),
+      actions.unknownError({ message: 'transaction-warning.refusal.other-sender' }),
+      'transactions'
+    ],
+    [
+      'a plain error that reads like that refusal',
+      new Error('The transaction names a sender other than the signing account.'),
+      actions.unknownError({ message: 'The transaction names a sender other than the signing account.' }),
+      'transactions'
     ]
   ])('%s (%s) gives %j for %s, and a failed run answers nothing', async (_, failure, expected, kind) => {
     vi.spyOn(logger, 'warn').mockImplementation(() => undefined)

@@ -1,5 +1,4 @@
 import { InvalidBip39PassphraseError, ProtocolNotFoundError, SecretNotFoundError } from '@kelvra/rirarer-core/errors'
-import { describeFailure } from '@kelvra/client/ui/failure'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Injectable } from '@angular/core'
 import { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter'
@@ -30,7 +29,7 @@ import { NavigationService } from '../../../shell/navigation/navigation.service'
 import { assertNever } from '../../../shell/utils/assert-never'
 import * as actions from './deserialized-detail.actions'
 import { selectFinalPayload } from './deserialized-detail.selectors'
-import { messageOf, refusalText } from '../message-sign-request/refusal-text'
+import { failureMessage, messageOf, refusalText } from '../message-sign-request/refusal-text'
 import { getChildDerivationPath } from './child-derivation-path'
 import { blake2bLedgerHash } from './ledger-hash'
 import {
@@ -409,7 +408,7 @@ export class DeserializedDetailWork {
     if (error instanceof SecretNotFoundError) return actions.secretNotFound()
     if (messages && error instanceof ProtocolNotFoundError) return actions.protocolNotFound()
     if (error instanceof InvalidBip39PassphraseError) return actions.invalidBip39Passphrase()
-    return actions.unknownError({ message: describeFailure(error) })
+    return actions.unknownError({ message: failureMessage(error) })
   }
 }
 

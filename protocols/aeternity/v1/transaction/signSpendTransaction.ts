@@ -1,4 +1,4 @@
-import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, ForeignSenderError } from '@kelvra/rirarer-core/errors'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { equalBytes } from '@noble/curves/utils.js'
 import { ed25519SeedOf } from '../crypto/ed25519Keys'
@@ -28,7 +28,7 @@ export function readSpendRequest(request: { transaction: string; networkId: stri
  */
 export function assertOwnSpend(spend: SpendTransaction, accountPublicKey: Uint8Array): void {
   if (!equalBytes(accountPublicKey, spend.senderPublicKey)) {
-    throw new ConditionViolationError(Domain.AETERNITY, 'The transaction names a sender other than the signing account.')
+    throw new ForeignSenderError(Domain.AETERNITY)
   }
 }
 

@@ -1,6 +1,7 @@
 import { fromBase64 } from '@cosmjs/encoding'
 import { decodeTxRaw, makeSignBytes, makeSignDoc, Registry, type GeneratedType } from '@cosmjs/proto-signing'
 import { newUnsignedTransaction, type KelvraTransaction, type KeyPair } from '@kelvra/module-kit'
+import { ForeignSenderError } from '@kelvra/rirarer-core/errors'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { hexToBytes } from '@noble/hashes/utils.js'
@@ -107,6 +108,8 @@ interface Case {
   request: () => CosmosTransactionJSON
   /** The refusal both the review and the signer give; absent when the request is sound. */
   refused?: RegExp
+  /** The class the refusal is told apart by, where the screen names it in the chosen language. */
+  refusedAs?: new (...args: never[]) => Error
 }
 
 const cases: Case[] = [
@@ -156,14 +159,16 @@ const cases: Case[] = [
     name: 'a foreign signer: the sender is another account',
     chain: 'cosmos',
     request: () => transfer({ messages: [{ type: 0, amount: [{ amount: '1', denom: 'uatom' }], fromAddress: OTHER, toAddress: me }] }),
-    refused: /sender other than the signing account/
+    refused: /sender other than the signing account/,
+    refusedAs: ForeignSenderError
   },
   {
     name: 'a foreign delegator',
     chain: 'cosmos',
     request: () =>
       transfer({ messages: [{ type: 1, amount: [{ amount: '1', denom: 'uatom' }], fromAddress: OTHER, toAddress: VALIDATOR }] }),
-    refused: /sender other than the signing account/
+    refused: /sender other than the signing account/,
+    refusedAs: ForeignSenderError
   },
   {
     name: 'a Cosmos Hub request given to Coreum (wrong chain)',
@@ -179,7 +184,8 @@ const cases: Case[] = [
         fee: { amount: [{ amount: '1', denom: 'ucore' }], gas: '1' },
         messages: [{ type: 0, amount: [{ amount: '1', denom: 'ucore' }], fromAddress: me, toAddress: OTHER }]
       }),
-    refused: /sender other than the signing account/
+    refused: /sender other than the signing account/,
+    refusedAs: ForeignSenderError
   },
   {
     name: 'an amount in exponent notation, which the review would read as 1000',
@@ -245,6 +251,10 @@ describe('review and signature of a Cosmos request', () => {
     if (testCase.refused !== undefined) {
       await expect(protocol.getDetailsFromTransaction(unsigned, keys.publicKey)).rejects.toThrow(testCase.refused)
       await expect(protocol.signTransactionWithSecretKey(unsigned, keys.secretKey)).rejects.toThrow(testCase.refused)
+      if (testCase.refusedAs !== undefined) {
+        await expect(protocol.getDetailsFromTransaction(unsigned, keys.publicKey)).rejects.toBeInstanceOf(testCase.refusedAs)
+        await expect(protocol.signTransactionWithSecretKey(unsigned, keys.secretKey)).rejects.toBeInstanceOf(testCase.refusedAs)
+      }
       return
     }
     const review = await protocol.getDetailsFromTransaction(unsigned, keys.publicKey)

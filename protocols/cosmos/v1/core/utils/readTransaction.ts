@@ -1,4 +1,4 @@
-import { ConditionViolationError, Domain, InvalidValueError, RirarerError } from '@kelvra/rirarer-core/errors'
+import { Domain, ForeignSenderError, InvalidValueError, RirarerError } from '@kelvra/rirarer-core/errors'
 import type { CosmosCoin } from '../data/CosmosCoin'
 import { CosmosDelegateMessage, CosmosSendMessage } from '../data/CosmosMessage'
 import { CosmosTransaction } from '../data/CosmosTransaction'
@@ -73,6 +73,6 @@ export function signerAddressesOf(transaction: CosmosTransaction): string[] {
  */
 export function assertOwnTransaction(transaction: CosmosTransaction, address: string): void {
   if (signerAddressesOf(transaction).some((signer) => signer !== address)) {
-    throw new ConditionViolationError(Domain.COSMOS, 'The transaction names a sender other than the signing account.')
+    throw new ForeignSenderError(Domain.COSMOS)
   }
 }

@@ -1,0 +1,46 @@
+import { Domain, ForeignSenderError, OddHexMessageError, TypedDataChainMismatchError } from '@kelvra/rirarer-core/errors'
+import { english } from '@kelvra/rirarer-core/testing'
+import { describe, expect, it } from 'vitest'
+import { failureMessage, refusalText } from './refusal-text'
+
+const OTHER_SENDER = 'The transaction names a sender other than the signing account.'
+
+describe('the reason of a refusal on screen', () => {
+  it.each<[string, unknown, string, string | undefined]>([
+    [
+      'a Cosmos transaction of another sender',
+      new ForeignSenderError(Domain.COSMOS),
+      OTHER_SENDER,
+      'transaction-warning.refusal.other-sender'
+    ],
+    [
+      'an æternity spend of another sender',
+      new ForeignSenderError(Domain.AETERNITY),
+      OTHER_SENDER,
+      'transaction-warning.refusal.other-sender'
+    ],
+    // only the class tells the refusal: a plain error that reads like it is shown as it stands
+    ['a plain error with the same words', new Error(OTHER_SENDER), OTHER_SENDER, undefined],
+    ['a text thrown as it is', OTHER_SENDER, OTHER_SENDER, undefined]
+  ])('%s reads "%s" in English', (_case, error, shown, key) => {
+    const refusal = refusalText(error)
+    expect(refusal.key).toBe(key)
+    expect(refusal.key !== undefined ? english(refusal.key, refusal.params) : refusal.data).toBe(shown)
+    // the English text on screen is the error's own description, kept for logs and other callers
+    if (error instanceof ForeignSenderError) expect(error.description).toBe(shown)
+  })
+
+  it.each<[string, unknown, string]>([
+    ['a refusal that names no data, by its key', new ForeignSenderError(Domain.COSMOS), 'transaction-warning.refusal.other-sender'],
+    ['a message refusal, by its key', new OddHexMessageError(Domain.ETHEREUM), 'message-warning.refusal.odd-hex-digits'],
+    // a key with data the alert cannot fill in: the description instead
+    [
+      'a refusal that names its chains',
+      new TypedDataChainMismatchError(Domain.ETHEREUM, 5n, 1n),
+      "The typed data is for chain 5, not for chain 1 of the account's network."
+    ],
+    ['any other failure, as it describes itself', new Error('ETHEREUM(NETWORK): The node did not answer.'), 'The node did not answer.']
+  ])('an alert tells %s', (_case, error, message) => {
+    expect(failureMessage(error)).toBe(message)
+  })
+})

@@ -1,0 +1,188 @@
+import { Buffer } from 'node:buffer'
+import { readFileSync } from 'node:fs'
+import { UR, UREncoder } from '@ngraveio/bc-ur'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { appUrl, openApp, SETTINGS_KEY_PREFIX } from './app'
+import { appLibraryFor } from './app-library'
+import { openBrowser, type AppSession } from './browser'
+import { storeSecretWithAccounts } from './secrets'
+import { animationsFinished } from './settle'
+import { shot, shotPath } from './shots'
+
+// A German reader's review of requests the app refuses or names by their kind, on the production build: the refusal
+// reasons come from errors that are told apart by their class, which must hold in whatever bundle throws them (the
+// protocol chunks, the start bundle). Test material only: never a real wallet.
+const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
+const ENTROPY = '00000000000000000000000000000000'
+const ETH_PATH = "m/44'/60'/0'"
+const STRANGER = 'cosmos1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5lzv7xu'
+const CODED = /[A-Z_]+\([A-Z_]+\)/
+
+const german = JSON.parse(readFileSync(new URL('../assets/i18n/de.json', import.meta.url), 'utf8')) as Record<string, unknown>
+function text(key: string): string {
+  const found = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], german)
+  if (typeof found !== 'string') throw new Error(`no German text for ${key}`)
+  return found
+}
+
+interface Adapter {
+  getStandardDerivationPath(): Promise<string>
+  getAddressFromPublicKey(publicKey: string): Promise<{ address: string }>
+}
+
+interface AppLibrary {
+  createV0EthereumProtocol(): Promise<Adapter>
+  createV0CosmosProtocol(): Promise<Adapter>
+  createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
+  SerializerService: new (storage: unknown) => { serializeV3(messages: unknown[]): Promise<string> }
+  base58check: { decode(text: string): Uint8Array }
+  loadLegacyPackages(): Promise<void>
+}
+
+let library: Promise<AppLibrary> | undefined
+function appLibrary(): Promise<AppLibrary> {
+  library ??= appLibraryFor<AppLibrary>('review-language', [
+    "export { createV0EthereumProtocol, createV0CosmosProtocol } from './client/protocol/adapter/createV0Family'",
+    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
+    "export { SerializerService } from './client/transport/serializer/SerializerService'",
+    "export { base58check } from './serializer/utils/base58check'",
+    "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
+  ]).then(async (lib) => {
+    // the legacy packages register their sign documents when they load, as in the app before its first request
+    await lib.loadLegacyPackages()
+    return lib
+  })
+  return library
+}
+
+interface Account {
+  protocol: string
+  publicKey: string
+  address: string
+  wallet: unknown
+}
+
+async function account(protocol: string, create: (lib: AppLibrary) => Promise<Adapter>, path?: string): Promise<Account> {
+  const lib = await appLibrary()
+  const adapter = await create(lib)
+  const wallet = await (
+    await lib.createNewWallet({ getProtocol: () => create(lib) }, ENTROPY, {
+      protocolIdentifier: protocol,
+      isHDWallet: path !== undefined,
+      customDerivationPath: path ?? (await adapter.getStandardDerivationPath()),
+      bip39Passphrase: '',
+      isActive: true
+    })
+  ).toJSON()
+  const publicKey = (wallet as { publicKey: string }).publicKey
+  const address = path !== undefined ? '' : (await adapter.getAddressFromPublicKey(publicKey)).address
+  return { protocol, publicKey, address, wallet }
+}
+
+/** A request as a companion shows it: the app's version-3 bytes as one UR of type bytes. */
+async function requestText(message: unknown): Promise<string> {
+  const lib = await appLibrary()
+  // a storage that never answers keeps the serializer's defaults
+  const settings = { get: () => new Promise(() => undefined), set: async () => undefined, delete: async () => undefined }
+  const serialized = await new lib.SerializerService(settings).serializeV3([message])
+  return UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
+}
+
+const cosmosSend = (from: string, to: string) => ({
+  accountNumber: '12',
+  chainID: 'cosmoshub-4',
+  fee: { amount: [{ amount: '5000', denom: 'uatom' }], gas: '200000' },
+  memo: 'family road',
+  messages: [{ type: 0, amount: [{ amount: '1500000', denom: 'uatom' }], fromAddress: from, toAddress: to }],
+  sequence: '7'
+})
+
+/** Pastes a request on the German settings tab and waits for its review. */
+async function paste(page: Page, request: string, name: string): Promise<void> {
+  await openApp(page)
+  await page.evaluate((value) => navigator.clipboard.writeText(value), request)
+  await page.locator('ion-tab-button[tab="tab-settings"]').click()
+  await page.getByText(text('tab-settings.paste-from-clipboard_label')).click()
+  try {
+    await page.locator('kelvra-deserialized-detail').waitFor({ state: 'visible', timeout: 15000 })
+    await animationsFinished(page)
+  } catch (error) {
+    await page.screenshot({ path: shotPath(`review-language/${name}-paste-failed`) })
+    throw error
+  }
+}
+
+describe('the review in German', () => {
+  let session: AppSession
+  let page: Page
+  let eth: Account
+  let cosmos: Account
+
+  beforeAll(async () => {
+    session = await openBrowser()
+    page = session.page
+    await page.setViewportSize({ width: 360, height: 740 })
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
+    await openApp(page)
+    eth = await account('eth', (lib) => lib.createV0EthereumProtocol(), ETH_PATH)
+    cosmos = await account('cosmos', (lib) => lib.createV0CosmosProtocol())
+    await storeSecretWithAccounts(page, MNEMONIC, 'Sprachtest', [eth.wallet, cosmos.wallet])
+    await page.evaluate((key) => localStorage.setItem(key, '"de"'), `${SETTINGS_KEY_PREFIX}LANGUAGE_TYPE`)
+  })
+
+  afterAll(async () => {
+    await session?.close()
+  })
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'an Ethereum hex message of an odd digit count',
+      async () => ({
+        id: 23456783,
+        type: 7,
+        protocol: 'eth',
+        payload: { message: '0x49206f776e2', publicKey: eth.publicKey, callbackURL: '' }
+      }),
+      'message-warning.refusal.odd-hex-digits'
+    ],
+    [
+      'a Cosmos send whose sender is not the account',
+      async () => ({
+        id: 4202,
+        type: 5,
+        protocol: 'cosmos',
+        payload: { transaction: cosmosSend(STRANGER, cosmos.address), publicKey: cosmos.publicKey, callbackURL: '' }
+      }),
+      'transaction-warning.refusal.other-sender'
+    ]
+  ])('refuses %s with its reason in German', async (name, request, reason) => {
+    await paste(page, await requestText(await request()), name.replace(/\W+/g, '-'))
+    const refusal = page.locator('kelvra-deserialized-detail .deserialized-detail__refusal')
+    await refusal.waitFor({ state: 'visible' })
+    await page.locator('ion-loading').waitFor({ state: 'detached' })
+    await shot(page, `review-language/${name.replace(/\W+/g, '-')}`, { fullPage: true })
+    expect(await refusal.locator('.deserialized-detail__refusal-title').innerText()).toBe(text('deserialized-detail.refused_title'))
+    expect(await refusal.locator('.deserialized-detail__refusal-reason').innerText()).toBe(text(reason))
+    expect(await page.locator('kelvra-deserialized-detail').innerText()).not.toMatch(CODED)
+    expect(session.pageErrors).toEqual([])
+  })
+
+  it('names a Cosmos send by its kind in German', async () => {
+    await paste(
+      page,
+      await requestText({
+        id: 4201,
+        type: 5,
+        protocol: 'cosmos',
+        payload: { transaction: cosmosSend(cosmos.address, STRANGER), publicKey: cosmos.publicKey, callbackURL: '' }
+      }),
+      'cosmos-send'
+    )
+    const chip = page.locator('kelvra-deserialized-detail .from-to__type ion-chip').first()
+    await chip.waitFor({ state: 'visible' })
+    await shot(page, 'review-language/cosmos-send', { fullPage: true })
+    expect(await chip.innerText()).toBe(text('from-to.type.spend'))
+    expect(session.pageErrors).toEqual([])
+  })
+})
