@@ -162,4 +162,15 @@ describe('ImportWords paste and validity', () => {
     expect(withWords(words).isValid).toBe(valid)
     expect(validateMnemonic(words.join(' '), wordlist)).toBe(valid)
   })
+
+  it.each([
+    ['12 list words of a wrong checksum', Array.from({ length: 12 }, () => 'abandon'), true],
+    ['24 list words of a wrong checksum', [...ABANDON_23, 'zoo'], true],
+    ['a valid phrase', PHRASE_12.split(' '), false],
+    ['23 words, a count no phrase has', ABANDON_23, false],
+    ['12 words, one of them an inserted empty word', [...ABANDON_23.slice(0, 11), ''], false],
+    ['no words', [], false]
+  ])('checksumFails for %s', (_name, words, fails) => {
+    expect(withWords(words).checksumFails).toBe(fails)
+  })
 })

@@ -5,6 +5,10 @@ export const MAX_WORDS = 24
 /** The selection of the place after the last word. */
 export const END_SLOT = -1
 
+/** The word counts of a BIP-39 phrase. */
+const PHRASE_LENGTHS: ReadonlySet<number> = new Set([12, 15, 18, 21, 24])
+const LIST_WORDS: ReadonlySet<string> = new Set(ENGLISH_WORDLIST)
+
 export const LAST_WORD_REFUSED = '(wordLastSelected): secret word list is not 23 words long'
 export const WORD_LIST_TOO_LONG = '(addNewWord): secret word list too long'
 
@@ -30,6 +34,14 @@ export class ImportWords {
 
   public get isValid(): boolean {
     return BIPSigner.validateMnemonic(this.secretWords.join(' '))
+  }
+
+  /**
+   * True when the words are complete as far as one can tell, a phrase's count of list words, and yet no phrase: their
+   * checksum does not match. Some word is wrong, or the phrase goes on.
+   */
+  public get checksumFails(): boolean {
+    return PHRASE_LENGTHS.has(this.secretWords.length) && this.secretWords.every((word) => LIST_WORDS.has(word)) && !this.isValid
   }
 
   public get showEndSlot(): boolean {

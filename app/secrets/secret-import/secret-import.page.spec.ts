@@ -1,4 +1,18 @@
-import { describe, expect, it, vi } from 'vitest'
+import { TestBed } from '@angular/core/testing'
+import { provideRouter } from '@angular/router'
+import { provideIonicAngular } from '@ionic/angular'
+import { ClipboardService } from '@kelvra/client/ui/clipboard'
+import { EffectsModule } from '@ngrx/effects'
+import { StoreModule } from '@ngrx/store'
+import { provideTestTranslations } from '@kelvra/client/ui/testing'
+import { UiEventService } from '@kelvra/client/ui/ui-event'
+import type { TranslationObject } from '@ngx-translate/core'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import appGerman from '../../../assets/i18n/de.json'
+import appEnglish from '../../../assets/i18n/en.json'
+import { DeviceService } from '../../services/device-security'
+import { NavigationService } from '../../shell/navigation/navigation.service'
+import { SecretImportPageModule } from './secret-import.module'
 import { CLIPBOARD_CLEARED_TOAST, SecretImportPage } from './secret-import.page'
 
 // Test material only: never a real wallet.
@@ -125,5 +139,73 @@ describe('SecretImportPage', () => {
     importPage.paste(PHRASE_12)
     importPage.ngOnDestroy()
     expect(importPage.secretWords).toEqual([])
+  })
+})
+
+describe('SecretImportPage on the screen', () => {
+  afterEach(() => TestBed.resetTestingModule())
+
+  function render(texts: TranslationObject) {
+    TestBed.configureTestingModule({
+      imports: [StoreModule.forRoot({}), EffectsModule.forRoot([]), SecretImportPageModule],
+      providers: [
+        provideIonicAngular({}),
+        provideRouter([]),
+        provideTestTranslations(texts),
+        { provide: NavigationService, useValue: { routeWithState: vi.fn(async () => true) } },
+        { provide: DeviceService, useValue: { enableScreenshotProtection: vi.fn(), disableScreenshotProtection: vi.fn() } },
+        { provide: UiEventService, useValue: { getTranslatedAlert: vi.fn(), showTranslatedToast: vi.fn(async () => undefined) } },
+        { provide: ClipboardService, useValue: { copy: vi.fn(async () => undefined) } }
+      ]
+    })
+    const fixture = TestBed.createComponent(SecretImportPage)
+    fixture.detectChanges()
+    const element = fixture.nativeElement as HTMLElement
+    const enter = (words: string[]) => {
+      for (const word of words) fixture.componentInstance.wordSelected(word)
+      fixture.detectChanges()
+    }
+    const note = () => element.querySelector('[data-testid="checksum-note"]')?.textContent?.replace(/\s+/g, ' ').trim()
+    const confirmOff = () => (element.querySelector('#import-confirm') as HTMLIonButtonElement).disabled
+    return { fixture, element, enter, note, confirmOff }
+  }
+
+  const ABANDON_12 = Array.from({ length: 12 }, () => 'abandon')
+
+  it.each<[string, TranslationObject, string]>([
+    ['en', appEnglish, 'These 12 words are not a valid recovery phrase: the checksum does not match. Check each word.'],
+    [
+      'de',
+      appGerman,
+      'Diese 12 Wörter ergeben keine gültige Wiederherstellungsphrase: Die Prüfsumme stimmt nicht. Bitte prüfen Sie jedes Wort.'
+    ]
+  ])('%s: says why twelve words of a wrong checksum cannot be confirmed, and never names a word', (_language, texts, said) => {
+    const { element, enter, note, confirmOff } = render(texts)
+    enter(ABANDON_12.slice(0, 11))
+    expect(note()).toBeUndefined()
+    enter(['abandon'])
+    expect(note()).toBe(said)
+    expect(confirmOff()).toBe(true)
+    expect(element.querySelector('[data-testid="checksum-note"]')?.textContent).not.toContain('abandon')
+  })
+
+  it.each<[string, string[]]>([
+    ['a valid phrase', PHRASE_12.split(' ')],
+    ['a count no phrase has', Array.from({ length: 13 }, () => 'abandon')],
+    ['an inserted empty word among twelve', [...ABANDON_12.slice(0, 11), '']]
+  ])('says nothing about the checksum for %s', (_case, words) => {
+    const { enter, note } = render(appEnglish)
+    enter(words)
+    expect(note()).toBeUndefined()
+  })
+
+  it('takes the note back once the last word is mended', () => {
+    const { fixture, enter, note, confirmOff } = render(appEnglish)
+    enter(ABANDON_12)
+    expect(note()).toBeDefined()
+    fixture.componentInstance.selectWord(11)
+    enter(['about'])
+    expect(note()).toBeUndefined()
+    expect(confirmOff()).toBe(false)
   })
 })

@@ -39,12 +39,15 @@ export class SecretImportPage implements OnDestroy {
   public keyboardEnabled: boolean = true
   /** Unset until the first change: "Confirm" counts that as invalid. */
   public secretWordsValid: boolean | undefined
+  /** The words are a phrase's count of list words whose checksum does not match: "Confirm" stays off, a note says why. */
+  public checksumFails: boolean = false
   public readonly setWordEmitter = new EventEmitter<string>()
 
   private readonly words = new ImportWords((note) => logger.warn(note))
   private readonly subscription = this.setWordEmitter.subscribe(() => {
     this.keyboardEnabled = this.words.keyboardEnabled
     this.secretWordsValid = this.words.isValid
+    this.checksumFails = this.words.checksumFails
   })
 
   constructor(
