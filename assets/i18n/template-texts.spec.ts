@@ -83,6 +83,21 @@ const FIXED_IN_FILE: Record<string, { texts: string[]; why: string }> = {
     texts: ['Security Level Self-Check'],
     why: 'the screen title, the same in every language (the heading under it is translated)'
   },
+  'app/settings/security-level-self-check/security-level-self-check.page.ts': {
+    texts: [
+      'Seedphrase was created in an offline setup',
+      'Seedphrase is backed-up on a metal plate',
+      'Seedphrase was created by using Coin Flip / Dice Rolls',
+      'Seedphrase is backed-up via Social Recovery',
+      'Seedphrase is protected with a BIP 39 Passphrase',
+      'Seedphrase was never exposed to the internet',
+      'Kelvra Zivid is installed on an offline device',
+      'Kelvra Zivid runs on a device which was factory reset before the installation',
+      'When updating the Zivid the device was never connected to the internet',
+      'Kelvra Zivid runs on an Kelvra Bastion managed device'
+    ],
+    why: 'the ten statements of the self-check list, the same in every language (its heading and description are translated)'
+  },
   'app/settings/shop/shop.page.html': {
     texts: ['Copy Link'],
     why: "the shop's copy button, the same in every language (the link screen's own button is translated)"
@@ -280,8 +295,11 @@ const SHOWN_PROPERTIES = new Set([
   'alt'
 ])
 
-/** Constants that hold a text for the screen by their name: REFUSED_ALERT_TITLE, CLEARED_TOAST, INVALID_MNEMONIC_ALERT. */
-const SHOWN_CONSTANT = /_(TOAST|ALERT|TITLE|HEADER|MESSAGE|LABEL)$/
+/**
+ * Constants that hold a text for the screen by their name: REFUSED_ALERT_TITLE, CLEARED_TOAST, INVALID_MNEMONIC_ALERT,
+ * and lists of lines a page draws, CHECK_PHRASES.
+ */
+const SHOWN_CONSTANT = /_(TOAST|ALERT|TITLE|HEADER|MESSAGE|LABEL|PHRASES)$/
 
 /** Calls that put their text arguments on the screen. */
 const SHOWING_CALL = /^(show|present|copyAndShow)\w*(Toast|Alert|Loader)$/
@@ -477,6 +495,7 @@ describe('code scan', () => {
     ['an aria label assigned', "button.ariaLabel = 'Copy address'", 'ariaLabel'],
     ['plain buttons', "alerts.create({ buttons: ['Ok'] })", 'buttons'],
     ['a constant for a toast', "export const CLEARED_TOAST = 'Your clipboard was cleared.'", 'CLEARED_TOAST'],
+    ['a list of lines a page draws', "export const CHECK_PHRASES: readonly string[] = ['Seedphrase was created offline']", 'CHECK_PHRASES'],
     ['a constant alert', "const INVALID_ALERT = { header: 'Invalid', button: 'Ok' } as const", 'INVALID_ALERT'],
     ['a toast text handed to a call', "clipboard.copyAndShowToast(text, 'Copied to clipboard')", 'call']
   ])('finds English in %s', (_case, source, where) => {
