@@ -21,7 +21,11 @@ describe('the reason of a refusal on screen', () => {
     ],
     // only the class tells the refusal: a plain error that reads like it is shown as it stands
     ['a plain error with the same words', new Error(OTHER_SENDER), OTHER_SENDER, undefined],
-    ['a text thrown as it is', OTHER_SENDER, OTHER_SENDER, undefined]
+    ['a text thrown as it is', OTHER_SENDER, OTHER_SENDER, undefined],
+    // a refusal that crossed a module frame or a worker arrives as a plain error with the family's message
+    ['a plain error with the family head', new Error(`COSMOS(CONDITION_VIOLATION): ${OTHER_SENDER}`), OTHER_SENDER, undefined],
+    ['a plain error with the head alone', new Error('COSMOS(NETWORK)'), 'A network request failed.', 'failure.network'],
+    ['nothing a person could use', {}, 'Something went wrong.', 'failure.unknown']
   ])('%s reads "%s" in English', (_case, error, shown, key) => {
     const refusal = refusalText(error)
     expect(refusal.key).toBe(key)
