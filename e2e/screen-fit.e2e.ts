@@ -14,8 +14,8 @@ import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot } from './shots'
 
-// Long addresses against narrow screens, the floating button of the signed answer against the rows beneath it, and
-// the spoken label of the back buttons in the language in use.
+// Long addresses against narrow screens, the floating buttons of the review and the signed answer against the rows
+// beneath them, and the spoken label of the back buttons in the language in use.
 
 // Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
@@ -144,7 +144,7 @@ describe('screen fit and spoken labels', () => {
     ['en', PHONE],
     ['de', DESKTOP]
   ] as const)(
-    'keeps the rows of the signed answer clear of its done button, at first sight and at the end (%s, %o)',
+    'keeps the rows of the review and of the signed answer clear of their floating buttons, at first sight and at the end (%s, %o)',
     async (language, viewport) => {
       const { page } = session
       await start(page, language, viewport)
@@ -179,7 +179,18 @@ describe('screen fit and spoken labels', () => {
           .locator('kelvra-account-item .account-item__address')
           .evaluate((address) => address.getBoundingClientRect().right <= window.innerWidth && address.scrollWidth <= address.clientWidth)
       ).toBe(true)
-      await review.locator('ion-fab ion-button').click()
+      // the review ends above its sign button: no row of what is signed lies under it
+      const sign = review.locator('ion-fab ion-button')
+      await sign.waitFor()
+      await animationsFinished(page)
+      await shot(page, `screen-fit/review-${language}-${viewport.width}`)
+      expect(
+        await review.evaluate((host) => {
+          const scroller = host.querySelector('ion-content')!.shadowRoot!.querySelector('[part="scroll"]')!
+          return scroller.getBoundingClientRect().bottom <= host.querySelector('ion-fab')!.getBoundingClientRect().top + 0.5
+        })
+      ).toBe(true)
+      await sign.click()
 
       const signed = screen(page, 'kelvra-transaction-signed')
       const toggle = signed.locator('kelvra-signed-transaction ion-toggle').first()
