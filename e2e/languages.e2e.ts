@@ -3,15 +3,11 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { DataType, EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
-import { UREncoder } from '@ngraveio/bc-ur'
-import { HDKey } from '@scure/bip32'
-import { mnemonicToSeedSync } from '@scure/bip39'
 import type { Locator, Page } from 'playwright-core'
-import { serializeTransaction } from 'viem'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FINISHED_FIRST_RUN_SETTINGS, SETTINGS_KEY_PREFIX, appUrl, openApp, waitForStart } from './app'
 import { appLibraryFor } from './app-library'
+import { ethTransferRequest } from './eth-transfer-request'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
@@ -29,7 +25,6 @@ const BOXES = 'ion-button, ion-tab-button, ion-chip, ion-label, ion-title, ion-c
 /** Test material only, never a real wallet. */
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ETH_PATH = "m/44'/60'/0'"
-const RECIPIENT = '0x52908400098527886e0f7030069857d2e4169ee7'
 
 /** Camera and microphone as the browser's own fake devices, granted without a prompt. */
 const FAKE_MEDIA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
@@ -63,30 +58,6 @@ async function ethereumAccount(): Promise<unknown> {
     isActive: true
   })
   return wallet.toJSON()
-}
-
-/** A small EIP-1559 transfer of 1234.5 ether as a companion sends it: an eth-sign-request in one UR. */
-function transferRequest(): string {
-  const fingerprint = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC)).derive(ETH_PATH).fingerprint.toString(16).padStart(8, '0')
-  const unsigned = serializeTransaction({
-    type: 'eip1559',
-    chainId: 1,
-    nonce: 7,
-    maxFeePerGas: 30n * 10n ** 9n,
-    maxPriorityFeePerGas: 10n ** 9n,
-    gas: 21000n,
-    to: RECIPIENT,
-    value: 12345n * 10n ** 17n
-  })
-  const request = EthSignRequest.constructETHRequest(
-    Buffer.from(unsigned.slice(2), 'hex'),
-    DataType.typedTransaction,
-    `${ETH_PATH}/0/0`,
-    fingerprint,
-    '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d',
-    1
-  )
-  return UREncoder.encodeSinglePart(request.toUR()).toUpperCase()
 }
 
 interface Finding {
@@ -352,7 +323,7 @@ describe('the seven languages at 360 × 740', () => {
   it('show no translation key and cut no text on the secrets tab and the review of a request', async () => {
     const { page } = session
     const findings: Finding[] = []
-    const request = transferRequest()
+    const request = ethTransferRequest(MNEMONIC, ETH_PATH)
     await openApp(page, '/tabs/tab-settings')
     await storeSecretWithAccounts(page, MNEMONIC, 'Languages', [await ethereumAccount()])
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })

@@ -1,14 +1,9 @@
-import { Buffer } from 'node:buffer'
 import { readFileSync } from 'node:fs'
-import { DataType, EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
-import { UREncoder } from '@ngraveio/bc-ur'
-import { HDKey } from '@scure/bip32'
-import { mnemonicToSeedSync } from '@scure/bip39'
 import type { Locator, Page } from 'playwright-core'
-import { serializeTransaction } from 'viem'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appUrl, openApp, SETTINGS_KEY_PREFIX } from './app'
 import { appLibraryFor } from './app-library'
+import { ethTransferRequest } from './eth-transfer-request'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
@@ -148,27 +143,8 @@ describe('screen fit and spoken labels', () => {
     async (language, viewport) => {
       const { page } = session
       await start(page, language, viewport)
-      const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
-      const unsigned = serializeTransaction({
-        type: 'eip1559',
-        chainId: 1,
-        nonce: 7,
-        maxFeePerGas: 30n * 10n ** 9n,
-        maxPriorityFeePerGas: 10n ** 9n,
-        gas: 21000n,
-        to: '0x52908400098527886e0f7030069857d2e4169ee7',
-        value: 12345n * 10n ** 17n
-      })
-      const request = EthSignRequest.constructETHRequest(
-        Buffer.from(unsigned.slice(2), 'hex'),
-        DataType.typedTransaction,
-        `${ETH_PATH}/0/0`,
-        root.derive(ETH_PATH).fingerprint.toString(16).padStart(8, '0'),
-        '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d',
-        1
-      )
       await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
-      await page.evaluate((text) => navigator.clipboard.writeText(text), UREncoder.encodeSinglePart(request.toUR()).toUpperCase())
+      await page.evaluate((text) => navigator.clipboard.writeText(text), ethTransferRequest(MNEMONIC, ETH_PATH))
       await page.locator('ion-tab-button[tab="tab-settings"]').click()
       await page.locator('kelvra-tab-settings ion-item', { has: page.locator('ion-icon[name="return-up-forward-outline"]') }).click()
       const review = screen(page, 'kelvra-deserialized-detail')
