@@ -1,6 +1,8 @@
 import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
 import { KelvraWalletStatus, type KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { ErrorContext } from '../../services/error-log/error-context'
+import { bipSigner } from '../../services/secrets/bip-signer'
+import { bip39Seed, masterFingerprintOfSeed } from '../../services/secrets/master-fingerprint'
 import { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import { withoutSecretMaterial } from '../../services/secrets/secret-material'
 import { isSecretMigrated, isWalletMigrated } from './migration-status'
@@ -98,7 +100,7 @@ export class AccountMigration {
   public async migrateSecret(secret: MnemonicSecret, options: MigrateSecretOptions = {}): Promise<void> {
     if (typeof secret.fingerprint !== 'string' || secret.fingerprint.length === 0) {
       const mnemonic = options.mnemonic ?? (await this.mnemonicOf(secret))
-      secret.fingerprint = await this.fingerprintOf(mnemonic, '')
+      secret.fingerprint = this.fingerprintOf(mnemonic, '')
     }
     if (options.persist === true) await this.dependencies.secrets.addOrUpdateSecret(secret, { setActive: false })
   }
@@ -125,22 +127,18 @@ export class AccountMigration {
     }
     if (derived !== wallet.publicKey) throw new InvalidBip39PassphraseError()
 
-    wallet.masterFingerprint = await this.fingerprintOf(mnemonic, passphrase)
+    wallet.masterFingerprint = this.fingerprintOf(mnemonic, passphrase)
     wallet.status = KelvraWalletStatus.ACTIVE
 
     if (persist && secret !== undefined) await this.migrateSecret(secret, { mnemonic: options.mnemonic, persist: true })
   }
 
-  // The phrase and fingerprint code, with the curve it needs, is fetched by the first migration, not at start.
-
   private async mnemonicOf(secret: MnemonicSecret): Promise<string> {
     const entropy = await this.dependencies.secrets.retrieveEntropyForSecret(secret)
-    const { bipSigner } = await import('../../services/secrets/bip-signer')
     return bipSigner.entropyToMnemonic(entropy)
   }
 
-  private async fingerprintOf(mnemonic: string, passphrase: string): Promise<string> {
-    const { bip39Seed, masterFingerprintOfSeed } = await import('../../services/secrets/master-fingerprint')
+  private fingerprintOf(mnemonic: string, passphrase: string): string {
     return masterFingerprintOfSeed(bip39Seed(mnemonic, passphrase))
   }
 }

@@ -3,6 +3,7 @@ import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { equalBytes } from '@noble/curves/utils.js'
 import type { HDKey } from '@scure/bip32'
 import { stepsBelow } from './derivation-path'
+import { keyFingerprint } from './master-fingerprint'
 import type { MnemonicSecret } from './mnemonic-secret'
 
 /** A live account carries its protocol object; a stored account record does not. */
@@ -122,10 +123,7 @@ export async function findWalletByXPubFingerprintDerivationPathAndProtocolIdenti
       if (!wallet.isExtendedPublicKey || identifier !== protocolIdentifier) return false
       if (stepsBelow(wallet.derivationPath, fullPath) === undefined) return false
       const node = await xpubNode(wallet.publicKey)
-      if (node?.publicKey === null || node?.publicKey === undefined) return false
-      // fetched with the BIP-32 code above, like it only by the first lookup of this kind
-      const { keyFingerprint } = await import('./master-fingerprint')
-      return keyFingerprint(node.publicKey) === wanted
+      return node?.publicKey !== null && node?.publicKey !== undefined && keyFingerprint(node.publicKey) === wanted
     }
   )
 }
