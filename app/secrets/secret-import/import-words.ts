@@ -1,13 +1,9 @@
-import { wordlist as ENGLISH_WORDLIST } from '@scure/bip39/wordlists/english.js'
 import { BIPSigner } from '../../services/secrets/bip-signer'
+import { ENGLISH_WORDLIST, isEnglishPhraseShape } from '../../services/secrets/bip39-english'
 
 export const MAX_WORDS = 24
 /** The selection of the place after the last word. */
 export const END_SLOT = -1
-
-/** The word counts of a BIP-39 phrase. */
-const PHRASE_LENGTHS: ReadonlySet<number> = new Set([12, 15, 18, 21, 24])
-const LIST_WORDS: ReadonlySet<string> = new Set(ENGLISH_WORDLIST)
 
 export const LAST_WORD_REFUSED = '(wordLastSelected): secret word list is not 23 words long'
 export const WORD_LIST_TOO_LONG = '(addNewWord): secret word list too long'
@@ -41,7 +37,7 @@ export class ImportWords {
    * checksum does not match. Some word is wrong, or the phrase goes on.
    */
   public get checksumFails(): boolean {
-    return PHRASE_LENGTHS.has(this.secretWords.length) && this.secretWords.every((word) => LIST_WORDS.has(word)) && !this.isValid
+    return isEnglishPhraseShape(this.secretWords) && !this.isValid
   }
 
   public get showEndSlot(): boolean {

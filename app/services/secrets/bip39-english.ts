@@ -14,6 +14,11 @@ const ENTROPY_HEX = /^(?:[0-9a-fA-F]{8}){4,8}$/
 const MIN_WORDS = 12
 const MAX_WORDS = 24
 
+/** Whether the words have the shape of an English BIP-39 phrase, checksum aside: 12 to 24 of them in threes, all list words. */
+export function isEnglishPhraseShape(words: readonly string[]): boolean {
+  return words.length % 3 === 0 && words.length >= MIN_WORDS && words.length <= MAX_WORDS && words.every((word) => WORDS.has(word))
+}
+
 /** Whether the text is a valid BIP-39 phrase of the English list: word count, words and checksum. */
 export function isEnglishMnemonic(phrase: string): boolean {
   return validateMnemonic(phrase, wordlist)
