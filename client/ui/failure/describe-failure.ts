@@ -15,6 +15,13 @@ function codeText(code: string): string {
   return KNOWN_CODES.has(code) ? `failure.${code.toLowerCase()}` : UNKNOWN_FAILURE
 }
 
+const FAILURE_KEYS: ReadonlySet<string> = new Set([UNKNOWN_FAILURE, ...[...KNOWN_CODES].map(codeText)])
+
+/** Whether a text of `describeFailure` is the key of the app's own text for a kind of failure, not the error's words. */
+export function isFailureKey(text: string): boolean {
+  return FAILURE_KEYS.has(text)
+}
+
 function withoutHead(text: string): string {
   const match = FAMILY_HEAD.exec(text)
   if (match === null) return text.trim()

@@ -1,12 +1,9 @@
 import type { ShownValue } from '@kelvra/client/ui/from-to'
-import { describeFailure, UNKNOWN_FAILURE } from '@kelvra/client/ui/failure'
+import { describeFailure, isFailureKey } from '@kelvra/client/ui/failure'
 import {
   ForeignSenderError,
   MessageNotTextError,
   OddHexMessageError,
-  ProtocolErrorType,
-  RirarerError,
-  SerializerErrorType,
   TypedDataChainIdError,
   TypedDataChainMismatchError,
   TypedDataEncodingError
@@ -18,21 +15,14 @@ export function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error)
 }
 
-/** The texts that describeFailure gives of its own, for a failure that says nothing more than its kind. */
-const FAILURE_KEYS: ReadonlySet<string> = new Set([
-  UNKNOWN_FAILURE,
-  ...[...Object.values(ProtocolErrorType), ...Object.values(SerializerErrorType)].map((code) => `failure.${code.toLowerCase()}`)
-])
-
 /**
  * The reason as the error states it: the description of an error of the family, without its domain and code, also
  * for one that crossed a worker or a module frame as a plain error with the family's message; a text of the app's
  * own where the failure says nothing but its kind.
  */
 function statedReason(error: unknown): ShownValue {
-  if (error instanceof RirarerError && error.description !== undefined) return { data: error.description }
   const described = describeFailure(error)
-  return FAILURE_KEYS.has(described) ? { key: described, params: {} } : { data: described }
+  return isFailureKey(described) ? { key: described, params: {} } : { data: described }
 }
 
 /**
