@@ -23,8 +23,6 @@ export {
 export { Secret } from './secret'
 export { sharedListLock, localListLock, type ListLock } from './secret-list-lock'
 export {
-  ACCOUNT_CODE_UNAVAILABLE,
-  AccountCodeUnavailableError,
   ALREADY_ADDED_SECRET,
   DuplicateSecretError,
   InvalidDerivationPathError,
@@ -42,4 +40,4 @@ export type { LoaderHandle, SecretAlert, SecretsUi } from './secrets-ui'
 export { SecretsService } from './secrets.service'
 export { MISMATCHED_SHARES, SHARE_ID_FAILURE, UNSUPPORTED_FIELD_SIZE } from './shamir-layer'
 export { announceVaultReset, browserVaultNews, type VaultNews, type VaultNewsChannel } from './vault-news'
-export { createNewWallet, DERIVATION_FAILURE, type ProtocolLookup, type WalletCreationOptions } from './wallet-creation'
+export type { ProtocolLookup, WalletCreationOptions } from './wallet-creation'

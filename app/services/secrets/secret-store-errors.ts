@@ -6,8 +6,10 @@ export const ALREADY_ADDED_SECRET = 'Already added secret'
 /** What the alert of a path that is no BIP-32 derivation path says. */
 export const DERIVATION_PATH_FAILURE = 'Expected BIP32 derivation path, got invalid string'
 
-/** What the alert says when the code that makes accounts could not be fetched. */
+/** The description of a failed fetch of the code that makes accounts; the alert shows its translation. */
 export const ACCOUNT_CODE_UNAVAILABLE = 'The part of the app that makes accounts could not be loaded. Try again.'
+/** The key of the alert's text when the code that makes accounts could not be fetched. */
+export const ACCOUNT_CODE_UNAVAILABLE_TEXT = 'secret-service.error_alert.account_code_unavailable'
 
 /** The failure of the secret store's own rules; the message is the plain text that screens have always shown. */
 export abstract class SecretStoreError extends RirarerError {

@@ -24,7 +24,7 @@ import { MnemonicSecret, type StoredSecret } from './mnemonic-secret'
 import { RecoveryShareCodec } from './recovery-shares'
 import { ALREADY_ADDED_SECRET, SECURE_STORAGE_WRITE_FAILURE, SecretStore, type SecretListStorage } from './secret-store'
 import {
-  ACCOUNT_CODE_UNAVAILABLE,
+  ACCOUNT_CODE_UNAVAILABLE_TEXT,
   AccountCodeUnavailableError,
   DuplicateSecretError,
   InvalidDerivationPathError
@@ -834,7 +834,7 @@ describe('SecretStore', () => {
 
       const failure = await store.addWallets(secret, [segwit()]).catch((error: unknown) => error)
       expect(failure).toBeInstanceOf(AccountCodeUnavailableError)
-      expect(ui.alerts.at(-1)).toMatchObject({ header: 'secret-service.error_alert.title', message: ACCOUNT_CODE_UNAVAILABLE })
+      expect(ui.alerts.at(-1)).toMatchObject({ header: 'secret-service.error_alert.title', message: ACCOUNT_CODE_UNAVAILABLE_TEXT })
       expect(ui.dismissed).toBe(1)
       expect(secret.wallets).toEqual([])
 

@@ -19,6 +19,7 @@ import { MnemonicSecret, type MnemonicSecretFields, type StoredSecret } from './
 import { sharedListLock, type ListLock } from './secret-list-lock'
 import { withoutSecretMaterial } from './secret-material'
 import {
+  ACCOUNT_CODE_UNAVAILABLE_TEXT,
   AccountCodeUnavailableError,
   ALREADY_ADDED_SECRET,
   DERIVATION_PATH_FAILURE,
@@ -357,7 +358,8 @@ export class SecretStore {
     } catch (error) {
       await dismiss()
       if (error instanceof InvalidDerivationPathError) await this.showAlert('secret-service.error_alert.title', DERIVATION_PATH_FAILURE)
-      if (error instanceof AccountCodeUnavailableError) await this.showAlert('secret-service.error_alert.title', error.message)
+      if (error instanceof AccountCodeUnavailableError)
+        await this.showAlert('secret-service.error_alert.title', ACCOUNT_CODE_UNAVAILABLE_TEXT)
       throw error
     }
   }
