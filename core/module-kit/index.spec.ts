@@ -21,8 +21,6 @@ describe('package entry points', () => {
         'newPlainUIText',
         'newLabeledRows',
         'DURATION_PARAM',
-        'DURATION_TEXT_KEY',
-        'durationText',
         'withDurations',
         'isAmount',
         'isAnyKey',

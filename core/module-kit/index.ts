@@ -17,7 +17,7 @@ export {
 export { newUnsignedTransaction, newSignedTransaction } from './transactions'
 export { newSuccessUIAlert, newInfoUIAlert, newWarningUIAlert, newErrorUIAlert, newPlainUIText } from './alerts'
 export { newLabeledRows } from './labeledRows'
-export { DURATION_PARAM, DURATION_TEXT_KEY, durationText, withDurations } from './durations'
+export { DURATION_PARAM, withDurations } from './durations'
 
 export { implementsInterface } from './implementsInterface'
 export {
