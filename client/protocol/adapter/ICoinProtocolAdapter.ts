@@ -97,8 +97,10 @@ export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOpt
   public readonly addressIsCaseSensitive: boolean
   public readonly addressValidationPattern: string
   public readonly addressPlaceholder: string
+  public readonly feeDefaults: FeeDefaultsV0
   public readonly blockExplorerV0: ProtocolBlockExplorerAdapter | undefined
-  // Worked out on first read: the registry holds every protocol from the start, and most are never asked for these.
+  // The units, like the legacy network and options below, are worked out on first read: the registry holds every
+  // protocol from the start, and most are never asked for these.
   readonly #description: LegacyProtocolDescription
   #legacy: { networkV0: ProtocolNetworkAdapter; options: ProtocolOptionsAdapter } | undefined
 
@@ -121,6 +123,7 @@ export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOpt
     this.decimals = description.decimals
     this.feeSymbol = description.feeSymbol
     this.feeDecimals = description.feeDecimals
+    this.feeDefaults = description.feeDefaults
     this.#description = description
     // The only look at the module protocol during construction: a member test, no call.
     this.supportsHD = isBip32Protocol(protocolV1)
@@ -130,10 +133,6 @@ export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOpt
     this.addressPlaceholder = description.addressPlaceholder
 
     this.blockExplorerV0 = blockExplorerAdapterOf(blockExplorer, blockExplorerMetadata)
-  }
-
-  public get feeDefaults(): FeeDefaultsV0 {
-    return this.#description.feeDefaults
   }
 
   public get units(): LegacyUnit[] {
