@@ -105,7 +105,7 @@ export class AccountMigration {
     if (options.persist === true) await this.dependencies.secrets.addOrUpdateSecret(secret, { setActive: false })
   }
 
-  /** Fails with "Invalid BIP-39 Passphrase" when the phrase and passphrase do not give the account's key. */
+  /** Fails with `InvalidBip39PassphraseError` when the phrase and passphrase do not give the account's key. */
   public async migrateWallet(wallet: KelvraWallet, options: MigrateWalletOptions = {}): Promise<void> {
     const persist = options.persist === true
     const passphrase = options.bip39Passphrase ?? ''
