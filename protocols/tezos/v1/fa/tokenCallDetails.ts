@@ -1,4 +1,12 @@
-import { newAmount, newLabeledRows, type KelvraTransaction, type UIAlert } from '@kelvra/module-kit'
+import {
+  newAmount,
+  newLabeledRows,
+  newPlainUIText,
+  newWarningUIAlert,
+  type KelvraTransaction,
+  type KeyedRowValue,
+  type UIAlert
+} from '@kelvra/module-kit'
 import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
 import type { TezosUnits } from '../protocol/TezosAccountant'
@@ -29,17 +37,11 @@ export interface TezosTokenCallContext {
   tokenId?: number
 }
 
-/** A text of the review as a translation key, with the data the key names. */
-export interface TezosReviewText {
-  key: string
-  params: Record<string, string>
-}
-
 /**
  * A token amount as a reader takes it in: in the token's unit when known (data, shown as it stands), else as a count
  * of its smallest unit (a key with the count, and the token id when the contract has several tokens).
  */
-export function tokenAmountText(value: BigNumber, unit: TezosTokenUnit | undefined, tokenId?: BigNumber): string | TezosReviewText {
+export function tokenAmountText(value: BigNumber, unit: TezosTokenUnit | undefined, tokenId?: BigNumber): string | KeyedRowValue {
   if (unit !== undefined) return `${value.shiftedBy(-unit.decimals).toFixed()} ${unit.symbol}`
 
   return tokenId !== undefined
@@ -49,7 +51,7 @@ export function tokenAmountText(value: BigNumber, unit: TezosTokenUnit | undefin
 
 /** A warning whose title and description are translation keys, the description with the data it names. */
 function alert(title: string, description: string, params: Record<string, string>): UIAlert {
-  return { type: 'warning', title: { type: 'plain', value: title }, description: { type: 'plain', value: description, params } }
+  return newWarningUIAlert({ title: newPlainUIText(title), description: newPlainUIText(description, params) })
 }
 
 /** Warns that an item moves another token of the contract, whose amount is counted in that token's own units. */
