@@ -1,5 +1,5 @@
 // Written by `npm run build:rootstock`; do not edit. A unit test fails while it differs from a fresh build.
 /** The digests of the module packages shipped with the app, by shipped module identifier. */
 export const SHIPPED_MODULE_DIGESTS: Readonly<Record<string, string>> = {
-  'iso-rootstock': 'abedceb5a2799fb79f1b5c3943205da4901c24c3ce0e7b6cc5b3ee6ae0b4c188'
+  'iso-rootstock': '4ccb50282cf179e71f3756d753c151116dbb6fba5a0cae313546acccf8d2224d'
 }
