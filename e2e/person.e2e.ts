@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, SETTINGS_KEY_PREFIX } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { typeImportWord } from './mnemonic-keyboard'
 import { storeSecret } from './secrets'
 import { shot } from './shots'
 
@@ -94,18 +95,6 @@ async function addAccounts(page: Page, names: string[]): Promise<void> {
   await screen(page, 'kelvra-accounts-list').waitFor({ state: 'visible' })
 }
 
-/** Types a word on the app's keyboard, taking it from the suggestions where typing alone does not choose it. */
-async function typeWord(page: Page, word: string): Promise<void> {
-  const keyboard = page.locator('kelvra-mnemonic-keyboard')
-  const chosen = () => page.locator('kelvra-secret-import ion-chip.word:not(.end-slot) .text').allInnerTexts()
-  const entered = (await chosen()).length
-  for (const letter of word) await keyboard.locator(`#key-${letter}`).click()
-  const typed = keyboard.locator('[data-testid="keyboard-text"]')
-  const state = async () => ((await chosen()).length > entered ? 'chosen' : (await typed.innerText()).trim() === word ? 'typed' : 'drawing')
-  await expect.poll(state).not.toBe('drawing')
-  if ((await state()) === 'typed') await keyboard.locator('ion-button.suggestion', { hasText: new RegExp(`^${word}$`) }).click()
-}
-
 async function storedSecretList(page: Page): Promise<{ label: string; isParanoia: boolean }[]> {
   const raw = await page.evaluate((key) => localStorage.getItem(key), SETTINGS_KEY_PREFIX + 'kelvra-secret-list')
   return raw === null ? [] : (JSON.parse(raw) as { label: string; isParanoia: boolean }[])
@@ -179,7 +168,7 @@ describe('what a person sees', () => {
     await page.setViewportSize(PHONE)
     await openApp(page, '/secret-import')
     await page.locator('kelvra-secret-import kelvra-mnemonic-keyboard').waitFor({ state: 'visible' })
-    for (const word of MNEMONIC.split(' ')) await typeWord(page, word)
+    for (const word of MNEMONIC.split(' ')) await typeImportWord(page, word)
     await page.locator('#import-confirm').click()
     await page.waitForURL((url) => url.pathname === '/secret-add')
 

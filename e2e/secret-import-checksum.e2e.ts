@@ -1,33 +1,14 @@
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SETTINGS_KEY_PREFIX, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { typeImportWord } from './mnemonic-keyboard'
 import { shot } from './shots'
 
 // A German reader types twelve words whose checksum does not match: "Confirm" stays off and a sentence says why,
 // without naming a word. Test material only: never a real wallet.
 const german = JSON.parse(readFileSync(new URL('../assets/i18n/de.json', import.meta.url), 'utf8')) as {
   'secret-import': Record<string, string>
-}
-
-async function importedWords(page: Page): Promise<string[]> {
-  return page.locator('kelvra-secret-import ion-chip.word:not(.end-slot) .text').allInnerTexts()
-}
-
-/** Types one word on the app's keyboard, taking it from the suggestions when typing alone does not choose it. */
-async function typeWord(page: Page, word: string): Promise<void> {
-  const keyboard = page.locator('kelvra-mnemonic-keyboard')
-  const entered = (await importedWords(page)).length
-  for (const letter of word) await keyboard.locator(`#key-${letter}`).click()
-  const typed = keyboard.locator('[data-testid="keyboard-text"]')
-  const state = async () => {
-    if ((await importedWords(page)).length > entered) return 'chosen'
-    return (await typed.innerText()).trim() === word ? 'typed' : 'drawing'
-  }
-  await expect.poll(state).not.toBe('drawing')
-  if ((await state()) === 'typed') await keyboard.locator('ion-button.suggestion', { hasText: new RegExp(`^${word}$`) }).click()
-  await expect.poll(async () => (await importedWords(page)).length).toBeGreaterThan(entered)
 }
 
 describe('importing a phrase of a wrong checksum, in German', () => {
@@ -53,9 +34,9 @@ describe('importing a phrase of a wrong checksum, in German', () => {
 
     const note = page.locator('kelvra-secret-import [data-testid="checksum-note"]')
     const confirm = page.locator('kelvra-secret-import #import-confirm')
-    for (let i = 0; i < 11; i++) await typeWord(page, 'abandon')
+    for (let i = 0; i < 11; i++) await typeImportWord(page, 'abandon')
     expect(await note.count()).toBe(0)
-    await typeWord(page, 'abandon')
+    await typeImportWord(page, 'abandon')
 
     await note.waitFor({ state: 'visible' })
     expect((await note.innerText()).trim()).toBe(german['secret-import']['checksum-invalid'].replace('{{count}}', '12'))

@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import vectors from '../fixtures/bip85/vectors.json'
 import { SETTINGS_KEY_PREFIX, appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { importedWords, typeImportWord } from './mnemonic-keyboard'
 import { shot } from './shots'
 
 const screenshot = (page: Page, name: string) => shot(page, `secret-import/${name}`)
@@ -83,29 +84,6 @@ async function readPhraseOnShowPage(page: Page): Promise<string> {
   return (await words.allInnerTexts()).map((word) => word.trim()).join(' ')
 }
 
-/** Types one word on the app's keyboard, taking it from the suggestions when typing alone does not choose it. */
-/**
- * Types a word key by key. The keyboard takes a word by itself once only one fits; otherwise the word stays typed and
- * is picked among the suggestions. The screen redraws a little after the last tap, so the test waits for one of the
- * two before it decides.
- */
-async function typeWord(page: Page, word: string): Promise<void> {
-  const keyboard = page.locator('kelvra-mnemonic-keyboard')
-  const entered = (await importedWords(page)).length
-  for (const letter of word) await keyboard.locator(`#key-${letter}`).click()
-  const typed = keyboard.locator('[data-testid="keyboard-text"]')
-  const state = async () => {
-    if ((await importedWords(page)).length > entered) return 'chosen'
-    return (await typed.innerText()).trim() === word ? 'typed' : 'drawing'
-  }
-  await expect.poll(state).not.toBe('drawing')
-  if ((await state()) === 'typed') await keyboard.locator('ion-button.suggestion', { hasText: new RegExp(`^${word}$`) }).click()
-}
-
-async function importedWords(page: Page): Promise<string[]> {
-  return page.locator('kelvra-secret-import ion-chip.word:not(.end-slot) .text').allInnerTexts()
-}
-
 async function storedSecrets(page: Page): Promise<{ label: string; fingerprint?: string }[]> {
   const raw = await page.evaluate((key) => localStorage.getItem(key), SETTINGS_KEY_PREFIX + 'kelvra-secret-list')
   return raw === null ? [] : (JSON.parse(raw) as { label: string; fingerprint?: string }[])
@@ -115,7 +93,7 @@ async function storedSecrets(page: Page): Promise<{ label: string; fingerprint?:
 async function importByTyping(page: Page, phrase: string, label: string): Promise<void> {
   await openApp(page, '/secret-import')
   await page.locator('kelvra-secret-import kelvra-mnemonic-keyboard').waitFor({ state: 'visible' })
-  for (const word of phrase.split(' ')) await typeWord(page, word)
+  for (const word of phrase.split(' ')) await typeImportWord(page, word)
   await expect.poll(() => importedWords(page)).toEqual(phrase.split(' '))
   await tap(page, '#import-confirm')
   await page.waitForURL((url) => url.pathname === '/secret-add')
@@ -246,7 +224,7 @@ describe('secrets from coin flips, dice rolls and an imported phrase', () => {
     const words = entropyToMnemonic(hexToBytes('7f'.repeat(32)), wordlist)
       .split(' ')
       .slice(0, 23)
-    for (const word of words) await typeWord(page, word)
+    for (const word of words) await typeImportWord(page, word)
     const offered = page.locator('[data-testid="last-word-options"] ion-button')
     const expected = wordlist.filter((last) => validateMnemonic([...words, last].join(' '), wordlist))
     await expect.poll(() => offered.allInnerTexts()).toEqual(expected)

@@ -1,11 +1,12 @@
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
 import en from '../assets/i18n/en.json'
 import golden from '../fixtures/secrets/recovery-shares.json'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { typeWord } from './mnemonic-keyboard'
 import { storeSecret } from './secrets'
 import { animationsFinished } from './settle'
 import { shot as shotOf } from './shots'
@@ -216,21 +217,6 @@ async function generateShares(page: Page): Promise<string[]> {
   return shares
 }
 
-/**
- * Types the next word of a share on the app's keyboard, taking it from the suggestions when typing alone does not
- * choose it. The screen is drawn after the tap, so it waits until the typed word or the new entered word shows.
- */
-async function typeWord(page: Page, keyboard: Locator, word: string, entered: number): Promise<void> {
-  for (const letter of word) await keyboard.locator(`#key-${letter}`).click()
-  const typed = keyboard.locator('[data-testid="keyboard-text"]')
-  const state = async () => {
-    if ((await active(page, '.entered-word').count()) > entered) return 'chosen'
-    return (await typed.innerText()).trim() === word ? 'typed' : 'drawing'
-  }
-  await expect.poll(state).not.toBe('drawing')
-  if ((await state()) === 'typed') await keyboard.locator('ion-button.suggestion', { hasText: new RegExp(`^${word}$`) }).click()
-}
-
 async function enterShare(page: Page, name: string, share: string, screenshots: boolean): Promise<void> {
   await active(page, 'h3').filter({ hasText: 'Give your share a name' }).first().waitFor()
   await active(page, 'ion-input input').fill(name)
@@ -244,7 +230,7 @@ async function enterShare(page: Page, name: string, share: string, screenshots: 
   const keyboard = active(page, 'kelvra-mnemonic-keyboard')
   const words = share.split(' ')
   for (const [index, word] of words.entries()) {
-    await typeWord(page, keyboard, word, index)
+    await typeWord(keyboard, word, () => active(page, '.entered-word').count())
     await active(page, '.entered-word').nth(index).waitFor()
     if (screenshots && index === 5) await shot(page, '17-import-share-words')
   }
