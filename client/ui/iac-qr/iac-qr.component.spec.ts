@@ -7,11 +7,10 @@ import {
   accountShare,
   bitcoinSignResponse,
   segwitAccountShare,
-  segwitSignResponse,
-  registerLegacySchemasOnce
+  segwitSignResponse
 } from '@kelvra/client/transport/testing'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { BITCOIN_LEGACY_SCHEMAS } from '@kelvra/serializer/registrations'
+import { loadLegacyPackages } from '@kelvra/client/protocol/legacyPackages'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
@@ -68,7 +67,9 @@ async function converted(fixture: ComponentFixture<IACQrComponent>): Promise<voi
 const text = (fixture: ComponentFixture<IACQrComponent>, selector: string) =>
   (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim()
 
-beforeAll(() => registerLegacySchemasOnce(BITCOIN_LEGACY_SCHEMAS))
+// The spec files of this runner share one process: the documents are registered as the app registers them, by loading
+// the legacy packages once, so that a later spec loading them finds nothing registered behind their back.
+beforeAll(() => loadLegacyPackages())
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()
