@@ -33,7 +33,7 @@ export class TransactionComponent implements OnChanges {
   public readonly kelvraTxs$ = this.store.selectKelvraTxs
   public readonly totals$ = this.store.selectTotals
   /** the chain's name by protocol identifier, as the protocol names itself */
-  public chainNames: Record<string, string> = {}
+  public chainNames: Partial<Record<string, string>> = {}
 
   constructor(
     private readonly store: TransactionStore,
