@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
 import { KEY_PAIR_SERVICE_PROVIDERS, TOKEN_SERVICE_PROVIDERS, TRANSACTION_SERVICE_PROVIDERS } from '@kelvra/client/protocol/signing'
 import { AccountSelectionModule } from '@kelvra/client/ui/account-selection'
-import { FromToModule, ReviewParamsPipe } from '@kelvra/client/ui/from-to'
+import { FromToModule, ShownTextPipe } from '@kelvra/client/ui/from-to'
 import { TransactionWarningModule } from '@kelvra/client/ui/transaction-warning'
 import { EffectsModule } from '@ngrx/effects'
 import { StoreModule } from '@ngrx/store'
@@ -40,7 +40,7 @@ const routes: Routes = [{ path: '', component: DeserializedDetailPage }]
     AccountSelectionModule,
     TransactionWarningModule,
     FromToModule,
-    ReviewParamsPipe,
+    ShownTextPipe,
     StoreModule.forFeature(DESERIALIZED_DETAIL_FEATURE, reducer),
     EffectsModule.forFeature([DeserializedDetailEffects]),
     RouterModule.forChild(routes)

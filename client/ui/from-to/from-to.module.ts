@@ -9,12 +9,12 @@ import { TranslatePipe } from '@ngx-translate/core'
 import { ComponentsModule } from '../components/components.module'
 import { PipesModule } from '../pipes/pipes.module'
 import { FromToComponent } from './from-to.component'
-import { ReviewParamsPipe } from './review-params.pipe'
+import { ShownTextPipe } from './shown-text.pipe'
 
 /** The from/to view of one transaction. */
 @NgModule({
   declarations: [FromToComponent],
-  imports: [CommonModule, TranslatePipe, ComponentsModule, PipesModule, ReviewParamsPipe, IonButton, IonChip, IonItem, IonLabel, IonToggle],
+  imports: [CommonModule, TranslatePipe, ComponentsModule, PipesModule, ShownTextPipe, IonButton, IonChip, IonItem, IonLabel, IonToggle],
   exports: [FromToComponent]
 })
 export class FromToModule {}

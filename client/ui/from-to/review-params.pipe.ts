@@ -1,4 +1,4 @@
-import { Pipe, type PipeTransform } from '@angular/core'
+import { Pipe, inject, type PipeTransform } from '@angular/core'
 import { withDurations } from '@kelvra/module-kit'
 import { TranslateService } from '@ngx-translate/core'
 import { LastResult } from '../pipes/last-result'
@@ -10,9 +10,8 @@ import { localeOf } from '../pipes/number-separators'
  */
 @Pipe({ name: 'reviewParams', standalone: true, pure: false })
 export class ReviewParamsPipe implements PipeTransform {
+  private readonly translateService = inject(TranslateService)
   private readonly last = new LastResult<Record<string, string> | undefined>()
-
-  constructor(private readonly translateService: TranslateService) {}
 
   public transform(params: Record<string, string> | undefined): Record<string, string> | undefined {
     const language = this.translateService.getCurrentLang() ?? 'en'

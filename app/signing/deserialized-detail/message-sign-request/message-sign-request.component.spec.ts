@@ -1,5 +1,6 @@
 import { Buffer } from 'node:buffer'
 import { TestBed } from '@angular/core/testing'
+import { ShownTextPipe } from '@kelvra/client/ui/from-to'
 import { provideTestTranslations } from '@kelvra/client/ui/testing'
 import { HEX_MESSAGE_WARNING } from '@kelvra/substrate'
 import { Store } from '@ngrx/store'
@@ -78,7 +79,7 @@ describe('MessageSignRequestComponent on the screen', () => {
     const records = new BehaviorSubject({ status: 'success', value: [{ id: 1, protocol, type: 'unsigned' }] })
     TestBed.configureTestingModule({
       declarations: [MessageSignRequestComponent],
-      imports: [TranslatePipe],
+      imports: [TranslatePipe, ShownTextPipe],
       providers: [...provideTestTranslations(appGerman), { provide: Store, useValue: { select: () => records } }]
     })
     const fixture = TestBed.createComponent(MessageSignRequestComponent)
