@@ -21,6 +21,11 @@ export function english(text: string, params?: Params): string {
   return filled === undefined ? template : template.replace(/\{\{\s*(\w+)\s*\}\}/g, (whole, name: string) => filled[name] ?? whole)
 }
 
+/** A value of the review as it reads in English: a translation key with its data filled in, or data as it stands. */
+export function shownInEnglish(value: { key: string; params?: Params } | { key?: undefined; data: string }): string {
+  return value.key !== undefined ? english(value.key, value.params) : value.data
+}
+
 function plainText(text: unknown): unknown {
   return isRecord(text) && typeof text.value === 'string' ? { type: text.type, value: english(text.value, text.params as Params) } : text
 }

@@ -1,6 +1,6 @@
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { describe, expect, it } from 'vitest'
-import { english } from '@kelvra/rirarer-core/testing'
+import { shownInEnglish } from '@kelvra/rirarer-core/testing'
 import {
   amountInWords,
   amountUnit,
@@ -85,9 +85,8 @@ describe('the from/to view', () => {
 
   it('writes the time relative to today, the date as the locale writes it', () => {
     const now = new Date(2023, 8, 4, 18, 0)
-    const shown = (value: ShownValue) => (value.key !== undefined ? english(value.key, value.params) : value.data)
-    expect(shown(transactionTime(new Date(2023, 8, 4, 14, 5).getTime() / 1000, now))).toBe('Today at 14:05')
-    expect(shown(transactionTime(new Date(2023, 8, 3, 9, 7).getTime() / 1000, now, 'en-US'))).toBe('09:07 on September 3, 2023')
+    expect(shownInEnglish(transactionTime(new Date(2023, 8, 4, 14, 5).getTime() / 1000, now))).toBe('Today at 14:05')
+    expect(shownInEnglish(transactionTime(new Date(2023, 8, 3, 9, 7).getTime() / 1000, now, 'en-US'))).toBe('09:07 on September 3, 2023')
     expect(transactionTime(new Date(2023, 8, 3, 9, 7).getTime() / 1000, now, 'ru')).toEqual({
       key: 'from-to.time_on_date',
       params: { time: '09:07', date: '3 сентября 2023 г.' }

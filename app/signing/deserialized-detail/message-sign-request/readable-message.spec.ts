@@ -1,4 +1,4 @@
-import { english } from '@kelvra/rirarer-core/testing'
+import { english, shownInEnglish } from '@kelvra/rirarer-core/testing'
 import { describe, expect, it } from 'vitest'
 import { reviewMessage, type ReviewedMessage } from './readable-message'
 import { unlimitedPermit } from './testing/permit'
@@ -26,9 +26,7 @@ function inEnglish(review: ReviewedMessage) {
     warnings: review.warnings.map((warning) => english(warning.key, warning.params)),
     ...(refusal !== undefined
       ? {
-          refusal: english('message-warning.refused', {
-            reason: refusal.key !== undefined ? english(refusal.key, refusal.params) : refusal.data
-          })
+          refusal: english('message-warning.refused', { reason: shownInEnglish(refusal) })
         }
       : {})
   }

@@ -1,5 +1,5 @@
 import { Domain, ForeignSenderError, OddHexMessageError, TypedDataChainMismatchError } from '@kelvra/rirarer-core/errors'
-import { english } from '@kelvra/rirarer-core/testing'
+import { shownInEnglish } from '@kelvra/rirarer-core/testing'
 import { describe, expect, it } from 'vitest'
 import { failureMessage, refusalText } from './refusal-text'
 
@@ -29,7 +29,7 @@ describe('the reason of a refusal on screen', () => {
   ])('%s reads "%s" in English', (_case, error, shown, key) => {
     const refusal = refusalText(error)
     expect(refusal.key).toBe(key)
-    expect(refusal.key !== undefined ? english(refusal.key, refusal.params) : refusal.data).toBe(shown)
+    expect(shownInEnglish(refusal)).toBe(shown)
     // the English text on screen is the error's own description, kept for logs and other callers
     if (error instanceof ForeignSenderError) expect(error.description).toBe(shown)
   })

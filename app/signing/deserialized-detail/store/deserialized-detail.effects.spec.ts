@@ -1,5 +1,5 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
-import { english, inEnglish } from '@kelvra/rirarer-core/testing'
+import { inEnglish, shownInEnglish } from '@kelvra/rirarer-core/testing'
 import { createV0EthereumProtocol } from '@kelvra/client/protocol/adapter'
 import {
   KeyPairService,
@@ -434,8 +434,7 @@ describe('signing messages', () => {
     const loaded = (await w.loadNavigationData()) as ReturnType<typeof actions.navigationDataLoadingError>
     expect(loaded).toMatchObject({ type: actions.navigationDataLoadingError.type, button: undefined })
     // the reason as the refusal screen reads it in English
-    const shown = loaded.reason?.key !== undefined ? english(loaded.reason.key, loaded.reason.params) : loaded.reason?.data
-    expect(shown).toBe(reason)
+    expect(loaded.reason !== undefined ? shownInEnglish(loaded.reason) : undefined).toBe(reason)
     // the signer, given the same message and child, refuses it for the same reason
     const signing = new KeyPairService().signWithProtocol(
       (account as { protocol: never }).protocol,

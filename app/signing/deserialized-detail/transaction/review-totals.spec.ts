@@ -1,5 +1,5 @@
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
-import { english } from '@kelvra/rirarer-core/testing'
+import { shownInEnglish } from '@kelvra/rirarer-core/testing'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { describe, expect, it } from 'vitest'
 import { reviewTotals } from './review-totals'
@@ -23,9 +23,7 @@ const shown = (records: IKelvraTransaction[]) =>
     amount: total.amount.toFixed(),
     ...(total.amountWords.length > 0 ? { amountWords: total.amountWords } : {}),
     // the unit as it reads in English
-    ...(total.unit !== undefined
-      ? { unit: total.unit.key !== undefined ? english(total.unit.key, total.unit.params) : total.unit.data }
-      : {}),
+    ...(total.unit !== undefined ? { unit: shownInEnglish(total.unit) } : {}),
     fee: total.fee.toFixed(),
     totalWithFee: total.totalWithFee?.toFixed(),
     highFee: total.highFee
