@@ -6,7 +6,7 @@ import { decode as decodeCbor } from 'cborg'
 import { fromBase64 } from '@cosmjs/encoding'
 import { decodeTxRaw, makeSignBytes, makeSignDoc } from '@cosmjs/proto-signing'
 import { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx'
-import { UR, URDecoder, UREncoder } from '@ngraveio/bc-ur'
+import { URDecoder } from '@ngraveio/bc-ur'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { sha256 } from '@noble/hashes/sha2.js'
@@ -21,6 +21,7 @@ import { appUrl, openApp } from './app'
 import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
 import { pasteRequest } from './paste-request'
+import { SERIALIZER_SETTINGS, serializedRequestText } from './serialized-request'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot, shotPath } from './shots'
@@ -97,9 +98,6 @@ function appLibrary(): Promise<AppLibrary> {
   return library
 }
 
-/** A storage that never answers keeps the serializer's defaults. */
-const SERIALIZER_SETTINGS = { get: () => new Promise(() => undefined), set: async () => undefined, delete: async () => undefined }
-
 interface Account {
   protocol: string
   adapter: Adapter
@@ -128,10 +126,7 @@ async function makeAccount(page: Page, protocol: string, create: (lib: AppLibrar
 
 /** Hands one request to the app as a companion shows it, version-3 bytes as one UR of type bytes, and pastes it. */
 async function pasteMessage(page: Page, message: unknown, name: string): Promise<void> {
-  const lib = await appLibrary()
-  const serialized = await new lib.SerializerService(SERIALIZER_SETTINGS).serializeV3([message])
-  const text = UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
-  await pasteRequest(page, text, shotPath(`family-signing/${name}-paste-failed`))
+  await pasteRequest(page, await serializedRequestText(await appLibrary(), [message]), shotPath(`family-signing/${name}-paste-failed`))
 }
 
 /**

@@ -1,6 +1,6 @@
 import { Buffer } from 'node:buffer'
 import { DataType, EthSignRequest } from '@keystonehq/bc-ur-registry-eth'
-import { UR, UREncoder } from '@ngraveio/bc-ur'
+import { UREncoder } from '@ngraveio/bc-ur'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { IDL } from '@icp-sdk/core/candid'
@@ -14,6 +14,7 @@ import { openApp } from './app'
 import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
 import { pasteRequest } from './paste-request'
+import { serializedRequestText, type RequestSerializer } from './serialized-request'
 import { storeSecretWithAccounts } from './secrets'
 import { shot, shotPath } from './shots'
 
@@ -36,14 +37,12 @@ async function scrolledToEnd(content: Element): Promise<boolean> {
   return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
 }
 
-interface AppLibrary {
+interface AppLibrary extends RequestSerializer {
   createV0EthereumProtocol(): Promise<unknown>
   createV0ICPProtocol(): Promise<{ getStandardDerivationPath(): Promise<string> }>
   SerializerV3: { addSchema(type: number, schema: unknown, protocol?: string): void }
   ICP_COMPANION_SCHEMAS: { type: number; schema: unknown; protocolIdentifier: string }[]
   createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
-  SerializerService: new (storage: unknown) => { serializeV3(messages: unknown[]): Promise<string> }
-  base58check: { decode(text: string): Uint8Array }
   loadLegacyPackages(): Promise<void>
 }
 
@@ -92,13 +91,9 @@ function typedRequestText(transaction: Omit<TransactionSerializable, 'type' | 'c
   return UREncoder.encodeSinglePart(request.toUR()).toUpperCase()
 }
 
-/** Requests written by the app's own serializer, as the companion shows them: version-3 bytes in one UR of type bytes. */
+/** Requests written by the app's own serializer, as the companion shows them. */
 async function serializedText(messages: unknown[]): Promise<string> {
-  const lib = await appLibrary()
-  // a storage that never answers keeps the serializer's defaults
-  const settings = { get: () => new Promise(() => undefined), set: async () => undefined, delete: async () => undefined }
-  const serialized = await new lib.SerializerService(settings).serializeV3(messages)
-  return UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
+  return serializedRequestText(await appLibrary(), messages)
 }
 
 const permit = (owner: string) =>

@@ -1,13 +1,12 @@
-import { Buffer } from 'node:buffer'
-import { readFileSync } from 'node:fs'
-import { UR, UREncoder } from '@ngraveio/bc-ur'
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { appUrl, openApp, SETTINGS_KEY_PREFIX } from './app'
+import { openApp } from './app'
 import { appLibraryFor } from './app-library'
+import { appText, chooseLanguage } from './app-texts'
 import { openBrowser, type AppSession } from './browser'
+import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
-import { animationsFinished } from './settle'
+import { serializedRequestText, type RequestSerializer } from './serialized-request'
 import { shot, shotPath } from './shots'
 
 // A German reader's review of requests the app refuses or names by their kind, on the production build: the refusal
@@ -19,24 +18,17 @@ const ETH_PATH = "m/44'/60'/0'"
 const STRANGER = 'cosmos1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5lzv7xu'
 const CODED = /[A-Z_]+\([A-Z_]+\)/
 
-const german = JSON.parse(readFileSync(new URL('../assets/i18n/de.json', import.meta.url), 'utf8')) as Record<string, unknown>
-function text(key: string): string {
-  const found = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], german)
-  if (typeof found !== 'string') throw new Error(`no German text for ${key}`)
-  return found
-}
+const text = (key: string): string => appText('de', key)
 
 interface Adapter {
   getStandardDerivationPath(): Promise<string>
   getAddressFromPublicKey(publicKey: string): Promise<{ address: string }>
 }
 
-interface AppLibrary {
+interface AppLibrary extends RequestSerializer {
   createV0EthereumProtocol(): Promise<Adapter>
   createV0CosmosProtocol(): Promise<Adapter>
   createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
-  SerializerService: new (storage: unknown) => { serializeV3(messages: unknown[]): Promise<string> }
-  base58check: { decode(text: string): Uint8Array }
   loadLegacyPackages(): Promise<void>
 }
 
@@ -80,13 +72,9 @@ async function account(protocol: string, create: (lib: AppLibrary) => Promise<Ad
   return { protocol, publicKey, address, wallet }
 }
 
-/** A request as a companion shows it: the app's version-3 bytes as one UR of type bytes. */
+/** A request as a companion shows it. */
 async function requestText(message: unknown): Promise<string> {
-  const lib = await appLibrary()
-  // a storage that never answers keeps the serializer's defaults
-  const settings = { get: () => new Promise(() => undefined), set: async () => undefined, delete: async () => undefined }
-  const serialized = await new lib.SerializerService(settings).serializeV3([message])
-  return UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
+  return serializedRequestText(await appLibrary(), [message])
 }
 
 const cosmosSend = (from: string, to: string) => ({
@@ -101,16 +89,7 @@ const cosmosSend = (from: string, to: string) => ({
 /** Pastes a request on the German settings tab and waits for its review. */
 async function paste(page: Page, request: string, name: string): Promise<void> {
   await openApp(page)
-  await page.evaluate((value) => navigator.clipboard.writeText(value), request)
-  await page.locator('ion-tab-button[tab="tab-settings"]').click()
-  await page.getByText(text('tab-settings.paste-from-clipboard_label')).click()
-  try {
-    await page.locator('kelvra-deserialized-detail').waitFor({ state: 'visible', timeout: 15000 })
-    await animationsFinished(page)
-  } catch (error) {
-    await page.screenshot({ path: shotPath(`review-language/${name}-paste-failed`) })
-    throw error
-  }
+  await pasteRequest(page, request, shotPath(`review-language/${name}-paste-failed`), text('tab-settings.paste-from-clipboard_label'))
 }
 
 describe('the review in German', () => {
@@ -123,12 +102,11 @@ describe('the review in German', () => {
     session = await openBrowser()
     page = session.page
     await page.setViewportSize({ width: 360, height: 740 })
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
     await openApp(page)
     eth = await account('eth', (lib) => lib.createV0EthereumProtocol(), ETH_PATH)
     cosmos = await account('cosmos', (lib) => lib.createV0CosmosProtocol())
     await storeSecretWithAccounts(page, MNEMONIC, 'Sprachtest', [eth.wallet, cosmos.wallet])
-    await page.evaluate((key) => localStorage.setItem(key, '"de"'), `${SETTINGS_KEY_PREFIX}LANGUAGE_TYPE`)
+    await chooseLanguage(page, 'de')
   })
 
   afterAll(async () => {

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs'
 import type { Locator, Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { appUrl, openApp, SETTINGS_KEY_PREFIX } from './app'
+import { appUrl, openApp } from './app'
 import { appLibraryFor } from './app-library'
+import { appText, chooseLanguage } from './app-texts'
 import { ethTransferRequest } from './eth-transfer-request'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecretWithAccounts } from './secrets'
@@ -23,9 +23,7 @@ const PHONE = { width: 360, height: 740 }
 const DESKTOP = { width: 1280, height: 800 }
 
 type Language = 'en' | 'de' | 'ru'
-const texts = (language: Language) =>
-  JSON.parse(readFileSync(new URL(`../assets/i18n/${language}.json`, import.meta.url), 'utf8')) as Record<string, Record<string, string>>
-const backLabel = (language: Language): string => texts(language)['accessibility']!['back_label']!
+const backLabel = (language: Language): string => appText(language, 'accessibility.back_label')
 
 interface AppLibrary {
   createV0BitcoinSegwitProtocol(): Promise<unknown>
@@ -70,10 +68,7 @@ async function start(page: Page, language: Language, viewport: { width: number; 
   await page.setViewportSize(viewport)
   await openApp(page)
   await storeSecretWithAccounts(page, MNEMONIC, 'Fit', await accounts())
-  await page.evaluate(({ key, language }) => localStorage.setItem(key, JSON.stringify(language)), {
-    key: `${SETTINGS_KEY_PREFIX}LANGUAGE_TYPE`,
-    language
-  })
+  await chooseLanguage(page, language)
   await openApp(page, '/tabs/tab-secrets')
 }
 
@@ -125,7 +120,7 @@ describe('screen fit and spoken labels', () => {
     expect(await addressBoxes(list)).toEqual(expect.arrayContaining(SHOWN_WHOLE))
 
     await list.locator('ion-button.menu-button').click()
-    const deleteEntry = texts('de')['accounts-list-edit-popover']!['delete_label']!
+    const deleteEntry = appText('de', 'accounts-list-edit-popover.delete_label')
     await page.locator('kelvra-accounts-list-edit-popover ion-item', { hasText: deleteEntry }).click()
     await expect.poll(() => list.locator('ion-checkbox').count()).toBe(ADDRESSES.length)
     await page.locator('kelvra-accounts-list-edit-popover').waitFor({ state: 'detached' })
@@ -214,7 +209,7 @@ describe('screen fit and spoken labels', () => {
     await expect.poll(() => back.getByRole('button').getAttribute('aria-label')).toBe(backLabel('de'))
 
     await selection.locator('ion-radio[value="ru"]').click()
-    await expect.poll(() => selection.locator('ion-title').innerText()).toBe(texts('ru')['language-selection-settings']!['title'])
+    await expect.poll(() => selection.locator('ion-title').innerText()).toBe(appText('ru', 'language-selection-settings.title'))
     await expect.poll(() => back.getByRole('button').getAttribute('aria-label')).toBe(backLabel('ru'))
     expect(await selection.getByRole('button', { name: backLabel('ru'), exact: true }).count()).toBe(1)
   })

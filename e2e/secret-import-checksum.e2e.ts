@@ -1,15 +1,12 @@
-import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { SETTINGS_KEY_PREFIX, openApp } from './app'
+import { openApp } from './app'
+import { appText, chooseLanguage } from './app-texts'
 import { openBrowser, type AppSession } from './browser'
 import { typeImportWord } from './mnemonic-keyboard'
 import { shot } from './shots'
 
 // A German reader types twelve words whose checksum does not match: "Confirm" stays off and a sentence says why,
 // without naming a word. Test material only: never a real wallet.
-const german = JSON.parse(readFileSync(new URL('../assets/i18n/de.json', import.meta.url), 'utf8')) as {
-  'secret-import': Record<string, string>
-}
 
 describe('importing a phrase of a wrong checksum, in German', () => {
   let session: AppSession
@@ -28,7 +25,7 @@ describe('importing a phrase of a wrong checksum, in German', () => {
     const { page } = session
     await page.setViewportSize({ width: 360, height: 740 })
     await openApp(page)
-    await page.evaluate((key) => localStorage.setItem(key, '"de"'), `${SETTINGS_KEY_PREFIX}LANGUAGE_TYPE`)
+    await chooseLanguage(page, 'de')
     await openApp(page, '/secret-import')
     await page.locator('kelvra-secret-import kelvra-mnemonic-keyboard').waitFor({ state: 'visible' })
 
@@ -39,7 +36,7 @@ describe('importing a phrase of a wrong checksum, in German', () => {
     await typeImportWord(page, 'abandon')
 
     await note.waitFor({ state: 'visible' })
-    expect((await note.innerText()).trim()).toBe(german['secret-import']['checksum-invalid'].replace('{{count}}', '12'))
+    expect((await note.innerText()).trim()).toBe(appText('de', 'secret-import.checksum-invalid').replace('{{count}}', '12'))
     expect(await note.innerText()).not.toContain('abandon')
     expect(await confirm.evaluate((button) => (button as HTMLButtonElement).disabled)).toBe(true)
     await shot(page, 'secret-import-checksum/note-360')

@@ -2,6 +2,7 @@ import { wordlist } from '@scure/bip39/wordlists/english.js'
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SETTINGS_KEY_PREFIX, appUrl, openApp, waitForStart } from './app'
+import { chooseLanguage } from './app-texts'
 import { openBrowser, type AppSession } from './browser'
 import { loadPageServices } from './page-services'
 import { shot } from './shots'
@@ -235,7 +236,7 @@ describe('settings tab and its screens', () => {
     const { page } = session
     await page.setViewportSize({ width: 390, height: 844 })
     await openApp(page, '/tabs/tab-settings')
-    await page.evaluate((key) => localStorage.setItem(key, '"de"'), `${SETTINGS_KEY_PREFIX}LANGUAGE_TYPE`)
+    await chooseLanguage(page, 'de')
 
     await page.goto(appUrl('/about'))
     await waitForStart(page)

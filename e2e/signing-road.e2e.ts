@@ -1,7 +1,7 @@
 import { Buffer } from 'node:buffer'
 import { CryptoPSBT } from '@keystonehq/bc-ur-registry'
 import { DataType, EthSignRequest, ETHSignature } from '@keystonehq/bc-ur-registry-eth'
-import { UR, URDecoder, UREncoder } from '@ngraveio/bc-ur'
+import { URDecoder, UREncoder } from '@ngraveio/bc-ur'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import * as bitcoin from 'bitcoinjs-lib'
@@ -17,6 +17,7 @@ import { openApp } from './app'
 import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
 import { pasteRequest } from './paste-request'
+import { serializedRequestText, type RequestSerializer } from './serialized-request'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot, shotPath } from './shots'
@@ -39,12 +40,10 @@ interface AccountSpec {
 }
 
 /** The app's account creation and serializer, bundled for Node, so the test makes its accounts as the app does. */
-interface AppLibrary {
+interface AppLibrary extends RequestSerializer {
   createV0BitcoinSegwitProtocol(): Promise<unknown>
   createV0EthereumProtocol(): Promise<unknown>
   createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
-  SerializerService: new (storage: unknown) => { serializeV3(messages: unknown[]): Promise<string> }
-  base58check: { decode(text: string): Uint8Array }
 }
 
 function appLibrary(): Promise<AppLibrary> {
@@ -347,13 +346,7 @@ describe('the signing road in the browser', () => {
       { id: 12345678, type: 7, protocol: 'eth', payload: { message: 'First message to sign', publicKey: xpub, callbackURL: '' } },
       { id: 12345679, type: 7, protocol: 'eth', payload: { message: 'Second message to sign', publicKey: xpub, callbackURL: '' } }
     ]
-    // a storage that never answers keeps the serializer's defaults
-    const settings = { get: () => new Promise(() => undefined), set: async () => undefined, delete: async () => undefined }
-    const lib = await appLibrary()
-    // as the companion shows it: the version-3 bytes as one UR of type bytes
-    const serialized = await new lib.SerializerService(settings).serializeV3(messages)
-    const text = UREncoder.encodeSinglePart(UR.fromBuffer(Buffer.from(lib.base58check.decode(serialized)))).toUpperCase()
-    await pasteRequest(page, text, PASTE_FAILED)
+    await pasteRequest(page, await serializedRequestText(await appLibrary(), messages), PASTE_FAILED)
     const review = page.locator('kelvra-deserialized-detail')
     // each shown exactly as it is signed: the text itself, not a quoted JSON reading of it
     await review.getByText('First message to sign', { exact: true }).waitFor()
