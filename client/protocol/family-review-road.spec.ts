@@ -246,6 +246,29 @@ describe('the Cosmos road', () => {
       'cosmos',
       transaction([send(() => COSMOS_OTHER, COSMOS_OTHER, '1')]),
       { refused: /sender other than the signing account/ }
+    ],
+    [
+      'a Cosmos Hub account signing for a test chain (v3)',
+      3,
+      'cosmos',
+      transaction([send(() => me, COSMOS_OTHER, '250000')], { chainID: 'theta-testnet-001' }),
+      { refused: /signed for the chain "theta-testnet-001", not for "cosmoshub-4" of the account's network Mainnet/ }
+    ],
+    [
+      'a Cosmos Hub account signing for a test chain (v2)',
+      2,
+      'cosmos',
+      transaction([send(() => me, COSMOS_OTHER, '250000')], { chainID: 'theta-testnet-001' }),
+      { refused: /signed for the chain "theta-testnet-001", not for "cosmoshub-4"/ }
+    ],
+    [
+      'a Coreum account signing for the Cosmos Hub',
+      3,
+      'coreum',
+      transaction([send(() => meOnCoreum, 'core1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5x4a5nh', '10', 'ucore')], {
+        fee: { amount: [{ amount: '8500', denom: 'ucore' }], gas: '200000' }
+      }),
+      { refused: /signed for the chain "cosmoshub-4", not for "coreum-mainnet-1"/ }
     ]
   ]
 
@@ -267,6 +290,13 @@ describe('the Cosmos road', () => {
     expect(review).toHaveLength(expected.entries)
     expect(totalFee(review)).toBe(expected.fee)
     expect(review.map((entry) => entry.amount)).toEqual(json.messages.map((message) => message.amount[0].amount))
+    // the memo as cosmjs reads it from the signed body, on a row labelled as the memo
+    const { TxBody } = await import('cosmjs-types/cosmos/tx/v1beta1/tx')
+    const memo = TxBody.decode(tx.bodyBytes).memo
+    expect(review.map((entry) => (inEnglish(entry).extra as { labeled?: Record<string, string> }).labeled)).toEqual(
+      review.map(() => ({ Memo: memo }))
+    )
+    expect(review.every((entry) => entry.data === undefined)).toBe(true)
     // the answer read back is shown with the fee once too
     const answer = await transactionService.getDetailsFromIACMessages([
       {
@@ -277,6 +307,9 @@ describe('the Cosmos road', () => {
       }
     ])
     expect(totalFee(answer)).toBe(expected.fee)
+    expect(answer.map((entry) => (inEnglish(entry).extra as { labeled?: Record<string, string> }).labeled)).toEqual(
+      answer.map(() => ({ Memo: memo }))
+    )
   })
 })
 
