@@ -3,7 +3,7 @@ import { inEnglish } from '@kelvra/rirarer-core/testing'
 import '@kelvra/cosmos/v0'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { RLP } from '@ethereumjs/rlp'
-import { buildTx, encode, Encoding, Tag, unpackTx } from '@aeternity/aepp-sdk'
+import { buildTx, decode, encode, Encoding, Tag, unpackTx } from '@aeternity/aepp-sdk'
 import { encodeSecp256k1Pubkey } from '@cosmjs/amino'
 import { stringToPath } from '@cosmjs/crypto'
 import { fromBase64 } from '@cosmjs/encoding'
@@ -324,17 +324,19 @@ describe('the Aeternity road', () => {
     me = (await wallet.protocol.getAddressFromPublicKey(publicKey)).address
   })
 
-  const spend = (sender: () => string) => (): string =>
-    buildTx({
-      tag: Tag.SpendTx,
-      senderId: sender() as `ak_${string}`,
-      recipientId: RECIPIENT,
-      amount: '1000000000000000000',
-      fee: '20000000000000',
-      nonce: 8,
-      ttl: 0,
-      payload: encode(new TextEncoder().encode('order 7'), Encoding.Bytearray)
-    })
+  const spend =
+    (sender: () => string, { payload = new TextEncoder().encode('order 7'), ttl = 0, nonce = 8 } = {}) =>
+    (): string =>
+      buildTx({
+        tag: Tag.SpendTx,
+        senderId: sender() as `ak_${string}`,
+        recipientId: RECIPIENT,
+        amount: '1000000000000000000',
+        fee: '20000000000000',
+        nonce,
+        ttl,
+        payload: encode(payload, Encoding.Bytearray)
+      })
   /** The SDK's spend with its last field (the payload) cut off: the SDK itself refuses to read it. */
   const withoutPayload = (): string => {
     const fields = RLP.decode(base64.decode(spend(() => me)().slice(3)).slice(0, -4)) as Uint8Array[]
@@ -344,16 +346,40 @@ describe('the Aeternity road', () => {
     return text
   }
 
-  const rows: [string, 2 | 3, () => string, RegExp | undefined][] = [
-    ['a spend built by the SDK (v3)', 3, spend(() => me), undefined],
-    ['a spend built by the SDK (v2)', 2, spend(() => me), undefined],
+  // how the review writes what the spend signs besides parties, amount and fee
+  interface Shown {
+    data?: string
+    rows: Record<string, string>
+  }
+  const anyHeight = { Nonce: '8', 'Valid until': 'no limit: any block height' }
+  const rows: [string, 2 | 3, () => string, RegExp | Shown][] = [
+    ['a spend built by the SDK (v3)', 3, spend(() => me), { data: 'order 7', rows: anyHeight }],
+    ['a spend built by the SDK (v2)', 2, spend(() => me), { data: 'order 7', rows: anyHeight }],
+    [
+      'a payload of the bytes ff fe, which are not UTF-8',
+      3,
+      spend(() => me, { payload: Uint8Array.of(0xff, 0xfe) }),
+      { rows: { 'Payload (hex, not text)': 'fffe', ...anyHeight } }
+    ],
+    [
+      'a payload of the bytes fe ff, which are not UTF-8',
+      3,
+      spend(() => me, { payload: Uint8Array.of(0xfe, 0xff) }),
+      { rows: { 'Payload (hex, not text)': 'feff', ...anyHeight } }
+    ],
+    [
+      'a spend valid until block 500000, with nonce 2^32 - 1',
+      3,
+      spend(() => me, { ttl: 500_000, nonce: 4_294_967_295 }),
+      { data: 'order 7', rows: { Nonce: '4294967295', 'Valid until': 'block height 500000' } }
+    ],
     ['a spend of 8 fields, without its payload (v3)', 3, withoutPayload, /not an Aeternity spend transaction/],
     ['a spend of 8 fields, without its payload (v2)', 2, withoutPayload, /not an Aeternity spend transaction/],
     ['a spend from another account (v3)', 3, spend(() => RECIPIENT), /sender other than the signing account/],
     ['a spend from another account (v2)', 2, spend(() => RECIPIENT), /sender other than the signing account/]
   ]
 
-  it.each(rows)('%s', async (_name, version, transaction, refused) => {
+  it.each(rows)('%s', async (_name, version, transaction, expected) => {
     const { publicKey } = await account('ae')
     const text = transaction()
     const result = await road(version, 'ae', {
@@ -361,21 +387,23 @@ describe('the Aeternity road', () => {
       publicKey,
       callbackURL: 'kelvra-wallet://?d='
     })
-    if (refused !== undefined) {
-      expectRefusedAlike(result, refused)
+    if (expected instanceof RegExp) {
+      expectRefusedAlike(result, expected)
 
       return
     }
     const { review, signed } = shownAndSigned(result)
     const inner = unpackTx(text as `tx_${string}`, Tag.SpendTx) as unknown as Record<string, string>
     expect(review).toHaveLength(1)
-    expect(review[0]).toMatchObject({
-      from: [inner.senderId],
-      to: [inner.recipientId],
-      amount: inner.amount,
-      fee: inner.fee,
-      data: 'order 7'
-    })
+    expect(review[0]).toMatchObject({ from: [inner.senderId], to: [inner.recipientId], amount: inner.amount, fee: inner.fee })
+    expect(review[0].data).toBe(expected.data)
+    expect((inEnglish(review[0]).extra as { labeled: Record<string, string> }).labeled).toEqual(expected.rows)
+    // the payload, nonce and ttl the SDK reads are those the review names
+    const payload = decode(inner.payload as `ba_${string}`)
+    if (expected.data !== undefined) expect(new TextEncoder().encode(expected.data)).toEqual(new Uint8Array(payload))
+    else expect(expected.rows['Payload (hex, not text)']).toBe(bytesToHex(new Uint8Array(payload)))
+    expect(expected.rows.Nonce).toBe(String(inner.nonce))
+    expect(expected.rows['Valid until']).toBe(Number(inner.ttl) === 0 ? 'no limit: any block height' : `block height ${inner.ttl}`)
     const outer = unpackTx(signed as `tx_${string}`, Tag.SignedTx) as unknown as { encodedTx: Record<string, unknown> }
     expect(outer.encodedTx).toMatchObject({ senderId: me, recipientId: RECIPIENT, amount: inner.amount, fee: inner.fee })
     const [, , [signature], innerBytes] = RLP.decode(base64.decode(signed.slice(3)).slice(0, -4)) as [
