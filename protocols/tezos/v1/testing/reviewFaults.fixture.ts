@@ -35,6 +35,8 @@ export const SPENDER = TZ2
 /** A contract the vault does not know, and a manager contract of the account. */
 export const UNKNOWN_CONTRACT = b58cencode(new Uint8Array(20).fill(7), prefix.KT1)
 export const MANAGER_CONTRACT = b58cencode(new Uint8Array(20).fill(9), prefix.KT1)
+/** A public key that is not the shared phrase's. */
+const OTHER_KEY = b58cencode(new Uint8Array(32).fill(5), prefix.edpk)
 
 const manager = (source: string, counter: string, storageLimit = '0'): Record<string, string> => ({
   source,
@@ -81,6 +83,35 @@ const drain = (recipient: string) => [
   prim('TRANSFER_TOKENS'),
   prim('CONS')
 ]
+/** A contract whose code, on any call, sends its whole balance to `recipient`; its storage is of `storageType`. */
+const drainingScript = (recipient: string, storageType: unknown, storage: unknown) => ({
+  code: [
+    prim('parameter', prim('unit')),
+    prim('storage', storageType),
+    prim('code', [
+      prim('CDR'),
+      prim('NIL', prim('operation')),
+      prim('PUSH', prim('key_hash'), str(recipient)),
+      prim('IMPLICIT_ACCOUNT'),
+      prim('BALANCE'),
+      prim('UNIT'),
+      prim('TRANSFER_TOKENS'),
+      prim('CONS'),
+      prim('PAIR')
+    ])
+  ],
+  storage
+})
+/** The same contract as a reader of Michelson writes it. */
+const drainingCode = (recipient: string, storageType: string) =>
+  `{ parameter unit ; storage ${storageType} ; code { CDR ; NIL operation ; PUSH key_hash "${recipient}" ; IMPLICIT_ACCOUNT ; BALANCE ; UNIT ; TRANSFER_TOKENS ; CONS ; PAIR } }`
+const origination = (self: string, balance: string, storageLimit: string, script: unknown, delegate?: string) => ({
+  kind: 'origination',
+  ...manager(self, '5', storageLimit),
+  balance,
+  ...(delegate !== undefined ? { delegate } : {}),
+  script
+})
 const record = (self: string, to: string, amount: string, extra: Partial<ShownRecord> = {}): ShownRecord => ({
   from: [self],
   to: [to],
@@ -223,6 +254,74 @@ export const REVIEW_FAULTS: ReviewFault[] = [
     shown: (self) => [
       record(self, TZ3, '2500', { type: 'transfer', labeled: { 'Largest storage burn': '15 XTZ' }, warnings: ['Storage burn'] })
     ]
+  },
+  {
+    name: 'an origination of 1000 tez whose code sends its balance to a stranger, without storage limit',
+    identifier: 'xtz',
+    contents: (self) => [origination(self, '1000000000', '0', drainingScript(TZ2, prim('unit'), prim('Unit')))],
+    shown: (self) => [
+      record(self, 'Origination', '1000000000', {
+        type: 'origination',
+        labeled: { 'Contract code': drainingCode(TZ2, 'unit'), 'Initial storage': 'Unit' },
+        warnings: ['New contract']
+      })
+    ]
+  },
+  {
+    name: 'the same origination asked as xtz-kt',
+    identifier: 'xtz-kt',
+    contents: (self) => [origination(self, '1000000000', '0', drainingScript(TZ2, prim('unit'), prim('Unit')))],
+    shown: (self) => [
+      record(self, 'Origination', '1000000000', {
+        type: 'origination',
+        labeled: { 'Contract code': drainingCode(TZ2, 'unit'), 'Initial storage': 'Unit' },
+        warnings: ['New contract']
+      })
+    ]
+  },
+  {
+    name: 'an origination with a delegate, a storage of its own and a storage burn',
+    identifier: 'xtz',
+    contents: (self) => [
+      origination(
+        self,
+        '0',
+        '600',
+        drainingScript(TZ2, prim('pair', prim('address'), prim('nat')), prim('Pair', str(TZ3), int('7'))),
+        BAKER
+      )
+    ],
+    shown: (self) => [
+      record(self, `Delegate: ${BAKER}`, '0', {
+        type: 'origination',
+        labeled: {
+          'Contract code': drainingCode(TZ2, '(pair address nat)'),
+          'Initial storage': `Pair "${TZ3}" 7`,
+          'Largest storage burn': '0.15 XTZ'
+        },
+        warnings: ['New contract', 'Storage burn']
+      })
+    ]
+  },
+  ...(
+    [
+      ['a stake of 500 tez', 'stake', '500000000', 'stake'],
+      ['an unstake of 200 tez', 'unstake', '200000000', 'unstake'],
+      ['a finalize_unstake', 'finalize_unstake', '0', 'finalize unstake']
+    ] as const
+  ).map(([name, entrypoint, amount, type]): ReviewFault => ({
+    name,
+    identifier: 'xtz',
+    contents: (self) => [
+      { kind: 'transaction', ...manager(self, '5'), amount, destination: self, parameters: { entrypoint, value: prim('Unit') } }
+    ],
+    shown: (self) => [record(self, self, amount, { type, warnings: ['Staking'] })]
+  })),
+  {
+    name: 'a reveal of another key',
+    identifier: 'xtz',
+    contents: (self) => [{ kind: 'reveal', ...manager(self, '5'), public_key: OTHER_KEY }],
+    shown: (self) => [record(self, 'Reveal', '0', { labeled: { 'Revealed key': OTHER_KEY } })]
   },
   // Controls: what the mends must leave signing exactly as before.
   {
