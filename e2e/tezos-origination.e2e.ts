@@ -1,0 +1,152 @@
+import { localForger } from '@taquito/local-forging'
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openApp } from './app'
+import { appLibraryFor } from './app-library'
+import { openBrowser, type AppSession } from './browser'
+import { pasteRequest } from './paste-request'
+import { serializedRequestText, type RequestSerializer } from './serialized-request'
+import { storeSecretWithAccounts } from './secrets'
+import { shot, shotPath } from './shots'
+
+// What a careful signer sees of a Tezos origination that a companion pastes: the new contract's code and initial
+// storage in Michelson and the warning that the code decides who can take the tez, also when the operation may burn
+// nothing for storage. Test material only: never a real wallet.
+const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
+const ENTROPY = '00000000000000000000000000000000'
+const BRANCH = 'BLzyjjHKEKMULtvkpSHxuZxx6ei6fpntH2BTkYZiLgs8zLVstvX'
+// the stranger the contract sends its whole balance to, on any call
+const STRANGER = 'tz2L2HuhaaSnf6ShEDdhTEAr5jGPWPNwpvcB'
+const CODE = `{ parameter unit ; storage unit ; code { CDR ; NIL operation ; PUSH key_hash "${STRANGER}" ; IMPLICIT_ACCOUNT ; BALANCE ; UNIT ; TRANSFER_TOKENS ; CONS ; PAIR } }`
+
+interface Adapter {
+  getStandardDerivationPath(): Promise<string>
+  getAddressFromPublicKey(publicKey: string): Promise<{ address: string }>
+}
+
+interface AppLibrary extends RequestSerializer {
+  createV0TezosProtocol(): Promise<Adapter>
+  createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
+  loadLegacyPackages(): Promise<void>
+}
+
+let library: Promise<AppLibrary> | undefined
+function appLibrary(): Promise<AppLibrary> {
+  library ??= appLibraryFor<AppLibrary>('tezos-origination', [
+    "export { createV0TezosProtocol } from './client/protocol/adapter/createV0Tezos'",
+    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
+    "export { SerializerService } from './client/transport/serializer/SerializerService'",
+    "export { base58check } from './serializer/utils/base58check'",
+    "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
+  ]).then(async (lib) => {
+    // the legacy packages register the Tezos sign documents when they load, as in the app before its first request
+    await lib.loadLegacyPackages()
+    return lib
+  })
+  return library
+}
+
+const prim = (name: string, ...args: unknown[]) => (args.length > 0 ? { prim: name, args } : { prim: name })
+
+/** An origination of 1000 tez from the account, with no storage limit, of a contract that hands its balance to the stranger. */
+function origination(source: string) {
+  return {
+    kind: 'origination',
+    source,
+    fee: '1420',
+    counter: '5',
+    gas_limit: '10600',
+    storage_limit: '0',
+    balance: '1000000000',
+    script: {
+      code: [
+        prim('parameter', prim('unit')),
+        prim('storage', prim('unit')),
+        prim('code', [
+          prim('CDR'),
+          prim('NIL', prim('operation')),
+          prim('PUSH', prim('key_hash'), { string: STRANGER }),
+          prim('IMPLICIT_ACCOUNT'),
+          prim('BALANCE'),
+          prim('UNIT'),
+          prim('TRANSFER_TOKENS'),
+          prim('CONS'),
+          prim('PAIR')
+        ])
+      ],
+      storage: prim('Unit')
+    }
+  }
+}
+
+describe('the review of a Tezos origination in the browser', () => {
+  let session: AppSession
+  let page: Page
+  let publicKey: string
+  let address: string
+  const failedRequests: string[] = []
+
+  beforeAll(async () => {
+    session = await openBrowser()
+    page = session.page
+    // a request the app drops itself (a route left while loading) is no failure, nor are the module frame's blob: documents
+    page.on('requestfailed', (request) => {
+      const reason = request.failure()?.errorText ?? 'failed'
+      if (/^https?:/.test(request.url()) && reason !== 'net::ERR_ABORTED') failedRequests.push(`${request.url()} (${reason})`)
+    })
+    page.on('response', (response) => {
+      if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`)
+    })
+    await openApp(page)
+    const lib = await appLibrary()
+    const tezos = await lib.createV0TezosProtocol()
+    const wallet = (await (
+      await lib.createNewWallet({ getProtocol: () => lib.createV0TezosProtocol() }, ENTROPY, {
+        protocolIdentifier: 'xtz',
+        isHDWallet: false,
+        customDerivationPath: await tezos.getStandardDerivationPath(),
+        bip39Passphrase: '',
+        isActive: true
+      })
+    ).toJSON()) as { publicKey: string }
+    publicKey = wallet.publicKey
+    address = (await tezos.getAddressFromPublicKey(publicKey)).address
+    await storeSecretWithAccounts(page, MNEMONIC, 'Origination Test', [wallet])
+  })
+
+  afterAll(async () => {
+    await session?.close()
+  })
+
+  it('draws the contract code, its initial storage and the warning that the code decides who takes the 1000 tez', async () => {
+    const binaryTransaction = await localForger.forge({ branch: BRANCH, contents: [origination(address)] } as never)
+    const text = await serializedRequestText(await appLibrary(), [
+      { id: 34567891, type: 5, protocol: 'xtz', payload: { transaction: { binaryTransaction }, publicKey, callbackURL: '' } }
+    ])
+    await page.setViewportSize({ width: 375, height: 812 })
+    await openApp(page)
+    await pasteRequest(page, text, shotPath('tezos-origination/paste-failed'))
+    const screen = page.locator('kelvra-deserialized-detail')
+    await screen.getByText('New contract').first().waitFor()
+
+    await expect.poll(() => screen.getByText('Contract code', { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => screen.getByText(CODE, { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => screen.getByText('Initial storage', { exact: true }).isVisible()).toBe(true)
+    const shown = await screen.innerText()
+    expect(shown).toContain(
+      "This creates a new contract and gives it 1000 XTZ. From then on, the contract's code alone decides who can take those tez"
+    )
+    expect(shown).toContain('1000 XTZ')
+    expect(await screen.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(1)
+
+    for (const [width, height] of [
+      [375, 812],
+      [1366, 900]
+    ]) {
+      await page.setViewportSize({ width, height })
+      await shot(page, `tezos-origination/origination-${width}`, { fullPage: true })
+    }
+    expect(session.pageErrors).toEqual([])
+    expect(failedRequests).toEqual([])
+  })
+})
