@@ -1,3 +1,4 @@
+import { ConditionViolationError } from '@kelvra/rirarer-core/errors'
 import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { b58cdecode, b58cencode, prefix } from '@taquito/utils'
 
@@ -27,6 +28,8 @@ export interface ReviewFault {
   identifier: ReviewedIdentifier
   contents: FaultContents
   refused?: RegExp
+  /** The error class of the refusal, where the reading names one. */
+  refusedAs?: new (...args: never[]) => Error
   shown?: (self: string) => ShownRecord[]
 }
 
@@ -35,6 +38,9 @@ export const SPENDER = TZ2
 /** A contract the vault does not know, and a manager contract of the account. */
 export const UNKNOWN_CONTRACT = b58cencode(new Uint8Array(20).fill(7), prefix.KT1)
 export const MANAGER_CONTRACT = b58cencode(new Uint8Array(20).fill(9), prefix.KT1)
+/** A tz4 (BLS) account, and its 21-byte key hash as a contract call carries it in binary. */
+export const TZ4 = b58cencode(new Uint8Array(20).fill(3), prefix.tz4)
+const TZ4_KEY_HASH = `03${'03'.repeat(20)}`
 /** A public key that is not the shared phrase's. */
 const OTHER_KEY = b58cencode(new Uint8Array(32).fill(5), prefix.edpk)
 
@@ -322,6 +328,66 @@ export const REVIEW_FAULTS: ReviewFault[] = [
     identifier: 'xtz',
     contents: (self) => [{ kind: 'reveal', ...manager(self, '5'), public_key: OTHER_KEY }],
     shown: (self) => [record(self, 'Reveal', '0', { labeled: { 'Revealed key': OTHER_KEY } })]
+  },
+  {
+    name: 'an FA1.2 transfer of -5 tzBTC',
+    identifier: 'xtz-btc',
+    contents: (self) => [call(self, TZBTC, 'transfer', fa12Transfer(self, TZ3, '-5'))],
+    refused: /gives the value as -5, but a nat cannot be negative/,
+    refusedAs: ConditionViolationError
+  },
+  {
+    name: 'an FA1.2 approval of -5 tzBTC asked as xtz',
+    identifier: 'xtz',
+    contents: (self) => [call(self, TZBTC, 'approve', pair(str(SPENDER), int('-5')))],
+    refused: /gives the allowance as -5, but a nat cannot be negative/,
+    refusedAs: ConditionViolationError
+  },
+  {
+    name: 'an FA2 transfer of token -1',
+    identifier: 'xtz-usdt',
+    contents: (self) => [call(self, USDT, 'transfer', [pair(str(self), [pair(str(TZ2), pair(int('-1'), int('1')))])])],
+    refused: /gives the token id as -1, but a nat cannot be negative/,
+    refusedAs: ConditionViolationError
+  },
+  {
+    name: 'a tez transfer to a tz4 address',
+    identifier: 'xtz',
+    contents: (self) => [{ kind: 'transaction', ...manager(self, '5'), amount: '1500000', destination: TZ4 }],
+    shown: (self) => [record(self, TZ4, '1500000')]
+  },
+  {
+    name: 'a tzBTC transfer to a tz4 address in binary',
+    identifier: 'xtz-btc',
+    contents: (self) => [call(self, TZBTC, 'transfer', pair(str(self), pair({ bytes: `00${TZ4_KEY_HASH}` }, int('2500'))))],
+    shown: (self) => [record(self, TZ4, '2500', { type: 'transfer' })]
+  },
+  {
+    name: 'a delegation to a tz4 baker',
+    identifier: 'xtz',
+    contents: (self) => [{ kind: 'delegation', ...manager(self, '5'), delegate: TZ4 }],
+    shown: (self) => [record(self, TZ4, '0', { type: 'delegation' })]
+  },
+  {
+    name: "an FA2 transfer of 1 USDt beside token 5 and a stranger's 54 USDt to the account",
+    identifier: 'xtz-usdt',
+    contents: (self) => [
+      call(self, USDT, 'transfer', [
+        pair(str(self), [pair(str(TZ2), pair(int('0'), int('1000000'))), pair(str(TZ3), pair(int('5'), int('5000000')))]),
+        pair(str(TZ3), [pair(str(self), pair(int('0'), int('54000000')))])
+      ])
+    ],
+    // only the 1 USDt leaves the account: token 5 is said in words, the stranger's tokens beside the record
+    shown: (self) => [
+      record(self, TZ2, '1000000', { type: 'transfer' }),
+      record(self, TZ3, '0', {
+        fee: '0',
+        type: 'transfer',
+        labeled: { amount: '5000000 of token 5 (smallest unit)' },
+        warnings: ['Another token of the contract']
+      }),
+      { from: [TZ3], to: [self], amount: '0', fee: '0', type: 'transfer', labeled: { 'Token transfer': '54 USDt' } }
+    ]
   },
   // Controls: what the mends must leave signing exactly as before.
   {
