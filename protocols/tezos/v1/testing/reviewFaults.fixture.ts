@@ -261,9 +261,9 @@ export const REVIEW_FAULTS: ReviewFault[] = [
       record(self, TZ3, '2500', { type: 'transfer', labeled: { 'Largest storage burn': '15 XTZ' }, warnings: ['Storage burn'] })
     ]
   },
-  {
-    name: 'an origination of 1000 tez whose code sends its balance to a stranger, without storage limit',
-    identifier: 'xtz',
+  ...(['xtz', 'xtz-kt'] as const).map((identifier): ReviewFault => ({
+    name: `an origination of 1000 tez whose code sends its balance to a stranger, without storage limit (${identifier})`,
+    identifier,
     contents: (self) => [origination(self, '1000000000', '0', drainingScript(TZ2, prim('unit'), prim('Unit')))],
     shown: (self) => [
       record(self, 'Origination', '1000000000', {
@@ -272,19 +272,7 @@ export const REVIEW_FAULTS: ReviewFault[] = [
         warnings: ['New contract']
       })
     ]
-  },
-  {
-    name: 'the same origination asked as xtz-kt',
-    identifier: 'xtz-kt',
-    contents: (self) => [origination(self, '1000000000', '0', drainingScript(TZ2, prim('unit'), prim('Unit')))],
-    shown: (self) => [
-      record(self, 'Origination', '1000000000', {
-        type: 'origination',
-        labeled: { 'Contract code': drainingCode(TZ2, 'unit'), 'Initial storage': 'Unit' },
-        warnings: ['New contract']
-      })
-    ]
-  },
+  })),
   {
     name: 'an origination with a delegate, a storage of its own and a storage burn',
     identifier: 'xtz',
