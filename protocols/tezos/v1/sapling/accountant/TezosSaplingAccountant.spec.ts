@@ -365,6 +365,23 @@ describe('TezosSaplingAccountant', () => {
       await expect(accountant.getTransactionsPartialDetails([swapped], keys())).rejects.toBeInstanceOf(SaplingNoteCommitmentMismatchError)
     })
 
+    it("refuses an output that its sender sealed under a commitment that is not the note's, not taking it for another key's", async () => {
+      const [rcm, esk] = await Promise.all([sapling.randR(), sapling.randR()])
+      const cm = new Uint8Array(32).fill(0xc2)
+      const ciphertext = await crypto.encryptCiphertext(
+        testOutput(bob.address, '5000000'),
+        { cv: new Uint8Array(32), cm },
+        rcm,
+        esk,
+        alice.viewingKey
+      )
+      const output = { cm, proof: new Uint8Array(192), ciphertext }
+
+      await expect(accountant.decodeDetailsFromOutputDescription(alice.viewingKey, undefined, output)).rejects.toBeInstanceOf(
+        SaplingNoteCommitmentMismatchError
+      )
+    })
+
     it('gives empty records without known keys, and the unshield target with its amount', async () => {
       expect(shown(await accountant.getTransactionsPartialDetails([transfer, unshield]))).toEqual([
         { from: undefined, to: undefined, amount: undefined },
