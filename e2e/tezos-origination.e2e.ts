@@ -12,7 +12,7 @@ import { shot, shotPath } from './shots'
 
 // What a careful signer sees of a Tezos origination that a companion pastes: the new contract's code and initial
 // storage in Michelson and the warning that the code decides who can take the tez, also when the operation may burn
-// nothing for storage. Test material only: never a real wallet.
+// nothing for storage; and a stake named as one. Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ENTROPY = '00000000000000000000000000000000'
 const BRANCH = 'BLzyjjHKEKMULtvkpSHxuZxx6ei6fpntH2BTkYZiLgs8zLVstvX'
@@ -49,15 +49,13 @@ function appLibrary(): Promise<AppLibrary> {
 
 const prim = (name: string, ...args: unknown[]) => (args.length > 0 ? { prim: name, args } : { prim: name })
 
+const manager = (source: string) => ({ source, fee: '1420', counter: '5', gas_limit: '10600', storage_limit: '0' })
+
 /** An origination of 1000 tez from the account, with no storage limit, of a contract that hands its balance to the stranger. */
 function origination(source: string) {
   return {
     kind: 'origination',
-    source,
-    fee: '1420',
-    counter: '5',
-    gas_limit: '10600',
-    storage_limit: '0',
+    ...manager(source),
     balance: '1000000000',
     script: {
       code: [
@@ -140,6 +138,31 @@ describe('the review of a Tezos origination in the browser', () => {
       await page.setViewportSize({ width, height })
       await shot(page, `tezos-origination/origination-${width}`, { fullPage: true })
     }
+    expect(session.pageErrors).toEqual([])
+    expect(failedRequests).toEqual([])
+  })
+
+  it('names a stake on the own account with what it does, not as a transfer to oneself', async () => {
+    const stake = {
+      kind: 'transaction',
+      ...manager(address),
+      amount: '500000000',
+      destination: address,
+      parameters: { entrypoint: 'stake', value: prim('Unit') }
+    }
+    const binaryTransaction = await localForger.forge({ branch: BRANCH, contents: [stake] } as never)
+    const text = await serializedRequestText(await appLibrary(), [
+      { id: 34567892, type: 5, protocol: 'xtz', payload: { transaction: { binaryTransaction }, publicKey, callbackURL: '' } }
+    ])
+    await page.setViewportSize({ width: 375, height: 812 })
+    await openApp(page)
+    await pasteRequest(page, text, shotPath('tezos-origination/stake-paste-failed'))
+    const screen = page.locator('kelvra-deserialized-detail')
+    await screen.getByText('Staking', { exact: true }).first().waitFor()
+
+    expect(await screen.innerText()).toContain('This stakes 500 XTZ of the account with its delegate')
+    await expect.poll(() => screen.getByText('stake', { exact: true }).isVisible()).toBe(true)
+    await shot(page, 'tezos-origination/stake-375', { fullPage: true })
     expect(session.pageErrors).toEqual([])
     expect(failedRequests).toEqual([])
   })
