@@ -12,12 +12,13 @@ import { shot, shotPath } from './shots'
 
 // What a careful signer sees of a Tezos origination that a companion pastes: the new contract's code and initial
 // storage in Michelson and the warning that the code decides who can take the tez, also when the operation may burn
-// nothing for storage; and a stake named as one. Test material only: never a real wallet.
+// nothing for storage; an FA2 group totalled by what leaves the account; and a stake named as one. Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ENTROPY = '00000000000000000000000000000000'
 const BRANCH = 'BLzyjjHKEKMULtvkpSHxuZxx6ei6fpntH2BTkYZiLgs8zLVstvX'
 // the stranger the contract sends its whole balance to, on any call
 const STRANGER = 'tz2L2HuhaaSnf6ShEDdhTEAr5jGPWPNwpvcB'
+const USDT = 'KT1XnTn74bUtxHfDtBmm2bGZAQfhPbvKWR8o'
 const CODE = `{ parameter unit ; storage unit ; code { CDR ; NIL operation ; PUSH key_hash "${STRANGER}" ; IMPLICIT_ACCOUNT ; BALANCE ; UNIT ; TRANSFER_TOKENS ; CONS ; PAIR } }`
 
 interface Adapter {
@@ -27,6 +28,7 @@ interface Adapter {
 
 interface AppLibrary extends RequestSerializer {
   createV0TezosProtocol(): Promise<Adapter>
+  createV0TezosTetherUSDProtocol(): Promise<Adapter>
   createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
   loadLegacyPackages(): Promise<void>
 }
@@ -34,7 +36,7 @@ interface AppLibrary extends RequestSerializer {
 let library: Promise<AppLibrary> | undefined
 function appLibrary(): Promise<AppLibrary> {
   library ??= appLibraryFor<AppLibrary>('tezos-origination', [
-    "export { createV0TezosProtocol } from './client/protocol/adapter/createV0Tezos'",
+    "export { createV0TezosProtocol, createV0TezosTetherUSDProtocol } from './client/protocol/adapter/createV0Tezos'",
     "export { createNewWallet } from './app/services/secrets/wallet-creation'",
     "export { SerializerService } from './client/transport/serializer/SerializerService'",
     "export { base58check } from './serializer/utils/base58check'",
@@ -78,7 +80,7 @@ function origination(source: string) {
   }
 }
 
-describe('the review of a Tezos origination in the browser', () => {
+describe('the review of Tezos originations, token groups and staking in the browser', () => {
   let session: AppSession
   let page: Page
   let publicKey: string
@@ -103,7 +105,16 @@ describe('the review of a Tezos origination in the browser', () => {
     ).toJSON()) as { publicKey: string }
     publicKey = wallet.publicKey
     address = (await tezos.getAddressFromPublicKey(publicKey)).address
-    await storeSecretWithAccounts(page, MNEMONIC, 'Origination Test', [wallet])
+    const usdt = await (
+      await lib.createNewWallet({ getProtocol: () => lib.createV0TezosTetherUSDProtocol() }, ENTROPY, {
+        protocolIdentifier: 'xtz-usdt',
+        isHDWallet: false,
+        customDerivationPath: await tezos.getStandardDerivationPath(),
+        bip39Passphrase: '',
+        isActive: true
+      })
+    ).toJSON()
+    await storeSecretWithAccounts(page, MNEMONIC, 'Origination Test', [wallet, usdt])
   })
 
   afterAll(async () => {
@@ -137,6 +148,48 @@ describe('the review of a Tezos origination in the browser', () => {
     ]) {
       await page.setViewportSize({ width, height })
       await shot(page, `tezos-origination/origination-${width}`, { fullPage: true })
+    }
+    expect(session.pageErrors).toEqual([])
+    expect(failedRequests).toEqual([])
+  })
+
+  it("totals an FA2 group by what leaves the account: 1 USDt, token 5 in words, not the stranger's 54 USDt", async () => {
+    const item = (to: string, id: string, amount: string) => ({
+      prim: 'Pair',
+      args: [{ string: to }, { prim: 'Pair', args: [{ int: id }, { int: amount }] }]
+    })
+    const call = {
+      kind: 'transaction',
+      ...manager(address),
+      amount: '0',
+      destination: USDT,
+      parameters: {
+        entrypoint: 'transfer',
+        value: [
+          { prim: 'Pair', args: [{ string: address }, [item(STRANGER, '0', '1000000'), item(STRANGER, '5', '5000000')]] },
+          { prim: 'Pair', args: [{ string: STRANGER }, [item(address, '0', '54000000')]] }
+        ]
+      }
+    }
+    const binaryTransaction = await localForger.forge({ branch: BRANCH, contents: [call] } as never)
+    const text = await serializedRequestText(await appLibrary(), [
+      { id: 34567893, type: 5, protocol: 'xtz-usdt', payload: { transaction: { binaryTransaction }, publicKey, callbackURL: '' } }
+    ])
+    await page.setViewportSize({ width: 375, height: 812 })
+    await openApp(page)
+    await pasteRequest(page, text, shotPath('tezos-origination/fa2-paste-failed'))
+    const screen = page.locator('kelvra-deserialized-detail')
+    await screen.getByText('Another token of the contract').first().waitFor()
+    await expect.poll(() => screen.locator('.transaction__total-amount').innerText()).toBe('1 USDt + 5000000 of token 5 (smallest unit)')
+    // the stranger's tokens stand beside their record, outside the total
+    const shown = await screen.innerText()
+    expect(shown).toMatch(/Token transfer\s+54 USDt/i)
+    for (const [width, height] of [
+      [375, 812],
+      [1366, 900]
+    ]) {
+      await page.setViewportSize({ width, height })
+      await shot(page, `tezos-origination/fa2-${width}`, { fullPage: true })
     }
     expect(session.pageErrors).toEqual([])
     expect(failedRequests).toEqual([])
