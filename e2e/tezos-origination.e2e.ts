@@ -1,5 +1,5 @@
 import { localForger } from '@taquito/local-forging'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { appLibraryFor } from './app-library'
@@ -121,43 +121,51 @@ describe('the review of Tezos originations, token groups and staking in the brow
     await session?.close()
   })
 
-  it('draws the contract code, its initial storage and the warning that the code decides who takes the 1000 tez', async () => {
-    const binaryTransaction = await localForger.forge({ branch: BRANCH, contents: [origination(address)] } as never)
+  /**
+   * The review of a group of the account, asked under `protocol` and pasted as a companion shows it, once `shown` is
+   * drawn; at phone width.
+   */
+  async function review(protocol: string, contents: object[], name: string, shown: string): Promise<Locator> {
+    const binaryTransaction = await localForger.forge({ branch: BRANCH, contents } as never)
     const text = await serializedRequestText(await appLibrary(), [
-      { id: 34567891, type: 5, protocol: 'xtz', payload: { transaction: { binaryTransaction }, publicKey, callbackURL: '' } }
+      { id: 34567891, type: 5, protocol, payload: { transaction: { binaryTransaction }, publicKey, callbackURL: '' } }
     ])
     await page.setViewportSize({ width: 375, height: 812 })
     await openApp(page)
-    await pasteRequest(page, text, shotPath('tezos-origination/paste-failed'))
+    await pasteRequest(page, text, shotPath(`tezos-origination/${name}-paste-failed`))
     const screen = page.locator('kelvra-deserialized-detail')
-    await screen.getByText('New contract').first().waitFor()
+    await screen.getByText(shown, { exact: true }).first().waitFor()
+    return screen
+  }
 
-    await expect.poll(() => screen.getByText('Contract code', { exact: true }).isVisible()).toBe(true)
-    await expect.poll(() => screen.getByText(CODE, { exact: true }).isVisible()).toBe(true)
-    await expect.poll(() => screen.getByText('Initial storage', { exact: true }).isVisible()).toBe(true)
-    const shown = await screen.innerText()
-    expect(shown).toContain(
-      "This creates a new contract and gives it 1000 XTZ. From then on, the contract's code alone decides who can take those tez"
-    )
-    expect(shown).toContain('1000 XTZ')
-    expect(await screen.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(1)
-
+  /** Screenshots of the review at phone and desktop width, then no page error and no failed request. */
+  async function shotsWithoutFailures(name: string): Promise<void> {
     for (const [width, height] of [
       [375, 812],
       [1366, 900]
     ]) {
       await page.setViewportSize({ width, height })
-      await shot(page, `tezos-origination/origination-${width}`, { fullPage: true })
+      await shot(page, `tezos-origination/${name}-${width}`, { fullPage: true })
     }
     expect(session.pageErrors).toEqual([])
     expect(failedRequests).toEqual([])
+  }
+
+  it('draws the contract code, its initial storage and the warning that the code decides who takes the 1000 tez', async () => {
+    const screen = await review('xtz', [origination(address)], 'origination', 'New contract')
+
+    await expect.poll(() => screen.getByText('Contract code', { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => screen.getByText(CODE, { exact: true }).isVisible()).toBe(true)
+    await expect.poll(() => screen.getByText('Initial storage', { exact: true }).isVisible()).toBe(true)
+    expect(await screen.innerText()).toContain(
+      "This creates a new contract and gives it 1000 XTZ. From then on, the contract's code alone decides who can take those tez"
+    )
+    expect(await screen.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(1)
+    await shotsWithoutFailures('origination')
   })
 
   it("totals an FA2 group by what leaves the account: 1 USDt, token 5 in words, not the stranger's 54 USDt", async () => {
-    const item = (to: string, id: string, amount: string) => ({
-      prim: 'Pair',
-      args: [{ string: to }, { prim: 'Pair', args: [{ int: id }, { int: amount }] }]
-    })
+    const item = (to: string, id: string, amount: string) => prim('Pair', { string: to }, prim('Pair', { int: id }, { int: amount }))
     const call = {
       kind: 'transaction',
       ...manager(address),
@@ -166,33 +174,17 @@ describe('the review of Tezos originations, token groups and staking in the brow
       parameters: {
         entrypoint: 'transfer',
         value: [
-          { prim: 'Pair', args: [{ string: address }, [item(STRANGER, '0', '1000000'), item(STRANGER, '5', '5000000')]] },
-          { prim: 'Pair', args: [{ string: STRANGER }, [item(address, '0', '54000000')]] }
+          prim('Pair', { string: address }, [item(STRANGER, '0', '1000000'), item(STRANGER, '5', '5000000')]),
+          prim('Pair', { string: STRANGER }, [item(address, '0', '54000000')])
         ]
       }
     }
-    const binaryTransaction = await localForger.forge({ branch: BRANCH, contents: [call] } as never)
-    const text = await serializedRequestText(await appLibrary(), [
-      { id: 34567893, type: 5, protocol: 'xtz-usdt', payload: { transaction: { binaryTransaction }, publicKey, callbackURL: '' } }
-    ])
-    await page.setViewportSize({ width: 375, height: 812 })
-    await openApp(page)
-    await pasteRequest(page, text, shotPath('tezos-origination/fa2-paste-failed'))
-    const screen = page.locator('kelvra-deserialized-detail')
-    await screen.getByText('Another token of the contract').first().waitFor()
+    const screen = await review('xtz-usdt', [call], 'fa2', 'Another token of the contract')
+
     await expect.poll(() => screen.locator('.transaction__total-amount').innerText()).toBe('1 USDt + 5000000 of token 5 (smallest unit)')
     // the stranger's tokens stand beside their record, outside the total
-    const shown = await screen.innerText()
-    expect(shown).toMatch(/Token transfer\s+54 USDt/i)
-    for (const [width, height] of [
-      [375, 812],
-      [1366, 900]
-    ]) {
-      await page.setViewportSize({ width, height })
-      await shot(page, `tezos-origination/fa2-${width}`, { fullPage: true })
-    }
-    expect(session.pageErrors).toEqual([])
-    expect(failedRequests).toEqual([])
+    expect(await screen.innerText()).toMatch(/Token transfer\s+54 USDt/i)
+    await shotsWithoutFailures('fa2')
   })
 
   it('names a stake on the own account with what it does, not as a transfer to oneself', async () => {
@@ -203,20 +195,10 @@ describe('the review of Tezos originations, token groups and staking in the brow
       destination: address,
       parameters: { entrypoint: 'stake', value: prim('Unit') }
     }
-    const binaryTransaction = await localForger.forge({ branch: BRANCH, contents: [stake] } as never)
-    const text = await serializedRequestText(await appLibrary(), [
-      { id: 34567892, type: 5, protocol: 'xtz', payload: { transaction: { binaryTransaction }, publicKey, callbackURL: '' } }
-    ])
-    await page.setViewportSize({ width: 375, height: 812 })
-    await openApp(page)
-    await pasteRequest(page, text, shotPath('tezos-origination/stake-paste-failed'))
-    const screen = page.locator('kelvra-deserialized-detail')
-    await screen.getByText('Staking', { exact: true }).first().waitFor()
+    const screen = await review('xtz', [stake], 'stake', 'Staking')
 
     expect(await screen.innerText()).toContain('This stakes 500 XTZ of the account with its delegate')
     await expect.poll(() => screen.getByText('stake', { exact: true }).isVisible()).toBe(true)
-    await shot(page, 'tezos-origination/stake-375', { fullPage: true })
-    expect(session.pageErrors).toEqual([])
-    expect(failedRequests).toEqual([])
+    await shotsWithoutFailures('stake')
   })
 })
