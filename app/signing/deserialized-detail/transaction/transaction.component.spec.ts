@@ -137,3 +137,21 @@ describe('the texts of a review', () => {
     expect(records.map((shown) => textsOf(shown as HTMLElement, '.warning-title'))).toEqual([[], [HIDDEN_TITLE]])
   })
 })
+
+describe('the fees of a review', () => {
+  const STATED = appEnglish['review-fee']['stated_text']
+  const STATED_ZERO = appEnglish['review-fee']['stated-zero_text']
+  const HIGH = appEnglish['deserialized-detail'].totals['high-fee_text']
+
+  // records, the notes drawn under their total
+  it.each<[string, IKelvraTransaction[], string[]]>([
+    ['a Tezos delegation with a fee of 900 tez', [record('xtz', { amount: '0', fee: '900000000' })], [HIGH]],
+    ['a Polkadot transfer at a stated fee', [record('polkadot', { amount: '15000000000', fee: '156000000' })], [STATED]],
+    ['a Polkadot transfer at a stated fee of 0', [record('polkadot', { amount: '15000000000', fee: '0' })], [STATED_ZERO]],
+    ['a Polkadot bond at a stated fee of 2 DOT', [record('polkadot', { amount: '0', fee: '20000000000' })], [STATED, HIGH]],
+    ['a Bitcoin payment at the usual fee', [record('btc_segwit', { amount: '100000', fee: '1000' })], []]
+  ])('%s', async (_, records, notes) => {
+    const review = await drawn(records)
+    expect(textsOf(review, '.transaction__stated-fee, .transaction__high-fee')).toEqual(notes)
+  })
+})
