@@ -17,21 +17,30 @@ export interface CompanionLibrary extends RequestSerializer {
   loadLegacyPackages(): Promise<void>
 }
 
+const libraries = new Map<string, Promise<unknown>>()
+
 /**
  * The app's modules a test makes accounts and requests with as a companion does: account creation, the serializer and
- * its base58check, and the `exports` the test adds (export lines with paths from the repository root). The legacy
- * packages are loaded, as the app loads them before its first request, so that their sign documents are registered.
+ * its base58check, and the `exports` the test adds (export lines with paths from the repository root), made once per
+ * `name` and test run. The legacy packages are loaded, as the app loads them before its first request, so that their
+ * sign documents are registered.
  */
-export async function companionLibraryFor<T extends CompanionLibrary>(name: string, exports: string[]): Promise<T> {
-  const lib = await appLibraryFor<T>(name, [
-    ...exports,
-    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
-    "export { SerializerService } from './client/transport/serializer/SerializerService'",
-    "export { base58check } from './serializer/utils/base58check'",
-    "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
-  ])
-  await lib.loadLegacyPackages()
-  return lib
+export function companionLibraryFor<T extends CompanionLibrary>(name: string, exports: string[]): Promise<T> {
+  let library = libraries.get(name)
+  if (library === undefined) {
+    library = appLibraryFor<T>(name, [
+      ...exports,
+      "export { createNewWallet } from './app/services/secrets/wallet-creation'",
+      "export { SerializerService } from './client/transport/serializer/SerializerService'",
+      "export { base58check } from './serializer/utils/base58check'",
+      "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
+    ]).then(async (lib) => {
+      await lib.loadLegacyPackages()
+      return lib
+    })
+    libraries.set(name, library)
+  }
+  return library as Promise<T>
 }
 
 /** An account of the test phrase as the app makes it, with what a request names of it. */

@@ -37,14 +37,11 @@ interface AppLibrary extends CompanionLibrary {
   createV0TezosProtocol(): Promise<AccountAdapter>
 }
 
-let library: Promise<AppLibrary> | undefined
-function appLibrary(): Promise<AppLibrary> {
-  library ??= companionLibraryFor<AppLibrary>('companion-texts', [
+const appLibrary = () =>
+  companionLibraryFor<AppLibrary>('companion-texts', [
     "export { createV0CosmosProtocol } from './client/protocol/adapter/createV0Family'",
     "export { createV0TezosProtocol } from './client/protocol/adapter/createV0Tezos'"
   ])
-  return library
-}
 
 /** A transaction sign request of the account, written as a companion shows it. */
 async function signRequest(id: number, signer: RequestAccount, transaction: unknown): Promise<string> {

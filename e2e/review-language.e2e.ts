@@ -30,13 +30,10 @@ interface AppLibrary extends CompanionLibrary {
   createV0CosmosProtocol(): Promise<AccountAdapter>
 }
 
-let library: Promise<AppLibrary> | undefined
-function appLibrary(): Promise<AppLibrary> {
-  library ??= companionLibraryFor<AppLibrary>('review-language', [
+const appLibrary = () =>
+  companionLibraryFor<AppLibrary>('review-language', [
     "export { createV0EthereumProtocol, createV0CosmosProtocol } from './client/protocol/adapter/createV0Family'"
   ])
-  return library
-}
 
 /** A request as a companion shows it. */
 async function requestText(message: unknown): Promise<string> {
