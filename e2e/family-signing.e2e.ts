@@ -218,8 +218,13 @@ async function withExtraDetails(page: Page): Promise<string> {
 
 const TRANSFER_RECIPIENT = '8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48'
 
-/** A Polkadot balances transfer prepared by the app's own controller, node answers standing in for a node. */
-async function polkadotTransfer(publicKey: string, planck: number, feePlanck: number): Promise<string> {
+/** A Polkadot call prepared by the app's own controller, node answers standing in for a node. */
+async function polkadotCall(
+  publicKey: string,
+  request: { type: string; args: Record<string, unknown> },
+  indices: [number, number],
+  feePlanck: number
+): Promise<string> {
   const lib = await appLibrary()
   const protocol = lib.createPolkadotProtocol()
   Object.assign(protocol.nodeClient, {
@@ -228,12 +233,15 @@ async function polkadotTransfer(publicKey: string, planck: number, feePlanck: nu
     getBlockHash: async () => '0x91b171bb158e2d3848fa23a9f1c25182fb8e20313b2c1eb49219da7a70ce90c3',
     getRuntimeVersion: async () => ({ specVersion: 1002005, transactionVersion: 26 }),
     getTransferFeeEstimate: async () => new lib.BigNumber(feePlanck),
-    getTransactionMetadata: async () => ({ palletName: 'Balances', name: 'transfer_allow_death', palletIndex: 5, callIndex: 0 })
+    getTransactionMetadata: async () => ({ palletName: '', name: request.type, palletIndex: indices[0], callIndex: indices[1] })
   })
   const controller = new lib.SubstrateCommonTransactionController(protocol.configuration, protocol.nodeClient)
-  return controller.prepareSubmittableTransactions(publicKey, 100_000_000_000, [
-    { type: 'transfer', args: { to: TRANSFER_RECIPIENT, value: planck } }
-  ])
+  return controller.prepareSubmittableTransactions(publicKey, 100_000_000_000, [request])
+}
+
+/** A Polkadot balances transfer prepared by the app's own controller. */
+function polkadotTransfer(publicKey: string, planck: number, feePlanck: number): Promise<string> {
+  return polkadotCall(publicKey, { type: 'transfer', args: { to: TRANSFER_RECIPIENT, value: planck } }, [5, 0], feePlanck)
 }
 
 /**
@@ -407,6 +415,32 @@ describe('the signing roads of the newer families in the browser', () => {
           .count()
       ).toBe(1)
       expect(await review.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(1)
+      expect(session.pageErrors).toEqual([])
+    })
+
+    it.each([
+      [
+        'a bond, with where its rewards go',
+        { type: 'bond', args: { value: 10_000_000_000, payee: 1 } },
+        [7, 0] as [number, number],
+        { 'Rewards go to': 'The stash account, not bonded' }
+      ],
+      [
+        'a payout, with its validator and staking era',
+        { type: 'collect_payout', args: { validator: TRANSFER_RECIPIENT, era: 1234 } },
+        [7, 18] as [number, number],
+        { Validator: encodeAddress(hexToU8a(`0x${TRANSFER_RECIPIENT}`), 0), 'Staking era': '1234' }
+      ]
+    ])('reviews %s', async (name, request, indices, rows) => {
+      const { page, account } = await start('polkadot', polkadot)
+      const encoded = await polkadotCall(account.publicKey, request, indices, 156_000_000)
+      await pasteMessage(page, signRequest(4107, account, { encoded }), `polkadot-${request.type}`)
+
+      const review = page.locator('kelvra-deserialized-detail')
+      await review.getByRole('button', { name: 'Sign Transaction' }).waitFor()
+      await shotsAtWidths(page, `family-signing/polkadot-${request.type}-review`)
+      for (const [label, value] of Object.entries(rows)) expect([label, await rowValue(page, label)]).toEqual([label, value])
+      expect(await rowValue(page, 'Nonce')).toBe('3')
       expect(session.pageErrors).toEqual([])
     })
 
