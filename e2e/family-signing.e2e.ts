@@ -44,6 +44,7 @@ interface AnswerMessage {
 
 interface SubstrateEntry {
   payload: string
+  transaction?: unknown
   [key: string]: unknown
 }
 
@@ -63,6 +64,11 @@ interface AppLibrary {
     configuration: unknown,
     node: object
   ) => { prepareSubmittableTransactions(publicKey: string, balance: number, actions: unknown[]): Promise<string> }
+  SubstrateTransaction: { create(configuration: unknown, type: string, parameters: unknown): SubstrateEntry['transaction'] }
+  SubstrateTransactionPayload: {
+    create(transaction: unknown, parameters: unknown): { encode(config: unknown): string }
+  }
+  SubstrateSignatureType: { Ed25519: number }
   BigNumber: new (value: number | string) => unknown
   createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
   SerializerService: new (storage: unknown) => {
@@ -80,7 +86,7 @@ let library: Promise<AppLibrary> | undefined
 function appLibrary(): Promise<AppLibrary> {
   library ??= appLibraryFor<AppLibrary>('family-signing', [
     "export { createV0PolkadotProtocol, createV0CosmosProtocol, createV0AeternityProtocol, createV0ICPProtocol } from './client/protocol/adapter/createV0Family'",
-    "export { createPolkadotProtocol, SubstrateCommonTransactionController } from '@kelvra/substrate'",
+    "export { createPolkadotProtocol, SubstrateCommonTransactionController, SubstrateTransaction, SubstrateTransactionPayload, SubstrateSignatureType } from '@kelvra/substrate'",
     "export { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'",
     "export { createNewWallet } from './app/services/secrets/wallet-creation'",
     "export { SerializerService } from './client/transport/serializer/SerializerService'",
@@ -237,8 +243,13 @@ async function withExtraDetails(page: Page): Promise<string> {
 
 const TRANSFER_RECIPIENT = '8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48'
 
-/** A Polkadot balances transfer prepared by the app's own controller, node answers standing in for a node. */
-async function polkadotTransfer(publicKey: string, planck: number, feePlanck: number): Promise<string> {
+/** A Polkadot call prepared by the app's own controller, node answers standing in for a node. */
+async function polkadotCall(
+  publicKey: string,
+  request: { type: string; args: Record<string, unknown> },
+  indices: [number, number],
+  feePlanck: number
+): Promise<string> {
   const lib = await appLibrary()
   const protocol = lib.createPolkadotProtocol()
   Object.assign(protocol.nodeClient, {
@@ -247,12 +258,63 @@ async function polkadotTransfer(publicKey: string, planck: number, feePlanck: nu
     getBlockHash: async () => '0x91b171bb158e2d3848fa23a9f1c25182fb8e20313b2c1eb49219da7a70ce90c3',
     getRuntimeVersion: async () => ({ specVersion: 1002005, transactionVersion: 26 }),
     getTransferFeeEstimate: async () => new lib.BigNumber(feePlanck),
-    getTransactionMetadata: async () => ({ palletName: 'Balances', name: 'transfer_allow_death', palletIndex: 5, callIndex: 0 })
+    getTransactionMetadata: async () => ({ palletName: '', name: request.type, palletIndex: indices[0], callIndex: indices[1] })
   })
   const controller = new lib.SubstrateCommonTransactionController(protocol.configuration, protocol.nodeClient)
-  return controller.prepareSubmittableTransactions(publicKey, 100_000_000_000, [
-    { type: 'transfer', args: { to: TRANSFER_RECIPIENT, value: planck } }
+  return controller.prepareSubmittableTransactions(publicKey, 100_000_000_000, [request])
+}
+
+/** A Polkadot balances transfer prepared by the app's own controller. */
+function polkadotTransfer(publicKey: string, planck: number, feePlanck: number): Promise<string> {
+  return polkadotCall(publicKey, { type: 'transfer', args: { to: TRANSFER_RECIPIENT, value: planck } }, [5, 0], feePlanck)
+}
+
+/**
+ * A Polkadot transfer with an immortal era, as a companion can write one with the codec: valid at any later time
+ * while the account's nonce is the one signed.
+ */
+async function immortalPolkadotTransfer(publicKey: string, planck: number, nonce: number): Promise<string> {
+  const lib = await appLibrary()
+  const protocol = lib.createPolkadotProtocol()
+  const transaction = lib.SubstrateTransaction.create(protocol.configuration, 'transfer', {
+    from: publicKey,
+    tip: 0,
+    methodId: { palletIndex: 5, callIndex: 0 },
+    args: { to: TRANSFER_RECIPIENT, value: planck },
+    nonce,
+    signatureType: lib.SubstrateSignatureType.Ed25519
+  })
+  const genesisHash = '0x91b171bb158e2d3848fa23a9f1c25182fb8e20313b2c1eb49219da7a70ce90c3'
+  const payload = lib.SubstrateTransactionPayload.create(transaction, {
+    specVersion: 1002005,
+    transactionVersion: 26,
+    genesisHash,
+    lastHash: genesisHash
+  }).encode({ configuration: protocol.configuration, runtimeVersion: 1002005 })
+  return protocol.encodeDetails([
+    { runtimeVersion: 1002005, fee: new lib.BigNumber(156_000_000), transaction, payload: payload.toLowerCase() }
   ])
+}
+
+/** Full-page screenshots at a phone's width and a desktop's, the page left at the phone's. */
+async function shotsAtWidths(page: Page, name: string): Promise<void> {
+  for (const viewport of [
+    { width: 1280, height: 900 },
+    { width: 375, height: 812 }
+  ]) {
+    await page.setViewportSize(viewport)
+    await shot(page, `${name}-${viewport.width}`, { fullPage: true })
+  }
+}
+
+/** The value of a labelled row of the review, found by its label as the screen shows it. */
+function rowValue(page: Page, label: string): Promise<string> {
+  return page
+    .locator('kelvra-deserialized-detail kelvra-titled-text', {
+      has: page.locator('.titled-text__title', { hasText: new RegExp(`^${label}$`) })
+    })
+    .locator('.titled-text__text')
+    .innerText()
 }
 
 const signRequest = (id: number, account: Account, transaction: unknown) => ({
@@ -326,6 +388,12 @@ describe('the signing roads of the newer families in the browser', () => {
       await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('1.5 DOT')
       await expect.poll(() => review.locator('.transaction__total-fee').innerText()).toBe('0.0156 DOT')
       expect(await review.getByText(account.address).count()).toBeGreaterThan(0)
+      // what the transfer signs beside its amount: until when a chain takes it, and its nonce
+      const genesis = '0x91b171bb158e2d3848fa23a9f1c25182fb8e20313b2c1eb49219da7a70ce90c3'
+      expect(await rowValue(page, 'Expires')).toBe(`At most 64 blocks after block ${genesis}`)
+      expect(await rowValue(page, 'Nonce')).toBe('3')
+      expect(await review.getByText('Never expires').count()).toBe(0)
+      await shotsAtWidths(page, 'family-signing/polkadot-expiry-review')
 
       await review.getByRole('button', { name: 'Sign Transaction' }).click()
       await page.locator('kelvra-transaction-signed').waitFor({ state: 'visible' })
@@ -347,6 +415,57 @@ describe('the signing roads of the newer families in the browser', () => {
       )
       expect(verdict.isValid).toBe(true)
       expect(verdict.crypto).toBe('sr25519')
+      expect(session.pageErrors).toEqual([])
+    })
+
+    it('reviews an immortal transfer as never expiring, with its nonce and a warning', async () => {
+      const { page, account } = await start('polkadot', polkadot)
+      const encoded = await immortalPolkadotTransfer(account.publicKey, 15_000_000_000, 4_294_967_295)
+      await pasteMessage(page, signRequest(4106, account, { encoded }), 'polkadot-immortal')
+
+      const review = page.locator('kelvra-deserialized-detail')
+      await review
+        .getByText(encodeAddress(hexToU8a(`0x${TRANSFER_RECIPIENT}`), 0))
+        .first()
+        .waitFor()
+      await review.getByText('Never expires', { exact: true }).waitFor()
+      await shotsAtWidths(page, 'family-signing/polkadot-immortal-review')
+      expect(await rowValue(page, 'Expires')).toBe('Never')
+      expect(await rowValue(page, 'Nonce')).toBe('4294967295')
+      expect(
+        await review
+          .getByText(
+            "This transaction never expires: whoever holds it once it is signed can submit it at any later time, as long as the account's nonce is 4294967295."
+          )
+          .count()
+      ).toBe(1)
+      expect(await review.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(1)
+      expect(session.pageErrors).toEqual([])
+    })
+
+    it.each([
+      [
+        'a bond, with where its rewards go',
+        { type: 'bond', args: { value: 10_000_000_000, payee: 1 } },
+        [7, 0] as [number, number],
+        { 'Rewards go to': 'The stash account, not bonded' }
+      ],
+      [
+        'a payout, with its validator and staking era',
+        { type: 'collect_payout', args: { validator: TRANSFER_RECIPIENT, era: 1234 } },
+        [7, 18] as [number, number],
+        { Validator: encodeAddress(hexToU8a(`0x${TRANSFER_RECIPIENT}`), 0), 'Staking era': '1234' }
+      ]
+    ])('reviews %s', async (name, request, indices, rows) => {
+      const { page, account } = await start('polkadot', polkadot)
+      const encoded = await polkadotCall(account.publicKey, request, indices, 156_000_000)
+      await pasteMessage(page, signRequest(4107, account, { encoded }), `polkadot-${request.type}`)
+
+      const review = page.locator('kelvra-deserialized-detail')
+      await review.getByRole('button', { name: 'Sign Transaction' }).waitFor()
+      await shotsAtWidths(page, `family-signing/polkadot-${request.type}-review`)
+      for (const [label, value] of Object.entries(rows)) expect([label, await rowValue(page, label)]).toEqual([label, value])
+      expect(await rowValue(page, 'Nonce')).toBe('3')
       expect(session.pageErrors).toEqual([])
     })
 

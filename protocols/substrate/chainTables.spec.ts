@@ -27,7 +27,7 @@ import {
   POLKADOT_CONFIGURATION,
   POLKADOT_MAINNET_PROTOCOL_NETWORK
 } from './polkadot/v1/definitions'
-import { LEGACY_BATCH_CALL_INDICES } from './scale/legacy/legacyConfiguration'
+import { LEGACY_BATCH_CALL_INDICES, legacyChainConfiguration } from './scale/legacy/legacyConfiguration'
 import { SubstrateNetwork } from './scale/legacy/SubstrateNetwork'
 import { SubstrateTransactionType as T } from './scale/legacy/SubstrateTransactionType'
 import type { SubstrateProtocolConfiguration } from './v1/types/configuration'
@@ -182,6 +182,20 @@ describe('the chains the vault signs for', () => {
     for (const [kind, indices] of Object.entries(configuration.transaction.calls ?? {})) {
       expect([kind, indices]).toEqual([kind, calls[RUNTIME_CALL[kind]]])
     }
+  })
+
+  it.each([
+    ['Polkadot', POLKADOT_CONFIGURATION, polkadotMetadata, SubstrateNetwork.POLKADOT],
+    ['Kusama', KUSAMA_CONFIGURATION, kusamaMetadata, SubstrateNetwork.KUSAMA]
+  ] as const)('%s signs for the transaction version of the runtime its call table is read from', (_name, configuration, blob, network) => {
+    const registry = new TypeRegistry()
+    const metadata = new Metadata(registry, blob as `0x${string}`)
+    registry.setMetadata(metadata)
+    const system = metadata.asLatest.pallets.find((pallet) => pallet.name.toString() === 'System')
+    const version = system?.constants.find((constant) => constant.name.toString() === 'Version')
+    const runtime = registry.createType('SpVersionRuntimeVersion', version?.value).toJSON() as { transactionVersion: number }
+    expect(configuration.transaction.transactionVersions).toEqual([runtime.transactionVersion])
+    expect(legacyChainConfiguration(network).transaction?.transactionVersions).toEqual([runtime.transactionVersion])
   })
 
   it('keeps the legacy tables equal to the module tables, with the batch call of the metadata', () => {

@@ -50,6 +50,7 @@ export { verifyEntryPayload, verifySigningPayload } from './transaction/verifySi
 export type { CallIndices } from './transaction/callIndices'
 export { assertCallIndices, expectedCallIndices } from './transaction/callIndices'
 export type { SubstrateTransactionArgs, SubstrateTransactionDisplayPart, TransferArgs } from './transaction/args/TransactionMethodArgs'
+export { assertNoController, nominationTargets, payeeRow, payoutRows } from './transaction/args/stakingArgs'
 export {
   TransactionMethodArgsDecoder,
   TransactionMethodArgsDecoder as SubstrateTransactionMethodArgsDecoder,

@@ -50,7 +50,8 @@ export class FakeSubstrateNodeClient extends SubstrateCommonNodeClient {
       height: 1000,
       genesisHash: FAKE_GENESIS,
       lastHash: FAKE_LAST_HASH,
-      runtimeVersion: { specVersion: 9430, transactionVersion: 24 },
+      // The transaction version of the current relay-chain runtimes, which their call tables are read from.
+      runtimeVersion: { specVersion: 9430, transactionVersion: 26 },
       fee: new BigNumber(150),
       nonce: 7,
       free: new BigNumber('1000000000000'),

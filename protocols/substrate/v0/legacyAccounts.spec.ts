@@ -177,12 +177,7 @@ describe('legacy transaction details', () => {
   }
 
   it('write a bond under the type byte 1, with the Ed25519 placeholder and no mode byte', async () => {
-    const { publicKey: bob } = await devSr25519('//Bob')
-    const { controller, entry } = await details(SubstrateNetwork.POLKADOT, SubstrateTransactionType.BOND, {
-      controller: bob,
-      value: 10,
-      payee: 0
-    })
+    const { controller, entry } = await details(SubstrateNetwork.POLKADOT, SubstrateTransactionType.BOND, { value: 10, payee: 0 })
     const text = controller.encodeDetails([entry])
     const [read] = controller.decodeDetails(text)
 

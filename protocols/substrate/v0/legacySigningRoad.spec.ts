@@ -6,6 +6,8 @@ import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { keccak_256 } from '@noble/hashes/sha3.js'
+import { Metadata, TypeRegistry } from '@polkadot/types'
+import polkadotMetadata from '@polkadot/types-support/metadata/static-polkadot'
 import { hexToU8a } from '@polkadot/util'
 import { cryptoWaitReady, encodeAddress, sr25519Verify } from '@polkadot/util-crypto'
 import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts'
@@ -358,30 +360,106 @@ describe('a batch through the legacy road', () => {
   })
 })
 
-describe('staking kinds through the legacy road', () => {
-  it.each([
-    ['a Polkadot bond', 0, SubstrateTransactionType.BOND, () => ({ controller: keys.bob.publicKey, value: 4000, payee: 1 }), '4000'],
-    ['a Kusama nomination', 1, SubstrateTransactionType.NOMINATE, () => ({ targets: [keys.bob.publicKey] }), '']
-  ] as const)('%s is shown with its recipient and amount and signed as shown', async (_case, chainIndex, type, args, amount) => {
-    const chain = chains[chainIndex]
-    const { protocol, controller } = setUp(chain)
-    const encoded = await controller.prepareSubmittableTransactions(signer(chain).publicKey, new BigNumber(10_000), [
-      { type, args: args() }
+describe('the calls of a batch, each named in its review record', () => {
+  const polkadot = chains[0]
+  const registry = new TypeRegistry()
+  registry.setMetadata(new Metadata(registry, polkadotMetadata as `0x${string}`))
+  const T = SubstrateTransactionType
+  const DOT_100 = '1000000000000'
+
+  /** The calls that @polkadot/types reads in a batch's signing payload, batches inside it read call by call. */
+  function runtimeCalls(payload: string): string[] {
+    const leaves = (call: { section: string; method: string; args: unknown[] }): string[] =>
+      call.section === 'utility' && call.method === 'batch'
+        ? (call.args[0] as (typeof call)[]).flatMap(leaves)
+        : [`${call.section}.${call.method}`]
+
+    return leaves(registry.createType('Call', hexToU8a(`0x${payload}`)) as never)
+  }
+
+  type Calls = [SubstrateTransactionType, Record<string, unknown>][]
+  it.each<[string, Calls | ((inner: (calls: Calls) => Promise<unknown>) => Promise<Calls>)]>([
+    ['an unbond of 100 DOT', [[T.UNBOND, { value: DOT_100 }]]],
+    ['a bond_extra of 100 DOT', [[T.BOND_EXTRA, { value: DOT_100 }]]],
+    [
+      'a payout, a chill and a change of reward destination',
+      [
+        [T.COLLECT_PAYOUT, { validator: '01'.repeat(32), era: 7 }],
+        [T.CANCEL_NOMINATION, {}],
+        [T.SET_PAYEE, { payee: 0 }]
+      ]
+    ],
+    [
+      'a batch inside the batch holding an unbond',
+      async (inner) => [[T.SUBMIT_BATCH, { calls: [await inner([[T.UNBOND, { value: DOT_100 }]])] }]]
+    ]
+  ])('%s: each record names the runtime call that the signed payload holds', async (_name, given) => {
+    const { protocol, controller } = setUp(polkadot)
+    const method = (calls: Calls) =>
+      Promise.all(calls.map(([kind, args]) => controller.createTransactionMethod(kind, args))).then((methods) =>
+        controller.createTransactionMethod(T.SUBMIT_BATCH, { calls: methods })
+      )
+    const calls = typeof given === 'function' ? await given(method) : given
+    const methods = await Promise.all(calls.map(([kind, args]) => controller.createTransactionMethod(kind, args)))
+    const encoded = await controller.prepareSubmittableTransactions(keys.alice.publicKey, new BigNumber(10_000), [
+      { type: T.SUBMIT_BATCH, args: { calls: methods } }
     ])
-    const request = await throughV3(chain.identifier, {
-      publicKey: signer(chain).publicKey,
+    const request = await throughV3(polkadot.identifier, {
+      publicKey: keys.alice.publicKey,
       transaction: { encoded },
       callbackURL: 'https://wallet.example/?d='
     })
 
-    const [review] = await protocol.getTransactionDetails(request)
-    expect(review).toMatchObject({ from: [addressOf(chain, signer(chain))], to: [addressOf(chain, other(chain))], amount })
-    expect(review.extra).toEqual({ type: SubstrateTransactionType[type] })
-    expect(encoded.slice(encoded.indexOf('01d6240000') + 10, encoded.indexOf('01d6240000') + 12)).toBe(type.toString(16).padStart(2, '0'))
-
-    const [entry] = controller.decodeDetails(await protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction))
-    expect(signatureCommits(chain, entry.payload, entry.transaction.signature.signature.encode(), signer(chain))).toBe(true)
+    const reviews = await protocol.getTransactionDetails(request)
+    const [entry] = controller.decodeDetails(await protocol.signWithPrivateKey(keys.alice.secretKey, request.transaction))
+    expect(signatureCommits(polkadot, entry.payload, entry.transaction.signature.signature.encode(), keys.alice)).toBe(true)
+    const labeled = reviews.map((review) => (review.extra as { labeled: Record<string, string> }).labeled)
+    expect(labeled.map((rows) => rows['transaction-details.substrate.batch-call'])).toEqual(runtimeCalls(entry.payload))
+    // Every record also says until when the extrinsic is taken and its nonce.
+    for (const rows of labeled) {
+      expect(rows).toMatchObject({
+        'transaction-details.substrate.expires': 'transaction-details.substrate.expires-after-blocks',
+        'transaction-details.substrate.nonce': '7'
+      })
+    }
   })
+})
+
+describe('staking kinds through the legacy road', () => {
+  it.each([
+    [
+      'a Polkadot bond (no controller: the stash is its own)',
+      0,
+      SubstrateTransactionType.BOND,
+      () => ({ value: 4000, payee: 1 }),
+      '4000',
+      signer,
+      { 'transaction-details.substrate.payee': 'transaction-details.substrate.payee-stash' }
+    ],
+    ['a Kusama nomination', 1, SubstrateTransactionType.NOMINATE, () => ({ targets: [keys.bob.publicKey] }), '', other, {}]
+  ] as const)(
+    '%s is shown with its recipient, amount and rows and signed as shown',
+    async (_case, chainIndex, type, args, amount, to, rows) => {
+      const chain = chains[chainIndex]
+      const { protocol, controller } = setUp(chain)
+      const encoded = await controller.prepareSubmittableTransactions(signer(chain).publicKey, new BigNumber(10_000), [
+        { type, args: args() }
+      ])
+      const request = await throughV3(chain.identifier, {
+        publicKey: signer(chain).publicKey,
+        transaction: { encoded },
+        callbackURL: 'https://wallet.example/?d='
+      })
+
+      const [review] = await protocol.getTransactionDetails(request)
+      expect(review).toMatchObject({ from: [addressOf(chain, signer(chain))], to: [addressOf(chain, to(chain))], amount })
+      expect(review.extra).toMatchObject({ type: SubstrateTransactionType[type], labeled: expect.objectContaining(rows) })
+      expect(encoded.slice(encoded.indexOf('01d6240000') + 10, encoded.indexOf('01d6240000') + 12)).toBe(type.toString(16).padStart(2, '0'))
+
+      const [entry] = controller.decodeDetails(await protocol.signWithPrivateKey(signer(chain).secretKey, request.transaction))
+      expect(signatureCommits(chain, entry.payload, entry.transaction.signature.signature.encode(), signer(chain))).toBe(true)
+    }
+  )
 })
 
 describe('Moonbeam staking through the legacy road', () => {

@@ -1,6 +1,7 @@
 import type { ProtocolMetadata } from '@kelvra/module-kit'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { GENESIS_HASHES } from '../../genesisHashes'
+import { TRANSACTION_VERSIONS } from '../../transactionVersions'
 import type { SubstrateProtocolConfiguration } from '../../v1/types/configuration'
 import type { SubstrateProtocolNetworkV1 } from '../../v1/types/network'
 import { TRANSACTION_TYPES } from './data/PolkadotTransactionTypes'
@@ -81,7 +82,7 @@ function relayChainCalls(balances: number, staking: number): Record<string, read
 
 export const POLKADOT_CONFIGURATION: SubstrateProtocolConfiguration = {
   account: { type: 'ss58', format: 0 },
-  transaction: { version: 4, types: TRANSACTION_TYPES, calls: relayChainCalls(5, 7) },
+  transaction: { version: 4, types: TRANSACTION_TYPES, calls: relayChainCalls(5, 7), transactionVersions: TRANSACTION_VERSIONS.polkadot },
   rpc: { storageEntries: STORAGE_ENTRIES, calls: CALLS, constants: CONSTANTS }
 }
 
@@ -89,5 +90,5 @@ export const POLKADOT_CONFIGURATION: SubstrateProtocolConfiguration = {
 export const KUSAMA_CONFIGURATION: SubstrateProtocolConfiguration = {
   ...POLKADOT_CONFIGURATION,
   account: { type: 'ss58', format: 2 },
-  transaction: { ...POLKADOT_CONFIGURATION.transaction, calls: relayChainCalls(4, 6) }
+  transaction: { ...POLKADOT_CONFIGURATION.transaction, calls: relayChainCalls(4, 6), transactionVersions: TRANSACTION_VERSIONS.kusama }
 }

@@ -22,6 +22,15 @@ const BOB = u8aToHex(decodeAddress('5FHneW46xGXgs5mUiveU4sbTyGBzmstUspZC92UhjJM6
 const ALITH = 'f24ff3a9cf04c71dbc94d0b566f7a27b94566cac'
 const BALTATHAR = '3cd0a705a2dc65e5b1e1205896baa2be8a07c6e0'
 
+const payeeShown = (key: string) => [
+  'transaction-details.substrate.payee',
+  { key: `transaction-details.substrate.payee-${key}`, params: {} }
+]
+const payoutShown = (validator: string, era: number) => [
+  ['transaction-details.substrate.validator', encodeAddress(`0x${validator}`, 0)],
+  ['transaction-details.substrate.staking-era', String(era)]
+]
+
 const polkadot = legacyChainConfiguration(SubstrateNetwork.POLKADOT)
 const moonbeam = legacyChainConfiguration(SubstrateNetwork.MOONBEAM)
 
@@ -37,14 +46,14 @@ describe('legacy call kinds: arguments as the runtime reads them', () => {
   type Case = [string, SubstrateNetwork, T, Record<string, unknown>, string]
   const cases: Case[] = [
     ['transfer', SubstrateNetwork.POLKADOT, T.TRANSFER, { to: BOB, value: 1 }, `00${BOB}04`],
-    ['bond', SubstrateNetwork.POLKADOT, T.BOND, { controller: BOB, value: 100, payee: SubstratePayee.STASH }, `00${BOB}910101`],
+    ['bond (value and payee, no controller)', SubstrateNetwork.POLKADOT, T.BOND, { value: 100, payee: SubstratePayee.STASH }, '910101'],
     ['unbond', SubstrateNetwork.POLKADOT, T.UNBOND, { value: 64 }, '0101'],
     ['withdraw_unbonded with 0 spans', SubstrateNetwork.POLKADOT, T.WITHDRAW_UNBONDED, { slashingSpansNumber: 0 }, '00000000'],
     ['nominate', SubstrateNetwork.KUSAMA, T.NOMINATE, { targets: [ALICE, BOB] }, `0800${ALICE}00${BOB}`],
     ['chill', SubstrateNetwork.POLKADOT, T.CANCEL_NOMINATION, {}, ''],
     ['payout_stakers', SubstrateNetwork.POLKADOT, T.COLLECT_PAYOUT, { validator: BOB, era: 1000 }, `${BOB}e8030000`],
     ['set_payee', SubstrateNetwork.POLKADOT, T.SET_PAYEE, { payee: SubstratePayee.CONTROLLER }, '02'],
-    ['set_controller', SubstrateNetwork.ASTAR, T.SET_CONTROLLER, { controller: ALICE }, `00${ALICE}`],
+    ['set_controller, which takes no argument', SubstrateNetwork.POLKADOT, T.SET_CONTROLLER, {}, ''],
     [
       'delegate',
       SubstrateNetwork.MOONBEAM,
@@ -101,11 +110,11 @@ describe('legacy call kinds: arguments as the runtime reads them', () => {
   })
 
   it.each([
-    ['bond', T.BOND, { controller: BOB, value: '250', payee: 0 }, [{ to: [encodeAddress(`0x${BOB}`, 0)], amount: '250' }]],
+    ['bond', T.BOND, { value: '250', payee: 0 }, [{ amount: '250', rows: [payeeShown('staked')] }]],
     ['unbond', T.UNBOND, { value: '250' }, [{ amount: '250' }]],
-    ['payout', T.COLLECT_PAYOUT, { validator: BOB, era: 1 }, []],
+    ['payout', T.COLLECT_PAYOUT, { validator: BOB, era: 1 }, [{ rows: payoutShown(BOB, 1) }]],
     ['nominate', T.NOMINATE, { targets: [ALICE] }, [{ to: [encodeAddress(`0x${ALICE}`, 0)] }]]
-  ] as const)('shows %s with the recipient and amount it moves', (_name, kind, args, parts) => {
+  ] as const)('shows %s with the recipient, amount and further arguments it signs', (_name, kind, args, parts) => {
     const shown = call(SubstrateNetwork.POLKADOT, kind, 7, 0, { ...args })
       .toKelvraTransactionParts()
       .map((part) => ({ ...part, ...(part.amount !== undefined ? { amount: part.amount.value } : {}) }))
@@ -146,6 +155,17 @@ describe('legacy call kinds: refusals', () => {
     expect(() => SubstrateTransactionMethodArgsDecoder.create(kind)).toThrow('SCALEEnum#from: Invalid enum value')
   })
 
+  // What the current staking runtimes no longer have, and a nomination the chain refuses after taking its fee.
+  it.each([
+    ['a bond naming a controller', T.BOND, { controller: BOB, value: 100, payee: 0 }, /bond names a controller account/],
+    ['a change of controller naming an account', T.SET_CONTROLLER, { controller: ALICE }, /change of controller names an account/],
+    ['a nomination of no validator', T.NOMINATE, { targets: [] }, /names no validator/]
+  ] as const)('refuses %s in words', (_name, kind, args, reason) => {
+    const written = () => SubstrateTransactionMethod.create(polkadot, transactionTypeName(kind), 7, 0, { ...args })
+    expect(written).toThrow(InvalidValueError)
+    expect(written).toThrow(reason)
+  })
+
   it('refuses a payee byte outside the three destinations', () => {
     expect(() => SubstrateTransactionMethodArgsDecoder.create(T.SET_PAYEE).decode(SubstrateNetwork.POLKADOT, 1, '03')).toThrow(
       'SCALEEnum#from: Invalid enum value'
@@ -160,7 +180,7 @@ describe('legacy call kinds: refusals', () => {
 describe('batches are read call by call, by each call’s own indices', () => {
   const payout = (validator: string, era: number) => call(SubstrateNetwork.POLKADOT, T.COLLECT_PAYOUT, 7, 18, { validator, era })
   const transfer = (to: string, value: number) => call(SubstrateNetwork.POLKADOT, T.TRANSFER, 5, 0, { to, value })
-  const bond = call(SubstrateNetwork.POLKADOT, T.BOND, 7, 0, { controller: ALICE, value: 9, payee: 0 })
+  const bond = call(SubstrateNetwork.POLKADOT, T.BOND, 7, 0, { value: 9, payee: 0 })
 
   function batch(calls: SubstrateTransactionMethod[]) {
     return call(SubstrateNetwork.POLKADOT, T.SUBMIT_BATCH, 26, 0, { calls })
@@ -171,15 +191,22 @@ describe('batches are read call by call, by each call’s own indices', () => {
   const chill = call(SubstrateNetwork.POLKADOT, T.CANCEL_NOMINATION, 7, 6, {})
 
   it.each([
-    ['two payouts', [payout(ALICE, 1), payout(BOB, 2)], [{ call: 'COLLECT_PAYOUT' }, { call: 'COLLECT_PAYOUT' }]],
+    [
+      'two payouts',
+      [payout(ALICE, 1), payout(BOB, 2)],
+      [
+        { rows: payoutShown(ALICE, 1), call: 'COLLECT_PAYOUT' },
+        { rows: payoutShown(BOB, 2), call: 'COLLECT_PAYOUT' }
+      ]
+    ],
     ['a transfer', [transfer(BOB, 1234)], [{ to: [encodeAddress(`0x${BOB}`, 0)], amount: '1234', call: 'TRANSFER' }]],
     [
       'a payout, a transfer and a bond',
       [payout(ALICE, 1), transfer(BOB, 50), bond],
       [
-        { call: 'COLLECT_PAYOUT' },
+        { rows: payoutShown(ALICE, 1), call: 'COLLECT_PAYOUT' },
         { to: [encodeAddress(`0x${BOB}`, 0)], amount: '50', call: 'TRANSFER' },
-        { to: [encodeAddress(`0x${ALICE}`, 0)], amount: '9', call: 'BOND' }
+        { amount: '9', rows: [payeeShown('staked')], call: 'BOND' }
       ]
     ],
     // Same amount, different kinds: the kind tells an unbond from a bond_extra.
@@ -225,7 +252,7 @@ describe('batches are read call by call, by each call’s own indices', () => {
 
   it('refuses a batch on a network whose batch calls it does not know', () => {
     const written = call(SubstrateNetwork.ASTAR, T.SUBMIT_BATCH, 11, 0, {
-      calls: [call(SubstrateNetwork.ASTAR, T.BOND, 7, 0, { controller: ALICE, value: 9, payee: 0 })]
+      calls: [call(SubstrateNetwork.ASTAR, T.BOND, 7, 0, { value: 9, payee: 0 })]
     })
 
     expect(() => decode(SubstrateNetwork.ASTAR, T.SUBMIT_BATCH, written.encode())).toThrow('The batch holds a call that cannot be read')

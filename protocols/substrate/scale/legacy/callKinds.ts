@@ -8,6 +8,7 @@ import { scaleAddressFactory } from '../address/scaleAddressFactory'
 import { type SCALEChainConfiguration, substrateAddressFactory } from '../chain'
 import { TransactionMethodArgsDecoder, TransactionMethodArgsFactory } from '../transaction/args/TransactionMethodArgs'
 import type { SubstrateTransactionArgs, SubstrateTransactionDisplayPart } from '../transaction/args/TransactionMethodArgs'
+import { assertNoController, nominationTargets, payeeRow, payoutRows } from '../transaction/args/stakingArgs'
 import { SubstrateTransactionMethod } from '../transaction/SubstrateTransactionMethod'
 import { SCALEAccountId } from '../type/SCALEAccountId'
 import { SCALEArray } from '../type/SCALEArray'
@@ -113,30 +114,28 @@ export class TransferArgsDecoder extends LegacyArgsDecoder {
   }
 }
 
+/** Staking.bond of the current runtimes: the value and the reward destination; the stash is its own controller. */
 export class BondArgsFactory extends LegacyArgsFactory {
   public createFields(): [string, SCALEType][] {
+    assertNoController('bond', this.args)
+
     return [
-      ['controller', callAddress(this.configuration, this.args.controller)],
       ['value', SCALECompactInt.from(this.args.value as never)],
       ['payee', SCALEEnum.from(this.args.payee as number)]
     ]
   }
 
   public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
-    return () => [{ to: [addressText(this.configuration, this.args.controller)], amount: amount(compactText(this.args.value)) }]
+    return () => [{ amount: amount(compactText(this.args.value)), rows: [payeeRow(this.args.payee)] }]
   }
 }
 
 export class BondArgsDecoder extends LegacyArgsDecoder {
   protected _decode(decoder: SCALEDecoder): SCALEDecodeResult<Args> {
-    const controller = decoder.decodeNextAccount()
     const value = decoder.decodeNextCompactInt()
     const payee = decoder.decodeNextEnum(payeeMapper)
 
-    return {
-      bytesDecoded: controller.bytesDecoded + value.bytesDecoded + payee.bytesDecoded,
-      decoded: { controller: bytesToHex(controller.decoded.asBytes()), value: value.decoded.value, payee: payee.decoded.value }
-    }
+    return { bytesDecoded: value.bytesDecoded + payee.bytesDecoded, decoded: { value: value.decoded.value, payee: payee.decoded.value } }
   }
 }
 
@@ -190,11 +189,7 @@ export class NominateArgsFactory extends LegacyArgsFactory {
   }
 
   private targets(): unknown[] {
-    if (!Array.isArray(this.args.targets)) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'Expected a list of targets')
-    }
-
-    return this.args.targets as unknown[]
+    return nominationTargets(this.args)
   }
 }
 
@@ -221,6 +216,10 @@ export class PayoutStakersArgsFactory extends LegacyArgsFactory {
       ['era', SCALEInt.from(this.args.era as number, 32)]
     ]
   }
+
+  public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
+    return () => [{ rows: payoutRows(this.configuration, this.args.validator, this.args.era) }]
+  }
 }
 
 export class PayoutStakersArgsDecoder extends LegacyArgsDecoder {
@@ -239,6 +238,10 @@ export class SetPayeeArgsFactory extends LegacyArgsFactory {
   public createFields(): [string, SCALEType][] {
     return [['payee', SCALEEnum.from(this.args.payee as number)]]
   }
+
+  public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
+    return () => [{ rows: [payeeRow(this.args.payee)] }]
+  }
 }
 
 export class SetPayeeArgsDecoder extends LegacyArgsDecoder {
@@ -249,23 +252,16 @@ export class SetPayeeArgsDecoder extends LegacyArgsDecoder {
   }
 }
 
-export class SetControllerArgsFactory extends LegacyArgsFactory {
-  public createFields(): [string, SCALEType][] {
-    return [['controller', callAddress(this.configuration, this.args.controller)]]
-  }
+/** Staking.set_controller of the current runtimes takes no argument: it makes the stash its own controller. */
+export class SetControllerArgsFactory extends NoArgsFactory {
+  public override createFields(): [string, SCALEType][] {
+    assertNoController('set_controller', this.args)
 
-  public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
-    return () => [{ to: [addressText(this.configuration, this.args.controller)] }]
-  }
-}
-
-export class SetControllerArgsDecoder extends LegacyArgsDecoder {
-  protected _decode(decoder: SCALEDecoder): SCALEDecodeResult<Args> {
-    const controller = decoder.decodeNextAccount()
-
-    return { bytesDecoded: controller.bytesDecoded, decoded: { controller: bytesToHex(controller.decoded.asBytes()) } }
+    return []
   }
 }
+
+export class SetControllerArgsDecoder extends NoArgsDecoder {}
 
 /** A list of calls, each written as its own pallet index, call index and arguments. */
 export class SubmitBatchArgsFactory extends LegacyArgsFactory {
@@ -279,7 +275,8 @@ export class SubmitBatchArgsFactory extends LegacyArgsFactory {
       this.calls().flatMap((call) => {
         const parts = call.toKelvraTransactionParts()
 
-        return (parts.length > 0 ? parts : [{}]).map((part) => ({ ...part, call: call.type }))
+        // A part of a batch inside the batch keeps the kind of its own call.
+        return (parts.length > 0 ? parts : [{}]).map((part) => ({ ...part, call: part.call ?? call.type }))
       })
   }
 
@@ -534,7 +531,7 @@ const T = SubstrateTransactionType
 /** Every legacy kind with its required fields, factory and decoder. */
 export const LEGACY_CALL_KINDS: Record<SubstrateTransactionType, CallKind> = {
   [T.TRANSFER]: { required: ['to', 'value'], factory: TransferArgsFactory, decoder: TransferArgsDecoder },
-  [T.BOND]: { required: ['controller', 'value', 'payee'], factory: BondArgsFactory, decoder: BondArgsDecoder },
+  [T.BOND]: { required: ['value', 'payee'], factory: BondArgsFactory, decoder: BondArgsDecoder },
   [T.UNBOND]: { required: ['value'], factory: UnbondArgsFactory, decoder: UnbondArgsDecoder },
   [T.REBOND]: { required: ['value'], factory: RebondArgsFactory, decoder: RebondArgsDecoder },
   [T.BOND_EXTRA]: { required: ['value'], factory: BondExtraArgsFactory, decoder: BondExtraArgsDecoder },
@@ -543,7 +540,7 @@ export const LEGACY_CALL_KINDS: Record<SubstrateTransactionType, CallKind> = {
   [T.CANCEL_NOMINATION]: { required: [], factory: StopNominatingArgsFactory, decoder: StopNominatingArgsDecoder },
   [T.COLLECT_PAYOUT]: { required: ['validator', 'era'], factory: PayoutStakersArgsFactory, decoder: PayoutStakersArgsDecoder },
   [T.SET_PAYEE]: { required: ['payee'], factory: SetPayeeArgsFactory, decoder: SetPayeeArgsDecoder },
-  [T.SET_CONTROLLER]: { required: ['controller'], factory: SetControllerArgsFactory, decoder: SetControllerArgsDecoder },
+  [T.SET_CONTROLLER]: { required: [], factory: SetControllerArgsFactory, decoder: SetControllerArgsDecoder },
   [T.SUBMIT_BATCH]: { required: ['calls'], factory: SubmitBatchArgsFactory, decoder: SubmitBatchArgsDecoder },
   [T.M_DELEGATE]: {
     required: ['candidate', 'amount', 'candidateDelegationCount', 'delegationCount'],

@@ -1,3 +1,4 @@
+import { TRANSACTION_VERSIONS } from '../../transactionVersions'
 import { SubstrateSignatureType } from '../transaction/SubstrateSignatureType'
 import { LEGACY_TRANSACTION_TYPES, type LegacySCALEChainConfiguration } from './callKinds'
 import { assertSubstrateNetwork, SubstrateNetwork } from './SubstrateNetwork'
@@ -43,6 +44,12 @@ function callsByName(callIndices: CallIndices): Record<string, readonly [number,
   )
 }
 
+/** The transaction versions of the runtimes the call tables above are read from, where a source gives them. */
+const LEGACY_TRANSACTION_VERSIONS: Partial<Record<SubstrateNetwork, readonly number[]>> = {
+  [SubstrateNetwork.POLKADOT]: TRANSACTION_VERSIONS.polkadot,
+  [SubstrateNetwork.KUSAMA]: TRANSACTION_VERSIONS.kusama
+}
+
 const ACCOUNTS: Record<SubstrateNetwork, LegacySCALEChainConfiguration['account']> = {
   [SubstrateNetwork.POLKADOT]: { type: 'ss58', format: 0 },
   [SubstrateNetwork.KUSAMA]: { type: 'ss58', format: 2 },
@@ -61,7 +68,11 @@ export function legacyChainConfiguration(network: SubstrateNetwork, callIndices?
   return {
     network: known,
     account: ACCOUNTS[known],
-    transaction: { types: LEGACY_TRANSACTION_TYPES, calls: callsByName(indices) },
+    transaction: {
+      types: LEGACY_TRANSACTION_TYPES,
+      calls: callsByName(indices),
+      ...(LEGACY_TRANSACTION_VERSIONS[known] !== undefined ? { transactionVersions: LEGACY_TRANSACTION_VERSIONS[known] } : {})
+    },
     ...(known === SubstrateNetwork.MOONBEAM ? { signature: { fixedType: SubstrateSignatureType.Ecdsa } } : {}),
     callIndices: indices
   }

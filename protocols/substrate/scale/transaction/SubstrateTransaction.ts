@@ -14,6 +14,7 @@ import { decodeCompactCount, SCALECompactInt } from '../type/SCALECompactInt'
 import { SCALEDecoder } from '../type/SCALEDecoder'
 import { SCALEEra, type SCALEMortalEraConfig } from '../type/SCALEEra'
 import { SCALEInt } from '../type/SCALEInt'
+import { asJsonValue } from '../type/jsonText'
 import type { SCALEDecodeResult, SCALEEncodeConfig, SCALEType } from '../type/SCALEType'
 import type { SubstrateTransactionArgs, SubstrateTransactionDisplayPart } from './args/TransactionMethodArgs'
 import { SubstrateSignature } from './SubstrateSignature'
@@ -209,7 +210,7 @@ export class SubstrateTransaction extends SCALEClass {
         signature: JSON.parse(this.signature.toString()) as unknown,
         era: JSON.parse(this.era.toString()) as unknown,
         nonce: this.nonce.toNumber(),
-        tip: this.tip.toNumber(),
+        tip: asJsonValue(this.tip.toString()),
         method: JSON.parse(this.method.toString()) as unknown
       },
       null,

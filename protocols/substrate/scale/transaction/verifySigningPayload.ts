@@ -1,7 +1,7 @@
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { isHex, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 
-import { carriesMetadataHashMode } from '../chain'
+import { carriesMetadataHashMode, type SCALEChainConfiguration } from '../chain'
 import { SCALEInt } from '../type/SCALEInt'
 import { assertCallIndices } from './callIndices'
 import type { SubstrateTransaction } from './SubstrateTransaction'
@@ -58,6 +58,31 @@ export function verifySigningPayload(
 }
 
 /**
+ * Mode 0 asks the chain to check no metadata hash. Mode 1 commits to a metadata hash that this vault has no metadata
+ * to check against, and no other mode exists: both are refused.
+ */
+function assertMetadataHashMode(transaction: SubstrateTransaction): void {
+  const mode = transaction.mode.toNumber()
+  if (mode === 0) return
+  throw new InvalidValueError(
+    Domain.SUBSTRATE,
+    mode === 1
+      ? 'The transaction commits to a metadata hash, which cannot be checked here; it is not shown and not signed.'
+      : `The transaction's metadata-hash mode is ${mode}, which no runtime has; it is not shown and not signed.`
+  )
+}
+
+/** The payload's transaction version must be one the chain's call table was read from, where the chain names them. */
+function assertTransactionVersion(configuration: SCALEChainConfiguration | undefined, version: number): void {
+  const versions = configuration?.transaction?.transactionVersions
+  if (versions === undefined || versions.includes(version)) return
+  throw new InvalidValueError(
+    Domain.SUBSTRATE,
+    `The transaction is for transaction version ${version} of the runtime; this vault reads the calls of version ${versions.join(', ')} only, so it is not shown and not signed.`
+  )
+}
+
+/**
  * Every check that signing an entry runs before its payload is signed: the call's indices are the chain's for the kind
  * the entry claims (else another call's arguments would be shown as this kind's), and the payload is the
  * transaction's own and names the account network's genesis block. A chain whose genesis hash is not known here
@@ -73,6 +98,8 @@ export function verifyEntryPayload(
   const method = transaction.method
   assertCallIndices(transaction.configuration, method.type, method.moduleIndex.toNumber(), method.callIndex.toNumber())
   const decoded = verifySigningPayload(transaction, runtimeVersion, payload)
+  assertMetadataHashMode(transaction)
+  assertTransactionVersion(transaction.configuration, decoded.transactionVersion.toNumber())
   if (expectedGenesisHash === undefined || !isHex(expectedGenesisHash)) {
     throw new InvalidValueError(Domain.SUBSTRATE, 'The genesis hash of this chain is not known here; its transactions are not signed.')
   }

@@ -18,6 +18,7 @@ import type { SubstrateSignature } from '../../scale/transaction/SubstrateSignat
 import { SubstrateSignatureType } from '../../scale/transaction/SubstrateSignatureType'
 import { SubstrateTransaction } from '../../scale/transaction/SubstrateTransaction'
 import { SubstrateTransactionMethod } from '../../scale/transaction/SubstrateTransactionMethod'
+import type { SubstrateTransactionPayload } from '../../scale/transaction/SubstrateTransactionPayload'
 import { verifyEntryPayload } from '../../scale/transaction/verifySigningPayload'
 import type { SCALEDecoder } from '../../scale/type/SCALEDecoder'
 import { SCALEInt } from '../../scale/type/SCALEInt'
@@ -142,15 +143,21 @@ export class SubstrateTransactionController {
     return this.signWithPrivateKey(privateKey, transaction, payload, this.getSigningSignatureType(), runtimeVersion, expectedGenesisHash)
   }
 
-  /** The checks that signing runs, for the review to run them on the same entry. */
-  public verifyEntry(entry: SubstrateTransactionDetails, expectedGenesisHash: string | undefined, publicKey?: string): void {
-    verifyEntryPayload(entry.transaction, entry.runtimeVersion, entry.payload, expectedGenesisHash)
-    if (publicKey === undefined || publicKey === '') return
+  /** The checks that signing runs, for the review to run them on the same entry; returns the payload read. */
+  public verifyEntry(
+    entry: SubstrateTransactionDetails,
+    expectedGenesisHash: string | undefined,
+    publicKey?: string
+  ): SubstrateTransactionPayload {
+    const payload = verifyEntryPayload(entry.transaction, entry.runtimeVersion, entry.payload, expectedGenesisHash)
+    if (publicKey === undefined || publicKey === '') return payload
     if (
       stripHexPrefix(this.substrateAddressFrom(publicKey).getHexBytes()).toLowerCase() !== bytesToHex(entry.transaction.signer.asBytes())
     ) {
       throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is to be signed by another account.')
     }
+
+    return payload
   }
 
   public encodeDetails(entries: SubstrateTransactionDetails[]): string {

@@ -45,12 +45,11 @@ async function prepared(protocol: PolkadotProtocol, action: string, data?: Recor
 }
 
 describe('legacy nomination actions', () => {
-  it('bond and nominate in one record, bonding with the public key itself when no controller is named', async () => {
+  it('bond and nominate in one record, the bond naming no controller, as the current runtimes’ bond takes none', async () => {
     const calls = await prepared(polkadot(), 'bond_nominate', { targets: [bob.publicKey], value: 500, payee: 'STASH' })
 
     expect(calls.map(([type]) => type)).toEqual(['BOND', 'NOMINATE'])
-    expect(calls[0][1]).toMatchObject({ moduleIndex: 7, callIndex: 0, value: 500, payee: 1 })
-    expect(JSON.stringify(calls[0][1].controller)).toContain(alice.publicKey)
+    expect(calls[0][1]).toEqual({ moduleIndex: 7, callIndex: 0, value: 500, payee: 1 })
   })
 
   it.each([

@@ -167,7 +167,9 @@ export abstract class SubstrateDelegateProtocol extends SubstrateProtocol {
     const transferable = await this.freeBalance(publicKey)
     const requests: SubstrateTransactionRequest[] = []
     if (controller !== undefined && value !== undefined && payee !== undefined) {
-      const bond: Record<string, unknown> = { controller, value: amount(value) }
+      // The current runtimes' bond takes no controller (the stash is its own): the controller given only asks for a
+      // bond, as it did when the call took one.
+      const bond: Record<string, unknown> = { value: amount(value) }
       const payeeValue = payeeNumber(payee)
       if (payeeValue !== undefined) bond.payee = payeeValue
       requests.push({ type: T.BOND, tip, args: bond })

@@ -2,18 +2,20 @@ import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
 import type { KelvraTransactionResult } from '@kelvra/rirarer-core/interfaces/KelvraTransactionResult'
-import { Domain, InvalidValueError, NetworkError } from '@kelvra/rirarer-core/errors'
+import { Domain, NetworkError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocolKeyPair } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { KelvraTransactionStatus } from '@kelvra/rirarer-core/protocols/KelvraTransactionStatus'
 import { LegacyProtocolAccessors } from '@kelvra/rirarer-core/protocols/LegacyProtocolAccessors'
+import { newLabeledRows } from '@kelvra/module-kit'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 
 import { SubstrateTransactionType } from '../../scale/legacy/SubstrateTransactionType'
+import { runtimeCallName } from '../../scale/legacy/runtimeCallNames'
+import { entryReview, recordRows } from '../../v1/protocol/entryReview'
 import { reviewedFee } from '../../v1/protocol/reviewedFee'
 import { KelvraTransactionWarningType } from '@kelvra/rirarer-core/protocols/KelvraTransactionWarningType'
-import { messageBytes } from '../../v1/crypto/messageBytes'
-import { isChainSigningPayload } from '../../v1/crypto/signingPayloadMessage'
+import { assertSignableMessage } from '../../v1/crypto/signableMessage'
 import { SubstrateCryptoClient } from '../crypto/SubstrateCryptoClient'
 import { substrateAddressFactory } from '../data/addresses'
 import { legacyNodeConfiguration } from '../node/SubstrateNodeClient'
@@ -306,7 +308,7 @@ export abstract class SubstrateProtocol extends LegacyProtocolAccessors<Substrat
     }
     if (!bonded && unlocking.isZero() && intention === 'delegate') {
       transactions.push(
-        [T.BOND, { controller: placeholder, value: BigNumber.max(free, 0), payee: 0 }],
+        [T.BOND, { value: BigNumber.max(free, 0), payee: 0 }],
         [T.NOMINATE, { targets: [placeholder] }],
         [T.CANCEL_NOMINATION, {}],
         [T.UNBOND, { value: BigNumber.max(free, 0) }],
@@ -331,33 +333,40 @@ export abstract class SubstrateProtocol extends LegacyProtocolAccessors<Substrat
   }
 
   /**
-   * One review record per display part of every extrinsic (per call of a batch, each with its kind), read from the
-   * one decoded form that is also signed, after the checks that signing runs. The fee shown covers the signed tip,
-   * and a tip is shown on its own.
+   * One review record per display part of every extrinsic (per call of a batch, each naming its runtime call in a
+   * row the review draws), read from the one decoded form that is also signed, after the checks that signing runs.
+   * The fee shown covers the signed tip, and a tip is shown on its own; the era and the nonce are shown, an immortal
+   * era with a warning.
    */
   public async getTransactionDetailsFromEncoded(encoded: string, publicKey?: string): Promise<IKelvraTransaction[]> {
     const controller = this.options.transactionController
     const entries = controller.decodeDetails(encoded)
 
     return entries.flatMap((entry) => {
-      controller.verifyEntry(entry, this.expectedGenesisHash, publicKey)
+      const payload = controller.verifyEntry(entry, this.expectedGenesisHash, publicKey)
+      const review = entryReview(entry.transaction, payload)
       const tip = new BigNumber(entry.transaction.tip.value)
-      const tipShown = tip.isZero()
-        ? {}
-        : {
-            tip: tip.toString(10),
-            warnings: [
+      const warnings = [
+        ...(tip.isZero()
+          ? []
+          : [
               {
                 type: KelvraTransactionWarningType.WARNING,
                 title: 'transaction-warning.substrate.tip.title',
                 description: 'transaction-warning.substrate.tip.smallest-unit',
                 descriptionParams: { amount: tip.toString(10) }
               }
-            ]
-          }
+            ]),
+        ...review.warnings.map((warning) => ({
+          type: KelvraTransactionWarningType.WARNING,
+          title: warning.title,
+          description: warning.description,
+          descriptionParams: warning.params
+        }))
+      ]
 
       return entry.transaction.toKelvraTransactions().map((record) => {
-        const { amount, json, type, call, ...rest } = record
+        const { amount, json, type, call, rows, ...rest } = record
 
         return {
           amount: '',
@@ -367,11 +376,12 @@ export abstract class SubstrateProtocol extends LegacyProtocolAccessors<Substrat
           isInbound: false,
           ...rest,
           ...(amount !== undefined ? { amount: amount.value } : {}),
-          ...(tipShown.warnings !== undefined ? { warnings: tipShown.warnings } : {}),
+          ...(warnings.length > 0 ? { warnings } : {}),
           extra: {
             type: type ?? entry.transaction.type,
             ...(call !== undefined ? { call } : {}),
-            ...(tipShown.tip !== undefined ? { tip: tipShown.tip } : {})
+            ...(tip.isZero() ? {} : { tip: tip.toString(10) }),
+            ...newLabeledRows(recordRows({ call, rows }, review, runtimeCallName))
           },
           transactionDetails: json
         } as IKelvraTransaction
@@ -379,11 +389,9 @@ export abstract class SubstrateProtocol extends LegacyProtocolAccessors<Substrat
     })
   }
 
-  /** A message that reads as a signing payload of this chain is refused: it would sign a transaction unseen. */
+  /** Refused for accounts of Ethereum keys and for a message that reads as a signing payload of this chain. */
   public async signMessage(message: string, keyPair: ICoinProtocolKeyPair): Promise<string> {
-    if (isChainSigningPayload(legacyNodeConfiguration(this.network), messageBytes(message))) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'The message is a transaction signing payload; it is not signed as a message.')
-    }
+    assertSignableMessage(legacyNodeConfiguration(this.network), message)
 
     return this.cryptoClient.signMessage(message, { publicKey: keyPair.publicKey ?? '', privateKey: keyPair.privateKey })
   }

@@ -339,15 +339,22 @@ export class SubstrateCommonTransactionController {
 
   /**
    * The checks that signing runs, for the review to run before anything is shown: the payload belongs to the
-   * extrinsic and to this chain, and, where the request names its account, the extrinsic is that account's.
+   * extrinsic and to this chain, and, where the request names its account, the extrinsic is that account's. Returns
+   * the payload read.
    */
-  public verifyEntry(entry: SubstrateTransactionDetails, expectedGenesisHash: string | undefined, publicKey?: unknown): void {
-    verifyEntryPayload(entry.transaction, entry.runtimeVersion, entry.payload, expectedGenesisHash)
-    if (publicKey === undefined || publicKey === null || publicKey === '') return
+  public verifyEntry(
+    entry: SubstrateTransactionDetails,
+    expectedGenesisHash: string | undefined,
+    publicKey?: unknown
+  ): SubstrateTransactionPayload {
+    const payload = verifyEntryPayload(entry.transaction, entry.runtimeVersion, entry.payload, expectedGenesisHash)
+    if (publicKey === undefined || publicKey === null || publicKey === '') return payload
     const own = this.substrateAddressFrom(publicKey).getHexBytes()
     if (stripHexPrefix(own).toLowerCase() !== bytesToHex(this.signerBytes(entry.transaction))) {
       throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is to be signed by another account.')
     }
+
+    return payload
   }
 
   private signerBytes(transaction: SubstrateTransaction): Uint8Array {

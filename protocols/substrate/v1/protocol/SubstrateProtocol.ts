@@ -1,5 +1,6 @@
 import {
   newAmount,
+  newLabeledRows,
   newPlainUIText,
   newSignature,
   newSignedTransaction,
@@ -30,9 +31,9 @@ import type {
   SubstrateTransactionDetails
 } from '../controller/SubstrateTransactionController'
 import { convertPublicKey, convertSecretKey, convertSignature } from '../crypto/keys'
-import { messageBytes } from '../crypto/messageBytes'
-import { isChainSigningPayload } from '../crypto/signingPayloadMessage'
+import { assertSignableMessage } from '../crypto/signableMessage'
 import { SubstrateCryptoClient } from '../crypto/SubstrateCryptoClient'
+import { entryReview, recordRows } from './entryReview'
 import { reviewedFee } from './reviewedFee'
 import type { SubstrateCommonNodeClient } from '../node/SubstrateCommonNodeClient'
 import type { SubstrateProtocolConfiguration, SubstrateProtocolImplOptions } from '../types/configuration'
@@ -133,16 +134,15 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
   }
 
   /**
-   * The check of message signing that needs no key, for a review to run before it offers the message: a message that
-   * reads as a signing payload of this chain is refused, as `signMessageWithKeyPair` refuses it.
+   * The checks of message signing that need no key, for a review to run before it offers the message, as
+   * `signMessageWithKeyPair` runs them: an account of Ethereum keys signs no message here, and a message that reads
+   * as a signing payload of this chain is refused.
    */
   public async assertMessageSignable(message: string): Promise<void> {
-    if (isChainSigningPayload(this.configuration, messageBytes(message))) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'The message is a transaction signing payload; it is not signed as a message.')
-    }
+    assertSignableMessage(this.configuration, message)
   }
 
-  /** A message that reads as a signing payload of this chain is refused: it would sign a transaction unseen. */
+  /** Refused where `assertMessageSignable` refuses: a payload would sign a transaction unseen. */
   public async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {
     await this.assertMessageSignable(message)
     const secretKey = convertSecretKey(keyPair.secretKey, 'hex')
@@ -311,23 +311,34 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
     const account = publicKey === undefined || typeof publicKey === 'string' ? publicKey : convertPublicKey(publicKey, 'hex').value
 
     return this.decodeDetails(text).flatMap((entry) => {
-      this.transactionController.verifyEntry(entry, this.network.genesisHash, account)
+      const payload = this.transactionController.verifyEntry(entry, this.network.genesisHash, account)
+      const review = entryReview(entry.transaction, payload)
       const tip = new BigNumber(entry.transaction.tip.value)
       const fee = reviewedFee(entry.fee, tip)
-      const tipAlerts = tip.isZero() ? [] : [tipAlert(tip, this.metadata)]
+      const alerts = [
+        ...(tip.isZero() ? [] : [tipAlert(tip, this.metadata)]),
+        ...review.warnings.map((warning) =>
+          newWarningUIAlert({
+            title: newPlainUIText(warning.title),
+            description: newPlainUIText(warning.description, warning.params)
+          })
+        )
+      ]
 
       return entry.transaction.toKelvraTransactions().map((record) => {
-        const recordAmount = (record as { amount?: { value: string } }).amount
+        const { amount: recordAmount, rows, call, ...shown } = record
 
         return {
-          from: [],
-          to: [],
           network: this.network,
           isInbound: false,
-          ...(record as object),
+          ...shown,
           amount: newAmount<Units>(recordAmount?.value ?? '0', 'blockchain'),
           fee: newAmount<Units>(fee.toString(10), 'blockchain'),
-          ...(tipAlerts.length > 0 ? { uiAlerts: tipAlerts, extra: { tip: tip.toString(10) } } : {})
+          ...(alerts.length > 0 ? { uiAlerts: alerts } : {}),
+          extra: {
+            ...(tip.isZero() ? {} : { tip: tip.toString(10) }),
+            ...newLabeledRows(recordRows({ call, rows }, review))
+          }
         } as KelvraTransaction<Units>
       })
     })

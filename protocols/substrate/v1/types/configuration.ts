@@ -29,6 +29,8 @@ export interface SubstrateProtocolConfiguration {
      * signed.
      */
     calls?: Record<string, readonly [number, number]>
+    /** The transaction versions of the runtimes the call table is read from; a payload of another is refused. */
+    transactionVersions?: readonly number[]
   }
   signature?: { fixedType: number }
   rpc?: {

@@ -1,6 +1,7 @@
 import { u8aToHex } from '@polkadot/util'
 import { decodeAddress, encodeAddress } from '@polkadot/util-crypto'
 import { describe, expect, it } from 'vitest'
+import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { SubstrateTransactionMethod } from '../../../v1/codec'
 import { KUSAMA_CONFIGURATION, POLKADOT_CONFIGURATION } from '../definitions'
 import { PolkadotPayee } from './PolkadotStakingEnums'
@@ -38,12 +39,11 @@ describe('Polkadot staking calls', () => {
     ['bond_extra of 64', 'bond_extra', { value: 64 }, '0101'],
     ['withdraw_unbonded with 0 spans', 'withdraw_unbonded', { slashingSpansNumber: 0 }, '00000000'],
     ['withdraw_unbonded with 3 spans', 'withdraw_unbonded', { slashingSpansNumber: 3 }, '03000000'],
-    ['an empty nomination', 'nominate', { targets: [] }, '00'],
     ['a nomination of one target', 'nominate', { targets: [ALICE] }, `0400${ALICE_HEX}`],
     ['cancel_nomination', 'cancel_nomination', {}, ''],
     ['collect_payout for era 1234', 'collect_payout', { validator: ALICE, era: 1234 }, `${ALICE_HEX}d2040000`],
     ['set_payee to the controller', 'set_payee', { payee: PolkadotPayee.CONTROLLER }, '02'],
-    ['set_controller', 'set_controller', { controller: ALICE }, `00${ALICE_HEX}`]
+    ['set_controller, which takes no argument', 'set_controller', {}, '']
   ])('writes a %s and reads it back to the same bytes', (_name, type, args, bytes) => {
     expect(argumentBytes(type, args)).toBe(bytes)
     const encoded = `0700${bytes}`
@@ -95,6 +95,16 @@ describe('Polkadot staking calls', () => {
     ['a record', { 0: ALICE }]
   ])('refuses nomination targets given as %s, with the reason', (_name, targets) => {
     expect(() => argumentBytes('nominate', { targets })).toThrow('SUBSTRATE(INVALID_VALUE): Expected a list of targets')
+  })
+
+  // What the current runtimes' calls no longer take, and a nomination that the chain refuses after taking its fee.
+  it.each([
+    ['a bond naming a controller', 'bond', { controller: ALICE, value: 1, payee: PolkadotPayee.STASH }, /bond names a controller account/],
+    ['a set_controller naming an account', 'set_controller', { controller: ALICE }, /change of controller names an account/],
+    ['a nomination of no validator', 'nominate', { targets: [] }, /names no validator/]
+  ])('refuses %s in words', (_name, type, args, reason) => {
+    expect(() => argumentBytes(type, args)).toThrow(InvalidValueError)
+    expect(() => argumentBytes(type, args)).toThrow(reason)
   })
 
   it('refuses a payee byte outside the three destinations', () => {

@@ -1,8 +1,12 @@
 import { newAmount } from '@kelvra/module-kit'
-import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { assertFields } from '@kelvra/rirarer-core/utils/assert'
 import { bytesToHex } from '@kelvra/rirarer-core/utils/hex'
 import {
+  assertNoController,
+  nominationTargets,
+  payeeRow,
+  payoutRows,
   SCALEAccountId,
   SCALEArray,
   SCALECompactInt,
@@ -41,8 +45,11 @@ abstract class PolkadotArgsFactory extends SubstrateTransactionMethodArgsFactory
 
 abstract class PolkadotArgsDecoder extends SubstrateTransactionMethodArgsDecoder<Args> {}
 
+/** Staking.bond of the current runtimes: the value and the reward destination; the stash is its own controller. */
 export class BondArgsFactory extends PolkadotArgsFactory {
   public createFields(): [string, SCALEType][] {
+    assertNoController('bond', this.args)
+
     return [
       ['value', SCALECompactInt.from(this.args.value)],
       ['payee', SCALEEnum.from(this.args.payee)]
@@ -50,7 +57,7 @@ export class BondArgsFactory extends PolkadotArgsFactory {
   }
 
   public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
-    return () => amountPart(this.args.value)
+    return () => [{ ...amountPart(this.args.value)[0], rows: [payeeRow(this.args.payee)] }]
   }
 }
 
@@ -121,11 +128,7 @@ export class NominateArgsFactory extends PolkadotArgsFactory {
   }
 
   private targets(): unknown[] {
-    if (!Array.isArray(this.args.targets)) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'Expected a list of targets')
-    }
-
-    return this.args.targets
+    return nominationTargets(this.args)
   }
 }
 
@@ -161,6 +164,10 @@ export class PayoutStakersArgsFactory extends PolkadotArgsFactory {
       ['era', SCALEInt.from(this.args.era, 32)]
     ]
   }
+
+  public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
+    return () => [{ rows: payoutRows(this.configuration, this.args.validator, this.args.era) }]
+  }
 }
 
 export class PayoutStakersArgsDecoder extends PolkadotArgsDecoder {
@@ -182,6 +189,10 @@ export class SetPayeeArgsFactory extends PolkadotArgsFactory {
   public createFields(): [string, SCALEType][] {
     return [['payee', SCALEEnum.from(this.args.payee)]]
   }
+
+  public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
+    return () => [{ rows: [payeeRow(this.args.payee)] }]
+  }
 }
 
 export class SetPayeeArgsDecoder extends PolkadotArgsDecoder {
@@ -192,29 +203,18 @@ export class SetPayeeArgsDecoder extends PolkadotArgsDecoder {
   }
 }
 
+/** Staking.set_controller of the current runtimes takes no argument: it makes the stash its own controller. */
 export class SetControllerArgsFactory extends PolkadotArgsFactory {
   public createFields(): [string, SCALEType][] {
-    return [['controller', callAddress(this.configuration as Configuration, this.args.controller)]]
-  }
+    assertNoController('set_controller', this.args)
 
-  public override createToKelvraTransactionParts(): () => SubstrateTransactionDisplayPart[] {
-    return () => [
-      {
-        to: [
-          substrateAddressFactory(this.configuration as Configuration)
-            .from(this.args.controller)
-            .asString()
-        ]
-      }
-    ]
+    return []
   }
 }
 
 export class SetControllerArgsDecoder extends PolkadotArgsDecoder {
-  protected _decode(decoder: SCALEDecoder): SCALEDecodeResult<Args> {
-    const controller = decoder.decodeNextAccount()
-
-    return { bytesDecoded: controller.bytesDecoded, decoded: { controller: bytesToHex(controller.decoded.asBytes()) } }
+  protected _decode(): SCALEDecodeResult<Args> {
+    return { bytesDecoded: 0, decoded: {} }
   }
 }
 
@@ -239,7 +239,7 @@ const CALLS: Record<string, CallCodec & { index: number }> = {
   cancel_nomination: { index: 7, required: [], factory: StopNominatingArgsFactory, decoder: StopNominatingArgsDecoder },
   collect_payout: { index: 8, required: ['validator', 'era'], factory: PayoutStakersArgsFactory, decoder: PayoutStakersArgsDecoder },
   set_payee: { index: 9, required: ['payee'], factory: SetPayeeArgsFactory, decoder: SetPayeeArgsDecoder },
-  set_controller: { index: 10, required: ['controller'], factory: SetControllerArgsFactory, decoder: SetControllerArgsDecoder }
+  set_controller: { index: 10, required: [], factory: SetControllerArgsFactory, decoder: SetControllerArgsDecoder }
 }
 
 function callCodec(type: string): CallCodec {

@@ -91,7 +91,8 @@ export async function preparePolkadotAction(
       const bonding = type === PolkadotStakingActionType.BOND_NOMINATE
       requests = []
       if (bonding && value !== undefined && data.payee !== undefined) {
-        requests.push(call('bond', { controller: data.controller ?? publicKey, value, payee: payeeOf(data.payee) }))
+        // A controller named in the action is refused by the bond's codec: the current runtimes take none.
+        requests.push(call('bond', { controller: data.controller, value, payee: payeeOf(data.payee) }))
         available = available.minus(value)
       }
       requests.push(call('nominate', { targets: targetsOf(data.targets as string | string[]) }))

@@ -1,6 +1,6 @@
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { assertFields } from '@kelvra/rirarer-core/utils/assert'
-import { type Amount, newAmount } from '@kelvra/module-kit'
+import { type Amount, type LabeledRow, newAmount } from '@kelvra/module-kit'
 import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 
 import { scaleAddressFactory } from '../../address/scaleAddressFactory'
@@ -16,6 +16,8 @@ export interface SubstrateTransactionDisplayPart {
   amount?: Amount
   /** The kind of the call inside a batch that this part shows. */
   call?: string
+  /** The call's further arguments, in words: labelled rows of the review. */
+  rows?: LabeledRow[]
 }
 
 export type SubstrateTransactionArgs = Record<string, unknown>
@@ -39,6 +41,11 @@ export interface SCALEChainConfiguration extends SCALECodecConfiguration {
     types?: Record<string, SubstrateTransactionTypeEntry>
     /** Each kind's pallet and call index, as the chain's runtime metadata gives them. */
     calls?: Record<string, readonly [number, number]>
+    /**
+     * The transaction versions of the runtimes whose calls the call table names: a payload for another version is
+     * refused, as its indices may stand for other calls there. Unset where no source gives the chain's version.
+     */
+    transactionVersions?: readonly number[]
   }
 }
 
