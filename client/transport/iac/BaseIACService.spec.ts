@@ -422,6 +422,22 @@ describe('BaseIACService.handleRequest', () => {
     expect(stored.mock.calls[0][0]).toEqual({})
   })
 
+  it('keeps an unread text on the device when the secret check cannot load, as when the connection is gone', async () => {
+    vi.doMock('./secretMaterial', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      const { service, possibleSecretAlerts, unknownAlerts, clipboard } = setUp()
+      await service.handleRequest('just some text', IACMessageTransport.PASTE)
+      await settle()
+      expect([possibleSecretAlerts.length, unknownAlerts.length]).toEqual([1, 0])
+      expect(service.relayed).toEqual([])
+      expect(clipboard.copyAndShowToast).not.toHaveBeenCalled()
+    } finally {
+      vi.doUnmock('./secretMaterial')
+    }
+  })
+
   it('tells the scanner about a restart, and lets a UR part end a version-2 collection', async () => {
     const { service, started } = setUp()
     const v2 = async (text: string, count: number): Promise<string[]> => {
@@ -496,7 +512,8 @@ describe('BaseIACService.deserialize', () => {
 
     expect(status).toBe(IACHandlerStatus.UNSUPPORTED)
     expect(started.map(({ type }) => type)).toEqual(startedTypes)
-    expect(notSupportedAlerts).toHaveLength(1)
+    // the alert comes once the secret check of the text has loaded, which may take longer than the handlers
+    await vi.waitFor(() => expect(notSupportedAlerts).toHaveLength(1))
   })
 
   it.each([[undefined], [[]]])('fails on a reading without messages (%j)', async (messages) => {

@@ -43,11 +43,11 @@ export function secretBytesKind(bytes: Uint8Array): SecretMaterialKind | undefin
 }
 
 /**
- * Random bytes in Base58 or Base64 mix upper and lower case and digits; words and single-case codes (bech32
- * addresses, bytewords, hex) do not, and are not read in those encodings.
+ * Random bytes in Base58 or Base64 mix upper and lower case; single-case codes (bech32 addresses, bytewords, hex)
+ * and lower-case words do not, and are not read in those encodings.
  */
 function mixesLetterCases(text: string): boolean {
-  return /[a-z]/.test(text) && /[A-Z]/.test(text) && /[0-9+/_-]/.test(text)
+  return /[a-z]/.test(text) && /[A-Z]/.test(text)
 }
 
 /** A Base58Check text: a WIF key or an extended key is read by its payload; any other (an address) is public. */

@@ -137,6 +137,14 @@ describe('secretMaterialKind', () => {
     ['32 bytes of entropy in Base64 without padding, URL-safe', base64urlnopad.encode(ENTROPY_32)],
     ['entropy in Base58', base58.encode(ENTROPY_16)],
     ['32 bytes of entropy in Base58', base58.encode(ENTROPY_32)],
+    [
+      'entropy whose Base58 has no digit',
+      base58.encode(
+        Array.from({ length: 1000 }, (_, n) => sha256(Uint8Array.of(n >> 8, n & 255)).slice(0, 16)).find(
+          (entropy) => !/[0-9]/.test(base58.encode(entropy))
+        )!
+      )
+    ],
     ['a 64-byte seed in hex', bytesToHex(SEED)],
     ['a 64-byte seed in Base64 over two lines', grouped(base64.encode(SEED), 64, '\n')],
     ['a private key behind a 0 byte, as extended keys write it', `00${bytesToHex(HDKey.fromMasterSeed(SEED).privateKey!)}`],
