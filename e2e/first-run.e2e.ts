@@ -200,8 +200,17 @@ describe('first-run notices and the advanced mode, by their routes', () => {
     const notice = page.locator('kelvra-local-authentication-onboarding')
     // the browser asks for no fingerprint, face ID or PIN code, and says so instead of promising it
     await notice.getByText('not', { exact: true }).waitFor({ state: 'visible' })
-    expect(await notice.innerText()).toContain('In the browser, your secret is not locked with a fingerprint, face ID or PIN code.')
-    await shot(page, '14-local-authentication')
+    const text = await notice.innerText()
+    expect(text).toContain('In the browser, your secret is not locked with a fingerprint, face ID or PIN code.')
+    // the browser keeps the envelope's key in the same profile: a copy of the profile opens the secret, and the note says so
+    expect(text).toContain("a copy of this browser profile's files is enough to open your secret")
+    for (const [width, height] of [
+      [375, 812],
+      [1366, 900]
+    ]) {
+      await page.setViewportSize({ width, height })
+      await shot(page, `14-local-authentication-${width}`)
+    }
     await notice.locator('ion-button', { hasText: 'Continue' }).click()
     await expect.poll(() => storedSetting(page, 'DISCLAIMER_HIDE_LOCAL_AUTH_ONBOARDING')).toBe(true)
   })

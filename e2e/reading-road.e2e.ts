@@ -101,12 +101,50 @@ describe('the reading road in the browser', () => {
     expect(failedRequests).toEqual([])
   })
 
-  it('never offers a pasted recovery phrase for relay or copy', async () => {
+  it.each([
+    [
+      'a recovery phrase',
+      'secret',
+      'legal winner thank year wave sausage worth useful legal winner thank yellow',
+      'This looks like a secret'
+    ],
+    [
+      'a Spanish phrase of 11 words',
+      'spanish-phrase',
+      'ábaco abdomen abeja abierto abogado abono aborto abrazo abrir abuelo abuso',
+      'This looks like a secret'
+    ],
+    [
+      'an xprv broken over two lines',
+      'xprv-lines',
+      'xprv9s21ZrQH143K3QTDL4LXw2F7HEK3wJUD2nW2nRk4stbPy6cq3jPP\nqjiChkVvvNKmPGJxWUtg6LnF5kejMRNNU3TGtRBeJgk33yuGBxrMPHi',
+      'This looks like a secret'
+    ],
+    // read whole by the UR reader, whose payload would be handed on written anew as a UR of type bytes
+    ['a seed UR', 'seed-ur', 'UR:CRYPTO-SEED/OEADGDSTASLPLABGHYDRPFMKBGGUFGLUDPRFGMAOTPIECFFLTNLPQDENOS', 'This looks like a secret'],
+    [
+      'a transaction id, which has the shape of entropy',
+      'txid',
+      '75ddabb27b8845f5247975c8a5ba7c6f336c4570708ebe230caf6db5217ae858',
+      'This may be a secret'
+    ]
+  ])('never offers %s for relay or copy, and says why', async (_case, name, text, header) => {
     const { page } = session
-    await pasteText(page, 'legal winner thank year wave sausage worth useful legal winner thank yellow')
+    await pasteText(page, text)
     const alert = page.locator('ion-alert')
-    await alert.getByText('This looks like a secret').waitFor({ state: 'visible' })
+    await alert.getByText(header).waitFor({ state: 'visible' })
     expect(await alert.getByRole('button').allTextContents()).toEqual(['Close'])
-    await shot(page, `reading-road/secret`)
+    expect(await alert.innerText()).toContain('neither relayed to Kelvra Wallet nor copied')
+    for (const [width, height] of [
+      [375, 812],
+      [1366, 900]
+    ]) {
+      await page.setViewportSize({ width, height })
+      await shot(page, `reading-road/${name}-${width}`)
+    }
+    await alert.getByRole('button', { name: 'Close' }).click()
+    await alert.waitFor({ state: 'detached' })
+    expect(session.pageErrors).toEqual([])
+    expect(failedRequests).toEqual([])
   })
 })

@@ -16,6 +16,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
+import { heapSnapshotText } from './heap-snapshot'
 import { pasteRequest } from './paste-request'
 import { serializedRequestText, type RequestSerializer } from './serialized-request'
 import { storeSecretWithAccounts } from './secrets'
@@ -291,6 +292,41 @@ describe('the signing road in the browser', () => {
     )
     expect(stored).toContain('kelvra-secret-list')
     expect(stored).not.toContain('wrong horse')
+  })
+
+  it('signs with a passphrase account and keeps no copy of the passphrase in memory after signing', async () => {
+    // distinctive, so that no other string of the page holds it by chance
+    const passphrase = 'Quokka-Lantern-8813-Vesper'
+    const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH, passphrase }])
+    const failedRequests: string[] = []
+    page.on('requestfailed', (request) => failedRequests.push(request.url()))
+    await pasteRequest(page, psbtRequestText(segwitPsbt(passphrase).psbt), PASTE_FAILED)
+    await page.locator('kelvra-deserialized-detail').getByRole('button', { name: 'Sign Transaction' }).click()
+
+    const prompt = page.locator('ion-alert')
+    await prompt.getByText('If you have set a BIP-39 passphrase, please enter it here.').waitFor()
+    // typed key by key as a person does: no script of the test hands the page the text
+    // the prompt has come to rest and put the focus in its field before the first key
+    await animationsFinished(page)
+    await prompt.locator('input[type="password"]').pressSequentially(passphrase)
+    await prompt.getByRole('button', { name: 'Ok' }).click()
+    const answer = await readUrAnswer(page, 'passphrase')
+    const signed = bitcoin.Psbt.fromBuffer(Buffer.from(CryptoPSBT.fromCBOR(answer.cbor).getPSBT()))
+    const validator = (pubkey: Uint8Array, hash: Uint8Array, signature: Uint8Array) => ECPair.fromPublicKey(pubkey).verify(hash, signature)
+    expect(signed.validateSignaturesOfInput(0, validator)).toBe(true)
+    await page.locator('ion-alert').waitFor({ state: 'detached' })
+    const afterSigning = await heapSnapshotText(page)
+    // the snapshot holds the page's strings: the secret's label, which the page keeps, is found in it
+    expect(afterSigning.includes('Road Test')).toBe(true)
+    expect(afterSigning.includes(passphrase), 'the passphrase is in the heap after signing').toBe(false)
+
+    await page.locator('kelvra-transaction-signed ion-button', { hasText: 'Done' }).click()
+    await page.locator('ion-tab-button[tab="tab-secrets"]').click()
+    await page.locator('kelvra-tab-secrets kelvra-secret-item').first().waitFor({ state: 'visible' })
+    await animationsFinished(page)
+    expect((await heapSnapshotText(page)).includes(passphrase), 'the passphrase is in the heap on the secrets tab').toBe(false)
+    expect(session.pageErrors).toEqual([])
+    expect(failedRequests).toEqual([])
   })
 
   it('answers an eth-sign-request with an eth-signature that echoes the request id and recovers to the account', async () => {

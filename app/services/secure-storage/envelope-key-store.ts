@@ -28,8 +28,9 @@ function completion(transaction: IDBTransaction): Promise<void> {
 }
 
 /**
- * The envelope key in IndexedDB, which stores a WebCrypto key as the key object itself: a non-extractable key never
- * exists as bytes the page could read, so neither page script nor a copy of the profile's storage yields it.
+ * The envelope key in IndexedDB, which stores a WebCrypto key as the key object itself: a non-extractable key is never
+ * handed to page script as bytes. The browser writes its bytes unsealed into the profile's IndexedDB files, so a copy
+ * of the profile holds both the key and the envelopes it seals.
  */
 export class IndexedDbEnvelopeKeyStore implements EnvelopeKeyStore {
   constructor(

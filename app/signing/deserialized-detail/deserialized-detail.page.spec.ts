@@ -48,12 +48,12 @@ function page(state: unknown = {}) {
 const event = <T>(value: T) => ({ id: 'e1', value, status: UiEventStatus.PENDING })
 
 describe('DeserializedDetailPage', () => {
-  it('starts the signing run once the loader is drawn, without waiting for its enter animation, with the input the loader carries', async () => {
+  it('starts the signing run once the loader is drawn, without waiting for its enter animation', async () => {
     const { view, order, dispatched, loader } = page()
-    const shown = view.showOrHideLoader(event({ task: 'signTransaction' as const, userInput: { bip39Passphrase: 'pw' } }))
+    const shown = view.showOrHideLoader(event({ task: 'signTransaction' as const }))
     await vi.waitFor(() => expect(order).toContain(actions.continueApproved.type))
     expect(order).toEqual(['loader presenting', actions.continueApproved.type])
-    expect(dispatched.at(-1)).toEqual(actions.continueApproved({ userInput: { bip39Passphrase: 'pw' } }))
+    expect(dispatched.at(-1)).toEqual(actions.continueApproved())
     loader.endAnimation()
     await shown
     expect(order).toEqual(['loader presenting', actions.continueApproved.type, 'loader presented'])

@@ -118,7 +118,7 @@ export class DeserializedDetailPage implements OnInit, OnDestroy {
       const drawn = loaderDrawn(element)
       const presented = element.present()
       await Promise.race([drawn, presented])
-      this.store.dispatch(actions.continueApproved({ userInput: loader.value.userInput }))
+      this.store.dispatch(actions.continueApproved())
       await presented
     } catch (error: unknown) {
       handleErrorLocal(ErrorContext.LOADER)(error)

@@ -14,6 +14,7 @@ import { DeferredHandler, ReaderUnavailableError } from '../handlers/DeferredHan
 import { MemoryTextStorage } from '../handlers/requestIds'
 import { SerializerV3Handler } from '../handlers/SerializerV3Handler'
 import { segwitAccountShare } from '../testing/answers'
+import secretUrs from '../../../fixtures/transport/secret-urs.json'
 import { MAX_REQUEST_TEXT_LENGTH } from './requestTextLimit'
 import { registerLegacySchemasOnce } from '../testing/schemas'
 import {
@@ -60,12 +61,14 @@ function setUp(options: { isReady?: PromiseLike<unknown>; customHandlers?: IACHa
   const unknownAlerts: AlertActions[] = []
   const notSupportedAlerts: AlertActions[] = []
   const secretAlerts: (() => void)[] = []
+  const possibleSecretAlerts: (() => void)[] = []
   const tooLongAlerts: (() => void)[] = []
   const failedAlerts: { failure: unknown; dismiss: () => void }[] = []
   const alerts: IACAlerts = {
     showIACMessageUnknownAlert: vi.fn(async (...actions: AlertActions) => void unknownAlerts.push(actions)),
     showIACMessageNotSupportedAlert: vi.fn(async (...actions: AlertActions) => void notSupportedAlerts.push(actions)),
     showIACSecretMaterialAlert: vi.fn(async (dismiss: () => void) => void secretAlerts.push(dismiss)),
+    showIACPossibleSecretAlert: vi.fn(async (dismiss: () => void) => void possibleSecretAlerts.push(dismiss)),
     showIACMessageTooLongAlert: vi.fn(async (dismiss: () => void) => void tooLongAlerts.push(dismiss)),
     showIACMessageFailedAlert: vi.fn(async (failure: unknown, dismiss: () => void) => void failedAlerts.push({ failure, dismiss }))
   }
@@ -78,7 +81,18 @@ function setUp(options: { isReady?: PromiseLike<unknown>; customHandlers?: IACHa
       return true
     })
   }
-  return { service, alerts, clipboard, unknownAlerts, notSupportedAlerts, secretAlerts, tooLongAlerts, failedAlerts, started }
+  return {
+    service,
+    alerts,
+    clipboard,
+    unknownAlerts,
+    notSupportedAlerts,
+    secretAlerts,
+    possibleSecretAlerts,
+    tooLongAlerts,
+    failedAlerts,
+    started
+  }
 }
 
 /** The handlers run detached from the request; let them and the alerts they start settle. */
@@ -375,21 +389,53 @@ describe('BaseIACService.handleRequest', () => {
     expect(scanAgain.mock.calls).toEqual([[]])
   })
 
-  it.each([
-    ['a recovery phrase', 'legal winner thank year wave sausage worth useful legal winner thank yellow'],
-    ['entropy in hex', '7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f'],
-    ['a link with a phrase', 'kelvra-vault://?m=legal+winner+thank+year+wave+sausage+worth+useful+legal+winner+thank+yellow']
-  ])('never offers %s for relay or copy: its alert only dismisses', async (_case, text) => {
-    const { service, secretAlerts, unknownAlerts, clipboard } = setUp()
+  it.each<[string, string, 'secret' | 'possible secret']>([
+    ['a recovery phrase', 'legal winner thank year wave sausage worth useful legal winner thank yellow', 'secret'],
+    ['a Spanish recovery phrase', 'ábaco abdomen abeja abierto abogado abono aborto abrazo abrir abuelo abuso acabar', 'secret'],
+    ['entropy in hex', '7f7f7f7f 7f7f7f7f 7f7f7f7f 7f7f7f7f', 'possible secret'],
+    [
+      'a transaction id, which has the shape of entropy',
+      '75ddabb27b8845f5247975c8a5ba7c6f336c4570708ebe230caf6db5217ae858',
+      'possible secret'
+    ],
+    ['a link with a phrase', 'kelvra-vault://?m=legal+winner+thank+year+wave+sausage+worth+useful+legal+winner+thank+yellow', 'secret'],
+    // the UR reader reads it whole and fails on its payload, which it would hand on written anew as a UR of type bytes
+    ['a seed UR', secretUrs.secret['crypto-seed'].toUpperCase(), 'secret'],
+    ['a private extended-key UR', secretUrs.secret['private crypto-hdkey (master key)'], 'secret']
+  ])('never offers %s for relay or copy: its alert only dismisses', async (_case, text, alert) => {
+    const { service, secretAlerts, possibleSecretAlerts, unknownAlerts, notSupportedAlerts, clipboard } = setUp()
     const scanAgain = vi.fn()
 
     expect(await service.handleRequest(text, IACMessageTransport.PASTE, scanAgain)).toBe(IACHandlerStatus.UNSUPPORTED)
     await settle()
-    expect([secretAlerts.length, unknownAlerts.length]).toEqual([1, 0])
-    secretAlerts[0]()
+    const shown = alert === 'secret' ? secretAlerts : possibleSecretAlerts
+    expect([secretAlerts.length + possibleSecretAlerts.length, shown.length, unknownAlerts.length, notSupportedAlerts.length]).toEqual([
+      1, 1, 0, 0
+    ])
+    shown[0]()
     expect(scanAgain.mock.calls).toEqual([[]])
     expect(service.relayed).toEqual([])
     expect(clipboard.copyAndShowToast).not.toHaveBeenCalled()
+    // nor does the stored result of the request hold it
+    const stored = vi.spyOn(service, 'storeResult')
+    await service.handleRequest(text, IACMessageTransport.PASTE, scanAgain)
+    expect(stored.mock.calls[0][0]).toEqual({})
+  })
+
+  it('keeps an unread text on the device when the secret check cannot load, as when the connection is gone', async () => {
+    vi.doMock('./secretMaterial', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      const { service, possibleSecretAlerts, unknownAlerts, clipboard } = setUp()
+      await service.handleRequest('just some text', IACMessageTransport.PASTE)
+      await settle()
+      expect([possibleSecretAlerts.length, unknownAlerts.length]).toEqual([1, 0])
+      expect(service.relayed).toEqual([])
+      expect(clipboard.copyAndShowToast).not.toHaveBeenCalled()
+    } finally {
+      vi.doUnmock('./secretMaterial')
+    }
   })
 
   it('tells the scanner about a restart, and lets a UR part end a version-2 collection', async () => {
@@ -466,7 +512,8 @@ describe('BaseIACService.deserialize', () => {
 
     expect(status).toBe(IACHandlerStatus.UNSUPPORTED)
     expect(started.map(({ type }) => type)).toEqual(startedTypes)
-    expect(notSupportedAlerts).toHaveLength(1)
+    // the alert comes once the secret check of the text has loaded, which may take longer than the handlers
+    await vi.waitFor(() => expect(notSupportedAlerts).toHaveLength(1))
   })
 
   it.each([[undefined], [[]]])('fails on a reading without messages (%j)', async (messages) => {

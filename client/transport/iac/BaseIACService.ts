@@ -8,7 +8,7 @@ import { IACHandlerStatus, type IACHandler, type IACHandlerResult } from '../han
 import { SerializerV2Handler } from '../handlers/SerializerV2Handler'
 import { DeferredHandler, ReaderUnavailableError } from '../handlers/DeferredHandler'
 import { isWithinRequestTextLimit } from './requestTextLimit'
-import { looksLikeSecretMaterial } from './secretMaterial'
+import type { SecretMaterialKind } from './secretMaterial'
 
 /** How an incoming text reached the app; the values are the stored texts. */
 export enum IACMessageTransport {
@@ -36,6 +36,8 @@ export interface IACAlerts {
   showIACMessageNotSupportedAlert(relayHandler: () => void, copyHandler: () => void, cancelHandler: () => void): Promise<void>
   /** A text that looks like a secret: it must not leave the device, so the only button dismisses. */
   showIACSecretMaterialAlert(dismissHandler: () => void): Promise<void>
+  /** A text with a secret's shape that public values share (a transaction hash): it is kept on the device all the same. */
+  showIACPossibleSecretAlert(dismissHandler: () => void): Promise<void>
   /** A text longer than any request. */
   showIACMessageTooLongAlert(dismissHandler: () => void): Promise<void>
   /** A request that was read but could not be taken on to its review; the failure says why. */
@@ -60,6 +62,20 @@ const SINGLE_LINK_CHUNK_SIZE = 100
 
 const ALERT_FAILED = '[BaseIACService] alert failed'
 const HANDLER_FAILED = '[BaseIACService] handler failed'
+
+/**
+ * What the texts are as secret material, the strongest reading of them. The word lists and decoders behind it load
+ * with the first text that no reader takes; when they cannot load, the text is kept on the device as a possible secret.
+ */
+async function secretMaterialOf(...texts: string[]): Promise<SecretMaterialKind | undefined> {
+  try {
+    const { secretMaterialKind, strongest } = await import('./secretMaterial')
+    return texts.reduce<SecretMaterialKind | undefined>((kind, text) => strongest(kind, secretMaterialKind(text)), undefined)
+  } catch (error) {
+    logger.error('[BaseIACService] the secret check could not load', error)
+    return 'possible-secret'
+  }
+}
 
 /**
  * The one entry point for text from outside (a scanned code, a deep link, pasted text): offers it to the readers in
@@ -157,9 +173,10 @@ export abstract class BaseIACService {
 
     // Parts of an animated code collected so far cannot belong to a text nobody reads: start afresh.
     await this.resetHandlers()
-    this.messageUnknownAlert(data, this.scanAgainCallback)
+    const secret = await secretMaterialOf(data)
+    this.messageUnknownAlert(data, this.scanAgainCallback, secret)
     // A secret stays out of the stored result as it stays out of the alert.
-    return this.storeResult(looksLikeSecretMaterial(data) ? {} : { data }, IACHandlerStatus.UNSUPPORTED, transport)
+    return this.storeResult(secret !== undefined ? {} : { data }, IACHandlerStatus.UNSUPPORTED, transport)
   }
 
   public async resetHandlers(): Promise<void> {
@@ -200,10 +217,13 @@ export abstract class BaseIACService {
     return IACHandlerStatus.SUCCESS
   }
 
-  /** Shows, without waiting for it, the alert for a text that no reader could read. */
-  public messageUnknownAlert(data: string, scanAgain: ScanAgainCallback | undefined): void {
-    if (looksLikeSecretMaterial(data)) {
-      this.secretMaterialAlert(scanAgain)
+  /**
+   * Shows, without waiting for it, the alert for a text that no reader could read; `secret` is what the text is as
+   * secret material, and such a text is offered neither for relay nor for copy.
+   */
+  public messageUnknownAlert(data: string, scanAgain: ScanAgainCallback | undefined, secret: SecretMaterialKind | undefined): void {
+    if (secret !== undefined) {
+      this.secretMaterialAlert(secret, scanAgain)
       return
     }
     const actions = this.alertActions(data, scanAgain)
@@ -217,8 +237,9 @@ export abstract class BaseIACService {
     _transport: IACMessageTransport,
     scanAgain: ScanAgainCallback | undefined
   ): Promise<boolean> {
-    if (looksLikeSecretMaterial(result.data ?? '')) {
-      await this.uiEventElementService.showIACSecretMaterialAlert(() => scanAgain?.())
+    const secret = await secretMaterialOf(result.data ?? '')
+    if (secret !== undefined) {
+      await this.showSecretMaterialAlert(secret, scanAgain)
       return false
     }
     const actions = this.alertActions(result.data ?? '', scanAgain)
@@ -241,16 +262,29 @@ export abstract class BaseIACService {
       return await this.storeResult(result ?? {}, IACHandlerStatus.SUCCESS, transport)
     } catch (error) {
       logger.error('Error while handling result', error)
+      // The text offered is the payload written anew as a UR of type bytes, which no longer names the type it came
+      // as (a seed record, say): the text as it came in is checked as well.
       const text = (await handler.getDataSingle()) ?? data
-      this.messageUnknownAlert(text, this.scanAgainCallback)
+      const secret = await secretMaterialOf(data, text)
+      this.messageUnknownAlert(text, this.scanAgainCallback, secret)
       await this.resetHandlers()
-      return this.storeResult({ data: text }, IACHandlerStatus.UNSUPPORTED, transport)
+      return this.storeResult(secret !== undefined ? {} : { data: text }, IACHandlerStatus.UNSUPPORTED, transport)
     }
   }
 
-  /** The alert for secret material: no relay, no copy, only a dismiss that goes back to reading. */
-  private secretMaterialAlert(scanAgain: ScanAgainCallback | undefined): void {
-    this.showAlert(() => this.uiEventElementService.showIACSecretMaterialAlert(() => scanAgain?.()))
+  /**
+   * The alert for secret material, or for a text that may be such: no relay, no copy, only a dismiss that goes back
+   * to reading.
+   */
+  private showSecretMaterialAlert(secret: SecretMaterialKind, scanAgain: ScanAgainCallback | undefined): Promise<void> {
+    const dismiss = (): void => void scanAgain?.()
+    return secret === 'secret'
+      ? this.uiEventElementService.showIACSecretMaterialAlert(dismiss)
+      : this.uiEventElementService.showIACPossibleSecretAlert(dismiss)
+  }
+
+  private secretMaterialAlert(secret: SecretMaterialKind, scanAgain: ScanAgainCallback | undefined): void {
+    this.showAlert(() => this.showSecretMaterialAlert(secret, scanAgain))
   }
 
   /** Shows an alert without waiting for it; a failure to show it is logged. */

@@ -152,6 +152,7 @@ function service() {
     showIACMessageUnknownAlert: vi.fn(async (...actions: unknown[]) => void unknown.push(actions)),
     showIACMessageNotSupportedAlert: vi.fn(async () => undefined),
     showIACSecretMaterialAlert: vi.fn(async () => undefined),
+    showIACPossibleSecretAlert: vi.fn(async () => undefined),
     showIACMessageTooLongAlert: vi.fn(async (dismiss: () => void) => void tooLong.push(dismiss)),
     showIACMessageFailedAlert: vi.fn(async () => undefined)
   }

@@ -95,6 +95,12 @@ describe('UiEventElementsService', () => {
       'This text looks like a recovery phrase or a private key. It must not leave this device: it is neither relayed to Kelvra Wallet nor copied.'
     ],
     [
+      'possible secret',
+      (dismiss: () => void) => service.showIACPossibleSecretAlert(dismiss),
+      'This may be a secret',
+      "This text has the form of a recovery phrase's entropy, a seed or a private key. A public value such as a transaction hash can look the same, and this app cannot tell them apart: the text is neither relayed to Kelvra Wallet nor copied. If it is public, pass it on another way."
+    ],
+    [
       'too long',
       (dismiss: () => void) => service.showIACMessageTooLongAlert(dismiss),
       'Text too long',

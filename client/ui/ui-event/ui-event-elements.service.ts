@@ -39,6 +39,11 @@ export class UiEventElementsService {
     await this.showDismissable('iac.secret-material_alert', dismissHandler)
   }
 
+  /** For a text with a secret's shape that public values share: it stays on the device, and the alert says why. */
+  public async showIACPossibleSecretAlert(dismissHandler: Handler): Promise<void> {
+    await this.showDismissable('iac.possible-secret_alert', dismissHandler)
+  }
+
   public async showIACMessageTooLongAlert(dismissHandler: Handler): Promise<void> {
     await this.showDismissable('iac.message-too-long_alert', dismissHandler)
   }

@@ -5,7 +5,6 @@ import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type {
   DeserializedDetailMode,
   DeserializedDetailTask,
-  DeserializedDetailUserInput,
   DeserializedMessage,
   DeserializedSignedMessage,
   DeserializedSignedTransaction,
@@ -34,7 +33,8 @@ export const navigationDataLoadingError = createAction(
 export const invalidNavigationData = createAction(`${title} Invalid Navigation Data`)
 
 export const approved = createAction(`${title} Approved`)
-export const continueApproved = createAction(`${title} Continue Approved`, props<{ userInput: DeserializedDetailUserInput }>())
+/** The loader is on screen: the run that was started with the latest approval begins. */
+export const continueApproved = createAction(`${title} Continue Approved`)
 export const alertDismissed = createAction(`${title} Alert Dismissed`, props<{ id: string }>())
 export const modalDismissed = createAction(`${title} Modal Dismissed`, props<{ id: string }>())
 export const bip39PassphraseProvided = createAction(`${title} BIP-39 Passphrase Provided`, props<{ passphrase: string }>())
@@ -43,10 +43,7 @@ export const signingProtocolProvided = createAction(
   `${title} Signing Protocol Provided`,
   props<{ protocol: ProtocolSymbols | string; wallet?: KelvraWallet }>()
 )
-export const runningBlockingTask = createAction(
-  `${title} Running Blocking Task`,
-  props<{ task: DeserializedDetailTask; userInput: DeserializedDetailUserInput }>()
-)
+export const runningBlockingTask = createAction(`${title} Running Blocking Task`, props<{ task: DeserializedDetailTask }>())
 export const transactionsSigned = createAction(`${title} Transactions Signed`, props<{ transactions: DeserializedSignedTransaction[] }>())
 export const messagesSigned = createAction(`${title} Messages Signed`, props<{ messages: DeserializedSignedMessage[] }>())
 export const loaderDismissed = createAction(`${title} Loader Dismissed`, props<{ id: string }>())

@@ -29,6 +29,7 @@ import { privateKeyToAddress } from 'viem/accounts'
 import { describe, expect, it, vi } from 'vitest'
 import type { Action } from '@ngrx/store'
 import * as actions from './deserialized-detail.actions'
+import { reducer } from './deserialized-detail.reducer'
 import { getChildDerivationPath } from './child-derivation-path'
 import { DeserializedDetailEffects, DeserializedDetailWork, type DeserializedDetailDependencies } from './deserialized-detail.effects'
 import { blake2bLedgerHash } from './ledger-hash'
@@ -593,32 +594,66 @@ describe('the effects', () => {
     return { actions$, made, signReviewed }
   }
 
-  it.each([
-    [actions.approved(), {}],
-    [actions.bip39PassphraseProvided({ passphrase: 'pw' }), { bip39Passphrase: 'pw' }],
-    [actions.signingProtocolProvided({ protocol: 'eth' }), { protocol: 'eth' }]
-  ])('%j starts a blocking task with its own user input only', (trigger, userInput) => {
-    const { actions$, made } = effects({ mode: DeserializedDetailMode.SIGN_MESSAGE, data: [] })
-    const out: Action[] = []
-    made.approved$.subscribe((action) => out.push(action))
-    actions$.next(trigger)
-    expect(out).toEqual([actions.runningBlockingTask({ task: 'signMessage', userInput })])
+  /** The effects wired to the real reducer as the store wires them: every action they emit is dispatched again. */
+  function storeRun(payload: DeserializedDetailFinalPayload) {
+    const made = effects(payload)
+    let state = reducer(undefined, { type: '@ngrx/store/init' })
+    const states: string[] = []
+    const emitted: Action[] = []
+    made.actions$.subscribe((action) => {
+      state = reducer(state, action)
+      states.push(JSON.stringify(state))
+    })
+    const dispatch = (action: Action) => (emitted.push(action), made.actions$.next(action))
+    made.made.approved$.subscribe(dispatch)
+    made.made.continueApproved$.subscribe(dispatch)
+    made.made.reviewLeft$.subscribe(() => undefined)
+    return { ...made, states, emitted, dispatch }
+  }
+
+  const transactionPayload = (): DeserializedDetailFinalPayload => ({
+    mode: DeserializedDetailMode.SIGN_TRANSACTION,
+    data: [unsignedTx(1, fakeWallet('pk'))]
   })
 
-  it('signs only on Continue Approved, with the passphrase it carries', async () => {
-    const { actions$, made, signReviewed } = effects({
-      mode: DeserializedDetailMode.SIGN_TRANSACTION,
-      data: [unsignedTx(1, fakeWallet('pk'))]
-    })
-    const out: Action[] = []
-    made.continueApproved$.subscribe((action) => out.push(action))
-    made.approved$.subscribe(() => undefined)
-    actions$.next(actions.approved())
+  it.each([
+    [actions.approved(), ''],
+    [actions.bip39PassphraseProvided({ passphrase: 'correct horse battery' }), 'correct horse battery'],
+    [actions.signingProtocolProvided({ protocol: 'eth' }), '']
+  ])('%j starts a blocking task, and the run signs with the passphrase of that approval only', async (trigger, passphrase) => {
+    const { dispatch, emitted, signReviewed } = storeRun(transactionPayload())
+    dispatch(trigger)
+    expect(emitted.at(-1)).toEqual(actions.runningBlockingTask({ task: 'signTransaction' }))
+    // the run waits for the loader
     expect(signReviewed).not.toHaveBeenCalled()
-    actions$.next(actions.continueApproved({ userInput: { bip39Passphrase: 'pw' } }))
-    await vi.waitFor(() => expect(out).toHaveLength(1))
-    expect(out[0].type).toBe(actions.transactionsSigned.type)
-    expect(signReviewed.mock.calls[0][2]).toBe('pw')
+    dispatch(actions.continueApproved())
+    await vi.waitFor(() => expect(emitted.at(-1)?.type).toBe(actions.transactionsSigned.type))
+    expect(signReviewed.mock.calls.map((call) => call[2])).toEqual([passphrase])
+  })
+
+  it('keeps the passphrase out of the store state from the prompt to the signed answer', async () => {
+    const { dispatch, emitted, states, signReviewed } = storeRun(transactionPayload())
+    dispatch(actions.bip39PassphraseProvided({ passphrase: 'correct horse battery' }))
+    dispatch(actions.continueApproved())
+    await vi.waitFor(() => expect(emitted.at(-1)?.type).toBe(actions.transactionsSigned.type))
+    expect(signReviewed.mock.calls[0][2]).toBe('correct horse battery')
+    expect(states.length).toBeGreaterThanOrEqual(3)
+    expect(states.filter((state) => state.includes('correct horse'))).toEqual([])
+  })
+
+  it('starts one run per approval, and none once the review was left', async () => {
+    const { dispatch, emitted, signReviewed } = storeRun(transactionPayload())
+    dispatch(actions.bip39PassphraseProvided({ passphrase: 'correct horse battery' }))
+    dispatch(actions.continueApproved())
+    await vi.waitFor(() => expect(emitted.at(-1)?.type).toBe(actions.transactionsSigned.type))
+    // a second Continue Approved of the same loader signs nothing more, and with no passphrase least of all
+    dispatch(actions.continueApproved())
+    dispatch(actions.approved())
+    dispatch(actions.reviewLeft())
+    dispatch(actions.continueApproved())
+    // a run that had started would reach the signer within the promise jobs that run before the next timer
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(signReviewed).toHaveBeenCalledTimes(1)
   })
 
   it('emits Navigation Data Loading before the loaded result', async () => {

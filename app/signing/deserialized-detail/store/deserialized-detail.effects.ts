@@ -19,7 +19,7 @@ import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/seria
 import { Actions, createEffect, ofType } from '@ngrx/effects'
 import { Store, type Action } from '@ngrx/store'
 import { TranslateService } from '@ngx-translate/core'
-import { concatMap, from, map, switchMap, tap, startWith, first } from 'rxjs'
+import { concatMap, filter, from, map, switchMap, tap, startWith, first } from 'rxjs'
 import { InteractionPurpose } from '../../../services/interaction/interaction-options'
 import { InteractionService } from '../../../services/interaction/interaction.service'
 import { bipSigner } from '../../../services/secrets/bip-signer'
@@ -416,10 +416,16 @@ export class DeserializedDetailWork {
 @Injectable()
 export class DeserializedDetailEffects {
   private readonly work: DeserializedDetailWork
+  /**
+   * What the run about to start was given, the passphrase among it: held here from the approval until the run takes
+   * it once the loader is on screen, never in the store's state, where selectors would keep it after the run.
+   */
+  private runInput: DeserializedDetailUserInput | undefined
 
   public readonly navigationData$
   public readonly approved$
   public readonly continueApproved$
+  public readonly reviewLeft$
   public readonly navigateWithSignedTransactions$
   public readonly navigateWithSignedMessages$
 
@@ -452,23 +458,38 @@ export class DeserializedDetailEffects {
             map((payload) => [action, payload] as const)
           )
         ),
-        map(([action, payload]) =>
-          actions.runningBlockingTask({ task: this.work.identifyPayloadTask(payload), userInput: userInputOf(action) })
-        )
+        tap(([action]) => {
+          this.runInput = userInputOf(action)
+        }),
+        map(([, payload]) => actions.runningBlockingTask({ task: this.work.identifyPayloadTask(payload) }))
       )
     )
 
     this.continueApproved$ = createEffect(() =>
       this.actions$.pipe(
         ofType(actions.continueApproved),
-        concatMap((action) =>
+        // each approval starts one run: the input is taken, and a second Continue Approved finds none
+        map(() => this.takeRunInput()),
+        filter((userInput): userInput is DeserializedDetailUserInput => userInput !== undefined),
+        concatMap((userInput) =>
           this.store.select(selectFinalPayload).pipe(
             first(),
-            map((payload) => ({ action, payload }))
+            map((payload) => ({ userInput, payload }))
           )
         ),
-        switchMap(({ action, payload }) => from(this.work.handlePayload(payload, action.userInput)))
+        switchMap(({ userInput, payload }) => from(this.work.handlePayload(payload, userInput)))
       )
+    )
+
+    this.reviewLeft$ = createEffect(
+      () =>
+        this.actions$.pipe(
+          ofType(actions.reviewLeft),
+          tap(() => {
+            this.runInput = undefined
+          })
+        ),
+      { dispatch: false }
     )
 
     this.navigateWithSignedTransactions$ = createEffect(
@@ -488,6 +509,12 @@ export class DeserializedDetailEffects {
         ),
       { dispatch: false }
     )
+  }
+
+  private takeRunInput(): DeserializedDetailUserInput | undefined {
+    const input = this.runInput
+    this.runInput = undefined
+    return input
   }
 
   private handOver(delivery: Promise<void>): void {

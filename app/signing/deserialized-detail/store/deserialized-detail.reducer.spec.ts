@@ -102,8 +102,8 @@ describe('the review reducer', () => {
   })
 
   it('every failure clears the loader and raises exactly one pending prompt', () => {
-    const started = run(loaded, actions.runningBlockingTask({ task: 'signTransaction', userInput: { bip39Passphrase: 'secret words' } }))
-    expect(started.loader?.value).toEqual({ task: 'signTransaction', userInput: { bip39Passphrase: 'secret words' } })
+    const started = run(loaded, actions.runningBlockingTask({ task: 'signTransaction' }))
+    expect(started.loader?.value).toEqual({ task: 'signTransaction' })
     for (const failure of [
       actions.secretNotFound(),
       actions.protocolNotFound(),
@@ -164,16 +164,14 @@ describe('the review reducer', () => {
     expect(reducer(withModal, actions.modalDismissed({ id: withModal.modal!.id })).modal?.status).toBe(UiEventStatus.HANDLED)
   })
 
-  it('never keeps the passphrase once the loader is dismissed, the run ends or the review is left', () => {
-    const started = run(loaded, actions.runningBlockingTask({ task: 'signTransaction', userInput: { bip39Passphrase: 'pw' } }))
+  it('ends the loader once it is dismissed, the run ends or the review is left, and keeps the records after leaving', () => {
+    const started = run(loaded, actions.runningBlockingTask({ task: 'signTransaction' }))
     const dismissed = reducer(started, actions.loaderDismissed({ id: started.loader!.id }))
-    expect(dismissed.loader).toEqual({
-      id: started.loader!.id,
-      status: UiEventStatus.HANDLED,
-      value: { task: 'signTransaction', userInput: {} }
-    })
+    expect(dismissed.loader).toEqual({ id: started.loader!.id, status: UiEventStatus.HANDLED, value: { task: 'signTransaction' } })
+    // another loader's dismissal leaves this one as it is
+    expect(reducer(started, actions.loaderDismissed({ id: 'another' })).loader).toBe(started.loader)
     for (const end of [actions.transactionsSigned({ transactions: [signedTx] }), actions.reviewLeft(), actions.invalidBip39Passphrase()]) {
-      expect(JSON.stringify(reducer(started, end))).not.toContain('"pw"')
+      expect(reducer(started, end).loader).toBeUndefined()
     }
     // the records stay after leaving, for the answer-channel screen
     expect(reducer(started, actions.reviewLeft()).transactions.value).toEqual([unsignedTx])

@@ -87,7 +87,7 @@ export const reducer = createReducer(
   })),
   on(actions.loaderDismissed, (state, { id }): DeserializedDetailState => {
     if (state.loader === undefined || state.loader.id !== id) return state
-    return { ...state, loader: { ...state.loader, status: UiEventStatus.HANDLED, value: { ...state.loader.value, userInput: {} } } }
+    return { ...state, loader: { ...state.loader, status: UiEventStatus.HANDLED } }
   }),
   on(actions.alertDismissed, (state, { id }): DeserializedDetailState => ({
     ...state,
@@ -121,9 +121,9 @@ export const reducer = createReducer(
     alert: undefined,
     modal: pending('selectSigningAccount' as const)
   })),
-  on(actions.runningBlockingTask, (state, { task, userInput }): DeserializedDetailState => ({
+  on(actions.runningBlockingTask, (state, { task }): DeserializedDetailState => ({
     ...state,
-    loader: pending({ task, userInput })
+    loader: pending({ task })
   })),
   on(actions.unknownError, (state, { message }): DeserializedDetailState => ({
     ...state,
@@ -131,8 +131,7 @@ export const reducer = createReducer(
     modal: undefined,
     alert: alert(typeof message === 'string' && message.length > 0 ? { type: 'unknownError', message } : { type: 'unknownError' })
   })),
-  // Leaving the review drops what a signing run was started with (the passphrase among it) and every open prompt;
-  // the records stay for the answer-channel screen.
+  // Leaving the review drops every open prompt; the records stay for the answer-channel screen.
   on(actions.reviewLeft, (state): DeserializedDetailState => ({
     ...state,
     loader: undefined,

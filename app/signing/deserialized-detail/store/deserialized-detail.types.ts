@@ -90,7 +90,7 @@ export type DeserializedMessage = DeserializedUnsignedMessage | DeserializedSign
 
 /**
  * What a signing run was started with. The account picked in the account selection, when there was one, signs a
- * message that no stored account matched.
+ * message that no stored account matched. It holds the BIP-39 passphrase, so it never enters the store's state.
  */
 export interface DeserializedDetailUserInput {
   bip39Passphrase?: string
@@ -100,9 +100,9 @@ export interface DeserializedDetailUserInput {
 
 export type DeserializedDetailTask = 'signTransaction' | 'signMessage' | 'generic'
 
+/** The loader of a signing run: what it shows, never what the run was given. */
 export interface DeserializedDetailLoader {
   task: DeserializedDetailTask
-  userInput: DeserializedDetailUserInput
 }
 
 export type DeserializedDetailAlertType = 'bip39Passphrase' | 'bip39PassphraseError' | 'secretNotFound' | 'unknownError'
