@@ -33,6 +33,11 @@ import { KeyPairService } from './signing/KeyPairService'
 import type { TransactionService } from './signing/TransactionService'
 import { offlineRoad, outcome, receivedRequest } from './testing/offlineRoad'
 
+/** An error class of the core family, whatever its constructor takes. */
+type ErrorClass = new (...args: never[]) => Error
+
+type RefusedMessage = [name: string, identifier: 'polkadot' | 'moonbeam', message: () => string, errorClass: ErrorClass, reason: RegExp]
+
 // The road of a companion's Substrate sign request without screens: prepared as the companion would (its node's
 // answers stand in for a node), serialized (version 3 or 2), read by the transport's reader, detailed by the
 // transaction service and signed by the key-pair service from the mnemonic. Each row is refused by the review and the
@@ -465,7 +470,10 @@ describe.each([3, 2] as const)('Substrate requests of version %i through the app
       [
         'a set_controller, which takes no argument on the current runtimes',
         { type: 'set_controller', args: {}, era: { chainHeight: 1000 } },
-        { call: 'staking.setController', rows: (args) => (Object.keys(args).length === 0 ? {} : { arguments: JSON.stringify(args) }) }
+        {
+          call: 'staking.setController',
+          rows: (args): Record<string, string> => (Object.keys(args).length === 0 ? {} : { arguments: JSON.stringify(args) })
+        }
       ]
     ]
 
@@ -507,7 +515,7 @@ describe.each([3, 2] as const)('Substrate requests of version %i through the app
 
     // A companion may write bytes with codecs of its own: of a call the current runtime no longer has, of a
     // nomination the chain refuses, or extensions and versions this vault cannot check.
-    const refusals: [string, Built, typeof Error, RegExp][] = [
+    const refusals: [string, Built, ErrorClass, RegExp][] = [
       [
         'a set_controller in the former layout (a controller after the call indices)',
         {
@@ -594,7 +602,7 @@ describe.each([3, 2] as const)('Substrate requests of version %i through the app
     })
 
     // The version-2 serializer carries no text beginning with 0x: the signing payload travels in version 3 only.
-    const refusedMessages: [string, 'polkadot' | 'moonbeam', () => string, typeof Error, RegExp][] = [
+    const refusedMessages: RefusedMessage[] = [
       [
         'a Moonbeam message (its account has Ethereum keys)',
         'moonbeam',
@@ -613,7 +621,7 @@ describe.each([3, 2] as const)('Substrate requests of version %i through the app
                 ),
               InvalidValueError,
               /transaction signing payload/
-            ] as const
+            ] satisfies RefusedMessage
           ]
         : [])
     ]
