@@ -13,6 +13,34 @@ const CHAIN_ID_NO_INTEGER = JSON.stringify({
 })
 const NO_EIP712 = JSON.stringify({ types: { EIP712Domain: [] }, primaryType: 'Mail', domain: {}, message: { text: 'hi' } })
 const NO_V1 = JSON.stringify([{ type: 'nonsense', name: 'a', value: 'b' }])
+/** A DAI permit (holder, spender, nonce, expiry, allowed) with the given `allowed` value. */
+const daiPermit = (allowed: unknown) =>
+  JSON.stringify({
+    types: {
+      EIP712Domain: [
+        { name: 'name', type: 'string' },
+        { name: 'version', type: 'string' },
+        { name: 'chainId', type: 'uint256' },
+        { name: 'verifyingContract', type: 'address' }
+      ],
+      Permit: [
+        { name: 'holder', type: 'address' },
+        { name: 'spender', type: 'address' },
+        { name: 'nonce', type: 'uint256' },
+        { name: 'expiry', type: 'uint256' },
+        { name: 'allowed', type: 'bool' }
+      ]
+    },
+    primaryType: 'Permit',
+    domain: { name: 'Dai Stablecoin', version: '1', chainId: 1, verifyingContract: '0x6B175474E89094C44Da98b954EedeAC495271d0F' },
+    message: {
+      holder: '0x9858effd232b4033e47d90003d41ec34ecaeda94',
+      spender: '0x1111111254eeb25477b68fb85ed929f73a960582',
+      nonce: 0,
+      expiry: 0,
+      allowed
+    }
+  })
 
 /** The review with its rows, warnings and refusal as they read in English. */
 function inEnglish(review: ReviewedMessage) {
@@ -70,6 +98,16 @@ describe('reviewMessage: what is shown is what is signed', () => {
       NO_EIP712,
       { text: NO_EIP712, refusal: refused('The typed data cannot be encoded as EIP-712 data.') }
     ],
+    // A DAI permit whose `allowed` is no JSON boolean was shown as no allowance and signed as an unlimited one.
+    ...['"false"', '1'].map((allowed): [string, string, string, { text: string; refusal: string }] => [
+      'eth',
+      `a DAI permit with allowed: ${allowed}`,
+      daiPermit(JSON.parse(allowed)),
+      {
+        text: daiPermit(JSON.parse(allowed)),
+        refusal: refused('The typed data member message.allowed is not written as a value of its type bool.')
+      }
+    ]),
     [
       'eth',
       'V1 typed data of an unknown type',
@@ -78,6 +116,14 @@ describe('reviewMessage: what is shown is what is signed', () => {
     ]
   ])('%s: %s', (protocol, _case, message, shown) => {
     expect(inEnglish(reviewMessage(protocol, message))).toEqual({ rows: [], warnings: [], ...shown })
+  })
+
+  it.each([
+    [true, 'Unlimited'],
+    [false, '0 DAI']
+  ])('reads a DAI permit with allowed: %s as the allowance %s', (allowed, allowance) => {
+    const review = inEnglish(reviewMessage('eth', daiPermit(allowed)))
+    expect(Object.fromEntries(review.rows)).toMatchObject({ Spender: '0x1111111254EEB25477B68fb85Ed929f73A960582', Allowance: allowance })
   })
 
   it('reads a token permit in Ethereum typed data, and shows its text verbatim', () => {
