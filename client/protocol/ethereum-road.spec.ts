@@ -27,6 +27,13 @@ import { english, inEnglish } from '@kelvra/rirarer-core/testing'
 import { generateId, IACMessageType } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { EthereumModule, erc20Tokens, readEthereumMessage, reviewTypedData } from '@kelvra/ethereum'
+import {
+  daiPermit as permitOf,
+  erc2612Permit,
+  PERMIT_SPENDER,
+  permit2Batch as permit2BatchOf,
+  USDC_CONTRACT
+} from '@kelvra/ethereum/testing'
 import { OptimismModule } from '@kelvra/optimism'
 import { IACHandlerStatus, type IACContext } from '@kelvra/client/transport'
 import { SerializerV3Handler } from '@kelvra/client/transport/testing'
@@ -288,11 +295,9 @@ describe('the road of an eth-sign-request from another wallet', () => {
 // `reviewMessage`), the sealed record signed by the key-pair service. A refusal is the same for review and signer, by
 // class and reason; what is signed is decoded by viem and eth-sig-util and compared with what the review shows.
 describe('hostile Ethereum and Rootstock requests, read once for the review and the signer', () => {
-  const DAI = '0x6B175474E89094C44Da98b954EedeAC495271d0F'
   const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7'
   const RIF = '0x2acc95758f8b5f583470ba265eb685a8f45fc9d5'
-  const PERMIT2 = '0x000000000022D473030F116dDEE9F6B43aC78BA3'
-  const SPENDER = '0x1111111254eeb25477b68fb85ed929f73a960582'
+  const SPENDER = PERMIT_SPENDER
   const OWNER = FIRST_ADDRESS.toLowerCase()
   const ROOTSTOCK_PATH = "m/44'/137'/0'"
   const MAX_UINT160 = 2n ** 160n - 1n
@@ -366,68 +371,9 @@ describe('hostile Ethereum and Rootstock requests, read once for the review and 
       payload: { message, publicKey }
     }) as IACMessageDefinitionObjectV3
 
-  const daiDomain = { name: 'Dai Stablecoin', version: '1', chainId: 1, verifyingContract: DAI }
-  const daiTypes = {
-    EIP712Domain: [
-      { name: 'name', type: 'string' },
-      { name: 'version', type: 'string' },
-      { name: 'chainId', type: 'uint256' },
-      { name: 'verifyingContract', type: 'address' }
-    ],
-    Permit: [
-      { name: 'holder', type: 'address' },
-      { name: 'spender', type: 'address' },
-      { name: 'nonce', type: 'uint256' },
-      { name: 'expiry', type: 'uint256' },
-      { name: 'allowed', type: 'bool' }
-    ]
-  }
-  const daiPermit = (message: Record<string, unknown>) => ({
-    types: daiTypes,
-    primaryType: 'Permit',
-    domain: daiDomain,
-    message: { holder: OWNER, spender: SPENDER, nonce: 0, expiry: 0, allowed: true, ...message }
-  })
-  const permitTypes = {
-    EIP712Domain: daiTypes.EIP712Domain,
-    Permit: [
-      { name: 'owner', type: 'address' },
-      { name: 'spender', type: 'address' },
-      { name: 'value', type: 'uint256' },
-      { name: 'nonce', type: 'uint256' },
-      { name: 'deadline', type: 'uint256' }
-    ]
-  }
-  const usdcPermit = (value: unknown) => ({
-    types: permitTypes,
-    primaryType: 'Permit',
-    domain: { name: 'USD Coin', version: '2', chainId: 1, verifyingContract: '0xA0b86991c6218b36c1d19D4a2e9Eb0cE3606eB48' },
-    message: { owner: OWNER, spender: SPENDER, value, nonce: 0, deadline: 1735689600 }
-  })
-  const permit2Types = {
-    EIP712Domain: [
-      { name: 'name', type: 'string' },
-      { name: 'chainId', type: 'uint256' },
-      { name: 'verifyingContract', type: 'address' }
-    ],
-    PermitBatch: [
-      { name: 'details', type: 'PermitDetails[]' },
-      { name: 'spender', type: 'address' },
-      { name: 'sigDeadline', type: 'uint256' }
-    ],
-    PermitDetails: [
-      { name: 'token', type: 'address' },
-      { name: 'amount', type: 'uint160' },
-      { name: 'expiration', type: 'uint48' },
-      { name: 'nonce', type: 'uint48' }
-    ]
-  }
-  const permit2Batch = (amount: unknown) => ({
-    types: permit2Types,
-    primaryType: 'PermitBatch',
-    domain: { name: 'Permit2', chainId: 1, verifyingContract: PERMIT2 },
-    message: { details: [{ token: USDT, amount, expiration: 1735689600, nonce: 0 }], spender: SPENDER, sigDeadline: 1735689600 }
-  })
+  const daiPermit = (message: Record<string, unknown>) => permitOf(OWNER, message)
+  const usdcPermit = (value: unknown) => erc2612Permit(OWNER, value, USDC_CONTRACT, 1)
+  const permit2Batch = (amount: unknown) => permit2BatchOf(USDT, amount)
 
   // Each row: the typed data a companion sends, and the refusal's class, member and declared type.
   it.each<[string, unknown, string, string | undefined, string | undefined]>([

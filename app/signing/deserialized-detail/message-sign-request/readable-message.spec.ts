@@ -1,7 +1,8 @@
 import { english, shownInEnglish } from '@kelvra/rirarer-core/testing'
 import { describe, expect, it } from 'vitest'
 import { reviewMessage, type ReviewedMessage } from './readable-message'
-import { unlimitedPermit } from './testing/permit'
+import { daiPermit } from '@kelvra/ethereum/testing'
+import { PERMIT_OWNER, unlimitedPermit } from './testing/permit'
 
 const hexOf = (text: string) => `0x${Buffer.from(text, 'utf8').toString('hex')}`
 const OWN_ADDRESS_TEXT = 'I own this address, 2024-06-01'
@@ -13,34 +14,8 @@ const CHAIN_ID_NO_INTEGER = JSON.stringify({
 })
 const NO_EIP712 = JSON.stringify({ types: { EIP712Domain: [] }, primaryType: 'Mail', domain: {}, message: { text: 'hi' } })
 const NO_V1 = JSON.stringify([{ type: 'nonsense', name: 'a', value: 'b' }])
-/** A DAI permit (holder, spender, nonce, expiry, allowed) with the given `allowed` value. */
-const daiPermit = (allowed: unknown) =>
-  JSON.stringify({
-    types: {
-      EIP712Domain: [
-        { name: 'name', type: 'string' },
-        { name: 'version', type: 'string' },
-        { name: 'chainId', type: 'uint256' },
-        { name: 'verifyingContract', type: 'address' }
-      ],
-      Permit: [
-        { name: 'holder', type: 'address' },
-        { name: 'spender', type: 'address' },
-        { name: 'nonce', type: 'uint256' },
-        { name: 'expiry', type: 'uint256' },
-        { name: 'allowed', type: 'bool' }
-      ]
-    },
-    primaryType: 'Permit',
-    domain: { name: 'Dai Stablecoin', version: '1', chainId: 1, verifyingContract: '0x6B175474E89094C44Da98b954EedeAC495271d0F' },
-    message: {
-      holder: '0x9858effd232b4033e47d90003d41ec34ecaeda94',
-      spender: '0x1111111254eeb25477b68fb85ed929f73a960582',
-      nonce: 0,
-      expiry: 0,
-      allowed
-    }
-  })
+/** A DAI permit with the given `allowed` value. */
+const daiPermitText = (allowed: unknown) => JSON.stringify(daiPermit(PERMIT_OWNER, { allowed }))
 
 /** The review with its rows, warnings and refusal as they read in English. */
 function inEnglish(review: ReviewedMessage) {
@@ -102,9 +77,9 @@ describe('reviewMessage: what is shown is what is signed', () => {
     ...['"false"', '1'].map((allowed): [string, string, string, { text: string; refusal: string }] => [
       'eth',
       `a DAI permit with allowed: ${allowed}`,
-      daiPermit(JSON.parse(allowed)),
+      daiPermitText(JSON.parse(allowed)),
       {
-        text: daiPermit(JSON.parse(allowed)),
+        text: daiPermitText(JSON.parse(allowed)),
         refusal: refused('The typed data member message.allowed is not written as a value of its type bool.')
       }
     ]),
@@ -122,7 +97,7 @@ describe('reviewMessage: what is shown is what is signed', () => {
     [true, 'Unlimited'],
     [false, '0 DAI']
   ])('reads a DAI permit with allowed: %s as the allowance %s', (allowed, allowance) => {
-    const review = inEnglish(reviewMessage('eth', daiPermit(allowed)))
+    const review = inEnglish(reviewMessage('eth', daiPermitText(allowed)))
     expect(Object.fromEntries(review.rows)).toMatchObject({ Spender: '0x1111111254EEB25477B68fb85Ed929f73A960582', Allowance: allowance })
   })
 

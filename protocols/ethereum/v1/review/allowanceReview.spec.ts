@@ -14,6 +14,7 @@ import { describe, expect, it } from 'vitest'
 import { readEthereumMessage } from '../crypto/ethereumMessage'
 import { createEthereumProtocol } from '../protocol/EthereumProtocol'
 import { testPublicKey } from '../testing/reviewSignature'
+import { PERMIT2_DETAILS_MEMBERS, PERMIT2_DOMAIN_MEMBERS, PERMIT_MEMBERS, TOKEN_DOMAIN_MEMBERS } from '../testing/tokenPermits'
 import { erc20Tokens } from '../tokens/ERC20Tokens'
 import { readTokenCall } from './tokenCall'
 import { ANY_CHAIN_WARNING, reviewTypedData, type TypedDataReview } from './typedDataApproval'
@@ -211,39 +212,13 @@ describe('readTokenCall', () => {
   })
 })
 
-const permitTypes = {
-  EIP712Domain: [
-    { name: 'name', type: 'string' },
-    { name: 'version', type: 'string' },
-    { name: 'chainId', type: 'uint256' },
-    { name: 'verifyingContract', type: 'address' }
-  ],
-  Permit: [
-    { name: 'owner', type: 'address' },
-    { name: 'spender', type: 'address' },
-    { name: 'value', type: 'uint256' },
-    { name: 'nonce', type: 'uint256' },
-    { name: 'deadline', type: 'uint256' }
-  ]
-}
-const permit2Domain = {
-  types: [
-    { name: 'name', type: 'string' },
-    { name: 'chainId', type: 'uint256' },
-    { name: 'verifyingContract', type: 'address' }
-  ],
-  value: { name: 'Permit2', chainId: 1, verifyingContract: PERMIT2 }
-}
+const permitTypes = { EIP712Domain: TOKEN_DOMAIN_MEMBERS, Permit: PERMIT_MEMBERS }
+const permit2Domain = { types: PERMIT2_DOMAIN_MEMBERS, value: { name: 'Permit2', chainId: 1, verifyingContract: PERMIT2 } }
 const tokenPermissions = [
   { name: 'token', type: 'address' },
   { name: 'amount', type: 'uint256' }
 ]
-const permitDetails = [
-  { name: 'token', type: 'address' },
-  { name: 'amount', type: 'uint160' },
-  { name: 'expiration', type: 'uint48' },
-  { name: 'nonce', type: 'uint48' }
-]
+const permitDetails = PERMIT2_DETAILS_MEMBERS
 
 const typedCases: [string, Record<string, unknown>, Record<string, string>, string[]][] = [
   [
