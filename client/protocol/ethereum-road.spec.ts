@@ -1,16 +1,20 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { Buffer } from 'buffer'
 import { URDecoder, UREncoder } from '@ngraveio/bc-ur'
 import { DataType, EthSignRequest, ETHSignature } from '@keystonehq/bc-ur-registry-eth'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { recoverTypedSignature, SignTypedDataVersion } from '@metamask/eth-sig-util'
 import {
+  decodeFunctionData,
   encodeFunctionData,
   erc20Abi,
   getAddress,
+  maxUint256,
   parseTransaction,
   recoverTransactionAddress,
+  recoverTypedDataAddress,
   serializeTransaction,
   type Hex,
   type TransactionSerializable,
@@ -18,9 +22,18 @@ import {
 } from 'viem'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
-import { IACMessageType } from '@kelvra/serializer'
+import type { RirarerError, TypedDataMemberError } from '@kelvra/rirarer-core/errors'
+import { english, inEnglish } from '@kelvra/rirarer-core/testing'
+import { generateId, IACMessageType } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { EthereumModule, erc20Tokens } from '@kelvra/ethereum'
+import { EthereumModule, erc20Tokens, readEthereumMessage, reviewTypedData } from '@kelvra/ethereum'
+import {
+  daiPermit as permitOf,
+  erc2612Permit,
+  PERMIT_SPENDER,
+  permit2Batch as permit2BatchOf,
+  USDC_CONTRACT
+} from '@kelvra/ethereum/testing'
 import { OptimismModule } from '@kelvra/optimism'
 import { IACHandlerStatus, type IACContext } from '@kelvra/client/transport'
 import { SerializerV3Handler } from '@kelvra/client/transport/testing'
@@ -29,6 +42,13 @@ import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
 import { EnvironmentMode } from './keys/EnvironmentMode'
 import { BaseModulesService } from './modules/BaseModulesService'
 import { IntegralModulesController } from './modules/IntegralModulesController'
+import { AssetModulesHost } from './modules/isolated/hosts/AssetModulesHost'
+import { IsolatedModulesController, type ModulePackageFiles } from './modules/isolated/IsolatedModulesController'
+import { IsolatedModulesPluginWrapper } from './modules/isolated/IsolatedModulesPluginWrapper'
+import { InMemoryModuleKeyPinStore, ModuleKeyPins } from './modules/isolated/moduleKeyPins'
+import { SHIPPED_MODULE_DIGESTS } from './modules/isolated/shippedModuleDigests'
+import { assetPackageReader } from './modules/isolated/testing/assetPackageReader'
+import { VmModuleEnvironment } from './modules/isolated/testing/vmModuleEnvironment'
 import { ModulesController } from './modules/ModulesController'
 import { noIsolatedModules } from './modules/noIsolatedModules'
 import { ProtocolService } from './service/ProtocolService'
@@ -268,5 +288,249 @@ describe('the road of an eth-sign-request from another wallet', () => {
         amount: (10n ** 15n).toString()
       })
     })
+  })
+})
+
+// Hostile requests on the road the app takes: a request read into the one review (`TransactionService.review`,
+// `reviewMessage`), the sealed record signed by the key-pair service. A refusal is the same for review and signer, by
+// class and reason; what is signed is decoded by viem and eth-sig-util and compared with what the review shows.
+describe('hostile Ethereum and Rootstock requests, read once for the review and the signer', () => {
+  const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7'
+  const RIF = '0x2acc95758f8b5f583470ba265eb685a8f45fc9d5'
+  const SPENDER = PERMIT_SPENDER
+  const OWNER = FIRST_ADDRESS.toLowerCase()
+  const ROOTSTOCK_PATH = "m/44'/137'/0'"
+  const MAX_UINT160 = 2n ** 160n - 1n
+
+  let registry: ProtocolService
+  let reviews: TransactionService
+  const signer = new KeyPairService()
+
+  beforeAll(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const environment = new BaseEnvironmentService(EnvironmentMode.OFFLINE)
+    // Rootstock as the app runs it: the shipped package, checked against its digest, in a module environment of its own
+    const host = new AssetModulesHost(
+      [{ identifier: 'iso-rootstock', read: assetPackageReader('iso-rootstock') }],
+      SHIPPED_MODULE_DIGESTS,
+      (identifier, namespace, scripts) => VmModuleEnvironment.create(identifier, namespace, scripts),
+      () => undefined
+    )
+    const isolated = new IsolatedModulesController(
+      new IsolatedModulesPluginWrapper(host, true),
+      {} as ModulePackageFiles,
+      new ModuleKeyPins(new InMemoryModuleKeyPinStore())
+    )
+    const controller = new ModulesController(new IntegralModulesController(), isolated)
+    registry = new ProtocolService(
+      new MainProtocolStoreService(environment, controller),
+      new SubProtocolStoreService(environment, controller)
+    )
+    const modulesService = new BaseModulesService(controller, registry)
+    modulesService.init([new EthereumModule()])
+    vi.spyOn(modulesService, 'loadSerializerCompanion').mockResolvedValue(undefined)
+    await registry.init(await modulesService.loadProtocols('offline'))
+    reviews = new TransactionService(registry, new TokenService())
+  })
+
+  afterAll(() => {
+    vi.restoreAllMocks()
+  })
+
+  async function accountOf(identifier: string) {
+    const protocol = await registry.getProtocol(identifier)
+    const derivationPath = identifier === 'rbtc' ? ROOTSTOCK_PATH : ACCOUNT_PATH
+    const publicKey = await protocol.getExtendedPublicKeyFromMnemonic(MNEMONIC, derivationPath, '')
+
+    return { protocol, publicKey, isExtendedPublicKey: true, derivationPath }
+  }
+
+  /** The address of the account's first child, which signs its messages and raw transactions. */
+  async function firstAddressOf(identifier: string): Promise<string> {
+    const { protocol, publicKey } = await accountOf(identifier)
+
+    return (await protocol.getAddressFromExtendedPublicKey(publicKey, 0, 0)).address
+  }
+
+  /** A refusal as the screen tells it apart: its class and its reason, and the member and type it names. */
+  async function outcomeOf(run: () => Promise<unknown>) {
+    try {
+      await run()
+      return { refused: false }
+    } catch (error: unknown) {
+      const failure = error as RirarerError & Partial<TypedDataMemberError>
+      return { refused: true, kind: failure.constructor.name, reason: failure.description, member: failure.member, type: failure.type }
+    }
+  }
+
+  const messageRequest = (message: string, publicKey: string) =>
+    ({
+      id: generateId(),
+      type: IACMessageType.MessageSignRequest,
+      protocol: 'eth',
+      payload: { message, publicKey }
+    }) as IACMessageDefinitionObjectV3
+
+  const daiPermit = (message: Record<string, unknown>) => permitOf(OWNER, message)
+  const usdcPermit = (value: unknown) => erc2612Permit(OWNER, value, USDC_CONTRACT, 1)
+  const permit2Batch = (amount: unknown) => permit2BatchOf(USDT, amount)
+
+  // Each row: the typed data a companion sends, and the refusal's class, member and declared type.
+  it.each<[string, unknown, string, string | undefined, string | undefined]>([
+    ['a DAI permit with allowed: "false"', daiPermit({ allowed: 'false' }), 'TypedDataMemberError', 'message.allowed', 'bool'],
+    ['a DAI permit with allowed: 1', daiPermit({ allowed: 1 }), 'TypedDataMemberError', 'message.allowed', 'bool'],
+    ['a spender without "0x"', daiPermit({ spender: `${'0'.repeat(36)}dead` }), 'TypedDataMemberError', 'message.spender', 'address'],
+    [
+      'a spender written as the decimal digits of an address',
+      daiPermit({ spender: BigInt(`0x${'11'.repeat(20)}`).toString() }),
+      'TypedDataMemberError',
+      'message.spender',
+      'address'
+    ],
+    ['a permit value of "0b" and 256 ones', usdcPermit(`0b${'1'.repeat(256)}`), 'TypedDataMemberError', 'message.value', 'uint256'],
+    ['a permit value ""', usdcPermit(''), 'TypedDataMemberError', 'message.value', 'uint256'],
+    [
+      'a Permit2 batch amount of "0b" and 160 ones',
+      permit2Batch(`0b${'1'.repeat(160)}`),
+      'TypedDataMemberError',
+      'message.details[0].amount',
+      'uint160'
+    ],
+    ['a primary type EIP712Domain', { ...daiPermit({}), primaryType: 'EIP712Domain' }, 'TypedDataDomainOnlyError', undefined, undefined],
+    [
+      'a message member the types do not declare',
+      { ...daiPermit({}), message: { ...daiPermit({}).message, value: '0' } },
+      'TypedDataMemberError',
+      'message.value',
+      ''
+    ]
+  ])('refuses %s in the review as the signer does', async (_case, data, kind, member, type) => {
+    const account = await accountOf('eth')
+    const message = JSON.stringify(data)
+
+    const review = await outcomeOf(() => reviews.reviewMessage(messageRequest(message, account.publicKey), account))
+    const signed = await outcomeOf(() =>
+      signer.signWithProtocol(account.protocol, { message, publicKey: account.publicKey }, MNEMONIC, '', true, ACCOUNT_PATH)
+    )
+
+    expect(review).toEqual({ refused: true, kind, reason: expect.stringMatching(/\.$/), member, type })
+    expect(signed).toEqual(review)
+  })
+
+  // Each row: typed data that is written as its types allow, the viem form of its message, and the allowance shown.
+  it.each<[string, Record<string, any>, Record<string, unknown>, string]>([
+    ['a DAI permit with allowed: true', daiPermit({}), { ...daiPermit({}).message, nonce: 0n, expiry: 0n }, 'Unlimited'],
+    [
+      'a DAI permit with allowed: false',
+      daiPermit({ allowed: false }),
+      { ...daiPermit({}).message, nonce: 0n, expiry: 0n, allowed: false },
+      '0 DAI'
+    ],
+    [
+      'a permit of 2^256 − 1 written in hex',
+      usdcPermit(`0x${'f'.repeat(64)}`),
+      { ...usdcPermit(0).message, value: maxUint256, nonce: 0n, deadline: 1735689600n },
+      'Unlimited'
+    ],
+    [
+      'a Permit2 batch of 2^160 − 1',
+      permit2Batch(MAX_UINT160.toString()),
+      {
+        ...permit2Batch(0).message,
+        details: [{ token: USDT, amount: MAX_UINT160, expiration: 1735689600, nonce: 0 }],
+        sigDeadline: 1735689600n
+      },
+      'Unlimited'
+    ]
+  ])('signs %s as viem and eth-sig-util read it, with the allowance it shows', async (_case, data, viemMessage, allowance) => {
+    const account = await accountOf('eth')
+    const text = JSON.stringify(data)
+    const reviewed = await reviews.reviewMessage(messageRequest(text, account.publicKey), account)
+    const read = readEthereumMessage(reviewed.message)
+    const shown = read.kind === 'typed' ? reviewTypedData(read.data).rows : []
+    const shownAllowance = shown.find((row) => row.label.key === 'message-details.allowance')?.value
+    expect(typeof shownAllowance === 'object' ? english(shownAllowance.key, shownAllowance.params) : shownAllowance).toBe(allowance)
+
+    const signature = (await signer.signReviewedMessage(reviewed, MNEMONIC, '')) as Hex
+    const address = await firstAddressOf('eth')
+    const viemData = { ...data, message: viemMessage, signature } as unknown as Parameters<typeof recoverTypedDataAddress>[0]
+    expect(await recoverTypedDataAddress(viemData)).toBe(address)
+    expect(recoverTypedSignature({ data: data as never, signature, version: SignTypedDataVersion.V4 })).toBe(address.toLowerCase())
+  })
+
+  const approveAll = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, maxUint256] })
+  const transfer5000 = encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [RECIPIENT, 5_000_000_000n] })
+  const dirtySpender = `0x095ea7b3${'ff'.repeat(12)}${approveAll.slice(34)}` as Hex
+  const rifTransfer = encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [RECIPIENT, 5n * 10n ** 18n] })
+  const callTo = (to: string, data: Hex, chainId: number) => ({
+    nonce: '0x1',
+    gasPrice: '0x4a817c800',
+    gasLimit: '0xea60',
+    to,
+    value: '0x0',
+    chainId,
+    data
+  })
+
+  // Each row: the account's protocol, the transaction, the rows and warnings the review shows, and the call viem
+  // decodes from the signed transaction.
+  it.each<[string, string, ReturnType<typeof callTo>, Record<string, string>, RegExp[], { functionName: string; args: unknown[] }]>([
+    [
+      'a USDT approve of everything with a trailing 00',
+      'eth',
+      callTo(USDT, `${approveAll}00`, 1),
+      { Spender: getAddress(SPENDER), Allowance: 'Unlimited' },
+      [/take an unlimited amount/, /\(1 more\)/],
+      { functionName: 'approve', args: [getAddress(SPENDER), maxUint256] }
+    ],
+    [
+      'a 5,000 USDT transfer with a trailing byte',
+      'eth',
+      callTo(USDT, `${transfer5000}00`, 1),
+      { 'Token recipient': getAddress(RECIPIENT), 'Token amount': '5000 USDT' },
+      [/\(1 more\)/],
+      { functionName: 'transfer', args: [getAddress(RECIPIENT), 5_000_000_000n] }
+    ],
+    [
+      'a USDT approve whose spender word has upper bytes set',
+      'eth',
+      callTo(USDT, dirtySpender, 1),
+      { Spender: getAddress(SPENDER), Allowance: 'Unlimited' },
+      [/take an unlimited amount/, /upper bytes that are not zero/],
+      { functionName: 'approve', args: [getAddress(SPENDER), maxUint256] }
+    ],
+    [
+      'a RIF transfer sent as rbtc',
+      'rbtc',
+      callTo(RIF, rifTransfer, 30),
+      { 'Token recipient': getAddress(RECIPIENT), 'Token amount': '5 RIF', 'Token contract': `${getAddress(RIF)} (RIF)` },
+      [],
+      { functionName: 'transfer', args: [getAddress(RECIPIENT), 5n * 10n ** 18n] }
+    ]
+  ])('reads %s and signs exactly what it shows', async (_case, identifier, transaction, rows, warnings, call) => {
+    const account = await accountOf(identifier)
+    const request = {
+      id: generateId(),
+      type: IACMessageType.TransactionSignRequest,
+      protocol: identifier,
+      payload: { transaction, publicKey: account.publicKey }
+    } as IACMessageDefinitionObjectV3
+
+    const reviewed = await reviews.review(request, account)
+    const [shown, ...more] = inEnglish([...reviewed.details])
+    expect(more).toEqual([])
+    expect(shown.amount).toBe('0')
+    expect(shown.extra?.labeled).toMatchObject(rows)
+    expect((shown.warnings ?? []).map((warning) => warning.description)).toEqual(warnings.map((pattern) => expect.stringMatching(pattern)))
+
+    const signed = await signer.signReviewed(reviewed, MNEMONIC, '')
+    const serializedTransaction = (signed.startsWith('0x') ? signed : `0x${signed}`) as TransactionSerialized
+    const parsed = parseTransaction(serializedTransaction)
+    expect(parsed).toMatchObject({ to: transaction.to.toLowerCase(), chainId: transaction.chainId, data: transaction.data })
+    expect(parsed.value ?? 0n).toBe(0n)
+    expect(decodeFunctionData({ abi: erc20Abi, data: parsed.data! })).toEqual(call)
+    expect((await recoverTransactionAddress({ serializedTransaction })).toLowerCase()).toBe(
+      (await firstAddressOf(identifier)).toLowerCase()
+    )
   })
 })

@@ -213,6 +213,43 @@ export class TypedDataEncodingError extends InvalidValueError {
 }
 
 /**
+ * Why a member of typed data is refused: its value is not written in the one form its declared type allows, the
+ * types do not declare it (it would be shown and not signed), or a struct member is missing (it would be signed as
+ * zero and not shown).
+ */
+export type TypedDataMemberFault = 'value' | 'undeclared' | 'missing'
+
+/** A member of EIP-712 typed data that cannot be shown as it would be signed: it is neither reviewed nor signed. */
+export class TypedDataMemberError extends InvalidValueError {
+  public readonly fault: TypedDataMemberFault
+  /** the member's place in the data, such as "message.details[0].amount" */
+  public readonly member: string
+  /** the member's declared type; empty for an undeclared member */
+  public readonly type: string
+
+  constructor(domain: Domain, fault: TypedDataMemberFault, member: string, type: string = '') {
+    super(
+      domain,
+      fault === 'value'
+        ? `The typed data member ${member} is not written as a value of its type ${type}.`
+        : fault === 'undeclared'
+          ? `The typed data member ${member} is not declared by its type and would not be signed.`
+          : `The typed data member ${member} of type ${type} is missing and would be signed as zero.`
+    )
+    this.fault = fault
+    this.member = member
+    this.type = type
+  }
+}
+
+/** Typed data whose primary type is its domain: only the domain would be signed, none of the message shown. */
+export class TypedDataDomainOnlyError extends InvalidValueError {
+  constructor(domain: Domain) {
+    super(domain, 'The typed data names its domain as the primary type: only the domain would be signed, not the message.')
+  }
+}
+
+/**
  * A transaction that names a sender other than the signing account: the account's key would sign it, and it would be
  * shown as if it were the account's own. It is neither reviewed nor signed.
  */

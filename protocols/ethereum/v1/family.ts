@@ -19,6 +19,8 @@ export { ethereumBaseProtocolSchema, ethereumERC20TokenSchema } from './utils/pr
 
 // token data
 export { frozenTokenTable } from './tokens/frozenTokenTable'
+export { ETHEREUM_MAINNET_TOKENS } from './review/allowance'
+export type { ChainTokens } from './review/allowance'
 
 export type { ERC20TokenMetadata } from './tokens/ERC20TokenMetadata'
 export type { EthereumProtocolNetworkV1 } from './types/network'

@@ -7,13 +7,14 @@ import {
 import type { EthereumInfoClient } from '@kelvra/ethereum/family'
 import { EtherscanInfoClient } from '@kelvra/ethereum/family'
 import type { HttpEthereumNodeClient } from '@kelvra/ethereum/family'
-import type { ERC20TokenMetadata } from '@kelvra/ethereum/family'
+import type { ChainTokens, ERC20TokenMetadata } from '@kelvra/ethereum/family'
 import type { KeyPair, Signature } from '@kelvra/module-kit'
 import { KelvraNodeClient } from '../protocol/KelvraNodeClient'
 import { ROOTSTOCK_MAINNET_PROTOCOL_NETWORK, type RootstockProtocolNetwork } from '../protocol/RootstockProtocolNetwork'
 import { payFeesInRbtc } from '../protocol/rootstockFees'
 import { assertSecretKeyProvided } from '../protocol/secretKeyPresence'
 import { MainProtocolSymbols } from '../symbols'
+import { ROOTSTOCK_REVIEW_TOKENS } from './ERC20Tokens'
 
 export type { ERC20TokenCreateOptions }
 
@@ -32,6 +33,10 @@ export class ERC20TokenImpl<_Units extends string = string> extends EthereumERC2
   constructor(nodeClient: HttpEthereumNodeClient, infoClient: EthereumInfoClient, options: ERC20TokenOptions<_Units>) {
     super(nodeClient, infoClient, options)
     payFeesInRbtc(this)
+  }
+
+  protected override reviewTokens(): readonly ChainTokens[] {
+    return ROOTSTOCK_REVIEW_TOKENS
   }
 
   public override async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {

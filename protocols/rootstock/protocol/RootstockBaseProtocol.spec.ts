@@ -4,7 +4,17 @@ import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { SignTypedDataVersion, signTypedData } from '@metamask/eth-sig-util'
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
-import { parseTransaction, recoverTransactionAddress, serializeTransaction, verifyMessage, verifyTypedData } from 'viem'
+import {
+  decodeFunctionData,
+  encodeFunctionData,
+  erc20Abi,
+  getAddress,
+  parseTransaction,
+  recoverTransactionAddress,
+  serializeTransaction,
+  verifyMessage,
+  verifyTypedData
+} from 'viem'
 import type { Hex, TransactionSerializable } from 'viem'
 import { mnemonicToAccount, privateKeyToAccount } from 'viem/accounts'
 import { inEnglish } from '@kelvra/rirarer-core/testing'
@@ -240,6 +250,58 @@ describe('Rootstock transaction details and signing', () => {
 
   it('refuses a transaction of another type', async () => {
     await expect(rootstock.getDetailsFromTransaction({ type: 'other' } as any, publicKey)).rejects.toThrow('Unsupported transaction type.')
+  })
+})
+
+describe('Rootstock calls to its tokens', () => {
+  const RIF = erc20Tokens['rbtc-erc20']
+  const rifTransfer = encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [RECIPIENT, 5n * 10n ** 18n] })
+  const rifApprove = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [RECIPIENT, 10n ** 18n] })
+  const toRif = (data: Hex, chainId = 30) => raw({ to: RIF.contractAddress, value: '0x0', gasLimit: '0xea60', data, chainId })
+  const rifContract = `${getAddress(RIF.contractAddress)} (RIF)`
+
+  // Each row: the call data to the RIF contract, the chain, and the rows the review shows of it.
+  it.each<[string, Hex, number, Record<string, string>]>([
+    [
+      'a RIF transfer on chain 30, in RIF',
+      rifTransfer,
+      30,
+      { 'Token contract': rifContract, 'Token recipient': getAddress(RECIPIENT), 'Token amount': '5 RIF' }
+    ],
+    [
+      'a RIF approve on chain 30, in RIF',
+      rifApprove,
+      30,
+      { 'Token contract': rifContract, Spender: getAddress(RECIPIENT), Allowance: '1 RIF' }
+    ],
+    // the same address on another chain is another contract
+    [
+      'the same call on chain 31, in smallest units',
+      rifTransfer,
+      31,
+      { 'Token contract': getAddress(RIF.contractAddress), 'Token amount': '5000000000000000000 (smallest units of the token)' }
+    ]
+  ])('reads %s, as viem decodes it', async (_case, data, chainId, rows) => {
+    const [detail] = inEnglish(await rootstock.getDetailsFromTransaction(toRif(data, chainId), publicKey))
+    const decoded = decodeFunctionData({ abi: erc20Abi, data })
+
+    expect(detail.amount).toEqual({ value: '0', unit: 'blockchain' })
+    expect(detail.extra).toMatchObject({ labeled: { 'Contract call': `${decoded.functionName}(address,uint256)`, ...rows } })
+    expect(decoded.args[0]).toBe(getAddress(RECIPIENT))
+  })
+
+  it('keeps the reading of a RIF transfer with a trailing byte and warns of the byte', async () => {
+    const [detail] = inEnglish(await rootstock.getDetailsFromTransaction(toRif(`${rifTransfer}00`), publicKey))
+
+    expect(detail.extra).toMatchObject({ labeled: { 'Token recipient': getAddress(RECIPIENT), 'Token amount': '5 RIF' } })
+    expect(warningsOf(detail)).toEqual([expect.stringContaining('(1 more)')])
+  })
+
+  it('reads a RIF transfer in the token protocol with the same rows', async () => {
+    const [detail] = inEnglish(await createERC20Token(RIF).getDetailsFromTransaction(toRif(rifTransfer), publicKey))
+
+    expect(detail.to).toEqual([getAddress(RECIPIENT)])
+    expect(detail.extra).toMatchObject({ labeled: { 'Token amount': '5 RIF', 'Token contract': rifContract } })
   })
 })
 

@@ -1,7 +1,8 @@
 import { english, shownInEnglish } from '@kelvra/rirarer-core/testing'
 import { describe, expect, it } from 'vitest'
 import { reviewMessage, type ReviewedMessage } from './readable-message'
-import { unlimitedPermit } from './testing/permit'
+import { daiPermit } from '@kelvra/ethereum/testing'
+import { PERMIT_OWNER, unlimitedPermit } from './testing/permit'
 
 const hexOf = (text: string) => `0x${Buffer.from(text, 'utf8').toString('hex')}`
 const OWN_ADDRESS_TEXT = 'I own this address, 2024-06-01'
@@ -13,6 +14,8 @@ const CHAIN_ID_NO_INTEGER = JSON.stringify({
 })
 const NO_EIP712 = JSON.stringify({ types: { EIP712Domain: [] }, primaryType: 'Mail', domain: {}, message: { text: 'hi' } })
 const NO_V1 = JSON.stringify([{ type: 'nonsense', name: 'a', value: 'b' }])
+/** A DAI permit with the given `allowed` value. */
+const daiPermitText = (allowed: unknown) => JSON.stringify(daiPermit(PERMIT_OWNER, { allowed }))
 
 /** The review with its rows, warnings and refusal as they read in English. */
 function inEnglish(review: ReviewedMessage) {
@@ -70,6 +73,16 @@ describe('reviewMessage: what is shown is what is signed', () => {
       NO_EIP712,
       { text: NO_EIP712, refusal: refused('The typed data cannot be encoded as EIP-712 data.') }
     ],
+    // A DAI permit whose `allowed` is no JSON boolean was shown as no allowance and signed as an unlimited one.
+    ...['"false"', '1'].map((allowed): [string, string, string, { text: string; refusal: string }] => [
+      'eth',
+      `a DAI permit with allowed: ${allowed}`,
+      daiPermitText(JSON.parse(allowed)),
+      {
+        text: daiPermitText(JSON.parse(allowed)),
+        refusal: refused('The typed data member message.allowed is not written as a value of its type bool.')
+      }
+    ]),
     [
       'eth',
       'V1 typed data of an unknown type',
@@ -78,6 +91,14 @@ describe('reviewMessage: what is shown is what is signed', () => {
     ]
   ])('%s: %s', (protocol, _case, message, shown) => {
     expect(inEnglish(reviewMessage(protocol, message))).toEqual({ rows: [], warnings: [], ...shown })
+  })
+
+  it.each([
+    [true, 'Unlimited'],
+    [false, '0 DAI']
+  ])('reads a DAI permit with allowed: %s as the allowance %s', (allowed, allowance) => {
+    const review = inEnglish(reviewMessage('eth', daiPermitText(allowed)))
+    expect(Object.fromEntries(review.rows)).toMatchObject({ Spender: '0x1111111254EEB25477B68fb85Ed929f73A960582', Allowance: allowance })
   })
 
   it('reads a token permit in Ethereum typed data, and shows its text verbatim', () => {

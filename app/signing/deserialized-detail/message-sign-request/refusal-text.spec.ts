@@ -1,4 +1,12 @@
-import { Domain, ForeignSenderError, OddHexMessageError, TypedDataChainMismatchError } from '@kelvra/rirarer-core/errors'
+import {
+  Domain,
+  ForeignSenderError,
+  OddHexMessageError,
+  TypedDataChainMismatchError,
+  TypedDataDomainOnlyError,
+  TypedDataMemberError,
+  type RirarerError
+} from '@kelvra/rirarer-core/errors'
 import { shownInEnglish } from '@kelvra/rirarer-core/testing'
 import { describe, expect, it } from 'vitest'
 import { failureMessage, refusalText } from './refusal-text'
@@ -32,6 +40,18 @@ describe('the reason of a refusal on screen', () => {
     expect(shownInEnglish(refusal)).toBe(shown)
     // the English text on screen is the error's own description, kept for logs and other callers
     if (error instanceof ForeignSenderError) expect(error.description).toBe(shown)
+  })
+
+  // typed data refused by the signer's strict reading: the screen's sentence in English is the error's description
+  it.each<[string, RirarerError, string]>([
+    ['a value not written as its type', new TypedDataMemberError(Domain.ETHEREUM, 'value', 'message.allowed', 'bool'), 'typed-data.value'],
+    ['an undeclared member', new TypedDataMemberError(Domain.ETHEREUM, 'undeclared', 'message.cc'), 'typed-data.undeclared'],
+    ['a missing struct member', new TypedDataMemberError(Domain.ETHEREUM, 'missing', 'message.to', 'Person'), 'typed-data.missing'],
+    ['a primary type that is the domain', new TypedDataDomainOnlyError(Domain.ETHEREUM), 'typed-data.domain-only']
+  ])('typed data with %s is refused with its own sentence', (_case, error, key) => {
+    const refusal = refusalText(error)
+    expect(refusal.key).toBe(`message-warning.refusal.${key}`)
+    expect(shownInEnglish(refusal)).toBe(error.description)
   })
 
   it.each<[string, unknown, string]>([

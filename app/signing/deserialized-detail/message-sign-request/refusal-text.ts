@@ -6,7 +6,9 @@ import {
   OddHexMessageError,
   TypedDataChainIdError,
   TypedDataChainMismatchError,
-  TypedDataEncodingError
+  TypedDataDomainOnlyError,
+  TypedDataEncodingError,
+  TypedDataMemberError
 } from '@kelvra/rirarer-core/errors'
 
 /** The text of a failure that says nothing more than its message: the message itself, or what was thrown. */
@@ -38,6 +40,10 @@ export function refusalText(error: unknown): ShownValue {
     const params = { chain: error.chainId.toString(), network: error.networkChainId.toString() }
     return { key: 'message-warning.refusal.other-chain', params }
   }
+  if (error instanceof TypedDataMemberError) {
+    return { key: `message-warning.refusal.typed-data.${error.fault}`, params: { member: error.member, type: error.type } }
+  }
+  if (error instanceof TypedDataDomainOnlyError) return { key: 'message-warning.refusal.typed-data.domain-only', params: {} }
   if (error instanceof TypedDataEncodingError) {
     const key = error.form === 'V1' ? 'message-warning.refusal.not-encodable-v1' : 'message-warning.refusal.not-encodable-eip712'
     return { key, params: {} }

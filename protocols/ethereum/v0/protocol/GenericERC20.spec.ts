@@ -164,7 +164,13 @@ describe('details of a token transaction', () => {
         transactionDetails: request,
         extra: {
           chainId: 1,
-          labeled: { Network: 'Ethereum Mainnet (chain ID 1)', 'Token contract': expect.stringMatching(/^0x[0-9a-fA-F]{40} \(XCHF\)$/) }
+          labeled: {
+            Network: 'Ethereum Mainnet (chain ID 1)',
+            'Contract call': 'transfer(address,uint256)',
+            'Token contract': expect.stringMatching(/^0x[0-9a-fA-F]{40} \(XCHF\)$/),
+            'Token recipient': RECIPIENT,
+            'Token amount': '1.5 XCHF'
+          }
         }
       }
     ])

@@ -10,6 +10,7 @@ import { SignTypedDataVersion, TypedDataUtils, typedSignatureHash } from '@metam
 import type { MessageTypes, TypedDataV1Field, TypedMessage } from '@metamask/eth-sig-util'
 import { keccak_256 } from '@noble/hashes/sha3.js'
 import { concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
+import { canonicalTypedData, type CanonicalTypedData } from './canonicalTypedData'
 
 /** A message signed as EIP-191 personal message: its bytes, and the hash that is signed. */
 export interface EthereumPersonalMessage {
@@ -19,13 +20,14 @@ export interface EthereumPersonalMessage {
 }
 
 /**
- * A message signed as typed data: the parsed data, the form it is encoded in, the chain id its domain type declares
- * (none: the signature is valid on any chain), the hash.
+ * A message signed as typed data: the data (EIP-712 data in its canonical form, which the hash is computed from; V1
+ * entries as parsed), the form it is encoded in, the chain id its domain type declares (none: the signature is valid
+ * on any chain), the hash.
  */
 export interface EthereumTypedDataMessage {
   kind: 'typed'
   version: SignTypedDataVersion
-  data: unknown
+  data: CanonicalTypedData | unknown[]
   chainId?: bigint
   hash: Uint8Array
 }
@@ -108,7 +110,7 @@ function domainChainId(data: Record<string, unknown>): bigint | undefined {
 }
 
 /** EIP-712 in the V4 form, else in the V3 form (which skips absent members); nothing when neither encodes the data. */
-function eip712(data: Record<string, unknown>): { version: SignTypedDataVersion; hash: Uint8Array } | undefined {
+function eip712(data: CanonicalTypedData): { version: SignTypedDataVersion; hash: Uint8Array } | undefined {
   for (const version of [SignTypedDataVersion.V4, SignTypedDataVersion.V3] as const) {
     try {
       return { version, hash: Uint8Array.from(TypedDataUtils.eip712Hash(data as unknown as TypedMessage<MessageTypes>, version)) }
@@ -135,8 +137,9 @@ function v1(data: unknown[]): Uint8Array | undefined {
 /**
  * How a message text is signed, decided from the text's own form, the only declaration a message request carries:
  * - "0x" followed by hex digits: a personal message of the bytes those digits spell;
- * - a JSON object with any EIP-712 member (types, primaryType, domain, message): typed data, encoded in the V4 form
- *   or else the V3 form, and refused when it encodes in neither;
+ * - a JSON object with any EIP-712 member (types, primaryType, domain, message): typed data, read strictly into its
+ *   canonical form (refused where a value is not written as its type allows) and that form encoded in the V4 form
+ *   or else the V3 form, refused when it encodes in neither;
  * - a non-empty JSON list of {type, name, value} entries: typed data in the V1 form, refused when it does not encode;
  * - any other text (JSON of another shape included): a personal message of its UTF-8 bytes.
  * Typed data never falls back to a personal signature of its text. A domain that declares a chain id must name
@@ -160,12 +163,13 @@ export function readEthereumMessage(message: string, networkChainId?: number | b
     if (chainId !== undefined && networkChainId !== undefined && chainId !== BigInt(networkChainId)) {
       throw new TypedDataChainMismatchError(Domain.ETHEREUM, chainId, BigInt(networkChainId))
     }
-    const encoded = eip712(data)
+    const canonical = canonicalTypedData(data)
+    const encoded = eip712(canonical)
     if (encoded === undefined) {
       throw new TypedDataEncodingError(Domain.ETHEREUM, 'EIP-712')
     }
 
-    return { kind: 'typed', version: encoded.version, data, ...(chainId !== undefined ? { chainId } : {}), hash: encoded.hash }
+    return { kind: 'typed', version: encoded.version, data: canonical, ...(chainId !== undefined ? { chainId } : {}), hash: encoded.hash }
   }
   if (Array.isArray(data) && data.length > 0 && data.every(isV1Entry)) {
     const hash = v1(data)

@@ -186,7 +186,13 @@ describe('details of a token transfer', () => {
         arbitraryData: transaction.data,
         extra: {
           chainId: 1,
-          labeled: { Network: 'Ethereum Mainnet (chain ID 1)', 'Token contract': `${getAddress(USDT.contractAddress)} (USDT)` }
+          labeled: {
+            Network: 'Ethereum Mainnet (chain ID 1)',
+            'Contract call': 'transfer(address,uint256)',
+            'Token contract': `${getAddress(USDT.contractAddress)} (USDT)`,
+            'Token recipient': RECIPIENT,
+            'Token amount': '1 USDT'
+          }
         }
       }
     ])

@@ -63,8 +63,8 @@ import { convertExtendedPublicKey, convertExtendedSecretKey, convertPublicKey, c
 import { childIndexesOfDerivationPath } from '../utils/signingPath'
 import { legacyTransactionOf } from '../utils/rawTransaction'
 import { decodeFeeMarketTransaction, decodeTransaction } from '../utils/transaction'
-import { checksummed } from '../review/allowance'
 import { getMainIdentifierOf } from '../review/mainIdentifier'
+import { checksummed, ETHEREUM_MAINNET_TOKENS, type ChainTokens } from '../review/allowance'
 import { transactionReviewExtras } from '../review/transactionReview'
 import * as online from './EthereumBaseProtocolOnline'
 import type { EthereumWalletConnectRequest } from './EthereumBaseProtocolOnline'
@@ -204,6 +204,11 @@ export class EthereumBaseProtocolImpl<
     return EIP55_PROTOCOLS.has(getMainIdentifierOf(this.options.identifier)) ? checksummed(address) : address
   }
 
+  /** The tokens whose calls the review names by their symbol, by chain: Ethereum mainnet's; other chains add theirs. */
+  protected reviewTokens(): readonly ChainTokens[] {
+    return [ETHEREUM_MAINNET_TOKENS]
+  }
+
   // Offline
 
   public async getMetadata(): Promise<ProtocolMetadata<_Units, EthereumUnits>> {
@@ -330,6 +335,7 @@ export class EthereumBaseProtocolImpl<
     const { labeled, labeledParams, uiAlerts, unit, unitParams } = transactionReviewExtras({
       chainId,
       networkChainId: this.options.network.chainId,
+      knownTokens: this.reviewTokens(),
       to,
       callData: bytesToHex(decoded.data),
       maximumFee: { gasLimit: decoded.gasLimit, maxFeePerGas: decoded.maxFeePerGas }
@@ -365,6 +371,7 @@ export class EthereumBaseProtocolImpl<
     const { labeled, labeledParams, uiAlerts, unit, unitParams } = transactionReviewExtras({
       chainId,
       networkChainId: this.options.network.chainId,
+      knownTokens: this.reviewTokens(),
       to,
       callData: transaction.data
     })

@@ -1,6 +1,7 @@
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { toChecksumAddress } from '../data/EthereumAddress'
+import type { ERC20TokenMetadata } from '../tokens/ERC20TokenMetadata'
 import { erc20Tokens } from '../tokens/ERC20Tokens'
 
 // Wallets write "unlimited" as 2^256 - 1, and some as any value of the top bit; nobody means such a sum literally.
@@ -20,16 +21,17 @@ export interface ReviewText {
   params: Record<string, string>
 }
 
-/** What the review shows of a call that moves or lets another address move the account's tokens. */
-export interface AllowanceReading {
-  rows: KeyedReviewRow[]
-  warning: ReviewText
+/** The tokens the review names by their symbol on one chain, found by their contract. */
+export interface ChainTokens {
+  chainId: bigint
+  tokens: readonly ERC20TokenMetadata[]
 }
 
 /** An amount of a token as the review reads it: unlimited, in the token's unit, or as a count of its smallest unit. */
 export type TokenAmount = { kind: 'unlimited' } | { kind: 'units'; text: string } | { kind: 'smallest'; amount: string }
 
-const knownTokens = Object.values(erc20Tokens)
+/** The tokens of Ethereum mainnet's table. */
+export const ETHEREUM_MAINNET_TOKENS: ChainTokens = Object.freeze({ chainId: ETHEREUM_MAINNET, tokens: Object.values(erc20Tokens) })
 
 /** EIP-55 form of a "0x" address text; anything else as it stands. */
 export function checksummed(address: string): string {
@@ -44,29 +46,39 @@ export function isUnlimited(amount: bigint, bits: number = 256): boolean {
   return amount >= UNLIMITED_FROM || amount === 2n ** BigInt(bits) - 1n
 }
 
-/** A mainnet token of the table by its contract, compared as the chain compares addresses: without regard to case. */
-function knownToken(contract: string, chainId: bigint | undefined) {
-  if (chainId !== ETHEREUM_MAINNET) {
-    return undefined
-  }
+/**
+ * A token of the table of its chain by its contract, compared as the chain compares addresses: without regard to
+ * case. A contract address names a token only on its own chain.
+ */
+function knownToken(contract: string, chainId: bigint | undefined, known: readonly ChainTokens[]) {
   const wanted = contract.toLowerCase()
 
-  return knownTokens.find((token) => token.contractAddress.toLowerCase() === wanted)
+  return known.find((table) => table.chainId === chainId)?.tokens.find((token) => token.contractAddress.toLowerCase() === wanted)
 }
 
-/** The token contract, with the table's symbol beside it when it is a known mainnet token. */
-export function tokenText(contract: string, chainId: bigint | undefined): string {
-  const token = knownToken(contract, chainId)
+/** The token contract, with the table's symbol beside it when it is a known token of its chain. */
+export function tokenText(
+  contract: string,
+  chainId: bigint | undefined,
+  known: readonly ChainTokens[] = [ETHEREUM_MAINNET_TOKENS]
+): string {
+  const token = knownToken(contract, chainId, known)
 
   return token !== undefined ? `${checksummed(contract)} (${token.symbol})` : checksummed(contract)
 }
 
 /** An amount of the token: unlimited, else in the token's unit when the token is known, else in its smallest unit. */
-export function tokenAmount(amount: bigint, contract: string | undefined, chainId: bigint | undefined, bits?: number): TokenAmount {
+export function tokenAmount(
+  amount: bigint,
+  contract: string | undefined,
+  chainId: bigint | undefined,
+  bits?: number,
+  known: readonly ChainTokens[] = [ETHEREUM_MAINNET_TOKENS]
+): TokenAmount {
   if (isUnlimited(amount, bits)) {
     return { kind: 'unlimited' }
   }
-  const token = contract !== undefined ? knownToken(contract, chainId) : undefined
+  const token = contract !== undefined ? knownToken(contract, chainId, known) : undefined
   if (token === undefined) {
     return { kind: 'smallest', amount: amount.toString() }
   }

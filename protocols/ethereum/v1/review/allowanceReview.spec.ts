@@ -1,9 +1,20 @@
-import { encodeFunctionData, erc20Abi, getAddress, hashTypedData, maxUint256, parseAbi, serializeTransaction, type Hex } from 'viem'
+import {
+  decodeFunctionData,
+  encodeFunctionData,
+  erc20Abi,
+  getAddress,
+  hashTypedData,
+  maxUint256,
+  parseAbi,
+  serializeTransaction,
+  type Hex
+} from 'viem'
 import { english, inEnglish } from '@kelvra/rirarer-core/testing'
 import { describe, expect, it } from 'vitest'
 import { readEthereumMessage } from '../crypto/ethereumMessage'
 import { createEthereumProtocol } from '../protocol/EthereumProtocol'
 import { testPublicKey } from '../testing/reviewSignature'
+import { PERMIT2_DETAILS_MEMBERS, PERMIT2_DOMAIN_MEMBERS, PERMIT_MEMBERS, TOKEN_DOMAIN_MEMBERS } from '../testing/tokenPermits'
 import { erc20Tokens } from '../tokens/ERC20Tokens'
 import { readTokenCall } from './tokenCall'
 import { ANY_CHAIN_WARNING, reviewTypedData, type TypedDataReview } from './typedDataApproval'
@@ -57,7 +68,7 @@ describe('readTokenCall', () => {
     ]
   ])('%s', (_case, data, chainId, rows) => {
     const reading = readTokenCall(data, USDT.contractAddress, chainId)
-    const warning = english(reading?.warning.key ?? '', reading?.warning.params)
+    const warning = english(reading?.warning?.key ?? '', reading?.warning?.params)
     expect(
       Object.fromEntries(
         (reading?.rows ?? []).map(([label, value]) => [
@@ -70,10 +81,75 @@ describe('readTokenCall', () => {
     expect(warning.includes('an unlimited amount')).toBe(rows.Allowance === 'Unlimited')
   })
 
+  // A token contract reads its arguments from their words and ignores what follows; one built before Solidity 0.8
+  // reads an address from the last 20 bytes of its word. Such call data keeps its reading and adds a warning.
+  const approveAll = encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, maxUint256] })
+  const transfer5000 = encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [OWNER, 5_000_000_000n] })
+  const takeFrom = encodeFunctionData({ abi: erc20Abi, functionName: 'transferFrom', args: [OWNER, SPENDER, 3_000_000n] })
+  /** The call data with the upper 12 bytes of its argument word `index` set. */
+  const dirtied = (data: Hex, index: number): Hex => {
+    const start = 10 + index * 64
+    return `${data.slice(0, start)}${'ff'.repeat(12)}${data.slice(start + 24)}` as Hex
+  }
+  const extraBytes = (count: number, call: string) =>
+    `The call data holds more bytes than the arguments of ${call} (${count} more). The contract ignores them, but no ordinary wallet writes them.`
+  const dirtyAddress = (call: string, address: string) =>
+    `An address argument of ${call} has upper bytes that are not zero. A contract that checks them refuses the call; one that does not reads the address shown, ${getAddress(address)}.`
+
+  it.each<[string, Hex, Record<string, string>, string[]]>([
+    ['an exact 5,000 USDT transfer', transfer5000, { 'Token recipient': getAddress(OWNER), 'Token amount': '5000 USDT' }, []],
+    [
+      'an unlimited approve with a trailing byte',
+      `${approveAll}00`,
+      { Spender: getAddress(SPENDER), Allowance: 'Unlimited' },
+      [extraBytes(1, 'approve(address,uint256)')]
+    ],
+    [
+      'a 5,000 USDT transfer with a trailing byte',
+      `${transfer5000}00`,
+      { 'Token recipient': getAddress(OWNER), 'Token amount': '5000 USDT' },
+      [extraBytes(1, 'transfer(address,uint256)')]
+    ],
+    [
+      'a transfer with a trailing word',
+      `${transfer5000}${'00'.repeat(31)}01`,
+      { 'Token amount': '5000 USDT' },
+      [extraBytes(32, 'transfer(address,uint256)')]
+    ],
+    [
+      'an unlimited approve whose spender word has upper bytes set',
+      dirtied(approveAll, 0),
+      { Spender: getAddress(SPENDER), Allowance: 'Unlimited' },
+      [dirtyAddress('approve(address,uint256)', SPENDER)]
+    ],
+    [
+      'a transferFrom with both address words dirty and a trailing byte',
+      `${dirtied(dirtied(takeFrom, 0), 1)}00`,
+      { 'Token owner': getAddress(OWNER), 'Token recipient': getAddress(SPENDER), 'Token amount': '3 USDT' },
+      [
+        dirtyAddress('transferFrom(address,address,uint256)', OWNER),
+        dirtyAddress('transferFrom(address,address,uint256)', SPENDER),
+        extraBytes(1, 'transferFrom(address,address,uint256)')
+      ]
+    ]
+  ])('reads %s as viem decodes it, warning of what a wallet does not write', (_case, data, rows, warnings) => {
+    const reading = readTokenCall(data, USDT.contractAddress, 1n)
+    const shown = Object.fromEntries(
+      (reading?.rows ?? []).map(([label, value]) => [english(label), typeof value === 'string' ? value : english(value.key, value.params)])
+    )
+    const decoded = decodeFunctionData({ abi: erc20Abi, data })
+    expect(shown['Contract call']).toMatch(new RegExp(`^${decoded.functionName}\\(`))
+    // every address viem decodes is shown
+    decoded.args.filter((arg) => typeof arg === 'string').forEach((address) => expect(Object.values(shown)).toContain(address))
+    expect(shown).toMatchObject(rows)
+    expect(reading?.callDataWarnings.map((warning) => english(warning.key, warning.params))).toEqual(warnings)
+  })
+
   it.each<[string, string]>([
-    ['a transfer', encodeFunctionData({ abi: erc20Abi, functionName: 'transfer', args: [SPENDER, 1n] })],
-    ['an approve with a trailing byte', `${encodeFunctionData({ abi: erc20Abi, functionName: 'approve', args: [SPENDER, 1n] })}00`],
-    ['an approve whose address word has upper bytes set', `0x095ea7b3${'ff'.repeat(12)}${SPENDER.slice(2)}${'00'.repeat(31)}01`],
+    ['an approve without its amount word', approveAll.slice(0, 74)],
+    ['a transfer one byte short', transfer5000.slice(0, -2)],
+    ['call data of an odd digit count', `${approveAll}0`],
+    ['another call', encodeFunctionData({ abi: erc20Abi, functionName: 'balanceOf', args: [OWNER] })],
     ['no call data', '0x']
   ])('reads nothing of %s', (_case, data) => {
     expect(readTokenCall(data, USDT.contractAddress, 1n)).toBeUndefined()
@@ -136,39 +212,13 @@ describe('readTokenCall', () => {
   })
 })
 
-const permitTypes = {
-  EIP712Domain: [
-    { name: 'name', type: 'string' },
-    { name: 'version', type: 'string' },
-    { name: 'chainId', type: 'uint256' },
-    { name: 'verifyingContract', type: 'address' }
-  ],
-  Permit: [
-    { name: 'owner', type: 'address' },
-    { name: 'spender', type: 'address' },
-    { name: 'value', type: 'uint256' },
-    { name: 'nonce', type: 'uint256' },
-    { name: 'deadline', type: 'uint256' }
-  ]
-}
-const permit2Domain = {
-  types: [
-    { name: 'name', type: 'string' },
-    { name: 'chainId', type: 'uint256' },
-    { name: 'verifyingContract', type: 'address' }
-  ],
-  value: { name: 'Permit2', chainId: 1, verifyingContract: PERMIT2 }
-}
+const permitTypes = { EIP712Domain: TOKEN_DOMAIN_MEMBERS, Permit: PERMIT_MEMBERS }
+const permit2Domain = { types: PERMIT2_DOMAIN_MEMBERS, value: { name: 'Permit2', chainId: 1, verifyingContract: PERMIT2 } }
 const tokenPermissions = [
   { name: 'token', type: 'address' },
   { name: 'amount', type: 'uint256' }
 ]
-const permitDetails = [
-  { name: 'token', type: 'address' },
-  { name: 'amount', type: 'uint160' },
-  { name: 'expiration', type: 'uint48' },
-  { name: 'nonce', type: 'uint48' }
-]
+const permitDetails = PERMIT2_DETAILS_MEMBERS
 
 const typedCases: [string, Record<string, unknown>, Record<string, string>, string[]][] = [
   [

@@ -2,7 +2,7 @@ import type { UIAlert } from '@kelvra/module-kit'
 import { newInfoUIAlert, newLabeledRows, newPlainUIText, newWarningUIAlert } from '@kelvra/module-kit'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { chainMismatchAlerts, chainName } from '../protocol/chainWarning'
-import type { KeyedReviewRow } from './allowance'
+import type { ChainTokens, KeyedReviewRow, ReviewText } from './allowance'
 import { readTokenCall } from './tokenCall'
 
 const GWEI_DECIMALS = 9
@@ -30,11 +30,17 @@ export interface ReviewedTransaction {
   callData: string
   /** an EIP-1559 transaction's gas limit and highest fee per gas, whose product the details give as the fee */
   maximumFee?: { gasLimit: bigint; maxFeePerGas: bigint }
+  /** the tokens named by their symbol, by chain; Ethereum mainnet's when not given */
+  knownTokens?: readonly ChainTokens[]
 }
+
+const warningAlert = (title: string, description: ReviewText): UIAlert =>
+  newWarningUIAlert({ title: newPlainUIText(title), description: newPlainUIText(description.key, description.params) })
 
 /**
  * The rows and alerts of a transaction's review: the chain it is for (every review names it, mainnet included), a
- * warning when that is not the network's chain, the ERC-20 allowance call its call data makes (with a warning), and,
+ * warning when that is not the network's chain, the ERC-20 call its call data makes (with a warning of what a grant or
+ * a transfer from another owner lets move, and of call data beyond what a wallet writes), and,
  * for EIP-1559, that the fee shown is the most the transaction can pay. Labels and fixed texts are translation keys.
  */
 export function transactionReviewExtras(transaction: ReviewedTransaction): TransactionReviewExtras {
@@ -56,15 +62,13 @@ export function transactionReviewExtras(transaction: ReviewedTransaction): Trans
     ])
   }
 
-  const call = readTokenCall(transaction.callData, transaction.to, transaction.chainId)
+  const call = readTokenCall(transaction.callData, transaction.to, transaction.chainId, transaction.knownTokens)
   if (call !== undefined) {
     rows.push(...call.rows)
-    alerts.push(
-      newWarningUIAlert({
-        title: newPlainUIText('transaction-warning.token-allowance.title'),
-        description: newPlainUIText(call.warning.key, call.warning.params)
-      })
-    )
+    if (call.warning !== undefined) {
+      alerts.push(warningAlert('transaction-warning.token-allowance.title', call.warning))
+    }
+    alerts.push(...call.callDataWarnings.map((warning) => warningAlert('transaction-warning.call-data.title', warning)))
   }
 
   // Value and gas of another chain are paid in that chain's coin, which this network cannot name.
