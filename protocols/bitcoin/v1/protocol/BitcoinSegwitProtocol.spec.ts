@@ -167,7 +167,7 @@ describe('BIP-174 test vectors', () => {
   )
 
   it.each(bip174.invalid.map((vector) => [vector.reason, vector.hex]))('refuses the invalid PSBT: %s', async (_reason, psbtHex) => {
-    await expect(details(psbtHex)).rejects.toThrow()
+    await expect(details(psbtHex)).rejects.toBeInstanceOf(InvalidValueError)
   })
 })
 
