@@ -199,7 +199,9 @@ describe('the road of a Bitcoin SegWit sign request', () => {
     expect(details.amount).toBe('60000')
     expect(details.fee).toBe('1000')
     expect(details.warnings).toEqual([
-      expect.objectContaining({ type: 'success', description: 'Note: your change address has been verified' })
+      expect.objectContaining({ type: 'success', description: 'transaction-warning.bitcoin.change-verified' }),
+      // the inputs carry only the outputs they spend: the fee rests on the request
+      expect.objectContaining({ type: 'warning', description: 'transaction-warning.bitcoin.stated-input-values' })
     ])
 
     const signedHex = await keyPairService.signWithWallet(account(), request.payload, MNEMONIC, '')

@@ -161,7 +161,7 @@ const statedFee = {
   title: { type: 'plain', value: '' },
   description: {
     type: 'plain',
-    value: 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline'
+    value: 'transaction-warning.bitcoin.stated-input-values'
   }
 }
 
@@ -189,7 +189,7 @@ describe('details of an unsigned transaction', () => {
       {
         type: 'success',
         title: { type: 'plain', value: '' },
-        description: { type: 'plain', value: 'Note: your change address has been verified' }
+        description: { type: 'plain', value: 'transaction-warning.bitcoin.change-verified' }
       },
       statedFee
     ])
@@ -206,7 +206,7 @@ describe('details of an unsigned transaction', () => {
       {
         type: 'warning',
         title: { type: 'plain', value: '' },
-        description: { type: 'plain', value: 'Note: your change address has not been verified' }
+        description: { type: 'plain', value: 'transaction-warning.bitcoin.change-not-verified' }
       },
       statedFee
     ])

@@ -30,13 +30,10 @@ import {
   newAmount,
   newExtendedPublicKey,
   newExtendedSecretKey,
-  newPlainUIText,
   newPublicKey,
   newSecretKey,
   newSignature,
-  newSuccessUIAlert,
-  newUnsignedTransaction,
-  newWarningUIAlert
+  newUnsignedTransaction
 } from '@kelvra/module-kit'
 import {
   BalanceError,
@@ -83,7 +80,7 @@ import { getBitriraRerNetwork } from '../utils/network'
 import { convertSignature } from '../utils/signature'
 import { AccountNodeCache, accountNodeKey } from './AccountNodeCache'
 import { accountInputNode, assertInputsOfAddress } from './legacyInputs'
-import { STATED_INPUT_VALUES_WARNING } from './statedInputValues'
+import { changeAlert, statedInputValuesAlert } from '../utils/reviewNotes'
 
 export type BitcoinProtocolTypes = {
   Units: BitcoinUnits
@@ -132,8 +129,6 @@ const DERIVED_KEY_CAPACITY = 512
 const MAX_CHILD_INDEX = 0x80000000
 const VISIBILITY_CHANGE = 1
 
-const CHANGE_VERIFIED = 'Note: your change address has been verified'
-const CHANGE_NOT_VERIFIED = 'Note: your change address has not been verified'
 const CHANGE_NOT_VERIFIABLE = 'Change address could not be verified.'
 
 function isChildIndex(index: number): boolean {
@@ -331,7 +326,7 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
       return this.indexOnChain(changeScan, chain(), recipient)
     }
 
-    await Promise.all(
+    const changeByOutput: BitcoinChangeAddressInfo[] = await Promise.all(
       transaction.outs.map(async (output) => {
         const isChange = output.isChange
         let owned = false
@@ -359,11 +354,10 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
             }
           }
 
-          const alert = { title: newPlainUIText(''), description: newPlainUIText(owned ? CHANGE_VERIFIED : CHANGE_NOT_VERIFIED) }
-          uiAlerts.push(owned ? newSuccessUIAlert(alert) : newWarningUIAlert(alert))
+          uiAlerts.push(changeAlert(owned))
         }
 
-        changeAddressInfo[output.recipient] = {
+        return {
           isChangeAddress: isChange,
           isOwned: owned,
           path: isChange && owned ? `${this.metadata.account?.standardDerivationPath}/${VISIBILITY_CHANGE}/${index}` : '',
@@ -371,6 +365,10 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
         }
       })
     )
+    // One row for each output; looked up by address, outputs that share one show the first one's record.
+    transaction.outs.forEach((output, position) => {
+      changeAddressInfo[output.recipient] ??= changeByOutput[position]
+    })
 
     return [
       {
@@ -381,7 +379,8 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
         fee: blockchainAmount(fee),
         network: this.options.network,
         changeAddressInfo,
-        uiAlerts: [...uiAlerts, newWarningUIAlert({ title: newPlainUIText(''), description: newPlainUIText(STATED_INPUT_VALUES_WARNING) })]
+        extra: { changeByOutput },
+        uiAlerts: [...uiAlerts, statedInputValuesAlert()]
       }
     ]
   }

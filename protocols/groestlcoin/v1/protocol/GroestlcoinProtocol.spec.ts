@@ -197,8 +197,8 @@ describe('GroestlcoinProtocolImpl transactions', () => {
       amount: '25000'
     })
     expect(details.uiAlerts?.map((alert) => [alert.type, alert.description.value])).toEqual([
-      ['success', 'Note: your change address has been verified'],
-      ['warning', 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline']
+      ['success', 'transaction-warning.bitcoin.change-verified'],
+      ['warning', 'transaction-warning.bitcoin.stated-input-values']
     ])
     expect(details.network).toMatchObject({ type: 'custom', bitriraRerNetworkName: 'groestlcoin' })
   })
