@@ -210,6 +210,29 @@ describe('GroestlcoinProtocolImpl transactions', () => {
 
     await expect(protocol.signTransactionWithSecretKey(foreign, secretKey)).rejects.toThrow('Change address could not be verified.')
   })
+
+  // The review runs the checks of signing that need no secret; each row is refused by both for the same reason.
+  it.each<[string, () => unknown, string]>([
+    [
+      'a payment to a Bitcoin address',
+      () => ({
+        ...unsigned(),
+        outs: [{ recipient: '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', isChange: false, value: '70000', derivationPath: '' }]
+      }),
+      'Output 0 pays "1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2", which is no address of this coin\'s network.'
+    ],
+    [
+      'a PSBT in place of inputs and outputs',
+      () => ({ type: 'unsigned', psbt: '70736274ff' }),
+      'This request holds no transaction of this coin: a list of inputs and a list of outputs is expected.'
+    ]
+  ])('refuses at review and at signing alike %s', async (_name, transaction, reason) => {
+    const { publicKey, secretKey } = await accountKeys(protocol)
+    const request = transaction() as BitcoinUnsignedTransaction
+
+    await expect(protocol.assertSignableBy(request, publicKey)).rejects.toThrow(reason)
+    await expect(protocol.signTransactionWithSecretKey(request, secretKey)).rejects.toThrow(reason)
+  })
 })
 
 // A loopback indexer: answers by exact request URL and records every request.
