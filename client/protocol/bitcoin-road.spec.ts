@@ -7,26 +7,17 @@ import { RawPSBTV2 } from '@scure/btc-signer/psbt.js'
 import * as oracle from 'bitcoinjs-lib'
 import * as ecc from 'tiny-secp256k1'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
-import type { RirarerError } from '@kelvra/rirarer-core/errors'
 import { generateId, IACMessageType } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
 import { bip84 } from '@kelvra/crypto/testing'
 import bip370 from '../../fixtures/bitcoin/bip370.json'
-import { BaseEnvironmentService } from './keys/BaseEnvironmentService'
-import { EnvironmentMode } from './keys/EnvironmentMode'
-import { BaseModulesService } from './modules/BaseModulesService'
-import { IntegralModulesController } from './modules/IntegralModulesController'
-import { ModulesController } from './modules/ModulesController'
-import { noIsolatedModules } from './modules/noIsolatedModules'
-import { ProtocolService } from './service/ProtocolService'
+import type { ProtocolService } from './service/ProtocolService'
 import { KeyPairService } from './signing/KeyPairService'
 import type { ReviewedTransaction } from './signing/ReviewedTransaction'
-import { TokenService } from './signing/TokenService'
-import { TransactionService } from './signing/TransactionService'
-import { MainProtocolStoreService } from './stores/MainProtocolStoreService'
-import { SubProtocolStoreService } from './stores/SubProtocolStoreService'
+import type { TransactionService } from './signing/TransactionService'
+import { offlineRoad, verdictOf, type Verdict } from './testing/offlineRoad'
 
 // Hostile Bitcoin requests on the road the app takes: the request is reviewed by the transaction service into a
 // sealed record, and the key-pair service signs that record from the mnemonic. Where a request is signed,
@@ -90,38 +81,14 @@ function psbtOf(inputs: Input[], outputs: { address: string; value: bigint }[], 
   return psbt
 }
 
-function newRegistry(): ProtocolService {
-  const environment = new BaseEnvironmentService(EnvironmentMode.OFFLINE)
-  const controller = new ModulesController(new IntegralModulesController(), noIsolatedModules)
-
-  return new ProtocolService(new MainProtocolStoreService(environment, controller), new SubProtocolStoreService(environment, controller))
-}
-
-type Outcome = { refused: false; value: unknown } | { refused: true; kind: string; reason: string }
-
-async function outcomeOf(work: () => Promise<unknown>): Promise<Outcome> {
-  try {
-    return { refused: false, value: await work() }
-  } catch (error: unknown) {
-    const failure = error as RirarerError
-    return { refused: true, kind: failure.constructor.name, reason: failure.description ?? failure.message }
-  }
-}
-
 describe('hostile Bitcoin requests from review to signature', () => {
   let registry: ProtocolService
   let transactionService: TransactionService
-  let keyPairService: KeyPairService
+  const keyPairService = new KeyPairService()
 
   beforeAll(async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    registry = newRegistry()
-    const modulesService = new BaseModulesService(new ModulesController(new IntegralModulesController(), noIsolatedModules), registry)
-    modulesService.init([new BitcoinModule(), new GroestlcoinModule()])
-    vi.spyOn(modulesService, 'loadSerializerCompanion').mockResolvedValue(undefined)
-    await registry.init(await modulesService.loadProtocols('offline'))
-    transactionService = new TransactionService(registry, new TokenService())
-    keyPairService = new KeyPairService()
+    ;({ protocolService: registry, transactionService } = await offlineRoad([new BitcoinModule(), new GroestlcoinModule()]))
   })
 
   afterAll(() => {
@@ -147,12 +114,12 @@ describe('hostile Bitcoin requests from review to signature', () => {
   }
 
   /** The review and the signer's own verdict on the same transaction, as the signer gave it before the review. */
-  async function verdicts(identifier: string, transaction: unknown): Promise<[Outcome, Outcome]> {
+  async function verdicts(identifier: string, transaction: unknown): Promise<[Verdict, Verdict]> {
     const { protocol, derivationPath } = await accountOf(identifier)
     const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(MNEMONIC, derivationPath, '')
     return [
-      await outcomeOf(() => review(identifier, transaction)),
-      await outcomeOf(() => protocol.signWithExtendedPrivateKey(extendedPrivateKey, transaction))
+      await verdictOf(() => review(identifier, transaction)),
+      await verdictOf(() => protocol.signWithExtendedPrivateKey(extendedPrivateKey, transaction))
     ]
   }
 
