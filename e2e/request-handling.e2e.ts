@@ -72,9 +72,9 @@ async function loadPageServices(page: Page): Promise<void> {
 
 /**
  * How the PSBT's input names its key: with the vault's master fingerprint, with a fingerprint the vault does not know
- * (as a watch-only wallet that never learnt it writes), or not at all.
+ * (as a watch-only wallet that never learnt it writes).
  */
-type KeyOrigin = 'own' | 'unknown-fingerprint' | 'none'
+type KeyOrigin = 'own' | 'unknown-fingerprint'
 
 /** A one-input PSBT spending the account's first receive address to its second one. */
 function psbtBytes(origin: KeyOrigin): Buffer {
@@ -84,15 +84,13 @@ function psbtBytes(origin: KeyOrigin): Buffer {
     hash: '75ddabb27b8845f5247975c8a5ba7c6f336c4570708ebe230caf6db5217ae858',
     index: 0,
     witnessUtxo: { script, value: 150_000n },
-    ...(origin !== 'none' && {
-      bip32Derivation: [
-        {
-          masterFingerprint: Buffer.from(origin === 'own' ? MASTER_FINGERPRINT : '00000000', 'hex'),
-          path: RECEIVE_0.path,
-          pubkey: Buffer.from(RECEIVE_0.public_key, 'hex')
-        }
-      ]
-    })
+    bip32Derivation: [
+      {
+        masterFingerprint: Buffer.from(origin === 'own' ? MASTER_FINGERPRINT : '00000000', 'hex'),
+        path: RECEIVE_0.path,
+        pubkey: Buffer.from(RECEIVE_0.public_key, 'hex')
+      }
+    ]
   })
   psbt.addOutput({ address: bip84.addresses[1].address, value: 120_000n })
   return Buffer.from(psbt.toBuffer())
@@ -254,10 +252,10 @@ describe('requests from a companion app', () => {
     expect(session.pageErrors).toEqual([])
   })
 
-  it('a PSBT with no account to pick ends in "No account found"', async () => {
+  it('a PSBT whose account selection is closed without a pick ends in "No account found"', async () => {
     const { page } = session
     await openApp(page, '/tabs/tab-secrets')
-    await pasteIntoSettings(page, cryptoPsbtText(psbtBytes('none')))
+    await pasteIntoSettings(page, cryptoPsbtText(psbtBytes('unknown-fingerprint')))
 
     const modal = page.locator('ion-modal kelvra-select-account')
     await modal.locator('.account-selection__close').waitFor({ state: 'visible', timeout: 20000 })

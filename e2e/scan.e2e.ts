@@ -94,8 +94,10 @@ describe('scanning an animated code with the camera', () => {
     await page.getByText('This transaction consists of multiple QR codes.', { exact: false }).waitFor({ state: 'visible' })
     await page.screenshot({ path: shotPath('scan/scan-progress') })
 
-    // the complete request reaches the request handling: a PSBT that no stored account matches asks for the account
-    await page.getByText('Please select an account to sign this PSBT with').waitFor({ state: 'visible', timeout: 45000 })
+    // the complete request reaches the request handling: a PSBT that no stored account signs is refused with the reason
+    await page
+      .getByText('No account of this vault signs an input of this transaction: nothing can be signed.')
+      .waitFor({ state: 'visible', timeout: 45000 })
     await shot(page, 'scan/scan-complete')
     await expect.poll(() => progress.count()).toBe(0)
 

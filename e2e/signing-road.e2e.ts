@@ -226,7 +226,7 @@ describe('the signing road in the browser', () => {
       await shot(page, `signing-road/review-totals-${width}`, { fullPage: true })
     }
 
-    // a PSBT of another wallet's coins, picked for this account in the account selection
+    // a PSBT of another wallet's coins: refused before any account is offered for it
     const strangerRoot = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC, 'another wallet'))
     const strangerKey = Buffer.from(strangerRoot.derive(`${SEGWIT_PATH}/0/0`).publicKey!)
     const foreign = new bitcoin.Psbt()
@@ -242,20 +242,19 @@ describe('the signing road in the browser', () => {
     await page.evaluate((value) => navigator.clipboard.writeText(value), psbtRequestText(foreign))
     await page.locator('ion-tab-button', { hasText: 'Settings' }).click()
     await page.getByText('Paste code from clipboard').click()
-    await page.getByText('Please select an account to sign this PSBT with').waitFor()
-    await page.locator('ion-modal').getByText('Road Test').click()
-    await review.getByText('This transaction spends nothing from this account').waitFor()
-    // the page transition ends before the review is looked at
+    const refusal = page.locator('ion-alert')
+    await refusal.getByText('No account of this vault signs an input of this transaction: nothing can be signed.').waitFor()
+    // the alert's entrance ends before it is looked at
     await animationsFinished(page)
-    expect(await review.getByRole('button', { name: 'Sign Transaction' }).count()).toBe(0)
-    expect(await review.innerText()).not.toContain('INVALID')
-    expect(await review.innerText()).not.toMatch(/[A-Z_]+\([A-Z_]+\)/)
+    expect(await page.getByText('Please select an account to sign this PSBT with').count()).toBe(0)
+    expect(await refusal.innerText()).not.toContain('INVALID')
+    expect(await refusal.innerText()).not.toMatch(/[A-Z_]+\([A-Z_]+\)/)
     for (const [width, height] of [
       [390, 844],
       [1366, 900]
     ]) {
       await page.setViewportSize({ width, height })
-      await shot(page, `signing-road/review-spends-nothing-${width}`, { fullPage: true })
+      await shot(page, `signing-road/refused-spends-nothing-${width}`, { fullPage: true })
     }
   })
 

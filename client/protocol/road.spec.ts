@@ -49,6 +49,7 @@ import { TokenService } from './signing/TokenService'
 import { NothingToSignError, TransactionService } from './signing/TransactionService'
 import { MainProtocolStoreService } from './stores/MainProtocolStoreService'
 import { SubProtocolStoreService } from './stores/SubProtocolStoreService'
+import { verdictOf } from './testing/offlineRoad'
 
 // The road of a sign request without screens: the Bitcoin module is loaded through the modules service into the
 // registry, a PSBT built with bitcoinjs-lib travels as a serialized sign request, is shown through the transaction
@@ -199,7 +200,9 @@ describe('the road of a Bitcoin SegWit sign request', () => {
     expect(details.amount).toBe('60000')
     expect(details.fee).toBe('1000')
     expect(details.warnings).toEqual([
-      expect.objectContaining({ type: 'success', description: 'Note: your change address has been verified' })
+      expect.objectContaining({ type: 'success', description: 'transaction-warning.bitcoin.change-verified' }),
+      // the inputs carry only the outputs they spend: the fee rests on the request
+      expect.objectContaining({ type: 'warning', description: 'transaction-warning.bitcoin.stated-input-values' })
     ])
 
     const signedHex = await keyPairService.signWithWallet(account(), request.payload, MNEMONIC, '')
@@ -310,19 +313,6 @@ describe('the registry when its initialisation fails', () => {
   })
 })
 
-/** Whether a piece of work was refused, and with which error class and description. */
-type Outcome = { refused: false } | { refused: true; kind: string; reason: string }
-
-async function outcomeOf(work: () => Promise<unknown>): Promise<Outcome> {
-  try {
-    await work()
-    return { refused: false }
-  } catch (error: unknown) {
-    const failure = error as RirarerError
-    return { refused: true, kind: failure.constructor.name, reason: failure.description ?? failure.message }
-  }
-}
-
 describe('the review refuses what the signer refuses', () => {
   let registry: ProtocolService
   let transactionService: TransactionService
@@ -414,9 +404,9 @@ describe('the review refuses what the signer refuses', () => {
     } as IACMessageDefinitionObjectV3
     const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(MNEMONIC, accountPath, '')
 
-    const review = await outcomeOf(() => transactionService.review(request, account, { childDerivationPath }))
+    const review = await verdictOf(() => transactionService.review(request, account, { childDerivationPath }))
     // the signer's own verdict on the request, as it signed before there was one review for both
-    const signer = await outcomeOf(() =>
+    const signer = await verdictOf(() =>
       protocol.signWithExtendedPrivateKey(
         extendedPrivateKey,
         (request.payload as { transaction: unknown }).transaction,
@@ -476,9 +466,9 @@ describe('a message review refuses what the message signer refuses, for the same
       payload: { message, publicKey, callbackURL: 'kelvra-wallet://?d=' }
     } as IACMessageDefinitionObjectV3
 
-    const review = await outcomeOf(() => transactionService.reviewMessage(request, account, { childDerivationPath }))
+    const review = await verdictOf(() => transactionService.reviewMessage(request, account, { childDerivationPath }))
     // the signer's own verdict on the request, as it signed before there was a review of messages
-    const signer = await outcomeOf(() =>
+    const signer = await verdictOf(() =>
       keyPairService.signWithProtocol(protocol, { message, publicKey }, MNEMONIC, '', true, derivationPath, childDerivationPath, publicKey)
     )
 
@@ -741,8 +731,8 @@ describe('every family’s review refuses what its signer refuses, for the same 
     const account = { protocol, publicKey, isExtendedPublicKey: false, derivationPath }
     const privateKey = await protocol.getPrivateKeyFromMnemonic(MNEMONIC, derivationPath, '')
 
-    const review = await outcomeOf(() => transactionService.review(request, account))
-    const signer = await outcomeOf(() => protocol.signWithPrivateKey(privateKey, (request.payload as { transaction: unknown }).transaction))
+    const review = await verdictOf(() => transactionService.review(request, account))
+    const signer = await verdictOf(() => protocol.signWithPrivateKey(privateKey, (request.payload as { transaction: unknown }).transaction))
 
     expect(signer).toEqual({ refused: true, kind: expect.any(String), reason: expect.stringMatching(reason) })
     expect(review).toEqual(signer)

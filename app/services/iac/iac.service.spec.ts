@@ -91,6 +91,7 @@ function setUp(secrets: MnemonicSecret[], modalPick?: (offered: unknown) => { wa
   const interactions: any[] = []
   const secretsService = {
     isReady: async () => undefined,
+    getWallets: () => secrets.flatMap((secret) => secret.wallets),
     findByPublicKey: (publicKey: string) => lookups.findByPublicKey(secrets, publicKey),
     findWalletByPublicKeyAndProtocolIdentifier: (publicKey: string, identifier: string) =>
       lookups.findWalletByPublicKeyAndProtocolIdentifier(secrets, publicKey, identifier),
@@ -264,13 +265,15 @@ describe('IACService matching transaction requests', () => {
     expect(saved).toEqual([])
   })
 
+  // The input's entry names the key of the BIP-84 account at 0/0 under a fingerprint of no stored account: the
+  // account signs it, and the lookup by fingerprint finds none.
+  const signableUnderOtherFingerprint = () => psbtHex({ fingerprint: 'aabbccdd', path: "m/84'/0'/0'/0/0", publicKey: RECEIVE_0.public_key })
+
   it('a PSBT matching no account lets the user pick one, and signs with the pick and its secret', async () => {
     const other = secretWith('Other', account('btc_segwit', xpubAt("m/0'"), "m/84'/0'/0'", { fingerprint: 'ffffffff' }))
     const picked = other.wallets[0]
     const { service, routes, modals } = setUp([secretWith('Main', segwit()), other], () => ({ wallet: picked, secret: other }))
-    const message = txRequest('btc_segwit', '', {
-      psbt: psbtHex({ fingerprint: 'aabbccdd', path: 'm/0/0', publicKey: RECEIVE_0.public_key })
-    })
+    const message = txRequest('btc_segwit', '', { psbt: signableUnderOtherFingerprint() })
 
     await service.handleUnsignedTransactions(result([message]), IACMessageTransport.QR_SCANNER, () => undefined)
 
@@ -284,7 +287,7 @@ describe('IACService matching transaction requests', () => {
   it('a PSBT matching no account, the modal closed without choice: "No account found", and its button scans again', async () => {
     const { service, routes, alerts } = setUp([secretWith('Main', segwit())], () => undefined)
     const scanAgain = vi.fn()
-    const message = txRequest('btc_segwit', '', { psbt: psbtHex() })
+    const message = txRequest('btc_segwit', '', { psbt: signableUnderOtherFingerprint() })
 
     expect(await service.handleUnsignedTransactions(result([message]), IACMessageTransport.QR_SCANNER, scanAgain)).toBe(false)
 
@@ -322,6 +325,39 @@ describe('IACService matching transaction requests', () => {
     const message = txRequest('eth', '', { masterFingerprint: 'aabbccdd', derivationPath: "44'/60'/0'/0/0" })
     await expect(service.findMatchingWallet(message)).rejects.toThrow(DERIVATION_PATH_MISMATCH)
     expect(routes).toEqual([])
+  })
+
+  it.each([
+    [
+      'no key of the vault',
+      () => psbtHex({ fingerprint: 'aabbccdd', path: 'm/0/0', publicKey: RECEIVE_0.public_key }),
+      'No account of this vault signs an input of this transaction: nothing can be signed.'
+    ],
+    ['no derivation entry at all', () => psbtHex(), 'No account of this vault signs an input of this transaction: nothing can be signed.']
+  ])('a PSBT that no stored account signs is refused before any account is offered: %s', async (_name, psbt, reason) => {
+    const { service, routes, alerts, modals } = setUp([secretWith('Main', segwit())], () => {
+      throw new Error('no account is to be offered')
+    })
+    const scanAgain = vi.fn()
+
+    expect(
+      await service.handleUnsignedTransactions(
+        result([txRequest('btc_segwit', '', { psbt: psbt() })]),
+        IACMessageTransport.QR_SCANNER,
+        scanAgain
+      )
+    ).toBe(false)
+
+    expect(modals).toEqual([])
+    expect(routes).toEqual([])
+    expect(alerts).toHaveLength(1)
+    expect(alerts[0]).toMatchObject({
+      header: 'tab-wallets.refused-request_alert.title',
+      message: reason,
+      buttons: [{ text: 'tab-wallets.refused-request_alert.okay_label', role: 'cancel' }]
+    })
+    alerts[0].buttons[0].handler()
+    expect(scanAgain).toHaveBeenCalledOnce()
   })
 
   it('an undecodable PSBT rejects the handler', async () => {

@@ -25,6 +25,7 @@ import { InteractionService } from '../interaction/interaction.service'
 import { stepsBelow } from '../secrets/derivation-path'
 import type { MnemonicSecret } from '../secrets/mnemonic-secret'
 import { SecretsService } from '../secrets/secrets.service'
+import { NoSigningAccountError, psbtSigningKeys } from './psbt-signers'
 import { SELECT_ACCOUNT_OPENER, type SelectAccountOpener } from './select-account-opener'
 import type { DeserializedDetailNavigationData, SignRequestPayload, SignTransactionInfo } from './sign-transaction-info'
 
@@ -146,6 +147,8 @@ export class IACService extends BaseIACService {
     if (match.wallet === undefined && protocol === MainProtocolSymbols.BTC_SEGWIT) {
       match = { wallet: await this.findPsbtWallet(payload.transaction?.psbt) }
       if (match.wallet === undefined) {
+        // Refused before the person picks an account, where no account could sign it.
+        await this.assertSomeAccountSignsPsbt(payload.transaction?.psbt)
         match = (await this.selectAccount(MainProtocolSymbols.BTC_SEGWIT)) ?? {}
       }
       if (match.wallet !== undefined && !payload.publicKey) {
@@ -250,6 +253,16 @@ export class IACService extends BaseIACService {
     return undefined
   }
 
+  /** Refuses a PSBT that no stored SegWit account signs, before the person is asked to pick an account. */
+  private async assertSomeAccountSignsPsbt(psbt: string | undefined): Promise<void> {
+    const keys: string[] = []
+    for (const wallet of this.secretsService.getWallets()) {
+      if (wallet.isExtendedPublicKey && (await wallet.protocol.getIdentifier()) === MainProtocolSymbols.BTC_SEGWIT)
+        keys.push(wallet.publicKey)
+    }
+    await psbtSigningKeys(psbt ?? '', keys)
+  }
+
   private async findPathCheckedMetaMaskWallet(fingerprint: string, protocol: string, path: string): Promise<KelvraWallet | undefined> {
     const wallet = await this.findMetaMaskWallet(fingerprint, protocol, path)
     if (wallet !== undefined && !derivationPathFits(wallet, path)) {
@@ -268,9 +281,12 @@ export class IACService extends BaseIACService {
     this.navigationService.routeWithState(DESERIALIZED_DETAIL_ROUTE, state).catch(handleErrorLocal(ErrorContext.NAVIGATION))
   }
 
-  /** A request naming another account than it is routed to is refused with the reason; other failures go on. */
+  /**
+   * A request naming another account than it is routed to, or one that no account could sign, is refused with the
+   * reason; other failures go on.
+   */
   private async refuseForeignAccount(error: unknown, scanAgain: ScanAgainCallback): Promise<false> {
-    if (!(error instanceof ForeignAccountRequestError)) throw error
+    if (!(error instanceof ForeignAccountRequestError) && !(error instanceof NoSigningAccountError)) throw error
     const alert = await this.uiEventService.getTranslatedAlert({
       header: REFUSED_REQUEST_ALERT_TITLE,
       message: error.description,

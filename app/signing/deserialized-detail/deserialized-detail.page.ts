@@ -59,7 +59,6 @@ export class DeserializedDetailPage implements OnInit, OnDestroy {
   public readonly modal$ = this.store.select(selectors.selectModal)
   public readonly transactionsDetails$ = this.store.select(selectors.selectTransactionsDetails)
   public readonly messages$ = this.store.select(selectors.selectMessagesData)
-  public readonly rawData$ = this.store.select(selectors.selectRaw)
   public readonly refusal$ = this.store.select(selectors.selectRefusal)
 
   private loaderElement: HTMLIonLoadingElement | undefined

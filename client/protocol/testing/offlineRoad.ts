@@ -78,3 +78,16 @@ export async function outcome<T>(promise: Promise<T>): Promise<Outcome<T>> {
     (error: Error) => ({ error })
   )
 }
+
+/** Whether a step was refused, and with which error class and description: what review and signer are compared by. */
+export type Verdict = { refused: false } | { refused: true; kind: string; reason: string }
+
+export async function verdictOf(work: () => Promise<unknown>): Promise<Verdict> {
+  try {
+    await work()
+    return { refused: false }
+  } catch (error: unknown) {
+    const failure = error as Error & { description?: string }
+    return { refused: true, kind: failure.constructor.name, reason: failure.description ?? failure.message }
+  }
+}

@@ -24,6 +24,27 @@ describe('the from/to view', () => {
     })
   })
 
+  const change = (amount: string, path = '') => ({ isChangeAddress: path !== '', path, amount })
+  it.each<[string, Partial<IKelvraTransaction>, unknown[]]>([
+    [
+      'one record for each output, two outputs to one address each with its own',
+      { to: ['bc1a', 'bc1a'], extra: { changeByOutput: [change('900000'), change('1000')] } },
+      [change('900000'), change('1000')]
+    ],
+    [
+      'the record of the address where the details keep none for each output',
+      { to: ['bc1a', 'bc1b'], changeAddressInfo: { bc1b: change('5', "m/44'/0'/0'/1/0") } },
+      [undefined, change('5', "m/44'/0'/0'/1/0")]
+    ],
+    [
+      'the records of the addresses where the output records do not match the recipients',
+      { to: ['bc1a', 'bc1b'], changeAddressInfo: { bc1a: change('7') }, extra: { changeByOutput: [change('1')] } },
+      [change('7'), undefined]
+    ]
+  ])('gives each recipient its change record: %s', (_name, changes, expected) => {
+    expect(fromToEntries(tx(changes)).toTransactions.map((entry) => entry.change)).toEqual(expected)
+  })
+
   it('says an amount in words on the amount line, not as a number nor again among the labelled values', () => {
     const disbursement = tx({
       amount: '0',

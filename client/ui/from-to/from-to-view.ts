@@ -1,10 +1,12 @@
-import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+import type { IKelvraTransaction, KelvraChangeAddressInfo } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import { KelvraTransactionType } from '@kelvra/rirarer-core/protocols/KelvraTransactionType'
 
 /** One sender or recipient as the view lists it, with its address-book name when it has one. */
 export interface FromToEntry {
   address: string
   name?: string
+  /** of a recipient: what the protocol tells of this very output (change or not, its amount) */
+  change?: KelvraChangeAddressInfo
 }
 
 function entriesOf(addresses: string[] | undefined, names: Record<string, string> | undefined): FromToEntry[] {
@@ -79,6 +81,20 @@ export function amountUnit(transaction: IKelvraTransaction): ShownValue | undefi
 }
 
 /**
+ * The change record of each recipient, by position: the protocol's record of that output where the details hold
+ * one for each output (outputs to one address each have their own), else the record of its address (details made
+ * before the records were kept for each output).
+ */
+function withChangeRecords(entries: FromToEntry[], transaction: IKelvraTransaction): FromToEntry[] {
+  const byOutput = (transaction.extra as { changeByOutput?: unknown } | undefined)?.changeByOutput
+  const records = Array.isArray(byOutput) && byOutput.length === entries.length ? (byOutput as unknown[]) : undefined
+  return entries.map((entry, index) => {
+    const record = records !== undefined ? records[index] : transaction.changeAddressInfo?.[entry.address]
+    return isRecord(record) ? { ...entry, change: record as unknown as KelvraChangeAddressInfo } : entry
+  })
+}
+
+/**
  * The senders, recipients and labelled rows that the view shows of a transaction; an amount in words is shown on
  * the amount line, not again among the labelled rows.
  */
@@ -96,7 +112,7 @@ export function fromToEntries(transaction: IKelvraTransaction): {
   }))
   return {
     fromTransactions: entriesOf(transaction.from, names),
-    toTransactions: entriesOf(transaction.to, names),
+    toTransactions: withChangeRecords(entriesOf(transaction.to, names), transaction),
     labeled: amountInWords(transaction) !== undefined ? rows.filter(({ label }) => label !== AMOUNT_IN_WORDS_LABEL) : rows
   }
 }

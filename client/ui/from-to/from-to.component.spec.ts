@@ -73,6 +73,24 @@ const texts = (element: HTMLElement, selector: string): string[] =>
 
 afterEach(() => TestBed.resetTestingModule())
 
+describe('the change rows of the recipients', () => {
+  it('draws the amount of each output under it, though two outputs pay the same address', async () => {
+    const output = (amount: string) => ({ isChangeAddress: false, isOwned: false, path: '', amount })
+    const element = await fromTo(
+      transaction({
+        protocolIdentifier: 'btc_segwit' as never,
+        to: ['bc1qsame', 'bc1qsame'],
+        // the record by address can hold one of the two only
+        changeAddressInfo: { bc1qsame: output(`1000${'0'.repeat(18)}`) },
+        extra: { changeByOutput: [output(`900000${'0'.repeat(18)}`), output(`1000${'0'.repeat(18)}`)] }
+      })
+    )
+
+    // in whole units of the 18 decimals of this test's protocol service
+    expect(texts(element, '.from-to__change-amount .titled-text__text')).toEqual(['900,000 ETH', '1,000 ETH'])
+  })
+})
+
 describe('the texts that protocols write into the review', () => {
   it.each<[string, Record<string, unknown>, string[], string[]]>([
     [

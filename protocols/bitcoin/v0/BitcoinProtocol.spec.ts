@@ -255,7 +255,7 @@ describe('transaction details', () => {
         {
           type: 'warning',
           title: '',
-          description: 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline'
+          description: 'transaction-warning.bitcoin.stated-input-values'
         }
       ]
     })

@@ -196,10 +196,10 @@ describe('transaction details', () => {
   it.each([
     { case: 'one output gives its value whatever the pair says', outputs: [{ value: 90000 }], amount: '5', expected: '90000' },
     {
-      case: 'the global pair wins over the outputs',
+      case: 'the outputs win over the global pair',
       outputs: [{ value: 60000 }, { value: 30000, dp: '1/0' }],
       amount: '12345',
-      expected: '12345'
+      expected: '60000'
     },
     {
       case: 'without the pair, the outputs not marked as change',
@@ -237,7 +237,8 @@ describe('transaction details', () => {
       fee: '41000',
       protocolIdentifier: 'btc_segwit',
       isInbound: false,
-      warnings: []
+      // the inputs carry no previous transaction: their values rest on the request
+      warnings: [{ type: 'warning', title: '', description: 'transaction-warning.bitcoin.stated-input-values' }]
     })
     expect(details.transactionDetails).toMatchObject({
       inputTx: [

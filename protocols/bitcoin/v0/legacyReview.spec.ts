@@ -17,8 +17,8 @@ import { BitcoinProtocol } from './BitcoinProtocol'
 
 const ACCOUNT = "m/44'/0'/0'"
 const RECIPIENT = 'bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4'
-const STATED = 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline'
-const VERIFIED = 'Note: your change address has been verified'
+const STATED = 'transaction-warning.bitcoin.stated-input-values'
+const VERIFIED = 'transaction-warning.bitcoin.change-verified'
 
 // The "abandon … about" account of the BIP-84 fixture's mnemonic under BIP-44, from @scure alone.
 const account = HDKey.fromMasterSeed(mnemonicToSeedSync(bip84.bip84.mnemonic)).derive(ACCOUNT)

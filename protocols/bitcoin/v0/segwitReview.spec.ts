@@ -141,10 +141,12 @@ function committedBy(signedHex: string) {
   }
 }
 
-const VERIFIED = 'Note: your change address has been verified'
-const NOT_VERIFIED = 'Note: your change address has not been verified'
-const mismatch = (shown: string, leaving: string): string =>
-  `Warning: the amount shown (${shown} satoshi) does not match the sum of the outputs that do not go back to your account (${leaving} satoshi)`
+const VERIFIED = 'transaction-warning.bitcoin.change-verified'
+const NOT_VERIFIED = 'transaction-warning.bitcoin.change-not-verified'
+// The note that the stated amount is not what leaves the account; the amounts it names are its data.
+const STATED_AMOUNT_DIFFERS = 'transaction-warning.bitcoin.stated-amount-differs'
+// The warning of inputs that carry no previous transaction: their values, and the fee, are the companion's word.
+const STATED_INPUTS = 'transaction-warning.bitcoin.stated-input-values'
 
 interface Review {
   from: string[]
@@ -181,7 +183,7 @@ const rows: Row[] = [
       to: [RECIPIENT, addressOf(ours('1/5'))],
       amount: '60000',
       fee: '1000',
-      warnings: [VERIFIED]
+      warnings: [VERIFIED, STATED_INPUTS]
     },
     signature: { signed: [0, 1] }
   },
@@ -201,6 +203,25 @@ const rows: Row[] = [
       to: [RECIPIENT],
       amount: '9000',
       fee: '1001000',
+      warnings: [STATED_INPUTS]
+    },
+    signature: { signed: [0, 1] }
+  },
+  {
+    name: 'inputs that all carry their previous transaction',
+    psbt: () =>
+      psbtOf(
+        [
+          { owner: ours('0/0'), value: 10000, source: 'previous' },
+          { owner: ours('0/1'), value: 20000, source: 'previous' }
+        ],
+        [{ to: RECIPIENT, value: 29000 }]
+      ),
+    review: {
+      from: [addressOf(ours('0/0')), addressOf(ours('0/1'))],
+      to: [RECIPIENT],
+      amount: '29000',
+      fee: '1000',
       warnings: []
     },
     signature: { signed: [0, 1] }
@@ -221,7 +242,7 @@ const rows: Row[] = [
       to: [RECIPIENT, addressOf(stranger('1/1'))],
       amount: '1000000',
       fee: '1000',
-      warnings: [NOT_VERIFIED]
+      warnings: [NOT_VERIFIED, STATED_INPUTS]
     },
     signature: { signed: [0] }
   },
@@ -239,9 +260,9 @@ const rows: Row[] = [
     review: {
       from: [addressOf(ours('0/0'))],
       to: [RECIPIENT, addressOf(stranger('1/1'))],
-      amount: '5000',
+      amount: '1000000',
       fee: '1000',
-      warnings: [NOT_VERIFIED, mismatch('5000', '1000000')]
+      warnings: [NOT_VERIFIED, STATED_AMOUNT_DIFFERS, STATED_INPUTS]
     },
     signature: { signed: [0] }
   },
@@ -266,14 +287,20 @@ const rows: Row[] = [
         ],
         [{ to: RECIPIENT, value: 19000 }]
       ),
-    review: { from: [addressOf(ours('0/1')), "Another signer's input"], to: [RECIPIENT], amount: '19000', fee: '1000', warnings: [] },
+    review: {
+      from: [addressOf(ours('0/1')), "Another signer's input"],
+      to: [RECIPIENT],
+      amount: '19000',
+      fee: '1000',
+      warnings: [STATED_INPUTS]
+    },
     signature: { signed: [0] }
   },
   {
     // Once answered with a PSBT that carried no signature at all.
     name: 'no input of the account',
     psbt: () => psbtOf([{ owner: stranger('0/0'), value: 10000, source: 'witness' }], [{ to: RECIPIENT, value: 9000 }]),
-    review: { from: ["Another signer's input"], to: [RECIPIENT], amount: '9000', fee: '1000', warnings: [] },
+    review: { from: ["Another signer's input"], to: [RECIPIENT], amount: '9000', fee: '1000', warnings: [STATED_INPUTS] },
     signature: { refusal: 'No input of the transaction belongs to this account: nothing was signed.' }
   },
   {
@@ -388,8 +415,6 @@ describe.each(generations)('SegWit requests in the %s: what is reviewed is what 
     )
     expect(review.fee).toBe(committed.fee)
     expect(review.to).toEqual(committed.to)
-    if (review.amount !== committed.leaving) {
-      expect(review.warnings).toContain(mismatch(review.amount, committed.leaving))
-    }
+    expect(review.amount).toBe(committed.leaving)
   })
 })

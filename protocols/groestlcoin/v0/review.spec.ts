@@ -18,8 +18,8 @@ import { bip84Fixture as bip84 } from '@kelvra/crypto/testing'
 import { GroestlcoinProtocol } from './GroestlcoinProtocol'
 
 const ACCOUNT = "m/44'/17'/0'"
-const STATED = 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline'
-const VERIFIED = 'Note: your change address has been verified'
+const STATED = 'transaction-warning.bitcoin.stated-input-values'
+const VERIFIED = 'transaction-warning.bitcoin.change-verified'
 
 // The "abandon … about" account under coin type 17, from @scure alone; its key texts carry the Groestl checksum.
 const account = HDKey.fromMasterSeed(mnemonicToSeedSync(bip84.bip84.mnemonic)).derive(ACCOUNT)

@@ -161,7 +161,7 @@ const statedFee = {
   title: { type: 'plain', value: '' },
   description: {
     type: 'plain',
-    value: 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline'
+    value: 'transaction-warning.bitcoin.stated-input-values'
   }
 }
 
@@ -179,8 +179,7 @@ describe('details of an unsigned transaction', () => {
   it.each([
     ['its derivation path names it', () => child(1, 7), '7', "m/44'/0'/0'/1/7"],
     ['it is the first change address', () => child(1, 0), undefined, "m/44'/0'/0'/1/0"],
-    ['the change chain holds it at another index', () => child(1, 12), '3', "m/44'/0'/0'/1/12"],
-    ['the chain holds it near the end of the search', () => child(1, 999), '', "m/44'/0'/0'/1/999"],
+    ['the chain holds it at the end of the search', () => child(1, 499), '', "m/44'/0'/0'/1/499"],
     ['its derivation path names it beyond the search', () => child(1, 1000), '1000', "m/44'/0'/0'/1/1000"]
   ])('verifies a change output when %s', async (_case, recipient, derivationPath, path) => {
     const record = await details(unsigned([{ recipient: recipient(), isChange: true, value: '1000', derivationPath }]))
@@ -189,7 +188,7 @@ describe('details of an unsigned transaction', () => {
       {
         type: 'success',
         title: { type: 'plain', value: '' },
-        description: { type: 'plain', value: 'Note: your change address has been verified' }
+        description: { type: 'plain', value: 'transaction-warning.bitcoin.change-verified' }
       },
       statedFee
     ])
@@ -197,7 +196,10 @@ describe('details of an unsigned transaction', () => {
 
   it.each([
     ['pays the receiving chain', () => child(0, 7), '7'],
-    ['lies beyond the search without a path', () => child(1, 1000), ''],
+    // the signer compares the index a path names, and only that one
+    ['names another index of the change chain than its own', () => child(1, 12), '3'],
+    // the signer searches as far, and no farther
+    ['lies beyond the search without a path', () => child(1, 500), ''],
     ['pays a foreign address', () => oracleAddress('m/1'), '0']
   ])('leaves a change output unverified when it %s', async (_case, recipient, derivationPath) => {
     const record = await details(unsigned([{ recipient: recipient(), isChange: true, value: '1000', derivationPath }]))
@@ -206,7 +208,7 @@ describe('details of an unsigned transaction', () => {
       {
         type: 'warning',
         title: { type: 'plain', value: '' },
-        description: { type: 'plain', value: 'Note: your change address has not been verified' }
+        description: { type: 'plain', value: 'transaction-warning.bitcoin.change-not-verified' }
       },
       statedFee
     ])
@@ -344,16 +346,25 @@ describe('signing', () => {
     )
   })
 
-  const changeCases: [string, () => string, string | undefined, boolean][] = [
+  const NOT_VERIFIABLE = 'BITCOIN(INVALID_VALUE): Change address could not be verified.'
+  const namesNoIndex = (path: string) =>
+    `BITCOIN(INVALID_VALUE): Change output 0 names the change path ${JSON.stringify(path)}; only the index of a change address, such as "5", is signed.`
+  // Each case: the change recipient, its path, and true where it is signed, else the refusal; the review of the
+  // same request gives the same verdict, for the same reason.
+  const changeCases: [string, () => string, string | undefined, true | string][] = [
     ['without a path, found in the window 30 to 39', () => child(1, 37), undefined, true],
     ['without a path, in the last window', () => child(1, 499), '', true],
-    ['without a path, beyond the search', () => child(1, 500), undefined, false],
-    ['with the path 1/5, compared with child 1/1 only', () => child(1, 5), '1/5', false],
-    ['with the path 1/5, at child 1/1', () => child(1, 1), '1/5', true],
-    ['with a path that is no number', () => child(1, 0), 'x', false]
+    ['without a path, beyond the search', () => child(1, 500), undefined, NOT_VERIFIABLE],
+    ['with the path 5, at child 1/5', () => child(1, 5), '5', true],
+    ['with the path 700, at child 1/700 beyond the search', () => child(1, 700), '700', true],
+    ['with the path 3, at child 1/12', () => child(1, 12), '3', NOT_VERIFIABLE],
+    ['with the path 1/5, which names no change index', () => child(1, 5), '1/5', namesNoIndex('1/5')],
+    ['with the path 1/3, which names no change index', () => child(1, 3), '1/3', namesNoIndex('1/3')],
+    ['with the path 05, which is not how an index is written', () => child(1, 5), '05', namesNoIndex('05')],
+    ['with a path that is no number', () => child(1, 0), 'x', namesNoIndex('x')]
   ]
 
-  it.each(changeCases)('verifies change %s', async (_case, changeRecipient, derivationPath, accepted) => {
+  it.each(changeCases)('verifies change %s', async (_case, changeRecipient, derivationPath, verdict) => {
     const { ins } = spending([{ path: `${ACCOUNT_PATH}/0/0`, value: 10000n }], true)
     const transaction: BitcoinUnsignedTransaction = {
       type: 'unsigned',
@@ -361,10 +372,13 @@ describe('signing', () => {
       outs: [{ recipient: changeRecipient(), isChange: true, value: '9000', derivationPath }]
     }
     const signing = protocol.signTransactionWithSecretKey(transaction, account.xprv)
-    if (accepted) {
+    const review = protocol.assertSignableBy(transaction, account.xpub as ExtendedPublicKey)
+    if (verdict === true) {
       expect((await signing).to).toEqual([changeRecipient()])
+      await expect(review).resolves.toBeUndefined()
     } else {
-      await expect(signing).rejects.toThrow('BITCOIN(INVALID_VALUE): Change address could not be verified.')
+      await expect(signing).rejects.toThrow(verdict)
+      await expect(review).rejects.toThrow(verdict)
     }
   })
 

@@ -30,13 +30,10 @@ import {
   newAmount,
   newExtendedPublicKey,
   newExtendedSecretKey,
-  newPlainUIText,
   newPublicKey,
   newSecretKey,
   newSignature,
-  newSuccessUIAlert,
-  newUnsignedTransaction,
-  newWarningUIAlert
+  newUnsignedTransaction
 } from '@kelvra/module-kit'
 import {
   BalanceError,
@@ -54,9 +51,8 @@ import { type BitcoinMessageSigner, bitcoinMessageSigner } from '../crypto/Bitco
 import { BitcoinAddress } from '../data/BitcoinAddress'
 import { BitcoinIndexer } from '../indexer/BitcoinIndexer'
 import { addressHistoryRecord, blockchainAmount, extendedKeyHistoryRecord, historyCursor } from '../indexer/history'
-import { p2pkhAddress, p2pkhHashOfAddress, toOutputScript } from '../lib/address'
+import { p2pkhAddress, toOutputScript } from '../lib/address'
 import type { Bip32Node } from '../lib/Bip32Node'
-import { BranchScan } from '../lib/BranchScan'
 import { dustLimit } from '../lib/dust'
 import { type BitcoinLegacyLibrary, bitcoinLegacyLibrary } from '../lib'
 import type { TransactionBuilder } from '../lib/TransactionBuilder'
@@ -83,7 +79,15 @@ import { getBitriraRerNetwork } from '../utils/network'
 import { convertSignature } from '../utils/signature'
 import { AccountNodeCache, accountNodeKey } from './AccountNodeCache'
 import { accountInputNode, assertInputsOfAddress } from './legacyInputs'
-import { STATED_INPUT_VALUES_WARNING } from './statedInputValues'
+import { changeAlert, statedInputValuesAlert } from '../utils/reviewNotes'
+import {
+  assertChangeOnChain,
+  assertChangeToAddress,
+  assertLegacyTransaction,
+  ChangeChain,
+  namedChangeIndex,
+  outputScriptsOf
+} from './legacyOutputs'
 
 export type BitcoinProtocolTypes = {
   Units: BitcoinUnits
@@ -124,21 +128,9 @@ export const DEFAULT_BITCOIN_KEY_CONFIGURATION: BitcoinKeyConfiguration = Object
   xpub: Object.freeze({ type: 'xpub' })
 })
 
-const CHANGE_SEARCH_LIMIT = 1000
-/** Change without a path must be among the first this many addresses of the change chain to be signed for. */
-const SIGNING_SEARCH_LIMIT = 500
 /** Derived keys remembered as valid points: more than one request for addresses asks for at once. */
 const DERIVED_KEY_CAPACITY = 512
-const MAX_CHILD_INDEX = 0x80000000
 const VISIBILITY_CHANGE = 1
-
-const CHANGE_VERIFIED = 'Note: your change address has been verified'
-const CHANGE_NOT_VERIFIED = 'Note: your change address has not been verified'
-const CHANGE_NOT_VERIFIABLE = 'Change address could not be verified.'
-
-function isChildIndex(index: number): boolean {
-  return Number.isSafeInteger(index) && index >= 0 && index < MAX_CHILD_INDEX
-}
 
 function sumOfValues(records: readonly { value: string }[]): BigNumber {
   return records.reduce((sum, record) => sum.plus(record.value), new BigNumber(0))
@@ -316,61 +308,43 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     transaction: BitcoinUnsignedTransaction,
     publicKey: PublicKey | ExtendedPublicKey
   ): Promise<KelvraTransaction<BitcoinUnits>[]> {
+    assertLegacyTransaction(transaction)
     await this.verifyInputs(transaction.ins, publicKey)
     const fee = sumOfValues(transaction.ins).minus(sumOfValues(transaction.outs))
     const changeAddressInfo: Record<string, BitcoinChangeAddressInfo> = {}
     const uiAlerts: UIAlert[] = []
+    const ownAddress = publicKey.type === 'xpub' ? undefined : await this.getAddressFromPublicKey(publicKey)
+    // The change chain of an extended key, read as signing reads it: derived once and scanned once for all outputs.
+    let changeChain: ChangeChain | undefined
 
-    // The change chain of an extended key, derived once for all outputs and scanned once for all of them.
-    let changeChain: Bip32Node | undefined
-    let changeScan: BranchScan | undefined
-    const chain = (): Bip32Node => (changeChain ??= this.branchNode(publicKey as ExtendedPublicKey, VISIBILITY_CHANGE))
-    const changeAddress = (index: number): string => chain().derive(index).address
-    const searchChange = (recipient: string): number | undefined => {
-      changeScan ??= new BranchScan(chain(), CHANGE_SEARCH_LIMIT)
-      return this.indexOnChain(changeScan, chain(), recipient)
-    }
-
-    await Promise.all(
-      transaction.outs.map(async (output) => {
-        const isChange = output.isChange
-        let owned = false
-        let index = 0
-
-        if (isChange) {
-          const pathElements = (output.derivationPath ?? '').split('/')
-          const candidateIndex = Number(pathElements[pathElements.length - 1])
-          if (publicKey.type === 'xpub') {
-            if (isChildIndex(candidateIndex)) {
-              index = candidateIndex
-              owned = changeAddress(candidateIndex) === output.recipient
-            }
-          } else {
-            index = isChildIndex(candidateIndex) ? candidateIndex : 0
-            owned = (await this.getAddressFromPublicKey(publicKey)) === output.recipient
-          }
-
-          // Without the account's extended key there is no change chain to search: such change stays unverified.
-          if (!owned && publicKey.type === 'xpub') {
-            const found = searchChange(output.recipient)
-            if (found !== undefined) {
-              owned = true
-              index = found
-            }
-          }
-
-          const alert = { title: newPlainUIText(''), description: newPlainUIText(owned ? CHANGE_VERIFIED : CHANGE_NOT_VERIFIED) }
-          uiAlerts.push(owned ? newSuccessUIAlert(alert) : newWarningUIAlert(alert))
+    const changeByOutput: BitcoinChangeAddressInfo[] = transaction.outs.map((output, position) => {
+      let owned = false
+      let index = 0
+      if (output.isChange) {
+        if (publicKey.type === 'xpub') {
+          changeChain ??= new ChangeChain(this.branchNode(publicKey as ExtendedPublicKey, VISIBILITY_CHANGE), this.parameters)
+          const found = changeChain.indexOf(output, position)
+          owned = found !== undefined
+          index = found ?? 0
+        } else {
+          // A plain key signs its own address only: its change is that address, whatever index the path names.
+          owned = ownAddress === output.recipient
+          index = namedChangeIndex(output.derivationPath) ?? 0
         }
+        uiAlerts.push(changeAlert(owned))
+      }
 
-        changeAddressInfo[output.recipient] = {
-          isChangeAddress: isChange,
-          isOwned: owned,
-          path: isChange && owned ? `${this.metadata.account?.standardDerivationPath}/${VISIBILITY_CHANGE}/${index}` : '',
-          amount: output.value
-        }
-      })
-    )
+      return {
+        isChangeAddress: output.isChange,
+        isOwned: owned,
+        path: output.isChange && owned ? `${this.metadata.account?.standardDerivationPath}/${VISIBILITY_CHANGE}/${index}` : '',
+        amount: output.value
+      }
+    })
+    // One row for each output; looked up by address, outputs that share one show the first one's record.
+    transaction.outs.forEach((output, position) => {
+      changeAddressInfo[output.recipient] ??= changeByOutput[position]
+    })
 
     return [
       {
@@ -381,7 +355,8 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
         fee: blockchainAmount(fee),
         network: this.options.network,
         changeAddressInfo,
-        uiAlerts: [...uiAlerts, newWarningUIAlert({ title: newPlainUIText(''), description: newPlainUIText(STATED_INPUT_VALUES_WARNING) })]
+        extra: { changeByOutput },
+        uiAlerts: [...uiAlerts, statedInputValuesAlert()]
       }
     ]
   }
@@ -472,15 +447,12 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     const keyPair = this.bitriraRers.lib.ECPair.fromPrivateKey(secret, parameters)
     secret.fill(0)
 
-    assertInputsOfAddress(transaction.ins, keyPair.address)
+    this.assertSignableWithAddress(transaction, keyPair.address)
     const builder = this.bitriraRers.lib.createTransactionBuilder(parameters)
     for (const input of transaction.ins) {
       builder.addInput(input.txId, input.vout)
     }
     for (const output of transaction.outs) {
-      if (output.isChange && keyPair.address !== output.recipient) {
-        throw new ConditionViolationError(Domain.BITCOIN, CHANGE_NOT_VERIFIABLE)
-      }
       builder.addOutput(output.recipient, output.value)
     }
     transaction.ins.forEach((_input, i) => builder.sign(i, keyPair))
@@ -497,22 +469,12 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     extendedSecretKey: ExtendedSecretKey
   ): Promise<BitcoinSignedTransaction> {
     const node = this.extendedSecretKeyNode(extendedSecretKey)
-    const inputNodes = transaction.ins.map((input, position) => accountInputNode(node, input, position))
+    const inputNodes = this.assertSignableBelow(transaction, node)
     const builder = this.bitriraRers.lib.createTransactionBuilder(this.parameters)
     for (const input of transaction.ins) {
       builder.addInput(input.txId, input.vout)
     }
-
-    let changeChain: Bip32Node | undefined
-    let changeScan: BranchScan | undefined
     for (const output of transaction.outs) {
-      if (output.isChange) {
-        changeChain ??= node.neutered().derive(VISIBILITY_CHANGE)
-        changeScan ??= new BranchScan(changeChain, SIGNING_SEARCH_LIMIT)
-        if (!this.isChangeOnChain(changeChain, changeScan, output)) {
-          throw new InvalidValueError(Domain.BITCOIN, CHANGE_NOT_VERIFIABLE)
-        }
-      }
       builder.addOutput(output.recipient, output.value)
     }
     inputNodes.forEach((inputNode, i) => builder.sign(i, inputNode.toKeyPair()))
@@ -520,26 +482,34 @@ export class BitcoinProtocolImpl implements BitcoinProtocol {
     return this.createSignedTransaction(transaction, builder)
   }
 
-  /** With a path, its leading number is the change index; without one, indices 0 to 499 are searched. */
-  private isChangeOnChain(changeChain: Bip32Node, changeScan: BranchScan, output: BitcoinOutTransaction): boolean {
-    if (output.derivationPath !== undefined && output.derivationPath !== '') {
-      const index = parseInt(output.derivationPath, 10)
-
-      return isChildIndex(index) && changeChain.derive(index).address === output.recipient
+  /**
+   * The checks of signing that need no secret, for the review to run on what it shows: the inputs are the
+   * account's, every recipient is an address of the network, and change comes back to the account.
+   */
+  public async assertSignableBy(transaction: BitcoinUnsignedTransaction, publicKey: PublicKey | ExtendedPublicKey): Promise<void> {
+    if (publicKey.type === 'xpub') {
+      this.assertSignableBelow(transaction, this.extendedPublicKeyNode(publicKey as ExtendedPublicKey))
+    } else {
+      this.assertSignableWithAddress(transaction, await this.getAddressFromPublicKey(publicKey))
     }
-
-    return this.indexOnChain(changeScan, changeChain, output.recipient) !== undefined
   }
 
-  /**
-   * The first index of the chain whose address is `recipient`. Only a P2PKH address of the parameter set can be one:
-   * the key hash it holds is looked up, and the address of the child found is compared as text as well.
-   */
-  private indexOnChain(scan: BranchScan, chain: Bip32Node, recipient: string): number | undefined {
-    const hash = p2pkhHashOfAddress(recipient, this.parameters)
-    const index = hash === undefined ? undefined : scan.indexOf(hash)
+  /** Below an account node (public or secret): the nodes that sign the inputs, once the outputs are checked too. */
+  private assertSignableBelow(transaction: BitcoinUnsignedTransaction, account: Bip32Node): Bip32Node[] {
+    assertLegacyTransaction(transaction)
+    const inputNodes = transaction.ins.map((input, position) => accountInputNode(account, input, position))
+    outputScriptsOf(transaction.outs, this.parameters)
+    assertChangeOnChain(transaction.outs, new ChangeChain(account.neutered().derive(VISIBILITY_CHANGE), this.parameters))
 
-    return index !== undefined && chain.derive(index).address === recipient ? index : undefined
+    return inputNodes
+  }
+
+  /** With a plain key, whose address signs every input and takes the change. */
+  private assertSignableWithAddress(transaction: BitcoinUnsignedTransaction, address: string): void {
+    assertLegacyTransaction(transaction)
+    assertInputsOfAddress(transaction.ins, address)
+    outputScriptsOf(transaction.outs, this.parameters)
+    assertChangeToAddress(transaction.outs, address)
   }
 
   public createSignedTransaction(transaction: BitcoinUnsignedTransaction, builder: TransactionBuilder): BitcoinSignedTransaction {

@@ -134,12 +134,18 @@ function oracleValidates(psbtHex: string): boolean {
 const verified: UIAlert = {
   type: 'success',
   title: { type: 'plain', value: '' },
-  description: { type: 'plain', value: 'Note: your change address has been verified' }
+  description: { type: 'plain', value: 'transaction-warning.bitcoin.change-verified' }
 }
 const notVerified: UIAlert = {
   type: 'warning',
   title: { type: 'plain', value: '' },
-  description: { type: 'plain', value: 'Note: your change address has not been verified' }
+  description: { type: 'plain', value: 'transaction-warning.bitcoin.change-not-verified' }
+}
+// The inputs of these PSBTs carry only the output they spend, no previous transaction.
+const statedInputValues: UIAlert = {
+  type: 'warning',
+  title: { type: 'plain', value: '' },
+  description: { type: 'plain', value: 'transaction-warning.bitcoin.stated-input-values' }
 }
 
 // Valid PSBTs whose fee cannot be known: an input without the output it spends, or outputs worth more than nothing.
@@ -167,7 +173,7 @@ describe('BIP-174 test vectors', () => {
   )
 
   it.each(bip174.invalid.map((vector) => [vector.reason, vector.hex]))('refuses the invalid PSBT: %s', async (_reason, psbtHex) => {
-    await expect(details(psbtHex)).rejects.toThrow()
+    await expect(details(psbtHex)).rejects.toBeInstanceOf(InvalidValueError)
   })
 })
 
@@ -239,7 +245,7 @@ describe('a companion PSBT: details, signing, and the oracle finalising it', () 
       [RECIPIENT]: { isChangeAddress: false, isOwned: false, path: '', amount: 60000 },
       [addressAt(`${ACCOUNT}/1/5`)]: { isChangeAddress: true, isOwned: true, path: "m/84'/0'/0'/1/5", amount: 19000 }
     })
-    expect(record.uiAlerts).toEqual([verified])
+    expect(record.uiAlerts).toEqual([verified, statedInputValues])
 
     const firstInput = psbt.txInputs[0]
     expect(record.json).toMatchObject({
@@ -372,7 +378,25 @@ describe('change outputs', () => {
       ...expected,
       amount: 900
     })
-    expect(record.uiAlerts).toEqual(alert === undefined ? [] : [alert])
+    expect(record.uiAlerts).toEqual(alert === undefined ? [statedInputValues] : [alert, statedInputValues])
+  })
+
+  it.each([
+    ['the larger first', [900_000, 1000]],
+    ['the smaller first', [1000, 900_000]]
+  ])('keeps one record for each output when two pay the same address: %s', async (_name, values) => {
+    const record = await details(
+      oraclePsbt(
+        [{ path: `${ACCOUNT}/0/0`, value: 1_000_000 }],
+        values.map((value) => ({ address: RECIPIENT, value }))
+      )
+    )
+
+    expect(record.to).toEqual([RECIPIENT, RECIPIENT])
+    expect(record.extra).toEqual({
+      changeByOutput: values.map((value) => ({ isChangeAddress: false, isOwned: false, path: '', amount: value.toString() }))
+    })
+    expect(record.amount.value).toBe('901000')
   })
 
   it('does not call an output verified change when its script only resembles P2WPKH', async () => {
@@ -454,19 +478,16 @@ describe('the amount shown and the check of the stated amount', () => {
     pairs: { dp: '1/1' }
   })
   const foreignChange = (value: number): OracleOutput => ({ address: addressAt(`${OTHER_ACCOUNT}/1/1`), value, pairs: { dp: '1/1' } })
-  const mismatch = (shown: string, leaving: string): UIAlert => ({
+  const differs = (stated: string, leaving: string): UIAlert => ({
     type: 'warning',
     title: { type: 'plain', value: '' },
-    description: {
-      type: 'plain',
-      value: `Warning: the amount shown (${shown} satoshi) does not match the sum of the outputs that do not go back to your account (${leaving} satoshi)`
-    }
+    description: { type: 'plain', value: 'transaction-warning.bitcoin.stated-amount-differs', params: { stated, leaving } }
   })
 
+  // The amount shown is what the outputs send to others; the companion's stated amount is only ever a note.
   it.each<[string, OracleOutput[], string | undefined, string, UIAlert[]]>([
-    // Nothing leaves the account here: the amount shown is pointed out.
-    ['one output: its value, whatever the pair says', [ownChange(7000)], '123', '7000', [verified, mismatch('7000', '0')]],
-    ['the stated amount over the outputs', [{ address: RECIPIENT, value: 5000 }, ownChange(2000)], '5000', '5000', [verified]],
+    ['one output back to the account: nothing leaves it', [ownChange(7000)], '123', '0', [verified, differs('123', '0')]],
+    ['the stated amount that the outputs send', [{ address: RECIPIENT, value: 5000 }, ownChange(2000)], '5000', '5000', [verified]],
     [
       'a recipient and "dp" change without a stated amount',
       [{ address: RECIPIENT, value: 5000 }, ownChange(2000)],
@@ -488,27 +509,44 @@ describe('the amount shown and the check of the stated amount', () => {
       'a stated amount below the recipients',
       [{ address: RECIPIENT, value: 5000 }, ownChange(2000)],
       '100',
-      '100',
-      [verified, mismatch('100', '5000')]
+      '5000',
+      [verified, differs('100', '5000')]
+    ],
+    [
+      'a stated amount of a shop payment beside an untagged output to a stranger',
+      [
+        { address: RECIPIENT, value: 5000 },
+        { address: addressAt(`${OTHER_ACCOUNT}/0/0`), value: 994000 }
+      ],
+      '5000',
+      '999000',
+      [differs('5000', '999000')]
     ],
     [
       'unverified "change" leaving the account',
       [{ address: RECIPIENT, value: 5000 }, foreignChange(2000)],
       '5000',
-      '5000',
-      [notVerified, mismatch('5000', '7000')]
+      '7000',
+      [notVerified, differs('5000', '7000')]
     ],
     [
       'a stated amount that is no number',
       [{ address: RECIPIENT, value: 5000 }, ownChange(2000)],
       'five',
-      'NaN',
-      [verified, mismatch('NaN', '5000')]
+      '5000',
+      [verified, differs('five', '5000')]
+    ],
+    [
+      'a stated amount with a leading zero',
+      [{ address: RECIPIENT, value: 5000 }, ownChange(2000)],
+      '05000',
+      '5000',
+      [verified, differs('05000', '5000')]
     ]
   ])('%s', async (_name, outputs, stated, shown, alerts) => {
-    const record = await details(oraclePsbt([{ path: `${ACCOUNT}/0/0`, value: 8000 }], outputs, stated))
+    const record = await details(oraclePsbt([{ path: `${ACCOUNT}/0/0`, value: 1_000_000 }], outputs, stated))
     expect(record.amount.value).toBe(shown)
-    expect(record.uiAlerts).toEqual(alerts)
+    expect(record.uiAlerts).toEqual([...alerts, statedInputValues])
   })
 })
 
@@ -585,7 +623,7 @@ describe('online: preparing and broadcasting against a loopback indexer', () => 
     ])
 
     const record = await details(unsigned.psbt)
-    expect(record.uiAlerts).toEqual([verified])
+    expect(record.uiAlerts).toEqual([verified, statedInputValues])
     expect(record.amount.value).toBe('60000')
 
     const signed = await protocol().signTransactionWithSecretKey(unsigned, xprv)

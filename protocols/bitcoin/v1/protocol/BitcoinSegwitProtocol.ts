@@ -55,6 +55,7 @@ import { bitcoinPsbtLibrary, type BitcoinPsbtLibrary } from '../psbt/BitcoinPsbt
 import { parseDerivationPath } from '../psbt/derivationPath'
 import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, newExtraPair } from '../psbt/extraPairs'
 import { type InputSigner, inputSigners, signedPositions } from '../psbt/inputSigners'
+import { psbtAfterSigningAll } from '../psbt/modifiableFlags'
 import { reviewPsbt } from '../psbt/psbtReview'
 import { readPsbt } from '../psbt/psbtReading'
 import { readOfTransaction, takeTransactionToSign } from '../psbt/transactionReads'
@@ -360,7 +361,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     const signedInputs = assertSpendsFromAccount(signers)
     signers.forEach((keys, index) => keys.forEach((signer) => this.signInput(psbt, index, signer)))
 
-    return newSignedTransaction<BitcoinSegwitSignedTransaction>({ psbt: bytesToHex(psbt.toPSBT()), signedInputs })
+    return newSignedTransaction<BitcoinSegwitSignedTransaction>({ psbt: bytesToHex(psbtAfterSigningAll(psbt)), signedInputs })
   }
 
   public async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {

@@ -1,12 +1,13 @@
-import { hex } from '@scure/base'
 import { Address, OutScript, p2wpkh, Transaction, type TxOpts } from '@scure/btc-signer'
 import { Bip32Node } from '../lib/Bip32Node'
+import { psbtTransactionOf } from './psbtDecoding'
 import { bitcoin, testnet } from '../lib/networks'
 import type { BitcoinNetworkParameters } from '../lib/types'
 
 // The reader and writer keep key-value pairs of types that BIP-174 does not define (the companion wallet's "amount"
-// and "dp" pairs among them) as opaque rows, so they come back byte for byte when the PSBT is written again.
-const PSBT_OPTIONS: TxOpts = Object.freeze({ unknown: 'ignore', proprietary: 'ignore' })
+// and "dp" pairs among them) as opaque rows, so they come back byte for byte when the PSBT is written again. A
+// version 2 PSBT without the modifiable flags is written without them: their absence means nothing may be changed.
+const PSBT_OPTIONS: TxOpts = Object.freeze({ unknown: 'ignore', proprietary: 'ignore', allowMissingTxModifiable: false })
 
 const regtest: BitcoinNetworkParameters = Object.freeze({ ...testnet, bech32: 'bcrt' })
 
@@ -81,7 +82,7 @@ export const bitcoinPsbtLibrary: BitcoinPsbtLibrary = Object.freeze({
   addressFromOutputScript,
   p2wpkhHashFromOutputScript,
   Psbt: Object.freeze({
-    fromHex: (psbtHex: string) => Transaction.fromPSBT(hex.decode(psbtHex), PSBT_OPTIONS),
+    fromHex: (psbtHex: string) => psbtTransactionOf(psbtHex, PSBT_OPTIONS),
     create: () => new Transaction({ ...PSBT_OPTIONS, version: 2, lockTime: 0 })
   })
 })

@@ -1,18 +1,13 @@
-import { newPlainUIText, newSuccessUIAlert, newWarningUIAlert } from '@kelvra/module-kit'
-import type { UIAlert } from '@kelvra/module-kit'
 import { BranchScan } from '../lib/BranchScan'
 import { type ExtraPairsMap, hasExtraPairs } from './extraPairs'
 import type { AccountKey, ReviewAccount } from './reviewAccount'
-import type { BitcoinSegwitChangeAddressInfo } from './types'
+import type { BitcoinSegwitChangeAddressInfo, OutputChangeInfo } from './types'
 
 /** Change paths are shown under the standard account, whatever the account's own path or network. */
 const CHANGE_PATH_PREFIX = "m/84'/0'/0'/1/"
 /** How far the change branch is searched for an output's address. */
 const CHANGE_SCAN_LIMIT = 1000
 const HARDENED_OFFSET = 0x80000000
-
-const CHANGE_VERIFIED = 'Note: your change address has been verified'
-const CHANGE_NOT_VERIFIED = 'Note: your change address has not been verified'
 
 /** What the review found of one output: whether it claims to be change, and whether it is the account's own. */
 export interface OutputExamination {
@@ -93,27 +88,28 @@ export async function examineOutput(
   return index === undefined ? { isChangeAddress: true, isOwned: false, index: 0 } : { isChangeAddress: true, isOwned: true, index }
 }
 
-/** The note of a change output: verified as the account's own, or not. */
-export function changeAlertOf(examination: OutputExamination): UIAlert {
-  return examination.isOwned
-    ? newSuccessUIAlert({ title: newPlainUIText(''), description: newPlainUIText(CHANGE_VERIFIED) })
-    : newWarningUIAlert({ title: newPlainUIText(''), description: newPlainUIText(CHANGE_NOT_VERIFIED) })
+/** The change record of each output, in output order: one row for each output, whatever address it pays. */
+export function changeByOutputOf(examinations: readonly OutputExamination[], outputValues: readonly bigint[]): OutputChangeInfo[] {
+  return examinations.map((examination, index) => ({
+    isChangeAddress: examination.isChangeAddress,
+    isOwned: examination.isOwned,
+    path: examination.isOwned ? `${CHANGE_PATH_PREFIX}${examination.index}` : '',
+    amount: outputValues[index].toString()
+  }))
 }
 
-/** The change record of each output, under the text the review shows for it. */
+/**
+ * The change records under the text the review shows for each output, as callers that look an address up read
+ * them. Where outputs share an address, the first one's record stands: the rows of the review come from
+ * `changeByOutputOf`.
+ */
 export function changeAddressInfoOf(
-  examinations: readonly OutputExamination[],
-  to: readonly string[],
-  outputValues: readonly bigint[]
+  byOutput: readonly OutputChangeInfo[],
+  to: readonly string[]
 ): Record<string, BitcoinSegwitChangeAddressInfo> {
   const changeAddressInfo: Record<string, BitcoinSegwitChangeAddressInfo> = {}
-  examinations.forEach((examination, index) => {
-    changeAddressInfo[to[index]] = {
-      isChangeAddress: examination.isChangeAddress,
-      isOwned: examination.isOwned,
-      path: examination.isOwned ? `${CHANGE_PATH_PREFIX}${examination.index}` : '',
-      amount: Number(outputValues[index])
-    }
+  byOutput.forEach((info, index) => {
+    changeAddressInfo[to[index]] ??= { ...info, amount: Number(info.amount) }
   })
 
   return changeAddressInfo

@@ -3,3 +3,4 @@
 export { bitcoinPsbtLibrary } from './BitcoinPsbtLibrary'
 export type { BitcoinPsbtLibrary } from './BitcoinPsbtLibrary'
 export { readOfText } from './transactionReads'
+export { assertPsbtSignableBy } from './accountCheck'

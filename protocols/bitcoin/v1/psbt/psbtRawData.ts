@@ -1,8 +1,8 @@
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { RawPSBTV0, RawPSBTV2 } from '@scure/btc-signer/psbt.js'
 import type { Transaction } from '@scure/btc-signer'
 import { eachRecursive } from '../utils/common'
 import type { ExtraPairsMap } from './extraPairs'
+import { decodePsbt } from './psbtDecoding'
 
 /** The three kinds of map of a PSBT as they were read, before the library merged them into its inputs and outputs. */
 export interface PsbtMaps {
@@ -23,20 +23,9 @@ export interface PsbtRawData {
   rawPSBT: string
 }
 
-/** The maps of a PSBT in either version, read the way the library reads it (version 0 first). */
-export function readPsbtMaps(bytes: Uint8Array): PsbtMaps {
-  let decoded: { global: object; inputs: object[]; outputs: object[] }
-  try {
-    decoded = RawPSBTV0.decode(bytes)
-  } catch (error) {
-    try {
-      decoded = RawPSBTV2.decode(bytes)
-    } catch {
-      throw error
-    }
-  }
-
-  return decoded as PsbtMaps
+/** The maps of a PSBT in either version, read by the decoder of the version it states. */
+export function readPsbtMaps(psbtHex: string): PsbtMaps {
+  return decodePsbt(psbtHex).maps as unknown as PsbtMaps
 }
 
 /** Satoshi values come as big integers, which a JSON text cannot hold: small ones become numbers, others decimal text. */

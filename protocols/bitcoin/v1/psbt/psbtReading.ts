@@ -1,4 +1,3 @@
-import { hexToBytes } from '@noble/hashes/utils.js'
 import type { Transaction } from '@scure/btc-signer'
 import type { BitcoinPsbtLibrary } from './BitcoinPsbtLibrary'
 import { type PsbtMaps, readPsbtMaps } from './psbtRawData'
@@ -16,7 +15,7 @@ export interface ReadPsbt {
 
 export function readPsbt(lib: BitcoinPsbtLibrary, psbtHex: string): ReadPsbt {
   const transaction = lib.Psbt.fromHex(psbtHex)
-  const maps = readPsbtMaps(hexToBytes(psbtHex))
+  const maps = readPsbtMaps(psbtHex)
   const inputs = Array.from({ length: transaction.inputsLength }, (_, index) => transaction.getInput(index))
   const outputs = Array.from({ length: transaction.outputsLength }, (_, index) => transaction.getOutput(index))
   const outputValues = outputs.map((output) => output.amount ?? BigInt(0))

@@ -33,3 +33,6 @@ export interface BitcoinSegwitChangeAddressInfo {
   /** The output's value in satoshi. */
   amount: number
 }
+
+/** The change record of one output, as the review draws it in output order: its value as decimal text. */
+export type OutputChangeInfo = Omit<BitcoinSegwitChangeAddressInfo, 'amount'> & { amount: string }

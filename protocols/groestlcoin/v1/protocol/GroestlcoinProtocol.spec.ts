@@ -197,8 +197,8 @@ describe('GroestlcoinProtocolImpl transactions', () => {
       amount: '25000'
     })
     expect(details.uiAlerts?.map((alert) => [alert.type, alert.description.value])).toEqual([
-      ['success', 'Note: your change address has been verified'],
-      ['warning', 'Warning: the input amounts and the fee are as stated by the companion app and cannot be checked offline']
+      ['success', 'transaction-warning.bitcoin.change-verified'],
+      ['warning', 'transaction-warning.bitcoin.stated-input-values']
     ])
     expect(details.network).toMatchObject({ type: 'custom', bitriraRerNetworkName: 'groestlcoin' })
   })
@@ -209,6 +209,29 @@ describe('GroestlcoinProtocolImpl transactions', () => {
     foreign.outs[1] = { recipient, isChange: true, value: '25000', derivationPath: '3' }
 
     await expect(protocol.signTransactionWithSecretKey(foreign, secretKey)).rejects.toThrow('Change address could not be verified.')
+  })
+
+  // The review runs the checks of signing that need no secret; each row is refused by both for the same reason.
+  it.each<[string, () => unknown, string]>([
+    [
+      'a payment to a Bitcoin address',
+      () => ({
+        ...unsigned(),
+        outs: [{ recipient: '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', isChange: false, value: '70000', derivationPath: '' }]
+      }),
+      'Output 0 pays "1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2", which is no address of this coin\'s network.'
+    ],
+    [
+      'a PSBT in place of inputs and outputs',
+      () => ({ type: 'unsigned', psbt: '70736274ff' }),
+      'This request holds no transaction of this coin: a list of inputs and a list of outputs is expected.'
+    ]
+  ])('refuses at review and at signing alike %s', async (_name, transaction, reason) => {
+    const { publicKey, secretKey } = await accountKeys(protocol)
+    const request = transaction() as BitcoinUnsignedTransaction
+
+    await expect(protocol.assertSignableBy(request, publicKey)).rejects.toThrow(reason)
+    await expect(protocol.signTransactionWithSecretKey(request, secretKey)).rejects.toThrow(reason)
   })
 })
 

@@ -184,6 +184,11 @@ export class GroestlcoinProtocolImpl implements GroestlcoinProtocol {
     return this.bitcoinProtocol.signTransactionWithSecretKey(transaction, secretKey)
   }
 
+  /** The checks of signing that need no secret, as the Bitcoin engine runs them on the Groestlcoin parameter set. */
+  public async assertSignableBy(transaction: BitcoinUnsignedTransaction, publicKey: PublicKey | ExtendedPublicKey): Promise<void> {
+    return this.bitcoinProtocol.assertSignableBy(transaction, publicKey)
+  }
+
   public async signMessageWithKeyPair(message: string, keyPair: KeyPair | ExtendedKeyPair): Promise<Signature> {
     return this.bitcoinProtocol.signMessageWithKeyPair(message, keyPair)
   }
