@@ -23,7 +23,7 @@ describe('splitDerivationPath', () => {
     const oracle = ROOT.derive(oraclePath)
     const steps = splitDerivationPath(path)
 
-    expect(formatDerivationPath(steps)).toBe(oraclePath === 'm' ? 'm' : oraclePath)
+    expect(formatDerivationPath(steps)).toBe(oraclePath)
     expect(steps.map((step) => step.masked)).toEqual(oraclePath === 'm' ? [] : oraclePath.slice(2).split('/').map(masked))
     expect(encodeDerivative('bip32', await derive({ algorithm: 'secp256k1' }, SEED, path)).secretKey).toBe(oracle.privateExtendedKey)
     expect(derivationPathFault(path)).toBeUndefined()
@@ -31,11 +31,10 @@ describe('splitDerivationPath', () => {
 
   it.each(REFUSED_PATHS)('refuses $path ($fault) with a sentence of the error family', ({ path, fault }) => {
     expect(derivationPathFault(path)).toBe(fault)
-    const error = catchError(() => splitDerivationPath(path))
-    expect(error).toBeInstanceOf(InvalidDerivationPathError)
-    expect(error).toBeInstanceOf(InvalidValueError)
-    expect((error as InvalidDerivationPathError).fault).toBe(fault)
-    expect((error as InvalidDerivationPathError).description).toMatch(/^[A-Z].*\.$/)
+    const split = () => splitDerivationPath(path)
+    expect(split).toThrow(InvalidDerivationPathError)
+    expect(split).toThrow(InvalidValueError)
+    expect(split).toThrow(expect.objectContaining({ fault, description: expect.stringMatching(/^[A-Z].*\.$/) }))
   })
 
   it.each(CONFIGURATIONS)('makes a %s derivation refuse every refused path before any key', async (_, configuration) => {
@@ -56,13 +55,4 @@ describe('splitDerivationPath', () => {
 
 function masked(step: string): number {
   return step.endsWith("'") ? Number(step.slice(0, -1)) + 0x80000000 : Number(step)
-}
-
-function catchError(run: () => unknown): unknown {
-  try {
-    run()
-  } catch (error) {
-    return error
-  }
-  throw new Error('expected a failure')
 }
