@@ -11,6 +11,7 @@ import { AcurastModule, AstarModule, MoonbeamModule, PolkadotModule } from '@kel
 import { TezosModule } from '@kelvra/tezos'
 import { ConditionViolationError } from '@kelvra/rirarer-core/errors'
 import { describe, expect, it } from 'vitest'
+import { derivationPathFault } from '@kelvra/crypto'
 import { REFUSED_PATHS } from '@kelvra/crypto/testing'
 import { COMPILED_IN_ACCOUNT_PREFIXES, moduleAccountNamespace, moduleDerivationPath } from './moduleDerivationPath'
 
@@ -46,6 +47,8 @@ describe('the account namespaces of module protocols', () => {
     expect(paths.length).toBeGreaterThan(COMPILED_IN.length)
     expect([...namespaces].filter((namespace) => !COMPILED_IN_ACCOUNT_PREFIXES.has(namespace))).toEqual([])
     for (const path of paths) expect(moduleAccountNamespace(path), path).toBeUndefined()
+    // and every one of them stays a derivation path, so that their stored accounts derive as before
+    for (const path of paths) expect(derivationPathFault(path), path).toBeUndefined()
   })
 
   it.each([
