@@ -74,15 +74,20 @@ function frozenDeeply<T>(value: T): T {
   return Object.freeze(value)
 }
 
+/** A frozen copy of the account a review was made for: its protocol, and its key and path as they were reviewed. */
+export function frozenReviewAccount(account: ReviewAccount): ReviewAccount {
+  const { protocol, publicKey, isExtendedPublicKey, derivationPath } = account
+  return Object.freeze({ protocol, publicKey, isExtendedPublicKey, derivationPath })
+}
+
 /**
  * Makes the record of a review, fixed from now on: the account's key and path are copied and frozen, the transaction
  * is copied, the copy shown frozen all through, and another copy kept for the signer.
  */
 export function sealReviewedTransaction(record: ReviewedTransaction): ReviewedTransaction {
-  const { protocol, publicKey, isExtendedPublicKey, derivationPath } = record.account
   const sealed: ReviewedTransaction = Object.freeze({
     ...record,
-    account: Object.freeze({ protocol, publicKey, isExtendedPublicKey, derivationPath }),
+    account: frozenReviewAccount(record.account),
     unsignedTransaction: frozenDeeply(structuredClone(record.unsignedTransaction)),
     details: Object.freeze([...record.details])
   })
