@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { bech32 } from '@scure/base'
 import { HDKey } from '@scure/bip32'
@@ -6,6 +6,7 @@ import { mnemonicToSeedSync } from '@scure/bip39'
 import { ripemd160 } from '@noble/hashes/legacy.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { openApp, SETTINGS_KEY_PREFIX } from './app'
+import { appText } from './app-texts'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecret } from './secrets'
 import { shot as shotOf } from './shots'
@@ -73,8 +74,8 @@ async function addAccounts(page: Page, protocolNames: string[], passphrase?: str
   await screen(page, 'kelvra-accounts-list').waitFor({ state: 'visible' })
 }
 
-/** Tries to add a Bitcoin SegWit account with the passphrase at a path that cannot be derived, and goes back. */
-async function failToAddWithPassphrase(page: Page, path: string): Promise<void> {
+/** Opens Add Account from the accounts list, ticks Bitcoin SegWit alone and shows the advanced fields; gives the screen. */
+async function openSegwitAdvancedAdding(page: Page): Promise<Locator> {
   const list = screen(page, 'kelvra-accounts-list')
   await list.locator('ion-button.menu-button').click()
   await page.locator('kelvra-accounts-list-edit-popover ion-item', { hasText: 'Add Account' }).click()
@@ -85,6 +86,12 @@ async function failToAddWithPassphrase(page: Page, path: string): Promise<void> 
     .locator('ion-checkbox')
     .click()
   await add.locator('ion-toggle', { hasText: 'Advanced Mode' }).click()
+  return add
+}
+
+/** Tries to add a Bitcoin SegWit account with the passphrase at a path that cannot be derived, and goes back. */
+async function failToAddWithPassphrase(page: Page, path: string): Promise<void> {
+  const add = await openSegwitAdvancedAdding(page)
   await add.getByLabel('BIP-39 Passphrase', { exact: true }).fill(PASSPHRASE)
   const pathInput = add.locator('ion-input.account-add__path input')
   await pathInput.fill(path)
@@ -218,6 +225,58 @@ describe('accounts of a secret in the browser build', () => {
       // the address screen leaves the stack once the back transition is over
       await page.locator('kelvra-account-address').waitFor({ state: 'detached' })
     }
+    expect(session.pageErrors.map((error) => error.message)).toEqual([])
+  })
+
+  it('says what is wrong with a typed path as it is typed, and adds the account once the path is right', async () => {
+    const { page } = session
+    await openApp(page, '/')
+    await storeSecretAndReload(page, { DISCLAIMER_HIDE_LOCAL_AUTH_ONBOARDING: true, ADVANCED_MODE_TYPE: 'ADVANCED' })
+    // from the started app on, as a person uses it (the reload above cuts the first start's loads short)
+    const failedRequests: string[] = []
+    page.on('requestfailed', (request) => failedRequests.push(`${request.failure()?.errorText} ${request.url()}`))
+    page.on('response', (response) => {
+      if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`)
+    })
+    await openAccountsList(page)
+
+    const add = await openSegwitAdvancedAdding(page)
+    const pathInput = add.locator('ion-input.account-add__path input')
+    await expect(pathInput.inputValue()).resolves.toBe("m/84'/0'/0'")
+    const fault = add.locator('.account-add__path-fault')
+    await expect(fault.count()).resolves.toBe(0)
+
+    for (const [typed, reason] of [
+      [" m/84'/0'/1'", 'blank'],
+      ["m/84'/0'/1' ", 'blank'],
+      ["M/84'/0'/1'", 'root'],
+      ["m/84'/0'/0x1'", 'step'],
+      ["m/84'/0'/1''", 'step'],
+      ["m/84'/0'/01'", 'leadingZero'],
+      ["m/84'/0'/2147483648'", 'range']
+    ] as const) {
+      await pathInput.fill('')
+      await pathInput.pressSequentially(typed)
+      await expect(fault.innerText(), typed).resolves.toBe(appText('en', `derivation-path-fault.${reason}`))
+      if (typed.startsWith(' ')) {
+        for (const [name, size] of [
+          ['phone', { width: 375, height: 812 }],
+          ['desktop', { width: 1280, height: 800 }]
+        ] as const) {
+          await page.setViewportSize(size)
+          await shot(page, `account-add-path-fault-${name}`)
+        }
+        await page.setViewportSize({ width: 420, height: 860 })
+      }
+    }
+
+    await pathInput.fill('')
+    await pathInput.pressSequentially('m/84h/0h/1h')
+    await fault.waitFor({ state: 'detached' })
+    await add.locator('ion-fab ion-button', { hasText: 'Create' }).click()
+    const address = segwitAddress(root.derive("m/84'/0'/1'/0/0"))
+    expect(await listedAddresses(page)).toEqual([address])
+    expect(failedRequests).toEqual([])
     expect(session.pageErrors.map((error) => error.message)).toEqual([])
   })
 

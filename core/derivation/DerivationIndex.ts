@@ -1,4 +1,3 @@
-import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 /** The hardened bit of a BIP-32 style child index. */
 export const MASK_HARD_DERIVATION = 0x80000000
 export const MASK_SOFT_DERIVATION = 0x00000000
@@ -18,28 +17,7 @@ export function createDerivationIndexFromNumber(value: number, isHardened: boole
   return { value, masked: Number(BigInt(value) | mask), isHardened }
 }
 
-export function createDerivationIndexFromString(element: string): DerivationIndex {
-  const last = element.charAt(element.length - 1)
-  const isHardened = last === 'h' || last === "'"
-  const number = parseInt(isHardened ? element.slice(0, -1) : element, 10)
-  if (Number.isNaN(number)) {
-    throw new InvalidValueError(Domain.UTILS, `Invalid derivation path element ${JSON.stringify(element)}`)
-  }
-  return createDerivationIndexFromNumber(number, isHardened)
-}
-
 /** The next index with the same mark, used when a child key is invalid. */
 export function incIndex(index: DerivationIndex): DerivationIndex {
   return createDerivationIndexFromNumber(index.value + 1, index.isHardened)
-}
-
-/** Paths that do not start with "m/" address the master node: they give no elements. */
-export function splitDerivationPath(path: string): DerivationIndex[] {
-  if (path === '' || !path.startsWith('m/') || path === 'm/') {
-    return []
-  }
-  return path
-    .slice(2)
-    .split('/')
-    .map((element) => createDerivationIndexFromString(element))
 }

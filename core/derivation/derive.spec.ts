@@ -165,10 +165,10 @@ describe('derive', () => {
     ['secp256k1', SECP256K1],
     ['ed25519', ED25519],
     ['sr25519', SR25519]
-  ] as const)('gives the %s master node without a path and for paths that do not start with m/', async (_, configuration) => {
+  ] as const)('gives the %s master node without a path and for the paths m and m/', async (_, configuration) => {
     const master = await derive(configuration, seed64)
     expect(master).toMatchObject({ depth: 0, parentFingerprint: 0, index: 0 })
-    for (const path of ['m/', '', 'm', "M/44'/0'"]) {
+    for (const path of ['m/', 'm']) {
       expect(await derive(configuration, seed64, path)).toEqual(master)
     }
   })

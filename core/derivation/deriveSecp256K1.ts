@@ -3,7 +3,8 @@ import { bytesToNumberBE, concatBytes, numberToBytesBE } from '@noble/curves/uti
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { uint32BE } from './bytes'
 import type { DerivationNode } from './CryptoDerivative'
-import { type DerivationIndex, incIndex, splitDerivationPath } from './DerivationIndex'
+import { type DerivationIndex, incIndex } from './DerivationIndex'
+import { splitDerivationPath } from './derivationPath'
 import { fingerprint, getKey } from './hmacTree'
 
 export const BITCOIN_KEY = 'Bitcoin seed'

@@ -3,7 +3,8 @@ import { HDKD, getPublicKey, secretFromSeed } from '@scure/sr25519'
 import { Domain, NotImplementedError } from '@kelvra/rirarer-core/errors'
 import { uint32LE } from './bytes'
 import type { DerivationNode } from './CryptoDerivative'
-import { type DerivationIndex, splitDerivationPath } from './DerivationIndex'
+import type { DerivationIndex } from './DerivationIndex'
+import { splitDerivationPath } from './derivationPath'
 import { fingerprint } from './hmacTree'
 
 // The sr25519 primitives are plain JavaScript: they need no asynchronous start-up, so there is nothing to await

@@ -36,12 +36,13 @@ function isBitcoinFamily(identifier: string): boolean {
 
 /**
  * The first address index below the account key: the last path component when it is not hardened, read from
- * its leading digits ("m/44'/60'/0'/0/7" gives 7); 0 for a hardened component or one without digits ("m").
+ * its leading digits ("m/44'/60'/0'/0/7" gives 7); 0 for a component hardened by "'" or "h", as derivation paths
+ * mark it, or one without digits ("m").
  */
 function addressOffset(derivationPath: string): number {
   const components = derivationPath.split('/')
   const last = components[components.length - 1]
-  if (last.endsWith("'")) {
+  if (last.endsWith("'") || last.endsWith('h')) {
     return 0
   }
   const digits = /^\d+/.exec(last)

@@ -119,6 +119,8 @@ describe('KelvraWallet', () => {
       ['recv5', 'change5']
     ],
     ['eth', "m/44'/60'/0'/0/7", undefined, [[0, 1, 7]], ['recv7']],
+    ['eth', 'm/44h/60h/1h', undefined, [[0, 1, 0]], ['recv0']],
+    ['eth', 'm/44h/60h/0h/0/7', undefined, [[0, 1, 7]], ['recv7']],
     ['eth', "m/44'/60'/0'/0/07", 50, [[0, 1, 7]], ['recv7']],
     ['xtz', 'm', undefined, [[0, 1, 0]], ['recv0']]
   ])('derives an extended %s account at %s (amount %s)', async (identifier, path, amount, calls, expected) => {

@@ -16,6 +16,7 @@ import { IonInput } from '@ionic/angular/ion-input'
 import { IonItem } from '@ionic/angular/ion-item'
 import { IonLabel } from '@ionic/angular/ion-label'
 import { IonList } from '@ionic/angular/ion-list'
+import { IonNote } from '@ionic/angular/ion-note'
 import { IonTitle } from '@ionic/angular/ion-title'
 import { IonToggle } from '@ionic/angular/ion-toggle'
 import { IonToolbar } from '@ionic/angular/ion-toolbar'
@@ -38,6 +39,7 @@ const routes: Routes = [{ path: '', component: AccountAddPage }]
     IonItem,
     IonLabel,
     IonList,
+    IonNote,
     IonTitle,
     IonToggle,
     IonToolbar,

@@ -1,7 +1,7 @@
 import { Storage } from '@ionic/storage'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import type { ProtocolService } from '@kelvra/client/protocol/service'
-import { bip84 } from '@kelvra/crypto/testing'
+import { ACCEPTED_PATHS, bip84, REFUSED_PATHS } from '@kelvra/crypto/testing'
 import { EthereumModule } from '@kelvra/ethereum'
 import { KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { bech32 } from '@scure/base'
@@ -71,6 +71,19 @@ describe('choosing the protocols of new accounts', () => {
 
     await tick(chosen, 'btc_segwit')
     expect(chosen.singleSelectedProtocol?.customDerivationPath).toBe("m/84'/0'/0'")
+  })
+
+  it.each([
+    ...REFUSED_PATHS.filter(({ fault }) => fault !== 'empty'),
+    ...ACCEPTED_PATHS.map(({ path }) => ({ path, fault: undefined })),
+    // an emptied field stands for the standard path
+    { path: '', fault: undefined }
+  ])('says of the typed path $path what is wrong with it ($fault)', async ({ path, fault }) => {
+    const chosen = await selection('btc_segwit')
+    expect(chosen.pathFault).toBeUndefined()
+    chosen.singleSelectedProtocol!.customDerivationPath = path
+
+    expect(chosen.pathFault).toBe(fault)
   })
 
   it('puts a non-HD Ethereum account at the first receiving key and then hides the HD checkbox', async () => {

@@ -1,3 +1,4 @@
+import { derivationPathFault, type DerivationPathFault } from '@kelvra/crypto/bip32'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { WalletCreationOptions } from '../../services/secrets/wallet-creation'
 
@@ -70,6 +71,15 @@ export class ProtocolSelection {
       entry.customDerivationPath = supportsHD && entry.isHDWallet ? standard : `${standard}/0/0`
     }
     this.singleSelectedProtocol = checked.length === 1 ? checked[0] : undefined
+  }
+
+  /**
+   * What is wrong with the path typed for the single ticked row, read as the derivation reads it; none for an empty
+   * field, which stands for the standard path.
+   */
+  public get pathFault(): DerivationPathFault | undefined {
+    const typed = this.singleSelectedProtocol?.customDerivationPath
+    return typed === undefined || typed === '' ? undefined : derivationPathFault(typed)
   }
 
   /** The HD checkbox is offered only for a single ticked "eth" row that is still HD. */

@@ -49,14 +49,14 @@ function secretWith(...wallets: KelvraWallet[]): MnemonicSecret {
 describe('derivation paths', () => {
   it.each([
     ["m/84'/0'/0'/1/7", [84, true, 0, true, 0, true, 1, false, 7, false]],
-    ['m/84h/0h/0H/1/7', [84, true, 0, true, 0, true, 1, false, 7, false]],
+    ['m/84h/0h/0h/1/7', [84, true, 0, true, 0, true, 1, false, 7, false]],
     ['m', []],
-    ['M/0', [0, false]]
+    ['m/', []]
   ])('reads %s step by step', (path, flat) => {
     expect(parseDerivationPath(path)?.flatMap((step) => [step.index, step.hardened])).toEqual(flat)
   })
 
-  it.each(["84'/0'", 'm/', "m/84''", 'm/-1', 'm/2147483648', 'm/0x1', 'm/1 '])('refuses %s', (path) => {
+  it.each(["84'/0'", 'M/0', 'm/84h/0h/0H', "m/84''", 'm/-1', 'm/2147483648', 'm/0x1', 'm/1 ', " m/84'", 'm/01'])('refuses %j', (path) => {
     expect(parseDerivationPath(path)).toBeUndefined()
   })
 
@@ -114,8 +114,7 @@ describe('account lookups', () => {
     it.each([
       ['a receiving key', receiving.path, receiving.public_key],
       ['a change key', change.path, change.public_key],
-      ['a path written with h', 'm/84h/0h/0h/1/0', change.public_key],
-      ['a path written with H', 'm/84H/0H/0H/0/0', receiving.public_key]
+      ['a path written with h', 'm/84h/0h/0h/1/0', change.public_key]
     ])('is found for %s, by deriving the published account key along the rest of the path', async (_, path, publicKey) => {
       expect(await find(path, publicKey)).toBe(segwit)
     })
@@ -124,6 +123,7 @@ describe('account lookups', () => {
       ['a key that is not at that path', receiving.path, change.public_key],
       ['a path of another account', "m/84'/0'/1'/0/0", receiving.public_key],
       ['a path with a hardened step below the account', "m/84'/0'/0'/0'/0", receiving.public_key],
+      ['a path written with H, which is no derivation path', 'm/84H/0H/0H/0/0', receiving.public_key],
       ['another master fingerprint', receiving.path, receiving.public_key, 'f23a9fd2'],
       ['another protocol', receiving.path, receiving.public_key, '73c5da0a', 'btc']
     ])('is not found for %s', async (_, path, publicKey, fingerprint?: string, identifier?: string) => {

@@ -1,28 +1,18 @@
+import { derivationPathFault, splitDerivationPath } from '@kelvra/crypto/bip32'
+
 /** One step of a derivation path below the master: its index and whether it is hardened. */
 export interface PathStep {
   index: number
   hardened: boolean
 }
 
-const STEP = /^(\d+)(['hH]?)$/
-const MAX_INDEX = 0x7fffffff
-
 /**
- * The steps of a derivation path such as "m/84'/0'/0'/1/7" or "m/84h/0h/0h/1/7" ("'", "h" and "H" mark a hardened
- * step); undefined for a text that is no such path. "m" alone has no steps.
+ * The steps of a derivation path such as "m/84'/0'/0'/1/7" or "m/84h/0h/0h/1/7", as the derivation itself reads
+ * them; undefined for a text that is no such path. "m" (and "m/") alone has no steps.
  */
 export function parseDerivationPath(path: string): PathStep[] | undefined {
-  const [root, ...rest] = path.split('/')
-  if (root !== 'm' && root !== 'M') return undefined
-  const steps: PathStep[] = []
-  for (const text of rest) {
-    const match = STEP.exec(text)
-    if (match === null) return undefined
-    const index = Number(match[1])
-    if (index > MAX_INDEX) return undefined
-    steps.push({ index, hardened: match[2] !== '' })
-  }
-  return steps
+  if (derivationPathFault(path) !== undefined) return undefined
+  return splitDerivationPath(path).map((step) => ({ index: step.value, hardened: step.isHardened }))
 }
 
 /**

@@ -27,11 +27,6 @@ export interface ProtocolLookup {
 /** What a failed derivation reports when the protocol's own failure would have quoted the secret. */
 export const DERIVATION_FAILURE = 'Could not derive the account of the secret'
 
-/** "m/" names the master node (the shielded Tezos accounts use it); anything else must parse step by step. */
-function isDerivationPath(path: string): boolean {
-  return path === 'm/' || path === 'M/' || parseDerivationPath(path) !== undefined
-}
-
 /** A protocol that can say its keys from a mnemonic start from the plain BIP-39 seed (the protocol adapters can). */
 interface Bip39SeedTaker {
   takesBip39Seed(): Promise<boolean>
@@ -68,10 +63,12 @@ async function accountKeyOf(
 /**
  * A new live account of the secret: the protocol's key of the English phrase of the entropy along the path (with the
  * passphrase), the master fingerprint of that seed (so it depends on the passphrase, unlike the secret's own
- * fingerprint), active or hidden, with its first address derived. A failure along a text that is no derivation path
- * is an `InvalidDerivationPathError`.
+ * fingerprint), active or hidden, with its first address derived. A text that is no derivation path is refused with
+ * an `InvalidDerivationPathError` before the phrase or any key is computed; the protocol decides what it can derive
+ * along a path.
  */
 export async function createNewWallet(protocols: ProtocolLookup, entropy: string, options: WalletCreationOptions): Promise<KelvraWallet> {
+  if (parseDerivationPath(options.customDerivationPath) === undefined) throw new InvalidDerivationPathError()
   const protocol = await protocols.getProtocol(options.protocolIdentifier)
   const mnemonic = bipSigner.entropyToMnemonic(entropy)
   const passphrase = options.bip39Passphrase
@@ -93,9 +90,6 @@ export async function createNewWallet(protocols: ProtocolLookup, entropy: string
     wallet.addresses = await wallet.deriveAddresses(1)
     return wallet
   } catch (error) {
-    // Only a failure along a text that is no derivation path is the path's fault; the protocol decides what it can
-    // derive, so a path is never refused here before the protocol has tried.
-    if (!isDerivationPath(options.customDerivationPath)) throw new InvalidDerivationPathError()
     throw withoutSecretMaterial(error, [mnemonic, entropy, passphrase, seedHex], DERIVATION_FAILURE)
   } finally {
     seed?.fill(0)

@@ -29,8 +29,14 @@ describe('parseChildDerivationPath', () => {
     ['0', INCOMPLETE_CHILD_PATH],
     ['0/', INCOMPLETE_CHILD_PATH],
     ['0/x', INCOMPLETE_CHILD_PATH],
-    ['0/2147483648', INCOMPLETE_CHILD_PATH]
-  ])('refuses %s with its fixed text', (path, text) => {
+    ['0/2147483648', INCOMPLETE_CHILD_PATH],
+    ['00/05', INCOMPLETE_CHILD_PATH],
+    [' 0/3', INCOMPLETE_CHILD_PATH],
+    ['0/3 ', INCOMPLETE_CHILD_PATH],
+    ['0/0x3', INCOMPLETE_CHILD_PATH],
+    ['+0/3', INCOMPLETE_CHILD_PATH],
+    ['', INCOMPLETE_CHILD_PATH]
+  ])('refuses %j with its fixed text', (path, text) => {
     expect(() => parseChildDerivationPath(path)).toThrow(text)
   })
 

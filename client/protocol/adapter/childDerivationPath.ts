@@ -1,9 +1,7 @@
+import { derivationPathFault, splitDerivationPath } from '@kelvra/crypto/bip32'
 import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { FULL_PATH_GIVEN, HARDENED_CHILD_PATH, INCOMPLETE_CHILD_PATH, refuse } from './refusals'
 
-// Indexes at or above 2^31 are hardened in BIP-32, which a child path below an extended key cannot reach.
-const FIRST_HARDENED_INDEX = 0x80000000
-const DECIMAL_INDEX = /^\d+$/
 // The module protocols derive exactly two steps below an account key: visibility, then address.
 const CHILD_STEPS = 2
 
@@ -26,21 +24,18 @@ export function parseChildDerivationPath(childDerivationPath: string): ChildDeri
     refuse(HARDENED_CHILD_PATH)
   }
 
-  const components = childDerivationPath.split('/')
-  const indexes = components.slice(0, CHILD_STEPS).map((component) => {
-    const index = component !== undefined && DECIMAL_INDEX.test(component) ? Number.parseInt(component, 10) : NaN
-
-    return Number.isSafeInteger(index) && index < FIRST_HARDENED_INDEX ? index : refuse(INCOMPLETE_CHILD_PATH)
-  })
-  if (indexes.length < CHILD_STEPS) {
+  // The steps are read as those of every derivation path: decimal, no leading zeros, nothing around them.
+  const belowMaster = `m/${childDerivationPath}`
+  const steps = derivationPathFault(belowMaster) === undefined ? splitDerivationPath(belowMaster) : []
+  if (steps.length < CHILD_STEPS) {
     refuse(INCOMPLETE_CHILD_PATH)
   }
-  if (components.length > CHILD_STEPS) {
+  if (steps.length > CHILD_STEPS) {
     throw new UnsupportedError(
       Domain.WALLET,
       `The child path ${childDerivationPath} has more than two steps below the account, which no key is derived for here.`
     )
   }
 
-  return { visibilityIndex: indexes[0], addressIndex: indexes[1] }
+  return { visibilityIndex: steps[0].value, addressIndex: steps[1].value }
 }

@@ -18,6 +18,7 @@ import {
   createV0PolkadotProtocol
 } from '../adapter/createV0Family'
 import { KeyPairService } from './KeyPairService'
+import { sealReviewedMessage } from './ReviewedMessage'
 
 // Message requests of extended accounts, signed from the mnemonic by the real protocols and checked with libraries
 // that know nothing of this code: the signature must be by the address below the account that the request names,
@@ -105,6 +106,24 @@ describe('KeyPairService: messages of extended accounts, checked by independent 
       expect(address(signer)).not.toBe(address(childPublicKey(`${accountPath}/0/0`)))
     }
   )
+
+  it("signs with the reviewed account's key when code changed the account handed to the review afterwards", async () => {
+    const protocol = await createV0EthereumProtocol()
+    const accountPath = "m/44'/60'/0'"
+    const account = {
+      protocol,
+      publicKey: await protocol.getExtendedPublicKeyFromMnemonic(MNEMONIC, accountPath, ''),
+      isExtendedPublicKey: true,
+      derivationPath: accountPath
+    }
+    const record = sealReviewedMessage({ protocolIdentifier: 'eth', account, message: MESSAGE, childDerivationPath: '0/3' })
+    account.derivationPath = "m/44'/60'/1'"
+    expect(() => Object.assign(record.account, { derivationPath: "m/44'/60'/1'" })).toThrow(TypeError)
+
+    const signature = (await service.signReviewedMessage(record, MNEMONIC, '')) as Hex
+    const address = privateKeyToAddress(`0x${bytesToHex(root.derive(`${accountPath}/0/3`).privateKey!)}`)
+    expect(await verifyMessage({ address, message: MESSAGE, signature })).toBe(true)
+  })
 
   it('grs is signed by the key of child 1/4 (Groestlcoin signed message over one SHA-256, recovered with noble)', async () => {
     const accountPath = "m/44'/17'/0'"

@@ -33,6 +33,15 @@ function accountPsbt(): string {
   return hex.encode(psbt.toPSBT())
 }
 
+/** The same spend to another recipient. */
+function otherPsbt(): string {
+  const psbt = Transaction.fromPSBT(hex.decode(accountPsbt()))
+  const other = new Transaction()
+  for (let index = 0; index < psbt.inputsLength; index++) other.addInput(psbt.getInput(index))
+  other.addOutputAddress('bc1qw508d6qejxtdg4y5r3zarvary0c5xw7kv8f3t4', 15_000n)
+  return hex.encode(other.toPSBT())
+}
+
 // The plain library signing with the keys of mnemonic and passphrase.
 function plainSigned(psbtHex: string): string {
   const psbt = Transaction.fromPSBT(hex.decode(psbtHex))
@@ -59,6 +68,45 @@ describe('KeyPairService.signReviewed with a passphrase account', () => {
     const { record, psbt } = await reviewed()
     const signed = await new KeyPairService().signReviewed(record, MNEMONIC, PASSPHRASE)
     expect(signed).toBe(plainSigned(psbt))
+  })
+
+  it.each<[string, (record: { unsignedTransaction: unknown; account: unknown }) => void]>([
+    ['its transaction replaced', (record) => Object.assign(record, { unsignedTransaction: { type: 'unsigned', psbt: otherPsbt() } })],
+    ["its transaction's field changed", (record) => Object.assign(record.unsignedTransaction as object, { psbt: otherPsbt() })],
+    ["its account's path changed", (record) => Object.assign(record.account as object, { derivationPath: "m/84'/0'/1'" })]
+  ])('signs the reviewed transaction of a record whose code tried to have %s after the review', async (_, change) => {
+    const { record, psbt } = await reviewed()
+    expect(() => change(record as never)).toThrow(TypeError)
+
+    expect(await new KeyPairService().signReviewed(record, MNEMONIC, PASSPHRASE)).toBe(plainSigned(psbt))
+  })
+
+  it('signs the reviewed transaction when the transaction handed to the review is changed afterwards', async () => {
+    const protocol = await createV0BitcoinSegwitProtocol()
+    const publicKey = await protocol.getExtendedPublicKeyFromMnemonic(MNEMONIC, ACCOUNT_PATH, PASSPHRASE)
+    const psbt = accountPsbt()
+    const handed = newUnsignedTransaction<{ type: 'unsigned'; psbt: string }>({ psbt })
+    const record = sealReviewedTransaction({
+      protocolIdentifier: 'btc_segwit',
+      account: { protocol, publicKey, isExtendedPublicKey: true, derivationPath: ACCOUNT_PATH },
+      unsignedTransaction: handed,
+      details: []
+    })
+    handed.psbt = otherPsbt()
+
+    expect(record.unsignedTransaction).toEqual({ type: 'unsigned', psbt })
+    expect(await new KeyPairService().signReviewed(record, MNEMONIC, PASSPHRASE)).toBe(plainSigned(psbt))
+  })
+
+  it('hands the signer a copy, so that a signer changing it leaves the record as reviewed', async () => {
+    const { record, psbt, sign } = await reviewed()
+    sign.mockImplementationOnce(async (transaction) => {
+      Object.assign(transaction, { psbt: otherPsbt() })
+      return 'changed'
+    })
+    await new KeyPairService().signReviewed(record, MNEMONIC, PASSPHRASE)
+
+    expect(await new KeyPairService().signReviewed(record, MNEMONIC, PASSPHRASE)).toBe(plainSigned(psbt))
   })
 
   it.each(['', 'trezor', `${PASSPHRASE} `])('refuses the passphrase %j before any secret key signs', async (passphrase) => {

@@ -5,7 +5,12 @@ import type { TransactionSignRequestPayload } from '@kelvra/serializer'
 import { addressKeyDeriving, assertMessageSignable, DEFAULT_ADDRESS_CHILD } from './messageChecks'
 import { mnemonicKeysOf } from './mnemonicKeys'
 import { assertReviewedMessage, type ReviewedMessage } from './ReviewedMessage'
-import { assertReviewedTransaction, reviewingProtocolOf, type ReviewedTransaction } from './ReviewedTransaction'
+import {
+  assertReviewedTransaction,
+  reviewedUnsignedTransaction,
+  reviewingProtocolOf,
+  type ReviewedTransaction
+} from './ReviewedTransaction'
 
 /** The payload of a message sign request. */
 export interface MessageSignRequestPayload {
@@ -49,7 +54,8 @@ export class KeyPairService {
    */
   public async signReviewed(record: ReviewedTransaction, mnemonic: string, passphrase: string): Promise<string> {
     assertReviewedTransaction(record)
-    const { account, unsignedTransaction, childDerivationPath } = record
+    const { account, childDerivationPath } = record
+    const unsignedTransaction = reviewedUnsignedTransaction(record)
     const protocol = reviewingProtocolOf(account.protocol)
     const path = account.derivationPath
     const keys = await mnemonicKeysOf(protocol, mnemonic, passphrase)

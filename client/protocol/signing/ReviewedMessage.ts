@@ -1,5 +1,5 @@
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
-import type { ReviewAccount } from './ReviewedTransaction'
+import { frozenReviewAccount, type ReviewAccount } from './ReviewedTransaction'
 
 /**
  * What a message review showed and what is signed on approval: the signer signs this record's message text with
@@ -26,11 +26,11 @@ export interface MessageSignableChecking {
 // The message records that the review made; a record built or copied elsewhere is not in it.
 const reviewed = new WeakSet<ReviewedMessage>()
 
-/** Marks a message record as made by the review, fixed from now on. */
+/** Makes the record of a message review, fixed from now on, with its own frozen copy of the account's key and path. */
 export function sealReviewedMessage(record: ReviewedMessage): ReviewedMessage {
-  Object.freeze(record)
-  reviewed.add(record)
-  return record
+  const sealed: ReviewedMessage = Object.freeze({ ...record, account: frozenReviewAccount(record.account) })
+  reviewed.add(sealed)
+  return sealed
 }
 
 /** Refuses a message record that the review did not make, before any secret is read. */

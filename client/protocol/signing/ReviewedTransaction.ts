@@ -62,20 +62,51 @@ export function reviewingProtocolOf(protocol: ICoinProtocol): ICoinProtocol & Re
   return protocol as ICoinProtocol & ReviewingProtocol
 }
 
-// The records that the review made; a record built or copied elsewhere is not in it.
-const reviewed = new WeakSet<ReviewedTransaction>()
+// The records that the review made, each with the transaction as it was reviewed; a record built or copied
+// elsewhere is not in it. The signer takes the transaction from here, never from the record's own field, so that no
+// change to the record after the review reaches what is signed.
+const reviewed = new WeakMap<ReviewedTransaction, UnsignedTransaction>()
 
-/** Marks a record as made by the review, fixed from now on. */
+/** Freezes a value and everything it holds; byte arrays, which cannot be frozen, stay as they are. */
+function frozenDeeply<T>(value: T): T {
+  if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value) || Object.isFrozen(value)) return value
+  for (const key of Reflect.ownKeys(value)) frozenDeeply((value as Record<PropertyKey, unknown>)[key])
+  return Object.freeze(value)
+}
+
+/** A frozen copy of the account a review was made for: its protocol, and its key and path as they were reviewed. */
+export function frozenReviewAccount(account: ReviewAccount): ReviewAccount {
+  const { protocol, publicKey, isExtendedPublicKey, derivationPath } = account
+  return Object.freeze({ protocol, publicKey, isExtendedPublicKey, derivationPath })
+}
+
+/**
+ * Makes the record of a review, fixed from now on: the account's key and path are copied and frozen, the transaction
+ * is copied, the copy shown frozen all through, and another copy kept for the signer.
+ */
 export function sealReviewedTransaction(record: ReviewedTransaction): ReviewedTransaction {
-  Object.freeze(record.details)
-  Object.freeze(record)
-  reviewed.add(record)
-  return record
+  const sealed: ReviewedTransaction = Object.freeze({
+    ...record,
+    account: frozenReviewAccount(record.account),
+    unsignedTransaction: frozenDeeply(structuredClone(record.unsignedTransaction)),
+    details: Object.freeze([...record.details])
+  })
+  reviewed.set(sealed, structuredClone(record.unsignedTransaction))
+  return sealed
+}
+
+/** The transaction of a record as it was reviewed, as a fresh copy for one signing. */
+export function reviewedUnsignedTransaction(record: ReviewedTransaction): UnsignedTransaction {
+  const transaction = reviewed.get(record)
+  if (transaction === undefined) throw notReviewed()
+  return structuredClone(transaction)
+}
+
+function notReviewed(): ConditionViolationError {
+  return new ConditionViolationError(Domain.WALLET, 'This transaction was not reviewed: nothing was signed.')
 }
 
 /** Refuses a record that the review did not make, before any secret is read. */
 export function assertReviewedTransaction(record: unknown): asserts record is ReviewedTransaction {
-  if (typeof record !== 'object' || record === null || !reviewed.has(record as ReviewedTransaction)) {
-    throw new ConditionViolationError(Domain.WALLET, 'This transaction was not reviewed: nothing was signed.')
-  }
+  if (typeof record !== 'object' || record === null || !reviewed.has(record as ReviewedTransaction)) throw notReviewed()
 }

@@ -1,5 +1,6 @@
 import { unpackTx } from '@aeternity/aepp-sdk'
 import { inEnglish } from '@kelvra/rirarer-core/testing'
+import { REFUSED_PATHS } from '@kelvra/crypto/testing'
 import { newSecretKey } from '@kelvra/module-kit'
 import { ForeignSenderError } from '@kelvra/rirarer-core/errors'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
@@ -56,10 +57,13 @@ describe('the legacy protocol', () => {
     expect(AeternityAddress.from(sharedAccount.publicKey).asString()).toBe(sharedAccount.address)
   })
 
-  it.each(['m/44h/457h/0h/0h/0', '44h/457h/0h/0h/0h', 'm/44h/x'])('refuses the path %s', async (path) => {
-    await expect(protocol.getPublicKeyFromMnemonic(sharedAccount.mnemonic, path)).rejects.toThrow('harden every step')
-    await expect(protocol.getPrivateKeyFromMnemonic(sharedAccount.mnemonic, path)).rejects.toThrow('harden every step')
-  })
+  it.each(['m/44h/457h/0h/0h/0', '44h/457h/0h/0h/0h', 'm/44h/x', ...REFUSED_PATHS.map(({ path }) => path)])(
+    'refuses the path %j',
+    async (path) => {
+      await expect(protocol.getPublicKeyFromMnemonic(sharedAccount.mnemonic, path)).rejects.toThrow('harden every step')
+      await expect(protocol.getPrivateKeyFromMnemonic(sharedAccount.mnemonic, path)).rejects.toThrow('harden every step')
+    }
+  )
 
   it('accepts the apostrophe form of hardening', async () => {
     expect(await protocol.getPublicKeyFromMnemonic(sharedAccount.mnemonic, "m/44'/457'/0'/0'/0'")).toBe(sharedAccount.publicKey)

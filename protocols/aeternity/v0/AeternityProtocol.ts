@@ -1,4 +1,4 @@
-import { derive, mnemonicToSeed, type CryptoConfiguration } from '@kelvra/crypto'
+import { derivationPathFault, derive, mnemonicToSeed, splitDerivationPath, type CryptoConfiguration } from '@kelvra/crypto'
 import { BalanceError, ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
@@ -39,10 +39,9 @@ const CRYPTO_CONFIGURATION: CryptoConfiguration = { algorithm: 'ed25519' }
 const utf8Encoder = new TextEncoder()
 const utf8Decoder = new TextDecoder()
 
-/** SLIP-10 ed25519 knows hardened steps only: a path must start with "m" and harden every step. */
+/** SLIP-10 ed25519 knows hardened steps only: a path (read as every derivation reads it) must harden every step. */
 function assertHardenedPath(derivationPath: string): void {
-  const [root, ...steps] = typeof derivationPath === 'string' ? derivationPath.split('/') : ['']
-  if (root !== 'm' || steps.some((step) => !/^\d+['h]$/.test(step))) {
+  if (derivationPathFault(derivationPath) !== undefined || !splitDerivationPath(derivationPath).every((step) => step.isHardened)) {
     throw new ConditionViolationError(Domain.AETERNITY, 'The derivation path must start with "m" and harden every step.')
   }
 }

@@ -1,4 +1,5 @@
 import { mnemonicToSeed } from '@kelvra/crypto'
+import { REFUSED_PATHS } from '@kelvra/crypto/testing'
 import { ConditionViolationError, InvalidValueError, NotImplementedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { bitcoinLegacyLibrary } from '../v1/lib'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
@@ -64,8 +65,9 @@ describe('keys', () => {
     ['the letter h as hardened marker', 'm/44h/0h/0h'],
     ['a path that is not from the master', "44'/0'/0'"],
     ['the master alone', 'm'],
-    ['an index beyond 2^31', "m/2147483648'"]
-  ])('refuses %s', async (_case, path) => {
+    ['an index beyond 2^31', "m/2147483648'"],
+    ...REFUSED_PATHS.map(({ path, fault }) => [`a text that is no path (${fault})`, path])
+  ])('refuses %s: %j', async (_case, path) => {
     await expect(protocol.getPublicKeyFromHexSecret(seedHex, path)).rejects.toThrow(InvalidValueError)
     await expect(protocol.getPublicKeyFromHexSecret(seedHex, path)).rejects.toThrow(
       `BITCOIN(INVALID_VALUE): Invalid derivation path ${JSON.stringify(path)}`

@@ -18,7 +18,7 @@ import {
   recognizeExtendedPublicKeyEncoding,
   recognizeExtendedSecretKeyEncoding
 } from '../v1/utils/key'
-import { derive, mnemonicToSeed } from '@kelvra/crypto'
+import { derivationPathFault, derive, mnemonicToSeed, splitDerivationPath } from '@kelvra/crypto'
 import type { KelvraTransaction, TransactionRecipient } from '@kelvra/module-kit'
 import {
   newAmount,
@@ -93,9 +93,6 @@ export interface BitcoinLegacyCursor {
 
 const SEED_MIN_BYTES = 16
 const SEED_MAX_BYTES = 64
-const HARDENED_OFFSET = 0x80000000
-// From the master, apostrophes for hardened steps; "h" is not taken.
-const DERIVATION_PATH_PATTERN = /^m(\/\d+'?)+$/
 const INNER_PARAMETER_SET = 'legacyOptions'
 
 function noCursor(address: string): KelvraAddressResult {
@@ -529,9 +526,10 @@ export class BitcoinProtocol
       if (seed.length < SEED_MIN_BYTES || seed.length > SEED_MAX_BYTES) {
         throw new InvalidValueError(Domain.BITCOIN, `The seed must be 16 to 64 bytes, got ${seed.length}`)
       }
-      const steps =
-        typeof derivationPath === 'string' && DERIVATION_PATH_PATTERN.test(derivationPath) ? derivationPath.split('/').slice(1) : []
-      if (steps.length === 0 || steps.some((step) => parseInt(step, 10) >= HARDENED_OFFSET)) {
+      // Read as every derivation reads it, with apostrophes alone for hardened steps ("h" is not taken); the master
+      // node itself is no account of this protocol.
+      const isPath = derivationPathFault(derivationPath) === undefined && !derivationPath.includes('h')
+      if (!isPath || splitDerivationPath(derivationPath).length === 0) {
         throw new InvalidValueError(Domain.BITCOIN, `Invalid derivation path ${JSON.stringify(derivationPath)}`)
       }
       const derivative = await derive({ algorithm: 'secp256k1' }, seed, derivationPath)

@@ -13,6 +13,7 @@ import {
   sr25519PairFromSeed
 } from '@polkadot/util-crypto'
 import { mnemonicToAccount } from 'viem/accounts'
+import { REFUSED_PATHS } from '@kelvra/crypto/testing'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 import { FakeSubstrateNodeClient } from '../testing/FakeSubstrateNodeClient'
@@ -91,7 +92,7 @@ describe('legacy sr25519 key pairs', () => {
     expect(u8aToHex(soft.publicKey)).not.toBe(u8aToHex(hard.publicKey))
   })
 
-  it.each(['n/0', "44'/0", ''])('refuse the path %j', async (path) => {
+  it.each(['n/0', "44'/0", '', ...REFUSED_PATHS.map(({ path }) => path)])('refuse the path %j', async (path) => {
     await expect(createSr25519KeyPair(seed, path)).rejects.toThrow('Invalid derivation path')
   })
 

@@ -336,9 +336,9 @@ describe('IsolatedModulesController account namespaces', () => {
 
   async function deriving(controller: IsolatedModulesController, module: IsolatedModule, path: string): Promise<boolean> {
     const [loaded] = await controller.processIsolatedModules([module])
-    const protocol = loaded.protocols[0].protocol as unknown as { assertDerivationPath(path: string): void }
+    const protocol = loaded.protocols[0].protocol as unknown as { allowedDerivationPath(path: string): string }
     try {
-      protocol.assertDerivationPath(path)
+      protocol.allowedDerivationPath(path)
       return true
     } catch {
       return false
@@ -363,7 +363,7 @@ describe('IsolatedModulesController account namespaces', () => {
     const [copy, rootstock] = await controller.processIsolatedModules([installed, shipped])
     const can = (loaded: typeof copy) => {
       try {
-        ;(loaded.protocols[0].protocol as unknown as { assertDerivationPath(path: string): void }).assertDerivationPath("m/44'/137'/0'")
+        ;(loaded.protocols[0].protocol as unknown as { allowedDerivationPath(path: string): string }).allowedDerivationPath("m/44'/137'/0'")
         return true
       } catch {
         return false
@@ -385,8 +385,8 @@ describe('IsolatedModulesController account namespaces', () => {
       directory: 'DATA',
       source: '3rd_party'
     })
-    const installed = loaded?.protocols[0].protocol as unknown as { assertDerivationPath(path: string): void }
-    expect(() => installed.assertDerivationPath("m/1000'/1'/0'")).not.toThrow()
+    const installed = loaded?.protocols[0].protocol as unknown as { allowedDerivationPath(path: string): string }
+    expect(() => installed.allowedDerivationPath("m/1000'/1'/0'")).not.toThrow()
 
     expect(await deriving(controller, moduleDeclaring('other', 'other', "m/1000'/1'/0'"), "m/1000'/1'/0'")).toBe(false)
     await controller.removeInstalledModules([installIdentifier(manifest().name)])

@@ -12,7 +12,8 @@ type DerivingAdapter = Record<(typeof DERIVING_METHODS)[number], (secret: string
 
 /**
  * Makes the adapter of an isolated module's protocol refuse, before anything is derived, a path whose keys the module
- * may not be handed; the adapters of compiled-in protocols stay as they are.
+ * may not be handed, and derive at the path written from the steps the check read rather than at the text given;
+ * the adapters of compiled-in protocols stay as they are.
  */
 export function guardModuleDerivation<T extends object>(adapter: T, protocol: unknown): T {
   if (!(protocol instanceof IsolatedKelvraOfflineProtocol)) return adapter
@@ -20,8 +21,7 @@ export function guardModuleDerivation<T extends object>(adapter: T, protocol: un
   for (const name of DERIVING_METHODS) {
     const derive = deriving[name].bind(adapter)
     deriving[name] = async (secret, derivationPath) => {
-      protocol.assertDerivationPath(derivationPath)
-      return derive(secret, derivationPath)
+      return derive(secret, protocol.allowedDerivationPath(derivationPath))
     }
   }
 

@@ -93,6 +93,7 @@ describe('the shipped Rootstock module in an isolated environment', () => {
 
 describe('the keys a module protocol may be handed', () => {
   const ACCOUNT_PATH = "m/44'/137'/0'"
+  const ROOT = HDKey.fromMasterSeed(mnemonicToSeedSync(PHRASE))
 
   /**
    * The Rootstock module loaded through the modules service, each of its protocols declaring `declaredPath` as a
@@ -131,8 +132,13 @@ describe('the keys a module protocol may be handed', () => {
     service.init([])
     const loaded = await service.loadProtocols('offline')
     const derivations = () => callMethod.mock.calls.filter(([options]) => options.method?.endsWith('FromDerivative')).length
+    // Whether the root key, or its chain code, went into the module in any call.
+    const sentRootKey = () => {
+      const sent = JSON.stringify(callMethod.mock.calls)
+      return [ROOT.privateKey!, ROOT.chainCode!].some((bytes) => sent.includes(bytesToHex(bytes)))
+    }
 
-    return { main: loaded.activeProtocols, subs: loaded.activeSubProtocols.map(([, sub]) => sub), derivations }
+    return { main: loaded.activeProtocols, subs: loaded.activeSubProtocols.map(([, sub]) => sub), derivations, sentRootKey }
   }
 
   it("gives Rootstock its account at m/44'/137'/0' with the address viem computes", async () => {
@@ -154,9 +160,21 @@ describe('the keys a module protocol may be handed', () => {
     ["Bitcoin SegWit's account", "m/84'/0'/0'"],
     ['a BIP-85 child secret', "m/83696968'/39'/0'"],
     ['a path of two levels', "m/44'/137'"],
-    ['a path with a level that is not hardened', "m/44'/137'/0"]
-  ])('gives a module that declares %s (%s) no account, and derives no key for it', async (_case, declared) => {
-    const { main, subs, derivations } = await loadRootstock(declared)
+    ['a path with a level that is not hardened', "m/44'/137'/0"],
+    ["BIP-49's nested SegWit account", "m/49'/0'/0'"],
+    ["BIP-86's Taproot account", "m/86'/0'/0'"],
+    ["Rootstock's account after a space", " m/44'/137'/0'"],
+    ["Rootstock's account after a tab", "\tm/44'/137'/0'"],
+    ["Rootstock's account after a line feed", "\nm/44'/137'/0'"],
+    ["Rootstock's account before a space", "m/44'/137'/0' "],
+    ["Rootstock's account before a line feed", "m/44'/137'/0'\n"],
+    ['a step in hex', "m/44'/137'/0x1'"],
+    ['a step past the index range', "m/44'/137'/2147483648'"],
+    ['a step marked twice', "m/44'/137'/0''"],
+    ['a step with a leading zero', "m/44'/137'/00'"],
+    ['a capital M', "M/44'/137'/0'"]
+  ])('gives a module that declares %s (%j) no account, and derives no key for it', async (_case, declared) => {
+    const { main, subs, derivations, sentRootKey } = await loadRootstock(declared)
 
     for (const adapter of [...main, ...subs]) {
       expect(adapter.standardDerivationPath).toBe(declared)
@@ -169,17 +187,31 @@ describe('the keys a module protocol may be handed', () => {
     }
     expect(main.length + subs.length).toBeGreaterThan(0)
     expect(derivations()).toBe(0)
+    expect(sentRootKey()).toBe(false)
   })
 
   it.each([
     ["Ethereum's account", "m/44'/60'/0'"],
     ['the master key', 'm'],
-    ["another module's namespace", "m/44'/138'/0'"]
+    ["another module's namespace", "m/44'/138'/0'"],
+    ['its account after a space', " m/44'/137'/0'"],
+    ['its account before a space', "m/44'/137'/0' "],
+    ['a step in hex', "m/44'/137'/0x0'"]
   ])('refuses Rootstock %s even when a caller asks for it', async (_case, path) => {
-    const { main, derivations } = await loadRootstock()
+    const { main, derivations, sentRootKey } = await loadRootstock()
     const rbtc = main.find((adapter) => (adapter.identifier as string) === 'rbtc')
 
     await expect(rbtc!.getPrivateKeyFromMnemonic(PHRASE, path)).rejects.toThrow('may not derive keys')
     expect(derivations()).toBe(0)
+    expect(sentRootKey()).toBe(false)
+  })
+
+  it("derives Rootstock's key at the steps the check read, written with h or '", async () => {
+    const { main } = await loadRootstock()
+    const rbtc = main.find((adapter) => (adapter.identifier as string) === 'rbtc')
+    const oracle = bytesToHex(ROOT.derive("m/44'/137'/0'").publicKey!)
+
+    await expect(rbtc!.getPublicKeyFromMnemonic(PHRASE, 'm/44h/137h/0h')).resolves.toBe(oracle)
+    await expect(rbtc!.getPublicKeyFromMnemonic(PHRASE, ACCOUNT_PATH)).resolves.toBe(oracle)
   })
 })

@@ -255,10 +255,13 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
       expect(details.from).toEqual([await protocol.getAddressFromPublicKey(child)])
     })
 
-    it.each([["m/44'/60'/0'/0'/7'"], ["m/44'/60'/0'/0/x"], ['7']])('refuses the derivation path %s below an extended key', async (path) => {
-      await expect(protocol.getDetailsFromTransaction(typed({}, path), account.publicKey)).rejects.toThrow(ConditionViolationError)
-      await expect(protocol.signTransactionWithSecretKey(typed({}, path), account.secretKey)).rejects.toThrow(ConditionViolationError)
-    })
+    it.each([["m/44'/60'/0'/0'/7'"], ["m/44'/60'/0'/0/x"], ['7'], ["m/44'/60'/0'/0/07"], ["m/44'/60'/0'/00/7"], ["m/44'/60'/0'/0/7 "]])(
+      'refuses the derivation path %j below an extended key',
+      async (path) => {
+        await expect(protocol.getDetailsFromTransaction(typed({}, path), account.publicKey)).rejects.toThrow(ConditionViolationError)
+        await expect(protocol.signTransactionWithSecretKey(typed({}, path), account.secretKey)).rejects.toThrow(ConditionViolationError)
+      }
+    )
   })
 
   describe('the key that signs is the key whose address was shown', () => {
@@ -274,7 +277,8 @@ describe('EthereumBaseProtocolImpl (offline)', () => {
     it.each<[string, () => EthereumTypedUnsignedTransaction | EthereumRawUnsignedTransaction, string, string]>([
       ['a typed transaction', () => typed({}, "m/44'/60'/0'/0/7"), '0/7', '0/0'],
       ['a typed transaction (other visibility)', () => typed({}, "m/44'/60'/0'/1/7"), '1/7', '0/7'],
-      ['a raw transaction', () => raw(), '0/0', '0/3']
+      ['a raw transaction', () => raw(), '0/0', '0/3'],
+      ['a raw transaction, asked with leading zeros', () => raw(), '0/0', '00/00']
     ])('accepts the reviewed child path of %s and refuses another', (_, transaction, reviewed, other) => {
       expect(() => assertSigningPathMatchesReview(transaction(), reviewed)).not.toThrow()
       expect(() => assertSigningPathMatchesReview(transaction(), other)).toThrow(ConditionViolationError)

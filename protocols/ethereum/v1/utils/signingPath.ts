@@ -1,9 +1,10 @@
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import type { EthereumUnsignedTransaction } from '../types/transaction'
 
-// BIP-32 indexes from 2^31 up are hardened; a child below an extended public key cannot be one of them.
+// BIP-32 indexes from 2^31 up are hardened; a child below an extended public key cannot be one of them. An index is
+// written as in every derivation path: in decimal, without leading zeros.
 const FIRST_HARDENED_INDEX = 0x80000000
-const DECIMAL_INDEX = /^\d+$/
+const DECIMAL_INDEX = /^(0|[1-9][0-9]*)$/
 
 export interface EthereumChildIndexes {
   visibilityIndex: number

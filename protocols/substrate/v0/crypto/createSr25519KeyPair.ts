@@ -1,4 +1,4 @@
-import { deriveSr25519 } from '@kelvra/crypto'
+import { derivationPathFault, deriveSr25519 } from '@kelvra/crypto'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { hexToBytes, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 
@@ -9,8 +9,9 @@ export interface Sr25519KeyPair {
   publicKey: Uint8Array
 }
 
+/** Refuses, before the secret is read, a text that is no derivation path as every derivation reads it. */
 function assertProperDerivationPath(derivationPath: string | undefined): void {
-  if (derivationPath !== undefined && derivationPath !== 'm' && !derivationPath.startsWith('m/')) {
+  if (derivationPath !== undefined && derivationPathFault(derivationPath) !== undefined) {
     throw new InvalidValueError(Domain.UTILS, 'Invalid derivation path')
   }
 }

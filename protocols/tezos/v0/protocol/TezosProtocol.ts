@@ -1,4 +1,4 @@
-import { derive, mnemonicToSeed, type CryptoConfiguration } from '@kelvra/crypto'
+import { derivationPathFault, derive, mnemonicToSeed, splitDerivationPath, type CryptoConfiguration } from '@kelvra/crypto'
 import { newAmount, newPublicKey, type FeeDefaults as AmountFeeDefaults } from '@kelvra/module-kit'
 import type { DelegateeDetails, DelegationDetails, DelegatorDetails } from '@kelvra/module-kit/delegation'
 import {
@@ -136,10 +136,9 @@ export interface TezosLegacySignResponse {
   transaction: string
 }
 
-/** SLIP-10 ed25519 knows hardened steps only: a path must start with "m" and harden every step. */
+/** SLIP-10 ed25519 knows hardened steps only: a path (read as every derivation reads it) must harden every step. */
 function assertHardenedPath(derivationPath: string): void {
-  const [root, ...steps] = typeof derivationPath === 'string' ? derivationPath.split('/') : ['']
-  if (root !== 'm' || steps.some((step) => !/^\d+['h]$/.test(step))) {
+  if (derivationPathFault(derivationPath) !== undefined || !splitDerivationPath(derivationPath).every((step) => step.isHardened)) {
     throw new ConditionViolationError(Domain.TEZOS, 'The derivation path must start with "m" and harden every step.')
   }
 }

@@ -1,4 +1,5 @@
 import { deriveEd25519 } from '@kelvra/crypto'
+import { REFUSED_PATHS } from '@kelvra/crypto/testing'
 import { bytesToHex } from '@kelvra/rirarer-core/utils/hex'
 import { InMemorySigner } from '@taquito/signer'
 import { mnemonicToSeedSync } from '@scure/bip39'
@@ -73,8 +74,9 @@ describe('keys and addresses of the shared test phrase', () => {
   it.each([
     ['an unhardened step', "m/44'/1729'/0'/0"],
     ['a path without its root', "44'/1729'"],
-    ['an empty path', '']
-  ])('refuses %s', async (_, written) => {
+    ['an empty path', ''],
+    ...REFUSED_PATHS.map(({ path, fault }) => [`a text that is no path (${fault})`, path])
+  ])('refuses %s: %j', async (_, written) => {
     await expect(legacy.getPublicKeyFromHexSecret('000102030405060708090a0b0c0d0e0f', written)).rejects.toThrow('harden every step')
   })
 

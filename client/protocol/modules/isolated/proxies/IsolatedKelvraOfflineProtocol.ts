@@ -1,5 +1,5 @@
 import type { ProtocolMetadata } from '@kelvra/module-kit'
-import { assertModuleDerivationPath } from '../moduleDerivationPath'
+import { moduleDerivationPath } from '../moduleDerivationPath'
 import type { CallMethodOptions, IsolatedModulesPlugin, IsolatedProtocol } from '../types'
 import { IsolatedBase } from './IsolatedBase'
 
@@ -16,9 +16,12 @@ export class IsolatedKelvraOfflineProtocol extends IsolatedBase {
     super(plugin, record.methods, record.cachedValues)
   }
 
-  /** Refuses a path whose keys this module may not be handed; called before any key is derived for it. */
-  public assertDerivationPath(derivationPath: string): void {
-    assertModuleDerivationPath(derivationPath, this.accountNamespace)
+  /**
+   * The path to derive this module's key at for `derivationPath`, written from the steps the check read; refuses a
+   * path whose keys this module may not be handed. Called before any key is derived for it.
+   */
+  public allowedDerivationPath(derivationPath: string): string {
+    return moduleDerivationPath(derivationPath, this.accountNamespace)
   }
 
   public async getMetadata(): Promise<ProtocolMetadata> {

@@ -1,6 +1,6 @@
 import { newAmount, newPublicKey, newSecretKey, newSignedTransaction } from '@kelvra/module-kit'
 import type { Amount, ProtocolMetadata } from '@kelvra/module-kit'
-import { mnemonicToBip39Seed } from '@kelvra/crypto/bip32'
+import { formatDerivationPath, mnemonicToBip39Seed, splitDerivationPath } from '@kelvra/crypto/bip32'
 import type { FeeDefaults } from '@kelvra/rirarer-core/interfaces/FeeDefaults'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { KelvraAddressCursor, KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/KelvraAddressResult'
@@ -134,6 +134,11 @@ function withoutType(transaction: RawTezosSaplingTransaction | TezosSaplingUnsig
 /** The module form of a legacy record; an absent unshield target is none. */
 function typedRecord(transaction: RawTezosSaplingTransaction): TezosSaplingUnsignedTransaction {
   return { type: 'unsigned', ...withoutType(transaction), unshieldTarget: transaction.unshieldTarget ?? '' }
+}
+
+/** The path handed to the Sapling primitives, which read it again: as the steps read by every derivation write it. */
+function saplingPath(derivationPath: string): string {
+  return formatDerivationPath(splitDerivationPath(derivationPath))
 }
 
 function unsupported<T>(member: string): Promise<T> {
@@ -292,7 +297,7 @@ export abstract class TezosSaplingProtocol
   public async getPublicKeyFromHexSecret(seedHex: string, derivationPath: string): Promise<string> {
     const seed = hexToBytes(seedHex)
     try {
-      return bytesToHex(await getExtendedFullViewingKey(seed, derivationPath))
+      return bytesToHex(await getExtendedFullViewingKey(seed, saplingPath(derivationPath)))
     } finally {
       seed.fill(0)
     }
@@ -302,7 +307,7 @@ export abstract class TezosSaplingProtocol
   public async getPrivateKeyFromHexSecret(seedHex: string, derivationPath: string): Promise<string> {
     const seed = hexToBytes(seedHex)
     try {
-      const spendingKey = await getExtendedSpendingKey(seed, derivationPath)
+      const spendingKey = await getExtendedSpendingKey(seed, saplingPath(derivationPath))
       try {
         return bytesToHex(spendingKey)
       } finally {
