@@ -12,9 +12,13 @@ export const HIDDEN_CHARACTERS_WARNING: KelvraTransactionWarning = Object.freeze
 
 /**
  * The warnings a transaction is shown with: its protocol's, then the warning about hidden characters where any text
- * of the record holds one (a memo, a payload, a name, a parameter, the raw details), whichever family it is of.
+ * of the record holds one (a memo, a payload, a name, a parameter, the raw details), whichever family it is of. The
+ * network is the vault's own description of the chain, not the request's: its texts (Bitcoin's message prefix begins
+ * with a length byte and ends with a line feed) are not drawn and say nothing of the request.
  */
 export function shownWarnings(transaction: IKelvraTransaction | undefined): KelvraTransactionWarning[] {
   const own = transaction?.warnings ?? []
-  return transaction !== undefined && anyTextHoldsHiddenCharacters(transaction) ? [...own, HIDDEN_CHARACTERS_WARNING] : own
+  if (transaction === undefined) return own
+  const { network: _network, ...requestTexts } = transaction
+  return anyTextHoldsHiddenCharacters(requestTexts) ? [...own, HIDDEN_CHARACTERS_WARNING] : own
 }

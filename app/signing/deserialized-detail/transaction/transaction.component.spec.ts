@@ -131,6 +131,12 @@ describe('the texts of a review', () => {
     expect(textsOf(review, '.warning-title')).toEqual([])
   })
 
+  it("does not warn of the vault's own network description, such as Bitcoin's message prefix", async () => {
+    const bitcoinNetwork = { ...MAINNET, messagePrefix: '\u0018Bitcoin Signed Message:\n' }
+    const review = await drawn([record('btc_segwit', { network: bitcoinNetwork } as unknown as Partial<IKelvraTransaction>)])
+    expect(textsOf(review, '.warning-title')).toEqual([])
+  })
+
   it('warns once for the record that holds the character, not for the others', async () => {
     const review = await drawn([record('cosmos', { data: 'plain' }), record('cosmos', { data: 'a\u200bb' })])
     const records = Array.from(review.querySelectorAll('.transaction__record'))
