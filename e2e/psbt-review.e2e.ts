@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { appLibraryFor } from './app-library'
 import { appText, chooseLanguage, type AppLanguage } from './app-texts'
+import { recordFailedRequests } from './failed-requests'
 import { openBrowser, type AppSession } from './browser'
 import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
@@ -93,8 +94,8 @@ describe('the review of a companion PSBT', () => {
 
   beforeEach(async () => {
     session = await openBrowser()
-    failedRequests = []
-    session.page.on('requestfailed', (request) => failedRequests.push(`${request.url()} ${request.failure()?.errorText ?? ''}`))
+    // the module frame's blob: documents, which the frame may drop while it starts, are no failed requests
+    failedRequests = recordFailedRequests(session.page)
   })
 
   afterEach(async () => {
