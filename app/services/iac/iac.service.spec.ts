@@ -12,7 +12,7 @@ import * as lookups from '../secrets/account-lookups'
 import { MnemonicSecret } from '../secrets/mnemonic-secret'
 import { InteractionPurpose } from '../interaction/interaction-options'
 import { ModalSelectAccountOpener } from '../../signing/select-account/modal-select-account-opener'
-import { DERIVATION_PATH_MISMATCH, IACService } from './iac.service'
+import { DERIVATION_PATH_MISMATCH, IACService, NO_SIGNING_ACCOUNT_ALERT_TEXT } from './iac.service'
 import { psbtInputDerivations } from './psbt-derivations'
 
 const bip84 = bip84File.bip84
@@ -331,9 +331,9 @@ describe('IACService matching transaction requests', () => {
     [
       'no key of the vault',
       () => psbtHex({ fingerprint: 'aabbccdd', path: 'm/0/0', publicKey: RECEIVE_0.public_key }),
-      'No account of this vault signs an input of this transaction: nothing can be signed.'
+      NO_SIGNING_ACCOUNT_ALERT_TEXT
     ],
-    ['no derivation entry at all', () => psbtHex(), 'No account of this vault signs an input of this transaction: nothing can be signed.']
+    ['no derivation entry at all', () => psbtHex(), NO_SIGNING_ACCOUNT_ALERT_TEXT]
   ])('a PSBT that no stored account signs is refused before any account is offered: %s', async (_name, psbt, reason) => {
     const { service, routes, alerts, modals } = setUp([secretWith('Main', segwit())], () => {
       throw new Error('no account is to be offered')

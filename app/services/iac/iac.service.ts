@@ -37,6 +37,7 @@ export const NO_ACCOUNT_ALERT_TEXT = 'tab-wallets.no-secret_alert.text'
 export const NO_ACCOUNT_ALERT_OKAY = 'tab-wallets.no-secret_alert.okay_label'
 export const REFUSED_REQUEST_ALERT_TITLE = 'tab-wallets.refused-request_alert.title'
 export const REFUSED_REQUEST_ALERT_OKAY = 'tab-wallets.refused-request_alert.okay_label'
+export const NO_SIGNING_ACCOUNT_ALERT_TEXT = 'tab-wallets.refused-request_alert.no-signing-account_text'
 
 /** An account picked by the user for a request, with the secret it belongs to. */
 interface Match {
@@ -289,7 +290,7 @@ export class IACService extends BaseIACService {
     if (!(error instanceof ForeignAccountRequestError) && !(error instanceof NoSigningAccountError)) throw error
     const alert = await this.uiEventService.getTranslatedAlert({
       header: REFUSED_REQUEST_ALERT_TITLE,
-      message: error.description,
+      message: error instanceof NoSigningAccountError && error.noInputOfOurs ? NO_SIGNING_ACCOUNT_ALERT_TEXT : error.description,
       buttons: [{ text: REFUSED_REQUEST_ALERT_OKAY, role: 'cancel', handler: () => scanAgain() }]
     })
     await alert.present()

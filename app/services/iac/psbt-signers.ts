@@ -1,13 +1,19 @@
 import { ConditionViolationError, Domain, RirarerError } from '@kelvra/rirarer-core/errors'
 
-/** A request that no stored account could sign, refused before the person is asked to pick one. */
+const NO_ACCOUNT_SIGNS = 'No account of this vault signs an input of this transaction: nothing can be signed.'
+
+/**
+ * A request that no stored account could sign, refused before the person is asked to pick one: with the reason the
+ * review gave, or, when there is none (no input is of a stored account), with the sentence that says so.
+ */
 export class NoSigningAccountError extends ConditionViolationError {
-  constructor(description: string) {
-    super(Domain.WALLET, description)
+  public readonly noInputOfOurs: boolean
+
+  constructor(reason?: string) {
+    super(Domain.WALLET, reason ?? NO_ACCOUNT_SIGNS)
+    this.noInputOfOurs = reason === undefined
   }
 }
-
-const NO_ACCOUNT_SIGNS = 'No account of this vault signs an input of this transaction: nothing can be signed.'
 
 /**
  * Of the extended keys of the stored SegWit accounts, those whose review would offer the PSBT for signing: the
@@ -28,7 +34,7 @@ export async function psbtSigningKeys(psbtHex: string, extendedPublicKeys: reado
       if (error instanceof RirarerError && !(error instanceof ConditionViolationError)) refusal ??= error.description
     }
   }
-  if (signers.length === 0) throw new NoSigningAccountError(refusal ?? NO_ACCOUNT_SIGNS)
+  if (signers.length === 0) throw new NoSigningAccountError(refusal)
 
   return signers
 }
