@@ -8,6 +8,7 @@ import { sha256 } from '@noble/hashes/sha2.js'
 import { openApp, SETTINGS_KEY_PREFIX } from './app'
 import { appText } from './app-texts'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { storeSecret } from './secrets'
 import { shot as shotOf } from './shots'
 
@@ -233,11 +234,7 @@ describe('accounts of a secret in the browser build', () => {
     await openApp(page, '/')
     await storeSecretAndReload(page, { DISCLAIMER_HIDE_LOCAL_AUTH_ONBOARDING: true, ADVANCED_MODE_TYPE: 'ADVANCED' })
     // from the started app on, as a person uses it (the reload above cuts the first start's loads short)
-    const failedRequests: string[] = []
-    page.on('requestfailed', (request) => failedRequests.push(`${request.failure()?.errorText} ${request.url()}`))
-    page.on('response', (response) => {
-      if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`)
-    })
+    const failedRequests = recordFailedRequests(page)
     await openAccountsList(page)
 
     const add = await openSegwitAdvancedAdding(page)
