@@ -11,12 +11,14 @@ import { type Benchmark, measure, report } from './harness'
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ACCOUNT = "m/84'/0'/0'"
 const INPUTS = 50
+/** The smaller PSBT of the linearity figure; the larger has five times its inputs. */
+const SMALL = 100
 const HARDENED = 0x80000000
 
-/** A companion-style PSBT: 50 inputs of one BIP-84 account (receiving addresses 0 to 49), one recipient. */
-function fiftyInputPsbt(root: HDKey, account: HDKey): string {
+/** A companion-style PSBT: `inputs` inputs of one BIP-84 account (receiving addresses 0 onwards), one recipient. */
+function manyInputPsbt(root: HDKey, account: HDKey, inputs = INPUTS): string {
   const psbt = new Transaction({ unknown: 'ignore' })
-  for (let index = 0; index < INPUTS; index++) {
+  for (let index = 0; index < inputs; index++) {
     const key = account.deriveChild(0).deriveChild(index)
     psbt.addInput({
       txid: hex.encode(Uint8Array.from({ length: 32 }, (_, i) => (i + index) % 256)),
@@ -25,7 +27,7 @@ function fiftyInputPsbt(root: HDKey, account: HDKey): string {
       bip32Derivation: [[key.publicKey!, { fingerprint: root.fingerprint, path: [84 + HARDENED, HARDENED, HARDENED, 0, index] }]]
     })
   }
-  psbt.addOutputAddress('bc1qm34lsc65zpw79lxes69zkqmk6ee3ewf0j77s3h', BigInt(INPUTS * 10_000 - 5_000))
+  psbt.addOutputAddress('bc1qm34lsc65zpw79lxes69zkqmk6ee3ewf0j77s3h', BigInt(inputs * 10_000 - 5_000))
 
   return hex.encode(psbt.toPSBT())
 }
@@ -97,7 +99,7 @@ const benchmark: Benchmark = {
   async run() {
     const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
     const account = root.derive(ACCOUNT)
-    const psbt = fiftyInputPsbt(root, account)
+    const psbt = manyInputPsbt(root, account)
     const protocol = createBitcoinSegwitProtocol()
     const secretKey = newExtendedSecretKey(account.privateExtendedKey)
 
@@ -117,6 +119,20 @@ const benchmark: Benchmark = {
       console.log = log
     }
     report(`sign a ${INPUTS}-input PSBT`, ours, await measure('@scure/btc-signer signIdx per input', () => plainSign(psbt, account)))
+
+    // Signing is linear in the inputs: 5 times the inputs should take about 5 times as long (the plain library's
+    // signing hashes every input's outpoints again for each input, so it is left out at this size).
+    const small = manyInputPsbt(root, account, SMALL)
+    const large = manyInputPsbt(root, account, SMALL * 5)
+    const sign = (text: string) => protocol.signTransactionWithSecretKey({ type: 'unsigned', psbt: text }, secretKey)
+    console.log = () => undefined
+    let linear
+    try {
+      linear = [await measure(`${SMALL * 5} inputs`, () => sign(large)), await measure(`${SMALL} inputs`, () => sign(small))] as const
+    } finally {
+      console.log = log
+    }
+    report(`sign ${SMALL * 5} inputs against ${SMALL} inputs (linear: about 5x)`, ...linear)
 
     const review = unverifiedChangePsbt(root, account)
     const publicKey = newExtendedPublicKey(account.publicExtendedKey)
