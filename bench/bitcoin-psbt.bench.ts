@@ -6,7 +6,7 @@ import { p2wpkh, SigHash, Transaction } from '@scure/btc-signer'
 import { equalBytes } from '@noble/curves/utils.js'
 import { newExtendedPublicKey, newExtendedSecretKey } from '@kelvra/module-kit'
 import { type BitcoinSegwitChangeAddressInfo, createBitcoinSegwitProtocol } from '@kelvra/bitcoin'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, compare, contender } from './harness'
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ACCOUNT = "m/84'/0'/0'"
@@ -103,36 +103,26 @@ const benchmark: Benchmark = {
     const protocol = createBitcoinSegwitProtocol()
     const secretKey = newExtendedSecretKey(account.privateExtendedKey)
 
-    // The protocol writes one diagnostic line per signed input; they are kept out of the figures' output.
-    const log = console.log
-    console.log = () => undefined
-    let ours
-    try {
-      const signed = await protocol.signTransactionWithSecretKey({ type: 'unsigned', psbt }, secretKey)
-      if (signed.psbt !== plainSign(psbt, account)) {
-        throw new Error('The two signers disagree')
-      }
-      ours = await measure('BitcoinSegwitProtocolImpl.signTransactionWithSecretKey', () =>
-        protocol.signTransactionWithSecretKey({ type: 'unsigned', psbt }, secretKey)
-      )
-    } finally {
-      console.log = log
+    const sign = (text: string) => protocol.signTransactionWithSecretKey({ type: 'unsigned', psbt: text }, secretKey)
+    const signed = await sign(psbt)
+    if (signed.psbt !== plainSign(psbt, account)) {
+      throw new Error('The two signers disagree')
     }
-    report(`sign a ${INPUTS}-input PSBT`, ours, await measure('@scure/btc-signer signIdx per input', () => plainSign(psbt, account)))
+    await compare(
+      `sign a ${INPUTS}-input PSBT`,
+      contender('BitcoinSegwitProtocolImpl.signTransactionWithSecretKey', () => sign(psbt)),
+      contender('@scure/btc-signer signIdx per input', () => plainSign(psbt, account))
+    )
 
     // Signing is linear in the inputs: 5 times the inputs should take about 5 times as long (the plain library's
     // signing hashes every input's outpoints again for each input, so it is left out at this size).
     const small = manyInputPsbt(root, account, SMALL)
     const large = manyInputPsbt(root, account, SMALL * 5)
-    const sign = (text: string) => protocol.signTransactionWithSecretKey({ type: 'unsigned', psbt: text }, secretKey)
-    console.log = () => undefined
-    let linear
-    try {
-      linear = [await measure(`${SMALL * 5} inputs`, () => sign(large)), await measure(`${SMALL} inputs`, () => sign(small))] as const
-    } finally {
-      console.log = log
-    }
-    report(`sign ${SMALL * 5} inputs against ${SMALL} inputs (linear: about 5x)`, ...linear)
+    await compare(
+      `sign ${SMALL * 5} inputs against ${SMALL} inputs (linear: about 5x)`,
+      contender(`${SMALL * 5} inputs`, () => sign(large)),
+      contender(`${SMALL} inputs`, () => sign(small))
+    )
 
     const review = unverifiedChangePsbt(root, account)
     const publicKey = newExtendedPublicKey(account.publicExtendedKey)
@@ -142,10 +132,10 @@ const benchmark: Benchmark = {
     if (claimed.length !== 1 || claimed[0].isOwned || plainChangeIndexes(review, account).some((index) => index !== undefined)) {
       throw new Error('The reviews disagree')
     }
-    report(
+    await compare(
       `review a PSBT with an unverified change output (${CHANGE_SCAN_LIMIT} change keys searched)`,
-      await measure('BitcoinSegwitProtocolImpl.getDetailsFromPSBT', () => protocol.getDetailsFromPSBT(review, publicKey)),
-      await measure('@scure/btc-signer + @scure/bip32 deriveChild per index', () => plainChangeIndexes(review, account))
+      contender('BitcoinSegwitProtocolImpl.getDetailsFromPSBT', () => protocol.getDetailsFromPSBT(review, publicKey)),
+      contender('@scure/btc-signer + @scure/bip32 deriveChild per index', () => plainChangeIndexes(review, account))
     )
   }
 }
