@@ -1,34 +1,12 @@
 import { concatBytes } from '@noble/curves/utils.js'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
-import { CompactSize, DEFAULT_SEQUENCE, OutScript, SigHash, type Transaction } from '@scure/btc-signer'
+import { DEFAULT_SEQUENCE, OutScript, SigHash, type Transaction } from '@scure/btc-signer'
+import { int32LE, uint32LE, uint64LE, varSlice } from '../lib/byteFields'
 import { doubleSha256 } from '../lib/hashes'
-
-function uint32LE(value: number): Uint8Array {
-  const bytes = new Uint8Array(4)
-  new DataView(bytes.buffer).setUint32(0, value, true)
-  return bytes
-}
-
-function int32LE(value: number): Uint8Array {
-  const bytes = new Uint8Array(4)
-  new DataView(bytes.buffer).setInt32(0, value, true)
-  return bytes
-}
-
-function uint64LE(value: bigint): Uint8Array {
-  const bytes = new Uint8Array(8)
-  new DataView(bytes.buffer).setBigUint64(0, value, true)
-  return bytes
-}
 
 /** A transaction id in display order, as the PSBT holds it, turned to the byte order of an outpoint. */
 function outpoint(txid: Uint8Array, index: number): Uint8Array {
   return concatBytes(Uint8Array.from(txid).reverse(), uint32LE(index))
-}
-
-/** A script with its length in front, as a transaction writes it. */
-function withLength(script: Uint8Array): Uint8Array {
-  return concatBytes(CompactSize.encode(BigInt(script.length)), script)
 }
 
 /**
@@ -54,7 +32,7 @@ export function witnessV0SighashAll(transaction: Transaction): WitnessV0SighashA
     if (script === undefined || amount === undefined) {
       throw new InvalidValueError(Domain.BITCOIN, `Output ${position} has no script or no amount.`)
     }
-    return concatBytes(uint64LE(amount), withLength(script))
+    return concatBytes(uint64LE(amount), varSlice(script))
   })
 
   const version = int32LE(transaction.version)
@@ -76,7 +54,7 @@ export function witnessV0SighashAll(transaction: Transaction): WitnessV0SighashA
           hashPrevouts,
           hashSequence,
           input.outpoint,
-          withLength(scriptCode),
+          varSlice(scriptCode),
           uint64LE(amount),
           input.sequence,
           hashOutputs,
