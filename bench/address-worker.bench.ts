@@ -20,7 +20,7 @@ import type { DeriveAddressesRequest, DeriveAddressesWallet } from '../client/pr
 import { type AddressWorkerFamily } from '../client/protocol/worker/workerFamilies'
 import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/browser'
 import { startStaticServer } from '../e2e/static-server'
-import { type Benchmark, measure, median, report, repeats, type Timing } from './harness'
+import { type Benchmark, type Timing, compare, contender, median, repeats, report } from './harness'
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..')
 
@@ -266,15 +266,15 @@ const benchmark: Benchmark = {
         throw new Error('the derivations disagree')
       }
 
-      report(
+      await compare(
         '100 SegWit addresses: a new worker per request (start, the Bitcoin family script, derivation) vs the same work on the main thread',
-        await measure('deriveAddressesAsync, worker thread', throughWorker),
-        await measure('deriveAddressesOfRequest, main thread', onMainThread)
+        contender('deriveAddressesAsync, worker thread', throughWorker),
+        contender('deriveAddressesOfRequest, main thread', onMainThread)
       )
-      report(
+      await compare(
         '100 SegWit addresses on the main thread vs the plain libraries',
-        await measure('deriveAddressesOfRequest, main thread', onMainThread),
-        await measure('@scure/bip32 + bech32', () => segwitAddresses(0, 50))
+        contender('deriveAddressesOfRequest, main thread', onMainThread),
+        contender('@scure/bip32 + bech32', () => segwitAddresses(0, 50))
       )
 
       await inChromium(folder)

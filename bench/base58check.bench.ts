@@ -3,7 +3,7 @@ import { createBase58check } from '@scure/base'
 // The classic digit-by-digit Base58Check (base-x underneath); it comes with the dev oracle bitcoinjs-lib.
 import bs58check from 'bs58check'
 import { base58check } from '@kelvra/rirarer-core/utils/base58check'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, compare, contender } from './harness'
 
 const scure = createBase58check(sha256)
 
@@ -40,12 +40,12 @@ const benchmark: Benchmark = {
     ] as const) {
       const payload = pseudoRandomBytes(length, length)
       check(payload, scure.encode(payload))
-      report(
+      await compare(
         `write and read back an ${what}, 1000 times`,
-        await measure('base58check', () => {
+        contender('base58check', () => {
           for (let i = 0; i < 1000; i++) roundTrip(base58check, payload)()
         }),
-        await measure('@scure/base createBase58check(sha256)', () => {
+        contender('@scure/base createBase58check(sha256)', () => {
           for (let i = 0; i < 1000; i++) roundTrip(scure, payload)()
         })
       )
@@ -54,19 +54,19 @@ const benchmark: Benchmark = {
     // Inter-app texts: the largest payload @scure/base takes, then sizes it refuses ("invalid length").
     const limit = pseudoRandomBytes(2044, 7)
     check(limit, scure.encode(limit), bs58check.encode(limit))
-    report(
+    await compare(
       'write and read back 2044 bytes (the most @scure/base accepts)',
-      await measure('base58check', roundTrip(base58check, limit)),
-      await measure('@scure/base createBase58check(sha256)', roundTrip(scure, limit))
+      contender('base58check', roundTrip(base58check, limit)),
+      contender('@scure/base createBase58check(sha256)', roundTrip(scure, limit))
     )
     // bs58check takes some 20 s a round at 64 kB, so the figures stop at 16 kB.
     for (const length of [2044, 16_384]) {
       const payload = pseudoRandomBytes(length, length)
       check(payload, bs58check.encode(payload))
-      report(
+      await compare(
         `write and read back ${length} bytes`,
-        await measure('base58check', roundTrip(base58check, payload)),
-        await measure('bs58check (quadratic)', roundTrip(bs58check, payload))
+        contender('base58check', roundTrip(base58check, payload)),
+        contender('bs58check (quadratic)', roundTrip(bs58check, payload))
       )
     }
   }

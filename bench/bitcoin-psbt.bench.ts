@@ -6,17 +6,19 @@ import { p2wpkh, SigHash, Transaction } from '@scure/btc-signer'
 import { equalBytes } from '@noble/curves/utils.js'
 import { newExtendedPublicKey, newExtendedSecretKey } from '@kelvra/module-kit'
 import { type BitcoinSegwitChangeAddressInfo, createBitcoinSegwitProtocol } from '@kelvra/bitcoin'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, compare, contender } from './harness'
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ACCOUNT = "m/84'/0'/0'"
 const INPUTS = 50
+/** The smaller PSBT of the linearity figure; the larger has five times its inputs. */
+const SMALL = 100
 const HARDENED = 0x80000000
 
-/** A companion-style PSBT: 50 inputs of one BIP-84 account (receiving addresses 0 to 49), one recipient. */
-function fiftyInputPsbt(root: HDKey, account: HDKey): string {
+/** A companion-style PSBT: `inputs` inputs of one BIP-84 account (receiving addresses 0 onwards), one recipient. */
+function manyInputPsbt(root: HDKey, account: HDKey, inputs = INPUTS): string {
   const psbt = new Transaction({ unknown: 'ignore' })
-  for (let index = 0; index < INPUTS; index++) {
+  for (let index = 0; index < inputs; index++) {
     const key = account.deriveChild(0).deriveChild(index)
     psbt.addInput({
       txid: hex.encode(Uint8Array.from({ length: 32 }, (_, i) => (i + index) % 256)),
@@ -25,7 +27,7 @@ function fiftyInputPsbt(root: HDKey, account: HDKey): string {
       bip32Derivation: [[key.publicKey!, { fingerprint: root.fingerprint, path: [84 + HARDENED, HARDENED, HARDENED, 0, index] }]]
     })
   }
-  psbt.addOutputAddress('bc1qm34lsc65zpw79lxes69zkqmk6ee3ewf0j77s3h', BigInt(INPUTS * 10_000 - 5_000))
+  psbt.addOutputAddress('bc1qm34lsc65zpw79lxes69zkqmk6ee3ewf0j77s3h', BigInt(inputs * 10_000 - 5_000))
 
   return hex.encode(psbt.toPSBT())
 }
@@ -97,26 +99,30 @@ const benchmark: Benchmark = {
   async run() {
     const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
     const account = root.derive(ACCOUNT)
-    const psbt = fiftyInputPsbt(root, account)
+    const psbt = manyInputPsbt(root, account)
     const protocol = createBitcoinSegwitProtocol()
     const secretKey = newExtendedSecretKey(account.privateExtendedKey)
 
-    // The protocol writes one diagnostic line per signed input; they are kept out of the figures' output.
-    const log = console.log
-    console.log = () => undefined
-    let ours
-    try {
-      const signed = await protocol.signTransactionWithSecretKey({ type: 'unsigned', psbt }, secretKey)
-      if (signed.psbt !== plainSign(psbt, account)) {
-        throw new Error('The two signers disagree')
-      }
-      ours = await measure('BitcoinSegwitProtocolImpl.signTransactionWithSecretKey', () =>
-        protocol.signTransactionWithSecretKey({ type: 'unsigned', psbt }, secretKey)
-      )
-    } finally {
-      console.log = log
+    const sign = (text: string) => protocol.signTransactionWithSecretKey({ type: 'unsigned', psbt: text }, secretKey)
+    const signed = await sign(psbt)
+    if (signed.psbt !== plainSign(psbt, account)) {
+      throw new Error('The two signers disagree')
     }
-    report(`sign a ${INPUTS}-input PSBT`, ours, await measure('@scure/btc-signer signIdx per input', () => plainSign(psbt, account)))
+    await compare(
+      `sign a ${INPUTS}-input PSBT`,
+      contender('BitcoinSegwitProtocolImpl.signTransactionWithSecretKey', () => sign(psbt)),
+      contender('@scure/btc-signer signIdx per input', () => plainSign(psbt, account))
+    )
+
+    // Signing is linear in the inputs: 5 times the inputs should take about 5 times as long (the plain library's
+    // signing hashes every input's outpoints again for each input, so it is left out at this size).
+    const small = manyInputPsbt(root, account, SMALL)
+    const large = manyInputPsbt(root, account, SMALL * 5)
+    await compare(
+      `sign ${SMALL * 5} inputs against ${SMALL} inputs (linear: about 5x)`,
+      contender(`${SMALL * 5} inputs`, () => sign(large)),
+      contender(`${SMALL} inputs`, () => sign(small))
+    )
 
     const review = unverifiedChangePsbt(root, account)
     const publicKey = newExtendedPublicKey(account.publicExtendedKey)
@@ -126,10 +132,10 @@ const benchmark: Benchmark = {
     if (claimed.length !== 1 || claimed[0].isOwned || plainChangeIndexes(review, account).some((index) => index !== undefined)) {
       throw new Error('The reviews disagree')
     }
-    report(
+    await compare(
       `review a PSBT with an unverified change output (${CHANGE_SCAN_LIMIT} change keys searched)`,
-      await measure('BitcoinSegwitProtocolImpl.getDetailsFromPSBT', () => protocol.getDetailsFromPSBT(review, publicKey)),
-      await measure('@scure/btc-signer + @scure/bip32 deriveChild per index', () => plainChangeIndexes(review, account))
+      contender('BitcoinSegwitProtocolImpl.getDetailsFromPSBT', () => protocol.getDetailsFromPSBT(review, publicKey)),
+      contender('@scure/btc-signer + @scure/bip32 deriveChild per index', () => plainChangeIndexes(review, account))
     )
   }
 }

@@ -6,7 +6,7 @@ import { MsgSend } from 'cosmjs-types/cosmos/bank/v1beta1/tx'
 import { TxRaw } from 'cosmjs-types/cosmos/tx/v1beta1/tx'
 import { createCosmosProtocol, type CosmosUnsignedTransaction } from '@kelvra/cosmos'
 import { COSMOS_PATH, keyPairAt, SHARED_TEST_PHRASE } from '@kelvra/cosmos/testing'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, compare, contender } from './harness'
 
 const COUNT = 100
 
@@ -74,10 +74,10 @@ const benchmark: Benchmark = {
     if ((await ourBatch()).join() !== (await plainBatch()).join()) {
       throw new Error('The protocol and the plain library signed different transactions')
     }
-    report(
+    await compare(
       '100 transfers, review-checked and signed vs built and signed by the @cosmjs wallet',
-      await measure('signTransactionWithSecretKey', ourBatch),
-      await measure('DirectSecp256k1HdWallet.signDirect', plainBatch)
+      contender('signTransactionWithSecretKey', ourBatch),
+      contender('DirectSecp256k1HdWallet.signDirect', plainBatch)
     )
   }
 }

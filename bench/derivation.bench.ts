@@ -5,7 +5,7 @@ import { bech32 } from '@scure/base'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { type CryptoConfiguration, derive, mnemonicToSeed } from '@kelvra/crypto'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, compare, contender } from './harness'
 
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const CONFIGURATION: CryptoConfiguration = { algorithm: 'secp256k1' }
@@ -33,10 +33,10 @@ function plainAddresses(seed: Uint8Array): string[] {
 const benchmark: Benchmark = {
   name: 'key derivation',
   async run() {
-    report(
+    await compare(
       'mnemonicToSeed (BIP-39, 2048 PBKDF2 rounds)',
-      await measure('mnemonicToSeed', () => mnemonicToSeed(CONFIGURATION, MNEMONIC)),
-      await measure('@scure/bip39 mnemonicToSeedSync', () => mnemonicToSeedSync(MNEMONIC))
+      contender('mnemonicToSeed', () => mnemonicToSeed(CONFIGURATION, MNEMONIC)),
+      contender('@scure/bip39 mnemonicToSeedSync', () => mnemonicToSeedSync(MNEMONIC))
     )
 
     const seed = await mnemonicToSeed(CONFIGURATION, MNEMONIC)
@@ -44,10 +44,10 @@ const benchmark: Benchmark = {
     if (ours.join() !== plain.join() || ours[0] !== 'bc1qcr8te4kr609gcawutmrza0j4xv80jy8z306fyu') {
       throw new Error('the two derivations disagree')
     }
-    report(
+    await compare(
       `100 BIP-84 addresses (${ACCOUNT}/0/0-49 and /1/0-49), each from the seed`,
-      await measure('derive', () => oursAddresses(seed)),
-      await measure('@scure/bip32', () => plainAddresses(seed))
+      contender('derive', () => oursAddresses(seed)),
+      contender('@scure/bip32', () => plainAddresses(seed))
     )
   }
 }

@@ -4,7 +4,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { newSecretKey } from '@kelvra/module-kit'
 import { createEthereumProtocol } from '@kelvra/ethereum'
 import type { EthereumTypedUnsignedTransaction } from '@kelvra/ethereum'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, compare, contender } from './harness'
 
 const COUNT = 100
 const SECRET_KEY = '4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318'
@@ -59,10 +59,10 @@ const benchmark: Benchmark = {
       throw new Error('The protocol and the plain library signed different transactions')
     }
 
-    report(
+    await compare(
       `sign ${COUNT} EIP-1559 transactions`,
-      await measure('createEthereumProtocol().signTransactionWithSecretKey, chain id read from the RLP', ourBatch),
-      await measure('@ethereumjs/tx createTxFromRLP + sign + serialize, fixed mainnet Common', plainBatch)
+      contender('createEthereumProtocol().signTransactionWithSecretKey, chain id read from the RLP', ourBatch),
+      contender('@ethereumjs/tx createTxFromRLP + sign + serialize, fixed mainnet Common', plainBatch)
     )
   }
 }

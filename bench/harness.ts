@@ -52,6 +52,60 @@ export function report(title: string, ours: Timing, plain: Timing): void {
   console.log(`  ratio: ${ratio.toFixed(2)}x`)
 }
 
+/** One side of a comparison: what it is, and one run of its work. */
+export interface Contender {
+  label: string
+  work: () => unknown
+  /** how long one turn of this side should last at least, in milliseconds (`measure`'s `minMs`, split over the pairs) */
+  minMs: number
+}
+
+export function contender(label: string, work: () => unknown, minMs = 500): Contender {
+  return { label, work, minMs }
+}
+
+/** How many pairs a comparison runs (one in quick mode). */
+const PAIRS = 7
+
+/**
+ * Runs our work and the plain library's in alternating pairs, so that a machine that slows down or speeds up during
+ * the run weighs on both alike, and prints the min / median / max of the per-pair ratios beside the per-run times of
+ * the middle pair. Each side warms up once first; in quick mode one pair of single runs is measured, no warm-up.
+ */
+export async function compare(title: string, ours: Contender, plain: Contender): Promise<void> {
+  const pairs = QUICK ? 1 : PAIRS
+  const turn = async (side: Contender): Promise<number> => {
+    const minMs = QUICK ? 0 : side.minMs / pairs
+    let runs = 0
+    const start = performance.now()
+    let elapsed = 0
+    while (runs < 1 || elapsed < minMs) {
+      await side.work()
+      runs++
+      elapsed = performance.now() - start
+    }
+    return elapsed / runs
+  }
+  if (!QUICK) {
+    await ours.work()
+    await plain.work()
+  }
+  const times: { ours: number; plain: number; ratio: number }[] = []
+  for (let pair = 0; pair < pairs; pair++) {
+    const oursPerRun = await turn(ours)
+    const plainPerRun = await turn(plain)
+    times.push({ ours: oursPerRun, plain: plainPerRun, ratio: oursPerRun / plainPerRun })
+  }
+  const ratios = times.map((time) => time.ratio).sort((a, b) => a - b)
+  const middle = [...times].sort((a, b) => a.ratio - b.ratio)[Math.floor(times.length / 2)]
+  console.log(`${title}`)
+  console.log(`  ours : ${middle.ours.toFixed(3)} ms/run ${ours.label}`)
+  console.log(`  plain: ${middle.plain.toFixed(3)} ms/run ${plain.label}`)
+  console.log(
+    `  ratio: ${median(ratios).toFixed(2)}x median, ${ratios[0].toFixed(2)}x min, ${ratios[ratios.length - 1].toFixed(2)}x max (${pairs} alternating pairs)`
+  )
+}
+
 export interface Benchmark {
   name: string
   run(): Promise<void>

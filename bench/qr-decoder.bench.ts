@@ -4,7 +4,7 @@ import { CryptoPSBT } from '@keystonehq/bc-ur-registry'
 import jsQR from 'jsqr'
 import QRCode from 'qrcode'
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, compare, contender } from './harness'
 
 /**
  * Decoding the frames of a dense animated code, as the camera view does frame by frame: the WebAssembly decoder the
@@ -61,12 +61,12 @@ const benchmark: Benchmark = {
       if ((await plain(frame)) !== frame.text) throw new Error('jsQR misread a frame')
     }
     console.log(`  ${set.length} frames of ${WIDTH}x${HEIGHT}, ${set[0].text.length} characters each`)
-    report(
+    await compare(
       'decode one frame of the animated code (ms per 8 frames)',
-      await measure('zxing-wasm readBarcodes', async () => {
+      contender('zxing-wasm readBarcodes', async () => {
         for (const frame of set) await zxing(frame)
       }),
-      await measure('jsQR', async () => {
+      contender('jsQR', async () => {
         for (const frame of set) await plain(frame)
       })
     )

@@ -2,7 +2,7 @@ import { decode as cborDecode, encode as cborEncode } from 'cborg'
 import { gzip, inflate } from 'pako'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { IACMessageType, type SchemaRoot, Serializer, MessageV3 as Message, SerializerV3, base58check } from '@kelvra/serializer'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, compare, contender, measure } from './harness'
 
 // A sign request whose transaction carries 100 kB (as hex text, the way most protocols send it).
 const PAYLOAD_BYTES = 100_000
@@ -67,29 +67,29 @@ const benchmark: Benchmark = {
     const encodeShare = await measure('base58check.encode', () => base58check.encode(plainBytes))
     const decodeShare = await measure('base58check.decode', () => base58check.decode(text))
     console.log(`  of which Base58Check: ${encodeShare.perRun.toFixed(3)} ms to write, ${decodeShare.perRun.toFixed(3)} ms to read`)
-    report(
+    await compare(
       'v3 serialize (schema, CBOR, gzip, Base58Check)',
-      await measure('SerializerV3.serialize', () => v3.serialize(v3Messages)),
-      await measure('cborg.encode + gzip of the converted array', plainEncode)
+      contender('SerializerV3.serialize', () => v3.serialize(v3Messages)),
+      contender('cborg.encode + gzip of the converted array', plainEncode)
     )
-    report(
+    await compare(
       'v3 deserialize',
-      await measure('SerializerV3.deserialize', () => v3.deserialize(text)),
-      await measure('inflate + cborg.decode of the same bytes', plainDecode)
+      contender('SerializerV3.deserialize', () => v3.deserialize(text)),
+      contender('inflate + cborg.decode of the same bytes', plainDecode)
     )
 
     const chunks = await v2.serialize(v2Messages, 500, 250)
     const arrival = shuffled(chunks)
     console.log(`  v2: ${chunks.length} chunks of 250 bytes`)
-    report(
+    await compare(
       'v2 serialize into chunks (500 / 250)',
-      await measure('Serializer.serialize', () => v2.serialize(v2Messages, 500, 250)),
-      await measure('cborg.encode + gzip of the converted array', plainEncode)
+      contender('Serializer.serialize', () => v2.serialize(v2Messages, 500, 250)),
+      contender('cborg.encode + gzip of the converted array', plainEncode)
     )
-    report(
+    await compare(
       'v2 reassemble all chunks, shuffled',
-      await measure('Serializer.deserialize', () => v2.deserialize(arrival)),
-      await measure('inflate + cborg.decode of the same bytes', plainDecode)
+      contender('Serializer.deserialize', () => v2.deserialize(arrival)),
+      contender('inflate + cborg.decode of the same bytes', plainDecode)
     )
   }
 }

@@ -2,7 +2,7 @@ import { TypeRegistry } from '@polkadot/types'
 import { Metadata as PlainMetadata } from '@polkadot/types/metadata'
 import polkadotV14 from '@polkadot/types-support/metadata/v14/polkadot-hex'
 import { Metadata, type SCALEChainConfiguration, SubstrateSignature, SubstrateSignatureType, SubstrateTransaction } from '@kelvra/substrate'
-import { type Benchmark, measure, report } from './harness'
+import { type Benchmark, compare, contender } from './harness'
 
 const ALICE = 'd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d'
 const BOB = '8eaf04151687736326c9fea17e25fc5287613693c912909cb226aa4794f26a48'
@@ -50,15 +50,15 @@ const benchmark: Benchmark = {
       throw new Error('The codec and the plain library read the transfer differently')
     }
 
-    report(
+    await compare(
       'decode and decorate the Polkadot v14 metadata',
-      await measure('Metadata.decode + decorate (node-client lists)', ourDecorate, 2000),
-      await measure('@polkadot/types Metadata + TypeRegistry.setMetadata', plainDecorate, 2000)
+      contender('Metadata.decode + decorate (node-client lists)', ourDecorate, 2000),
+      contender('@polkadot/types Metadata + TypeRegistry.setMetadata', plainDecorate, 2000)
     )
-    report(
+    await compare(
       'decode one signed transfer for review',
-      await measure('SubstrateTransaction.decode + toKelvraTransactions', ourReview),
-      await measure('@polkadot/types createType(Extrinsic) + signer/args text', plainReview)
+      contender('SubstrateTransaction.decode + toKelvraTransactions', ourReview),
+      contender('@polkadot/types createType(Extrinsic) + signer/args text', plainReview)
     )
   }
 }

@@ -127,6 +127,15 @@ describe('base58check', () => {
     }
   })
 
+  it('writes the same texts whatever it converted before, a text longer than the powers it keeps among them', () => {
+    for (const length of [6000, 300_000, 3000, 10007, 300_001, 21]) {
+      const payload = pseudoRandomBytes(length, length, 1)
+      const text = base58check.encode(payload)
+      if (length <= 10007) expect(text).toBe(quadratic.encode(payload))
+      expect(Buffer.compare(base58check.decode(text), payload)).toBe(0)
+    }
+  })
+
   it('handles payloads made only of zero bytes, and the empty payload, as standard Base58Check', () => {
     for (const length of [0, 1, 5, 3000]) {
       const payload = new Uint8Array(length)

@@ -49,12 +49,22 @@ function invalid(description: string): InvalidValueError {
   return new InvalidValueError(Domain.UTILS, description)
 }
 
-/** powers[i] = 58^(9 * 2^i), built until the last one is at least `limit`. */
-function powersUpTo(limit: bigint): bigint[] {
-  const powers = [LEAF_BASE_BIG]
-  while (powers[powers.length - 1] < limit) {
+/**
+ * powers[i] = 58^(9 * 2^i). Every conversion of a long text needs the same powers, so they are kept once computed,
+ * up to the size of a request of some hundred kilobytes; a longer one computes its larger powers for itself.
+ */
+const POWERS: bigint[] = [LEAF_BASE_BIG]
+const KEPT_POWER_LEVELS = 15
+
+/** The kept powers from 58^9 on, and more after them while `needsMore(count, last)` holds. */
+function powersWhile(needsMore: (count: number, last: bigint) => boolean): bigint[] {
+  let count = 1
+  while (count < POWERS.length && needsMore(count, POWERS[count - 1])) count++
+  const powers = POWERS.slice(0, count)
+  while (needsMore(powers.length, powers[powers.length - 1])) {
     const last = powers[powers.length - 1]
     powers.push(last * last)
+    if (powers.length > POWERS.length && powers.length <= KEPT_POWER_LEVELS) POWERS.push(powers[powers.length - 1])
   }
   return powers
 }
@@ -103,7 +113,7 @@ function encodeBase58(bytes: Uint8Array): string {
   const value = bytesToBigInt(bytes.subarray(zeros))
   let digits: Uint8Array = new Uint8Array(0)
   if (value > 0n) {
-    const powers = powersUpTo(value + 1n)
+    const powers = powersWhile((_, last) => last <= value)
     // powers[top] > value, so `value` fits 9 * 2^top digits
     const top = powers.length - 1
     digits = new Uint8Array(LEAF_DIGITS * 2 ** top)
@@ -151,12 +161,13 @@ function decodeBase58(text: string): Uint8Array {
   }
 
   // Pairwise joins: level i joins two numbers of 9 * 2^i digits each.
-  let power = LEAF_BASE_BIG
-  while (values.length > 1) {
+  const levels = Math.log2(width)
+  const powers = levels > 0 ? powersWhile((count) => count < levels) : []
+  for (let level = 0; values.length > 1; level++) {
+    const power = powers[level]
     const joined = new Array<bigint>(values.length / 2)
     for (let i = 0; i < joined.length; i++) joined[i] = values[2 * i] * power + values[2 * i + 1]
     values = joined
-    if (values.length > 1) power = power * power
   }
 
   const body = bigIntToBytes(values.length === 1 ? values[0] : 0n)

@@ -11,6 +11,8 @@ import { IonContent } from '@ionic/angular/ion-content'
 import { IonFab } from '@ionic/angular/ion-fab'
 import { IonHeader } from '@ionic/angular/ion-header'
 import { IonIcon } from '@ionic/angular/ion-icon'
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll'
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content'
 import { IonItem } from '@ionic/angular/ion-item'
 import { IonItemOption } from '@ionic/angular/ion-item-option'
 import { IonItemOptions } from '@ionic/angular/ion-item-options'
@@ -29,6 +31,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar'
     IonFab,
     IonHeader,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonItem,
     IonItemOption,
     IonItemOptions,

@@ -56,6 +56,16 @@ describe('LocalErrorLogger', () => {
     expect(history.map((entry) => entry[4])).toEqual(Array.from({ length: 100 }, (_, i) => 105 - i))
   })
 
+  it('reads a longer stored list only as far as the limit, newest first', () => {
+    const { logger, storage } = setup()
+    const stored: ErrorHistoryEntry[] = Array.from({ length: 10_000 }, (_, i) => ['other', 'Error', `failure ${i}`, null, 10_000 - i])
+    storage.setItem(ERROR_HISTORY_KEY, JSON.stringify(stored))
+    const history = logger.getErrorHistory()
+    expect(history).toEqual(stored.slice(0, 100))
+    logger.addLog(ErrorContext.OTHER, new Error('newest'))
+    expect(JSON.parse(storage.getItem(ERROR_HISTORY_KEY)!)).toHaveLength(100)
+  })
+
   it('records failures of the same moment one after the other, the later first', () => {
     const { logger } = setup()
     handleErrorLocal(ErrorContext.MODAL, logger)(new Error('a'))

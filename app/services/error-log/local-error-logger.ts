@@ -68,13 +68,22 @@ export class LocalErrorLogger {
     }
   }
 
-  /** The stored entries, newest first; an empty list when there is none or its text is unreadable. */
+  /**
+   * The stored entries, newest first, at most the history's limit: a list stored longer (by an older build, or written
+   * by hand) is read only as far as the limit. An empty list when there is none or its text is unreadable.
+   */
   public getErrorHistory(): ErrorHistoryEntry[] {
     try {
       const text = this.storage()?.getItem(ERROR_HISTORY_KEY)
       if (!text) return []
       const history: unknown = JSON.parse(text)
-      return Array.isArray(history) ? history.filter((entry): entry is ErrorHistoryEntry => Array.isArray(entry)) : []
+      if (!Array.isArray(history)) return []
+      const entries: ErrorHistoryEntry[] = []
+      for (const entry of history) {
+        if (entries.length === ERROR_HISTORY_LIMIT) break
+        if (Array.isArray(entry)) entries.push(entry as ErrorHistoryEntry)
+      }
+      return entries
     } catch {
       return []
     }

@@ -1,10 +1,13 @@
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js'
 import { RawTx } from '@scure/btc-signer'
+import { int32LE, uint32LE, uint64LE, varInt, varSlice } from './byteFields'
 import type { HashFunction } from './types'
 import { Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 
 export const SIGHASH_ALL = 0x01
 export const DEFAULT_SEQUENCE = 0xffffffff
+
+export { varInt }
 
 export interface TransactionInput {
   /** Id of the previous transaction in internal byte order (the reverse of its display order). */
@@ -23,35 +26,6 @@ export interface TransactionOutput {
 
 function reversed(bytes: Uint8Array): Uint8Array {
   return Uint8Array.from(bytes).reverse()
-}
-
-function uint32LE(value: number): Uint8Array {
-  const bytes = new Uint8Array(4)
-  new DataView(bytes.buffer).setUint32(0, value >>> 0, true)
-  return bytes
-}
-
-function int32LE(value: number): Uint8Array {
-  const bytes = new Uint8Array(4)
-  new DataView(bytes.buffer).setInt32(0, value, true)
-  return bytes
-}
-
-function uint64LE(value: bigint): Uint8Array {
-  const bytes = new Uint8Array(8)
-  new DataView(bytes.buffer).setBigUint64(0, value, true)
-  return bytes
-}
-
-/** Bitcoin's CompactSize length prefix. */
-export function varInt(value: number): Uint8Array {
-  if (value < 0xfd) return new Uint8Array([value])
-  if (value <= 0xffff) return new Uint8Array([0xfd, value & 0xff, value >>> 8])
-  return concatBytes(new Uint8Array([0xfe]), uint32LE(value))
-}
-
-function varSlice(bytes: Uint8Array): Uint8Array {
-  return concatBytes(varInt(bytes.length), bytes)
 }
 
 /** A transaction in the layout of the chain: version, inputs, outputs, witnesses when present, lock time. */

@@ -43,7 +43,7 @@ import {
 } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
-import { SigHash, type Transaction } from '@scure/btc-signer'
+import type { Transaction } from '@scure/btc-signer'
 import { RawPSBTV0 } from '@scure/btc-signer/psbt.js'
 import { BitcoinSegwitAddress } from '../data/BitcoinSegwitAddress'
 import type { Bip32Node } from '../lib/Bip32Node'
@@ -55,6 +55,7 @@ import { bitcoinPsbtLibrary, type BitcoinPsbtLibrary } from '../psbt/BitcoinPsbt
 import { parseDerivationPath } from '../psbt/derivationPath'
 import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, newExtraPair } from '../psbt/extraPairs'
 import { type InputSigner, inputSigners, signedPositions } from '../psbt/inputSigners'
+import { signInputs } from '../psbt/inputSigning'
 import { psbtAfterSigningAll } from '../psbt/modifiableFlags'
 import { reviewPsbt } from '../psbt/psbtReview'
 import { readPsbt } from '../psbt/psbtReading'
@@ -359,7 +360,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
 
     const signers = inputSigners(psbt, spent, accountNode)
     const signedInputs = assertSpendsFromAccount(signers)
-    signers.forEach((keys, index) => keys.forEach((signer) => this.signInput(psbt, index, signer)))
+    signInputs(psbt, spent, signers)
 
     return newSignedTransaction<BitcoinSegwitSignedTransaction>({ psbt: bytesToHex(psbtAfterSigningAll(psbt)), signedInputs })
   }
@@ -596,20 +597,6 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     return BitcoinSegwitAddress.fromPayment(
       this.bitriraRers.lib.payments.p2wpkh(publicKey, this.bitriraRers.lib.networks.bitcoin)
     ).asString()
-  }
-
-  private signInput(psbt: Transaction, index: number, signer: InputSigner): void {
-    const secretKey = signer.node.privateKey
-    if (secretKey === undefined) {
-      throw new ConditionViolationError(Domain.BITCOIN, 'Signing needs the extended secret key of the account.')
-    }
-    try {
-      psbt.signIdx(secretKey, index, [SigHash.ALL])
-    } catch {
-      throw new OperationFailedError(Domain.BITCOIN, `Input ${index} could not be signed with the key at ${signer.path}.`)
-    } finally {
-      secretKey.fill(0)
-    }
   }
 
   private buildPsbt(
