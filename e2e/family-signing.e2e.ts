@@ -201,6 +201,31 @@ async function copiedAnswer(page: Page, code: Locator, lib: AppLibrary): Promise
   return text!
 }
 
+/** Screenshots of the review at a phone's width and at a desktop's, the window then as it was. */
+async function shotsAtBothWidths(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize()
+  for (const [width, height, label] of [
+    [375, 812, 'phone'],
+    [1280, 800, 'desktop']
+  ] as const) {
+    await page.setViewportSize({ width, height })
+    await shot(page, `family-signing/${name}-${label}`, { fullPage: true })
+  }
+  if (size !== null) await page.setViewportSize(size)
+}
+
+/** The titled rows of the review as drawn: each title with its text. */
+async function titledRows(page: Page): Promise<[string, string][]> {
+  return page
+    .locator('kelvra-deserialized-detail kelvra-titled-text')
+    .evaluateAll((nodes) =>
+      nodes.map((node) => [
+        node.querySelector('.titled-text__title')?.textContent?.trim() ?? '',
+        node.querySelector('.titled-text__text')?.textContent?.trim() ?? ''
+      ])
+    )
+}
+
 /** Turns on "Display extra transaction details" and gives the review's text with them. */
 async function withExtraDetails(page: Page): Promise<string> {
   const review = page.locator('kelvra-deserialized-detail')
@@ -409,9 +434,14 @@ describe('the signing roads of the newer families in the browser', () => {
       const review = page.locator('kelvra-deserialized-detail')
       await review.getByText(RECIPIENT).first().waitFor()
       await shot(page, `family-signing/cosmos-review`, { fullPage: true })
+      await shotsAtBothWidths(page, 'cosmos-review')
       await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('1.5 ATOM')
       await expect.poll(() => review.locator('.transaction__total-fee').innerText()).toBe('0.005 ATOM')
       expect(await review.getByText(account.address).count()).toBeGreaterThan(0)
+      // the memo on a row of its own name
+      const rows = await titledRows(page)
+      expect(rows).toContainEqual(['Memo', 'family road'])
+      expect(rows.map(([title]) => title)).not.toContain('Data')
       expect(await withExtraDetails(page)).toContain('cosmoshub-4')
       await shot(page, `family-signing/cosmos-review-extra`, { fullPage: true })
 
@@ -440,12 +470,28 @@ describe('the signing roads of the newer families in the browser', () => {
       await expectRefusedAtReview(page, 'cosmos-stranger', 'The transaction names a sender other than the signing account.')
       expect(session.pageErrors).toEqual([])
     })
+
+    it("refuses a send for another chain than the account's, and gives no answer", async () => {
+      const { page, account } = await start('cosmos', cosmos)
+      const transaction = { ...transfer(account.address, RECIPIENT), chainID: 'theta-testnet-001' }
+      await pasteMessage(page, signRequest(4203, account, transaction), 'cosmos-other-chain')
+      await expectRefusedAtReview(
+        page,
+        'cosmos-other-chain',
+        'The transaction is signed for the chain "theta-testnet-001", not for "cosmoshub-4" of the account\'s network Mainnet.'
+      )
+      expect(session.pageErrors).toEqual([])
+    })
   })
 
   describe('Aeternity', () => {
     const RECIPIENT = 'ak_2a1j2Mk9YSmC1gioUq4PWRm3bsv887MbuRVwyv4KaUGoR1eiKi'
-    /** A spend of 1.5 AE, fee 0.000315 AE, nonce 8, payload "hi", built with the SDK. */
-    async function spend(sender: string, recipient: string): Promise<string> {
+    /** A spend of 1.5 AE, fee 0.000315 AE, nonce 8, payload "hi" and no ttl unless given, built with the SDK. */
+    async function spend(
+      sender: string,
+      recipient: string,
+      { payload = new TextEncoder().encode('hi'), ttl = 0 }: { payload?: Uint8Array; ttl?: number } = {}
+    ): Promise<string> {
       const { buildTx, encode, Encoding, Tag } = await import('@aeternity/aepp-sdk')
       return buildTx({
         tag: Tag.SpendTx,
@@ -454,8 +500,8 @@ describe('the signing roads of the newer families in the browser', () => {
         amount: '1500000000000000000',
         fee: '315000000000000',
         nonce: 8,
-        ttl: 0,
-        payload: encode(new TextEncoder().encode('hi'), Encoding.Bytearray)
+        ttl,
+        payload: encode(payload, Encoding.Bytearray)
       })
     }
 
@@ -470,6 +516,14 @@ describe('the signing roads of the newer families in the browser', () => {
       await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('1.5 AE')
       await expect.poll(() => review.locator('.transaction__total-fee').innerText()).toBe('0.000315 AE')
       expect(await review.getByText(account.address).count()).toBeGreaterThan(0)
+      const rows = await titledRows(page)
+      expect(rows).toEqual(
+        expect.arrayContaining([
+          ['Nonce', '8'],
+          ['Valid until', 'no limit: any block height'],
+          ['Data', 'hi']
+        ])
+      )
       expect(await withExtraDetails(page)).toContain('ae_mainnet')
       await shot(page, `family-signing/aeternity-review-extra`, { fullPage: true })
 
@@ -496,6 +550,26 @@ describe('the signing roads of the newer families in the browser', () => {
       expect(Buffer.from(inner).equals(Buffer.from(base64.decode(transaction.transaction.slice(3)).slice(0, -4)))).toBe(true)
       const message = new Uint8Array([...new TextEncoder().encode('ae_mainnet'), ...inner])
       expect(ed25519.verify(signature, message, hexToU8a(`0x${account.publicKey}`))).toBe(true)
+      expect(session.pageErrors).toEqual([])
+    })
+
+    it('shows a payload that is not UTF-8 as hex, and the block height the spend is valid until', async () => {
+      const { page, account } = await start('ae', aeternity)
+      const text = await spend(account.address, RECIPIENT, { payload: Uint8Array.of(0xff, 0xfe), ttl: 500_000 })
+      await pasteMessage(page, signRequest(4304, account, { transaction: text, networkId: 'ae_mainnet' }), 'aeternity-bytes')
+      const review = page.locator('kelvra-deserialized-detail')
+      await review.getByText(RECIPIENT).first().waitFor()
+      await shotsAtBothWidths(page, 'aeternity-bytes-review')
+      const rows = await titledRows(page)
+      expect(rows).toEqual(
+        expect.arrayContaining([
+          ['Payload (hex, not text)', 'fffe'],
+          ['Nonce', '8'],
+          ['Valid until', 'block height 500000']
+        ])
+      )
+      expect(rows.map(([title]) => title)).not.toContain('Data')
+      expect(await review.getByText('\ufffd').count()).toBe(0)
       expect(session.pageErrors).toEqual([])
     })
 
@@ -585,6 +659,49 @@ describe('the signing roads of the newer families in the browser', () => {
       // the DER key's last 65 bytes are the uncompressed point
       const point = hexToU8a(`0x${account.publicKey}`).slice(-65)
       expect(secp256k1.verify(envelope.sender_sig, sha256(message), point, { prehash: false })).toBe(true)
+      expect(session.pageErrors).toEqual([])
+    })
+
+    it('names the topic of a following in words and warns when it hands over Neuron Management', async () => {
+      const { page, account } = await start('icp', icp)
+      // the key's neuron, by the subaccount governance gives it: sha256(0x0c "neuron-stake" principal nonce)
+      const { Principal } = await import('@icp-sdk/core/principal')
+      const principal = Principal.selfAuthenticating(hexToU8a(`0x${account.publicKey}`)).toUint8Array()
+      const subaccount = sha256(new Uint8Array([0x0c, ...new TextEncoder().encode('neuron-stake'), ...principal, ...principal.slice(-8)]))
+      const NeuronId = IDL.Record({ id: IDL.Nat64 })
+      const ManageNeuron = IDL.Record({
+        id: IDL.Opt(NeuronId),
+        command: IDL.Opt(IDL.Variant({ Follow: IDL.Record({ topic: IDL.Int32, followees: IDL.Vec(NeuronId) }) })),
+        neuron_id_or_subaccount: IDL.Opt(IDL.Variant({ Subaccount: IDL.Vec(IDL.Nat8), NeuronId }))
+      })
+      const follow = Buffer.from(
+        IDL.encode(
+          [ManageNeuron],
+          [
+            {
+              id: [],
+              command: [{ Follow: { topic: 1, followees: [{ id: 4242n }] } }],
+              neuron_id_or_subaccount: [{ Subaccount: subaccount }]
+            }
+          ]
+        )
+      ).toString('hex')
+      const transaction = { networkId: '', transaction: '', transactions: [{ actionType: 'FOLLOW_NEURON', encoded: follow }] }
+      await pasteMessage(page, signRequest(4403, account, transaction), 'icp-follow')
+
+      const review = page.locator('kelvra-deserialized-detail')
+      await review.locator('.warning-title', { hasText: 'Following' }).waitFor()
+      await shotsAtBothWidths(page, 'icp-follow-review')
+      const rows = await titledRows(page)
+      expect(rows).toEqual(
+        expect.arrayContaining([
+          ['Topic', 'Neuron Management'],
+          ['Followees', '4242']
+        ])
+      )
+      expect(await review.locator('.warning-description').innerText()).toBe(
+        "4242 will vote for this neuron on Neuron Management proposals, which give commands to this neuron in its controller's place. Follow only neurons you control."
+      )
       expect(session.pageErrors).toEqual([])
     })
 

@@ -1,76 +1,39 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from './app'
-import { appLibraryFor } from './app-library'
 import { appText, chooseLanguage } from './app-texts'
 import { openBrowser, type AppSession } from './browser'
+import {
+  companionLibraryFor,
+  requestAccount,
+  TEST_MNEMONIC,
+  type AccountAdapter,
+  type CompanionLibrary,
+  type RequestAccount
+} from './companion-requests'
 import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
-import { serializedRequestText, type RequestSerializer } from './serialized-request'
+import { serializedRequestText } from './serialized-request'
 import { shot, shotPath } from './shots'
 
 // A German reader's review of requests the app refuses or names by their kind, on the production build: the refusal
 // reasons come from errors that are told apart by their class, which must hold in whatever bundle throws them (the
-// protocol chunks, the start bundle). Test material only: never a real wallet.
-const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
-const ENTROPY = '00000000000000000000000000000000'
+// protocol chunks, the start bundle).
 const ETH_PATH = "m/44'/60'/0'"
 const STRANGER = 'cosmos1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5lzv7xu'
 const CODED = /[A-Z_]+\([A-Z_]+\)/
 
 const text = (key: string): string => appText('de', key)
 
-interface Adapter {
-  getStandardDerivationPath(): Promise<string>
-  getAddressFromPublicKey(publicKey: string): Promise<{ address: string }>
+interface AppLibrary extends CompanionLibrary {
+  createV0EthereumProtocol(): Promise<AccountAdapter>
+  createV0CosmosProtocol(): Promise<AccountAdapter>
 }
 
-interface AppLibrary extends RequestSerializer {
-  createV0EthereumProtocol(): Promise<Adapter>
-  createV0CosmosProtocol(): Promise<Adapter>
-  createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
-  loadLegacyPackages(): Promise<void>
-}
-
-let library: Promise<AppLibrary> | undefined
-function appLibrary(): Promise<AppLibrary> {
-  library ??= appLibraryFor<AppLibrary>('review-language', [
-    "export { createV0EthereumProtocol, createV0CosmosProtocol } from './client/protocol/adapter/createV0Family'",
-    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
-    "export { SerializerService } from './client/transport/serializer/SerializerService'",
-    "export { base58check } from './serializer/utils/base58check'",
-    "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
-  ]).then(async (lib) => {
-    // the legacy packages register their sign documents when they load, as in the app before its first request
-    await lib.loadLegacyPackages()
-    return lib
-  })
-  return library
-}
-
-interface Account {
-  protocol: string
-  publicKey: string
-  address: string
-  wallet: unknown
-}
-
-async function account(protocol: string, create: (lib: AppLibrary) => Promise<Adapter>, path?: string): Promise<Account> {
-  const lib = await appLibrary()
-  const adapter = await create(lib)
-  const wallet = await (
-    await lib.createNewWallet({ getProtocol: () => create(lib) }, ENTROPY, {
-      protocolIdentifier: protocol,
-      isHDWallet: path !== undefined,
-      customDerivationPath: path ?? (await adapter.getStandardDerivationPath()),
-      bip39Passphrase: '',
-      isActive: true
-    })
-  ).toJSON()
-  const publicKey = (wallet as { publicKey: string }).publicKey
-  const address = path !== undefined ? '' : (await adapter.getAddressFromPublicKey(publicKey)).address
-  return { protocol, publicKey, address, wallet }
-}
+const appLibrary = () =>
+  companionLibraryFor<AppLibrary>('review-language', [
+    "export { createV0EthereumProtocol, createV0CosmosProtocol } from './client/protocol/adapter/createV0Family'"
+  ])
 
 /** A request as a companion shows it. */
 async function requestText(message: unknown): Promise<string> {
@@ -95,17 +58,17 @@ async function paste(page: Page, request: string, name: string): Promise<void> {
 describe('the review in German', () => {
   let session: AppSession
   let page: Page
-  let eth: Account
-  let cosmos: Account
+  let eth: RequestAccount
+  let cosmos: RequestAccount
 
   beforeAll(async () => {
     session = await openBrowser()
     page = session.page
     await page.setViewportSize({ width: 360, height: 740 })
     await openApp(page)
-    eth = await account('eth', (lib) => lib.createV0EthereumProtocol(), ETH_PATH)
-    cosmos = await account('cosmos', (lib) => lib.createV0CosmosProtocol())
-    await storeSecretWithAccounts(page, MNEMONIC, 'Sprachtest', [eth.wallet, cosmos.wallet])
+    eth = await requestAccount(await appLibrary(), 'eth', (lib) => lib.createV0EthereumProtocol(), ETH_PATH)
+    cosmos = await requestAccount(await appLibrary(), 'cosmos', (lib) => lib.createV0CosmosProtocol())
+    await storeSecretWithAccounts(page, TEST_MNEMONIC, 'Sprachtest', [eth.wallet, cosmos.wallet])
     await chooseLanguage(page, 'de')
   })
 

@@ -3,7 +3,7 @@ import { inEnglish } from '@kelvra/rirarer-core/testing'
 import '@kelvra/cosmos/v0'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { RLP } from '@ethereumjs/rlp'
-import { buildTx, encode, Encoding, Tag, unpackTx } from '@aeternity/aepp-sdk'
+import { buildTx, decode, encode, Encoding, Tag, unpackTx } from '@aeternity/aepp-sdk'
 import { encodeSecp256k1Pubkey } from '@cosmjs/amino'
 import { stringToPath } from '@cosmjs/crypto'
 import { fromBase64 } from '@cosmjs/encoding'
@@ -246,6 +246,29 @@ describe('the Cosmos road', () => {
       'cosmos',
       transaction([send(() => COSMOS_OTHER, COSMOS_OTHER, '1')]),
       { refused: /sender other than the signing account/ }
+    ],
+    [
+      'a Cosmos Hub account signing for a test chain (v3)',
+      3,
+      'cosmos',
+      transaction([send(() => me, COSMOS_OTHER, '250000')], { chainID: 'theta-testnet-001' }),
+      { refused: /signed for the chain "theta-testnet-001", not for "cosmoshub-4" of the account's network Mainnet/ }
+    ],
+    [
+      'a Cosmos Hub account signing for a test chain (v2)',
+      2,
+      'cosmos',
+      transaction([send(() => me, COSMOS_OTHER, '250000')], { chainID: 'theta-testnet-001' }),
+      { refused: /signed for the chain "theta-testnet-001", not for "cosmoshub-4"/ }
+    ],
+    [
+      'a Coreum account signing for the Cosmos Hub',
+      3,
+      'coreum',
+      transaction([send(() => meOnCoreum, 'core1qypqxpq9qcrsszg2pvxq6rs0zqg3yyc5x4a5nh', '10', 'ucore')], {
+        fee: { amount: [{ amount: '8500', denom: 'ucore' }], gas: '200000' }
+      }),
+      { refused: /signed for the chain "cosmoshub-4", not for "coreum-mainnet-1"/ }
     ]
   ]
 
@@ -267,6 +290,13 @@ describe('the Cosmos road', () => {
     expect(review).toHaveLength(expected.entries)
     expect(totalFee(review)).toBe(expected.fee)
     expect(review.map((entry) => entry.amount)).toEqual(json.messages.map((message) => message.amount[0].amount))
+    // the memo as cosmjs reads it from the signed body, on a row labelled as the memo
+    const { TxBody } = await import('cosmjs-types/cosmos/tx/v1beta1/tx')
+    const memo = TxBody.decode(tx.bodyBytes).memo
+    expect(review.map((entry) => (inEnglish(entry).extra as { labeled?: Record<string, string> }).labeled)).toEqual(
+      review.map(() => ({ Memo: memo }))
+    )
+    expect(review.every((entry) => entry.data === undefined)).toBe(true)
     // the answer read back is shown with the fee once too
     const answer = await transactionService.getDetailsFromIACMessages([
       {
@@ -277,6 +307,9 @@ describe('the Cosmos road', () => {
       }
     ])
     expect(totalFee(answer)).toBe(expected.fee)
+    expect(answer.map((entry) => (inEnglish(entry).extra as { labeled?: Record<string, string> }).labeled)).toEqual(
+      answer.map(() => ({ Memo: memo }))
+    )
   })
 })
 
@@ -291,17 +324,19 @@ describe('the Aeternity road', () => {
     me = (await wallet.protocol.getAddressFromPublicKey(publicKey)).address
   })
 
-  const spend = (sender: () => string) => (): string =>
-    buildTx({
-      tag: Tag.SpendTx,
-      senderId: sender() as `ak_${string}`,
-      recipientId: RECIPIENT,
-      amount: '1000000000000000000',
-      fee: '20000000000000',
-      nonce: 8,
-      ttl: 0,
-      payload: encode(new TextEncoder().encode('order 7'), Encoding.Bytearray)
-    })
+  const spend =
+    (sender: () => string, { payload = new TextEncoder().encode('order 7'), ttl = 0, nonce = 8 } = {}) =>
+    (): string =>
+      buildTx({
+        tag: Tag.SpendTx,
+        senderId: sender() as `ak_${string}`,
+        recipientId: RECIPIENT,
+        amount: '1000000000000000000',
+        fee: '20000000000000',
+        nonce,
+        ttl,
+        payload: encode(payload, Encoding.Bytearray)
+      })
   /** The SDK's spend with its last field (the payload) cut off: the SDK itself refuses to read it. */
   const withoutPayload = (): string => {
     const fields = RLP.decode(base64.decode(spend(() => me)().slice(3)).slice(0, -4)) as Uint8Array[]
@@ -311,16 +346,40 @@ describe('the Aeternity road', () => {
     return text
   }
 
-  const rows: [string, 2 | 3, () => string, RegExp | undefined][] = [
-    ['a spend built by the SDK (v3)', 3, spend(() => me), undefined],
-    ['a spend built by the SDK (v2)', 2, spend(() => me), undefined],
+  // how the review writes what the spend signs besides parties, amount and fee
+  interface Shown {
+    data?: string
+    rows: Record<string, string>
+  }
+  const anyHeight = { Nonce: '8', 'Valid until': 'no limit: any block height' }
+  const rows: [string, 2 | 3, () => string, RegExp | Shown][] = [
+    ['a spend built by the SDK (v3)', 3, spend(() => me), { data: 'order 7', rows: anyHeight }],
+    ['a spend built by the SDK (v2)', 2, spend(() => me), { data: 'order 7', rows: anyHeight }],
+    [
+      'a payload of the bytes ff fe, which are not UTF-8',
+      3,
+      spend(() => me, { payload: Uint8Array.of(0xff, 0xfe) }),
+      { rows: { 'Payload (hex, not text)': 'fffe', ...anyHeight } }
+    ],
+    [
+      'a payload of the bytes fe ff, which are not UTF-8',
+      3,
+      spend(() => me, { payload: Uint8Array.of(0xfe, 0xff) }),
+      { rows: { 'Payload (hex, not text)': 'feff', ...anyHeight } }
+    ],
+    [
+      'a spend valid until block 500000, with nonce 2^32 - 1',
+      3,
+      spend(() => me, { ttl: 500_000, nonce: 4_294_967_295 }),
+      { data: 'order 7', rows: { Nonce: '4294967295', 'Valid until': 'block height 500000' } }
+    ],
     ['a spend of 8 fields, without its payload (v3)', 3, withoutPayload, /not an Aeternity spend transaction/],
     ['a spend of 8 fields, without its payload (v2)', 2, withoutPayload, /not an Aeternity spend transaction/],
     ['a spend from another account (v3)', 3, spend(() => RECIPIENT), /sender other than the signing account/],
     ['a spend from another account (v2)', 2, spend(() => RECIPIENT), /sender other than the signing account/]
   ]
 
-  it.each(rows)('%s', async (_name, version, transaction, refused) => {
+  it.each(rows)('%s', async (_name, version, transaction, expected) => {
     const { publicKey } = await account('ae')
     const text = transaction()
     const result = await road(version, 'ae', {
@@ -328,21 +387,23 @@ describe('the Aeternity road', () => {
       publicKey,
       callbackURL: 'kelvra-wallet://?d='
     })
-    if (refused !== undefined) {
-      expectRefusedAlike(result, refused)
+    if (expected instanceof RegExp) {
+      expectRefusedAlike(result, expected)
 
       return
     }
     const { review, signed } = shownAndSigned(result)
     const inner = unpackTx(text as `tx_${string}`, Tag.SpendTx) as unknown as Record<string, string>
     expect(review).toHaveLength(1)
-    expect(review[0]).toMatchObject({
-      from: [inner.senderId],
-      to: [inner.recipientId],
-      amount: inner.amount,
-      fee: inner.fee,
-      data: 'order 7'
-    })
+    expect(review[0]).toMatchObject({ from: [inner.senderId], to: [inner.recipientId], amount: inner.amount, fee: inner.fee })
+    expect(review[0].data).toBe(expected.data)
+    expect((inEnglish(review[0]).extra as { labeled: Record<string, string> }).labeled).toEqual(expected.rows)
+    // the payload, nonce and ttl the SDK reads are those the review names
+    const payload = decode(inner.payload as `ba_${string}`)
+    if (expected.data !== undefined) expect(new TextEncoder().encode(expected.data)).toEqual(new Uint8Array(payload))
+    else expect(expected.rows['Payload (hex, not text)']).toBe(bytesToHex(new Uint8Array(payload)))
+    expect(expected.rows.Nonce).toBe(String(inner.nonce))
+    expect(expected.rows['Valid until']).toBe(Number(inner.ttl) === 0 ? 'no limit: any block height' : `block height ${inner.ttl}`)
     const outer = unpackTx(signed as `tx_${string}`, Tag.SignedTx) as unknown as { encodedTx: Record<string, unknown> }
     expect(outer.encodedTx).toMatchObject({ senderId: me, recipientId: RECIPIENT, amount: inner.amount, fee: inner.fee })
     const [, , [signature], innerBytes] = RLP.decode(base64.decode(signed.slice(3)).slice(0, -4)) as [
@@ -388,7 +449,12 @@ const ManageNeuron = IDL.Record({
         )
       }),
       Configure: IDL.Record({
-        operation: IDL.Opt(IDL.Variant({ IncreaseDissolveDelay: IDL.Record({ additional_dissolve_delay_seconds: IDL.Nat32 }) }))
+        operation: IDL.Opt(
+          IDL.Variant({
+            IncreaseDissolveDelay: IDL.Record({ additional_dissolve_delay_seconds: IDL.Nat32 }),
+            StartDissolving: IDL.Record({})
+          })
+        )
       }),
       Disburse: IDL.Record({ to_account: IDL.Opt(IDL.Record({ hash: IDL.Vec(IDL.Nat8) })), amount: IDL.Opt(Tokens) })
     })
@@ -426,16 +492,42 @@ describe('the Internet Computer road', () => {
   const neuronAccount = () => accountOf(Principal.fromText(GOVERNANCE), neuronSubaccount)
 
   const transfer =
-    (to: () => string, memo = 0n) =>
+    (to: () => string, memo = 0n, extra: { from_subaccount?: [Uint8Array]; created_at_time?: [{ timestamp_nanos: bigint }] } = {}) =>
     () =>
       bytesToHex(
         IDL.encode(
           [TransferArgs],
-          [{ to: hexToBytes(to()), fee: { e8s: 10_000n }, memo, from_subaccount: [], created_at_time: [], amount: { e8s: 100_000_000n } }]
+          [
+            {
+              to: hexToBytes(to()),
+              fee: { e8s: 10_000n },
+              memo,
+              from_subaccount: [],
+              created_at_time: [],
+              amount: { e8s: 100_000_000n },
+              ...extra
+            }
+          ]
         )
       )
-  const command = (value: unknown) => () =>
-    bytesToHex(IDL.encode([ManageNeuron], [{ id: [], command: [value], neuron_id_or_subaccount: [{ Subaccount: neuronSubaccount }] }]))
+  // the neuron a command names: the key's own by its subaccount, unless a row names another
+  const command =
+    (value: unknown, target: unknown[] = [{ Subaccount: neuronSubaccount }], id: { id: bigint }[] = []) =>
+    () =>
+      bytesToHex(IDL.encode([ManageNeuron], [{ id, command: [value], neuron_id_or_subaccount: target }]))
+  const follow = (topic: number, followees: bigint[]) => command({ Follow: { topic, followees: followees.map((id) => ({ id })) } })
+  // the recipient with its checksum broken, and without it
+  const badChecksum = () => `${(parseInt(ICP_RECIPIENT.slice(0, 2), 16) ^ 1).toString(16).padStart(2, '0')}${ICP_RECIPIENT.slice(2)}`
+  const bareHash = () => ICP_RECIPIENT.slice(8)
+  const icrcTransfer =
+    (to: { owner: Principal; subaccount: [] | [Uint8Array] }, fromSubaccount: [] | [Uint8Array] = []) =>
+    () =>
+      bytesToHex(
+        IDL.encode(
+          [TransferArg],
+          [{ to, fee: [10n], memo: [Uint8Array.of(7)], from_subaccount: fromSubaccount, created_at_time: [], amount: 5_000n }]
+        )
+      )
   const entries =
     (...list: [string, () => string][]) =>
     () => ({
@@ -503,6 +595,18 @@ describe('the Internet Computer road', () => {
     }
 
   type Row = [string, 'icp' | 'icp_ckbtc', () => Record<string, unknown>, Check | RegExp]
+  /** A follow command of the own neuron, signed, its topic and followees shown as agent decodes them. */
+  const followRow = (name: string, topic: number, followees: bigint[], topicWords: string, warning?: string): Row => [
+    name,
+    'icp',
+    entries(['FOLLOW_NEURON', follow(topic, followees)]),
+    manageNeuron((value, shown) => {
+      expect(value.Follow).toEqual({ topic, followees: followees.map((id) => ({ id })) })
+      const followeesWords = followees.length > 0 ? followees.join(', ') : 'none: the following is cleared'
+      expect(labeled(shown)).toEqual({ Topic: topicWords, Followees: followeesWords })
+      expect(shown.warnings === undefined ? [] : warnings(shown)).toEqual(warning === undefined ? [] : [warning])
+    })
+  ]
   const rows: Row[] = [
     [
       'an ICP transfer with its memo',
@@ -556,14 +660,68 @@ describe('the Internet Computer road', () => {
         expect(shown.warnings).toBeUndefined()
       })
     ],
+    // following: the topic in words, the followees, and a warning where the following hands over more than one kind of vote
+    followRow('following two neurons on the governance topic', 4, [27n, 6914974521667616512n], 'Governance'),
+    followRow(
+      'following a stranger on Neuron Management',
+      1,
+      [4242n],
+      'Neuron Management',
+      "4242 will vote for this neuron on Neuron Management proposals, which give commands to this neuron in its controller's place. Follow only neurons you control."
+    ),
+    followRow(
+      'following on all topics but Governance and SNS & Community Fund',
+      0,
+      [27n],
+      'All Except Governance, and SNS & Community Fund',
+      '27 will vote for this neuron on every topic it follows no one else on, except Governance and SNS & Community Fund. Follow only neurons you trust.'
+    ),
+    followRow('clearing the following on Neuron Management', 1, [], 'Neuron Management'),
+    followRow('following on a topic named in words', 7, [27n], 'Subnet Management'),
+    followRow('following on a topic governance does not have', 42, [27n], 'topic 42'),
     [
-      'following two neurons on the governance topic',
+      'a dissolve delay for neuron 123456789, named by its number',
       'icp',
-      entries(['FOLLOW_NEURON', command({ Follow: { topic: 4, followees: [{ id: 27n }, { id: 6914974521667616512n }] } })]),
-      manageNeuron((value, shown) => {
-        expect(value.Follow.followees.map(({ id }: { id: bigint }) => id)).toEqual([27n, 6914974521667616512n])
-        expect(labeled(shown)).toEqual({ Topic: 'Governance', Followees: '27, 6914974521667616512' })
-      })
+      entries([
+        'INCREASE_DISSOLVE_DELAY',
+        command({ Configure: { operation: [{ IncreaseDissolveDelay: { additional_dissolve_delay_seconds: 1 } }] } }, [
+          { NeuronId: { id: 123_456_789n } }
+        ])
+      ]),
+      /names neuron 123456789 by its number/
+    ],
+    [
+      'dissolving neuron 987654321, named by the id field beside the own subaccount',
+      'icp',
+      entries([
+        'START_DISSOLVING',
+        command({ Configure: { operation: [{ StartDissolving: {} }] } }, [{ Subaccount: neuronSubaccount }], [{ id: 987_654_321n }])
+      ]),
+      /names neuron 987654321 by its number/
+    ],
+    [
+      'following for neuron 555',
+      'icp',
+      entries(['FOLLOW_NEURON', command({ Follow: { topic: 4, followees: [{ id: 27n }] } }, [{ NeuronId: { id: 555n } }])]),
+      /names neuron 555 by its number/
+    ],
+    [
+      'disbursing the neuron of another subaccount',
+      'icp',
+      entries(['DISBURSE', command({ Disburse: { to_account: [], amount: [] } }, [{ Subaccount: new Uint8Array(32).fill(0xab) }])]),
+      /names a neuron other than the key's own/
+    ],
+    [
+      'a command that names no neuron',
+      'icp',
+      entries(['START_DISSOLVING', command({ Configure: { operation: [{ StartDissolving: {} }] } }, [])]),
+      /names no neuron/
+    ],
+    [
+      'a disbursement to an account identifier whose checksum fails',
+      'icp',
+      entries(['DISBURSE', command({ Disburse: { to_account: [{ hash: hexToBytes(badChecksum()) }], amount: [] } })]),
+      /checksum of the account identifier does not match/
     ],
     [
       'a dissolve delay of 2^32 - 1 seconds',
@@ -592,6 +750,52 @@ describe('the Internet Computer road', () => {
         expect(labeled(shown)).toEqual({ 'Dissolve delay increase': '8 years (252460800 seconds)' })
         expect(shown.warnings).toBeUndefined()
       })
+    ],
+    [
+      'a claim of the own neuron',
+      'icp',
+      entries([
+        'CLAIM_GOVERNANCE',
+        command({ ClaimOrRefresh: { by: [{ MemoAndController: { controller: [principal], memo: nonce } }] } }, [])
+      ]),
+      manageNeuron((value, shown) => {
+        expect(value.ClaimOrRefresh.by[0].MemoAndController.controller[0].toText()).toBe(principal.toText())
+        expect(labeled(shown)).toEqual({ Controller: principal.toText(), Memo: nonce.toString() })
+      })
+    ],
+    [
+      'a transfer to an account identifier whose checksum fails',
+      'icp',
+      () => ({ networkId: '', transaction: transfer(badChecksum)(), transactions: [] }),
+      /checksum of the account identifier does not match/
+    ],
+    [
+      'a transfer to the bare 28-byte hash',
+      'icp',
+      () => ({ networkId: '', transaction: transfer(bareHash)(), transactions: [] }),
+      /account identifier is 32 bytes/
+    ],
+    [
+      'a transfer that asks for a from-subaccount and a created-at time',
+      'icp',
+      () => ({
+        networkId: '',
+        transaction: transfer(() => ICP_RECIPIENT, 9n, {
+          from_subaccount: [new Uint8Array(32).fill(1)],
+          created_at_time: [{ timestamp_nanos: 1_700_000_000_000_000_000n }]
+        })(),
+        transactions: []
+      }),
+      (opened, review) => {
+        ledgerTransfer('9')(opened, review)
+        const [args] = IDL.decode([TransferArgs], opened[0].arg) as unknown as [{ from_subaccount: []; created_at_time: [] }]
+        // the default subaccount is debited, as the review's sender says, and the raw data holds what is signed
+        expect(args).toMatchObject({ from_subaccount: [], created_at_time: [] })
+        expect(review[0].from).toEqual([ownAccount()])
+        // (the raw data writes lists as objects keyed by index: an empty option is {})
+        const raw = review[0].transactionDetails as Record<string, unknown>
+        expect([raw.from_subaccount, raw.created_at_time, raw.memo]).toEqual([{}, {}, '9'])
+      }
     ],
     ['nothing to sign', 'icp', () => ({ networkId: '', transaction: '', transactions: [] }), /holds no action to sign/],
     [
@@ -631,6 +835,18 @@ describe('the Internet Computer road', () => {
         expect(shown).toMatchObject({ from: [principal.toText()], amount: arg.amount.toString(), fee: arg.fee[0].toString(), data: '07' })
         expect(shown.to[0].startsWith(`${GOVERNANCE}-`)).toBe(true)
       }
+    ],
+    [
+      'ckBTC to a subaccount of 31 bytes',
+      'icp_ckbtc',
+      entries(['TRANSFER', icrcTransfer({ owner: Principal.fromText(GOVERNANCE), subaccount: [new Uint8Array(31).fill(1)] })]),
+      /subaccount of an ICRC-1 account is 32 bytes/
+    ],
+    [
+      'ckBTC from a subaccount of 33 bytes',
+      'icp_ckbtc',
+      entries(['TRANSFER', icrcTransfer({ owner: Principal.fromText(GOVERNANCE), subaccount: [] }, [new Uint8Array(33).fill(1)])]),
+      /subaccount of an ICRC-1 account is 32 bytes/
     ],
     ['ckBTC with nothing to sign', 'icp_ckbtc', entries(), /holds no action to sign/]
   ]

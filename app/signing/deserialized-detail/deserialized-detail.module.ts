@@ -3,6 +3,7 @@ import { RouterModule, type Routes } from '@angular/router'
 import { KEY_PAIR_SERVICE_PROVIDERS, TOKEN_SERVICE_PROVIDERS, TRANSACTION_SERVICE_PROVIDERS } from '@kelvra/client/protocol/signing'
 import { AccountSelectionModule } from '@kelvra/client/ui/account-selection'
 import { FromToModule, ShownTextPipe } from '@kelvra/client/ui/from-to'
+import { VisibleTextPipe } from '@kelvra/client/ui/pipes'
 import { TransactionWarningModule } from '@kelvra/client/ui/transaction-warning'
 import { EffectsModule } from '@ngrx/effects'
 import { StoreModule } from '@ngrx/store'
@@ -41,6 +42,7 @@ const routes: Routes = [{ path: '', component: DeserializedDetailPage }]
     TransactionWarningModule,
     FromToModule,
     ShownTextPipe,
+    VisibleTextPipe,
     StoreModule.forFeature(DESERIALIZED_DETAIL_FEATURE, reducer),
     EffectsModule.forFeature([DeserializedDetailEffects]),
     RouterModule.forChild(routes)

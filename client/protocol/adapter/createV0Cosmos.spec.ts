@@ -12,9 +12,9 @@ import { ICoinDelegateProtocolAdapter } from './ICoinDelegateProtocolAdapter'
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 
 describe.each([
-  ['cosmos', createV0CosmosProtocol, "m/44'/118'/0'/0/0", 'cosmos', 'uatom'],
-  ['coreum', createV0CoreumProtocol, "m/44'/990'/0'/0/0", 'core', 'ucore']
-] as const)('the "%s" adapter', (identifier, create, path, prefix, denom) => {
+  ['cosmos', createV0CosmosProtocol, "m/44'/118'/0'/0/0", 'cosmos', 'uatom', 'cosmoshub-4'],
+  ['coreum', createV0CoreumProtocol, "m/44'/990'/0'/0/0", 'core', 'ucore', 'coreum-mainnet-1']
+] as const)('the "%s" adapter', (identifier, create, path, prefix, denom, chainID) => {
   it('is a staking adapter of its protocol with its explorer', async () => {
     const adapter = await create()
     expect(adapter).toBeInstanceOf(ICoinDelegateProtocolAdapter)
@@ -32,7 +32,7 @@ describe.each([
 
     const transaction = {
       accountNumber: '1',
-      chainID: `${identifier}-test`,
+      chainID,
       fee: { amount: [{ amount: '5000', denom }], gas: '200000' },
       memo: '',
       messages: [{ type: 0, amount: [{ amount: '42', denom }], fromAddress: account.address, toAddress: account.address }],

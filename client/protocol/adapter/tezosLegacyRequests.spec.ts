@@ -148,6 +148,10 @@ describe.each(VERSIONS)('the review corpus in %s', (_version, { roundTrip }) => 
     if (fault.refused !== undefined) {
       await expect(adapter.getTransactionDetails(read)).rejects.toThrow(fault.refused)
       await expect(adapter.signWithPrivateKey(privateKey, read.transaction)).rejects.toThrow(fault.refused)
+      if (fault.refusedAs !== undefined) {
+        await expect(adapter.getTransactionDetails(read)).rejects.toBeInstanceOf(fault.refusedAs)
+        await expect(adapter.signWithPrivateKey(privateKey, read.transaction)).rejects.toBeInstanceOf(fault.refusedAs)
+      }
       return
     }
     const details = inEnglish(await adapter.getTransactionDetails(read))

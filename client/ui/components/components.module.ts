@@ -14,6 +14,7 @@ import { IonToggle } from '@ionic/angular/ion-toggle'
 import { TranslatePipe } from '@ngx-translate/core'
 import { IACQrComponent } from '../iac-qr/iac-qr.component'
 import { IsolatedModulesViewsModule } from '../isolated-modules/isolated-modules-views.module'
+import { VisibleTextPipe } from '../pipes/visible-text.pipe'
 import { QrSettingsComponent } from '../qr-settings/qr-settings.component'
 import { IdenticonComponent } from './identicon/identicon.component'
 import { NetworkBadgeComponent } from './network-badge/network-badge.component'
@@ -38,6 +39,7 @@ const VIEWS = [
     CommonModule,
     FormsModule,
     TranslatePipe,
+    VisibleTextPipe,
     IonBadge,
     IonButton,
     IonIcon,

@@ -4,11 +4,12 @@ import { IonItem } from '@ionic/angular/ion-item'
 import { IonLabel } from '@ionic/angular/ion-label'
 import { TranslatePipe } from '@ngx-translate/core'
 import { ReviewParamsPipe } from '../from-to/review-params.pipe'
+import { VisibleTextPipe } from '../pipes/visible-text.pipe'
 import { TransactionWarningComponent } from './transaction-warning.component'
 
 @NgModule({
   declarations: [TransactionWarningComponent],
-  imports: [IonItem, IonLabel, IonIcon, TranslatePipe, ReviewParamsPipe],
+  imports: [IonItem, IonLabel, IonIcon, TranslatePipe, ReviewParamsPipe, VisibleTextPipe],
   exports: [TransactionWarningComponent]
 })
 export class TransactionWarningModule {}

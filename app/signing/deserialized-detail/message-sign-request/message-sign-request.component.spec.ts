@@ -1,6 +1,7 @@
 import { Buffer } from 'node:buffer'
 import { TestBed } from '@angular/core/testing'
 import { ShownTextPipe } from '@kelvra/client/ui/from-to'
+import { VisibleTextPipe } from '@kelvra/client/ui/pipes'
 import { provideTestTranslations } from '@kelvra/client/ui/testing'
 import { HEX_MESSAGE_WARNING } from '@kelvra/substrate'
 import { Store } from '@ngrx/store'
@@ -63,6 +64,26 @@ describe('MessageSignRequestComponent', () => {
     ])
   })
 
+  const HIDDEN = { key: 'review-texts.hidden-characters_text', params: {} }
+
+  it.each<[string, string, string, boolean]>([
+    ['a text with a zero-width space', 'eth', 'Pay\u200b 5 to alice', true],
+    ['a text with a right-to-left override', 'xtz', 'Login \u202etxt.exe', true],
+    ['a text with a carriage return, which its block draws as a space', 'btc', 'line 1\r\nline 2', true],
+    ['a hex message whose text holds an isolate', 'eth', hexOf('pay \u2066bob\u2069'), true],
+    ['a Substrate text with a NUL byte', 'polkadot', 'sign\u0000in', true],
+    ['lines and tabs, which its block draws as they are', 'eth', 'line 1\n\tline 2', false],
+    ['a plain text', 'polkadot', 'Sign in, nonce 7', false],
+    ['a hex message of bytes on a Substrate chain', 'polkadot', '0x00ff10ee', false]
+  ])('%s (%s): warned of hidden characters %s', (_, protocol, message, warned) => {
+    const { view } = component([protocol])
+    view.messages = [{ data: message }]
+    const [shown] = view.shown
+    // the message itself stays as it is signed
+    expect(shown.data).toBe(message)
+    expect(shown.warnings?.some((warning) => warning.key === HIDDEN.key) ?? false).toBe(warned)
+  })
+
   it('has the English warning that the Substrate review gives', () => {
     const [group, key] = HEX_MESSAGE_WARNING_KEY.split('.')
     expect((appEnglish as unknown as Record<string, Record<string, string>>)[group][key]).toBe(HEX_MESSAGE_WARNING)
@@ -79,7 +100,7 @@ describe('MessageSignRequestComponent on the screen', () => {
     const records = new BehaviorSubject({ status: 'success', value: [{ id: 1, protocol, type: 'unsigned' }] })
     TestBed.configureTestingModule({
       declarations: [MessageSignRequestComponent],
-      imports: [TranslatePipe, ShownTextPipe],
+      imports: [TranslatePipe, ShownTextPipe, VisibleTextPipe],
       providers: [...provideTestTranslations(appGerman), { provide: Store, useValue: { select: () => records } }]
     })
     const fixture = TestBed.createComponent(MessageSignRequestComponent)
@@ -112,6 +133,13 @@ describe('MessageSignRequestComponent on the screen', () => {
     ])
     // the text that is signed, exactly as received
     expect(element.querySelector('.message-sign-request__payload')?.textContent).toBe(ANY_CHAIN_PERMIT)
+  })
+
+  it('draws the hidden characters of a message by their names, its line breaks as they are, under the warning', async () => {
+    const element = await rendered('eth', 'Pay\u200b 5\nto alice\u202e')
+
+    expect(element.querySelector('.message-sign-request__payload')?.textContent).toBe('Pay⟨U+200B⟩ 5\nto alice⟨U+202E⟩')
+    expect(texts(element, '.message-sign-request__warning')).toEqual([appGerman['review-texts']['hidden-characters_text']])
   })
 
   it('says why the signer refuses a message, in the chosen language', async () => {

@@ -2,6 +2,8 @@ import { Component, DestroyRef, Input } from '@angular/core'
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop'
 import { Store } from '@ngrx/store'
 import type { ShownValue } from '@kelvra/client/ui/from-to'
+import { anyTextHoldsHiddenCharacters, holdsHiddenCharacters } from '@kelvra/client/ui/pipes'
+import { HIDDEN_CHARACTERS_WARNING } from '@kelvra/client/ui/transaction-warning'
 import type { ReviewText, TypedDataRow } from '@kelvra/ethereum'
 import { reviewSubstrateMessage } from '@kelvra/substrate'
 import { selectUnsignedMessages, type DeserializedMessageData } from '../store/deserialized-detail.selectors'
@@ -33,6 +35,19 @@ export interface ShownMessage {
 
 function shownRow(row: TypedDataRow): ShownRow {
   return typeof row.value === 'string' ? { label: row.label, data: row.value } : { label: row.label, text: row.value }
+}
+
+/**
+ * The message with the warning about hidden characters added where one of its texts holds any: the message and the
+ * rows as their blocks draw them (line breaks and tabs are seen there), the data of rows and warnings on one line.
+ */
+function withHiddenCharactersWarning(message: ShownMessage): ShownMessage {
+  const blocks = [message.data, message.decoded, ...(message.rows ?? []).map((row) => row.data)]
+  const hidden =
+    blocks.some((text) => text !== undefined && holdsHiddenCharacters(text, 'multi-line')) ||
+    anyTextHoldsHiddenCharacters([(message.rows ?? []).map((row) => [row.label, row.text]), message.warnings, message.refusal])
+  if (!hidden) return message
+  return { ...message, warnings: [...(message.warnings ?? []), { key: HIDDEN_CHARACTERS_WARNING.description, params: {} }] }
 }
 
 /**
@@ -69,23 +84,24 @@ export class MessageSignRequestComponent {
   }
 
   private update(): void {
-    this.shown = this.given.map((message, index) => {
-      const protocol = this.protocols[index]
-      if (SUBSTRATE_MESSAGE_PROTOCOLS.has(protocol ?? '')) {
-        const review = reviewSubstrateMessage(message.data)
-        if (review.kind === 'bytes') {
-          return { data: review.display, blake2bHash: message.blake2bHash, warning: HEX_MESSAGE_WARNING_KEY }
-        }
+    this.shown = this.given.map((message, index) => withHiddenCharactersWarning(this.shownMessage(message, this.protocols[index])))
+  }
+
+  private shownMessage(message: DeserializedMessageData, protocol: string | undefined): ShownMessage {
+    if (SUBSTRATE_MESSAGE_PROTOCOLS.has(protocol ?? '')) {
+      const review = reviewSubstrateMessage(message.data)
+      if (review.kind === 'bytes') {
+        return { data: review.display, blake2bHash: message.blake2bHash, warning: HEX_MESSAGE_WARNING_KEY }
       }
-      const review = reviewMessage(protocol, message.data)
-      return {
-        data: review.text,
-        ...(review.decoded !== undefined ? { decoded: review.decoded } : {}),
-        ...(review.rows.length > 0 ? { rows: review.rows.map(shownRow) } : {}),
-        ...(review.warnings.length > 0 ? { warnings: review.warnings } : {}),
-        ...(review.refusal !== undefined ? { refusal: review.refusal } : {}),
-        blake2bHash: message.blake2bHash
-      }
-    })
+    }
+    const review = reviewMessage(protocol, message.data)
+    return {
+      data: review.text,
+      ...(review.decoded !== undefined ? { decoded: review.decoded } : {}),
+      ...(review.rows.length > 0 ? { rows: review.rows.map(shownRow) } : {}),
+      ...(review.warnings.length > 0 ? { warnings: review.warnings } : {}),
+      ...(review.refusal !== undefined ? { refusal: review.refusal } : {}),
+      blake2bHash: message.blake2bHash
+    }
   }
 }

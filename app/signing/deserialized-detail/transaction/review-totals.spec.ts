@@ -127,3 +127,80 @@ describe('the totals of a review', () => {
     expect(transactionStateOf(records).totals).toEqual(reviewTotals(records))
   })
 })
+
+describe('the fee warning of every family', () => {
+  // protocol, amount and fee in the smallest units, whether the fee is pointed out
+  it.each<[string, string, string, string, boolean]>([
+    ['a Tezos delegation with a fee of 900 tez', 'xtz', '0', '900000000', true],
+    ['a transfer of 1,000 tez with a fee of 500 tez', 'xtz', '1000000000', '500000000', true],
+    ['a tez transfer at the usual fee', 'xtz', '5000000', '1420', false],
+    ['a USDt transfer on Tezos with a fee of 2 tez', 'xtz-usdt', '1000000', '2000000', true],
+    ['a USDt transfer on Tezos at a contract call’s fee', 'xtz-usdt', '1000000', '10000', false],
+    ['a shielded tez transfer with a fee of 5 tez', 'xtz_shielded', '1000000', '5000000', true],
+    ['a Cosmos send of 2.5 ATOM with a fee of 1.25 ATOM', 'cosmos', '2500000', '1250000', true],
+    ['a Cosmos send at the usual fee', 'cosmos', '1500000', '5000', false],
+    ['a Coreum delegation with a fee of 1 CORE', 'coreum', '0', '1000000', true],
+    ['a Coreum send at the usual fee', 'coreum', '1000000', '8500', false],
+    ['an RIF transfer with a fee of 60 RBTC', 'rbtc-erc20', '1000000000000000000', '60000000000000000000', true],
+    ['an RBTC transfer at the usual fee', 'rbtc', '10000000000000000', '1244040000000', false],
+    ['a Groestlcoin payment with a fee of 0.02 GRS', 'grs', '100000000', '2000000', true],
+    ['a Groestlcoin payment at the usual fee', 'grs', '100000000', '4000', false],
+    ['an Optimism transfer with a fee of 0.002 ETH', 'optimism', '1000000000000000000', '2000000000000000', true],
+    ['an Optimism token transfer at the usual fee', 'optimism-erc20', '1000000', '10000000000000', false],
+    ['an ICP transfer with a fee of 0.01 ICP', 'icp', '100000000', '1000000', true],
+    ['an ICP transfer at the ledger’s fee', 'icp', '100000000', '10000', false],
+    ['a neuron command, which pays no fee', 'icp', '0', '0', false],
+    ['a ckBTC transfer with a fee of 1,000 satoshi', 'icp_ckbtc', '100000', '1000', true],
+    ['a ckBTC transfer at the ledger’s fee', 'icp_ckbtc', '100000', '10', false],
+    ['an Aeternity spend with a fee of 0.1 AE', 'ae', '10000000000000000000', '100000000000000000', true],
+    ['an Aeternity spend at the usual fee', 'ae', '10000000000000000000', '315000000000000', false],
+    ['a Polkadot bond with a stated fee of 2 DOT', 'polkadot', '0', '20000000000', true],
+    ['a Polkadot transfer at the usual fee', 'polkadot', '15000000000', '156000000', false],
+    ['a Polkadot transfer of 1 DOT with a fee of 0.9 DOT', 'polkadot', '10000000000', '9000000000', true],
+    ['a Kusama transfer with a fee of 0.5 KSM', 'kusama', '1000000000000', '500000000000', true],
+    ['a Kusama transfer at the usual fee', 'kusama', '1000000000000', '300000000', false],
+    ['a Moonbeam transfer with a fee of 2 GLMR', 'moonbeam', '10000000000000000000', '2000000000000000000', true],
+    ['a Moonbase transfer with a fee of 2 DEV', 'moonbase', '10000000000000000000', '2000000000000000000', true],
+    ['a Moonriver transfer with a fee of 0.5 MOVR', 'moonriver', '10000000000000000000', '500000000000000000', true],
+    ['an Astar transfer with a fee of 5 ASTR', 'astar', '100000000000000000000', '5000000000000000000', true],
+    ['a Shiden transfer with a fee of 0.5 SDN', 'shiden', '10000000000000000000', '500000000000000000', true],
+    ['an Acurast transfer with a fee of 2 cACU', 'acurast', '100000000000000', '2000000000000', true],
+    ['a Moonbeam transfer at the usual fee', 'moonbeam', '10000000000000000000', '3000000000000000', false]
+  ])('%s: %s, high fee %s', (_, protocol, amount, fee, highFee) => {
+    expect(reviewTotals([record(protocol, amount, fee)])[0].highFee).toBe(highFee)
+  })
+
+  it('adds the fees of the records of one line, each paid once: a Cosmos fee stands on the first message only', () => {
+    // two messages of one Cosmos transaction: the fee is on the first, 0 on the second
+    const cosmos = reviewTotals([record('cosmos', '1000000', '60000'), record('cosmos', '1000000', '0')])
+    expect(cosmos.map((total) => [total.fee.toFixed(), total.highFee])).toEqual([['60000', false]])
+    // a Tezos group of two operations, each paying 0.6 tez: the group pays 1.2 tez
+    const tezos = reviewTotals([record('xtz', '0', '600000'), record('xtz', '0', '600000')])
+    expect(tezos.map((total) => [total.fee.toFixed(), total.highFee])).toEqual([['1200000', true]])
+  })
+
+  it.each<[string, boolean]>([
+    ['polkadot', true],
+    ['kusama', true],
+    ['moonbeam', true],
+    ['moonriver', true],
+    ['moonbase', true],
+    ['astar', true],
+    ['shiden', true],
+    ['acurast', true],
+    ['btc_segwit', false],
+    ['eth', false],
+    ['eth-erc20-usdt', false],
+    ['cosmos', false],
+    ['coreum', false],
+    ['xtz', false],
+    ['icp', false],
+    ['ae', false],
+    ['rbtc', false],
+    ['toString', false]
+  ])('%s: the fee is only the companion’s statement %s', (protocol, stated) => {
+    for (const fee of ['0', '156000000']) {
+      expect(reviewTotals([record(protocol, '1', fee)])[0].feeStatedByCompanion).toBe(stated)
+    }
+  })
+})

@@ -4,7 +4,7 @@ import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvra
 import { ProtocolService } from '@kelvra/client/protocol/service'
 import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { addIcons } from 'ionicons'
-import { warning } from 'ionicons/icons'
+import { informationCircleOutline, warning } from 'ionicons/icons'
 import { ContactsService } from '../../../contacts/services/contacts.service'
 import { withAddressNames } from './address-names'
 import type { ReviewTotal } from './review-totals'
@@ -40,7 +40,7 @@ export class TransactionComponent implements OnChanges {
     private readonly contactsService: ContactsService,
     private readonly protocolService: ProtocolService
   ) {
-    addIcons({ warning })
+    addIcons({ informationCircleOutline, warning })
   }
 
   /** The network as a person reads it: its name, and its kind when that is not in the name. */

@@ -84,7 +84,7 @@ describe('details of a spend transaction built by the SDK', () => {
     payload: 'rent for may'
   })
 
-  it('show sender, recipient, amount, fee, payload and the network id', async () => {
+  it('show sender, recipient, amount, fee, payload, nonce, ttl and the network id', async () => {
     const [details] = await protocol.getDetailsFromTransaction(unsigned(tx), newPublicKey(sender.publicKeyHex, 'hex'))
     expect(details).toEqual({
       from: [SENDER],
@@ -94,7 +94,14 @@ describe('details of a spend transaction built by the SDK', () => {
       fee: { value: '315000000000000', unit: 'blockchain' },
       network: await protocol.getNetwork(),
       arbitraryData: 'rent for may',
-      extra: { networkId: 'ae_mainnet' }
+      extra: {
+        labeled: {
+          'transaction-details.aeternity.nonce': '8',
+          'transaction-details.aeternity.ttl': 'transaction-details.aeternity.ttl-none'
+        },
+        labeledParams: { 'transaction-details.aeternity.ttl': {} },
+        networkId: 'ae_mainnet'
+      }
     })
   })
 

@@ -40,6 +40,7 @@ import type { AeternityProtocolNetworkV1, AeternityProtocolOptionsV1 } from '../
 import type { AeternitySignedTransaction, AeternityTransactionCursor, AeternityUnsignedTransaction } from '../types/transaction'
 import { convertPublicKey, convertSignature, decodeTx, encodeTx } from '../utils/encoding'
 import { networkIdAlerts } from './reviewAlerts'
+import { spendRows } from './spendRows'
 
 export type AeternityUnits = 'AE'
 
@@ -69,7 +70,6 @@ export const AETERNITY_FEE_DEFAULTS: FeeDefaults<AeternityUnits> = Object.freeze
 })
 
 const utf8Encoder = new TextEncoder()
-const utf8Decoder = new TextDecoder()
 
 function blockchain(value: string | BigNumber): Amount<AeternityUnits> {
   return { value: new BigNumber(value).toFixed(), unit: 'blockchain' }
@@ -137,7 +137,7 @@ export class AeternityProtocolImpl implements AeternityProtocol {
         const details = this.describe(read.spend)
         const alerts = networkIdAlerts(read.networkId, knownNetworkIdOf(this.options.network), this.options.network.name)
 
-        return [{ ...details, extra: { networkId: read.networkId }, ...(alerts ? { uiAlerts: alerts } : {}) }]
+        return [{ ...details, extra: { ...(details.extra as object), networkId: read.networkId }, ...(alerts ? { uiAlerts: alerts } : {}) }]
       }
       case 'signed':
         return [this.describe(decodeSpendTransaction(innerTransactionOfSigned(decodeTx(transaction.transaction))))]
@@ -325,6 +325,8 @@ export class AeternityProtocolImpl implements AeternityProtocol {
   }
 
   private describe(spend: SpendTransaction): KelvraTransaction<AeternityUnits> {
+    const { arbitraryData, rows } = spendRows(spend)
+
     return {
       from: [AeternityAddress.from(bytesToHex(spend.senderPublicKey)).asString()],
       to: [AeternityAddress.from(bytesToHex(spend.recipientPublicKey)).asString()],
@@ -332,7 +334,8 @@ export class AeternityProtocolImpl implements AeternityProtocol {
       amount: blockchain(spend.amount),
       fee: blockchain(spend.fee),
       network: this.options.network,
-      arbitraryData: utf8Decoder.decode(spend.payload)
+      ...(arbitraryData !== undefined ? { arbitraryData } : {}),
+      extra: rows
     }
   }
 

@@ -2,6 +2,8 @@ import type { Amount, ProtocolNetworkV1, SignedTransaction, TransactionCursor, U
 
 /** The network record of a Cosmos SDK chain. */
 export interface CosmosProtocolNetworkV1 extends ProtocolNetworkV1 {
+  /** The chain id that every transaction of the network is signed for. */
+  chainId: string
   /** Route every node request through the CORS proxy setting. Absent means false. */
   useCORSProxy?: boolean
 }

@@ -11,6 +11,7 @@ export type CoreumUnits = 'core' | 'ucore'
 export const COREUM_PROTOCOL_NETWORK: CosmosProtocolNetworkV1 = Object.freeze({
   name: 'Mainnet',
   type: 'mainnet',
+  chainId: 'coreum-mainnet-1',
   rpcUrl: COREUM_NODE_URL,
   blockExplorerUrl: `${COREUM_EXPLORER_URL}/coreum`,
   useCORSProxy: true

@@ -12,7 +12,7 @@ import { COSMOS_MAINNET_PROTOCOL_NETWORK, createCosmosProtocol, createCosmosProt
 describe('options factories', () => {
   it('give each chain its defaults', () => {
     expect(createCosmosProtocolOptions()).toEqual({
-      network: { name: 'Mainnet', type: 'mainnet', rpcUrl: COSMOS_NODE_URL, blockExplorerUrl: MINTSCAN_URL },
+      network: { name: 'Mainnet', type: 'mainnet', chainId: 'cosmoshub-4', rpcUrl: COSMOS_NODE_URL, blockExplorerUrl: MINTSCAN_URL },
       addressPrefix: 'cosmos',
       baseUnit: 'uatom',
       defaultGas: { value: '600000', unit: 'blockchain' }
@@ -21,6 +21,7 @@ describe('options factories', () => {
       network: {
         name: 'Mainnet',
         type: 'mainnet',
+        chainId: 'coreum-mainnet-1',
         rpcUrl: COREUM_NODE_URL,
         blockExplorerUrl: `${COREUM_EXPLORER_URL}/coreum`,
         useCORSProxy: true

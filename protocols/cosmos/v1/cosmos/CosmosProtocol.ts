@@ -11,6 +11,7 @@ export type CosmosUnits = 'atom' | 'uatom'
 export const COSMOS_MAINNET_PROTOCOL_NETWORK: CosmosProtocolNetworkV1 = Object.freeze({
   name: 'Mainnet',
   type: 'mainnet',
+  chainId: 'cosmoshub-4',
   rpcUrl: COSMOS_NODE_URL,
   blockExplorerUrl: MINTSCAN_URL
 })

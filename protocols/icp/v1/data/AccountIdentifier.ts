@@ -1,3 +1,4 @@
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { sha224 } from '@noble/hashes/sha2.js'
 import type { Principal } from '@icp-sdk/core/principal'
 import { asciiStringToByteArray, calculateCrc32, hexStringToUint8Array, uint8ArrayToHexString } from '../utils/convert'
@@ -15,6 +16,22 @@ export function accountIdentifierBytes(principalBytes: Uint8Array, subAccountByt
   const identifier = new Uint8Array(32)
   identifier.set(calculateCrc32(hash), 0)
   identifier.set(hash, 4)
+
+  return identifier
+}
+
+/**
+ * Reads the bytes of an account identifier as the ledger takes them: 32 bytes whose first 4 are the CRC-32 of the
+ * other 28. A mistyped identifier, or the bare 28-byte hash, is refused: the ledger would not credit it as shown.
+ */
+export function checkedAccountIdentifierBytes(bytes: Uint8Array | number[]): Uint8Array {
+  const identifier = Uint8Array.from(bytes)
+  if (identifier.length !== 32) {
+    throw new InvalidValueError(Domain.ICP, 'An account identifier is 32 bytes: the checksum and the 28-byte hash.')
+  }
+  if (uint8ArrayToHexString(calculateCrc32(identifier.slice(4))) !== uint8ArrayToHexString(identifier.slice(0, 4))) {
+    throw new InvalidValueError(Domain.ICP, 'The checksum of the account identifier does not match.')
+  }
 
   return identifier
 }

@@ -1,5 +1,6 @@
 import type { Amount, KelvraTransaction } from '@kelvra/module-kit'
 import { newAmount } from '@kelvra/module-kit'
+import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { IDL } from '@icp-sdk/core/candid'
 import { decodeBoundedCandid } from '../idl/boundedDecode'
 import { icrcIDLTypes, type CandidTransferArg } from '../idl/icrc'
@@ -19,8 +20,19 @@ export interface ICRC1TransferArgs {
   createdAtTime?: string
 }
 
+/**
+ * Reads a transfer argument as the review and the signer both take it. A subaccount is 32 bytes: the ledger refuses
+ * any other length, and the account text cannot name one (a short one would read as another account).
+ */
 export function decodeCandidTransferArg(bytes: Uint8Array): CandidTransferArg {
-  return decodeBoundedCandid([ICRC1_TYPES.TransferArg], bytes)[0] as unknown as CandidTransferArg
+  const arg = decodeBoundedCandid([ICRC1_TYPES.TransferArg], bytes)[0] as unknown as CandidTransferArg
+  for (const subaccount of [arg.to.subaccount[0], arg.from_subaccount[0]]) {
+    if (subaccount !== undefined && subaccount.length !== 32) {
+      throw new InvalidValueError(Domain.ICP, 'A subaccount of an ICRC-1 account is 32 bytes.')
+    }
+  }
+
+  return arg
 }
 
 export function encodeCandidTransferArg(arg: CandidTransferArg): Uint8Array {

@@ -2,7 +2,7 @@ import type { KelvraTransaction } from '@kelvra/module-kit'
 import { newAmount } from '@kelvra/module-kit'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { IDL } from '@icp-sdk/core/candid'
-import { AccountIdentifier } from '../data/AccountIdentifier'
+import { checkedAccountIdentifierBytes } from '../data/AccountIdentifier'
 import type { SubAccount } from '../data/SubAccount'
 import { decodeBoundedCandid } from '../idl/boundedDecode'
 import { TransferArgs, TransferFn, type TransferArgsValue } from '../idl/ledger'
@@ -70,6 +70,14 @@ export function decodeArguments<T = unknown>(type: IDL.Type, bytes: Uint8Array):
   return decodeBoundedCandid([type], bytes)[0] as T
 }
 
+/**
+ * The argument the signer sends for a decoded transfer: recipient, fee, amount and memo as read, with no created-at
+ * time and no from-subaccount, so that the transfer always debits the default subaccount, the sender the details show.
+ */
+function signedTransferArgs(decoded: TransferArgsValue): TransferArgsValue {
+  return { to: decoded.to, fee: decoded.fee, amount: decoded.amount, memo: decoded.memo, created_at_time: [], from_subaccount: [] }
+}
+
 function transferInfoOf(decoded: TransferArgsValue): TransferInfo {
   return {
     to: uint8ArrayToHexString(decoded.to),
@@ -82,8 +90,10 @@ function transferInfoOf(decoded: TransferArgsValue): TransferInfo {
   }
 }
 
+/** Reads an unsigned transfer; a recipient that is not a whole account identifier with its checksum is refused. */
 export function getInfoFromUnsignedTransaction(unsigned: string): TransferInfo {
   const decoded = decodeBoundedCandid(TransferFn.argTypes, hexStringToArrayBuffer(unsigned))[0] as unknown as TransferArgsValue
+  checkedAccountIdentifierBytes(decoded.to)
 
   return transferInfoOf(decoded)
 }
@@ -112,7 +122,8 @@ export function getDetailsFromUnsignedTransactionTransfer(
 ): KelvraTransaction[] {
   const info = getInfoFromUnsignedTransaction(unsigned)
 
-  return detailsOf(info.json, publicKey, network)
+  // the raw data is the argument as it will be signed
+  return detailsOf(signedTransferArgs(info.json), publicKey, network)
 }
 
 export function getDetailsFromSignedTransactionTransfer(
@@ -126,21 +137,9 @@ export function getDetailsFromSignedTransactionTransfer(
   return detailsOf(decoded, publicKey, network)
 }
 
-/**
- * Signs a ledger `transfer` call. The argument is re-encoded from the decoded recipient, fee, amount and memo, with
- * no created-at time and no from-subaccount: the signed transfer always debits the default subaccount, which is the
- * sender the details show.
- */
+/** Signs a ledger `transfer` call with the argument that the details of the unsigned transfer show. */
 export async function signTransactionTransfer(unsigned: string, secretKey: string, ledgerCanisterId: string): Promise<string> {
-  const info = getInfoFromUnsignedTransaction(unsigned)
-  const args: TransferArgsValue = {
-    to: Array.from(AccountIdentifier.fromHex(info.to).toUint8Array()),
-    fee: e8sToTokens(info.fee),
-    amount: e8sToTokens(info.amount),
-    memo: info.memo,
-    created_at_time: [],
-    from_subaccount: []
-  }
+  const args = signedTransferArgs(getInfoFromUnsignedTransaction(unsigned).json)
 
   return signTransaction(secretKey, ledgerCanisterId, IDL.encode(TransferFn.argTypes, [args]), 'transfer', 'call')
 }

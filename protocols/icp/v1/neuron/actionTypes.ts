@@ -80,3 +80,35 @@ export const FOLLOW_TOPICS: readonly { id: number; name: string }[] = [
   { id: 4, name: 'Governance' },
   { id: 14, name: 'SNS & Community Fund' }
 ]
+
+/**
+ * The governance topics by id, as governance numbers them. Following on topic 0 is the catch-all: its followees vote
+ * on every topic the neuron follows no one else on, except Governance and SNS & Community Fund. Neuron Management
+ * (1) has no catch-all: its followees alone vote on the proposals that manage this neuron.
+ */
+export enum GovernanceTopic {
+  ALL_EXCEPT_GOVERNANCE_AND_SNS = 0,
+  NEURON_MANAGEMENT = 1,
+  EXCHANGE_RATE = 2,
+  NETWORK_ECONOMICS = 3,
+  GOVERNANCE = 4,
+  NODE_ADMIN = 5,
+  PARTICIPANT_MANAGEMENT = 6,
+  SUBNET_MANAGEMENT = 7,
+  NETWORK_CANISTER_MANAGEMENT = 8,
+  KYC = 9,
+  NODE_PROVIDER_REWARDS = 10,
+  SNS_DECENTRALIZATION_SALE = 11,
+  IC_OS_VERSION_DEPLOYMENT = 12,
+  IC_OS_VERSION_ELECTION = 13,
+  SNS_AND_COMMUNITY_FUND = 14,
+  API_BOUNDARY_NODE_MANAGEMENT = 15,
+  SUBNET_RENTAL = 16,
+  PROTOCOL_CANISTER_MANAGEMENT = 17,
+  SERVICE_NERVOUS_SYSTEM_MANAGEMENT = 18,
+  APPLICATION_CANISTER_MANAGEMENT = 19
+}
+
+export function isGovernanceTopic(value: number): value is GovernanceTopic {
+  return Number.isInteger(value) && GovernanceTopic[value] !== undefined
+}

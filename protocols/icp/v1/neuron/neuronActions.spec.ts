@@ -152,11 +152,11 @@ describe('neuron details', () => {
   it('a follow command on a topic outside the table shows the topic by its id', () => {
     const type = reduced({ Follow: IDL.Record({ topic: IDL.Int32, followees: IDL.Vec(NeuronId) }) })
     const [record] = actions.getDetailsFromUnsignedFollowNeuron(
-      expectedHex(type, { Follow: { topic: 7, followees: [] } }),
+      expectedHex(type, { Follow: { topic: 42, followees: [] } }),
       PUBLIC_KEY,
       network
     )
-    expect(inEnglish(record).extra).toEqual({ labeled: { Topic: 'topic 7', Followees: 'none: the following is cleared' } })
+    expect(inEnglish(record).extra).toEqual({ labeled: { Topic: 'topic 42', Followees: 'none: the following is cleared' } })
   })
 
   it('the claim and the stake transfer carry the same memo; the stake goes to the neuron account', async () => {

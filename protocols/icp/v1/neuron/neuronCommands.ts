@@ -3,6 +3,7 @@ import { DURATION_PARAM, newAmount, newLabeledRows, newPlainUIText, newWarningUI
 import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { IDL } from '@icp-sdk/core/candid'
 import { Principal } from '@icp-sdk/core/principal'
+import { checkedAccountIdentifierBytes } from '../data/AccountIdentifier'
 import { decodeBoundedCandid } from '../idl/boundedDecode'
 import { NeuronId } from '../idl/governance'
 import { decodeSignedRequest } from '../request/signedRequest'
@@ -17,7 +18,7 @@ import {
   publicKeyOfSecretKey
 } from '../utils/identity'
 import { idlDecodedToJsonStringifiable } from '../utils/idlJson'
-import { FOLLOW_TOPICS, ICPActionType, type ICPActionEntry } from './actionTypes'
+import { FOLLOW_TOPICS, GovernanceTopic, ICPActionType, isGovernanceTopic, type ICPActionEntry } from './actionTypes'
 
 // Each neuron command is encoded with its own reduced copy of `ManageNeuron`: the command variant declares only the
 // case it sends, and a Configure operation variant only its operation. These copies are part of the wire format.
@@ -68,9 +69,9 @@ export type NeuronCommandType = keyof typeof NEURON_COMMAND_TYPES
 export const GetFullNeuronArgument = IDL.Variant({ Subaccount: IDL.Vec(IDL.Nat8) })
 
 interface ManageNeuronValue {
-  id: []
+  id: [] | [{ id: bigint }]
   command: [Record<string, unknown>]
-  neuron_id_or_subaccount: [] | [{ Subaccount: Uint8Array | number[] }]
+  neuron_id_or_subaccount: [] | [{ Subaccount: Uint8Array | number[] } | { NeuronId: { id: bigint } }]
 }
 
 function bySubaccount(publicKey: string): ManageNeuronValue['neuron_id_or_subaccount'] {
@@ -170,6 +171,8 @@ function decodeCommand(type: NeuronCommandType, bytes: Uint8Array): ManageNeuron
   if (command === undefined || !operation) {
     throw new InvalidValueError(Domain.ICP, `The argument does not hold the ${type} command.`)
   }
+  const target = commandOf<DisburseCommand>(decoded, 'Disburse')?.to_account[0]
+  if (target !== undefined) checkedAccountIdentifierBytes(target.hash)
 
   return decoded
 }
@@ -197,11 +200,42 @@ function operationOf<T>(decoded: ManageNeuronValue, name: string): T | undefined
  * A claim names its controller; governance makes that principal the neuron's controller. The review and the signer
  * both refuse a claim for any principal but the key's own (an absent one is the caller, the key itself).
  */
-export function assertOwnClaim(decoded: ManageNeuronValue, principal: Principal): void {
+function assertOwnClaim(decoded: ManageNeuronValue, principal: Principal): void {
   const controller = commandOf<{ by: [] | [ClaimBy] }>(decoded, 'ClaimOrRefresh')?.by[0]?.MemoAndController?.controller[0]
   if (controller !== undefined && controller.toText() !== principal.toText()) {
     throw new ConditionViolationError(Domain.ICP, "The claim names a controller other than the key's own principal.")
   }
+}
+
+/**
+ * Governance carries a command out on whichever neuron it names, and the same key may control neurons staked by
+ * other tools. The vault's own neuron is the one of the key's neuron subaccount; its number is given by governance
+ * and cannot be known offline, so a command that names a neuron by number, or by another subaccount, is refused, and
+ * so is one that names none (a claim may name none: it finds the neuron by its controller and memo).
+ */
+function assertOwnNeuron(type: NeuronCommandType, decoded: ManageNeuronValue, publicKey: string): void {
+  const target = decoded.neuron_id_or_subaccount[0]
+  const number = decoded.id[0]?.id ?? (target !== undefined && 'NeuronId' in target ? target.NeuronId.id : undefined)
+  if (number !== undefined) {
+    throw new ConditionViolationError(
+      Domain.ICP,
+      `The command names neuron ${number.toString(10)} by its number; only the key's own neuron, named by its subaccount, is signed for.`
+    )
+  }
+  if (target === undefined) {
+    if (type === ICPActionType.CLAIM_GOVERNANCE) return
+    throw new ConditionViolationError(Domain.ICP, 'The command names no neuron.')
+  }
+  const own = getFixedSubaccountFromPublicKey(publicKey).subAccount.toUint8Array()
+  if ('NeuronId' in target || uint8ArrayToHexString(Uint8Array.from(target.Subaccount)) !== uint8ArrayToHexString(own)) {
+    throw new ConditionViolationError(Domain.ICP, "The command names a neuron other than the key's own.")
+  }
+}
+
+/** What the review and the signer both refuse in a command: another controller, another neuron. */
+function assertOwnCommand(type: NeuronCommandType, decoded: ManageNeuronValue, publicKey: string): void {
+  assertOwnClaim(decoded, getPrincipalFromPublicKey(publicKey))
+  assertOwnNeuron(type, decoded, publicKey)
 }
 
 /** A warning whose title and description are translation keys, the description with the data it names. */
@@ -213,6 +247,12 @@ function warning(title: string, description: string, params: Record<string, stri
 const ROW = 'transaction-details.icp'
 // The label of a disbursement's amount in words, which the review shows on the amount line.
 const AMOUNT_LABEL = 'amount'
+
+/** The topics on which following hands more than a vote on proposals of one kind to the followees. */
+const FOLLOWING_WARNINGS: Partial<Record<number, string>> = {
+  [GovernanceTopic.ALL_EXCEPT_GOVERNANCE_AND_SNS]: 'all-topics',
+  [GovernanceTopic.NEURON_MANAGEMENT]: 'neuron-management'
+}
 
 interface CommandView {
   /** the labelled rows: labels are translation keys, values data or keyed values */
@@ -242,11 +282,21 @@ function commandView(type: NeuronCommandType, decoded: ManageNeuronValue, ownAcc
     }
     case ICPActionType.FOLLOW_NEURON: {
       const follow = commandOf<{ topic: number; followees: { id: bigint }[] }>(decoded, 'Follow')!
-      const topic = FOLLOW_TOPICS.find(({ id }) => String(id) === String(follow.topic))
-      if (topic !== undefined) keyedRow(view, `${ROW}.topic`, `${ROW}.topic-${topic.id}`)
+      const topic = Number(follow.topic)
+      if (isGovernanceTopic(topic)) keyedRow(view, `${ROW}.topic`, `${ROW}.topic-${topic}`)
       else keyedRow(view, `${ROW}.topic`, `${ROW}.unknown-topic`, { topic: String(follow.topic) })
-      if (follow.followees.length > 0) view.rows.push([`${ROW}.followees`, follow.followees.map(({ id }) => id.toString(10)).join(', ')])
-      else keyedRow(view, `${ROW}.followees`, `${ROW}.no-followees`)
+      if (follow.followees.length === 0) {
+        keyedRow(view, `${ROW}.followees`, `${ROW}.no-followees`)
+        break
+      }
+      const followees = follow.followees.map(({ id }) => id.toString(10)).join(', ')
+      view.rows.push([`${ROW}.followees`, followees])
+      const handedOver = FOLLOWING_WARNINGS[topic]
+      if (handedOver !== undefined) {
+        view.alerts.push(
+          warning('transaction-warning.icp.following.title', `transaction-warning.icp.following.${handedOver}`, { followees })
+        )
+      }
       break
     }
     case ICPActionType.INCREASE_DISSOLVE_DELAY: {
@@ -337,7 +387,7 @@ export function getDetailsFromUnsignedNeuronCommand(
   network: ICPProtocolNetwork
 ): KelvraTransaction[] {
   const decoded = decodeCommand(type, hexStringToArrayBuffer(encoded))
-  assertOwnClaim(decoded, getPrincipalFromPublicKey(publicKey))
+  assertOwnCommand(type, decoded, publicKey)
   const json = { ManageNeuron: idlDecodedToJsonStringifiable(decoded) }
 
   return commandDetails(type, decoded, getAddressFromPublicKey(publicKey), network, json)
@@ -363,7 +413,7 @@ export function getDetailsFromSignedNeuronCommand(
  */
 export async function signNeuronCommand(type: NeuronCommandType, encoded: string, secretKey: string, canisterId: string): Promise<string> {
   const decoded = decodeCommand(type, hexStringToArrayBuffer(encoded))
-  assertOwnClaim(decoded, getPrincipalFromPublicKey(publicKeyOfSecretKey(secretKey)))
+  assertOwnCommand(type, decoded, publicKeyOfSecretKey(secretKey))
   const arg = IDL.encode([NEURON_COMMAND_TYPES[type]], [decoded])
 
   return signTransaction(secretKey, canisterId, arg, 'manage_neuron', 'call')

@@ -22,10 +22,14 @@ describe('legacy tz addresses', () => {
     expect((await TezosAddress.fromRawTz(Buffer.from(raw, 'hex'))).asString()).toBe(encodeKeyHash(raw))
   })
 
+  it('reads the raw key hash of tag 03 as the tz4 address an independent library encodes', async () => {
+    expect((await TezosAddress.fromRawTz(`03${'5a'.repeat(20)}`)).asString()).toBe(b58cencode('5a'.repeat(20), prefix[Prefix.TZ4]))
+  })
+
   it('refuses a raw key hash of another tag', async () => {
-    const failure = await TezosAddress.fromRawTz(`03${'5a'.repeat(20)}`).catch((error: unknown) => error)
+    const failure = await TezosAddress.fromRawTz(`04${'5a'.repeat(20)}`).catch((error: unknown) => error)
     expect(failure).toBeInstanceOf(UnsupportedError)
-    expect((failure as Error).message).toContain(`address format not supported (03${'5a'.repeat(20)})`)
+    expect((failure as Error).message).toContain(`address format not supported (04${'5a'.repeat(20)})`)
   })
 
   it.each([TZ1, TZ2, TZ3, 'tz4anything'])('takes %s as a tz address', async (value) => {

@@ -233,7 +233,14 @@ describe('the detail records', () => {
   it('gives a reveal and a transfer in that order, the reveal with no amount', async () => {
     const details = inEnglish(await protocol.getKelvraTxFromWrappedOperations(CORPUS[0][1]))
     expect(details.map(({ from, to, amount, fee, isInbound, extra }) => ({ from, to, amount, fee, isInbound, extra }))).toEqual([
-      { from: [TZ1], to: ['Reveal'], amount: '0', fee: '1420', isInbound: false, extra: BURN },
+      {
+        from: [TZ1],
+        to: ['Reveal'],
+        amount: '0',
+        fee: '1420',
+        isInbound: false,
+        extra: { ...BURN, labeled: { 'Revealed key': EDPK, ...BURN.labeled } }
+      },
       { from: [TZ1], to: [TZ2], amount: '1000000', fee: '1420', isInbound: false, extra: { ...BURN, parameters: undefined } }
     ])
     expect(details[1].transactionDetails).toBe(CORPUS[0][1].contents[1])

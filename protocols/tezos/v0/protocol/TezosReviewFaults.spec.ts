@@ -42,6 +42,10 @@ describe('the legacy classes review every operation as what it does', () => {
     if (fault.refused !== undefined) {
       await expect(protocol.getTransactionDetails(request)).rejects.toThrow(fault.refused)
       await expect(protocol.signWithPrivateKey(privateKey, request.transaction)).rejects.toThrow(fault.refused)
+      if (fault.refusedAs !== undefined) {
+        await expect(protocol.getTransactionDetails(request)).rejects.toBeInstanceOf(fault.refusedAs)
+        await expect(protocol.signWithPrivateKey(privateKey, request.transaction)).rejects.toBeInstanceOf(fault.refusedAs)
+      }
       return
     }
     const details: IKelvraTransaction[] = inEnglish(await protocol.getTransactionDetails(request))

@@ -56,7 +56,7 @@ describe('the legacy Tezos utilities', () => {
   })
 
   it.each([
-    ['encodeAddress', () => TezosUtils.encodeAddress('tz4abc')],
+    ['encodeAddress', () => TezosUtils.encodeAddress('tz5abc')],
     ['encodeAddress', () => TezosUtils.encodeAddress('zet1abc')],
     ['encodeTzAddress', () => TezosUtils.encodeTzAddress('KT1abc')]
   ])('%s answers an address it cannot place with a plain error', (_, encode) => {

@@ -10,7 +10,8 @@ import { prefixAndBase58CheckDecode, prefixAndBase58CheckEncode } from './prefix
 const KEY_HASHES: readonly { tag: number; marker: string; prefix: Uint8Array }[] = [
   { tag: 0x00, marker: 'tz1', prefix: TEZOS_PREFIXES.tz1 },
   { tag: 0x01, marker: 'tz2', prefix: TEZOS_PREFIXES.tz2 },
-  { tag: 0x02, marker: 'tz3', prefix: TEZOS_PREFIXES.tz3 }
+  { tag: 0x02, marker: 'tz3', prefix: TEZOS_PREFIXES.tz3 },
+  { tag: 0x03, marker: 'tz4', prefix: TEZOS_PREFIXES.tz4 }
 ]
 
 const IMPLICIT_TAG = 0x00
@@ -34,7 +35,7 @@ const unsupported = (value: string): UnsupportedError => new UnsupportedError(Do
 // The encoders answer an address they cannot place with a plain error, as the legacy interface always has.
 const notPlaced = (address: string): Error => new Error(`address format not supported (${address})`)
 
-/** The tz1, tz2 or tz3 text of a public key hash: a curve tag and the hash, as hex or bytes. */
+/** The tz1, tz2, tz3 or tz4 text of a public key hash: a curve tag and the hash, as hex or bytes. */
 export function parseTzAddress(binary: string | Uint8Array): string {
   const hex = asHex(binary)
   const { result: tag, rest: hash } = splitAndReturnRest(hex, 2)
@@ -44,7 +45,7 @@ export function parseTzAddress(binary: string | Uint8Array): string {
   return prefixAndBase58CheckEncode(hash, row.prefix)
 }
 
-/** The public key hash (tag and hash) of a tz1, tz2 or tz3 address. */
+/** The public key hash (tag and hash) of a tz1, tz2, tz3 or tz4 address. */
 export function encodeTzAddress(address: string): Uint8Array {
   const row = KEY_HASHES.find((candidate) => address.startsWith(candidate.marker))
   if (row === undefined) throw notPlaced(address)

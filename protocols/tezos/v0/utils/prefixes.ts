@@ -8,6 +8,7 @@ export const TEZOS_PREFIXES = Object.freeze({
   tz1: BASE58_PREFIX.ed25519PublicKeyHash.bytes,
   tz2: BASE58_PREFIX.secp256K1PublicKeyHash.bytes,
   tz3: BASE58_PREFIX.p256PublicKeyHash.bytes,
+  tz4: BASE58_PREFIX.blsPublicKeyHash.bytes,
   kt: BASE58_PREFIX.contractHash.bytes,
   edpk: BASE58_PREFIX.ed25519PublicKey.bytes,
   edsk: BASE58_PREFIX.ed25519SecretKey.bytes,

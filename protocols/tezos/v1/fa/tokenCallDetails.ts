@@ -64,6 +64,15 @@ function otherTokenAlert(itemTokenId: string, tokenId: number): UIAlert {
 
 const zero = () => newAmount<TezosUnits>(0, 'blockchain')
 
+/** The labelled value that the review shows on the amount line, in words, where the record's amount is no number of the token. */
+const AMOUNT_IN_WORDS_LABEL = 'amount'
+
+/**
+ * A transfer. In the token's own protocol the record's amount is what leaves the signing account of the protocol's
+ * token; an item of another token of the contract leaving it says its amount in words beside that, and an item from
+ * another account (moved as its operator or with its allowance) leaves nothing of the account, so its amount stands
+ * only as a labelled value. Neither adds to the token's total.
+ */
 function transferDetail(
   context: TezosTokenCallContext,
   from: string,
@@ -73,14 +82,17 @@ function transferDetail(
   tokenId?: BigNumber
 ): TezosTokenCallDetails {
   const detail: TezosTokenCallDetails = { type, from: [from], to: [to] }
-  if (context.inTokenUnits) return { ...detail, amount: newAmount<TezosUnits>(value.toFixed(), 'blockchain') }
-  const unit = context.unitOf(tokenId)
+  const ownToken = context.tokenId === undefined || tokenId === undefined || tokenId.isEqualTo(context.tokenId)
+  const leavesAccount = context.source === '' || from === context.source
+  if (context.inTokenUnits && ownToken && leavesAccount) return { ...detail, amount: newAmount<TezosUnits>(value.toFixed(), 'blockchain') }
+  const text = tokenAmountText(value, context.unitOf(tokenId), tokenId)
+  const label = context.inTokenUnits && leavesAccount ? AMOUNT_IN_WORDS_LABEL : 'transaction-details.tezos.token-transfer'
 
   return {
     ...detail,
     amount: zero(),
     extra: {
-      ...newLabeledRows([['transaction-details.tezos.token-transfer', tokenAmountText(value, unit, tokenId)]]),
+      ...newLabeledRows([[label, text]]),
       token: { contractAddress: context.contractAddress, tokenId: tokenId?.toFixed(), amount: value.toFixed() }
     }
   }

@@ -72,8 +72,17 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined
 }
 
-function amount(value: unknown): BigNumber | undefined {
-  return BigNumber.isBigNumber(value) ? (value as BigNumber) : undefined
+/** A `nat` of the call: a number read from the Micheline int, which for a nat cannot be negative. */
+function natural(value: unknown, field: string): BigNumber | undefined {
+  if (!BigNumber.isBigNumber(value)) return undefined
+  if ((value as BigNumber).isNegative()) {
+    throw new ConditionViolationError(
+      Domain.TEZOSFA,
+      `The token call gives ${field} as ${(value as BigNumber).toFixed()}, but a nat cannot be negative; it is not shown or signed.`
+    )
+  }
+
+  return value as BigNumber
 }
 
 function required<T>(value: T | undefined, failure: () => Error): T {
@@ -117,7 +126,7 @@ function readFA1Transfer(value: unknown): FA1Transfer | undefined {
   const raw = fieldsOf(read(FA1_TRANSFER, value))
   const from = text(raw?.from)
   const to = text(raw?.to)
-  const sum = amount(raw?.value)
+  const sum = natural(raw?.value, 'the value')
   if (from === undefined || to === undefined || sum === undefined) return undefined
 
   return { entrypoint: 'transfer', from: readableAddress(from), to: readableAddress(to), value: sum }
@@ -134,8 +143,8 @@ function readFA2Transfer(value: unknown): FA2TransferItem[] | undefined {
     for (const item of fields.txs as unknown[]) {
       const entry = fieldsOf(item)
       const to = text(entry?.to_)
-      const tokenId = amount(entry?.token_id)
-      const sum = amount(entry?.amount)
+      const tokenId = natural(entry?.token_id, 'the token id')
+      const sum = natural(entry?.amount, 'the amount')
       if (to === undefined || tokenId === undefined || sum === undefined) return undefined
       items.push({ from: readableAddress(from), to: readableAddress(to), tokenId, amount: sum })
     }
@@ -157,7 +166,7 @@ export function readFA1Call(parameters: TezosTransactionParameters, contractAddr
     case APPROVE_ENTRYPOINT: {
       const raw = fieldsOf(read(FA1_APPROVE, parameters.value))
       const spender = text(raw?.spender)
-      const value = amount(raw?.value)
+      const value = natural(raw?.value, 'the allowance')
       if (spender === undefined || value === undefined) throw unreadableCall(parameters.entrypoint)
 
       return { entrypoint: 'approve', spender: readableAddress(spender), value }
@@ -189,7 +198,7 @@ export function readFA2Call(parameters: TezosTransactionParameters, contractAddr
         const fields = fieldsOf(branch?.[`${operation}_operator`])
         const owner = text(fields?.owner)
         const operator = text(fields?.operator)
-        const tokenId = amount(fields?.token_id)
+        const tokenId = natural(fields?.token_id, 'the token id')
         if (operation === undefined || owner === undefined || operator === undefined || tokenId === undefined) {
           throw unreadableCall(parameters.entrypoint)
         }

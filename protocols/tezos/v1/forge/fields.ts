@@ -78,7 +78,7 @@ export function fixedHex(length: number): FieldCodec {
 }
 
 export const publicKeyHash: FieldCodec = taggedBase58(
-  ['ed25519PublicKeyHash', 'secp256K1PublicKeyHash', 'p256PublicKeyHash'],
+  ['ed25519PublicKeyHash', 'secp256K1PublicKeyHash', 'p256PublicKeyHash', 'blsPublicKeyHash'],
   'public key hash'
 )
 

@@ -20,7 +20,8 @@ describe('binary addresses', () => {
   it.each([
     ['tz1', TZ1, '0000'],
     ['tz2', TZ2, '0001'],
-    ['tz3', TZ3, '0002']
+    ['tz3', TZ3, '0002'],
+    ['tz4', TZ4, '0003']
   ])('encodes a %s address like the oracle and back', (_, address, head) => {
     const encoded = bytesToHex(encodeAddress(address))
     expect(encoded).toBe(addressCodec.encoder(address))
@@ -42,7 +43,7 @@ describe('binary addresses', () => {
   })
 
   it('reads every binary address the oracle writes', () => {
-    const rows = [Prefix.TZ1, Prefix.TZ2, Prefix.TZ3, Prefix.KT1]
+    const rows = [Prefix.TZ1, Prefix.TZ2, Prefix.TZ3, Prefix.TZ4, Prefix.KT1]
     fc.assert(
       fc.property(fc.uint8Array({ minLength: 20, maxLength: 20 }), fc.constantFrom(...rows), (bytes, row) => {
         const address = b58cencode(bytes, prefix[row])
@@ -53,7 +54,6 @@ describe('binary addresses', () => {
   })
 
   it.each([
-    ['encodeAddress of a tz4 address', () => encodeAddress(TZ4), `TEZOS(UNSUPPORTED): address format not supported (${TZ4})`],
     ['encodeAddress of an unknown text', () => encodeAddress('abc'), 'TEZOS(UNSUPPORTED): address format not supported (abc)'],
     ['encodeTzAddress of a KT1 address', () => encodeTzAddress(KT1), `TEZOS(UNSUPPORTED): address format not supported (${KT1})`],
     [
@@ -69,9 +69,9 @@ describe('binary addresses', () => {
     ],
     ['parseAddress of 0x and tag 02', () => parseAddress('0x0211'), 'TEZOS(UNSUPPORTED): address format not supported (0211)'],
     [
-      'parseTzAddress of tag 03',
-      () => parseTzAddress(`03${'00'.repeat(20)}`),
-      `TEZOS(UNSUPPORTED): address format not supported (03${'00'.repeat(20)})`
+      'parseTzAddress of tag 04',
+      () => parseTzAddress(`04${'00'.repeat(20)}`),
+      `TEZOS(UNSUPPORTED): address format not supported (04${'00'.repeat(20)})`
     ],
     [
       'parseTzAddress of hex with 0x',

@@ -9,7 +9,8 @@ import { splitAndReturnRest } from './pack'
 const KEY_HASH_ROWS: readonly { tag: string; marker: string; row: Base58PrefixName }[] = [
   { tag: '00', marker: 'tz1', row: 'ed25519PublicKeyHash' },
   { tag: '01', marker: 'tz2', row: 'secp256K1PublicKeyHash' },
-  { tag: '02', marker: 'tz3', row: 'p256PublicKeyHash' }
+  { tag: '02', marker: 'tz3', row: 'p256PublicKeyHash' },
+  { tag: '03', marker: 'tz4', row: 'blsPublicKeyHash' }
 ]
 
 const IMPLICIT_TAG = '00'
@@ -23,7 +24,7 @@ function asHex(binary: string | Uint8Array): string {
   return typeof binary === 'string' ? binary : bytesToHex(binary)
 }
 
-/** The tz1, tz2 or tz3 address of a 21-byte public key hash: a curve tag and the 20-byte hash. */
+/** The tz1, tz2, tz3 or tz4 address of a 21-byte public key hash: a curve tag and the 20-byte hash. */
 export function parseTzAddress(binary: string | Uint8Array): string {
   const hex = asHex(binary)
   const { result: tag, rest: hash } = splitAndReturnRest(hex, 2)
@@ -33,7 +34,7 @@ export function parseTzAddress(binary: string | Uint8Array): string {
   return encodeBase58(hash, row.row)
 }
 
-/** The 21-byte public key hash of a tz1, tz2 or tz3 address. */
+/** The 21-byte public key hash of a tz1, tz2, tz3 or tz4 address. */
 export function encodeTzAddress(address: string): Uint8Array {
   const row = KEY_HASH_ROWS.find((candidate) => address.startsWith(candidate.marker))
   if (row === undefined) throw formatNotSupported(address)

@@ -43,7 +43,7 @@ describe('TezosAccountant', () => {
         amount: '0',
         fee: '1420',
         isInbound: false,
-        extra: { labeled: { 'Largest storage burn': '0.075 XTZ' }, storageBurn: '75000' }
+        extra: { labeled: { 'Revealed key': EDPK, 'Largest storage burn': '0.075 XTZ' }, storageBurn: '75000' }
       },
       {
         from: [TZ1],
@@ -64,24 +64,39 @@ describe('TezosAccountant', () => {
     expect(details.every((entry) => entry.amount.unit === 'blockchain' && entry.fee.unit === 'blockchain')).toBe(true)
   })
 
+  // The corpus contract as a reader of Michelson writes it, with its initial storage.
+  const CONTRACT = {
+    labeled: {
+      'Contract code':
+        '{ parameter (or (int %increment) (unit %reset)) ; storage int ; code { UNPAIR ; IF_LEFT { ADD } { DROP 2 ; PUSH int -64 } ; NIL operation ; PAIR } }',
+      'Initial storage': '42'
+    }
+  }
   it.each([
     [
       'an origination with a delegate',
       { kind: 'origination', ...manager, balance: '25', delegate: BAKER, script: SCRIPT },
       [`Delegate: ${BAKER}`],
-      '25'
+      '25',
+      CONTRACT
     ],
-    ['an origination without a delegate', { kind: 'origination', ...manager, balance: '0', script: SCRIPT }, ['Origination'], '0'],
-    ['a delegation', { kind: 'delegation', ...manager, delegate: BAKER }, [BAKER], '0'],
-    ['a withdrawn delegation', { kind: 'delegation', ...manager }, ['Undelegate'], '0']
-  ])('details %s, also after forging', async (_, operation, to, amount) => {
+    [
+      'an origination without a delegate',
+      { kind: 'origination', ...manager, balance: '0', script: SCRIPT },
+      ['Origination'],
+      '0',
+      CONTRACT
+    ],
+    ['a delegation', { kind: 'delegation', ...manager, delegate: BAKER }, [BAKER], '0', undefined],
+    ['a withdrawn delegation', { kind: 'delegation', ...manager }, ['Undelegate'], '0', undefined]
+  ])('details %s, also after forging', async (_, operation, to, amount, extra) => {
     const group: TezosWrappedOperation = { branch: BRANCH, contents: [operation as TezosOperation] }
     const binary = await forger.forgeOperation(group)
     for (const details of [
       await accountant.getDetailsFromWrappedOperation(group),
       await accountant.getDetailsFromTransaction({ type: 'unsigned', binary })
     ]) {
-      expect(plain(details)).toEqual([{ from: [TZ1], to, amount, fee: '500', isInbound: false, extra: undefined }])
+      expect(plain(inEnglish(details))).toEqual([{ from: [TZ1], to, amount, fee: '500', isInbound: false, extra }])
     }
   })
 

@@ -36,6 +36,13 @@ export const UNDELEGATION_TYPE = 'withdraw delegation'
 export const ORIGINATION_TYPE = 'origination'
 export const MIGRATION_TYPE = 'migration'
 const STORAGE_BURN_LABEL = 'transaction-details.tezos.largest-storage-burn'
+const REVEALED_KEY_LABEL = 'transaction-details.tezos.revealed-key'
+/** The staking entrypoints of an implicit account, which it calls on itself, with the kind each is shown as. */
+const STAKING_TYPES: ReadonlyMap<string, string> = new Map([
+  ['stake', 'stake'],
+  ['unstake', 'unstake'],
+  ['finalize_unstake', 'finalize unstake']
+])
 const IMPLICIT_ACCOUNT = /^tz[1-4]/
 
 function present(value: string | undefined): value is string {
@@ -62,6 +69,26 @@ function unknownContractAlert(destination: string): UIAlert {
     type: 'warning',
     title: { type: 'plain', value: 'transaction-warning.tezos.unknown-contract.title' },
     description: { type: 'plain', value: 'transaction-warning.tezos.unknown-contract.description', params: { contract: destination } }
+  }
+}
+
+function stakingAlert(entrypoint: string, amount: BigNumber): UIAlert {
+  return {
+    type: 'warning',
+    title: { type: 'plain', value: 'transaction-warning.tezos.staking.title' },
+    description: {
+      type: 'plain',
+      value: `transaction-warning.tezos.staking.${entrypoint.replace('_', '-')}`,
+      params: { amount: tezText(amount) }
+    }
+  }
+}
+
+function originationAlert(balance: BigNumber): UIAlert {
+  return {
+    type: 'warning',
+    title: { type: 'plain', value: 'transaction-warning.tezos.origination.title' },
+    description: { type: 'plain', value: 'transaction-warning.tezos.origination.description', params: { balance: tezText(balance) } }
   }
 }
 
@@ -93,8 +120,10 @@ export class TezosAccountant {
   /** What one operation does, without its fee; a token accountant narrows this to calls of its own contract. */
   public async getOperationDetails(operation: TezosOperation): Promise<TezosOperationDetails[]> {
     switch (operation.kind) {
-      case TezosOperationType.REVEAL:
-        return [{ from: [(operation as TezosRevealOperation).source], to: ['Reveal'] }]
+      case TezosOperationType.REVEAL: {
+        const reveal = operation as TezosRevealOperation
+        return [{ from: [reveal.source], to: ['Reveal'], extra: { labeled: { [REVEALED_KEY_LABEL]: reveal.public_key } } }]
+      }
       case TezosOperationType.TRANSACTION: {
         const transaction = operation as TezosTransactionOperation
         const entries = await this.getDetailsFromTransactionOperation(transaction)
@@ -106,17 +135,8 @@ export class TezosAccountant {
             : entry
         })
       }
-      case TezosOperationType.ORIGINATION: {
-        const origination = operation as TezosOriginationOperation
-        return [
-          {
-            type: ORIGINATION_TYPE,
-            from: [origination.source],
-            to: [present(origination.delegate) ? `Delegate: ${origination.delegate}` : 'Origination'],
-            amount: newAmount(origination.balance, 'blockchain')
-          }
-        ]
-      }
+      case TezosOperationType.ORIGINATION:
+        return [this.originationDetails(operation as TezosOriginationOperation)]
       case TezosOperationType.DELEGATION: {
         const delegation = operation as TezosDelegationOperation
         return present(delegation.delegate)
@@ -144,8 +164,13 @@ export class TezosAccountant {
     }
     const parameters = operation.parameters
     if (parameters === undefined || isPlainTransfer(parameters)) return [plain]
-    // The own account's staking entrypoints: an implicit account runs no other code.
-    if (IMPLICIT_ACCOUNT.test(operation.destination)) return [plain]
+    // An implicit account runs no code: its only entrypoints besides the root are the own account's staking.
+    if (IMPLICIT_ACCOUNT.test(operation.destination)) {
+      const staking = STAKING_TYPES.get(parameters.entrypoint)
+      return staking !== undefined && operation.destination === operation.source
+        ? [{ ...plain, type: staking, uiAlerts: [stakingAlert(parameters.entrypoint, new BigNumber(operation.amount))] }]
+        : [plain]
+    }
     if (parameters.entrypoint === KT_MIGRATION_ENTRYPOINT) return [this.migrationDetails(operation)]
     const tokens = knownTokensOf(this.network, operation.destination)
     if (tokens.length > 0) return this.knownTokenDetails(operation, tokens)
@@ -163,6 +188,26 @@ export class TezosAccountant {
         uiAlerts: [unknownContractAlert(operation.destination)]
       }
     ]
+  }
+
+  /**
+   * A new contract with its balance: its code and initial storage in Michelson, since from then on the code alone
+   * decides who can take the tez it holds.
+   */
+  private originationDetails(origination: TezosOriginationOperation): TezosOperationDetails {
+    return {
+      type: ORIGINATION_TYPE,
+      from: [origination.source],
+      to: [present(origination.delegate) ? `Delegate: ${origination.delegate}` : 'Origination'],
+      amount: newAmount(origination.balance, 'blockchain'),
+      extra: {
+        labeled: {
+          'transaction-details.tezos.contract-code': michelsonText(origination.script.code),
+          'transaction-details.tezos.initial-storage': michelsonText(origination.script.storage)
+        }
+      },
+      uiAlerts: [originationAlert(new BigNumber(origination.balance))]
+    }
   }
 
   /** Puts the fee on the first detail of the operation only, and the largest storage burn beside it. */

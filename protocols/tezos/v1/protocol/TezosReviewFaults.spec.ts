@@ -69,6 +69,10 @@ describe('the module protocols review every operation as what it does', () => {
     if (fault.refused !== undefined) {
       await expect(protocol.getDetailsFromTransaction(transaction, keyPair.publicKey)).rejects.toThrow(fault.refused)
       await expect(protocol.signTransactionWithSecretKey(transaction, keyPair.secretKey)).rejects.toThrow(fault.refused)
+      if (fault.refusedAs !== undefined) {
+        await expect(protocol.getDetailsFromTransaction(transaction, keyPair.publicKey)).rejects.toBeInstanceOf(fault.refusedAs)
+        await expect(protocol.signTransactionWithSecretKey(transaction, keyPair.secretKey)).rejects.toBeInstanceOf(fault.refusedAs)
+      }
       return
     }
     const details = inEnglish(await protocol.getDetailsFromTransaction(transaction, keyPair.publicKey))

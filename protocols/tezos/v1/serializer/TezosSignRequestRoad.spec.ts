@@ -11,12 +11,17 @@ import { beforeAll, describe, expect, it } from 'vitest'
 
 import sharedPhrase from '../../../../fixtures/tezos/shared-phrase.json'
 import { migrationLambda } from '../kt1/migration'
+import { michelsonText } from '../michelson/michelsonText'
 import { TezosModule } from '../module/TezosModule'
+import { SCRIPT_FIXTURE } from '../protocol/simulation.fixture'
 import { createTezosProtocol } from '../protocol/TezosProtocol'
 import { BRANCH, KT1, TZ2, TZ3 } from '../testing/operations.fixture'
 import type { TezosSignedTransaction, TezosUnsignedTransaction, TezosWrappedOperation } from '../types/operations'
 import { encodeBase58 } from '../utils/base58'
 import { TezosV3SerializerCompanion } from './TezosV3SerializerCompanion'
+
+const CONTRACT_CODE = 'transaction-details.tezos.contract-code'
+const INITIAL_STORAGE = 'transaction-details.tezos.initial-storage'
 
 // The tzBTC token contract on mainnet, as published by its issuer.
 const TZBTC_MAINNET_CONTRACT_ADDRESS = 'KT1PWx2mnDueood7fEmfbBDKx1D9BAnnXitn'
@@ -86,7 +91,12 @@ const SIGNED: [string, string, Contents][] = [
   ['a delegation', 'xtz', (self) => [{ kind: 'delegation', ...manager(self, '5'), delegate: TZ2 }]],
   ['a tzBTC transfer', 'xtz-btc', (self) => [tzbtcTransfer(self)]],
   ['a tzBTC transfer behind the reveal of the own key', 'xtz-btc', (self) => [ownReveal(self), tzbtcTransfer(self)]],
-  ['a call for another token to its contract', 'xtz-btc-tez', (self) => [{ ...tzbtcTransfer(self), destination: KT1 }]]
+  ['a call for another token to its contract', 'xtz-btc-tez', (self) => [{ ...tzbtcTransfer(self), destination: KT1 }]],
+  [
+    'an origination of 1000 tez without storage limit',
+    'xtz',
+    (self) => [{ kind: 'origination', ...manager(self, '6'), storage_limit: '0', balance: '1000000000', script: SCRIPT_FIXTURE }]
+  ]
 ]
 
 describe('a sign request read from version 3 is reviewed and signed as one', () => {
@@ -134,12 +144,27 @@ describe('a sign request read from version 3 is reviewed and signed as one', () 
         const op = operation as Record<string, string>
         // A call of the catalogued tzBTC contract is shown as the token transfer, to the recipient it names.
         const recipient = (operation as { parameters?: { value: any } }).parameters?.value.args[1].args[0].string
-        const to = op.kind === 'reveal' ? 'Reveal' : op.kind === 'delegation' ? op.delegate : (recipient ?? op.destination)
-        return { from: [own], to: [to], amount: digits(op.amount), fee: digits(op.fee), network: protocol.options.network }
+        const to =
+          op.kind === 'reveal'
+            ? 'Reveal'
+            : op.kind === 'delegation'
+              ? op.delegate
+              : op.kind === 'origination'
+                ? 'Origination'
+                : (recipient ?? op.destination)
+        return { from: [own], to: [to], amount: digits(op.amount ?? op.balance), fee: digits(op.fee), network: protocol.options.network }
       })
     )
     expect(details.map((entry) => (entry.extra as { parameters?: unknown } | undefined)?.parameters)).toEqual(
       parsed.contents.map((operation) => (operation as { parameters?: unknown }).parameters)
+    )
+    // A new contract is shown with the code and storage the forger reads, in Michelson.
+    const labeled = (entry: (typeof details)[number]) => (entry.extra as { labeled?: Record<string, unknown> } | undefined)?.labeled
+    expect(details.map((entry) => [labeled(entry)?.[CONTRACT_CODE], labeled(entry)?.[INITIAL_STORAGE]])).toEqual(
+      parsed.contents.map((operation) => {
+        const script = (operation as { script?: { code: unknown; storage: unknown } }).script
+        return script !== undefined ? [michelsonText(script.code), michelsonText(script.storage)] : [undefined, undefined]
+      })
     )
   })
 })

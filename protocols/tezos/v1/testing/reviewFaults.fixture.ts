@@ -1,3 +1,4 @@
+import { ConditionViolationError } from '@kelvra/rirarer-core/errors'
 import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { b58cdecode, b58cencode, prefix } from '@taquito/utils'
 
@@ -27,6 +28,8 @@ export interface ReviewFault {
   identifier: ReviewedIdentifier
   contents: FaultContents
   refused?: RegExp
+  /** The error class of the refusal, where the reading names one. */
+  refusedAs?: new (...args: never[]) => Error
   shown?: (self: string) => ShownRecord[]
 }
 
@@ -35,6 +38,11 @@ export const SPENDER = TZ2
 /** A contract the vault does not know, and a manager contract of the account. */
 export const UNKNOWN_CONTRACT = b58cencode(new Uint8Array(20).fill(7), prefix.KT1)
 export const MANAGER_CONTRACT = b58cencode(new Uint8Array(20).fill(9), prefix.KT1)
+/** A tz4 (BLS) account, and its 21-byte key hash as a contract call carries it in binary. */
+export const TZ4 = b58cencode(new Uint8Array(20).fill(3), prefix.tz4)
+const TZ4_KEY_HASH = `03${'03'.repeat(20)}`
+/** A public key that is not the shared phrase's. */
+const OTHER_KEY = b58cencode(new Uint8Array(32).fill(5), prefix.edpk)
 
 const manager = (source: string, counter: string, storageLimit = '0'): Record<string, string> => ({
   source,
@@ -81,6 +89,35 @@ const drain = (recipient: string) => [
   prim('TRANSFER_TOKENS'),
   prim('CONS')
 ]
+/** A contract whose code, on any call, sends its whole balance to `recipient`; its storage is of `storageType`. */
+const drainingScript = (recipient: string, storageType: unknown, storage: unknown) => ({
+  code: [
+    prim('parameter', prim('unit')),
+    prim('storage', storageType),
+    prim('code', [
+      prim('CDR'),
+      prim('NIL', prim('operation')),
+      prim('PUSH', prim('key_hash'), str(recipient)),
+      prim('IMPLICIT_ACCOUNT'),
+      prim('BALANCE'),
+      prim('UNIT'),
+      prim('TRANSFER_TOKENS'),
+      prim('CONS'),
+      prim('PAIR')
+    ])
+  ],
+  storage
+})
+/** The same contract as a reader of Michelson writes it. */
+const drainingCode = (recipient: string, storageType: string) =>
+  `{ parameter unit ; storage ${storageType} ; code { CDR ; NIL operation ; PUSH key_hash "${recipient}" ; IMPLICIT_ACCOUNT ; BALANCE ; UNIT ; TRANSFER_TOKENS ; CONS ; PAIR } }`
+const origination = (self: string, balance: string, storageLimit: string, script: unknown, delegate?: string) => ({
+  kind: 'origination',
+  ...manager(self, '5', storageLimit),
+  balance,
+  ...(delegate !== undefined ? { delegate } : {}),
+  script
+})
 const record = (self: string, to: string, amount: string, extra: Partial<ShownRecord> = {}): ShownRecord => ({
   from: [self],
   to: [to],
@@ -222,6 +259,122 @@ export const REVIEW_FAULTS: ReviewFault[] = [
     contents: (self) => [call(self, TZBTC, 'transfer', fa12Transfer(self, TZ3, '2500'), '60000')],
     shown: (self) => [
       record(self, TZ3, '2500', { type: 'transfer', labeled: { 'Largest storage burn': '15 XTZ' }, warnings: ['Storage burn'] })
+    ]
+  },
+  ...(['xtz', 'xtz-kt'] as const).map((identifier): ReviewFault => ({
+    name: `an origination of 1000 tez whose code sends its balance to a stranger, without storage limit (${identifier})`,
+    identifier,
+    contents: (self) => [origination(self, '1000000000', '0', drainingScript(TZ2, prim('unit'), prim('Unit')))],
+    shown: (self) => [
+      record(self, 'Origination', '1000000000', {
+        type: 'origination',
+        labeled: { 'Contract code': drainingCode(TZ2, 'unit'), 'Initial storage': 'Unit' },
+        warnings: ['New contract']
+      })
+    ]
+  })),
+  {
+    name: 'an origination with a delegate, a storage of its own and a storage burn',
+    identifier: 'xtz',
+    contents: (self) => [
+      origination(
+        self,
+        '0',
+        '600',
+        drainingScript(TZ2, prim('pair', prim('address'), prim('nat')), prim('Pair', str(TZ3), int('7'))),
+        BAKER
+      )
+    ],
+    shown: (self) => [
+      record(self, `Delegate: ${BAKER}`, '0', {
+        type: 'origination',
+        labeled: {
+          'Contract code': drainingCode(TZ2, '(pair address nat)'),
+          'Initial storage': `Pair "${TZ3}" 7`,
+          'Largest storage burn': '0.15 XTZ'
+        },
+        warnings: ['New contract', 'Storage burn']
+      })
+    ]
+  },
+  ...(
+    [
+      ['a stake of 500 tez', 'stake', '500000000', 'stake'],
+      ['an unstake of 200 tez', 'unstake', '200000000', 'unstake'],
+      ['a finalize_unstake', 'finalize_unstake', '0', 'finalize unstake']
+    ] as const
+  ).map(([name, entrypoint, amount, type]): ReviewFault => ({
+    name,
+    identifier: 'xtz',
+    contents: (self) => [
+      { kind: 'transaction', ...manager(self, '5'), amount, destination: self, parameters: { entrypoint, value: prim('Unit') } }
+    ],
+    shown: (self) => [record(self, self, amount, { type, warnings: ['Staking'] })]
+  })),
+  {
+    name: 'a reveal of another key',
+    identifier: 'xtz',
+    contents: (self) => [{ kind: 'reveal', ...manager(self, '5'), public_key: OTHER_KEY }],
+    shown: (self) => [record(self, 'Reveal', '0', { labeled: { 'Revealed key': OTHER_KEY } })]
+  },
+  {
+    name: 'an FA1.2 transfer of -5 tzBTC',
+    identifier: 'xtz-btc',
+    contents: (self) => [call(self, TZBTC, 'transfer', fa12Transfer(self, TZ3, '-5'))],
+    refused: /gives the value as -5, but a nat cannot be negative/,
+    refusedAs: ConditionViolationError
+  },
+  {
+    name: 'an FA1.2 approval of -5 tzBTC asked as xtz',
+    identifier: 'xtz',
+    contents: (self) => [call(self, TZBTC, 'approve', pair(str(SPENDER), int('-5')))],
+    refused: /gives the allowance as -5, but a nat cannot be negative/,
+    refusedAs: ConditionViolationError
+  },
+  {
+    name: 'an FA2 transfer of token -1',
+    identifier: 'xtz-usdt',
+    contents: (self) => [call(self, USDT, 'transfer', [pair(str(self), [pair(str(TZ2), pair(int('-1'), int('1')))])])],
+    refused: /gives the token id as -1, but a nat cannot be negative/,
+    refusedAs: ConditionViolationError
+  },
+  {
+    name: 'a tez transfer to a tz4 address',
+    identifier: 'xtz',
+    contents: (self) => [{ kind: 'transaction', ...manager(self, '5'), amount: '1500000', destination: TZ4 }],
+    shown: (self) => [record(self, TZ4, '1500000')]
+  },
+  {
+    name: 'a tzBTC transfer to a tz4 address in binary',
+    identifier: 'xtz-btc',
+    contents: (self) => [call(self, TZBTC, 'transfer', pair(str(self), pair({ bytes: `00${TZ4_KEY_HASH}` }, int('2500'))))],
+    shown: (self) => [record(self, TZ4, '2500', { type: 'transfer' })]
+  },
+  {
+    name: 'a delegation to a tz4 baker',
+    identifier: 'xtz',
+    contents: (self) => [{ kind: 'delegation', ...manager(self, '5'), delegate: TZ4 }],
+    shown: (self) => [record(self, TZ4, '0', { type: 'delegation' })]
+  },
+  {
+    name: "an FA2 transfer of 1 USDt beside token 5 and a stranger's 54 USDt to the account",
+    identifier: 'xtz-usdt',
+    contents: (self) => [
+      call(self, USDT, 'transfer', [
+        pair(str(self), [pair(str(TZ2), pair(int('0'), int('1000000'))), pair(str(TZ3), pair(int('5'), int('5000000')))]),
+        pair(str(TZ3), [pair(str(self), pair(int('0'), int('54000000')))])
+      ])
+    ],
+    // only the 1 USDt leaves the account: token 5 is said in words, the stranger's tokens beside the record
+    shown: (self) => [
+      record(self, TZ2, '1000000', { type: 'transfer' }),
+      record(self, TZ3, '0', {
+        fee: '0',
+        type: 'transfer',
+        labeled: { amount: '5000000 of token 5 (smallest unit)' },
+        warnings: ['Another token of the contract']
+      }),
+      { from: [TZ3], to: [self], amount: '0', fee: '0', type: 'transfer', labeled: { 'Token transfer': '54 USDt' } }
     ]
   },
   // Controls: what the mends must leave signing exactly as before.

@@ -11,6 +11,8 @@ export type TokenContents = (self: string, publicKey: string) => Record<string, 
 
 export { TZBTC_CONTRACT }
 export const BTCTEZ_CONTRACT = 'KT1T87QbpXEVgkwsNPzz8iRoah3SS3D1MDmh'
+/** The FA2 token id of BTCtez in its contract. */
+const BTCTEZ_TOKEN_ID = '0'
 export const USDTZ_CONTRACT = 'KT1LN4LPSqTMS7Sd2CJw4bbDGRkMv2t68Fy9'
 
 const manager = (source: string, counter: string, fee = '1420'): Record<string, string> => ({
@@ -150,7 +152,11 @@ export interface CommittedTransfer {
   assetID?: string
 }
 
-/** What the independent decoder reads from the signed operations, one entry per transfer the review must show. */
+/**
+ * What the independent decoder reads from the signed operations, one entry per transfer the review must show. The
+ * amount of an entry is what leaves the signing account of the protocol's token; an item of another token of the
+ * contract, or from another account, moves none of it and shows 0 there.
+ */
 export function committedTransfers(contents: Record<string, any>[], standard: TokenStandard): CommittedTransfer[] {
   return contents.flatMap((op): CommittedTransfer[] => {
     if (op.kind === 'reveal') return [{ from: [op.source], to: ['Reveal'], amount: '0', fee: op.fee }]
@@ -164,7 +170,7 @@ export function committedTransfers(contents: Record<string, any>[], standard: To
         {
           from: [value.args[0].string],
           to: [value.args[1].args[0].string],
-          amount: value.args[1].args[1].int,
+          amount: value.args[0].string === op.source ? value.args[1].args[1].int : '0',
           fee: op.fee,
           entrypoint: 'transfer'
         }
@@ -176,7 +182,7 @@ export function committedTransfers(contents: Record<string, any>[], standard: To
       .map(([from, tx], index): CommittedTransfer => ({
         from: [from],
         to: [tx.args[0].string],
-        amount: tx.args[1].args[1].int,
+        amount: from === op.source && tx.args[1].args[0].int === BTCTEZ_TOKEN_ID ? tx.args[1].args[1].int : '0',
         fee: index === 0 ? op.fee : '0',
         entrypoint: 'transfer',
         assetID: tx.args[1].args[0].int

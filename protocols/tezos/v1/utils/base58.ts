@@ -35,6 +35,7 @@ export const BASE58_PREFIX = Object.freeze({
   ed25519PublicKeyHash: createBase58PrefixEntry('tz1', [6, 161, 159], 20, 36),
   secp256K1PublicKeyHash: createBase58PrefixEntry('tz2', [6, 161, 161], 20, 36),
   p256PublicKeyHash: createBase58PrefixEntry('tz3', [6, 161, 164], 20, 36),
+  blsPublicKeyHash: createBase58PrefixEntry('tz4', [6, 161, 166], 20, 36),
   contractHash: createBase58PrefixEntry('KT1', [2, 90, 121], 20, 36),
   cryptoboxPublicKeyHash: createBase58PrefixEntry('id', [153, 103], 16, 30),
   ed25519Seed: createBase58PrefixEntry('edsk', [13, 15, 58, 7], 32, 54),

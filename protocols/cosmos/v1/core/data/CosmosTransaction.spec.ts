@@ -65,7 +65,10 @@ describe('Cosmos transaction model', () => {
       memo: 'memo',
       sequence: '9'
     })
-    expect(details.every((entry) => entry.arbitraryData === 'memo' && entry.isInbound === false && entry.status === undefined)).toBe(true)
+    // the memo is labelled as a memo, with the text as signed
+    expect(details.every((entry) => entry.isInbound === false && entry.status === undefined)).toBe(true)
+    expect(details.map((entry) => entry.extra)).toEqual(details.map(() => ({ labeled: { 'transaction-details.cosmos.memo': 'memo' } })))
+    expect(details.some((entry) => 'arbitraryData' in entry)).toBe(false)
   })
 
   it.each([

@@ -13,6 +13,7 @@ import {
   type CosmosWithdrawRPCBody
 } from './CosmosMessage'
 import { CosmosMessageTypeIndex, CosmosMessageTypeValue } from './CosmosMessageType'
+import { memoRows } from './memoRows'
 import { CosmosTransactionBase, type CosmosTransactionRPCBody } from './CosmosTransactionBase'
 
 export { TX_BODY_TYPE_URL, type CosmosTransactionRPCBody, type CosmosTxBodyEncodeObject } from './CosmosTransactionBase'
@@ -63,7 +64,7 @@ export class CosmosTransaction extends CosmosTransactionBase<CosmosMessage, Cosm
           memo: this.memo,
           sequence: this.sequence
         },
-        arbitraryData: this.memo
+        ...memoRows(this.memo)
       }
     })
   }

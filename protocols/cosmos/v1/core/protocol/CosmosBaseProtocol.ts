@@ -49,6 +49,7 @@ import type {
 } from '../types'
 import { convertPublicKey, convertSecretKey, convertSignature } from '../utils/key'
 import { assertOwnTransaction, readCosmosTransaction, safeWholeNumber } from '../utils/readTransaction'
+import { memoRows } from '../data/memoRows'
 import { historyPartiesOf } from '../utils/historyParties'
 import { fetchHistoryPages } from '../utils/historyPages'
 import { delegateeDetailsOf, delegationDetailsOf, delegatorActionsOf, readDelegatorAction } from './delegation'
@@ -147,7 +148,7 @@ export abstract class CosmosBaseProtocolImpl
   ): Promise<CosmosSignedTransaction> {
     const key = hexToBytes(convertSecretKey(secretKey, 'hex').value)
     const publicKey = secp256k1.getPublicKey(key, true)
-    const parsed = readCosmosTransaction(transaction, this.options.baseUnit)
+    const parsed = readCosmosTransaction(transaction, this.options)
     assertOwnTransaction(parsed, CosmosAddress.from(newPublicKey(bytesToHex(publicKey), 'hex'), this.options.addressPrefix).asString())
 
     const body = parsed.toEncodeObject()
@@ -198,13 +199,13 @@ export abstract class CosmosBaseProtocolImpl
       return {
         ...details,
         json: { ...(details.json as object), memo: decoded.memo, ...(sequence !== undefined ? { sequence } : {}) },
-        arbitraryData: decoded.memo
+        ...memoRows(decoded.memo)
       }
     })
   }
 
   public async getDetailsFromUnsignedTransaction(unsigned: CosmosUnsignedTransaction, publicKey?: PublicKey): Promise<KelvraTransaction[]> {
-    const parsed = readCosmosTransaction(unsigned, this.options.baseUnit)
+    const parsed = readCosmosTransaction(unsigned, this.options)
     if (publicKey !== undefined && publicKey.value !== '') assertOwnTransaction(parsed, await this.getAddressFromPublicKey(publicKey))
 
     return parsed.toKelvraTransactions(this.options.network)

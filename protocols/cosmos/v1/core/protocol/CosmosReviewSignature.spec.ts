@@ -76,6 +76,10 @@ function readSigned(encoded: string, review: KelvraTransaction[], publicKeyHex: 
   }
 }
 
+/** The memo row of an entry, its label the memo's. */
+const memoOf = (entry: KelvraTransaction) =>
+  (entry.extra as { labeled?: Record<string, string> } | undefined)?.labeled?.['transaction-details.cosmos.memo']
+
 function expectCommitment(review: KelvraTransaction[], encoded: string, publicKeyHex: string): void {
   const signed = readSigned(encoded, review, publicKeyHex)
   expect(signed.verified).toBe(true)
@@ -87,7 +91,7 @@ function expectCommitment(review: KelvraTransaction[], encoded: string, publicKe
     expect(shown.type).toBe(KINDS[message.typeUrl])
     // the fee is paid once: the first entry carries it, so the entries add up to what is signed
     expect(shown.fee).toEqual({ value: index === 0 ? feeSum.toString() : '0', unit: 'blockchain' })
-    expect(shown.arbitraryData).toBe(signed.memo)
+    expect(memoOf(shown)).toBe(signed.memo === '' ? undefined : signed.memo)
     expect((shown.json as { sequence: string }).sequence).toBe(signed.sequence)
     if (message.typeUrl === '/cosmos.bank.v1beta1.MsgSend') {
       expect(shown.from).toEqual([value.fromAddress])
@@ -181,6 +185,7 @@ const cases: Case[] = [
     chain: 'coreum',
     request: () =>
       transfer({
+        chainID: 'coreum-mainnet-1',
         fee: { amount: [{ amount: '1', denom: 'ucore' }], gas: '1' },
         messages: [{ type: 0, amount: [{ amount: '1', denom: 'ucore' }], fromAddress: me, toAddress: OTHER }]
       }),
@@ -239,6 +244,22 @@ const cases: Case[] = [
     refused: /gas limit/
   },
   { name: 'no chain id', chain: 'cosmos', request: () => transfer({ chainID: '' }), refused: /chain id/ },
+  {
+    name: 'a Cosmos Hub account signing for a test chain',
+    chain: 'cosmos',
+    request: () => transfer({ chainID: 'theta-testnet-001' }),
+    refused: /signed for the chain "theta-testnet-001", not for "cosmoshub-4" of the account's network Mainnet/
+  },
+  {
+    name: 'a Coreum account signing in Coreum coins for the Cosmos Hub',
+    chain: 'coreum',
+    request: () =>
+      transfer({
+        fee: { amount: [{ amount: '1', denom: 'ucore' }], gas: '1' },
+        messages: [{ type: 0, amount: [{ amount: '1', denom: 'ucore' }], fromAddress: meOnCoreum, toAddress: meOnCoreum }]
+      }),
+    refused: /signed for the chain "cosmoshub-4", not for "coreum-mainnet-1"/
+  },
   { name: 'no message: only a fee to pay', chain: 'cosmos', request: () => transfer({ messages: [] }), refused: /holds no message/ }
 ]
 
@@ -266,15 +287,17 @@ describe('review and signature of a Cosmos request', () => {
     expect(json.accountNumber).toBe(unsigned.accountNumber)
     // The signed form reads back to the same review, less the chain id and account number the bytes do not carry.
     const signedReview = await protocol.getDetailsFromTransaction(signed, keys.publicKey)
-    expect(signedReview.map(({ from, to, amount, fee, type, arbitraryData }) => ({ from, to, amount, fee, type, arbitraryData }))).toEqual(
-      review.map(({ from, to, amount, fee, type, arbitraryData }) => ({ from, to, amount, fee, type, arbitraryData }))
+    expect(signedReview.map(({ from, to, amount, fee, type, extra }) => ({ from, to, amount, fee, type, extra }))).toEqual(
+      review.map(({ from, to, amount, fee, type, extra }) => ({ from, to, amount, fee, type, extra }))
     )
   })
 
   it('a signature over another chain id does not verify against the review', async () => {
+    // a protocol on a network of that chain id signs for it
+    const testnet = createCosmosProtocol({ network: { chainId: 'theta-testnet-001' } })
     const unsigned = newUnsignedTransaction<CosmosUnsignedTransaction>(transfer({ chainID: 'theta-testnet-001' }))
-    const review = await cosmos.getDetailsFromTransaction(unsigned, cosmosKeys.publicKey)
-    const signed = await cosmos.signTransactionWithSecretKey(unsigned, cosmosKeys.secretKey)
+    const review = await testnet.getDetailsFromTransaction(unsigned, cosmosKeys.publicKey)
+    const signed = await testnet.signTransactionWithSecretKey(unsigned, cosmosKeys.secretKey)
     const tampered = review.map((entry) => ({ ...entry, json: { ...(entry.json as object), chainID: 'cosmoshub-4' } }))
     expect(readSigned(signed.encoded, review, cosmosKeys.publicKey.value).verified).toBe(true)
     expect(readSigned(signed.encoded, tampered, cosmosKeys.publicKey.value).verified).toBe(false)

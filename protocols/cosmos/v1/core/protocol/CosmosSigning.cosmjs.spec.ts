@@ -91,12 +91,12 @@ describe.each(chains)('$name against the @cosmjs wallet', (chain) => {
     expect(address.startsWith(`${chain.prefix}1`)).toBe(true)
   })
 
-  const transactions: [string, (address: string, denom: string) => CosmosTransactionJSON][] = [
+  const transactions: [string, (address: string, denom: string, chainID: string) => CosmosTransactionJSON][] = [
     [
       'a transfer with a memo',
-      (from, denom) => ({
+      (from, denom, chainID) => ({
         accountNumber: '12345',
-        chainID: 'test-chain-1',
+        chainID,
         fee: { amount: [{ amount: '5000', denom }], gas: '200000' },
         memo: 'rent',
         messages: [{ type: 0, amount: [{ amount: '1000000', denom }], fromAddress: from, toAddress: from }],
@@ -105,9 +105,9 @@ describe.each(chains)('$name against the @cosmjs wallet', (chain) => {
     ],
     [
       'sequence and account number 0, empty memo',
-      (from, denom) => ({
+      (from, denom, chainID) => ({
         accountNumber: '0',
-        chainID: 'test-chain-1',
+        chainID,
         fee: { amount: [{ amount: '1', denom }], gas: '1' },
         memo: '',
         messages: [{ type: 0, amount: [{ amount: '1', denom }], fromAddress: from, toAddress: from }],
@@ -116,9 +116,9 @@ describe.each(chains)('$name against the @cosmjs wallet', (chain) => {
     ],
     [
       'delegate, undelegate and withdraw in one transaction',
-      (from, denom) => ({
+      (from, denom, chainID) => ({
         accountNumber: '9',
-        chainID: 'test-chain-2',
+        chainID,
         fee: { amount: [{ amount: '10000', denom }], gas: '600000' },
         memo: '',
         messages: [
@@ -132,7 +132,7 @@ describe.each(chains)('$name against the @cosmjs wallet', (chain) => {
   ]
 
   it.each(transactions)('signs %s to the same TxRaw bytes as the wallet', async (_name, build) => {
-    const json = build(address, chain.denom)
+    const json = build(address, chain.denom, chain.protocol.options.network.chainId)
     const keyPair = await keyPairAt(chain.protocol, chain.path)
     const unsigned = newUnsignedTransaction<CosmosUnsignedTransaction>(json)
     const ours = await chain.protocol.signTransactionWithSecretKey(unsigned, keyPair.secretKey)
@@ -146,7 +146,7 @@ describe.each(chains)('$name against the @cosmjs wallet', (chain) => {
     const keyPair = await keyPairAt(chain.protocol, chain.path)
     const [account] = await wallet.getAccounts()
     const signed = await chain.protocol.signTransactionWithSecretKey(
-      newUnsignedTransaction<CosmosUnsignedTransaction>(transactions[0][1](address, chain.denom)),
+      newUnsignedTransaction<CosmosUnsignedTransaction>(transactions[0][1](address, chain.denom, chain.protocol.options.network.chainId)),
       keyPair.secretKey
     )
     const raw = TxRaw.decode(fromBase64(signed.encoded))

@@ -1,8 +1,8 @@
-import { Domain, ForeignSenderError, InvalidValueError, RirarerError } from '@kelvra/rirarer-core/errors'
+import { ConditionViolationError, Domain, ForeignSenderError, InvalidValueError, RirarerError } from '@kelvra/rirarer-core/errors'
 import type { CosmosCoin } from '../data/CosmosCoin'
 import { CosmosDelegateMessage, CosmosSendMessage } from '../data/CosmosMessage'
 import { CosmosTransaction } from '../data/CosmosTransaction'
-import type { CosmosTransactionJSON } from '../types'
+import type { CosmosBaseProtocolOptions, CosmosTransactionJSON } from '../types'
 
 const WHOLE_NUMBER = /^[0-9]+$/
 
@@ -25,12 +25,16 @@ function checkCoin(coin: CosmosCoin, baseUnit: string, name: string): void {
 
 /**
  * Reads a request's transaction record into the one form that both the review and the signature are made from.
- * Beyond the JSON reading it refuses what the review could not show truthfully: coins of another denomination than
- * the chain's base unit (the review counts every amount in that unit), amounts that are not whole decimal numbers
- * (the review reads "1e3" as 1000, while the signed bytes would carry the text), and numbers the codec cannot write
- * exactly.
+ * Beyond the JSON reading it refuses what the review could not show truthfully: a chain id other than the account's
+ * network's (the review names that network, and the signature is valid only on the chain it names), coins of another
+ * denomination than the chain's base unit (the review counts every amount in that unit), amounts that are not whole
+ * decimal numbers (the review reads "1e3" as 1000, while the signed bytes would carry the text), and numbers the
+ * codec cannot write exactly.
  */
-export function readCosmosTransaction(json: CosmosTransactionJSON, baseUnit: string): CosmosTransaction {
+export function readCosmosTransaction(
+  json: CosmosTransactionJSON,
+  { baseUnit, network }: Pick<CosmosBaseProtocolOptions, 'baseUnit' | 'network'>
+): CosmosTransaction {
   let transaction: CosmosTransaction
   try {
     transaction = CosmosTransaction.fromJSON(json)
@@ -55,6 +59,12 @@ export function readCosmosTransaction(json: CosmosTransactionJSON, baseUnit: str
   safeWholeNumber(transaction.accountNumber, 'account number')
   if (typeof transaction.chainID !== 'string' || transaction.chainID === '') {
     throw new InvalidValueError(Domain.COSMOS, 'The chain id is missing.')
+  }
+  if (transaction.chainID !== network.chainId) {
+    throw new ConditionViolationError(
+      Domain.COSMOS,
+      `The transaction is signed for the chain "${transaction.chainID}", not for "${network.chainId}" of the account's network ${network.name}.`
+    )
   }
   if (typeof transaction.memo !== 'string') {
     throw new InvalidValueError(Domain.COSMOS, 'The memo is not a text.')

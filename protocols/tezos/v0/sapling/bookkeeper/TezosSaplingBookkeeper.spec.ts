@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 
 import { packMichelsonType } from '../../../v1/michelson/pack'
 import { MichelsonString } from '../../../v1/michelson/values/MichelsonString'
+import { SaplingNoteCommitmentMismatchError } from '../../../v1/sapling/crypto/noteCommitment'
 import { TezosSaplingEncoder } from '../../../v1/sapling/encoding/TezosSaplingEncoder'
 import type { TezosSaplingCiphertext, TezosSaplingInput } from '../../../v1/sapling/encoding/types'
 import {
@@ -110,5 +111,21 @@ describe('TezosSaplingBookkeeper', () => {
     )
     expect(address).toBeInstanceOf(TezosSaplingAddress)
     expect([address?.asString(), amount?.toFixed()]).toEqual([bob.address.asString(), '1000000'])
+  })
+
+  it("refuses an output whose commitment and proof are another note's, to its recipient", async () => {
+    const shield = await createTestForger().forgeSaplingTransaction(
+      [],
+      [testOutput(alice.address, '5000000'), testOutput(alice.address, '1')],
+      { height: 32, root: (await saplingStateDiff(entries)).root },
+      TEST_ANTI_REPLAY
+    )
+    const [five, one] = shield.outputDescriptions
+
+    await expect(
+      bookkeeper.decodeDetailsFromOutputDescription(undefined, alice.viewingKey, { ...five, cm: one.cm, proof: one.proof })
+    ).rejects.toBeInstanceOf(SaplingNoteCommitmentMismatchError)
+    const [address, amount] = await bookkeeper.decodeDetailsFromOutputDescription(undefined, alice.viewingKey, five)
+    expect([address?.asString(), amount?.toFixed()]).toEqual([aliceAddress.asString(), '5000000'])
   })
 })

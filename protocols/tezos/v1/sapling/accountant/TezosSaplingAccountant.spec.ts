@@ -1,5 +1,5 @@
 import * as sapling from '@kelvra/sapling-wasm'
-import { bytesToHex } from '@noble/hashes/utils.js'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 import { packMichelsonType } from '../../michelson/pack'
@@ -7,6 +7,7 @@ import { MichelsonBytes } from '../../michelson/values/MichelsonBytes'
 import { MichelsonString } from '../../michelson/values/MichelsonString'
 import { encodeTzAddress } from '../../michelson/address'
 import { encodeBase58 } from '../../utils/base58'
+import { SaplingNoteCommitmentMismatchError } from '../crypto/noteCommitment'
 import { TezosSaplingCryptoClient } from '../crypto/TezosSaplingCryptoClient'
 import { TezosSaplingEncoder } from '../encoding/TezosSaplingEncoder'
 import type { TezosSaplingCiphertext, TezosSaplingInput, TezosSaplingOutput, TezosSaplingStateDiff } from '../encoding/types'
@@ -343,6 +344,42 @@ describe('TezosSaplingAccountant', () => {
         { from: [me], to: [me], amount: '1000000' },
         { from: [me], to: undefined, amount: undefined }
       ])
+    })
+
+    // A hostile companion hands over another output's commitment and proof: what the pool would record is not the note.
+    it.each([
+      ["the recipient's key", () => [bob.viewingKey]],
+      ["the sender's key, which opens the sender's change", () => [alice.viewingKey]]
+    ])("refuses, with %s, outputs whose commitments and proofs are each other's", async (_, keys) => {
+      const transaction = encoder.decodeTransaction(hexToBytes(transfer))
+      const [payment, change, ...rest] = transaction.outputDescriptions
+      const swapped = encoder.encodeTransaction({
+        ...transaction,
+        outputDescriptions: [
+          { ...payment, cm: change.cm, proof: change.proof },
+          { ...change, cm: payment.cm, proof: payment.proof },
+          ...rest
+        ]
+      })
+
+      await expect(accountant.getTransactionsPartialDetails([swapped], keys())).rejects.toBeInstanceOf(SaplingNoteCommitmentMismatchError)
+    })
+
+    it("refuses an output that its sender sealed under a commitment that is not the note's, not taking it for another key's", async () => {
+      const [rcm, esk] = await Promise.all([sapling.randR(), sapling.randR()])
+      const cm = new Uint8Array(32).fill(0xc2)
+      const ciphertext = await crypto.encryptCiphertext(
+        testOutput(bob.address, '5000000'),
+        { cv: new Uint8Array(32), cm },
+        rcm,
+        esk,
+        alice.viewingKey
+      )
+      const output = { cm, proof: new Uint8Array(192), ciphertext }
+
+      await expect(accountant.decodeDetailsFromOutputDescription(alice.viewingKey, undefined, output)).rejects.toBeInstanceOf(
+        SaplingNoteCommitmentMismatchError
+      )
     })
 
     it('gives empty records without known keys, and the unshield target with its amount', async () => {

@@ -12,6 +12,7 @@ import { MichelsonString } from '../../michelson/values/MichelsonString'
 import type { TezosUnits } from '../../protocol/TezosAccountant'
 import { TezosSaplingAddress } from '../address/TezosSaplingAddress'
 import type { TezosSaplingCryptoClient } from '../crypto/TezosSaplingCryptoClient'
+import { SaplingNoteCommitmentMismatchError } from '../crypto/noteCommitment'
 import type { TezosSaplingDecryptedNote } from '../crypto/saplingNoteCipher'
 import { type SaplingBytes, saplingBytes } from '../encoding/bytes'
 import type { TezosSaplingEncoder } from '../encoding/TezosSaplingEncoder'
@@ -48,6 +49,16 @@ async function orNothing<T>(attempt: () => Promise<T>): Promise<T | undefined> {
   try {
     return await attempt()
   } catch {
+    return undefined
+  }
+}
+
+/** As `orNothing`, but a note that opens and does not match its commitment is refused, not taken for a key that does not fit. */
+async function orNothingUnlessForged<T>(attempt: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await attempt()
+  } catch (error) {
+    if (error instanceof SaplingNoteCommitmentMismatchError) throw error
     return undefined
   }
 }
@@ -228,7 +239,7 @@ export class TezosSaplingAccountant {
   /**
    * The recipient address and amount of an output, read with the sender's key, else with the recipient's. An output
    * that the sender made without its outgoing key (a dummy) is read with the recipient's key when there is one, and
-   * is left unknown otherwise.
+   * is left unknown otherwise. A note that opens but does not recompute to the output's commitment is refused.
    */
   public async decodeDetailsFromOutputDescription(
     senderKey: SaplingBytes | undefined,
@@ -238,12 +249,14 @@ export class TezosSaplingAccountant {
     const { ciphertext, cm } = outputDescription
     const asSender =
       senderKey !== undefined
-        ? await orNothing(() => this.cryptoClient.decryptCiphertextEnc(saplingBytes(senderKey, 'viewing key'), ciphertext, 'sender', cm))
+        ? await orNothingUnlessForged(() =>
+            this.cryptoClient.decryptCiphertextEnc(saplingBytes(senderKey, 'viewing key'), ciphertext, 'sender', cm)
+          )
         : undefined
     const note =
       asSender ??
       (recipientKey !== undefined
-        ? await this.cryptoClient.decryptCiphertextEnc(saplingBytes(recipientKey, 'viewing key'), ciphertext, 'receiver')
+        ? await this.cryptoClient.decryptCiphertextEnc(saplingBytes(recipientKey, 'viewing key'), ciphertext, 'receiver', cm)
         : undefined)
     if (note === undefined) return [undefined, undefined]
 

@@ -1,4 +1,6 @@
 import * as sapling from '@kelvra/sapling-wasm'
+import { noteCommitment, parsePaymentAddress } from '@kelvra/sapling-wasm/testing'
+import { bytesToNumberLE } from '@noble/curves/utils.js'
 import { bytesToHex, concatBytes, hexToBytes } from '@noble/hashes/utils.js'
 import _sodium from 'libsodium-wrappers'
 import { beforeAll, describe, expect, it } from 'vitest'
@@ -7,6 +9,7 @@ import zip32 from '../../../../../fixtures/sapling/sapling_zip32.json'
 import { TezosSaplingAddress } from '../address/TezosSaplingAddress'
 import type { SaplingBytes } from '../encoding/bytes'
 import type { TezosSaplingCiphertext, TezosSaplingOutput } from '../encoding/types'
+import { SaplingNoteCommitmentMismatchError } from './noteCommitment'
 import type { TezosSaplingCommitments, TezosSaplingDecryptedNote, TezosSaplingOutgoingNote } from './saplingNoteCipher'
 
 /** The note operations that both generations of the shielded crypto client offer. */
@@ -41,6 +44,13 @@ export const RECIPIENT_KEY = xfvks[1]
 export const UNRELATED_KEY = xfvks[2]
 
 const MEMO = '0000000000000000'
+
+/** NoteCommit of a note to the raw address, by the Sapling primitives behind the API. */
+function commitmentOf(raw: Uint8Array, value: string, rcm: Uint8Array): Uint8Array {
+  const { gd, pkd } = parsePaymentAddress(raw)
+
+  return noteCommitment(gd, pkd, BigInt(value), bytesToNumberLE(rcm))
+}
 const utf8 = (text: string): Uint8Array => new TextEncoder().encode(text)
 
 /**
@@ -124,9 +134,11 @@ export function describeNoteEncryption(name: string, makeClient: () => NoteCiphe
 
     it('opens a browsable note for the recipient and for the sender alike', async () => {
       const memo = 'cafe0102'
-      const ciphertext = await client.encryptCiphertext(output({ memo, value: '18446744073709551615' }), commitments, rcm, esk, SENDER_KEY)
-      const asReceiver = await client.decryptCiphertextEnc(RECIPIENT_KEY, ciphertext, 'receiver')
-      const asSender = await client.decryptCiphertextEnc(SENDER_KEY, ciphertext, 'sender', bytesToHex(commitments.cm))
+      const value = '18446744073709551615'
+      const own = { cv: commitments.cv, cm: commitmentOf(recipient.raw, value, rcm) }
+      const ciphertext = await client.encryptCiphertext(output({ memo, value }), own, rcm, esk, SENDER_KEY)
+      const asReceiver = await client.decryptCiphertextEnc(RECIPIENT_KEY, ciphertext, 'receiver', own.cm)
+      const asSender = await client.decryptCiphertextEnc(SENDER_KEY, ciphertext, 'sender', bytesToHex(own.cm))
 
       for (const note of [asReceiver, asSender]) {
         expect(note.amount.toFixed()).toBe('18446744073709551615')
@@ -135,7 +147,20 @@ export function describeNoteEncryption(name: string, makeClient: () => NoteCiphe
         expect(note.address).toEqual(recipient.raw)
         expect(note.diversifier).toEqual(recipient.raw.slice(0, 11))
       }
-      expect(await client.decryptCiphertextOut(SENDER_KEY, ciphertext, commitments.cm)).toEqual({ pkd: recipient.raw.slice(11), esk })
+      expect(await client.decryptCiphertextOut(SENDER_KEY, ciphertext, own.cm)).toEqual({ pkd: recipient.raw.slice(11), esk })
+    })
+
+    it.each([
+      // the pool would record a note of 1 mutez while the recipient reads 1 tez
+      ['as its recipient, under the commitment of another note', 'receiver', RECIPIENT_KEY, () => commitmentOf(recipient.raw, '1', rcm)],
+      // the outgoing part opens under the commitment it names, which is not the note's
+      ['as its sender, under a commitment that is not the note', 'sender', SENDER_KEY, () => commitments.cm]
+    ] as const)('refuses a note opened %s', async (_, mode, key, commitment) => {
+      const ciphertext = await client.encryptCiphertext(output(), { cv: commitments.cv, cm: commitment() }, rcm, esk, SENDER_KEY)
+
+      await expect(client.decryptCiphertextEnc(key, ciphertext, mode, commitment())).rejects.toBeInstanceOf(
+        SaplingNoteCommitmentMismatchError
+      )
     })
 
     it('seals the outgoing part for nobody without the sender key', async () => {

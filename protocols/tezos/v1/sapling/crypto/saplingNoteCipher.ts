@@ -8,6 +8,7 @@ import { concatBytes, randomBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import { noteValue } from '../accountant/noteValues'
 import { saplingBytes, saplingHex, type SaplingBytes } from '../encoding/bytes'
 import type { TezosSaplingCiphertext, TezosSaplingOutput } from '../encoding/types'
+import { requireNoteCommitment } from './noteCommitment'
 
 /**
  * Note encryption of the Tezos shielded pool, shared by both generations of the crypto client. Every holder of a
@@ -201,7 +202,10 @@ export async function decryptOutgoing(
   return { pkd: opened.slice(0, KEY_LENGTH), esk: opened.slice(KEY_LENGTH) }
 }
 
-/** Opens `payload_enc` as its recipient, or as its sender given the note commitment. */
+/**
+ * Opens `payload_enc` as its recipient, or as its sender given the note commitment. Where the commitment is given
+ * (always for the sender), the opened note must recompute to it.
+ */
 export async function decryptNote(
   viewingKey: SaplingBytes,
   ciphertext: TezosSaplingCiphertext,
@@ -214,6 +218,7 @@ export async function decryptNote(
       const key = await getSymmetricKey(ciphertext.epk, ivk)
       const note = readNotePlaintext(open(key, ciphertext.nonce_enc, ciphertext.payload_enc, 'enc'))
       const address = await sapling.getRawPaymentAddressFromIncomingViewingKey(ivk, note.diversifier)
+      if (commitment !== undefined) await requireNoteCommitment(commitment, { ...note, address })
 
       return { ...note, address }
     } finally {
@@ -225,8 +230,10 @@ export async function decryptNote(
     try {
       const key = await getSymmetricKey(pkd, esk)
       const note = readNotePlaintext(open(key, ciphertext.nonce_enc, ciphertext.payload_enc, 'enc'))
+      const address = concatBytes(note.diversifier, pkd)
+      await requireNoteCommitment(commitment, { ...note, address })
 
-      return { ...note, address: concatBytes(note.diversifier, pkd) }
+      return { ...note, address }
     } finally {
       esk.fill(0)
     }

@@ -1,9 +1,10 @@
 import { localForger } from '@taquito/local-forging'
-import { bytesToHex } from '@noble/hashes/utils.js'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { beforeAll, describe, expect, it } from 'vitest'
 
 import { BRANCH, EDPK, TZ1 } from '../../testing/operations.fixture'
 import type { TezosWrappedOperation } from '../../types/operations'
+import { SaplingNoteCommitmentMismatchError } from '../crypto/noteCommitment'
 import { TezosSaplingEncoder } from '../encoding/TezosSaplingEncoder'
 import { createFakeSaplingProver } from '../testing/FakeSaplingProver'
 import { createTestForger, testOutput } from '../testing/SaplingTestPool'
@@ -99,6 +100,26 @@ describe('the review of a shield', () => {
     ])
     expect([call.amount, call.destination, call.parameters.value[0].bytes]).toEqual(['2500000', POOL, shield])
     expect(details[0].extra).toEqual({ destination: POOL })
+  })
+
+  it('refuses a shield whose note commitment and proof are those of another note', async () => {
+    const other = await createTestForger().forgeSaplingTransaction(
+      [],
+      [testOutput(pool.alice.address, '5000000')],
+      { height: 32, root: pool.stateDiff.root },
+      getAntiReplay('NetXdQprcVkpaWU', POOL)
+    )
+    const transaction = encoder.decodeTransaction(hexToBytes(shield))
+    const [output] = transaction.outputDescriptions
+    const { cm, proof } = other.outputDescriptions[0]
+    const forged = bytesToHex(encoder.encodeTransaction({ ...transaction, outputDescriptions: [{ ...output, cm, proof }] }))
+    const binary = await shieldCall([forged], '2500000')
+
+    await expect(
+      shieldedProtocol(undefined, POOL).getDetailsFromTransaction({ type: 'unsigned', binary }, viewingKeyOf(pool.bob), [
+        pool.alice.viewingKeyHex
+      ])
+    ).rejects.toBeInstanceOf(SaplingNoteCommitmentMismatchError)
   })
 
   it('shows the pool and the call’s amount when no key can read the note', async () => {
