@@ -6,6 +6,7 @@ import en from '../assets/i18n/en.json'
 import common from '../assets/i18n-common/en.json'
 import { appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { animationsFinished } from './settle'
 import { shot } from './shots'
 
@@ -38,13 +39,12 @@ async function readRelayedCode(page: Page): Promise<string | undefined> {
 
 describe('relaying a code the vault cannot read', () => {
   let session: AppSession
-  const failedRequests: string[] = []
+  let failedRequests: string[] = []
 
   beforeEach(async () => {
-    failedRequests.length = 0
     session = await openBrowser()
     await session.page.setViewportSize({ width: 360, height: 740 })
-    session.page.on('requestfailed', (request) => failedRequests.push(request.url()))
+    failedRequests = recordFailedRequests(session.page)
     await openApp(session.page, '/tabs/tab-settings')
   })
 

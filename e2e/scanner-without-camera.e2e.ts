@@ -3,6 +3,7 @@ import en from '../assets/i18n/en.json'
 import common from '../assets/i18n-common/en.json'
 import { appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { animationsFinished } from './settle'
 import { shot } from './shots'
 
@@ -26,8 +27,7 @@ describe('the scanner tab without a camera', () => {
   ])('says so when %s and pastes a code right there', async (name, permissions, extraArgs, sentence) => {
     session = await openBrowser({ extraArgs })
     const { page, context } = session
-    const failedRequests: string[] = []
-    page.on('requestfailed', (request) => failedRequests.push(request.url()))
+    const failedRequests = recordFailedRequests(page)
     await context.grantPermissions(permissions, { origin: new URL(appUrl()).origin })
     await openApp(page, '/tabs/tab-scan')
 
