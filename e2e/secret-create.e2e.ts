@@ -207,12 +207,16 @@ describe('the road of a new secret', () => {
     // The word-order check: a wrong last word is refused, its correction accepted.
     await page.waitForURL((url) => url.pathname === '/secret-validate')
     const choices = page.locator('kelvra-verify-key .choices ion-button').filter({ visible: true })
-    for (const word of words.slice(0, -1)) {
+    const filledSlots = page.locator('kelvra-verify-key .slots ion-button.filled').filter({ visible: true })
+    for (const [index, word] of words.slice(0, -1).entries()) {
       await expect.poll(() => choices.count()).toBe(3)
       await choices
         .filter({ hasText: new RegExp(`^\\s*${word}\\s*$`) })
         .first()
         .click()
+      // Only once the word stands in its slot are the offers those of the next slot: a phrase that repeats a word
+      // would otherwise have its next tap hit the last slot's offer just before it is redrawn with another word.
+      await expect.poll(() => filledSlots.count()).toBe(index + 1)
     }
     const last = words[words.length - 1]
     const offeredWords = (): Promise<string[]> =>

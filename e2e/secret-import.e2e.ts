@@ -131,7 +131,7 @@ describe('secrets from coin flips, dice rolls and an imported phrase', () => {
     // One flip less enables the sides again and disables the next step.
     await tap(page, '#coin-delete')
     await expect.poll(() => page.locator('#coin-next').getAttribute('disabled')).not.toBeNull()
-    expect(await page.locator('#coin-head').getAttribute('disabled')).toBeNull()
+    await expect.poll(() => page.locator('#coin-head').getAttribute('disabled')).toBeNull()
     await tap(page, '#coin-head')
     await expect.poll(() => page.locator('#coin-next').getAttribute('disabled')).toBeNull()
 
