@@ -32,8 +32,8 @@ describe('the entropy screen without camera and microphone', () => {
 
     const screen = page.locator('kelvra-secret-generate')
     const said = screen.locator('[data-testid="unavailable-media"]')
-    await said.first().waitFor({ state: 'visible' })
-    expect(await said.allTextContents()).toEqual(sentences)
+    // the camera and the microphone start one after the other: each sentence comes when its source has given up
+    await expect.poll(() => said.allTextContents()).toEqual(sentences)
     await animationsFinished(page)
     const slug = name.replace(/ /g, '-')
     await shot(page, `entropy-without-media/${slug}`)
