@@ -8,6 +8,8 @@ import { animationsFinished, quietPeriod } from './settle'
 import { shot } from './shots'
 
 const texts = en['secret-generate']
+/** The browser answers both requests for a device within this, however busy the machine. */
+const MEDIA_ANSWER_MS = 20_000
 /** The sources stop within this once the screen is left (no device to release); after it the history is read. */
 const SOURCES_STOP_MS = 500
 
@@ -32,8 +34,9 @@ describe('the entropy screen without camera and microphone', () => {
 
     const screen = page.locator('kelvra-secret-generate')
     const said = screen.locator('[data-testid="unavailable-media"]')
-    // the camera and the microphone start one after the other: each sentence comes when its source has given up
-    await expect.poll(() => said.allTextContents()).toEqual(sentences)
+    // Each sentence comes when its source has given up, which the browser tells camera and microphone one at a time;
+    // on a busy machine that takes longer than the poll's default second.
+    await expect.poll(() => said.allTextContents(), { timeout: MEDIA_ANSWER_MS }).toEqual(sentences)
     await animationsFinished(page)
     const slug = name.replace(/ /g, '-')
     await shot(page, `entropy-without-media/${slug}`)
