@@ -12,6 +12,7 @@ import {
   type RequestAccount
 } from './companion-requests'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
 import { serializedRequestText } from './serialized-request'
@@ -55,15 +56,12 @@ describe('companion texts and fees on the review', () => {
   let page: Page
   let cosmos: RequestAccount
   let tezos: RequestAccount
-  const failedRequests: string[] = []
+  let failedRequests: string[] = []
 
   beforeAll(async () => {
     session = await openBrowser()
     page = session.page
-    page.on('requestfailed', (request) => failedRequests.push(`${request.url()} ${request.failure()?.errorText ?? ''}`))
-    page.on('response', (response) => {
-      if (response.status() >= 400) failedRequests.push(`${response.url()} ${response.status()}`)
-    })
+    failedRequests = recordFailedRequests(page)
     await openApp(page)
     cosmos = await requestAccount(await appLibrary(), 'cosmos', (lib) => lib.createV0CosmosProtocol())
     tezos = await requestAccount(await appLibrary(), 'xtz', (lib) => lib.createV0TezosProtocol())

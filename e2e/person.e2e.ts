@@ -211,7 +211,8 @@ describe('what a person sees', () => {
     const welcome = page.locator('kelvra-onboarding-welcome')
     await welcome.getByText('Get peace of mind').waitFor({ state: 'visible' })
     const back = welcome.locator('#welcome-back')
-    expect(await back.getAttribute('disabled')).not.toBeNull()
+    // Ionic reflects the disabled state onto the attribute a frame after the property
+    await expect.poll(() => back.getAttribute('disabled')).not.toBeNull()
     await personShot(page, 'welcome-first')
 
     const headings = [

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { quietPeriod } from './settle'
 import { shot } from './shots'
 
@@ -37,13 +38,12 @@ async function pasteText(page: Page, text: string): Promise<void> {
 
 describe('the reading road in the browser', () => {
   let session: AppSession
-  const failedRequests: string[] = []
+  let failedRequests: string[] = []
 
   beforeEach(async () => {
     hits = 0
-    failedRequests.length = 0
     session = await openBrowser()
-    session.page.on('requestfailed', (request) => failedRequests.push(request.url()))
+    failedRequests = recordFailedRequests(session.page)
     await openApp(session.page, '/tabs/tab-settings')
   })
 

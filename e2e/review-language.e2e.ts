@@ -124,6 +124,13 @@ describe('the review in German', () => {
     await chip.waitFor({ state: 'visible' })
     await shot(page, 'review-language/cosmos-send', { fullPage: true })
     expect(await chip.innerText()).toBe(text('from-to.type.spend'))
+    // the amount without the fee is the "Betrag" of the totals below, beside "Gesamt mit Gebühr"
+    const review = page.locator('kelvra-deserialized-detail')
+    // the words as written, before the style sets them in capitals
+    expect((await review.locator('.from-to__amount .titled-text__title').first().textContent())?.trim()).toBe('Betrag')
+    expect((await review.locator('.transaction__summary-value span').allTextContents()).map((label) => label.trim())).toEqual(
+      expect.arrayContaining(['Betrag', 'Gesamt mit Gebühr'])
+    )
     expect(session.pageErrors).toEqual([])
   })
 })

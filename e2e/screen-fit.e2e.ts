@@ -64,10 +64,10 @@ async function accounts(): Promise<unknown[]> {
 }
 
 /** A secret with both accounts, the app in `language`, opened on the secrets tab. */
-async function start(page: Page, language: Language, viewport: { width: number; height: number }): Promise<void> {
+async function start(page: Page, language: Language, viewport: { width: number; height: number }, label = 'Fit'): Promise<void> {
   await page.setViewportSize(viewport)
   await openApp(page)
-  await storeSecretWithAccounts(page, MNEMONIC, 'Fit', await accounts())
+  await storeSecretWithAccounts(page, MNEMONIC, label, await accounts())
   await chooseLanguage(page, language)
   await openApp(page, '/tabs/tab-secrets')
 }
@@ -127,6 +127,27 @@ describe('screen fit and spoken labels', () => {
     await animationsFinished(page)
     await shot(page, `screen-fit/accounts-list-delete-${name}`)
     expect(await addressBoxes(list)).toEqual(expect.arrayContaining(SHOWN_WHOLE))
+  })
+
+  it('shows the German header of the accounts list whole at 360 px, a long secret name on a second line', async () => {
+    const { page } = session
+    await start(page, 'de', PHONE, 'Ersparnisse')
+    await page.locator('kelvra-secret-item', { hasText: 'Ersparnisse' }).click()
+    const title = screen(page, 'kelvra-accounts-list').locator('ion-title')
+    await title.getByText('Konten von Ersparnisse').waitFor({ state: 'visible' })
+    await animationsFinished(page)
+    await shot(page, 'screen-fit/accounts-list-header-de')
+    const fit = await title.evaluate((element) => {
+      const shown = element.shadowRoot?.querySelector('.toolbar-title') as HTMLElement
+      const text = element.querySelector('.accounts-list__title') as HTMLElement
+      const box = text.getBoundingClientRect()
+      const titleBox = element.getBoundingClientRect()
+      return {
+        uncut: shown.scrollWidth <= shown.clientWidth && shown.scrollHeight <= shown.clientHeight,
+        inside: box.left >= titleBox.left - 0.5 && box.right <= titleBox.right + 0.5 && box.right <= window.innerWidth
+      }
+    })
+    expect(fit).toEqual({ uncut: true, inside: true })
   })
 
   it.each([

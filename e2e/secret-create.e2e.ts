@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appUrl, openApp, SETTINGS_KEY_PREFIX, waitForStart } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { shot as shotOf } from './shots'
+import en from '../assets/i18n/en.json'
 
 /** Camera and microphone as the browser's own fake devices, granted without a prompt. */
 const FAKE_MEDIA = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream']
@@ -152,7 +153,8 @@ describe('the road of a new secret', () => {
     await page.waitForURL((url) => url.pathname === '/secret-generate')
     await visible(page, 'h3', "We're generating your secret.").waitFor()
     const cont = visible(page, 'ion-button', 'Continue')
-    expect(await cont.evaluate((el) => el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true')).toBe(true)
+    // Ionic reflects the disabled state a frame after the property is set
+    await expect.poll(() => cont.evaluate((el) => el.hasAttribute('disabled') || el.getAttribute('aria-disabled') === 'true')).toBe(true)
     await drawUntilFull(page)
     await shot(page, '3-generate')
     await cont.click()
@@ -205,12 +207,16 @@ describe('the road of a new secret', () => {
     // The word-order check: a wrong last word is refused, its correction accepted.
     await page.waitForURL((url) => url.pathname === '/secret-validate')
     const choices = page.locator('kelvra-verify-key .choices ion-button').filter({ visible: true })
-    for (const word of words.slice(0, -1)) {
+    const filledSlots = page.locator('kelvra-verify-key .slots ion-button.filled').filter({ visible: true })
+    for (const [index, word] of words.slice(0, -1).entries()) {
       await expect.poll(() => choices.count()).toBe(3)
       await choices
         .filter({ hasText: new RegExp(`^\\s*${word}\\s*$`) })
         .first()
         .click()
+      // Only once the word stands in its slot are the offers those of the next slot: a phrase that repeats a word
+      // would otherwise have its next tap hit the last slot's offer just before it is redrawn with another word.
+      await expect.poll(() => filledSlots.count()).toBe(index + 1)
     }
     const last = words[words.length - 1]
     const offeredWords = (): Promise<string[]> =>
@@ -242,7 +248,7 @@ describe('the road of a new secret', () => {
     // Add: named and stored.
     await page.waitForURL((url) => url.pathname === '/secret-add')
     const confirm = visible(page, 'ion-button', 'Confirm')
-    expect(await confirm.evaluate((el) => el.hasAttribute('disabled') && el.getAttribute('disabled') !== 'false')).toBe(true)
+    await expect.poll(() => confirm.evaluate((el) => el.hasAttribute('disabled') && el.getAttribute('disabled') !== 'false')).toBe(true)
     await visible(page, 'ion-input input').fill(LABEL)
     const fingerprint = HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).fingerprint.toString(16).padStart(8, '0')
     await visible(page, '.fingerprint', fingerprint).waitFor()
@@ -284,4 +290,47 @@ describe('the road of a new secret', () => {
     for (let i = 0; i + 3 <= words.length; i++) expect(logged).not.toContain(words.slice(i, i + 3).join(' '))
     expect(session.pageErrors).toEqual([])
   }, 300_000)
+
+  it('after a reload mid-creation says that the new secret was not saved and leads back to the start', async () => {
+    const { page } = session
+    await openApp(page, '/secret-setup')
+    await visible(page, 'ion-card', 'Generate').click()
+    await page.waitForURL((url) => url.pathname === '/secret-generate-onboarding')
+    await visible(page, 'ion-button', 'Grant Permission').click()
+    await page.waitForURL((url) => url.pathname === '/secret-generate')
+    await drawUntilFull(page)
+    await visible(page, 'ion-button', 'Continue').click()
+    await page.waitForURL((url) => url.pathname === '/secret-rules')
+    const boxes = page.locator('ion-checkbox').filter({ visible: true })
+    await expect.poll(() => boxes.count()).toBe(6)
+    for (let i = 0; i < 6; i++) await boxes.nth(i).click()
+    const understood = visible(page, 'ion-button', 'Understood')
+    await expect.poll(() => understood.evaluate((el) => el.hasAttribute('disabled') && el.getAttribute('disabled') !== 'false')).toBe(false)
+    await understood.click()
+    await page.waitForURL((url) => url.pathname === '/secret-show')
+    await visible(page, 'ion-button', 'Show Recovery Phrase').click()
+    await expect.poll(() => page.locator('kelvra-secret-show .phrase-word').count()).toBe(24)
+
+    // the new secret lived only in the navigation state, which the reload drops
+    await page.reload()
+    await waitForStart(page)
+    const notice = visible(page, '[data-testid="unsaved-secret"]')
+    await notice.getByText(en['secret-setup']['unsaved-secret_text']).waitFor()
+    expect(await visible(page, 'ion-button', 'Show Recovery Phrase').count()).toBe(0)
+    expect(await visible(page, 'ion-button', 'Next Step').count()).toBe(0)
+    await shot(page, 'reload-show')
+    await page.setViewportSize({ width: 1366, height: 900 })
+    await shot(page, 'reload-show-desktop')
+    await page.setViewportSize({ width: 375, height: 740 })
+
+    // the word-order check, reloaded, says the same instead of an empty quiz
+    await page.goto(appUrl('/secret-validate'))
+    await waitForStart(page)
+    await notice.getByText(en['secret-setup']['unsaved-secret_text']).waitFor()
+    expect(await page.locator('kelvra-verify-key').count()).toBe(0)
+    await notice.getByText(en['secret-setup']['start-again_label']).click()
+    await page.waitForURL((url) => url.pathname === '/secret-setup')
+    await visible(page, 'ion-card', 'Import Recovery Phrase').waitFor()
+    expect(session.pageErrors).toEqual([])
+  }, 180_000)
 })

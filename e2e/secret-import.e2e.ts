@@ -131,7 +131,7 @@ describe('secrets from coin flips, dice rolls and an imported phrase', () => {
     // One flip less enables the sides again and disables the next step.
     await tap(page, '#coin-delete')
     await expect.poll(() => page.locator('#coin-next').getAttribute('disabled')).not.toBeNull()
-    expect(await page.locator('#coin-head').getAttribute('disabled')).toBeNull()
+    await expect.poll(() => page.locator('#coin-head').getAttribute('disabled')).toBeNull()
     await tap(page, '#coin-head')
     await expect.poll(() => page.locator('#coin-next').getAttribute('disabled')).toBeNull()
 
@@ -147,7 +147,8 @@ describe('secrets from coin flips, dice rolls and an imported phrase', () => {
   it('99 dice rolls enable the next step and give the phrase of the SHA-256 of the digits', async () => {
     const { page } = session
     await openApp(page, '/secret-generate-dice')
-    const rolls = Array.from({ length: 99 }, (_, i) => String(((i * 5 + 3) % 6) + 1)).join('')
+    // rolls that repeat no block (a roll per index, by the number of ones in the index), so all of them count
+    const rolls = Array.from({ length: 99 }, (_, i) => String((i.toString(2).replaceAll('0', '').length % 6) + 1)).join('')
     const status = page.locator('[data-testid="dice-status"]')
     for (const roll of rolls.slice(0, 98)) await tap(page, `#dice-${roll}`)
     await expect.poll(() => status.innerText()).toBe('98 of at least 99 rolls (253.3 bits of entropy)')
@@ -184,6 +185,29 @@ describe('secrets from coin flips, dice rolls and an imported phrase', () => {
 
     await expectNothingSecretLeft(session, consoleLines, bytesToHex(entropy), expected)
     await expectNothingSecretLeft(session, consoleLines, bytesToHex(coldcardEntropy), coldcardPhrase)
+    expect(session.pageErrors).toEqual([])
+  })
+
+  it('99 dice rolls that repeat one block of six are credited with six rolls and cautioned against', async () => {
+    const { page } = session
+    await page.setViewportSize({ width: 360, height: 740 })
+    await openApp(page, '/secret-generate-dice')
+    const rolls = '412365'.repeat(17).slice(0, 99)
+    for (const roll of rolls) await tap(page, `#dice-${roll}`)
+    const status = page.locator('[data-testid="dice-status"]')
+    await expect.poll(() => status.innerText()).toBe('99 of at least 99 rolls (15.5 bits of entropy)')
+    const caution = page.locator('[data-testid="dice-repeating"]')
+    expect(await caution.innerText()).toBe(
+      'These rolls repeat the same 6 rolls over and over, which real dice do not do: only one repeat counts. Roll a die and enter each result.'
+    )
+    await screenshot(page, 'dice-repeating')
+    await page.setViewportSize({ width: 1366, height: 900 })
+    await screenshot(page, 'dice-repeating-desktop')
+    // one roll that breaks the pattern: every roll counts again, and the caution is gone
+    await tap(page, '#dice-delete')
+    await tap(page, '#dice-1')
+    await expect.poll(() => status.innerText()).toBe('99 of at least 99 rolls (255.9 bits of entropy)')
+    await caution.waitFor({ state: 'detached' })
     expect(session.pageErrors).toEqual([])
   })
 

@@ -328,50 +328,57 @@ describe('the signing road in the browser', () => {
     expect(failedRequests).toEqual([])
   })
 
-  it('answers an eth-sign-request with an eth-signature that echoes the request id and recovers to the account', async () => {
-    const page = await start([{ protocolIdentifier: 'eth', path: ETH_PATH }])
-    const unsigned: TransactionSerializable = {
-      type: 'eip1559',
-      chainId: 1,
-      nonce: 4,
-      maxFeePerGas: 30n * 10n ** 9n,
-      maxPriorityFeePerGas: 10n ** 9n,
-      gas: 21000n,
-      to: '0x3535353535353535353535353535353535353535',
-      value: 5n * 10n ** 16n
-    }
-    const requestId = '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d'
-    const request = EthSignRequest.constructETHRequest(
-      Buffer.from(serializeTransaction(unsigned).slice(2), 'hex'),
-      DataType.typedTransaction,
-      `${ETH_PATH}/0/0`,
-      // such requests name the account by the fingerprint of its own extended key
-      root.derive(ETH_PATH).fingerprint.toString(16).padStart(8, '0'),
-      requestId,
-      1
-    )
-    await pasteRequest(page, UREncoder.encodeSinglePart(request.toUR()).toUpperCase(), PASTE_FAILED)
-    const review = page.locator('kelvra-deserialized-detail')
-    await review.getByText('0x3535353535353535353535353535353535353535').first().waitFor()
-    await shot(page, `signing-road/eth-review`, { fullPage: true })
-    await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('0.05 ETH')
-    await review.getByRole('button', { name: 'Sign Transaction' }).click()
+  it.each([
+    // the account's share names it by the fingerprint of its own extended key
+    ['the fingerprint of the account key', root.derive(ETH_PATH).fingerprint],
+    // key paths from the master, as other wallets' shares and requests give them
+    ['the master fingerprint', root.fingerprint]
+  ])(
+    'answers an eth-sign-request naming %s with an eth-signature that echoes the request id and recovers to the account',
+    async (_, fingerprint) => {
+      const page = await start([{ protocolIdentifier: 'eth', path: ETH_PATH }])
+      const unsigned: TransactionSerializable = {
+        type: 'eip1559',
+        chainId: 1,
+        nonce: 4,
+        maxFeePerGas: 30n * 10n ** 9n,
+        maxPriorityFeePerGas: 10n ** 9n,
+        gas: 21000n,
+        to: '0x3535353535353535353535353535353535353535',
+        value: 5n * 10n ** 16n
+      }
+      const requestId = '9b1deb4d-3b7d-4bad-9bdd-2b0d7b3dcb6d'
+      const request = EthSignRequest.constructETHRequest(
+        Buffer.from(serializeTransaction(unsigned).slice(2), 'hex'),
+        DataType.typedTransaction,
+        `${ETH_PATH}/0/0`,
+        fingerprint.toString(16).padStart(8, '0'),
+        requestId,
+        1
+      )
+      await pasteRequest(page, UREncoder.encodeSinglePart(request.toUR()).toUpperCase(), PASTE_FAILED)
+      const review = page.locator('kelvra-deserialized-detail')
+      await review.getByText('0x3535353535353535353535353535353535353535').first().waitFor()
+      await shot(page, `signing-road/eth-review`, { fullPage: true })
+      await expect.poll(() => review.locator('.transaction__total-amount').innerText()).toBe('0.05 ETH')
+      await review.getByRole('button', { name: 'Sign Transaction' }).click()
 
-    await page.locator('kelvra-transaction-signed').waitFor({ state: 'visible' })
-    const answer = await readUrAnswer(page, 'eth')
-    expect(answer.type).toBe('eth-signature')
-    const signature = ETHSignature.fromCBOR(answer.cbor)
-    expect(Buffer.from(signature.getRequestId()!).toString('hex')).toBe(requestId.replace(/-/g, ''))
-    // read as bytes whatever the CBOR held (the byte-string form is checked on its own below)
-    const bytes = Buffer.from(signature.getSignature() as unknown as Uint8Array)
-    const signedTx = serializeTransaction(unsigned, {
-      r: `0x${bytes.subarray(0, 32).toString('hex')}` as Hex,
-      s: `0x${bytes.subarray(32, 64).toString('hex')}` as Hex,
-      yParity: bytes[64] % 2
-    })
-    const account = privateKeyToAddress(`0x${Buffer.from(root.derive(`${ETH_PATH}/0/0`).privateKey!).toString('hex')}`)
-    expect(await recoverTransactionAddress({ serializedTransaction: signedTx })).toBe(account)
-  })
+      await page.locator('kelvra-transaction-signed').waitFor({ state: 'visible' })
+      const answer = await readUrAnswer(page, 'eth')
+      expect(answer.type).toBe('eth-signature')
+      const signature = ETHSignature.fromCBOR(answer.cbor)
+      expect(Buffer.from(signature.getRequestId()!).toString('hex')).toBe(requestId.replace(/-/g, ''))
+      // read as bytes whatever the CBOR held (the byte-string form is checked on its own below)
+      const bytes = Buffer.from(signature.getSignature() as unknown as Uint8Array)
+      const signedTx = serializeTransaction(unsigned, {
+        r: `0x${bytes.subarray(0, 32).toString('hex')}` as Hex,
+        s: `0x${bytes.subarray(32, 64).toString('hex')}` as Hex,
+        yParity: bytes[64] % 2
+      })
+      const account = privateKeyToAddress(`0x${Buffer.from(root.derive(`${ETH_PATH}/0/0`).privateKey!).toString('hex')}`)
+      expect(await recoverTransactionAddress({ serializedTransaction: signedTx })).toBe(account)
+    }
+  )
 
   it('shows both messages of a two-message request before approval', async () => {
     const { page, wallets } = await startWithAccounts([{ protocolIdentifier: 'eth', path: `${ETH_PATH}/0/0`, isHD: false }])

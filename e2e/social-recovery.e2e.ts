@@ -35,6 +35,14 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, SHOWN_ROOT_PAGES)
 }
 
+/**
+ * Waits until the quiz has drawn the word just tapped in its spot: only then are the offers those of the next spot.
+ * Tapping sooner can hit an offer of the last spot that is about to be redrawn with another word.
+ */
+async function spotsFilled(page: Page, count: number): Promise<void> {
+  await expect.poll(() => active(page, '.spot:not(.placeholder)').count()).toBe(count)
+}
+
 async function tap(page: Page, text: string, selector: string = 'ion-button'): Promise<void> {
   await active(page, selector)
     .filter({ hasText: new RegExp(`^\\s*${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`) })
@@ -140,7 +148,7 @@ async function generateShares(page: Page): Promise<string[]> {
 
   await active(page, 'p').filter({ hasText: generate['setup-state-1-text1'] }).first().waitFor()
   const confirm = active(page, 'ion-footer ion-button')
-  expect(await confirm.getAttribute('disabled')).not.toBeNull()
+  await expect.poll(() => confirm.getAttribute('disabled')).not.toBeNull()
   await tap(page, '5')
   await shot(page, '04-generate-setup-shares')
   await confirm.click()
@@ -176,7 +184,7 @@ async function generateShares(page: Page): Promise<string[]> {
     await active(page, 'kelvra-verify-key-alt').waitFor()
     if (share === 0) await shot(page, '09-generate-quiz-start')
     const next = active(page, 'ion-footer ion-button').last()
-    expect(await next.getAttribute('disabled')).not.toBeNull()
+    await expect.poll(() => next.getAttribute('disabled')).not.toBeNull()
     for (const [index, word] of shareText.split(' ').entries()) {
       if (share === 0 && index === 0) {
         // A wrong first word is only judged once every spot is filled.
@@ -185,18 +193,22 @@ async function generateShares(page: Page): Promise<string[]> {
           .filter({ hasText: new RegExp(`^\\s*${decoy}\\s*$`) })
           .first()
           .click()
+        await spotsFilled(page, index + 1)
         continue
       }
       await active(page, '.offer')
         .filter({ hasText: new RegExp(`^\\s*${word}\\s*$`) })
         .first()
         .click()
+      await spotsFilled(page, index + 1)
     }
     if (share === 0) {
       await active(page, '.result.error').waitFor()
       await shot(page, '10-generate-quiz-wrong')
-      expect(await next.getAttribute('disabled')).not.toBeNull()
+      await expect.poll(() => next.getAttribute('disabled')).not.toBeNull()
       await active(page, '.spot').first().click()
+      // the offers are those of the first spot once it is the selected one
+      await active(page, '.spot').first().and(page.locator('.ion-color-primary')).waitFor()
       await active(page, '.offer')
         .filter({ hasText: new RegExp(`^\\s*${shareText.split(' ')[0]}\\s*$`) })
         .first()
@@ -336,7 +348,7 @@ describe('social recovery in the browser build', () => {
     await openApp(page, '/social-recovery-import')
     await active(page, 'ion-textarea').nth(1).waitFor()
     const recover = active(page, 'ion-footer ion-button')
-    expect(await recover.getAttribute('disabled')).not.toBeNull()
+    await expect.poll(() => recover.getAttribute('disabled')).not.toBeNull()
     expect(await protectionState(page)).toBe('on')
     await active(page, 'ion-textarea textarea').nth(0).fill(golden.secrets[1].shares[0].toUpperCase())
     await active(page, 'ion-textarea textarea').nth(1).fill(`  ${golden.secrets[1].shares[2]} `)
@@ -344,7 +356,7 @@ describe('social recovery in the browser build', () => {
     await tap(page, '3')
     await active(page, 'ion-textarea').nth(2).waitFor()
     expect(await active(page, 'ion-textarea textarea').nth(0).inputValue()).toBe(golden.secrets[1].shares[0].toUpperCase())
-    expect(await recover.getAttribute('disabled')).not.toBeNull()
+    await expect.poll(() => recover.getAttribute('disabled')).not.toBeNull()
     await shot(page, '22-form-import')
 
     await openApp(page, '/social-recovery-setup')

@@ -8,6 +8,7 @@ import { MnemonicSecret } from '../../services/secrets'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import type { SecretNavigationData } from '../secret-setup/secret-navigation-data'
 import { DiceRollService, DiceRollType, MIN_DICE_ROLLS } from './dice-roll.service'
+import { repeatedBlockLength } from './repeating-rolls'
 
 /** About log2(6) bits per roll. */
 export const BITS_PER_ROLL = 2.585
@@ -25,6 +26,8 @@ export class SecretGenerateDicePage {
 
   public entropy: string = ''
   public entropyBits: number = 0
+  /** the length of the block the rolls repeat over and over; undefined while they repeat none */
+  public repeatedBlock: number | undefined
   public readonly minLength = MIN_DICE_ROLLS
   public isValid: boolean = false
   public diceRollType: DiceRollType = DiceRollType.DEFAULT
@@ -46,7 +49,10 @@ export class SecretGenerateDicePage {
 
   public async updateEntropy(text: string): Promise<void> {
     this.entropy = text
-    this.entropyBits = BITS_PER_ROLL * text.length
+    // Rolls that repeat one block are credited with that block only, and the screen cautions against them.
+    const block = repeatedBlockLength(text)
+    this.repeatedBlock = block < text.length ? block : undefined
+    this.entropyBits = BITS_PER_ROLL * block
     if (text.length < MIN_DICE_ROLLS) {
       this.isValid = false
       return

@@ -12,6 +12,7 @@ import { hasNativeBridge } from '../../shell/factories/native-bridge'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { isEntropyFull, Throttle } from './entropy-check'
 import { TouchEntropyComponent } from './touch-entropy.component'
+import { unavailableMediaTexts } from './unavailable-media'
 
 /** Milliseconds between two checks of the collected entropy, however many updates arrive. */
 export const ENTROPY_CHECK_INTERVAL_MS = 200
@@ -64,6 +65,11 @@ export class SecretGeneratePage implements OnInit, OnDestroy {
 
   public get sources(): EntropySource[] {
     return [this.camera, this.audio, this.gyroscope, this.touchEntropy]
+  }
+
+  /** What the screen says of a camera or microphone that collects nothing: missing on this device, or refused. */
+  public get unavailableMediaTexts(): string[] {
+    return unavailableMediaTexts(this.camera, this.audio)
   }
 
   public percentageOf(source: 'camera' | 'audio' | 'gyro' | 'touch'): number {

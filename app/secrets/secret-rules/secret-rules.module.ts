@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core'
+import { UnsavedSecretNoticeComponent } from '../secret-setup/unsaved-secret-notice.component'
 import { RouterModule, type Routes } from '@angular/router'
 import { ComponentsModule } from '../../shell/components/components.module'
 import { SecretRulesPage } from './secret-rules.page'
@@ -19,6 +20,7 @@ const routes: Routes = [{ path: '', component: SecretRulesPage }]
 
 @NgModule({
   imports: [
+    UnsavedSecretNoticeComponent,
     IonBackButton,
     IonButton,
     IonButtons,

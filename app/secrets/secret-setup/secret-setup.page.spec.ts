@@ -8,8 +8,11 @@ function setup(options: { confirmed?: boolean; secrets?: unknown[] } = {}) {
   const secrets = new ReplaySubject<unknown[]>(1)
   secrets.next(options.secrets ?? [])
   const navigation = { route: vi.fn(() => Promise.resolve(true)), getState: () => ({}) }
-  const modals: unknown[] = []
-  const modalController = { create: vi.fn(async (options: unknown) => (modals.push(options), { present: async () => undefined })) }
+  // The modal's page is loaded on first use, which on a busy machine takes longer than any fixed wait: the test
+  // waits for the modal itself.
+  let modalCreated: (options: unknown) => void = () => undefined
+  const modal = new Promise<unknown>((resolve) => (modalCreated = resolve))
+  const modalController = { create: vi.fn(async (options: unknown) => (modalCreated(options), { present: async () => undefined })) }
   const page = new SecretSetupPage(
     navigation as never,
     { getSecretsObservable: () => secrets } as never,
@@ -19,7 +22,7 @@ function setup(options: { confirmed?: boolean; secrets?: unknown[] } = {}) {
     { getContextObservable: () => new BehaviorSubject('empty') } as never
   )
   page.ngOnInit()
-  return { page, navigation, secrets, modals }
+  return { page, navigation, secrets, modal, modalController }
 }
 
 describe('SecretSetupPage', () => {
@@ -46,10 +49,10 @@ describe('SecretSetupPage', () => {
     ['bastion', OnboardingWelcomePage],
     ['empty', InstallationTypePage]
   ])('the header arrow in the context %s opens %o without backdrop dismissal', async (context, component) => {
-    const { page, modals } = setup()
+    const { page, modal, modalController } = setup()
     page.onboardingBack(context)
-    await vi.waitFor(() => expect(modals).toHaveLength(1))
-    const [options] = modals as { component: unknown; backdropDismiss: boolean }[]
+    const options = (await modal) as { component: unknown; backdropDismiss: boolean }
+    expect(modalController.create).toHaveBeenCalledTimes(1)
     expect(options.component).toBe(component)
     expect(options.backdropDismiss).toBe(false)
   })

@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core'
+import { UnsavedSecretNoticeComponent } from '../secret-setup/unsaved-secret-notice.component'
 import { RouterModule, type Routes } from '@angular/router'
 import { ComponentsModule } from '../../shell/components/components.module'
 import { SecretShowPage } from './secret-show.page'
@@ -17,6 +18,7 @@ const routes: Routes = [{ path: '', component: SecretShowPage }]
 
 @NgModule({
   imports: [
+    UnsavedSecretNoticeComponent,
     IonBackButton,
     IonButton,
     IonButtons,

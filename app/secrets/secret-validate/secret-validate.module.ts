@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core'
+import { UnsavedSecretNoticeComponent } from '../secret-setup/unsaved-secret-notice.component'
 import { RouterModule, type Routes } from '@angular/router'
 import { VerifyKeyModule } from '@kelvra/client/ui/verify-key'
 import { ComponentsModule } from '../../shell/components/components.module'
@@ -14,6 +15,7 @@ const routes: Routes = [{ path: '', component: SecretValidatePage }]
 
 @NgModule({
   imports: [
+    UnsavedSecretNoticeComponent,
     IonBackButton,
     IonButtons,
     IonContent,

@@ -54,26 +54,29 @@ describe('LibraryLogger', () => {
   it.each([
     ['a warning', 'warn' as const, false],
     ['an error', 'error' as const, true]
-  ])('records %s that carries a failure in the error history, under "other", and a bare error line too', (_, level, bareKept) => {
-    const { storage, libraryLogger } = setUp(false)
-    const failure = new TypeError('node down')
+  ])(
+    'records %s that carries a failure in the error history, under "other", its own sentence first, and a bare error line too',
+    (_, level, bareKept) => {
+      const { storage, libraryLogger } = setUp(false)
+      const failure = new TypeError('node down')
 
-    libraryLogger[level]('[ModulesService] could not load', failure)
-    libraryLogger[level]('[ModulesService] already initialized')
+      libraryLogger[level]('[ModulesService] could not load', failure)
+      libraryLogger[level]('[ModulesService] already initialized')
 
-    expect(stored(storage)).toEqual([
-      ...(bareKept ? [['other', 'Error', '[ModulesService] already initialized', null, 1_700_000_000_000]] : []),
-      ['other', 'TypeError', '[ModulesService] could not load: node down', failure.stack, 1_700_000_000_000]
-    ])
-  })
+      expect(stored(storage)).toEqual([
+        ...(bareKept ? [['other', 'Error', '[ModulesService] already initialized', null, 1_700_000_000_000]] : []),
+        ['other', 'TypeError', 'node down\n[ModulesService] could not load', failure.stack, 1_700_000_000_000]
+      ])
+    }
+  )
 
-  it('records a failure that is no error object as text beside the line', () => {
+  it('records a failure that is no error object as text, the line below it', () => {
     const { storage, libraryLogger } = setUp(false)
     libraryLogger.error('[SerializerService] could not read SETTINGS_SERIALIZER_CHUNK_TIME', 'storage closed')
     expect(stored(storage)[0].slice(0, 3)).toEqual([
       'other',
       'Error',
-      '[SerializerService] could not read SETTINGS_SERIALIZER_CHUNK_TIME: storage closed'
+      'storage closed\n[SerializerService] could not read SETTINGS_SERIALIZER_CHUNK_TIME'
     ])
   })
 
@@ -150,6 +153,6 @@ describe('LibraryLogger', () => {
 
     const history = stored(storage)
     expect(history).toHaveLength(1)
-    expect(history[0][2]).toBe(`[MainProtocolStore:getProtocolByIdentifer]: lookup of ${REDACTED} failed`)
+    expect(history[0][2]).toBe(`lookup of ${REDACTED} failed\n[MainProtocolStore:getProtocolByIdentifer]`)
   })
 })

@@ -32,17 +32,21 @@ function textOf(value: unknown): string {
   }
 }
 
+/** The failure's own sentence on the first line, which the error history shows, and the developer's line below it. */
+function messageOf(line: string, sentence: string | undefined): string {
+  return sentence === undefined || sentence.trim() === '' ? line : `${sentence}\n${line}`
+}
+
 /**
- * The history entry of a line: the line with the failure's message after it, the failure's name and stack. The error
- * history scrubs every text of secret material before it stores it.
+ * The history entry of a line: the failure's message, then the line, the failure's name and stack. The error history
+ * scrubs every text of secret material before it stores it.
  */
 function entryOf(line: string, error: unknown): { name: string; message: string; stack?: string } {
   if (error === undefined) return { name: 'Error', message: line }
-  if (typeof error !== 'object' || error === null) return { name: 'Error', message: `${line}: ${textOf(error)}` }
-  const message = readText(error, 'message')
+  if (typeof error !== 'object' || error === null) return { name: 'Error', message: messageOf(line, textOf(error)) }
   return {
     name: readText(error, 'name') ?? 'Error',
-    message: message === undefined ? line : `${line}: ${message}`,
+    message: messageOf(line, readText(error, 'message')),
     stack: readText(error, 'stack')
   }
 }

@@ -156,8 +156,9 @@ describe('account lookups', () => {
     })
   })
 
-  describe('the account named by its extended key fingerprint', () => {
-    const account = wallet('eth', xpubAt("m/0'"), "m/0'")
+  describe('the account named by its extended key fingerprint or by the master fingerprint', () => {
+    // BIP-32 vector 1: its master fingerprint is 3442193e
+    const account = wallet('eth', xpubAt("m/0'"), "m/0'", { fingerprint: '3442193e' })
     const zpubForm = wallet('btc_segwit', bip84.account.zpub, bip84.account.path)
     const all = [secretWith(wallet('eth', 'not an extended key', "m/0'")), secretWith(account, zpubForm)]
 
@@ -171,11 +172,40 @@ describe('account lookups', () => {
         'btc_segwit',
         zpubForm
       ],
-      ['the parent fingerprint instead', fingerprintFromChild(xpubAt("m/0'")), "0'/0", 'eth', undefined],
       ['a path the account does not begin', fingerprintFromChild(xpubAt("m/0'/1")), "1'/0", 'eth', undefined],
-      ['another protocol', fingerprintFromChild(xpubAt("m/0'/1")), "0'/0", 'optimism', undefined]
+      ['another protocol', fingerprintFromChild(xpubAt("m/0'/1")), "0'/0", 'optimism', undefined],
+      ['the master fingerprint with the path from the master', '3442193e', "m/0'/1/2", 'eth', account],
+      ['the master fingerprint in capitals, path without m', '3442193E', "0'/0", 'eth', account],
+      ['the master fingerprint with a path the account does not begin', '3442193e', "1'/0", 'eth', undefined],
+      ['the master fingerprint for another protocol', '3442193e', "0'/0", 'optimism', undefined],
+      ['another master fingerprint', '73c5da0a', "0'/0", 'eth', undefined]
     ])('%s', async (_, fingerprint, path, identifier, expected) => {
       expect(await findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier(all, fingerprint, identifier, path)).toBe(expected)
+    })
+
+    it('is not found by the fingerprint of its parent key when that is not the master', async () => {
+      const deeper = wallet('eth', xpubAt("m/0'/1"), "m/0'/1", { fingerprint: '3442193e' })
+      const parentFingerprint = fingerprintFromChild(xpubAt("m/0'/1"))
+      expect(
+        await findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier([secretWith(deeper)], parentFingerprint, 'eth', "0'/1/0")
+      ).toBeUndefined()
+    })
+
+    it('prefers the account whose own key fingerprint is named over one whose master fingerprint is', async () => {
+      const byMaster = wallet('eth', xpubAt("m/0'"), "m/0'", { fingerprint: fingerprintFromChild(xpubAt("m/0'/1")) })
+      const secrets = [secretWith(byMaster), secretWith(account)]
+      expect(
+        await findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier(secrets, fingerprintFromChild(xpubAt("m/0'/1")), 'eth', "0'/0")
+      ).toBe(byMaster)
+      const other = wallet('eth', xpubAt("m/0'/1"), "m/0'/1", { fingerprint: fingerprintFromChild(xpubAt("m/0'/1")) })
+      expect(
+        await findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier(
+          [secretWith(other), secretWith(account)],
+          fingerprintFromChild(xpubAt("m/0'/1")),
+          'eth',
+          "0'/1/0"
+        )
+      ).toBe(account)
     })
 
     it('compares the path step by step: m/0/1 does not begin m/0/12', async () => {

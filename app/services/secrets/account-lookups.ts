@@ -105,9 +105,10 @@ export function findWalletByFingerprintDerivationPathAndProtocolIdentifier(
 }
 
 /**
- * The account that a request names by the fingerprint of its extended key: over the accounts of all secrets, the
- * first extended-key account of the protocol whose derivation path begins "m/" + `path` and whose own key
- * fingerprint (of the key in xpub form) is `fingerprint`.
+ * The account that a request names by a fingerprint and its key path: over the accounts of all secrets, the first
+ * extended-key account of the protocol whose derivation path begins "m/" + `path` and whose own key fingerprint (of
+ * the key in xpub form, as the account's share gives it) is `fingerprint`; failing that, the first such account whose
+ * master fingerprint is `fingerprint` (companions that name the key path from the master, as EIP-4527 key paths do).
  */
 export async function findWalletByXPubFingerprintDerivationPathAndProtocolIdentifier(
   secrets: readonly MnemonicSecret[],
@@ -117,13 +118,20 @@ export async function findWalletByXPubFingerprintDerivationPathAndProtocolIdenti
 ): Promise<KelvraWallet | undefined> {
   const fullPath = /^[mM]\//.test(path) ? path : `m/${path}`
   const wanted = fingerprint.toLowerCase()
-  return firstMatching(
-    secrets.flatMap((secret) => secret.wallets),
-    async (wallet, identifier) => {
-      if (!wallet.isExtendedPublicKey || identifier !== protocolIdentifier) return false
-      if (stepsBelow(wallet.derivationPath, fullPath) === undefined) return false
-      const node = await xpubNode(wallet.publicKey)
-      return node?.publicKey !== null && node?.publicKey !== undefined && keyFingerprint(node.publicKey) === wanted
-    }
+  const candidates = secrets.flatMap((secret) => secret.wallets)
+  const onPath = (wallet: KelvraWallet, identifier: string) =>
+    wallet.isExtendedPublicKey && identifier === protocolIdentifier && stepsBelow(wallet.derivationPath, fullPath) !== undefined
+  const byKeyFingerprint = await firstMatching(candidates, async (wallet, identifier) => {
+    if (!onPath(wallet, identifier)) return false
+    const node = await xpubNode(wallet.publicKey)
+    return node?.publicKey !== null && node?.publicKey !== undefined && keyFingerprint(node.publicKey) === wanted
+  })
+  return (
+    byKeyFingerprint ??
+    firstMatching(
+      candidates,
+      async (wallet, identifier) =>
+        onPath(wallet, identifier) && wallet.masterFingerprint.toLowerCase() === wanted && (await xpubNode(wallet.publicKey)) !== undefined
+    )
   )
 }

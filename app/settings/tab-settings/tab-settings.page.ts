@@ -1,5 +1,4 @@
 import { Component, Inject } from '@angular/core'
-import { IACMessageTransport } from '@kelvra/client/transport'
 import { ClipboardService, UiEventService } from '@kelvra/client/ui'
 import { ModalController } from '@ionic/angular/modal-controller'
 import { addIcons } from 'ionicons'
@@ -28,7 +27,7 @@ import { VaultStorageService } from '../../services/storage'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { OnboardingWelcomePage } from '../../onboarding/onboarding-welcome/onboarding-welcome.page'
 import { BASTION_ENVIRONMENT_CONTEXT, VaultEnvironmentService } from '../../services/device-security/vault-environment.service'
-import { IACService } from '../../services/iac'
+import { IACService, pasteRequestFromClipboard } from '../../services/iac'
 import { ADDRESS_BOOK_STATE, RELOAD_APP, WEB_VIEW_STORAGE, type AddressBookState } from './settings-dependencies'
 import { resetVault } from './vault-reset'
 
@@ -133,21 +132,10 @@ export class TabSettingsPage {
     this.presentWelcome().catch(recordModalFailure)
   }
 
-  /** Hands the clipboard's text to inter-app request handling; nothing is shown to the user. */
+  /** Hands the clipboard's text to inter-app request handling; an empty clipboard is said in a toast. */
   public async pasteClipboard(): Promise<void> {
-    let text: string
-    try {
-      text = await this.clipboardService.paste()
-    } catch (error) {
-      logger.error('Error: ' + String(error))
-      return
-    }
-    try {
-      await this.iacService.handleRequest(text, IACMessageTransport.PASTE)
-    } catch (error) {
-      // The pasted text may be a request with private content: only the failure's kind is written.
-      logger.error('Handling the pasted text failed', error instanceof Error ? error.name : typeof error)
-    }
+    const { clipboardService, iacService, uiEventService } = this
+    await pasteRequestFromClipboard({ clipboardService, iacService, uiEventService })
   }
 
   public resetVault(): void {

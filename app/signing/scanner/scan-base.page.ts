@@ -16,6 +16,14 @@ export type ScanPlatform = Pick<Platform, 'is' | 'ready'>
 /** The parts of the security plugin the scanner screens use. */
 export type ScanSecurityUtils = Pick<SecurityUtils, 'waitForOverlayDismiss'>
 
+/** Why no camera shows: "refused" when the person or the browser refused access, "missing" for any other reason. */
+export type CameraProblem = 'missing' | 'refused'
+
+function cameraProblemOf(error: unknown): CameraProblem {
+  const name = typeof error === 'object' && error !== null ? (error as { name?: unknown }).name : undefined
+  return name === 'NotAllowedError' || name === 'SecurityError' ? 'refused' : 'missing'
+}
+
 /**
  * The common base of the screens that read QR codes with the camera. It keeps the camera-permission state, picks the
  * scanner by platform (the native scanner on a phone, the camera view elsewhere), starts it when the screen is shown
@@ -29,11 +37,27 @@ export class ScanBasePage {
   /** the known camera-permission state; a late subscriber gets the latest one */
   public readonly hasCameraPermission: Observable<boolean>
   public hasCameras: boolean = false
+  /** why the camera view shows no camera: none was found, or the person refused access; unset while one shows */
+  public cameraProblem: CameraProblem | undefined = undefined
   public availableDevices: MediaDeviceInfo[] | undefined
   public selectedDevice: MediaDeviceInfo | null = null
 
-  /** the subclass's camera view, bound by its screen; absent on the phone and while the screen does not show it */
-  public streamScanner: QrCameraComponent | undefined
+  private boundView: QrCameraComponent | undefined
+
+  /**
+   * The subclass's camera view, bound by its screen; absent on the phone and while the screen does not show it. Its
+   * reports are heard from the moment it is bound: the view starts its camera as soon as it is drawn, and says that
+   * there is none before the screen has finished entering.
+   */
+  public get streamScanner(): QrCameraComponent | undefined {
+    return this.boundView
+  }
+  public set streamScanner(view: QrCameraComponent | undefined) {
+    if (view === this.boundView) return
+    this.dropStreamSubscriptions()
+    this.boundView = view
+    if (view !== undefined) this.listenTo(view)
+  }
 
   private readonly permission = new ReplaySubject<boolean>(1)
   private streamSubscriptions: Subscription[] = []
@@ -97,7 +121,6 @@ export class ScanBasePage {
       this.scanner.destroy()
     } else if (this.streamScanner) {
       this.streamScanner.enable = false
-      this.dropStreamSubscriptions()
     }
   }
 
@@ -114,16 +137,20 @@ export class ScanBasePage {
   public startScanBrowser(): void {
     const view = this.streamScanner
     if (!view || view.enable) return
-    this.dropStreamSubscriptions()
     if (this.selectedDevice) view.device = this.selectedDevice
     view.enable = true
+  }
+
+  private listenTo(view: QrCameraComponent): void {
     this.streamSubscriptions = [
       // No camera is a state of the device, not a failure for the error history; a camera that breaks is recorded
       // by the camera view itself.
-      view.camerasNotFound.subscribe(() => {
+      view.camerasNotFound.subscribe((error: unknown) => {
         logger.info('An error has occurred when trying to enumerate your video-stream-enabled devices.')
+        this.cameraProblem = cameraProblemOf(error)
       }),
       view.camerasFound.subscribe((devices: MediaDeviceInfo[]) => {
+        this.cameraProblem = undefined
         this.hasCameras = true
         this.availableDevices = devices
         this.selectedDevice = devices[0] ?? null

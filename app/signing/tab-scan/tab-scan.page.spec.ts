@@ -2,7 +2,15 @@ import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { EventEmitter } from '@angular/core'
 import { TestBed } from '@angular/core/testing'
 import { Platform } from '@ionic/angular'
-import { PermissionStatus, PermissionsKind, PermissionsService, QrScannerService, type QrCameraComponent } from '@kelvra/client/ui'
+import {
+  ClipboardService,
+  PermissionStatus,
+  PermissionsKind,
+  PermissionsService,
+  QrScannerService,
+  UiEventService,
+  type QrCameraComponent
+} from '@kelvra/client/ui'
 import { IACHandlerStatus, IACMessageTransport, type ScanAgainCallback } from '@kelvra/client/transport'
 import { EffectsModule } from '@ngrx/effects'
 import { StoreModule } from '@ngrx/store'
@@ -67,6 +75,8 @@ function setUp(build: Build, cameraStatus: PermissionStatus = PermissionStatus.G
     userRequestsPermissions: vi.fn(async () => undefined)
   }
   const overlay = { waitForOverlayDismiss: vi.fn(async () => undefined) }
+  const clipboard = { paste: vi.fn(async () => 'ur:kelvra/pasted') }
+  const toasts = { showTranslatedToast: vi.fn(async () => undefined) }
   const platform = {
     is: (name: string) => (name === 'hybrid' ? build === 'phone' : name === 'electron' ? build === 'desktop' : false),
     ready: async () => 'dom',
@@ -80,11 +90,13 @@ function setUp(build: Build, cameraStatus: PermissionStatus = PermissionStatus.G
       { provide: QrScannerService, useValue: scanner },
       { provide: PermissionsService, useValue: permissions },
       { provide: SecurityUtilsPlugin, useValue: overlay },
-      { provide: IACService, useValue: requests }
+      { provide: IACService, useValue: requests },
+      { provide: ClipboardService, useValue: clipboard },
+      { provide: UiEventService, useValue: toasts }
     ]
   })
   const page = TestBed.runInInjectionContext(() => new TabScanPage())
-  return { page, requests, scanner, permissions, overlay, grant: () => (status = PermissionStatus.GRANTED) }
+  return { page, requests, scanner, permissions, overlay, clipboard, toasts, grant: () => (status = PermissionStatus.GRANTED) }
 }
 
 function errorHistory(): unknown[][] {
@@ -302,6 +314,44 @@ describe('the scan tab and the camera permission', () => {
     expect(info).toHaveBeenCalledWith('An error has occurred when trying to enumerate your video-stream-enabled devices.')
     expect(error).not.toHaveBeenCalled()
     expect(await firstValueFrom(page.hasCameraPermission)).toBe(true)
+  })
+
+  it.each([
+    ['no camera', new DOMException('Requested device not found', 'NotFoundError'), 'missing'],
+    ['no camera that fits', new DOMException('', 'OverconstrainedError'), 'missing'],
+    ['a browser without camera access', new Error('This browser offers no camera access.'), 'missing'],
+    ['access refused', new DOMException('Permission denied', 'NotAllowedError'), 'refused']
+  ])('in the browser %s is said on the tab until a camera is found', async (_, failure, problem) => {
+    vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+    const { page } = setUp('browser')
+    const view = cameraView()
+    page.camera = view as unknown as QrCameraComponent
+    page.ionViewDidEnter()
+    expect(page.cameraProblem).toBeUndefined()
+
+    view.camerasNotFound.emit(failure)
+    expect(page.cameraProblem).toBe(problem)
+
+    view.camerasFound.emit([{ deviceId: 'back', kind: 'videoinput', label: 'Back', groupId: 'g' } as MediaDeviceInfo])
+    expect(page.cameraProblem).toBeUndefined()
+  })
+
+  it('in the browser hears that there is no camera from a view that started before the tab finished entering', async () => {
+    vi.spyOn(logger, 'info').mockImplementation(() => undefined)
+    const { page } = setUp('browser')
+    // the camera view starts itself as soon as it is drawn
+    const view = { ...cameraView(), enable: true }
+    page.camera = view as unknown as QrCameraComponent
+    view.camerasNotFound.emit(new DOMException('Requested device not found', 'NotFoundError'))
+    page.ionViewDidEnter()
+    expect(page.cameraProblem).toBe('missing')
+  })
+
+  it('pastes a code from the clipboard on the road of a scanned one', async () => {
+    const { page, requests } = setUp('browser')
+    const handle = vi.spyOn(requests, 'handleRequest').mockResolvedValue(IACHandlerStatus.SUCCESS)
+    await page.pasteCode()
+    expect(handle).toHaveBeenCalledWith('ur:kelvra/pasted', IACMessageTransport.PASTE)
   })
 
   it('on the desktop a tap on the panel starts the camera view', async () => {

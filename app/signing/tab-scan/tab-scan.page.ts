@@ -1,9 +1,9 @@
 import { Component, NgZone, ViewChild, inject } from '@angular/core'
 import { Platform } from '@ionic/angular/platform'
-import { PermissionsService, QrCameraComponent, QrScannerService } from '@kelvra/client/ui'
+import { ClipboardService, PermissionsService, QrCameraComponent, QrScannerService, UiEventService } from '@kelvra/client/ui'
 import { IACHandlerStatus, IACMessageTransport } from '@kelvra/client/transport'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
-import { IACService } from '../../services/iac'
+import { IACService, pasteRequestFromClipboard } from '../../services/iac'
 import { SecurityUtilsPlugin } from '../../shell/plugins/plugin-tokens'
 import { ScanBasePage } from '../scanner/scan-base.page'
 
@@ -28,6 +28,8 @@ export class TabScanPage extends ScanBasePage {
 
   private readonly iacService: IACService
   private readonly ngZone: NgZone
+  private readonly clipboardService = inject(ClipboardService)
+  private readonly uiEventService = inject(UiEventService)
   private readonly recordRoutingError = handleErrorLocal(ErrorContext.SCHEME_ROUTING)
 
   @ViewChild(QrCameraComponent)
@@ -45,6 +47,15 @@ export class TabScanPage extends ScanBasePage {
     await super.ionViewWillEnter()
     await this.resetScannerPage()
     await this.iacService.resetHandlers()
+  }
+
+  /** The paste action offered where no camera shows: the clipboard's text takes the road of a scanned code. */
+  public async pasteCode(): Promise<void> {
+    await pasteRequestFromClipboard({
+      clipboardService: this.clipboardService,
+      iacService: this.iacService,
+      uiEventService: this.uiEventService
+    })
   }
 
   public async resetScannerPage(): Promise<void> {

@@ -16,6 +16,28 @@ function scripted(words: number[]): RandomWords & { calls: number } {
 
 afterEach(() => vi.restoreAllMocks())
 
+/** The largest batch the platform fills in one call: 65 536 bytes. */
+const PLATFORM_BATCH_WORDS = 16_384
+
+/**
+ * Uniform words from the platform's secure source, drawn in batches and handed out in turn: the statistics of many
+ * shuffles without one platform call per index, which on a busy machine took longer than the test may run.
+ */
+function batchedPlatformWords(): RandomWords {
+  const batch = new Uint32Array(PLATFORM_BATCH_WORDS)
+  let next = batch.length
+  return (target) => {
+    for (let index = 0; index < target.length; index++) {
+      if (next === batch.length) {
+        globalThis.crypto.getRandomValues(batch)
+        next = 0
+      }
+      target[index] = batch[next++]!
+    }
+    return target
+  }
+}
+
 describe('secureRandomIndex', () => {
   it.each([
     // bound, words drawn, expected index, draws used
@@ -59,8 +81,9 @@ describe('secureShuffle', () => {
   it('puts each letter first about equally often', () => {
     const rounds = 26_000
     const counts = new Map<string, number>()
+    const random = batchedPlatformWords()
     for (let i = 0; i < rounds; i++) {
-      const first = secureShuffle(KEY_ORDER).charAt(0)
+      const first = secureShuffle(KEY_ORDER, random).charAt(0)
       counts.set(first, (counts.get(first) ?? 0) + 1)
     }
     expect(counts.size).toBe(26)

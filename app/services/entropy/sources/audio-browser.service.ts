@@ -2,6 +2,7 @@ import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { CalculatorEntropySource } from '../calculator-source'
 import { float32Buffer } from '../sample-buffers'
 import { entropyWorker, type EntropyWorker } from '../workers/entropy-worker'
+import { mediaUnavailability, type MediaUnavailability, type ReportsMediaUnavailability } from './media-unavailability'
 
 /** Frames per block of the browser's audio processor. */
 export const AUDIO_BLOCK_FRAMES = 4096
@@ -24,7 +25,8 @@ function stopTracks(stream: MediaStream): void {
  * The browser microphone: each block of 4096 frames of channel 0, as little-endian 32-bit floats, goes to the
  * calculator worker. 100 % at a sum of 20000.
  */
-export class AudioBrowserService extends CalculatorEntropySource {
+export class AudioBrowserService extends CalculatorEntropySource implements ReportsMediaUnavailability {
+  public unavailable: MediaUnavailability | undefined
   private capture: AudioCapture | undefined
 
   constructor(
@@ -38,11 +40,15 @@ export class AudioBrowserService extends CalculatorEntropySource {
   /** Completes also when the microphone is refused or unavailable; the source then stays at 0 %. */
   public async start(): Promise<void> {
     this.collectedEntropyPercentage = 0
+    this.unavailable = undefined
     await this.release()
     let stream: MediaStream | undefined
     try {
       const media = this.media()
-      if (media === undefined) throw new Error('media capture is not available')
+      if (media === undefined) {
+        this.unavailable = 'missing'
+        return
+      }
       stream = await media.getUserMedia({ audio: true, video: false })
       const context = this.createContext()
       const source = context.createMediaStreamSource(stream)
@@ -53,7 +59,9 @@ export class AudioBrowserService extends CalculatorEntropySource {
       this.capture = { stream, context, source, processor }
     } catch (error) {
       if (stream !== undefined) stopTracks(stream)
-      logger.warn('error in audio.browser.service:', error)
+      // A missing or refused microphone is told on the screen; only another failure is one to record.
+      this.unavailable = mediaUnavailability(error)
+      if (this.unavailable === undefined) logger.warn('[AudioBrowserService] the microphone did not start', error)
     }
   }
 

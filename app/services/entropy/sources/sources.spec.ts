@@ -6,7 +6,7 @@ import type { PermissionStatus } from '@kelvra/client/ui/permissions'
 import type { EntropySource } from '../entropy-source'
 import type { Acceleration } from '../plugins/device-motion'
 import type { CameraPreview } from '../plugins/camera-preview'
-import { AudioBrowserService } from './audio-browser.service'
+import { AudioBrowserService, type MediaCapture } from './audio-browser.service'
 import { AudioNativeService } from './audio-native.service'
 import { CameraBrowserService, type FrameSurface } from './camera-browser.service'
 import { CameraNativeService } from './camera-native.service'
@@ -338,13 +338,6 @@ describe('AudioBrowserService', () => {
       1, 1, 1, 1
     ])
   })
-
-  it('completes without audio when the microphone is refused', async () => {
-    const service = new AudioBrowserService(new FakeCalculatorWorker(), refusingMedia)
-    await expect(service.start()).resolves.toBeUndefined()
-    expect(recorded.calls('warn')).toStrictEqual([['error in audio.browser.service:', expect.any(Error)]])
-    await expect(service.stop()).resolves.toBeUndefined()
-  })
 })
 
 describe('CameraBrowserService', () => {
@@ -406,16 +399,39 @@ describe('CameraBrowserService', () => {
     await waiting.service.stop()
     await contextless.service.stop()
   })
+})
 
-  it('completes without camera when it is refused, and a later stop only logs a warning', async () => {
-    const service = new CameraBrowserService(new FakeCalculatorWorker(), refusingMedia)
-    await expect(service.start()).resolves.toBeUndefined()
-    expect(recorded.calls('warn')).toStrictEqual([['error in camera.brower.service', expect.any(Error)]])
-    await expect(service.stop()).resolves.toBeUndefined()
-    expect(recorded.lines('warn')).toStrictEqual([
-      'error in camera.brower.service',
-      '[CameraBrowserService] the camera stream could not be stopped'
-    ])
+describe('the browser camera and microphone without their input', () => {
+  const sources = [
+    ['camera', (media: () => MediaCapture | undefined) => new CameraBrowserService(new FakeCalculatorWorker(), media)],
+    ['microphone', (media: () => MediaCapture | undefined) => new AudioBrowserService(new FakeCalculatorWorker(), media)]
+  ] as const
+  const failing = (error: unknown) => () => ({ getUserMedia: () => Promise.reject(error) })
+  const cases = [
+    // the browser's own errors: a device that is not there, an access refused by the person or by the page's policy
+    ['no such device', failing(new DOMException('Requested device not found', 'NotFoundError')), 'missing'],
+    ['no device that fits', failing(new DOMException('Constraints could not be satisfied', 'OverconstrainedError')), 'missing'],
+    ['no media capture at all', () => undefined, 'missing'],
+    ['access refused', failing(new DOMException('Permission denied', 'NotAllowedError')), 'refused'],
+    ['access refused by the policy', failing(new DOMException('Not allowed here', 'SecurityError')), 'refused'],
+    ['a device that is busy', failing(new DOMException('Could not start video source', 'NotReadableError')), undefined],
+    ['a failure that is no media error', refusingMedia, undefined]
+  ] as const
+
+  describe.each(sources)('the %s', (_name, create) => {
+    it.each(cases)(
+      'with %s completes and tells it as %s; only another failure is logged, and a stop logs nothing',
+      async (_case, media, expected) => {
+        const service = create(media)
+        await expect(service.start()).resolves.toBeUndefined()
+        expect(service.unavailable).toBe(expected)
+        expect(service.getCollectedEntropyPercentage()).toBe(0)
+        expect(recorded.lines('warn')).toHaveLength(expected === undefined ? 1 : 0)
+        await expect(service.stop()).resolves.toBeUndefined()
+        expect(recorded.lines('warn')).toHaveLength(expected === undefined ? 1 : 0)
+        expect(recorded.lines('error')).toStrictEqual([])
+      }
+    )
   })
 })
 

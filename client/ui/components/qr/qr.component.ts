@@ -45,6 +45,16 @@ export class QrComponent implements OnChanges {
   }
 }
 
+/** Whether the text fits in one code at the level: the largest code holds about 2 900 bytes at level L. */
+export function fitsOneQrCode(text: string, level: QrErrorCorrectionLevel): boolean {
+  try {
+    QRCode.create(text, { errorCorrectionLevel: level })
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** The SVG data URI of the code; drawn as vector so it stays sharp at any size. */
 export async function renderQrImage(
   text: string,
