@@ -6,10 +6,10 @@ import { encodeFunctionData, erc20Abi, getAddress, maxUint256 } from 'viem'
 import { privateKeyToAddress } from 'viem/accounts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from './app'
-import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
+import { companionLibraryFor, requestAccount, TEST_MNEMONIC, type AccountAdapter, type CompanionLibrary } from './companion-requests'
 import { pasteRequest } from './paste-request'
-import { serializedRequestText, type RequestSerializer } from './serialized-request'
+import { serializedRequestText } from './serialized-request'
 import { storeSecretWithAccounts } from './secrets'
 import { shot, shotPath } from './shots'
 import { daiPermit, PERMIT_SPENDER } from '../protocols/ethereum/v1/testing/tokenPermits'
@@ -17,34 +17,20 @@ import { daiPermit, PERMIT_SPENDER } from '../protocols/ethereum/v1/testing/toke
 // What a person sees when a companion pastes Ethereum requests that the signer reads strictly: typed data whose
 // value is not written as its type allows is refused with the reason, and an ERC-20 approve with a byte after its
 // arguments keeps its spender and allowance and says that the call data holds more. Test material only.
-const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const ETH_PATH = "m/44'/60'/0'"
-const ENTROPY = '00000000000000000000000000000000'
 const PASTE_FAILED = shotPath('ethereum-strict-review/paste-failed')
 const USDT = '0xdAC17F958D2ee523a2206206994597C13D831ec7'
 const SPENDER = PERMIT_SPENDER
 const CODED = /[A-Z_]+\([A-Z_]+\)/
 
-interface AppLibrary extends RequestSerializer {
-  createV0EthereumProtocol(): Promise<unknown>
-  createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
-  loadLegacyPackages(): Promise<void>
+interface AppLibrary extends CompanionLibrary {
+  createV0EthereumProtocol(): Promise<AccountAdapter>
 }
 
-let library: Promise<AppLibrary> | undefined
 function appLibrary(): Promise<AppLibrary> {
-  library ??= appLibraryFor<AppLibrary>('ethereum-strict-review', [
-    "export { createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'",
-    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
-    "export { SerializerService } from './client/transport/serializer/SerializerService'",
-    "export { base58check } from './serializer/utils/base58check'",
-    "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
-  ]).then(async (lib) => {
-    // the legacy packages register the Ethereum sign documents when they load, as in the app before its first request
-    await lib.loadLegacyPackages()
-    return lib
-  })
-  return library
+  return companionLibraryFor<AppLibrary>('ethereum-strict-review', [
+    "export { createV0EthereumProtocol } from './client/protocol/adapter/createV0Family'"
+  ])
 }
 
 /** A DAI permit whose `allowed` is the text "false": the signing library once read it as true. */
@@ -55,7 +41,7 @@ describe('the strict review of Ethereum requests in the browser', () => {
   let page: Page
   let xpub: string
   const failedRequests: string[] = []
-  const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
+  const root = HDKey.fromMasterSeed(mnemonicToSeedSync(TEST_MNEMONIC))
   const owner = privateKeyToAddress(`0x${Buffer.from(root.derive(`${ETH_PATH}/0/0`).privateKey!).toString('hex')}`)
 
   beforeAll(async () => {
@@ -70,18 +56,9 @@ describe('the strict review of Ethereum requests in the browser', () => {
       if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`)
     })
     await openApp(page)
-    const lib = await appLibrary()
-    const wallet = (await (
-      await lib.createNewWallet({ getProtocol: () => lib.createV0EthereumProtocol() }, ENTROPY, {
-        protocolIdentifier: 'eth',
-        isHDWallet: true,
-        customDerivationPath: ETH_PATH,
-        bip39Passphrase: '',
-        isActive: true
-      })
-    ).toJSON()) as { publicKey: string }
-    xpub = wallet.publicKey
-    await storeSecretWithAccounts(page, MNEMONIC, 'Strict Review', [wallet])
+    const account = await requestAccount(await appLibrary(), 'eth', (lib) => lib.createV0EthereumProtocol(), ETH_PATH)
+    xpub = account.publicKey
+    await storeSecretWithAccounts(page, TEST_MNEMONIC, 'Strict Review', [account.wallet])
   })
 
   afterAll(async () => {

@@ -2,51 +2,32 @@ import { localForger } from '@taquito/local-forging'
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from './app'
-import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
+import { companionLibraryFor, requestAccount, TEST_MNEMONIC, type AccountAdapter, type CompanionLibrary } from './companion-requests'
 import { recordFailedRequests } from './failed-requests'
 import { pasteRequest } from './paste-request'
-import { serializedRequestText, type RequestSerializer } from './serialized-request'
+import { serializedRequestText } from './serialized-request'
 import { storeSecretWithAccounts } from './secrets'
 import { shot, shotPath } from './shots'
 
 // What a careful signer sees of a Tezos origination that a companion pastes: the new contract's code and initial
 // storage in Michelson and the warning that the code decides who can take the tez, also when the operation may burn
 // nothing for storage; an FA2 group totalled by what leaves the account; and a stake named as one. Test material only: never a real wallet.
-const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
-const ENTROPY = '00000000000000000000000000000000'
 const BRANCH = 'BLzyjjHKEKMULtvkpSHxuZxx6ei6fpntH2BTkYZiLgs8zLVstvX'
 // the stranger the contract sends its whole balance to, on any call
 const STRANGER = 'tz2L2HuhaaSnf6ShEDdhTEAr5jGPWPNwpvcB'
 const USDT = 'KT1XnTn74bUtxHfDtBmm2bGZAQfhPbvKWR8o'
 const CODE = `{ parameter unit ; storage unit ; code { CDR ; NIL operation ; PUSH key_hash "${STRANGER}" ; IMPLICIT_ACCOUNT ; BALANCE ; UNIT ; TRANSFER_TOKENS ; CONS ; PAIR } }`
 
-interface Adapter {
-  getStandardDerivationPath(): Promise<string>
-  getAddressFromPublicKey(publicKey: string): Promise<{ address: string }>
+interface AppLibrary extends CompanionLibrary {
+  createV0TezosProtocol(): Promise<AccountAdapter>
+  createV0TezosTetherUSDProtocol(): Promise<AccountAdapter>
 }
 
-interface AppLibrary extends RequestSerializer {
-  createV0TezosProtocol(): Promise<Adapter>
-  createV0TezosTetherUSDProtocol(): Promise<Adapter>
-  createNewWallet(protocols: unknown, entropy: string, options: unknown): Promise<{ toJSON(): Promise<unknown> }>
-  loadLegacyPackages(): Promise<void>
-}
-
-let library: Promise<AppLibrary> | undefined
 function appLibrary(): Promise<AppLibrary> {
-  library ??= appLibraryFor<AppLibrary>('tezos-origination', [
-    "export { createV0TezosProtocol, createV0TezosTetherUSDProtocol } from './client/protocol/adapter/createV0Tezos'",
-    "export { createNewWallet } from './app/services/secrets/wallet-creation'",
-    "export { SerializerService } from './client/transport/serializer/SerializerService'",
-    "export { base58check } from './serializer/utils/base58check'",
-    "export { loadLegacyPackages } from './client/protocol/options/legacyPackages'"
-  ]).then(async (lib) => {
-    // the legacy packages register the Tezos sign documents when they load, as in the app before its first request
-    await lib.loadLegacyPackages()
-    return lib
-  })
-  return library
+  return companionLibraryFor<AppLibrary>('tezos-origination', [
+    "export { createV0TezosProtocol, createV0TezosTetherUSDProtocol } from './client/protocol/adapter/createV0Tezos'"
+  ])
 }
 
 const prim = (name: string, ...args: unknown[]) => (args.length > 0 ? { prim: name, args } : { prim: name })
@@ -93,28 +74,11 @@ describe('the review of Tezos originations, token groups and staking in the brow
     failedRequests = recordFailedRequests(page)
     await openApp(page)
     const lib = await appLibrary()
-    const tezos = await lib.createV0TezosProtocol()
-    const wallet = (await (
-      await lib.createNewWallet({ getProtocol: () => lib.createV0TezosProtocol() }, ENTROPY, {
-        protocolIdentifier: 'xtz',
-        isHDWallet: false,
-        customDerivationPath: await tezos.getStandardDerivationPath(),
-        bip39Passphrase: '',
-        isActive: true
-      })
-    ).toJSON()) as { publicKey: string }
-    publicKey = wallet.publicKey
-    address = (await tezos.getAddressFromPublicKey(publicKey)).address
-    const usdt = await (
-      await lib.createNewWallet({ getProtocol: () => lib.createV0TezosTetherUSDProtocol() }, ENTROPY, {
-        protocolIdentifier: 'xtz-usdt',
-        isHDWallet: false,
-        customDerivationPath: await tezos.getStandardDerivationPath(),
-        bip39Passphrase: '',
-        isActive: true
-      })
-    ).toJSON()
-    await storeSecretWithAccounts(page, MNEMONIC, 'Origination Test', [wallet, usdt])
+    const tezos = await requestAccount(lib, 'xtz', (library) => library.createV0TezosProtocol())
+    const usdt = await requestAccount(lib, 'xtz-usdt', (library) => library.createV0TezosTetherUSDProtocol())
+    publicKey = tezos.publicKey
+    address = tezos.address
+    await storeSecretWithAccounts(page, TEST_MNEMONIC, 'Origination Test', [tezos.wallet, usdt.wallet])
   })
 
   afterAll(async () => {
