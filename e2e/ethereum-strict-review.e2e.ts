@@ -7,6 +7,7 @@ import { privateKeyToAddress } from 'viem/accounts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { companionLibraryFor, requestAccount, TEST_MNEMONIC, type AccountAdapter, type CompanionLibrary } from './companion-requests'
 import { pasteRequest } from './paste-request'
 import { serializedRequestText } from './serialized-request'
@@ -40,21 +41,14 @@ describe('the strict review of Ethereum requests in the browser', () => {
   let session: AppSession
   let page: Page
   let xpub: string
-  const failedRequests: string[] = []
+  let failedRequests: string[] = []
   const root = HDKey.fromMasterSeed(mnemonicToSeedSync(TEST_MNEMONIC))
   const owner = privateKeyToAddress(`0x${Buffer.from(root.derive(`${ETH_PATH}/0/0`).privateKey!).toString('hex')}`)
 
   beforeAll(async () => {
     session = await openBrowser()
     page = session.page
-    // a request the app drops itself (a route left while loading) is no failure, nor are the module frame's blob: documents
-    page.on('requestfailed', (request) => {
-      const reason = request.failure()?.errorText ?? 'failed'
-      if (/^https?:/.test(request.url()) && reason !== 'net::ERR_ABORTED') failedRequests.push(`${request.url()} (${reason})`)
-    })
-    page.on('response', (response) => {
-      if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`)
-    })
+    failedRequests = recordFailedRequests(page)
     await openApp(page)
     const account = await requestAccount(await appLibrary(), 'eth', (lib) => lib.createV0EthereumProtocol(), ETH_PATH)
     xpub = account.publicKey

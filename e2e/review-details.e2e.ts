@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { pasteRequest } from './paste-request'
 import { serializedRequestText, type RequestSerializer } from './serialized-request'
 import { storeSecretWithAccounts } from './secrets'
@@ -123,21 +124,14 @@ describe('the review of Ethereum requests in the browser', () => {
   let page: Page
   let xpub: string
   let icpKey: string
-  const failedRequests: string[] = []
+  let failedRequests: string[] = []
   // the account's first address, which signs its messages and owns what a permit grants
   const owner = privateKeyToAddress(`0x${Buffer.from(root.derive(`${ETH_PATH}/0/0`).privateKey!).toString('hex')}`)
 
   beforeAll(async () => {
     session = await openBrowser()
     page = session.page
-    // a request the app drops itself (a route left while loading) is no failure, nor are the module frame's blob: documents
-    page.on('requestfailed', (request) => {
-      const reason = request.failure()?.errorText ?? 'failed'
-      if (/^https?:/.test(request.url()) && reason !== 'net::ERR_ABORTED') failedRequests.push(`${request.url()} (${reason})`)
-    })
-    page.on('response', (response) => {
-      if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`)
-    })
+    failedRequests = recordFailedRequests(page)
     await openApp(page)
     const lib = await appLibrary()
     const protocols = { getProtocol: () => lib.createV0EthereumProtocol() }

@@ -7,8 +7,6 @@ import { RawPSBTV2 } from '@scure/btc-signer/psbt.js'
 import * as oracle from 'bitcoinjs-lib'
 import * as ecc from 'tiny-secp256k1'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
-import { generateId, IACMessageType } from '@kelvra/serializer'
-import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { BitcoinModule } from '@kelvra/bitcoin'
 import { GroestlcoinModule } from '@kelvra/groestlcoin'
 import { bip84 } from '@kelvra/crypto/testing'
@@ -17,7 +15,7 @@ import type { ProtocolService } from './service/ProtocolService'
 import { KeyPairService } from './signing/KeyPairService'
 import type { ReviewedTransaction } from './signing/ReviewedTransaction'
 import type { TransactionService } from './signing/TransactionService'
-import { offlineRoad, verdictOf, type Verdict } from './testing/offlineRoad'
+import { offlineRoad, signRequest, verdictOf, type Verdict } from './testing/offlineRoad'
 
 // Hostile Bitcoin requests on the road the app takes: the request is reviewed by the transaction service into a
 // sealed record, and the key-pair service signs that record from the mnemonic. Where a request is signed,
@@ -104,13 +102,7 @@ describe('hostile Bitcoin requests from review to signature', () => {
 
   async function review(identifier: string, transaction: unknown): Promise<ReviewedTransaction> {
     const account = await accountOf(identifier)
-    const request = {
-      id: generateId(),
-      type: IACMessageType.TransactionSignRequest,
-      protocol: identifier,
-      payload: { transaction, publicKey: account.publicKey }
-    } as IACMessageDefinitionObjectV3
-    return transactionService.review(request, account)
+    return transactionService.review(signRequest(identifier, transaction, account.publicKey), account)
   }
 
   /** The review and the signer's own verdict on the same transaction, as the signer gave it before the review. */

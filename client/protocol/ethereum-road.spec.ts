@@ -49,6 +49,7 @@ import { InMemoryModuleKeyPinStore, ModuleKeyPins } from './modules/isolated/mod
 import { SHIPPED_MODULE_DIGESTS } from './modules/isolated/shippedModuleDigests'
 import { assetPackageReader } from './modules/isolated/testing/assetPackageReader'
 import { VmModuleEnvironment } from './modules/isolated/testing/vmModuleEnvironment'
+import { signRequest } from './testing/offlineRoad'
 import { ModulesController } from './modules/ModulesController'
 import { noIsolatedModules } from './modules/noIsolatedModules'
 import { ProtocolService } from './service/ProtocolService'
@@ -509,12 +510,7 @@ describe('hostile Ethereum and Rootstock requests, read once for the review and 
     ]
   ])('reads %s and signs exactly what it shows', async (_case, identifier, transaction, rows, warnings, call) => {
     const account = await accountOf(identifier)
-    const request = {
-      id: generateId(),
-      type: IACMessageType.TransactionSignRequest,
-      protocol: identifier,
-      payload: { transaction, publicKey: account.publicKey }
-    } as IACMessageDefinitionObjectV3
+    const request = signRequest(identifier, transaction, account.publicKey)
 
     const reviewed = await reviews.review(request, account)
     const [shown, ...more] = inEnglish([...reviewed.details])

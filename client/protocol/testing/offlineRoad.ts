@@ -8,6 +8,7 @@ import {
   IACMessageType,
   Serializer,
   SerializerV3,
+  generateId,
   generateIdV2,
   type IACMessageDefinitionObject,
   type IACMessageDefinitionObjectV3,
@@ -43,6 +44,16 @@ export async function offlineRoad(
   void protocolService.init(await modulesService.loadProtocols('offline'))
 
   return { protocolService, transactionService: new TransactionService(protocolService, new TokenService()) }
+}
+
+/** A transaction sign request for the account of `publicKey`, as a test hands it to the review directly. */
+export function signRequest(protocol: string, transaction: unknown, publicKey: string): IACMessageDefinitionObjectV3 {
+  return {
+    id: generateId(),
+    type: IACMessageType.TransactionSignRequest,
+    protocol,
+    payload: { transaction, publicKey } as IACMessageDefinitionObjectV3['payload']
+  }
 }
 
 /** The request as the app's reader hands it over after the companion serialized it, in version 3 or 2. */
