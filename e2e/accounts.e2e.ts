@@ -254,7 +254,8 @@ describe('accounts of a secret in the browser build', () => {
     ] as const) {
       await pathInput.fill('')
       await pathInput.pressSequentially(typed)
-      await expect(fault.innerText(), typed).resolves.toBe(appText('en', `derivation-path-fault.${reason}`))
+      // the field judges the path once the last key has reached it: wait for that, not for the first text shown
+      await expect.poll(() => fault.innerText(), { message: typed }).toBe(appText('en', `derivation-path-fault.${reason}`))
       if (typed.startsWith(' ')) {
         for (const [name, size] of [
           ['phone', { width: 375, height: 812 }],
