@@ -26,6 +26,7 @@ import { ICP_DERIVATION_PATH, ICPProtocolImpl } from '../protocol/ICPProtocol'
 import { createICPProtocolOptions } from '../protocol/ICPProtocolNetwork'
 import { decodeSignedRequest } from '../request/signedRequest'
 import { signTransaction } from '../request/signRequest'
+import { withSigningKey } from '../request/signingKey'
 import type { ICPProtocolNetwork } from '../types/network'
 import type { ICPSignedTransaction, ICPUnsignedTransaction } from '../types/transaction'
 import { hexStringToArrayBuffer, uint8ArrayToHexString } from '../utils/convert'
@@ -191,17 +192,23 @@ export class ICRC1OfflineProtocolImpl<Units extends string = string> {
     if (secretKey.format !== 'hex') {
       throw new ConditionViolationError(Domain.ICP, 'Secret key is of an unexpected format.')
     }
-    const signed = await Promise.all(
-      signableEntriesOf(transaction).map(async (entry) => {
+    const entries = signableEntriesOf(transaction)
+    // one key for all the transfers: its public key is derived once, and every transfer is signed before it is wiped
+    const signed = await withSigningKey(secretKey.value, async (key) => {
+      const transfers: { actionType: ICPActionType.TRANSFER; encoded: string }[] = []
+      for (const entry of entries) {
         if (entry.actionType !== ICPActionType.TRANSFER) {
           throw new UnsupportedError(Domain.ICP, `Unsupported ICRC1 action type ${entry.actionType}.`)
         }
         const arg = encodeCandidTransferArg(decodeCandidTransferArg(hexStringToArrayBuffer(entry.encoded)))
-        const encoded = await signTransaction(secretKey.value, this.options.ledgerCanisterId, arg, 'icrc1_transfer', 'call')
+        transfers.push({
+          actionType: ICPActionType.TRANSFER,
+          encoded: await signTransaction(key, this.options.ledgerCanisterId, arg, 'icrc1_transfer', 'call')
+        })
+      }
 
-        return { actionType: ICPActionType.TRANSFER, encoded }
-      })
-    )
+      return transfers
+    })
 
     return newSignedTransaction<ICPSignedTransaction>({ transactions: signed })
   }

@@ -8,6 +8,7 @@ import { decodeBoundedCandid } from '../idl/boundedDecode'
 import { TransferArgs, TransferFn, type TransferArgsValue } from '../idl/ledger'
 import { decodeSignedRequest } from '../request/signedRequest'
 import { signTransaction } from '../request/signRequest'
+import type { SigningKey } from '../request/signingKey'
 import type { ICPProtocolNetwork } from '../types/network'
 import { e8sToTokens, hexStringToArrayBuffer, uint8ArrayToHexString } from '../utils/convert'
 import { getAddressFromPublicKey } from '../utils/identity'
@@ -138,7 +139,7 @@ export function getDetailsFromSignedTransactionTransfer(
 }
 
 /** Signs a ledger `transfer` call with the argument that the details of the unsigned transfer show. */
-export async function signTransactionTransfer(unsigned: string, secretKey: string, ledgerCanisterId: string): Promise<string> {
+export async function signTransactionTransfer(unsigned: string, secretKey: string | SigningKey, ledgerCanisterId: string): Promise<string> {
   const args = signedTransferArgs(getInfoFromUnsignedTransaction(unsigned).json)
 
   return signTransaction(secretKey, ledgerCanisterId, IDL.encode(TransferFn.argTypes, [args]), 'transfer', 'call')

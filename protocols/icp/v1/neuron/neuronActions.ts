@@ -14,13 +14,9 @@ import {
 } from '../ledger/transfer'
 import { decodeSignedRequest } from '../request/signedRequest'
 import { signTransaction } from '../request/signRequest'
+import type { SigningKey } from '../request/signingKey'
 import type { ICPProtocolNetwork } from '../types/network'
-import {
-  getAddressFromPublicKey,
-  getFixedSubaccountFromPrivateKey,
-  getFixedSubaccountFromPublicKey,
-  publicKeyOfSecretKey
-} from '../utils/identity'
+import { getAddressFromPublicKey, getFixedSubaccountFromPublicKey } from '../utils/identity'
 import { ICPActionType, type ICPActionEntry } from './actionTypes'
 import {
   getDetailsFromSignedNeuronCommand,
@@ -42,7 +38,7 @@ export {
 
 type UnsignedDescriber = (encoded: string, publicKey: string, network: ICPProtocolNetwork) => KelvraTransaction[]
 type SignedDescriber = (signed: string, publicKey: string, network: ICPProtocolNetwork) => KelvraTransaction[]
-type Signer = (encoded: string, secretKey: string, canisterId: string) => Promise<string>
+type Signer = (encoded: string, key: SigningKey, canisterId: string) => Promise<string>
 
 const unsignedOf =
   (type: Parameters<typeof getDetailsFromUnsignedNeuronCommand>[0]): UnsignedDescriber =>
@@ -54,8 +50,8 @@ const signedOf =
     getDetailsFromSignedNeuronCommand(type, signed, publicKey, network)
 const signerOf =
   (type: Parameters<typeof signNeuronCommand>[0]): Signer =>
-  (encoded, secretKey, canisterId) =>
-    signNeuronCommand(type, encoded, secretKey, canisterId)
+  (encoded, key, canisterId) =>
+    signNeuronCommand(type, encoded, key, canisterId)
 
 export const getDetailsFromUnsignedClaimGovernance = unsignedOf(ICPActionType.CLAIM_GOVERNANCE)
 export const getDetailsFromSignedClaimGovernance = signedOf(ICPActionType.CLAIM_GOVERNANCE)
@@ -102,11 +98,11 @@ export function getDetailsFromUnsignedGetNeuronInfo(publicKey: string, network: 
 }
 
 /** Ignores `encoded`: the argument is the neuron subaccount of the signing key itself. */
-export async function signGetNeuronInfo(_encoded: string, secretKey: string, canisterId: string): Promise<string> {
-  const { subAccount } = getFixedSubaccountFromPrivateKey(secretKey)
+export async function signGetNeuronInfo(_encoded: string, key: SigningKey, canisterId: string): Promise<string> {
+  const { subAccount } = getFixedSubaccountFromPublicKey(key.publicKeyHex)
   const arg = IDL.encode([GetFullNeuronArgument], [{ Subaccount: Array.from(subAccount.toUint8Array()) }])
 
-  return signTransaction(secretKey, canisterId, arg, 'get_full_neuron_by_id_or_subaccount', 'query')
+  return signTransaction(key, canisterId, arg, 'get_full_neuron_by_id_or_subaccount', 'query')
 }
 
 export function getDetailsFromSignedGetNeuronInfo(signed: string, publicKey: string, network: ICPProtocolNetwork): KelvraTransaction[] {
@@ -162,13 +158,13 @@ export function getDetailsFromUnsignedTransferToSubaccount(
 
 export async function signTransferToSubaccount(
   encoded: string,
-  secretKey: string,
+  key: SigningKey,
   ledgerCanisterId: string,
   governanceCanisterId: string
 ): Promise<string> {
-  assertStakeToOwnNeuron(encoded, publicKeyOfSecretKey(secretKey), governanceCanisterId)
+  assertStakeToOwnNeuron(encoded, key.publicKeyHex, governanceCanisterId)
 
-  return signTransactionTransfer(encoded, secretKey, ledgerCanisterId)
+  return signTransactionTransfer(encoded, key, ledgerCanisterId)
 }
 
 export function getDetailsFromSignedTransferToSubaccount(

@@ -8,14 +8,14 @@ import { decodeBoundedCandid } from '../idl/boundedDecode'
 import { NeuronId } from '../idl/governance'
 import { decodeSignedRequest } from '../request/signedRequest'
 import { signTransaction } from '../request/signRequest'
+import type { SigningKey } from '../request/signingKey'
 import type { ICPProtocolNetwork } from '../types/network'
 import { hexStringToArrayBuffer, uint8ArrayToHexString } from '../utils/convert'
 import {
   getAddressFromPrincipal,
   getAddressFromPublicKey,
   getFixedSubaccountFromPublicKey,
-  getPrincipalFromPublicKey,
-  publicKeyOfSecretKey
+  getPrincipalFromPublicKey
 } from '../utils/identity'
 import { idlDecodedToJsonStringifiable } from '../utils/idlJson'
 import { FOLLOW_TOPICS, GovernanceTopic, ICPActionType, isGovernanceTopic, type ICPActionEntry } from './actionTypes'
@@ -411,10 +411,10 @@ export function getDetailsFromSignedNeuronCommand(
  * Signs a `manage_neuron` call. The argument is read with the action's type and written again from what was read, so
  * that the governance canister receives exactly the command the details showed and nothing the reduced type skips.
  */
-export async function signNeuronCommand(type: NeuronCommandType, encoded: string, secretKey: string, canisterId: string): Promise<string> {
+export async function signNeuronCommand(type: NeuronCommandType, encoded: string, key: SigningKey, canisterId: string): Promise<string> {
   const decoded = decodeCommand(type, hexStringToArrayBuffer(encoded))
-  assertOwnCommand(type, decoded, publicKeyOfSecretKey(secretKey))
+  assertOwnCommand(type, decoded, key.publicKeyHex)
   const arg = IDL.encode([NEURON_COMMAND_TYPES[type]], [decoded])
 
-  return signTransaction(secretKey, canisterId, arg, 'manage_neuron', 'call')
+  return signTransaction(key, canisterId, arg, 'manage_neuron', 'call')
 }

@@ -51,6 +51,7 @@ import * as actions from '../neuron/neuronActions'
 import { broadcastTransaction } from '../online/broadcast'
 import { readQueryReply } from '../online/canisterQuery'
 import { axiosICPHttpClient, type ICPHttpClient } from '../online/ICPHttpClient'
+import { type SigningKey, withSigningKey } from '../request/signingKey'
 import type { ICPProtocolNetwork } from '../types/network'
 import type { ICPSignedTransaction, ICPTransactionCursor, ICPUnsignedTransaction } from '../types/transaction'
 import { getAddressFromPublicKey, getFixedSubaccountFromPublicKey } from '../utils/identity'
@@ -84,7 +85,7 @@ export interface ICPDelegationData {
 }
 
 type Describer = (encoded: string, publicKey: string, network: ICPProtocolNetwork) => KelvraTransaction[]
-type Signer = (encoded: string, secretKey: string, canisterId: string, network: ICPProtocolNetwork) => Promise<string>
+type Signer = (encoded: string, key: SigningKey, canisterId: string, network: ICPProtocolNetwork) => Promise<string>
 
 const UNSIGNED_DESCRIBERS: Record<ICPActionType, Describer> = {
   [ICPActionType.TRANSFER]: getDetailsFromUnsignedTransactionTransfer,
@@ -115,8 +116,8 @@ const SIGNED_DESCRIBERS: Record<ICPActionType, Describer> = {
 const SIGNERS: Record<ICPActionType, Signer> = {
   [ICPActionType.TRANSFER]: signTransactionTransfer,
   [ICPActionType.GET_NEURON_INFO]: actions.signGetNeuronInfo,
-  [ICPActionType.TRANSFER_TO_SUBACCOUNT]: (encoded, secretKey, canisterId, network) =>
-    actions.signTransferToSubaccount(encoded, secretKey, canisterId, network.governanceCanisterId),
+  [ICPActionType.TRANSFER_TO_SUBACCOUNT]: (encoded, key, canisterId, network) =>
+    actions.signTransferToSubaccount(encoded, key, canisterId, network.governanceCanisterId),
   [ICPActionType.CLAIM_GOVERNANCE]: actions.signClaimGovernance,
   [ICPActionType.FOLLOW_NEURON]: actions.signFollowNeuron,
   [ICPActionType.DISBURSE]: actions.signDisburse,
@@ -252,18 +253,21 @@ export class ICPProtocolImpl
     if (secretKey.format !== 'hex') {
       throw new ConditionViolationError(Domain.ICP, 'Secret key is of an unexpected format.')
     }
-    const signed = await Promise.all(
-      signableEntriesOf(transaction).map(async (entry) => {
+    const entries = signableEntriesOf(transaction)
+    // one key for all the actions: its public key is derived once, and every action is signed before it is wiped
+    const signed = await withSigningKey(secretKey.value, async (key) => {
+      const signedActions: ICPActionEntry[] = []
+      for (const entry of entries) {
         if (!isICPActionType(entry?.actionType)) {
           throw new UnsupportedError(Domain.ICP, `ICP action type ${String(entry?.actionType)} is not supported.`)
         }
         const canisterId = this.canisterIds[ICP_CANISTER_TYPE_PER_ACTION[entry.actionType]]
+        const encoded = await SIGNERS[entry.actionType](entry.encoded, key, canisterId, this.options.network)
+        signedActions.push({ actionType: entry.actionType, encoded })
+      }
 
-        const encoded = await SIGNERS[entry.actionType](entry.encoded, secretKey.value, canisterId, this.options.network)
-
-        return { actionType: entry.actionType, encoded }
-      })
-    )
+      return signedActions
+    })
 
     return newSignedTransaction<ICPSignedTransaction>({ transactions: signed })
   }

@@ -1,10 +1,11 @@
 import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { Principal } from '@icp-sdk/core/principal'
-import { asciiStringToByteArray, hexStringToArrayBuffer, uint8ArrayToHexString } from '../utils/convert'
-import { derPublicKeyFromSecretKey, principalFromDer } from '../utils/identity'
+import { asciiStringToByteArray, uint8ArrayToHexString } from '../utils/convert'
+import { principalFromDer } from '../utils/identity'
 import { encodeTaggedCbor } from './cbor'
 import { requestIdOfContent } from './requestId'
+import { type SigningKey, withSigningKey } from './signingKey'
 
 export type RequestType = 'call' | 'query'
 
@@ -40,18 +41,20 @@ export function requestSigningMessage(requestId: Uint8Array): Uint8Array {
   return message
 }
 
-/** Signs one canister call or query with the account's own key; nothing is sent. Returns the envelope's CBOR hex. */
+/**
+ * Signs one canister call or query with the account's own key (a hex secret key, or the key of the signing call that
+ * signs several); nothing is sent. Returns the envelope's CBOR hex.
+ */
 export async function signTransaction(
-  secretKey: string,
+  secretKey: string | SigningKey,
   canisterId: string,
   arg: Uint8Array,
   methodName: string,
   requestType: string,
   now: () => number = Date.now
 ): Promise<string> {
-  const secret = hexStringToArrayBuffer(secretKey)
-  try {
-    const der = derPublicKeyFromSecretKey(secret)
+  return withSigningKey(secretKey, async (key) => {
+    const der = key.publicKeyDer
     const content: RequestContent = {
       request_type: requestType === 'query' ? 'query' : 'call',
       canister_id: Principal.fromText(canisterId).toUint8Array(),
@@ -61,11 +64,9 @@ export async function signTransaction(
       ingress_expiry: ingressExpiryAt(now())
     }
     const digest = sha256(requestSigningMessage(requestIdOfContent({ ...content })))
-    const signature = secp256k1.sign(digest, secret, { prehash: false, lowS: true })
+    const signature = secp256k1.sign(digest, key.secret, { prehash: false, lowS: true })
     const envelope: SignedRequestEnvelope = { content, sender_pubkey: der, sender_sig: signature }
 
     return uint8ArrayToHexString(encodeTaggedCbor(envelope))
-  } finally {
-    secret.fill(0)
-  }
+  })
 }

@@ -83,14 +83,9 @@ export function getFixedSubaccountFromPublicKey(publicKey: string): NeuronSubacc
 }
 
 export function getFixedSubaccountFromPrivateKey(secretKey: string): NeuronSubaccount {
-  return neuronSubaccountOfDer(derPublicKeyFromSecretKey(hexStringToArrayBuffer(secretKey)))
-}
-
-/** The DER public key hex of a hex secret key. */
-export function publicKeyOfSecretKey(secretKey: string): string {
   const bytes = hexStringToArrayBuffer(secretKey)
   try {
-    return uint8ArrayToHexString(derPublicKeyFromSecretKey(bytes))
+    return neuronSubaccountOfDer(derPublicKeyFromSecretKey(bytes))
   } finally {
     bytes.fill(0)
   }

@@ -1,0 +1,107 @@
+import { Cbor, requestIdOf, SubmitRequestType } from '@icp-sdk/core/agent'
+import { IDL } from '@icp-sdk/core/candid'
+import { Secp256k1KeyIdentity } from '@icp-sdk/core/identity/secp256k1'
+import { Principal } from '@icp-sdk/core/principal'
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
+import { newSecretKey } from '@kelvra/module-kit'
+import { createICPProtocol, ICPActionType, type ICPUnsignedTransaction } from '@kelvra/icp'
+import { createUnsignedTransaction } from '../protocols/icp/v1/ledger/transfer'
+import { type Benchmark, compare, contender } from './harness'
+
+// Test material only: never a real account.
+const SECRET_KEY = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d'
+const LEDGER = 'ryjl3-tyaaa-aaaaa-aaaba-cai'
+const RECIPIENT = '1c7a48ba6a562aa9eaa2481a9049cdf0433b9738c992d698c31d8abf89cadc79'
+// The ledger's transfer argument as its published interface writes it, declared here for the plain side.
+const Tokens = IDL.Record({ e8s: IDL.Nat64 })
+const TransferArgs = IDL.Record({
+  to: IDL.Vec(IDL.Nat8),
+  fee: Tokens,
+  memo: IDL.Nat64,
+  from_subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)),
+  created_at_time: IDL.Opt(IDL.Record({ timestamp_nanos: IDL.Nat64 })),
+  amount: Tokens
+})
+
+function transfers(count: number): ICPUnsignedTransaction {
+  return {
+    type: 'unsigned',
+    transactions: Array.from({ length: count }, (_, memo) => ({
+      actionType: ICPActionType.TRANSFER,
+      encoded: createUnsignedTransaction({ to: RECIPIENT, amount: 100_000_000n, fee: 10_000n, memo: BigInt(memo) })
+    }))
+  }
+}
+
+/**
+ * The plain library doing the same work as one signing call: read each transfer argument and write it again, make the
+ * identity of the secret key (its public key derived, as the protocol derives it from the key it is given), then sign
+ * each call request and encode its envelope.
+ */
+async function plainSign(transaction: ICPUnsignedTransaction): Promise<string[]> {
+  const identity = Secp256k1KeyIdentity.fromSecretKey(hexToBytes(SECRET_KEY))
+  const canister = Principal.fromText(LEDGER)
+
+  return Promise.all(
+    transaction.transactions.map(async ({ encoded }) => {
+      const [args] = IDL.decode([TransferArgs], hexToBytes(encoded)) as [Record<string, unknown>]
+      const body = {
+        request_type: SubmitRequestType.Call,
+        canister_id: canister,
+        method_name: 'transfer',
+        arg: IDL.encode([TransferArgs], [{ ...args, created_at_time: [], from_subaccount: [] }]),
+        sender: identity.getPrincipal(),
+        ingress_expiry: BigInt(Date.now() + 240_000) * 1_000_000n
+      }
+      const signed = (await identity.transformRequest({ endpoint: 'call', request: {}, body } as never)) as { body: unknown }
+
+      return bytesToHex(Cbor.encode(signed.body as never))
+    })
+  )
+}
+
+/** The request id, public key and signature of an envelope, in hex. */
+function signedRequest(envelope: string): string[] {
+  const { content, sender_pubkey, sender_sig } = Cbor.decode<{
+    content: Record<string, unknown>
+    sender_pubkey: Uint8Array
+    sender_sig: Uint8Array
+  }>(hexToBytes(envelope.replace(/^d9d9f7/, '')))
+
+  return [bytesToHex(requestIdOf(content)), bytesToHex(sender_pubkey), bytesToHex(sender_sig)]
+}
+
+const benchmark: Benchmark = {
+  name: 'ICP ledger transfer signing',
+  async run() {
+    const protocol = createICPProtocol()
+    const secretKey = newSecretKey(SECRET_KEY, 'hex')
+    const ourSign = async (transaction: ICPUnsignedTransaction): Promise<string[]> =>
+      (await protocol.signTransactionWithSecretKey(transaction, secretKey)).transactions.map((entry) => entry.encoded)
+
+    // Both sides read the clock for the expiry; with one clock they must sign the very same requests (the envelopes
+    // differ only in the order of their map keys, which the request id does not see).
+    const clock = Date.now
+    const frozen = clock()
+    Date.now = () => frozen
+    try {
+      const [ours, plain] = [await ourSign(transfers(2)), await plainSign(transfers(2))].map((envelopes) => envelopes.map(signedRequest))
+      if (JSON.stringify(ours) !== JSON.stringify(plain)) {
+        throw new Error('The protocol and the plain library signed different requests')
+      }
+    } finally {
+      Date.now = clock
+    }
+
+    for (const count of [1, 4]) {
+      const transaction = transfers(count)
+      await compare(
+        `sign ${count === 1 ? 'one transfer' : `${count} transfers in one request`}, the public key derived from the secret key on both sides`,
+        contender('createICPProtocol().signTransactionWithSecretKey', () => ourSign(transaction)),
+        contender('@icp-sdk/core Secp256k1KeyIdentity.fromSecretKey + transformRequest + Cbor.encode', () => plainSign(transaction))
+      )
+    }
+  }
+}
+
+export default benchmark
