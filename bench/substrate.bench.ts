@@ -1,7 +1,23 @@
+import { newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
 import { TypeRegistry } from '@polkadot/types'
 import { Metadata as PlainMetadata } from '@polkadot/types/metadata'
 import polkadotV14 from '@polkadot/types-support/metadata/v14/polkadot-hex'
-import { Metadata, type SCALEChainConfiguration, SubstrateSignature, SubstrateSignatureType, SubstrateTransaction } from '@kelvra/substrate'
+import polkadotV15 from '@polkadot/types-support/metadata/v15/polkadot-hex'
+import { hexToU8a, u8aToHex } from '@polkadot/util'
+import { encodeAddress, sr25519Sign, sr25519Verify } from '@polkadot/util-crypto'
+import {
+  createPolkadotProtocol,
+  Metadata,
+  type SCALEChainConfiguration,
+  SubstrateSignature,
+  SubstrateSignatureType,
+  SubstrateTransaction,
+  type SubstrateUnsignedTransaction
+} from '@kelvra/substrate'
+import { POLKADOT_CONFIGURATION } from '../protocols/substrate/polkadot/v1/definitions'
+import { devSr25519 } from '../protocols/substrate/testing/devAccounts'
+import { FAKE_LAST_HASH } from '../protocols/substrate/testing/FakeSubstrateNodeClient'
+import { prepareDetails } from '../protocols/substrate/testing/prepareDetails'
 import { type Benchmark, compare, contender } from './harness'
 
 const ALICE = 'd43593c715fdd31c61141abd04a99fd6822c8558854ccde39a5684e7a56da27d'
@@ -10,9 +26,86 @@ const polkadot: SCALEChainConfiguration = { account: { type: 'ss58', format: 0 }
 const STORAGE = { System: ['Account'], Staking: ['Bonded', 'Ledger', 'Payee', 'Nominators', 'CurrentEra', 'ActiveEra'] }
 const CALLS = { Balances: ['transfer_allow_death'], Staking: ['bond', 'unbond', 'nominate', 'chill'] }
 const CONSTANTS = { Balances: ['ExistentialDeposit'], Babe: ['EpochDuration', 'ExpectedBlockTime'], Staking: ['SessionsPerEra'] }
+const POLKADOT_GENESIS = '0x91b171bb158e2d3848fa23a9f1c25182fb8e20313b2c1eb49219da7a70ce90c3'
+
+/**
+ * The plain library's registry of a Polkadot runtime with the metadata-hash extension. The v15 blob is the runtime
+ * call's answer: an option (one byte) of bytes with a four-byte compact length, then the metadata itself.
+ */
+function polkadotRegistry(): TypeRegistry {
+  const registry = new TypeRegistry()
+  registry.setMetadata(new PlainMetadata(registry, `0x${polkadotV15.slice(2 + 2 + 8)}`))
+
+  return registry
+}
+
+/**
+ * One Polkadot transfer signed from the companion's request (the extrinsic and its signing payload, as the app
+ * receives them) against the plain library given the same payload fields and the key pair: build the payload, sign it
+ * with `sr25519Sign`, add the signature to the extrinsic and encode it. The app is given the secret key alone and
+ * checks that the extrinsic's signer is its account, which derives the public key; the plain key pair has it already.
+ */
+async function compareTransferSigning(): Promise<void> {
+  const alice = await devSr25519('//Alice')
+  const bob = await devSr25519('//Bob')
+  const encoded = await prepareDetails(
+    POLKADOT_CONFIGURATION,
+    alice.publicKey,
+    [{ type: 'transfer', args: { to: encodeAddress(hexToU8a(`0x${bob.publicKey}`), 0), value: '10000000000' }, tip: 0 }],
+    { genesisHash: POLKADOT_GENESIS }
+  )
+  const protocol = createPolkadotProtocol()
+  const unsigned = newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded })
+  const secretKey = newSecretKey(alice.secretKey, 'hex')
+  const ourSign = async () => (await protocol.signTransactionWithSecretKey(unsigned, secretKey)).encoded
+
+  const registry = polkadotRegistry()
+  const [entry] = protocol.decodeDetails(await ourSign())
+  const ours = registry.createType(
+    'Extrinsic',
+    `0x${entry.transaction.encode({ configuration: POLKADOT_CONFIGURATION as never, runtimeVersion: entry.runtimeVersion })}`
+  )
+  const payloadFields = {
+    method: ours.method.toHex(),
+    era: ours.era.toHex(),
+    nonce: ours.nonce.toNumber(),
+    tip: ours.tip.toBigInt(),
+    mode: 0,
+    specVersion: entry.runtimeVersion ?? 0,
+    transactionVersion: 26,
+    genesisHash: POLKADOT_GENESIS,
+    blockHash: FAKE_LAST_HASH,
+    version: 4
+  }
+  const pair = { publicKey: hexToU8a(`0x${alice.publicKey}`), secretKey: hexToU8a(`0x${alice.secretKey}`) }
+  const plainSign = () => {
+    const payload = registry.createType('ExtrinsicPayload', payloadFields, { version: 4 })
+    const signature = sr25519Sign(payload.toU8a({ method: true }), pair)
+    const extrinsic = registry.createType('Extrinsic', { method: payloadFields.method }, { version: 4 })
+    extrinsic.addSignature(pair.publicKey, u8aToHex(Uint8Array.of(1, ...signature)), payloadFields)
+
+    return extrinsic.toHex()
+  }
+
+  // The same message signed, and the same extrinsic but for the signature, which sr25519 draws at random.
+  const plain = registry.createType('Extrinsic', plainSign())
+  const message = registry.createType('ExtrinsicPayload', payloadFields, { version: 4 }).toU8a({ method: true })
+  if (u8aToHex(message) !== `0x${entry.payload}`) throw new Error('The protocol and the plain library sign different payloads')
+  if (!sr25519Verify(message, ours.signature, pair.publicKey) || !sr25519Verify(message, plain.signature, pair.publicKey)) {
+    throw new Error('A signature does not verify')
+  }
+  const withoutSignature = (extrinsic: typeof ours) => extrinsic.toHex().replace(extrinsic.signature.toHex().slice(2), '')
+  if (withoutSignature(ours) !== withoutSignature(plain)) throw new Error('The protocol and the plain library wrote different extrinsics')
+
+  await compare(
+    'sign one Polkadot transfer',
+    contender('createPolkadotProtocol().signTransactionWithSecretKey (signer checked against the key)', ourSign, 2000),
+    contender('@polkadot/types ExtrinsicPayload + sr25519Sign + addSignature, key pair given', plainSign, 2000)
+  )
+}
 
 const benchmark: Benchmark = {
-  name: 'Substrate runtime metadata and transfer review (Polkadot v14)',
+  name: 'Substrate runtime metadata, transfer review and signing (Polkadot)',
   async run() {
     const ourDecorate = () => Metadata.decode(polkadot, 9430, polkadotV14).decorate(STORAGE, CALLS, CONSTANTS)
     // The plain library decodes the same blob into its registry, which is what its API then works from.
@@ -60,6 +153,7 @@ const benchmark: Benchmark = {
       contender('SubstrateTransaction.decode + toKelvraTransactions', ourReview),
       contender('@polkadot/types createType(Extrinsic) + signer/args text', plainReview)
     )
+    await compareTransferSigning()
   }
 }
 

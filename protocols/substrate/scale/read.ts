@@ -1,5 +1,6 @@
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { bytesToHex, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
+import { hexToBytes } from '@noble/hashes/utils.js'
 
 const HEX_DIGITS = /^[0-9a-fA-F]*$/
 
@@ -40,7 +41,17 @@ export function assertCountFits(count: number, hex: string, minBytesPerElement: 
   }
 }
 
+const EVEN_HEX = /^(?:[0-9a-fA-F]{2})*$/
+
+/**
+ * Bytes of hex digits, two per byte. An odd trailing digit is dropped, and a pair that is not hex reads as its leading
+ * hex digit or 0.
+ */
 export function hexToUint8(digits: string): Uint8Array {
+  // the codecs' own texts: whole hex pairs, read by the hash library's decoder
+  if (EVEN_HEX.test(digits)) {
+    return hexToBytes(digits)
+  }
   const bytes = new Uint8Array(digits.length >> 1)
   for (let i = 0; i < bytes.length; i++) {
     bytes[i] = parseInt(digits.substr(i * 2, 2), 16)

@@ -138,6 +138,31 @@ describe('SubstrateCommonTransactionController', () => {
     expect(reread.fee.toString()).toBe('152')
   })
 
+  it.each([
+    ["signs each extrinsic of the key's account, each over its own payload", 'alice', undefined],
+    ["refuses a batch whose second extrinsic is another account's", 'bob', 'The transaction is to be signed by another account.']
+  ] as const)('%s, the account derived once for the batch', async (_name, second, refusal) => {
+    const { controller } = controllerOf(PLAIN)
+    const prepared = async (sender: DevKeyPair, value: number) =>
+      controller.decodeDetails(
+        await controller.prepareSubmittableTransactions(sender.publicKey, 10_000, [
+          { type: 'transfer', args: { to: bob.publicKey, value } }
+        ])
+      )[0]
+    const entries = [await prepared(alice, 1), await prepared(second === 'alice' ? alice : bob, 2)]
+    const signing = controller.signTransactions(newSecretKey(alice.secretKey, 'hex'), entries, FAKE_GENESIS)
+    if (refusal !== undefined) {
+      await expect(signing).rejects.toThrow(refusal)
+
+      return
+    }
+    const signed = await signing
+    signed.forEach((transaction, index) => {
+      const signature = hexToU8a(`0x${transaction.signature.signature.encode()}`)
+      expect(sr25519Verify(hexToU8a(`0x${entries[index].payload}`), signature, hexToU8a(`0x${alice.publicKey}`))).toBe(true)
+    })
+  })
+
   it('refuses a secret key that is not hex, and the Ed25519 and absent signature types', async () => {
     const { controller } = controllerOf(PLAIN)
     const [entry] = controller.decodeDetails(

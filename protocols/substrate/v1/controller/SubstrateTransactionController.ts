@@ -180,15 +180,38 @@ export class SubstrateCommonTransactionController {
     runtimeVersion?: number,
     expectedGenesisHash?: string
   ): Promise<SubstrateTransaction> {
+    const [signed] = await this.signTransactions(secretKey, [{ transaction, payload, runtimeVersion }], expectedGenesisHash)
+
+    return signed
+  }
+
+  /**
+   * Signs each extrinsic with the payload stored beside it, under the checks of `signTransaction`. The key is read
+   * once, and the account it signs for is derived from it once for all the extrinsics; both are dropped when the call
+   * ends.
+   */
+  public async signTransactions(
+    secretKey: SecretKey,
+    entries: Pick<SubstrateTransactionDetails, 'transaction' | 'payload' | 'runtimeVersion'>[],
+    expectedGenesisHash?: string
+  ): Promise<SubstrateTransaction[]> {
     const secret = hexToBytes(convertSecretKey(secretKey, 'hex').value)
     try {
       const type = this.getSignatureType('sign')
-      verifyEntryPayload(transaction, runtimeVersion, payload, expectedGenesisHash)
-      const signerBytes = this.signerBytes(transaction)
-      this.assertOwnSigner(secret, signerBytes, type)
-      const signature = await this.signPayload(secret, signerBytes, payload, type)
+      let own: Uint8Array | undefined
+      const signed: SubstrateTransaction[] = []
+      for (const { transaction, payload, runtimeVersion } of entries) {
+        verifyEntryPayload(transaction, runtimeVersion, payload, expectedGenesisHash)
+        const signerBytes = this.signerBytes(transaction)
+        own ??= this.ownSignerBytes(secret, type)
+        if (own !== undefined && bytesToHex(own) !== bytesToHex(signerBytes)) {
+          throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is to be signed by another account.')
+        }
+        const signature = await this.signPayload(secret, signerBytes, payload, type)
+        signed.push(SubstrateTransaction.fromTransaction(transaction, { signature } as never))
+      }
 
-      return SubstrateTransaction.fromTransaction(transaction, { signature } as never)
+      return signed
     } finally {
       secret.fill(0)
     }
@@ -361,21 +384,19 @@ export class SubstrateCommonTransactionController {
     return transaction.signer.asBytes()
   }
 
-  private assertOwnSigner(secretKey: Uint8Array, signerBytes: Uint8Array, type: SubstrateSignatureType | undefined): void {
-    let own: Uint8Array
+  /** The signer bytes of the key's own account, for the signature types whose signer is checked. */
+  private ownSignerBytes(secretKey: Uint8Array, type: SubstrateSignatureType | undefined): Uint8Array | undefined {
     if (type === SubstrateSignatureType.Ecdsa) {
-      own = hexToBytes(
+      return hexToBytes(
         substrateAddressFactory(this.configuration)
           .from(bytesToHex(secp256k1.getPublicKey(secretKey, true)))
           .getHexBytes()
       )
-    } else if (type === SubstrateSignatureType.Sr25519) {
-      own = getPublicKey(secretKey)
-    } else {
-      return
     }
-    if (bytesToHex(own) !== bytesToHex(signerBytes)) {
-      throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is to be signed by another account.')
+    if (type === SubstrateSignatureType.Sr25519) {
+      return getPublicKey(secretKey)
     }
+
+    return undefined
   }
 }

@@ -117,18 +117,8 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
     secretKey: SecretKey
   ): Promise<SubstrateSignedTransaction> {
     const entries = this.transactionController.decodeDetails(transaction.encoded)
-    const signed = await Promise.all(
-      entries.map(async (entry) => ({
-        ...entry,
-        transaction: await this.transactionController.signTransaction(
-          secretKey,
-          entry.transaction,
-          entry.payload,
-          entry.runtimeVersion,
-          this.network.genesisHash
-        )
-      }))
-    )
+    const transactions = await this.transactionController.signTransactions(secretKey, entries, this.network.genesisHash)
+    const signed = entries.map((entry, index) => ({ ...entry, transaction: transactions[index] }))
 
     return newSignedTransaction<SubstrateSignedTransaction>({ encoded: this.transactionController.encodeDetails(signed) })
   }
