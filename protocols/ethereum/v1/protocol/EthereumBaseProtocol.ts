@@ -62,6 +62,7 @@ import type {
 import { convertExtendedPublicKey, convertExtendedSecretKey, convertPublicKey, convertSecretKey } from '../utils/key'
 import { childIndexesOfDerivationPath } from '../utils/signingPath'
 import { legacyTransactionOf } from '../utils/rawTransaction'
+import { signedSerialization } from '../utils/signedSerialization'
 import { decodeFeeMarketTransaction, decodeTransaction } from '../utils/transaction'
 import { getMainIdentifierOf } from '../review/mainIdentifier'
 import { checksummed, ETHEREUM_MAINNET_TOKENS, type ChainTokens } from '../review/allowance'
@@ -481,9 +482,7 @@ export class EthereumBaseProtocolImpl<
   public async signTypedTransactionWithSecretKey(transaction: TypedTransaction, secretKey: SecretKey): Promise<EthereumSignedTransaction> {
     const keyBytes = hexToBytes(convertSecretKey(secretKey, 'hex').value)
     try {
-      const signed = transaction.sign(keyBytes)
-
-      return newSignedTransaction<EthereumSignedTransaction>({ serialized: bytesToHex(signed.serialize()) })
+      return newSignedTransaction<EthereumSignedTransaction>({ serialized: bytesToHex(signedSerialization(transaction, keyBytes)) })
     } finally {
       keyBytes.fill(0)
     }

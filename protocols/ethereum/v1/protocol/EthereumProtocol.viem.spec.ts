@@ -105,6 +105,21 @@ describe('signing against viem', () => {
   })
 })
 
+describe('signing for one chain after another', () => {
+  // Chain ids come back after others, and more of them than the parameter sets kept, so that a set kept for one chain
+  // id could only ever sign for that chain id.
+  const sweep = Array.from({ length: 20 }, (_, index) => 1000 + index)
+  const CHAIN_IDS = [10, 137, 10, 1, 137, ...sweep, 137, 1000, 10]
+
+  it.each<Kind>(['legacy', 'eip1559'])('%s: each transaction signed for its own chain id', async (kind) => {
+    for (const chainId of CHAIN_IDS) {
+      const ours = await signWithProtocol(kind, chainId)
+      expect(`0x${ours.serialized}`).toBe(await signer.signTransaction(viemTransaction(kind, chainId)))
+      expect(decodeTransaction(ours.serialized).common.chainId()).toBe(BigInt(chainId))
+    }
+  })
+})
+
 // Chain ids beyond 2^53 are out of viem's reach: the signature is checked with the curve and RLP libraries alone.
 describe.each<[string, bigint]>([
   ['2^64 + 1', 2n ** 64n + 1n],

@@ -14,8 +14,31 @@ function bytesToBigInt(bytes: Uint8Array): bigint {
   return bytes.length === 0 ? 0n : BigInt(`0x${bytesToHex(bytes)}`)
 }
 
-// Shared: every transaction works on its own copy of the parameter set it is given.
+// A parameter set is pure in its chain id and hardfork (the library's default for the chain), and every transaction
+// works on its own copy of the set it is given, so one set per chain id serves all transactions. The known chains are
+// few; of the others, only the sets of the most recently used chain ids are kept, so that many chain ids in a row
+// cannot grow the cache.
 const knownCommons = new Map<bigint, Common>()
+const customCommons = new Map<bigint, Common>()
+const CUSTOM_COMMONS_KEPT = 16
+
+function customCommonFor(chainId: bigint): Common {
+  const cached = customCommons.get(chainId)
+  if (cached !== undefined) {
+    // the most recently used last: the first one is the next to go
+    customCommons.delete(chainId)
+    customCommons.set(chainId, cached)
+
+    return cached
+  }
+  const common = createCustomCommon({ chainId: chainId.toString() }, Mainnet)
+  customCommons.set(chainId, common)
+  if (customCommons.size > CUSTOM_COMMONS_KEPT) {
+    customCommons.delete(customCommons.keys().next().value as bigint)
+  }
+
+  return common
+}
 
 /** The library's parameters for the chain id: its own set for a chain it knows, else a custom set over the mainnet rules. */
 export function commonForChainId(chainId: bigint): Common {
@@ -25,7 +48,7 @@ export function commonForChainId(chainId: bigint): Common {
   }
   const known = KNOWN_CHAINS.find((chain) => BigInt(chain.chainId) === chainId)
   if (known === undefined) {
-    return createCustomCommon({ chainId: chainId.toString() }, Mainnet)
+    return customCommonFor(chainId)
   }
   const common = new Common({ chain: known })
   knownCommons.set(chainId, common)
