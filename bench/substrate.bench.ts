@@ -1,5 +1,6 @@
 import { newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
 import { TypeRegistry } from '@polkadot/types'
+import { sign } from '@scure/sr25519'
 import { Metadata as PlainMetadata } from '@polkadot/types/metadata'
 import polkadotV14 from '@polkadot/types-support/metadata/v14/polkadot-hex'
 import polkadotV15 from '@polkadot/types-support/metadata/v15/polkadot-hex'
@@ -78,29 +79,41 @@ async function compareTransferSigning(): Promise<void> {
     version: 4
   }
   const pair = { publicKey: hexToU8a(`0x${alice.publicKey}`), secretKey: hexToU8a(`0x${alice.secretKey}`) }
-  const plainSign = () => {
+  const plainSignWith = (signMessage: (message: Uint8Array) => Uint8Array) => () => {
     const payload = registry.createType('ExtrinsicPayload', payloadFields, { version: 4 })
-    const signature = sr25519Sign(payload.toU8a({ method: true }), pair)
+    const signature = signMessage(payload.toU8a({ method: true }))
     const extrinsic = registry.createType('Extrinsic', { method: payloadFields.method }, { version: 4 })
     extrinsic.addSignature(pair.publicKey, u8aToHex(Uint8Array.of(1, ...signature)), payloadFields)
 
     return extrinsic.toHex()
   }
+  // `sr25519Sign` runs on the curve library version the plain library pins; the app's version blinds the secret
+  // scalar of each signature, so the second plain side signs with that version: the same cryptographic work as ours.
+  const plainSign = plainSignWith((message) => sr25519Sign(message, pair))
+  const plainSameCurveSign = plainSignWith((message) => sign(pair.secretKey, message))
 
   // The same message signed, and the same extrinsic but for the signature, which sr25519 draws at random.
   const plain = registry.createType('Extrinsic', plainSign())
   const message = registry.createType('ExtrinsicPayload', payloadFields, { version: 4 }).toU8a({ method: true })
   if (u8aToHex(message) !== `0x${entry.payload}`) throw new Error('The protocol and the plain library sign different payloads')
-  if (!sr25519Verify(message, ours.signature, pair.publicKey) || !sr25519Verify(message, plain.signature, pair.publicKey)) {
+  const sameCurve = registry.createType('Extrinsic', plainSameCurveSign())
+  if (![ours, plain, sameCurve].every((extrinsic) => sr25519Verify(message, extrinsic.signature, pair.publicKey))) {
     throw new Error('A signature does not verify')
   }
   const withoutSignature = (extrinsic: typeof ours) => extrinsic.toHex().replace(extrinsic.signature.toHex().slice(2), '')
-  if (withoutSignature(ours) !== withoutSignature(plain)) throw new Error('The protocol and the plain library wrote different extrinsics')
+  if (withoutSignature(ours) !== withoutSignature(plain) || withoutSignature(ours) !== withoutSignature(sameCurve))
+    throw new Error('The protocol and the plain library wrote different extrinsics')
 
+  const ourContender = contender('createPolkadotProtocol().signTransactionWithSecretKey (signer checked against the key)', ourSign, 2000)
   await compare(
     'sign one Polkadot transfer',
-    contender('createPolkadotProtocol().signTransactionWithSecretKey (signer checked against the key)', ourSign, 2000),
+    ourContender,
     contender('@polkadot/types ExtrinsicPayload + sr25519Sign + addSignature, key pair given', plainSign, 2000)
+  )
+  await compare(
+    'sign one Polkadot transfer, over the same curve library',
+    ourContender,
+    contender('@polkadot/types ExtrinsicPayload + @scure/sr25519 sign as the app ships it + addSignature', plainSameCurveSign, 2000)
   )
 }
 
