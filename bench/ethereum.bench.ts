@@ -34,24 +34,30 @@ function unsignedBatch(chainId: number): string[] {
   )
 }
 
+/** Our side: each unsigned serialization as the companion's request, signed by the protocol. */
+function ourSigner(batch: string[]): () => Promise<string[]> {
+  const protocol = createEthereumProtocol()
+  const secretKey = newSecretKey(SECRET_KEY, 'hex')
+  const requests: EthereumTypedUnsignedTransaction[] = batch.map((serialized) => ({
+    type: 'unsigned',
+    ethereumType: 'typed',
+    serialized,
+    derivationPath: "m/44'/60'/0'/0/0",
+    masterFingerprint: '00000000'
+  }))
+
+  return async () =>
+    Promise.all(requests.map(async (request) => (await protocol.signTransactionWithSecretKey(request, secretKey)).serialized))
+}
+
 const benchmark: Benchmark = {
   name: 'Ethereum EIP-1559 signing (100 transactions)',
   async run() {
-    const protocol = createEthereumProtocol()
-    const secretKey = newSecretKey(SECRET_KEY, 'hex')
     const keyBytes = hexToBytes(SECRET_KEY)
 
     for (const { chainId, name } of CHAINS) {
       const batch = unsignedBatch(chainId)
-      const requests: EthereumTypedUnsignedTransaction[] = batch.map((serialized) => ({
-        type: 'unsigned',
-        ethereumType: 'typed',
-        serialized,
-        derivationPath: "m/44'/60'/0'/0/0",
-        masterFingerprint: '00000000'
-      }))
-      const ourBatch = async (): Promise<string[]> =>
-        Promise.all(requests.map(async (request) => (await protocol.signTransactionWithSecretKey(request, secretKey)).serialized))
+      const ourBatch = ourSigner(batch)
       // viem as an app would use it: parse, sign (with the curve library version viem pins), serialize.
       const viemBatch = async (): Promise<string[]> =>
         Promise.all(
@@ -95,19 +101,10 @@ const benchmark: Benchmark = {
 
     // The transaction library itself, with one parameter set it is given: decode, sign, serialize.
     const batch = unsignedBatch(1)
-    const requests: EthereumTypedUnsignedTransaction[] = batch.map((serialized) => ({
-      type: 'unsigned',
-      ethereumType: 'typed',
-      serialized,
-      derivationPath: "m/44'/60'/0'/0/0",
-      masterFingerprint: '00000000'
-    }))
     const common = new Common({ chain: Mainnet })
     await compare(
       `sign ${COUNT} EIP-1559 transactions, mainnet, against the transaction library`,
-      contender('createEthereumProtocol().signTransactionWithSecretKey', () =>
-        Promise.all(requests.map(async (request) => (await protocol.signTransactionWithSecretKey(request, secretKey)).serialized))
-      ),
+      contender('createEthereumProtocol().signTransactionWithSecretKey', ourSigner(batch)),
       contender('@ethereumjs/tx createTxFromRLP + sign + serialize, fixed mainnet Common', () =>
         batch.map((serialized) => bytesToHex(createTxFromRLP(hexToBytes(serialized), { common }).sign(keyBytes).serialize()))
       )

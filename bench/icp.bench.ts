@@ -6,29 +6,19 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { newSecretKey } from '@kelvra/module-kit'
 import { createICPProtocol, ICPActionType, type ICPUnsignedTransaction } from '@kelvra/icp'
 import { createUnsignedTransaction } from '../protocols/icp/v1/ledger/transfer'
+import { ORACLE_RECIPIENT, OracleTransferArgs } from '../protocols/icp/v1/testing/ledgerOracle'
 import { type Benchmark, compare, contender } from './harness'
 
 // Test material only: never a real account.
 const SECRET_KEY = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d'
 const LEDGER = 'ryjl3-tyaaa-aaaaa-aaaba-cai'
-const RECIPIENT = '1c7a48ba6a562aa9eaa2481a9049cdf0433b9738c992d698c31d8abf89cadc79'
-// The ledger's transfer argument as its published interface writes it, declared here for the plain side.
-const Tokens = IDL.Record({ e8s: IDL.Nat64 })
-const TransferArgs = IDL.Record({
-  to: IDL.Vec(IDL.Nat8),
-  fee: Tokens,
-  memo: IDL.Nat64,
-  from_subaccount: IDL.Opt(IDL.Vec(IDL.Nat8)),
-  created_at_time: IDL.Opt(IDL.Record({ timestamp_nanos: IDL.Nat64 })),
-  amount: Tokens
-})
 
 function transfers(count: number): ICPUnsignedTransaction {
   return {
     type: 'unsigned',
     transactions: Array.from({ length: count }, (_, memo) => ({
       actionType: ICPActionType.TRANSFER,
-      encoded: createUnsignedTransaction({ to: RECIPIENT, amount: 100_000_000n, fee: 10_000n, memo: BigInt(memo) })
+      encoded: createUnsignedTransaction({ to: ORACLE_RECIPIENT, amount: 100_000_000n, fee: 10_000n, memo: BigInt(memo) })
     }))
   }
 }
@@ -44,12 +34,12 @@ async function plainSign(transaction: ICPUnsignedTransaction): Promise<string[]>
 
   return Promise.all(
     transaction.transactions.map(async ({ encoded }) => {
-      const [args] = IDL.decode([TransferArgs], hexToBytes(encoded)) as [Record<string, unknown>]
+      const [args] = IDL.decode([OracleTransferArgs], hexToBytes(encoded)) as [Record<string, unknown>]
       const body = {
         request_type: SubmitRequestType.Call,
         canister_id: canister,
         method_name: 'transfer',
-        arg: IDL.encode([TransferArgs], [{ ...args, created_at_time: [], from_subaccount: [] }]),
+        arg: IDL.encode([OracleTransferArgs], [{ ...args, created_at_time: [], from_subaccount: [] }]),
         sender: identity.getPrincipal(),
         ingress_expiry: BigInt(Date.now() + 240_000) * 1_000_000n
       }
