@@ -41,77 +41,87 @@ function polkadotRegistry(): TypeRegistry {
 }
 
 /**
- * One Polkadot transfer signed from the companion's request (the extrinsic and its signing payload, as the app
- * receives them) against the plain library given the same payload fields and the key pair: build the payload, sign it
- * with `sr25519Sign`, add the signature to the extrinsic and encode it. The app is given the secret key alone and
- * checks that the extrinsic's signer is its account, which derives the public key; the plain key pair has it already.
+ * Polkadot transfers signed from the companion's request (the extrinsics and their signing payloads, as the app
+ * receives them) against the plain library given the same payload fields and the key pair: build each payload, sign
+ * it, add the signature to the extrinsic and encode it. The app is given the secret key alone and checks that each
+ * extrinsic's signer is its account, which derives the public key; the plain key pair has it already.
  */
-async function compareTransferSigning(): Promise<void> {
+async function compareTransferSigning(count: number): Promise<void> {
   const alice = await devSr25519('//Alice')
   const bob = await devSr25519('//Bob')
-  const encoded = await prepareDetails(
-    POLKADOT_CONFIGURATION,
-    alice.publicKey,
-    [{ type: 'transfer', args: { to: encodeAddress(hexToU8a(`0x${bob.publicKey}`), 0), value: '10000000000' }, tip: 0 }],
-    { genesisHash: POLKADOT_GENESIS }
-  )
+  const to = encodeAddress(hexToU8a(`0x${bob.publicKey}`), 0)
+  const requests = Array.from({ length: count }, (_, index) => ({
+    type: 'transfer',
+    args: { to, value: String(10_000_000_000 + index) },
+    tip: 0
+  }))
+  const encoded = await prepareDetails(POLKADOT_CONFIGURATION, alice.publicKey, requests, { genesisHash: POLKADOT_GENESIS })
   const protocol = createPolkadotProtocol()
   const unsigned = newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded })
   const secretKey = newSecretKey(alice.secretKey, 'hex')
   const ourSign = async () => (await protocol.signTransactionWithSecretKey(unsigned, secretKey)).encoded
 
   const registry = polkadotRegistry()
-  const [entry] = protocol.decodeDetails(await ourSign())
-  const ours = registry.createType(
-    'Extrinsic',
-    `0x${entry.transaction.encode({ configuration: POLKADOT_CONFIGURATION as never, runtimeVersion: entry.runtimeVersion })}`
-  )
-  const payloadFields = {
-    method: ours.method.toHex(),
-    era: ours.era.toHex(),
-    nonce: ours.nonce.toNumber(),
-    tip: ours.tip.toBigInt(),
-    mode: 0,
-    specVersion: entry.runtimeVersion ?? 0,
-    transactionVersion: 26,
-    genesisHash: POLKADOT_GENESIS,
-    blockHash: FAKE_LAST_HASH,
-    version: 4
-  }
-  const pair = { publicKey: hexToU8a(`0x${alice.publicKey}`), secretKey: hexToU8a(`0x${alice.secretKey}`) }
-  const plainSignWith = (signMessage: (message: Uint8Array) => Uint8Array) => () => {
-    const payload = registry.createType('ExtrinsicPayload', payloadFields, { version: 4 })
-    const signature = signMessage(payload.toU8a({ method: true }))
-    const extrinsic = registry.createType('Extrinsic', { method: payloadFields.method }, { version: 4 })
-    extrinsic.addSignature(pair.publicKey, u8aToHex(Uint8Array.of(1, ...signature)), payloadFields)
+  const signed = protocol.decodeDetails(await ourSign()).map((entry) => {
+    const extrinsic = registry.createType(
+      'Extrinsic',
+      `0x${entry.transaction.encode({ configuration: POLKADOT_CONFIGURATION as never, runtimeVersion: entry.runtimeVersion })}`
+    )
+    const fields = {
+      method: extrinsic.method.toHex(),
+      era: extrinsic.era.toHex(),
+      nonce: extrinsic.nonce.toNumber(),
+      tip: extrinsic.tip.toBigInt(),
+      mode: 0,
+      specVersion: entry.runtimeVersion ?? 0,
+      transactionVersion: 26,
+      genesisHash: POLKADOT_GENESIS,
+      blockHash: FAKE_LAST_HASH,
+      version: 4
+    }
 
-    return extrinsic.toHex()
-  }
+    return { ours: extrinsic, payload: entry.payload, fields }
+  })
+  const pair = { publicKey: hexToU8a(`0x${alice.publicKey}`), secretKey: hexToU8a(`0x${alice.secretKey}`) }
+  const plainSignWith = (signMessage: (message: Uint8Array) => Uint8Array) => () =>
+    signed.map(({ fields }) => {
+      const payload = registry.createType('ExtrinsicPayload', fields, { version: 4 })
+      const signature = signMessage(payload.toU8a({ method: true }))
+      const extrinsic = registry.createType('Extrinsic', { method: fields.method }, { version: 4 })
+      extrinsic.addSignature(pair.publicKey, u8aToHex(Uint8Array.of(1, ...signature)), fields)
+
+      return extrinsic.toHex()
+    })
   // `sr25519Sign` runs on the curve library version the plain library pins; the app's version blinds the secret
   // scalar of each signature, so the second plain side signs with that version: the same cryptographic work as ours.
   const plainSign = plainSignWith((message) => sr25519Sign(message, pair))
   const plainSameCurveSign = plainSignWith((message) => sign(pair.secretKey, message))
 
-  // The same message signed, and the same extrinsic but for the signature, which sr25519 draws at random.
-  const plain = registry.createType('Extrinsic', plainSign())
-  const message = registry.createType('ExtrinsicPayload', payloadFields, { version: 4 }).toU8a({ method: true })
-  if (u8aToHex(message) !== `0x${entry.payload}`) throw new Error('The protocol and the plain library sign different payloads')
-  const sameCurve = registry.createType('Extrinsic', plainSameCurveSign())
-  if (![ours, plain, sameCurve].every((extrinsic) => sr25519Verify(message, extrinsic.signature, pair.publicKey))) {
-    throw new Error('A signature does not verify')
-  }
-  const withoutSignature = (extrinsic: typeof ours) => extrinsic.toHex().replace(extrinsic.signature.toHex().slice(2), '')
-  if (withoutSignature(ours) !== withoutSignature(plain) || withoutSignature(ours) !== withoutSignature(sameCurve))
-    throw new Error('The protocol and the plain library wrote different extrinsics')
+  // The same messages signed, and the same extrinsics but for the signatures, which sr25519 draws at random.
+  const [plain, sameCurve] = [plainSign(), plainSameCurveSign()]
+  const withoutSignature = (extrinsic: (typeof signed)[number]['ours']) =>
+    extrinsic.toHex().replace(extrinsic.signature.toHex().slice(2), '')
+  signed.forEach(({ ours, payload, fields }, index) => {
+    const message = registry.createType('ExtrinsicPayload', fields, { version: 4 }).toU8a({ method: true })
+    if (u8aToHex(message) !== `0x${payload}`) throw new Error('The protocol and the plain library sign different payloads')
+    const written = [ours, registry.createType('Extrinsic', plain[index]), registry.createType('Extrinsic', sameCurve[index])]
+    if (!written.every((extrinsic) => sr25519Verify(message, extrinsic.signature, pair.publicKey))) {
+      throw new Error('A signature does not verify')
+    }
+    if (!written.every((extrinsic) => withoutSignature(extrinsic) === withoutSignature(ours))) {
+      throw new Error('The protocol and the plain library wrote different extrinsics')
+    }
+  })
 
+  const what = count === 1 ? 'one Polkadot transfer' : `${count} Polkadot transfers in one request`
   const ourContender = contender('createPolkadotProtocol().signTransactionWithSecretKey (signer checked against the key)', ourSign, 2000)
   await compare(
-    'sign one Polkadot transfer',
+    `sign ${what}`,
     ourContender,
     contender('@polkadot/types ExtrinsicPayload + sr25519Sign + addSignature, key pair given', plainSign, 2000)
   )
   await compare(
-    'sign one Polkadot transfer, over the same curve library',
+    `sign ${what}, over the same curve library`,
     ourContender,
     contender('@polkadot/types ExtrinsicPayload + @scure/sr25519 sign as the app ships it + addSignature', plainSameCurveSign, 2000)
   )
@@ -166,7 +176,8 @@ const benchmark: Benchmark = {
       contender('SubstrateTransaction.decode + toKelvraTransactions', ourReview),
       contender('@polkadot/types createType(Extrinsic) + signer/args text', plainReview)
     )
-    await compareTransferSigning()
+    await compareTransferSigning(1)
+    await compareTransferSigning(4)
   }
 }
 
