@@ -15,11 +15,11 @@ function angularBuildOptions(root: string): { externalDependencies?: string[] } 
 
 /**
  * Bundles the entries the way the app build does (esbuild, code splitting, the app's tsconfig and externals) without
- * writing anything, and walks the metafile from the entries over static imports only: `import()` starts a lazy
- * chunk and is not followed. Templates are not compiled, so the walk sees what the TypeScript sources import; every
- * import not marked as a type counts, as the app build keeps those of the classes that constructors have injected.
+ * writing anything, and gives the metafile: every input and every chunk, lazy ones included. Templates are not
+ * compiled, so it lists what the TypeScript sources import; every import not marked as a type counts, as the app
+ * build keeps those of the classes that constructors have injected.
  */
-export async function startImports(root: string, entries: string[], stdin?: StdinOptions): Promise<StartImports> {
+export async function appBundleMetafile(root: string, entries: string[], stdin?: StdinOptions): Promise<Metafile> {
   const result = await build({
     ...(stdin !== undefined ? { stdin: { resolveDir: root, loader: 'ts', ...stdin } } : { entryPoints: entries }),
     absWorkingDir: root,
@@ -36,8 +36,18 @@ export async function startImports(root: string, entries: string[], stdin?: Stdi
     logLevel: 'silent'
   })
 
+  return result.metafile
+}
+
+/**
+ * The bundle of `appBundleMetafile`, walked from the entries over static imports only: `import()` starts a lazy chunk
+ * and is not followed.
+ */
+export async function startImports(root: string, entries: string[], stdin?: StdinOptions): Promise<StartImports> {
+  const metafile = await appBundleMetafile(root, entries, stdin)
+
   // An entry given as text is listed under its `sourcefile` name.
-  return { importers: walk(result.metafile, stdin !== undefined ? [stdin.sourcefile ?? '<stdin>'] : entries) }
+  return { importers: walk(metafile, stdin !== undefined ? [stdin.sourcefile ?? '<stdin>'] : entries) }
 }
 
 function walk(metafile: Metafile, entries: string[]): Map<string, string | undefined> {

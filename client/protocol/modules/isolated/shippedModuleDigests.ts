@@ -1,5 +1,5 @@
 // Written by `npm run build:rootstock`; do not edit. A unit test fails while it differs from a fresh build.
 /** The digests of the module packages shipped with the app, by shipped module identifier. */
 export const SHIPPED_MODULE_DIGESTS: Readonly<Record<string, string>> = {
-  'iso-rootstock': 'a62d8703a913603cb4766b358afb5d390470efc199dcec6ad507e74ef4911b05'
+  'iso-rootstock': '3e1c8c991a124e912d1c5c8b63b84ae59f9416062102d77a7b6132be64a217dc'
 }

@@ -6,8 +6,8 @@ import {
   TypedDataChainMismatchError,
   TypedDataEncodingError
 } from '@kelvra/rirarer-core/errors'
-import { SignTypedDataVersion, TypedDataUtils, typedSignatureHash } from '@metamask/eth-sig-util'
-import type { MessageTypes, TypedDataV1Field, TypedMessage } from '@metamask/eth-sig-util'
+import { SignTypedDataVersion, TypedDataUtils, typedSignatureHash } from '@metamask/eth-sig-util/sign-typed-data'
+import type { MessageTypes, TypedDataV1Field, TypedMessage } from '@metamask/eth-sig-util/sign-typed-data'
 import { keccak_256 } from '@noble/hashes/sha3.js'
 import { concatBytes, hexToBytes, utf8ToBytes } from '@noble/hashes/utils.js'
 import { canonicalTypedData, type CanonicalTypedData } from './canonicalTypedData'
