@@ -11,7 +11,7 @@ import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import { ADDRESS_WORKER_FAMILY_NAMES, type AddressWorkerFamily } from '../workerFamilies'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..', '..', '..')
+export const root = join(here, '..', '..', '..', '..')
 const workerFolder = join(here, '..')
 
 export const COIN_LIB_WORKER_FOLDER = join(root, 'assets', 'workers', 'coin-lib')
@@ -22,7 +22,7 @@ export const BUILD_WORKERS_COMMAND = 'npm run build:workers'
 export type CoinLibWorkerScripts = Record<AddressWorkerFamily, string>
 
 /** The project's compiler options, with the package paths resolved from the project folder wherever the build runs. */
-function compilerOptions(): Record<string, unknown> {
+export function compilerOptions(): Record<string, unknown> {
   const tsconfig = JSON.parse(readFileSync(join(root, 'tsconfig.json'), 'utf8'))
 
   return { ...tsconfig.compilerOptions, baseUrl: root }
@@ -33,7 +33,7 @@ function compilerOptions(): Record<string, unknown> {
  * function that nothing here calls, so they stay unresolved ("events", needed when the module loads, comes from the
  * `events` package).
  */
-const NODE_ONLY_EXTERNALS = ['http', 'https', 'zlib', 'url']
+export const NODE_ONLY_EXTERNALS = ['http', 'https', 'zlib', 'url']
 
 /**
  * Libraries a worker never reaches: it derives addresses from public keys and nothing else, while these serve the
@@ -134,8 +134,9 @@ const LEFT_OUT_NAMESPACE = 'left-out-of-the-address-worker'
  * registry or codec when they load), so the modules importing it still load, but calling any of it fails at once: a
  * derivation that ever came to need one breaks loudly in the worker's own tests.
  */
-const STAND_IN = `
-const fail = () => { throw new Error('This library is left out of the address worker') }
+function standIn(worker: string): string {
+  return `
+const fail = () => { throw new Error('This library is left out of the ${worker}') }
 const get = (_target, key) => (key === Symbol.toPrimitive ? () => Number.NaN : key === 'prototype' ? {} : member)
 // The bundler's interop copies a CommonJS module's own members onto a new object whose prototype is the module's;
 // this prototype hands out every name, so named imports resolve through it.
@@ -143,23 +144,35 @@ const names = new Proxy({}, { get })
 const member = new Proxy(function () {}, { get, apply: fail, construct: () => member, getPrototypeOf: () => names })
 module.exports = member
 `
+}
 
-function leavesOut(family: AddressWorkerFamily): { library(path: string): boolean; projectModule(path: string): boolean } {
-  const kept = KEPT_FOR_FAMILY[family] ?? []
-  const libraries = LIBRARIES_LEFT_OUT_OF_THE_WORKER.filter((library) => !kept.includes(library))
-  const modules = PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER.filter((module) => !kept.includes(module))
+/** Which libraries (by package name) and project modules (by path from the project folder) a bundle leaves out. */
+export interface LeftOutModules {
+  library(path: string): boolean
+  projectModule(path: string): boolean
+}
 
+/** The libraries and modules of two lists; a module path ending in "/" stands for its whole folder. */
+export function leftOutOf(libraries: readonly string[], modules: readonly string[]): LeftOutModules {
   return {
     library: (path) => libraries.some((library) => path === library || path.startsWith(`${library}/`)),
     projectModule: (path) => modules.some((module) => (module.endsWith('/') ? path.startsWith(module) : path === module))
   }
 }
 
+function leavesOut(family: AddressWorkerFamily): LeftOutModules {
+  const kept = KEPT_FOR_FAMILY[family] ?? []
+  return leftOutOf(
+    LIBRARIES_LEFT_OUT_OF_THE_WORKER.filter((library) => !kept.includes(library)),
+    PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER.filter((module) => !kept.includes(module))
+  )
+}
+
 // Marks the inner resolution a stand-in check asks for, so the check does not run on it again.
 const RESOLVING = Symbol('resolving')
 
-function leaveOutModules(family: AddressWorkerFamily): Plugin {
-  const leftOut = leavesOut(family)
+/** Replaces each left-out module with the stand-in. */
+export function leaveOutModules(leftOut: LeftOutModules, worker = 'address worker'): Plugin {
   return {
     name: 'leave-out-modules',
     setup(builder) {
@@ -184,7 +197,7 @@ function leaveOutModules(family: AddressWorkerFamily): Plugin {
 
         return leftOut.projectModule(path) ? { path, namespace: LEFT_OUT_NAMESPACE } : undefined
       })
-      builder.onLoad({ filter: /.*/, namespace: LEFT_OUT_NAMESPACE }, () => ({ contents: STAND_IN, loader: 'js' }))
+      builder.onLoad({ filter: /.*/, namespace: LEFT_OUT_NAMESPACE }, () => ({ contents: standIn(worker), loader: 'js' }))
     }
   }
 }
@@ -207,7 +220,7 @@ export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: 
       loader: 'ts'
     },
     external: NODE_ONLY_EXTERNALS,
-    plugins: [leaveOutModules(family)],
+    plugins: [leaveOutModules(leavesOut(family))],
     outfile,
     bundle: true,
     format: 'iife',
