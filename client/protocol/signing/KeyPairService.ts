@@ -2,9 +2,7 @@ import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { TransactionSignRequestPayload } from '@kelvra/serializer'
-import type { ICoinProtocolAdapter } from '../adapter/ICoinProtocolAdapter'
-import { dedicatedWorkersAvailable, signInWorker, type SignInWorkerOptions } from '../worker/signInWorker'
-import { signingWorkerFamilyOf } from '../worker/signingWorkerFamilies'
+import { signInWorker, signingWorkerRouteOf, signingWorkersOf, type SignInWorkerOptions } from '../worker/signInWorker'
 import { addressKeyDeriving, assertMessageSignable, DEFAULT_ADDRESS_CHILD } from './messageChecks'
 import { assertReviewedMessage, type ReviewedMessage } from './ReviewedMessage'
 import { signReviewedJob, type ReviewedSigningJob } from './reviewedSigning'
@@ -43,8 +41,7 @@ export class KeyPairService {
   private readonly signingWorkers: SignInWorkerOptions | undefined
 
   constructor(options: { signingWorkers?: SignInWorkerOptions | null } = {}) {
-    this.signingWorkers =
-      options.signingWorkers === null ? undefined : (options.signingWorkers ?? (dedicatedWorkersAvailable() ? {} : undefined))
+    this.signingWorkers = signingWorkersOf(options.signingWorkers)
   }
 
   /** Signs for a stored account, whose stored key the passphrase must reproduce. */
@@ -75,14 +72,11 @@ export class KeyPairService {
       unsignedTransaction: reviewedUnsignedTransaction(record),
       ...(childDerivationPath !== undefined ? { childDerivationPath } : {})
     }
-    const protocolIdentifier = await protocol.getIdentifier()
-    const family = this.signingWorkers !== undefined ? signingWorkerFamilyOf(protocolIdentifier) : undefined
-    if (family === undefined) {
-      return signReviewedJob(protocol, job, mnemonic, passphrase)
-    }
-    const network = (protocol as Partial<Pick<ICoinProtocolAdapter, 'network'>>).network
+    const route = this.signingWorkers !== undefined ? await signingWorkerRouteOf(protocol) : undefined
 
-    return signInWorker(family, { protocolIdentifier, network, job }, mnemonic, passphrase, this.signingWorkers)
+    return route !== undefined
+      ? signInWorker(route, job, mnemonic, passphrase, this.signingWorkers)
+      : signReviewedJob(protocol, job, mnemonic, passphrase)
   }
 
   /**

@@ -17,7 +17,7 @@ import type { AddressWorker } from './AddressWorker'
 import { signInWorker } from './signInWorker'
 import { signingFailureRecordOf } from './signingFailures'
 import { signRequest } from './signingWorkerScope'
-import type { SigningWorkerRequest } from './signingWorkerTypes'
+import type { SignJobRequest } from './signingWorkerTypes'
 
 // Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
@@ -27,14 +27,16 @@ const JOB = {
   unsignedTransaction: newUnsignedTransaction({ psbt: '70736274ff' })
 }
 
+const ROUTE = { family: 'bitcoin', protocolIdentifier: 'btc_segwit' } as const
+
 /** A worker that answers its one message with what `answer` makes of it, and keeps what it was handed. */
-function answeringWorker(answer: (message: SigningWorkerRequest) => unknown) {
-  const posted: { message?: SigningWorkerRequest; transfer?: Transferable[]; terminated: boolean } = { terminated: false }
+function answeringWorker(answer: (message: SignJobRequest) => unknown) {
+  const posted: { message?: SignJobRequest; transfer?: Transferable[]; terminated: boolean } = { terminated: false }
   const worker: AddressWorker = {
     onmessage: null,
     onerror: null,
     postMessage(message, transfer) {
-      posted.message = message as SigningWorkerRequest
+      posted.message = message as SignJobRequest
       posted.transfer = transfer
       const data = answer(posted.message)
       queueMicrotask(() => worker.onmessage?.({ data }))
@@ -47,7 +49,7 @@ function answeringWorker(answer: (message: SigningWorkerRequest) => unknown) {
 }
 
 function sign(worker: AddressWorker): Promise<string> {
-  return signInWorker('bitcoin', { protocolIdentifier: 'btc_segwit', job: JOB }, MNEMONIC, PASSPHRASE, { createWorker: () => worker })
+  return signInWorker(ROUTE, JOB, MNEMONIC, PASSPHRASE, { createWorker: () => worker })
 }
 
 describe('signInWorker', () => {
@@ -112,12 +114,12 @@ describe('signInWorker', () => {
 
   it('fails when no worker can be started, and wipes the bytes it made', async () => {
     let bytes: Uint8Array[] = []
-    const failure = await signInWorker('bitcoin', { protocolIdentifier: 'btc_segwit', job: JOB }, MNEMONIC, PASSPHRASE, {
+    const failure = await signInWorker(ROUTE, JOB, MNEMONIC, PASSPHRASE, {
       createWorker: () => ({
         onmessage: null,
         onerror: null,
         postMessage: (message) => {
-          bytes = [(message as SigningWorkerRequest).mnemonic, (message as SigningWorkerRequest).passphrase]
+          bytes = [(message as SignJobRequest).mnemonic, (message as SignJobRequest).passphrase]
           throw new DOMException('The worker is gone', 'DataCloneError')
         },
         terminate: () => undefined
@@ -131,7 +133,8 @@ describe('signInWorker', () => {
 
 describe('the signing worker’s side', () => {
   it('wipes the secret’s bytes once read, also when it cannot sign', async () => {
-    const request: SigningWorkerRequest = {
+    const request: SignJobRequest = {
+      kind: 'sign',
       protocolIdentifier: 'eth',
       job: JOB,
       mnemonic: new TextEncoder().encode(MNEMONIC),

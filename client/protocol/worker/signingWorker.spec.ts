@@ -14,6 +14,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createV0BitcoinProtocol, createV0BitcoinSegwitProtocol } from '../adapter/createV0Family'
 import type { ICoinProtocolAdapter } from '../adapter/ICoinProtocolAdapter'
 import { KeyPairService } from '../signing/KeyPairService'
+import { TokenService } from '../signing/TokenService'
+import { TransactionService } from '../signing/TransactionService'
 import { sealReviewedTransaction, type ReviewedTransaction } from '../signing/ReviewedTransaction'
 import { buildSigningWorker, type SigningWorkerScripts } from './build/buildSigningWorker'
 import { createNodeScriptWorker } from './testing/nodeWorker'
@@ -45,6 +47,11 @@ const inWorker = new KeyPairService({
   }
 })
 const inThread = new KeyPairService({ signingWorkers: null })
+const noProtocols = { getProtocol: () => Promise.reject(new Error('not used')) }
+const detailsInWorker = new TransactionService(noProtocols, new TokenService(), {
+  signingWorkers: { createWorker: (family) => createNodeScriptWorker(scripts[family]) }
+})
+const detailsInThread = new TransactionService(noProtocols, new TokenService(), { signingWorkers: null })
 
 beforeAll(async () => {
   folder = await mkdtemp(join(tmpdir(), 'kelvra-signing-worker-'))
@@ -161,6 +168,23 @@ describe('signing in the bundled signing worker', () => {
       expect(partialSignatures(signed).at(-1)).toEqual([])
     }
   )
+
+  it.each([
+    ['SegWit', async () => segwitRecord(segwitPsbt(12))],
+    ['P2PKH', legacyRecord]
+  ])('reads back a signed %s transaction as the calling thread does', async (_, record) => {
+    const reviewed = await record()
+    const signed = {
+      accountIdentifier: reviewed.account.publicKey,
+      transaction: await inThread.signReviewed(reviewed, MNEMONIC, PASSPHRASE)
+    }
+    const protocol = reviewed.account.protocol
+
+    const fromWorker = await detailsInWorker.getDetailsFromSigned(protocol, signed)
+    const here = await detailsInThread.getDetailsFromSigned(protocol, signed)
+    expect(fromWorker).toEqual(here)
+    expect(fromWorker[0].network.identifier).toBe(here[0].network.identifier)
+  })
 
   it('signs a P2PKH transaction of the legacy account as the calling thread does', async () => {
     const record = await legacyRecord()
