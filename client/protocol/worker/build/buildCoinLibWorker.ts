@@ -22,7 +22,7 @@ export const BUILD_WORKERS_COMMAND = 'npm run build:workers'
 export type CoinLibWorkerScripts = Record<AddressWorkerFamily, string>
 
 /** The project's compiler options, with the package paths resolved from the project folder wherever the build runs. */
-export function compilerOptions(): Record<string, unknown> {
+function compilerOptions(): Record<string, unknown> {
   const tsconfig = JSON.parse(readFileSync(join(root, 'tsconfig.json'), 'utf8'))
 
   return { ...tsconfig.compilerOptions, baseUrl: root }
@@ -33,7 +33,7 @@ export function compilerOptions(): Record<string, unknown> {
  * function that nothing here calls, so they stay unresolved ("events", needed when the module loads, comes from the
  * `events` package).
  */
-export const NODE_ONLY_EXTERNALS = ['http', 'https', 'zlib', 'url']
+const NODE_ONLY_EXTERNALS = ['http', 'https', 'zlib', 'url']
 
 /**
  * Libraries a worker never reaches: it derives addresses from public keys and nothing else, while these serve the
@@ -206,21 +206,20 @@ export function coinLibWorkerOutfile(folder: string, family: AddressWorkerFamily
   return join(folder, `${family}.js`)
 }
 
-export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: string, minify = true): BuildOptions {
+/**
+ * The options of a classic worker script bundled from entry lines that import from the worker folder, with the
+ * modules that `leaveOut` names replaced by stand-ins.
+ */
+export function workerScriptBuildOptions(
+  entry: { lines: string[]; sourcefile: string },
+  leaveOut: Plugin,
+  outfile: string,
+  minify = true
+): BuildOptions {
   return {
-    // The entry is the family's modules behind the shared message wiring; nothing of another family is imported.
-    stdin: {
-      contents: [
-        `import { startAddressWorker } from './addressWorkerScope'`,
-        `import { createFamilyModules } from './families/${family}'`,
-        `startAddressWorker(createFamilyModules())`
-      ].join('\n'),
-      resolveDir: workerFolder,
-      sourcefile: `${family}.worker.ts`,
-      loader: 'ts'
-    },
+    stdin: { contents: entry.lines.join('\n'), resolveDir: workerFolder, sourcefile: entry.sourcefile, loader: 'ts' },
     external: NODE_ONLY_EXTERNALS,
-    plugins: [leaveOutModules(leavesOut(family))],
+    plugins: [leaveOut],
     outfile,
     bundle: true,
     format: 'iife',
@@ -237,39 +236,75 @@ export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: 
   }
 }
 
-/** Writes every family's script into `folder` and tells where each one is. */
-export async function buildCoinLibWorker(folder: string = COIN_LIB_WORKER_FOLDER, minify = true): Promise<CoinLibWorkerScripts> {
+export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: string, minify = true): BuildOptions {
+  // The entry is the family's modules behind the shared message wiring; nothing of another family is imported.
+  return workerScriptBuildOptions(
+    {
+      lines: [
+        `import { startAddressWorker } from './addressWorkerScope'`,
+        `import { createFamilyModules } from './families/${family}'`,
+        `startAddressWorker(createFamilyModules())`
+      ],
+      sourcefile: `${family}.worker.ts`
+    },
+    leaveOutModules(leavesOut(family)),
+    outfile,
+    minify
+  )
+}
+
+/** Writes one script per family into `folder`, each at `folder/<family>.js`, and tells where each one is. */
+export async function buildFamilyScripts<F extends string>(
+  families: readonly F[],
+  options: (family: F, outfile: string) => BuildOptions,
+  folder: string
+): Promise<Record<F, string>> {
   const entries = await Promise.all(
-    ADDRESS_WORKER_FAMILY_NAMES.map(async (family) => {
-      const outfile = coinLibWorkerOutfile(folder, family)
-      await build(coinLibWorkerBuildOptions(family, outfile, minify))
+    families.map(async (family) => {
+      const outfile = join(folder, `${family}.js`)
+      await build(options(family, outfile))
       return [family, outfile] as const
     })
   )
 
-  return Object.fromEntries(entries) as CoinLibWorkerScripts
+  return Object.fromEntries(entries) as Record<F, string>
 }
 
-/** The bundles that `buildCoinLibWorker` writes to the committed place, built in memory: the same options, no file. */
-export async function bundleCoinLibWorker(): Promise<Record<AddressWorkerFamily, Uint8Array>> {
+/** The scripts that `buildFamilyScripts` writes into `folder`, built in memory: the same options, no file. */
+export async function bundleFamilyScripts<F extends string>(
+  families: readonly F[],
+  options: (family: F, outfile: string) => BuildOptions,
+  folder: string
+): Promise<Record<F, Uint8Array>> {
   const entries = await Promise.all(
-    ADDRESS_WORKER_FAMILY_NAMES.map(async (family) => {
-      const result = await build({
-        ...coinLibWorkerBuildOptions(family, coinLibWorkerOutfile(COIN_LIB_WORKER_FOLDER, family)),
-        write: false
-      })
+    families.map(async (family) => {
+      const result = await build({ ...options(family, join(folder, `${family}.js`)), write: false })
       const [output, ...more] = result.outputFiles ?? []
       if (output === undefined || more.length > 0) {
         throw new OperationFailedError(
           Domain.UTILS,
-          `The ${family} worker build gave ${result.outputFiles?.length ?? 0} files instead of one.`
+          `The build of ${family}.js in ${relative(root, folder)} gave ${result.outputFiles?.length ?? 0} files instead of one.`
         )
       }
       return [family, output.contents] as const
     })
   )
 
-  return Object.fromEntries(entries) as Record<AddressWorkerFamily, Uint8Array>
+  return Object.fromEntries(entries) as Record<F, Uint8Array>
+}
+
+/** Writes every family's script into `folder` and tells where each one is. */
+export async function buildCoinLibWorker(folder: string = COIN_LIB_WORKER_FOLDER, minify = true): Promise<CoinLibWorkerScripts> {
+  return buildFamilyScripts(ADDRESS_WORKER_FAMILY_NAMES, (family, outfile) => coinLibWorkerBuildOptions(family, outfile, minify), folder)
+}
+
+/** The bundles that `buildCoinLibWorker` writes to the committed place, built in memory: the same options, no file. */
+export async function bundleCoinLibWorker(): Promise<Record<AddressWorkerFamily, Uint8Array>> {
+  return bundleFamilyScripts(
+    ADDRESS_WORKER_FAMILY_NAMES,
+    (family, outfile) => coinLibWorkerBuildOptions(family, outfile),
+    COIN_LIB_WORKER_FOLDER
+  )
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -2,14 +2,11 @@
 // them with `new Worker(url)`). `npm run build:workers` writes assets/workers/signing/<family>.js; tests build their
 // own copies into a temporary folder or into memory, and a test compares the committed files with a fresh build. The
 // build is deterministic, as the address worker's is.
-import { build, type BuildOptions } from 'esbuild'
-import { dirname, join, relative } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
+import type { BuildOptions } from 'esbuild'
+import { join, relative } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { SIGNING_WORKER_FAMILY_NAMES, type SigningWorkerFamily } from '../signingWorkerFamilies'
-import { compilerOptions, leaveOutModules, leftOutOf, NODE_ONLY_EXTERNALS, root } from './buildCoinLibWorker'
-
-const workerFolder = join(dirname(fileURLToPath(import.meta.url)), '..')
+import { buildFamilyScripts, bundleFamilyScripts, leaveOutModules, leftOutOf, root, workerScriptBuildOptions } from './buildCoinLibWorker'
 
 export const SIGNING_WORKER_FOLDER = join(root, 'assets', 'workers', 'signing')
 
@@ -57,67 +54,34 @@ export function signingWorkerOutfile(folder: string, family: SigningWorkerFamily
 }
 
 export function signingWorkerBuildOptions(family: SigningWorkerFamily, outfile: string, minify = true): BuildOptions {
-  return {
-    // The family's protocol factories behind the shared message wiring; nothing of another family is imported.
-    stdin: {
-      contents: [
+  // The family's protocol factories behind the shared message wiring; nothing of another family is imported.
+  return workerScriptBuildOptions(
+    {
+      lines: [
         `import { startSigningWorker } from './signingWorkerScope'`,
         `import { SIGNING_PROTOCOLS } from './signing-families/${family}'`,
         `startSigningWorker(SIGNING_PROTOCOLS)`
-      ].join('\n'),
-      resolveDir: workerFolder,
-      sourcefile: `${family}.signing-worker.ts`,
-      loader: 'ts'
+      ],
+      sourcefile: `${family}.signing-worker.ts`
     },
-    external: NODE_ONLY_EXTERNALS,
-    plugins: [leaveOutModules(leftOutOf(LIBRARIES_LEFT_OUT_OF_SIGNING, PROJECT_MODULES_LEFT_OUT_OF_SIGNING), 'signing worker')],
+    leaveOutModules(leftOutOf(LIBRARIES_LEFT_OUT_OF_SIGNING, PROJECT_MODULES_LEFT_OUT_OF_SIGNING), 'signing worker'),
     outfile,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfigRaw: { compilerOptions: compilerOptions() },
-    absWorkingDir: root,
-    minify,
-    legalComments: 'none',
-    sourcemap: false,
-    logLevel: 'warning'
-  }
+    minify
+  )
 }
 
 /** Writes every family's signing script into `folder` and tells where each one is. */
 export async function buildSigningWorker(folder: string = SIGNING_WORKER_FOLDER, minify = true): Promise<SigningWorkerScripts> {
-  const entries = await Promise.all(
-    SIGNING_WORKER_FAMILY_NAMES.map(async (family) => {
-      const outfile = signingWorkerOutfile(folder, family)
-      await build(signingWorkerBuildOptions(family, outfile, minify))
-      return [family, outfile] as const
-    })
-  )
-
-  return Object.fromEntries(entries) as SigningWorkerScripts
+  return buildFamilyScripts(SIGNING_WORKER_FAMILY_NAMES, (family, outfile) => signingWorkerBuildOptions(family, outfile, minify), folder)
 }
 
 /** The bundles that `buildSigningWorker` writes to the committed place, built in memory: the same options, no file. */
 export async function bundleSigningWorker(): Promise<Record<SigningWorkerFamily, Uint8Array>> {
-  const entries = await Promise.all(
-    SIGNING_WORKER_FAMILY_NAMES.map(async (family) => {
-      const result = await build({
-        ...signingWorkerBuildOptions(family, signingWorkerOutfile(SIGNING_WORKER_FOLDER, family)),
-        write: false
-      })
-      const [output, ...more] = result.outputFiles ?? []
-      if (output === undefined || more.length > 0) {
-        throw new OperationFailedError(
-          Domain.UTILS,
-          `The ${family} signing worker build gave ${result.outputFiles?.length ?? 0} files instead of one.`
-        )
-      }
-      return [family, output.contents] as const
-    })
+  return bundleFamilyScripts(
+    SIGNING_WORKER_FAMILY_NAMES,
+    (family, outfile) => signingWorkerBuildOptions(family, outfile),
+    SIGNING_WORKER_FOLDER
   )
-
-  return Object.fromEntries(entries) as Record<SigningWorkerFamily, Uint8Array>
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
