@@ -4,6 +4,7 @@ import type { ProtocolNetworkV1 } from '@kelvra/module-kit'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { ICoinProtocolAdapter } from '../adapter/ICoinProtocolAdapter'
+import { IsolatedBase } from '../modules/isolated/proxies/IsolatedBase'
 import type { ReviewedSigningJob } from '../signing/reviewedSigning'
 import type { AddressWorker } from './AddressWorker'
 import { oneWorkerAnswer, type WorkerFailure } from './oneWorkerAnswer'
@@ -37,11 +38,13 @@ export interface SigningWorkerRoute {
 }
 
 /**
- * The route of a protocol whose identifier the signing-worker table names, for the adapter of a module protocol
- * (the worker makes the same adapter on the same network); absent for any other protocol.
+ * The route of a protocol whose identifier the signing-worker table names, for the adapter of a compiled-in module
+ * protocol (the worker makes the same adapter on the same network); absent for any other protocol.
  */
 export async function signingWorkerRouteOf(protocol: ICoinProtocol): Promise<SigningWorkerRoute | undefined> {
   if (!('protocolV1' in protocol) || !('networkV0' in protocol)) return undefined
+  // An isolated module's protocol runs the module's own code in its frame; only compiled-in protocols are rebuilt.
+  if (protocol.protocolV1 instanceof IsolatedBase) return undefined
   const protocolIdentifier = await protocol.getIdentifier()
   const family = signingWorkerFamilyOf(protocolIdentifier)
   if (family === undefined) return undefined

@@ -18,6 +18,8 @@ import { TokenService } from '../signing/TokenService'
 import { TransactionService } from '../signing/TransactionService'
 import { sealReviewedTransaction, type ReviewedTransaction } from '../signing/ReviewedTransaction'
 import { buildSigningWorker, type SigningWorkerScripts } from './build/buildSigningWorker'
+import { IsolatedBase } from '../modules/isolated/proxies/IsolatedBase'
+import { signingWorkerRouteOf } from './signInWorker'
 import { createNodeScriptWorker } from './testing/nodeWorker'
 import { SIGNING_WORKER_FAMILIES, SIGNING_WORKER_FAMILY_NAMES, type SigningWorkerFamily } from './signingWorkerFamilies'
 
@@ -215,6 +217,18 @@ describe('signing in the bundled signing worker', () => {
     expect(Object.getPrototypeOf(there)).toBe(Object.getPrototypeOf(here))
     expect((there as Error).message).toBe((here as Error).message)
     expect((there as Error).message).not.toContain(MNEMONIC.split(' ')[0])
+  })
+
+  it.each<[string, (protocol: ICoinProtocolAdapter) => object]>([
+    ['of an identifier outside the table', (protocol) => ({ getIdentifier: async () => 'grs', protocolV1: protocol.protocolV1 })],
+    ['over an isolated module', () => ({ getIdentifier: async () => 'btc_segwit', protocolV1: Object.create(IsolatedBase.prototype) })],
+    ['that is no module adapter', () => ({ getIdentifier: async () => 'btc_segwit' })]
+  ])('signs a protocol %s on the calling thread', async (_, stand) => {
+    const protocol = await createV0BitcoinSegwitProtocol()
+    const other = Object.assign(stand(protocol), { networkV0: protocol.networkV0 }) as never
+
+    expect(await signingWorkerRouteOf(other)).toBeUndefined()
+    expect(await signingWorkerRouteOf(protocol)).toEqual({ family: 'bitcoin', protocolIdentifier: 'btc_segwit', network: protocol.network })
   })
 
   it.each(SIGNING_WORKER_FAMILY_NAMES)(
