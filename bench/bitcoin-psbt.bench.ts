@@ -114,6 +114,17 @@ const benchmark: Benchmark = {
       contender('@scure/btc-signer signIdx per input', () => plainSign(psbt, account))
     )
 
+    const single = manyInputPsbt(root, account, 1)
+    if ((await sign(single)).psbt !== plainSign(single, account)) {
+      throw new Error('The two signers disagree on one input')
+    }
+    await compare(
+      'sign a PSBT of one input',
+      // a few milliseconds a run: longer turns, so that each ratio averages over many runs
+      contender('BitcoinSegwitProtocolImpl.signTransactionWithSecretKey', () => sign(single), 3000),
+      contender('@scure/btc-signer signIdx', () => plainSign(single, account), 3000)
+    )
+
     // Signing is linear in the inputs: 5 times the inputs should take about 5 times as long (the plain library's
     // signing hashes every input's outpoints again for each input, so it is left out at this size).
     const small = manyInputPsbt(root, account, SMALL)

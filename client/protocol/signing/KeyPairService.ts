@@ -2,9 +2,10 @@ import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { TransactionSignRequestPayload } from '@kelvra/serializer'
+import { signInWorker, signingWorkerRouteOf, signingWorkersOf, type SignInWorkerOptions } from '../worker/signInWorker'
 import { addressKeyDeriving, assertMessageSignable, DEFAULT_ADDRESS_CHILD } from './messageChecks'
-import { mnemonicKeysOf } from './mnemonicKeys'
 import { assertReviewedMessage, type ReviewedMessage } from './ReviewedMessage'
+import { signReviewedJob, type ReviewedSigningJob } from './reviewedSigning'
 import {
   assertReviewedTransaction,
   reviewedUnsignedTransaction,
@@ -33,6 +34,16 @@ function isNonEmpty(text: string | undefined): text is string {
  * key. Keys live only for the call that needs them.
  */
 export class KeyPairService {
+  /**
+   * How transactions of the protocols in the signing-worker table are signed in a dedicated worker; absent, every
+   * transaction is signed on the calling thread. By default workers are used wherever they can be started.
+   */
+  private readonly signingWorkers: SignInWorkerOptions | undefined
+
+  constructor(options: { signingWorkers?: SignInWorkerOptions | null } = {}) {
+    this.signingWorkers = signingWorkersOf(options.signingWorkers)
+  }
+
   /** Signs for a stored account, whose stored key the passphrase must reproduce. */
   public async signWithWallet(wallet: SigningWallet, request: SignRequestPayload, mnemonic: string, passphrase: string): Promise<string> {
     return this.signWithProtocol(
@@ -55,26 +66,17 @@ export class KeyPairService {
   public async signReviewed(record: ReviewedTransaction, mnemonic: string, passphrase: string): Promise<string> {
     assertReviewedTransaction(record)
     const { account, childDerivationPath } = record
-    const unsignedTransaction = reviewedUnsignedTransaction(record)
     const protocol = reviewingProtocolOf(account.protocol)
-    const path = account.derivationPath
-    const keys = await mnemonicKeysOf(protocol, mnemonic, passphrase)
-    try {
-      // the key that mnemonic and passphrase must give, as checkPassword compares it
-      const checksExtended = account.isExtendedPublicKey && (await protocol.getSupportsHD())
-      if (isNonEmpty(account.publicKey) && (await keys.publicKey(path, checksExtended)) !== account.publicKey) {
-        // the signing screens ask for the passphrase again on this failure
-        throw new InvalidBip39PassphraseError()
-      }
-
-      if (account.isExtendedPublicKey) {
-        const extendedPrivateKey = await keys.privateKey(path, true)
-        return await protocol.signUnsignedTransactionWithExtendedPrivateKey(unsignedTransaction, extendedPrivateKey, childDerivationPath)
-      }
-      return await protocol.signUnsignedTransactionWithPrivateKey(unsignedTransaction, await keys.privateKey(path, false))
-    } finally {
-      keys.wipe()
+    const job: ReviewedSigningJob = {
+      account: { publicKey: account.publicKey, isExtendedPublicKey: account.isExtendedPublicKey, derivationPath: account.derivationPath },
+      unsignedTransaction: reviewedUnsignedTransaction(record),
+      ...(childDerivationPath !== undefined ? { childDerivationPath } : {})
     }
+    const route = this.signingWorkers !== undefined ? await signingWorkerRouteOf(protocol) : undefined
+
+    return route !== undefined
+      ? signInWorker(route, job, mnemonic, passphrase, this.signingWorkers)
+      : signReviewedJob(protocol, job, mnemonic, passphrase)
   }
 
   /**

@@ -4,7 +4,8 @@ import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol
 import { IACMessageType } from '@kelvra/serializer'
 import type { IACMessageDefinitionObjectV3, TransactionSignRequestPayload, TransactionSignResponsePayload } from '@kelvra/serializer'
 import type { ProtocolService } from '../service/ProtocolService'
-import type { TransactionDetailsData } from '../adapter/ICoinProtocolAdapter'
+import type { ICoinProtocolAdapter, TransactionDetailsData } from '../adapter/ICoinProtocolAdapter'
+import { readSignedInWorker, signingWorkerRouteOf, signingWorkersOf, type SignInWorkerOptions } from '../worker/signInWorker'
 import { assertRequestNamesAccount } from './accountKeys'
 import type { MessageSignRequestPayload } from './KeyPairService'
 import { assertMessageSignable } from './messageChecks'
@@ -43,10 +44,16 @@ function isEmptyTransaction(transaction: unknown): boolean {
 
 /** Turns the sign requests and responses of inter-app messages into the details that the review screen shows. */
 export class TransactionService {
+  /** How signed transactions of the protocols in the signing-worker table are read in a worker; absent, on this thread. */
+  private readonly signingWorkers: SignInWorkerOptions | undefined
+
   constructor(
     private readonly protocolService: Pick<ProtocolService, 'getProtocol'>,
-    private readonly tokenService: TokenService
-  ) {}
+    private readonly tokenService: TokenService,
+    options: { signingWorkers?: SignInWorkerOptions | null } = {}
+  ) {
+    this.signingWorkers = signingWorkersOf(options.signingWorkers)
+  }
 
   /**
    * The one review of a transaction sign request: the request's transaction converted once to the module
@@ -172,7 +179,7 @@ export class TransactionService {
     signedPayload: TransactionSignResponsePayload,
     data?: { [key: string]: unknown }
   ): Promise<IKelvraTransaction[]> {
-    const [details, scope] = await Promise.all([protocol.getTransactionDetailsFromSigned(signedPayload, data), this.scopeOf(protocol)])
+    const [details, scope] = await Promise.all([this.readSigned(protocol, signedPayload, data), this.scopeOf(protocol)])
 
     return Promise.all(
       details.map(async (detail) => {
@@ -181,6 +188,21 @@ export class TransactionService {
         return token !== undefined ? this.tokenService.getTokenTransferDetailsFromSigned(detail, signedPayload, token) : detail
       })
     )
+  }
+
+  /**
+   * What the protocol reads of a signed transaction; for the protocols of the signing-worker table, read in a worker
+   * (a PSBT of hundreds of inputs holds a key per input, and each is checked as it is read).
+   */
+  private async readSigned(
+    protocol: ICoinProtocol,
+    signedPayload: TransactionSignResponsePayload,
+    data: { [key: string]: unknown } | undefined
+  ): Promise<IKelvraTransaction[]> {
+    const route = this.signingWorkers !== undefined && data === undefined ? await signingWorkerRouteOf(protocol) : undefined
+    if (route === undefined) return protocol.getTransactionDetailsFromSigned(signedPayload, data)
+
+    return readSignedInWorker(route, signedPayload, (protocol as ICoinProtocolAdapter).networkV0, this.signingWorkers)
   }
 
   /**

@@ -9,7 +9,8 @@ export interface AddressWorker {
   onmessage: ((event: { data: unknown }) => void) | null
   onerror: ((event: AddressWorkerErrorEvent) => void) | null
   onmessageerror?: ((event: unknown) => void) | null
-  postMessage(message: unknown): void
+  /** `transfer` hands the listed buffers over to the worker instead of copying them. */
+  postMessage(message: unknown, transfer?: Transferable[]): void
   terminate(): void
 }
 

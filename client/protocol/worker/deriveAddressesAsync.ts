@@ -1,7 +1,8 @@
 import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
-import { createCoinLibWorker, type AddressWorker, type AddressWorkerErrorEvent, type AddressWorkerFactory } from './AddressWorker'
+import { createCoinLibWorker, type AddressWorkerErrorEvent, type AddressWorkerFactory } from './AddressWorker'
 import { convertDeriveAddressesWallet } from './convertDeriveAddressesWallet'
+import { oneWorkerAnswer } from './oneWorkerAnswer'
 import { addressMapKey } from './types'
 import type { AddressMap, DeriveAddressesRequest, DeriveAddressesWallet } from './types'
 import { type AddressWorkerFamily, addressWorkerFamilyOf } from './workerFamilies'
@@ -74,50 +75,20 @@ function runWorker(
 ): Promise<AddressMap> {
   const requestedKeys = requestedKeysOf(request.wallets)
 
-  return new Promise<AddressMap>((resolve, reject) => {
-    let worker: AddressWorker | undefined
-    let timer: ReturnType<typeof setTimeout> | undefined
-    let settled = false
-
-    const finish = (settle: () => void): void => {
-      if (settled) {
-        return
+  return oneWorkerAnswer(() => createWorker(family), request, {
+    timeoutMs,
+    accept: (data) => acceptedAnswer(data, requestedKeys),
+    failure: (reason, detail) => {
+      switch (reason) {
+        case 'start':
+          return failure(detail instanceof Error ? detail.message : String(detail))
+        case 'error':
+          return failure(describeWorkerError(detail as AddressWorkerErrorEvent | undefined))
+        case 'unreadable':
+          return failure('the answer could not be read')
+        case 'timeout':
+          return failure(`no answer within ${timeoutMs} ms`)
       }
-      settled = true
-      if (timer !== undefined) {
-        clearTimeout(timer)
-      }
-      if (worker !== undefined) {
-        worker.onmessage = null
-        worker.onerror = null
-        worker.onmessageerror = null
-        worker.terminate()
-      }
-      settle()
-    }
-
-    try {
-      worker = createWorker(family)
-      // The handlers come first, so not even an immediate answer or failure is missed.
-      worker.onmessage = (event) => {
-        finish(() => {
-          try {
-            resolve(acceptedAnswer(event.data, requestedKeys))
-          } catch (error) {
-            reject(error)
-          }
-        })
-      }
-      worker.onerror = (event) => {
-        // Handled here; the browser need not report it again.
-        event?.preventDefault?.()
-        finish(() => reject(failure(describeWorkerError(event))))
-      }
-      worker.onmessageerror = () => finish(() => reject(failure('the answer could not be read')))
-      timer = setTimeout(() => finish(() => reject(failure(`no answer within ${timeoutMs} ms`))), timeoutMs)
-      worker.postMessage(request)
-    } catch (error) {
-      finish(() => reject(error instanceof Error ? failure(error.message) : failure(String(error))))
     }
   })
 }

@@ -4,9 +4,10 @@ import { TransactionService } from '@kelvra/client/protocol/signing'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
 import { SecretsService } from '../../../services/secrets/secrets.service'
+import { detailsInParts, nextFrame } from './details-in-parts'
 import { readSignedTransactions, type AggregatedInfo } from './signed-transaction-details'
 
-/** What was signed, read back from the answer messages. */
+/** What was signed, read back from the answer messages; long lists of senders or recipients are drawn over a few frames. */
 @Component({
   selector: 'kelvra-signed-transaction',
   templateUrl: './signed-transaction.component.html',
@@ -35,9 +36,14 @@ export class SignedTransactionComponent implements OnChanges {
     const view = await readSignedTransactions(signedTxs, this.protocolService, this.transactionService, () =>
       this.secretsService.getKnownViewingKeys()
     )
-    this.kelvraTxs = view.kelvraTxs
     this.aggregatedInfo = view.aggregatedInfo
     this.fallbackActivated = view.fallbackActivated
     this.rawTxData = view.rawTxData
+    const parts = detailsInParts(view.kelvraTxs)
+    for (const [index, part] of parts.entries()) {
+      if (this.signedTxs !== signedTxs) return
+      this.kelvraTxs = part
+      if (index < parts.length - 1) await nextFrame()
+    }
   }
 }

@@ -11,7 +11,7 @@ import { Domain, OperationFailedError } from '@kelvra/rirarer-core/errors'
 import { ADDRESS_WORKER_FAMILY_NAMES, type AddressWorkerFamily } from '../workerFamilies'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const root = join(here, '..', '..', '..', '..')
+export const root = join(here, '..', '..', '..', '..')
 const workerFolder = join(here, '..')
 
 export const COIN_LIB_WORKER_FOLDER = join(root, 'assets', 'workers', 'coin-lib')
@@ -134,8 +134,9 @@ const LEFT_OUT_NAMESPACE = 'left-out-of-the-address-worker'
  * registry or codec when they load), so the modules importing it still load, but calling any of it fails at once: a
  * derivation that ever came to need one breaks loudly in the worker's own tests.
  */
-const STAND_IN = `
-const fail = () => { throw new Error('This library is left out of the address worker') }
+function standIn(worker: string): string {
+  return `
+const fail = () => { throw new Error('This library is left out of the ${worker}') }
 const get = (_target, key) => (key === Symbol.toPrimitive ? () => Number.NaN : key === 'prototype' ? {} : member)
 // The bundler's interop copies a CommonJS module's own members onto a new object whose prototype is the module's;
 // this prototype hands out every name, so named imports resolve through it.
@@ -143,23 +144,35 @@ const names = new Proxy({}, { get })
 const member = new Proxy(function () {}, { get, apply: fail, construct: () => member, getPrototypeOf: () => names })
 module.exports = member
 `
+}
 
-function leavesOut(family: AddressWorkerFamily): { library(path: string): boolean; projectModule(path: string): boolean } {
-  const kept = KEPT_FOR_FAMILY[family] ?? []
-  const libraries = LIBRARIES_LEFT_OUT_OF_THE_WORKER.filter((library) => !kept.includes(library))
-  const modules = PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER.filter((module) => !kept.includes(module))
+/** Which libraries (by package name) and project modules (by path from the project folder) a bundle leaves out. */
+export interface LeftOutModules {
+  library(path: string): boolean
+  projectModule(path: string): boolean
+}
 
+/** The libraries and modules of two lists; a module path ending in "/" stands for its whole folder. */
+export function leftOutOf(libraries: readonly string[], modules: readonly string[]): LeftOutModules {
   return {
     library: (path) => libraries.some((library) => path === library || path.startsWith(`${library}/`)),
     projectModule: (path) => modules.some((module) => (module.endsWith('/') ? path.startsWith(module) : path === module))
   }
 }
 
+function leavesOut(family: AddressWorkerFamily): LeftOutModules {
+  const kept = KEPT_FOR_FAMILY[family] ?? []
+  return leftOutOf(
+    LIBRARIES_LEFT_OUT_OF_THE_WORKER.filter((library) => !kept.includes(library)),
+    PROJECT_MODULES_LEFT_OUT_OF_THE_WORKER.filter((module) => !kept.includes(module))
+  )
+}
+
 // Marks the inner resolution a stand-in check asks for, so the check does not run on it again.
 const RESOLVING = Symbol('resolving')
 
-function leaveOutModules(family: AddressWorkerFamily): Plugin {
-  const leftOut = leavesOut(family)
+/** Replaces each left-out module with the stand-in. */
+export function leaveOutModules(leftOut: LeftOutModules, worker = 'address worker'): Plugin {
   return {
     name: 'leave-out-modules',
     setup(builder) {
@@ -184,7 +197,7 @@ function leaveOutModules(family: AddressWorkerFamily): Plugin {
 
         return leftOut.projectModule(path) ? { path, namespace: LEFT_OUT_NAMESPACE } : undefined
       })
-      builder.onLoad({ filter: /.*/, namespace: LEFT_OUT_NAMESPACE }, () => ({ contents: STAND_IN, loader: 'js' }))
+      builder.onLoad({ filter: /.*/, namespace: LEFT_OUT_NAMESPACE }, () => ({ contents: standIn(worker), loader: 'js' }))
     }
   }
 }
@@ -193,21 +206,20 @@ export function coinLibWorkerOutfile(folder: string, family: AddressWorkerFamily
   return join(folder, `${family}.js`)
 }
 
-export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: string, minify = true): BuildOptions {
+/**
+ * The options of a classic worker script bundled from entry lines that import from the worker folder, with the
+ * modules that `leaveOut` names replaced by stand-ins.
+ */
+export function workerScriptBuildOptions(
+  entry: { lines: string[]; sourcefile: string },
+  leaveOut: Plugin,
+  outfile: string,
+  minify = true
+): BuildOptions {
   return {
-    // The entry is the family's modules behind the shared message wiring; nothing of another family is imported.
-    stdin: {
-      contents: [
-        `import { startAddressWorker } from './addressWorkerScope'`,
-        `import { createFamilyModules } from './families/${family}'`,
-        `startAddressWorker(createFamilyModules())`
-      ].join('\n'),
-      resolveDir: workerFolder,
-      sourcefile: `${family}.worker.ts`,
-      loader: 'ts'
-    },
+    stdin: { contents: entry.lines.join('\n'), resolveDir: workerFolder, sourcefile: entry.sourcefile, loader: 'ts' },
     external: NODE_ONLY_EXTERNALS,
-    plugins: [leaveOutModules(family)],
+    plugins: [leaveOut],
     outfile,
     bundle: true,
     format: 'iife',
@@ -224,39 +236,75 @@ export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: 
   }
 }
 
-/** Writes every family's script into `folder` and tells where each one is. */
-export async function buildCoinLibWorker(folder: string = COIN_LIB_WORKER_FOLDER, minify = true): Promise<CoinLibWorkerScripts> {
+export function coinLibWorkerBuildOptions(family: AddressWorkerFamily, outfile: string, minify = true): BuildOptions {
+  // The entry is the family's modules behind the shared message wiring; nothing of another family is imported.
+  return workerScriptBuildOptions(
+    {
+      lines: [
+        `import { startAddressWorker } from './addressWorkerScope'`,
+        `import { createFamilyModules } from './families/${family}'`,
+        `startAddressWorker(createFamilyModules())`
+      ],
+      sourcefile: `${family}.worker.ts`
+    },
+    leaveOutModules(leavesOut(family)),
+    outfile,
+    minify
+  )
+}
+
+/** Writes one script per family into `folder`, each at `folder/<family>.js`, and tells where each one is. */
+export async function buildFamilyScripts<F extends string>(
+  families: readonly F[],
+  options: (family: F, outfile: string) => BuildOptions,
+  folder: string
+): Promise<Record<F, string>> {
   const entries = await Promise.all(
-    ADDRESS_WORKER_FAMILY_NAMES.map(async (family) => {
-      const outfile = coinLibWorkerOutfile(folder, family)
-      await build(coinLibWorkerBuildOptions(family, outfile, minify))
+    families.map(async (family) => {
+      const outfile = join(folder, `${family}.js`)
+      await build(options(family, outfile))
       return [family, outfile] as const
     })
   )
 
-  return Object.fromEntries(entries) as CoinLibWorkerScripts
+  return Object.fromEntries(entries) as Record<F, string>
 }
 
-/** The bundles that `buildCoinLibWorker` writes to the committed place, built in memory: the same options, no file. */
-export async function bundleCoinLibWorker(): Promise<Record<AddressWorkerFamily, Uint8Array>> {
+/** The scripts that `buildFamilyScripts` writes into `folder`, built in memory: the same options, no file. */
+export async function bundleFamilyScripts<F extends string>(
+  families: readonly F[],
+  options: (family: F, outfile: string) => BuildOptions,
+  folder: string
+): Promise<Record<F, Uint8Array>> {
   const entries = await Promise.all(
-    ADDRESS_WORKER_FAMILY_NAMES.map(async (family) => {
-      const result = await build({
-        ...coinLibWorkerBuildOptions(family, coinLibWorkerOutfile(COIN_LIB_WORKER_FOLDER, family)),
-        write: false
-      })
+    families.map(async (family) => {
+      const result = await build({ ...options(family, join(folder, `${family}.js`)), write: false })
       const [output, ...more] = result.outputFiles ?? []
       if (output === undefined || more.length > 0) {
         throw new OperationFailedError(
           Domain.UTILS,
-          `The ${family} worker build gave ${result.outputFiles?.length ?? 0} files instead of one.`
+          `The build of ${family}.js in ${relative(root, folder)} gave ${result.outputFiles?.length ?? 0} files instead of one.`
         )
       }
       return [family, output.contents] as const
     })
   )
 
-  return Object.fromEntries(entries) as Record<AddressWorkerFamily, Uint8Array>
+  return Object.fromEntries(entries) as Record<F, Uint8Array>
+}
+
+/** Writes every family's script into `folder` and tells where each one is. */
+export async function buildCoinLibWorker(folder: string = COIN_LIB_WORKER_FOLDER, minify = true): Promise<CoinLibWorkerScripts> {
+  return buildFamilyScripts(ADDRESS_WORKER_FAMILY_NAMES, (family, outfile) => coinLibWorkerBuildOptions(family, outfile, minify), folder)
+}
+
+/** The bundles that `buildCoinLibWorker` writes to the committed place, built in memory: the same options, no file. */
+export async function bundleCoinLibWorker(): Promise<Record<AddressWorkerFamily, Uint8Array>> {
+  return bundleFamilyScripts(
+    ADDRESS_WORKER_FAMILY_NAMES,
+    (family, outfile) => coinLibWorkerBuildOptions(family, outfile),
+    COIN_LIB_WORKER_FOLDER
+  )
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -27,7 +27,7 @@ export function createNodeScriptWorker(script: string): AddressWorker {
     onmessage: null,
     onerror: null,
     onmessageerror: null,
-    postMessage: (message) => thread.postMessage(message),
+    postMessage: (message, transfer) => thread.postMessage(message, transfer as never),
     terminate: () => {
       terminated = true
       void thread.terminate()

@@ -1,6 +1,7 @@
 import { Address, OutScript, p2wpkh, Transaction, type TxOpts } from '@scure/btc-signer'
 import { Bip32Node } from '../lib/Bip32Node'
-import { psbtTransactionOf } from './psbtDecoding'
+import { psbtTransactionAndMapsOf, psbtTransactionOf } from './psbtDecoding'
+import type { PsbtMaps } from './psbtRawData'
 import { bitcoin, testnet } from '../lib/networks'
 import type { BitcoinNetworkParameters } from '../lib/types'
 
@@ -31,6 +32,8 @@ export interface BitcoinPsbtLibrary {
   p2wpkhHashFromOutputScript(script: Uint8Array): Uint8Array | undefined
   Psbt: {
     fromHex(psbtHex: string): Transaction
+    /** The transaction of a PSBT with its maps as written, from one reading of the text. */
+    read(psbtHex: string): { transaction: Transaction; maps: PsbtMaps }
     /** An empty PSBT: transaction version 2, lock time 0. */
     create(): Transaction
   }
@@ -83,6 +86,10 @@ export const bitcoinPsbtLibrary: BitcoinPsbtLibrary = Object.freeze({
   p2wpkhHashFromOutputScript,
   Psbt: Object.freeze({
     fromHex: (psbtHex: string) => psbtTransactionOf(psbtHex, PSBT_OPTIONS),
+    read: (psbtHex: string) => {
+      const { transaction, maps } = psbtTransactionAndMapsOf(psbtHex, PSBT_OPTIONS)
+      return { transaction, maps: maps as unknown as PsbtMaps }
+    },
     create: () => new Transaction({ ...PSBT_OPTIONS, version: 2, lockTime: 0 })
   })
 })

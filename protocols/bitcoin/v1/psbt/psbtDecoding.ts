@@ -86,12 +86,20 @@ function refusalOf(error: unknown, version: number): InvalidValueError {
   return refusal('its fields do not follow the PSBT format')
 }
 
-/** The library's transaction of a PSBT whose maps `decodePsbt` read; what the library refuses beyond them is refused too. */
-export function psbtTransactionOf(psbtHex: string, options: TxOpts): Transaction {
+/**
+ * The library's transaction of a PSBT whose maps `decodePsbt` read, with those maps; what the library refuses beyond
+ * them is refused too.
+ */
+export function psbtTransactionAndMapsOf(psbtHex: string, options: TxOpts): { transaction: Transaction; maps: Decoded } {
   const { bytes, maps } = decodePsbt(psbtHex)
   try {
-    return Transaction.fromPSBT(bytes, options)
+    return { transaction: Transaction.fromPSBT(bytes, options), maps }
   } catch (error) {
     throw refusalOf(error, maps.global.version ?? 0)
   }
+}
+
+/** The library's transaction of a PSBT, read as `psbtTransactionAndMapsOf` reads it. */
+export function psbtTransactionOf(psbtHex: string, options: TxOpts): Transaction {
+  return psbtTransactionAndMapsOf(psbtHex, options).transaction
 }

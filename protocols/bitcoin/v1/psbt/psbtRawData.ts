@@ -2,7 +2,6 @@ import { bytesToHex } from '@noble/hashes/utils.js'
 import type { Transaction } from '@scure/btc-signer'
 import { eachRecursive } from '../utils/common'
 import type { ExtraPairsMap } from './extraPairs'
-import { decodePsbt } from './psbtDecoding'
 
 /** The three kinds of map of a PSBT as they were read, before the library merged them into its inputs and outputs. */
 export interface PsbtMaps {
@@ -21,11 +20,6 @@ export interface PsbtRawData {
   PSBTLocktime: number
   PSBTGlobalMap: unknown
   rawPSBT: string
-}
-
-/** The maps of a PSBT in either version, read by the decoder of the version it states. */
-export function readPsbtMaps(psbtHex: string): PsbtMaps {
-  return decodePsbt(psbtHex).maps as unknown as PsbtMaps
 }
 
 /** Satoshi values come as big integers, which a JSON text cannot hold: small ones become numbers, others decimal text. */

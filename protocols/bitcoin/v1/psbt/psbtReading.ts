@@ -1,6 +1,6 @@
 import type { Transaction } from '@scure/btc-signer'
 import type { BitcoinPsbtLibrary } from './BitcoinPsbtLibrary'
-import { type PsbtMaps, readPsbtMaps } from './psbtRawData'
+import type { PsbtMaps } from './psbtRawData'
 
 /** A PSBT as the review reads it: the library's transaction and the maps as written, its inputs and outputs. */
 export interface ReadPsbt {
@@ -14,8 +14,7 @@ export interface ReadPsbt {
 }
 
 export function readPsbt(lib: BitcoinPsbtLibrary, psbtHex: string): ReadPsbt {
-  const transaction = lib.Psbt.fromHex(psbtHex)
-  const maps = readPsbtMaps(psbtHex)
+  const { transaction, maps } = lib.Psbt.read(psbtHex)
   const inputs = Array.from({ length: transaction.inputsLength }, (_, index) => transaction.getInput(index))
   const outputs = Array.from({ length: transaction.outputsLength }, (_, index) => transaction.getOutput(index))
   const outputValues = outputs.map((output) => output.amount ?? BigInt(0))

@@ -1,0 +1,24 @@
+import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
+
+/** How many more senders and recipients of each transaction are drawn in each frame. */
+export const ROWS_PER_FRAME = 100
+
+/**
+ * The details as they are drawn, a part per frame: each transaction with its first senders and recipients, then more,
+ * the last part the details themselves. A transaction of hundreds of inputs is drawn in frames of a hundred rows
+ * instead of in one task that keeps the screen still.
+ */
+export function detailsInParts(details: IKelvraTransaction[], rowsPerFrame: number = ROWS_PER_FRAME): IKelvraTransaction[][] {
+  const longest = Math.max(0, ...details.map((detail) => Math.max(detail.from.length, detail.to.length)))
+  const parts: IKelvraTransaction[][] = []
+  for (let shown = rowsPerFrame; shown < longest; shown += rowsPerFrame) {
+    parts.push(details.map((detail) => ({ ...detail, from: detail.from.slice(0, shown), to: detail.to.slice(0, shown) })))
+  }
+  parts.push(details)
+  return parts
+}
+
+/** Resolves after the next frame has been painted. */
+export function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}

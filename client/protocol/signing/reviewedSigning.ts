@@ -1,0 +1,52 @@
+import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
+import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
+import type { UnsignedTransaction } from '@kelvra/module-kit'
+import { mnemonicKeysOf } from './mnemonicKeys'
+import type { ReviewingProtocol } from './ReviewedTransaction'
+
+/**
+ * What the signing of a reviewed transaction reads of its record, as plain data: the same on the user-interface
+ * thread and in a signing worker, which receives it through a structured clone.
+ */
+export interface ReviewedSigningJob {
+  /** the reviewed account's stored key and where it sits */
+  readonly account: { readonly publicKey: string; readonly isExtendedPublicKey: boolean; readonly derivationPath: string }
+  /** the transaction exactly as the review read it */
+  readonly unsignedTransaction: UnsignedTransaction
+  readonly childDerivationPath?: string
+}
+
+function isNonEmpty(text: string | undefined): text is string {
+  return typeof text === 'string' && text.length > 0
+}
+
+/**
+ * Signs the job's transaction with the account's key from mnemonic and passphrase, after checking that they give the
+ * account's stored key. The seed lives only for this call.
+ */
+export async function signReviewedJob(
+  protocol: ICoinProtocol & ReviewingProtocol,
+  job: ReviewedSigningJob,
+  mnemonic: string,
+  passphrase: string
+): Promise<string> {
+  const { account, unsignedTransaction, childDerivationPath } = job
+  const path = account.derivationPath
+  const keys = await mnemonicKeysOf(protocol, mnemonic, passphrase)
+  try {
+    // the key that mnemonic and passphrase must give, as checkPassword compares it
+    const checksExtended = account.isExtendedPublicKey && (await protocol.getSupportsHD())
+    if (isNonEmpty(account.publicKey) && (await keys.publicKey(path, checksExtended)) !== account.publicKey) {
+      // the signing screens ask for the passphrase again on this failure
+      throw new InvalidBip39PassphraseError()
+    }
+
+    if (account.isExtendedPublicKey) {
+      const extendedPrivateKey = await keys.privateKey(path, true)
+      return await protocol.signUnsignedTransactionWithExtendedPrivateKey(unsignedTransaction, extendedPrivateKey, childDerivationPath)
+    }
+    return await protocol.signUnsignedTransactionWithPrivateKey(unsignedTransaction, await keys.privateKey(path, false))
+  } finally {
+    keys.wipe()
+  }
+}
