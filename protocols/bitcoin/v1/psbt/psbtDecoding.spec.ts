@@ -56,7 +56,8 @@ describe('reading the published PSBT vectors', () => {
   it.each([
     ['odd hex', '70736274f', 'it is not written as hex digits, two for each byte'],
     ['no PSBT at all', '00', 'it does not begin with the PSBT marker'],
-    ['a marker and nothing more', '70736274ff', 'its key-value maps are cut short, or a length in them is not the length that follows']
+    ['a marker and nothing more', '70736274ff', 'its key-value maps are cut short, or a length in them is not the length that follows'],
+    ['a version 0 PSBT with an empty map after its outputs', `${bip174.valid[0].hex}00`, 'more maps follow the maps of its outputs']
   ])('refuses %s with a reason', (_name, psbtHex, expected) => {
     expect((refusalOf(psbtHex) as InvalidValueError).description).toBe(`This PSBT cannot be read: ${expected}.`)
   })

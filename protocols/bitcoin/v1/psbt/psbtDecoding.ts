@@ -69,11 +69,30 @@ export function decodePsbt(psbtHex: string): { bytes: Uint8Array; maps: Decoded 
   if (version !== 0 && version !== 2) {
     throw refusal(`its version ${version} is neither 0 nor 2`)
   }
+  let maps: Decoded
   try {
-    return { bytes, maps: version === 0 ? RawPSBTV0.decode(bytes) : RawPSBTV2.decode(bytes) }
+    maps = version === 0 ? RawPSBTV0.decode(bytes) : RawPSBTV2.decode(bytes)
   } catch (error) {
     throw refusalOf(error, version)
   }
+  if (hasMapsAfterItsOutputs(maps)) {
+    throw refusal('more maps follow the maps of its outputs')
+  }
+
+  return { bytes, maps }
+}
+
+/**
+ * Whether maps follow the last output's. The decoder lets one empty map follow in a version 0 PSBT, for writers that
+ * add one to a transaction without inputs or outputs; a PSBT that has both has no such excuse, and a byte added to it
+ * would otherwise be read as that map and vanish from the PSBT the answer carries.
+ */
+function hasMapsAfterItsOutputs(maps: Decoded): boolean {
+  const global = maps.global as { unsignedTx?: { inputs: unknown[]; outputs: unknown[] }; inputCount?: number; outputCount?: number }
+  const inputCount = global.unsignedTx?.inputs.length ?? global.inputCount ?? 0
+  const outputCount = global.unsignedTx?.outputs.length ?? global.outputCount ?? 0
+
+  return inputCount > 0 && outputCount > 0 && maps.outputs.length > outputCount
 }
 
 function refusalOf(error: unknown, version: number): InvalidValueError {
