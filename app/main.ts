@@ -15,8 +15,8 @@ platformBrowser()
   .bootstrapModule(AppModule)
   .catch((error: unknown) =>
     // The failure is printed without the secret material it may quote.
-    import('./services/error-log/redact-error').then(
-      ({ redactError }) => console.error(redactError(error)),
+    import('./services/error-log/redaction').then(
+      async ({ loadRedaction }) => console.error((await loadRedaction()).redactError(error)),
       () => console.error('The app failed to start.')
     )
   )

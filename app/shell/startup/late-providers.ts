@@ -36,6 +36,7 @@ import { createAppConfig } from '../../config/app-config'
 import { WARNING_MODAL_OPENER } from '../../services/device-security/warning-modal-opener'
 import { ENTROPY_PROVIDERS, startBrowserEntropyWorkers } from '../../services/entropy'
 import { LibraryLogger } from '../../services/error-log/library-logger'
+import { loadRedaction } from '../../services/error-log/redaction'
 import { SELECT_ACCOUNT_OPENER } from '../../services/iac/select-account-opener'
 import { InteractionService } from '../../services/interaction/interaction.service'
 import { VaultModulesService } from '../../services/modules/vault-modules.service'
@@ -114,11 +115,17 @@ function setNodeGlobals(): void {
  */
 export function createLateInjector(root: EnvironmentInjector): EnvironmentInjector {
   setNodeGlobals()
+  // What is logged from here on is stored at once, not after the redaction's code has arrived.
+  loadRedaction().catch(() => undefined)
   // The libraries report through the app's error history; a development build also prints the redacted lines.
   setLogger(new LibraryLogger({ development: isDevMode() }))
   // The browser camera and microphone sources each keep one calculator worker for the life of the app.
   startBrowserEntropyWorkers()
   const place = serveFromRoot(root)
-  const servedFromRoot: Provider = { provide: ENVIRONMENT_INITIALIZER, multi: true, useValue: () => place.serve(inject(EnvironmentInjector)) }
+  const servedFromRoot: Provider = {
+    provide: ENVIRONMENT_INITIALIZER,
+    multi: true,
+    useValue: () => place.serve(inject(EnvironmentInjector))
+  }
   return createEnvironmentInjector([servedFromRoot, ...LATE_PROVIDERS], place.parent, 'late services')
 }

@@ -10,7 +10,12 @@ const routes: Routes = [
     children: [
       {
         path: 'tab-scan',
-        children: [{ path: '', loadChildren: afterLateServices(() => import('../../signing/tab-scan/tab-scan.module').then((m) => m.TabScanPageModule)) }]
+        children: [
+          {
+            path: '',
+            loadChildren: afterLateServices(() => import('../../signing/tab-scan/tab-scan.module').then((m) => m.TabScanPageModule))
+          }
+        ]
       },
       {
         path: 'tab-secrets',
@@ -21,7 +26,12 @@ const routes: Routes = [
       {
         path: 'tab-settings',
         children: [
-          { path: '', loadChildren: afterLateServices(() => import('../../settings/tab-settings/tab-settings.module').then((m) => m.TabSettingsPageModule)) }
+          {
+            path: '',
+            loadChildren: afterLateServices(() =>
+              import('../../settings/tab-settings/tab-settings.module').then((m) => m.TabSettingsPageModule)
+            )
+          }
         ]
       }
     ]

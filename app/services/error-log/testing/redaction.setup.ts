@@ -1,0 +1,5 @@
+// The app's specs log failures and read the history back at once: the redaction is there from the start, as it is in
+// the app once the first screen is drawn.
+import { loadRedaction } from '../redaction'
+
+await loadRedaction()
