@@ -119,8 +119,9 @@ export function createLateInjector(root: EnvironmentInjector): EnvironmentInject
   loadRedaction().catch(() => undefined)
   // The libraries report through the app's error history; a development build also prints the redacted lines.
   setLogger(new LibraryLogger({ development: isDevMode() }))
-  // The browser camera and microphone sources each keep one calculator worker for the life of the app.
-  startBrowserEntropyWorkers()
+  // The browser camera and microphone sources each keep one calculator worker for the life of the app, started here
+  // where there are workers (each is also started at its first use).
+  if (typeof Worker !== 'undefined') startBrowserEntropyWorkers()
   const place = serveFromRoot(root)
   const servedFromRoot: Provider = {
     provide: ENVIRONMENT_INITIALIZER,
