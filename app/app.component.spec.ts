@@ -61,9 +61,10 @@ describe('AppComponent start-up', () => {
   /** the services made on request, in their order */
   let made: string[]
 
-  // The families are loaded once, before the gates are timed: the start-up shares the list that this loads.
+  // The families and the code of the start after the first screen are loaded once, before the gates are timed: the
+  // start-up shares the list that this loads.
   beforeAll(async () => {
-    await loadCompiledInModules()
+    await Promise.all([loadCompiledInModules(), import('./shell/startup/late-start')])
   }, 60_000)
 
   beforeEach(() => {
