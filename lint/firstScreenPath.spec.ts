@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { importChain, packageOf, startImports, type StartImports } from './startImports'
+import { importChain, packageMatches, packageOf, startImports, type StartImports } from './startImports'
 
 // Before the first screen only what draws it runs: the shell, the tab bar, the secrets tab and its data (the stored
 // secret list and the texts). The store, the module host, the protocol registry, the transport, the secret record's
@@ -33,11 +33,7 @@ describe('the path to the first screen', () => {
 
   it.each(AFTER_FIRST_SCREEN_PACKAGES)('imports %s only through import()', (name) => {
     // The chain names every file from the start to the library: the static import to turn into import().
-    const chain = importChain(start, (input) => {
-      const found = packageOf(input)
-      return found !== undefined && (name.endsWith('/') ? found.startsWith(name) : found === name)
-    })
-    expect(chain).toBeUndefined()
+    expect(importChain(start, packageMatches(name))).toBeUndefined()
   })
 
   it.each(CLIENT_SERVICES)('imports the code of %s only through import()', (folder) => {
