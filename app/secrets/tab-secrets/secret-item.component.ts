@@ -76,7 +76,7 @@ export class SecretItemComponent implements OnInit, OnChanges, OnDestroy {
   /** The accounts of the secret's record in the store (the card may still show the stored record). */
   public async goToAccountsList(): Promise<void> {
     try {
-      const store = await this.secretList.secrets()
+      const store = await this.secretList.secretsNow()
       const secret = (await firstValueFrom(store.getSecretsObservable())).find((listed) => listed.id === this.secret.id)
       if (secret !== undefined) await this.navigationService.routeWithState('/accounts-list', { secret })
     } catch (error) {

@@ -21,24 +21,27 @@ describe('SecretList', () => {
 
   function secretList(stored: () => Promise<unknown>) {
     const live = new ReplaySubject<unknown[]>(1)
+    const getSecretsObservable = vi.fn(() => live)
     let startLate!: () => void
     const lateStarted = new Promise<void>((resolve) => (startLate = resolve))
     TestBed.configureTestingModule({
       providers: [
         { provide: VaultStorageService, useValue: { get: vi.fn(stored) } },
-        { provide: LateServices, useValue: { start: () => lateStarted } },
-        { provide: SecretsService, useValue: { getSecretsObservable: () => live } }
+        { provide: LateServices, useValue: { start: () => lateStarted, whenStarted: () => lateStarted } },
+        { provide: SecretsService, useValue: { getSecretsObservable } }
       ]
     })
-    return { list: TestBed.inject(SecretList), live, startLate }
+    return { list: TestBed.inject(SecretList), live, startLate, getSecretsObservable }
   }
 
   it('shows the stored records without their accounts before the store starts, then the store list', async () => {
-    const { list, live, startLate } = secretList(async () => [STORED])
+    const { list, live, startLate, getSecretsObservable } = secretList(async () => [STORED])
     const cards = firstValueFrom(list.cards().pipe(take(2), toArray()))
     const storeRecord = { id: 'a1', label: 'Savings', wallets: [] }
 
     await new Promise((resolve) => setTimeout(resolve, 0))
+    // The store is not asked for before the start-up has started the late services, after the first screen.
+    expect(getSecretsObservable).not.toHaveBeenCalled()
     startLate()
     live.next([storeRecord])
 

@@ -34,12 +34,21 @@ export class SecretList {
   private readonly injector = inject(Injector)
   private store: Promise<SecretsService> | undefined
 
-  /** The secret store, started with the late services on first use. */
+  /**
+   * The secret store, once the late services have started: the start-up starts them after the first screen, and
+   * neither the store's code nor the late services' is fetched before that.
+   */
   public secrets(): Promise<SecretsService> {
-    this.store ??= Promise.all([this.late.start(), import('../../services/secrets/secrets.service')]).then(([, code]) =>
-      this.injector.get(code.SecretsService)
-    )
+    this.store ??= this.late
+      .whenStarted()
+      .then(() => import('../../services/secrets/secrets.service'))
+      .then((code) => this.injector.get(code.SecretsService))
     return this.store
+  }
+
+  /** The secret store for what the person asked for: it starts the late services if they have not started yet. */
+  public secretsNow(): Promise<SecretsService> {
+    return this.late.start().then(() => this.secrets())
   }
 
   /** The store's list, from its first load on. */

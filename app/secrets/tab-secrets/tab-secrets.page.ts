@@ -78,7 +78,7 @@ export class TabSecretsPage implements OnDestroy {
 
   /** A failing sync is left to the app-wide error handler. */
   public async syncWallets(): Promise<void> {
-    await this.secretList.secrets()
+    await this.secretList.secretsNow()
     const { ModeService } = await import('../../services/sync-mode/mode.service')
     const strategy = await this.injector.get(ModeService).strategy()
     await strategy.syncAll()
