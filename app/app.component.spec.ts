@@ -14,6 +14,7 @@ import { SaplingNativeService } from './shell/sapling/sapling-native.service'
 import { SAPLING_PARAMETERS_IN_ASSETS, SHIELDED_TEZ_FACTORY } from './shell/sapling/shielded-tez'
 import { BACKGROUND_PREFETCH } from './shell/startup/background-prefetch'
 import { FIRST_SCREEN_DRAWN } from './shell/startup/first-screen'
+import { LateServices } from './shell/startup/late-services'
 import { StartupProgress } from './shell/startup/preload-after-start'
 import { loadCompiledInModules } from './shell/startup/compiled-modules'
 import { provideHttpClient } from '@angular/common/http'
@@ -56,12 +57,14 @@ describe('AppComponent start-up', () => {
   let parametersInAssets: boolean
   let firstScreen: Promise<void>
   let prefetch: ReturnType<typeof vi.fn>
+  let lateServices: { start: ReturnType<typeof vi.fn> }
   /** the services made on request, in their order */
   let made: string[]
 
-  // The families are loaded once, before the gates are timed: the start-up shares the list that this loads.
+  // The families and the code of the start after the first screen are loaded once, before the gates are timed: the
+  // start-up shares the list that this loads.
   beforeAll(async () => {
-    await loadCompiledInModules()
+    await Promise.all([loadCompiledInModules(), import('./shell/startup/late-start')])
   }, 60_000)
 
   beforeEach(() => {
@@ -86,6 +89,8 @@ describe('AppComponent start-up', () => {
     parametersInAssets = false
     firstScreen = Promise.resolve()
     prefetch = vi.fn()
+    // The late services' own injector is the app module's to test: here the root serves the start's fakes.
+    lateServices = { start: vi.fn(async () => made.push('late services')) }
     made = []
   })
 
@@ -111,6 +116,7 @@ describe('AppComponent start-up', () => {
         { provide: SAPLING_PARAMETERS_IN_ASSETS, useValue: parametersInAssets },
         { provide: FIRST_SCREEN_DRAWN, useValue: () => firstScreen },
         { provide: BACKGROUND_PREFETCH, useValue: prefetch },
+        { provide: LateServices, useValue: lateServices },
         provideHttpClient(),
         provideHttpClientTesting()
       ]
@@ -150,7 +156,7 @@ describe('AppComponent start-up', () => {
     expect(errorHistory()).toEqual([])
   })
 
-  it('hands the protocol modules over only once the first screen is drawn, and each module object once', async () => {
+  it('starts the late services and hands the protocol modules over only once the first screen is drawn, each module object once', async () => {
     let drawn!: () => void
     firstScreen = new Promise((resolve) => (drawn = resolve))
     const component = start()
@@ -165,6 +171,8 @@ describe('AppComponent start-up', () => {
     drawn()
     await expect(settles(component.isInitialized.promise)).resolves.toBe('open')
     expect(modules.init).toHaveBeenCalledOnce()
+    expect(lateServices.start).toHaveBeenCalledOnce()
+    expect(made.slice(0, 2)).toEqual(['late services', 'modules service'])
     // The shipped packages are begun first, so that they start while the families load.
     expect(modules.prepareIsolatedModules.mock.invocationCallOrder[0]).toBeLessThan(modules.init.mock.invocationCallOrder[0])
     // The in-process module host is given the very same objects: nothing of the start is built twice.

@@ -34,6 +34,7 @@ import { Store } from '@ngrx/store'
 import { filter, firstValueFrom } from 'rxjs'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { AppModule } from './app.module'
+import { LateServices } from './shell/startup/late-services'
 import { VaultModulesService } from './services/modules/vault-modules.service'
 import { DeviceService } from './services/device-security/device.service'
 import { WARNING_MODAL_OPENER } from './services/device-security/warning-modal-opener'
@@ -45,13 +46,15 @@ import { CurrencySymbolStoreFacade } from '@kelvra/client/ui/currency-symbol'
 describe('AppModule', () => {
   let openUrl: ReturnType<typeof vi.fn>
 
-  beforeEach(() => {
+  // The services below start after the first screen, with the late services, and are served from the root injector.
+  beforeEach(async () => {
     localStorage.clear()
     openUrl = vi.fn().mockRejectedValue(new Error('no app takes this link'))
     TestBed.configureTestingModule({
       imports: [AppModule],
       providers: [{ provide: AppLauncherPlugin, useValue: { openUrl } }]
     })
+    await TestBed.inject(LateServices).start()
   })
 
   afterEach(() => {
@@ -132,5 +135,21 @@ describe('AppModule', () => {
     const verified = await firstValueFrom(details.isVerified$.pipe(filter((resource) => resource.status === UIResourceStatus.SUCCESS)))
     expect(verified.value).toBe(true)
     expect(verify).toHaveBeenCalledWith({ path: '/data/modules/rootstock', directory: 'DATA' })
+  })
+
+  describe('before the first screen is drawn', () => {
+    beforeEach(() => {
+      TestBed.resetTestingModule()
+      TestBed.configureTestingModule({ imports: [AppModule] })
+    })
+
+    it('serves none of the late services, then each of them once they have started', async () => {
+      expect(() => TestBed.inject(ProtocolService)).toThrow()
+      expect(() => TestBed.inject(Store)).toThrow()
+
+      await TestBed.inject(LateServices).start()
+      expect(TestBed.inject(ProtocolService)).toBe(TestBed.inject(ProtocolServiceInjectable))
+      expect(TestBed.inject(Store)).toBeInstanceOf(Store)
+    })
   })
 })

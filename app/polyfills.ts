@@ -1,12 +1,10 @@
-import { Buffer } from 'buffer'
-
 /**
- * Node globals that protocol and encoding libraries expect: BC-UR uses `Buffer` without importing it, and the
- * browser edition of Node's `util`, which `assert` loads, reads `process.env` when it is loaded.
+ * The Node global that libraries expect when they load: the browser edition of Node's `util`, which `assert` loads,
+ * reads `process.env`. (`Buffer`, which BC-UR uses without importing it, is set with the services that start after
+ * the first screen: no code that needs it runs before them.)
  */
-const scope = globalThis as unknown as { Buffer?: typeof Buffer; process?: unknown }
+const scope = globalThis as unknown as { process?: unknown }
 
-scope.Buffer ??= Buffer
 scope.process ??= {
   env: {},
   browser: true,

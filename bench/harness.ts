@@ -8,7 +8,7 @@ export function repeats(count: number): number {
   return QUICK ? 1 : count
 }
 
-export function median(values: number[]): number {
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
@@ -96,14 +96,17 @@ export async function compare(title: string, ours: Contender, plain: Contender):
     const plainPerRun = await turn(plain)
     times.push({ ours: oursPerRun, plain: plainPerRun, ratio: oursPerRun / plainPerRun })
   }
-  const ratios = times.map((time) => time.ratio).sort((a, b) => a - b)
   const middle = [...times].sort((a, b) => a.ratio - b.ratio)[Math.floor(times.length / 2)]
   console.log(`${title}`)
   console.log(`  ours : ${middle.ours.toFixed(3)} ms/run ${ours.label}`)
   console.log(`  plain: ${middle.plain.toFixed(3)} ms/run ${plain.label}`)
-  console.log(
-    `  ratio: ${median(ratios).toFixed(2)}x median, ${ratios[0].toFixed(2)}x min, ${ratios[ratios.length - 1].toFixed(2)}x max (${pairs} alternating pairs)`
-  )
+  console.log(`  ratio: ${describeRatios(times.map((time) => time.ratio))} (${pairs} alternating pairs)`)
+}
+
+/** "1.23x median, 1.10x min, 1.40x max" of per-pair ratios. */
+export function describeRatios(ratios: readonly number[]): string {
+  const sorted = [...ratios].sort((a, b) => a - b)
+  return `${median(sorted).toFixed(2)}x median, ${sorted[0].toFixed(2)}x min, ${sorted[sorted.length - 1].toFixed(2)}x max`
 }
 
 export interface Benchmark {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { importChain, packageOf, startImports, type StartImports } from './startImports'
+import { importChain, packageMatches, packageOf, startImports, type StartImports } from './startImports'
 
 // The start bundle of the app holds what the first screen needs. What only reviewing, signing or deriving needs is
 // imported with `import()` where it is first used, so that it arrives in lazy chunks after the first screen; a static
@@ -92,13 +92,6 @@ const REVIEW_ONLY_SOURCES = [
   'app/services/secrets/index.ts',
   'app/services/secrets/wallet-creation.ts'
 ]
-
-function packageMatches(name: string): (input: string) => boolean {
-  return (input) => {
-    const found = packageOf(input)
-    return found !== undefined && (name.endsWith('/') ? found.startsWith(name) : found === name)
-  }
-}
 
 function sourceMatches(path: string): (input: string) => boolean {
   return (input) => packageOf(input) === undefined && (path.endsWith('/') ? input.startsWith(path) : input === path)

@@ -69,6 +69,14 @@ export function packageOf(input: string): string | undefined {
   return /(?:^|\/)node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(input)?.[1]
 }
 
+/** Whether an input is of the npm package `name`, or of any package whose name begins with `name` ending in "/". */
+export function packageMatches(name: string): (input: string) => boolean {
+  return (input) => {
+    const found = packageOf(input)
+    return found !== undefined && (name.endsWith('/') ? found.startsWith(name) : found === name)
+  }
+}
+
 /** The first reached input that `matches`, with the chain of importers back to an entry; `undefined` when none. */
 export function importChain(imports: StartImports, matches: (input: string) => boolean): string[] | undefined {
   const hit = [...imports.importers.keys()].find(matches)

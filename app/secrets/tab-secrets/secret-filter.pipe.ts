@@ -1,8 +1,7 @@
 import { Pipe, type PipeTransform } from '@angular/core'
-import type { MnemonicSecret } from '../../services/secrets'
 
 /** The secrets whose label contains the filter text (already trimmed and lower-cased), ignoring the label's case. */
-export function filterSecrets(secrets: readonly MnemonicSecret[] | null | undefined, options: { label?: string }): MnemonicSecret[] {
+export function filterSecrets<T extends { label: string }>(secrets: readonly T[] | null | undefined, options: { label?: string }): T[] {
   if (secrets === null || secrets === undefined || secrets.length === 0) return []
   const label = options.label
   if (typeof label === 'string' && label.length > 0) return secrets.filter((secret) => secret.label.toLowerCase().includes(label))
@@ -12,7 +11,7 @@ export function filterSecrets(secrets: readonly MnemonicSecret[] | null | undefi
 
 @Pipe({ name: 'secretFilter', pure: true, standalone: false })
 export class SecretFilterPipe implements PipeTransform {
-  public transform(secrets: readonly MnemonicSecret[] | null | undefined, options: { label?: string }): MnemonicSecret[] {
+  public transform<T extends { label: string }>(secrets: readonly T[] | null | undefined, options: { label?: string }): T[] {
     return filterSecrets(secrets, options)
   }
 }

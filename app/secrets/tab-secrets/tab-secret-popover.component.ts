@@ -1,5 +1,6 @@
 import { Component } from '@angular/core'
-import { ErrorContext, handleErrorLocal } from '../../services/error-log'
+import { ErrorContext } from '../../services/error-log/error-context'
+import { handleErrorLocal } from '../../services/error-log/handle-error-local'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 
 /** The secrets tab's menu: add a secret, or sync every account with the companion wallet. */

@@ -6,7 +6,7 @@ describe('TabSecretsPage', () => {
   it('goes to the initial setup on every empty list, and stays for a list with secrets', () => {
     const secrets = new ReplaySubject<unknown[]>(1)
     const navigation = { route: vi.fn(() => Promise.resolve(true)), getState: () => ({}) }
-    const page = new TabSecretsPage({ getSecretsObservable: () => secrets } as never, navigation as never, {} as never, {} as never)
+    const page = new TabSecretsPage({ cards: () => secrets, live: () => secrets } as never, navigation as never, {} as never, {} as never)
     secrets.next([{ id: 'a' }])
     expect(navigation.route).not.toHaveBeenCalled()
     secrets.next([])
@@ -21,7 +21,8 @@ describe('TabSecretsPage', () => {
     ['', undefined],
     ['   ', '']
   ])('the search text %j sets the filter %j', (typed, filter) => {
-    const page = new TabSecretsPage({ getSecretsObservable: () => new ReplaySubject(1) } as never, {} as never, {} as never, {} as never)
+    const list = new ReplaySubject(1)
+    const page = new TabSecretsPage({ cards: () => list, live: () => list } as never, {} as never, {} as never, {} as never)
     page.filterItems({ target: { value: typed } })
     expect(page.secretFilter).toBe(filter)
   })

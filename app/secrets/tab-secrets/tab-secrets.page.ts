@@ -1,18 +1,20 @@
-import { Component, type OnDestroy } from '@angular/core'
+import { Component, Injector, type OnDestroy } from '@angular/core'
 import { PopoverController } from '@ionic/angular/popover-controller'
 import { addIcons } from 'ionicons'
 import { add, ellipsisVertical, extensionPuzzleOutline, shieldCheckmarkOutline, syncOutline } from 'ionicons/icons'
 import type { Observable, Subscription } from 'rxjs'
-import { ErrorContext, handleErrorLocal } from '../../services/error-log'
-import type { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
-import { SecretsService } from '../../services/secrets/secrets.service'
-import { ModeService } from '../../services/sync-mode/mode.service'
+import { ErrorContext } from '../../services/error-log/error-context'
+import { handleErrorLocal } from '../../services/error-log/handle-error-local'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { releaseSecretOfState } from '../secret-setup/secret-navigation-data'
 import { filterTextOf } from './secret-filter.pipe'
+import { SecretList, type SecretCard } from './secret-list'
 import { TabSecretPopoverComponent } from './tab-secret-popover.component'
 
-/** The list of stored secrets; an empty vault goes on to the initial secret setup. */
+/**
+ * The list of stored secrets; an empty vault goes on to the initial secret setup. It is the first screen: the stored
+ * list is drawn before the secret store starts, and the store's list replaces it once it has.
+ */
 @Component({
   selector: 'kelvra-tab-secrets',
   templateUrl: './tab-secrets.page.html',
@@ -20,19 +22,20 @@ import { TabSecretPopoverComponent } from './tab-secret-popover.component'
   standalone: false
 })
 export class TabSecretsPage implements OnDestroy {
-  public readonly secrets: Observable<MnemonicSecret[]>
+  public readonly secrets: Observable<SecretCard[]>
   public secretFilter: string | undefined
 
   private readonly subscription: Subscription
 
   constructor(
-    secretsService: SecretsService,
+    private readonly secretList: SecretList,
     private readonly navigationService: NavigationService,
     private readonly popoverController: PopoverController,
-    private readonly modeService: ModeService
+    private readonly injector: Injector
   ) {
-    this.secrets = secretsService.getSecretsObservable()
-    this.subscription = this.secrets.subscribe((list) => {
+    this.secrets = secretList.cards()
+    // The store's list decides: the stored list read before it may be out of date.
+    this.subscription = secretList.live().subscribe((list) => {
       if (list.length === 0) this.navigationService.route('/secret-setup/initial').catch(handleErrorLocal(ErrorContext.NAVIGATION))
     })
     addIcons({ add, ellipsisVertical, extensionPuzzleOutline, shieldCheckmarkOutline, syncOutline })
@@ -75,7 +78,9 @@ export class TabSecretsPage implements OnDestroy {
 
   /** A failing sync is left to the app-wide error handler. */
   public async syncWallets(): Promise<void> {
-    const strategy = await this.modeService.strategy()
+    await this.secretList.secretsNow()
+    const { ModeService } = await import('../../services/sync-mode/mode.service')
+    const strategy = await this.injector.get(ModeService).strategy()
     await strategy.syncAll()
   }
 

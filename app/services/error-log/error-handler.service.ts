@@ -1,7 +1,7 @@
 import { ErrorHandler, Injectable } from '@angular/core'
 import { ErrorContext } from './error-context'
 import { handleErrorLocal } from './handle-error-local'
-import { redactError } from './redact-error'
+import { loadRedaction, redaction } from './redaction'
 
 const recordUncaught = handleErrorLocal(ErrorContext.OTHER)
 
@@ -13,7 +13,16 @@ const recordUncaught = handleErrorLocal(ErrorContext.OTHER)
 @Injectable({ providedIn: 'root' })
 export class ErrorHandlerService extends ErrorHandler {
   public override handleError(error: unknown): void {
-    super.handleError(redactError(error))
+    const redact = redaction()
+    if (redact !== undefined) {
+      super.handleError(redact.redactError(error))
+    } else {
+      // Before the redaction has arrived (a failure before the first screen) the console waits for it.
+      loadRedaction().then(
+        ({ redactError }) => super.handleError(redactError(error)),
+        () => super.handleError(new Error('A failure is not shown: the code that removes secret material from it failed to load.'))
+      )
+    }
     recordUncaught(error)
   }
 }

@@ -1,5 +1,5 @@
 import type { ErrorContext } from './error-context'
-import { redactSecrets } from './redact-secrets'
+import { loadRedaction, redaction } from './redaction'
 
 /** Local-storage key of the error history. */
 export const ERROR_HISTORY_KEY = 'kelvra-vault:ERROR_HISTORY'
@@ -28,7 +28,7 @@ function defaultStorage(): ErrorHistoryStorage | undefined {
   }
 }
 
-function readText(error: object, field: 'name' | 'message' | 'stack'): string | null {
+function readText(error: object, field: 'name' | 'message' | 'stack', redactSecrets: (text: string) => string): string | null {
   try {
     const value = (error as Record<string, unknown>)[field]
     return typeof value === 'string' ? redactSecrets(value) : null
@@ -52,11 +52,25 @@ export class LocalErrorLogger {
    * another on the UI thread never overwrite each other. Never throws: it runs inside failure handlers.
    */
   public addLog(context: ErrorContext | string, error: unknown): void {
+    const redact = redaction()
+    if (redact !== undefined) {
+      this.write(context, error, this.now(), redact.redactSecrets)
+      return
+    }
+    // Before the redaction has arrived (a failure before the first screen): the entry is stored once it has.
+    const time = this.now()
+    loadRedaction().then(
+      ({ redactSecrets }) => this.write(context, error, time, redactSecrets),
+      () => console.warn('[LocalErrorLogger] could not store the error history')
+    )
+  }
+
+  private write(context: ErrorContext | string, error: unknown, time: number, redactSecrets: (text: string) => string): void {
     const described: [string | null, string | null, string | null] =
       typeof error === 'object' && error !== null
-        ? [readText(error, 'name'), readText(error, 'message'), readText(error, 'stack')]
+        ? [readText(error, 'name', redactSecrets), readText(error, 'message', redactSecrets), readText(error, 'stack', redactSecrets)]
         : [null, null, null]
-    const entry: ErrorHistoryEntry = [context, ...described, this.now()]
+    const entry: ErrorHistoryEntry = [context, ...described, time]
     try {
       const storage = this.storage()
       if (!storage) return

@@ -27,6 +27,7 @@ import {
   InvalidDerivationPathError
 } from './secret-store-errors'
 import type { SecretsUi } from './secrets-ui'
+import { storedSecretList } from './stored-secret-list'
 import { browserVaultNews, type VaultNews, type VaultNewsChannel } from './vault-news'
 import type { ProtocolLookup, WalletCreationOptions } from './wallet-creation'
 
@@ -73,11 +74,6 @@ type WalletCreationCode = typeof import('./wallet-creation')
 
 /** The result of one account of `addWallets`: a new account or a re-activated one. */
 export type WalletActivation = [created: KelvraWallet | undefined, reactivated: KelvraWallet | undefined]
-
-function storedList(value: unknown): StoredSecret[] {
-  const list = typeof value === 'string' ? JSON.parse(value) : value
-  return Array.isArray(list) ? (list as StoredSecret[]) : []
-}
 
 /** The stored form of a secret: every field with a value except the entropy, with the given account records. */
 function toStoredSecret(secret: MnemonicSecret, wallets: SerializedKelvraWallet[]): StoredSecret {
@@ -530,7 +526,7 @@ export class SecretStore {
   }
 
   private async readStored(): Promise<StoredSecret[]> {
-    return storedList(await this.settings.get(StoredSettingKey.KELVRA_SECRET_LIST))
+    return storedSecretList(await this.settings.get(StoredSettingKey.KELVRA_SECRET_LIST))
   }
 
   /** Writes the list (only ever the stored list with one change applied) and tells the other tabs. */

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { AppModule } from '../../app.module'
+import { LateServices } from '../../shell/startup/late-services'
 import { ShareUrlService } from '../share-url/share-url.service'
 import { AdvancedModeChoice, StoredSettingKey } from '../storage/stored-setting-key'
 import { VaultStorageService } from '../storage/vault-storage.service'
@@ -9,7 +10,8 @@ import { MnemonicSecret } from './mnemonic-secret'
 import { SecretsService } from './secrets.service'
 
 describe('the secret services in the root module', () => {
-  beforeEach(() => {
+  // The secret store's services start after the first screen, with the late services.
+  beforeEach(async () => {
     localStorage.clear()
     TestBed.configureTestingModule({
       imports: [AppModule],
@@ -21,6 +23,7 @@ describe('the secret services in the root module', () => {
         { provide: WALLET_SYNC_INTERACTION, useValue: { startInteraction: async () => undefined } }
       ]
     })
+    await TestBed.inject(LateServices).start()
   })
 
   afterEach(() => TestBed.resetTestingModule())

@@ -1,4 +1,4 @@
-import { BaseStorage, type KeyValueStorage, type KeyValueStorageHost } from '@kelvra/client/transport'
+import { BaseStorage, type KeyValueStorage, type KeyValueStorageHost } from '@kelvra/client/transport/settings/BaseStorage'
 import { ReplaySubject, type Observable } from 'rxjs'
 import { ErrorContext } from '../error-log/error-context'
 import { handleErrorLocal } from '../error-log/handle-error-local'

@@ -9,7 +9,7 @@ import {
 import { isolatedModules, ModuleKeyPins, unavailableModuleFiles } from '@kelvra/client/protocol/modules/isolated'
 import { SettingsModuleKeyPinStore } from '../../services/modules/module-key-pin-store'
 import { VaultStorageService } from '../../services/storage/vault-storage.service'
-import { IsolatedModules } from './native-plugins'
+import { IsolatedModules } from './late-native-plugins'
 
 /**
  * The isolated modules of the app: one plugin wrapper for every caller, and the controller over it. This build

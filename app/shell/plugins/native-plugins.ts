@@ -1,12 +1,6 @@
 import { registerPlugin, type PluginImplementations } from '@capacitor/core'
-import type { AppLauncher as AppLauncherApi } from '@kelvra/client/transport'
-import { ISOLATED_MODULES_PLUGIN_NAME } from '@kelvra/client/protocol/modules/isolated'
-import type { IsolatedModulesPlugin } from '@kelvra/client/protocol/modules'
-import {
-  SECURITY_UTILS_PLUGIN_NAME,
-  securityUtilsImplementations,
-  type SecurityUtils as SecurityUtilsApi
-} from '../../services/device-security'
+import { SECURITY_UTILS_PLUGIN_NAME, type SecurityUtils as SecurityUtilsApi } from '../../services/device-security/security-utils'
+import { securityUtilsImplementations } from '../../services/device-security/security-utils.web'
 import type { AppEventsPlugin, SplashScreenBridgePlugin, StatusBarBridgePlugin } from './bridge-plugins'
 import type { NativePlugin } from './plugin-tokens'
 
@@ -17,7 +11,7 @@ const PROBED_NAMES = new Set<PropertyKey>(['then', 'ngOnDestroy'])
  * The bridge answers every property of a plugin object with a plugin call. Awaiting such an object would call a
  * plugin method "then", and the injector would take it for a service with a destroy hook; both names are hidden.
  */
-function register<T extends object>(name: string, implementations?: PluginImplementations): T {
+export function register<T extends object>(name: string, implementations?: PluginImplementations): T {
   const plugin = registerPlugin<T>(name, implementations)
   return new Proxy(plugin, {
     get: (target, property, receiver) => (PROBED_NAMES.has(property) ? undefined : Reflect.get(target, property, receiver))
@@ -25,7 +19,8 @@ function register<T extends object>(name: string, implementations?: PluginImplem
 }
 
 /**
- * The bridge plugins, registered once when the entry script loads. The app's own plugins do nothing in the browser
+ * The bridge plugins that the start needs, registered once when the entry script loads (the others are registered
+ * with the services that start after the first screen, in `late-native-plugins`). The app's own plugins do nothing in the browser
  * build: a call fails there, and every caller checks the platform first.
  */
 export const CameraPreview = register<NativePlugin>('CameraPreview')
@@ -36,13 +31,3 @@ export const Environment = register<NativePlugin>('Environment')
 export const App = register<AppEventsPlugin>('App')
 export const StatusBar = register<StatusBarBridgePlugin>('StatusBar')
 export const SplashScreen = register<SplashScreenBridgePlugin>('SplashScreen')
-
-/** The host of isolated protocol modules; in the browser, the compiled-in modules and sandboxed frames. */
-export const IsolatedModules = register<IsolatedModulesPlugin>(ISOLATED_MODULES_PLUGIN_NAME, {
-  web: () => import('./isolated-modules.web').then((m) => m.createIsolatedModulesWeb())
-})
-
-/** Opens links into other apps; the browser implementation loads on first use. */
-export const AppLauncher = register<AppLauncherApi>('AppLauncher', {
-  web: () => import('./app-launcher.web').then((m) => new m.AppLauncherWeb())
-})

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core'
 import { LAZY_TRANSPORT_PARTS } from '@kelvra/client/transport/lazyParts'
+import { whenIdle } from './when-idle'
 
 /**
  * What reading a request, reviewing it and showing its answer need beyond the protocols: each is imported where it is
@@ -16,18 +17,6 @@ const REQUEST_ROAD: readonly (() => Promise<unknown>)[] = [
   // the browser loads its number formatting data at the first number format made, which would be the review's amounts
   async () => new Intl.NumberFormat().formatToParts(0)
 ]
-
-/** The longest the fetch waits for an idle moment. */
-const IDLE_TIMEOUT_MS = 2000
-
-/** Runs `run` at the browser's next idle moment, or in the next task where the browser has no idle callback. */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
-  } else {
-    setTimeout(run, 0)
-  }
-}
 
 /**
  * Starts fetching the given code at the next idle moment and returns at once. A failed fetch is not reported here:

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core'
 import type { PreloadingStrategy, Route } from '@angular/router'
 import { from, mergeMap, type Observable } from 'rxjs'
 import { exposedPromise } from '../utils/exposed-promise'
-import { whenIdle } from './background-prefetch'
+import { whenIdle } from './when-idle'
 
 /** How far the start-up has come; the root component reports it. */
 @Injectable({ providedIn: 'root' })

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
+import { afterLateServices } from '../startup/late-services'
 import { TabsPage } from './tabs.page'
 
 const routes: Routes = [
@@ -9,7 +10,12 @@ const routes: Routes = [
     children: [
       {
         path: 'tab-scan',
-        children: [{ path: '', loadChildren: () => import('../../signing/tab-scan/tab-scan.module').then((m) => m.TabScanPageModule) }]
+        children: [
+          {
+            path: '',
+            loadChildren: afterLateServices(() => import('../../signing/tab-scan/tab-scan.module').then((m) => m.TabScanPageModule))
+          }
+        ]
       },
       {
         path: 'tab-secrets',
@@ -20,7 +26,12 @@ const routes: Routes = [
       {
         path: 'tab-settings',
         children: [
-          { path: '', loadChildren: () => import('../../settings/tab-settings/tab-settings.module').then((m) => m.TabSettingsPageModule) }
+          {
+            path: '',
+            loadChildren: afterLateServices(() =>
+              import('../../settings/tab-settings/tab-settings.module').then((m) => m.TabSettingsPageModule)
+            )
+          }
         ]
       }
     ]

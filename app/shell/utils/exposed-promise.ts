@@ -1,4 +1,4 @@
-import { ExposedPromise } from '@kelvra/client/protocol/promise'
+import { ExposedPromise } from '@kelvra/client/protocol/promise/ExposedPromise'
 
 /** A promise with its `resolve` and `reject` callable from outside; the first settlement wins. */
 export function exposedPromise<T = void>(): ExposedPromise<T> {

@@ -49,8 +49,8 @@ export function entropyWorker(name: EntropyWorkerName, start: (url: string) => E
 }
 
 /**
- * Started by the entry script before the app boots, on every platform: the calculator workers of the browser's
- * microphone and camera sources.
+ * Started with the services that start after the first screen, on every platform: the calculator workers of the
+ * browser's microphone and camera sources.
  */
 export function startBrowserEntropyWorkers(start: (url: string) => EntropyWorker = startDedicatedWorker): void {
   entropyWorker('audio-browser', start)
