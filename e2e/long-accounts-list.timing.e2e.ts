@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { recordFailedRequests } from './failed-requests'
+import { longestTask, watchLongTasks } from './long-tasks'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot } from './shots'
@@ -38,26 +39,6 @@ function ethereumAccounts(count: number): { address: string; record: unknown }[]
       status: 'active'
     }
     return { address, record }
-  })
-}
-
-/** Starts recording the page's long tasks (50 ms or more); `longestTask` reads the longest since the last reset. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scope = window as unknown as { kelvraLongTasks: number[] }
-    scope.kelvraLongTasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) scope.kelvraLongTasks.push(entry.duration)
-    }).observe({ type: 'longtask', buffered: false })
-  })
-}
-
-async function longestTask(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const scope = window as unknown as { kelvraLongTasks: number[] }
-    const longest = Math.max(0, ...scope.kelvraLongTasks)
-    scope.kelvraLongTasks = []
-    return longest
   })
 }
 

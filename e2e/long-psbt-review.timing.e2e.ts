@@ -4,6 +4,7 @@ import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { TEST_MNEMONIC } from './companion-requests'
 import { recordFailedRequests } from './failed-requests'
+import { longestTask, watchLongTasks } from './long-tasks'
 import { manyInputPsbt, psbtRequestText, segwitAccount } from './many-input-psbt'
 import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
@@ -15,26 +16,6 @@ const INPUTS = 500
 const LATE_INPUT = 480
 /** The longest task the main thread may run while a person waits for the review, scrolls it or waits for the answer. */
 const LONGEST_TASK_MS = 200
-
-/** Starts recording the page's long tasks (50 ms or more); `longestTask` reads the longest since the last reading. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scope = window as unknown as { kelvraLongTasks: number[] }
-    scope.kelvraLongTasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) scope.kelvraLongTasks.push(entry.duration)
-    }).observe({ type: 'longtask', buffered: false })
-  })
-}
-
-async function longestTask(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const scope = window as unknown as { kelvraLongTasks: number[] }
-    const longest = Math.max(0, ...scope.kelvraLongTasks)
-    scope.kelvraLongTasks = []
-    return longest
-  })
-}
 
 const review = (page: Page) => page.locator('kelvra-deserialized-detail')
 const senderRows = (page: Page) => review(page).locator('kelvra-from-to kelvra-titled-address')
@@ -85,7 +66,7 @@ describe('the review of a PSBT of 500 inputs', () => {
     // From the paste to the drawn review.
     await watchLongTasks(page)
     await pasteRequest(page, request, shotPath('long-psbt-review/paste-failed'))
-    await review(page).getByText(psbt.senders[0], { exact: true }).first().waitFor()
+    await senderRows(page).getByText(psbt.senders[0], { exact: true }).waitFor()
     await animationsFinished(page)
     expect(await longestTask(page), 'longest task from the paste to the drawn review').toBeLessThanOrEqual(LONGEST_TASK_MS)
     await shot(page, 'long-psbt-review/opened')

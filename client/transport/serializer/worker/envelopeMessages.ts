@@ -1,11 +1,9 @@
 import { InvalidString, SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
+import type { CallWorker } from '@kelvra/rirarer-core/utils/workerCalls'
 import type { MessageDefinitionArray } from '@kelvra/serializer/envelope'
 
-/** What the envelope worker is asked: read the envelope of a version-3 text, or of the bytes under its Base58Check. */
-export interface EnvelopeRequest {
-  id: number
-  envelope: string | Uint8Array
-}
+/** What the envelope worker is asked to read: a version-3 text, or the bytes under its Base58Check layer. */
+export type Envelope = string | Uint8Array
 
 /** A failure of the reading as it crosses the worker boundary: the serializer error's code and description. */
 export interface EnvelopeFailure {
@@ -13,7 +11,7 @@ export interface EnvelopeFailure {
   description?: string
 }
 
-export type EnvelopeAnswer = { id: number; arrays: MessageDefinitionArray[] } | { id: number; failure: EnvelopeFailure }
+export type EnvelopeWorker = CallWorker<Envelope, MessageDefinitionArray[], EnvelopeFailure>
 
 /** A failure put into words that can be posted; an error from outside the serializer's family says nothing of its cause. */
 export function envelopeFailureOf(error: unknown): EnvelopeFailure {

@@ -9,13 +9,15 @@ import {
   Serializer,
   SerializerV3,
   base58check,
-  type IACMessageDefinitionObjectV3
+  type IACMessageDefinitionObjectV3,
+  type MessageDefinitionArray
 } from '@kelvra/serializer'
 import { ETHEREUM_LEGACY_SCHEMAS, registerLegacySchemas } from '@kelvra/serializer/registrations'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { buildEnvelopeWorker, ENVELOPE_WORKER_FILE, ENVELOPE_WORKER_OUTDIR } from './build/buildEnvelopeWorker'
-import { EnvelopeReader, OFF_THREAD_ENVELOPE_BYTES, type EnvelopeWorker } from './envelopeReader'
-import type { EnvelopeAnswer } from './envelopeMessages'
+import { buildWorkerScript, WORKER_SCRIPTS, WORKER_SCRIPTS_OUTDIR } from '../../../../assets/workers/build/buildWorkerScripts'
+import { bundledWorker } from '../../../../assets/workers/build/testing/bundledWorker'
+import { EnvelopeReader, OFF_THREAD_ENVELOPE_BYTES } from './envelopeReader'
+import type { Envelope, EnvelopeFailure, EnvelopeWorker } from './envelopeMessages'
 
 registerLegacySchemas(ETHEREUM_LEGACY_SCHEMAS, { v2: Serializer.getInstance(), v3: SerializerV3.getInstance() })
 
@@ -45,37 +47,18 @@ let text: string
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'kelvra-envelope-worker-'))
-  script = await buildEnvelopeWorker(folder)
+  script = await buildWorkerScript('envelope', folder)
   text = await serializer.serialize([largeRequest])
 }, 60_000)
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }))
-
-/**
- * The bundled script run as a dedicated worker runs it: with its own `self`, and every message copied by the
- * structured clone on its way in and out, later.
- */
-function bundledWorker(): EnvelopeWorker {
-  const scope: { onmessage: ((event: { data: unknown }) => void) | null; postMessage(answer: unknown): void } = {
-    onmessage: null,
-    postMessage: (answer) => setTimeout(() => worker.onmessage?.({ data: structuredClone(answer) as EnvelopeAnswer }))
-  }
-  const worker: EnvelopeWorker = {
-    onmessage: null,
-    onerror: null,
-    postMessage: (request) => setTimeout(() => scope.onmessage?.({ data: structuredClone(request) })),
-    terminate: () => undefined
-  }
-  new Function('self', readFileSync(script, 'utf8'))(scope)
-  return worker
-}
 
 /** A reader whose worker is the bundled script, with the number of workers it started. */
 function workerReader(): { reader: EnvelopeReader; started: () => number } {
   let started = 0
   const reader = new EnvelopeReader(readHere, () => {
     started++
-    return bundledWorker()
+    return bundledWorker<Envelope, MessageDefinitionArray[], EnvelopeFailure>(script)
   })
   return { reader, started: () => started }
 }
@@ -83,7 +66,7 @@ function workerReader(): { reader: EnvelopeReader; started: () => number } {
 describe('the envelope worker', () => {
   it('is committed as a fresh build of its sources gives it', () => {
     expect(
-      readFileSync(script).equals(readFileSync(join(ENVELOPE_WORKER_OUTDIR, ENVELOPE_WORKER_FILE))),
+      readFileSync(script).equals(readFileSync(join(WORKER_SCRIPTS_OUTDIR, WORKER_SCRIPTS.envelope.file))),
       'rebuild with npm run build:workers'
     ).toBe(true)
   })

@@ -1,22 +1,8 @@
-import { readEnvelopeOf } from '@kelvra/serializer/envelope'
-import { envelopeFailureOf, type EnvelopeAnswer, type EnvelopeRequest } from './envelopeMessages'
+import { answerWorkerCalls, type AnsweringScope } from '@kelvra/rirarer-core/utils/workerCalls'
+import { readEnvelopeOf, type MessageDefinitionArray } from '@kelvra/serializer/envelope'
+import { envelopeFailureOf, type Envelope, type EnvelopeFailure } from './envelopeMessages'
 
-/** What the worker's scope offers it: a browser dedicated worker's global scope has this shape. */
-export interface EnvelopeWorkerScope {
-  onmessage: ((event: { data: EnvelopeRequest }) => void) | null
-  postMessage(message: EnvelopeAnswer): void
-}
-
-/** The answer to one request: the message arrays the envelope holds, or the reading's failure. */
-export function answerEnvelopeRequest({ id, envelope }: EnvelopeRequest): EnvelopeAnswer {
-  try {
-    return { id, arrays: readEnvelopeOf(envelope) }
-  } catch (error) {
-    return { id, failure: envelopeFailureOf(error) }
-  }
-}
-
-/** Answers every request posted to the scope, one after another. */
-export function startEnvelopeWorker(scope: EnvelopeWorkerScope): void {
-  scope.onmessage = (event) => scope.postMessage(answerEnvelopeRequest(event.data))
+/** Answers every envelope posted to the scope with its message arrays, or the reading's failure. */
+export function startEnvelopeWorker(scope: AnsweringScope<Envelope, MessageDefinitionArray[], EnvelopeFailure>): void {
+  answerWorkerCalls(scope, readEnvelopeOf, envelopeFailureOf)
 }
