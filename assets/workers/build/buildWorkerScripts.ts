@@ -2,9 +2,9 @@
 // `npm run build:workers` writes them into assets/workers/, or give another folder as the argument. The output depends
 // only on the sources: a test rebuilds each one and compares it with the committed file.
 import { build, type BuildOptions } from 'esbuild'
-import { readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { entropyWorkerBuildOptions } from '../../../app/services/entropy/workers/build/buildEntropyWorkers'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..', '..', '..')
@@ -19,27 +19,9 @@ export const WORKER_SCRIPTS = {
 
 export type WorkerScript = keyof typeof WORKER_SCRIPTS
 
-/** The project's compiler options, with the package paths resolved from the project folder wherever the build runs. */
-function compilerOptions(): Record<string, unknown> {
-  const tsconfig = JSON.parse(readFileSync(join(root, 'tsconfig.json'), 'utf8'))
-
-  return { ...tsconfig.compilerOptions, baseUrl: root }
-}
-
+/** The options of every classic worker script of the app: the entropy workers are built alike. */
 export function workerScriptBuildOptions(script: WorkerScript, outfile: string): BuildOptions {
-  return {
-    entryPoints: [join(root, WORKER_SCRIPTS[script].entry)],
-    outfile,
-    bundle: true,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfigRaw: { compilerOptions: compilerOptions() },
-    absWorkingDir: root,
-    minify: true,
-    legalComments: 'none',
-    logLevel: 'warning'
-  }
+  return entropyWorkerBuildOptions(join(root, WORKER_SCRIPTS[script].entry), outfile)
 }
 
 /** Writes the script into `outdir` and resolves to its path. */
