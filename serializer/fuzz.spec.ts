@@ -8,7 +8,7 @@ import { SerializerError } from '@kelvra/rirarer-core/errors'
 import { IACMessageType } from './interfaces'
 import type { SchemaRoot } from './schema'
 import { base58check } from './utils/base58check'
-import { inflateBounded, MAX_INFLATED_BYTES } from './v3/IACMessageWrapper'
+import { inflateBounded, MAX_INFLATED_BYTES } from './v3/envelope'
 import { Serializer } from './v2/Serializer'
 import { SerializerV3 } from './v3/SerializerV3'
 

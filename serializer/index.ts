@@ -18,6 +18,8 @@ export type { TransactionValidator, TransactionValidatorFactory } from './v2/val
 export { SerializerV3, validateAsync, validateSyncScheme } from './v3/SerializerV3'
 export type { V3SchemaConfiguration, ValidationFindings } from './v3/SerializerV3'
 export { generateId } from './v3/utils/generateId'
+export { readEnvelopeOf } from './v3/envelope'
+export type { MessageDefinitionArray } from './v3/envelope'
 export { AETERNITY_MAINNET_ID, installIsMainNetRule, isMainNet } from './utils/isMainNet'
 export { base58check } from './utils/base58check'
 export type { SchemaItem, SchemaRoot } from './schema'

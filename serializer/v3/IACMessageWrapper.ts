@@ -1,45 +1,10 @@
-import { decode as decodeCBOR, encode as encodeCBOR } from 'cborg'
-import { gzip, Inflate } from 'pako'
-import { SerializerError, SerializerErrorType } from '@kelvra/rirarer-core/errors'
+import { encode as encodeCBOR } from 'cborg'
+import { gzip } from 'pako'
 import type { IACMessageDefinitionObjectV3 } from '../interfaces'
 import { base58check } from '../utils/base58check'
-import { isMessageDefinitionArray, type MessageDefinitionArray } from './Message'
+import { ENVELOPE_VERSION, readEnvelope, type MessageDefinitionArray } from './envelope'
 import { Payload } from './Payload'
 import { SerializerV3 } from './SerializerV3'
-
-const ENVELOPE_VERSION = 3
-// 16 + 15: a gzip member only (a bare zlib stream is not a version-3 text)
-const GZIP_WINDOW_BITS = 31
-// A text that inflates beyond this is refused before it can exhaust memory: gzip reaches ratios of
-// about 1000 to 1, and no real message list comes near this size.
-export const MAX_INFLATED_BYTES = 16 * 1024 * 1024
-
-export function inflateBounded(compressed: Uint8Array): Uint8Array {
-  const inflator = new Inflate({ windowBits: GZIP_WINDOW_BITS })
-  const chunks: Uint8Array[] = []
-  let total = 0
-  inflator.onData = (chunk: Uint8Array) => {
-    total += chunk.length
-    if (total > MAX_INFLATED_BYTES) {
-      throw new SerializerError(
-        SerializerErrorType.UNEXPECTED_PAYLOAD,
-        `Decompressed data is too large: more than ${MAX_INFLATED_BYTES} bytes`
-      )
-    }
-    chunks.push(chunk)
-  }
-  inflator.push(compressed, true)
-  if (inflator.err) {
-    throw new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, `Invalid compressed data: ${inflator.msg || `error ${inflator.err}`}`)
-  }
-  const result = new Uint8Array(total)
-  let offset = 0
-  for (const chunk of chunks) {
-    result.set(chunk, offset)
-    offset += chunk.length
-  }
-  return result
-}
 
 /**
  * The version-3 text: Base58Check over gzip over the CBOR array [3, [message arrays]].
@@ -62,19 +27,14 @@ export class IACMessageWrapper {
   }
 
   public static fromEncoded(data: string, serializer: SerializerV3 = SerializerV3.getInstance()): IACMessageWrapper {
-    const compressed = base58check.decode(data)
-    const cbor = inflateBounded(compressed)
-    const decoded: unknown = decodeCBOR(cbor)
+    return IACMessageWrapper.fromMessageArrays(readEnvelope(data), serializer)
+  }
 
-    const items = Array.isArray(decoded) ? decoded : []
-    if (parseInt(String(items[0]), 10) !== ENVELOPE_VERSION) {
-      throw new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, `Unsupported version ${String(items[0]).slice(0, 20)}`)
-    }
-
-    const messages: unknown = items[1]
-    if (!Array.isArray(messages) || !messages.every((message) => isMessageDefinitionArray(message))) {
-      throw new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, 'Decoded message has wrong format')
-    }
-    return new IACMessageWrapper(Payload.fromEncoded(messages as MessageDefinitionArray[], serializer))
+  /** The messages of arrays that `readEnvelope` or `readEnvelopeBytes` gave, read by the registered documents. */
+  public static fromMessageArrays(
+    messages: MessageDefinitionArray[],
+    serializer: SerializerV3 = SerializerV3.getInstance()
+  ): IACMessageWrapper {
+    return new IACMessageWrapper(Payload.fromEncoded(messages, serializer))
   }
 }

@@ -4,25 +4,12 @@ import type { SchemaInfo } from '../schema'
 import { SerializerV3 } from './SerializerV3'
 import { generateId, ID_LENGTH } from './utils/generateId'
 import { hasExactShape, jsonToArray, rlpArrayToJson, unwrapSchema, type CBORValue } from './utils/json-to-cbor'
+import type { MessageDefinitionArray } from './envelope'
 
-/** The five items of one message on the wire: [version, type, protocol, id, payload list]. */
-export type MessageDefinitionArray = [number, IACMessageType, string, number, CBORValue[]]
+export { isMessageDefinitionArray, type MessageDefinitionArray } from './envelope'
 
 const MESSAGE_VERSION = 1
 const READABLE_VERSIONS = [0, 1]
-
-/** True for a list of exactly five items: numbers at 0, 1 and 3, a text at 2 and a list at 4. */
-export function isMessageDefinitionArray(value: unknown): value is MessageDefinitionArray {
-  return (
-    Array.isArray(value) &&
-    value.length === 5 &&
-    typeof value[0] === 'number' &&
-    typeof value[1] === 'number' &&
-    typeof value[2] === 'string' &&
-    typeof value[3] === 'number' &&
-    Array.isArray(value[4])
-  )
-}
 
 /** Every item check goes through here: absent and failing items give the two property errors. */
 function validateProperty<T>(property: string, value: T | undefined, test: (value: T) => boolean): T {

@@ -6,6 +6,7 @@ import { AccountShareResponse } from '../schemas/v3/account-share-response'
 import { MessageSignRequest } from '../schemas/v3/message-sign-request'
 import { MessageSignResponse } from '../schemas/v3/message-sign-response'
 import type { TransactionValidator, TransactionValidatorFactory } from '../v2/validators/TransactionValidator'
+import { readEnvelope, type MessageDefinitionArray } from './envelope'
 import { IACMessageWrapper } from './IACMessageWrapper'
 
 // Loading the serializer installs the validation rules that the protocol packages' validators name.
@@ -126,8 +127,19 @@ export class SerializerV3 {
    * text held and which step refused it stay inside.
    */
   public async deserialize(data: string): Promise<IACMessageDefinitionObjectV3[]> {
+    return this.deserializeEnvelope(() => readEnvelope(data))
+  }
+
+  /**
+   * The messages of a version-3 envelope read elsewhere: `envelope` gives its message arrays (from `readEnvelope`, or
+   * from `readEnvelopeBytes` for the bytes under the text's Base58Check layer, maybe in a worker) or fails. The
+   * arrays are read by the registered documents as `deserialize` reads them, with the same one error.
+   */
+  public async deserializeEnvelope(
+    envelope: () => MessageDefinitionArray[] | Promise<MessageDefinitionArray[]>
+  ): Promise<IACMessageDefinitionObjectV3[]> {
     try {
-      return IACMessageWrapper.fromEncoded(data, this).payload.asJson()
+      return IACMessageWrapper.fromMessageArrays(await envelope(), this).payload.asJson()
     } catch {
       throw new SerializerError(SerializerErrorType.UNEXPECTED_PAYLOAD, 'Cannot decode data')
     }

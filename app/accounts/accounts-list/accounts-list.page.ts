@@ -12,6 +12,7 @@ import type { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import { SecretsService } from '../../services/secrets/secrets.service'
 import { ModeService } from '../../services/sync-mode/mode.service'
 import { NavigationService } from '../../shell/navigation/navigation.service'
+import { RowsInSteps } from '../../shell/utils/rows-in-steps'
 import { missingRecordError, type SecretNavigationData } from '../shared/navigation-data'
 import { AccountsListEditPopoverComponent } from './accounts-list-edit-popover.component'
 import { sortWalletsByProtocolName, updateSelection } from './sort-wallets'
@@ -22,9 +23,6 @@ export const REMOVAL_ALERT_KEYS = {
   cancel: 'wallet-edit-delete-popover.account-removal_alert.cancel_label',
   delete: 'wallet-edit-delete-popover.account-removal_alert.delete_label'
 } as const
-
-/** How many rows the list draws on opening, and how many more each time the person scrolls near its end. */
-export const ROWS_PER_STEP = 12
 
 /** The active accounts of one secret, with adding, removing and syncing. */
 @Component({
@@ -39,8 +37,8 @@ export class AccountsListPage {
   public deleteView: boolean = false
   public selectedWallets: KelvraWallet[] = []
   public readonly activeFilter = { status: KelvraWalletStatus.ACTIVE }
-  /** The rows drawn so far: a secret may hold a thousand accounts, and drawing them all at once freezes the screen. */
-  public shownRows: number = ROWS_PER_STEP
+  /** The rows drawn so far: a secret may hold a thousand accounts. */
+  public readonly rows = new RowsInSteps()
 
   private readonly navigationService = inject(NavigationService)
   private readonly secretsService = inject(SecretsService)
@@ -59,17 +57,12 @@ export class AccountsListPage {
       this.navigationService.route('/').catch(handleErrorLocal(ErrorContext.NAVIGATION))
       throw missingRecordError('AccountsListPage', 'No secret found! Navigating to home page.')
     }
-    this.shownRows = ROWS_PER_STEP
+    this.rows.reset()
     this.loadWallets().catch(handleErrorLocal(ErrorContext.OTHER))
   }
 
   public async loadWallets(): Promise<void> {
     this.wallets$.next(await sortWalletsByProtocolName(this.secret?.wallets ?? [], this.translateService.getCurrentLang() || undefined))
-  }
-
-  public showMoreRows(event: Event): void {
-    this.shownRows += ROWS_PER_STEP
-    ;(event.target as HTMLIonInfiniteScrollElement | null)?.complete().catch(handleErrorLocal(ErrorContext.OTHER))
   }
 
   public goToReceiveAddress(wallet: KelvraWallet): void {

@@ -21,6 +21,8 @@ import { IonContent } from '@ionic/angular/ion-content'
 import { IonFab } from '@ionic/angular/ion-fab'
 import { IonHeader } from '@ionic/angular/ion-header'
 import { IonIcon } from '@ionic/angular/ion-icon'
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll'
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content'
 import { IonTitle } from '@ionic/angular/ion-title'
 import { IonToolbar } from '@ionic/angular/ion-toolbar'
 
@@ -35,6 +37,8 @@ const routes: Routes = [{ path: '', component: DeserializedDetailPage }]
     IonFab,
     IonHeader,
     IonIcon,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonTitle,
     IonToolbar,
     ComponentsModule,

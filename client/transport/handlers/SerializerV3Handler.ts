@@ -1,10 +1,11 @@
 import { CryptoPSBT } from '@keystonehq/bc-ur-registry'
 import { EthSignRequest } from '../ur/ethSignRegistry'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { generateId, IACMessageType, SerializerV3, base58check } from '@kelvra/serializer'
+import { generateId, IACMessageType, SerializerV3 } from '@kelvra/serializer'
 import { UR, URDecoder, UREncoder } from '@ngraveio/bc-ur'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { Buffer } from '../registryBuffer'
+import { readV3Messages } from '../serializer/readV3Messages'
 import { decode as decodeCBOR, encode as encodeCBOR, Tagged } from 'cborg'
 import { ConditionViolationError, Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import {
@@ -108,7 +109,8 @@ export class SerializerV3Handler implements IACHandler {
         if (!(this.combinedData instanceof Uint8Array)) {
           throw new InvalidValueError(Domain.SERIALIZER, `The payload of the UR type "${ur.type}" is no byte string`)
         }
-        const messages = await this.serializer.deserialize(base58check.encode(this.combinedData))
+        // The bytes under the text's Base58Check layer: read as they are, not written as a text to be read back.
+        const messages = await readV3Messages(this.serializer, this.combinedData)
         return { result: messages, data: await this.getDataSingle() }
       }
     }

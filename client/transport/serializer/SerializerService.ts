@@ -12,6 +12,7 @@ import { convertV2ToV3 } from './convertV2ToV3'
 import { convertV3ToV2 } from './convertV3ToV2'
 import { isIncompleteChunkedPayload } from './isIncompleteChunkedPayload'
 import { loadSerializer } from './loadSerializer'
+import { readV3Messages } from './readV3Messages'
 
 const {
   SETTINGS_SERIALIZER_ENABLE_V3: ENABLE_V3,
@@ -127,9 +128,10 @@ export class SerializerService {
     return convertV2ToV3(await Serializer.getInstance().deserialize(chunks))
   }
 
+  /** A large text is read off the UI thread (see `readV3Messages`). */
   public async deserializeV3(text: string): Promise<IACMessageDefinitionObjectV3[]> {
     const { SerializerV3 } = await loadSerializer()
-    return SerializerV3.getInstance().deserialize(text)
+    return readV3Messages(SerializerV3.getInstance(), text)
   }
 
   private store<K extends SerializerSettingKey>(key: K, value: InternalStorageKeyType[K]): void {

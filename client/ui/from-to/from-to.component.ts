@@ -29,6 +29,11 @@ export class FromToComponent implements OnChanges {
   @Input() public displayDetails: boolean = false
   @Input() public interactionData: unknown
   @Input() public hideNetwork: boolean = false
+  /**
+   * How many sender and recipient rows to draw, senders first; what follows the senders appears once they are all
+   * drawn. A long list raises it as the person scrolls; by default every row is drawn.
+   */
+  @Input() public rowLimit: number = Infinity
 
   public fromTransactions: FromToEntry[] = []
   public toTransactions: FromToEntry[] = []
@@ -52,6 +57,16 @@ export class FromToComponent implements OnChanges {
     this.labeled = entries.labeled
     this.amountWords = amountInWords(this.transaction)
     this.unit = amountUnit(this.transaction)
+  }
+
+  /** the recipients' share of the row limit, once every sender is drawn */
+  public get recipientLimit(): number {
+    return Math.max(0, this.rowLimit - this.fromTransactions.length)
+  }
+
+  /** every row is drawn: what comes after the recipients may be drawn too */
+  public get allRowsDrawn(): boolean {
+    return this.rowLimit >= this.fromTransactions.length + this.toTransactions.length
   }
 
   /** the operation type: a key of a kind the app names, or the value as given */

@@ -15,6 +15,7 @@ import { InteractionService } from '../../../services/interaction/interaction.se
 import { SecretsService } from '../../../services/secrets/secrets.service'
 import { NavigationService } from '../../../shell/navigation/navigation.service'
 import { DeserializedDetailPageModule } from '../deserialized-detail.module'
+import { ROWS_PER_STEP } from '../../../shell/utils/rows-in-steps'
 import { TransactionComponent } from './transaction.component'
 
 const HIDDEN_TITLE = appEnglish['review-texts']['hidden-characters_title']
@@ -69,14 +70,15 @@ const record = (protocolIdentifier: string, changes: Partial<IKelvraTransaction>
     ...changes
   }) as unknown as IKelvraTransaction
 
-/** The review of the records as it is drawn. */
-async function drawn(records: IKelvraTransaction[]): Promise<HTMLElement> {
+/** The review of the records as it is drawn, after `steps` more steps of rows (as scrolling near its end asks). */
+async function drawn(records: IKelvraTransaction[], steps: number = 0): Promise<HTMLElement> {
   setUp()
   const fixture = TestBed.createComponent(TransactionComponent)
   fixture.componentInstance.kelvraTxs = records
   await fixture.componentInstance.ngOnChanges()
   fixture.detectChanges()
   await fixture.whenStable()
+  for (let step = 0; step < steps; step++) fixture.componentInstance.rows.more(new Event('ionInfinite'))
   fixture.detectChanges()
   return fixture.nativeElement as HTMLElement
 }
@@ -159,5 +161,29 @@ describe('the fees of a review', () => {
   ])('%s', async (_, records, notes) => {
     const review = await drawn(records)
     expect(textsOf(review, '.transaction__stated-fee, .transaction__high-fee')).toEqual(notes)
+  })
+})
+
+describe('the rows of a long review', () => {
+  const senders = (count: number, prefix = 'sender') => Array.from({ length: count }, (_, index) => `${prefix}-${index}`)
+  const many = () => [record('btc_segwit', { from: senders(500) })]
+  const two = () => [record('cosmos', { from: senders(ROWS_PER_STEP - 2, 'first') }), record('cosmos', { from: senders(20, 'second') })]
+
+  // the records, the steps scrolled, the rows drawn (senders, then recipients), the transactions whose properties are
+  // drawn, whether the end of the list is drawn
+  it.each<[string, () => IKelvraTransaction[], number, number, number, boolean]>([
+    ['a few inputs: every row at once', () => [record('btc_segwit', { from: senders(3), to: ['a', 'b'] })], 0, 5, 1, true],
+    ['500 inputs on opening: the first step of senders', many, 0, ROWS_PER_STEP, 0, false],
+    ['500 inputs, two steps on', many, 2, 3 * ROWS_PER_STEP, 0, false],
+    ['500 inputs scrolled to the end', many, Math.ceil(501 / ROWS_PER_STEP), 501, 1, true],
+    ['two transactions: the second starts where the first ends', two, 0, ROWS_PER_STEP, 1, false]
+  ])('%s', async (_, records, steps, rows, properties, end) => {
+    const given = records()
+    const review = await drawn(given, steps)
+    const shown = textsOf(review, 'kelvra-from-to kelvra-titled-address')
+    expect(shown.length).toBe(rows)
+    expect(shown.at(-1)).toContain(given.flatMap((tx) => [...tx.from, ...tx.to])[rows - 1])
+    expect(review.querySelectorAll('.from-to__properties').length).toBe(properties)
+    expect((review.querySelector('ion-infinite-scroll') as unknown as { disabled: boolean }).disabled).toBe(end)
   })
 })

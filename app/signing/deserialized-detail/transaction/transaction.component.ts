@@ -6,6 +6,7 @@ import { NetworkType } from '@kelvra/rirarer-core/utils/ProtocolNetwork'
 import { addIcons } from 'ionicons'
 import { informationCircleOutline, warning } from 'ionicons/icons'
 import { ContactsService } from '../../../contacts/services/contacts.service'
+import { RowsInSteps } from '../../../shell/utils/rows-in-steps'
 import { withAddressNames } from './address-names'
 import type { ReviewTotal } from './review-totals'
 import { TransactionStore } from './transaction.store'
@@ -18,7 +19,8 @@ const NETWORK_TYPE_NAMES: Readonly<Record<string, string>> = {
 
 /**
  * The transactions of a review: one summary per chain and network (named, mainnet included), then each one's
- * warnings and from/to view.
+ * warnings and from/to view. Sender and recipient rows are drawn as the person scrolls: a PSBT may spend hundreds
+ * of inputs.
  */
 @Component({
   selector: 'kelvra-transaction',
@@ -34,6 +36,8 @@ export class TransactionComponent implements OnChanges {
   public readonly totals$ = this.store.selectTotals
   /** the chain's name by protocol identifier, as the protocol names itself */
   public chainNames: Partial<Record<string, string>> = {}
+  /** the sender and recipient rows drawn so far, over all transactions in order */
+  public readonly rows = new RowsInSteps()
 
   constructor(
     private readonly store: TransactionStore,
@@ -51,8 +55,27 @@ export class TransactionComponent implements OnChanges {
     return name.toLowerCase().includes(kind.toLowerCase()) || kind === '' ? name : `${name} (${kind})`
   }
 
+  /** The sender and recipient rows of the transactions before each one, and of all of them at the end. */
+  public rowsBefore: number[] = [0]
+
+  /** The rows of the transaction at `index` that are drawn: what the transactions before it leave of the step. */
+  public rowLimitOf(index: number): number {
+    return Math.max(0, this.rows.shown - (this.rowsBefore[index] ?? 0))
+  }
+
+  /** A transaction is drawn once a row of it is due, or when every row is drawn. */
+  public isDrawn(index: number): boolean {
+    return index === 0 || this.rowLimitOf(index) > 0 || this.allRowsDrawn()
+  }
+
+  public allRowsDrawn(): boolean {
+    return (this.rowsBefore.at(-1) ?? 0) <= this.rows.shown
+  }
+
   public async ngOnChanges(): Promise<void> {
     const given = this.kelvraTxs ?? []
+    this.rows.reset()
+    this.rowsBefore = given.reduce((sums, tx) => [...sums, sums[sums.length - 1] + rowsOf(tx)], [0])
     let shown = given
     try {
       shown = await withAddressNames(given, this.contactsService)
@@ -77,4 +100,8 @@ export class TransactionComponent implements OnChanges {
     }
     this.chainNames = names
   }
+}
+
+function rowsOf(tx: IKelvraTransaction): number {
+  return (tx.from?.length ?? 0) + (tx.to?.length ?? 0)
 }

@@ -10,6 +10,7 @@ import { parseChildDerivationPath } from '../childDerivationPath'
 import { extendedPublicKeyOf, publicKeyOf } from '../legacyKeys'
 import { NEEDS_BIP32, refuse } from '../refusals'
 import { takesViewingKeys } from '../viewingKeyProtocols'
+import { largePsbtOf, psbtReviewer } from '../../psbt-review/psbtReviewer'
 import { isNonEmptyText } from './legacyValues'
 
 // The review: what a transaction does, read for the account's key, and the checks of signing that need no secret.
@@ -42,6 +43,12 @@ async function moduleDetailsOf(
   return protocol.getDetailsFromTransaction(transaction, publicKeyOf(accountKey))
 }
 
+/** The network of a SegWit protocol, which the worker's protocol is made on so that it reads as this one does. */
+async function bitcoinNetworkOf(adapter: ICoinProtocolAdapter): Promise<Parameters<typeof psbtReviewer.details>[2]> {
+  const protocol = adapter.protocolV1 as AdaptedProtocol & { getNetwork(): Promise<unknown> }
+  return (await protocol.getNetwork()) as Parameters<typeof psbtReviewer.details>[2]
+}
+
 /** The legacy records of what a transaction does, read for the account key. */
 export async function detailsOf(
   adapter: ICoinProtocolAdapter,
@@ -50,7 +57,13 @@ export async function detailsOf(
   legacyTransaction: unknown,
   data: TransactionDetailsData | undefined
 ): Promise<IKelvraTransaction[]> {
-  const details = await moduleDetailsOf(adapter.protocolV1, transaction, accountKey, adapter.isExtendedPublicKey(accountKey), data)
+  const isExtendedKey = adapter.isExtendedPublicKey(accountKey)
+  // A large PSBT is read, and the account's keys of its inputs derived, off the UI thread.
+  const psbt = isExtendedKey ? largePsbtOf(adapter.identifier, transaction) : undefined
+  const details =
+    psbt !== undefined
+      ? await psbtReviewer.details(psbt, extendedPublicKeyOf(accountKey), await bitcoinNetworkOf(adapter))
+      : await moduleDetailsOf(adapter.protocolV1, transaction, accountKey, isExtendedKey, data)
 
   // Records without a raw form of their own show the transaction as it came in.
   return (await adapter.convertTransactionDetailsV1ToV0(details)).map((record) => ({
@@ -74,6 +87,11 @@ export async function assertSignable(
   if (isNonEmptyText(childDerivationPath) && signsEthereumTransactions(adapter.identifier)) {
     parseChildDerivationPath(childDerivationPath)
     assertSigningPathMatchesReview(unsignedTransaction as EthereumUnsignedTransaction, childDerivationPath)
+  }
+  const psbt =
+    isNonEmptyText(accountKey) && adapter.isExtendedPublicKey(accountKey) ? largePsbtOf(adapter.identifier, unsignedTransaction) : undefined
+  if (psbt !== undefined && isNonEmptyText(accountKey)) {
+    return psbtReviewer.assertSignable(psbt, extendedPublicKeyOf(accountKey), await bitcoinNetworkOf(adapter))
   }
   // A module protocol whose signer refuses on what the account's public key tells runs that check here.
   const protocol = adapter.protocolV1 as AdaptedProtocol & Partial<SignableChecking>
