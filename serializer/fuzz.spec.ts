@@ -103,13 +103,21 @@ function isV3Failure(error: unknown): boolean {
   return error instanceof SerializerError && error.message === 'SERIALIZER(UNEXPECTED_PAYLOAD): Cannot decode data'
 }
 
+/**
+ * The processor time the action takes, in ms. Not the wall clock: on a machine busy with other work that also counts
+ * the time this process waited for a processor, and a reader that is quick would be reported as slow.
+ */
 async function timed(action: () => Promise<unknown>): Promise<{ error?: unknown; ms: number }> {
-  const start = performance.now()
+  const start = process.cpuUsage()
+  const ms = (): number => {
+    const { user, system } = process.cpuUsage(start)
+    return (user + system) / 1000
+  }
   try {
     await action()
-    return { ms: performance.now() - start }
+    return { ms: ms() }
   } catch (error) {
-    return { error, ms: performance.now() - start }
+    return { error, ms: ms() }
   }
 }
 
