@@ -16,6 +16,7 @@ import { BACKGROUND_PREFETCH } from './shell/startup/background-prefetch'
 import { FIRST_SCREEN_DRAWN } from './shell/startup/first-screen'
 import { StartupProgress } from './shell/startup/preload-after-start'
 import { loadCompiledInModules } from './shell/startup/compiled-modules'
+import { loadOneAfterAnother } from '@kelvra/client/ui/testing'
 import { provideHttpClient } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing'
 
@@ -59,8 +60,21 @@ describe('AppComponent start-up', () => {
   /** the services made on request, in their order */
   let made: string[]
 
-  // The families are loaded once, before the gates are timed: the start-up shares the list that this loads.
+  // The families are loaded once, before the gates are timed: the start-up shares the list that this loads. Their
+  // packages are loaded one after another first: all at once, as the start-up loads them, Node's loader can fail one.
   beforeAll(async () => {
+    await loadOneAfterAnother([
+      () => import('@kelvra/bitcoin'),
+      () => import('@kelvra/ethereum'),
+      () => import('@kelvra/tezos'),
+      () => import('@kelvra/substrate'),
+      () => import('@kelvra/cosmos'),
+      () => import('@kelvra/aeternity'),
+      () => import('@kelvra/groestlcoin'),
+      () => import('@kelvra/icp'),
+      () => import('@kelvra/cosmos/coreum'),
+      () => import('@kelvra/optimism')
+    ])
     await loadCompiledInModules()
   }, 60_000)
 

@@ -4,10 +4,11 @@ import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/seria
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
 import { Psbt, payments } from 'bitcoinjs-lib'
-import { afterAll, describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import bip32File from '../../../fixtures/derivation/bip32.json'
 import bip84File from '../../../fixtures/derivation/bip84.json'
-import { loadLegacyPackages } from '@kelvra/client/protocol/legacyPackages'
+import { LEGACY_PACKAGES, loadLegacyPackages } from '@kelvra/client/protocol/legacyPackages'
+import { loadOneAfterAnother } from '@kelvra/client/ui/testing'
 import { ExtendedPublicKey, type IACContext, type IACHandlerResult, IACMessageTransport } from '@kelvra/client/transport'
 import * as lookups from '../secrets/account-lookups'
 import { MnemonicSecret } from '../secrets/mnemonic-secret'
@@ -26,9 +27,13 @@ const xpubAt = (path: string): string => chain1.find((entry) => entry.path === p
 /** A key's fingerprint as its published child records it. */
 const fingerprintFromChild = (childXpub: string): string => HDKey.fromExtendedKey(childXpub).parentFingerprint.toString(16).padStart(8, '0')
 
-// Every handler starts loading the legacy packages as it is made; the file's tests end sooner than that load, so they
-// wait for it, and nothing is still loading when the test environment goes.
-afterAll(() => loadLegacyPackages())
+// Every handler starts loading the legacy packages as it is made, and the file's tests end sooner than that load would:
+// they are loaded before, so that nothing is still loading when the test environment goes, and one after another, as
+// all at once Node's loader can fail one of them.
+beforeAll(async () => {
+  await loadOneAfterAnother(LEGACY_PACKAGES)
+  await loadLegacyPackages()
+}, 60_000)
 
 function protocol(identifier: string): ICoinProtocol {
   return { getIdentifier: async () => identifier } as unknown as ICoinProtocol
