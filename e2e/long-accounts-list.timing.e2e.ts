@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { recordFailedRequests } from './failed-requests'
+import { traceMainThreadTasks } from './main-thread-tasks'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot } from './shots'
@@ -15,7 +16,7 @@ import { shot } from './shots'
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const LABEL = 'Many Accounts'
 const ACCOUNTS = 1000
-/** The longest task the main thread may run while a person waits for the list or scrolls it. */
+/** The longest task the main thread may run while a person waits for the list or scrolls it, by its processor time. */
 const LONGEST_TASK_MS = 200
 
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
@@ -38,26 +39,6 @@ function ethereumAccounts(count: number): { address: string; record: unknown }[]
       status: 'active'
     }
     return { address, record }
-  })
-}
-
-/** Starts recording the page's long tasks (50 ms or more); `longestTask` reads the longest since the last reset. */
-async function watchLongTasks(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const scope = window as unknown as { kelvraLongTasks: number[] }
-    scope.kelvraLongTasks = []
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) scope.kelvraLongTasks.push(entry.duration)
-    }).observe({ type: 'longtask', buffered: false })
-  })
-}
-
-async function longestTask(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const scope = window as unknown as { kelvraLongTasks: number[] }
-    const longest = Math.max(0, ...scope.kelvraLongTasks)
-    scope.kelvraLongTasks = []
-    return longest
   })
 }
 
@@ -112,16 +93,17 @@ describe('a secret with a thousand accounts', () => {
     await list(page).waitFor({ state: 'detached' })
     await animationsFinished(page)
 
-    await watchLongTasks(page)
+    const opening = await traceMainThreadTasks(page)
     await page.locator('kelvra-secret-item', { hasText: LABEL }).click()
     await rows(page).first().waitFor({ state: 'visible' })
     await animationsFinished(page)
     expect(await rows(page).first().textContent()).toBe(accounts[0].address)
-    expect(await longestTask(page)).toBeLessThanOrEqual(LONGEST_TASK_MS)
+    expect(await opening.stop()).toBeLessThanOrEqual(LONGEST_TASK_MS)
     await shot(page, 'long-accounts-list/opened')
 
+    const scrolling = await traceMainThreadTasks(page)
     await scrollToTheEnd(page, accounts[ACCOUNTS - 1].address)
-    expect(await longestTask(page)).toBeLessThanOrEqual(LONGEST_TASK_MS)
+    expect(await scrolling.stop()).toBeLessThanOrEqual(LONGEST_TASK_MS)
     await shot(page, 'long-accounts-list/scrolled-to-the-end')
     await page.setViewportSize({ width: 1280, height: 800 })
     await shot(page, 'long-accounts-list/scrolled-to-the-end-desktop')
