@@ -5,6 +5,7 @@ import { RLP } from '@ethereumjs/rlp'
 import { decode as cborDecode, encode as cborEncode } from 'cborg'
 import { Domain, RirarerError } from '@kelvra/rirarer-core/errors/rirarer-error'
 import { SerializerError } from '@kelvra/rirarer-core/errors'
+import { processorMsSince } from '@kelvra/rirarer-core/testing'
 import { IACMessageType } from './interfaces'
 import type { SchemaRoot } from './schema'
 import { base58check } from './utils/base58check'
@@ -103,21 +104,14 @@ function isV3Failure(error: unknown): boolean {
   return error instanceof SerializerError && error.message === 'SERIALIZER(UNEXPECTED_PAYLOAD): Cannot decode data'
 }
 
-/**
- * The processor time the action takes, in ms. Not the wall clock: on a machine busy with other work that also counts
- * the time this process waited for a processor, and a reader that is quick would be reported as slow.
- */
+/** The processor time the action takes, in ms, and its failure if it fails. */
 async function timed(action: () => Promise<unknown>): Promise<{ error?: unknown; ms: number }> {
   const start = process.cpuUsage()
-  const ms = (): number => {
-    const { user, system } = process.cpuUsage(start)
-    return (user + system) / 1000
-  }
   try {
     await action()
-    return { ms: ms() }
+    return { ms: processorMsSince(start) }
   } catch (error) {
-    return { error, ms: ms() }
+    return { error, ms: processorMsSince(start) }
   }
 }
 
