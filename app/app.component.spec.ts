@@ -17,6 +17,7 @@ import { FIRST_SCREEN_DRAWN } from './shell/startup/first-screen'
 import { LateServices } from './shell/startup/late-services'
 import { StartupProgress } from './shell/startup/preload-after-start'
 import { loadCompiledInModules } from './shell/startup/compiled-modules'
+import { loadOneAfterAnother } from '@kelvra/client/ui/testing'
 import { provideHttpClient } from '@angular/common/http'
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing'
 
@@ -62,8 +63,21 @@ describe('AppComponent start-up', () => {
   let made: string[]
 
   // The families and the code of the start after the first screen are loaded once, before the gates are timed: the
-  // start-up shares the list that this loads.
+  // start-up shares the list that this loads. The families' packages are loaded one after another first: all at once,
+  // as the start-up loads them, Node's loader can fail one.
   beforeAll(async () => {
+    await loadOneAfterAnother([
+      () => import('@kelvra/bitcoin'),
+      () => import('@kelvra/ethereum'),
+      () => import('@kelvra/tezos'),
+      () => import('@kelvra/substrate'),
+      () => import('@kelvra/cosmos'),
+      () => import('@kelvra/aeternity'),
+      () => import('@kelvra/groestlcoin'),
+      () => import('@kelvra/icp'),
+      () => import('@kelvra/cosmos/coreum'),
+      () => import('@kelvra/optimism')
+    ])
     await Promise.all([loadCompiledInModules(), import('./shell/startup/late-start')])
   }, 60_000)
 

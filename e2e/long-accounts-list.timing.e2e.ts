@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { recordFailedRequests } from './failed-requests'
-import { longestTask, watchLongTasks } from './long-tasks'
+import { traceMainThreadTasks } from './main-thread-tasks'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot } from './shots'
@@ -16,7 +16,7 @@ import { shot } from './shots'
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const LABEL = 'Many Accounts'
 const ACCOUNTS = 1000
-/** The longest task the main thread may run while a person waits for the list or scrolls it. */
+/** The longest task the main thread may run while a person waits for the list or scrolls it, by its processor time. */
 const LONGEST_TASK_MS = 200
 
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
@@ -93,16 +93,17 @@ describe('a secret with a thousand accounts', () => {
     await list(page).waitFor({ state: 'detached' })
     await animationsFinished(page)
 
-    await watchLongTasks(page)
+    const opening = await traceMainThreadTasks(page)
     await page.locator('kelvra-secret-item', { hasText: LABEL }).click()
     await rows(page).first().waitFor({ state: 'visible' })
     await animationsFinished(page)
     expect(await rows(page).first().textContent()).toBe(accounts[0].address)
-    expect(await longestTask(page)).toBeLessThanOrEqual(LONGEST_TASK_MS)
+    expect(await opening.stop()).toBeLessThanOrEqual(LONGEST_TASK_MS)
     await shot(page, 'long-accounts-list/opened')
 
+    const scrolling = await traceMainThreadTasks(page)
     await scrollToTheEnd(page, accounts[ACCOUNTS - 1].address)
-    expect(await longestTask(page)).toBeLessThanOrEqual(LONGEST_TASK_MS)
+    expect(await scrolling.stop()).toBeLessThanOrEqual(LONGEST_TASK_MS)
     await shot(page, 'long-accounts-list/scrolled-to-the-end')
     await page.setViewportSize({ width: 1280, height: 800 })
     await shot(page, 'long-accounts-list/scrolled-to-the-end-desktop')

@@ -329,8 +329,8 @@ describe('social recovery in the browser build', () => {
       await shot(page, '21-import-success')
       await tap(page, 'Continue')
       const label = active(page, 'ion-input input')
-      await label.waitFor()
-      expect(await label.inputValue()).toBe('Recovery by Social Recovery')
+      // the field is drawn before the page writes the suggested label into it
+      await expect.poll(() => label.inputValue()).toBe('Recovery by Social Recovery')
       await active(page, 'ion-fab ion-button').click()
       await settle(page)
       await expect.poll(async () => (await storedSecrets(page)).length, { timeout: 15_000 }).toBe(1)

@@ -5,6 +5,7 @@ import { RLP } from '@ethereumjs/rlp'
 import { decode as cborDecode, encode as cborEncode } from 'cborg'
 import { Domain, RirarerError } from '@kelvra/rirarer-core/errors/rirarer-error'
 import { SerializerError } from '@kelvra/rirarer-core/errors'
+import { processorMsSince } from '@kelvra/rirarer-core/testing'
 import { IACMessageType } from './interfaces'
 import type { SchemaRoot } from './schema'
 import { base58check } from './utils/base58check'
@@ -103,13 +104,14 @@ function isV3Failure(error: unknown): boolean {
   return error instanceof SerializerError && error.message === 'SERIALIZER(UNEXPECTED_PAYLOAD): Cannot decode data'
 }
 
+/** The processor time the action takes, in ms, and its failure if it fails. */
 async function timed(action: () => Promise<unknown>): Promise<{ error?: unknown; ms: number }> {
-  const start = performance.now()
+  const start = process.cpuUsage()
   try {
     await action()
-    return { ms: performance.now() - start }
+    return { ms: processorMsSince(start) }
   } catch (error) {
-    return { error, ms: performance.now() - start }
+    return { error, ms: processorMsSince(start) }
   }
 }
 

@@ -18,6 +18,17 @@ export interface Reply {
 
 export type ReplyHandler = (request: RecordedRequest) => Reply
 
+/**
+ * Starts the server on a free port of the loopback interface and gives its address. Idle connections stay open until
+ * the server stops: with Node's keep-alive timeout of 5 s, a client that reuses a connection just as the server closes
+ * it reads ECONNRESET, as a test slowed by a busy machine did between two requests.
+ */
+export async function listenOnLoopback(server: Server): Promise<string> {
+  server.keepAliveTimeout = 0
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`
+}
+
 /** Records every request and answers it through the current handler (404 until one is set). */
 export class LoopbackServer {
   public readonly requests: RecordedRequest[] = []
@@ -37,8 +48,7 @@ export class LoopbackServer {
         response.end(typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body))
       })
     })
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve))
-    this.url = `http://127.0.0.1:${(this.server?.address() as AddressInfo).port}`
+    this.url = await listenOnLoopback(this.server)
   }
 
   public async stop(): Promise<void> {

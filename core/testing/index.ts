@@ -2,3 +2,4 @@
 export * from './LoopbackServer'
 export * from '../utils/logger.fixture'
 export * from './reviewInEnglish'
+export * from './processorTime'

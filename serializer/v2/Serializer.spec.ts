@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
 import { NotFoundError, RirarerError, SerializerError } from '@kelvra/rirarer-core/errors'
+import { processorMsSince } from '@kelvra/rirarer-core/testing'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { IACMessageType, type IACMessageDefinitionObject } from '../interfaces'
 import type { SchemaInfo, SchemaRoot } from '../schema'
@@ -348,9 +349,10 @@ describe('bad input', () => {
     let slowest = 0
     await fc.assert(
       fc.asyncProperty(input, async (data) => {
-        const start = performance.now()
+        // by processor time: the wall clock of a busy machine also counts the wait for a processor
+        const start = process.cpuUsage()
         const result = await outcome(data)
-        slowest = Math.max(slowest, performance.now() - start)
+        slowest = Math.max(slowest, processorMsSince(start))
         expect(['ok', 'family', 'progress']).toContain(result)
       }),
       { numRuns: 3000, seed: 20240601 }

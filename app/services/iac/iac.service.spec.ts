@@ -4,14 +4,17 @@ import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/seria
 import { hexToBytes } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
 import { Psbt, payments } from 'bitcoinjs-lib'
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import bip32File from '../../../fixtures/derivation/bip32.json'
 import bip84File from '../../../fixtures/derivation/bip84.json'
+import { LEGACY_PACKAGES, loadLegacyPackages } from '@kelvra/client/protocol/legacyPackages'
+import { loadOneAfterAnother } from '@kelvra/client/ui/testing'
 import { ExtendedPublicKey, type IACContext, type IACHandlerResult, IACMessageTransport } from '@kelvra/client/transport'
 import * as lookups from '../secrets/account-lookups'
 import { MnemonicSecret } from '../secrets/mnemonic-secret'
 import { InteractionPurpose } from '../interaction/interaction-options'
-import { ModalSelectAccountOpener } from '../../signing/select-account/modal-select-account-opener'
+import type { SelectedAccount } from '../../signing/select-account/selectable-accounts'
+import type { SelectAccountOpener } from './select-account-opener'
 import { DERIVATION_PATH_MISMATCH, IACService, NO_SIGNING_ACCOUNT_ALERT_TEXT } from './iac.service'
 import { psbtInputDerivations } from './psbt-derivations'
 
@@ -23,6 +26,14 @@ const chain1 = bip32File.vectors[0].chain
 const xpubAt = (path: string): string => chain1.find((entry) => entry.path === path)!.xpub
 /** A key's fingerprint as its published child records it. */
 const fingerprintFromChild = (childXpub: string): string => HDKey.fromExtendedKey(childXpub).parentFingerprint.toString(16).padStart(8, '0')
+
+// Every handler starts loading the legacy packages as it is made, and the file's tests end sooner than that load would:
+// they are loaded before, so that nothing is still loading when the test environment goes, and one after another, as
+// all at once Node's loader can fail one of them.
+beforeAll(async () => {
+  await loadOneAfterAnother(LEGACY_PACKAGES)
+  await loadLegacyPackages()
+}, 60_000)
 
 function protocol(identifier: string): ICoinProtocol {
   return { getIdentifier: async () => identifier } as unknown as ICoinProtocol
@@ -82,12 +93,16 @@ const txRequest = (identifier: string, publicKey: string, transaction?: Record<s
   request(IACMessageType.TransactionSignRequest, identifier, publicKey, transaction)
 const messageRequest = (identifier: string, publicKey: string) => request(IACMessageType.MessageSignRequest, identifier, publicKey)
 
-/** The request handler over the real account lookups of the given secrets; everything around it recorded. */
-function setUp(secrets: MnemonicSecret[], modalPick?: (offered: unknown) => { wallet: KelvraWallet; secret: MnemonicSecret } | undefined) {
+/**
+ * The request handler over the real account lookups of the given secrets; everything around it recorded. The person's
+ * choice of an account is `pick`'s answer for the protocol asked about: the modal that offers it is the app's, and
+ * loading its page here would only cost time.
+ */
+function setUp(secrets: MnemonicSecret[], pick?: (symbolFilter: string) => SelectedAccount | undefined) {
   const saved: KelvraWallet[] = []
   const routes: [string, any][] = []
   const alerts: any[] = []
-  const modals: any[] = []
+  const picks: string[] = []
   const interactions: any[] = []
   const secretsService = {
     isReady: async () => undefined,
@@ -115,11 +130,11 @@ function setUp(secrets: MnemonicSecret[], modalPick?: (offered: unknown) => { wa
       return { present: async () => undefined }
     })
   }
-  const modalController = {
-    create: vi.fn(async (options: unknown) => {
-      modals.push(options)
-      return { present: async () => undefined, onDidDismiss: async () => ({ data: modalPick?.(options) }) }
-    })
+  const selectAccountOpener: SelectAccountOpener = {
+    pick: async (symbolFilter: string) => {
+      picks.push(symbolFilter)
+      return pick?.(symbolFilter)
+    }
   }
   const service = new IACService(
     { showIACMessageUnknownAlert: vi.fn(), showIACMessageNotSupportedAlert: vi.fn() } as never,
@@ -134,9 +149,9 @@ function setUp(secrets: MnemonicSecret[], modalPick?: (offered: unknown) => { wa
     { getProtocol: async (identifier: string) => protocol(identifier) } as never,
     { startInteraction: async (options: unknown) => void interactions.push(options) } as never,
     uiEvents as never,
-    new ModalSelectAccountOpener(modalController as never)
+    selectAccountOpener
   )
-  return { service, saved, routes, alerts, modals, interactions, secretsService }
+  return { service, saved, routes, alerts, picks, interactions, secretsService }
 }
 
 const result = (messages: IACMessageDefinitionObjectV3[], context?: IACContext): IACHandlerResult => ({
@@ -208,12 +223,12 @@ describe('IACService matching transaction requests', () => {
   ])('%s', async (_name, makeWallets, makeRequest, expectedIndex) => {
     const wallets = makeWallets()
     const secret = secretWith('Main', ...wallets)
-    const { service, routes, modals } = setUp([secret])
+    const { service, routes, picks } = setUp([secret])
     const message = makeRequest(wallets)
 
     expect(await service.handleUnsignedTransactions(result([message]), IACMessageTransport.QR_SCANNER, () => undefined)).toBe(true)
 
-    expect(modals).toEqual([])
+    expect(picks).toEqual([])
     expect(routes).toHaveLength(1)
     const [route, state] = routes[0]
     expect(route).toBe('deserialized-detail')
@@ -272,13 +287,16 @@ describe('IACService matching transaction requests', () => {
   it('a PSBT matching no account lets the user pick one, and signs with the pick and its secret', async () => {
     const other = secretWith('Other', account('btc_segwit', xpubAt("m/0'"), "m/84'/0'/0'", { fingerprint: 'ffffffff' }))
     const picked = other.wallets[0]
-    const { service, routes, modals } = setUp([secretWith('Main', segwit()), other], () => ({ wallet: picked, secret: other }))
+    const { service, routes, picks } = setUp([secretWith('Main', segwit()), other], () => ({
+      wallet: picked,
+      secret: other,
+      protocolIdentifier: 'btc_segwit'
+    }))
     const message = txRequest('btc_segwit', '', { psbt: signableUnderOtherFingerprint() })
 
     await service.handleUnsignedTransactions(result([message]), IACMessageTransport.QR_SCANNER, () => undefined)
 
-    expect(modals).toHaveLength(1)
-    expect(modals[0].componentProps).toEqual({ type: 'psbt', symbolFilter: 'btc_segwit' })
+    expect(picks).toEqual(['btc_segwit'])
     const info = routes[0][1].transactionInfos[0]
     expect([info.wallet, info.secret]).toEqual([picked, other])
     expect(info.signTransactionRequest.payload.publicKey).toBe(picked.publicKey)
@@ -335,7 +353,7 @@ describe('IACService matching transaction requests', () => {
     ],
     ['no derivation entry at all', () => psbtHex(), NO_SIGNING_ACCOUNT_ALERT_TEXT]
   ])('a PSBT that no stored account signs is refused before any account is offered: %s', async (_name, psbt, reason) => {
-    const { service, routes, alerts, modals } = setUp([secretWith('Main', segwit())], () => {
+    const { service, routes, alerts, picks } = setUp([secretWith('Main', segwit())], () => {
       throw new Error('no account is to be offered')
     })
     const scanAgain = vi.fn()
@@ -348,7 +366,7 @@ describe('IACService matching transaction requests', () => {
       )
     ).toBe(false)
 
-    expect(modals).toEqual([])
+    expect(picks).toEqual([])
     expect(routes).toEqual([])
     expect(alerts).toHaveLength(1)
     expect(alerts[0]).toMatchObject({

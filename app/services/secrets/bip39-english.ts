@@ -13,6 +13,9 @@ const WORDS: ReadonlySet<string> = new Set(wordlist)
 const ENTROPY_HEX = /^(?:[0-9a-fA-F]{8}){4,8}$/
 const MIN_WORDS = 12
 const MAX_WORDS = 24
+/** A 24-word phrase's last word holds the last 3 bits of its 32 bytes of entropy, then 8 bits of checksum. */
+const LAST_WORD_ENTROPY_BITS = 3
+const LAST_WORD_CHECKSUM_BITS = 8
 
 /** Whether the words have the shape of an English BIP-39 phrase, checksum aside: 12 to 24 of them in threes, all list words. */
 export function isEnglishPhraseShape(words: readonly string[]): boolean {
@@ -49,4 +52,28 @@ export function englishMnemonicToEntropy(phrase: string): string {
 export function entropyToEnglishMnemonic(entropyHex: string): string {
   if (typeof entropyHex !== 'string' || !ENTROPY_HEX.test(entropyHex)) throw new Error(INVALID_ENTROPY)
   return encodeEntropy(hexToBytes(entropyHex), wordlist)
+}
+
+/**
+ * Every list word, in list order, that completes 23 English list words to a valid 24-word phrase; none for any other
+ * count or for a word outside the list. Each of the 8 values of the last word's entropy bits has exactly one checksum,
+ * and so one word in its run of 256 list words: the first is found by trial, the others encoded from its entropy with
+ * those bits changed. That asks the library about at most 256 phrases rather than all 2048 words.
+ */
+export function lastWordCompletions(words: readonly string[]): string[] {
+  if (words.length !== MAX_WORDS - 1 || !words.every((word) => WORDS.has(word))) return []
+  const start = words.join(' ') + ' '
+  const first = wordlist.slice(0, 1 << LAST_WORD_CHECKSUM_BITS).find((word) => validateMnemonic(start + word, wordlist))
+  if (first === undefined) return []
+  const entropy = decodeMnemonic(start + first, wordlist)
+  try {
+    const last = entropy.length - 1
+    const kept = entropy[last] & ~((1 << LAST_WORD_ENTROPY_BITS) - 1)
+    return Array.from({ length: 1 << LAST_WORD_ENTROPY_BITS }, (_, bits) => {
+      entropy[last] = kept | bits
+      return encodeEntropy(entropy, wordlist).split(' ')[MAX_WORDS - 1]
+    })
+  } finally {
+    entropy.fill(0)
+  }
 }

@@ -1,9 +1,11 @@
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
-import { mnemonicToSeedSync } from '@scure/bip39'
+import { mnemonicToSeedSync, validateMnemonic } from '@scure/bip39'
+import { wordlist } from '@scure/bip39/wordlists/english.js'
 import { describe, expect, it } from 'vitest'
 import bip39 from '../../../fixtures/derivation/bip39-english.json'
 import { BIPSigner, NON_COMPATIBLE_SECRET, bipSigner } from './bip-signer'
+import { lastWordCompletions } from './bip39-english'
 import { masterFingerprintOfSeed } from './master-fingerprint'
 import { MnemonicSecret, SecretType } from './mnemonic-secret'
 
@@ -32,6 +34,28 @@ describe('BIP-39 with the published English vectors', () => {
       expect(masterFingerprintOfSeed(seed)).toBe(oracleFingerprint(HDKey.fromExtendedKey(vector.xprv)))
     }
   )
+})
+
+describe('last-word completions of 23 words', () => {
+  const phrases24 = bip39.vectors.map((vector) => vector.mnemonic.split(' ')).filter((words) => words.length === 24)
+
+  it.each([
+    ['of the first 24-word vector', phrases24[0].slice(0, 23)],
+    ['of the last 24-word vector', phrases24[phrases24.length - 1].slice(0, 23)]
+  ])('are the 8 list words the BIP-39 library accepts after the 23 words %s', (_, words) => {
+    const expected = wordlist.filter((word) => validateMnemonic([...words, word].join(' '), wordlist))
+    expect(expected).toHaveLength(8)
+    expect(lastWordCompletions(words)).toEqual(expected)
+  })
+
+  it.each([
+    ['22 words', phrases24[0].slice(0, 22)],
+    ['24 words', phrases24[0]],
+    ['a word outside the list', ['abandonn', ...phrases24[0].slice(1, 23)]],
+    ['a word in capitals', ['Abandon', ...phrases24[0].slice(1, 23)]]
+  ])('are none for %s', (_, words) => {
+    expect(lastWordCompletions(words)).toEqual([])
+  })
 })
 
 describe('MnemonicSecret', () => {

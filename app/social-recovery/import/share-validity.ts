@@ -1,5 +1,5 @@
 import { BIPSigner } from '../../services/secrets/bip-signer'
-import { ENGLISH_WORDLIST } from '../../services/secrets/bip39-english'
+import { lastWordCompletions } from '../../services/secrets/bip39-english'
 
 /** The words of the first half of a share, a BIP-39 phrase of its own. */
 export const FIRST_PART_WORDS = 24
@@ -17,5 +17,5 @@ export function isValidShare(words: readonly string[]): boolean {
 export function lastWordOptions(words: readonly string[]): string[] {
   if (words.length !== MAX_SHARE_WORDS - 1) return []
   if (!BIPSigner.validateMnemonic(words.slice(0, FIRST_PART_WORDS).join(' '))) return []
-  return ENGLISH_WORDLIST.filter((candidate) => isValidShare([...words, candidate]))
+  return lastWordCompletions(BIPSigner.prepareMnemonic(words.slice(FIRST_PART_WORDS).join(' ')).split(' '))
 }

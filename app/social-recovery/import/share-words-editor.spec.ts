@@ -37,6 +37,7 @@ describe('share validity', () => {
     // 24-word phrase: 8 bits of entropy in the last word free, 3 checksum bits: 2048 / 256 = 8 options
     expect(options).toHaveLength(8)
     expect(options).toEqual(wordlist.filter((word) => options.includes(word)))
+    expect(options.filter((word) => !isValidShare([...SHARE_48.slice(0, 47), word]))).toEqual([])
   })
 
   it.each([

@@ -3,7 +3,7 @@
  * loaded on demand, not with the code that names them, and before any module's documents are registered, so that
  * theirs stand first.
  */
-const LEGACY_PACKAGES: (() => Promise<unknown>)[] = [
+export const LEGACY_PACKAGES: readonly (() => Promise<unknown>)[] = [
   () => import('@kelvra/bitcoin/v0'),
   () => import('@kelvra/ethereum/v0'),
   () => import('@kelvra/tezos/v0'),

@@ -10,12 +10,13 @@ import {
   segwitSignResponse
 } from '@kelvra/client/transport/testing'
 import { IACMessageType, type IACMessageDefinitionObjectV3 } from '@kelvra/serializer'
-import { loadLegacyPackages } from '@kelvra/client/protocol/legacyPackages'
+import { LEGACY_PACKAGES, loadLegacyPackages } from '@kelvra/client/protocol/legacyPackages'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
 import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { ClipboardService } from '../clipboard/clipboard.service'
 import { ComponentsModule } from '../components/components.module'
+import { loadOneAfterAnother } from '../testing/one-after-another'
 import { provideTestTranslations, TEST_APP_CONFIG } from '../testing/translations'
 import { IACQrComponent, QR_INCOMPATIBLE_MESSAGE } from './iac-qr.component'
 
@@ -68,8 +69,12 @@ const text = (fixture: ComponentFixture<IACQrComponent>, selector: string) =>
   (fixture.nativeElement as HTMLElement).querySelector(selector)?.textContent?.trim()
 
 // The spec files of this runner share one process: the documents are registered as the app registers them, by loading
-// the legacy packages once, so that a later spec loading them finds nothing registered behind their back.
-beforeAll(() => loadLegacyPackages())
+// the legacy packages once, so that a later spec loading them finds nothing registered behind their back. They are
+// loaded one after another first: all at once, Node's loader can fail one of them.
+beforeAll(async () => {
+  await loadOneAfterAnother(LEGACY_PACKAGES)
+  await loadLegacyPackages()
+}, 60_000)
 beforeEach(() => {
   vi.useFakeTimers()
   localStorage.clear()

@@ -2,3 +2,4 @@
 export * from './translations'
 export * from '../isolated-modules/testing/module-entries'
 export * from '../isolated-modules/testing/translations'
+export * from './one-after-another'

@@ -1,6 +1,6 @@
 // A stand-in for a Tezos node, the TzKT API and the objkt API on the loopback interface. Only specs import this.
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { listenOnLoopback } from '@kelvra/rirarer-core/testing'
 
 export interface LoopbackRequest {
   method: string
@@ -31,8 +31,7 @@ export class LoopbackContractNode {
         response.end(JSON.stringify(answer.body))
       })
     })
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve))
-    this.url = `http://127.0.0.1:${(this.server?.address() as AddressInfo).port}`
+    this.url = await listenOnLoopback(this.server)
   }
 
   public async stop(): Promise<void> {

@@ -1,6 +1,6 @@
 // A stand-in for the TzKT API on the loopback interface. Only specs import this.
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { listenOnLoopback } from '@kelvra/rirarer-core/testing'
 
 export type Answer = { status?: number; body: unknown }
 
@@ -19,8 +19,7 @@ export class LoopbackIndexer {
       response.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json' })
       response.end(answer.body === undefined ? '' : JSON.stringify(answer.body))
     })
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve))
-    this.url = `http://127.0.0.1:${(this.server?.address() as AddressInfo).port}`
+    this.url = await listenOnLoopback(this.server)
   }
 
   public async stop(): Promise<void> {

@@ -1,6 +1,6 @@
 // A stand-in for a Tezos node on the loopback interface. Only specs import this.
 import { createServer, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { listenOnLoopback } from '@kelvra/rirarer-core/testing'
 
 export type NodeAnswer = { status?: number; body?: unknown }
 
@@ -76,8 +76,7 @@ export class LoopbackNode {
         response.end(answer.body === undefined ? '' : JSON.stringify(answer.body))
       })
     })
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve))
-    this.url = `http://127.0.0.1:${(this.server?.address() as AddressInfo).port}`
+    this.url = await listenOnLoopback(this.server)
   }
 
   public async stop(): Promise<void> {

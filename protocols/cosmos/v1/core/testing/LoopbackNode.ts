@@ -1,6 +1,6 @@
 // A node stand-in on the loopback interface, answering by path. Only specs import this.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
+import { listenOnLoopback } from '@kelvra/rirarer-core/testing'
 
 export interface RecordedRequest {
   method: string
@@ -30,8 +30,7 @@ export class LoopbackNode {
         response.end(JSON.stringify(reply.body))
       })
     })
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve))
-    this.url = `http://127.0.0.1:${(this.server?.address() as AddressInfo).port}`
+    this.url = await listenOnLoopback(this.server)
   }
 
   public async stop(): Promise<void> {
