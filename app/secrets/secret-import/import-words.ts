@@ -1,5 +1,5 @@
 import { BIPSigner } from '../../services/secrets/bip-signer'
-import { ENGLISH_WORDLIST, isEnglishPhraseShape } from '../../services/secrets/bip39-english'
+import { isEnglishPhraseShape, lastWordCompletions } from '../../services/secrets/bip39-english'
 
 export const MAX_WORDS = 24
 /** The selection of the place after the last word. */
@@ -106,9 +106,7 @@ export class ImportWords {
 
   /** Every list word that completes exactly 23 words to a valid 24-word phrase, in list order. */
   public getLastWord(): string[] {
-    if (this.secretWords.length !== MAX_WORDS - 1) return []
-    const start = this.secretWords.join(' ') + ' '
-    return ENGLISH_WORDLIST.filter((word) => BIPSigner.validateMnemonic(start + word))
+    return lastWordCompletions(this.secretWords)
   }
 
   /** The prepared phrase for the confirm action. */
