@@ -17,6 +17,16 @@ const LATE_INPUT = 480
 /** The longest task the main thread may run while a person waits for the review, scrolls it or waits for the answer. */
 const LONGEST_TASK_MS = 200
 
+/** The longest main-thread task of each stage of the road, in the order of the road. */
+const longestByStage: [string, number][] = []
+
+/** Checks the longest task since the last stage against the bound, in the stage's name, and keeps it for the record. */
+async function stageEnds(page: Page, stage: string): Promise<void> {
+  const longest = await longestTask(page)
+  longestByStage.push([stage, Math.round(longest)])
+  expect(longest, `longest main-thread task ${stage}`).toBeLessThanOrEqual(LONGEST_TASK_MS)
+}
+
 const review = (page: Page) => page.locator('kelvra-deserialized-detail')
 const senderRows = (page: Page) => review(page).locator('kelvra-from-to kelvra-titled-address')
 
@@ -38,7 +48,9 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
   await target.first().scrollIntoViewIfNeeded()
 }
 
-describe('the review of a PSBT of 500 inputs', () => {
+// The whole road of a PSBT of 500 inputs as a person takes it: pasted, reviewed, scrolled to a late input and read,
+// signed, and the answer on screen with what it signed read back.
+describe('the road of a PSBT of 500 inputs', () => {
   let session: AppSession
   let failedRequests: string[]
 
@@ -48,52 +60,71 @@ describe('the review of a PSBT of 500 inputs', () => {
   })
 
   afterEach(async () => {
+    // what the run measured, for the record of the timing pass
+    console.info(
+      `[psbt-road] ${INPUTS} inputs, longest task by stage: ${longestByStage.map(([stage, ms]) => `${stage} ${ms} ms`).join('; ')}`
+    )
     await session.close()
     expect(session.pageErrors.map((error) => error.message)).toEqual([])
     expect(failedRequests).toEqual([])
   })
 
-  it('is drawn, scrolled to its late inputs and signed with no main-thread task over 200 ms', { timeout: 180_000 }, async () => {
-    const { page } = session
-    await page.setViewportSize({ width: 375, height: 812 })
-    await openApp(page)
-    const account = await segwitAccount()
-    await storeSecretWithAccounts(page, TEST_MNEMONIC, 'Many Inputs', [account.wallet])
-    await openApp(page)
-    const psbt = manyInputPsbt(INPUTS)
-    const request = await psbtRequestText(account, psbt.hex)
+  it(
+    'is reviewed, scrolled to its late inputs and signed with no main-thread task over 200 ms in any stage',
+    { timeout: 180_000 },
+    async () => {
+      const { page } = session
+      await page.setViewportSize({ width: 375, height: 812 })
+      await openApp(page)
+      const account = await segwitAccount()
+      await storeSecretWithAccounts(page, TEST_MNEMONIC, 'Many Inputs', [account.wallet])
+      await openApp(page)
+      const workerScripts: string[] = []
+      page.on('worker', (worker) => workerScripts.push(new URL(worker.url()).pathname))
+      const psbt = manyInputPsbt(INPUTS)
+      const request = await psbtRequestText(account, psbt.hex)
 
-    // From the paste to the drawn review.
-    await watchLongTasks(page)
-    await pasteRequest(page, request, shotPath('long-psbt-review/paste-failed'))
-    await senderRows(page).getByText(psbt.senders[0], { exact: true }).waitFor()
-    await animationsFinished(page)
-    expect(await longestTask(page), 'longest task from the paste to the drawn review').toBeLessThanOrEqual(LONGEST_TASK_MS)
-    await shot(page, 'long-psbt-review/opened')
+      // From the paste to the drawn review.
+      await watchLongTasks(page)
+      await pasteRequest(page, request, shotPath('long-psbt-review/paste-failed'))
+      await senderRows(page).getByText(psbt.senders[0], { exact: true }).waitFor()
+      await animationsFinished(page)
+      await stageEnds(page, 'from the paste to the drawn review')
+      await shot(page, 'long-psbt-review/opened')
 
-    // Scrolled down to a late input, which reads as its own address.
-    const late = psbt.senders[LATE_INPUT - 1]
-    await scrollUntil(page, late)
-    await expect(review(page).getByText(late, { exact: true }).first().isVisible()).resolves.toBe(true)
-    expect(await longestTask(page), `longest task while scrolling to input ${LATE_INPUT}`).toBeLessThanOrEqual(LONGEST_TASK_MS)
-    await shot(page, `long-psbt-review/input-${LATE_INPUT}`)
-    await page.setViewportSize({ width: 1280, height: 800 })
-    await shot(page, `long-psbt-review/input-${LATE_INPUT}-desktop`)
+      // Scrolled down to a late input, which reads as its own address.
+      const late = psbt.senders[LATE_INPUT - 1]
+      await scrollUntil(page, late)
+      await expect(review(page).getByText(late, { exact: true }).first().isVisible()).resolves.toBe(true)
+      await stageEnds(page, `while scrolling to input #${LATE_INPUT} and reading it`)
+      await shot(page, `long-psbt-review/input-${LATE_INPUT}`)
+      await page.setViewportSize({ width: 1280, height: 800 })
+      await shot(page, `long-psbt-review/input-${LATE_INPUT}-desktop`)
 
-    // On to the end: the recipient and the change, then the answer.
-    await scrollUntil(page, psbt.changeAddress)
-    await expect(review(page).getByText(psbt.recipient, { exact: true }).count()).resolves.toBeGreaterThan(0)
-    expect(await longestTask(page), 'longest task while scrolling to the end').toBeLessThanOrEqual(LONGEST_TASK_MS)
-    await shot(page, 'long-psbt-review/end-desktop')
-    await page.setViewportSize({ width: 375, height: 812 })
-    await shot(page, 'long-psbt-review/end')
+      // On to the end: the recipient and the change, then the answer.
+      await scrollUntil(page, psbt.changeAddress)
+      await expect(review(page).getByText(psbt.recipient, { exact: true }).count()).resolves.toBeGreaterThan(0)
+      await stageEnds(page, 'while scrolling to the end')
+      await shot(page, 'long-psbt-review/end-desktop')
+      await page.setViewportSize({ width: 375, height: 812 })
+      await shot(page, 'long-psbt-review/end')
 
-    await review(page).getByRole('button', { name: 'Sign Transaction' }).click()
-    const answer = page.locator('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img').first()
-    await answer.waitFor({ state: 'visible', timeout: 120_000 })
-    await page.locator('ion-loading').waitFor({ state: 'detached' })
-    await shot(page, 'long-psbt-review/answer')
-    // Signing is its own part of the road: a slow signer fails here, not in the review's figures above.
-    expect(await longestTask(page), 'longest task from Sign to the answer').toBeLessThanOrEqual(LONGEST_TASK_MS)
-  })
+      // Signing is its own stage of the road: a slow signer fails here, not in the review's figures above.
+      await review(page).getByRole('button', { name: 'Sign Transaction' }).click()
+      const answer = page.locator('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img').first()
+      await answer.waitFor({ state: 'visible', timeout: 120_000 })
+      await page.locator('ion-loading').waitFor({ state: 'detached' })
+      // what was signed is read back below the answer once its code is drawn
+      await page.locator('kelvra-signed-transaction kelvra-from-to').first().waitFor({ state: 'visible', timeout: 60_000 })
+      await animationsFinished(page)
+      await stageEnds(page, 'from Sign to the answer and what it signed')
+      // the review and the signing ran in the one Bitcoin bundle
+      const bitcoinWorkers = workerScripts.filter((script) => /signing|psbt/i.test(script))
+      expect(new Set(bitcoinWorkers)).toEqual(new Set(['/assets/workers/signing/bitcoin.js']))
+      expect(bitcoinWorkers.length).toBeGreaterThanOrEqual(2)
+      await shot(page, 'long-psbt-review/answer')
+      await page.setViewportSize({ width: 1280, height: 800 })
+      await shot(page, 'long-psbt-review/answer-desktop')
+    }
+  )
 })

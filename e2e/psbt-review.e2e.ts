@@ -11,6 +11,7 @@ import { appLibraryFor } from './app-library'
 import { appText, chooseLanguage, type AppLanguage } from './app-texts'
 import { recordFailedRequests } from './failed-requests'
 import { openBrowser, type AppSession } from './browser'
+import { manyInputPsbt } from './many-input-psbt'
 import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
@@ -84,9 +85,14 @@ function witnessOnlyPsbt(owner: HDKey = root, fingerprint: Buffer = master): bit
   return psbt
 }
 
-function requestText(psbt: bitcoin.Psbt): string {
-  return UREncoder.encodeSinglePart(new CryptoPSBT(Buffer.from(psbt.toBuffer())).toUR()).toUpperCase()
+function psbtRequestText(psbt: Buffer): string {
+  return UREncoder.encodeSinglePart(new CryptoPSBT(psbt).toUR()).toUpperCase()
 }
+
+const requestText = (psbt: bitcoin.Psbt): string => psbtRequestText(Buffer.from(psbt.toBuffer()))
+
+/** Inputs enough to take a PSBT's review off the UI thread. */
+const LARGE_INPUTS = 120
 
 describe('the review of a companion PSBT', () => {
   let session: AppSession
@@ -156,23 +162,44 @@ describe('the review of a companion PSBT', () => {
     }
   )
 
-  it('refuses a PSBT that no account of the vault signs before offering any account, without showing its raw data', async () => {
+  // A PSBT above the size whose review runs off the UI thread is refused in the same words as a small one.
+  const large = () => Buffer.from(manyInputPsbt(LARGE_INPUTS).hex, 'hex')
+  it.each<[string, string, () => Buffer, string]>([
+    [
+      'a PSBT that no account of the vault signs, before offering any account',
+      'no-account-signs',
+      () =>
+        Buffer.from(
+          witnessOnlyPsbt(HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC, 'another wallet')), Buffer.from('0badf00d', 'hex')).toBuffer()
+        ),
+      'No account of this vault signs an input of this transaction: nothing can be signed.'
+    ],
+    [
+      'a large PSBT cut short',
+      'large-cut-short',
+      () => large().subarray(0, -20),
+      'This PSBT cannot be read: its key-value maps are cut short, or a length in them is not the length that follows.'
+    ],
+    [
+      'a large PSBT with an output map too many',
+      'large-extra-map',
+      () => Buffer.concat([large(), Buffer.from([0])]),
+      'This PSBT cannot be read: more maps follow the maps of its outputs.'
+    ]
+  ])('refuses %s in a sentence, without showing its raw data', async (_, name, psbt, sentence) => {
     const page = await start('en')
-    const stranger = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC, 'another wallet'))
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'])
-    await page.evaluate(
-      (value) => navigator.clipboard.writeText(value),
-      requestText(witnessOnlyPsbt(stranger, Buffer.from('0badf00d', 'hex')))
-    )
+    await page.evaluate((value) => navigator.clipboard.writeText(value), psbtRequestText(psbt()))
     await page.locator('ion-tab-button[tab="tab-settings"]').click()
     await page.getByText('Paste code from clipboard').click()
 
     const alert = page.locator('ion-alert')
-    await alert.getByText('No account of this vault signs an input of this transaction: nothing can be signed.').waitFor()
+    await alert.waitFor({ state: 'visible', timeout: 30_000 })
     await animationsFinished(page)
+    expect(await alert.locator('.alert-message').innerText()).toBe(sentence)
     expect(await page.getByText('Please select an account to sign this PSBT with').count()).toBe(0)
     expect(await page.locator('body').innerText()).not.toContain('70736274ff')
-    await screenshots(page, 'no-account-signs')
+    await screenshots(page, name)
     await alert.getByRole('button').first().click()
     await alert.waitFor({ state: 'detached' })
   })

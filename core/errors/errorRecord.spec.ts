@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { errorOfRecord, errorRecordOf } from './errorRecord'
+import { errorOfRecord, errorRecordOf, UNFINISHED_WORK } from './errorRecord'
 import {
   ConditionViolationError,
   Domain,
   InvalidString,
   InvalidValueError,
   NotFoundError,
+  OperationFailedError,
   SecretNotFoundError,
   SerializerError,
   SerializerErrorType,
@@ -46,14 +47,41 @@ describe('errors across a worker', () => {
     expect((back as SerializerError).code).toBe(SerializerErrorType.UNEXPECTED_PAYLOAD)
   })
 
-  it('makes an error of another family a plain error with its message, and a thrown value an error', () => {
-    for (const [thrown, message] of [
-      [new TypeError('x is not a function'), 'x is not a function'],
-      ['a text', 'a text']
-    ] as const) {
-      const back = acrossAWorker(thrown)
-      expect(Object.getPrototypeOf(back)).toBe(Error.prototype)
-      expect(back.message).toBe(message)
+  it.each<[string, unknown]>([
+    ['a library error quoting what it was given', new TypeError('bad key abandon abandon about')],
+    ['a thrown text', 'abandon abandon about']
+  ])('makes %s a fixed error of the family, quoting nothing', (_, thrown) => {
+    const back = acrossAWorker(thrown)
+    expect(back).toBeInstanceOf(OperationFailedError)
+    expect(back.message).toBe(`UTILS(OPERATION_FAILED): ${UNFINISHED_WORK}`)
+  })
+
+  it('makes an error from outside the family the error of the family that the caller names', () => {
+    const back = errorOfRecord(
+      structuredClone(
+        errorRecordOf(new RangeError('offset 7'), new OperationFailedError(Domain.WALLET, 'The transaction could not be signed.'))
+      )
+    )
+    expect(back).toBeInstanceOf(OperationFailedError)
+    expect(back.message).toBe('WALLET(OPERATION_FAILED): The transaction could not be signed.')
+  })
+
+  it('posts an error whose members the structured clone cannot copy, without those members', () => {
+    const error = Object.assign(new InvalidValueError(Domain.BITCOIN, 'This PSBT cannot be read.'), { reader: () => 'x' })
+    const back = acrossAWorker(error)
+    expect(back).toBeInstanceOf(InvalidValueError)
+    expect(back.message).toBe(error.message)
+    expect('reader' in back).toBe(false)
+  })
+
+  it('makes a record that names no class of the family the fixed error', () => {
+    for (const record of [
+      { className: 'Error', message: 'abandon', members: {} },
+      { className: 'TypeError', message: 'x', members: {} }
+    ]) {
+      const back = errorOfRecord(record)
+      expect(back).toBeInstanceOf(OperationFailedError)
+      expect(back.message).not.toContain('abandon')
     }
   })
 })

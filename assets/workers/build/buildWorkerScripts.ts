@@ -1,4 +1,5 @@
-// Bundles the review's workers into classic scripts (a dedicated worker loads one with `new Worker(url)`):
+// Bundles the serializer's envelope worker into a classic script (a dedicated worker loads one with `new Worker(url)`);
+// the review of large PSBTs runs in the Bitcoin family's worker (client/protocol/worker/build/buildSigningWorker.ts).
 // `npm run build:workers` writes them into assets/workers/, or give another folder as the argument. The output depends
 // only on the sources: a test rebuilds each one and compares it with the committed file.
 import { build, type BuildOptions } from 'esbuild'
@@ -13,8 +14,7 @@ export const WORKER_SCRIPTS_OUTDIR = join(root, 'assets', 'workers')
 
 /** Each worker's entry, from the project folder, and the file of its script. */
 export const WORKER_SCRIPTS = {
-  envelope: { entry: 'client/transport/serializer/worker/envelope.worker.ts', file: 'serializerEnvelopeWorker.js' },
-  psbtReview: { entry: 'client/protocol/psbt-review/psbtReview.worker.ts', file: 'psbtReviewWorker.js' }
+  envelope: { entry: 'client/transport/serializer/worker/envelope.worker.ts', file: 'serializerEnvelopeWorker.js' }
 } as const
 
 export type WorkerScript = keyof typeof WORKER_SCRIPTS

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createBitcoinSegwitProtocol } from '@kelvra/bitcoin'
@@ -8,8 +8,8 @@ import { mnemonicToSeedSync } from '@scure/bip39'
 import { hex } from '@scure/base'
 import * as btc from '@scure/btc-signer'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildWorkerScript, WORKER_SCRIPTS, WORKER_SCRIPTS_OUTDIR } from '../../../assets/workers/build/buildWorkerScripts'
 import { bundledWorker } from '../../../assets/workers/build/testing/bundledWorker'
+import { buildSigningWorker } from '../worker/build/buildSigningWorker'
 import { largePsbtOf, OFF_THREAD_PSBT_HEX_LENGTH, PsbtReviewer } from './psbtReviewer'
 
 // Test material only: never a real wallet.
@@ -51,7 +51,7 @@ const protocol = createBitcoinSegwitProtocol()
 
 beforeAll(async () => {
   folder = mkdtempSync(join(tmpdir(), 'kelvra-psbt-review-worker-'))
-  script = await buildWorkerScript('psbtReview', folder)
+  script = (await buildSigningWorker(folder)).bitcoin
 }, 60_000)
 
 afterAll(() => rmSync(folder, { recursive: true, force: true }))
@@ -68,14 +68,9 @@ async function failureOf(work: () => Promise<unknown>): Promise<[object | null, 
   throw new Error('expected a failure')
 }
 
+// The review runs in the Bitcoin family's worker script as it ships (built afresh here); the test of the signing
+// bundles checks that the committed one is that build.
 describe('the PSBT review worker', () => {
-  it('is committed as a fresh build of its sources gives it', () => {
-    expect(
-      readFileSync(script).equals(readFileSync(join(WORKER_SCRIPTS_OUTDIR, WORKER_SCRIPTS.psbtReview.file))),
-      'rebuild with npm run build:workers'
-    ).toBe(true)
-  })
-
   it('reviews a large PSBT as the protocol reviews it here, the amounts as data', async () => {
     const network = await protocol.getNetwork()
     const [there] = await reviewer().details(large, accountKey, network)

@@ -2,6 +2,7 @@ import { errorOfRecord, type ErrorRecord } from '@kelvra/rirarer-core/errors/err
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
 import { dedicatedWorkerAt, WorkerCalls, type CallWorker } from '@kelvra/rirarer-core/utils/workerCalls'
 import type { ExtendedPublicKey, KelvraTransaction, SignedTransaction, UnsignedTransaction } from '@kelvra/module-kit'
+import { signingWorkerUrl } from '../worker/signingWorkerFamilies'
 import type { PsbtReviewRequest } from './psbtReviewWork'
 
 /**
@@ -10,8 +11,8 @@ import type { PsbtReviewRequest } from './psbtReviewWork'
  */
 export const OFF_THREAD_PSBT_HEX_LENGTH = 20_000
 
-/** Where the app serves the PSBT review worker's script. */
-export const PSBT_REVIEW_WORKER_URL = './assets/workers/psbtReviewWorker.js'
+/** The review runs in the Bitcoin family's worker script, which also signs: one bundle of the Bitcoin protocols. */
+export const PSBT_REVIEW_WORKER_URL = signingWorkerUrl('bitcoin')
 
 export type PsbtReviewWorker = CallWorker<PsbtReviewRequest, KelvraTransaction[] | undefined, ErrorRecord>
 
@@ -23,8 +24,8 @@ export function largePsbtOf(identifier: string, transaction: UnsignedTransaction
 }
 
 /**
- * The reviews of large PSBTs, in one worker kept for the next: it runs the protocol's own review, and its failures
- * come back as errors of the same classes. Where no worker can start, or one stops, the review runs here.
+ * The reviews of large PSBTs, in one worker kept for the next (it is never handed a secret): it runs the protocol's
+ * own review, and its failures come back as errors of the same classes. Where no worker can start, or one stops, the review runs here.
  */
 export class PsbtReviewer {
   private readonly calls: WorkerCalls<PsbtReviewRequest, KelvraTransaction[] | undefined, ErrorRecord>

@@ -15,9 +15,10 @@ import { describe, expect, it } from 'vitest'
 import { ForeignAccountRequestError } from '../signing/accountKeys'
 import type { AddressWorker } from './AddressWorker'
 import { signInWorker } from './signInWorker'
-import { signingFailureRecordOf } from './signingFailures'
+import { errorRecordOf } from '@kelvra/rirarer-core/errors/errorRecord'
+import type { WorkerCall } from '@kelvra/rirarer-core/utils/workerCalls'
 import { signRequest } from './signingWorkerScope'
-import type { SignJobRequest } from './signingWorkerTypes'
+import { SIGNING_FAILURE, type SignJobRequest } from './signingWorkerTypes'
 
 // Test material only: never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
@@ -36,9 +37,9 @@ function answeringWorker(answer: (message: SignJobRequest) => unknown) {
     onmessage: null,
     onerror: null,
     postMessage(message, transfer) {
-      posted.message = message as SignJobRequest
+      posted.message = (message as WorkerCall<SignJobRequest>).request
       posted.transfer = transfer
-      const data = answer(posted.message)
+      const data = { id: (message as WorkerCall<SignJobRequest>).id, ...(answer(posted.message) as object) }
       queueMicrotask(() => worker.onmessage?.({ data }))
     },
     terminate: () => {
@@ -55,7 +56,7 @@ function sign(worker: AddressWorker): Promise<string> {
 describe('signInWorker', () => {
   it('hands the secret over as the bytes of mnemonic and passphrase, wipes what stays here, and stops the worker', async () => {
     const { worker, posted } = answeringWorker((message) => ({
-      signed: `${new TextDecoder().decode(message.mnemonic)}|${new TextDecoder().decode(message.passphrase)}`
+      value: `${new TextDecoder().decode(message.mnemonic)}|${new TextDecoder().decode(message.passphrase)}`
     }))
 
     expect(await sign(worker)).toBe(`${MNEMONIC}|${PASSPHRASE}`)
@@ -76,10 +77,10 @@ describe('signInWorker', () => {
     ['a missing value', new NotFoundError(Domain.WALLET, 'Not there.'), NotFoundError],
     ['a short balance', new BalanceError(Domain.BITCOIN, 'Too little.'), BalanceError],
     ['a failed step', new OperationFailedError(Domain.BITCOIN, 'Input 3 could not be signed.'), OperationFailedError],
-    // a class outside the tables arrives as the nearest class of them, with its text
+    // a class outside the app's error family arrives as the nearest class of the family, with its text
     ['a foreign account', new ForeignAccountRequestError(), ConditionViolationError]
   ])('fails for %s with an error of the same class and text as the worker’s', async (_, error, errorClass) => {
-    const { worker } = answeringWorker(() => ({ failure: signingFailureRecordOf(error) }))
+    const { worker } = answeringWorker(() => ({ failure: errorRecordOf(error) }))
     const failure = await sign(worker).catch((caught: unknown) => caught)
 
     expect(Object.getPrototypeOf(failure)).toBe(errorClass.prototype)
@@ -87,10 +88,13 @@ describe('signInWorker', () => {
   })
 
   it.each<[string, unknown]>([
-    ['a library error quoting a secret', { failure: signingFailureRecordOf(new TypeError(`bad key ${MNEMONIC}`)) }],
-    ['a failure record of no known class', { failure: { errorClass: 'Error', domain: Domain.WALLET, description: MNEMONIC } }],
-    ['a failure record of an unknown domain', { failure: { errorClass: 'InvalidValueError', domain: 'NOWHERE', description: 'x' } }],
-    ['an answer without a signed text', { signed: 42 }],
+    [
+      'a library error quoting a secret',
+      { failure: errorRecordOf(new TypeError(`bad key ${MNEMONIC}`), new OperationFailedError(Domain.WALLET, SIGNING_FAILURE)) }
+    ],
+    ['a failure record of no known class', { failure: { className: 'Error', message: MNEMONIC, members: {} } }],
+    ['a failure record without its message', { failure: { className: 'InvalidValueError', members: {} } }],
+    ['an answer without a signed text', { value: 42 }],
     ['an empty answer', {}]
   ])('fails for %s with a fixed sentence', async (_, answer) => {
     const { worker } = answeringWorker(() => answer)
@@ -119,7 +123,8 @@ describe('signInWorker', () => {
         onmessage: null,
         onerror: null,
         postMessage: (message) => {
-          bytes = [(message as SignJobRequest).mnemonic, (message as SignJobRequest).passphrase]
+          const { request } = message as WorkerCall<SignJobRequest>
+          bytes = [request.mnemonic, request.passphrase]
           throw new DOMException('The worker is gone', 'DataCloneError')
         },
         terminate: () => undefined

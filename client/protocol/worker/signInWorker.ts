@@ -1,4 +1,6 @@
 import { Domain, OperationFailedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { errorOfRecord } from '@kelvra/rirarer-core/errors/errorRecord'
+import type { WorkerCall } from '@kelvra/rirarer-core/utils/workerCalls'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 import type { ProtocolNetworkV1 } from '@kelvra/module-kit'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
@@ -8,9 +10,8 @@ import { IsolatedBase } from '../modules/isolated/proxies/IsolatedBase'
 import type { ReviewedSigningJob } from '../signing/reviewedSigning'
 import type { AddressWorker } from './AddressWorker'
 import { oneWorkerAnswer, type WorkerFailure } from './oneWorkerAnswer'
-import { signingFailureOf } from './signingFailures'
 import { type SigningWorkerFamily, signingWorkerFamilyOf, signingWorkerUrl } from './signingWorkerFamilies'
-import type { ReadSignedRequest, SignJobRequest, SigningWorkerRequest } from './signingWorkerTypes'
+import { SIGNING_FAILURE, type ReadSignedRequest, type SignJobRequest, type SigningWorkerRequest } from './signingWorkerTypes'
 
 /** Starts a worker running the signing script of one protocol family. */
 export type SigningWorkerFactory = (family: SigningWorkerFamily) => AddressWorker
@@ -84,14 +85,18 @@ function workerFailure(reason: WorkerFailure): OperationFailedError {
   return new OperationFailedError(Domain.WALLET, `The transaction was not signed: ${FAILURE_TEXTS[reason]}.`)
 }
 
-type Answer = { signed?: unknown; details?: unknown; failure?: unknown }
+type Answer = { id?: unknown; value?: unknown; failure?: unknown }
+
+/** The one call that a signing worker answers. */
+const CALL_ID = 0
 
 /** What the worker answered, through `take`; a failure it reports is thrown as the error it stands for. */
-function answerOf<T>(data: unknown, take: (answer: Answer) => T | undefined): T {
+function answerOf<T>(data: unknown, take: (value: unknown) => T | undefined): T {
   const answer = (typeof data === 'object' && data !== null ? data : {}) as Answer
-  const taken = take(answer)
+  if (answer.id !== CALL_ID) throw workerFailure('unreadable')
+  const taken = 'value' in answer ? take(answer.value) : undefined
   if (taken !== undefined) return taken
-  if ('failure' in answer) throw signingFailureOf(answer.failure)
+  if ('failure' in answer) throw errorOfRecord(answer.failure, new OperationFailedError(Domain.WALLET, SIGNING_FAILURE))
   throw workerFailure('unreadable')
 }
 
@@ -100,10 +105,11 @@ function askWorker<T>(
   request: SigningWorkerRequest,
   transfer: Transferable[],
   options: SignInWorkerOptions,
-  take: (answer: Answer) => T | undefined
+  take: (value: unknown) => T | undefined
 ): Promise<T> {
   const createWorker = options.createWorker ?? createSigningWorker
-  return oneWorkerAnswer(() => createWorker(family), request, {
+  const call: WorkerCall<SigningWorkerRequest> = { id: CALL_ID, request }
+  return oneWorkerAnswer(() => createWorker(family), call, {
     transfer,
     timeoutMs: options.timeoutMs ?? DEFAULT_SIGNING_WORKER_TIMEOUT_MS,
     accept: (data) => answerOf(data, take),
@@ -134,12 +140,12 @@ export function signInWorker(
   }
   const secretBuffers = [request.mnemonic.buffer, request.passphrase.buffer]
 
-  return askWorker(route.family, request, secretBuffers, options, ({ signed }) =>
-    typeof signed === 'string' ? signed : undefined
-  ).finally(() => {
-    // Handed over, these are empty (detached); a worker that could not be started leaves them here, and they are wiped.
-    for (const bytes of [request.mnemonic, request.passphrase]) if (bytes.byteLength > 0) bytes.fill(0)
-  })
+  return askWorker(route.family, request, secretBuffers, options, (signed) => (typeof signed === 'string' ? signed : undefined)).finally(
+    () => {
+      // Handed over, these are empty (detached); a worker that could not be started leaves them here, and they are wiped.
+      for (const bytes of [request.mnemonic, request.passphrase]) if (bytes.byteLength > 0) bytes.fill(0)
+    }
+  )
 }
 
 /**
@@ -160,7 +166,7 @@ export function readSignedInWorker(
     signed: { accountIdentifier: signed.accountIdentifier, transaction: signed.transaction }
   }
 
-  return askWorker(route.family, request, [], options, ({ details }) =>
+  return askWorker(route.family, request, [], options, (details) =>
     Array.isArray(details) ? (details as Omit<IKelvraTransaction, 'network'>[]).map((detail) => ({ ...detail, network })) : undefined
   )
 }

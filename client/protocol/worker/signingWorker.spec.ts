@@ -234,7 +234,8 @@ describe('signing in the bundled signing worker', () => {
   it.each(SIGNING_WORKER_FAMILY_NAMES)(
     'of %s makes the protocols of exactly the identifiers that the table sends to it',
     async (family) => {
-      const { SIGNING_PROTOCOLS } = await import(`./signing-families/${family}.ts`)
+      const { FAMILY_WORKER } = await import(`./signing-families/${family}.ts`)
+      const SIGNING_PROTOCOLS = FAMILY_WORKER.protocols
       const identifiers = Object.keys(SIGNING_PROTOCOLS)
 
       expect(identifiers.sort()).toEqual([...SIGNING_WORKER_FAMILIES[family]].sort())

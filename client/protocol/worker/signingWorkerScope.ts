@@ -1,24 +1,24 @@
-// The message wiring of a signing worker script (bundled per family to assets/workers/signing/<family>.js). One
-// worker serves one request: it signs one transaction, or reads back one signed transaction, and posts back one
-// `SigningWorkerAnswer`.
-import { Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
+// The message wiring of a family's worker script (bundled per family to assets/workers/signing/<family>.js), in the
+// calls of core/utils/workerCalls. Its lifetimes: a worker that signs serves that one call and is stopped once it
+// has answered, so a secret lives in it for one job; a worker that reviews large PSBTs is kept for the next review
+// and is never handed a secret.
+import { Domain, OperationFailedError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { errorRecordOf, type ErrorRecord } from '@kelvra/rirarer-core/errors/errorRecord'
+import { answerWorkerCalls, type AnsweringScope } from '@kelvra/rirarer-core/utils/workerCalls'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import { reviewingProtocolOf } from '../signing/ReviewedTransaction'
 import { signReviewedJob } from '../signing/reviewedSigning'
-import { signingFailureRecordOf } from './signingFailures'
-import type {
-  ReadSignedRequest,
-  SignJobRequest,
-  SigningProtocolFactories,
-  SigningWorkerAnswer,
-  SigningWorkerRequest
+import {
+  SIGNING_FAILURE,
+  type ReadSignedRequest,
+  type FamilyWorkerRequest,
+  type FamilyWorkerValue,
+  type FamilyWorkerWork,
+  type SignJobRequest,
+  type SigningProtocolFactories,
+  type SigningWorkerRequest
 } from './signingWorkerTypes'
-
-interface WorkerScope {
-  onmessage: ((event: { data: SigningWorkerRequest }) => void) | null
-  postMessage(message: SigningWorkerAnswer): void
-}
 
 function wipe(bytes: unknown): void {
   if (bytes instanceof Uint8Array) bytes.fill(0)
@@ -65,18 +65,22 @@ export async function readSignedRequest(
   return details.map(({ network: _network, ...detail }) => detail)
 }
 
-function answerTo(factories: SigningProtocolFactories, request: SigningWorkerRequest): Promise<SigningWorkerAnswer> {
-  return request.kind === 'readSigned'
-    ? readSignedRequest(factories, request).then((details) => ({ details }))
-    : signRequest(factories, request).then((signed) => ({ signed }))
+function answerTo(work: FamilyWorkerWork, request: FamilyWorkerRequest): Promise<FamilyWorkerValue> {
+  switch (request.kind) {
+    case 'sign':
+      return signRequest(work.protocols, request)
+    case 'readSigned':
+      return readSignedRequest(work.protocols, request)
+    default:
+      if (work.review === undefined) throw new UnsupportedError(Domain.WALLET, 'This worker reviews no PSBT.')
+      return work.review(request)
+  }
 }
 
-export function startSigningWorker(factories: SigningProtocolFactories): void {
-  const scope = globalThis as unknown as WorkerScope
-  scope.onmessage = (event) => {
-    answerTo(factories, event.data).then(
-      (answer) => scope.postMessage(answer),
-      (error: unknown) => scope.postMessage({ failure: signingFailureRecordOf(error) })
-    )
-  }
+export function startSigningWorker(work: FamilyWorkerWork): void {
+  answerWorkerCalls(
+    self as unknown as AnsweringScope<FamilyWorkerRequest, FamilyWorkerValue, ErrorRecord>,
+    (request) => answerTo(work, request),
+    (error) => errorRecordOf(error, new OperationFailedError(Domain.WALLET, SIGNING_FAILURE))
+  )
 }

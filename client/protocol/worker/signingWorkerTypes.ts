@@ -2,7 +2,10 @@ import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvra
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { ProtocolNetworkV1 } from '@kelvra/module-kit'
 import type { ReviewedSigningJob } from '../signing/reviewedSigning'
-import type { SigningFailureRecord } from './signingFailures'
+import type { ErrorRecord } from '@kelvra/rirarer-core/errors/errorRecord'
+import type { WorkerAnswer } from '@kelvra/rirarer-core/utils/workerCalls'
+import type { KelvraTransaction } from '@kelvra/module-kit'
+import type { PsbtReviewRequest } from '../psbt-review/psbtReviewWork'
 
 /**
  * A request to sign: the reviewed job, the protocol to rebuild and the secret. The secret's bytes are transferred,
@@ -28,15 +31,28 @@ export interface ReadSignedRequest {
   signed: { accountIdentifier: string; transaction: unknown }
 }
 
-/** The one message a signing worker receives. */
+/** The requests a signing worker answers: one of these is the one call of a signing worker. */
 export type SigningWorkerRequest = SignJobRequest | ReadSignedRequest
 
+/** What a family's worker is asked: to sign or read back, or (a kept worker that never sees a secret) to review. */
+export type FamilyWorkerRequest = SigningWorkerRequest | PsbtReviewRequest
+
 /**
- * The worker's one answer: the signed transaction, the details read back (without their network, which the calling
- * side puts back), or the failure as a record of its error class.
+ * What the worker answers a call with (posted as `WorkerAnswer`, the failure as the record of its error): the signed
+ * transaction, the details read back (without their network, which the calling side puts back), or the review's.
  */
-export type SigningWorkerAnswer =
-  { signed: string } | { details: Omit<IKelvraTransaction, 'network'>[] } | { failure: SigningFailureRecord }
+export type FamilyWorkerValue = string | Omit<IKelvraTransaction, 'network'>[] | KelvraTransaction[] | undefined
+
+export type FamilyWorkerAnswer = WorkerAnswer<FamilyWorkerValue, ErrorRecord>
+
+/** What a failure from outside the app's errors crosses the worker boundary as, for a call that signs or reads back. */
+export const SIGNING_FAILURE = 'The transaction could not be signed.'
 
 /** How a signing worker script makes the protocol of each identifier it signs. */
 export type SigningProtocolFactories = Readonly<Record<string, (network: ProtocolNetworkV1 | undefined) => Promise<ICoinProtocol>>>
+
+/** What a family's worker script runs: the protocols it signs with, and the family's review of large PSBTs if it has one. */
+export interface FamilyWorkerWork {
+  protocols: SigningProtocolFactories
+  review?: (request: PsbtReviewRequest) => Promise<KelvraTransaction[] | undefined>
+}

@@ -59,8 +59,8 @@ export function signingWorkerBuildOptions(family: SigningWorkerFamily, outfile: 
     {
       lines: [
         `import { startSigningWorker } from './signingWorkerScope'`,
-        `import { SIGNING_PROTOCOLS } from './signing-families/${family}'`,
-        `startSigningWorker(SIGNING_PROTOCOLS)`
+        `import { FAMILY_WORKER } from './signing-families/${family}'`,
+        `startSigningWorker(FAMILY_WORKER)`
       ],
       sourcefile: `${family}.signing-worker.ts`
     },
