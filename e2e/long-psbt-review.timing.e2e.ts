@@ -4,7 +4,7 @@ import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { TEST_MNEMONIC } from './companion-requests'
 import { recordFailedRequests } from './failed-requests'
-import { longestTask, watchLongTasks } from './long-tasks'
+import { traceMainThreadTasks, type MainThreadTasks } from './main-thread-tasks'
 import { manyInputPsbt, psbtRequestText, segwitAccount } from './many-input-psbt'
 import { pasteRequest } from './paste-request'
 import { storeSecretWithAccounts } from './secrets'
@@ -14,15 +14,18 @@ import { shot, shotPath } from './shots'
 const INPUTS = 500
 /** An input far down the list, which only scrolling draws. */
 const LATE_INPUT = 480
-/** The longest task the main thread may run while a person waits for the review, scrolls it or waits for the answer. */
+/**
+ * The longest task the main thread may run while a person waits for the review, scrolls it or waits for the answer, by
+ * its processor time.
+ */
 const LONGEST_TASK_MS = 200
 
 /** The longest main-thread task of each stage of the road, in the order of the road. */
 const longestByStage: [string, number][] = []
 
-/** Checks the longest task since the last stage against the bound, in the stage's name, and keeps it for the record. */
-async function stageEnds(page: Page, stage: string): Promise<void> {
-  const longest = await longestTask(page)
+/** Stops the stage's trace and checks its longest task against the bound, in the stage's name, keeping it for the record. */
+async function stageEnds(tasks: MainThreadTasks, stage: string): Promise<void> {
+  const longest = await tasks.stop()
   longestByStage.push([stage, Math.round(longest)])
   expect(longest, `longest main-thread task ${stage}`).toBeLessThanOrEqual(LONGEST_TASK_MS)
 }
@@ -85,31 +88,34 @@ describe('the road of a PSBT of 500 inputs', () => {
       const request = await psbtRequestText(account, psbt.hex)
 
       // From the paste to the drawn review.
-      await watchLongTasks(page)
+      let tasks = await traceMainThreadTasks(page)
       await pasteRequest(page, request, shotPath('long-psbt-review/paste-failed'))
       await senderRows(page).getByText(psbt.senders[0], { exact: true }).waitFor()
       await animationsFinished(page)
-      await stageEnds(page, 'from the paste to the drawn review')
+      await stageEnds(tasks, 'from the paste to the drawn review')
       await shot(page, 'long-psbt-review/opened')
 
       // Scrolled down to a late input, which reads as its own address.
       const late = psbt.senders[LATE_INPUT - 1]
+      tasks = await traceMainThreadTasks(page)
       await scrollUntil(page, late)
       await expect(review(page).getByText(late, { exact: true }).first().isVisible()).resolves.toBe(true)
-      await stageEnds(page, `while scrolling to input #${LATE_INPUT} and reading it`)
+      await stageEnds(tasks, `while scrolling to input #${LATE_INPUT} and reading it`)
       await shot(page, `long-psbt-review/input-${LATE_INPUT}`)
       await page.setViewportSize({ width: 1280, height: 800 })
       await shot(page, `long-psbt-review/input-${LATE_INPUT}-desktop`)
 
       // On to the end: the recipient and the change, then the answer.
+      tasks = await traceMainThreadTasks(page)
       await scrollUntil(page, psbt.changeAddress)
       await expect(review(page).getByText(psbt.recipient, { exact: true }).count()).resolves.toBeGreaterThan(0)
-      await stageEnds(page, 'while scrolling to the end')
+      await stageEnds(tasks, 'while scrolling to the end')
       await shot(page, 'long-psbt-review/end-desktop')
       await page.setViewportSize({ width: 375, height: 812 })
       await shot(page, 'long-psbt-review/end')
 
       // Signing is its own stage of the road: a slow signer fails here, not in the review's figures above.
+      tasks = await traceMainThreadTasks(page)
       await review(page).getByRole('button', { name: 'Sign Transaction' }).click()
       const answer = page.locator('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img').first()
       await answer.waitFor({ state: 'visible', timeout: 120_000 })
@@ -117,7 +123,7 @@ describe('the road of a PSBT of 500 inputs', () => {
       // what was signed is read back below the answer once its code is drawn
       await page.locator('kelvra-signed-transaction kelvra-from-to').first().waitFor({ state: 'visible', timeout: 60_000 })
       await animationsFinished(page)
-      await stageEnds(page, 'from Sign to the answer and what it signed')
+      await stageEnds(tasks, 'from Sign to the answer and what it signed')
       // the review and the signing ran in the one Bitcoin bundle
       const bitcoinWorkers = workerScripts.filter((script) => /signing|psbt/i.test(script))
       expect(new Set(bitcoinWorkers)).toEqual(new Set(['/assets/workers/signing/bitcoin.js']))
