@@ -1,8 +1,10 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
+import { TabSecretsPageModule } from './secrets/tab-secrets/tab-secrets.module'
 import { waitForTexts } from './shell/startup/first-screen-texts'
 import { afterLateServices } from './shell/startup/late-services'
 import { PreloadAfterStartUp } from './shell/startup/preload-after-start'
+import { TabsPageModule } from './shell/tabs/tabs.module'
 
 /**
  * The app's routes, tried in this order. Screens pass their input through the navigation service's state, not the
@@ -13,9 +15,9 @@ import { PreloadAfterStartUp } from './shell/startup/preload-after-start'
  */
 // prettier-ignore
 export const routes: Routes = [
-  { path: '', canActivate: [waitForTexts], loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: '', canActivate: [waitForTexts], loadChildren: () => TabsPageModule },
   { path: 'tabs/tab-scan', loadChildren: afterLateServices(() => import('./signing/tab-scan/tab-scan.module').then((m) => m.TabScanPageModule)) },
-  { path: 'tabs/tab-secrets', loadChildren: () => import('./secrets/tab-secrets/tab-secrets.module').then((m) => m.TabSecretsPageModule) },
+  { path: 'tabs/tab-secrets', loadChildren: () => TabSecretsPageModule },
   {
     path: 'tabs/tab-settings',
     loadChildren: afterLateServices(() => import('./settings/tab-settings/tab-settings.module').then((m) => m.TabSettingsPageModule))

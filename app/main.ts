@@ -4,12 +4,8 @@ import './shell/plugins/native-plugins'
 import { enableProdMode } from '@angular/core'
 import { platformBrowser } from '@angular/platform-browser'
 import { AppModule } from './app.module'
-import { prefetchFirstScreen } from './shell/startup/first-screen-pages'
 
 enableProdMode()
-
-// The first screen's pages are fetched while the app boots, not one after the other once the router asks for them.
-prefetchFirstScreen()
 
 platformBrowser()
   .bootstrapModule(AppModule)

@@ -63,6 +63,12 @@ describe('the kit on the start path', () => {
     expect(importChain(welcome, is(path))).toBeUndefined()
   })
 
+  it("reaches the icon library's list of all icons from no start file and not from the first screen", () => {
+    // That list is one module: every icon any page takes from it lands in the one chunk shared by those pages.
+    expect(importChain(start, is('node_modules/ionicons/icons/index.mjs'))).toBeUndefined()
+    expect(importChain(firstScreen, is('node_modules/ionicons/icons/index.mjs'))).toBeUndefined()
+  })
+
   it.each(NOT_ON_THE_FIRST_SCREEN)('loads %s after the first screen', (path) => {
     expect(importChain(start, is(path))).toBeUndefined()
     expect(importChain(firstScreen, is(path))).toBeUndefined()

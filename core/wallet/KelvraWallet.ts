@@ -3,13 +3,9 @@ import { Domain } from '../errors/rirarer-error'
 import type { KelvraAddressResult } from '../interfaces/KelvraAddressResult'
 import type { ICoinProtocol } from '../protocols/ICoinProtocol'
 import { MainProtocolSymbols, type ProtocolSymbols } from '../utils/ProtocolSymbols'
+import { KelvraWalletStatus } from './KelvraWalletStatus'
 
-export enum KelvraWalletStatus {
-  ACTIVE = 'active',
-  HIDDEN = 'hidden',
-  DELETED = 'deleted',
-  TRANSIENT = 'transient'
-}
+export { KelvraWalletStatus }
 
 /**
  * The stored form of an account. Records of earlier releases may lack `masterFingerprint` and `status`, and

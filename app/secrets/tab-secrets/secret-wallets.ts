@@ -1,4 +1,6 @@
-import { KelvraWalletStatus, type KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
+// The status on its own: the account class brings the error family and the protocol table with it.
+import { KelvraWalletStatus } from '@kelvra/rirarer-core/wallet/KelvraWalletStatus'
 
 export const MAX_SHOWN_WALLETS = 10
 

@@ -1,9 +1,15 @@
 import { Component } from '@angular/core'
+import { IonIcon } from '@ionic/angular/ion-icon'
+import { IonItem } from '@ionic/angular/ion-item'
+import { IonLabel } from '@ionic/angular/ion-label'
+import { IonList } from '@ionic/angular/ion-list'
+import { IonListHeader } from '@ionic/angular/ion-list-header'
+import { TranslatePipe } from '@ngx-translate/core'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { handleErrorLocal } from '../../services/error-log/handle-error-local'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 
-/** The secrets tab's menu: add a secret, or sync every account with the companion wallet. */
+/** The secrets tab's menu: add a secret, or sync every account with the companion wallet. Loaded when it is opened. */
 @Component({
   selector: 'kelvra-tab-secret-popover',
   template: `
@@ -19,7 +25,7 @@ import { NavigationService } from '../../shell/navigation/navigation.service'
       </ion-item>
     </ion-list>
   `,
-  standalone: false
+  imports: [IonList, IonListHeader, IonItem, IonIcon, IonLabel, TranslatePipe]
 })
 export class TabSecretPopoverComponent {
   public onClickSyncWallets: (() => void) | undefined

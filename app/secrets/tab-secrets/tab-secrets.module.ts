@@ -6,7 +6,6 @@ import { TranslatePipe } from '@ngx-translate/core'
 import { PipesModule } from '../../shell/pipes/pipes.module'
 import { SecretFilterPipe } from './secret-filter.pipe'
 import { SecretItemComponent } from './secret-item.component'
-import { TabSecretPopoverComponent } from './tab-secret-popover.component'
 import { TabSecretsPage } from './tab-secrets.page'
 import { IonButton } from '@ionic/angular/ion-button'
 import { IonButtons } from '@ionic/angular/ion-buttons'
@@ -21,7 +20,6 @@ import { IonIcon } from '@ionic/angular/ion-icon'
 import { IonItem } from '@ionic/angular/ion-item'
 import { IonLabel } from '@ionic/angular/ion-label'
 import { IonList } from '@ionic/angular/ion-list'
-import { IonListHeader } from '@ionic/angular/ion-list-header'
 import { IonSearchbar } from '@ionic/angular/ion-searchbar'
 import { IonTitle } from '@ionic/angular/ion-title'
 import { IonToolbar } from '@ionic/angular/ion-toolbar'
@@ -45,7 +43,6 @@ const routes: Routes = [{ path: '', component: TabSecretsPage }]
     IonItem,
     IonLabel,
     IonList,
-    IonListHeader,
     IonSearchbar,
     IonTitle,
     IonToolbar,
@@ -55,6 +52,6 @@ const routes: Routes = [{ path: '', component: TabSecretsPage }]
     CurrencySymbolModule,
     RouterModule.forChild(routes)
   ],
-  declarations: [TabSecretsPage, SecretItemComponent, TabSecretPopoverComponent, SecretFilterPipe]
+  declarations: [TabSecretsPage, SecretItemComponent, SecretFilterPipe]
 })
 export class TabSecretsPageModule {}

@@ -1,15 +1,14 @@
 import { Component, Injector, type OnDestroy } from '@angular/core'
 import { PopoverController } from '@ionic/angular/popover-controller'
 import { addIcons } from 'ionicons'
-import { add, ellipsisVertical, extensionPuzzleOutline, shieldCheckmarkOutline, syncOutline } from 'ionicons/icons'
 import type { Observable, Subscription } from 'rxjs'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { handleErrorLocal } from '../../services/error-log/handle-error-local'
+import { add, ellipsisVertical, extensionPuzzleOutline, shieldCheckmarkOutline, syncOutline } from '../../shell/icons/first-screen-icons'
 import { NavigationService } from '../../shell/navigation/navigation.service'
 import { releaseSecretOfState } from '../secret-setup/secret-navigation-data'
 import { filterTextOf } from './secret-filter.pipe'
 import { SecretList, type SecretCard } from './secret-list'
-import { TabSecretPopoverComponent } from './tab-secret-popover.component'
 
 /**
  * The list of stored secrets; an empty vault goes on to the initial secret setup. It is the first screen: the stored
@@ -56,6 +55,8 @@ export class TabSecretsPage implements OnDestroy {
 
   public async presentPopover(event: Event): Promise<void> {
     try {
+      // The menu's code is not part of the first screen: it is fetched on the first tap.
+      const { TabSecretPopoverComponent } = await import('./tab-secret-popover.component')
       const popover = await this.popoverController.create({
         component: TabSecretPopoverComponent,
         componentProps: {

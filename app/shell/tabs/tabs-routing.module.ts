@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
+import { TabSecretsPageModule } from '../../secrets/tab-secrets/tab-secrets.module'
 import { afterLateServices } from '../startup/late-services'
 import { TabsPage } from './tabs.page'
 
@@ -19,9 +20,7 @@ const routes: Routes = [
       },
       {
         path: 'tab-secrets',
-        children: [
-          { path: '', loadChildren: () => import('../../secrets/tab-secrets/tab-secrets.module').then((m) => m.TabSecretsPageModule) }
-        ]
+        children: [{ path: '', loadChildren: () => TabSecretsPageModule }]
       },
       {
         path: 'tab-settings',

@@ -1,7 +1,7 @@
 import { Component } from '@angular/core'
 import type { IonTabs, ViewWillEnter } from '@ionic/angular'
 import { addIcons } from 'ionicons'
-import { barcodeOutline, lockClosedOutline, settingsOutline } from 'ionicons/icons'
+import { barcodeOutline, lockClosedOutline, settingsOutline } from '../icons/first-screen-icons'
 
 /** The name of the UI kit's lifecycle event that a page receives just before it becomes visible. */
 const WILL_ENTER_EVENT = 'ionViewWillEnter'
