@@ -16,6 +16,9 @@ export default defineConfig({
     globalSetup: ['e2e/global-setup.ts'],
     testTimeout: 60000,
     hookTimeout: 60000,
+    // A polled condition waits for the app for seconds, as a locator waits for its element: the default of one second
+    // is shorter than a lazily loaded page can take on a loaded machine, and a poll that gives up early fails a sound app.
+    expect: { poll: { timeout: 15000 } },
     // Each file starts its own browser with a new, empty profile and shares only the read-only static server, so files
     // run side by side; four at a time keeps a loaded machine from starving any of them.
     fileParallelism: !timing,
