@@ -56,10 +56,10 @@ import { parseDerivationPath } from '../psbt/derivationPath'
 import { AMOUNT_KEY, DERIVATION_PATH_KEY, type ExtraPairsMap, newExtraPair } from '../psbt/extraPairs'
 import { type InputSigner, inputSigners, signedPositions } from '../psbt/inputSigners'
 import { signInputs } from '../psbt/inputSigning'
-import { psbtAfterSigningAll } from '../psbt/modifiableFlags'
 import { reviewPsbt } from '../psbt/psbtReview'
 import { readPsbt } from '../psbt/psbtReading'
-import { readOfTransaction, takeTransactionToSign } from '../psbt/transactionReads'
+import { readOfTransaction, takeReadToSign } from '../psbt/transactionReads'
+import { writePsbtAfterSigningAll } from '../psbt/psbtWriting'
 import type { AccountKey, ReviewAccount } from '../psbt/reviewAccount'
 import { psbtFee, spentOutputs } from '../psbt/spentOutputs'
 import type { BitcoinSegwitSignedTransaction, BitcoinSegwitTransactionConfiguration, BitcoinSegwitUnsignedTransaction } from '../psbt/types'
@@ -351,7 +351,7 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     const { lib } = this.bitriraRers
     const text = convertExtendedSecretKey(secretKey, { format: 'encoded', type: 'xprv' }).value
     const accountNode = lib.bip32.fromBase58(text, lib.networks.bitcoin)
-    const psbt = takeTransactionToSign(lib, transaction)
+    const { transaction: psbt, maps } = takeReadToSign(lib, transaction)
     const spent = spentOutputs(psbt)
     psbtFee(
       spent,
@@ -362,7 +362,10 @@ export class BitcoinSegwitProtocolImpl implements BitcoinSegwitProtocol {
     const signedInputs = assertSpendsFromAccount(signers)
     signInputs(psbt, spent, signers)
 
-    return newSignedTransaction<BitcoinSegwitSignedTransaction>({ psbt: bytesToHex(psbtAfterSigningAll(psbt)), signedInputs })
+    return newSignedTransaction<BitcoinSegwitSignedTransaction>({
+      psbt: bytesToHex(writePsbtAfterSigningAll(psbt, maps.global)),
+      signedInputs
+    })
   }
 
   public async signMessageWithKeyPair(message: string, keyPair: KeyPair): Promise<Signature> {

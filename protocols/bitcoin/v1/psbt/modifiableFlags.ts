@@ -6,18 +6,27 @@ const INPUTS_MODIFIABLE = 0b001
 const OUTPUTS_MODIFIABLE = 0b010
 
 /**
- * The PSBT as written after signatures of SIGHASH_ALL were added: such a signature commits to every input and
- * output, so a version 2 PSBT that carries the modifiable field says that neither may be added any more. The other
- * flags, and a PSBT without the field, are written as they are.
+ * The modifiable field of a version 2 PSBT after signatures of SIGHASH_ALL were added, or absent where it stays as
+ * it is: such a signature commits to every input and output, so neither may be added any more. The other flags are
+ * kept.
  */
-export function psbtAfterSigningAll(psbt: Transaction): Uint8Array {
+export function modifiableAfterSigningAll(flags: number | undefined): number | undefined {
+  if (flags === undefined || (flags & (INPUTS_MODIFIABLE | OUTPUTS_MODIFIABLE)) === 0) return undefined
+  return flags & ~(INPUTS_MODIFIABLE | OUTPUTS_MODIFIABLE)
+}
+
+/**
+ * The PSBT as the library writes it after signatures of SIGHASH_ALL were added: a version 2 PSBT that carries the
+ * modifiable field says that no input or output may be added any more. The other flags, and a PSBT without the
+ * field, are written as they are.
+ */
+export function psbtAfterSigningAll(psbt: Transaction, version: number): Uint8Array {
   const bytes = psbt.toPSBT()
-  // fromPSBT keeps the version a PSBT was read in among the options it was read with.
-  if (psbt.opts.PSBTVersion !== 2) return bytes
+  if (version !== 2) return bytes
   const raw = RawPSBTV2.decode(bytes)
-  const flags = raw.global.txModifiable
-  if (flags === undefined || (flags & (INPUTS_MODIFIABLE | OUTPUTS_MODIFIABLE)) === 0) return bytes
-  raw.global.txModifiable = flags & ~(INPUTS_MODIFIABLE | OUTPUTS_MODIFIABLE)
+  const flags = modifiableAfterSigningAll(raw.global.txModifiable)
+  if (flags === undefined) return bytes
+  raw.global.txModifiable = flags
 
   return RawPSBTV2.encode(raw)
 }

@@ -5,7 +5,7 @@ import { InvalidValueError } from '@kelvra/rirarer-core/errors'
 import bip174 from '../../../../fixtures/bitcoin/bip174.json'
 import bip370 from '../../../../fixtures/bitcoin/bip370.json'
 import { bitcoinPsbtLibrary } from './BitcoinPsbtLibrary'
-import { psbtAfterSigningAll } from './modifiableFlags'
+import { writePsbtAfterSigningAll } from './psbtWriting'
 
 function refusalOf(psbtHex: string): unknown {
   try {
@@ -73,10 +73,10 @@ describe('the modifiable flags of a version 2 PSBT written after SIGHASH_ALL sig
     ['SIGHASH_SINGLE only', withFlags('with Has SIGHASH_SINGLE Flag (bit 2) of PSBT_GLOBAL_TX_MODIFIABLE set'), 0b100, 0b100],
     ['an undefined flag beside both', withFlags('with all possible PSBT_GLOBAL_TX_MODIFIABLE flags set'), 0xff, 0xfc]
   ])('clears inputs and outputs modifiable, and nothing else: %s', (_name, psbtHex, before, after) => {
-    const psbt = bitcoinPsbtLibrary.Psbt.fromHex(psbtHex)
+    const { transaction: psbt, maps } = bitcoinPsbtLibrary.Psbt.read(psbtHex)
     expect(flagsOf(psbt.toPSBT())).toBe(before)
 
-    const written = RawPSBTV2.decode(psbtAfterSigningAll(psbt))
+    const written = RawPSBTV2.decode(writePsbtAfterSigningAll(psbt, maps.global))
     const read = RawPSBTV2.decode(psbt.toPSBT())
     expect(written.global.txModifiable).toBe(after)
     expect({ ...written, global: { ...written.global, txModifiable: undefined } }).toEqual({
@@ -89,6 +89,7 @@ describe('the modifiable flags of a version 2 PSBT written after SIGHASH_ALL sig
     ['a version 2 PSBT without the field', bip370.valid[0].hex],
     ['a version 0 PSBT', bip174.valid[0].hex]
   ])('writes %s as it is', (_name, psbtHex) => {
-    expect(bytesToHex(psbtAfterSigningAll(bitcoinPsbtLibrary.Psbt.fromHex(psbtHex)))).toBe(psbtHex)
+    const { transaction, maps } = bitcoinPsbtLibrary.Psbt.read(psbtHex)
+    expect(bytesToHex(writePsbtAfterSigningAll(transaction, maps.global))).toBe(psbtHex)
   })
 })

@@ -1,4 +1,3 @@
-import type { Transaction } from '@scure/btc-signer'
 import type { BitcoinPsbtLibrary } from './BitcoinPsbtLibrary'
 import { type ReadPsbt, readPsbt } from './psbtReading'
 
@@ -45,12 +44,12 @@ export function readOfTransaction(lib: BitcoinPsbtLibrary, transaction: { psbt: 
 }
 
 /**
- * The transaction to sign: the kept read is handed over and kept no more, by this object or any other reader, since
- * signing writes its signatures into the transaction it signs. A second signing reads the PSBT again.
+ * The read to sign: it is handed over and kept no more, by this object or any other reader, since signing writes its
+ * signatures into the transaction it signs. A second signing reads the PSBT again.
  */
-export function takeTransactionToSign(lib: BitcoinPsbtLibrary, transaction: { psbt: string }): Transaction {
+export function takeReadToSign(lib: BitcoinPsbtLibrary, transaction: { psbt: string }): ReadPsbt {
   const kept = keptReadOf(lib, transaction)
   kept.taken = true
 
-  return kept.read.transaction
+  return kept.read
 }

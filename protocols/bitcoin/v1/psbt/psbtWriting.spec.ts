@@ -1,0 +1,81 @@
+import { hex } from '@scure/base'
+import { HDKey } from '@scure/bip32'
+import { mnemonicToSeedSync } from '@scure/bip39'
+import * as btc from '@scure/btc-signer'
+import { RawPSBTV2 } from '@scure/btc-signer/psbt.js'
+import { describe, expect, it } from 'vitest'
+import bip174 from '../../../../fixtures/bitcoin/bip174.json'
+import bip370 from '../../../../fixtures/bitcoin/bip370.json'
+import { Bip32Node } from '../lib/Bip32Node'
+import { bitcoin } from '../lib/networks'
+import { bitcoinPsbtLibrary } from './BitcoinPsbtLibrary'
+import { inputSigners } from './inputSigners'
+import { signInputs } from './inputSigning'
+import { psbtAfterSigningAll } from './modifiableFlags'
+import { writePsbtAfterSigningAll } from './psbtWriting'
+import { spentOutputs } from './spentOutputs'
+
+// Test material only: never a real wallet.
+const root = HDKey.fromMasterSeed(
+  mnemonicToSeedSync('abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about')
+)
+const account = root.derive("m/84'/0'/0'")
+const LARGE = 500
+
+function versionOf({ transaction, maps }: ReturnType<typeof bitcoinPsbtLibrary.Psbt.read>): number {
+  return (maps.global.version as number | undefined) || transaction.opts.PSBTVersion || 0
+}
+
+/**
+ * A PSBT of `inputs` inputs of the account on both branches, with extra pairs on some inputs and on the change
+ * output, in version 0 or in version 2 with inputs and outputs still modifiable.
+ */
+function largePsbt(PSBTVersion: number, inputs = LARGE): string {
+  const tx = new btc.Transaction({ unknown: 'ignore', proprietary: 'ignore', PSBTVersion })
+  for (let index = 0; index < inputs; index++) {
+    const key = account.deriveChild(index % 2).deriveChild(index)
+    tx.addInput({
+      txid: Uint8Array.from({ length: 32 }, (_, i) => (i * 3 + index) % 256),
+      index: index % 4,
+      sequence: [0xffffffff, 0xfffffffd][index % 2],
+      witnessUtxo: { script: btc.p2wpkh(key.publicKey!).script, amount: BigInt(10_000 + index) },
+      bip32Derivation: [[key.publicKey!, { fingerprint: root.fingerprint, path: btc.bip32Path(`m/84'/0'/0'/${index % 2}/${index}`) }]],
+      ...(index % 50 === 7 ? { unknown: [[{ type: 0xf0, key: Uint8Array.of(index % 256) }, Uint8Array.of(1, 2, 3)]] } : {})
+    })
+  }
+  tx.addOutputAddress('bc1qm34lsc65zpw79lxes69zkqmk6ee3ewf0j77s3h', BigInt(inputs * 9_000))
+  tx.addOutput({
+    script: btc.p2wpkh(account.derive('m/1/0').publicKey!).script,
+    amount: 1_000n,
+    unknown: [[{ type: 0x64, key: Uint8Array.of(0x70) }, new TextEncoder().encode('1/0')]]
+  })
+  const bytes = tx.toPSBT()
+  if (PSBTVersion !== 2) return hex.encode(bytes)
+  const raw = RawPSBTV2.decode(bytes)
+  raw.global.txModifiable = 0b011
+
+  return hex.encode(RawPSBTV2.encode(raw))
+}
+
+describe('writing a PSBT map by map', () => {
+  it.each([...bip174.valid, ...bip370.valid].map((vector) => [vector.description, vector.hex]))(
+    'writes what the library writes: %s',
+    (_description, psbtHex) => {
+      const read = bitcoinPsbtLibrary.Psbt.read(psbtHex)
+      const expected = psbtAfterSigningAll(bitcoinPsbtLibrary.Psbt.fromHex(psbtHex), versionOf(read))
+
+      expect(hex.encode(writePsbtAfterSigningAll(read.transaction, read.maps.global))).toBe(hex.encode(expected))
+    }
+  )
+
+  it.each([0, 2])(`writes a signed version %i PSBT of ${LARGE} inputs as the library writes it`, (version) => {
+    const { transaction, maps } = bitcoinPsbtLibrary.Psbt.read(largePsbt(version))
+    const spent = spentOutputs(transaction)
+    signInputs(transaction, spent, inputSigners(transaction, spent, Bip32Node.fromBase58(account.privateExtendedKey, bitcoin)))
+    const written = writePsbtAfterSigningAll(transaction, maps.global)
+
+    expect(hex.encode(written)).toBe(hex.encode(psbtAfterSigningAll(transaction, version)))
+    expect(btc.Transaction.fromPSBT(written, { unknown: 'ignore' }).getInput(LARGE - 1).partialSig).toHaveLength(1)
+    if (version === 2) expect(RawPSBTV2.decode(written).global.txModifiable).toBe(0)
+  })
+})
