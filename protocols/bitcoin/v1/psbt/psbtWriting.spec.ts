@@ -27,13 +27,14 @@ function versionOf({ transaction, maps }: ReturnType<typeof bitcoinPsbtLibrary.P
 }
 
 /**
- * A PSBT of `inputs` inputs of the account on both branches, with extra pairs on some inputs and on the change
- * output, in version 0 or in version 2 with inputs and outputs still modifiable.
+ * A PSBT of `LARGE` inputs of the account on both branches, with extra pairs on some inputs and on the change output,
+ * written in version 0 and in version 2 (inputs and outputs still modifiable).
  */
-function largePsbt(PSBTVersion: number, inputs = LARGE): string {
-  const tx = new btc.Transaction({ unknown: 'ignore', proprietary: 'ignore', PSBTVersion })
-  for (let index = 0; index < inputs; index++) {
-    const key = account.deriveChild(index % 2).deriveChild(index)
+const largePsbts: Record<number, string> = (() => {
+  const tx = new btc.Transaction({ unknown: 'ignore', proprietary: 'ignore' })
+  const branches = [account.deriveChild(0), account.deriveChild(1)]
+  for (let index = 0; index < LARGE; index++) {
+    const key = branches[index % 2].deriveChild(index)
     tx.addInput({
       txid: Uint8Array.from({ length: 32 }, (_, i) => (i * 3 + index) % 256),
       index: index % 4,
@@ -43,19 +44,14 @@ function largePsbt(PSBTVersion: number, inputs = LARGE): string {
       ...(index % 50 === 7 ? { unknown: [[{ type: 0xf0, key: Uint8Array.of(index % 256) }, Uint8Array.of(1, 2, 3)]] } : {})
     })
   }
-  tx.addOutputAddress('bc1qm34lsc65zpw79lxes69zkqmk6ee3ewf0j77s3h', BigInt(inputs * 9_000))
+  tx.addOutputAddress('bc1qm34lsc65zpw79lxes69zkqmk6ee3ewf0j77s3h', BigInt(LARGE * 9_000))
   tx.addOutput({
-    script: btc.p2wpkh(account.derive('m/1/0').publicKey!).script,
+    script: btc.p2wpkh(branches[1].deriveChild(0).publicKey!).script,
     amount: 1_000n,
     unknown: [[{ type: 0x64, key: Uint8Array.of(0x70) }, new TextEncoder().encode('1/0')]]
   })
-  const bytes = tx.toPSBT()
-  if (PSBTVersion !== 2) return hex.encode(bytes)
-  const raw = RawPSBTV2.decode(bytes)
-  raw.global.txModifiable = 0b011
-
-  return hex.encode(RawPSBTV2.encode(raw))
-}
+  return { 0: hex.encode(tx.toPSBT(0)), 2: hex.encode(tx.toPSBT(2)) }
+})()
 
 describe('writing a PSBT map by map', () => {
   it.each([...bip174.valid, ...bip370.valid].map((vector) => [vector.description, vector.hex]))(
@@ -69,13 +65,16 @@ describe('writing a PSBT map by map', () => {
   )
 
   it.each([0, 2])(`writes a signed version %i PSBT of ${LARGE} inputs as the library writes it`, (version) => {
-    const { transaction, maps } = bitcoinPsbtLibrary.Psbt.read(largePsbt(version))
+    const { transaction, maps } = bitcoinPsbtLibrary.Psbt.read(largePsbts[version])
     const spent = spentOutputs(transaction)
     signInputs(transaction, spent, inputSigners(transaction, spent, Bip32Node.fromBase58(account.privateExtendedKey, bitcoin)))
     const written = writePsbtAfterSigningAll(transaction, maps.global)
 
     expect(hex.encode(written)).toBe(hex.encode(psbtAfterSigningAll(transaction, version)))
-    expect(btc.Transaction.fromPSBT(written, { unknown: 'ignore' }).getInput(LARGE - 1).partialSig).toHaveLength(1)
-    if (version === 2) expect(RawPSBTV2.decode(written).global.txModifiable).toBe(0)
+    expect(transaction.getInput(LARGE - 1).partialSig).toHaveLength(1)
+    if (version === 2) {
+      expect(RawPSBTV2.decode(hex.decode(largePsbts[2])).global.txModifiable).toBe(0b011)
+      expect(RawPSBTV2.decode(written).global.txModifiable).toBe(0)
+    }
   })
 })
