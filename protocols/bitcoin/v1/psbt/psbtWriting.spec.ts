@@ -20,7 +20,8 @@ const root = HDKey.fromMasterSeed(
   mnemonicToSeedSync('abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about')
 )
 const account = root.derive("m/84'/0'/0'")
-const LARGE = 500
+// Enough inputs for many maps of each kind; the library's own write, the oracle here, takes time growing with the square of it.
+const LARGE = 120
 
 function versionOf({ transaction, maps }: ReturnType<typeof bitcoinPsbtLibrary.Psbt.read>): number {
   return (maps.global.version as number | undefined) || transaction.opts.PSBTVersion || 0
