@@ -168,7 +168,8 @@ describe('what a person sees', () => {
     const add = screen(page, 'kelvra-secret-add')
     const option = add.locator('#encryption-password-option')
     await option.getByText('Not available in the browser: it cannot ask for a password when you sign.').waitFor({ state: 'visible' })
-    expect(await option.locator('ion-item').getAttribute('aria-disabled')).toBe('true')
+    // The item reflects its disabled state in the attribute as it draws, which can be a frame after the note.
+    await expect.poll(() => option.locator('ion-item').getAttribute('aria-disabled')).toBe('true')
     await option.locator('ion-item').click({ force: true })
     expect(await option.locator('ion-checkbox').evaluate((box) => (box as HTMLInputElement).checked)).toBe(false)
     await personShot(page, 'secret-add')
