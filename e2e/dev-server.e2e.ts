@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { ConsoleMessage, Request, Response } from 'playwright-core'
+import type { ConsoleMessage } from 'playwright-core'
 import { seedFinishedFirstRun } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { processGroupAlive, startDevServer, type DevServer } from './dev-server'
+import { recordFailedRequests } from './failed-requests'
 
 /** The first build of the development server takes a while on a cold cache. */
 const SERVER_START_TIMEOUT_MS = 180000
@@ -14,7 +15,7 @@ describe('the app served by npm start', () => {
   let server: DevServer | undefined
   let session: AppSession | undefined
   const consoleErrors: string[] = []
-  const failedRequests: string[] = []
+  let failedRequests: string[] = []
 
   beforeAll(async () => {
     server = await startDevServer(SERVER_START_TIMEOUT_MS)
@@ -23,12 +24,8 @@ describe('the app served by npm start', () => {
     page.on('console', (message: ConsoleMessage) => {
       if (message.type() === 'error') consoleErrors.push(message.text())
     })
-    page.on('requestfailed', (request: Request) =>
-      failedRequests.push(`${request.resourceType()} ${request.url()}: ${request.failure()?.errorText ?? 'failed'}`)
-    )
-    page.on('response', (response: Response) => {
-      if (response.status() >= 400) failedRequests.push(`${response.request().resourceType()} ${response.url()}: HTTP ${response.status()}`)
-    })
+    // Nothing here leaves a page while it loads: a dropped load counts as well.
+    failedRequests = recordFailedRequests(page, { countDropped: true })
   }, SERVER_START_TIMEOUT_MS + 30000)
 
   afterAll(async () => {

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FINISHED_FIRST_RUN_SETTINGS, SETTINGS_KEY_PREFIX, appUrl, openApp, waitForStart } from './app'
 import { appLibraryFor } from './app-library'
 import { ethTransferRequest } from './eth-transfer-request'
+import { recordFailedRequests } from './failed-requests'
 import { openBrowser, type AppSession } from './browser'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
@@ -260,20 +261,13 @@ async function walkSecretsAndReview(page: Page, language: string, request: strin
 describe('the seven languages at 360 × 740', () => {
   let session: AppSession
   let videoDir: string
-  const failedRequests: string[] = []
+  let failedRequests: string[] = []
 
   beforeAll(async () => {
     videoDir = mkdtempSync(join(tmpdir(), 'kelvra-video-'))
     session = await openBrowser({ extraArgs: [...FAKE_MEDIA, `--use-file-for-fake-video-capture=${noiseVideo(videoDir)}`] })
     await session.page.setViewportSize({ width: 360, height: 740 })
-    // a request the app drops itself (a route left while loading) is no failure, nor are the module frame's blob: documents
-    session.page.on('requestfailed', (request) => {
-      const reason = request.failure()?.errorText ?? 'failed'
-      if (/^https?:/.test(request.url()) && reason !== 'net::ERR_ABORTED') failedRequests.push(`${request.url()} (${reason})`)
-    })
-    session.page.on('response', (response) => {
-      if (response.status() >= 400) failedRequests.push(`${response.status()} ${response.url()}`)
-    })
+    failedRequests = recordFailedRequests(session.page)
   })
 
   afterAll(async () => {

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp, SETTINGS_KEY_PREFIX } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { typeImportWord } from './mnemonic-keyboard'
 import { storeSecret } from './secrets'
 import { shot } from './shots'
@@ -29,16 +30,8 @@ interface Watch {
  * are read when they appear, so one that is closed again is still seen).
  */
 async function watch(session: AppSession): Promise<Watch> {
-  const failedRequests: string[] = []
-  // A request that fails on the way counts, one the page dropped itself (net::ERR_ABORTED, as when the test opens
-  // another route while the module frame still loads) does not; nor do the sandboxed module frame's blob: documents.
-  session.page.on('requestfailed', (request) => {
-    const reason = request.failure()?.errorText ?? 'failed'
-    if (/^https?:/.test(request.url()) && reason !== 'net::ERR_ABORTED') failedRequests.push(`${request.url()} (${reason})`)
-  })
-  session.page.on('response', (response) => {
-    if (response.status() >= 400) failedRequests.push(`${response.url()} (${response.status()})`)
-  })
+  // A load the page dropped, as when the test opens another route while the module frame still loads, is no failure.
+  const failedRequests = recordFailedRequests(session.page)
   await session.context.addInitScript(() => {
     const seen: string[] = []
     ;(window as unknown as { kelvraAlerts: string[] }).kelvraAlerts = seen
@@ -175,7 +168,8 @@ describe('what a person sees', () => {
     const add = screen(page, 'kelvra-secret-add')
     const option = add.locator('#encryption-password-option')
     await option.getByText('Not available in the browser: it cannot ask for a password when you sign.').waitFor({ state: 'visible' })
-    expect(await option.locator('ion-item').getAttribute('aria-disabled')).toBe('true')
+    // The item reflects its disabled state in the attribute as it draws, which can be a frame after the note.
+    await expect.poll(() => option.locator('ion-item').getAttribute('aria-disabled')).toBe('true')
     await option.locator('ion-item').click({ force: true })
     expect(await option.locator('ion-checkbox').evaluate((box) => (box as HTMLInputElement).checked)).toBe(false)
     await personShot(page, 'secret-add')

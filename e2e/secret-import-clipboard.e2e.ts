@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { quietPeriod } from './settle'
 import { shot } from './shots'
 
@@ -18,14 +19,11 @@ const importedWords = (page: Page): Promise<string[]> =>
 
 describe('pasting a phrase on the import screen', () => {
   let session: AppSession
-  const failedRequests: string[] = []
+  let failedRequests: string[] = []
 
   beforeEach(async () => {
     session = await openBrowser()
-    failedRequests.length = 0
-    session.page.on('requestfailed', (request) => {
-      if (/^https?:/.test(request.url())) failedRequests.push(request.url())
-    })
+    failedRequests = recordFailedRequests(session.page, { countDropped: true })
     await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appUrl()).origin })
   })
 

@@ -16,6 +16,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openApp } from './app'
 import { appLibraryFor } from './app-library'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { heapSnapshotText } from './heap-snapshot'
 import { pasteRequest } from './paste-request'
 import { serializedRequestText, type RequestSerializer } from './serialized-request'
@@ -297,8 +298,7 @@ describe('the signing road in the browser', () => {
     // distinctive, so that no other string of the page holds it by chance
     const passphrase = 'Quokka-Lantern-8813-Vesper'
     const page = await start([{ protocolIdentifier: 'btc_segwit', path: SEGWIT_PATH, passphrase }])
-    const failedRequests: string[] = []
-    page.on('requestfailed', (request) => failedRequests.push(request.url()))
+    const failedRequests = recordFailedRequests(page, { countDropped: true })
     await pasteRequest(page, psbtRequestText(segwitPsbt(passphrase).psbt), PASTE_FAILED)
     await page.locator('kelvra-deserialized-detail').getByRole('button', { name: 'Sign Transaction' }).click()
 

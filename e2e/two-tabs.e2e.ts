@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { SETTINGS_KEY_PREFIX, appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import { shot } from './shots'
 
 // Three unrelated phrases: X and Y are imported in two tabs, Z after the reset.
@@ -110,22 +111,15 @@ describe('two tabs of one profile', () => {
   let session: AppSession
   let context: BrowserContext
   const pageErrors: Error[] = []
-  const failedRequests: string[] = []
+  // One record a page: the tabs come and go.
+  const failedRequests: string[][] = []
 
   const watch = (page: Page): Page => {
     page.on('pageerror', (error) => pageErrors.push(error))
-    // Requests to the served build; the sandboxed module frame's own blob: documents, cut off by a reload, are not.
-    page.on('requestfailed', (request) => {
-      const reason = request.failure()?.errorText ?? ''
-      // The app fetches its remaining pages in the background once the start-up is through; this test opens, resets and
-      // closes tabs throughout, which cuts such fetches off. A page that is missing still fails: as a status of 400 or
-      // more below, or as a page error.
-      if (reason === 'net::ERR_ABORTED') return
-      if (/^https?:/.test(request.url())) failedRequests.push(`${request.url()} ${reason}`)
-    })
-    page.on('response', (response) => {
-      if (response.status() >= 400) failedRequests.push(`${response.url()} (${response.status()})`)
-    })
+    // The app fetches its remaining pages in the background once the start-up is through; this test opens, resets and
+    // closes tabs throughout, which cuts such fetches off, and the module frames' worker scripts with them: dropped
+    // loads do not count. A page that is missing still fails: as a status of 400 or more, or as a page error.
+    failedRequests.push(recordFailedRequests(page))
     return page
   }
 
@@ -208,6 +202,6 @@ describe('two tabs of one profile', () => {
     await expect.poll(() => listedLabels(b), { timeout: 10000 }).toEqual(['Z after the reset'])
 
     expect(pageErrors).toEqual([])
-    expect(failedRequests).toEqual([])
+    expect(failedRequests.flat()).toEqual([])
   })
 })

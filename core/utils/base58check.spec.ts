@@ -4,6 +4,7 @@ import { base58, createBase58check as createScureBase58check } from '@scure/base
 import { sha256, sha512 } from '@noble/hashes/sha2.js'
 import { bytesToHex, concatBytes } from '@noble/hashes/utils.js'
 import { Domain, InvalidValueError, ProtocolErrorType } from '../errors'
+import { processorMsSince } from '../testing'
 import { base58check, createBase58check } from './base58check'
 import extendedKeys from '../../fixtures/base58check/bip32-extended-keys.json'
 
@@ -193,10 +194,10 @@ describe('base58check', () => {
 
   it('stays fast for large texts (a quadratic conversion takes minutes at this size)', () => {
     const payload = pseudoRandomBytes(256 * 1024, 99, 3)
-    const start = performance.now()
+    const start = process.cpuUsage()
     const text = base58check.encode(payload)
     const back = base58check.decode(text)
-    const elapsed = performance.now() - start
+    const elapsed = processorMsSince(start)
     expect(Buffer.compare(back, payload)).toBe(0)
     expect(elapsed).toBeLessThan(5000)
   })

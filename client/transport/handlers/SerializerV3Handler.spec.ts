@@ -30,7 +30,7 @@ import { decode as decodeCBOR, encode as encodeCBOR, Tagged } from 'cborg'
 import fc from 'fast-check'
 import { parseTransaction, serializeTransaction } from 'viem'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installRecordingLogger } from '@kelvra/rirarer-core/testing'
+import { installRecordingLogger, processorMsSince } from '@kelvra/rirarer-core/testing'
 import { resetLogger } from '@kelvra/rirarer-core/utils/logger'
 import { ConditionViolationError, Domain, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import transactionVectors from '../../../fixtures/transport/eip155-eip712.json'
@@ -657,9 +657,9 @@ describe('garbage', () => {
     )
     expect(count).toBeGreaterThan(MAX_UR_FRAGMENTS)
     const { handler } = reader()
-    const started = Date.now()
+    const started = process.cpuUsage()
     expect(await handler.receive(forged)).toBe(IACHandlerStatus.UNSUPPORTED)
-    expect(Date.now() - started).toBeLessThan(1000)
+    expect(processorMsSince(started)).toBeLessThan(1000)
   })
 
   it('refuses a part sequence whose reassembled message fails its checksum', async () => {
