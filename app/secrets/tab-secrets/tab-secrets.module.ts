@@ -17,9 +17,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title'
 import { IonContent } from '@ionic/angular/ion-content'
 import { IonHeader } from '@ionic/angular/ion-header'
 import { IonIcon } from '@ionic/angular/ion-icon'
-import { IonItem } from '@ionic/angular/ion-item'
-import { IonLabel } from '@ionic/angular/ion-label'
-import { IonList } from '@ionic/angular/ion-list'
 import { IonSearchbar } from '@ionic/angular/ion-searchbar'
 import { IonTitle } from '@ionic/angular/ion-title'
 import { IonToolbar } from '@ionic/angular/ion-toolbar'
@@ -40,9 +37,6 @@ const routes: Routes = [{ path: '', component: TabSecretsPage }]
     IonContent,
     IonHeader,
     IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     IonSearchbar,
     IonTitle,
     IonToolbar,
