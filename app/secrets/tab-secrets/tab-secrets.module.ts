@@ -1,9 +1,8 @@
-import { CommonModule } from '@angular/common'
+import { AsyncPipe } from '@angular/common'
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
 import { CurrencySymbolModule } from '@kelvra/client/ui/currency-symbol/views'
 import { TranslatePipe } from '@ngx-translate/core'
-import { PipesModule } from '../../shell/pipes/pipes.module'
 import { SecretFilterPipe } from './secret-filter.pipe'
 import { SecretItemComponent } from './secret-item.component'
 import { TabSecretsPage } from './tab-secrets.page'
@@ -40,9 +39,8 @@ const routes: Routes = [{ path: '', component: TabSecretsPage }]
     IonSearchbar,
     IonTitle,
     IonToolbar,
-    CommonModule,
+    AsyncPipe,
     TranslatePipe,
-    PipesModule,
     CurrencySymbolModule,
     RouterModule.forChild(routes)
   ],
