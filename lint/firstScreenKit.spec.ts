@@ -20,8 +20,11 @@ const WHOLE_KIT = [
   'app/shell/components/components.module.ts'
 ]
 
-/** Kit elements that the first screen does not show: overlays opened later, and form controls of other pages. */
-const NOT_ON_THE_FIRST_SCREEN = ['alert', 'toast', 'loading', 'select', 'range', 'toggle', 'input', 'textarea'].map(
+/**
+ * Kit elements that the first screen does not show: overlays opened later, form controls of other pages, and the
+ * list and its items (the secrets tab's menu is the only list it opens, and that comes with the menu).
+ */
+const NOT_ON_THE_FIRST_SCREEN = ['alert', 'toast', 'loading', 'select', 'range', 'toggle', 'input', 'textarea', 'item', 'list'].map(
   (name) => `node_modules/@ionic/core/components/ion-${name}.js`
 )
 

@@ -1,9 +1,8 @@
-import { CommonModule } from '@angular/common'
+import { AsyncPipe } from '@angular/common'
 import { NgModule } from '@angular/core'
 import { RouterModule, type Routes } from '@angular/router'
 import { CurrencySymbolModule } from '@kelvra/client/ui/currency-symbol/views'
 import { TranslatePipe } from '@ngx-translate/core'
-import { PipesModule } from '../../shell/pipes/pipes.module'
 import { SecretFilterPipe } from './secret-filter.pipe'
 import { SecretItemComponent } from './secret-item.component'
 import { TabSecretsPage } from './tab-secrets.page'
@@ -17,9 +16,6 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title'
 import { IonContent } from '@ionic/angular/ion-content'
 import { IonHeader } from '@ionic/angular/ion-header'
 import { IonIcon } from '@ionic/angular/ion-icon'
-import { IonItem } from '@ionic/angular/ion-item'
-import { IonLabel } from '@ionic/angular/ion-label'
-import { IonList } from '@ionic/angular/ion-list'
 import { IonSearchbar } from '@ionic/angular/ion-searchbar'
 import { IonTitle } from '@ionic/angular/ion-title'
 import { IonToolbar } from '@ionic/angular/ion-toolbar'
@@ -40,15 +36,11 @@ const routes: Routes = [{ path: '', component: TabSecretsPage }]
     IonContent,
     IonHeader,
     IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
     IonSearchbar,
     IonTitle,
     IonToolbar,
-    CommonModule,
+    AsyncPipe,
     TranslatePipe,
-    PipesModule,
     CurrencySymbolModule,
     RouterModule.forChild(routes)
   ],
