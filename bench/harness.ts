@@ -70,7 +70,7 @@ const PAIRS = 7
 /**
  * Runs our work and the plain library's in alternating pairs, so that a machine that slows down or speeds up during
  * the run weighs on both alike, and prints the min / median / max of the per-pair ratios beside the per-run times of
- * the middle pair. Each side warms up once first; in quick mode one pair of single runs is measured, no warm-up.
+ * the middle pair. Each side warms up once first; in quick mode one pair of single runs is measured after it.
  */
 export async function compare(title: string, ours: Contender, plain: Contender): Promise<void> {
   const pairs = QUICK ? 1 : PAIRS
@@ -86,10 +86,10 @@ export async function compare(title: string, ours: Contender, plain: Contender):
     }
     return elapsed / runs
   }
-  if (!QUICK) {
-    await ours.work()
-    await plain.work()
-  }
+  // Both sides warm up, quick mode too: the first run of a side pays for compiling its code and building the tables
+  // it shares with the other side (the curve's base-point table, say), which would fall on whichever side runs first.
+  await ours.work()
+  await plain.work()
   const times: { ours: number; plain: number; ratio: number }[] = []
   for (let pair = 0; pair < pairs; pair++) {
     const oursPerRun = await turn(ours)

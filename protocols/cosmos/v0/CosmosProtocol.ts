@@ -11,7 +11,7 @@ import type { KelvraAddressResult } from '@kelvra/rirarer-core/interfaces/Kelvra
 import { LegacyProtocolAccessors } from '@kelvra/rirarer-core/protocols/LegacyProtocolAccessors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { MainProtocolSymbols } from '@kelvra/rirarer-core/utils/ProtocolSymbols'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'
 import { CosmosAddress } from './CosmosAddress'

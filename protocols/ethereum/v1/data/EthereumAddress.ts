@@ -1,5 +1,5 @@
 import type { ExtendedPublicKey, PublicKey } from '@kelvra/module-kit'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { keccak_256 } from '@noble/hashes/sha3.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { convertExtendedPublicKey, convertPublicKey } from '../utils/key'

@@ -3,7 +3,7 @@ import { TransactionType } from '@ethereumjs/tx'
 import type { TypedTransaction } from '@ethereumjs/tx'
 import { bigIntToUnpaddedBytes } from '@ethereumjs/util'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { concatBytes } from '@noble/hashes/utils.js'
 
 // An unsigned EIP-1559 transaction's fields, in order, before its y parity, r and s.

@@ -1,6 +1,6 @@
 import { Domain, NetworkError } from '@kelvra/rirarer-core/errors'
 import { IDL } from '@icp-sdk/core/candid'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { decodeCbor } from '../request/cbor'
 import { signTransaction } from '../request/signRequest'
 import { uint8ArrayToHexString } from '../utils/convert'

@@ -1,4 +1,4 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { Principal } from '@icp-sdk/core/principal'
 import { asciiStringToByteArray, uint8ArrayToHexString } from '../utils/convert'

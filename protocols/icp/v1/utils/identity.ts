@@ -1,5 +1,5 @@
 import { isHex } from '@kelvra/rirarer-core/utils/hex'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { sha224, sha256 } from '@noble/hashes/sha2.js'
 import { Principal } from '@icp-sdk/core/principal'
 import { accountIdentifierBytes } from '../data/AccountIdentifier'

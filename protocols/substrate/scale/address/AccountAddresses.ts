@@ -1,4 +1,4 @@
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { keccak_256 } from '@noble/hashes/sha3.js'
 import { utf8ToBytes } from '@noble/hashes/utils.js'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'

@@ -1,8 +1,7 @@
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import type { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
-import { getPublicKey } from '@scure/sr25519'
+import { secp256k1, sr25519 } from '@kelvra/rirarer-core/utils/signingCurves'
 
 import { EthAccountAddress } from '../../scale/address/AccountAddresses'
 import type { SubstrateCompatAddress } from '../../scale/address/SubstrateCompatAddress'
@@ -238,7 +237,7 @@ export class SubstrateTransactionController {
       if (privateKey.length !== 64) {
         throw new InvalidValueError(Domain.SUBSTRATE, 'Expected a valid secretKey, 64-bytes')
       }
-      own = getPublicKey(privateKey)
+      own = sr25519.getPublicKey(privateKey)
     } else {
       return
     }

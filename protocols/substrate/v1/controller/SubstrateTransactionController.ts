@@ -2,10 +2,9 @@ import type { SecretKey } from '@kelvra/module-kit'
 import { BalanceError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1, sr25519 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { blake2b } from '@noble/hashes/blake2.js'
 import { keccak_256 } from '@noble/hashes/sha3.js'
-import { getPublicKey, sign } from '@scure/sr25519'
 import {
   SCALEArray,
   SCALEBytes,
@@ -244,7 +243,7 @@ export class SubstrateCommonTransactionController {
     const bytes = hexToBytes(payload)
     const message = bytes.length > LARGE_PAYLOAD ? blake2b(bytes, { dkLen: 32 }) : bytes
 
-    return SubstrateSignature.create(SubstrateSignatureType.Sr25519, sign(secretKey, message))
+    return SubstrateSignature.create(SubstrateSignatureType.Sr25519, sr25519.sign(secretKey, message))
   }
 
   public async signEcdsaPayload(secretKey: Uint8Array, payload: string): Promise<SubstrateSignature> {
@@ -394,7 +393,7 @@ export class SubstrateCommonTransactionController {
       )
     }
     if (type === SubstrateSignatureType.Sr25519) {
-      return getPublicKey(secretKey)
+      return sr25519.getPublicKey(secretKey)
     }
 
     return undefined

@@ -1,7 +1,7 @@
 import { Sr25519CryptoClient } from '@kelvra/rirarer-core/protocols/Sr25519CryptoClient'
 import type { KeyPair } from '@kelvra/rirarer-core/protocols/CryptoClient'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
-import { sign, verify } from '@scure/sr25519'
+import { sr25519 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { InvalidValueError, Domain } from '@kelvra/rirarer-core/errors'
 import { messageBytes, signedMessageBytes } from './messageBytes'
 import { sr25519Ready } from './sr25519Ready'
@@ -30,7 +30,7 @@ export class SubstrateCryptoClient extends Sr25519CryptoClient {
         throw new InvalidValueError(Domain.SUBSTRATE, 'Expected a valid secretKey, 64-bytes')
       }
 
-      return `0x${bytesToHex(sign(secretKey, signedMessageBytes(message)))}`
+      return `0x${bytesToHex(sr25519.sign(secretKey, signedMessageBytes(message)))}`
     } finally {
       secretKey.fill(0)
     }
@@ -42,7 +42,7 @@ export class SubstrateCryptoClient extends Sr25519CryptoClient {
       const signatureBytes = messageBytes(signature)
       const key = hexToBytes(publicKey)
 
-      return verify(signedMessageBytes(message), signatureBytes, key) || verify(messageBytes(message), signatureBytes, key)
+      return sr25519.verify(signedMessageBytes(message), signatureBytes, key) || sr25519.verify(messageBytes(message), signatureBytes, key)
     } catch {
       // A key or signature of the wrong length is simply not a valid signature.
       return false

@@ -1,6 +1,6 @@
 import type { KeyPair } from '@kelvra/rirarer-core/protocols/CryptoClient'
 import { Secp256k1CryptoClient } from '@kelvra/rirarer-core/protocols/Secp256k1CryptoClient'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 

@@ -25,7 +25,7 @@ import { newAmount, newPublicKey, newSecretKey, newSignature, newUnsignedTransac
 import type { DelegateeDetails, DelegationDetails, DelegatorAction, DelegatorDetails } from '@kelvra/module-kit/delegation'
 import { BalanceError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { HDKey } from '@scure/bip32'

@@ -1,7 +1,7 @@
 import { isPublicKey } from '@kelvra/module-kit'
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
 import { bytesToHex, hexToBytes, isHex, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
-import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { keccak_256 } from '@noble/hashes/sha3.js'
 import { convertPublicKey } from '../../../crypto/keys'
 import { isSubstrateAddress, type SubstrateCompatAddress } from './SubstrateCompatAddress'
