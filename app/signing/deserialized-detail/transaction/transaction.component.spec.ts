@@ -167,6 +167,8 @@ describe('the fees of a review', () => {
 describe('the rows of a long review', () => {
   const senders = (count: number, prefix = 'sender') => Array.from({ length: count }, (_, index) => `${prefix}-${index}`)
   const many = () => [record('btc_segwit', { from: senders(500) })]
+  // Long enough for several steps; drawing all 500 senders is the browser test's work, too slow for this one.
+  const several = () => [record('btc_segwit', { from: senders(3 * ROWS_PER_STEP + 5) })]
   const two = () => [record('cosmos', { from: senders(ROWS_PER_STEP - 2, 'first') }), record('cosmos', { from: senders(20, 'second') })]
 
   // the records, the steps scrolled, the rows drawn (senders, then recipients), the transactions whose properties are
@@ -175,7 +177,14 @@ describe('the rows of a long review', () => {
     ['a few inputs: every row at once', () => [record('btc_segwit', { from: senders(3), to: ['a', 'b'] })], 0, 5, 1, true],
     ['500 inputs on opening: the first step of senders', many, 0, ROWS_PER_STEP, 0, false],
     ['500 inputs, two steps on', many, 2, 3 * ROWS_PER_STEP, 0, false],
-    ['500 inputs scrolled to the end', many, Math.ceil(501 / ROWS_PER_STEP), 501, 1, true],
+    [
+      'inputs of several steps, scrolled to the end',
+      several,
+      Math.ceil((3 * ROWS_PER_STEP + 6) / ROWS_PER_STEP),
+      3 * ROWS_PER_STEP + 6,
+      1,
+      true
+    ],
     ['two transactions: the second starts where the first ends', two, 0, ROWS_PER_STEP, 1, false]
   ])('%s', async (_, records, steps, rows, properties, end) => {
     const given = records()
