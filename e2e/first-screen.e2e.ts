@@ -70,4 +70,30 @@ describe('the first screen', () => {
     expect(session.pageErrors).toEqual([])
     expect(failed).toEqual([])
   })
+
+  it("opens the tab's menu, loaded on its first tap, and its first entry leads to adding a secret", async () => {
+    const { page } = session
+    const failed = recordFailedRequests(page)
+    await openApp(page, '/')
+    // with a secret stored, the start-up checks do not lead on to creating one
+    await storeSecretWithAccounts(page, MNEMONIC, 'Savings', [await segwitAccount()])
+    await openApp(page, '/')
+    await card(page).waitFor({ state: 'visible' })
+    await page.locator('kelvra-tab-secrets .menu-button').click()
+    const menu = page.locator('kelvra-tab-secret-popover')
+    await menu.getByText('Sync All Accounts With Kelvra Wallet').waitFor({ state: 'visible' })
+    expect(await menu.locator('ion-list-header').innerText()).toBe('Secret Management')
+    for (const size of [
+      { width: 375, height: 812 },
+      { width: 1280, height: 800 }
+    ]) {
+      await page.setViewportSize(size)
+      await shot(page, `first-screen/menu-${size.width}`)
+    }
+
+    await menu.locator('ion-item', { hasText: 'Add Secret' }).click()
+    await page.locator('kelvra-secret-setup').waitFor({ state: 'visible' })
+    expect(session.pageErrors).toEqual([])
+    expect(failed).toEqual([])
+  })
 })

@@ -100,7 +100,7 @@ describe('the review of a companion PSBT', () => {
 
   beforeEach(async () => {
     session = await openBrowser()
-    // the module frame's blob: documents, which the frame may drop while it starts, are no failed requests
+    // loads the module frame drops while it starts are left out, as the record does by default
     failedRequests = recordFailedRequests(session.page)
   })
 
