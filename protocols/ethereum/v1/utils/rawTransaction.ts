@@ -3,7 +3,7 @@ import type { LegacyTx } from '@ethereumjs/tx'
 import { ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import type { EthereumRawUnsignedTransaction } from '../types/transaction'
 import { readHexQuantity, readValueQuantity } from './quantity'
-import { commonForChainId } from './transaction'
+import { transactionOptionsForChainId } from './transaction'
 
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/
 // Whole bytes only: an odd digit count would leave it to the library which half-byte to add.
@@ -55,7 +55,5 @@ export function legacyTransactionOf(transaction: EthereumRawUnsignedTransaction)
     value: readValueQuantity(record.value),
     data: callDataOf(record.data)
   }
-  const common = commonForChainId(chainIdOf(record.chainId))
-
-  return createLegacyTx(fields, { common })
+  return createLegacyTx(fields, transactionOptionsForChainId(chainIdOf(record.chainId)))
 }

@@ -1,8 +1,8 @@
 import { Common, createCustomCommon, Holesky, Hoodi, Mainnet, Sepolia } from '@ethereumjs/common'
 import type { ChainConfig } from '@ethereumjs/common'
 import { RLP } from '@ethereumjs/rlp'
-import { createTxFromRLP } from '@ethereumjs/tx'
-import type { FeeMarket1559Tx, TypedTransaction } from '@ethereumjs/tx'
+import { createTxFromRLP, paramsTx } from '@ethereumjs/tx'
+import type { FeeMarket1559Tx, TxOptions, TypedTransaction } from '@ethereumjs/tx'
 import { ConditionViolationError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
@@ -31,7 +31,7 @@ function customCommonFor(chainId: bigint): Common {
 
     return cached
   }
-  const common = createCustomCommon({ chainId: chainId.toString() }, Mainnet)
+  const common = createCustomCommon({ chainId: chainId.toString() }, Mainnet, { params: paramsTx })
   customCommons.set(chainId, common)
   if (customCommons.size > CUSTOM_COMMONS_KEPT) {
     customCommons.delete(customCommons.keys().next().value as bigint)
@@ -41,7 +41,7 @@ function customCommonFor(chainId: bigint): Common {
 }
 
 /** The library's parameters for the chain id: its own set for a chain it knows, else a custom set over the mainnet rules. */
-export function commonForChainId(chainId: bigint): Common {
+function commonForChainId(chainId: bigint): Common {
   const cached = knownCommons.get(chainId)
   if (cached !== undefined) {
     return cached
@@ -50,10 +50,20 @@ export function commonForChainId(chainId: bigint): Common {
   if (known === undefined) {
     return customCommonFor(chainId)
   }
-  const common = new Common({ chain: known })
+  const common = new Common({ chain: known, params: paramsTx })
   knownCommons.set(chainId, common)
 
   return common
+}
+
+// Given no parameters, the library adds its transaction parameters to each transaction's copy of the set: a JSON copy
+// of every parameter and a rebuilt cache per transaction, a third of the cost of decoding one. The sets above are made
+// with those parameters instead, and each transaction is given none to add.
+const NO_PARAMETERS_TO_ADD: NonNullable<TxOptions['params']> = Object.freeze({})
+
+/** The transaction library's options for a transaction of the chain id: its cached parameter set, complete. */
+export function transactionOptionsForChainId(chainId: bigint): TxOptions {
+  return { common: commonForChainId(chainId), params: NO_PARAMETERS_TO_ADD }
 }
 
 /**
@@ -83,9 +93,7 @@ export function chainIdOfSerialized(bytes: Uint8Array): bigint | undefined {
 /** A legacy or EIP-2718 transaction from its hex serialization (with or without "0x"), decoded for the chain it names. */
 export function decodeTransaction(serialized: string): TypedTransaction {
   const bytes = hexToBytes(stripHexPrefix(serialized))
-  const common = commonForChainId(chainIdOfSerialized(bytes) ?? 1n)
-
-  return createTxFromRLP(bytes, { common })
+  return createTxFromRLP(bytes, transactionOptionsForChainId(chainIdOfSerialized(bytes) ?? 1n))
 }
 
 // The only typed transaction that the review can show: EIP-2930 has no highest fee to show, and blob (EIP-4844) and
