@@ -1,7 +1,6 @@
 import { addIcons } from 'ionicons'
 import { ellipsisVertical } from 'ionicons/icons'
 import { Component, inject, type OnInit } from '@angular/core'
-import { PopoverController } from '@ionic/angular/popover-controller'
 import { DeeplinkService } from '@kelvra/client/transport'
 import { ClipboardService } from '@kelvra/client/ui/clipboard'
 import { UiEventService } from '@kelvra/client/ui/ui-event'
@@ -19,6 +18,7 @@ import { ShareUrlService } from '../../services/share-url/share-url.service'
 import { AdvancedModeChoice, StoredSettingKey } from '../../services/storage/stored-setting-key'
 import { VaultStorageService } from '../../services/storage/vault-storage.service'
 import { NavigationService } from '../../shell/navigation/navigation.service'
+import { PagePopovers } from '../../shell/navigation/page-popovers'
 import { missingRecordError, type WalletNavigationData } from '../shared/navigation-data'
 import { AccountEditPopoverComponent } from './account-edit-popover.component'
 import { DEFAULT_COMPANION_APP, syncChoiceFor } from './companion-apps'
@@ -48,7 +48,7 @@ export class AccountAddressPage implements OnInit {
   public isAddressQrOpen: boolean = false
 
   private readonly navigationService = inject(NavigationService)
-  private readonly popoverController = inject(PopoverController)
+  private readonly popovers = inject(PagePopovers)
   private readonly clipboardService = inject(ClipboardService)
   private readonly uiEventService = inject(UiEventService)
   private readonly shareUrlService = inject(ShareUrlService)
@@ -103,7 +103,7 @@ export class AccountAddressPage implements OnInit {
 
   public async presentEditPopover(event: Event): Promise<void> {
     try {
-      const popover = await this.popoverController.create({
+      await this.popovers.present(event, () => ({
         component: AccountEditPopoverComponent,
         componentProps: {
           wallet: this.wallet,
@@ -111,10 +111,8 @@ export class AccountAddressPage implements OnInit {
           getWalletShareUrl: () => this.waitWalletShareUrl(),
           onDelete: () => this.navigationService.back()
         },
-        event,
         translucent: true
-      })
-      await popover.present()
+      }))
     } catch (error) {
       handleErrorLocal(ErrorContext.ALERT)(error)
     }

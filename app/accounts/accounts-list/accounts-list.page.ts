@@ -2,7 +2,6 @@ import { addIcons } from 'ionicons'
 import { arrowBack, ellipsisVertical, trash } from 'ionicons/icons'
 import { Component, inject } from '@angular/core'
 import { AlertController } from '@ionic/angular/alert-controller'
-import { PopoverController } from '@ionic/angular/popover-controller'
 import { KelvraWalletStatus, type KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import { TranslateService } from '@ngx-translate/core'
 import { BehaviorSubject, firstValueFrom } from 'rxjs'
@@ -12,6 +11,7 @@ import type { MnemonicSecret } from '../../services/secrets/mnemonic-secret'
 import { SecretsService } from '../../services/secrets/secrets.service'
 import { ModeService } from '../../services/sync-mode/mode.service'
 import { NavigationService } from '../../shell/navigation/navigation.service'
+import { PagePopovers } from '../../shell/navigation/page-popovers'
 import { RowsInSteps } from '../../shell/utils/rows-in-steps'
 import { missingRecordError, type SecretNavigationData } from '../shared/navigation-data'
 import { AccountsListEditPopoverComponent } from './accounts-list-edit-popover.component'
@@ -45,7 +45,7 @@ export class AccountsListPage {
   private readonly modeService = inject(ModeService)
   private readonly translateService = inject(TranslateService)
   private readonly alertController = inject(AlertController)
-  private readonly popoverController = inject(PopoverController)
+  private readonly popovers = inject(PagePopovers)
 
   constructor() {
     addIcons({ arrowBack, ellipsisVertical, trash })
@@ -85,7 +85,7 @@ export class AccountsListPage {
 
   public async presentEditPopover(event: Event): Promise<void> {
     try {
-      const popover = await this.popoverController.create({
+      await this.popovers.present(event, () => ({
         component: AccountsListEditPopoverComponent,
         componentProps: {
           onClickAddWallet: () => this.addWallet(),
@@ -93,10 +93,8 @@ export class AccountsListPage {
           onClickSyncWallets: () => this.syncWallets().catch(handleErrorLocal(ErrorContext.OTHER)),
           onClickToggleDeleteView: () => this.toggleDeleteView()
         },
-        event,
         translucent: true
-      })
-      await popover.present()
+      }))
     } catch (error) {
       handleErrorLocal(ErrorContext.MODAL)(error)
     }

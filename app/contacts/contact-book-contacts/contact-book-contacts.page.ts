@@ -1,11 +1,11 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Component, type OnInit } from '@angular/core'
-import { PopoverController } from '@ionic/angular/popover-controller'
 import { addIcons } from 'ionicons'
 import { addOutline, arrowBack, closeOutline, funnelOutline } from 'ionicons/icons'
 import { BehaviorSubject, combineLatest, map, of, switchMap, type Observable } from 'rxjs'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { NavigationService, SETTINGS_TAB_ROUTE } from '../../shell/navigation/navigation.service'
+import { PagePopovers } from '../../shell/navigation/page-popovers'
 import type { ContactDetailNavigationData } from '../contact-book-contacts-detail/contact-detail-navigation-data'
 import { AddedFrom, type ContactInfo } from '../services/contact-info'
 import { ContactsService } from '../services/contacts.service'
@@ -38,7 +38,7 @@ export class ContactBookContactsPage implements OnInit {
   constructor(
     private readonly contactsService: ContactsService,
     private readonly navigationService: NavigationService,
-    private readonly popoverController: PopoverController
+    private readonly popovers: PagePopovers
   ) {
     addIcons({ addOutline, arrowBack, closeOutline, funnelOutline })
     registerOriginIcons()
@@ -86,19 +86,17 @@ export class ContactBookContactsPage implements OnInit {
 
   public async openSortPopover(event: Event): Promise<void> {
     try {
-      const popover = await this.popoverController.create({
+      await this.popovers.present(event, (dismiss) => ({
         component: ContactBookContactsPopoverComponent,
         componentProps: {
           defaultSortType: this.sortType,
           onClickSort: (sortType: ContactSortType): void => {
             this.setSortType(sortType)
-            popover.dismiss().catch(this.recordModalError)
+            dismiss()
           }
         },
-        event,
         translucent: true
-      })
-      await popover.present()
+      }))
     } catch (error) {
       this.recordModalError(error)
     }

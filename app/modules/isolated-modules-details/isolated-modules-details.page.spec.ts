@@ -45,7 +45,7 @@ function setUp(
       async (metadata: IsolatedModuleMetadata, keep?: boolean) => void events.push(`remove ${metadata.manifest.name} ${String(keep)}`)
     )
   }
-  const popover = { present: vi.fn(async () => undefined) }
+  const popover = { present: vi.fn(async () => undefined), onDidDismiss: () => new Promise(() => undefined) }
   const popovers = { create: vi.fn(async () => popover), dismiss: vi.fn(async () => true) }
   const verify = options.verified ?? (async () => true)
   TestBed.configureTestingModule({

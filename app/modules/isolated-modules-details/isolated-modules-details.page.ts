@@ -2,13 +2,13 @@ import { Component } from '@angular/core'
 import type { IsolatedModuleMetadata } from '@kelvra/client/protocol/modules'
 import { UiEventService } from '@kelvra/client/ui'
 import { IsolatedModulesDetailsMode } from '@kelvra/client/ui/isolated-modules/views'
-import { PopoverController } from '@ionic/angular/popover-controller'
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { addIcons } from 'ionicons'
 import { ellipsisVerticalOutline } from 'ionicons/icons'
 import { ErrorContext, handleErrorLocal } from '../../services/error-log'
 import { VaultModulesService } from '../../services/modules/vault-modules.service'
 import { NavigationService } from '../../shell/navigation/navigation.service'
+import { PagePopovers } from '../../shell/navigation/page-popovers'
 import { ISOLATED_MODULES_LIST_ROUTE, detailsRoute, type IsolatedModulesDetailsNavigationData } from '../module-routes'
 import { IsolatedModulesDetailsPopoverComponent } from './isolated-modules-details-popover.component'
 import { ModuleUpdateError, normalizedPublicKey, updateFailureAlertKeys, updateFailureKind, type UpdateFailureKind } from './update-failure'
@@ -36,7 +36,7 @@ export class IsolatedModulesDetailsPage {
 
   constructor(
     private readonly navigationService: NavigationService,
-    private readonly popoverController: PopoverController,
+    private readonly popovers: PagePopovers,
     private readonly uiEventService: UiEventService,
     private readonly modulesService: VaultModulesService
   ) {
@@ -57,13 +57,11 @@ export class IsolatedModulesDetailsPage {
 
   public async presentEditPopover(event: Event): Promise<void> {
     try {
-      const popover = await this.popoverController.create({
+      await this.popovers.present(event, () => ({
         component: IsolatedModulesDetailsPopoverComponent,
         componentProps: { onRemove: () => this.removeModule() },
-        event,
         translucent: true
-      })
-      await popover.present()
+      }))
     } catch (error) {
       recordModalFailure(error)
     }

@@ -1,11 +1,11 @@
 import { Component, Injector, type OnDestroy } from '@angular/core'
-import { PopoverController } from '@ionic/angular/popover-controller'
 import { addIcons } from 'ionicons'
 import type { Observable, Subscription } from 'rxjs'
 import { ErrorContext } from '../../services/error-log/error-context'
 import { handleErrorLocal } from '../../services/error-log/handle-error-local'
 import { add, ellipsisVertical, extensionPuzzleOutline, shieldCheckmarkOutline, syncOutline } from '../../shell/icons/first-screen-icons'
 import { NavigationService } from '../../shell/navigation/navigation.service'
+import { PagePopovers } from '../../shell/navigation/page-popovers'
 import { releaseSecretOfState } from '../secret-setup/secret-navigation-data'
 import { filterTextOf } from './secret-filter.pipe'
 import { SecretList, type SecretCard } from './secret-list'
@@ -29,7 +29,7 @@ export class TabSecretsPage implements OnDestroy {
   constructor(
     private readonly secretList: SecretList,
     private readonly navigationService: NavigationService,
-    private readonly popoverController: PopoverController,
+    private readonly popovers: PagePopovers,
     private readonly injector: Injector
   ) {
     this.secrets = secretList.cards()
@@ -55,23 +55,21 @@ export class TabSecretsPage implements OnDestroy {
 
   public async presentPopover(event: Event): Promise<void> {
     try {
-      // The menu's code is not part of the first screen: it is fetched on the first tap.
-      const { TabSecretPopoverComponent } = await import('./tab-secret-popover.component')
-      const popover = await this.popoverController.create({
-        component: TabSecretPopoverComponent,
-        componentProps: {
-          onClickSyncWallets: (): void => {
-            void this.syncWallets()
-            popover.dismiss().catch(handleErrorLocal(ErrorContext.MODAL))
+      await this.popovers.present(event, async (dismiss) => {
+        // The menu's code is not part of the first screen: it is fetched on the first tap.
+        const { TabSecretPopoverComponent } = await import('./tab-secret-popover.component')
+        return {
+          component: TabSecretPopoverComponent,
+          componentProps: {
+            onClickSyncWallets: (): void => {
+              void this.syncWallets()
+              dismiss()
+            },
+            onClickNewSecret: dismiss
           },
-          onClickNewSecret: (): void => {
-            popover.dismiss().catch(handleErrorLocal(ErrorContext.MODAL))
-          }
-        },
-        event,
-        translucent: true
+          translucent: true
+        }
       })
-      await popover.present()
     } catch (error) {
       handleErrorLocal(ErrorContext.MODAL)(error)
     }
