@@ -1,5 +1,5 @@
 // Written by `npm run build:rootstock`; do not edit. A unit test fails while it differs from a fresh build.
 /** The digests of the module packages shipped with the app, by shipped module identifier. */
 export const SHIPPED_MODULE_DIGESTS: Readonly<Record<string, string>> = {
-  'iso-rootstock': 'abbab4342169f3217970193a69c82de7de71a71a32c4cef4b8ad4357169f8d40'
+  'iso-rootstock': '367f041abe63fdbe55096642333bc4260301c8e52f6c2c17bed7867ccf62695a'
 }
