@@ -1,7 +1,8 @@
 import { Cbor, requestIdOf, SubmitRequestType } from '@icp-sdk/core/agent'
 import { IDL } from '@icp-sdk/core/candid'
-import { Secp256k1KeyIdentity } from '@icp-sdk/core/identity/secp256k1'
+import { Secp256k1KeyIdentity, Secp256k1PublicKey } from '@icp-sdk/core/identity/secp256k1'
 import { Principal } from '@icp-sdk/core/principal'
+import { secp256k1 } from '@noble/curves/secp256k1.js'
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js'
 import { newSecretKey } from '@kelvra/module-kit'
 import { createICPProtocol, ICPActionType, type ICPUnsignedTransaction } from '@kelvra/icp'
@@ -25,11 +26,11 @@ function transfers(count: number): ICPUnsignedTransaction {
 
 /**
  * The plain library doing the same work as one signing call: read each transfer argument and write it again, make the
- * identity of the secret key (its public key derived, as the protocol derives it from the key it is given), then sign
- * each call request and encode its envelope.
+ * identity of the key (from the secret key alone its public key is derived, as the protocol derives it from the key
+ * it is given; from a key pair it is taken as it is), then sign each call request and encode its envelope.
  */
-async function plainSign(transaction: ICPUnsignedTransaction): Promise<string[]> {
-  const identity = Secp256k1KeyIdentity.fromSecretKey(hexToBytes(SECRET_KEY))
+async function plainSign(transaction: ICPUnsignedTransaction, identityOf: () => Secp256k1KeyIdentity): Promise<string[]> {
+  const identity = identityOf()
   const canister = Principal.fromText(LEDGER)
 
   return Promise.all(
@@ -68,6 +69,23 @@ const benchmark: Benchmark = {
     const secretKey = newSecretKey(SECRET_KEY, 'hex')
     const ourSign = async (transaction: ICPUnsignedTransaction): Promise<string[]> =>
       (await protocol.signTransactionWithSecretKey(transaction, secretKey)).transactions.map((entry) => entry.encoded)
+    const plainSignWithSecretKey = (transaction: ICPUnsignedTransaction) =>
+      plainSign(transaction, () => Secp256k1KeyIdentity.fromSecretKey(hexToBytes(SECRET_KEY)))
+    // The key pair of the same secret key as the app's signing has it: made by the protocol's own derivation, of a
+    // master node holding that key. The plain side is handed the same two keys.
+    const keyPair = await protocol.getKeyPairFromDerivative({
+      depth: 0,
+      parentFingerprint: 0,
+      index: 0,
+      chainCode: '00'.repeat(32),
+      secretKey: SECRET_KEY,
+      publicKey: bytesToHex(secp256k1.getPublicKey(hexToBytes(SECRET_KEY), true))
+    })
+    const ourSignWithKeyPair = async (transaction: ICPUnsignedTransaction): Promise<string[]> =>
+      (await protocol.signTransactionWithKeyPair(transaction, keyPair)).transactions.map((entry) => entry.encoded)
+    const rawPublicKey = Secp256k1PublicKey.fromDer(hexToBytes(keyPair.publicKey.value)).toRaw()
+    const plainSignWithKeyPair = (transaction: ICPUnsignedTransaction) =>
+      plainSign(transaction, () => Secp256k1KeyIdentity.fromKeyPair(rawPublicKey, hexToBytes(keyPair.secretKey.value)))
 
     // Both sides read the clock for the expiry; with one clock they must sign the very same requests (the envelopes
     // differ only in the order of their map keys, which the request id does not see).
@@ -75,8 +93,9 @@ const benchmark: Benchmark = {
     const frozen = clock()
     Date.now = () => frozen
     try {
-      const [ours, plain] = [await ourSign(transfers(2)), await plainSign(transfers(2))].map((envelopes) => envelopes.map(signedRequest))
-      if (JSON.stringify(ours) !== JSON.stringify(plain)) {
+      const signers = [ourSign, plainSignWithSecretKey, ourSignWithKeyPair, plainSignWithKeyPair]
+      const requests = await Promise.all(signers.map(async (sign) => (await sign(transfers(2))).map(signedRequest)))
+      if (!requests.every((signed) => JSON.stringify(signed) === JSON.stringify(requests[0]))) {
         throw new Error('The protocol and the plain library signed different requests')
       }
     } finally {
@@ -85,10 +104,20 @@ const benchmark: Benchmark = {
 
     for (const count of [1, 4]) {
       const transaction = transfers(count)
+      const what = count === 1 ? 'one transfer' : `${count} transfers in one request`
       await compare(
-        `sign ${count === 1 ? 'one transfer' : `${count} transfers in one request`}, the public key derived from the secret key on both sides`,
+        `sign ${what}, the public key derived from the secret key on both sides`,
         contender('createICPProtocol().signTransactionWithSecretKey', () => ourSign(transaction)),
-        contender('@icp-sdk/core Secp256k1KeyIdentity.fromSecretKey + transformRequest + Cbor.encode', () => plainSign(transaction))
+        contender('@icp-sdk/core Secp256k1KeyIdentity.fromSecretKey + transformRequest + Cbor.encode', () =>
+          plainSignWithSecretKey(transaction)
+        )
+      )
+      await compare(
+        `sign ${what}, the key pair given on both sides`,
+        contender('createICPProtocol().signTransactionWithKeyPair (a key pair of its derivation)', () => ourSignWithKeyPair(transaction)),
+        contender('@icp-sdk/core Secp256k1KeyIdentity.fromKeyPair + transformRequest + Cbor.encode', () =>
+          plainSignWithKeyPair(transaction)
+        )
       )
     }
   }

@@ -1,4 +1,4 @@
-import { newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
+import { newUnsignedTransaction } from '@kelvra/module-kit'
 import { TypeRegistry } from '@polkadot/types'
 import { sign } from '@scure/sr25519'
 import { Metadata as PlainMetadata } from '@polkadot/types/metadata'
@@ -43,8 +43,9 @@ function polkadotRegistry(): TypeRegistry {
 /**
  * Polkadot transfers signed from the companion's request (the extrinsics and their signing payloads, as the app
  * receives them) against the plain library given the same payload fields and the key pair: build each payload, sign
- * it, add the signature to the extrinsic and encode it. The app is given the secret key alone and checks that each
- * extrinsic's signer is its account, which derives the public key; the plain key pair has it already.
+ * it, add the signature to the extrinsic and encode it. The app signs with the key pair its protocol derived, as a
+ * reviewed transaction is signed, and checks that each extrinsic's signer is that key pair's account; the plain key
+ * pair is the same two keys.
  */
 async function compareTransferSigning(count: number): Promise<void> {
   const alice = await devSr25519('//Alice')
@@ -58,8 +59,16 @@ async function compareTransferSigning(count: number): Promise<void> {
   const encoded = await prepareDetails(POLKADOT_CONFIGURATION, alice.publicKey, requests, { genesisHash: POLKADOT_GENESIS })
   const protocol = createPolkadotProtocol()
   const unsigned = newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded })
-  const secretKey = newSecretKey(alice.secretKey, 'hex')
-  const ourSign = async () => (await protocol.signTransactionWithSecretKey(unsigned, secretKey)).encoded
+  // A master node holding the development key pair, taken over by the protocol's own derivation.
+  const keyPair = await protocol.getKeyPairFromDerivative({
+    depth: 0,
+    parentFingerprint: 0,
+    index: 0,
+    chainCode: '00'.repeat(32),
+    secretKey: alice.secretKey,
+    publicKey: alice.publicKey
+  })
+  const ourSign = async () => (await protocol.signTransactionWithKeyPair(unsigned, keyPair)).encoded
 
   const registry = polkadotRegistry()
   const signed = protocol.decodeDetails(await ourSign()).map((entry) => {
@@ -114,7 +123,7 @@ async function compareTransferSigning(count: number): Promise<void> {
   })
 
   const what = count === 1 ? 'one Polkadot transfer' : `${count} Polkadot transfers in one request`
-  const ourContender = contender('createPolkadotProtocol().signTransactionWithSecretKey (signer checked against the key)', ourSign, 2000)
+  const ourContender = contender('createPolkadotProtocol().signTransactionWithKeyPair (signer checked against the key pair)', ourSign, 2000)
   await compare(
     `sign ${what}`,
     ourContender,

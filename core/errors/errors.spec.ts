@@ -6,6 +6,7 @@ import {
   InvalidBip39PassphraseError,
   InvalidPayloadError,
   InvalidString,
+  KeyPairMismatchError,
   NetworkError,
   NotFoundError,
   ProtocolNotFoundError,
@@ -33,6 +34,7 @@ describe('error messages', () => {
     [new SecretNotFoundError(), 'WALLET(NOT_FOUND): Secret not found'],
     [new ProtocolNotFoundError(), 'WALLET(NOT_FOUND): Protocol not found'],
     [new InvalidBip39PassphraseError(), 'WALLET(CONDITION_VIOLATION): Invalid BIP-39 passphrase'],
+    [new KeyPairMismatchError(Domain.ICP), "ICP(CONDITION_VIOLATION): The public key of the key pair is not its secret key's."],
     [new RirarerAssertionError(Domain.TEZOS, 'MichelsonList', 'array', 'number'), 'TEZOS(MichelsonList): expected array but got number.']
   ])('%s reads %s', (error, message) => {
     expect(error.message).toBe(message)

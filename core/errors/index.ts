@@ -259,6 +259,16 @@ export class ForeignSenderError extends ConditionViolationError {
   }
 }
 
+/**
+ * A key pair whose public key is not its secret key's: signing with it would name one account and sign for another.
+ * Nothing is signed. Neither key is part of the error.
+ */
+export class KeyPairMismatchError extends ConditionViolationError {
+  constructor(domain: Domain) {
+    super(domain, "The public key of the key pair is not its secret key's.")
+  }
+}
+
 /** Errors of the inter-app message serializer; always in the domain SERIALIZER. */
 export class SerializerError extends RirarerError {
   constructor(code: SerializerErrorType, description?: string) {

@@ -7,6 +7,7 @@ import {
   canGetTokenBalances,
   canSerializeProtocols,
   canSignMessage,
+  canSignTransactionWithKeyPair,
   hasConfigurableContract,
   hasConfigurableTransactionInjector,
   hasMultiAddressPublicKeys,
@@ -62,6 +63,7 @@ describe('schemas', () => {
     ['baseProtocolSchema', schemas.baseProtocolSchema, base],
     ['offlineProtocolSchema', schemas.offlineProtocolSchema, [...base, ...offline]],
     ['onlineProtocolSchema', schemas.onlineProtocolSchema, [...base, ...online]],
+    ['keyPairTransactionSignerSchema', schemas.keyPairTransactionSignerSchema, ['signTransactionWithKeyPair']],
     ['bip32BaseProtocolSchema', schemas.bip32BaseProtocolSchema, bip32Base],
     ['bip32OfflineProtocolSchema', schemas.bip32OfflineProtocolSchema, bip32Offline],
     ['bip32OnlineProtocolSchema', schemas.bip32OnlineProtocolSchema, bip32Online],
@@ -202,6 +204,20 @@ describe('capability tests that combine schemas', () => {
     ['canSignMessage: online-only that only verifies', canSignMessage, offering(...base, ...online, ...verifyOnly), true],
     ['canSignMessage: offline that verifies and signs', canSignMessage, offering(...base, ...offline, ...verifyAndSign), true],
     ['canSignMessage: signs only', canSignMessage, offering(...base, ...offline, 'signMessageWithKeyPair'), false],
+
+    [
+      'canSignTransactionWithKeyPair: offline that signs with key pairs',
+      canSignTransactionWithKeyPair,
+      offering(...base, ...offline, 'signTransactionWithKeyPair'),
+      true
+    ],
+    ['canSignTransactionWithKeyPair: offline without it', canSignTransactionWithKeyPair, offering(...base, ...offline), false],
+    [
+      'canSignTransactionWithKeyPair: the member alone, no offline protocol',
+      canSignTransactionWithKeyPair,
+      offering(...base, 'signTransactionWithKeyPair'),
+      false
+    ],
 
     ['isMultiTokenSubProtocol: an offline token', isMultiTokenSubProtocol, offering(...base, ...offline, ...singleToken), true],
     ['isMultiTokenSubProtocol: an online token', isMultiTokenSubProtocol, offering(...base, ...online, ...singleToken), true],

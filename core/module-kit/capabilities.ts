@@ -10,6 +10,7 @@ import {
   fetchDataForAddressProtocolSchema,
   fetchDataForMultipleAddressesProtocolSchema,
   getTokenBalancesSchema,
+  keyPairTransactionSignerSchema,
   multiAddressPublicKeyProtocolSchema,
   multiTokenSubProtocolBaseSchema,
   multiTokenSubProtocolOnlineSchema,
@@ -39,6 +40,7 @@ import type {
   KelvraOnlineProtocol,
   KelvraSingleTokenSubProtocol,
   KelvraSubProtocol,
+  KeyPairTransactionSigner,
   MultiAddressPublicKeyProtocol,
   SignMessageBase,
   TransactionStatusChecker,
@@ -54,6 +56,11 @@ export function isOfflineProtocol<T>(value: T): value is T & KelvraOfflineProtoc
 
 export function isOnlineProtocol<T>(value: T): value is T & KelvraOnlineProtocol {
   return implementsInterface(value, onlineProtocolSchema)
+}
+
+/** An offline protocol that signs with the key pairs of its own derivation without deriving their public key again. */
+export function canSignTransactionWithKeyPair<T>(value: T): value is T & KelvraOfflineProtocol & KeyPairTransactionSigner {
+  return isOfflineProtocol(value) && implementsInterface(value, keyPairTransactionSignerSchema)
 }
 
 export function isAnyProtocol<T>(value: T): value is T & (KelvraOfflineProtocol | KelvraOnlineProtocol) {

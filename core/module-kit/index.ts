@@ -23,6 +23,7 @@ export { implementsInterface } from './implementsInterface'
 export {
   baseProtocolSchema,
   offlineProtocolSchema,
+  keyPairTransactionSignerSchema,
   onlineProtocolSchema,
   bip32BaseProtocolSchema,
   bip32OfflineProtocolSchema,
@@ -48,6 +49,7 @@ export {
 export {
   isAnyProtocol,
   isOfflineProtocol,
+  canSignTransactionWithKeyPair,
   isOnlineProtocol,
   isBip32Protocol,
   isSubProtocol,
@@ -67,6 +69,7 @@ export {
   canSerializeProtocols
 } from './capabilities'
 
+export { DerivedKeyPairs } from './derivedKeyPairs'
 export { ModuleNetworkRegistry } from './ModuleNetworkRegistry'
 export { protocolNetworkIdentifier } from './protocolNetworkIdentifier'
 export { createSupportedProtocols } from './supportedProtocols'
@@ -145,6 +148,7 @@ export type {
   KelvraProtocol,
   KelvraSingleTokenSubProtocol,
   KelvraSubProtocol,
+  KeyPairTransactionSigner,
   MultiAddressPublicKeyProtocol,
   NetworkOf,
   ProtocolTypes,

@@ -17,6 +17,7 @@ import type {
   KelvraProtocol,
   KelvraSingleTokenSubProtocol,
   KelvraSubProtocol,
+  KeyPairTransactionSigner,
   MultiAddressPublicKeyProtocol,
   SignMessageBase,
   SignMessageOffline,
@@ -39,6 +40,10 @@ export const offlineProtocolSchema: Schema<KelvraOfflineProtocol> = Object.freez
   getCryptoConfiguration: 'required',
   getKeyPairFromDerivative: 'required',
   signTransactionWithSecretKey: 'required'
+})
+
+export const keyPairTransactionSignerSchema: Schema<KeyPairTransactionSigner> = Object.freeze({
+  signTransactionWithKeyPair: 'required'
 })
 
 export const onlineProtocolSchema: Schema<KelvraOnlineProtocol> = Object.freeze({

@@ -18,6 +18,7 @@ import type {
   KelvraBlockExplorer,
   KelvraTransaction,
   KelvraV3SerializerCompanion,
+  KeyPair,
   ProtocolMetadata,
   ProtocolNetworkV1,
   PublicKey,
@@ -63,7 +64,7 @@ import {
 import { arbitraryDataOf, combineTransactionDetails, isExtendedPublicKey } from './capabilities/legacyValues'
 import { decryptAES, decryptAsymmetric, encryptAES, encryptAsymmetric, signMessage, verifyMessage } from './capabilities/messages'
 import { assertSignable, detailsOf } from './capabilities/review'
-import { signLegacyWithExtendedKey, signLegacyWithKey, signWithExtendedKey, signWithKey } from './capabilities/signing'
+import { signLegacyWithExtendedKey, signLegacyWithKey, signWithExtendedKey, signWithKey, signWithKeyPair } from './capabilities/signing'
 import { broadcastTransaction, feeDefaultsFor, maxAmountOf, prepareTransaction } from './capabilities/transfers'
 import { describeProtocol } from './describeProtocol'
 import type { LegacyProtocolDescription, LegacyUnit } from './describeProtocol'
@@ -202,11 +203,24 @@ export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOpt
   }
 
   public async getPublicKeyFromHexSecret(secret: string, derivationPath: string): Promise<string> {
-    return (await keyPairOf(this, secret, derivationPath)).publicKey.value
+    return (await this.getKeyPairFromHexSecret(secret, derivationPath)).publicKey.value
   }
 
   public async getPrivateKeyFromHexSecret(secret: string, derivationPath: string): Promise<string> {
-    return (await keyPairOf(this, secret, derivationPath)).secretKey.value
+    return (await this.getKeyPairFromHexSecret(secret, derivationPath)).secretKey.value
+  }
+
+  /**
+   * The module protocol's own key pair at a path: both keys of one derivation, for an operation that needs both. The
+   * texts are those of `getPublicKeyFromHexSecret` and `getPrivateKeyFromHexSecret`.
+   */
+  public async getKeyPairFromHexSecret(secret: string, derivationPath: string): Promise<KeyPair> {
+    return keyPairOf(this, secret, derivationPath)
+  }
+
+  /** The key pair of `getKeyPairFromHexSecret` from a mnemonic, its seed read as `getPublicKeyFromMnemonic` reads it. */
+  public async getKeyPairFromMnemonic(mnemonic: string, derivationPath: string, password?: string): Promise<KeyPair> {
+    return keyFromMnemonic(this, 'plain', mnemonic, password, (seed) => this.getKeyPairFromHexSecret(seed, derivationPath))
   }
 
   public async getExtendedPublicKeyFromHexSecret(secret: string, derivationPath: string): Promise<string> {
@@ -331,6 +345,14 @@ export class ICoinProtocolAdapter extends LegacyDescriptiveAccessors<ProtocolOpt
   /** Signs a module-generation transaction with a plain key. */
   public async signUnsignedTransactionWithPrivateKey(unsignedTransaction: UnsignedTransaction, privateKey: string): Promise<string> {
     return signWithKey(this, unsignedTransaction, privateKey)
+  }
+
+  /**
+   * Signs a module-generation transaction with a key pair of `getKeyPairFromHexSecret`, whose public key a module
+   * protocol that can sign with key pairs need not derive again; any other signs with its secret key.
+   */
+  public async signUnsignedTransactionWithKeyPair(unsignedTransaction: UnsignedTransaction, keyPair: KeyPair): Promise<string> {
+    return signWithKeyPair(this, unsignedTransaction, keyPair)
   }
 
   // Messages and encryption

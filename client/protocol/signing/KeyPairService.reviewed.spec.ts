@@ -1,11 +1,24 @@
 import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
-import { newUnsignedTransaction } from '@kelvra/module-kit'
+import { newUnsignedTransaction, type KelvraOfflineProtocol, type UnsignedTransaction } from '@kelvra/module-kit'
+import { ICPActionType } from '@kelvra/icp'
+import { ORACLE_RECIPIENT, OracleTransferArgs } from '@kelvra/icp/testing'
+import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
+import { createPolkadotProtocol, type SubstrateProtocolImpl } from '@kelvra/substrate'
+import { IDL } from '@icp-sdk/core/candid'
+import { requestIdOf } from '@icp-sdk/core/agent'
+import { Secp256k1KeyIdentity } from '@icp-sdk/core/identity/secp256k1'
+import { secp256k1 } from '@noble/curves/secp256k1.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { hexToU8a } from '@polkadot/util'
+import { sr25519Verify } from '@polkadot/util-crypto'
 import { hex } from '@scure/base'
 import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import { p2wpkh, SigHash, Transaction } from '@scure/btc-signer'
+import { decode } from 'cborg'
 import { describe, expect, it, vi } from 'vitest'
-import { createV0BitcoinSegwitProtocol } from '../adapter/createV0Family'
+import { createV0BitcoinSegwitProtocol, createV0ICPProtocol, createV0PolkadotProtocol } from '../adapter/createV0Family'
+import type { ICoinProtocolAdapter } from '../adapter/ICoinProtocolAdapter'
 import { KeyPairService } from './KeyPairService'
 import { sealReviewedTransaction, type ReviewingProtocol } from './ReviewedTransaction'
 
@@ -113,5 +126,113 @@ describe('KeyPairService.signReviewed with a passphrase account', () => {
     const { record, sign } = await reviewed()
     await expect(new KeyPairService().signReviewed(record, MNEMONIC, passphrase)).rejects.toThrow(InvalidBip39PassphraseError)
     expect(sign).not.toHaveBeenCalled()
+  })
+})
+
+// Accounts of a plain key: the check of the account's key and the signature take both keys from one derivation, and
+// the protocol signs with that key pair. The signature must verify, with the independent libraries, for the key the
+// review showed.
+interface PlainAccountCase {
+  name: string
+  protocol: () => Promise<ICoinProtocolAdapter>
+  transaction: (publicKey: string) => Promise<UnsignedTransaction>
+  /** Whether the signed text holds requests signed by the key of this account. */
+  signedBy: (signed: string, publicKey: string, protocol: ICoinProtocolAdapter) => boolean
+}
+
+const PLAIN_ACCOUNTS: PlainAccountCase[] = [
+  {
+    name: 'an ICP account',
+    protocol: createV0ICPProtocol,
+    transaction: async () => {
+      const transfer = {
+        to: hex.decode(ORACLE_RECIPIENT),
+        fee: { e8s: 10_000n },
+        memo: 0n,
+        from_subaccount: [],
+        created_at_time: [],
+        amount: { e8s: 1n }
+      }
+      return newUnsignedTransaction({
+        transactions: [{ actionType: ICPActionType.TRANSFER, encoded: hex.encode(IDL.encode([OracleTransferArgs], [transfer])) }]
+      })
+    },
+    signedBy: (signed, publicKey) => {
+      const secret = root.derive("m/44'/223'/0'/0/0").privateKey!
+      const identity = Secp256k1KeyIdentity.fromSecretKey(secret)
+      const tags: ((decodeContent: () => unknown) => unknown)[] = []
+      tags[55799] = (decodeContent) => decodeContent()
+      const { transactions } = JSON.parse(signed) as { transactions: { encoded: string }[] }
+      return transactions.every(({ encoded }) => {
+        const envelope = decode(hex.decode(encoded), { tags }) as {
+          content: Record<string, unknown>
+          sender_pubkey: Uint8Array
+          sender_sig: Uint8Array
+        }
+        const message = new Uint8Array([0x0a, ...new TextEncoder().encode('ic-request'), ...requestIdOf(envelope.content)])
+        return (
+          hex.encode(envelope.sender_pubkey) === publicKey &&
+          hex.encode(new Uint8Array(identity.getPublicKey().toDer())) === publicKey &&
+          secp256k1.verify(envelope.sender_sig, sha256(message), secp256k1.getPublicKey(secret), { prehash: false })
+        )
+      })
+    }
+  },
+  {
+    name: 'a Polkadot account',
+    protocol: createV0PolkadotProtocol,
+    transaction: async (publicKey) => {
+      // prepared as the companion prepares it, against its node
+      const { nodeClient, transactionController, network } = createPolkadotProtocol()
+      Object.assign(nodeClient, {
+        getAccountInfo: async () => ({ nonce: { value: new BigNumber(3) } }),
+        getCurrentHeight: async () => new BigNumber(100),
+        getBlockHash: async () => network.genesisHash,
+        getRuntimeVersion: async () => ({ specVersion: 1002005, transactionVersion: 26 }),
+        getTransferFeeEstimate: async () => new BigNumber('15600000'),
+        getTransactionMetadata: async (name: string) => ({ palletName: '', name, palletIndex: 5, callIndex: 0 })
+      })
+      const requests = [{ type: 'transfer', tip: 0, args: { to: publicKey, value: '1' } }]
+      return newUnsignedTransaction({
+        encoded: await transactionController.prepareSubmittableTransactions(publicKey, new BigNumber(10).pow(20), requests)
+      })
+    },
+    signedBy: (signed, publicKey, protocol) =>
+      (protocol.protocolV1 as unknown as SubstrateProtocolImpl)
+        .decodeDetails(signed)
+        .every(({ payload, transaction }) =>
+          sr25519Verify(hexToU8a(`0x${payload}`), hexToU8a(`0x${transaction.signature.signature.encode()}`), hexToU8a(`0x${publicKey}`))
+        )
+  }
+]
+
+describe('KeyPairService.signReviewed with a plain-key account', () => {
+  async function reviewed(testCase: PlainAccountCase) {
+    const protocol = await testCase.protocol()
+    const derivationPath = await protocol.getStandardDerivationPath()
+    const publicKey = await protocol.getPublicKeyFromMnemonic(MNEMONIC, derivationPath, PASSPHRASE)
+    const record = sealReviewedTransaction({
+      protocolIdentifier: await protocol.getIdentifier(),
+      account: { protocol, publicKey, isExtendedPublicKey: false, derivationPath },
+      unsignedTransaction: await testCase.transaction(publicKey),
+      details: []
+    })
+    const moduleProtocol = protocol.protocolV1 as KelvraOfflineProtocol & { signTransactionWithKeyPair: (...args: unknown[]) => unknown }
+    const signings = [vi.spyOn(moduleProtocol, 'signTransactionWithKeyPair'), vi.spyOn(moduleProtocol, 'signTransactionWithSecretKey')]
+    return { protocol, publicKey, record, signings }
+  }
+
+  it.each(PLAIN_ACCOUNTS)('signs $name with the key pair of mnemonic and passphrase, for the key the review showed', async (testCase) => {
+    const { protocol, publicKey, record, signings } = await reviewed(testCase)
+    const signed = await new KeyPairService().signReviewed(record, MNEMONIC, PASSPHRASE)
+
+    expect(testCase.signedBy(signed, publicKey, protocol)).toBe(true)
+    expect(signings.map((signing) => signing.mock.calls.length)).toEqual([1, 0])
+  })
+
+  it.each(PLAIN_ACCOUNTS)('refuses a wrong passphrase for $name before anything is signed', async (testCase) => {
+    const { record, signings } = await reviewed(testCase)
+    await expect(new KeyPairService().signReviewed(record, MNEMONIC, 'trezor')).rejects.toThrow(InvalidBip39PassphraseError)
+    for (const signing of signings) expect(signing).not.toHaveBeenCalled()
   })
 })

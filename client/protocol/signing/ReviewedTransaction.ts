@@ -1,7 +1,7 @@
 import { ConditionViolationError, Domain } from '@kelvra/rirarer-core/errors'
 import type { IKelvraTransaction } from '@kelvra/rirarer-core/interfaces/IKelvraTransaction'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
-import type { UnsignedTransaction } from '@kelvra/module-kit'
+import type { KeyPair, UnsignedTransaction } from '@kelvra/module-kit'
 import type { TransactionDetailsData } from '../adapter/ICoinProtocolAdapter'
 
 /** The account that signs a reviewed transaction: its protocol, its own stored key and where that key sits. */
@@ -43,7 +43,10 @@ export interface ReviewingProtocol {
     extendedPrivateKey: string,
     childDerivationPath?: string
   ): Promise<string>
-  signUnsignedTransactionWithPrivateKey(unsignedTransaction: UnsignedTransaction, privateKey: string): Promise<string>
+  /** Both keys of one derivation, for the check of the account's key and the signature. */
+  getKeyPairFromHexSecret(secret: string, derivationPath: string): Promise<KeyPair>
+  getKeyPairFromMnemonic(mnemonic: string, derivationPath: string, password?: string): Promise<KeyPair>
+  signUnsignedTransactionWithKeyPair(unsignedTransaction: UnsignedTransaction, keyPair: KeyPair): Promise<string>
 }
 
 const REVIEWING_MEMBERS: readonly (keyof ReviewingProtocol)[] = [
@@ -51,7 +54,9 @@ const REVIEWING_MEMBERS: readonly (keyof ReviewingProtocol)[] = [
   'getDetailsFromUnsignedTransaction',
   'assertSignable',
   'signUnsignedTransactionWithExtendedPrivateKey',
-  'signUnsignedTransactionWithPrivateKey'
+  'getKeyPairFromHexSecret',
+  'getKeyPairFromMnemonic',
+  'signUnsignedTransactionWithKeyPair'
 ]
 
 export function reviewingProtocolOf(protocol: ICoinProtocol): ICoinProtocol & ReviewingProtocol {

@@ -34,18 +34,23 @@ export async function signReviewedJob(
   const path = account.derivationPath
   const keys = await mnemonicKeysOf(protocol, mnemonic, passphrase)
   try {
-    // the key that mnemonic and passphrase must give, as checkPassword compares it
-    const checksExtended = account.isExtendedPublicKey && (await protocol.getSupportsHD())
-    if (isNonEmpty(account.publicKey) && (await keys.publicKey(path, checksExtended)) !== account.publicKey) {
-      // the signing screens ask for the passphrase again on this failure
-      throw new InvalidBip39PassphraseError()
+    // The key that mnemonic and passphrase must give, as checkPassword compares it; the signing screens ask for the
+    // passphrase again on this failure. For a plain account one derivation gives that key and the key pair that signs:
+    // the protocol takes the public key of a key pair it made as it is, without deriving it again.
+    if (!account.isExtendedPublicKey) {
+      const keyPair = await keys.keyPair(path)
+      if (isNonEmpty(account.publicKey) && keyPair.publicKey.value !== account.publicKey) {
+        throw new InvalidBip39PassphraseError()
+      }
+      return await protocol.signUnsignedTransactionWithKeyPair(unsignedTransaction, keyPair)
     }
 
-    if (account.isExtendedPublicKey) {
-      const extendedPrivateKey = await keys.privateKey(path, true)
-      return await protocol.signUnsignedTransactionWithExtendedPrivateKey(unsignedTransaction, extendedPrivateKey, childDerivationPath)
+    const checksExtended = await protocol.getSupportsHD()
+    if (isNonEmpty(account.publicKey) && (await keys.publicKey(path, checksExtended)) !== account.publicKey) {
+      throw new InvalidBip39PassphraseError()
     }
-    return await protocol.signUnsignedTransactionWithPrivateKey(unsignedTransaction, await keys.privateKey(path, false))
+    const extendedPrivateKey = await keys.privateKey(path, true)
+    return await protocol.signUnsignedTransactionWithExtendedPrivateKey(unsignedTransaction, extendedPrivateKey, childDerivationPath)
   } finally {
     keys.wipe()
   }

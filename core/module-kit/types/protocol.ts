@@ -95,6 +95,15 @@ export interface KelvraOfflineProtocol<G extends ProtocolTypesOf = {}> extends K
   signTransactionWithSecretKey(transaction: UnsignedTransactionOf<G>, secretKey: SecretKey): Promise<SignedTransactionOf<G>>
 }
 
+/**
+ * Signing with a key pair that the protocol's own `getKeyPairFromDerivative` made: the public key derived there with
+ * the secret key serves the signing, which derives it again only for a key pair the protocol did not make, and
+ * refuses one whose public key is not its secret key's.
+ */
+export interface KeyPairTransactionSigner<G extends ProtocolTypesOf = {}> {
+  signTransactionWithKeyPair(transaction: UnsignedTransactionOf<G>, keyPair: KeyPair): Promise<SignedTransactionOf<G>>
+}
+
 export interface KelvraOnlineProtocol<G extends ProtocolTypesOf = {}> extends KelvraProtocol<G> {
   getNetwork(): Promise<NetworkOf<G>>
   getTransactionsForPublicKey(publicKey: PublicKey, limit: number, cursor?: TransactionCursorOf<G>): Promise<TransactionsOf<G>>

@@ -39,16 +39,16 @@ async function derivativeOf(adapter: ICoinProtocolAdapter, protocol: KelvraOffli
 }
 
 /**
- * A key text from a mnemonic: its seed, read with the protocol's crypto configuration, handed to the key from a hex
- * secret. Plain keys need an offline protocol, extended ones an offline BIP-32 protocol.
+ * A key text (or key pair) from a mnemonic: its seed, read with the protocol's crypto configuration, handed to the key
+ * from a hex secret. Plain keys need an offline protocol, extended ones an offline BIP-32 protocol.
  */
-export async function keyFromMnemonic(
+export async function keyFromMnemonic<K>(
   adapter: ICoinProtocolAdapter,
   kind: 'plain' | 'extended',
   mnemonic: string,
   password: string | undefined,
-  keyFromSeed: (seedHex: string) => Promise<string>
-): Promise<string> {
+  keyFromSeed: (seedHex: string) => Promise<K>
+): Promise<K> {
   if (!isOfflineProtocol(adapter.protocolV1)) {
     refuse(kind === 'plain' ? NEEDS_OFFLINE : NEEDS_OFFLINE_BIP32)
   }

@@ -1,5 +1,12 @@
-import { isBip32Protocol, isOfflineProtocol } from '@kelvra/module-kit'
-import type { ExtendedSecretKey, SecretKey, UnsignedTransaction } from '@kelvra/module-kit'
+import { canSignTransactionWithKeyPair, isBip32Protocol, isOfflineProtocol } from '@kelvra/module-kit'
+import type {
+  ExtendedSecretKey,
+  KelvraOfflineProtocol,
+  KeyPair,
+  SecretKey,
+  SignedTransaction,
+  UnsignedTransaction
+} from '@kelvra/module-kit'
 import type { ICoinProtocolAdapter } from '../ICoinProtocolAdapter'
 import { extendedSecretKeyOf, secretKeyOf } from '../legacyKeys'
 import { NEEDS_OFFLINE, NEEDS_OFFLINE_BIP32, refuse } from '../refusals'
@@ -57,12 +64,38 @@ export async function signWithKey(
   unsignedTransaction: UnsignedTransaction,
   privateKey: string
 ): Promise<string> {
+  return signWithPlainKey(adapter, unsignedTransaction, (protocol) =>
+    protocol.signTransactionWithSecretKey(unsignedTransaction, secretKeyOf(privateKey))
+  )
+}
+
+/**
+ * Signs with a key pair that the module protocol derived: a protocol that signs with key pairs is handed this very
+ * pair and takes its public key without deriving it again; any other signs with its secret key, as `signWithKey`.
+ */
+export async function signWithKeyPair(
+  adapter: ICoinProtocolAdapter,
+  unsignedTransaction: UnsignedTransaction,
+  keyPair: KeyPair
+): Promise<string> {
+  return signWithPlainKey(adapter, unsignedTransaction, (protocol) =>
+    canSignTransactionWithKeyPair(protocol)
+      ? protocol.signTransactionWithKeyPair(unsignedTransaction, keyPair)
+      : protocol.signTransactionWithSecretKey(unsignedTransaction, secretKeyOf(keyPair.secretKey.value))
+  )
+}
+
+async function signWithPlainKey(
+  adapter: ICoinProtocolAdapter,
+  unsignedTransaction: UnsignedTransaction,
+  sign: (protocol: KelvraOfflineProtocol) => Promise<SignedTransaction>
+): Promise<string> {
   const protocol = adapter.protocolV1
   if (!isOfflineProtocol(protocol)) {
     refuse(NEEDS_OFFLINE)
   }
   await adapter.assertSignable(unsignedTransaction)
-  const signed = await protocol.signTransactionWithSecretKey(unsignedTransaction, secretKeyOf(privateKey))
+  const signed = await sign(protocol)
 
   return (await adapter.convertSignedTransactionV1ToV0(signed, '')).transaction
 }

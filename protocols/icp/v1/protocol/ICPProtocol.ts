@@ -9,6 +9,7 @@ import type {
   KelvraTransaction,
   KelvraTransactionsWithCursor,
   KeyPair,
+  KeyPairTransactionSigner,
   ProtocolMetadata,
   ProtocolUnitsMetadata,
   PublicKey,
@@ -16,7 +17,7 @@ import type {
   TransactionConfiguration,
   TransactionRecipient
 } from '@kelvra/module-kit'
-import { newAmount, newPublicKey, newSecretKey, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
+import { DerivedKeyPairs, newAmount, newPublicKey, newSecretKey, newSignedTransaction, newUnsignedTransaction } from '@kelvra/module-kit'
 import type {
   DelegateeDetails,
   DelegationDetails,
@@ -51,7 +52,7 @@ import * as actions from '../neuron/neuronActions'
 import { broadcastTransaction } from '../online/broadcast'
 import { readQueryReply } from '../online/canisterQuery'
 import { axiosICPHttpClient, type ICPHttpClient } from '../online/ICPHttpClient'
-import { type SigningKey, withSigningKey } from '../request/signingKey'
+import { SigningKey } from '../request/signingKey'
 import type { ICPProtocolNetwork } from '../types/network'
 import type { ICPSignedTransaction, ICPTransactionCursor, ICPUnsignedTransaction } from '../types/transaction'
 import { getAddressFromPublicKey, getFixedSubaccountFromPublicKey } from '../utils/identity'
@@ -152,6 +153,13 @@ export interface ICPProtocolCreateOptions {
   httpClient?: ICPHttpClient
 }
 
+/** ICP keys cross the module interface in hex only. */
+function assertHexKey(key: SecretKey | PublicKey, kind: 'Secret' | 'Public'): void {
+  if (key.format !== 'hex') {
+    throw new ConditionViolationError(Domain.ICP, `${kind} key is of an unexpected format.`)
+  }
+}
+
 function wholeE8s(amount: Amount, units: ProtocolUnitsMetadata<ICPUnits>): bigint {
   const value = newAmount(amount).blockchain(units).toBigNumber()
   if (!value.isInteger() || value.isNegative()) {
@@ -165,6 +173,7 @@ function wholeE8s(amount: Amount, units: ProtocolUnitsMetadata<ICPUnits>): bigin
 export class ICPProtocolImpl
   implements
     KelvraOfflineProtocol<ICPProtocolTypes>,
+    KeyPairTransactionSigner<ICPProtocolTypes>,
     KelvraOnlineProtocol<ICPProtocolTypes>,
     KelvraDelegateProtocol<ICPDelegationData, ICPUnsignedTransaction>
 {
@@ -174,6 +183,8 @@ export class ICPProtocolImpl
   private readonly metadata: ProtocolMetadata<ICPUnits>
   private readonly cryptoConfiguration: CryptoConfiguration = { algorithm: 'secp256k1' }
   private readonly canisterIds: Record<ICPCanisterType, string>
+  /** The key pairs this protocol derived, whose public keys signing takes as they are. */
+  private readonly derivedKeyPairs = new DerivedKeyPairs()
   public readonly httpClient: ICPHttpClient
 
   constructor(options: ICPProtocolCreateOptions = {}) {
@@ -246,30 +257,48 @@ export class ICPProtocolImpl
   public async getKeyPairFromDerivative(derivative: CryptoDerivative): Promise<KeyPair> {
     const keyPair = await getKeyPairFromExtendedSecretKey(encodeDerivative('bip32', derivative).secretKey)
 
-    return { secretKey: newSecretKey(keyPair.privateKey, 'hex'), publicKey: newPublicKey(keyPair.publicKey, 'hex') }
+    return this.derivedKeyPairs.add({
+      secretKey: newSecretKey(keyPair.privateKey, 'hex'),
+      publicKey: newPublicKey(keyPair.publicKey, 'hex')
+    })
   }
 
   public async signTransactionWithSecretKey(transaction: ICPUnsignedTransaction, secretKey: SecretKey): Promise<ICPSignedTransaction> {
-    if (secretKey.format !== 'hex') {
-      throw new ConditionViolationError(Domain.ICP, 'Secret key is of an unexpected format.')
-    }
+    assertHexKey(secretKey, 'Secret')
     const entries = signableEntriesOf(transaction)
-    // one key for all the actions: its public key is derived once, and every action is signed before it is wiped
-    const signed = await withSigningKey(secretKey.value, async (key) => {
-      const signedActions: ICPActionEntry[] = []
+
+    return this.signActions(entries, SigningKey.fromHex(secretKey.value))
+  }
+
+  /**
+   * As `signTransactionWithSecretKey`, with the public key of a key pair that `getKeyPairFromDerivative` made instead
+   * of deriving it again; any other key pair's public key is derived and must be its secret key's.
+   */
+  public async signTransactionWithKeyPair(transaction: ICPUnsignedTransaction, keyPair: KeyPair): Promise<ICPSignedTransaction> {
+    assertHexKey(keyPair.secretKey, 'Secret')
+    assertHexKey(keyPair.publicKey, 'Public')
+    const entries = signableEntriesOf(transaction)
+
+    return this.signActions(entries, SigningKey.fromKeyPair(keyPair, this.derivedKeyPairs.has(keyPair)))
+  }
+
+  /** One key for all the actions: every action is signed with it, and it is wiped when the call ends. */
+  private async signActions(entries: readonly ICPActionEntry[], key: SigningKey): Promise<ICPSignedTransaction> {
+    try {
+      const signed: ICPActionEntry[] = []
       for (const entry of entries) {
         if (!isICPActionType(entry?.actionType)) {
           throw new UnsupportedError(Domain.ICP, `ICP action type ${String(entry?.actionType)} is not supported.`)
         }
         const canisterId = this.canisterIds[ICP_CANISTER_TYPE_PER_ACTION[entry.actionType]]
         const encoded = await SIGNERS[entry.actionType](entry.encoded, key, canisterId, this.options.network)
-        signedActions.push({ actionType: entry.actionType, encoded })
+        signed.push({ actionType: entry.actionType, encoded })
       }
 
-      return signedActions
-    })
-
-    return newSignedTransaction<ICPSignedTransaction>({ transactions: signed })
+      return newSignedTransaction<ICPSignedTransaction>({ transactions: signed })
+    } finally {
+      key.wipe()
+    }
   }
 
   // online

@@ -1,4 +1,5 @@
-import type { KelvraTransaction } from '@kelvra/module-kit'
+import type { KelvraTransaction, KeyPair } from '@kelvra/module-kit'
+import { KeyPairMismatchError } from '@kelvra/rirarer-core/errors'
 import { inEnglish } from '@kelvra/rirarer-core/testing'
 import { newPublicKey, newSecretKey } from '@kelvra/module-kit'
 import { requestIdOf } from '@icp-sdk/core/agent'
@@ -16,7 +17,7 @@ import * as neuron from '../neuron/neuronActions'
 import { prepareTransferToSubaccount } from '../neuron/neuronActions'
 import { ORACLE_RECIPIENT as RECIPIENT, OracleTokens as Tokens, OracleTransferArgs } from '../testing/ledgerOracle'
 import { getFixedSubaccountFromPublicKey } from '../utils/identity'
-import type { ICPUnsignedTransaction } from '../types/transaction'
+import type { ICPSignedTransaction, ICPUnsignedTransaction } from '../types/transaction'
 import { createICPProtocol } from './ICPProtocol'
 
 // Each request goes to the review (the details) and to the signer. The signed envelope is read back with cborg,
@@ -227,11 +228,33 @@ const rows: [string, ICPUnsignedTransaction, Check[] | { refused: string | RegEx
   ['an unknown action', unsigned({ actionType: 'SPAWN', encoded: '00' }), { refused: /not supported|Unsupported ICP action type/ }]
 ]
 
+/** A master node holding the account's secret key, as the protocol's own derivation takes a derived node over. */
+const masterNode = {
+  depth: 0,
+  parentFingerprint: 0,
+  index: 0,
+  chainCode: '00'.repeat(32),
+  secretKey: SECRET,
+  publicKey: bytesToHex(secp256k1.getPublicKey(hexToBytes(SECRET), true))
+}
+
+// The secret key alone, and the key pair that the protocol derived, whose public key it takes without deriving it
+// again: both must sign exactly what the review shows.
+const signings: [string, (request: ICPUnsignedTransaction) => Promise<ICPSignedTransaction>][] = [
+  ['with the secret key', (request) => icp.signTransactionWithSecretKey(request, secretKey)],
+  [
+    'with the key pair it derived',
+    async (request) => icp.signTransactionWithKeyPair(request, await icp.getKeyPairFromDerivative(masterNode))
+  ]
+]
+
+const signedRows = signings.flatMap(([how, sign]) => rows.map(([name, given, expected]) => [name, how, given, expected, sign] as const))
+
 describe('what the ICP review shows is what is signed', () => {
-  it.each(rows)('%s', async (_name, given, expected) => {
+  it.each(signedRows)('%s, signed %s', async (_name, _how, given, expected, sign) => {
     const request = given
     const review = await outcome(icp.getDetailsFromTransaction(request, publicKey))
-    const signature = await outcome(icp.signTransactionWithSecretKey(request, secretKey))
+    const signature = await outcome(sign(request))
     if (!Array.isArray(expected)) {
       expect('error' in review && review.error.message).toMatch(expected.refused)
       expect('error' in signature && signature.error.message).toMatch(expected.refused)
@@ -246,6 +269,43 @@ describe('what the ICP review shows is what is signed', () => {
       expect(shown.from).toEqual([review.value[0].from[0]])
       expected[Math.min(i, expected.length - 1)](open(entry.encoded), shown)
     })
+  })
+})
+
+describe('signing with a key pair', () => {
+  const request = unsigned({ actionType: 'TRANSFER', encoded: transferHex() })
+  const otherAccount = Secp256k1KeyIdentity.fromSecretKey(new Uint8Array(32).fill(7))
+
+  // A key pair that the protocol did not derive, or whose keys changed since, has its public key derived again.
+  it.each<[string, () => Promise<KeyPair>, 'signs' | typeof KeyPairMismatchError | string]>([
+    ['a key pair it did not derive, both keys right', async () => ({ secretKey, publicKey }), 'signs'],
+    [
+      "a key pair it did not derive, of another account's public key",
+      async () => ({ secretKey, publicKey: newPublicKey(bytesToHex(new Uint8Array(otherAccount.getPublicKey().toDer())), 'hex') }),
+      KeyPairMismatchError
+    ],
+    [
+      "the key pair it derived, its secret key swapped since for another account's",
+      async () => {
+        const keyPair = await icp.getKeyPairFromDerivative(masterNode)
+        keyPair.secretKey = newSecretKey('07'.repeat(32), 'hex')
+        return keyPair
+      },
+      KeyPairMismatchError
+    ],
+    [
+      'a key pair whose public key is not hex',
+      async () => ({ secretKey, publicKey: newPublicKey(publicKey.value, 'encoded') }),
+      'Public key is of an unexpected format.'
+    ]
+  ])('%s', async (_name, keyPairOf, expected) => {
+    const signing = icp.signTransactionWithKeyPair(request, await keyPairOf())
+    if (expected !== 'signs') {
+      await expect(signing).rejects.toThrow(expected)
+      return
+    }
+    const [shown] = await icp.getDetailsFromTransaction(request, publicKey)
+    ledgerTransfer(open((await signing).transactions[0].encoded), shown)
   })
 })
 

@@ -1,7 +1,8 @@
 import { Domain, InvalidValueError } from '@kelvra/rirarer-core/errors'
+import { secp256k1 } from '@kelvra/rirarer-core/utils/signingCurves'
 import { HDKey } from '@scure/bip32'
 import { uint8ArrayToHexString } from './convert'
-import { derPublicKeyFromSecretKey } from './identity'
+import { derEncodePublicKey } from './identity'
 
 export interface ICPKeyPair {
   /** DER public key, 176 hex characters. */
@@ -20,13 +21,18 @@ export async function getKeyPairFromExtendedSecretKey(extendedSecretKey: string)
   } catch {
     throw new InvalidValueError(Domain.ICP, 'Invalid extended secret key.')
   }
-  if (node.privateKey === null) {
+  const secret = node.privateKey
+  if (secret === null) {
     throw new InvalidValueError(Domain.ICP, 'The extended key holds no secret key.')
   }
-  const secret = node.privateKey
-
-  return {
-    publicKey: uint8ArrayToHexString(derPublicKeyFromSecretKey(secret)),
+  // The node has derived the compressed public key from the secret key already: written out in full it is the secret
+  // key's, without a second multiplication.
+  const keyPair = {
+    publicKey: uint8ArrayToHexString(derEncodePublicKey(secp256k1.Point.fromBytes(node.publicKey as Uint8Array).toBytes(false))),
     privateKey: uint8ArrayToHexString(secret)
   }
+  secret.fill(0)
+  node.wipePrivateData()
+
+  return keyPair
 }

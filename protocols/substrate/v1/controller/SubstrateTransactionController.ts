@@ -1,5 +1,5 @@
 import type { SecretKey } from '@kelvra/module-kit'
-import { BalanceError, Domain, InvalidValueError, UnsupportedError } from '@kelvra/rirarer-core/errors'
+import { BalanceError, Domain, InvalidValueError, KeyPairMismatchError, UnsupportedError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes, stripHexPrefix } from '@kelvra/rirarer-core/utils/hex'
 import { secp256k1, sr25519 } from '@kelvra/rirarer-core/utils/signingCurves'
@@ -46,6 +46,16 @@ export interface SubstrateTransactionRequest {
 }
 
 export type SubstrateFutureTransaction = [string, SubstrateTransactionArgs]
+
+/** The public key of the key pair whose secret key signs, in hex. */
+export interface SigningPublicKey {
+  value: string
+  /**
+   * Whether the protocol's own derivation made it with this very secret key: the account it names is then the key's
+   * without deriving it again. Any other public key is compared with the one derived from the secret key.
+   */
+  derivedWithSecretKey: boolean
+}
 
 type AccountInput = unknown
 
@@ -186,13 +196,15 @@ export class SubstrateCommonTransactionController {
 
   /**
    * Signs each extrinsic with the payload stored beside it, under the checks of `signTransaction`. The key is read
-   * once, and the account it signs for is derived from it once for all the extrinsics; both are dropped when the call
+   * once, and the account it signs for is found once for all the extrinsics: derived from the secret key, or read
+   * from the public key of its key pair when one is given (see `SigningPublicKey`); both are dropped when the call
    * ends.
    */
   public async signTransactions(
     secretKey: SecretKey,
     entries: Pick<SubstrateTransactionDetails, 'transaction' | 'payload' | 'runtimeVersion'>[],
-    expectedGenesisHash?: string
+    expectedGenesisHash?: string,
+    publicKey?: SigningPublicKey
   ): Promise<SubstrateTransaction[]> {
     const secret = hexToBytes(convertSecretKey(secretKey, 'hex').value)
     try {
@@ -202,7 +214,7 @@ export class SubstrateCommonTransactionController {
       for (const { transaction, payload, runtimeVersion } of entries) {
         verifyEntryPayload(transaction, runtimeVersion, payload, expectedGenesisHash)
         const signerBytes = this.signerBytes(transaction)
-        own ??= this.ownSignerBytes(secret, type)
+        own ??= this.ownSignerBytes(secret, type, publicKey)
         if (own !== undefined && bytesToHex(own) !== bytesToHex(signerBytes)) {
           throw new InvalidValueError(Domain.SUBSTRATE, 'The transaction is to be signed by another account.')
         }
@@ -383,19 +395,35 @@ export class SubstrateCommonTransactionController {
     return transaction.signer.asBytes()
   }
 
-  /** The signer bytes of the key's own account, for the signature types whose signer is checked. */
-  private ownSignerBytes(secretKey: Uint8Array, type: SubstrateSignatureType | undefined): Uint8Array | undefined {
-    if (type === SubstrateSignatureType.Ecdsa) {
-      return hexToBytes(
-        substrateAddressFactory(this.configuration)
-          .from(bytesToHex(secp256k1.getPublicKey(secretKey, true)))
-          .getHexBytes()
-      )
+  /**
+   * The signer bytes of the key's own account, for the signature types whose signer is checked: read from a public key
+   * that the protocol derived with this secret key, else derived from the secret key (and a key pair whose public key
+   * gives other bytes is refused).
+   */
+  private ownSignerBytes(
+    secretKey: Uint8Array,
+    type: SubstrateSignatureType | undefined,
+    publicKey: SigningPublicKey | undefined
+  ): Uint8Array | undefined {
+    if (type !== SubstrateSignatureType.Ecdsa && type !== SubstrateSignatureType.Sr25519) {
+      return undefined
     }
-    if (type === SubstrateSignatureType.Sr25519) {
-      return sr25519.getPublicKey(secretKey)
+    const given = publicKey !== undefined ? this.signerBytesOfPublicKey(publicKey.value) : undefined
+    if (given !== undefined && publicKey?.derivedWithSecretKey === true) {
+      return given
+    }
+    const own =
+      type === SubstrateSignatureType.Ecdsa
+        ? this.signerBytesOfPublicKey(bytesToHex(secp256k1.getPublicKey(secretKey, true)))
+        : sr25519.getPublicKey(secretKey)
+    if (given !== undefined && bytesToHex(given) !== bytesToHex(own)) {
+      throw new KeyPairMismatchError(Domain.SUBSTRATE)
     }
 
-    return undefined
+    return own
+  }
+
+  private signerBytesOfPublicKey(publicKey: string): Uint8Array {
+    return hexToBytes(this.substrateAddressFrom(publicKey).getHexBytes())
   }
 }

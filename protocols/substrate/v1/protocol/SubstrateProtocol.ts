@@ -1,4 +1,5 @@
 import {
+  DerivedKeyPairs,
   newAmount,
   newLabeledRows,
   newPlainUIText,
@@ -26,6 +27,7 @@ import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import type { SubscanBlockExplorerClient } from '../block-explorer/SubscanBlockExplorerClient'
 import type { SubstrateAccountBalance, SubstrateCommonAccountController } from '../controller/SubstrateAccountController'
 import type {
+  SigningPublicKey,
   SubstrateCommonTransactionController,
   SubstrateFutureTransaction,
   SubstrateTransactionDetails
@@ -56,6 +58,8 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
   public readonly configuration: SubstrateProtocolConfiguration
   public readonly cryptoConfiguration: CryptoConfiguration
   public readonly cryptoClient: SubstrateCryptoClient = new SubstrateCryptoClient()
+  /** The key pairs this protocol derived, whose public keys signing takes as they are. */
+  private readonly derivedKeyPairs = new DerivedKeyPairs()
 
   constructor(
     options: SubstrateProtocolImplOptions<Units>,
@@ -108,7 +112,7 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
   }
 
   public async getKeyPairFromDerivative(derivative: CryptoDerivative): Promise<KeyPair> {
-    return this.accountController.createKeyPairFromDerivative(derivative)
+    return this.derivedKeyPairs.add(await this.accountController.createKeyPairFromDerivative(derivative))
   }
 
   /** Each extrinsic is signed with the payload stored beside it, once that payload is checked to be its own. */
@@ -116,8 +120,30 @@ export abstract class SubstrateProtocolImpl<Units extends string = string> {
     transaction: SubstrateUnsignedTransaction,
     secretKey: SecretKey
   ): Promise<SubstrateSignedTransaction> {
+    return this.signEntries(transaction, secretKey)
+  }
+
+  /**
+   * As `signTransactionWithSecretKey`, the account of each extrinsic's signer checked against the public key of a key
+   * pair that `getKeyPairFromDerivative` made, without deriving it again; any other key pair's public key is derived
+   * and must be its secret key's.
+   */
+  public async signTransactionWithKeyPair(
+    transaction: SubstrateUnsignedTransaction,
+    keyPair: KeyPair
+  ): Promise<SubstrateSignedTransaction> {
+    const publicKey = convertPublicKey(keyPair.publicKey, 'hex').value
+
+    return this.signEntries(transaction, keyPair.secretKey, { value: publicKey, derivedWithSecretKey: this.derivedKeyPairs.has(keyPair) })
+  }
+
+  private async signEntries(
+    transaction: SubstrateUnsignedTransaction,
+    secretKey: SecretKey,
+    publicKey?: SigningPublicKey
+  ): Promise<SubstrateSignedTransaction> {
     const entries = this.transactionController.decodeDetails(transaction.encoded)
-    const transactions = await this.transactionController.signTransactions(secretKey, entries, this.network.genesisHash)
+    const transactions = await this.transactionController.signTransactions(secretKey, entries, this.network.genesisHash, publicKey)
     const signed = entries.map((entry, index) => ({ ...entry, transaction: transactions[index] }))
 
     return newSignedTransaction<SubstrateSignedTransaction>({ encoded: this.transactionController.encodeDetails(signed) })

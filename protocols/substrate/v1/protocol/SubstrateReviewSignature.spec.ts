@@ -1,8 +1,8 @@
 // What the review shows is what gets signed: each request goes to the review and to the signer of one protocol,
 // and an independent library checks the signature and the signed bytes against the review, or the request is refused.
-import { newPublicKey, newSecretKey, newUnsignedTransaction } from '@kelvra/module-kit'
-import { derive, mnemonicToSeed } from '@kelvra/crypto'
-import { InvalidValueError } from '@kelvra/rirarer-core/errors'
+import { newPublicKey, newSecretKey, newUnsignedTransaction, type KeyPair } from '@kelvra/module-kit'
+import { derive, mnemonicToSeed, type CryptoDerivative } from '@kelvra/crypto'
+import { InvalidValueError, KeyPairMismatchError } from '@kelvra/rirarer-core/errors'
 import { BigNumber } from '@kelvra/rirarer-core/utils/BigNumber'
 import { bytesToHex, hexToBytes } from '@kelvra/rirarer-core/utils/hex'
 import { compactToU8a, hexToU8a, u8aConcat, u8aToHex } from '@polkadot/util'
@@ -24,7 +24,7 @@ import { GENESIS_HASHES } from '../../genesisHashes'
 import { prepareDetails } from '../../testing/prepareDetails'
 import type { SubstrateProtocolImpl } from './SubstrateProtocol'
 import type { SubstrateProtocolConfiguration } from '../types/configuration'
-import type { SubstrateUnsignedTransaction } from '../types/transaction'
+import type { SubstrateSignedTransaction, SubstrateUnsignedTransaction } from '../types/transaction'
 
 const POLKADOT_GENESIS = '0x91b171bb158e2d3848fa23a9f1c25182fb8e20313b2c1eb49219da7a70ce90c3'
 const KUSAMA_GENESIS = '0xb0a8d493285c2df73290dfb7e61f870f17b41801197a149ca93654499ea3dafe'
@@ -141,6 +141,41 @@ const CASES: Case[] = [
   }
 ]
 
+type Signer = { publicKey: string; secretKey: string }
+type Signing = (
+  protocol: SubstrateProtocolImpl,
+  unsigned: SubstrateUnsignedTransaction,
+  signer: Signer
+) => Promise<SubstrateSignedTransaction>
+
+/** A master node holding the signer's keys, as the protocol's own derivation takes a derived node over. */
+function masterNode({ publicKey, secretKey }: Signer): CryptoDerivative {
+  return { depth: 0, parentFingerprint: 0, index: 0, chainCode: '00'.repeat(32), secretKey, publicKey }
+}
+
+// The secret key alone, and the key pair that the protocol derived, whose public key it takes without deriving it
+// again: both must sign exactly what the review shows, and only for the key's own account.
+const SIGNINGS: [string, Signing][] = [
+  [
+    'with the secret key',
+    (protocol, unsigned, signer) => protocol.signTransactionWithSecretKey(unsigned, newSecretKey(signer.secretKey, 'hex'))
+  ],
+  [
+    'with the key pair it derived',
+    async (protocol, unsigned, signer) =>
+      protocol.signTransactionWithKeyPair(unsigned, await protocol.getKeyPairFromDerivative(masterNode(signer)))
+  ]
+]
+
+/** Each case signed each way: [case name, way, case, signing]. */
+function signedEachWay(cases: Case[]): [string, string, Case, Signing][] {
+  return SIGNINGS.flatMap(([how, sign]) => cases.map((testCase): [string, string, Case, Signing] => [testCase.name, how, testCase, sign]))
+}
+
+function pairOf(secretKey: string, publicKey: string): KeyPair {
+  return { secretKey: newSecretKey(secretKey, 'hex'), publicKey: newPublicKey(publicKey, 'hex') }
+}
+
 function isEth(configuration: SubstrateProtocolConfiguration): boolean {
   return configuration.account.type === 'eth'
 }
@@ -193,7 +228,7 @@ describe('the review shows exactly what is signed', () => {
     })
   }
 
-  it.each(CASES)('$name: the signature verifies and commits to the reviewed call', async (testCase) => {
+  it.each(signedEachWay(CASES))('%s, signed %s: the signature verifies and commits to the review', async (_name, _how, testCase, sign) => {
     const protocol = testCase.protocol()
     const signer = testCase.signer(accounts)
     const encoded = await prepared(testCase)
@@ -208,7 +243,7 @@ describe('the review shows exactly what is signed', () => {
     expect(review.network).toBe(await protocol.getNetwork())
     expect((review as { type?: string }).type).toBe(expected.type)
 
-    const signed = await protocol.signTransactionWithSecretKey(unsigned, newSecretKey(signer.secretKey, 'hex'))
+    const signed = await sign(protocol, unsigned, signer)
     const [entry] = protocol.decodeDetails(signed.encoded)
     const signature = entry.transaction.signature.signature.encode()
     expect(verifies(testCase.configuration, entry.payload, signature, signer)).toBe(true)
@@ -269,17 +304,64 @@ describe('the review shows exactly what is signed', () => {
       ).rejects.toThrow(/signing payload refused|refused/i)
     })
 
-    it.each([CASES[0], CASES[5]])('$name whose extrinsic names another signer', async (testCase) => {
-      const foreign = isEth(testCase.configuration) ? BALTATHAR : accounts.bob.publicKey
-      const encoded = await prepared(testCase, { sender: foreign })
-      await expect(
-        testCase
-          .protocol()
-          .signTransactionWithSecretKey(
-            newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded }),
-            newSecretKey(testCase.signer(accounts).secretKey, 'hex')
-          )
-      ).rejects.toThrow('The transaction is to be signed by another account.')
+    it.each(signedEachWay([CASES[0], CASES[5]]))(
+      '%s whose extrinsic names another signer, signed %s',
+      async (_name, _how, testCase, sign) => {
+        const foreign = isEth(testCase.configuration) ? BALTATHAR : accounts.bob.publicKey
+        const encoded = await prepared(testCase, { sender: foreign })
+        await expect(
+          sign(testCase.protocol(), newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded }), testCase.signer(accounts))
+        ).rejects.toThrow('The transaction is to be signed by another account.')
+      }
+    )
+
+    // A key pair that the protocol did not derive, or whose keys changed since, has its public key derived again.
+    it.each<[string, Case, (protocol: SubstrateProtocolImpl, signer: Signer) => Promise<KeyPair>, 'signs' | typeof KeyPairMismatchError]>([
+      [
+        'a key pair it did not derive, both keys right',
+        CASES[0],
+        async (_protocol, signer) => pairOf(signer.secretKey, signer.publicKey),
+        'signs'
+      ],
+      [
+        'an ECDSA key pair it did not derive, both keys right',
+        CASES[5],
+        async (_protocol, signer) => pairOf(signer.secretKey, signer.publicKey),
+        'signs'
+      ],
+      [
+        "a key pair it did not derive, of another account's public key",
+        CASES[0],
+        async (_protocol, signer) => pairOf(signer.secretKey, accounts.bob.publicKey),
+        KeyPairMismatchError
+      ],
+      [
+        "an ECDSA key pair it did not derive, of another account's public key",
+        CASES[5],
+        async (_protocol, signer) => pairOf(signer.secretKey, bytesToHex(secp256k1.getPublicKey(new Uint8Array(32).fill(7), true))),
+        KeyPairMismatchError
+      ],
+      [
+        "the key pair it derived, its secret key swapped since for another account's",
+        CASES[0],
+        async (protocol, signer) => {
+          const keyPair = await protocol.getKeyPairFromDerivative(masterNode(signer))
+          keyPair.secretKey = newSecretKey(accounts.bob.secretKey, 'hex')
+          return keyPair
+        },
+        KeyPairMismatchError
+      ]
+    ])('%s', async (_name, testCase, keyPairOf, outcome) => {
+      const protocol = testCase.protocol()
+      const signer = testCase.signer(accounts)
+      const unsigned = newUnsignedTransaction<SubstrateUnsignedTransaction>({ encoded: await prepared(testCase) })
+      const signing = protocol.signTransactionWithKeyPair(unsigned, await keyPairOf(protocol, signer))
+      if (outcome !== 'signs') {
+        await expect(signing).rejects.toThrow(outcome)
+        return
+      }
+      const [entry] = protocol.decodeDetails((await signing).encoded)
+      expect(verifies(testCase.configuration, entry.payload, entry.transaction.signature.signature.encode(), signer)).toBe(true)
     })
 
     it('a Kusama transaction given to the Polkadot protocol', async () => {
