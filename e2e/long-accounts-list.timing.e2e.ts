@@ -8,6 +8,7 @@ import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { recordFailedRequests } from './failed-requests'
 import { traceMainThreadTasks } from './main-thread-tasks'
+import { LONGEST_TASK_MS } from './road-stages'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot } from './shots'
@@ -16,8 +17,6 @@ import { shot } from './shots'
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
 const LABEL = 'Many Accounts'
 const ACCOUNTS = 1000
-/** The longest task the main thread may run while a person waits for the list or scrolls it, by its processor time. */
-const LONGEST_TASK_MS = 200
 
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC))
 

@@ -4,9 +4,10 @@ import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { TEST_MNEMONIC } from './companion-requests'
 import { recordFailedRequests } from './failed-requests'
-import { traceMainThreadTasks, type MainThreadTasks } from './main-thread-tasks'
+import { traceMainThreadTasks } from './main-thread-tasks'
 import { manyInputPsbt, psbtRequestText, segwitAccount } from './many-input-psbt'
 import { pasteRequest } from './paste-request'
+import { answerDrawn, RoadStages } from './road-stages'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot, shotPath } from './shots'
@@ -14,22 +15,6 @@ import { shot, shotPath } from './shots'
 const INPUTS = 500
 /** An input far down the list, which only scrolling draws. */
 const LATE_INPUT = 480
-/**
- * The longest task the main thread may run while a person waits for the review, scrolls it or waits for the answer, by
- * its processor time.
- */
-const LONGEST_TASK_MS = 200
-
-/** The longest main-thread task of each stage of the road, in the order of the road. */
-const longestByStage: [string, number][] = []
-
-/** Stops the stage's trace and checks its longest task against the bound, in the stage's name, keeping it for the record. */
-async function stageEnds(tasks: MainThreadTasks, stage: string): Promise<void> {
-  const longest = await tasks.stop()
-  longestByStage.push([stage, Math.round(longest)])
-  expect(longest, `longest main-thread task ${stage}`).toBeLessThanOrEqual(LONGEST_TASK_MS)
-}
-
 const review = (page: Page) => page.locator('kelvra-deserialized-detail')
 const senderRows = (page: Page) => review(page).locator('kelvra-from-to kelvra-titled-address')
 
@@ -56,17 +41,17 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
 describe('the road of a PSBT of 500 inputs', () => {
   let session: AppSession
   let failedRequests: string[]
+  let stages: RoadStages
 
   beforeEach(async () => {
+    stages = new RoadStages()
     session = await openBrowser()
     failedRequests = recordFailedRequests(session.page)
   })
 
   afterEach(async () => {
     // what the run measured, for the record of the timing pass
-    console.info(
-      `[psbt-road] ${INPUTS} inputs, longest task by stage: ${longestByStage.map(([stage, ms]) => `${stage} ${ms} ms`).join('; ')}`
-    )
+    console.info(`[psbt-road] ${INPUTS} inputs, ${stages.report()}`)
     await session.close()
     expect(session.pageErrors.map((error) => error.message)).toEqual([])
     expect(failedRequests).toEqual([])
@@ -92,7 +77,7 @@ describe('the road of a PSBT of 500 inputs', () => {
       await pasteRequest(page, request, shotPath('long-psbt-review/paste-failed'))
       await senderRows(page).getByText(psbt.senders[0], { exact: true }).waitFor()
       await animationsFinished(page)
-      await stageEnds(tasks, 'from the paste to the drawn review')
+      await stages.ends(tasks, 'from the paste to the drawn review')
       await shot(page, 'long-psbt-review/opened')
 
       // Scrolled down to a late input, which reads as its own address.
@@ -100,7 +85,7 @@ describe('the road of a PSBT of 500 inputs', () => {
       tasks = await traceMainThreadTasks(page)
       await scrollUntil(page, late)
       await expect(review(page).getByText(late, { exact: true }).first().isVisible()).resolves.toBe(true)
-      await stageEnds(tasks, `while scrolling to input #${LATE_INPUT} and reading it`)
+      await stages.ends(tasks, `while scrolling to input #${LATE_INPUT} and reading it`)
       await shot(page, `long-psbt-review/input-${LATE_INPUT}`)
       await page.setViewportSize({ width: 1280, height: 800 })
       await shot(page, `long-psbt-review/input-${LATE_INPUT}-desktop`)
@@ -109,7 +94,7 @@ describe('the road of a PSBT of 500 inputs', () => {
       tasks = await traceMainThreadTasks(page)
       await scrollUntil(page, psbt.changeAddress)
       await expect(review(page).getByText(psbt.recipient, { exact: true }).count()).resolves.toBeGreaterThan(0)
-      await stageEnds(tasks, 'while scrolling to the end')
+      await stages.ends(tasks, 'while scrolling to the end')
       await shot(page, 'long-psbt-review/end-desktop')
       await page.setViewportSize({ width: 375, height: 812 })
       await shot(page, 'long-psbt-review/end')
@@ -117,13 +102,11 @@ describe('the road of a PSBT of 500 inputs', () => {
       // Signing is its own stage of the road: a slow signer fails here, not in the review's figures above.
       tasks = await traceMainThreadTasks(page)
       await review(page).getByRole('button', { name: 'Sign Transaction' }).click()
-      const answer = page.locator('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img').first()
-      await answer.waitFor({ state: 'visible', timeout: 120_000 })
-      await page.locator('ion-loading').waitFor({ state: 'detached' })
+      await answerDrawn(page)
       // what was signed is read back below the answer once its code is drawn
       await page.locator('kelvra-signed-transaction kelvra-from-to').first().waitFor({ state: 'visible', timeout: 60_000 })
       await animationsFinished(page)
-      await stageEnds(tasks, 'from Sign to the answer and what it signed')
+      await stages.ends(tasks, 'from Sign to the answer and what it signed')
       // the review and the signing ran in the one Bitcoin bundle
       const bitcoinWorkers = workerScripts.filter((script) => /signing|psbt/i.test(script))
       expect(new Set(bitcoinWorkers)).toEqual(new Set(['/assets/workers/signing/bitcoin.js']))

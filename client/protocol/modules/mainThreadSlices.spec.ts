@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { MainThreadSlices } from './mainThreadSlices'
+import { inSlices, MainThreadSlices } from './mainThreadSlices'
 
 /** Slices over a clock the test moves, whose turns of the event loop come only when the test lets them. */
 function slicesOver(budgetMs: number) {
@@ -49,5 +49,47 @@ describe('MainThreadSlices', () => {
     turns[0]()
     await Promise.all([first, second])
     expect(order).toEqual(['first', 'second'])
+  })
+})
+
+describe('inSlices', () => {
+  it('runs the steps one after another in order, each step costing 5 ms, and hands back a turn once a slice is spent', async () => {
+    const { slices, turns, advance } = slicesOver(8)
+    const started: number[] = []
+    const run = inSlices(
+      [1, 2, 3, 4],
+      async (item) => {
+        started.push(item)
+        advance(5)
+        return item * 10
+      },
+      slices
+    )
+    // the first two steps share a slice; the third waits for the turn
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(started).toEqual([1, 2])
+    expect(turns).toHaveLength(1)
+
+    turns[0]()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(started).toEqual([1, 2, 3, 4])
+    await expect(run).resolves.toEqual([10, 20, 30, 40])
+  })
+
+  it('stops at the first failing step: the steps after it never run', async () => {
+    const { slices } = slicesOver(8)
+    const started: number[] = []
+    const failure = new Error('step 2')
+    const run = inSlices(
+      [1, 2, 3],
+      async (item) => {
+        started.push(item)
+        if (item === 2) throw failure
+        return item
+      },
+      slices
+    )
+    await expect(run).rejects.toBe(failure)
+    expect(started).toEqual([1, 2])
   })
 })

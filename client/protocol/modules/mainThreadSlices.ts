@@ -40,3 +40,16 @@ export class MainThreadSlices {
     return this.pending
   }
 }
+
+/**
+ * `step` applied to each item in turn, in their order, the thread handed back between items once a slice is spent:
+ * a request of many records costs many short tasks instead of one long one. The first failure stops the run.
+ */
+export async function inSlices<T, R>(items: readonly T[], step: (item: T) => Promise<R>, slices = new MainThreadSlices()): Promise<R[]> {
+  const results: R[] = []
+  for (const item of items) {
+    await slices.pause()
+    results.push(await step(item))
+  }
+  return results
+}

@@ -9,6 +9,7 @@ import {
   TransactionService,
   type ReviewOptions
 } from '@kelvra/client/protocol/signing'
+import { inSlices } from '@kelvra/client/protocol/modules'
 import { ProtocolService } from '@kelvra/client/protocol/service'
 import { flattenKelvraTxAddresses, sumKelvraTxValues } from '@kelvra/client/transport/generators'
 import type { IACContext } from '@kelvra/client/transport'
@@ -128,31 +129,30 @@ export class DeserializedDetailWork {
     iacContext?: IACContext
   ): Promise<DeserializedUnsignedTransaction[]> {
     const requests = infos.filter((info) => info.signTransactionRequest.type === IACMessageType.TransactionSignRequest)
-    return Promise.all(
-      requests.map(async (info): Promise<DeserializedUnsignedTransaction> => {
-        const request = info.signTransactionRequest
-        if (info.wallet === undefined) throw new Error(`No account signs the transaction request ${request.id}.`)
-        const wallet = info.wallet
-        const options: ReviewOptions = {
-          childDerivationPath: getChildDerivationPath(wallet.derivationPath, iacContext?.derivationPath)
-        }
-        if (await this.checkIfSaplingTransaction(request.payload, request.protocol)) {
-          options.detailsProtocol = await this.getSaplingProtocol()
-          options.data = { knownViewingKeys: await this.deps.secrets.getKnownViewingKeys(), transactionOwner: request.protocol }
-        }
-        const reviewed = await this.deps.transactions.review(request, wallet, options)
-        return {
-          type: 'unsigned',
-          id: request.id,
-          details: [...reviewed.details],
-          data: request.payload,
-          reviewed,
-          iacContext,
-          wallet,
-          originalProtocolIdentifier: await this.originalProtocolIdentifier(wallet, request.protocol)
-        }
-      })
-    )
+    // one record after another in slices of the thread: each review derives the account's key
+    return inSlices(requests, async (info): Promise<DeserializedUnsignedTransaction> => {
+      const request = info.signTransactionRequest
+      if (info.wallet === undefined) throw new Error(`No account signs the transaction request ${request.id}.`)
+      const wallet = info.wallet
+      const options: ReviewOptions = {
+        childDerivationPath: getChildDerivationPath(wallet.derivationPath, iacContext?.derivationPath)
+      }
+      if (await this.checkIfSaplingTransaction(request.payload, request.protocol)) {
+        options.detailsProtocol = await this.getSaplingProtocol()
+        options.data = { knownViewingKeys: await this.deps.secrets.getKnownViewingKeys(), transactionOwner: request.protocol }
+      }
+      const reviewed = await this.deps.transactions.review(request, wallet, options)
+      return {
+        type: 'unsigned',
+        id: request.id,
+        details: [...reviewed.details],
+        data: request.payload,
+        reviewed,
+        iacContext,
+        wallet,
+        originalProtocolIdentifier: await this.originalProtocolIdentifier(wallet, request.protocol)
+      }
+    })
   }
 
   public async signTransactionInfoToUnsignedMessages(
@@ -216,20 +216,19 @@ export class DeserializedDetailWork {
     passphrase: string = ''
   ): Promise<DeserializedSignedTransaction[]> {
     if (records === undefined) throw new Error(NOTHING_TO_SIGN)
-    return Promise.all(
-      records.map(async (record): Promise<DeserializedSignedTransaction> => {
-        const transaction = await this.signTransaction(record, passphrase)
-        return {
-          type: 'signed',
-          id: record.id,
-          details: record.details,
-          iacContext: record.iacContext,
-          wallet: record.wallet,
-          originalProtocolIdentifier: record.originalProtocolIdentifier,
-          data: { accountIdentifier: record.wallet.publicKey, transaction }
-        }
-      })
-    )
+    // one record after another in slices of the thread: each derives its seed and key and signs
+    return inSlices(records, async (record): Promise<DeserializedSignedTransaction> => {
+      const transaction = await this.signTransaction(record, passphrase)
+      return {
+        type: 'signed',
+        id: record.id,
+        details: record.details,
+        iacContext: record.iacContext,
+        wallet: record.wallet,
+        originalProtocolIdentifier: record.originalProtocolIdentifier,
+        data: { accountIdentifier: record.wallet.publicKey, transaction }
+      }
+    })
   }
 
   /** Signs exactly what the review made of the request, with the reviewed account's own secret. */

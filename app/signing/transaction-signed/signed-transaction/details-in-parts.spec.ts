@@ -43,4 +43,15 @@ describe('detailsInParts', () => {
     expect(parts[0][0].amount).toBe('1')
     expect(parts.at(-1)).toBe(details)
   })
+
+  it('draws an answer of many transactions twenty more a frame, then their longer lists, and ends with the details themselves', () => {
+    const details = [...Array.from({ length: 44 }, () => detail(1, 1)), detail(150, 1)]
+    const parts = detailsInParts(details, 100, 20)
+
+    expect(parts.map((part) => part.length)).toEqual([20, 40, 45, 45])
+    // the long transaction shows its first rows first, all of them at the end
+    expect(parts[2][44].from).toHaveLength(100)
+    expect(parts[3]).toBe(details)
+    expect(parts[0]).toEqual(details.slice(0, 20))
+  })
 })

@@ -1,5 +1,6 @@
 import { logger } from '@kelvra/rirarer-core/utils/logger'
 import type { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter'
+import { inSlices } from '@kelvra/client/protocol/modules'
 import type { ProtocolService } from '@kelvra/client/protocol/service'
 import type { TransactionService } from '@kelvra/client/protocol/signing'
 import { sumKelvraTxValues } from '@kelvra/client/transport/generators'
@@ -42,17 +43,16 @@ export async function readSignedTransactions(
     return { kelvraTxs: [], fallbackActivated: false }
   }
   try {
-    const perMessage = await Promise.all(
-      messages.map(async (message) => {
-        const sapling = await saplingProtocolFor(message, protocolService)
-        return sapling !== undefined
-          ? transactionService.getDetailsFromSigned(sapling, message.payload, {
-              knownViewingKeys: await knownViewingKeys(),
-              transactionOwner: message.protocol
-            })
-          : transactionService.getDetailsFromSigned(protocol, message.payload)
-      })
-    )
+    // one answer after another in slices of the thread: reading each back recovers its signer
+    const perMessage = await inSlices(messages, async (message) => {
+      const sapling = await saplingProtocolFor(message, protocolService)
+      return sapling !== undefined
+        ? transactionService.getDetailsFromSigned(sapling, message.payload, {
+            knownViewingKeys: await knownViewingKeys(),
+            transactionOwner: message.protocol
+          })
+        : transactionService.getDetailsFromSigned(protocol, message.payload)
+    })
     const kelvraTxs = perMessage.flat()
     const sameProtocol = kelvraTxs.every((tx) => tx.protocolIdentifier === kelvraTxs[0]?.protocolIdentifier)
     const aggregatedInfo =

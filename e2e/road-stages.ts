@@ -1,0 +1,33 @@
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import type { MainThreadTasks } from './main-thread-tasks'
+
+/**
+ * The longest task the main thread may run while a person waits for a screen, scrolls it or waits for the answer, by
+ * its processor time.
+ */
+export const LONGEST_TASK_MS = 200
+
+/** The stages of one road a person takes, each checked against the bound and kept for the record of the timing pass. */
+export class RoadStages {
+  private readonly longestByStage: [string, number][] = []
+
+  /** Stops the stage's trace and checks its longest task against the bound, in the stage's name. */
+  public async ends(tasks: MainThreadTasks, stage: string): Promise<void> {
+    const longest = await tasks.stop()
+    this.longestByStage.push([stage, Math.round(longest)])
+    expect(longest, `longest main-thread task ${stage}`).toBeLessThanOrEqual(LONGEST_TASK_MS)
+  }
+
+  /** The longest task of each stage so far, in the order of the road. */
+  public report(): string {
+    return `longest task by stage: ${this.longestByStage.map(([stage, ms]) => `${stage} ${ms} ms`).join('; ')}`
+  }
+}
+
+/** Waits until the answer's code is drawn on the signed screen and the signing's loading overlay is gone. */
+export async function answerDrawn(page: Page): Promise<void> {
+  const answer = page.locator('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img').first()
+  await answer.waitFor({ state: 'visible', timeout: 120_000 })
+  await page.locator('ion-loading').waitFor({ state: 'detached' })
+}
