@@ -1,13 +1,11 @@
 import type { Page } from 'playwright-core'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp } from './app'
-import { openBrowser, type AppSession } from './browser'
 import { TEST_MNEMONIC } from './companion-requests'
-import { recordFailedRequests } from './failed-requests'
 import { traceMainThreadTasks } from './main-thread-tasks'
 import { manyInputPsbt, psbtRequestText, segwitAccount } from './many-input-psbt'
 import { pasteRequest } from './paste-request'
-import { answerDrawn, RoadStages } from './road-stages'
+import { answerDrawn, roadSessionPerTest } from './road-stages'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot, shotPath } from './shots'
@@ -39,29 +37,15 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
 // The whole road of a PSBT of 500 inputs as a person takes it: pasted, reviewed, scrolled to a late input and read,
 // signed, and the answer on screen with what it signed read back.
 describe('the road of a PSBT of 500 inputs', () => {
-  let session: AppSession
-  let failedRequests: string[]
-  let stages: RoadStages
-
-  beforeEach(async () => {
-    stages = new RoadStages()
-    session = await openBrowser()
-    failedRequests = recordFailedRequests(session.page)
-  })
-
-  afterEach(async () => {
-    // what the run measured, for the record of the timing pass
-    console.info(`[psbt-road] ${INPUTS} inputs, ${stages.report()}`)
-    await session.close()
-    expect(session.pageErrors.map((error) => error.message)).toEqual([])
-    expect(failedRequests).toEqual([])
-  })
+  // what each run measured is printed for the record of the timing pass
+  const road = roadSessionPerTest(() => `[psbt-road] ${INPUTS} inputs`)
 
   it(
     'is reviewed, scrolled to its late inputs and signed with no main-thread task over 200 ms in any stage',
     { timeout: 180_000 },
     async () => {
-      const { page } = session
+      const { page } = road.session
+      const { stages } = road
       await page.setViewportSize({ width: 375, height: 812 })
       await openApp(page)
       const account = await segwitAccount()

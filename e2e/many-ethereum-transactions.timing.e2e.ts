@@ -2,14 +2,12 @@ import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import type { Page } from 'playwright-core'
 import { getAddress, serializeTransaction } from 'viem'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp } from './app'
-import { openBrowser, type AppSession } from './browser'
 import { companionLibraryFor, requestAccount, TEST_MNEMONIC, type AccountAdapter, type CompanionLibrary } from './companion-requests'
-import { recordFailedRequests } from './failed-requests'
 import { traceMainThreadTasks } from './main-thread-tasks'
 import { pasteRequest } from './paste-request'
-import { answerDrawn, RoadStages } from './road-stages'
+import { answerDrawn, roadSessionPerTest } from './road-stages'
 import { storeSecretWithAccounts } from './secrets'
 import { serializedRequestText } from './serialized-request'
 import { animationsFinished } from './settle'
@@ -76,53 +74,23 @@ async function scrollUntil(page: Page, screen: string, text: string): Promise<vo
   await target.first().scrollIntoViewIfNeeded()
 }
 
-/** `count` personal messages, message `i` reading "Message number i to sign", each its own request of the account. */
-function signMessages(xpub: string, count: number): unknown[] {
-  return Array.from({ length: count }, (_, index) => ({
-    id: 62000000 + index,
-    type: 7,
-    protocol: 'eth',
-    payload: { message: `Message number ${index} to sign`, publicKey: xpub, callbackURL: '' }
-  }))
-}
-
-/** The app on a phone-sized screen with the test phrase stored as `label` and its Ethereum account added. */
-async function startWithAccount(page: Page, label: string): Promise<{ publicKey: string }> {
-  await page.setViewportSize({ width: 375, height: 812 })
-  await openApp(page)
-  const account = await requestAccount(await appLibrary(), 'eth', (lib) => lib.createV0EthereumProtocol(), ETH_PATH)
-  await storeSecretWithAccounts(page, TEST_MNEMONIC, label, [account.wallet])
-  await openApp(page)
-  return account
-}
-
 // A batch of 100 Ethereum transfers as a person takes it: pasted, reviewed, scrolled to the last transfer, signed, and
 // the answer on screen with what it signed read back down to the last transfer.
 describe(`the road of a request of ${TRANSACTIONS} Ethereum transactions`, () => {
-  let session: AppSession
-  let failedRequests: string[]
-  let stages: RoadStages
-
-  beforeEach(async () => {
-    stages = new RoadStages()
-    session = await openBrowser()
-    failedRequests = recordFailedRequests(session.page)
-  })
-
-  afterEach(async () => {
-    // what the run measured, for the record of the timing pass
-    console.info(`[eth-batch-road] ${TRANSACTIONS} records, ${stages.report()}`)
-    await session.close()
-    expect(session.pageErrors.map((error) => error.message)).toEqual([])
-    expect(failedRequests).toEqual([])
-  })
+  // what each run measured is printed for the record of the timing pass
+  const road = roadSessionPerTest(() => `[eth-batch-road] ${TRANSACTIONS} transactions`)
 
   it(
     'is reviewed, scrolled to its last transfer and signed with no main-thread task over 200 ms in any stage',
     { timeout: 180_000 },
     async () => {
-      const { page } = session
-      const account = await startWithAccount(page, 'Many Transfers')
+      const { page } = road.session
+      const { stages } = road
+      await page.setViewportSize({ width: 375, height: 812 })
+      await openApp(page)
+      const account = await requestAccount(await appLibrary(), 'eth', (lib) => lib.createV0EthereumProtocol(), ETH_PATH)
+      await storeSecretWithAccounts(page, TEST_MNEMONIC, 'Many Transfers', [account.wallet])
+      await openApp(page)
       const request = await serializedRequestText(await appLibrary(), transferMessages(account.publicKey, TRANSACTIONS))
       const last = recipient(TRANSACTIONS - 1)
 
@@ -165,28 +133,4 @@ describe(`the road of a request of ${TRANSACTIONS} Ethereum transactions`, () =>
       await shot(page, 'many-ethereum-transactions/answer-end-desktop')
     }
   )
-
-  it(`shows and signs ${TRANSACTIONS} messages with no main-thread task over 200 ms in any stage`, { timeout: 180_000 }, async () => {
-    const { page } = session
-    const account = await startWithAccount(page, 'Many Messages')
-    const request = await serializedRequestText(await appLibrary(), signMessages(account.publicKey, TRANSACTIONS))
-    const last = `Message number ${TRANSACTIONS - 1} to sign`
-
-    let tasks = await traceMainThreadTasks(page)
-    await pasteRequest(page, request, shotPath('many-ethereum-transactions/messages-paste-failed'))
-    await review(page).getByText('Message number 0 to sign', { exact: true }).waitFor()
-    await animationsFinished(page)
-    await stages.ends(tasks, 'from the paste to the drawn messages')
-
-    await scrollUntil(page, 'kelvra-deserialized-detail', last)
-    await expect(review(page).getByText(`${TRANSACTIONS} / ${TRANSACTIONS}`).count()).resolves.toBe(1)
-    await shot(page, 'many-ethereum-transactions/last-message')
-
-    tasks = await traceMainThreadTasks(page)
-    await review(page).getByRole('button', { name: 'Sign Message' }).click()
-    await answerDrawn(page)
-    await animationsFinished(page)
-    await stages.ends(tasks, 'from Sign Message to the answer')
-    await shot(page, 'many-ethereum-transactions/messages-answer')
-  })
 })

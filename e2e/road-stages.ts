@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core'
-import { expect } from 'vitest'
+import { afterEach, beforeEach, expect } from 'vitest'
+import { openBrowser, type AppSession } from './browser'
+import { recordFailedRequests } from './failed-requests'
 import type { MainThreadTasks } from './main-thread-tasks'
 
 /**
@@ -30,4 +32,45 @@ export async function answerDrawn(page: Page): Promise<void> {
   const answer = page.locator('kelvra-transaction-signed kelvra-iac-qr canvas, kelvra-transaction-signed kelvra-iac-qr img').first()
   await answer.waitFor({ state: 'visible', timeout: 120_000 })
   await page.locator('ion-loading').waitFor({ state: 'detached' })
+}
+
+/** A browser session per test of a road, with the road's stages; what a test reads once its `beforeEach` has run. */
+export interface RoadSession {
+  readonly session: AppSession
+  readonly stages: RoadStages
+}
+
+/**
+ * Opens a browser for each test of the calling block and records its road's stages. After each test the record is
+ * printed under `label` for the timing pass, and the test fails on any page error or failed request.
+ */
+export function roadSessionPerTest(label: () => string): RoadSession {
+  let current: { session: AppSession; stages: RoadStages; failedRequests: string[] } | undefined
+  const started = () => {
+    if (current === undefined) throw new Error('The road session is read before its test has started')
+    return current
+  }
+
+  beforeEach(async () => {
+    const session = await openBrowser()
+    current = { session, stages: new RoadStages(), failedRequests: recordFailedRequests(session.page) }
+  })
+
+  afterEach(async () => {
+    const { session, stages, failedRequests } = started()
+    current = undefined
+    console.info(`${label()}, ${stages.report()}`)
+    await session.close()
+    expect(session.pageErrors.map((error) => error.message)).toEqual([])
+    expect(failedRequests).toEqual([])
+  })
+
+  return {
+    get session() {
+      return started().session
+    },
+    get stages() {
+      return started().stages
+    }
+  }
 }
