@@ -19,6 +19,7 @@ import { decode } from 'cborg'
 import { describe, expect, it, vi } from 'vitest'
 import { createV0BitcoinSegwitProtocol, createV0ICPProtocol, createV0PolkadotProtocol } from '../adapter/createV0Family'
 import type { ICoinProtocolAdapter } from '../adapter/ICoinProtocolAdapter'
+import { Bip39Seeds } from './bip39Seeds'
 import { KeyPairService } from './KeyPairService'
 import { sealReviewedTransaction, type ReviewingProtocol } from './ReviewedTransaction'
 
@@ -120,6 +121,27 @@ describe('KeyPairService.signReviewed with a passphrase account', () => {
     await new KeyPairService().signReviewed(record, MNEMONIC, PASSPHRASE)
 
     expect(await new KeyPairService().signReviewed(record, MNEMONIC, PASSPHRASE)).toBe(plainSigned(psbt))
+  })
+
+  it('signs each record of a batch with the keys of the seed the batch computed once, and wipes none of it meanwhile', async () => {
+    const first = await reviewed()
+    const second = await reviewed()
+    const seeds = new Bip39Seeds()
+    const service = new KeyPairService()
+
+    expect(await service.signReviewed(first.record, MNEMONIC, PASSPHRASE, seeds)).toBe(plainSigned(first.psbt))
+    expect(await service.signReviewed(second.record, MNEMONIC, PASSPHRASE, seeds)).toBe(plainSigned(second.psbt))
+    expect(seeds.seedOf(MNEMONIC, PASSPHRASE)).toEqual(new Uint8Array(mnemonicToSeedSync(MNEMONIC, PASSPHRASE)))
+  })
+
+  it("refuses a wrong passphrase in a batch that holds the right one's seed", async () => {
+    const { record, sign } = await reviewed()
+    const seeds = new Bip39Seeds()
+    await new KeyPairService().signReviewed(record, MNEMONIC, PASSPHRASE, seeds)
+    sign.mockClear()
+
+    await expect(new KeyPairService().signReviewed(record, MNEMONIC, 'trezor', seeds)).rejects.toThrow(InvalidBip39PassphraseError)
+    expect(sign).not.toHaveBeenCalled()
   })
 
   it.each(['', 'trezor', `${PASSPHRASE} `])('refuses the passphrase %j before any secret key signs', async (passphrase) => {

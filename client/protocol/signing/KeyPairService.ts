@@ -3,6 +3,7 @@ import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol
 import type { KelvraWallet } from '@kelvra/rirarer-core/wallet/KelvraWallet'
 import type { TransactionSignRequestPayload } from '@kelvra/serializer'
 import { signInWorker, signingWorkerRouteOf, signingWorkersOf, type SignInWorkerOptions } from '../worker/signInWorker'
+import type { Bip39Seeds } from './bip39Seeds'
 import { addressKeyDeriving, assertMessageSignable, DEFAULT_ADDRESS_CHILD } from './messageChecks'
 import { assertReviewedMessage, type ReviewedMessage } from './ReviewedMessage'
 import { signReviewedJob, type ReviewedSigningJob } from './reviewedSigning'
@@ -31,7 +32,7 @@ function isNonEmpty(text: string | undefined): text is string {
 
 /**
  * Signs sign requests from a mnemonic, after checking that mnemonic and passphrase reproduce the signing account's
- * key. Keys live only for the call that needs them.
+ * key. Keys live only for the call, or the batch of calls, that needs them.
  */
 export class KeyPairService {
   /**
@@ -61,9 +62,10 @@ export class KeyPairService {
   /**
    * Signs the transaction of a reviewed record, and nothing else: the record's own module-generation transaction,
    * with the record's account, whose stored key mnemonic and passphrase must reproduce. A record that the review did
-   * not make is refused before anything is derived.
+   * not make is refused before anything is derived. A batch of records gives its seeds, which it wipes when done; a
+   * signing worker computes its own.
    */
-  public async signReviewed(record: ReviewedTransaction, mnemonic: string, passphrase: string): Promise<string> {
+  public async signReviewed(record: ReviewedTransaction, mnemonic: string, passphrase: string, batchSeeds?: Bip39Seeds): Promise<string> {
     assertReviewedTransaction(record)
     const { account, childDerivationPath } = record
     const protocol = reviewingProtocolOf(account.protocol)
@@ -76,7 +78,7 @@ export class KeyPairService {
 
     return route !== undefined
       ? signInWorker(route, job, mnemonic, passphrase, this.signingWorkers)
-      : signReviewedJob(protocol, job, mnemonic, passphrase)
+      : signReviewedJob(protocol, job, mnemonic, passphrase, batchSeeds)
   }
 
   /**

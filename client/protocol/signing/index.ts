@@ -1,3 +1,4 @@
+export { Bip39Seeds } from './bip39Seeds'
 export { KeyPairService } from './KeyPairService'
 export type { MessageSignRequestPayload, SignRequestPayload, SigningWallet } from './KeyPairService'
 export { KeyPairServiceInjectable, KEY_PAIR_SERVICE_PROVIDERS } from './KeyPairService.injectable'

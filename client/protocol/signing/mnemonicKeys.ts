@@ -2,6 +2,7 @@ import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol
 import { mnemonicToBip39Seed } from '@kelvra/crypto/bip32'
 import type { KeyPair } from '@kelvra/module-kit'
 import { bytesToHex } from '@noble/hashes/utils.js'
+import type { Bip39Seeds } from './bip39Seeds'
 import type { ReviewingProtocol } from './ReviewedTransaction'
 
 /** A protocol that can say its keys from a mnemonic start from the plain BIP-39 seed (the protocol adapters can). */
@@ -30,9 +31,15 @@ type KeyPairProtocol = ICoinProtocol & Pick<ReviewingProtocol, 'getKeyPairFromHe
 /**
  * The keys of a mnemonic in a protocol. Where the protocol's keys start from the BIP-39 seed, the seed is computed once
  * for all keys of the operation (a check of the account's key and the key that signs cost 2048 PBKDF2 rounds each
- * otherwise); a protocol of another scheme reads the mnemonic for each key.
+ * otherwise), or taken from the seeds of the operation's batch, which wipes them itself; a protocol of another scheme
+ * reads the mnemonic for each key.
  */
-export async function mnemonicKeysOf(protocol: KeyPairProtocol, mnemonic: string, passphrase: string): Promise<MnemonicKeys> {
+export async function mnemonicKeysOf(
+  protocol: KeyPairProtocol,
+  mnemonic: string,
+  passphrase: string,
+  batchSeeds?: Bip39Seeds
+): Promise<MnemonicKeys> {
   if (!(await takesBip39Seed(protocol))) {
     return {
       publicKey: (path, extended) =>
@@ -48,7 +55,10 @@ export async function mnemonicKeysOf(protocol: KeyPairProtocol, mnemonic: string
     }
   }
   let seed: Uint8Array | undefined
-  const seedHex = (): string => bytesToHex((seed ??= mnemonicToBip39Seed('secret', mnemonic, passphrase)))
+  const seedHex = (): string =>
+    bytesToHex(
+      batchSeeds !== undefined ? batchSeeds.seedOf(mnemonic, passphrase) : (seed ??= mnemonicToBip39Seed('secret', mnemonic, passphrase))
+    )
   return {
     publicKey: (path, extended) =>
       extended ? protocol.getExtendedPublicKeyFromHexSecret(seedHex(), path) : protocol.getPublicKeyFromHexSecret(seedHex(), path),

@@ -1,6 +1,7 @@
 import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
 import type { ICoinProtocol } from '@kelvra/rirarer-core/protocols/ICoinProtocol'
 import type { UnsignedTransaction } from '@kelvra/module-kit'
+import type { Bip39Seeds } from './bip39Seeds'
 import { mnemonicKeysOf } from './mnemonicKeys'
 import type { ReviewingProtocol } from './ReviewedTransaction'
 
@@ -22,17 +23,18 @@ function isNonEmpty(text: string | undefined): text is string {
 
 /**
  * Signs the job's transaction with the account's key from mnemonic and passphrase, after checking that they give the
- * account's stored key. The seed lives only for this call.
+ * account's stored key. The seed lives only for this call, or for the batch whose seeds are given.
  */
 export async function signReviewedJob(
   protocol: ICoinProtocol & ReviewingProtocol,
   job: ReviewedSigningJob,
   mnemonic: string,
-  passphrase: string
+  passphrase: string,
+  batchSeeds?: Bip39Seeds
 ): Promise<string> {
   const { account, unsignedTransaction, childDerivationPath } = job
   const path = account.derivationPath
-  const keys = await mnemonicKeysOf(protocol, mnemonic, passphrase)
+  const keys = await mnemonicKeysOf(protocol, mnemonic, passphrase, batchSeeds)
   try {
     // The key that mnemonic and passphrase must give, as checkPassword compares it; the signing screens ask for the
     // passphrase again on this failure. For a plain account one derivation gives that key and the key pair that signs:
