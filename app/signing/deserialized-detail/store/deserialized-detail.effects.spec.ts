@@ -2,6 +2,7 @@ import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { inEnglish, shownInEnglish } from '@kelvra/rirarer-core/testing'
 import { createV0EthereumProtocol } from '@kelvra/client/protocol/adapter'
 import {
+  Bip39Seeds,
   KeyPairService,
   TokenService,
   TransactionService,
@@ -246,6 +247,32 @@ describe('signing transactions', () => {
       ['pkB', MNEMONIC, 'pw'],
       ['pkA', MNEMONIC, 'pw']
     ])
+  })
+
+  it.each([
+    ['signed', undefined],
+    ['failed at its second record', 2]
+  ])('gives every record of a batch the same seeds and wipes them once the batch is %s', async (_, failingId) => {
+    const handedSeeds: Uint8Array[] = []
+    const signReviewed = vi.fn(async (record: ReviewedTransaction, mnemonic: string, passphrase: string, seeds?: Bip39Seeds) => {
+      handedSeeds.push(seeds!.seedOf(mnemonic, passphrase))
+      if (record.account.publicKey === `pk${failingId}`) throw new InvalidBip39PassphraseError()
+      return 'signed'
+    })
+    const { work: w, secrets } = work({ keyPairs: { signReviewed, signReviewedMessage: vi.fn() } })
+    for (const id of [1, 2, 3]) secrets.set(`pk${id}`, { id: 'A' })
+    const batch = w.signTransactions(
+      [1, 2, 3].map((id) => unsignedTx(id, fakeWallet(`pk${id}`))),
+      'pw'
+    )
+
+    if (failingId === undefined) await expect(batch).resolves.toHaveLength(3)
+    else await expect(batch).rejects.toThrow(InvalidBip39PassphraseError)
+    const batchSeeds = signReviewed.mock.calls.map((call) => call[3])
+    expect(new Set(batchSeeds).size).toBe(1)
+    // one seed for the one secret and passphrase, all zeros now
+    expect(new Set(handedSeeds).size).toBe(1)
+    expect(handedSeeds[0].every((byte) => byte === 0)).toBe(true)
   })
 
   it.each([

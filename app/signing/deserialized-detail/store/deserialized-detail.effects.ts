@@ -3,6 +3,7 @@ import { logger } from '@kelvra/rirarer-core/utils/logger'
 import { Injectable } from '@angular/core'
 import { ICoinProtocolAdapter } from '@kelvra/client/protocol/adapter'
 import {
+  Bip39Seeds,
   KeyPairService,
   type ReviewedMessage,
   assertReviewedTransaction,
@@ -216,28 +217,34 @@ export class DeserializedDetailWork {
     passphrase: string = ''
   ): Promise<DeserializedSignedTransaction[]> {
     if (records === undefined) throw new Error(NOTHING_TO_SIGN)
-    // one record after another in slices of the thread: each derives its seed and key and signs
-    return inSlices(records, async (record): Promise<DeserializedSignedTransaction> => {
-      const transaction = await this.signTransaction(record, passphrase)
-      return {
-        type: 'signed',
-        id: record.id,
-        details: record.details,
-        iacContext: record.iacContext,
-        wallet: record.wallet,
-        originalProtocolIdentifier: record.originalProtocolIdentifier,
-        data: { accountIdentifier: record.wallet.publicKey, transaction }
-      }
-    })
+    // one seed per secret for the whole batch, wiped when it is done, signed or failed
+    const seeds = new Bip39Seeds()
+    try {
+      // one record after another in slices of the thread: each derives its key and signs
+      return await inSlices(records, async (record): Promise<DeserializedSignedTransaction> => {
+        const transaction = await this.signTransaction(record, passphrase, seeds)
+        return {
+          type: 'signed',
+          id: record.id,
+          details: record.details,
+          iacContext: record.iacContext,
+          wallet: record.wallet,
+          originalProtocolIdentifier: record.originalProtocolIdentifier,
+          data: { accountIdentifier: record.wallet.publicKey, transaction }
+        }
+      })
+    } finally {
+      seeds.wipe()
+    }
   }
 
   /** Signs exactly what the review made of the request, with the reviewed account's own secret. */
-  public async signTransaction(record: DeserializedUnsignedTransaction, passphrase: string): Promise<string> {
+  public async signTransaction(record: DeserializedUnsignedTransaction, passphrase: string, batchSeeds?: Bip39Seeds): Promise<string> {
     const reviewed = record.reviewed
     assertReviewedTransaction(reviewed)
     const secret = this.deps.secrets.findByPublicKey(reviewed.account.publicKey)
     if (secret === undefined) throw new SecretNotFoundError()
-    return this.deps.keyPairs.signReviewed(reviewed, await this.mnemonicOf(secret), passphrase)
+    return this.deps.keyPairs.signReviewed(reviewed, await this.mnemonicOf(secret), passphrase, batchSeeds)
   }
 
   public async signMessages(
