@@ -17,6 +17,8 @@ import {
   createV0OptimismProtocol,
   createV0PolkadotProtocol
 } from '../adapter/createV0Family'
+import { InvalidBip39PassphraseError } from '@kelvra/rirarer-core/errors'
+import { Bip39Seeds } from './bip39Seeds'
 import { KeyPairService } from './KeyPairService'
 import { sealReviewedMessage } from './ReviewedMessage'
 
@@ -123,6 +125,29 @@ describe('KeyPairService: messages of extended accounts, checked by independent 
     const signature = (await service.signReviewedMessage(record, MNEMONIC, '')) as Hex
     const address = privateKeyToAddress(`0x${bytesToHex(root.derive(`${accountPath}/0/3`).privateKey!)}`)
     expect(await verifyMessage({ address, message: MESSAGE, signature })).toBe(true)
+  })
+
+  it('signs the messages of a batch with the keys of its seed, for their own children, and refuses a wrong passphrase in it', async () => {
+    const protocol = await createV0EthereumProtocol()
+    const accountPath = "m/44'/60'/0'"
+    const passphrase = 'TREZOR'
+    const passphraseRoot = HDKey.fromMasterSeed(mnemonicToSeedSync(MNEMONIC, passphrase))
+    const account = {
+      protocol,
+      publicKey: await protocol.getExtendedPublicKeyFromMnemonic(MNEMONIC, accountPath, passphrase),
+      isExtendedPublicKey: true,
+      derivationPath: accountPath
+    }
+    const seeds = new Bip39Seeds()
+    for (const child of ['0/0', '0/3']) {
+      const record = sealReviewedMessage({ protocolIdentifier: 'eth', account, message: MESSAGE, childDerivationPath: child })
+      const signature = (await service.signReviewedMessage(record, MNEMONIC, passphrase, seeds)) as Hex
+      const address = privateKeyToAddress(`0x${bytesToHex(passphraseRoot.derive(`${accountPath}/${child}`).privateKey!)}`)
+      expect(await verifyMessage({ address, message: MESSAGE, signature })).toBe(true)
+    }
+
+    const record = sealReviewedMessage({ protocolIdentifier: 'eth', account, message: MESSAGE, childDerivationPath: '0/0' })
+    await expect(service.signReviewedMessage(record, MNEMONIC, '', seeds)).rejects.toThrow(InvalidBip39PassphraseError)
   })
 
   it('grs is signed by the key of child 1/4 (Groestlcoin signed message over one SHA-256, recovered with noble)', async () => {

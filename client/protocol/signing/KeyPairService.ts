@@ -6,6 +6,7 @@ import { signInWorker, signingWorkerRouteOf, signingWorkersOf, type SignInWorker
 import type { Bip39Seeds } from './bip39Seeds'
 import { addressKeyDeriving, assertMessageSignable, DEFAULT_ADDRESS_CHILD } from './messageChecks'
 import { assertReviewedMessage, type ReviewedMessage } from './ReviewedMessage'
+import { mnemonicKeysOf, type KeyPairProtocol, type MnemonicKeys } from './mnemonicKeys'
 import { signReviewedJob, type ReviewedSigningJob } from './reviewedSigning'
 import {
   assertReviewedTransaction,
@@ -86,7 +87,12 @@ export class KeyPairService {
    * (at the record's child for an extended one), whose stored key mnemonic and passphrase must reproduce. A record
    * that the review did not make is refused before anything is derived.
    */
-  public async signReviewedMessage(record: ReviewedMessage, mnemonic: string, passphrase: string): Promise<string> {
+  public async signReviewedMessage(
+    record: ReviewedMessage,
+    mnemonic: string,
+    passphrase: string,
+    batchSeeds?: Bip39Seeds
+  ): Promise<string> {
     assertReviewedMessage(record)
     const { account, message, childDerivationPath } = record
 
@@ -98,14 +104,16 @@ export class KeyPairService {
       account.isExtendedPublicKey,
       account.derivationPath,
       childDerivationPath,
-      account.publicKey
+      account.publicKey,
+      batchSeeds
     )
   }
 
   /**
    * The signed transaction of a transaction request, or the signature of a message request. `accountPublicKey` is
    * the stored key of the account that signs; the passphrase is checked against it, and against the request's key
-   * only when there is no stored account.
+   * only when there is no stored account. One seed gives the key checked and the key that signs; a batch of requests
+   * gives its seeds, which it wipes when done.
    */
   public async signWithProtocol(
     protocol: ICoinProtocol,
@@ -115,43 +123,46 @@ export class KeyPairService {
     isExtended: boolean = false,
     derivationPath?: string,
     childDerivationPath?: string,
-    accountPublicKey?: string
+    accountPublicKey?: string,
+    batchSeeds?: Bip39Seeds
   ): Promise<string> {
     const path = derivationPath ?? (await protocol.getStandardDerivationPath())
-    if (!(await this.checkPassword(protocol, request, mnemonic, isExtended, path, passphrase, accountPublicKey))) {
-      throw new InvalidBip39PassphraseError()
-    }
-
-    if (isExtended) {
-      if (this.isUnsignedTransaction(request)) {
-        const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(mnemonic, path, passphrase)
-
-        return protocol.signWithExtendedPrivateKey(extendedPrivateKey, request.transaction, childDerivationPath)
+    // one seed for the check and the key that signs, or the batch's
+    const keys = await mnemonicKeysOf(protocol as KeyPairProtocol, mnemonic, passphrase, batchSeeds)
+    try {
+      if (!(await this.keysMatch(protocol, keys, request, isExtended, path, accountPublicKey))) {
+        throw new InvalidBip39PassphraseError()
       }
 
-      // A message of an extended account is signed by the address key that the request names below the account
-      // (the first receiving address when it names none).
-      const child = childDerivationPath ?? DEFAULT_ADDRESS_CHILD
-      await assertMessageSignable(protocol, request.message, true, child)
-      const deriving = await addressKeyDeriving(protocol, child)
-      const extendedPrivateKey = await protocol.getExtendedPrivateKeyFromMnemonic(mnemonic, path, passphrase)
-      const signingKey = await deriving.getPrivateKeyFromExtendedPrivateKey(extendedPrivateKey, child)
+      if (isExtended) {
+        if (this.isUnsignedTransaction(request)) {
+          return protocol.signWithExtendedPrivateKey(await keys.privateKey(path, true), request.transaction, childDerivationPath)
+        }
 
-      return protocol.signMessage(request.message, { privateKey: signingKey })
+        // A message of an extended account is signed by the address key that the request names below the account
+        // (the first receiving address when it names none).
+        const child = childDerivationPath ?? DEFAULT_ADDRESS_CHILD
+        await assertMessageSignable(protocol, request.message, true, child)
+        const deriving = await addressKeyDeriving(protocol, child)
+        const signingKey = await deriving.getPrivateKeyFromExtendedPrivateKey(await keys.privateKey(path, true), child)
+
+        return protocol.signMessage(request.message, { privateKey: signingKey })
+      }
+
+      if (this.isUnsignedTransaction(request)) {
+        return protocol.signWithPrivateKey(await keys.privateKey(path, false), request.transaction)
+      }
+      await assertMessageSignable(protocol, request.message, false)
+      const privateKey = await keys.privateKey(path, false)
+      // Some curves sign with both halves of the key pair (sr25519 among them): the public key goes with the secret one.
+      // A passed check has derived it already: it is the key the check compared with.
+      const checkedKey = this.keyToCheck(request, accountPublicKey)
+      const publicKey = isNonEmpty(checkedKey) ? checkedKey : await keys.publicKey(path, false)
+
+      return protocol.signMessage(request.message, { privateKey, publicKey })
+    } finally {
+      keys.wipe()
     }
-
-    if (this.isUnsignedTransaction(request)) {
-      const privateKey = await protocol.getPrivateKeyFromMnemonic(mnemonic, path, passphrase)
-      return protocol.signWithPrivateKey(privateKey, request.transaction)
-    }
-    await assertMessageSignable(protocol, request.message, false)
-    const privateKey = await protocol.getPrivateKeyFromMnemonic(mnemonic, path, passphrase)
-    // Some curves sign with both halves of the key pair (sr25519 among them): the public key goes with the secret one.
-    // A passed check has derived it already: it is the key the check compared with.
-    const checkedKey = this.keyToCheck(request, accountPublicKey)
-    const publicKey = isNonEmpty(checkedKey) ? checkedKey : await protocol.getPublicKeyFromMnemonic(mnemonic, path, passphrase)
-
-    return protocol.signMessage(request.message, { privateKey, publicKey })
   }
 
   /**
@@ -168,15 +179,29 @@ export class KeyPairService {
     passphrase: string,
     accountPublicKey?: string
   ): Promise<boolean> {
+    const keys = await mnemonicKeysOf(protocol as KeyPairProtocol, mnemonic, passphrase)
+    try {
+      return await this.keysMatch(protocol, keys, request, isExtended, derivationPath, accountPublicKey)
+    } finally {
+      keys.wipe()
+    }
+  }
+
+  /** Whether the keys give the key to check, as `checkPassword` says. */
+  private async keysMatch(
+    protocol: ICoinProtocol,
+    keys: MnemonicKeys,
+    request: SignRequestPayload,
+    isExtended: boolean,
+    derivationPath: string,
+    accountPublicKey: string | undefined
+  ): Promise<boolean> {
     const expected = this.keyToCheck(request, accountPublicKey)
     if (!isNonEmpty(expected)) {
       return true
     }
 
-    const derived =
-      isExtended && (await protocol.getSupportsHD())
-        ? await protocol.getExtendedPublicKeyFromMnemonic(mnemonic, derivationPath, passphrase)
-        : await protocol.getPublicKeyFromMnemonic(mnemonic, derivationPath, passphrase)
+    const derived = await keys.publicKey(derivationPath, isExtended && (await protocol.getSupportsHD()))
 
     return derived === expected
   }

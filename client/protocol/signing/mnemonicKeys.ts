@@ -26,7 +26,7 @@ export interface MnemonicKeys {
 }
 
 /** What the keys read of a protocol beyond its legacy interface: its key pairs (the protocol adapters have them). */
-type KeyPairProtocol = ICoinProtocol & Pick<ReviewingProtocol, 'getKeyPairFromHexSecret' | 'getKeyPairFromMnemonic'>
+export type KeyPairProtocol = ICoinProtocol & Pick<ReviewingProtocol, 'getKeyPairFromHexSecret' | 'getKeyPairFromMnemonic'>
 
 /**
  * The keys of a mnemonic in a protocol. Where the protocol's keys start from the BIP-39 seed, the seed is computed once

@@ -249,27 +249,44 @@ describe('signing transactions', () => {
     ])
   })
 
-  it.each([
-    ['signed', undefined],
-    ['failed at its second record', 2]
-  ])('gives every record of a batch the same seeds and wipes them once the batch is %s', async (_, failingId) => {
+  it.each<['transactions' | 'messages', string, number | undefined]>([
+    ['transactions', 'signed', undefined],
+    ['transactions', 'failed at its second record', 2],
+    ['messages', 'signed', undefined],
+    ['messages', 'failed at its second record', 2]
+  ])('gives every record of a batch of %s the same seeds and wipes them once the batch is %s', async (kind, _, failingId) => {
     const handedSeeds: Uint8Array[] = []
-    const signReviewed = vi.fn(async (record: ReviewedTransaction, mnemonic: string, passphrase: string, seeds?: Bip39Seeds) => {
+    const sign = vi.fn(async (record: { account: { publicKey: string } }, mnemonic: string, passphrase: string, seeds?: Bip39Seeds) => {
       handedSeeds.push(seeds!.seedOf(mnemonic, passphrase))
       if (record.account.publicKey === `pk${failingId}`) throw new InvalidBip39PassphraseError()
       return 'signed'
     })
-    const { work: w, secrets } = work({ keyPairs: { signReviewed, signReviewedMessage: vi.fn() } })
-    for (const id of [1, 2, 3]) secrets.set(`pk${id}`, { id: 'A' })
-    const batch = w.signTransactions(
-      [1, 2, 3].map((id) => unsignedTx(id, fakeWallet(`pk${id}`))),
-      'pw'
-    )
+    const { work: w, secrets } = work({ keyPairs: { signReviewed: sign, signReviewedMessage: sign } })
+    const ids = [1, 2, 3]
+    for (const id of ids) secrets.set(`pk${id}`, { id: 'A' })
+    const batch =
+      kind === 'transactions'
+        ? w.signTransactions(
+            ids.map((id) => unsignedTx(id, fakeWallet(`pk${id}`))),
+            'pw'
+          )
+        : w.signMessages(
+            ids.map((id): DeserializedUnsignedMessage => ({
+              type: 'unsigned',
+              id,
+              protocol: 'eth',
+              data: { message: `message ${id}`, publicKey: `pk${id}` },
+              wallet: fakeWallet(`pk${id}`),
+              reviewed: { account: { publicKey: `pk${id}` } } as never
+            })),
+            'pw'
+          )
 
     if (failingId === undefined) await expect(batch).resolves.toHaveLength(3)
     else await expect(batch).rejects.toThrow(InvalidBip39PassphraseError)
-    const batchSeeds = signReviewed.mock.calls.map((call) => call[3])
-    expect(new Set(batchSeeds).size).toBe(1)
+    // the records after a failure are not signed
+    expect(sign).toHaveBeenCalledTimes(failingId ?? ids.length)
+    expect(new Set(sign.mock.calls.map((call) => call[3])).size).toBe(1)
     // one seed for the one secret and passphrase, all zeros now
     expect(new Set(handedSeeds).size).toBe(1)
     expect(handedSeeds[0].every((byte) => byte === 0)).toBe(true)

@@ -254,9 +254,12 @@ export class DeserializedDetailWork {
     pickedWallet?: KelvraWallet
   ): Promise<DeserializedSignedMessage[]> {
     if (records === undefined) throw new Error(NOTHING_TO_SIGN)
-    return Promise.all(
-      records.map(async (record): Promise<DeserializedSignedMessage> => {
-        const signature = await this.signMessage(record, passphrase, pickedWallet, protocol)
+    // one seed per secret and passphrase for the whole batch, wiped when it is done, signed or failed; one message after
+    // another, so that none is still signing when they are wiped
+    const seeds = new Bip39Seeds()
+    try {
+      return await inSlices(records, async (record): Promise<DeserializedSignedMessage> => {
+        const signature = await this.signMessage(record, passphrase, pickedWallet, protocol, seeds)
         return {
           type: 'signed',
           id: record.id,
@@ -267,7 +270,9 @@ export class DeserializedDetailWork {
           originalProtocolIdentifier: record.originalProtocolIdentifier
         }
       })
-    )
+    } finally {
+      seeds.wipe()
+    }
   }
 
   /**
@@ -279,7 +284,8 @@ export class DeserializedDetailWork {
     record: DeserializedUnsignedMessage,
     passphrase: string,
     pickedWallet?: KelvraWallet,
-    protocolIdentifier?: ProtocolSymbols | string
+    protocolIdentifier?: ProtocolSymbols | string,
+    batchSeeds?: Bip39Seeds
   ): Promise<string> {
     const wallet = record.wallet ?? pickedWallet
     const secret =
@@ -287,7 +293,7 @@ export class DeserializedDetailWork {
     if (secret === undefined) throw new SecretNotFoundError()
     const reviewed = record.reviewed ?? (await this.reviewMessageAtSigning(record, wallet, protocolIdentifier))
 
-    return this.deps.keyPairs.signReviewedMessage(reviewed, await this.mnemonicOf(secret), passphrase)
+    return this.deps.keyPairs.signReviewedMessage(reviewed, await this.mnemonicOf(secret), passphrase, batchSeeds)
   }
 
   /** The review of a message that had no account when the review screen opened, for the account or protocol chosen. */
