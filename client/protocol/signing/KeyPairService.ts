@@ -136,7 +136,7 @@ export class KeyPairService {
 
       if (isExtended) {
         if (this.isUnsignedTransaction(request)) {
-          return protocol.signWithExtendedPrivateKey(await keys.privateKey(path, true), request.transaction, childDerivationPath)
+          return await protocol.signWithExtendedPrivateKey(await keys.privateKey(path, true), request.transaction, childDerivationPath)
         }
 
         // A message of an extended account is signed by the address key that the request names below the account
@@ -146,11 +146,11 @@ export class KeyPairService {
         const deriving = await addressKeyDeriving(protocol, child)
         const signingKey = await deriving.getPrivateKeyFromExtendedPrivateKey(await keys.privateKey(path, true), child)
 
-        return protocol.signMessage(request.message, { privateKey: signingKey })
+        return await protocol.signMessage(request.message, { privateKey: signingKey })
       }
 
       if (this.isUnsignedTransaction(request)) {
-        return protocol.signWithPrivateKey(await keys.privateKey(path, false), request.transaction)
+        return await protocol.signWithPrivateKey(await keys.privateKey(path, false), request.transaction)
       }
       await assertMessageSignable(protocol, request.message, false)
       const privateKey = await keys.privateKey(path, false)
@@ -159,7 +159,7 @@ export class KeyPairService {
       const checkedKey = this.keyToCheck(request, accountPublicKey)
       const publicKey = isNonEmpty(checkedKey) ? checkedKey : await keys.publicKey(path, false)
 
-      return protocol.signMessage(request.message, { privateKey, publicKey })
+      return await protocol.signMessage(request.message, { privateKey, publicKey })
     } finally {
       keys.wipe()
     }
