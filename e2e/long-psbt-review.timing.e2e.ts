@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openApp } from './app'
-import { TEST_MNEMONIC } from './companion-requests'
 import { traceMainThreadTasks } from './main-thread-tasks'
 import { manyInputPsbt, psbtRequestText, segwitAccount } from './many-input-psbt'
 import { pasteRequest } from './paste-request'
-import { answerDrawn, roadSessionPerTest } from './road-stages'
-import { storeSecretWithAccounts } from './secrets'
+import { answerDrawn, openOnPhoneWithAccounts, roadSessionPerTest } from './road-stages'
 import { animationsFinished } from './settle'
 import { shot, shotPath } from './shots'
 
@@ -46,11 +43,8 @@ describe('the road of a PSBT of 500 inputs', () => {
     async () => {
       const { page } = road.session
       const { stages } = road
-      await page.setViewportSize({ width: 375, height: 812 })
-      await openApp(page)
       const account = await segwitAccount()
-      await storeSecretWithAccounts(page, TEST_MNEMONIC, 'Many Inputs', [account.wallet])
-      await openApp(page)
+      await openOnPhoneWithAccounts(page, 'Many Inputs', [account.wallet])
       const workerScripts: string[] = []
       page.on('worker', (worker) => workerScripts.push(new URL(worker.url()).pathname))
       const psbt = manyInputPsbt(INPUTS)

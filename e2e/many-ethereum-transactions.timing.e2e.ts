@@ -3,12 +3,10 @@ import { mnemonicToSeedSync } from '@scure/bip39'
 import type { Page } from 'playwright-core'
 import { getAddress, serializeTransaction } from 'viem'
 import { describe, expect, it } from 'vitest'
-import { openApp } from './app'
 import { companionLibraryFor, requestAccount, TEST_MNEMONIC, type AccountAdapter, type CompanionLibrary } from './companion-requests'
 import { traceMainThreadTasks } from './main-thread-tasks'
 import { pasteRequest } from './paste-request'
-import { answerDrawn, roadSessionPerTest } from './road-stages'
-import { storeSecretWithAccounts } from './secrets'
+import { answerDrawn, openOnPhoneWithAccounts, roadSessionPerTest } from './road-stages'
 import { serializedRequestText } from './serialized-request'
 import { animationsFinished } from './settle'
 import { shot, shotPath } from './shots'
@@ -86,11 +84,8 @@ describe(`the road of a request of ${TRANSACTIONS} Ethereum transactions`, () =>
     async () => {
       const { page } = road.session
       const { stages } = road
-      await page.setViewportSize({ width: 375, height: 812 })
-      await openApp(page)
       const account = await requestAccount(await appLibrary(), 'eth', (lib) => lib.createV0EthereumProtocol(), ETH_PATH)
-      await storeSecretWithAccounts(page, TEST_MNEMONIC, 'Many Transfers', [account.wallet])
-      await openApp(page)
+      await openOnPhoneWithAccounts(page, 'Many Transfers', [account.wallet])
       const request = await serializedRequestText(await appLibrary(), transferMessages(account.publicKey, TRANSACTIONS))
       const last = recipient(TRANSACTIONS - 1)
 

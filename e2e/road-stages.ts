@@ -1,8 +1,11 @@
 import type { Page } from 'playwright-core'
 import { afterEach, beforeEach, expect } from 'vitest'
+import { openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
+import { TEST_MNEMONIC } from './companion-requests'
 import { recordFailedRequests } from './failed-requests'
 import type { MainThreadTasks } from './main-thread-tasks'
+import { storeSecretWithAccounts } from './secrets'
 
 /**
  * The longest task the main thread may run while a person waits for a screen, scrolls it or waits for the answer, by
@@ -73,4 +76,12 @@ export function roadSessionPerTest(label: () => string): RoadSession {
       return started().stages
     }
   }
+}
+
+/** The app on a phone-sized screen, opened again once the test phrase is stored as `label` with the accounts given. */
+export async function openOnPhoneWithAccounts(page: Page, label: string, wallets: unknown[]): Promise<void> {
+  await page.setViewportSize({ width: 375, height: 812 })
+  await openApp(page)
+  await storeSecretWithAccounts(page, TEST_MNEMONIC, label, wallets)
+  await openApp(page)
 }
