@@ -34,7 +34,9 @@ export default defineConfig({
       'serializer/**/*.spec.ts',
       'protocols/**/*.spec.ts',
       'client/**/*.spec.ts',
-      'assets/**/*.spec.ts'
+      'assets/**/*.spec.ts',
+      // the app's build steps run in Node, not in the app
+      'app/**/build/*.spec.ts'
     ],
     // The UI kit's specs need Angular's test bed: they run under `ng test`.
     exclude: ['client/ui/**', 'node_modules/**'],

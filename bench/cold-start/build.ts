@@ -1,14 +1,16 @@
 import { spawn } from 'node:child_process'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { groupStartScripts } from '../../app/shell/startup/build/buildStartScripts'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 const NG = join(ROOT, 'node_modules/@angular/cli/bin/ng.js')
 
 /**
  * Builds an Angular project of the workspace with its default (production) configuration into `outputPath`, with the
- * build's own record of its files (stats.json) beside them, with the builder's chunk optimizer on as the app's own build
- * has it (`npm run build:app`). Returns the folder the browser loads from.
+ * build's own record of its files (stats.json) beside them, and regroups its start scripts as the app's own build does
+ * (`npm run build:app`): every page of the benchmark goes through the same steps. Returns the folder the browser loads
+ * from.
  */
 export async function buildProject(project: string, outputPath: string): Promise<string> {
   const output: string[] = []
@@ -16,7 +18,7 @@ export async function buildProject(project: string, outputPath: string): Promise
     const child = spawn(process.execPath, [NG, 'build', project, '--output-path', outputPath, '--stats-json'], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1', NG_BUILD_OPTIMIZE_CHUNKS: '1' }
+      env: { ...process.env, NG_CLI_ANALYTICS: 'false', NO_COLOR: '1' }
     })
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')))
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk.toString('utf8')))
@@ -26,5 +28,7 @@ export async function buildProject(project: string, outputPath: string): Promise
   if (code !== 0) {
     throw new Error(`ng build ${project} failed (exit code ${code}):\n${output.join('')}`)
   }
-  return join(outputPath, 'browser')
+  const browserFolder = join(outputPath, 'browser')
+  await groupStartScripts(browserFolder, join(outputPath, 'stats.json'))
+  return browserFolder
 }
