@@ -156,7 +156,7 @@ export async function groupStartScripts(browserFolder: string, recordFile: strin
       // The files come minified from the builder: joining them needs no second pass.
       minify: { mangle: false, compress: false },
       sourcemap: withMaps.size > 0,
-      manualChunks: (id) => (startFiles.has(id) ? startGroupOf(record.outputs[id]) : undefined),
+      codeSplitting: { groups: [{ name: (id) => (startFiles.has(id) ? startGroupOf(record.outputs[id]) : null) }] },
       entryFileNames: 'main-[hash].js',
       chunkFileNames: (chunk) => `${chunk.name.replace(/-[a-zA-Z0-9]{8}$/, '')}-[hash].js`
     })
