@@ -72,20 +72,6 @@ function staticImportsOf(record: BuildRecord, entry: string): Set<string> {
   return found
 }
 
-/** The scripts `entry` imports statically, transitively, nearest first. */
-function staticChunkImportsOf(chunks: readonly OutputChunk[], entry: OutputChunk): string[] {
-  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]))
-  const found: string[] = []
-  const pending = [...entry.imports]
-  while (pending.length > 0) {
-    const file = pending.shift()!
-    if (found.includes(file) || !byName.has(file)) continue
-    found.push(file)
-    pending.push(...byName.get(file)!.imports)
-  }
-  return found
-}
-
 /** A file name of the record, checked to stay inside the build's folder. */
 function inside(folder: string, file: string): string {
   const path = resolve(folder, file)
@@ -165,7 +151,6 @@ export async function groupStartScripts(browserFolder: string, recordFile: strin
     await bundle.close()
   }
   const newEntry = output.find((chunk) => chunk.isEntry)!
-  const imports = staticChunkImportsOf(output, newEntry)
 
   // The merged files give way to the new ones; every other file of the build stays.
   const outputs = Object.fromEntries(
@@ -183,6 +168,7 @@ export async function groupStartScripts(browserFolder: string, recordFile: strin
       ...(chunk.isEntry ? { entryPoint: record.outputs[entry].entryPoint } : {})
     }
   }
+  const imports = [...staticImportsOf({ ...record, outputs }, newEntry.fileName)]
 
   // The page preloads what its entry imports statically: the browser fetches and compiles all of it at once.
   const preloads = imports.map((file) => `<link rel="modulepreload" href="${file}">`).join('')
