@@ -37,4 +37,29 @@ describe('Bip39Seeds', () => {
     for (const seed of given) expect(seed.every((byte) => byte === 0)).toBe(true)
     expect(seeds.seedOf(ABOUT, 'TREZOR')).toEqual(new Uint8Array(mnemonicToSeedSync(ABOUT, 'TREZOR')))
   })
+
+  const FAILURE = new Error('the second record failed')
+  it.each<[string, () => Promise<string>, { value: string } | { error: Error }]>([
+    ['signed', async () => 'signed', { value: 'signed' }],
+    [
+      'failed',
+      async () => {
+        throw FAILURE
+      },
+      { error: FAILURE }
+    ]
+  ])('runs a batch that has %s with seeds of its own, hands on its outcome and wipes them', async (_, outcome, expected) => {
+    let given: Uint8Array | undefined
+    const settled = await Bip39Seeds.during(async (seeds) => {
+      given = seeds.seedOf(ABOUT, 'TREZOR')
+      expect(given).toEqual(new Uint8Array(mnemonicToSeedSync(ABOUT, 'TREZOR')))
+      return outcome()
+    }).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error })
+    )
+
+    expect(settled).toEqual(expected)
+    expect(given!.every((byte) => byte === 0)).toBe(true)
+  })
 })

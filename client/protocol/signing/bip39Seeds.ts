@@ -6,6 +6,16 @@ import { mnemonicToBip39Seed } from '@kelvra/crypto/bip32'
  * a batch that goes on after the wipe computes them again.
  */
 export class Bip39Seeds {
+  /** Runs a batch with seeds of its own, wiped once the batch has signed or failed. */
+  public static async during<T>(batch: (seeds: Bip39Seeds) => Promise<T>): Promise<T> {
+    const seeds = new Bip39Seeds()
+    try {
+      return await batch(seeds)
+    } finally {
+      seeds.wipe()
+    }
+  }
+
   /** the seeds by mnemonic, then by passphrase */
   private readonly seeds = new Map<string, Map<string, Uint8Array>>()
 

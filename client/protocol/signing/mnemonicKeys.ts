@@ -56,9 +56,7 @@ export async function mnemonicKeysOf(
   }
   let seed: Uint8Array | undefined
   const seedHex = (): string =>
-    bytesToHex(
-      batchSeeds !== undefined ? batchSeeds.seedOf(mnemonic, passphrase) : (seed ??= mnemonicToBip39Seed('secret', mnemonic, passphrase))
-    )
+    bytesToHex(batchSeeds?.seedOf(mnemonic, passphrase) ?? (seed ??= mnemonicToBip39Seed('secret', mnemonic, passphrase)))
   return {
     publicKey: (path, extended) =>
       extended ? protocol.getExtendedPublicKeyFromHexSecret(seedHex(), path) : protocol.getPublicKeyFromHexSecret(seedHex(), path),

@@ -217,11 +217,10 @@ export class DeserializedDetailWork {
     passphrase: string = ''
   ): Promise<DeserializedSignedTransaction[]> {
     if (records === undefined) throw new Error(NOTHING_TO_SIGN)
-    // one seed per secret for the whole batch, wiped when it is done, signed or failed
-    const seeds = new Bip39Seeds()
-    try {
-      // one record after another in slices of the thread: each derives its key and signs
-      return await inSlices(records, async (record): Promise<DeserializedSignedTransaction> => {
+    // one seed per secret for the whole batch, wiped when it is done, signed or failed; one record after another in
+    // slices of the thread: each derives its key and signs
+    return Bip39Seeds.during((seeds) =>
+      inSlices(records, async (record): Promise<DeserializedSignedTransaction> => {
         const transaction = await this.signTransaction(record, passphrase, seeds)
         return {
           type: 'signed',
@@ -233,9 +232,7 @@ export class DeserializedDetailWork {
           data: { accountIdentifier: record.wallet.publicKey, transaction }
         }
       })
-    } finally {
-      seeds.wipe()
-    }
+    )
   }
 
   /** Signs exactly what the review made of the request, with the reviewed account's own secret. */
@@ -256,9 +253,8 @@ export class DeserializedDetailWork {
     if (records === undefined) throw new Error(NOTHING_TO_SIGN)
     // one seed per secret and passphrase for the whole batch, wiped when it is done, signed or failed; one message after
     // another, so that none is still signing when they are wiped
-    const seeds = new Bip39Seeds()
-    try {
-      return await inSlices(records, async (record): Promise<DeserializedSignedMessage> => {
+    return Bip39Seeds.during((seeds) =>
+      inSlices(records, async (record): Promise<DeserializedSignedMessage> => {
         const signature = await this.signMessage(record, passphrase, pickedWallet, protocol, seeds)
         return {
           type: 'signed',
@@ -270,9 +266,7 @@ export class DeserializedDetailWork {
           originalProtocolIdentifier: record.originalProtocolIdentifier
         }
       })
-    } finally {
-      seeds.wipe()
-    }
+    )
   }
 
   /**
