@@ -35,7 +35,7 @@ async function scrollUntil(page: Page, text: string): Promise<void> {
 // signed, and the answer on screen with what it signed read back.
 describe('the road of a PSBT of 500 inputs', () => {
   // what each run measured is printed for the record of the timing pass
-  const road = roadSessionPerTest(() => `[psbt-road] ${INPUTS} inputs`)
+  const road = roadSessionPerTest(`[psbt-road] ${INPUTS} inputs`)
 
   it(
     'is reviewed, scrolled to its late inputs and signed with no main-thread task over 200 ms in any stage',

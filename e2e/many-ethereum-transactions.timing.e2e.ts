@@ -76,7 +76,7 @@ async function scrollUntil(page: Page, screen: string, text: string): Promise<vo
 // the answer on screen with what it signed read back down to the last transfer.
 describe(`the road of a request of ${TRANSACTIONS} Ethereum transactions`, () => {
   // what each run measured is printed for the record of the timing pass
-  const road = roadSessionPerTest(() => `[eth-batch-road] ${TRANSACTIONS} transactions`)
+  const road = roadSessionPerTest(`[eth-batch-road] ${TRANSACTIONS} transactions`)
 
   it(
     'is reviewed, scrolled to its last transfer and signed with no main-thread task over 200 ms in any stage',

@@ -47,7 +47,7 @@ export interface RoadSession {
  * Opens a browser for each test of the calling block and records its road's stages. After each test the record is
  * printed under `label` for the timing pass, and the test fails on any page error or failed request.
  */
-export function roadSessionPerTest(label: () => string): RoadSession {
+export function roadSessionPerTest(label: string): RoadSession {
   let current: { session: AppSession; stages: RoadStages; failedRequests: string[] } | undefined
   const started = () => {
     if (current === undefined) throw new Error('The road session is read before its test has started')
@@ -62,7 +62,7 @@ export function roadSessionPerTest(label: () => string): RoadSession {
   afterEach(async () => {
     const { session, stages, failedRequests } = started()
     current = undefined
-    console.info(`${label()}, ${stages.report()}`)
+    console.info(`${label}, ${stages.report()}`)
     await session.close()
     expect(session.pageErrors.map((error) => error.message)).toEqual([])
     expect(failedRequests).toEqual([])
