@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core'
 
 interface TraceEvent {
+  /** start of the event, µs */
+  ts?: number
   name: string
   ph: string
   pid: number
@@ -46,7 +48,17 @@ export async function traceMainThreadTasks(page: Page): Promise<MainThreadTasks>
       )
       const tasks = events.filter((event) => event.ph === 'X' && event.name === 'RunTask' && mainThreads.has(`${event.pid}:${event.tid}`))
       if (tasks.length === 0) throw new Error('The trace holds no task of a renderer main thread')
-      if (tasks.some((task) => task.tdur === undefined)) throw new Error('The trace holds tasks without their processor time')
+      const unmeasured = tasks.filter((task) => task.tdur === undefined)
+      if (unmeasured.length > 0) {
+        // where the tasks lie in the trace tells whether the trace cut them at its start or end
+        let [first, last] = [Infinity, -Infinity]
+        for (const { ts } of events) if (ts !== undefined) [first, last] = [Math.min(first, ts), Math.max(last, ts)]
+        const where = unmeasured.map(
+          (task) =>
+            `${(((task.ts ?? first) - first) / 1000).toFixed(1)} ms after its start, ${((task.dur ?? 0) / 1000).toFixed(1)} ms long, ${((last - (task.ts ?? last)) / 1000).toFixed(1)} ms before its end`
+        )
+        throw new Error(`The trace holds ${unmeasured.length} of ${tasks.length} tasks without their processor time: ${where.join('; ')}`)
+      }
       return Math.max(...tasks.map((task) => task.tdur!)) / 1000
     }
   }
