@@ -3,12 +3,11 @@ import { HDKey } from '@scure/bip32'
 import { mnemonicToSeedSync } from '@scure/bip39'
 import type { Page } from 'playwright-core'
 import { publicKeyToAddress } from 'viem/accounts'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp } from './app'
-import { openBrowser, type AppSession } from './browser'
-import { recordFailedRequests } from './failed-requests'
+import { scrollUntilDrawn } from './drawn-text'
 import { traceMainThreadTasks } from './main-thread-tasks'
-import { LONGEST_TASK_MS } from './road-stages'
+import { roadSessionPerTest } from './road-stages'
 import { storeSecretWithAccounts } from './secrets'
 import { animationsFinished } from './settle'
 import { shot } from './shots'
@@ -41,37 +40,17 @@ function ethereumAccounts(count: number): { address: string; record: unknown }[]
   })
 }
 
-const list = (page: Page) => page.locator('kelvra-accounts-list:not(.ion-page-hidden)')
+const LIST = 'kelvra-accounts-list:not(.ion-page-hidden)'
+const list = (page: Page) => page.locator(LIST)
 const rows = (page: Page) => list(page).locator('kelvra-account-item .account-item__address')
 
-/** Scrolls the list's content to its end by the wheel, as a person does, until the last account is drawn. */
-async function scrollToTheEnd(page: Page, lastAddress: string): Promise<void> {
-  await list(page).locator('ion-content').hover()
-  const last = list(page).locator('kelvra-account-item', { hasText: lastAddress })
-  while ((await last.count()) === 0) {
-    await page.mouse.wheel(0, 4000)
-    await rows(page).last().waitFor({ state: 'visible' })
-  }
-  await last.scrollIntoViewIfNeeded()
-}
-
 describe('a secret with a thousand accounts', () => {
-  let session: AppSession
-  let failedRequests: string[]
-
-  beforeEach(async () => {
-    session = await openBrowser()
-    failedRequests = recordFailedRequests(session.page)
-  })
-
-  afterEach(async () => {
-    await session.close()
-    expect(session.pageErrors).toEqual([])
-    expect(failedRequests).toEqual([])
-  })
+  // what each run measured is printed for the record of the timing pass
+  const road = roadSessionPerTest(`[accounts-list] ${ACCOUNTS} accounts`)
 
   it('opens and scrolls its accounts list with no main-thread task over 200 ms, and still deletes by sliding', async () => {
-    const { page } = session
+    const { page } = road.session
+    const { stages } = road
     const accounts = ethereumAccounts(ACCOUNTS)
     await page.setViewportSize({ width: 375, height: 812 })
     await openApp(page, '/')
@@ -97,12 +76,14 @@ describe('a secret with a thousand accounts', () => {
     await rows(page).first().waitFor({ state: 'visible' })
     await animationsFinished(page)
     expect(await rows(page).first().textContent()).toBe(accounts[0].address)
-    expect(await opening.stop()).toBeLessThanOrEqual(LONGEST_TASK_MS)
+    await stages.ends(opening, 'on opening the list')
     await shot(page, 'long-accounts-list/opened')
 
     const scrolling = await traceMainThreadTasks(page)
-    await scrollToTheEnd(page, accounts[ACCOUNTS - 1].address)
-    expect(await scrolling.stop()).toBeLessThanOrEqual(LONGEST_TASK_MS)
+    await scrollUntilDrawn(page, LIST, accounts[ACCOUNTS - 1].address)
+    await stages.ends(scrolling, 'while scrolling to its end')
+    await expect(rows(page).last().textContent()).resolves.toBe(accounts[ACCOUNTS - 1].address)
+    await expect(rows(page).last().isVisible()).resolves.toBe(true)
     await shot(page, 'long-accounts-list/scrolled-to-the-end')
     await page.setViewportSize({ width: 1280, height: 800 })
     await shot(page, 'long-accounts-list/scrolled-to-the-end-desktop')

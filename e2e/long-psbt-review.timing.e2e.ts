@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { scrollUntilDrawn, textDrawn } from './drawn-text'
 import { traceMainThreadTasks } from './main-thread-tasks'
 import { manyInputPsbt, psbtRequestText, segwitAccount } from './many-input-psbt'
 import { pasteRequest } from './paste-request'
@@ -10,26 +11,9 @@ import { shot, shotPath } from './shots'
 const INPUTS = 500
 /** An input far down the list, which only scrolling draws. */
 const LATE_INPUT = 480
-const review = (page: Page) => page.locator('kelvra-deserialized-detail')
-const senderRows = (page: Page) => review(page).locator('kelvra-from-to kelvra-titled-address')
-
-/** Scrolls the review by the wheel, as a person does, until `text` is drawn, and brings it into view. */
-async function scrollUntil(page: Page, text: string): Promise<void> {
-  await review(page).locator('ion-content').hover()
-  const target = review(page).getByText(text, { exact: true })
-  while ((await target.count()) === 0) {
-    const drawn = await senderRows(page).count()
-    await page.mouse.wheel(0, 4000)
-    // the next step of rows, or the end of the list
-    await page.waitForFunction(
-      ({ before, wanted }) =>
-        document.querySelectorAll('kelvra-deserialized-detail kelvra-from-to kelvra-titled-address').length > before ||
-        document.body.innerText.includes(wanted),
-      { before: drawn, wanted: text }
-    )
-  }
-  await target.first().scrollIntoViewIfNeeded()
-}
+const REVIEW = 'kelvra-deserialized-detail'
+const SENDER_ROWS = `${REVIEW} kelvra-from-to kelvra-titled-address`
+const review = (page: Page) => page.locator(REVIEW)
 
 // The whole road of a PSBT of 500 inputs as a person takes it: pasted, reviewed, scrolled to a late input and read,
 // signed, and the answer on screen with what it signed read back.
@@ -53,26 +37,27 @@ describe('the road of a PSBT of 500 inputs', () => {
       // From the paste to the drawn review.
       let tasks = await traceMainThreadTasks(page)
       await pasteRequest(page, request, shotPath('long-psbt-review/paste-failed'))
-      await senderRows(page).getByText(psbt.senders[0], { exact: true }).waitFor()
+      await textDrawn(page, SENDER_ROWS, psbt.senders[0])
       await animationsFinished(page)
       await stages.ends(tasks, 'from the paste to the drawn review')
+      await page.locator(SENDER_ROWS).getByText(psbt.senders[0], { exact: true }).waitFor()
       await shot(page, 'long-psbt-review/opened')
 
       // Scrolled down to a late input, which reads as its own address.
       const late = psbt.senders[LATE_INPUT - 1]
       tasks = await traceMainThreadTasks(page)
-      await scrollUntil(page, late)
+      await scrollUntilDrawn(page, REVIEW, late)
+      await stages.ends(tasks, `while scrolling to input #${LATE_INPUT}`)
       await expect(review(page).getByText(late, { exact: true }).first().isVisible()).resolves.toBe(true)
-      await stages.ends(tasks, `while scrolling to input #${LATE_INPUT} and reading it`)
       await shot(page, `long-psbt-review/input-${LATE_INPUT}`)
       await page.setViewportSize({ width: 1280, height: 800 })
       await shot(page, `long-psbt-review/input-${LATE_INPUT}-desktop`)
 
       // On to the end: the recipient and the change, then the answer.
       tasks = await traceMainThreadTasks(page)
-      await scrollUntil(page, psbt.changeAddress)
-      await expect(review(page).getByText(psbt.recipient, { exact: true }).count()).resolves.toBeGreaterThan(0)
+      await scrollUntilDrawn(page, REVIEW, psbt.changeAddress)
       await stages.ends(tasks, 'while scrolling to the end')
+      await expect(review(page).getByText(psbt.recipient, { exact: true }).count()).resolves.toBeGreaterThan(0)
       await shot(page, 'long-psbt-review/end-desktop')
       await page.setViewportSize({ width: 375, height: 812 })
       await shot(page, 'long-psbt-review/end')

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { getAddress, serializeTransaction } from 'viem'
 import { describe, expect, it } from 'vitest'
 import { companionLibraryFor, requestAccount, TEST_MNEMONIC, type AccountAdapter, type CompanionLibrary } from './companion-requests'
+import { scrollUntilDrawn, textDrawn } from './drawn-text'
 import { traceMainThreadTasks } from './main-thread-tasks'
 import { pasteRequest } from './paste-request'
 import { answerDrawn, openOnPhoneWithAccounts, roadSessionPerTest } from './road-stages'
@@ -58,19 +59,8 @@ function transferMessages(xpub: string, count: number): unknown[] {
 }
 
 const review = (page: Page) => page.locator('kelvra-deserialized-detail')
-const signed = (page: Page) => page.locator('kelvra-transaction-signed kelvra-signed-transaction')
-
-/** Scrolls the screen's content by the wheel, as a person does, until `text` is drawn, and brings it into view. */
-async function scrollUntil(page: Page, screen: string, text: string): Promise<void> {
-  await page.locator(`${screen} ion-content`).hover()
-  const target = page.locator(screen).getByText(text, { exact: true })
-  while ((await target.count()) === 0) {
-    await page.mouse.wheel(0, 4000)
-    // the next step of rows, or the end of the list
-    await page.waitForTimeout(50)
-  }
-  await target.first().scrollIntoViewIfNeeded()
-}
+const SIGNED = 'kelvra-transaction-signed kelvra-signed-transaction'
+const signed = (page: Page) => page.locator(SIGNED)
 
 // A batch of 100 Ethereum transfers as a person takes it: pasted, reviewed, scrolled to the last transfer, signed, and
 // the answer on screen with what it signed read back down to the last transfer.
@@ -92,17 +82,18 @@ describe(`the road of a request of ${TRANSACTIONS} Ethereum transactions`, () =>
       // From the paste to the drawn review.
       let tasks = await traceMainThreadTasks(page)
       await pasteRequest(page, request, shotPath('many-ethereum-transactions/paste-failed'))
-      await review(page).getByText(recipient(0), { exact: true }).waitFor()
+      await textDrawn(page, 'kelvra-deserialized-detail', recipient(0))
       await animationsFinished(page)
       await stages.ends(tasks, 'from the paste to the drawn review')
+      await review(page).getByText(recipient(0), { exact: true }).waitFor()
       await shot(page, 'many-ethereum-transactions/opened')
 
       // Scrolled down to the last transfer, which reads as its own recipient and amount.
       tasks = await traceMainThreadTasks(page)
-      await scrollUntil(page, 'kelvra-deserialized-detail', last)
+      await scrollUntilDrawn(page, 'kelvra-deserialized-detail', last)
+      await stages.ends(tasks, 'while scrolling to the last transfer')
       await expect(review(page).getByText(last, { exact: true }).isVisible()).resolves.toBe(true)
       await expect(review(page).getByText('0.1 ETH', { exact: true }).count()).resolves.toBe(1)
-      await stages.ends(tasks, 'while scrolling to the last transfer and reading it')
       await shot(page, 'many-ethereum-transactions/last-transfer')
       await page.setViewportSize({ width: 1280, height: 800 })
       await shot(page, 'many-ethereum-transactions/last-transfer-desktop')
@@ -113,7 +104,7 @@ describe(`the road of a request of ${TRANSACTIONS} Ethereum transactions`, () =>
       await review(page).getByRole('button', { name: 'Sign Transaction' }).click()
       await answerDrawn(page)
       // what was signed is read back below the answer once its code is drawn: every transfer, and their totals
-      await signed(page).getByText(last, { exact: true }).waitFor({ state: 'attached', timeout: 60_000 })
+      await textDrawn(page, SIGNED, last, { state: 'attached', timeout: 60_000 })
       await animationsFinished(page)
       await stages.ends(tasks, 'from Sign to the answer and what it signed')
       const summary = await signed(page).locator('.signed-transaction__summary').innerText()
@@ -124,7 +115,7 @@ describe(`the road of a request of ${TRANSACTIONS} Ethereum transactions`, () =>
       await shot(page, 'many-ethereum-transactions/answer')
       await page.setViewportSize({ width: 1280, height: 800 })
       await shot(page, 'many-ethereum-transactions/answer-desktop')
-      await scrollUntil(page, 'kelvra-transaction-signed', last)
+      await scrollUntilDrawn(page, 'kelvra-transaction-signed', last)
       await shot(page, 'many-ethereum-transactions/answer-end-desktop')
     }
   )
