@@ -11,6 +11,7 @@ import { openBrowser, type AppSession } from './browser'
 import { recordFailedRequests } from './failed-requests'
 import { storeSecret } from './secrets'
 import { shot as shotOf } from './shots'
+import { storedData, storedText } from './stored-data'
 
 // Test material only: the published BIP-84 phrase, never a real wallet.
 const MNEMONIC = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about'
@@ -117,34 +118,6 @@ async function listedAddresses(page: Page): Promise<string[]> {
   const rows = screen(page, 'kelvra-accounts-list').locator('kelvra-account-item .account-item__address')
   await rows.first().waitFor({ state: 'visible' })
   return rows.allTextContents()
-}
-
-/** Local storage, every IndexedDB store and the error history of the page's origin, read raw as one text. */
-async function everythingStored(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = []
-    for (let index = 0; index < localStorage.length; index++) {
-      const key = localStorage.key(index)!
-      parts.push(key, localStorage.getItem(key) ?? '')
-    }
-    const request = <T>(operation: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        operation.onsuccess = () => resolve(operation.result)
-        operation.onerror = () => reject(operation.error)
-      })
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue
-      const database = await request(indexedDB.open(name))
-      for (const storeName of Array.from(database.objectStoreNames)) {
-        const store = database.transaction(storeName, 'readonly').objectStore(storeName)
-        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
-        parts.push(name, storeName, ...keys.map(String))
-        for (const value of values) parts.push(value instanceof CryptoKey ? `CryptoKey ${value.algorithm.name}` : JSON.stringify(value))
-      }
-      database.close()
-    }
-    return parts.join('\n')
-  })
 }
 
 describe('accounts of a secret in the browser build', () => {
@@ -302,7 +275,7 @@ describe('accounts of a secret in the browser build', () => {
     await expect(detail.locator('ion-chip').allInnerTexts()).resolves.toEqual(['HD Wallet', 'BIP39 passphrase'])
     await shot(page, 'account-address-passphrase')
 
-    const stored = (await everythingStored(page)).toLowerCase()
+    const stored = storedText(await storedData(page)).toLowerCase()
     expect(stored).toContain('btc_segwit')
     for (const form of [PASSPHRASE, PASSPHRASE.split(' ')[0], 'e2e passphrase']) expect(stored).not.toContain(form.toLowerCase())
     expect(session.pageErrors.map((error) => error.message)).toEqual([])

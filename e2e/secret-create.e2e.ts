@@ -10,6 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appUrl, openApp, SETTINGS_KEY_PREFIX, waitForStart } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { shot as shotOf } from './shots'
+import { storedData, storedText } from './stored-data'
 import en from '../assets/i18n/en.json'
 
 /** Camera and microphone as the browser's own fake devices, granted without a prompt. */
@@ -62,47 +63,6 @@ async function drawUntilFull(page: Page): Promise<void> {
   await shot(page, '3-generate-not-full')
   const shown = await page.locator('kelvra-entropy-progress').filter({ visible: true }).allInnerTexts()
   throw new Error(`the collected entropy never became enough: ${shown.join(' ')}`)
-}
-
-/** Everything kept by the page's origin: local storage entries and every IndexedDB record, as text. */
-async function storedTexts(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const texts: string[] = []
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!
-      texts.push(`${key}=${localStorage.getItem(key)}`)
-    }
-    const toText = (value: unknown): string =>
-      JSON.stringify(value, (_key, v: unknown) => {
-        if (v instanceof ArrayBuffer) return Array.from(new Uint8Array(v))
-        if (ArrayBuffer.isView(v)) return Array.from(new Uint8Array(v.buffer, v.byteOffset, v.byteLength))
-        return v
-      })
-    for (const info of await indexedDB.databases()) {
-      if (info.name === undefined) continue
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!)
-        request.onsuccess = () => resolve(request.result)
-        request.onerror = () => reject(request.error)
-      })
-      for (const storeName of Array.from(db.objectStoreNames)) {
-        const store = db.transaction(storeName, 'readonly').objectStore(storeName)
-        const [keys, values] = await Promise.all(
-          [store.getAllKeys(), store.getAll()].map(
-            (request) =>
-              new Promise<unknown[]>((resolve, reject) => {
-                request.onsuccess = () => resolve(request.result as unknown[])
-                request.onerror = () => reject(request.error)
-              })
-          )
-        )
-        texts.push(`${info.name}/${storeName}=${toText(keys)}${toText(values)}`)
-      }
-      db.close()
-    }
-    texts.push(`history=${toText(history.state)}`)
-    return texts
-  })
 }
 
 describe('the road of a new secret', () => {
@@ -277,7 +237,7 @@ describe('the road of a new secret', () => {
 
     // Nothing of the phrase or its entropy stays in the browser's storage, the error history or the history state.
     const entropyHex = Buffer.from(mnemonicToEntropy(phrase, wordlist)).toString('hex')
-    const texts = (await storedTexts(page)).join('\n')
+    const texts = storedText(await storedData(page))
     expect(texts).toContain(LABEL)
     expect(texts.toLowerCase()).not.toContain(entropyHex)
     // Any two neighbouring words of the phrase, however they are joined: a single word such as "type" may stand in

@@ -11,6 +11,7 @@ import { SETTINGS_KEY_PREFIX, appUrl, openApp } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { importedWords, typeImportWord } from './mnemonic-keyboard'
 import { shot } from './shots'
+import { storedData, storedText } from './stored-data'
 
 const screenshot = (page: Page, name: string) => shot(page, `secret-import/${name}`)
 
@@ -23,42 +24,12 @@ function bip85Child(master: HDKey, words: number, index: number): string {
 
 const fingerprintOf = (phrase: string): string => HDKey.fromMasterSeed(mnemonicToSeedSync(phrase)).fingerprint.toString(16).padStart(8, '0')
 
-/** Everything the profile stores: local storage (settings and error history) and every IndexedDB record. */
-async function storedTexts(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = []
-    for (let i = 0; i < localStorage.length; i++) {
-      const key = localStorage.key(i)!
-      parts.push(key, localStorage.getItem(key) ?? '')
-    }
-    for (const info of await indexedDB.databases()) {
-      if (info.name === undefined) continue
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(info.name!)
-        request.onsuccess = () => resolve(request.result)
-        request.onerror = () => reject(request.error)
-      })
-      for (const store of Array.from(db.objectStoreNames)) {
-        const values = await new Promise<unknown[]>((resolve, reject) => {
-          const request = db.transaction(store, 'readonly').objectStore(store).getAll()
-          request.onsuccess = () => resolve(request.result)
-          request.onerror = () => reject(request.error)
-        })
-        parts.push(store, JSON.stringify(values))
-      }
-      db.close()
-    }
-    parts.push(JSON.stringify(history.state))
-    return parts.join('\n')
-  })
-}
-
 /** A word stands alone (not inside base64, hex or another word). */
 const standsAlone = (text: string, word: string): boolean => new RegExp(`(^|[^A-Za-z0-9+/])${word}([^A-Za-z0-9+/=]|$)`).test(text)
 
 /** Fails when the entropy hex or any word of the phrase is stored, logged or in the router's state. */
 async function expectNothingSecretLeft(session: AppSession, consoleLines: string[], entropyHex: string, phrase: string): Promise<void> {
-  const stored = await storedTexts(session.page)
+  const stored = storedText(await storedData(session.page))
   const everywhere = stored + '\n' + consoleLines.join('\n')
   expect(everywhere.toLowerCase()).not.toContain(entropyHex.toLowerCase())
   const leaked = [...new Set(phrase.split(' '))].filter((word) => standsAlone(everywhere, word))

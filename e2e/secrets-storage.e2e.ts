@@ -5,6 +5,7 @@ import golden from '../fixtures/secrets/recovery-shares.json'
 import { openApp, waitForStart } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { loadPageServices } from './page-services'
+import { storedData, storedText, type StoredData } from './stored-data'
 
 // Test material only: never a real wallet.
 const ENTROPY = 'f585c11aec520db57dd353c69554b21a89b20fb0650966fa0a9d6f74fd989d8f'
@@ -72,37 +73,8 @@ async function withSecretStore(page: Page, operation: 'add' | 'read' | 'remove-f
   )
 }
 
-/** Local storage and every IndexedDB database of the page's origin, read raw, as one text per store. */
-async function rawBrowserStorage(page: Page): Promise<{ localStorage: Record<string, string>; indexedDb: string }> {
-  return page.evaluate(async () => {
-    const local: Record<string, string> = {}
-    for (let index = 0; index < localStorage.length; index++) {
-      const key = localStorage.key(index)!
-      local[key] = localStorage.getItem(key) ?? ''
-    }
-    const request = <T>(operation: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        operation.onsuccess = () => resolve(operation.result)
-        operation.onerror = () => reject(operation.error)
-      })
-    const parts: string[] = []
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue
-      const database = await request(indexedDB.open(name))
-      for (const storeName of Array.from(database.objectStoreNames)) {
-        const store = database.transaction(storeName, 'readonly').objectStore(storeName)
-        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
-        parts.push(name, storeName, ...keys.map(String))
-        for (const value of values) parts.push(value instanceof CryptoKey ? `CryptoKey ${value.algorithm.name}` : JSON.stringify(value))
-      }
-      database.close()
-    }
-    return { localStorage: local, indexedDb: parts.join('\n') }
-  })
-}
-
-function expectNoSecretIn(stored: { localStorage: Record<string, string>; indexedDb: string }): void {
-  const text = [...Object.entries(stored.localStorage).flat(), stored.indexedDb].join('\n').toLowerCase()
+function expectNoSecretIn(stored: StoredData): void {
+  const text = storedText(stored).toLowerCase()
   for (const form of SECRET_FORMS) expect(text).not.toContain(form.toLowerCase())
 }
 
@@ -126,11 +98,11 @@ describe('secrets in the browser build', () => {
     expect(added.failure).toBeUndefined()
     expect(added.ids).toHaveLength(1)
     const [id] = added.ids
-    const afterAdd = await rawBrowserStorage(page)
+    const afterAdd = await storedData(page)
     expect(Object.keys(afterAdd.localStorage)).toContain(`${id}-${id}`)
     expect(afterAdd.localStorage[`${id}-${id}`]).toMatch(/^kelvra-aes-gcm-v1:/)
     expect(Object.values(afterAdd.localStorage).some((value) => value.includes(id) && value.includes('"label":"Browser"'))).toBe(true)
-    expect(afterAdd.indexedDb).toContain('CryptoKey AES-GCM')
+    expect(afterAdd.cryptoKeys.map((key) => key.name)).toContain('AES-GCM')
     expectNoSecretIn(afterAdd)
 
     // The same phrase again, typed as words this time.
@@ -138,7 +110,8 @@ describe('secrets in the browser build', () => {
     expect(duplicate.failure).toBe('Already added secret')
     expect(duplicate.alerts).toEqual([{ header: 'secret-service.alert.title', message: 'secret-service.alert.message' }])
     expect(duplicate.ids).toEqual([id])
-    expect(await rawBrowserStorage(page)).toEqual(afterAdd)
+    const { localStorage, records } = await storedData(page)
+    expect({ localStorage, records }).toEqual({ localStorage: afterAdd.localStorage, records: afterAdd.records })
 
     await page.reload()
     await waitForStart(page)
@@ -150,7 +123,7 @@ describe('secrets in the browser build', () => {
     const removed = await withSecretStore(page, 'remove-first')
     expect(removed.failure).toBeUndefined()
     expect(removed.ids).toEqual([])
-    const afterRemove = await rawBrowserStorage(page)
+    const afterRemove = await storedData(page)
     expect(Object.keys(afterRemove.localStorage).filter((key) => key.includes(id))).toEqual([])
     expectNoSecretIn(afterRemove)
     expect(session.pageErrors).toEqual([])

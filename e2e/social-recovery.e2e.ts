@@ -10,6 +10,7 @@ import { typeWord } from './mnemonic-keyboard'
 import { storeSecret } from './secrets'
 import { animationsFinished } from './settle'
 import { shot as shotOf } from './shots'
+import { storedData, storedText } from './stored-data'
 
 // Test material only: never a real wallet.
 const MNEMONIC = golden.secrets.find((secret) => secret.words === 12 && secret.entropy !== '00000000000000000000000000000000')!.mnemonic
@@ -62,33 +63,6 @@ async function storedSecrets(page: Page): Promise<{ label: string; fingerprint?:
   })
 }
 
-/** Local storage and every IndexedDB database of the origin, read raw, as one lower-case text. */
-async function rawStorageText(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const parts: string[] = []
-    for (let index = 0; index < localStorage.length; index++) {
-      const key = localStorage.key(index)!
-      parts.push(key, localStorage.getItem(key) ?? '')
-    }
-    const request = <T>(operation: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        operation.onsuccess = () => resolve(operation.result)
-        operation.onerror = () => reject(operation.error)
-      })
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue
-      const database = await request(indexedDB.open(name))
-      for (const storeName of Array.from(database.objectStoreNames)) {
-        const store = database.transaction(storeName, 'readonly').objectStore(storeName)
-        const values = await request(store.getAll())
-        for (const value of values) parts.push(value instanceof CryptoKey ? 'CryptoKey' : JSON.stringify(value))
-      }
-      database.close()
-    }
-    return parts.join('\n').toLowerCase()
-  })
-}
-
 /** Every run of three consecutive words: a single common word may occur anywhere, three in a row only by a leak. */
 function wordRuns(text: string): string[] {
   const words = text.split(' ')
@@ -103,7 +77,7 @@ function recordConsole(page: Page): string[] {
 }
 
 async function expectNothingSecretStored(page: Page, texts: string[], consoleLines: string[]): Promise<void> {
-  const stored = await rawStorageText(page)
+  const stored = storedText(await storedData(page)).toLowerCase()
   const history = await page.evaluate(() => {
     for (let index = 0; index < localStorage.length; index++) {
       const key = localStorage.key(index)!

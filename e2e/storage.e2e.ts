@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { openApp, waitForStart } from './app'
 import { openBrowser, type AppSession } from './browser'
 import { loadPageServices } from './page-services'
+import { storedData, storedText } from './stored-data'
 
 /** The app's settings storage as the root module configures it: same database, same driver order. */
 async function readSettings(page: Page, keys: string[]): Promise<unknown[]> {
@@ -13,45 +14,6 @@ async function readSettings(page: Page, keys: string[]): Promise<unknown[]> {
     )
     return Promise.all(names.map((name) => storage.get(name as never)))
   }, keys)
-}
-
-/**
- * Everything the page's origin keeps in local storage and IndexedDB, as text: keys, values and, for stored
- * WebCrypto keys, their algorithm and whether they can be exported.
- */
-async function dumpBrowserStorage(page: Page): Promise<{ text: string; cryptoKeys: { name: string; extractable: boolean }[] }> {
-  return page.evaluate(async () => {
-    const parts: string[] = []
-    const cryptoKeys: { name: string; extractable: boolean }[] = []
-    for (let index = 0; index < localStorage.length; index++) {
-      const key = localStorage.key(index)!
-      parts.push(key, localStorage.getItem(key) ?? '')
-    }
-    const request = <T>(operation: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        operation.onsuccess = () => resolve(operation.result)
-        operation.onerror = () => reject(operation.error)
-      })
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue
-      const database = await request(indexedDB.open(name))
-      for (const storeName of Array.from(database.objectStoreNames)) {
-        const store = database.transaction(storeName, 'readonly').objectStore(storeName)
-        const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())])
-        parts.push(name, storeName, ...keys.map(String))
-        for (const value of values) {
-          if (value instanceof CryptoKey) {
-            cryptoKeys.push({ name: value.algorithm.name, extractable: value.extractable })
-            parts.push(`CryptoKey ${value.algorithm.name}`)
-          } else {
-            parts.push(JSON.stringify(value))
-          }
-        }
-      }
-      database.close()
-    }
-    return { text: parts.join('\n'), cryptoKeys }
-  })
 }
 
 describe('storage in the browser build', () => {
@@ -95,6 +57,28 @@ describe('storage in the browser build', () => {
       .toEqual(['Geheimnisse', 'Scanner', 'Einstellungen'])
   })
 
+  it('is read for secrets with stored bytes written out, as hex and as text, so that a secret kept as bytes is found', async () => {
+    const { page } = session
+    await openApp(page, '/')
+    const bytes = [...Buffer.from('abandon ability')]
+    await page.evaluate(async (stored) => {
+      const opened = indexedDB.open('kelvra-e2e-bytes')
+      opened.onupgradeneeded = () => opened.result.createObjectStore('records')
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        opened.onsuccess = () => resolve(opened.result)
+        opened.onerror = () => reject(opened.error)
+      })
+      const transaction = database.transaction('records', 'readwrite')
+      transaction.objectStore('records').put({ entropy: Uint8Array.from(stored), raw: Uint8Array.from(stored).buffer }, 'secret')
+      await new Promise((resolve) => (transaction.oncomplete = resolve))
+      database.close()
+    }, bytes)
+
+    const text = storedText(await storedData(page))
+    expect(text.match(new RegExp(Buffer.from(bytes).toString('hex'), 'g'))).toHaveLength(2)
+    expect(text.match(/abandon ability/g)).toHaveLength(2)
+  })
+
   it("keeps a secret's entropy only sealed: nowhere in local storage or IndexedDB, readable after a reload, gone after a wipe", async () => {
     const { page } = session
     const id = '3f0c7c6e-94f5-4d0e-8d59-6a3a2f4b9c11'
@@ -116,10 +100,11 @@ describe('storage in the browser build', () => {
     await waitForStart(page)
     await loadPageServices(page)
 
-    const stored = await dumpBrowserStorage(page)
-    expect(stored.text).toContain(`${id}-${id}`)
+    const stored = await storedData(page)
+    const text = storedText(stored)
+    expect(text).toContain(`${id}-${id}`)
     for (const form of [entropy, entropy.toUpperCase(), entropyBase64, entropy.slice(0, 32), entropy.slice(32)]) {
-      expect(stored.text).not.toContain(form)
+      expect(text).not.toContain(form)
     }
     expect(stored.cryptoKeys).toEqual([{ name: 'AES-GCM', extractable: false }])
 
