@@ -70,7 +70,10 @@ describe('storage in the browser build', () => {
       })
       const transaction = database.transaction('records', 'readwrite')
       transaction.objectStore('records').put({ entropy: Uint8Array.from(stored), raw: Uint8Array.from(stored).buffer }, 'secret')
-      await new Promise((resolve) => (transaction.oncomplete = resolve))
+      await new Promise<void>((resolve, reject) => {
+        transaction.oncomplete = () => resolve()
+        transaction.onerror = transaction.onabort = () => reject(transaction.error ?? new Error('the test record was not stored'))
+      })
       database.close()
     }, bytes)
 

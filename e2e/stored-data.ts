@@ -21,6 +21,7 @@ export async function storedData(page: Page): Promise<StoredData> {
   return page.evaluate(async () => {
     const hex = (bytes: Uint8Array) => Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('')
     const utf8 = new TextDecoder()
+    // the WebCrypto keys are collected as the values are written, wherever in a value they lie
     const cryptoKeys: { name: string; extractable: boolean }[] = []
     const asText = (value: unknown): string =>
       JSON.stringify(value, (_key, part: unknown) => {
